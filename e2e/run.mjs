@@ -1,0 +1,35 @@
+// Runs every browser test against a fresh web export served beside the stand-in service.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { exportWeb, launchBrowser, ORIGIN, PORT, ROOT, startServer } from './harness.mjs';
+
+const only = process.argv[2];
+const webRoot = path.join(ROOT, 'dist', 'e2e-web');
+const started = Date.now();
+console.log(`Exporting the web app for ${ORIGIN} …`);
+exportWeb(webRoot, ORIGIN);
+const server = await startServer({ port: PORT, webRoot });
+const browser = await launchBrowser();
+let failed = 0;
+try {
+  const dir = path.join(ROOT, 'e2e', 'specs');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.mjs') && (!only || f.includes(only))).sort();
+  for (const file of files) {
+    const spec = await import(pathToFileURL(path.join(dir, file)).href);
+    const t0 = Date.now();
+    try {
+      await spec.run({ context: browser.context });
+      console.log(`  ✓ ${spec.name} (${Date.now() - t0} ms)`);
+    } catch (err) {
+      failed += 1;
+      console.log(`  ✕ ${spec.name}\n    ${String(err?.stack ?? err).split('\n').join('\n    ')}`);
+    }
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
+console.log(`Browser tests: ${failed === 0 ? 'all passed' : `${failed} failed`} in ${Math.round((Date.now() - started) / 1000)} s.`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,7 @@
+import type { World } from '../world';
+import { systemHandlers } from './system';
+
+/** Every endpoint of the stand-in service over one world. */
+export function handlersFor(world: World) {
+  return [...systemHandlers(world)];
+}

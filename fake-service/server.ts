@@ -1,0 +1,47 @@
+import { createMiddleware } from '@mswjs/http-middleware';
+import express from 'express';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { handlersFor } from './handlers';
+import { createWorld, type ServiceMode } from './world';
+
+/**
+ * Serves the web export and the stand-in service from one loopback origin, so the app's
+ * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state.
+ */
+export function createFakeServer(options: { webRoot?: string } = {}) {
+  const world = createWorld();
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(express.json());
+  app.post('/__fake/mode', (req, res) => {
+    world.mode = (req.body?.mode ?? 'normal') as ServiceMode;
+    res.json({ mode: world.mode });
+  });
+  app.use('/api', (req, res, next) => {
+    // A service that is down gives no reply at all: the connection just closes.
+    if (world.mode === 'down') req.socket.destroy();
+    else next();
+  });
+  app.use(createMiddleware(...handlersFor(world)));
+  app.use('/api', (_req, res) => {
+    res.status(404).json({ success: false, data: null, error: { code: 'NOT_FOUND', message: 'No such endpoint.' } });
+  });
+  const webRoot = options.webRoot;
+  if (webRoot && existsSync(webRoot)) {
+    app.use(express.static(webRoot, { index: false }));
+    // A single-page app: every other address is the app's own route.
+    app.use((_req, res) => res.sendFile(path.join(webRoot, 'index.html')));
+  }
+  return { app, world };
+}
+
+const isMain = process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename);
+if (isMain) {
+  const port = Number(process.env.PORT ?? 8787);
+  const webRoot = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : undefined;
+  createFakeServer({ webRoot }).app.listen(port, '127.0.0.1', () => {
+    console.log(`Stand-in service on http://127.0.0.1:${port}${webRoot ? ' (serving the web app)' : ''}`);
+  });
+}

@@ -1,0 +1,50 @@
+/**
+ * The stand-in service's one in-memory world. Every handler reads and changes this object;
+ * tests build a fresh world per case, the web server keeps one for its lifetime.
+ */
+export type ServiceMode = 'normal' | 'maintenance' | 'updateRequired' | 'degraded' | 'notFound' | 'down';
+
+export interface World {
+  mode: ServiceMode;
+  /** The configuration object served by GET /config/app in normal mode. */
+  config: Record<string, unknown>;
+}
+
+export const WEB_HOST = 'https://www.palvomirta.example';
+
+export function defaultConfig(): Record<string, unknown> {
+  return {
+    app: { min_version: '1.0.0', latest_version: '1.0.0', store_url: 'https://play.google.com/store/apps/details?id=in.palvomirta.app' },
+    system: { registration_open: true },
+    default_country_code: '+91',
+    min_age: { female: 18, male: 21 },
+    otp: { widget_code_length: 6 },
+    languages: ['en', 'hi', 'ta', 'te', 'mr', 'bn'],
+    profile_owner_types: ['self', 'parent', 'sibling', 'relative', 'friend'],
+    consent_documents: [
+      { type: 'terms', required: true, version: '2026-01', url: `${WEB_HOST}/terms` },
+      { type: 'privacy', required: true, version: '2026-01', url: `${WEB_HOST}/privacy` },
+      { type: 'code_of_conduct', required: true, version: '2026-01', url: `${WEB_HOST}/community-guidelines` },
+      { type: 'marketing', required: false },
+    ],
+    welcome_slides: [],
+    features: { purchases: true, calls: false, push: false, data_export_download: true },
+    legal: {
+      terms_url: `${WEB_HOST}/terms`,
+      privacy_url: `${WEB_HOST}/privacy`,
+      community_guidelines_url: `${WEB_HOST}/community-guidelines`,
+      refund_policy_url: `${WEB_HOST}/refund-policy`,
+      safety_url: `${WEB_HOST}/safety`,
+      child_safety_url: `${WEB_HOST}/child-safety`,
+      contact_url: `${WEB_HOST}/contact`,
+      grievance_url: `${WEB_HOST}/grievance`,
+      account_deletion_url: `${WEB_HOST}/account-deletion`,
+      support_email: 'support@palvomirta.example',
+    },
+    moderation: { report_review_hours: 24 },
+  };
+}
+
+export function createWorld(overrides: Partial<World> = {}): World {
+  return { mode: 'normal', config: defaultConfig(), ...overrides };
+}

@@ -1,0 +1,14 @@
+/** Unit and screen tests: the Android preset of jest-expo, with the stand-in service through msw/node. */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/jest/env.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|expo-router|react-native-svg|@msg91comm/.*|unicode-segmenter|jotai|jotai-family|msw|@mswjs|rettime|until-async|@open-draft|@bundled-es-modules|outvariant|strict-event-emitter|headers-polyfill|is-node-process|tough-cookie|tldts|tldts-core|cookie))',
+  ],
+  // Some of the stand-in service's dependencies ship only ES modules.
+  transform: { '^.+\\.mjs$': 'babel-jest' },
+  testEnvironmentOptions: { customExportConditions: [''] },
+};

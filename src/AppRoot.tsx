@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type { Container } from './core/container/container';
+import { ContainerScope } from './core/container/hooks';
+import { main } from './main';
+import { PalvomirtaApp } from './PalvomirtaApp';
+
+let started: Promise<Container> | null = null;
+
+/** Runs `main` once per process and shows the app inside its container when it is ready. */
+export function AppRoot() {
+  const [container, setContainer] = useState<Container | null>(null);
+  useEffect(() => {
+    let live = true;
+    started ??= main();
+    void started.then((c) => {
+      if (live) setContainer(c);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!container) return <View style={{ width: 0, height: 0 }} />;
+  return (
+    <ContainerScope container={container}>
+      <PalvomirtaApp />
+    </ContainerScope>
+  );
+}

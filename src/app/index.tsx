@@ -1,0 +1,3 @@
+import { SplashScreen } from '@/features/onboarding/presentation/SplashScreen';
+
+export default SplashScreen;

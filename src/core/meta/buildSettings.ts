@@ -1,0 +1,42 @@
+/**
+ * Settings fixed when the app is built (EXPO_PUBLIC_* variables, inlined by the bundler).
+ * None of them is committed with a real value, and none is ever shown or logged.
+ */
+export interface BuildSettings {
+  /** The service's origin, e.g. "https://api.example.in"; a local build may use http on 127.0.0.1. */
+  readonly serviceOrigin: string;
+  readonly appVersion: string;
+  readonly platform: string;
+  readonly otpWidgetId: string;
+  readonly otpWidgetToken: string;
+}
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/** A host name becomes an https origin; only a loopback address may keep plain http. */
+export function serviceOriginFrom(raw: string | undefined): string {
+  const value = (raw ?? '').trim().replace(/\/+$/, '');
+  if (value === '') return '';
+  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`;
+  let url: URL;
+  try {
+    url = new URL(withScheme);
+  } catch {
+    throw new Error('The service host build setting is not a valid host or origin.');
+  }
+  if (url.protocol === 'http:' && !LOCAL_HOSTS.has(url.hostname)) {
+    throw new Error('Only a local build may reach the service over plain http.');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('The service host build setting must be an http(s) origin.');
+  }
+  return url.origin;
+}
+
+export const buildSettings: BuildSettings = {
+  serviceOrigin: serviceOriginFrom(process.env.EXPO_PUBLIC_SERVICE_HOST),
+  appVersion: '1.0.0',
+  platform: 'android',
+  otpWidgetId: process.env.EXPO_PUBLIC_OTP_WIDGET_ID ?? '',
+  otpWidgetToken: process.env.EXPO_PUBLIC_OTP_WIDGET_TOKEN ?? '',
+};
