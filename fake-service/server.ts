@@ -1,7 +1,8 @@
 import { createMiddleware } from '@mswjs/http-middleware';
 import express from 'express';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { handlersFor } from './handlers';
 import { createWorld, type ServiceMode } from './world';
@@ -30,11 +31,30 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
   });
   const webRoot = options.webRoot;
   if (webRoot && existsSync(webRoot)) {
+    app.use(gzippedScripts(webRoot));
     app.use(express.static(webRoot, { index: false }));
     // A single-page app: every other address is the app's own route.
     app.use((_req, res) => res.sendFile(path.join(webRoot, 'index.html')));
   }
   return { app, world };
+}
+
+/** Serves the bundle's scripts gzipped, as any real web host would; compressed once, kept in memory. */
+function gzippedScripts(webRoot: string): express.RequestHandler {
+  const cache = new Map<string, Buffer>();
+  return (req, res, next) => {
+    const accepts = String(req.headers['accept-encoding'] ?? '').includes('gzip');
+    if (req.method !== 'GET' || !req.path.endsWith('.js') || !accepts) return next();
+    const file = path.join(webRoot, path.normalize(req.path));
+    if (!file.startsWith(webRoot + path.sep) || !existsSync(file)) return next();
+    let body = cache.get(file);
+    if (!body) {
+      body = gzipSync(readFileSync(file));
+      cache.set(file, body);
+    }
+    res.set({ 'Content-Type': 'application/javascript; charset=utf-8', 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    res.send(body);
+  };
 }
 
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename);
