@@ -1,3 +1,6 @@
+import { MEDIA_PATH } from './handlers/media';
+import { defaultMetaOptions } from './metaOptions';
+
 /**
  * The stand-in service's one in-memory world. Every handler reads and changes this object;
  * tests build a fresh world per case, the web server keeps one for its lifetime.
@@ -6,20 +9,35 @@ export type ServiceMode = 'normal' | 'maintenance' | 'updateRequired' | 'degrade
 
 export interface World {
   mode: ServiceMode;
-  /** The configuration object served by GET /config/app in normal mode. */
+  /**
+   * The configuration object served by GET /config/app in normal mode. Slide images that are
+   * the stand-in's own media are kept as paths and sent on the origin the request came to.
+   */
   config: Record<string, unknown>;
+  /** The data object served by GET /meta/options. */
+  metaOptions: Record<string, unknown>;
 }
 
 export const WEB_HOST = 'https://www.palvomirta.example';
 
 export function defaultConfig(): Record<string, unknown> {
   return {
-    app: { min_version: '1.0.0', latest_version: '1.0.0', store_url: 'https://play.google.com/store/apps/details?id=in.palvomirta.app' },
-    system: { registration_open: true },
+    maintenance: { enabled: false, message: null, ends_at: null },
+    maintenance_mode: false,
+    app: {
+      min_version: '1.0.0',
+      latest_version: '1.0.0',
+      release_notes: ['Family co-pilots can now suggest profiles.', 'Faster search with saved filters.'],
+    },
+    android: { store_url: 'https://play.google.com/store/apps/details?id=in.palvomirta.app' },
+    system: {
+      registration_open: true,
+      app_versions: { android: { min_supported_version: '1.0.0', latest: '1.0.0' } },
+    },
     default_country_code: '+91',
     min_age: { female: 18, male: 21 },
     otp: { widget_code_length: 6 },
-    languages: ['en', 'hi', 'ta', 'te', 'mr', 'bn'],
+    languages: ['en', 'hi', { code: 'mr' }, { code: 'gu' }, 'ta', 'te', { code: 'bn', available: false }, { code: 'kn', available: false }],
     profile_owner_types: ['self', 'parent', 'sibling', 'relative', 'friend'],
     consent_documents: [
       { type: 'terms', required: true, version: '2026-01', url: `${WEB_HOST}/terms` },
@@ -27,7 +45,15 @@ export function defaultConfig(): Record<string, unknown> {
       { type: 'code_of_conduct', required: true, version: '2026-01', url: `${WEB_HOST}/community-guidelines` },
       { type: 'marketing', required: false },
     ],
-    welcome_slides: [],
+    welcome_slides: [
+      {
+        image_url: `${MEDIA_PATH}/welcome-1.svg`,
+        title: 'Verified, family-ready profiles',
+        caption: 'Every profile is reviewed before it is shown.',
+      },
+      { image_url: `${MEDIA_PATH}/welcome-2.svg`, title: 'Bring your family along' },
+      { image_url: `${MEDIA_PATH}/welcome-3.svg`, caption: 'Your number stays private until you choose to share it.' },
+    ],
     features: { purchases: true, calls: false, push: false, data_export_download: true },
     legal: {
       terms_url: `${WEB_HOST}/terms`,
@@ -39,12 +65,26 @@ export function defaultConfig(): Record<string, unknown> {
       contact_url: `${WEB_HOST}/contact`,
       grievance_url: `${WEB_HOST}/grievance`,
       account_deletion_url: `${WEB_HOST}/account-deletion`,
-      support_email: 'support@palvomirta.example',
+      support_email: 'care@palvomirta.example',
     },
-    moderation: { report_review_hours: 24 },
+    moderation: { report_review_hours: 48 },
+  };
+}
+
+/** The configuration as sent: the stand-in's own slide images on the request's origin. */
+export function configOnOrigin(config: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const slides = config.welcome_slides;
+  if (!Array.isArray(slides)) return config;
+  return {
+    ...config,
+    welcome_slides: slides.map((slide) =>
+      slide && typeof slide === 'object' && typeof slide.image_url === 'string' && slide.image_url.startsWith(`${MEDIA_PATH}/`)
+        ? { ...slide, image_url: `${origin}${slide.image_url}` }
+        : slide,
+    ),
   };
 }
 
 export function createWorld(overrides: Partial<World> = {}): World {
-  return { mode: 'normal', config: defaultConfig(), ...overrides };
+  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), ...overrides };
 }

@@ -1,7 +1,9 @@
 import type { World } from '../world';
+import { mediaHandlers } from './media';
+import { metaHandlers } from './meta';
 import { systemHandlers } from './system';
 
 /** Every endpoint of the stand-in service over one world. */
 export function handlersFor(world: World) {
-  return [...systemHandlers(world)];
+  return [...systemHandlers(world), ...metaHandlers(world), ...mediaHandlers()];
 }

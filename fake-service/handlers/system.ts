@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { API, fail, ok } from '../envelope';
-import type { World } from '../world';
+import { configOnOrigin, type World } from '../world';
 
 /** Start-up reads: the service health and the app configuration, both anonymous. */
 export function systemHandlers(world: World) {
@@ -18,13 +18,14 @@ export function systemHandlers(world: World) {
           return ok({ status: 'ok' });
       }
     }),
-    http.get(`${API}/config/app`, () => {
+    http.get(`${API}/config/app`, ({ request }) => {
+      const config = configOnOrigin(world.config, new URL(request.url).origin);
       switch (world.mode) {
         case 'down':
           return HttpResponse.error();
         case 'maintenance':
           return ok({
-            ...world.config,
+            ...config,
             maintenance: {
               enabled: true,
               message: 'We are upgrading Palvomirta. Please check back soon.',
@@ -32,12 +33,23 @@ export function systemHandlers(world: World) {
             },
           });
         case 'updateRequired':
-          return ok({ ...world.config, app: { ...(world.config.app as object), min_version: '9.0.0', latest_version: '9.0.0' } });
+          return ok(requiringUpdate(config));
         case 'notFound':
           return fail(404, 'NOT_FOUND', 'No configuration is published.');
         default:
-          return ok(world.config);
+          return ok(config);
       }
     }),
   ];
+}
+
+type Json = Record<string, unknown>;
+const objectOr = (value: unknown): Json => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {});
+
+/** A minimum version above this build's, in the versions object that is merged last, so it always wins. */
+function requiringUpdate(config: Json): Json {
+  const system = objectOr(config.system);
+  const versions = objectOr(system.app_versions);
+  const android = { ...objectOr(versions.android), min_version: '9.0.0', latest_version: '9.0.0' };
+  return { ...config, system: { ...system, app_versions: { ...versions, android } } };
 }

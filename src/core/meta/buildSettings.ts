@@ -9,6 +9,10 @@ export interface BuildSettings {
   readonly platform: string;
   readonly otpWidgetId: string;
   readonly otpWidgetToken: string;
+  /** The https origin of the service's public web site (its legal pages), or empty when not set. */
+  readonly webHost: string;
+  /** The service's support mailbox, or empty when not set. */
+  readonly supportEmail: string;
 }
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
@@ -33,10 +37,37 @@ export function serviceOriginFrom(raw: string | undefined): string {
   return url.origin;
 }
 
+/** The public web site's host as an https origin; its pages are public links, so plain http is never accepted. */
+export function webHostFrom(raw: string | undefined): string {
+  const value = (raw ?? '').trim().replace(/\/+$/, '');
+  if (value === '') return '';
+  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`;
+  let url: URL;
+  try {
+    url = new URL(withScheme);
+  } catch {
+    throw new Error('The web host build setting is not a valid host or origin.');
+  }
+  if (url.protocol !== 'https:') throw new Error('The web host build setting must be an https origin.');
+  // The legal pages' paths are appended to the origin, so anything after it would be lost.
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '') {
+    throw new Error('The web host build setting must be a bare host or origin.');
+  }
+  return url.origin;
+}
+
+export function supportEmailFrom(raw: string | undefined): string {
+  const value = (raw ?? '').trim();
+  if (value !== '' && !value.includes('@')) throw new Error('The support e-mail build setting is not an e-mail address.');
+  return value;
+}
+
 export const buildSettings: BuildSettings = {
   serviceOrigin: serviceOriginFrom(process.env.EXPO_PUBLIC_SERVICE_HOST),
   appVersion: '1.0.0',
   platform: 'android',
   otpWidgetId: process.env.EXPO_PUBLIC_OTP_WIDGET_ID ?? '',
   otpWidgetToken: process.env.EXPO_PUBLIC_OTP_WIDGET_TOKEN ?? '',
+  webHost: webHostFrom(process.env.EXPO_PUBLIC_WEB_HOST),
+  supportEmail: supportEmailFrom(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
 };
