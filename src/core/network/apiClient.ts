@@ -83,8 +83,9 @@ export class ApiClient {
     this.onAccountGate = options.onAccountGate;
     this.transport = createAxios({
       baseURL: `${serviceOrigin}/api/v1`,
-      // axios and XHR can only time a whole call, which would cut slow uploads and downloads;
-      // the client has no send or receive time-out (see the note on the connect time-out).
+      // axios and XHR can only time a whole call, which would be a send and receive time-out
+      // that cuts slow uploads and downloads; bounding the connection alone is the platform
+      // HTTP stack's work, whose time-out reaches the retry as a connect time-out.
       timeout: 0,
       validateStatus: () => true,
       responseType: 'json',

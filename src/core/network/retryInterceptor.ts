@@ -4,7 +4,7 @@ import './requestExtras';
 import { isTransient } from './transportFailure';
 
 const RETRY_DELAYS_MS = [400, 1200] as const;
-export const MAX_RETRIES = RETRY_DELAYS_MS.length;
+const MAX_RETRIES = RETRY_DELAYS_MS.length;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
