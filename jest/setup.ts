@@ -14,3 +14,9 @@ jest.mock('@msg91comm/sendotp-react-native', () => ({
     verifyOTP: jest.fn(async () => undefined),
   },
 }));
+
+// jest-expo stands in for expo-crypto's native module with stubs; version-4 UUIDs come from Node.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));

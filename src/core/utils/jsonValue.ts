@@ -4,11 +4,19 @@
  */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
+/** A JSON object as the readers hand it out: a plain string-keyed copy. */
+export type JsonMap = Record<string, unknown>;
+
 /** A plain object (what JSON decoding gives for `{…}`); arrays, errors and class instances are not. */
-export function isJsonObject(value: unknown): value is JsonObject {
+export function isJsonObject(value: unknown): value is JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
+}
+
+/** A shallow string-keyed copy of a JSON object. */
+export function copyMap(value: JsonObject): JsonMap {
+  return { ...value };
 }
 
 /** An own member; inherited names such as "constructor" are never members of a reply. */
@@ -48,4 +56,15 @@ export function textForm(value: unknown): string | undefined {
   } catch {
     return Object.prototype.toString.call(value);
   }
+}
+
+/** The text of a thrown value, for messages that quote an error. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return textForm(error) ?? '';
+}
+
+/** `textForm` for readers that speak in null rather than undefined. */
+export function textOrNull(value: unknown): string | null {
+  return textForm(value) ?? null;
 }
