@@ -17,17 +17,22 @@ export interface BuildSettings {
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
+/** A host name or origin setting read as a URL (a bare host means https); empty stays empty. */
+function settingUrl(raw: string | undefined, label: string): URL | null {
+  const value = (raw ?? '').trim().replace(/\/+$/, '');
+  if (value === '') return null;
+  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`;
+  try {
+    return new URL(withScheme);
+  } catch {
+    throw new Error(`The ${label} build setting is not a valid host or origin.`);
+  }
+}
+
 /** A host name becomes an https origin; only a loopback address may keep plain http. */
 export function serviceOriginFrom(raw: string | undefined): string {
-  const value = (raw ?? '').trim().replace(/\/+$/, '');
-  if (value === '') return '';
-  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`;
-  let url: URL;
-  try {
-    url = new URL(withScheme);
-  } catch {
-    throw new Error('The service host build setting is not a valid host or origin.');
-  }
+  const url = settingUrl(raw, 'service host');
+  if (!url) return '';
   if (url.protocol === 'http:' && !LOCAL_HOSTS.has(url.hostname)) {
     throw new Error('Only a local build may reach the service over plain http.');
   }
@@ -39,15 +44,8 @@ export function serviceOriginFrom(raw: string | undefined): string {
 
 /** The public web site's host as an https origin; its pages are public links, so plain http is never accepted. */
 export function webHostFrom(raw: string | undefined): string {
-  const value = (raw ?? '').trim().replace(/\/+$/, '');
-  if (value === '') return '';
-  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`;
-  let url: URL;
-  try {
-    url = new URL(withScheme);
-  } catch {
-    throw new Error('The web host build setting is not a valid host or origin.');
-  }
+  const url = settingUrl(raw, 'web host');
+  if (!url) return '';
   if (url.protocol !== 'https:') throw new Error('The web host build setting must be an https origin.');
   // The legal pages' paths are appended to the origin, so anything after it would be lost.
   if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '') {
