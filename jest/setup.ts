@@ -14,3 +14,6 @@ jest.mock('@msg91comm/sendotp-react-native', () => ({
     verifyOTP: jest.fn(async () => undefined),
   },
 }));
+
+// Animations run in Jest on the fake clock; this adds the animated-style matchers.
+require('react-native-reanimated').setUpTests();
