@@ -1,4 +1,5 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { setUpTests as setUpReanimatedTests } from 'react-native-reanimated';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -16,4 +17,4 @@ jest.mock('@msg91comm/sendotp-react-native', () => ({
 }));
 
 // Animations run in Jest on the fake clock; this adds the animated-style matchers.
-require('react-native-reanimated').setUpTests();
+setUpReanimatedTests();
