@@ -3,6 +3,13 @@ import { setUpTests as setUpReanimatedTests } from 'react-native-reanimated';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Fonts count as loaded at once, so that icon glyphs draw without a later state change.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));
+
 // Native-only modules that jest-expo does not stand in for.
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn(), setVisibilityAsync: jest.fn() }));
 

@@ -71,12 +71,14 @@ export interface AnimatedCountProps {
  * read-only input; readers hear the final text at once.
  */
 export function AnimatedCount({ value, style, prefix = '', suffix = '', duration = COUNT_DURATION_MS }: AnimatedCountProps) {
+  const reduced = AppMotion.useReduced();
   const shown = useTween(value, duration, Curves.easeOutCubic);
   const textStyle = useAppTextStyle([style, { fontVariant: ['tabular-nums'] }]);
   const finalText = formatCount(value, prefix, suffix);
-  // The box keeps the width of the widest text of the run, so that nothing is cut off.
-  const [run, setRun] = useState(() => ({ value, from: formatCount(shown.get(), prefix, suffix) }));
-  if (run.value !== value) setRun({ value, from: formatCount(shown.get(), prefix, suffix) });
+  // The box keeps the width of the wider end of the run, so that no figure is cut off.
+  const [first] = useState(() => formatCount(reduced ? value : 0, prefix, suffix));
+  const [run, setRun] = useState(() => ({ value, from: first }));
+  if (run.value !== value) setRun({ value, from: formatCount(run.value, prefix, suffix) });
   const reserve = run.from.length > finalText.length ? run.from : finalText;
 
   const animatedProps = useAnimatedProps(() => {
@@ -100,7 +102,7 @@ export function AnimatedCount({ value, style, prefix = '', suffix = '', duration
         importantForAccessibility="no"
         accessibilityElementsHidden
         aria-hidden
-        defaultValue={run.from}
+        defaultValue={first}
         animatedProps={animatedProps}
         style={[textStyle, styles.input]}
       />
@@ -122,7 +124,10 @@ function progressSemantics(fraction: number, label: string | undefined) {
     accessible: true,
     accessibilityRole: 'progressbar' as const,
     accessibilityLabel: label ?? 'Progress',
-    accessibilityValue: { min: 0, max: 100, now: Number.parseInt(text, 10), text },
+    'aria-valuemin': 0,
+    'aria-valuemax': 100,
+    'aria-valuenow': Number.parseInt(text, 10),
+    'aria-valuetext': text,
   };
 }
 

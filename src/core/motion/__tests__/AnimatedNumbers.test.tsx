@@ -90,7 +90,7 @@ describe('AnimatedProgressRing', () => {
     render(<AnimatedProgressRing fraction={1.4} diameter={52} strokeWidth={4} />);
     const ring = screen.getByRole('progressbar');
     expect(ring.props.accessibilityLabel).toBe('Progress');
-    expect(ring.props.accessibilityValue.text).toBe('100%');
+    expect(ring.props['aria-valuetext']).toBe('100%');
     expect(animatedProp(arc(), 'strokeOpacity')).toBe(0); // nothing drawn at the start
     advance(1000);
     expect(animatedProp(arc(), 'strokeDashoffset')).toBeCloseTo(0);
@@ -100,14 +100,14 @@ describe('AnimatedProgressRing', () => {
   it('draws only the track for −0.2 and reads 0 %', () => {
     render(<AnimatedProgressRing fraction={-0.2} diameter={52} strokeWidth={4} semanticLabel="Profile complete" />);
     advance(1000);
-    expect(screen.getByLabelText('Profile complete').props.accessibilityValue.text).toBe('0%');
+    expect(screen.getByLabelText('Profile complete').props['aria-valuetext']).toBe('0%');
     expect(animatedProp(arc(), 'strokeOpacity')).toBe(0);
   });
 
   it('draws a short dot for 0.005 and reads 1 %', () => {
     render(<AnimatedProgressRing fraction={0.005} diameter={100} strokeWidth={6} />);
     advance(1000);
-    expect(screen.getByRole('progressbar').props.accessibilityValue.text).toBe('1%');
+    expect(screen.getByRole('progressbar').props['aria-valuetext']).toBe('1%');
     const length = 2 * Math.PI * 47;
     expect(animatedProp(arc(), 'strokeDashoffset')).toBeCloseTo(length * 0.995, 3);
     expect(animatedProp(arc(), 'strokeOpacity')).toBe(1);
@@ -134,7 +134,7 @@ describe('AnimatedProgressBar', () => {
     expect(Number.parseFloat(fillWidth() as string)).toBeGreaterThan(60);
     advance(1000);
     expect(fillWidth()).toBe('100%');
-    expect(screen.getByRole('progressbar').props.accessibilityValue.text).toBe('100%');
+    expect(screen.getByRole('progressbar').props['aria-valuetext']).toBe('100%');
   });
 
   it('shows the final width at once under reduced motion', () => {
