@@ -24,11 +24,20 @@ export function findChromium() {
   throw new Error('No chromium found on PATH; install Debian\'s chromium or set CHROMIUM_PATH.');
 }
 
-export function exportWeb(outDir, origin) {
+/**
+ * `designPreview` builds in the design preview page (/__design) that the browser tests look at;
+ * every other export leaves it out.
+ */
+export function exportWeb(outDir, origin, { designPreview = false } = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_HOST: origin, CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SERVICE_HOST: origin,
+      EXPO_PUBLIC_DESIGN_PREVIEW: designPreview ? '1' : '',
+      CI: '1',
+    },
   });
 }
 

@@ -3,17 +3,23 @@ import { View } from 'react-native';
 
 import type { Container } from './core/container/container';
 import { ContainerScope } from './core/container/hooks';
+import { loadAppFonts } from './core/theme/appFonts';
 import { main } from './main';
 import { PalvomirtaApp } from './PalvomirtaApp';
 
 let started: Promise<Container> | null = null;
 
-/** Runs `main` once per process and shows the app inside its container when it is ready. */
+/** `main` and the fonts, once per process; a font that fails leaves the system font and is no reason to wait. */
+function start(): Promise<Container> {
+  return Promise.all([main(), loadAppFonts()]).then(([container]) => container);
+}
+
+/** Runs `main` once per process and shows the app inside its container when it and the fonts are ready. */
 export function AppRoot() {
   const [container, setContainer] = useState<Container | null>(null);
   useEffect(() => {
     let live = true;
-    started ??= main();
+    started ??= start();
     void started.then((c) => {
       if (live) setContainer(c);
     });

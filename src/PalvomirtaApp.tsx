@@ -1,8 +1,12 @@
-import { Stack } from 'expo-router';
+import { ThemeProvider } from 'expo-router';
+import JSStack from 'expo-router/js-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AppTheme } from './core/theme/appTheme';
+import { navigationTheme } from './core/theme/navigationTheme';
 import { TextScaleProvider } from './core/theme/textScale';
 
 export const APP_TITLE = 'Palvomirta';
@@ -10,12 +14,26 @@ export const APP_LOCALE = 'en-US';
 
 /** The root view: the router with the light theme, one locale and the clamped text scale on every page. */
 export function PalvomirtaApp() {
+  const { theme, screenOptions } = useMemo(() => {
+    const light = AppTheme.light;
+    return {
+      theme: navigationTheme(),
+      screenOptions: {
+        headerShown: false,
+        title: APP_TITLE,
+        cardStyle: { backgroundColor: light.scaffoldBackground },
+        cardStyleInterpolator: light.pageTransitions.cardStyleInterpolator,
+      },
+    };
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <StatusBar style="dark" />
-      <TextScaleProvider>
-        <Stack screenOptions={{ headerShown: false, title: APP_TITLE }} />
-      </TextScaleProvider>
+      <ThemeProvider value={theme}>
+        <TextScaleProvider>
+          <JSStack screenOptions={screenOptions} />
+        </TextScaleProvider>
+      </ThemeProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,14 +1,34 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { resolveFontStyle } from '../theme/appFonts';
+import { AppTypography } from '../theme/appTypography';
 import { useTextScale } from '../theme/textScale';
 
-const DEFAULT_FONT_SIZE = 14;
+/**
+ * A style laid over the default text (`bodyMd`), sized by the clamped text scale and given the
+ * platform's font face. A size without a line height keeps the default's line factor.
+ */
+export function scaledTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
+  const base = AppTypography.bodyMd;
+  const own = StyleSheet.flatten(style) ?? {};
+  const merged: TextStyle = { ...base, ...own };
+  const fontSize = merged.fontSize ?? base.fontSize;
+  let lineHeight = merged.lineHeight;
+  if (own.fontSize !== undefined && own.lineHeight === undefined) lineHeight = fontSize * (base.lineHeight / base.fontSize);
+  return resolveFontStyle({
+    ...merged,
+    fontSize: fontSize * scale,
+    lineHeight: lineHeight === undefined ? undefined : lineHeight * scale,
+  });
+}
+
+/** The same for components that draw text themselves (inputs). */
+export function useAppTextStyle(style: StyleProp<TextStyle>): TextStyle {
+  return scaledTextStyle(style, useTextScale());
+}
 
 /** Text that follows the app's clamped text scale rather than the raw system one. */
 export function AppText({ style, ...rest }: TextProps) {
-  const scale = useTextScale();
-  const flat = StyleSheet.flatten(style) ?? {};
-  const fontSize = (flat.fontSize ?? DEFAULT_FONT_SIZE) * scale;
-  const lineHeight = flat.lineHeight === undefined ? undefined : flat.lineHeight * scale;
-  return <Text {...rest} allowFontScaling={false} style={[flat, { fontSize, lineHeight }]} />;
+  const resolved = useAppTextStyle(style);
+  return <Text {...rest} allowFontScaling={false} style={resolved} />;
 }

@@ -1,0 +1,33 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppRoot } from '../AppRoot';
+
+const mockSteps = { finishMain: () => undefined as void, finishFonts: (_: 'loaded' | 'failed') => undefined as void };
+
+jest.mock('../main', () => ({
+  main: () =>
+    new Promise((resolve) => {
+      const { createContainer } = jest.requireActual('../core/container/container');
+      mockSteps.finishMain = () => resolve(createContainer([]));
+    }),
+}));
+jest.mock('../core/theme/appFonts', () => ({
+  ...jest.requireActual('../core/theme/appFonts'),
+  loadAppFonts: () => new Promise((resolve) => (mockSteps.finishFonts = resolve)),
+}));
+jest.mock('../PalvomirtaApp', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { PalvomirtaApp: () => <Text>app</Text> };
+});
+
+describe('AppRoot', () => {
+  it('shows an empty box until both main and the fonts are done, and a failed font does not stop it', async () => {
+    const view = render(<AppRoot />);
+    const box = () => view.toJSON() as { props: { style: object } } | null;
+    expect(box()?.props.style).toEqual({ width: 0, height: 0 });
+    await act(async () => mockSteps.finishMain());
+    expect(screen.queryByText('app')).toBeNull();
+    await act(async () => mockSteps.finishFonts('failed'));
+    expect(screen.getByText('app')).toBeTruthy();
+  });
+});
