@@ -28,7 +28,8 @@ export function exportWeb(outDir, origin) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_HOST: origin, CI: '1' },
+    // EXPO_PUBLIC_E2E_HOOKS builds in the test-only hooks (window.__pvSetGuardInputs); shipped builds leave it unset.
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_HOST: origin, EXPO_PUBLIC_E2E_HOOKS: '1', CI: '1' },
   });
 }
 

@@ -1,8 +1,10 @@
-import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useProvider } from './core/container/hooks';
+import { routerProvider } from './core/router/appRouter';
+import { RootNavigator } from './core/router/RootNavigator';
 import { TextScaleProvider } from './core/theme/textScale';
 
 export const APP_TITLE = 'Palvomirta';
@@ -10,11 +12,13 @@ export const APP_LOCALE = 'en-US';
 
 /** The root view: the router with the light theme, one locale and the clamped text scale on every page. */
 export function PalvomirtaApp() {
+  // Watched so that the router, and with it the guards, lives as long as the app.
+  useProvider(routerProvider);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <StatusBar style="dark" />
       <TextScaleProvider>
-        <Stack screenOptions={{ headerShown: false, title: APP_TITLE }} />
+        <RootNavigator title={APP_TITLE} />
       </TextScaleProvider>
     </GestureHandlerRootView>
   );
