@@ -24,12 +24,17 @@ export function findChromium() {
   throw new Error('No chromium found on PATH; install Debian\'s chromium or set CHROMIUM_PATH.');
 }
 
-export function exportWeb(outDir, origin) {
+/**
+ * Exports the web app for an origin. `e2eHooks` builds in the browser tests' hooks
+ * (window.__pvSetGuardInputs); every other build leaves EXPO_PUBLIC_E2E_HOOKS unset and has none.
+ */
+export function exportWeb(outDir, origin, { e2eHooks = false } = {}) {
+  const env = { ...process.env, EXPO_PUBLIC_SERVICE_HOST: origin, CI: '1' };
+  if (e2eHooks) env.EXPO_PUBLIC_E2E_HOOKS = '1';
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    // EXPO_PUBLIC_E2E_HOOKS builds in the test-only hooks (window.__pvSetGuardInputs); shipped builds leave it unset.
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_HOST: origin, EXPO_PUBLIC_E2E_HOOKS: '1', CI: '1' },
+    env,
   });
 }
 

@@ -27,6 +27,14 @@ beforeEach(() => {
   mockDrawn.length = 0;
 });
 
+// The stack navigator still schedules through a deprecated platform helper; its warning says nothing here.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('InteractionManager has been deprecated')) warn(...args);
+  });
+});
+
 describe('guards on every navigation', () => {
   it('sends a deep link to the splash while the status is unknown, drawing neither the page nor the tab bar', async () => {
     const app = renderApp('/profiles/p1');
