@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { handlersFor } from './handlers';
-import { createWorld, type ServiceMode } from './world';
+import { ACCOUNT_STATUSES, createWorld, signInMember, type AccountStatus, type ServiceMode } from './world';
 
 /**
  * Serves the web export and the stand-in service from one loopback origin, so the app's
@@ -19,6 +19,16 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
   app.post('/__fake/mode', (req, res) => {
     world.mode = (req.body?.mode ?? 'normal') as ServiceMode;
     res.json({ mode: world.mode });
+  });
+  // Signs the seeded member in with an account status ({"status": "paused"}), or out ({"status": null}).
+  app.post('/__fake/session', (req, res) => {
+    const status = (req.body?.status ?? null) as AccountStatus | null;
+    if (status !== null && !ACCOUNT_STATUSES.includes(status)) {
+      res.status(400).json({ error: `status must be one of ${ACCOUNT_STATUSES.join(', ')} or null` });
+      return;
+    }
+    const member = signInMember(world, status);
+    res.json({ token: member?.token ?? null, status: member?.status ?? null });
   });
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.

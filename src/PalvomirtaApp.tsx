@@ -1,37 +1,29 @@
 import { ThemeProvider } from 'expo-router';
-import JSStack from 'expo-router/js-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppTheme } from './core/theme/appTheme';
+import { useProvider } from './core/container/hooks';
+import { routerProvider } from './core/router/appRouter';
+import { RootNavigator } from './core/router/RootNavigator';
 import { navigationTheme } from './core/theme/navigationTheme';
 import { TextScaleProvider } from './core/theme/textScale';
 
 export const APP_TITLE = 'Palvomirta';
 export const APP_LOCALE = 'en-US';
 
+const theme = navigationTheme();
+
 /** The root view: the router with the light theme, one locale and the clamped text scale on every page. */
 export function PalvomirtaApp() {
-  const { theme, screenOptions } = useMemo(() => {
-    const light = AppTheme.light;
-    return {
-      theme: navigationTheme(),
-      screenOptions: {
-        headerShown: false,
-        title: APP_TITLE,
-        cardStyle: { backgroundColor: light.scaffoldBackground },
-        cardStyleInterpolator: light.pageTransitions.cardStyleInterpolator,
-      },
-    };
-  }, []);
+  // Watched so that the router, and with it the guards, lives as long as the app.
+  useProvider(routerProvider);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <StatusBar style="dark" />
       <ThemeProvider value={theme}>
         <TextScaleProvider>
-          <JSStack screenOptions={screenOptions} />
+          <RootNavigator title={APP_TITLE} />
         </TextScaleProvider>
       </ThemeProvider>
     </GestureHandlerRootView>

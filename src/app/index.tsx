@@ -1,3 +1,5 @@
-import { SplashScreen } from '@/features/onboarding/presentation/SplashScreen';
+import { RoutedScreen } from '@/core/router/RoutedScreen';
 
-export default SplashScreen;
+export default function SplashRoute() {
+  return <RoutedScreen code="M01" />;
+}

@@ -2,8 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/widgets/AppText';
 
+export interface SplashScreenProps {
+  /** The location asked for before start-up finished; where the splash leaves to once it may. */
+  from?: string;
+}
+
 /** The first route: the brand on a calm page while the app gets ready. */
-export function SplashScreen() {
+export function SplashScreen(_props: SplashScreenProps) {
   return (
     <View style={styles.page} testID="splash">
       <AppText accessibilityRole="header" style={styles.title}>

@@ -1,0 +1,242 @@
+import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
+
+export const name = 'every route lands where the guards say, for a visitor and for members';
+
+// The route table as the browser sees it: code, path with sample ids, zone.
+const ROUTES = [
+  ['M01', 'splash', '/', 'boot'],
+  ['M02', 'welcome', '/welcome', 'welcome'],
+  ['M03', 'language', '/language', 'welcome'],
+  ['M04', 'phoneEntry', '/auth/phone?intent=signin', 'auth'],
+  ['M05', 'otp', '/auth/otp', 'auth'],
+  ['M06', 'profileOwner', '/auth/profile-owner', 'auth'],
+  ['M07', 'signInRecovery', '/auth/recovery', 'auth'],
+  ['M08', 'progressHub', '/onboarding', 'onboarding'],
+  ['M09', 'basicIdentity', '/onboarding/basic-identity', 'onboarding'],
+  ['M10', 'locationOrigins', '/onboarding/location', 'onboarding'],
+  ['M11', 'photosVisibility', '/onboarding/photos', 'onboarding'],
+  ['M12', 'aboutValues', '/onboarding/about', 'onboarding'],
+  ['M13', 'educationCareer', '/onboarding/education-career', 'onboarding'],
+  ['M14', 'lifestyleHabits', '/onboarding/lifestyle', 'onboarding'],
+  ['M15', 'familyContext', '/onboarding/family', 'onboarding'],
+  ['M16', 'cultureFaith', '/onboarding/culture-faith', 'onboarding'],
+  ['M17', 'marriagePlans', '/onboarding/marriage-plans', 'onboarding'],
+  ['M18', 'partnerPreferences', '/onboarding/partner-preferences', 'onboarding'],
+  ['M19', 'dealBreakers', '/onboarding/deal-breakers', 'onboarding'],
+  ['M20', 'profilePreview', '/onboarding/preview', 'onboarding'],
+  ['M21', 'selfieVerification', '/verification/selfie', 'verification'],
+  ['M22', 'idVerification', '/verification/id', 'verification'],
+  ['M23', 'reviewPending', '/verification/pending', 'verification'],
+  ['M24', 'approvalCorrection', '/verification/result', 'verification'],
+  ['M25', 'discover', '/discover', 'member'],
+  ['M26', 'recommendation', '/discover/recommendations/p-1', 'member'],
+  ['M27', 'whyThisMatch', '/profiles/p-1/why', 'member'],
+  ['M28', 'fullProfile', '/profiles/a%20b%2Fc', 'member'],
+  ['M29', 'photoViewer', '/profiles/p-1/photos?index=2', 'member'],
+  ['M30', 'search', '/search', 'member'],
+  ['M31', 'filters', '/search/filters?from=results', 'member'],
+  ['M32', 'searchResults', '/search/results', 'member'],
+  ['M33', 'savedSearches', '/search/saved', 'member'],
+  ['M34', 'shortlist', '/shortlist', 'member'],
+  ['M35', 'notSuitable', '/profiles/p-1/not-suitable', 'member'],
+  ['M36', 'profileUnavailable', '/profiles/p-1/unavailable', 'member'],
+  ['M37', 'interestComposer', '/interests/compose/p-1', 'member'],
+  ['M38', 'interestSent', '/interests/sent/i-1', 'member'],
+  ['M39', 'receivedInterests', '/matches?tab=sent', 'member'],
+  ['M40', 'interestDetail', '/interests/i-1', 'member'],
+  ['M41', 'mutualConnection', '/connections/c-1/mutual', 'member'],
+  ['M42', 'inbox', '/inbox', 'member'],
+  ['M43', 'conversation', '/inbox/v-1', 'member'],
+  ['M44', 'icebreakers', '/inbox/v-1/icebreakers', 'member'],
+  ['M45', 'callLobby', '/calls/c-1/lobby', 'member'],
+  ['M46', 'callScreen', '/calls/k-1/live', 'member'],
+  ['M47', 'scheduleCall', '/calls/c-1/schedule', 'member'],
+  ['M48', 'closeConnection', '/connections/c-1/close', 'member'],
+  ['M49', 'copilotIntro', '/copilot/intro', 'member'],
+  ['M50', 'copilotInvite', '/copilot/invite', 'member'],
+  ['M51', 'copilotDashboard', '/copilot', 'member'],
+  ['M52', 'suggestionDetail', '/copilot/suggestions/s-1', 'member'],
+  ['M53', 'familyIntroduction', '/relationship/c-1/family-introduction', 'member'],
+  ['M54', 'meetingPlanner', '/meetings/c-1/plan', 'member'],
+  ['M55', 'meetingFeedback', '/meetings/m-1/feedback', 'member'],
+  ['M56', 'relationshipProgress', '/relationship/c-1', 'member'],
+  ['M57', 'engagementConfirmation', '/relationship/c-1/engagement?type=married', 'member'],
+  ['M58', 'weddingHandoff', '/relationship/c-1/wedding-handoff', 'member'],
+  ['M59', 'profileHub', '/you', 'account'],
+  ['M60', 'editProfile', '/you/edit', 'account'],
+  ['M61', 'privacyControls', '/settings/privacy', 'account'],
+  ['M62', 'notificationSettings', '/settings/notifications', 'account'],
+  ['M63', 'plans', '/subscription/plans', 'account'],
+  ['M64', 'checkout', '/subscription/checkout/gold', 'account'],
+  ['M65', 'paymentResult', '/subscription/result/o-1', 'account'],
+  ['M66', 'subscriptionManager', '/subscription', 'account'],
+  ['M67', 'safetyCentre', '/safety', 'account'],
+  ['M68', 'helpSupport', '/support', 'support'],
+  ['M69', 'reportFlow', '/safety/report?profileId=p-1', 'account'],
+  ['M70', 'blockedProfiles', '/safety/blocked', 'account'],
+  ['M71', 'pauseProfile', '/settings/pause', 'account'],
+  ['M72', 'deleteAccount', '/settings/delete-account', 'account'],
+  ['M73', 'dataExport', '/settings/data-export', 'account'],
+  ['M74', 'kundli', '/kundli', 'member'],
+  ['M75', 'events', '/events', 'member'],
+  ['SYS-STATUS', 'accountStatus', '/account/status', 'support'],
+  ['SYS-NOTIFICATIONS', 'notifications', '/notifications', 'account'],
+  ['SYS-CONCIERGE', 'concierge', '/concierge', 'member'],
+  ['SYS-CONCIERGE-SHORTLIST', 'conciergeShortlist', '/concierge/shortlists/l-1', 'member'],
+  ['SYS-GALLERY', 'devGallery', '/dev/gallery', 'dev'],
+].map(([code, routeName, location, zone]) => ({ code, routeName, location, zone }));
+
+const ALWAYS_OPEN = new Set([
+  'language', 'privacyControls', 'notificationSettings', 'notifications', 'subscriptionManager',
+  'safetyCentre', 'reportFlow', 'blockedProfiles', 'deleteAccount', 'dataExport',
+]);
+const CALLS = new Set(['callLobby', 'callScreen', 'scheduleCall']);
+
+// The stand-in configuration's switches: purchases on, calls off.
+const SWITCHES = { purchases: true, calls: false };
+
+const PERSONAS = {
+  signedOut: { home: '/welcome', homeCode: 'M02', open: (r) => r.zone === 'welcome' || r.zone === 'auth' },
+  active: { home: '/discover', homeCode: 'M25', open: (r) => !['welcome', 'auth'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName) },
+  paused: { home: '/account/status', homeCode: 'SYS-STATUS', open: (r) => ['account', 'onboarding', 'support'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName) },
+  suspended: { home: '/account/status', homeCode: 'SYS-STATUS', open: (r) => r.zone === 'support' || ALWAYS_OPEN.has(r.routeName) },
+};
+
+/** Where a persona opening a route should land: [location, code]. */
+function landing(persona, route) {
+  const p = PERSONAS[persona];
+  if (route.zone === 'boot') return [route.location, route.code];
+  if (route.zone === 'dev' || !p.open(route)) return [p.home, p.homeCode];
+  if (!SWITCHES.calls && CALLS.has(route.routeName)) return ['/inbox', 'M42'];
+  if (route.routeName === 'progressHub' && (persona === 'active' || persona === 'paused')) return ['/you/edit', 'M60'];
+  return [route.location, route.code];
+}
+
+async function post(path, body) {
+  const res = await fetch(`${ORIGIN}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  assert(res.ok, `POST ${path} answered ${res.status}.`);
+  return res.json();
+}
+
+/** Signs the seeded member in at the stand-in service and hands the status its /me reports to the app. */
+async function becomeMember(page, status) {
+  const { token } = await post('/__fake/session', { status });
+  const me = await (await fetch(`${ORIGIN}/api/v1/me`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  assert(me.data.account_status === status && me.data.status === status, `/me reports ${JSON.stringify(me.data)}.`);
+  await page.evaluate((inputs) => window.__pvSetGuardInputs(inputs), { accountStatus: me.data.account_status, ...SWITCHES });
+}
+
+async function becomeVisitor(page) {
+  await post('/__fake/session', { status: null });
+  await page.evaluate((inputs) => window.__pvSetGuardInputs(inputs), { status: 'signedOut', ...SWITCHES });
+}
+
+/** Changes the address as a typed address or a deep link would, without reloading the app. */
+async function openAddress(page, location) {
+  await page.evaluate((to) => {
+    window.__pvSeen.clear();
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);
+
+async function expectLanding(page, location, code, refused) {
+  try {
+    await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout: 5000 });
+    if (code === 'M01') await page.getByTestId('splash').waitFor({ timeout: 5000 });
+    else await page.getByText(`Screen ${code}`, { exact: true }).last().waitFor({ timeout: 5000 });
+  } catch {
+    throw new Error(`Expected ${location} (${code}) but the page is at ${await here(page)}.`);
+  }
+  if (refused) {
+    const seen = await page.evaluate(() => [...window.__pvSeen]);
+    assert(!seen.includes(refused), `The refused screen ${refused} was drawn on the way to ${location}.`);
+  }
+}
+
+async function watchScreens(page) {
+  await page.evaluate(() => {
+    window.__pvSeen = new Set();
+    const note = (node) => {
+      for (const m of (node.textContent ?? '').matchAll(/Screen (M\d\d|SYS-[A-Z-]+)/g)) window.__pvSeen.add(m[1]);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') note(record.target);
+        for (const node of record.addedNodes) note(node);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export async function run({ context }) {
+  const { page, errors } = await openPage(context);
+
+  // A typed address while start-up has not decided the status waits on the splash, keeping where it was going.
+  await post('/__fake/session', { status: null });
+  await page.goto(`${ORIGIN}/profiles/p-1?x=1`);
+  await page.getByTestId('splash').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => window.location.search !== '', null, { timeout: 5000 });
+  assert((await here(page)) === '/?from=%2Fprofiles%2Fp-1%3Fx%3D1', `The splash holds ${await here(page)}.`);
+
+  await page.goto(`${ORIGIN}/_sitemap`);
+  await page.getByText('Page not found', { exact: true }).waitFor({ timeout: 30_000 });
+  assert((await page.evaluate(() => typeof window.__pvSetGuardInputs)) === 'function', 'The test hook is missing.');
+  await watchScreens(page);
+  await becomeVisitor(page);
+  await page.getByText('Go home', { exact: true }).click();
+  await expectLanding(page, '/welcome', 'M02');
+
+  for (const persona of Object.keys(PERSONAS)) {
+    if (persona === 'signedOut') await becomeVisitor(page);
+    else await becomeMember(page, persona);
+    for (const route of ROUTES) {
+      const [location, code] = landing(persona, route);
+      await openAddress(page, route.location);
+      await expectLanding(page, location, code, code === route.code ? null : route.code);
+    }
+  }
+
+  // Tabs keep their place; a re-tap of the current tab goes to its plain path.
+  await becomeMember(page, 'active');
+  await openAddress(page, '/matches?tab=sent');
+  await expectLanding(page, '/matches?tab=sent', 'M39');
+  const tab = (label) => page.getByRole('tab', { name: new RegExp(`^${label}, tab`) });
+  const bodyOpacity = async () =>
+    Number(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="shell-body"]')).opacity));
+  await tab('Search').click();
+  assert((await bodyOpacity()) < 1, 'A new tab is not faded in.');
+  await expectLanding(page, '/search', 'M30');
+  await page.waitForTimeout(300);
+  assert((await bodyOpacity()) === 1, 'The tab fade did not finish in its 260 ms.');
+  await screenshot(page, 'routes-search-tab');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await tab('Inbox').click();
+  assert((await bodyOpacity()) === 1, 'Under reduced motion a new tab still fades in.');
+  await expectLanding(page, '/inbox', 'M42');
+  await page.emulateMedia({ reducedMotion: null });
+  await tab('Matches').click();
+  await expectLanding(page, '/matches?tab=sent', 'M39');
+  await tab('Matches').click();
+  await expectLanding(page, '/matches', 'M39');
+
+  // A change of account state moves the member at once, without any navigation.
+  await openAddress(page, '/profiles/p-1');
+  await expectLanding(page, '/profiles/p-1', 'M28');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'routes-placeholder');
+  await becomeMember(page, 'paused');
+  await expectLanding(page, '/account/status', 'SYS-STATUS');
+  await becomeVisitor(page);
+  await expectLanding(page, '/welcome', 'M02');
+
+  await openAddress(page, '/nowhere');
+  await page.getByText('Page not found', { exact: true }).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(400);
+  await screenshot(page, 'routes-not-found');
+
+  assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);
+  await page.close();
+}

@@ -1,0 +1,5 @@
+import { RoutedScreen } from '@/core/router/RoutedScreen';
+
+export default function CopilotInviteRoute() {
+  return <RoutedScreen code="M50" />;
+}

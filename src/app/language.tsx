@@ -1,0 +1,5 @@
+import { RoutedScreen } from '@/core/router/RoutedScreen';
+
+export default function LanguageRoute() {
+  return <RoutedScreen code="M03" />;
+}

@@ -1,0 +1,5 @@
+import { RoutedScreen } from '@/core/router/RoutedScreen';
+
+export default function MeetingPlannerRoute() {
+  return <RoutedScreen code="M54" />;
+}

@@ -1,0 +1,60 @@
+import { useIsFocused, useLocalSearchParams, useRoute } from 'expo-router';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+
+import { useProvider } from '@/core/container/hooks';
+import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
+
+import { routerProvider } from './appRouter';
+import { NotFoundPage } from './NotFoundPage';
+import { RouteStateContext, routeStateFrom, type RouteState } from './routeState';
+import { Routes, type AppRoute } from './routes';
+import { screenRegistry } from './screenRegistry';
+
+/** The screen the registry builds for a route, or the placeholder when none is registered. */
+export function screenFor(route: AppRoute, state: RouteState) {
+  const build = screenRegistry.get(route.code);
+  if (build) return build(state);
+  return (
+    <ScreenPlaceholder
+      code={route.code}
+      title={route.title}
+      location={state.location}
+      parameters={state.pathParameters}
+      tab={route.tab !== undefined}
+    />
+  );
+}
+
+/**
+ * What every route file renders: the guards decide, for the location this screen stands
+ * for, whether it is drawn; a refused screen draws nothing and, once it is the one on
+ * screen, the router moves on to where the guards send it. The decision is taken again
+ * whenever the session status changes.
+ */
+export function RoutedScreen({ code }: { code: string }) {
+  const route = Routes.byCode(code);
+  if (!route) throw new Error(`No route has the code ${code}.`);
+  const router = useProvider(routerProvider);
+  const params = useLocalSearchParams();
+  const { key } = useRoute();
+  const focused = useIsFocused();
+  const status = useSyncExternalStore(router.refresh.subscribe, router.refresh.getValue, router.refresh.getValue);
+
+  const extra = router.claimExtra(key, route);
+  useEffect(() => () => router.releaseExtra(key), [router, key]);
+
+  const state = useMemo(() => routeStateFrom(route, params, extra), [route, params, extra]);
+  // The switches are read when the location is first judged; only a new status judges it again.
+  const verdict = useMemo(() => ({ status, ...router.resolve(state.location) }), [router, state.location, status]);
+  const shown = useRef(false);
+  useEffect(() => {
+    if (verdict.kind === 'show') shown.current = true;
+  }, [verdict]);
+  useEffect(() => {
+    if (focused && verdict.kind === 'redirect') router.leave(verdict.location, { whileShown: shown.current });
+  }, [focused, verdict, router]);
+
+  if (verdict.kind === 'redirect') return null;
+  if (verdict.kind === 'tooManyRedirects') return <NotFoundPage />;
+  return <RouteStateContext.Provider value={state}>{screenFor(route, state)}</RouteStateContext.Provider>;
+}

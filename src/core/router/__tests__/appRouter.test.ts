@@ -1,0 +1,143 @@
+import { createContainer } from '@/core/container/container';
+import { SessionStatus } from '@/core/session/sessionStatus';
+
+import { buildRouter, followRedirects, locationNamed, redirectLimit, routerProvider, type Navigation } from '../appRouter';
+import { GuardInputsHolder, guardInputsProvider } from '../guardInputs';
+import { RefreshSignal } from '../refreshSignal';
+import { Routes } from '../routes';
+
+const S = SessionStatus;
+
+function fakeNavigation(canDismiss = false) {
+  const calls: string[] = [];
+  const navigation: Navigation = {
+    push: (href) => void calls.push(`push ${href}`),
+    replace: (href) => void calls.push(`replace ${href}`),
+    dismissTo: (href) => void calls.push(`dismissTo ${href}`),
+    dismissAll: () => void calls.push('dismissAll'),
+    canDismiss: () => canDismiss,
+  };
+  return { navigation, calls };
+}
+
+describe('followRedirects', () => {
+  it('shows a location the hook lets through, and follows a run of redirects to its end', () => {
+    expect(followRedirects('/a', () => null)).toEqual({ kind: 'show' });
+    const hops: Record<string, string> = { '/a': '/b', '/b': '/c' };
+    expect(followRedirects('/a', (l) => hops[l] ?? null)).toEqual({ kind: 'redirect', location: '/c' });
+  });
+
+  it('follows at most five redirects in a row', () => {
+    const chain = (length: number) => (l: string) => {
+      const n = Number(l.slice(1));
+      return n < length ? `/${n + 1}` : null;
+    };
+    expect(redirectLimit).toBe(5);
+    expect(followRedirects('/0', chain(5))).toEqual({ kind: 'redirect', location: '/5' });
+    expect(followRedirects('/0', chain(6))).toEqual({ kind: 'tooManyRedirects' });
+    expect(followRedirects('/a', (l) => (l === '/a' ? '/b' : '/a'))).toEqual({ kind: 'tooManyRedirects' });
+  });
+});
+
+describe('AppRouter', () => {
+  function routerWith(inputs: { status: SessionStatus; calls?: boolean; purchases?: boolean }, canDismiss = false) {
+    const fake = fakeNavigation(canDismiss);
+    const router = buildRouter(
+      () => inputs.calls ?? true,
+      () => inputs.purchases ?? true,
+      new RefreshSignal(inputs.status),
+      () => inputs.status,
+      fake.navigation,
+    );
+    return { router, calls: fake.calls, inputs };
+  }
+
+  it('reads the switches and the status at the moment of each redirect', () => {
+    const { router, inputs } = routerWith({ status: S.active, calls: true });
+    expect(router.resolve('/calls/c1/lobby')).toEqual({ kind: 'show' });
+    inputs.calls = false;
+    expect(router.resolve('/calls/c1/lobby')).toEqual({ kind: 'redirect', location: '/inbox' });
+    inputs.status = S.signedOut;
+    expect(router.resolve('/calls/c1/lobby')).toEqual({ kind: 'redirect', location: '/welcome' });
+    expect(router.home()).toBe('/welcome');
+  });
+
+  it('leads a refused location to where the guards send it', () => {
+    // A visitor asking for the gallery goes home, which is shown as it is.
+    const { router } = routerWith({ status: S.unknown });
+    expect(router.resolve('/dev/gallery')).toEqual({ kind: 'redirect', location: '/' });
+    expect(routerWith({ status: S.active }).router.resolve('/welcome')).toEqual({ kind: 'redirect', location: '/discover' });
+  });
+
+  it('goes to a location by clearing everything on screen first', () => {
+    const deep = routerWith({ status: S.active }, true);
+    deep.router.go('/welcome');
+    expect(deep.calls).toEqual(['dismissAll', 'replace /welcome']);
+    const flat = routerWith({ status: S.active }, false);
+    flat.router.go('/welcome');
+    expect(flat.calls).toEqual(['replace /welcome']);
+  });
+
+  it('leaves a refused screen back to the target when it was being opened, and clears everything when it was on screen', () => {
+    const { router, calls } = routerWith({ status: S.active }, true);
+    router.leave('/subscription/plans', { whileShown: false });
+    router.leave('/welcome', { whileShown: true });
+    expect(calls).toEqual(['dismissTo /subscription/plans', 'dismissAll', 'replace /welcome']);
+  });
+
+  it('navigates by route name with path and query parameters', () => {
+    const { router, calls } = routerWith({ status: S.active });
+    router.pushNamed('photoViewer', { pathParameters: { profileId: 'a b' }, queryParameters: { index: '2' } });
+    router.goNamed('receivedInterests', { queryParameters: { tab: 'sent' } });
+    expect(calls).toEqual(['push /profiles/a%20b/photos?index=2', 'replace /matches?tab=sent']);
+    expect(() => locationNamed('nowhere')).toThrow('No route is named nowhere.');
+  });
+
+  it('hands a pushed extra value to the first screen of that route, and keeps it for that screen alone', () => {
+    const { router } = routerWith({ status: S.active });
+    const notSuitable = Routes.byName('notSuitable')!;
+    const summary = { id: 'p1' };
+    router.push('/profiles/p1/not-suitable', { extra: summary });
+    expect(router.claimExtra('other-route-key', Routes.byName('fullProfile')!)).toBeUndefined();
+    expect(router.claimExtra('key-1', notSuitable)).toBe(summary);
+    expect(router.claimExtra('key-1', notSuitable)).toBe(summary);
+    expect(router.claimExtra('key-2', notSuitable)).toBeUndefined();
+    router.releaseExtra('key-1');
+    expect(router.claimExtra('key-1', notSuitable)).toBeUndefined();
+  });
+
+  it('navigates no more once disposed', () => {
+    const { router, calls } = routerWith({ status: S.active });
+    router.dispose();
+    router.go('/discover');
+    router.push('/search');
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('routerProvider', () => {
+  it('follows the session status through its refresh signal, notifying only on a different status', () => {
+    const inputs = new GuardInputsHolder({ status: S.unknown, purchases: false, calls: false });
+    const container = createContainer([guardInputsProvider.overrideWith(inputs)]);
+    const router = container.read(routerProvider);
+    const heard: SessionStatus[] = [];
+    router.refresh.subscribe(() => heard.push(router.refresh.value));
+
+    inputs.set({ status: S.active });
+    inputs.set({ purchases: true });
+    inputs.set({ status: S.active });
+    inputs.set({ status: S.paused });
+    expect(heard).toEqual([S.active, S.paused]);
+    expect(router.resolve('/subscription/checkout/p1')).toEqual({ kind: 'show' });
+
+    container.dispose();
+    inputs.set({ status: S.signedOut });
+    expect(heard).toEqual([S.active, S.paused]);
+  });
+
+  it('starts with the status unknown and both switches off until the session and configuration say otherwise', () => {
+    const router = createContainer().read(routerProvider);
+    expect(router.refresh.value).toBe(S.unknown);
+    expect(router.resolve('/discover')).toEqual({ kind: 'redirect', location: '/?from=%2Fdiscover' });
+  });
+});

@@ -1,0 +1,114 @@
+import type { ReactElement } from 'react';
+
+import { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+
+import { routeStateFrom, type RawParams } from '../routeState';
+import { Routes } from '../routes';
+import { screenRegistry, wholeNumber } from '../screenRegistry';
+
+/** The element the registry builds for a location, as the router would give it. */
+function build(location: string, extra?: unknown): ReactElement<Record<string, unknown>> {
+  const route = Routes.match(location)!;
+  const [pathPart, queryPart = ''] = location.split('?');
+  const params: Record<string, string> = Object.fromEntries(new URLSearchParams(queryPart));
+  const patternSegments = route.path.split('/');
+  pathPart!.split('/').forEach((segment, i) => {
+    const pattern = patternSegments[i] ?? '';
+    if (pattern.startsWith(':')) params[pattern.slice(1)] = decodeURIComponent(segment);
+  });
+  const state = routeStateFrom(route, params as RawParams, extra);
+  return screenRegistry.get(route.code)!(state) as ReactElement<Record<string, unknown>>;
+}
+
+const props = (location: string, extra?: unknown) => build(location, extra).props;
+
+describe('screenRegistry', () => {
+  it('has a builder for every code of the table, and only those', () => {
+    expect([...screenRegistry.keys()].sort()).toEqual(Routes.all.map((r) => r.code).sort());
+  });
+
+  it('returns the same element on every build of a screen without arguments', () => {
+    expect(build('/search')).toBe(build('/search?x=1'));
+    expect(build('/profiles/1/unavailable')).toBe(build('/profiles/2/unavailable'));
+    expect(props('/profiles/1/unavailable')).toEqual({});
+  });
+
+  it.each([
+    ['/profiles/42/photos?index=3', 3],
+    ['/profiles/42/photos?index=abc', 0],
+    ['/profiles/42/photos?index=2.5', 0],
+    ['/profiles/42/photos?index=-1', -1],
+    ['/profiles/42/photos', 0],
+  ])('opens %s at photo %d', (location, index) => {
+    expect(props(location)).toEqual({ profileId: '42', index });
+  });
+
+  it.each([
+    ['/auth/phone', 'signup'],
+    ['/auth/phone?intent=signin', 'signin'],
+  ])('builds %s with intent %s', (location, intent) => {
+    expect(props(location)).toEqual({ intent });
+  });
+
+  it.each([
+    ['/relationship/7/engagement', 'engaged'],
+    ['/relationship/7/engagement?type=married', 'married'],
+  ])('builds %s with type %s', (location, type) => {
+    expect(props(location)).toEqual({ connectionId: '7', type });
+  });
+
+  it.each([
+    ['/search/filters?from=results', true],
+    ['/search/filters?from=home', false],
+    ['/search/filters', false],
+  ])('builds %s with the from-results flag %s', (location, fromResults) => {
+    expect(props(location)).toEqual({ fromResults });
+  });
+
+  it('passes the extra value to the not-suitable screen only when it is a profile summary', () => {
+    const summary = new ProfileSummary('p9', 'Asha');
+    expect(props('/profiles/p9/not-suitable', summary)).toEqual({ profileId: 'p9', summary });
+    expect(props('/profiles/p9/not-suitable', { id: 'p9' })).toEqual({ profileId: 'p9', summary: undefined });
+    expect(props('/profiles/p9/not-suitable')).toEqual({ profileId: 'p9', summary: undefined });
+  });
+
+  it.each([
+    ['/safety/report?profileId=p1', { profileId: 'p1', conversationId: undefined, contextType: undefined, contextId: undefined }],
+    [
+      '/safety/report?profileId=p1&conversationId=c1&contextType=message&contextId=m1',
+      { profileId: 'p1', conversationId: 'c1', contextType: 'message', contextId: 'm1' },
+    ],
+    ['/search/results', { savedSearchId: undefined, savedSearchName: undefined }],
+    ['/search/results?saved=s1&name=Near+me', { savedSearchId: 's1', savedSearchName: 'Near me' }],
+    ['/matches?tab=sent', { tab: 'sent' }],
+    ['/matches', { tab: undefined }],
+    ['/calls/c1/lobby?conversationId=v1', { connectionId: 'c1', conversationId: 'v1' }],
+    ['/calls/c1/schedule', { connectionId: 'c1', conversationId: undefined }],
+    ['/calls/k1/live', { callId: 'k1' }],
+    ['/profiles/a%2Fb/why', { profileId: 'a/b' }],
+    ['/interests/sent/i1', { interestId: 'i1' }],
+    ['/copilot/suggestions/s1', { suggestionId: 's1' }],
+    ['/meetings/m1/feedback', { meetingId: 'm1' }],
+    ['/subscription/checkout/gold', { planId: 'gold' }],
+    ['/subscription/result/o1', { orderId: 'o1' }],
+    ['/concierge/shortlists/l1', { shortlistId: 'l1' }],
+    ['/?from=%2Fdiscover', { from: '/discover' }],
+  ])('builds %s with %j', (location, expected) => {
+    expect(props(location)).toEqual(expected);
+  });
+});
+
+describe('wholeNumber', () => {
+  it.each([
+    ['3', 3],
+    [' 12 ', 12],
+    ['+4', 4],
+    ['007', 7],
+    ['', 0],
+    ['1e3', 0],
+    ['0x10', 0],
+    [undefined, 0],
+  ])('reads %p as %d', (text, value) => {
+    expect(wholeNumber(text)).toBe(value);
+  });
+});

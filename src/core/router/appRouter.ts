@@ -1,0 +1,184 @@
+import { router as expoRouter } from 'expo-router';
+
+import { provider } from '@/core/container/provider';
+import type { SessionStatus } from '@/core/session/sessionStatus';
+
+import { guardInputsProvider } from './guardInputs';
+import { homeFor, resolveRedirect } from './guards';
+import { withQuery } from './location';
+import { RefreshSignal } from './refreshSignal';
+import { Routes, type AppRoute } from './routes';
+
+/** The longest run of redirects followed before the location counts as unreachable. */
+export const redirectLimit = 5;
+
+export type Resolution =
+  | { readonly kind: 'show' }
+  | { readonly kind: 'redirect'; readonly location: string }
+  | { readonly kind: 'tooManyRedirects' };
+
+/** Follows a redirect hook from a location to the first location it lets through, at most `limit` times. */
+export function followRedirects(location: string, hook: (location: string) => string | null, limit = redirectLimit): Resolution {
+  let current = location;
+  for (let redirects = 0; ; redirects += 1) {
+    const next = hook(current);
+    if (next === null) return redirects === 0 ? { kind: 'show' } : { kind: 'redirect', location: current };
+    if (redirects === limit) return { kind: 'tooManyRedirects' };
+    current = next;
+  }
+}
+
+export interface NamedLocation {
+  pathParameters?: Readonly<Record<string, string>>;
+  queryParameters?: Readonly<Record<string, string>>;
+}
+
+/** The location of the route with this name, its parameters filled in and the query appended. */
+export function locationNamed(name: string, { pathParameters = {}, queryParameters = {} }: NamedLocation = {}): string {
+  const route = Routes.byName(name);
+  if (!route) throw new Error(`No route is named ${name}.`);
+  return withQuery(route.location(pathParameters), queryParameters);
+}
+
+/** The navigation operations the app router drives; expo-router's own in the app. */
+export interface Navigation {
+  push(href: string): void;
+  replace(href: string): void;
+  dismissTo(href: string): void;
+  dismissAll(): void;
+  canDismiss(): boolean;
+}
+
+const expoNavigation: Navigation = {
+  push: (href) => expoRouter.push(href),
+  replace: (href) => expoRouter.replace(href),
+  dismissTo: (href) => expoRouter.dismissTo(href),
+  dismissAll: () => expoRouter.dismissAll(),
+  canDismiss: () => expoRouter.canDismiss(),
+};
+
+/**
+ * The app's one router: the redirect hook over the route table and the guard inputs, the
+ * refresh signal screens follow, and navigation by location or by route name.
+ */
+export class AppRouter {
+  private pendingExtra: { route: AppRoute; value: unknown } | null = null;
+  private readonly extras = new Map<string, unknown>();
+  private disposed = false;
+
+  constructor(
+    private readonly readCalls: () => boolean,
+    private readonly readPurchases: () => boolean,
+    readonly refresh: RefreshSignal,
+    private readonly readStatus: () => SessionStatus,
+    private readonly navigation: Navigation = expoNavigation,
+  ) {}
+
+  /** The redirect hook: the guards with the switches and the status as they are at this moment. */
+  redirect(location: string): string | null {
+    return resolveRedirect(this.readCalls(), location, this.readPurchases(), this.readStatus());
+  }
+
+  /** Whether a location may be shown, or where it leads instead. */
+  resolve(location: string): Resolution {
+    return followRedirects(location, (l) => this.redirect(l));
+  }
+
+  /** The home of the session status at this moment. */
+  home(): string {
+    return homeFor(this.readStatus());
+  }
+
+  /** Shows the location in place of everything on screen. */
+  go(location: string): void {
+    if (this.disposed) return;
+    if (this.navigation.canDismiss()) this.navigation.dismissAll();
+    this.navigation.replace(location);
+  }
+
+  /** Opens the location above the current one; `extra` travels with it to the screen (lost on a reload). */
+  push(location: string, { extra }: { extra?: unknown } = {}): void {
+    if (this.disposed) return;
+    const route = Routes.match(location);
+    this.pendingExtra = extra !== undefined && route ? { route, value: extra } : null;
+    this.navigation.push(location);
+  }
+
+  replace(location: string): void {
+    if (this.disposed) return;
+    this.navigation.replace(location);
+  }
+
+  goNamed(name: string, named: NamedLocation = {}): void {
+    this.go(locationNamed(name, named));
+  }
+
+  pushNamed(name: string, { extra, ...named }: NamedLocation & { extra?: unknown } = {}): void {
+    this.push(locationNamed(name, named), { extra });
+  }
+
+  /**
+   * Leaves a location the guards refused. A screen that was being opened gives way to the
+   * target (back to it when it is already below); one that became closed while shown, because
+   * the status changed, takes everything on screen with it.
+   */
+  leave(target: string, { whileShown }: { whileShown: boolean }): void {
+    if (this.disposed) return;
+    if (whileShown) this.go(target);
+    else this.navigation.dismissTo(target);
+  }
+
+  /** The extra value pushed with this route, kept under the screen's navigation key. */
+  claimExtra(screenKey: string, route: AppRoute): unknown {
+    if (this.pendingExtra && this.pendingExtra.route === route && !this.extras.has(screenKey)) {
+      this.extras.set(screenKey, this.pendingExtra.value);
+      this.pendingExtra = null;
+    }
+    return this.extras.get(screenKey);
+  }
+
+  releaseExtra(screenKey: string): void {
+    this.extras.delete(screenKey);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.pendingExtra = null;
+    this.extras.clear();
+  }
+}
+
+/** Builds the router over readers of the calls switch, the purchases switch and the status, and the refresh signal. */
+export function buildRouter(
+  readCalls: () => boolean,
+  readPurchases: () => boolean,
+  refresh: RefreshSignal,
+  readStatus: () => SessionStatus,
+  navigation?: Navigation,
+): AppRouter {
+  return new AppRouter(readCalls, readPurchases, refresh, readStatus, navigation);
+}
+
+/** The router of the app; it follows every change of the session status through its refresh signal. */
+export const routerProvider = provider<AppRouter>(
+  'routerProvider',
+  (ref) => {
+    const inputs = ref.watch(guardInputsProvider);
+    const refresh = new RefreshSignal(inputs.current().status);
+    const stop = inputs.subscribe(() => refresh.set(inputs.current().status));
+    const router = buildRouter(
+      () => inputs.current().calls,
+      () => inputs.current().purchases,
+      refresh,
+      () => inputs.current().status,
+    );
+    ref.onDispose(() => {
+      stop();
+      router.dispose();
+      refresh.dispose();
+    });
+    return router;
+  },
+  // Disposal is done above, in order.
+  { dispose: () => {} },
+);

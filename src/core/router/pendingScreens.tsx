@@ -1,0 +1,134 @@
+import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
+
+import { useRouteState } from './routeState';
+
+/**
+ * Screens whose features have not landed yet. Each takes exactly the arguments its real
+ * screen will take, so the registry's argument rules already hold, and shows the
+ * placeholder page meanwhile. A feature replaces its entries here with the real screens.
+ */
+export function pendingScreen<P extends object = Record<string, never>>(name: string) {
+  function Pending(_props: P) {
+    const { route, location, pathParameters } = useRouteState();
+    return (
+      <ScreenPlaceholder
+        code={route.code}
+        title={route.title}
+        location={location}
+        parameters={pathParameters}
+        tab={route.tab !== undefined}
+      />
+    );
+  }
+  Pending.displayName = name;
+  return Pending;
+}
+
+type ProfileArgs = { profileId: string };
+type InterestArgs = { interestId: string };
+type ConnectionArgs = { connectionId: string };
+type ConversationArgs = { conversationId: string };
+type CallArgs = { connectionId: string; conversationId?: string };
+
+// Start and sign-in.
+export const WelcomeScreen = pendingScreen('WelcomeScreen');
+export const LanguageScreen = pendingScreen('LanguageScreen');
+export const PhoneEntryScreen = pendingScreen<{ intent: string }>('PhoneEntryScreen');
+export const OtpScreen = pendingScreen('OtpScreen');
+export const ProfileOwnerScreen = pendingScreen('ProfileOwnerScreen');
+export const SignInRecoveryScreen = pendingScreen('SignInRecoveryScreen');
+export const GalleryScreen = pendingScreen('GalleryScreen');
+
+// Profile building.
+export const ProgressHubScreen = pendingScreen('ProgressHubScreen');
+export const BasicIdentityScreen = pendingScreen('BasicIdentityScreen');
+export const LocationOriginsScreen = pendingScreen('LocationOriginsScreen');
+export const PhotosVisibilityScreen = pendingScreen('PhotosVisibilityScreen');
+export const AboutValuesScreen = pendingScreen('AboutValuesScreen');
+export const EducationCareerScreen = pendingScreen('EducationCareerScreen');
+export const LifestyleHabitsScreen = pendingScreen('LifestyleHabitsScreen');
+export const FamilyContextScreen = pendingScreen('FamilyContextScreen');
+export const CultureFaithScreen = pendingScreen('CultureFaithScreen');
+export const MarriagePlansScreen = pendingScreen('MarriagePlansScreen');
+export const PartnerPreferencesScreen = pendingScreen('PartnerPreferencesScreen');
+export const DealBreakersScreen = pendingScreen('DealBreakersScreen');
+export const ProfilePreviewScreen = pendingScreen('ProfilePreviewScreen');
+
+// Verification, safety and support.
+export const SelfieVerificationScreen = pendingScreen('SelfieVerificationScreen');
+export const IdVerificationScreen = pendingScreen('IdVerificationScreen');
+export const ReviewPendingScreen = pendingScreen('ReviewPendingScreen');
+export const ApprovalCorrectionScreen = pendingScreen('ApprovalCorrectionScreen');
+export const SafetyCentreScreen = pendingScreen('SafetyCentreScreen');
+export const HelpSupportScreen = pendingScreen('HelpSupportScreen');
+export const ReportFlowScreen = pendingScreen<{
+  profileId?: string;
+  conversationId?: string;
+  contextType?: string;
+  contextId?: string;
+}>('ReportFlowScreen');
+export const BlockedProfilesScreen = pendingScreen('BlockedProfilesScreen');
+export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
+
+// Discovery and profiles.
+export const DiscoverHomeScreen = pendingScreen('DiscoverHomeScreen');
+export const RecommendationScreen = pendingScreen<ProfileArgs>('RecommendationScreen');
+export const WhyThisMatchScreen = pendingScreen<ProfileArgs>('WhyThisMatchScreen');
+export const FullProfileScreen = pendingScreen<ProfileArgs>('FullProfileScreen');
+export const PhotoViewerScreen = pendingScreen<ProfileArgs & { index: number }>('PhotoViewerScreen');
+export const SearchScreen = pendingScreen('SearchScreen');
+export const FiltersScreen = pendingScreen<{ fromResults: boolean }>('FiltersScreen');
+export const SearchResultsScreen = pendingScreen<{ savedSearchId?: string; savedSearchName?: string }>('SearchResultsScreen');
+export const SavedSearchesScreen = pendingScreen('SavedSearchesScreen');
+export const ShortlistScreen = pendingScreen('ShortlistScreen');
+export const NotSuitableScreen = pendingScreen<ProfileArgs & { summary?: ProfileSummary }>('NotSuitableScreen');
+export const ProfileUnavailableScreen = pendingScreen('ProfileUnavailableScreen');
+export const ProfileHubScreen = pendingScreen('ProfileHubScreen');
+export const EditProfileScreen = pendingScreen('EditProfileScreen');
+export const KundliScreen = pendingScreen('KundliScreen');
+
+// Interests, connections, messaging and calls.
+export const InterestComposerScreen = pendingScreen<ProfileArgs>('InterestComposerScreen');
+export const InterestSentScreen = pendingScreen<InterestArgs>('InterestSentScreen');
+export const ReceivedInterestsScreen = pendingScreen<{ tab?: string }>('ReceivedInterestsScreen');
+export const InterestDetailScreen = pendingScreen<InterestArgs>('InterestDetailScreen');
+export const MutualConnectionScreen = pendingScreen<ConnectionArgs>('MutualConnectionScreen');
+export const InboxScreen = pendingScreen('InboxScreen');
+export const ConversationScreen = pendingScreen<ConversationArgs>('ConversationScreen');
+export const IcebreakersScreen = pendingScreen<ConversationArgs>('IcebreakersScreen');
+export const CallLobbyScreen = pendingScreen<CallArgs>('CallLobbyScreen');
+export const CallScreen = pendingScreen<{ callId: string }>('CallScreen');
+export const ScheduleCallScreen = pendingScreen<CallArgs>('ScheduleCallScreen');
+export const CloseConnectionScreen = pendingScreen<ConnectionArgs>('CloseConnectionScreen');
+
+// Family co-pilot.
+export const CopilotIntroScreen = pendingScreen('CopilotIntroScreen');
+export const CopilotInviteScreen = pendingScreen('CopilotInviteScreen');
+export const CopilotDashboardScreen = pendingScreen('CopilotDashboardScreen');
+export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('SuggestionDetailScreen');
+
+// Meetings, relationship progress, events and concierge.
+export const FamilyIntroductionScreen = pendingScreen<ConnectionArgs>('FamilyIntroductionScreen');
+export const MeetingPlannerScreen = pendingScreen<ConnectionArgs>('MeetingPlannerScreen');
+export const MeetingFeedbackScreen = pendingScreen<{ meetingId: string }>('MeetingFeedbackScreen');
+export const RelationshipProgressScreen = pendingScreen<ConnectionArgs>('RelationshipProgressScreen');
+export const EngagementConfirmationScreen = pendingScreen<ConnectionArgs & { type: string }>('EngagementConfirmationScreen');
+export const WeddingHandoffScreen = pendingScreen<ConnectionArgs>('WeddingHandoffScreen');
+export const EventsScreen = pendingScreen('EventsScreen');
+export const ConciergeScreen = pendingScreen('ConciergeScreen');
+export const ConciergeShortlistScreen = pendingScreen<{ shortlistId: string }>('ConciergeShortlistScreen');
+
+// Account settings and privacy.
+export const PrivacyControlsScreen = pendingScreen('PrivacyControlsScreen');
+export const NotificationSettingsScreen = pendingScreen('NotificationSettingsScreen');
+export const PauseProfileScreen = pendingScreen('PauseProfileScreen');
+export const DeleteAccountScreen = pendingScreen('DeleteAccountScreen');
+export const DataExportScreen = pendingScreen('DataExportScreen');
+export const NotificationListScreen = pendingScreen('NotificationListScreen');
+
+// Membership and billing.
+export const PlansScreen = pendingScreen('PlansScreen');
+export const CheckoutScreen = pendingScreen<{ planId: string }>('CheckoutScreen');
+export const PaymentResultScreen = pendingScreen<{ orderId: string }>('PaymentResultScreen');
+export const SubscriptionManagerScreen = pendingScreen('SubscriptionManagerScreen');
