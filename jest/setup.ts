@@ -31,3 +31,9 @@ jest.mock('expo-crypto', () => ({
 
 // Animations run in Jest on the fake clock; this adds the animated-style matchers.
 setUpReanimatedTests();
+
+// expo-router's test renderer swaps reanimated for its mock, which lacks the reduced-motion hook.
+jest.mock('react-native-reanimated/mock', () => {
+  const mock = jest.requireActual('react-native-reanimated/mock');
+  return { ...mock, __esModule: true, default: mock.default, useReducedMotion: () => false };
+});

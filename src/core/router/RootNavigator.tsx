@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router/js-stack';
 import { useCallback } from 'react';
 
-import { useReduceMotion } from './reduceMotion';
+import { AppMotion } from '../motion/appMotion';
 import { routeOfFile, TAB_GROUP } from './routeFiles';
 import { AppTransition, pageOptions, transitionFor } from './transitions';
 
@@ -19,7 +19,7 @@ export function transitionOfScreen(name: string): AppTransition {
 
 /** The root navigator: every full-screen route and the tab shell, each page with its transition. */
 export function RootNavigator({ title }: { title: string }) {
-  const reduced = useReduceMotion();
+  const reduced = AppMotion.useReduced();
   const screenOptions = useCallback(
     ({ route }: { route: { name: string } }) => ({ ...pageOptions(transitionOfScreen(route.name), reduced), title }),
     [reduced, title],

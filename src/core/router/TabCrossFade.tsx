@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { useReduceMotion } from './reduceMotion';
-import { easeOutCubic } from './transitions';
+import { AppMotion } from '../motion/appMotion';
+import { Curves } from '../motion/curves';
 
 /** How long the body takes to fade and grow in when the tab changes. */
 export const tabSwitchDuration = 260;
@@ -12,7 +12,7 @@ export const tabSwitchDuration = 260;
  * from 98.5 % to full size; the first tab, and every tab under reduced motion, shows at once.
  */
 export function TabCrossFade({ tab, children }: { tab: number; children: ReactNode }) {
-  const reduced = useReduceMotion();
+  const reduced = AppMotion.useReduced();
   const [progress] = useState(() => new Animated.Value(1));
   const animation = useRef<Animated.CompositeAnimation | null>(null);
   const previous = useRef(tab);
@@ -29,7 +29,7 @@ export function TabCrossFade({ tab, children }: { tab: number; children: ReactNo
     animation.current = Animated.timing(progress, {
       toValue: 1,
       duration: tabSwitchDuration,
-      easing: easeOutCubic,
+      easing: Curves.easeOutCubic,
       // A fade this short runs well enough in JavaScript.
       useNativeDriver: false,
     });

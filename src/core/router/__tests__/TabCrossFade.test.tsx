@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
 
 import { TabCrossFade } from '../TabCrossFade';
 
@@ -11,7 +13,6 @@ describe('TabCrossFade', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the first tab at once, then fades and grows each new tab in over 260 ms', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     const view = render(
       <TabCrossFade tab={0}>
         <Text>tab</Text>
@@ -45,7 +46,7 @@ describe('TabCrossFade', () => {
   });
 
   it('changes tabs at once under reduced motion', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    setSystemReducedMotion(true);
     const view = render(
       <TabCrossFade tab={0}>
         <Text>tab</Text>
@@ -59,5 +60,6 @@ describe('TabCrossFade', () => {
     );
     expect(body().opacity).toBe(1);
     expect(scale()).toBe(1);
+    setSystemReducedMotion(false);
   });
 });
