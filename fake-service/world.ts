@@ -1,5 +1,6 @@
 import { MEDIA_PATH } from './handlers/media';
 import { defaultMetaOptions } from './metaOptions';
+import { createOtpWorld, type OtpWorld } from './otpWorld';
 
 /**
  * The stand-in service's one in-memory world. Every handler reads and changes this object;
@@ -16,6 +17,8 @@ export interface World {
   config: Record<string, unknown>;
   /** The data object served by GET /meta/options. */
   metaOptions: Record<string, unknown>;
+  /** Sign-in: code challenges, widget tokens, rate limits, recovery requests, accounts. */
+  otp: OtpWorld;
 }
 
 export const WEB_HOST = 'https://www.palvomirta.example';
@@ -86,5 +89,5 @@ export function configOnOrigin(config: Record<string, unknown>, origin: string):
 }
 
 export function createWorld(overrides: Partial<World> = {}): World {
-  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), ...overrides };
+  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), otp: createOtpWorld(), ...overrides };
 }
