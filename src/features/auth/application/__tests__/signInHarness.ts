@@ -78,3 +78,26 @@ export function recordRequests(fake: FakeService): SeenRequest[] {
   fake.server.use(record);
   return seen;
 }
+
+/** Fakes the clock alone (the timing rules read the date); timers and promises run as usual. */
+export function fakeClock(now: Date): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  jest.setSystemTime(now);
+}
+
+export function advanceClock(seconds: number): void {
+  jest.setSystemTime(Date.now() + seconds * 1000);
+}
