@@ -1,5 +1,6 @@
 import { http } from 'msw';
 
+import { otpWidgetClientProvider } from '@/core/auth/otpWidgetClient';
 import { AppConfig } from '@/core/meta/appConfig';
 import { OtpDelivery } from '@/core/meta/otpDelivery';
 
@@ -9,7 +10,7 @@ import { AuthConfig } from '../authConfig';
 import { otpFlowProvider } from '../otpFlowController';
 import { phoneEntryControllerProvider } from '../phoneEntryController';
 import { signInStartupConfigProvider } from '../signInConfigSources';
-import { fakeClock, recordRequests, resetWidgetSdk, resetWorld, signInContainer, widgetSdk } from './signInHarness';
+import { fakeClock, recordRequests, resetWidgetSdk, resetWorld, signInContainer, stopRecording, widgetSdk } from './signInHarness';
 
 const fake = startFakeService();
 afterAll(() => fake.close());
@@ -18,6 +19,7 @@ beforeEach(() => {
   resetWidgetSdk();
 });
 afterEach(() => {
+  stopRecording(fake);
   jest.useRealTimers();
   fake.server.resetHandlers();
   resetWorld(fake.world);
@@ -213,6 +215,18 @@ describe('widget delivery', () => {
     const { controller, flow } = setup(serviceConfig({ otp: { widget_code_length: 8 } }));
     await controller.requestCode('+91', '9876543210');
     expect(flow.state?.challenge.codeLength).toBe(4);
+  });
+
+  it('does not stay busy when the widget client fails in an unexpected way', async () => {
+    const { container } = signInContainer([otpWidgetClientProvider.overrideWith({
+      send: () => Promise.reject(new TypeError('broken')),
+      retry: () => Promise.reject(new TypeError('broken')),
+      verify: () => Promise.reject(new TypeError('broken')),
+    })]);
+    const controller = container.read(phoneEntryControllerProvider);
+    await expect(controller.requestCode('+91', '9876543210')).rejects.toThrow('broken');
+    expect(controller.state.submitting).toBe(false);
+    expect(container.read(otpFlowProvider).state).toBeUndefined();
   });
 
   it.each<[string, unknown, string]>([

@@ -1,5 +1,3 @@
-import { http } from 'msw';
-
 import { createContainer } from '@/core/container/container';
 import type { Override } from '@/core/container/provider';
 import { Preferences, preferencesProvider } from '@/core/storage/preferences';
@@ -8,7 +6,6 @@ import { tokenStoreProvider } from '@/core/storage/tokenStore';
 import { MemorySecureStorage } from '@/core/storage/__tests__/memorySecureStorage';
 import type { JsonMap } from '@/core/utils/jsonValue';
 
-import { API } from '../../../../../fake-service/envelope';
 import type { startFakeService } from '../../../../../fake-service/node';
 import { createWorld, type World } from '../../../../../fake-service/world';
 import { signInSessionProvider, type SignInSession } from '../signInSession';
@@ -64,19 +61,34 @@ export interface SeenRequest {
   readonly authorization: string | null;
 }
 
-/** Records the body of every sign-in request, then lets the stand-in answer it. */
+/**
+ * Records every sign-in request ("/auth/…" and "/me") that reaches the stand-in, whichever
+ * handler answers it. Bodies are read as the requests start, long before a caller sees the reply.
+ */
 export function recordRequests(fake: FakeService): SeenRequest[] {
   const seen: SeenRequest[] = [];
-  const record = http.all(`${API}/*`, async ({ request }) => {
-    const text = await request.clone().text();
-    seen.push({
-      path: new URL(request.url).pathname.replace(/^\/api\/v1/, ''),
-      body: text === '' ? {} : (JSON.parse(text) as JsonMap),
+  fake.server.events.on('request:start', ({ request }) => {
+    const path = new URL(request.url).pathname.replace(/^\/api\/v1/, '');
+    if (!path.startsWith('/auth/') && path !== '/me') return;
+    const entry = {
+      path,
+      body: {} as JsonMap,
       authorization: request.headers.get('Authorization'),
-    });
+    };
+    seen.push(entry);
+    void request
+      .clone()
+      .text()
+      .then((text) => {
+        if (text !== '') entry.body = JSON.parse(text) as JsonMap;
+      });
   });
-  fake.server.use(record);
   return seen;
+}
+
+/** Stops recording: for afterEach. */
+export function stopRecording(fake: FakeService): void {
+  fake.server.events.removeAllListeners();
 }
 
 /** Fakes the clock alone (the timing rules read the date); timers and promises run as usual. */
