@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { MEDIA_PATH } from './handlers/media';
 import { defaultMetaOptions } from './metaOptions';
+import { createOtpWorld, type OtpWorld } from './otpWorld';
 
 /**
  * The stand-in service's one in-memory world. Every handler reads and changes this object;
@@ -29,6 +30,8 @@ export interface World {
   /** The data object served by GET /meta/options. */
   metaOptions: Record<string, unknown>;
   member: SignedInMember | null;
+  /** Sign-in: code challenges, widget tokens, rate limits, recovery requests, accounts. */
+  otp: OtpWorld;
 }
 
 export const WEB_HOST = 'https://www.palvomirta.example';
@@ -99,7 +102,7 @@ export function configOnOrigin(config: Record<string, unknown>, origin: string):
 }
 
 export function createWorld(overrides: Partial<World> = {}): World {
-  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), member: null, ...overrides };
+  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), member: null, otp: createOtpWorld(), ...overrides };
 }
 
 /** Signs the seeded member in with an account status and a fresh token; null signs them out. */

@@ -1,4 +1,5 @@
 import type { World } from '../world';
+import { authHandlers } from './auth';
 import { mediaHandlers } from './media';
 import { metaHandlers } from './meta';
 import { sessionHandlers } from './session';
@@ -6,5 +7,5 @@ import { systemHandlers } from './system';
 
 /** Every endpoint of the stand-in service over one world. */
 export function handlersFor(world: World) {
-  return [...systemHandlers(world), ...sessionHandlers(world), ...metaHandlers(world), ...mediaHandlers()];
+  return [...systemHandlers(world), ...sessionHandlers(world), ...metaHandlers(world), ...authHandlers(world), ...mediaHandlers()];
 }
