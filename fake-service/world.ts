@@ -1,13 +1,17 @@
 import { MEDIA_PATH } from './handlers/media';
+import { createMemberStore, type MemberStore } from './members';
 import { defaultMetaOptions } from './metaOptions';
 
 /**
  * The stand-in service's one in-memory world. Every handler reads and changes this object;
  * tests build a fresh world per case, the web server keeps one for its lifetime.
  */
-export type ServiceMode = 'normal' | 'maintenance' | 'updateRequired' | 'degraded' | 'notFound' | 'down';
+export type ServiceMode = 'normal' | 'maintenance' | 'updateRequired' | 'degraded' | 'notFound' | 'configError' | 'down';
 
-export interface World {
+export const SERVICE_MODES: readonly ServiceMode[] = ['normal', 'maintenance', 'updateRequired', 'degraded', 'notFound', 'configError', 'down'];
+
+/** Seeded members and the bearer tokens issued to them live in the world too. */
+export interface World extends MemberStore {
   mode: ServiceMode;
   /**
    * The configuration object served by GET /config/app in normal mode. Slide images that are
@@ -86,5 +90,5 @@ export function configOnOrigin(config: Record<string, unknown>, origin: string):
 }
 
 export function createWorld(overrides: Partial<World> = {}): World {
-  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), ...overrides };
+  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), ...createMemberStore(), ...overrides };
 }

@@ -1,9 +1,10 @@
 import type { World } from '../world';
 import { mediaHandlers } from './media';
 import { metaHandlers } from './meta';
+import { sessionHandlers } from './session';
 import { systemHandlers } from './system';
 
 /** Every endpoint of the stand-in service over one world. */
 export function handlersFor(world: World) {
-  return [...systemHandlers(world), ...metaHandlers(world), ...mediaHandlers()];
+  return [...systemHandlers(world), ...sessionHandlers(world), ...metaHandlers(world), ...mediaHandlers()];
 }
