@@ -7,5 +7,15 @@ import { createWorld, type World } from './world';
 export function startFakeService(world: World = createWorld()) {
   const server = setupServer(...handlersFor(world));
   server.listen({ onUnhandledRequest: 'error' });
-  return { world, server, close: () => server.close() };
+  return {
+    world,
+    server,
+    /** A fresh world (members, tokens, mode, lists) and no per-test handlers. */
+    reset: () => {
+      Object.assign(world, createWorld());
+      server.resetHandlers();
+      server.events.removeAllListeners();
+    },
+    close: () => server.close(),
+  };
 }

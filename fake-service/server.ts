@@ -5,11 +5,13 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { handlersFor } from './handlers';
-import { ACCOUNT_STATUSES, createWorld, signInMember, type AccountStatus, type ServiceMode } from './world';
+import { memberRecord, sessionFor } from './members';
+import { createWorld, SERVICE_MODES, type ServiceMode } from './world';
 
 /**
  * Serves the web export and the stand-in service from one loopback origin, so the app's
- * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state.
+ * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state:
+ * POST /__fake/mode {"mode"} and POST /__fake/session {"status"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -17,18 +19,24 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
   app.disable('x-powered-by');
   app.use(express.json());
   app.post('/__fake/mode', (req, res) => {
-    world.mode = (req.body?.mode ?? 'normal') as ServiceMode;
-    res.json({ mode: world.mode });
-  });
-  // Signs the seeded member in with an account status ({"status": "paused"}), or out ({"status": null}).
-  app.post('/__fake/session', (req, res) => {
-    const status = (req.body?.status ?? null) as AccountStatus | null;
-    if (status !== null && !ACCOUNT_STATUSES.includes(status)) {
-      res.status(400).json({ error: `status must be one of ${ACCOUNT_STATUSES.join(', ')} or null` });
+    const mode = (req.body?.mode ?? 'normal') as ServiceMode;
+    if (!SERVICE_MODES.includes(mode)) {
+      res.status(422).json({ error: `The mode is one of ${SERVICE_MODES.join(', ')}.` });
       return;
     }
-    const member = signInMember(world, status);
-    res.json({ token: member?.token ?? null, status: member?.status ?? null });
+    world.mode = mode;
+    res.json({ mode: world.mode });
+  });
+  // A member in the given account state and a fresh token for it, for a test to place in the
+  // web build's sessionStorage before the app loads.
+  app.post('/__fake/session', (req, res) => {
+    const status: unknown = req.body?.status;
+    if (typeof status !== 'string' || status.trim() === '') {
+      res.status(422).json({ error: 'Give the account status as "status", e.g. "active".' });
+      return;
+    }
+    const { token, member } = sessionFor(world, status.trim());
+    res.json({ token, member: memberRecord(member) });
   });
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.

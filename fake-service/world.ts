@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
 import { MEDIA_PATH } from './handlers/media';
+import { createMemberStore, type MemberStore } from './members';
 import { defaultMetaOptions } from './metaOptions';
 import { createOtpWorld, type OtpWorld } from './otpWorld';
 
@@ -8,19 +7,12 @@ import { createOtpWorld, type OtpWorld } from './otpWorld';
  * The stand-in service's one in-memory world. Every handler reads and changes this object;
  * tests build a fresh world per case, the web server keeps one for its lifetime.
  */
-export type ServiceMode = 'normal' | 'maintenance' | 'updateRequired' | 'degraded' | 'notFound' | 'down';
+export type ServiceMode = 'normal' | 'maintenance' | 'updateRequired' | 'degraded' | 'notFound' | 'configError' | 'down';
 
-/** The account statuses the service reports, as it writes them. */
-export const ACCOUNT_STATUSES = ['onboarding', 'pending_verification', 'active', 'paused', 'restricted', 'suspended'] as const;
-export type AccountStatus = (typeof ACCOUNT_STATUSES)[number];
+export const SERVICE_MODES: readonly ServiceMode[] = ['normal', 'maintenance', 'updateRequired', 'degraded', 'notFound', 'configError', 'down'];
 
-/** The one seeded member, when someone is signed in as them. */
-export interface SignedInMember {
-  token: string;
-  status: AccountStatus;
-}
-
-export interface World {
+/** Seeded members and the bearer tokens issued to them live in the world too. */
+export interface World extends MemberStore {
   mode: ServiceMode;
   /**
    * The configuration object served by GET /config/app in normal mode. Slide images that are
@@ -29,7 +21,6 @@ export interface World {
   config: Record<string, unknown>;
   /** The data object served by GET /meta/options. */
   metaOptions: Record<string, unknown>;
-  member: SignedInMember | null;
   /** Sign-in: code challenges, widget tokens, rate limits, recovery requests, accounts. */
   otp: OtpWorld;
 }
@@ -102,26 +93,5 @@ export function configOnOrigin(config: Record<string, unknown>, origin: string):
 }
 
 export function createWorld(overrides: Partial<World> = {}): World {
-  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), member: null, otp: createOtpWorld(), ...overrides };
-}
-
-/** Signs the seeded member in with an account status and a fresh token; null signs them out. */
-export function signInMember(world: World, status: AccountStatus | null): SignedInMember | null {
-  world.member = status === null ? null : { token: `fake-${randomUUID()}`, status };
-  return world.member;
-}
-
-/** The member record GET /me answers with: the status at the top level under both of its names. */
-export function memberRecord(member: SignedInMember): Record<string, unknown> {
-  const review = member.status === 'onboarding' ? 'draft' : member.status === 'pending_verification' ? 'submitted' : 'approved';
-  return {
-    public_id: 'PV-100001',
-    display_name: 'Asha Rao',
-    phone: '+919800000001',
-    phone_masked: '+91 ••••• ••001',
-    plan_code: 'free',
-    account_status: member.status,
-    status: member.status,
-    profile: { status: review },
-  };
+  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), ...createMemberStore(), otp: createOtpWorld(), ...overrides };
 }

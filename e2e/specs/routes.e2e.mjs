@@ -127,7 +127,6 @@ async function becomeMember(page, status) {
 }
 
 async function becomeVisitor(page) {
-  await post('/__fake/session', { status: null });
   await page.evaluate((inputs) => window.__pvSetGuardInputs(inputs), { status: 'signedOut', ...SWITCHES });
 }
 
@@ -175,7 +174,6 @@ export async function run({ context }) {
   const { page, errors } = await openPage(context);
 
   // A typed address while start-up has not decided the status waits on the splash, keeping where it was going.
-  await post('/__fake/session', { status: null });
   await page.goto(`${ORIGIN}/profiles/p-1?x=1`);
   await page.getByTestId('splash').waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => window.location.search !== '', null, { timeout: 5000 });

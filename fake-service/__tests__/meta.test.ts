@@ -2,6 +2,7 @@ import axios from 'axios';
 
 import { MetaOptions } from '@/core/meta/metaOptions';
 
+import { tokenFor } from '../members';
 import { startFakeService } from '../node';
 
 const origin = 'http://127.0.0.1:8787';
@@ -11,7 +12,7 @@ afterEach(() => {
   fake.world.mode = 'normal';
 });
 
-const getOptions = (headers: Record<string, string> = { Authorization: 'Bearer member-token' }) =>
+const getOptions = (headers: Record<string, string> = { Authorization: `Bearer ${tokenFor(fake.world, 'active')}` }) =>
   axios.get(`${origin}/api/v1/meta/options`, { headers, validateStatus: () => true });
 
 const LIST_NAMES = [
@@ -54,8 +55,11 @@ describe('GET /meta/options on the stand-in service', () => {
     }
   });
 
-  it('answers only a request that carries a bearer token', async () => {
-    const reply = await getOptions({});
+  it.each([
+    ['no token', {}],
+    ['a token it never issued', { Authorization: 'Bearer member-token' }],
+  ])('answers only a request that carries a token it issued, not one with %s', async (_label, headers) => {
+    const reply = await getOptions(headers);
     expect(reply.status).toBe(401);
     expect(reply.data).toMatchObject({ success: false, error: { code: 'UNAUTHENTICATED' } });
   });

@@ -1,16 +1,48 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { API, fail, ok } from '../envelope';
-import { memberRecord, type World } from '../world';
+import { memberOf, memberRecord } from '../members';
+import type { World } from '../world';
 
-/** The signed-in member's own record; only the bearer token of the current sign-in opens it. */
+const DEFAULT_OWNER_TYPES = ['self', 'parent', 'sibling', 'relative', 'friend'];
+
+/** The owner types the configuration offers, as the app reads them. */
+function ownerTypes(world: World): string[] {
+  const listed = world.config.profile_owner_types;
+  if (!Array.isArray(listed) || listed.length === 0) return DEFAULT_OWNER_TYPES;
+  return listed.map((type) => String(type));
+}
+
+const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
+
+/** The signed-in member's own record, the profile owner type, and signing out. */
 export function sessionHandlers(world: World) {
   return [
     http.get(`${API}/me`, ({ request }) => {
-      const member = world.member;
-      const token = /^Bearer (.+)$/.exec(request.headers.get('authorization') ?? '')?.[1];
-      if (!member || token !== member.token) return fail(401, 'UNAUTHENTICATED', 'Please sign in again.');
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      return member ? ok(memberRecord(member)) : unauthenticated();
+    }),
+    http.patch(`${API}/me`, async ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const body: unknown = await request.json().catch(() => null);
+      const type = body && typeof body === 'object' ? (body as Record<string, unknown>).profile_owner_type : undefined;
+      if (typeof type !== 'string' || !ownerTypes(world).includes(type)) {
+        return fail(422, 'VALIDATION_ERROR', 'Please check the highlighted fields.', {
+          profile_owner_type: ['Choose who is creating this profile.'],
+        });
+      }
+      member.profileOwnerType = type;
       return ok(memberRecord(member));
+    }),
+    http.post(`${API}/auth/logout`, ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      if (!memberOf(world, request)) return unauthenticated();
+      const token = /^Bearer (\S+)$/.exec(request.headers.get('authorization') ?? '')![1]!;
+      world.tokens.delete(token);
+      return ok(null);
     }),
   ];
 }

@@ -36,6 +36,8 @@ export function systemHandlers(world: World) {
           return ok(requiringUpdate(config));
         case 'notFound':
           return fail(404, 'NOT_FOUND', 'No configuration is published.');
+        case 'configError':
+          return fail(500, 'SERVER_ERROR', 'The configuration could not be read.');
         default:
           return ok(config);
       }

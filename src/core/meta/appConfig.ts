@@ -2,6 +2,8 @@ import { isValid, parseISO } from 'date-fns';
 
 import { isJsonObject, isNumber, member, objectMember, textForm, type JsonObject } from '../utils/jsonValue';
 import { AppFeatures } from './appFeatures';
+import { buildSettings } from './buildSettings';
+import { compareVersions } from './compareVersions';
 import { ConsentDocument } from './consentDocument';
 import { LegalLinks } from './legalLinks';
 import { WelcomeSlide } from './welcomeSlide';
@@ -101,6 +103,11 @@ export class AppConfig implements AppConfigFields {
     registrationOpen: true,
     fromServer: false,
   });
+
+  /** This build is older than the oldest version the service still supports. */
+  get requiresUpdate(): boolean {
+    return this.minVersion !== undefined && compareVersions(buildSettings.appVersion, this.minVersion) < 0;
+  }
 
   /** The data object of the configuration reply. */
   static fromJson(data: JsonObject): AppConfig {

@@ -1,18 +1,10 @@
 import { provider } from '../container/provider';
-import { prefsStoreProvider } from '../storage/prefsStore';
-import { tokenStoreProvider } from '../storage/tokenStore';
-import { ApiClient } from './apiClient';
+import { sessionControllerProvider } from '../session/sessionController';
+import type { ApiClient } from './apiClient';
 
 /**
- * The one REST client of the process. Until the session is wired in, the language is the stored
- * one (else "en") and nobody listens to the unauthenticated and account-gate callbacks.
+ * The one REST client of the process. The session builds it, since the client reports to the
+ * session: it sends the session's language, signs the member out on an unauthenticated reply to
+ * a request that carried the token, and moves the status on an account-gate code.
  */
-export const apiClientProvider = provider('apiClientProvider', (ref) => {
-  const prefs = ref.read(prefsStoreProvider);
-  return new ApiClient({
-    tokenStore: ref.watch(tokenStoreProvider),
-    languageCode: () => prefs.languageCode ?? 'en',
-    onUnauthenticated: () => {},
-    onAccountGate: () => {},
-  });
-});
+export const apiClientProvider = provider<ApiClient>('apiClientProvider', (ref) => ref.watch(sessionControllerProvider).client);

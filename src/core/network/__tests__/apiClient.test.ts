@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { API } from '../../../../fake-service/envelope';
 import { startFakeService } from '../../../../fake-service/node';
 import { createContainer } from '../../container/container';
+import { sessionControllerProvider } from '../../session/sessionController';
 import { Preferences, preferencesProvider } from '../../storage/preferences';
 import { SecureTokenStore } from '../../storage/secureTokenStore';
 import { tokenStoreProvider } from '../../storage/tokenStore';
@@ -381,7 +382,7 @@ describe('getPage', () => {
 });
 
 describe('apiClientProvider', () => {
-  it('builds one client over the stored token and the stored language', async () => {
+  it("builds one client over the stored token and the session's language, read at each request", async () => {
     const seen = serve(json({ success: true, data: {} }));
     const preferences = Preferences.inMemory({ 'pv.language': 'ta' });
     const tokenStore = new SecureTokenStore(new MemorySecureStorage({ 'pv.auth.token': 'tok-9' }));
@@ -389,7 +390,8 @@ describe('apiClientProvider', () => {
     const client = container.read(apiClientProvider);
     expect(container.read(apiClientProvider)).toBe(client);
     await client.get('/probe', Decode.map);
-    await preferences.setString('pv.language', 'bn');
+    await container.read(sessionControllerProvider).setLanguage('bn');
+    expect(container.read(apiClientProvider)).toBe(client);
     await client.get('/probe', Decode.map);
     expect(seen.map((r) => [r.headers.get('Accept-Language'), r.headers.get('Authorization')])).toEqual([
       ['ta', 'Bearer tok-9'],

@@ -1,0 +1,61 @@
+/**
+ * @jest-environment node
+ */
+import type { AddressInfo } from 'node:net';
+import { request as httpRequest, type Server } from 'node:http';
+
+import { createFakeServer } from '../server';
+
+let server: Server;
+let port = 0;
+beforeAll(async () => {
+  server = createFakeServer().app.listen(0, '127.0.0.1');
+  await new Promise((resolve) => server.once('listening', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+/** One request over the loopback, as a browser test's page or a person would send it. */
+function send(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: any }> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers: {
+          ...(payload ? { 'Content-Type': 'application/json' } : {}),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : null }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+describe('the controls of the stand-in server', () => {
+  it('gives a token for a member in the asked account state, which the service then accepts', async () => {
+    const made = await send('POST', '/__fake/session', { status: 'paused' });
+    expect(made.status).toBe(200);
+    expect(made.json.member).toMatchObject({ account_status: 'paused', status: 'paused' });
+    const me = await send('GET', '/api/v1/me', undefined, made.json.token);
+    expect(me.json.data.public_id).toBe(made.json.member.public_id);
+    expect((await send('POST', '/__fake/session', {})).status).toBe(422);
+  });
+
+  it('switches the mode of the start-up calls, and refuses a mode it does not know', async () => {
+    expect((await send('POST', '/__fake/mode', { mode: 'configError' })).json).toEqual({ mode: 'configError' });
+    expect((await send('GET', '/api/v1/config/app')).json.error.code).toBe('SERVER_ERROR');
+    expect((await send('POST', '/__fake/mode', { mode: 'sideways' })).status).toBe(422);
+    expect((await send('POST', '/__fake/mode', { mode: 'normal' })).json).toEqual({ mode: 'normal' });
+    expect((await send('GET', '/api/v1/health')).json).toEqual({ success: true, data: { status: 'ok' } });
+  });
+});

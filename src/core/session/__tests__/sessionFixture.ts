@@ -1,0 +1,39 @@
+import type { SetupServer } from 'msw/node';
+
+import { createContainer } from '../../container/container';
+import type { Override } from '../../container/provider';
+import { Preferences, preferencesProvider } from '../../storage/preferences';
+import { SecureTokenStore } from '../../storage/secureTokenStore';
+import { tokenStoreProvider } from '../../storage/tokenStore';
+import { MemorySecureStorage } from '../../storage/__tests__/memorySecureStorage';
+import { sessionControllerProvider } from '../sessionController';
+
+export interface SessionSetup {
+  /** The stored access token; none by default. */
+  token?: string | null;
+  /** Plain preferences as stored before the app starts. */
+  prefs?: Record<string, string>;
+  overrides?: readonly Override[];
+}
+
+/** A container as the app starts one, over in-memory stores. */
+export function sessionContainer({ token = null, prefs = {}, overrides = [] }: SessionSetup = {}) {
+  const storage = new MemorySecureStorage(token === null ? {} : { 'pv.auth.token': token });
+  const preferences = Preferences.inMemory(prefs);
+  const tokenStore = new SecureTokenStore(storage);
+  const container = createContainer([
+    preferencesProvider.overrideWith(preferences),
+    tokenStoreProvider.overrideWith(tokenStore),
+    ...overrides,
+  ]);
+  return { container, storage, preferences, tokenStore, session: container.read(sessionControllerProvider) };
+}
+
+/** "METHOD /path" of every request the stand-in service sees from now on. */
+export function recordRequests(server: SetupServer): string[] {
+  const seen: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    seen.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api\/v1/, '')}`);
+  });
+  return seen;
+}
