@@ -40,9 +40,11 @@ export async function run({ context }) {
     // A normal start: the launch pane, then the welcome screen of a visitor.
     {
       const { page, errors } = await launch(context);
-      await page.getByText('Starting securely').or(page.getByText('Ready & Operational')).first().waitFor({ timeout: 5000 });
+      const shown = Date.now();
       await page.getByText('Ready & Operational').waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(300);
+      // The splash stays 1900 ms; the picture is taken late in that time, once the reveals have run.
+      await page.waitForTimeout(Math.max(0, 1450 - (Date.now() - shown)));
+      assert((await here(page)) === '/', 'The splash left before its minimum time.');
       await screenshot(page, 'splash-launch');
       await landsOn(page, '/welcome', 'M02');
       noErrors(errors, 'normal start');
