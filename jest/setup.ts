@@ -16,4 +16,5 @@ jest.mock('@msg91comm/sendotp-react-native', () => ({
 }));
 
 // Animations run in Jest on the fake clock; this adds the animated-style matchers.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mocks above, as its setup asks
 require('react-native-reanimated').setUpTests();
