@@ -24,11 +24,18 @@ export function findChromium() {
   throw new Error('No chromium found on PATH; install Debian\'s chromium or set CHROMIUM_PATH.');
 }
 
-export function exportWeb(outDir, origin) {
+/**
+ * Exports the web app for an origin. `designPreview` switches on the test-only pages that show
+ * the design system's components (EXPO_PUBLIC_DESIGN_PREVIEW); only the browser tests ask for it.
+ */
+export function exportWeb(outDir, origin, { designPreview = false } = {}) {
+  const env = { ...process.env, EXPO_PUBLIC_SERVICE_HOST: origin, CI: '1' };
+  if (designPreview) env.EXPO_PUBLIC_DESIGN_PREVIEW = '1';
+  else delete env.EXPO_PUBLIC_DESIGN_PREVIEW;
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_HOST: origin, CI: '1' },
+    env,
   });
 }
 

@@ -29,7 +29,9 @@ export function PalvomirtaApp() {
       screenOptions: {
         headerShown: false,
         title: APP_TITLE,
-        cardStyle: { backgroundColor: light.scaffoldBackground },
+        // The card keeps the window's height, so a long page scrolls inside it (on the web the
+        // card would otherwise grow with its content and the page frame with it).
+        cardStyle: { flex: 1, backgroundColor: light.scaffoldBackground },
         cardStyleInterpolator: light.pageTransitions.cardStyleInterpolator,
       },
     };

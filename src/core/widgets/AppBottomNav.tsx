@@ -24,6 +24,7 @@ import { AppIcon, community, material, type IconGlyph } from './AppIcon';
 import { scaledTextStyle } from './AppText';
 import { BackdropBlur } from './BackdropBlur';
 import { SelectablePressableScale } from './SelectablePressableScale';
+import { useToastFloor } from './toastFloor';
 
 /** One tab of the bar. */
 export interface AppNavDestination {
@@ -229,9 +230,10 @@ export function AppBottomNav({ currentIndex, onTap, destinations }: AppBottomNav
   );
 
   const onLayout = (e: LayoutChangeEvent) => tabWidth.set(n > 0 ? e.nativeEvent.layout.width / n : 0);
+  const [barHandle, onBarLayout] = useToastFloor();
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="app-bottom-nav">
+    <View ref={barHandle} onLayout={onBarLayout} style={[styles.bar, { paddingBottom: insets.bottom }]} testID="app-bottom-nav">
       <View style={styles.clip}>
         <BackdropBlur sigma={20} />
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.tint]} />

@@ -87,6 +87,22 @@ export function buttonAnnouncement(label: string, semanticLabel: string | undefi
   return `${semanticLabel ?? label}${loading ? ', loading' : ''}`;
 }
 
+/**
+ * The one node of a button that cannot be pressed now (disabled or busy): a button, marked
+ * disabled on every platform, that the keyboard passes over.
+ */
+export function inertButtonSemantics(label: string, testID?: string) {
+  return {
+    accessible: true,
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: label,
+    accessibilityState: { disabled: true },
+    'aria-disabled': true,
+    focusable: false,
+    testID: testID ? `${testID}-inert` : undefined,
+  };
+}
+
 /** A value that eases to its target over the short control change, whatever the motion setting. */
 function useControlTween(target: number) {
   const v = useSharedValue(target);
@@ -166,6 +182,7 @@ export const AppButton = memo(function AppButton({
   }));
 
   const fg = look.foreground;
+  const announcement = buttonAnnouncement(label, semanticLabel, loading);
   const showLeading = loading || leadingIcon !== undefined;
   const bodyStyle: ViewStyle = {
     minWidth: 64,
@@ -237,12 +254,16 @@ export const AppButton = memo(function AppButton({
   }
 
   return (
-    <View style={[styles.outer, expand ? styles.expand : styles.hug, style]} {...focusProps}>
+    <View
+      style={[styles.outer, expand ? styles.expand : styles.hug, style]}
+      {...focusProps}
+      {...(active ? {} : inertButtonSemantics(announcement, testID))}
+    >
       <PressableScale
         onTap={active ? onPressed : undefined}
         scale={0.97}
         haptic
-        semanticLabel={buttonAnnouncement(label, semanticLabel, loading)}
+        semanticLabel={active ? announcement : undefined}
         excludeSemantics
         style={[styles.touch, { cursor: active ? 'pointer' : 'auto' }]}
         testID={testID}
@@ -295,13 +316,13 @@ export const AppIconButton = memo(function AppIconButton({
   }, [tipShown]);
   const iconColor = onPressed ? color : ICON_BUTTON_DISABLED;
   return (
-    <View style={styles.iconOuter} {...hoverProps}>
+    <View style={styles.iconOuter} {...hoverProps} {...(onPressed ? {} : inertButtonSemantics(tooltip, testID))}>
       <PressableScale
         onTap={onPressed}
         onLongPress={onPressed ? () => setTipShown(true) : undefined}
         scale={0.92}
         haptic
-        semanticLabel={tooltip}
+        semanticLabel={onPressed ? tooltip : undefined}
         excludeSemantics
         style={styles.iconTouch}
         testID={testID}

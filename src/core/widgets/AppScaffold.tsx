@@ -8,6 +8,7 @@ import { argb, withOpacity } from '../theme/color';
 import { AuroraBackground } from './AuroraBackground';
 import { BackdropBlur, BlurScope, BlurTarget } from './BackdropBlur';
 import { useKeyboardInset } from './keyboardInset';
+import { useToastFloor } from './toastFloor';
 
 const HAIRLINE = argb(0x80debfc0);
 
@@ -16,8 +17,9 @@ export function StickyActionBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
   const lift = useAnimatedStyle(() => ({ transform: [{ translateY: -keyboard.value }] }));
+  const [barHandle, onBarLayout] = useToastFloor();
   return (
-    <Animated.View style={[styles.sticky, lift]} testID="sticky-action-bar">
+    <Animated.View ref={barHandle} onLayout={onBarLayout} style={[styles.sticky, lift]} testID="sticky-action-bar">
       <BackdropBlur sigma={16} />
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.stickyTint]} />
       <View

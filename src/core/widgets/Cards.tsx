@@ -74,7 +74,7 @@ export const SectionCard = memo(function SectionCard({
             <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), title !== undefined ? styles.subtitle : null]}>{subtitle}</AppText>
           ) : null}
         </View>
-        {trailing}
+        {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
     ) : null;
   const card = (
@@ -132,5 +132,6 @@ const styles = StyleSheet.create({
   leading: { marginRight: 12 },
   headerText: { flex: 1, minWidth: 0 },
   subtitle: { marginTop: 2 },
+  trailing: { justifyContent: 'center' },
   disc: { alignItems: 'center', justifyContent: 'center' },
 });

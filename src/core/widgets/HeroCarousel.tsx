@@ -104,6 +104,7 @@ const SlideView = memo(function SlideView({
   slide,
   index,
   width,
+  height,
   position,
   still,
   parallax,
@@ -111,6 +112,7 @@ const SlideView = memo(function SlideView({
   slide: HeroSlide;
   index: number;
   width: number;
+  height: number;
   position: SharedValue<number>;
   still: boolean;
   parallax: number;
@@ -132,7 +134,7 @@ const SlideView = memo(function SlideView({
   const source = typeof slide.image === 'string' ? { uri: slide.image } : slide.image;
   const hasWords = slide.title !== undefined || slide.caption !== undefined;
   return (
-    <View style={[styles.slide, { width }]} testID={`hero-slide-${index}`}>
+    <View style={[styles.slide, { width, height }]} testID={`hero-slide-${index}`}>
       {source !== undefined ? (
         failed ? (
           <View style={[StyleSheet.absoluteFill, styles.failed]} testID="hero-image-failed" />
@@ -222,7 +224,7 @@ function radiusStyle(r: CornerRadii) {
 export function HeroCarousel({ slides, height, aspectRatio, dwell, borderRadius = 12, onTap, parallax = 0.28, testID }: HeroCarouselProps) {
   const reduced = AppMotion.useReduced();
   const count = slides.length;
-  const [width, setWidth] = useState(0);
+  const [{ width, height: bandHeight }, setBox] = useState({ width: 0, height: 0 });
   const [index, setIndex] = useState(0);
   const scroller = useAnimatedRef<Animated.ScrollView>();
   const position = useSharedValue(0);
@@ -338,10 +340,10 @@ export function HeroCarousel({ slides, height, aspectRatio, dwell, borderRadius 
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
-    if (w === width) return;
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w === width && h === bandHeight) return;
     pageWidth.set(w);
-    setWidth(w);
+    setBox({ width: w, height: h });
     // Keep the current slide in view after a change of size.
     requestAnimationFrame(() => scroller.current?.scrollTo({ x: indexRef.current * w, animated: false }));
   };
@@ -385,7 +387,9 @@ export function HeroCarousel({ slides, height, aspectRatio, dwell, borderRadius 
           >
             {width > 0
               ? slides.map((slide, i) => {
-                  const view = <SlideView key={i} slide={slide} index={i} width={width} position={position} still={reduced} parallax={parallax} />;
+                  const view = (
+                    <SlideView key={i} slide={slide} index={i} width={width} height={bandHeight} position={position} still={reduced} parallax={parallax} />
+                  );
                   return onTap ? (
                     <Pressable key={i} onPress={() => onTap(indexRef.current)} accessible={false}>
                       {view}
@@ -410,7 +414,7 @@ export function HeroCarousel({ slides, height, aspectRatio, dwell, borderRadius 
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden', backgroundColor: argb(0xfffbeaec) },
-  slide: { height: '100%', overflow: 'hidden' },
+  slide: { overflow: 'hidden' },
   failed: { backgroundColor: argb(0xfff0dee1) },
   words: { position: 'absolute', left: 16, right: 64, bottom: 14 },
   title: { color: AppColors.white, marginBottom: 4 },

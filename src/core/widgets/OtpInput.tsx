@@ -218,6 +218,9 @@ export function OtpInput({
           returnKeyType="done"
           {...AUTOFILL}
           caretHidden
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
           selection={{ start: n, end: n }}
           allowFontScaling={false}
           underlineColorAndroid="transparent"

@@ -11,14 +11,14 @@ import { overlayStore } from './overlayStore';
  * providers the sheets' content needs; `AppToast` and `showAppBottomSheet` talk to it.
  */
 export function OverlayHost() {
-  const { sheets, toast } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState, overlayStore.getState);
+  const { sheets, toast, toastFloor } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState, overlayStore.getState);
   const insets = useSafeAreaInsets();
   useEffect(() => overlayStore.attachHost(), []);
   return (
     <>
       <View
         pointerEvents="box-none"
-        style={[styles.toastLayer, { bottom: 16 + insets.bottom, left: 16 + insets.left, right: 16 + insets.right }]}
+        style={[styles.toastLayer, { bottom: 16 + Math.max(insets.bottom, toastFloor), left: 16 + insets.left, right: 16 + insets.right }]}
         accessibilityLiveRegion="polite"
         aria-live="polite"
         testID="toast-layer"

@@ -95,26 +95,28 @@ export const ProfileCard = memo(function ProfileCard({
       <View style={styles.clip}>
         <View style={styles.photo}>
           <PressableScale onTap={onOpen} scale={0.99} haptic semanticLabel={`Open profile of ${title}`} style={StyleSheet.absoluteFill}>
-            <View style={styles.fill} nativeID={heroPhoto ? profilePhotoHeroTag(data.id) : undefined}>
-              <AppNetworkImage url={data.photoUrl} fit="cover" semanticLabel={`Photo of ${data.name}`} fallbackInitials={initialsOf(data.name)} />
-            </View>
-            <LinearGradient
-              pointerEvents="none"
-              style={StyleSheet.absoluteFill}
-              colors={SCRIM}
-              locations={[0, 0.38, 0.7]}
-              start={{ x: 0.5, y: 1 }}
-              end={{ x: 0.5, y: 0 }}
-            />
-            <View style={styles.bottomBlock} pointerEvents="none">
-              <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.headlineLg, styles.white]}>
-                {title}
-              </AppText>
-              {subtitle !== '' ? (
-                <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.bodyMd, styles.subtitle]}>
-                  {subtitle}
+            <View style={styles.photo}>
+              <View style={StyleSheet.absoluteFill} nativeID={heroPhoto ? profilePhotoHeroTag(data.id) : undefined}>
+                <AppNetworkImage url={data.photoUrl} fit="cover" semanticLabel={`Photo of ${data.name}`} fallbackInitials={initialsOf(data.name)} />
+              </View>
+              <LinearGradient
+                pointerEvents="none"
+                style={StyleSheet.absoluteFill}
+                colors={SCRIM}
+                locations={[0, 0.38, 0.7]}
+                start={{ x: 0.5, y: 1 }}
+                end={{ x: 0.5, y: 0 }}
+              />
+              <View style={styles.bottomBlock} pointerEvents="none">
+                <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.headlineLg, styles.white]}>
+                  {title}
                 </AppText>
-              ) : null}
+                {subtitle !== '' ? (
+                  <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.bodyMd, styles.subtitle]}>
+                    {subtitle}
+                  </AppText>
+                ) : null}
+              </View>
             </View>
           </PressableScale>
           <View style={styles.topRow} pointerEvents="box-none">

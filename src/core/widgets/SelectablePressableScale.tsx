@@ -69,6 +69,8 @@ export function SelectablePressableScale({ children, onTap, scale, haptic, seman
       accessibilityRole="button"
       accessibilityLabel={semanticLabel}
       accessibilityState={{ selected, disabled: !onTap }}
+      aria-selected={selected}
+      aria-disabled={!onTap}
     >
       <Animated.View style={animated}>{content}</Animated.View>
     </Pressable>

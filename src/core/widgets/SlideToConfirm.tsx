@@ -301,6 +301,7 @@ export function SlideToConfirm({
       accessibilityLabel={phase === DONE ? doneLabel : label}
       accessibilityHint={idle ? 'Double tap to confirm' : undefined}
       accessibilityState={{ disabled: !live }}
+      aria-disabled={!live}
       accessibilityActions={live ? [{ name: 'activate' }] : []}
       onAccessibilityAction={onAction}
     >

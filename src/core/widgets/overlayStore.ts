@@ -34,9 +34,12 @@ export interface ToastEntry {
 export interface OverlayState {
   sheets: readonly SheetEntry[];
   toast: ToastEntry | null;
+  /** How far up from the window's bottom the bottom bars of the pages reach; toasts float above. */
+  toastFloor: number;
 }
 
-let state: OverlayState = { sheets: [], toast: null };
+let state: OverlayState = { sheets: [], toast: null, toastFloor: 0 };
+const floors = new Map<number, number>();
 let hosts = 0;
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -65,7 +68,7 @@ export const overlayStore = {
       state.sheets.forEach((s) => {
         if (!s.closing) s.resolve(undefined);
       });
-      set({ sheets: [], toast: null });
+      set({ ...state, sheets: [], toast: null });
     };
   },
 
@@ -100,4 +103,14 @@ export const overlayStore = {
     if (!state.toast || (id !== undefined && state.toast.id !== id)) return;
     set({ ...state, toast: null });
   },
+
+  /** A bottom bar (action area, tab bar) tells how far up it reaches; absent removes it. */
+  setFloor(key: number, reach: number | undefined) {
+    if (reach === undefined) floors.delete(key);
+    else floors.set(key, Math.max(0, reach));
+    const floor = Math.max(0, ...floors.values());
+    if (floor !== state.toastFloor) set({ ...state, toastFloor: floor });
+  },
+
+  newKey: () => nextId++,
 };
