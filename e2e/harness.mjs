@@ -24,11 +24,19 @@ export function findChromium() {
   throw new Error('No chromium found on PATH; install Debian\'s chromium or set CHROMIUM_PATH.');
 }
 
-export function exportWeb(outDir, origin) {
+/**
+ * Exports the web app for an origin. The browser tests build in two test-only parts that every
+ * other export leaves out: `designPreview` the design preview page (/__design), `e2eHooks` the
+ * hooks the tests drive the app through.
+ */
+export function exportWeb(outDir, origin, { designPreview = false, e2eHooks = false } = {}) {
+  const env = { ...process.env, EXPO_PUBLIC_SERVICE_HOST: origin, CI: '1' };
+  if (designPreview) env.EXPO_PUBLIC_DESIGN_PREVIEW = '1';
+  if (e2eHooks) env.EXPO_PUBLIC_E2E_HOOKS = '1';
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_HOST: origin, CI: '1' },
+    env,
   });
 }
 
