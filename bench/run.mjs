@@ -48,7 +48,9 @@ const WATCH = `(() => {
   const check = () => {
     const t = performance.now();
     if (seen.splash === undefined && document.querySelector('[data-testid="splash"]')) seen.splash = t;
-    if (seen.welcome === undefined && document.querySelector('[data-testid="welcome"]')) seen.welcome = t;
+    // The welcome screen: its route on screen, the splash gone.
+    const onWelcome = location.pathname === '/welcome' && !document.querySelector('[data-testid="splash"]');
+    if (seen.welcome === undefined && onWelcome && document.body.innerText.trim() !== '') seen.welcome = t;
     const ready = performance.getEntriesByName('pv.startup.ready')[0];
     if (seen.ready === undefined && ready) seen.ready = ready.startTime;
     if (seen.welcome === undefined) requestAnimationFrame(check);

@@ -18,6 +18,16 @@ export const SEEDED_STATUSES = ['onboarding', 'pending_verification', 'active', 
 
 const PROFILE_STATUS: Record<string, string> = { onboarding: 'draft', pending_verification: 'submitted' };
 
+/** Sign-in numbers of the seeded members; a member created later gets a number of its own. */
+const PHONES: Record<string, string> = {
+  active: '+919876543210',
+  onboarding: '+919876500001',
+  pending_verification: '+919876500002',
+  paused: '+919876500003',
+  restricted: '+919876500004',
+  suspended: '+919876500005',
+};
+
 const NAMES: Record<string, string | null> = {
   onboarding: null,
   pending_verification: 'Ishita Rao',
@@ -32,7 +42,7 @@ function newMember(accountStatus: string, index: number): FakeMember {
   return {
     publicId: `mbr_${accountStatus}_${serial}`,
     displayName: NAMES[accountStatus] ?? null,
-    phone: `+9198765432${serial}`,
+    phone: PHONES[accountStatus] && index < SEEDED_STATUSES.length ? PHONES[accountStatus] : `+9198765431${serial}`,
     planCode: accountStatus === 'active' ? 'gold_quarterly' : null,
     accountStatus,
     profileStatus: PROFILE_STATUS[accountStatus] ?? 'approved',
@@ -41,7 +51,10 @@ function newMember(accountStatus: string, index: number): FakeMember {
 }
 
 export function seedMembers(): FakeMember[] {
-  return SEEDED_STATUSES.map((status, index) => newMember(status, index));
+  const members = SEEDED_STATUSES.map((status, index) => newMember(status, index));
+  // A deleted account: its number can neither sign in nor open a new account yet.
+  members.push({ ...newMember('deleted', members.length), phone: '+919876500006', displayName: 'Former Member' });
+  return members;
 }
 
 /** The part of a number shown on screen: the country code and the last two digits. */

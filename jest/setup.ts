@@ -1,5 +1,4 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { setUpTests as setUpReanimatedTests } from 'react-native-reanimated';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -30,10 +29,17 @@ jest.mock('expo-crypto', () => ({
 }));
 
 // Animations run in Jest on the fake clock; this adds the animated-style matchers.
-setUpReanimatedTests();
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mocks above, as its setup asks
+require('react-native-reanimated').setUpTests();
 
-// expo-router's test renderer swaps reanimated for its mock, which lacks the reduced-motion hook.
+// expo-router's test renderer swaps reanimated for its mock, which lacks these two.
 jest.mock('react-native-reanimated/mock', () => {
   const mock = jest.requireActual('react-native-reanimated/mock');
-  return { ...mock, __esModule: true, default: mock.default, useReducedMotion: () => false };
+  return {
+    ...mock,
+    __esModule: true,
+    default: mock.default,
+    useReducedMotion: () => false,
+    isSharedValue: (value: unknown) => typeof value === 'object' && value !== null && 'value' in value,
+  };
 });

@@ -1,4 +1,4 @@
-import { ThemeProvider } from 'expo-router';
+import { router, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,13 +8,21 @@ import { routerProvider } from './core/router/appRouter';
 import { RootNavigator } from './core/router/RootNavigator';
 import { navigationTheme } from './core/theme/navigationTheme';
 import { TextScaleProvider } from './core/theme/textScale';
+import { BackNavigationProvider, type BackNavigation } from './core/widgets/BackNavigation';
+import { OverlayHost } from './core/widgets/OverlayHost';
 
 export const APP_TITLE = 'Palvomirta';
 export const APP_LOCALE = 'en-US';
 
 const theme = navigationTheme();
 
-/** The root view: the router with the light theme, one locale and the clamped text scale on every page. */
+/** The shared widgets' "back": the router's own history. */
+const routerBack: BackNavigation = { canPop: () => router.canGoBack(), pop: () => router.back() };
+
+/**
+ * The root view: the router with the light theme, one locale and the clamped text scale on every
+ * page, and over the pages the one host of toasts and sheets.
+ */
 export function PalvomirtaApp() {
   // Watched so that the router, and with it the guards, lives as long as the app.
   useProvider(routerProvider);
@@ -23,7 +31,10 @@ export function PalvomirtaApp() {
       <StatusBar style="dark" />
       <ThemeProvider value={theme}>
         <TextScaleProvider>
-          <RootNavigator title={APP_TITLE} />
+          <BackNavigationProvider value={routerBack}>
+            <RootNavigator title={APP_TITLE} />
+            <OverlayHost />
+          </BackNavigationProvider>
         </TextScaleProvider>
       </ThemeProvider>
     </GestureHandlerRootView>

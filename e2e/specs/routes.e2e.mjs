@@ -185,7 +185,7 @@ async function watchScreens(page) {
 async function checkTabs(page) {
   await openAddress(page, '/matches?tab=sent');
   await expectLanding(page, '/matches?tab=sent', 'M39');
-  const tab = (label) => page.getByRole('tab', { name: new RegExp(`^${label}, tab`) });
+  const tab = (label) => page.getByRole('button', { name: new RegExp(`^${label}, tab`) });
   const bodyOpacity = async () =>
     Number(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="shell-body"]')).opacity));
   await tab('Search').click();

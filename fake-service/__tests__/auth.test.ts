@@ -47,9 +47,16 @@ describe('the stand-in sign-in service', () => {
       attempts_remaining: 5,
     });
     const signedIn = await verify(challenge.data.challenge_id);
-    expect(signedIn.data).toMatchObject({ token: expect.stringMatching(/^pv-session-/), is_new_user: false });
-    expect(signedIn.data.user).toMatchObject({ account_status: 'active', display_name: 'Ananya Rao', plan_code: 'gold' });
+    expect(signedIn.data).toMatchObject({ token: expect.stringMatching(/^pvf_/), is_new_user: false });
+    expect(signedIn.data.user).toMatchObject({ account_status: 'active', display_name: 'Arjun Menon', plan_code: 'gold_quarterly' });
     expect((await verify(challenge.data.challenge_id)).error?.code).toBe('OTP_ALREADY_USED');
+    // The token of a sign-in is a session like any other: "/me" knows its member.
+    const me = await axios.get(`${origin}/api/v1/me`, {
+      headers: { Authorization: `Bearer ${signedIn.data.token}` },
+      validateStatus: () => true,
+    });
+    expect(me.status).toBe(200);
+    expect(me.data.data.public_id).toBe(signedIn.data.user.public_id);
   });
 
   it.each<[string, string, string | null]>([

@@ -95,6 +95,6 @@ describe('a session for a browser test', () => {
     const banned = sessionFor(fake.world, 'banned');
     const record = (await call('get', '/me', banned.token)).data.data;
     expect([record.account_status, record.status, fromMember(record)]).toEqual(['banned', 'banned', 'suspended']);
-    expect(fake.world.members).toHaveLength(SEEDED_STATUSES.length + 1);
+    expect(fake.world.members).toHaveLength(SEEDED_STATUSES.length + 2);
   });
 });

@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { http, HttpResponse } from 'msw';
 
 import { API, fail, ok } from '../envelope';
-import type { OtpChallengeRecord, RegistrationRecord, SignInAccount } from '../otpWorld';
+import { issueToken, memberRecord, type FakeMember } from '../members';
+import type { OtpChallengeRecord, RegistrationRecord } from '../otpWorld';
 import type { World } from '../world';
 
 /** The one code the stand-in accepts for a server-delivered challenge. It lives only here. */
@@ -77,40 +78,31 @@ const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR'
 
 // Sign-in's view of the member store: finding, opening and signing in to an account by phone.
 
-export function findSignInAccount(world: World, phone: string): SignInAccount | undefined {
-  return world.otp.accounts.get(phone);
+export function findSignInAccount(world: World, phone: string): FakeMember | undefined {
+  return world.members.find((m) => m.phone === phone);
 }
 
-export function createSignInAccount(world: World, phone: string, registration: RegistrationRecord | undefined): SignInAccount {
-  const account: SignInAccount = {
+export function createSignInAccount(world: World, phone: string, _registration: RegistrationRecord | undefined): FakeMember {
+  const member: FakeMember = {
     publicId: `PV${randomUUID().slice(0, 8).toUpperCase()}`,
     phone,
-    status: 'onboarding',
+    displayName: null,
+    planCode: null,
+    accountStatus: 'onboarding',
     profileStatus: 'draft',
-    planCode: 'free',
-    preferredLanguage: registration?.preferredLanguage,
+    profileOwnerType: null,
   };
-  world.otp.accounts.set(phone, account);
-  return account;
+  world.members.push(member);
+  return member;
 }
 
-/** Issues a bearer token for the account. */
-export function openSession(world: World, account: SignInAccount): string {
-  const token = `pv-session-${randomUUID()}`;
-  world.otp.sessions.set(token, account.phone);
-  return token;
+/** Issues a bearer token for the member, the same kind GET /me accepts. */
+export function openSession(world: World, member: FakeMember): string {
+  return issueToken(world, member);
 }
 
-export function memberRecordOf(account: SignInAccount): Body {
-  return {
-    public_id: account.publicId,
-    display_name: account.displayName ?? null,
-    phone: account.phone,
-    phone_masked: maskPhone(account.phone),
-    account_status: account.status,
-    profile: { status: account.profileStatus },
-    plan_code: account.planCode,
-  };
+export function memberRecordOf(member: FakeMember): Body {
+  return memberRecord(member);
 }
 
 /** A token the widget service would hand out for a proved number; tests and the SDK's stand-in use it. */
@@ -144,7 +136,7 @@ function accountRefusal(world: World, phone: string): Response | null {
     return fail(403, 'REGISTRATION_NOT_AVAILABLE', 'A new account cannot be created with this number.');
   }
   const account = findSignInAccount(world, phone);
-  if (account?.status === 'deleted') {
+  if (account?.accountStatus === 'deleted') {
     return fail(409, 'PHONE_UNAVAILABLE', 'This number cannot be used for a new account yet.');
   }
   if (account) return fail(409, 'PHONE_ALREADY_REGISTERED', 'An account already exists for this mobile number.');
@@ -217,7 +209,7 @@ function completeProof(world: World, phone: string, purpose: string, registratio
   }
   const account = findSignInAccount(world, phone);
   if (!account) return fail(404, 'PHONE_NOT_REGISTERED', 'There is no account for this mobile number.');
-  if (account.status === 'deleted') return fail(410, 'ACCOUNT_DELETED', 'This account has been deleted.');
+  if (account.accountStatus === 'deleted') return fail(410, 'ACCOUNT_DELETED', 'This account has been deleted.');
   return ok({ token: openSession(world, account), user: memberRecordOf(account), is_new_user: false });
 }
 

@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container/hooks';
-import { AppBottomNav, type AppNavDestination } from '@/core/widgets/AppBottomNav';
+import { AppBottomNav, MAIN_SHELL_DESTINATIONS, type AppNavDestination } from '@/core/widgets/AppBottomNav';
 
 import { routerProvider } from './appRouter';
 import { blockedProfilesSeedProvider } from './blockedProfilesSeed';
@@ -11,13 +11,8 @@ import { tabFolders } from './routeFiles';
 import { Routes } from './routes';
 import { TabCrossFade } from './TabCrossFade';
 
-export const shellDestinations: readonly AppNavDestination[] = [
-  { label: 'Discover', icon: 'creation-outline', selectedIcon: 'creation', badge: 0 },
-  { label: 'Search', icon: 'magnify', selectedIcon: 'magnify', badge: 0 },
-  { label: 'Matches', icon: 'hand-heart-outline', selectedIcon: 'hand-heart', badge: 0 },
-  { label: 'Inbox', icon: 'email-outline', selectedIcon: 'email', badge: 0 },
-  { label: 'You', icon: 'account-outline', selectedIcon: 'account', badge: 0 },
-];
+/** The five tabs of the shell, in the table's order. */
+export const shellDestinations: readonly AppNavDestination[] = MAIN_SHELL_DESTINATIONS;
 
 const triggers = Routes.tabs.map((route, i) => ({ type: 'internal' as const, name: tabFolders[i]!, href: route.path }));
 

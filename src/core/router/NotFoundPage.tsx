@@ -2,7 +2,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvider } from '@/core/container/hooks';
-import { EmptyState, EmptyTone } from '@/core/widgets/EmptyState';
+import { AppTheme } from '@/core/theme/appTheme';
+import { community } from '@/core/widgets/AppIcon';
+import { EmptyState } from '@/core/widgets/EmptyState';
 
 import { routerProvider } from './appRouter';
 
@@ -14,13 +16,13 @@ export function NotFoundPage() {
       <EmptyState
         title="Page not found"
         message="This link does not lead anywhere in the app."
-        icon="compass-off-outline"
+        icon={community('compass-off-outline')}
         actionLabel="Go home"
         onAction={() => router.go(router.home())}
-        tone={EmptyTone.neutral}
+        tone="neutral"
       />
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFF8F8' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppTheme.light.scaffoldBackground } });

@@ -7,6 +7,7 @@ import type {
 } from 'expo-router/build/react-navigation/stack';
 
 import { fadeThroughCardStyle, sharedAxisCardStyle } from '../motion/pageTransitions';
+import { AppTheme } from '../theme/appTheme';
 import type { AppRoute } from './routes';
 
 /** How a page enters and leaves. */
@@ -67,7 +68,9 @@ export function pageOptions(transition: AppTransition, reduced: boolean): StackN
     gestureEnabled: false,
     cardOverlayEnabled: false,
     cardShadowEnabled: false,
-    cardStyle: { backgroundColor: '#FFF8F8' },
+    // The card keeps the window's height, so a long page scrolls inside it (on the web the card
+    // would otherwise grow with its content, and bottom bars and toasts with it).
+    cardStyle: { flex: 1, backgroundColor: AppTheme.light.scaffoldBackground },
   };
   switch (transition) {
     case AppTransition.none:

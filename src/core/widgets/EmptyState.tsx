@@ -1,68 +1,74 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { RevealItem } from '../motion/StaggeredReveal';
+import { AppTextStyleX, AppTypography } from '../theme/appTypography';
+import { argb } from '../theme/color';
+import { AppButton } from './AppButton';
+import { AppIcon, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type EmptyTone = 'neutral' | 'error';
 
-export enum EmptyTone {
-  neutral = 'neutral',
-  error = 'error',
-}
-
-const toneColours: Record<EmptyTone, { disc: string; icon: string }> = {
-  neutral: { disc: '#FBEAEC', icon: '#67001B' },
-  error: { disc: '#FFF3E4', icon: '#794F06' },
+export const EMPTY_TONES: Record<EmptyTone, { disc: string; icon: string }> = {
+  neutral: { disc: argb(0xfffbeaec), icon: argb(0xff67001b) },
+  error: { disc: argb(0xfffff3e4), icon: argb(0xff794f06) },
 };
 
 export interface EmptyStateProps {
   title: string;
   message: string;
-  icon: IconName;
+  icon: IconGlyph;
   actionLabel?: string;
   onAction?: () => void;
   secondaryLabel?: string;
   onSecondary?: () => void;
   tone?: EmptyTone;
+  testID?: string;
 }
 
-/** A centred note that there is nothing to show here, with up to two ways on. */
-export function EmptyState({ title, message, icon, actionLabel, onAction, secondaryLabel, onSecondary, tone = EmptyTone.neutral }: EmptyStateProps) {
-  const colours = toneColours[tone];
+/** A centred icon, title, message and up to two actions: a page or list with nothing to show. */
+export const EmptyState = memo(function EmptyState({
+  title,
+  message,
+  icon,
+  actionLabel,
+  onAction,
+  secondaryLabel,
+  onSecondary,
+  tone = 'neutral',
+  testID,
+}: EmptyStateProps) {
+  const look = EMPTY_TONES[tone];
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
-      <View style={styles.column}>
-        <View style={[styles.disc, { backgroundColor: colours.disc }]}>
-          <MaterialCommunityIcons name={icon} size={32} color={colours.icon} />
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID={testID}>
+      <RevealItem index={0} style={styles.column}>
+        <View style={[styles.disc, { backgroundColor: look.disc }]} testID="empty-state-disc">
+          <AppIcon glyph={icon} size={32} color={look.icon} />
         </View>
-        <AppText accessibilityRole="header" style={styles.title}>
+        <AppText accessibilityRole="header" style={[AppTypography.headlineMd, styles.title]}>
           {title}
         </AppText>
-        <AppText style={styles.message}>{message}</AppText>
-        {actionLabel && onAction ? (
-          <Pressable accessibilityRole="button" onPress={onAction} style={[styles.button, styles.primary]}>
-            <AppText style={styles.primaryLabel}>{actionLabel}</AppText>
-          </Pressable>
+        <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.message]}>{message}</AppText>
+        {actionLabel !== undefined && onAction ? (
+          <View style={styles.primary}>
+            <AppButton label={actionLabel} onPressed={onAction} variant="primary" size="regular" expand={false} />
+          </View>
         ) : null}
-        {secondaryLabel && onSecondary ? (
-          <Pressable accessibilityRole="button" onPress={onSecondary} style={styles.button}>
-            <AppText style={styles.textLabel}>{secondaryLabel}</AppText>
-          </Pressable>
+        {secondaryLabel !== undefined && onSecondary ? (
+          <AppButton label={secondaryLabel} onPressed={onSecondary} variant="text" size="regular" expand={false} />
         ) : null}
-      </View>
+      </RevealItem>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  column: { maxWidth: 360, alignItems: 'center' },
+  scroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  scrollContent: { flexGrow: 1, padding: 24, alignItems: 'center', justifyContent: 'center' },
+  column: { maxWidth: 360, width: '100%', alignItems: 'center' },
   disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 16, fontSize: 22, fontWeight: '700', color: '#22191B', textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 15, color: '#574142', textAlign: 'center' },
-  button: { marginTop: 8, minHeight: 48, paddingHorizontal: 24, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  primary: { marginTop: 24, backgroundColor: '#67001B' },
-  primaryLabel: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
-  textLabel: { fontSize: 15, fontWeight: '600', color: '#67001B' },
+  title: { marginTop: 16, textAlign: 'center' },
+  message: { marginTop: 8, textAlign: 'center' },
+  primary: { marginTop: 24 },
 });

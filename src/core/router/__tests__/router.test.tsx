@@ -99,14 +99,14 @@ describe('guards on every navigation', () => {
     expect(screen.getByText('Page not found')).toBeTruthy();
     expect(screen.getByText('This link does not lead anywhere in the app.')).toBeTruthy();
     act(() => app.inputs.set({ status: S.signedOut }));
-    await go(() => fireEvent.press(screen.getByText('Go home')));
+    await go(() => fireEvent.press(screen.getByRole('button', { name: 'Go home' })));
     expect(app.location()).toBe('/welcome');
   });
 
   it('leads an active member home from the not-found page', async () => {
     const member = renderApp('/Discover', { status: S.active });
     await settle();
-    await go(() => fireEvent.press(screen.getByText('Go home')));
+    await go(() => fireEvent.press(screen.getByRole('button', { name: 'Go home' })));
     expect(member.location()).toBe('/discover');
   });
 });
@@ -177,7 +177,7 @@ describe('the tab shell', () => {
   it('keeps each tab where it was left and takes a re-tapped tab to its plain path', async () => {
     const app = renderApp('/matches?tab=sent', { status: S.active });
     await settle();
-    expect(screen.getByLabelText('Matches, tab 3 of 5').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByLabelText('Matches, tab 3 of 5').props.accessibilityState).toMatchObject({ selected: true });
     await tap('Search');
     expect(app.location()).toBe('/search');
     await tap('Matches');

@@ -59,8 +59,8 @@ describe('the session at start-up', () => {
       status: SessionStatus.active,
       memberId: 'mbr_active_03',
       displayName: 'Arjun Menon',
-      phone: '+919876543203',
-      phoneMasked: '+91 ••••• •••03',
+      phone: '+919876543210',
+      phoneMasked: '+91 ••••• •••10',
       planCode: 'gold_quarterly',
     });
     expect(preferences.getString(LAST_STATUS)).toBe('active');

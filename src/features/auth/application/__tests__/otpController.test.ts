@@ -92,7 +92,7 @@ describe('verifying a server-delivered code', () => {
       { challenge_id: challengeId, code: '000000', device },
       { challenge_id: challengeId, code: FIXED_OTP_CODE, device },
     ]);
-    expect(session.signIns).toEqual([{ token: expect.stringMatching(/^pv-session-/), member: expect.objectContaining({ account_status: 'active' }) }]);
+    expect(session.signIns).toEqual([{ token: expect.stringMatching(/^pvf_/), member: expect.objectContaining({ account_status: 'active' }) }]);
     expect(flow.state).toBeUndefined();
     // The router takes the member away; the screen stays inert meanwhile.
     expect(otp.state.verifying).toBe(true);

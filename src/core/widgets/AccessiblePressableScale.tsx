@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { AppMotion } from '../motion/appMotion';
+import { PRESS_SPRING, pressScale } from '../motion/PressableScale';
+import { Haptics } from '../utils/haptics';
+
+export type PressRole = 'button' | 'radio' | 'checkbox' | 'switch';
+
+export interface AccessiblePressableScaleProps {
+  children: ReactNode;
+  /** Absent: the control is announced as disabled and does nothing. */
+  onTap?: () => void;
+  scale: number;
+  /** The selection click before `onTap`. */
+  haptic: boolean;
+  role: PressRole;
+  label: string;
+  /** The checked state of a radio, checkbox or switch. */
+  checked?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * `PressableScale` for a control that is one accessibility node of a given role (a choice tile,
+ * a check square, a switch row): the same press spring, the content hidden behind the label.
+ */
+export function AccessiblePressableScale({ children, onTap, scale, haptic, role, label, checked, style, testID }: AccessiblePressableScaleProps) {
+  const reduced = AppMotion.useReduced();
+  const depth = useSharedValue(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      cancelAnimation(depth);
+    },
+    [depth],
+  );
+  const to = useCallback(
+    (target: number) => {
+      if (!mounted.current) return;
+      cancelAnimation(depth);
+      if (reduced) {
+        depth.set(0);
+        return;
+      }
+      depth.set(withSpring(target, { ...PRESS_SPRING, velocity: 0, reduceMotion: ReduceMotion.Never }));
+    },
+    [depth, reduced],
+  );
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: pressScale(depth.value, scale) }] }), [scale]);
+  return (
+    <Pressable
+      testID={testID}
+      style={style}
+      disabled={!onTap}
+      onPressIn={() => to(1)}
+      onPressOut={() => to(0)}
+      onPress={
+        onTap
+          ? () => {
+              if (haptic) Haptics.tap();
+              onTap();
+            }
+          : undefined
+      }
+      accessible
+      role={role}
+      aria-label={label}
+      aria-checked={role === 'button' ? undefined : (checked ?? false)}
+      aria-disabled={!onTap}
+    >
+      <Animated.View style={animated}>
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          {children}
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}

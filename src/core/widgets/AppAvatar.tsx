@@ -1,0 +1,150 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { splitGraphemes } from 'unicode-segmenter/grapheme';
+
+import { AnimatedProgressRing, percentText } from '../motion/AnimatedNumbers';
+import { AppColors } from '../theme/appColors';
+import { AppTypography } from '../theme/appTypography';
+import { argb } from '../theme/color';
+import { AppIcon, material } from './AppIcon';
+import { scaledTextStyle } from './AppText';
+
+const DISC = argb(0xfffbeaec);
+const MAROON = argb(0xff67001b);
+
+function firstGrapheme(word: string): string {
+  for (const g of splitGraphemes(word)) return g;
+  return '';
+}
+
+/**
+ * The one rule for a member's initials: the first character of the first word and, with two or
+ * more words, of the last, upper-cased. Characters are user-perceived ones, so an accented
+ * letter or an emoji counts whole.
+ */
+export function initialsOf(name: string | null | undefined): string {
+  const words = (name ?? '').trim().split(/\s+/u).filter((w) => w !== '');
+  if (words.length === 0) return '';
+  const first = firstGrapheme(words[0]!);
+  const last = words.length >= 2 ? firstGrapheme(words[words.length - 1]!) : '';
+  return (first + last).toUpperCase();
+}
+
+/** What a screen reader hears for an avatar. */
+export function avatarLabel(name: string | undefined, semanticLabel: string | undefined): string {
+  if (semanticLabel) return semanticLabel;
+  return name && name.trim() !== '' ? `Photo of ${name}` : 'Profile photo';
+}
+
+export interface AppAvatarProps {
+  photoUrl?: string;
+  name?: string;
+  /** Outer diameter. */
+  size: number;
+  ring?: boolean;
+  /** 0–1: a profile-completion ring in place of the plain ring. */
+  completion?: number;
+  ringColor?: string;
+  statusDot?: boolean;
+  semanticLabel?: string;
+  testID?: string;
+}
+
+function Initials({ name, size }: { name: string | undefined; size: number }) {
+  const initials = initialsOf(name);
+  // Never scaled by the system text size: the letters must fit the disc.
+  const style = scaledTextStyle([AppTypography.labelLg, { color: MAROON, fontSize: 0.34 * size, lineHeight: 0.34 * size }], 1);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: DISC }]} testID="avatar-initials">
+      {initials ? (
+        <Text allowFontScaling={false} style={style}>
+          {initials}
+        </Text>
+      ) : (
+        <AppIcon glyph={material('person')} size={0.5 * size} color={MAROON} />
+      )}
+    </View>
+  );
+}
+
+function Picture({ photoUrl, name, size, diameter }: { photoUrl?: string; name?: string; size: number; diameter: number }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const hasPhoto = photoUrl !== undefined && photoUrl.trim() !== '' && failed !== photoUrl;
+  return (
+    <View testID="avatar-picture" style={{ width: diameter, height: diameter, borderRadius: diameter / 2, overflow: 'hidden', backgroundColor: DISC }}>
+      {hasPhoto ? (
+        <Image
+          source={{ uri: photoUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="disk"
+          onError={() => setFailed(photoUrl ?? null)}
+          accessible={false}
+          testID="avatar-photo"
+        />
+      ) : (
+        <Initials name={name} size={size} />
+      )}
+    </View>
+  );
+}
+
+function AvatarView({ photoUrl, name, size, ring = false, completion, ringColor = MAROON, statusDot = false, semanticLabel, testID }: AppAvatarProps) {
+  const inset = ring || completion !== undefined ? 4 : 0;
+  const diameter = size - 2 * inset;
+  const picture = <Picture photoUrl={photoUrl} name={name} size={size} diameter={diameter} />;
+  let framed;
+  if (completion !== undefined) {
+    framed = (
+      <AnimatedProgressRing
+        fraction={completion}
+        diameter={size}
+        strokeWidth={2.5}
+        colors={[MAROON, argb(0xffb8842e)]}
+        trackColor={DISC}
+        duration={900}
+        semanticLabel="Profile completion"
+        center={picture}
+      />
+    );
+  } else if (ring) {
+    framed = (
+      <View style={[styles.centre, { width: size, height: size, borderRadius: size / 2, borderWidth: 2, borderColor: ringColor }]} testID="avatar-ring">
+        {picture}
+      </View>
+    );
+  } else framed = <View style={[styles.centre, { width: size, height: size }]}>{picture}</View>;
+
+  const dot = 0.26 * size;
+  // With the completion ring the one node also carries the ring's reading.
+  const value = completion !== undefined ? { text: `Profile completion, ${percentText(completion)}` } : undefined;
+  return (
+    <View
+      style={{ width: size, height: size }}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={avatarLabel(name, semanticLabel)}
+      accessibilityValue={value}
+    >
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        {framed}
+        {statusDot ? (
+          <View
+            testID="avatar-status-dot"
+            style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2 }]}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A round member picture, or the initials; `AppAvatar.initialsOf` is the rule for initials. */
+export const AppAvatar = Object.assign(memo(AvatarView), { initialsOf });
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute', right: 0, bottom: 0, backgroundColor: MAROON, borderWidth: 2, borderColor: AppColors.white },
+});

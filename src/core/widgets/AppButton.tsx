@@ -1,0 +1,382 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  interpolateColor,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { PressableScale } from '../motion/PressableScale';
+import { ShineSweep } from '../motion/ShineSweep';
+import { AppColors } from '../theme/appColors';
+import { AppShadows, boxShadow } from '../theme/appShadows';
+import { AppTypography } from '../theme/appTypography';
+import { AppTheme } from '../theme/appTheme';
+import { argb, withOpacity } from '../theme/color';
+import { AppIcon, type IconGlyph } from './AppIcon';
+import { AppText } from './AppText';
+import { useFocusHover } from './focusHover';
+import { Spinner } from './Spinner';
+
+export type AppButtonVariant = 'primary' | 'secondary' | 'terracotta' | 'text';
+export type AppButtonSize = 'regular' | 'compact';
+
+/** The variants and sizes in their declared order. */
+export const APP_BUTTON_VARIANTS: readonly AppButtonVariant[] = ['primary', 'secondary', 'terracotta', 'text'];
+export const APP_BUTTON_SIZES: readonly AppButtonSize[] = ['regular', 'compact'];
+
+export const BUTTON_HEIGHT: Record<AppButtonSize, number> = { regular: 48, compact: 40 };
+/** Opacity changes and the focus ring are short control changes: 160 ms, also under reduced motion. */
+export const CONTROL_CHANGE_MS = 160;
+
+interface VariantLook {
+  gradient?: readonly [string, string, string];
+  fill?: string;
+  hoverFill?: string;
+  border?: string;
+  foreground: string;
+  ring: string;
+  filled: boolean;
+}
+
+const GRADIENT_STOPS = [0, 0.55, 1] as const;
+const SECONDARY_SHADOW = boxShadow([
+  { color: argb(0x0a89182e), offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 },
+]);
+
+export const BUTTON_LOOKS: Record<AppButtonVariant, VariantLook> = {
+  primary: {
+    gradient: [argb(0xff89182e), argb(0xff67001b), argb(0xff40000d)],
+    foreground: AppColors.white,
+    ring: argb(0xff67001b),
+    filled: true,
+  },
+  terracotta: {
+    gradient: [argb(0xff8f6318), argb(0xff80560e), argb(0xff633f00)],
+    foreground: AppColors.white,
+    ring: argb(0xff80560e),
+    filled: true,
+  },
+  secondary: {
+    fill: AppColors.white,
+    hoverFill: argb(0xfffbeaec),
+    border: argb(0xff67001b),
+    foreground: argb(0xff67001b),
+    ring: argb(0xff67001b),
+    filled: false,
+  },
+  text: {
+    hoverFill: argb(0xfffff0f2),
+    foreground: argb(0xff67001b),
+    ring: argb(0xff67001b),
+    filled: false,
+  },
+};
+
+/** Opacity of the whole button: disabled 0.45, loading 0.85, else 1. */
+export function buttonOpacity({ enabled, loading }: { enabled: boolean; loading: boolean }): number {
+  if (!enabled) return 0.45;
+  return loading ? 0.85 : 1;
+}
+
+/** What a screen reader hears: the label (or its stand-in), and ", loading" while busy. */
+export function buttonAnnouncement(label: string, semanticLabel: string | undefined, loading: boolean): string {
+  return `${semanticLabel ?? label}${loading ? ', loading' : ''}`;
+}
+
+/**
+ * The one node of a button that cannot be pressed now (disabled or busy): a button, marked
+ * disabled on every platform, that the keyboard passes over.
+ */
+export function inertButtonSemantics(label: string, testID?: string) {
+  return {
+    accessible: true,
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: label,
+    accessibilityState: { disabled: true },
+    'aria-disabled': true,
+    focusable: false,
+    testID: testID ? `${testID}-inert` : undefined,
+  };
+}
+
+/** A value that eases to its target over the short control change, whatever the motion setting. */
+function useControlTween(target: number) {
+  const v = useSharedValue(target);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    v.set(withTiming(target, { duration: CONTROL_CHANGE_MS, reduceMotion: ReduceMotion.Never }));
+  }, [target, v]);
+  return v;
+}
+
+/** The lit upper half and the thin top highlight laid over the filled variants. */
+export function ButtonGloss({ radius = 8 }: { radius?: number }) {
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={[argb(0x38ffffff), argb(0x0affffff), argb(0x00ffffff)]}
+        locations={[0, 0.48, 0.5]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+      />
+      <View style={[StyleSheet.absoluteFill, { borderRadius: radius, borderTopWidth: 1, borderColor: argb(0x4dffffff) }]} />
+    </View>
+  );
+}
+
+export interface AppButtonProps {
+  label: string;
+  /** Absent: the button is disabled. */
+  onPressed?: () => void;
+  variant?: AppButtonVariant;
+  size?: AppButtonSize;
+  leadingIcon?: IconGlyph;
+  trailingIcon?: IconGlyph;
+  /** Busy: a spinner in place of the leading icon, and no reaction. */
+  loading?: boolean;
+  /** Fill the available width; false is as wide as the content. */
+  expand?: boolean;
+  /** A periodic shine on a filled, active button. */
+  shine?: boolean;
+  /** Read by screen readers in place of `label`. */
+  semanticLabel?: string;
+  /** Layout of the whole button in its parent (flex, margins). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The app's one text button. */
+export const AppButton = memo(function AppButton({
+  label,
+  onPressed,
+  variant = 'primary',
+  size = 'regular',
+  leadingIcon,
+  trailingIcon,
+  loading = false,
+  expand = true,
+  shine = false,
+  semanticLabel,
+  style,
+  testID,
+}: AppButtonProps) {
+  const look = BUTTON_LOOKS[variant];
+  const enabled = onPressed !== undefined;
+  const active = enabled && !loading;
+  const { focused, hovered, props: focusProps } = useFocusHover(active);
+
+  const opacity = useControlTween(buttonOpacity({ enabled, loading }));
+  const ring = useControlTween(focused ? 1 : 0);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const ringStyle = useAnimatedStyle(() => ({
+    borderColor: interpolateColor(ring.value, [0, 1], ['rgba(0, 0, 0, 0)', look.ring]),
+  }));
+
+  const fg = look.foreground;
+  const announcement = buttonAnnouncement(label, semanticLabel, loading);
+  const showLeading = loading || leadingIcon !== undefined;
+  const bodyStyle: ViewStyle = {
+    minWidth: 64,
+    height: BUTTON_HEIGHT[size],
+    paddingHorizontal: variant === 'text' ? 12 : 20,
+    paddingVertical: 8,
+    borderRadius: 8,
+    justifyContent: 'center',
+    alignItems: expand ? 'stretch' : 'center',
+    backgroundColor: hovered && look.hoverFill ? look.hoverFill : (look.fill ?? 'transparent'),
+    borderWidth: look.border ? 1 : 0,
+    borderColor: look.border,
+    boxShadow: look.filled ? (enabled ? boxShadow(AppShadows.cta(look.ring)) : undefined) : variant === 'secondary' ? SECONDARY_SHADOW : undefined,
+  };
+
+  let body: ReactNode = (
+    <View style={bodyStyle} testID={testID ? `${testID}-body` : undefined}>
+      {look.gradient ? (
+        <LinearGradient
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.radius8]}
+          colors={look.gradient}
+          locations={GRADIENT_STOPS}
+          start={{ x: 0.5, y: 0 }}
+          end={{ x: 0.5, y: 1 }}
+        />
+      ) : null}
+      <View style={styles.row}>
+        {showLeading ? (
+          <View style={styles.leading}>
+            {loading ? (
+              <Spinner size={18} strokeWidth={2} color={fg} trackColor={withOpacity(fg, 0.25)} />
+            ) : (
+              <AppIcon glyph={leadingIcon!} size={20} color={fg} />
+            )}
+          </View>
+        ) : null}
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[AppTypography.labelLg, styles.label, { color: fg }]}
+        >
+          {label}
+        </AppText>
+        {trailingIcon && !loading ? (
+          <View style={styles.trailing}>
+            <AppIcon glyph={trailingIcon} size={20} color={fg} />
+          </View>
+        ) : null}
+      </View>
+      {look.filled ? <ButtonGloss /> : null}
+    </View>
+  );
+  if (shine && look.filled) {
+    body = (
+      <ShineSweep
+        enabled={active}
+        interval={6000}
+        duration={1500}
+        delay={500}
+        borderRadius={8}
+        color={argb(0xffffe9c7)}
+        opacity={0.32}
+        bandWidth={0.38}
+      >
+        {body}
+      </ShineSweep>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.outer, expand ? styles.expand : styles.hug, style]}
+      {...focusProps}
+      {...(active ? {} : inertButtonSemantics(announcement, testID))}
+    >
+      <PressableScale
+        onTap={active ? onPressed : undefined}
+        scale={0.97}
+        haptic
+        semanticLabel={active ? announcement : undefined}
+        excludeSemantics
+        style={[styles.touch, { cursor: active ? 'pointer' : 'auto' }]}
+        testID={testID}
+      >
+        <Animated.View style={fade} testID={testID ? `${testID}-fade` : undefined}>
+          <Animated.View style={[styles.ring, ringStyle]} testID={testID ? `${testID}-ring` : undefined}>
+            {body}
+          </Animated.View>
+        </Animated.View>
+      </PressableScale>
+    </View>
+  );
+});
+
+export interface AppIconButtonProps {
+  icon: IconGlyph;
+  /** Tooltip and accessibility label ("Go back", "Close", …). */
+  tooltip: string;
+  /** Absent: disabled. */
+  onPressed?: () => void;
+  /** Draw the circular backing. */
+  outlined?: boolean;
+  /** Icon colour when enabled. */
+  color?: string;
+  /** The small notification dot. */
+  dot?: boolean;
+  testID?: string;
+}
+
+export const ICON_BUTTON_DISABLED = argb(0xffa38f91);
+const TOOLTIP_MS = 1500;
+const TOOLTIP_THEME = AppTheme.light.tooltip;
+
+/** The circular icon button of top bars, cards and fields. */
+export const AppIconButton = memo(function AppIconButton({
+  icon,
+  tooltip,
+  onPressed,
+  outlined = false,
+  color = argb(0xff67001b),
+  dot = false,
+  testID,
+}: AppIconButtonProps) {
+  const [tipShown, setTipShown] = useState(false);
+  const { hovered, props: hoverProps } = useFocusHover(true);
+  useEffect(() => {
+    if (!tipShown) return;
+    const t = setTimeout(() => setTipShown(false), TOOLTIP_MS);
+    return () => clearTimeout(t);
+  }, [tipShown]);
+  const iconColor = onPressed ? color : ICON_BUTTON_DISABLED;
+  return (
+    <View style={styles.iconOuter} {...hoverProps} {...(onPressed ? {} : inertButtonSemantics(tooltip, testID))}>
+      <PressableScale
+        onTap={onPressed}
+        onLongPress={onPressed ? () => setTipShown(true) : undefined}
+        scale={0.92}
+        haptic
+        semanticLabel={onPressed ? tooltip : undefined}
+        excludeSemantics
+        style={styles.iconTouch}
+        testID={testID}
+      >
+        <View style={[styles.circle, outlined ? styles.circleOutlined : null]} testID={testID ? `${testID}-circle` : undefined}>
+          <AppIcon glyph={icon} size={20} color={iconColor} testID={testID ? `${testID}-icon` : undefined} />
+          {dot ? <View style={styles.dot} testID={testID ? `${testID}-dot` : 'icon-button-dot'} /> : null}
+        </View>
+      </PressableScale>
+      {tipShown || hovered ? (
+        <View pointerEvents="none" style={styles.tooltip} importantForAccessibility="no-hide-descendants" aria-hidden>
+          <AppText numberOfLines={1} style={TOOLTIP_THEME.textStyle}>
+            {tooltip}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { minHeight: 48, justifyContent: 'center' },
+  expand: { alignSelf: 'stretch' },
+  hug: { alignSelf: 'center' },
+  touch: { minHeight: 48, justifyContent: 'center' },
+  ring: { borderWidth: 2, borderRadius: 11 },
+  radius8: { borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: 0 },
+  leading: { marginRight: 8 },
+  trailing: { marginLeft: 8 },
+  label: { textAlign: 'center', flexShrink: 1 },
+  iconOuter: { width: 48, height: 48 },
+  iconTouch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  circleOutlined: { backgroundColor: argb(0xfffff0f2), borderWidth: 1, borderColor: argb(0xfff0dee1) },
+  dot: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: argb(0xff80560e),
+    borderWidth: 1.5,
+    borderColor: argb(0xfffff8f8),
+  },
+  tooltip: {
+    position: 'absolute',
+    top: 50,
+    alignSelf: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: TOOLTIP_THEME.radius,
+    backgroundColor: TOOLTIP_THEME.background,
+    zIndex: 10,
+  },
+});

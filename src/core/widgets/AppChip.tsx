@@ -1,0 +1,132 @@
+import { memo, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppMotion } from '../motion/appMotion';
+import { AppTypography } from '../theme/appTypography';
+import { argb } from '../theme/color';
+import { AppIcon, material, type IconGlyph } from './AppIcon';
+import { AppText, useAppTextStyle } from './AppText';
+import { SelectablePressableScale } from './SelectablePressableScale';
+
+export const CHIP_CHANGE_MS = 160;
+
+const SELECTED = { text: argb(0xff67001b), fill: argb(0xfffbeaec), border: argb(0xff67001b) };
+const PLAIN = { text: argb(0xff22191b), fill: argb(0xfffff8f8), border: argb(0xffdebfc0) };
+
+export interface AppChipProps {
+  label: string;
+  selected?: boolean;
+  /** Makes the chip a button; without it the chip is a plain label. */
+  onTap?: () => void;
+  leadingIcon?: IconGlyph;
+  trailingIcon?: IconGlyph;
+  /** The small size. */
+  dense?: boolean;
+  testID?: string;
+}
+
+/** The one chip: a choice, a tag or a filter. */
+export const AppChip = memo(function AppChip({ label, selected = false, onTap, leadingIcon, trailingIcon, dense = false, testID }: AppChipProps) {
+  const reduced = AppMotion.useReduced();
+  const v = useSharedValue(selected ? 1 : 0);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const ms = AppMotion.of(reduced, CHIP_CHANGE_MS);
+    v.set(ms === 0 ? (selected ? 1 : 0) : withTiming(selected ? 1 : 0, { duration: ms, reduceMotion: ReduceMotion.Never }));
+  }, [selected, reduced, v]);
+  const box = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(v.value, [0, 1], [PLAIN.fill, SELECTED.fill]),
+    borderColor: interpolateColor(v.value, [0, 1], [PLAIN.border, SELECTED.border]),
+  }));
+  const ink = useAnimatedStyle(() => ({ color: interpolateColor(v.value, [0, 1], [PLAIN.text, SELECTED.text]) }));
+  const textStyle = useAppTextStyle(AppTypography.weight(AppTypography.labelMd, selected ? 600 : 500));
+  const iconColor = selected ? SELECTED.text : PLAIN.text;
+
+  const chip = (
+    <Animated.View
+      testID={onTap ? `${testID ?? 'chip'}-box` : testID}
+      style={[styles.chip, dense ? styles.dense : styles.regular, box]}
+    >
+      {leadingIcon ? <AppIcon glyph={leadingIcon} size={16} color={iconColor} style={styles.leading} /> : null}
+      <Animated.Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={[textStyle, styles.label, ink]}>
+        {label}
+      </Animated.Text>
+      {trailingIcon ? <AppIcon glyph={trailingIcon} size={16} color={iconColor} style={styles.trailing} /> : null}
+    </Animated.View>
+  );
+  if (!onTap) return chip;
+  return (
+    <SelectablePressableScale onTap={onTap} scale={0.95} haptic semanticLabel={label} selected={selected} style={styles.touch} testID={testID}>
+      {chip}
+    </SelectablePressableScale>
+  );
+});
+
+export interface FilterPillProps {
+  label: string;
+  /** The filter has a value. */
+  active: boolean;
+  /** Open the filter. */
+  onTap: () => void;
+  /** Remove the filter's value. */
+  onClear?: () => void;
+  icon?: IconGlyph;
+  testID?: string;
+}
+
+/** A search-filter chip: it opens its filter, or clears it once it is active and clearable. */
+export const FilterPill = memo(function FilterPill({ label, active, onTap, onClear, icon, testID }: FilterPillProps) {
+  const clearable = active && onClear !== undefined;
+  return (
+    <AppChip
+      label={label}
+      selected={active}
+      leadingIcon={icon}
+      trailingIcon={clearable ? material('close') : material('expand-more')}
+      onTap={clearable ? onClear : onTap}
+      testID={testID}
+    />
+  );
+});
+
+export interface MatchReasonChipProps {
+  reason: string;
+  icon: IconGlyph;
+}
+
+/** One reason why two members match; the text wraps rather than being cut. */
+export const MatchReasonChip = memo(function MatchReasonChip({ reason, icon }: MatchReasonChipProps) {
+  return (
+    <View style={styles.reason}>
+      <AppIcon glyph={icon} size={15} color={argb(0xff67001b)} style={styles.reasonIcon} />
+      <AppText style={[AppTypography.bodySm, styles.reasonText]}>{reason}</AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4, alignSelf: 'flex-start', maxWidth: '100%' },
+  regular: { height: 36, paddingHorizontal: 12 },
+  dense: { height: 28, paddingHorizontal: 8 },
+  leading: { marginRight: 6 },
+  trailing: { marginLeft: 4 },
+  label: { flexShrink: 1 },
+  touch: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: argb(0xfffff0f2),
+    borderRadius: 4,
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+  },
+  reasonIcon: { marginRight: 6, marginTop: 1.5 },
+  reasonText: { color: argb(0xff22191b), flexShrink: 1 },
+});

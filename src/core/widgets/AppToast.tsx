@@ -1,0 +1,137 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { AppMotion } from '../motion/appMotion';
+import { AppTheme } from '../theme/appTheme';
+import { AppTypography } from '../theme/appTypography';
+import { argb } from '../theme/color';
+import { AppIcon, community, material, type IconGlyph } from './AppIcon';
+import { AppText } from './AppText';
+import { overlayStore, type ToastEntry } from './overlayStore';
+
+export type ToastType = 'info' | 'success' | 'error';
+
+export const TOAST_DEFAULT_MS = 3000;
+export const TOAST_ENTER_MS = 250;
+
+export const TOAST_LOOKS: Record<ToastType, { icon: IconGlyph; color: string }> = {
+  info: { icon: material('info-outline'), color: argb(0xfff5bc6e) },
+  success: { icon: community('check-circle-outline'), color: argb(0xffffb2b7) },
+  error: { icon: material('error-outline'), color: argb(0xffffddb4) },
+};
+
+export interface ToastOptions {
+  type?: ToastType;
+  /** ms; a toast with an action stays until it is acted on or swiped away. */
+  duration?: number;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** The one way to show a passing message. */
+export const AppToast = {
+  /** Shows a toast in place of the one shown, if any. Dropped when no overlay host is mounted. */
+  show(message: string, { type = 'info', duration = TOAST_DEFAULT_MS, actionLabel, onAction }: ToastOptions = {}): void {
+    overlayStore.showToast({ message, type, duration, actionLabel, onAction });
+  },
+
+  /** The body of an error's shared copy, as an error toast of the default length. */
+  error(copy: { body: string }): void {
+    AppToast.show(copy.body, { type: 'error' });
+  },
+
+  /** Hides the toast shown, if any. */
+  hide(): void {
+    overlayStore.hideToast();
+  },
+};
+
+const SNACK = AppTheme.light.snackBar;
+
+/** The toast on screen: it leaves after its time, when acted on, or when swiped away sideways. */
+export function ToastView({ entry }: { entry: ToastEntry }) {
+  const reduced = AppMotion.useReduced();
+  const look = TOAST_LOOKS[entry.type];
+  const sticky = entry.actionLabel !== undefined;
+  const enter = useSharedValue(reduced ? 1 : 0);
+  const dx = useSharedValue(0);
+
+  useEffect(() => {
+    const ms = AppMotion.of(reduced, TOAST_ENTER_MS);
+    if (ms > 0) enter.set(withTiming(1, { duration: ms, reduceMotion: ReduceMotion.Never }));
+    else enter.set(1);
+  }, [enter, reduced]);
+
+  useEffect(() => {
+    if (sticky) return;
+    const t = setTimeout(() => overlayStore.hideToast(entry.id), entry.duration);
+    return () => clearTimeout(t);
+  }, [entry.id, entry.duration, sticky]);
+
+  const dismiss = () => overlayStore.hideToast(entry.id);
+  const FLY_OUT_MS = 160;
+  // Swiped away: it flies off on the UI thread and leaves the tree when that is done.
+  const swipedAway = () => setTimeout(dismiss, FLY_OUT_MS);
+  const swipe = Gesture.Pan()
+    .activeOffsetX([-12, 12])
+    .failOffsetY([-12, 12])
+    .onUpdate((e) => {
+      dx.set(e.translationX);
+    })
+    .onEnd((e) => {
+      if (Math.abs(dx.value) > 96 || Math.abs(e.velocityX) > 800) {
+        dx.set(withTiming(Math.sign(dx.value || e.velocityX) * 600, { duration: FLY_OUT_MS, reduceMotion: ReduceMotion.Never }));
+        scheduleOnRN(swipedAway);
+      } else {
+        dx.set(withSpring(0, { mass: 1, stiffness: 420, damping: 30, reduceMotion: ReduceMotion.Never }));
+      }
+    })
+    .withTestId('toast-swipe');
+
+  const style = useAnimatedStyle(() => ({
+    opacity: enter.value * (1 - Math.min(1, Math.abs(dx.value) / 300)),
+    transform: [{ translateY: (1 - enter.value) * 24 }, { translateX: dx.value }],
+  }));
+
+  return (
+    <GestureDetector gesture={swipe}>
+      <Animated.View style={[styles.toast, style]} testID="app-toast">
+        <AppIcon glyph={look.icon} size={18} color={look.color} />
+        <AppText style={[SNACK.textStyle, styles.message]}>{entry.message}</AppText>
+        {sticky ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={entry.actionLabel}
+            onPress={() => {
+              dismiss();
+              entry.onAction?.();
+            }}
+            style={styles.action}
+            hitSlop={8}
+          >
+            <AppText style={[AppTypography.labelLg, styles.actionLabel]}>{entry.actionLabel}</AppText>
+          </Pressable>
+        ) : null}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: SNACK.background,
+    borderRadius: SNACK.radius,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 14,
+    minHeight: 48,
+  },
+  message: { flex: 1, marginLeft: 10, marginRight: 8 },
+  action: { paddingHorizontal: 8, paddingVertical: 4 },
+  actionLabel: { color: argb(0xffffb2b7) },
+});

@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../theme/appColors';
+import { AppTextStyleX, AppTypography } from '../theme/appTypography';
+import { argb } from '../theme/color';
+import { AppIcon, community, type IconGlyph } from './AppIcon';
+import { AppText } from './AppText';
+
+export interface PrivacyNoteProps {
+  text: string;
+  /** A bold opening such as "Adults only". */
+  leadIn?: string;
+  /** The outlined verified-user shield unless given. */
+  icon?: IconGlyph;
+  prominent?: boolean;
+  testID?: string;
+}
+
+/** A small reassurance box under forms and on member pages. */
+export const PrivacyNote = memo(function PrivacyNote({ text, leadIn, icon = community('shield-check-outline'), prominent = false, testID }: PrivacyNoteProps) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <View style={[styles.row, prominent ? styles.centred : styles.top]}>
+        {prominent ? (
+          <View style={styles.disc}>
+            <AppIcon glyph={icon} size={18} color={AppColors.white} />
+          </View>
+        ) : (
+          <AppIcon glyph={icon} size={20} color={argb(0xff67001b)} style={styles.plainIcon} />
+        )}
+        <AppText style={[AppTypography.bodySm, styles.text]}>
+          {leadIn ? <AppText style={AppTextStyleX.with(AppTypography.bodySm, 'semibold', 'primary')}>{`${leadIn} `}</AppText> : null}
+          {text}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: argb(0xfffbeaec), borderWidth: 1, borderColor: argb(0xfff0dee1), borderRadius: 12, padding: 14 },
+  row: { flexDirection: 'row' },
+  top: { alignItems: 'flex-start' },
+  centred: { alignItems: 'center' },
+  plainIcon: { marginTop: 1 },
+  disc: { width: 32, height: 32, borderRadius: 16, backgroundColor: argb(0xff67001b), alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, marginLeft: 12 },
+});

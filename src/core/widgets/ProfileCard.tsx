@@ -1,0 +1,232 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { profilePhotoHeroTag } from '../motion/pageTransitions';
+import { PressableScale } from '../motion/PressableScale';
+import { AppColors } from '../theme/appColors';
+import { boxShadow } from '../theme/appShadows';
+import { AppTypography } from '../theme/appTypography';
+import { argb } from '../theme/color';
+import { initialsOf } from './AppAvatar';
+import { AppButton, AppIconButton } from './AppButton';
+import { MatchReasonChip } from './AppChip';
+import { AppIcon, community, material, type IconGlyph } from './AppIcon';
+import { AppNetworkImage } from './AppNetworkImage';
+import { AppText } from './AppText';
+import { VerifiedBadge } from './Badges';
+import { GlassCard } from './GlassCard';
+
+/** The display record of one recommended member; every text is already member-facing. */
+export interface ProfileCardData {
+  readonly id: string;
+  readonly name: string;
+  readonly age?: number;
+  readonly headline?: string;
+  readonly place?: string;
+  readonly photoUrl?: string;
+  readonly badges: readonly string[];
+  readonly reasons: readonly string[];
+  readonly about?: string;
+  readonly contextLabel?: string;
+}
+
+/** The card's title: the name, with the age when known. */
+export function profileCardTitle(data: Pick<ProfileCardData, 'name' | 'age'>): string {
+  return data.age === undefined ? data.name : `${data.name}, ${data.age}`;
+}
+
+/** Headline and place, leaving out absent and empty ones, joined by " · ". */
+export function profileCardSubtitle(data: Pick<ProfileCardData, 'headline' | 'place'>): string {
+  return [data.headline, data.place].filter((s): s is string => s !== undefined && s.trim() !== '').join(' · ');
+}
+
+const GOLD_TEXT = argb(0xff794f06);
+const SCRIM = [argb(0xf22b1418), argb(0x662b1418), argb(0x002b1418)] as const;
+const CARD_SHADOW = boxShadow([{ color: argb(0x1489182e), offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }]);
+
+function GlassIconButton({ icon, label, onPress, testID }: { icon: IconGlyph; label: string; onPress: () => void; testID?: string }) {
+  return (
+    <PressableScale onTap={onPress} scale={0.92} haptic semanticLabel={label} excludeSemantics style={styles.glassTouch} testID={testID}>
+      <GlassCard padding={9} borderRadius={999} blurSigma={10} shadow={false} tintOpacity={0.8}>
+        <AppIcon glyph={icon} size={18} color={AppColors.ink} />
+      </GlassCard>
+    </PressableScale>
+  );
+}
+
+export interface ProfileCardProps {
+  data: ProfileCardData;
+  /** Open the full profile (the photo and "View Full Profile"). */
+  onOpen: () => void;
+  /** Without it the interest button is disabled. */
+  onInterest?: () => void;
+  interestLabel: string;
+  /** Shows the shortlist toggle. */
+  onShortlist?: () => void;
+  shortlisted?: boolean;
+  onShare?: () => void;
+  onMore?: () => void;
+  moreLabel?: string;
+  /** Tag the photo for the flight to the full profile. */
+  heroPhoto?: boolean;
+  testID?: string;
+}
+
+/** The large recommendation card of one member. It holds no state and calls back for every action. */
+export const ProfileCard = memo(function ProfileCard({
+  data,
+  onOpen,
+  onInterest,
+  interestLabel,
+  onShortlist,
+  shortlisted = false,
+  onShare,
+  onMore,
+  moreLabel,
+  heroPhoto = false,
+  testID,
+}: ProfileCardProps) {
+  const title = profileCardTitle(data);
+  const subtitle = profileCardSubtitle(data);
+  const about = data.about?.trim() ?? '';
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.clip}>
+        <View style={styles.photo}>
+          <PressableScale onTap={onOpen} scale={0.99} haptic semanticLabel={`Open profile of ${title}`} style={StyleSheet.absoluteFill}>
+            <View style={styles.photo}>
+              <View style={StyleSheet.absoluteFill} nativeID={heroPhoto ? profilePhotoHeroTag(data.id) : undefined}>
+                <AppNetworkImage url={data.photoUrl} fit="cover" semanticLabel={`Photo of ${data.name}`} fallbackInitials={initialsOf(data.name)} />
+              </View>
+              <LinearGradient
+                pointerEvents="none"
+                style={StyleSheet.absoluteFill}
+                colors={SCRIM}
+                locations={[0, 0.38, 0.7]}
+                start={{ x: 0.5, y: 1 }}
+                end={{ x: 0.5, y: 0 }}
+              />
+              <View style={styles.bottomBlock} pointerEvents="none">
+                <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.headlineLg, styles.white]}>
+                  {title}
+                </AppText>
+                {subtitle !== '' ? (
+                  <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.bodyMd, styles.subtitle]}>
+                    {subtitle}
+                  </AppText>
+                ) : null}
+              </View>
+            </View>
+          </PressableScale>
+          <View style={styles.topRow} pointerEvents="box-none">
+            {data.contextLabel ? (
+              <View style={styles.context}>
+                <GlassCard padding={{ left: 10, right: 10, top: 5, bottom: 5 }} borderRadius={4} blurSigma={10} shadow={false} tintOpacity={0.85}>
+                  <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelSm, { color: AppColors.ink }]}>
+                    {data.contextLabel.toUpperCase()}
+                  </AppText>
+                </GlassCard>
+              </View>
+            ) : null}
+            <View style={styles.fill} pointerEvents="none" />
+            {onShare ? <GlassIconButton icon={material('share')} label="Share with family" onPress={onShare} testID="profile-card-share" /> : null}
+            {onMore ? (
+              <GlassIconButton icon={material('more-horiz')} label={moreLabel ?? `More options for ${data.name}`} onPress={onMore} testID="profile-card-more" />
+            ) : null}
+          </View>
+        </View>
+        {data.badges.length > 0 ? (
+          <View style={styles.badges} testID="profile-card-badges">
+            {data.badges.map((b, i) => (
+              <VerifiedBadge key={`${i}-${b}`} label={b} icon={material('verified')} shine={i === 0} />
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.body}>
+          {data.reasons.length > 0 ? (
+            <View style={styles.section} testID="profile-card-reasons">
+              <View style={styles.reasonsHead}>
+                <AppIcon glyph={material('auto-awesome')} size={16} color={GOLD_TEXT} />
+                <AppText style={[AppTypography.labelCaps, styles.reasonsTitle]}>WHY THIS MATCH</AppText>
+              </View>
+              <View style={styles.wrap}>
+                {data.reasons.map((r, i) => (
+                  <MatchReasonChip key={`${i}-${r}`} reason={r} icon={community('check-circle-outline')} />
+                ))}
+              </View>
+            </View>
+          ) : null}
+          {about !== '' ? (
+            <View style={[styles.section, styles.quote]}>
+              <View style={styles.rule} />
+              <AppText numberOfLines={4} ellipsizeMode="tail" style={[AppTypography.headlineMdItalic, styles.quoteText]}>
+                {`\u201c${data.about}\u201d`}
+              </AppText>
+            </View>
+          ) : null}
+          <AppButton
+            label={interestLabel}
+            onPressed={onInterest}
+            variant="terracotta"
+            size="regular"
+            leadingIcon={community('heart-outline')}
+            expand
+            shine
+          />
+          <View style={styles.actions}>
+            <AppButton label="View Full Profile" onPressed={onOpen} variant="secondary" size="regular" style={styles.fill} />
+            {onShortlist ? (
+              <View style={styles.shortlist}>
+                <AppIconButton
+                  icon={shortlisted ? material('bookmark') : material('bookmark-border')}
+                  tooltip={shortlisted ? 'Remove from shortlist' : 'Add to shortlist'}
+                  onPressed={onShortlist}
+                  outlined
+                  color={argb(0xff67001b)}
+                />
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: argb(0xfff0dee1),
+    borderRadius: 12,
+    boxShadow: CARD_SHADOW,
+  },
+  clip: { borderRadius: 11, overflow: 'hidden' },
+  photo: { width: '100%', aspectRatio: 0.8 },
+  fill: { flex: 1 },
+  white: { color: AppColors.white },
+  subtitle: { color: argb(0xfffeecef), marginTop: 2 },
+  bottomBlock: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  topRow: { position: 'absolute', left: 12, top: 12, right: 12, flexDirection: 'row', alignItems: 'center' },
+  context: { flexShrink: 1, marginRight: 8 },
+  glassTouch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  badges: {
+    backgroundColor: argb(0xfffff0f2),
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  body: { padding: 16, alignItems: 'stretch' },
+  section: { marginBottom: 16 },
+  reasonsHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  reasonsTitle: { color: GOLD_TEXT, marginLeft: 6 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  quote: { flexDirection: 'row' },
+  rule: { width: 2, backgroundColor: argb(0xfff5bc6e) },
+  quoteText: { flex: 1, marginLeft: 12, fontSize: 17, lineHeight: 26 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  shortlist: { marginLeft: 4 },
+});

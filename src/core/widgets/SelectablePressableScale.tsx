@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { AppMotion } from '../motion/appMotion';
+import { PRESS_SPRING, pressScale } from '../motion/PressableScale';
+import { Haptics } from '../utils/haptics';
+
+export interface SelectablePressableScaleProps {
+  children: ReactNode;
+  onTap?: () => void;
+  scale: number;
+  haptic: boolean;
+  semanticLabel: string;
+  selected: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * `PressableScale` for controls that are also selected or not (chips, tabs): the same press
+ * spring, announced as one button with its label and its selected state, its content hidden.
+ */
+export function SelectablePressableScale({ children, onTap, scale, haptic, semanticLabel, selected, style, testID }: SelectablePressableScaleProps) {
+  const reduced = AppMotion.useReduced();
+  const depth = useSharedValue(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      cancelAnimation(depth);
+    },
+    [depth],
+  );
+  const to = useCallback(
+    (target: number) => {
+      if (!mounted.current) return;
+      cancelAnimation(depth);
+      if (reduced) {
+        depth.set(0);
+        return;
+      }
+      depth.set(withSpring(target, { ...PRESS_SPRING, velocity: 0, reduceMotion: ReduceMotion.Never }));
+    },
+    [depth, reduced],
+  );
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: pressScale(depth.value, scale) }] }), [scale]);
+  const content = (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      {children}
+    </View>
+  );
+  return (
+    <Pressable
+      testID={testID}
+      style={style}
+      disabled={!onTap}
+      onPressIn={() => to(1)}
+      onPressOut={() => to(0)}
+      onPress={
+        onTap
+          ? () => {
+              if (haptic) Haptics.tap();
+              onTap();
+            }
+          : undefined
+      }
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={semanticLabel}
+      accessibilityState={{ selected, disabled: !onTap }}
+      aria-selected={selected}
+      aria-disabled={!onTap}
+    >
+      <Animated.View style={animated}>{content}</Animated.View>
+    </Pressable>
+  );
+}

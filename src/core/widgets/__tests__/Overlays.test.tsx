@@ -1,0 +1,233 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { withSafeArea } from '../../../../jest/safeArea';
+import { AppButton } from '../AppButton';
+import { showAppBottomSheet } from '../AppBottomSheet';
+import { AppToast } from '../AppToast';
+import { OverlayHost } from '../OverlayHost';
+import { PrivacyNote } from '../PrivacyNote';
+import { showUpsellSheet, upsellWords, type UpsellErrorInfo } from '../UpsellSheet';
+
+// Work handed from the UI thread to the JS thread is a microtask: it must run when awaited.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+const mountHost = () => render(withSafeArea(<OverlayHost />));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** Time passes, and what it set off on the JS thread (a sheet leaving) lands too. */
+const advanceAsync = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+describe('AppToast', () => {
+  it('shows one toast at a time: a new one replaces the old at once', () => {
+    mountHost();
+    act(() => AppToast.show('Saved'));
+    act(() => AppToast.show('Photo uploaded', { type: 'success' }));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByText('Photo uploaded')).toBeTruthy();
+  });
+
+  it('leaves after 3 s without an action, and stays with one until acted on', () => {
+    mountHost();
+    act(() => AppToast.show('Saved'));
+    advance(2900);
+    expect(screen.getByText('Saved')).toBeTruthy();
+    advance(200);
+    expect(screen.queryByText('Saved')).toBeNull();
+
+    const onAction = jest.fn();
+    act(() => AppToast.show('Blocked', { type: 'success', actionLabel: 'Manage', onAction }));
+    advance(10_000);
+    expect(screen.getByText('Blocked')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Manage' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Blocked')).toBeNull();
+  });
+
+  it('shows an error copy body as an error toast', () => {
+    mountHost();
+    act(() => AppToast.error({ body: 'Check your internet connection and try again.' }));
+    expect(screen.getByText('Check your internet connection and try again.')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByProps({ name: 'error-outline' }).length).toBeGreaterThan(0);
+  });
+
+  it('is dropped without a host', () => {
+    expect(() => AppToast.show('Nobody listens')).not.toThrow();
+    mountHost();
+    expect(screen.queryByText('Nobody listens')).toBeNull();
+  });
+
+  it('can be swiped away sideways', async () => {
+    mountHost();
+    act(() => AppToast.show('Sticky', { actionLabel: 'Undo', onAction: jest.fn() }));
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('toast-swipe'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 60 },
+        { state: State.ACTIVE, translationX: 160 },
+        { state: State.END, translationX: 160, velocityX: 900 },
+      ]),
+    );
+    advance(400);
+    expect(screen.queryByText('Sticky')).toBeNull();
+  });
+});
+
+describe('showAppBottomSheet', () => {
+  it('resolves with the value the sheet closes with', async () => {
+    mountHost();
+    let result: string | undefined | null = null;
+    act(() => {
+      void showAppBottomSheet<string>((sheet) => <AppButton label="Pick Hindi" onPressed={() => sheet.close('hi')} />, {
+        title: 'Language',
+        subtitle: 'Choose one',
+      }).then((v) => {
+        result = v;
+      });
+    });
+    expect(screen.getByRole('header', { name: 'Language' })).toBeTruthy();
+    expect(screen.getByText('Choose one')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pick Hindi' })));
+    expect(result).toBe('hi');
+    await advanceAsync(300);
+    expect(screen.queryByText('Pick Hindi')).toBeNull();
+  });
+
+  it('resolves with nothing when dismissed by a tap outside, a drag down or the back key', async () => {
+    mountHost();
+    const outcomes: unknown[] = [];
+    const open = () =>
+      act(() => {
+        void showAppBottomSheet(() => <Text>Body</Text>).then((v) => outcomes.push(v));
+      });
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    advance(300);
+    expect(outcomes).toHaveLength(1);
+    open();
+    await act(async () => fireEvent(screen.getByTestId('app-bottom-sheet-modal'), 'requestClose'));
+    advance(300);
+    expect(outcomes).toHaveLength(2);
+    open();
+    act(() => fireEvent(screen.getByTestId('app-bottom-sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 300 } } }));
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('sheet-drag'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 80 },
+        { state: State.ACTIVE, translationY: 160 },
+        { state: State.END, translationY: 160, velocityY: 100 },
+      ]),
+    );
+    await advanceAsync(300);
+    expect(outcomes).toEqual([undefined, undefined, undefined]);
+    expect(screen.queryByText('Body')).toBeNull();
+  });
+
+  it('when not dismissible closes only through its own buttons', async () => {
+    mountHost();
+    let result: unknown = 'open';
+    act(() => {
+      void showAppBottomSheet<boolean>((sheet) => <AppButton label="Done" onPressed={() => sheet.close(true)} />, { isDismissible: false }).then((v) => {
+        result = v;
+      });
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    await act(async () => fireEvent(screen.getByTestId('app-bottom-sheet-modal'), 'requestClose'));
+    advance(300);
+    expect(result).toBe('open');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    expect(result).toBe(true);
+  });
+
+  it('shows no subtitle without a title, and resolves with nothing without a host', async () => {
+    const nowhere = await showAppBottomSheet(() => <View />);
+    expect(nowhere).toBeUndefined();
+    mountHost();
+    act(() => {
+      void showAppBottomSheet(() => <Text>Body</Text>, { subtitle: 'Orphan' });
+    });
+    expect(screen.queryByText('Orphan')).toBeNull();
+    expect(screen.getByText('Body')).toBeTruthy();
+  });
+});
+
+describe('showUpsellSheet', () => {
+  const gateError = (over: Partial<UpsellErrorInfo> = {}): UpsellErrorInfo => ({
+    copy: { title: 'You have reached this plan’s limit', body: 'Upgrade to continue now, or come back when your allowance renews.' },
+    message: '',
+    entitlementGate: true,
+    ...over,
+  });
+
+  it.each([
+    ['no error and no message', {}, 'Included with a membership', 'This feature is part of our paid plans.'],
+    ['an error with an empty message', { error: gateError() }, 'You have reached this plan’s limit', 'Upgrade to continue now, or come back when your allowance renews.'],
+    ['an error with its own message', { error: gateError({ message: '  Daily limit of 5 interests.  ' }) }, 'You have reached this plan’s limit', 'Daily limit of 5 interests.'],
+    ['a title and message of the caller', { title: 'Unlock contacts', message: 'See numbers.', error: gateError() }, 'Unlock contacts', 'See numbers.'],
+  ])('with purchases on and %s', (_, options, title, message) => {
+    expect(upsellWords({ purchasesEnabled: true, ...options })).toEqual({ title, message });
+  });
+
+  it.each([
+    ['nothing', {}, 'Not available on your current plan', 'This feature is not included in your current plan.'],
+    [
+      'a gate whose message speaks of a price',
+      { error: gateError({ copy: { title: 'You have reached your plan’s limit', body: 'You have used all that your current plan includes for this.' }, message: 'Upgrade for ₹499' }) },
+      'You have reached your plan’s limit',
+      'You have used all that your current plan includes for this.',
+    ],
+    ['a safe server message', { error: gateError({ neutralServerMessage: 'Daily limit of 5 interests.' }) }, 'You have reached this plan’s limit', 'Daily limit of 5 interests.'],
+    ['a caller’s neutral words', { neutralTitle: 'Limit reached', neutralMessage: 'Try tomorrow.', error: gateError() }, 'Limit reached', 'Try tomorrow.'],
+  ])('with purchases off and %s', (_, options, title, message) => {
+    expect(upsellWords({ purchasesEnabled: false, ...options })).toEqual({ title, message });
+  });
+
+  it('yields true only for "View plans"', async () => {
+    mountHost();
+    const results: boolean[] = [];
+    const open = () =>
+      act(() => {
+        void showUpsellSheet({ purchasesEnabled: true, benefits: ['See contact details'] }).then((v) => results.push(v));
+      });
+    open();
+    expect(screen.getByLabelText('Membership member')).toBeTruthy();
+    expect(screen.getByText('See contact details')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'View plans' })));
+    advance(300);
+    open();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Not now' })));
+    advance(300);
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    expect(results).toEqual([true, false, false]);
+  });
+
+  it('with purchases off never offers plans and yields false', async () => {
+    mountHost();
+    let result: boolean | null = null;
+    act(() => {
+      void showUpsellSheet({ purchasesEnabled: false }).then((v) => {
+        result = v;
+      });
+    });
+    expect(screen.queryByRole('button', { name: 'View plans' })).toBeNull();
+    expect(screen.getByText('Not available on your current plan')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(result).toBe(false);
+  });
+});
+
+describe('PrivacyNote', () => {
+  it('opens with its lead-in', () => {
+    render(<PrivacyNote leadIn="This stays private" text="Only you see it." />);
+    expect(screen.getByText('This stays private ')).toBeTruthy();
+    expect(screen.getByText(/Only you see it\./)).toBeTruthy();
+  });
+});

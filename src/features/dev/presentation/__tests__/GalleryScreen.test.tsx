@@ -1,0 +1,98 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { withSafeArea } from '../../../../../jest/safeArea';
+import { distanceLabel, feetInches, GalleryScreen, nextProgress } from '../GalleryScreen';
+
+const hidden = { includeHiddenElements: true };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the gallery sample wording', () => {
+  it.each([
+    [170, '5′7″'],
+    [160, '5′3″'],
+    [178, '5′10″'],
+    [140, '4′7″'],
+    [200, '6′7″'],
+    [182.88, '6′0″'],
+  ])('%p cm is %s', (cm, text) => {
+    expect(feetInches(cm)).toBe(text);
+  });
+
+  it.each([
+    [0, 'Same city'],
+    [50, 'Within 50 km'],
+    [500, 'Within 500 km'],
+  ])('the distance %p reads %s', (km, text) => {
+    expect(distanceLabel(km)).toBe(text);
+  });
+
+  it.each([
+    [0.72, 0.92],
+    [0.92, 0.35],
+    [0.9, 1.1],
+    [0.35, 0.55],
+  ])('"Change value" takes %p to %p', (from, to) => {
+    expect(nextProgress(from)).toBeCloseTo(to);
+  });
+});
+
+describe('GalleryScreen', () => {
+  const SECTIONS = [
+    'COLOUR',
+    'TYPOGRAPHY',
+    'APPBUTTON',
+    'APPTEXTFIELD',
+    'APPCHIP · FILTERPILL · MATCHREASONCHIP',
+    'RANGESLIDERFIELD · SINGLESLIDERFIELD',
+    'GLASSCARD OVER AURORABACKGROUND',
+    'SHINESWEEP · BADGES',
+    'SHIMMERSKELETON',
+    'STAGGEREDREVEAL',
+    'ANIMATEDCOUNT · PROGRESS RING / BAR',
+    'MUTUALCELEBRATION',
+    'SPLASHLOGOREVEAL · BRANDMARK',
+    'PRESSABLESCALE',
+    'PROFILECARD (SAMPLE DATA)',
+    'SECTIONCARD · PRIVACYNOTE',
+    'APPTOPBAR · STEPINDICATOR',
+    'APPBOTTOMNAV (MORPHING PILL)',
+  ];
+
+  it('shows its sections in order under the top bar', () => {
+    render(withSafeArea(<GalleryScreen />));
+    expect(screen.getByRole('header', { name: 'Design system' })).toBeTruthy();
+    const headings = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headings.filter((h) => SECTIONS.includes(h))).toEqual(SECTIONS);
+  });
+
+  it('starts the sliders at their sample values, worded as the gallery words them', () => {
+    render(withSafeArea(<GalleryScreen />));
+    expect(screen.getByTestId('slider-age-value', hidden)).toHaveTextContent('26 – 32 yrs');
+    expect(screen.getByTestId('slider-height-value', hidden)).toHaveTextContent('5′3″ – 5′10″');
+    expect(screen.getByTestId('slider-distance-value', hidden)).toHaveTextContent('Within 50 km');
+    expect(screen.getByRole('slider', { name: 'Distance' }).props['aria-valuetext']).toBe('Within 50 km');
+  });
+
+  it('changes only the demonstrated values: chips, loading, the preview switch and the tab', () => {
+    render(withSafeArea(<GalleryScreen />));
+    expect(screen.getByRole('button', { name: 'Vegetarian', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Early riser' }));
+    expect(screen.getByRole('button', { name: 'Early riser', selected: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tap to see loading' }));
+    expect(screen.getByRole('button', { name: 'Saving, loading' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset loading' }));
+    expect(screen.getByRole('button', { name: 'Tap to see loading' })).toBeTruthy();
+
+    const preview = () => screen.getByRole('switch', { name: /^Preview reduced motion/ });
+    expect(preview().props.accessibilityState.checked).toBe(false);
+    fireEvent.press(preview());
+    expect(preview().props.accessibilityState.checked).toBe(true);
+
+    const nav = screen.getByTestId('gallery-bottom-nav');
+    fireEvent.press(within(nav).getByRole('button', { name: 'Inbox, tab 4 of 5, 3 new' }));
+    expect(within(nav).getByRole('button', { name: 'Inbox, tab 4 of 5, 3 new', selected: true })).toBeTruthy();
+  });
+});

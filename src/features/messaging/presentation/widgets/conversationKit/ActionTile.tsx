@@ -1,0 +1,91 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppMotion } from '@/core/motion/appMotion';
+import { Curves } from '@/core/motion/curves';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { argb } from '@/core/theme/color';
+import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
+import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
+import { IconDisc, type IconDiscTone } from '@/core/widgets/Cards';
+
+import { RadioMark } from './RadioMark';
+
+export const ACTION_TILE_CHANGE_MS = 260;
+const MAROON = argb(0xff67001b);
+
+export interface ActionTileProps {
+  icon: IconGlyph;
+  title: string;
+  subtitle?: string;
+  onTap?: () => void;
+  tone: IconDiscTone;
+  trailing?: ReactNode;
+  /** Absent: an action row. Present: a choice row showing a radio mark. */
+  selected?: boolean;
+  testID?: string;
+}
+
+/** A row that does something about the other member, or one choice of several. */
+export function ActionTile({ icon, title, subtitle, onTap, tone, trailing, selected, testID }: ActionTileProps) {
+  const reduced = AppMotion.useReduced();
+  const chosen = selected === true;
+  const v = useSharedValue(chosen ? 1 : 0);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const ms = AppMotion.of(reduced, ACTION_TILE_CHANGE_MS);
+    const target = chosen ? 1 : 0;
+    v.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }));
+  }, [chosen, reduced, v]);
+  const box = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, argb(0xfffff0f2)]),
+    borderColor: interpolateColor(v.value, [0, 1], [argb(0xfff0dee1), MAROON]),
+    borderWidth: 1 + 0.5 * v.value,
+  }));
+
+  const choice = selected !== undefined;
+  let end: ReactNode = null;
+  if (choice) end = <RadioMark selected={chosen} />;
+  else if (trailing !== undefined) end = trailing;
+  else if (onTap)
+    end = (
+      <View testID="action-tile-chevron">
+        <AppIcon glyph={material('chevron-right')} color={argb(0xff574142)} />
+      </View>
+    );
+
+  return (
+    <AccessiblePressableScale
+      onTap={onTap}
+      scale={0.985}
+      haptic
+      role={choice ? 'radio' : 'button'}
+      checked={chosen}
+      label={subtitle !== undefined ? `${title}. ${subtitle}` : title}
+      testID={testID}
+    >
+      <Animated.View style={[styles.box, box]} testID={testID ? `${testID}-box` : undefined}>
+        <IconDisc icon={icon} tone={tone} diameter={40} />
+        <View style={styles.text}>
+          <AppText style={AppTypography.labelLg}>{title}</AppText>
+          {subtitle !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText> : null}
+        </View>
+        {end !== null ? <View style={styles.end}>{end}</View> : null}
+      </Animated.View>
+    </AccessiblePressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: 56, padding: 12, borderRadius: 12, flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, marginLeft: 12 },
+  subtitle: { marginTop: 2 },
+  end: { marginLeft: 8 },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppTypography } from '@/core/theme/appTypography';
+import { argb } from '@/core/theme/color';
+import { AppIconButton } from '@/core/widgets/AppButton';
+import { material } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
+
+const MAROON = argb(0xff67001b);
+
+export interface CountStepperProps {
+  label: string;
+  value: number;
+  /** The value one down or one up; the caller rebuilds the stepper with it. */
+  onChanged: (value: number) => void;
+  min: number;
+  max: number;
+}
+
+/** A whole number with a minus and a plus button, kept within [min, max]. */
+export function CountStepper({ label, value, onChanged, min, max }: CountStepperProps) {
+  return (
+    <View style={styles.row}>
+      <AppText style={[AppTypography.labelLg, styles.label]}>{label}</AppText>
+      <AppIconButton
+        icon={material('remove')}
+        tooltip={`Decrease ${label}`}
+        outlined
+        color={MAROON}
+        onPressed={value > min ? () => onChanged(value - 1) : undefined}
+      />
+      <View style={styles.value} accessible accessibilityLabel={`${label}: ${value}`} accessibilityLiveRegion="polite" aria-live="polite">
+        <AppText style={[AppTypography.headlineSm, styles.centre]} importantForAccessibility="no" aria-hidden>
+          {String(value)}
+        </AppText>
+      </View>
+      <AppIconButton
+        icon={material('add')}
+        tooltip={`Increase ${label}`}
+        outlined
+        color={MAROON}
+        onPressed={value < max ? () => onChanged(value + 1) : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  label: { flex: 1 },
+  value: { width: 40, alignItems: 'center' },
+  centre: { textAlign: 'center' },
+});

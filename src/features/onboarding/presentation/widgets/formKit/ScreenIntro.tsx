@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { argb } from '@/core/theme/color';
+import { AppIcon, type IconGlyph } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
+
+export interface ScreenIntroProps {
+  title: string;
+  overline: string;
+  subtitle: string;
+  icon: IconGlyph;
+}
+
+/** The head of a form screen: an overline pill, the title and a line under it. */
+export function ScreenIntro({ title, overline, subtitle, icon }: ScreenIntroProps) {
+  return (
+    <View style={styles.column}>
+      <View style={styles.pill}>
+        <AppIcon glyph={icon} size={16} color={argb(0xff794f06)} />
+        <AppText style={[AppTextStyleX.with(AppTypography.labelMd, 'semibold', 'primary'), styles.overline]}>{overline}</AppText>
+      </View>
+      <AppText accessibilityRole="header" style={[AppTypography.headlineXl, styles.title]}>
+        {title}
+      </AppText>
+      <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.subtitle]}>{subtitle}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', alignSelf: 'stretch' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(0xfffff0f2),
+    borderWidth: 1,
+    borderColor: argb(0xfff0dee1),
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  overline: { marginLeft: 6 },
+  title: { marginTop: 10 },
+  subtitle: { marginTop: 8 },
+});

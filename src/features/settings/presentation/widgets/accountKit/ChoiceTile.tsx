@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppMotion } from '@/core/motion/appMotion';
+import { Curves } from '@/core/motion/curves';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { argb } from '@/core/theme/color';
+import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
+import { AppIcon, material } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
+
+export const CHOICE_TILE_CHANGE_MS = 260;
+const MAROON = argb(0xff67001b);
+
+export interface ChoiceTileProps {
+  label: string;
+  description?: string;
+  selected: boolean;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** One of several choices on an account page, with a radio-button mark. */
+export function ChoiceTile({ label, description, selected, onTap, testID }: ChoiceTileProps) {
+  const reduced = AppMotion.useReduced();
+  const v = useSharedValue(selected ? 1 : 0);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const ms = AppMotion.of(reduced, CHOICE_TILE_CHANGE_MS);
+    const target = selected ? 1 : 0;
+    v.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }));
+  }, [selected, reduced, v]);
+  const box = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, argb(0xfffff0f2)]),
+    borderColor: interpolateColor(v.value, [0, 1], [argb(0xfff0dee1), MAROON]),
+    borderWidth: 1 + 0.5 * v.value,
+  }));
+  return (
+    <AccessiblePressableScale
+      onTap={onTap}
+      scale={0.99}
+      haptic
+      role="radio"
+      checked={selected}
+      label={description !== undefined ? `${label}. ${description}` : label}
+      testID={testID}
+    >
+      <Animated.View style={[styles.box, box]} testID={testID ? `${testID}-box` : undefined}>
+        <View style={styles.text}>
+          <AppText style={AppTypography.labelLg}>{label}</AppText>
+          {description !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.description]}>{description}</AppText> : null}
+        </View>
+        <AppIcon
+          glyph={material(selected ? 'radio-button-checked' : 'radio-button-unchecked')}
+          color={selected ? MAROON : argb(0xffdebfc0)}
+          style={styles.mark}
+        />
+      </Animated.View>
+    </AccessiblePressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 12, flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1 },
+  description: { marginTop: 2 },
+  mark: { marginLeft: 8 },
+});

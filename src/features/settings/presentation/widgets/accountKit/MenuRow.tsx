@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PressableScale } from '@/core/motion/PressableScale';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { argb } from '@/core/theme/color';
+import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
+import { IconDisc, type IconDiscTone } from '@/core/widgets/Cards';
+
+export interface MenuRowProps {
+  icon: IconGlyph;
+  title: string;
+  subtitle?: string;
+  /** In place of the chevron. */
+  trailing?: ReactNode;
+  /** Absent: a plain row that does not react. */
+  onTap?: () => void;
+  tone?: IconDiscTone;
+  /** A terracotta disc and a gold title. */
+  highlight?: boolean;
+  testID?: string;
+}
+
+/** One entry of an account page's menu. */
+export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primary', highlight = false, testID }: MenuRowProps) {
+  const row = (
+    <View style={styles.row} testID={onTap ? undefined : testID}>
+      <IconDisc icon={icon} tone={highlight ? 'terracotta' : tone} diameter={40} />
+      <View style={styles.text}>
+        <AppText style={highlight ? AppTextStyleX.gold(AppTypography.labelLg) : AppTypography.labelLg}>{title}</AppText>
+        {subtitle !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText> : null}
+      </View>
+      {trailing !== undefined ? (
+        <View style={styles.trailing}>{trailing}</View>
+      ) : onTap ? (
+        <View testID="menu-row-chevron">
+          <AppIcon glyph={material('chevron-right')} color={argb(0xff574142)} />
+        </View>
+      ) : null}
+    </View>
+  );
+  if (!onTap) return row;
+  return (
+    <PressableScale
+      onTap={onTap}
+      scale={0.99}
+      haptic
+      semanticLabel={subtitle !== undefined ? `${title}. ${subtitle}` : title}
+      excludeSemantics
+      testID={testID}
+    >
+      {row}
+    </PressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 56, paddingVertical: 8, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  text: { flex: 1, marginLeft: 12 },
+  subtitle: { marginTop: 2 },
+  trailing: { marginLeft: 8 },
+});
