@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
+import { AppToast } from '@/core/widgets/AppToast';
 import { AuroraBackground } from '@/core/widgets/AuroraBackground';
 import { splashControllerProvider } from '@/features/onboarding/application/splashController';
 import { startupControllerProvider } from '@/features/onboarding/application/startupController';
@@ -18,6 +19,7 @@ import {
   NoticePane,
   OFFLINE_NOTICE,
   paneKeyOf,
+  referenceOf,
   UpdatePane,
 } from './widgets/SplashPanes';
 
@@ -39,7 +41,7 @@ function Pane({ state, onRetry, toast }: { state: StartupState; onRetry: () => v
       return <NoticePane copy={OFFLINE_NOTICE} onRetry={onRetry} />;
     case StartupPhase.error:
     case StartupPhase.degraded:
-      return <NoticePane copy={INTERRUPTION_NOTICE} reference={state.error?.requestId} onRetry={onRetry} />;
+      return <NoticePane copy={INTERRUPTION_NOTICE} reference={referenceOf(state.error)} onRetry={onRetry} />;
   }
 }
 
@@ -60,7 +62,7 @@ export function SplashScreen({ from }: SplashScreenProps) {
   }, [splash]);
 
   const retry = useCallback(() => splash.retry(), [splash]);
-  const toast = useCallback((_message: string) => undefined, []);
+  const toast = useCallback((message: string) => AppToast.show(message), []);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const paneKey = paneKeyOf(startup.phase);
 

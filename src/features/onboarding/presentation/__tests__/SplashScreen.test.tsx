@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import * as Clipboard from 'expo-clipboard';
+import * as Linking from 'expo-linking';
+
 import { ContainerScope } from '@/core/container/hooks';
 import { AppConfig } from '@/core/meta/appConfig';
 import { buildSettings } from '@/core/meta/buildSettings';
@@ -8,12 +11,14 @@ import { buildRouter, routerProvider, type Navigation } from '@/core/router/appR
 import { RefreshSignal } from '@/core/router/refreshSignal';
 import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
+import { OverlayHost } from '@/core/widgets/OverlayHost';
 import { ScriptedStartup } from '@/features/onboarding/application/__tests__/scriptedStartup';
 import { SPLASH_MINIMUM_MS } from '@/features/onboarding/application/splashController';
 import { StartupPhase } from '@/features/onboarding/application/startupState';
 
 import { setSystemReducedMotion } from '../../../../../jest/reducedMotion';
 import { shownStyle } from '../../../../../jest/animatedStyle';
+import { withSafeArea } from '../../../../../jest/safeArea';
 import { SplashScreen } from '../SplashScreen';
 
 const S = SessionStatus;
@@ -42,9 +47,12 @@ function showSplash(from?: string) {
     ],
   });
   render(
-    <ContainerScope container={app.container}>
-      <SplashScreen from={from} />
-    </ContainerScope>,
+    withSafeArea(
+      <ContainerScope container={app.container}>
+        <SplashScreen from={from} />
+        <OverlayHost />
+      </ContainerScope>,
+    ),
   );
   return { ...app, startup, replaced };
 }
@@ -146,9 +154,10 @@ describe('the panes', () => {
   });
 
   it.each<[string, ApiException, string | null]>([
-    ['a 36-character identifier by its first 8', serverError, 'Reference: 0f8fad5b'],
-    ['a short identifier whole', new ApiException('BAD_RESPONSE', '', { requestId: 'ab12c' }), 'Reference: ab12c'],
-    ['no reference without an identifier', new ApiException('SERVER_ERROR', '', { status: 500 }), null],
+    ['a 36-character identifier of a server error by its first 8', serverError, 'Reference: 0f8fad5b'],
+    ['a short identifier whole', new ApiException('SERVER_ERROR', '', { status: 502, requestId: 'ab12c' }), 'Reference: ab12c'],
+    ['no reference for a server error without an identifier', new ApiException('SERVER_ERROR', '', { status: 500 }), null],
+    ['no reference for a refusal', new ApiException('FORBIDDEN', '', { status: 403, requestId: '0f8fad5b-d9cb' }), null],
   ])('the interruption pane shows %s', (_what, error, reference) => {
     const { startup } = showSplash();
     act(() => startup.show(StartupPhase.error, { error }));
@@ -195,6 +204,67 @@ describe('the panes', () => {
     act(() => startup.show(StartupPhase.updateRequired, { config: AppConfig.fromJson({ app: { min_version: '2.0.0', release_notes: notes } }) }));
     expect(text('What is new:')).toBeTruthy();
     expect(notes.filter((n) => text(n) !== null)).toEqual(['One', 'Two', 'Three', 'Four']);
+  });
+});
+
+describe('the store button of the update pane', () => {
+  const STORE = 'https://play.google.com/store/apps/details?id=in.palvomirta.app';
+
+  function updatePane(json: Record<string, unknown>) {
+    const app = showSplash();
+    act(() => app.startup.show(StartupPhase.updateRequired, { config: AppConfig.fromJson(json) }));
+    return app;
+  }
+  const press = async () => {
+    await act(async () => fireEvent.press(screen.getByLabelText('Update from Google Play')));
+  };
+
+  it('opens the store page, with no toast', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const copy = jest.spyOn(Clipboard, 'setStringAsync');
+    updatePane({ android: { min_version: '2.0.0', store_url: STORE } });
+    await press();
+    expect(open).toHaveBeenCalledWith(STORE);
+    expect(copy).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('toast-layer')).toBeEmptyElement();
+  });
+
+  it('copies an address that cannot be opened, and says so', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    updatePane({ android: { min_version: '2.0.0', store_url: STORE } });
+    await press();
+    expect(copy).toHaveBeenCalledWith(STORE);
+    expect(text('Update link copied. Open it in your browser.')).toBeTruthy();
+  });
+
+  it('says where to update when there is no address, or when copying fails', async () => {
+    const open = jest.spyOn(Linking, 'openURL');
+    updatePane({ android: { min_version: '2.0.0' } });
+    await press();
+    expect(open).not.toHaveBeenCalled();
+    expect(text('Please update Palvomirta from Google Play.')).toBeTruthy();
+    screen.unmount();
+
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
+    jest.spyOn(Clipboard, 'setStringAsync').mockRejectedValue(new Error('No clipboard'));
+    updatePane({ android: { min_version: '2.0.0', store_url: STORE } });
+    await press();
+    expect(text('Please update Palvomirta from Google Play.')).toBeTruthy();
+    expect(text('Update link copied. Open it in your browser.')).toBeNull();
+  });
+
+  it('shows no toast once the pane has gone', async () => {
+    let refuse: (error: Error) => void = () => {};
+    jest.spyOn(Linking, 'openURL').mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    const { startup } = updatePane({ android: { min_version: '2.0.0', store_url: STORE } });
+    await press();
+    act(() => startup.show(StartupPhase.checking, { step: 0 }));
+    later(1000);
+    await act(async () => refuse(new Error('No activity found')));
+    expect(copy).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('toast-layer')).toBeEmptyElement();
   });
 });
 

@@ -4,15 +4,21 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '@/core/meta/appConfig';
 import { buildSettings } from '@/core/meta/buildSettings';
+import type { ApiException } from '@/core/network/apiException';
 import { AnimatedCount, AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
-import { PressableScale } from '@/core/motion/PressableScale';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { argb } from '@/core/theme/color';
 import { ExternalLinks } from '@/core/utils/externalLinks';
+import { AppButton } from '@/core/widgets/AppButton';
+import { StatusTag } from '@/core/widgets/Badges';
+import { IconDisc } from '@/core/widgets/Cards';
 import { AppIcon, community, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { errorReference } from '@/core/widgets/ErrorState';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { Spinner } from '@/core/widgets/Spinner';
 import { StartupPhase, type StartupState } from '@/features/onboarding/application/startupState';
 
 import { PulseDot } from './PulseDot';
@@ -29,9 +35,9 @@ export function paneKeyOf(phase: StartupPhase): string {
   return phase === StartupPhase.checking || phase === StartupPhase.ready ? 'launch' : phase;
 }
 
-/** What support is told of a failure: the first 8 characters of its request identifier. */
-export function referenceText(requestId: string): string {
-  return `Reference: ${requestId.slice(0, 8)}`;
+/** What support is told of a failure: for a server error, the start of its request identifier. */
+export function referenceOf(error: ApiException | null): string | null {
+  return error ? errorReference(error.requestId, error.kind === 'server') : null;
 }
 
 const STEPS: readonly { title: string; detail: string }[] = [
@@ -46,69 +52,23 @@ export function launchStep(step: number) {
   return STEPS[Math.min(3, Math.max(0, Math.trunc(step)))]!;
 }
 
-// ——— building blocks ———
-
-function GlassPane({ children, padding }: { children: ReactNode; padding?: { x: number; y: number } }) {
-  const pad = padding ? { paddingHorizontal: padding.x, paddingVertical: padding.y } : { padding: 20 };
-  return <View style={[styles.glass, pad]}>{children}</View>;
-}
-
-function Tag({ label, tone, icon }: { label: string; tone: 'neutral' | 'gold' | 'terracotta'; icon?: IconGlyph }) {
-  const look = TAG_TONES[tone];
+/** The glass of every pane: frosted over the aurora, with its light edge and shadow. */
+function GlassPane({ children, padding = 20 }: { children: ReactNode; padding?: number | { top: number; right: number; bottom: number; left: number } }) {
   return (
-    <View style={[styles.tag, { backgroundColor: look.fill, borderColor: look.border }]}>
-      {icon ? <AppIcon glyph={icon} size={13} color={look.text} /> : null}
-      <AppText style={[T.labelSm, { color: look.text }]} numberOfLines={1}>
-        {label}
-      </AppText>
-    </View>
+    <GlassCard padding={padding} borderRadius={12} blurSigma={18} shadow tintOpacity={0.72}>
+      {children}
+    </GlassCard>
   );
 }
-
-const TAG_TONES = {
-  neutral: { fill: argb(0xfffff8f8), text: argb(0xff574142), border: argb(0xfff0dee1) },
-  gold: { fill: argb(0xffffefd9), text: argb(0xff794f06), border: argb(0xfff5bc6e) },
-  terracotta: { fill: argb(0xfffff3e4), text: argb(0xff794f06), border: 'rgba(128, 86, 14, 0.25)' },
-} as const;
-
-function PaneButton({
-  label,
-  icon,
-  onPress,
-  primary = false,
-}: {
-  label: string;
-  icon: IconGlyph;
-  onPress: () => void;
-  primary?: boolean;
-}) {
-  const ink = primary ? AppColors.white : AppColors.maroon;
-  return (
-    <PressableScale onTap={onPress} scale={0.97} haptic semanticLabel={label} excludeSemantics>
-      <View style={[styles.button, primary ? styles.buttonPrimary : styles.buttonSecondary]}>
-        <AppIcon glyph={icon} size={20} color={ink} />
-        <AppText style={[T.labelLg, { color: ink }]} numberOfLines={1}>
-          {label}
-        </AppText>
-      </View>
-    </PressableScale>
-  );
-}
-
-// ——— the panes ———
 
 /** The frame every pane but the launch pane shares: a disc, a tag, the headline, then the body. */
 function PaneCard({ icon, tag, tagIcon, headline, children }: { icon: IconGlyph; tag: string; tagIcon: IconGlyph; headline: string; children: ReactNode }) {
   return (
     <GlassPane>
-      <View style={styles.row}>
-        <View style={styles.disc}>
-          <AppIcon glyph={icon} size={22} color={argb(0xff794f06)} />
-        </View>
+      <View style={styles.paneHead}>
+        <IconDisc icon={icon} tone="terracotta" diameter={40} />
         <View style={styles.headingColumn}>
-          <View style={styles.start}>
-            <Tag label={tag} tone="terracotta" icon={tagIcon} />
-          </View>
+          <StatusTag label={tag} tone="terracotta" icon={tagIcon} />
           <AppText style={T.headlineMd} accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite">
             {headline}
           </AppText>
@@ -129,11 +89,11 @@ export function LaunchPane({ state }: { state: StartupState }) {
         <View style={styles.row}>
           <PulseDot diameter={12} halo />
           <AppText style={[X.primary(T.labelLg), styles.grow]}>{ready ? 'Ready & Operational' : 'Starting securely'}</AppText>
-          <Tag label={`Version ${buildSettings.appVersion}`} tone="neutral" />
+          <StatusTag label={`Version ${buildSettings.appVersion}`} tone="neutral" />
         </View>
         <View style={styles.stepBox}>
           <View style={styles.stepDisc}>
-            {ready ? <AppIcon glyph={material('check')} size={18} color={AppColors.maroon} /> : <StepSpinner />}
+            {ready ? <AppIcon glyph={material('check')} size={18} color={AppColors.maroon} /> : <Spinner size={16} strokeWidth={2.5} color={AppColors.maroon} />}
           </View>
           <View style={styles.grow} accessibilityLiveRegion="polite" aria-live="polite" testID="launch-step">
             <AppText style={X.medium(T.bodyMd)}>{step.title}</AppText>
@@ -157,21 +117,17 @@ export function LaunchPane({ state }: { state: StartupState }) {
       </GlassPane>
       {buildSettings.serviceOrigin.startsWith('https://') ? (
         <RevealItem index={0} delay={500} style={styles.secureGap}>
-          <GlassPane padding={{ x: 16, y: 14 }}>
+          <GlassPane padding={{ top: 14, right: 16, bottom: 14, left: 16 }}>
             <View style={styles.row}>
               <AppIcon glyph={material('lock')} size={20} color={AppColors.maroon} />
               <AppText style={[X.medium(T.bodySm), styles.grow]}>Encrypted connection (TLS)</AppText>
-              <Tag label="Active" tone="gold" />
+              <StatusTag label="Active" tone="gold" />
             </View>
           </GlassPane>
         </RevealItem>
       ) : null}
     </View>
   );
-}
-
-function StepSpinner() {
-  return <View style={styles.spinner} testID="launch-spinner" />;
 }
 
 export interface NoticeCopy {
@@ -198,14 +154,16 @@ export const INTERRUPTION_NOTICE: NoticeCopy = {
   action: 'Check system status',
 };
 
-export function NoticePane({ copy, reference, onRetry }: { copy: NoticeCopy; reference?: string | null; onRetry: () => void }) {
+export function NoticePane({ copy, reference = null, onRetry }: { copy: NoticeCopy; reference?: string | null; onRetry: () => void }) {
   return (
     <PaneCard icon={copy.icon} tag={copy.tag} tagIcon={community('information-outline')} headline={copy.title}>
       <AppText style={X.secondary(T.bodyMd)}>{copy.message}</AppText>
-      {reference ? <AppText style={[X.secondary(T.bodySm), styles.reference]} selectable>{referenceText(reference)}</AppText> : null}
-      <View style={styles.actionGap}>
-        <PaneButton label={copy.action} icon={material('sync')} onPress={onRetry} />
-      </View>
+      {reference ? (
+        <AppText style={[X.secondary(T.bodySm), styles.reference]} selectable>
+          {reference}
+        </AppText>
+      ) : null}
+      <AppButton label={copy.action} variant="secondary" size="regular" leadingIcon={material('sync')} onPressed={onRetry} style={styles.actionGap} />
     </PaneCard>
   );
 }
@@ -235,9 +193,7 @@ export function MaintenancePane({ config, onRetry }: { config: AppConfig | null;
         <AppIcon glyph={material('health-and-safety')} size={20} color={AppColors.maroon} />
         <AppText style={[T.bodySm, styles.grow]}>No interests or messages are lost during this maintenance window.</AppText>
       </View>
-      <View style={styles.actionGap}>
-        <PaneButton label="Check System Status" icon={material('sync')} onPress={onRetry} />
-      </View>
+      <AppButton label="Check System Status" variant="secondary" size="regular" leadingIcon={material('sync')} onPressed={onRetry} style={styles.actionGap} />
     </PaneCard>
   );
 }
@@ -294,32 +250,24 @@ export function UpdatePane({ config, onRetry, toast }: { config: AppConfig | nul
           ))}
         </View>
       ) : null}
-      <View style={styles.actionGap}>
-        <PaneButton
-          primary
-          label="Update from Google Play"
-          icon={community('shopping-outline')}
-          onPress={() => void openStore(config?.storeUrl, () => mounted.current, toast)}
-        />
-      </View>
-      <PaneButton label="Check System Status" icon={community('information-outline')} onPress={onRetry} />
+      <AppButton
+        label="Update from Google Play"
+        variant="primary"
+        size="regular"
+        leadingIcon={community('shopping-outline')}
+        shine
+        onPressed={() => void openStore(config?.storeUrl, () => mounted.current, toast)}
+        style={styles.actionGap}
+      />
+      <AppButton label="Check System Status" variant="secondary" size="regular" leadingIcon={community('information-outline')} onPressed={onRetry} />
     </PaneCard>
   );
 }
 
 const styles = StyleSheet.create({
-  glass: {
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.95)',
-    backgroundColor: 'rgba(255, 255, 255, 0.72)',
-    boxShadow: '0px 12px 32px -8px rgba(137, 24, 46, 0.08), 0px 2px 6px -1px rgba(137, 24, 46, 0.04)',
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  paneHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  start: { alignSelf: 'flex-start' },
-  tag: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4, borderWidth: 1 },
-  disc: { width: 40, height: 40, borderRadius: 20, backgroundColor: argb(0xfffff3e4), alignItems: 'center', justifyContent: 'center', marginRight: 2 },
   headingColumn: { flex: 1, gap: 6 },
   paneBody: { marginTop: 16, alignItems: 'stretch' },
   stepBox: {
@@ -334,7 +282,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   stepDisc: { width: 32, height: 32, borderRadius: 16, backgroundColor: BLUSH_LINE, alignItems: 'center', justifyContent: 'center' },
-  spinner: { width: 16, height: 16, borderRadius: 8, borderWidth: 2.5, borderColor: AppColors.maroon, borderTopColor: 'transparent' },
   detail: { marginTop: 2 },
   checksRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bar: { marginTop: 8 },
@@ -346,7 +293,4 @@ const styles = StyleSheet.create({
   notesBox: { padding: 14, backgroundColor: BLUSH, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: 8 },
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 8 },
   noteText: { flex: 1, color: NOTE_INK },
-  button: { minHeight: 48, borderRadius: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 20 },
-  buttonPrimary: { backgroundColor: AppColors.maroon },
-  buttonSecondary: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.maroon },
 });
