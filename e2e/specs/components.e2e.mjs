@@ -51,7 +51,7 @@ export async function run({ context }) {
   // The bottom navigation reports a tap; the shell rebuilds it with the new tab.
   await page.getByRole('button', { name: 'Inbox, tab 4 of 5, 12 new' }).click();
   await page.waitForTimeout(500);
-  assert((await page.getByRole('button', { name: 'Inbox, tab 4 of 5, 12 new' }).getAttribute('aria-selected')) === 'true', 'The tapped tab is not selected.');
+  assert((await page.getByRole('button', { name: 'Inbox, tab 4 of 5, 12 new' }).getAttribute('aria-pressed')) === 'true', 'The tapped tab is not selected.');
   await shot(byTestId(page, 'app-bottom-nav'), 'nav-inbox');
 
   // A toast is replaced by the next one at once.

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { useReducedMotion as useReducedMotionAtStart } from 'react-native-reanimated';
 
+import { useReducedMotionOverride } from './ReducedMotionOverride';
+
 /*
  * The system's "remove animations" setting. Reanimated reads it synchronously at start-up (so the
  * first frame is already right); later changes arrive from the accessibility events.
@@ -43,7 +45,8 @@ export const AppMotion = {
     const atStart = useReducedMotionAtStart();
     atStartValue = atStart;
     const live = useSyncExternalStore(subscribe, snapshot, snapshot);
-    return live ?? atStart;
+    const forced = useReducedMotionOverride();
+    return forced || (live ?? atStart);
   },
 
   /** The same, read once, for code outside components (transition interpolators). */

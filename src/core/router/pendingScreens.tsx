@@ -38,7 +38,7 @@ export const PhoneEntryScreen = pendingScreen<{ intent: string }>('PhoneEntryScr
 export const OtpScreen = pendingScreen('OtpScreen');
 export const ProfileOwnerScreen = pendingScreen('ProfileOwnerScreen');
 export const SignInRecoveryScreen = pendingScreen('SignInRecoveryScreen');
-export const GalleryScreen = pendingScreen('GalleryScreen');
+export { GalleryScreen } from '@/features/dev/presentation/GalleryScreen';
 
 // Profile building.
 export const ProgressHubScreen = pendingScreen('ProgressHubScreen');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { AppMotion } from '../motion/appMotion';
@@ -21,6 +21,8 @@ export interface SelectablePressableScaleProps {
  * `PressableScale` for controls that are also selected or not (chips, tabs): the same press
  * spring, announced as one button with its label and its selected state, its content hidden.
  */
+const WEB = Platform.OS === 'web';
+
 export function SelectablePressableScale({ children, onTap, scale, haptic, semanticLabel, selected, style, testID }: SelectablePressableScaleProps) {
   const reduced = AppMotion.useReduced();
   const depth = useSharedValue(0);
@@ -68,9 +70,11 @@ export function SelectablePressableScale({ children, onTap, scale, haptic, seman
       accessible
       accessibilityRole="button"
       accessibilityLabel={semanticLabel}
-      accessibilityState={{ selected, disabled: !onTap }}
-      aria-selected={selected}
+      // A button may not carry aria-selected on the web, so there the selection is its pressed state.
+      accessibilityState={WEB ? { disabled: !onTap } : { selected, disabled: !onTap }}
+      aria-selected={WEB ? undefined : selected}
       aria-disabled={!onTap}
+      {...(WEB ? ({ 'aria-pressed': selected } as object) : {})}
     >
       <Animated.View style={animated}>{content}</Animated.View>
     </Pressable>

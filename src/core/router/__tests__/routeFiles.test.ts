@@ -19,7 +19,7 @@ function filesUnder(dir: string, prefix = ''): string[] {
 const files = filesUnder(APP);
 const layouts = files.filter((f) => /(^|\/)_layout\.tsx$/.test(f));
 // The not-found page, and the design preview that only browser-test builds draw.
-const special = ['+not-found.tsx', '__design.tsx', '__components.tsx'];
+const special = ['+not-found.tsx', '__design.tsx', '__components.tsx', '__gallery.tsx'];
 const routeFiles = files.filter((f) => !layouts.includes(f) && !special.includes(f));
 
 describe('the route files', () => {
