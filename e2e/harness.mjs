@@ -25,14 +25,12 @@ export function findChromium() {
 }
 
 /**
- * Exports the web app for an origin. The browser tests build in two test-only parts that every
- * other export leaves out: `designPreview` the design preview page (/__design), `e2eHooks` the
- * hooks the tests drive the app through.
+ * Exports the web app for an origin. `designPreview` builds in the test-only design preview page
+ * (/__design) that every other export leaves out.
  */
-export function exportWeb(outDir, origin, { designPreview = false, e2eHooks = false } = {}) {
+export function exportWeb(outDir, origin, { designPreview = false } = {}) {
   const env = { ...process.env, EXPO_PUBLIC_SERVICE_HOST: origin, CI: '1' };
   if (designPreview) env.EXPO_PUBLIC_DESIGN_PREVIEW = '1';
-  if (e2eHooks) env.EXPO_PUBLIC_E2E_HOOKS = '1';
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],

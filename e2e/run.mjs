@@ -9,7 +9,7 @@ const only = process.argv[2];
 const webRoot = path.join(ROOT, 'dist', 'e2e-web');
 const started = Date.now();
 console.log(`Exporting the web app for ${ORIGIN} …`);
-exportWeb(webRoot, ORIGIN, { designPreview: true, e2eHooks: true });
+exportWeb(webRoot, ORIGIN, { designPreview: true });
 const server = await startServer({ port: PORT, webRoot });
 const browser = await launchBrowser();
 let failed = 0;

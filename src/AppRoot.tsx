@@ -19,14 +19,7 @@ export function AppRoot() {
   const [container, setContainer] = useState<Container | null>(null);
   useEffect(() => {
     let live = true;
-    started ??= start().then((c) => {
-      // Browser-test builds only; the bundler drops this branch from every other build.
-      if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        (require('./core/router/e2eHooks') as typeof import('./core/router/e2eHooks')).installE2eHooks(c);
-      }
-      return c;
-    });
+    started ??= start();
     void started.then((c) => {
       if (live) setContainer(c);
     });

@@ -118,16 +118,27 @@ async function post(path, body) {
   return res.json();
 }
 
-/** Signs the seeded member in at the stand-in service and hands the status its /me reports to the app. */
-async function becomeMember(page, status) {
-  const { token } = await post('/__fake/session', { status });
-  const me = await (await fetch(`${ORIGIN}/api/v1/me`, { headers: { Authorization: `Bearer ${token}` } })).json();
-  assert(me.data.account_status === status && me.data.status === status, `/me reports ${JSON.stringify(me.data)}.`);
-  await page.evaluate((inputs) => window.__pvSetGuardInputs(inputs), { accountStatus: me.data.account_status, ...SWITCHES });
-}
+// Where the web build keeps the session token (sessionStorage, as the stored token store has it).
+const TOKEN_KEY = 'pv.auth.token';
 
-async function becomeVisitor(page) {
-  await page.evaluate((inputs) => window.__pvSetGuardInputs(inputs), { status: 'signedOut', ...SWITCHES });
+/**
+ * A fresh tab for a persona: a member gets a token of a seeded member in that state from the
+ * stand-in, placed in the tab's sessionStorage before the app loads; a visitor has none. The app
+ * then starts as it always does, on the splash, and lands on the persona's home.
+ */
+async function openAs(context, persona) {
+  const { page, errors } = await openPage(context);
+  if (persona !== 'signedOut') {
+    const { token, member } = await post('/__fake/session', { status: persona });
+    assert(member.account_status === persona, `The stand-in made a member in ${JSON.stringify(member)}.`);
+    await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, token]);
+  }
+  await page.goto(`${ORIGIN}/`);
+  await page.getByTestId('splash').waitFor({ timeout: 30_000 });
+  await watchScreens(page);
+  const { home, homeCode } = PERSONAS[persona];
+  await expectLanding(page, home, homeCode, null, 15_000);
+  return { page, errors };
 }
 
 /** Changes the address as a typed address or a deep link would, without reloading the app. */
@@ -141,9 +152,9 @@ async function openAddress(page, location) {
 
 const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);
 
-async function expectLanding(page, location, code, refused) {
+async function expectLanding(page, location, code, refused, timeout = 5000) {
   try {
-    await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout: 5000 });
+    await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout });
     if (code === 'M01') await page.getByTestId('splash').waitFor({ timeout: 5000 });
     else await page.getByText(`Screen ${code}`, { exact: true }).last().waitFor({ timeout: 5000 });
   } catch {
@@ -170,35 +181,8 @@ async function watchScreens(page) {
   });
 }
 
-export async function run({ context }) {
-  const { page, errors } = await openPage(context);
-
-  // A typed address while start-up has not decided the status waits on the splash, keeping where it was going.
-  await page.goto(`${ORIGIN}/profiles/p-1?x=1`);
-  await page.getByTestId('splash').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => window.location.search !== '', null, { timeout: 5000 });
-  assert((await here(page)) === '/?from=%2Fprofiles%2Fp-1%3Fx%3D1', `The splash holds ${await here(page)}.`);
-
-  await page.goto(`${ORIGIN}/_sitemap`);
-  await page.getByText('Page not found', { exact: true }).waitFor({ timeout: 30_000 });
-  assert((await page.evaluate(() => typeof window.__pvSetGuardInputs)) === 'function', 'The test hook is missing.');
-  await watchScreens(page);
-  await becomeVisitor(page);
-  await page.getByText('Go home', { exact: true }).click();
-  await expectLanding(page, '/welcome', 'M02');
-
-  for (const persona of Object.keys(PERSONAS)) {
-    if (persona === 'signedOut') await becomeVisitor(page);
-    else await becomeMember(page, persona);
-    for (const route of ROUTES) {
-      const [location, code] = landing(persona, route);
-      await openAddress(page, route.location);
-      await expectLanding(page, location, code, code === route.code ? null : route.code);
-    }
-  }
-
-  // Tabs keep their place; a re-tap of the current tab goes to its plain path.
-  await becomeMember(page, 'active');
+/** Tabs keep their place; a re-tap of the current tab goes to its plain path. */
+async function checkTabs(page) {
   await openAddress(page, '/matches?tab=sent');
   await expectLanding(page, '/matches?tab=sent', 'M39');
   const tab = (label) => page.getByRole('button', { name: new RegExp(`^${label}, tab`) });
@@ -219,22 +203,46 @@ export async function run({ context }) {
   await expectLanding(page, '/matches?tab=sent', 'M39');
   await tab('Matches').click();
   await expectLanding(page, '/matches', 'M39');
+}
 
-  // A change of account state moves the member at once, without any navigation.
-  await openAddress(page, '/profiles/p-1');
-  await expectLanding(page, '/profiles/p-1', 'M28');
-  await page.waitForTimeout(400);
-  await screenshot(page, 'routes-placeholder');
-  await becomeMember(page, 'paused');
-  await expectLanding(page, '/account/status', 'SYS-STATUS');
-  await becomeVisitor(page);
-  await expectLanding(page, '/welcome', 'M02');
+export async function run({ context }) {
+  // A typed address while start-up has not decided the status waits on the splash, keeping where
+  // it was going; a visitor may not see a profile, so the splash then leads to the welcome screen.
+  const first = await openPage(context);
+  await first.page.goto(`${ORIGIN}/profiles/p-1?x=1`);
+  await first.page.getByTestId('splash').waitFor({ timeout: 30_000 });
+  await first.page.waitForFunction(() => window.location.search !== '', null, { timeout: 5000 });
+  assert((await here(first.page)) === '/?from=%2Fprofiles%2Fp-1%3Fx%3D1', `The splash holds ${await here(first.page)}.`);
+  await first.page.waitForFunction(() => window.location.pathname === '/welcome', null, { timeout: 15_000 });
 
-  await openAddress(page, '/nowhere');
-  await page.getByText('Page not found', { exact: true }).waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
-  await screenshot(page, 'routes-not-found');
+  // An address no route matches shows the not-found page at once; its way home goes through the splash.
+  await first.page.goto(`${ORIGIN}/_sitemap`);
+  await first.page.getByText('Page not found', { exact: true }).waitFor({ timeout: 30_000 });
+  await watchScreens(first.page);
+  await first.page.getByText('Go home', { exact: true }).click();
+  await expectLanding(first.page, '/welcome', 'M02', null, 15_000);
+  assert(first.errors.length === 0, `Errors in the browser:\n${first.errors.join('\n')}`);
+  await first.page.close();
 
-  assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);
-  await page.close();
+  for (const persona of Object.keys(PERSONAS)) {
+    const { page, errors } = await openAs(context, persona);
+    for (const route of ROUTES) {
+      const [location, code] = landing(persona, route);
+      await openAddress(page, route.location);
+      await expectLanding(page, location, code, code === route.code ? null : route.code);
+    }
+    if (persona === 'active') {
+      await checkTabs(page);
+      await openAddress(page, '/profiles/p-1');
+      await expectLanding(page, '/profiles/p-1', 'M28');
+      await page.waitForTimeout(400);
+      await screenshot(page, 'routes-placeholder');
+      await openAddress(page, '/nowhere');
+      await page.getByText('Page not found', { exact: true }).waitFor({ timeout: 5000 });
+      await page.waitForTimeout(400);
+      await screenshot(page, 'routes-not-found');
+    }
+    assert(errors.length === 0, `Errors in the browser as ${persona}:\n${errors.join('\n')}`);
+    await page.close();
+  }
 }

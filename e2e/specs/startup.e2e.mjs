@@ -5,7 +5,7 @@ export const name = 'the app starts and draws its first page';
 export async function run({ context }) {
   const { page, errors } = await openPage(context);
   await page.goto(`${ORIGIN}/`);
-  await page.getByText('Palvomirta', { exact: true }).first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('splash').waitFor({ timeout: 30_000 });
   assert((await page.title()) === 'Palvomirta', `The page title is "${await page.title()}".`);
   assert((await page.locator('html').getAttribute('lang')) === 'en-US', 'The document language is not en-US.');
   // An error overlay would cover the page with the error's text.

@@ -1,24 +1,10 @@
 import type { Container } from '@/core/container/container';
+import type { GuardInputs, GuardInputsSource } from '@/core/router/guardInputs';
 import { appFeaturesProvider } from '@/features/onboarding/application/appConfigProviders';
 
-import type { SessionStatus } from './sessionStatus';
 import { sessionStatusProvider } from './sessionStatusProvider';
 
-/** What the route guards read at each navigation: the session status and two feature switches. */
-export interface SessionGuardValues {
-  readonly status: SessionStatus;
-  readonly purchases: boolean;
-  readonly calls: boolean;
-}
-
-/** Where the router reads its guard inputs from. */
-export interface SessionGuardSource {
-  current(): SessionGuardValues;
-  /** Calls `listener` after every change of the inputs. */
-  subscribe(listener: () => void): () => void;
-}
-
-function same(a: SessionGuardValues, b: SessionGuardValues): boolean {
+function same(a: GuardInputs, b: GuardInputs): boolean {
   return a.status === b.status && a.purchases === b.purchases && a.calls === b.calls;
 }
 
@@ -26,8 +12,8 @@ function same(a: SessionGuardValues, b: SessionGuardValues): boolean {
  * The guard inputs of the app, taken from the session status and the start-up configuration's
  * purchases and calls switches; listeners hear of a change of any of the three, and of nothing else.
  */
-export class SessionGuardInputs implements SessionGuardSource {
-  private inputs: SessionGuardValues;
+export class SessionGuardInputs implements GuardInputsSource {
+  private inputs: GuardInputs;
   private readonly listeners = new Set<() => void>();
   private readonly stops: (() => void)[];
 
@@ -37,7 +23,7 @@ export class SessionGuardInputs implements SessionGuardSource {
   }
 
   /** Read at the moment of asking; the same record as long as nothing changed. */
-  current = (): SessionGuardValues => {
+  current = (): GuardInputs => {
     this.changed();
     return this.inputs;
   };
@@ -54,7 +40,7 @@ export class SessionGuardInputs implements SessionGuardSource {
     this.listeners.clear();
   }
 
-  private read(): SessionGuardValues {
+  private read(): GuardInputs {
     const features = this.container.read(appFeaturesProvider);
     return { status: this.container.read(sessionStatusProvider), purchases: features.purchases, calls: features.calls };
   }

@@ -1,8 +1,10 @@
 import { createContainer } from '@/core/container/container';
+import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
 
 import { buildRouter, followRedirects, locationNamed, redirectLimit, routerProvider, type Navigation } from '../appRouter';
-import { GuardInputsHolder, guardInputsProvider } from '../guardInputs';
+import { guardInputsProvider } from '../guardInputs';
+import { GuardInputsHolder } from './guardInputsHolder';
 import { RefreshSignal } from '../refreshSignal';
 import { Routes } from '../routes';
 
@@ -136,8 +138,23 @@ describe('routerProvider', () => {
   });
 
   it('starts with the status unknown and both switches off until the session and configuration say otherwise', () => {
-    const router = createContainer().read(routerProvider);
+    const router = sessionContainer().container.read(routerProvider);
     expect(router.refresh.value).toBe(S.unknown);
     expect(router.resolve('/discover')).toEqual({ kind: 'redirect', location: '/?from=%2Fdiscover' });
+  });
+
+  it('follows the session itself: a sign-in, a change of account state and a sign-out', async () => {
+    const { container, session } = sessionContainer();
+    const router = container.read(routerProvider);
+    const heard: SessionStatus[] = [];
+    router.refresh.subscribe(() => heard.push(router.refresh.value));
+
+    await session.signIn({ public_id: 'm1', account_status: 'active' }, 'tok');
+    expect(router.resolve('/inbox')).toEqual({ kind: 'show' });
+    session.setStatus(S.paused);
+    expect(router.resolve('/inbox')).toEqual({ kind: 'redirect', location: '/account/status' });
+    await session.signOut({ remote: false });
+    expect(router.home()).toBe('/welcome');
+    expect(heard).toEqual([S.active, S.paused, S.signedOut]);
   });
 });

@@ -1,12 +1,22 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 
-import { createContainer } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/hooks';
+import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
+import { StartupController, startupControllerProvider } from '@/features/onboarding/application/startupController';
+import type { SystemRepository } from '@/features/onboarding/data/systemRepository';
 import { PalvomirtaApp } from '@/PalvomirtaApp';
 
 import { blockedProfilesSeedProvider, type BlockedProfilesSeed } from '../blockedProfilesSeed';
-import { GuardInputsHolder, guardInputsProvider, type GuardInputs } from '../guardInputs';
+import { guardInputsProvider, type GuardInputs } from '../guardInputs';
+import { GuardInputsHolder } from './guardInputsHolder';
+
+/** Start-up checks that never finish: the splash stays where the guards put it. */
+function idleStartup(): StartupController {
+  const never = () => new Promise<never>(() => {});
+  const repository = { fetchAppConfig: never, fetchHealth: never } as unknown as SystemRepository;
+  return new StartupController(repository, async () => {});
+}
 
 export interface AppUnderTest {
   inputs: GuardInputsHolder;
@@ -16,14 +26,17 @@ export interface AppUnderTest {
   location(): string;
 }
 
-/** The real route files under the real root view, with guard inputs the test sets. */
+/** The real route files under the real root view, with guard inputs the test sets and idle start-up checks. */
 export function renderApp(initialUrl: string, inputs: Partial<GuardInputs> = {}): AppUnderTest {
   const holder = new GuardInputsHolder({ status: SessionStatus.unknown, purchases: true, calls: true, ...inputs });
   const seed = jest.fn(async () => undefined);
-  const container = createContainer([
-    guardInputsProvider.overrideWith(holder),
-    blockedProfilesSeedProvider.overrideWith({ seed } satisfies BlockedProfilesSeed),
-  ]);
+  const { container } = sessionContainer({
+    overrides: [
+      guardInputsProvider.overrideWith(holder),
+      startupControllerProvider.overrideWith(idleStartup()),
+      blockedProfilesSeedProvider.overrideWith({ seed } satisfies BlockedProfilesSeed),
+    ],
+  });
   function TestRoot() {
     return (
       <ContainerScope container={container}>

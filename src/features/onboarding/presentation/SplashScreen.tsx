@@ -1,24 +1,101 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '@/core/widgets/AppText';
+import { useController } from '@/core/container/hooks';
+import { AppMotion } from '@/core/motion/appMotion';
+import { AppToast } from '@/core/widgets/AppToast';
+import { AuroraBackground } from '@/core/widgets/AuroraBackground';
+import { splashControllerProvider } from '@/features/onboarding/application/splashController';
+import { startupControllerProvider } from '@/features/onboarding/application/startupController';
+import { StartupPhase, type StartupState } from '@/features/onboarding/application/startupState';
+
+import { PaneSwitch } from './widgets/PaneSwitch';
+import { SplashBrand, SplashFooter } from './widgets/SplashBrand';
+import {
+  INTERRUPTION_NOTICE,
+  LaunchPane,
+  MaintenancePane,
+  NoticePane,
+  OFFLINE_NOTICE,
+  paneKeyOf,
+  referenceOf,
+  UpdatePane,
+} from './widgets/SplashPanes';
 
 export interface SplashScreenProps {
   /** The location asked for before start-up finished; where the splash leaves to once it may. */
   from?: string;
 }
 
-/** The first route: the brand on a calm page while the app gets ready. */
-export function SplashScreen(_props: SplashScreenProps) {
+function Pane({ state, onRetry, toast }: { state: StartupState; onRetry: () => void; toast: (message: string) => void }) {
+  switch (state.phase) {
+    case StartupPhase.checking:
+    case StartupPhase.ready:
+      return <LaunchPane state={state} />;
+    case StartupPhase.maintenance:
+      return <MaintenancePane config={state.config} onRetry={onRetry} />;
+    case StartupPhase.updateRequired:
+      return <UpdatePane config={state.config} onRetry={onRetry} toast={toast} />;
+    case StartupPhase.offline:
+      return <NoticePane copy={OFFLINE_NOTICE} onRetry={onRetry} />;
+    case StartupPhase.error:
+    case StartupPhase.degraded:
+      return <NoticePane copy={INTERRUPTION_NOTICE} reference={referenceOf(state.error)} onRetry={onRetry} />;
+  }
+}
+
+/**
+ * The first page of every launch: it runs the start-up checks, shows how they go or why they
+ * stopped, and leaves for the member's first real page once it may.
+ */
+export function SplashScreen({ from }: SplashScreenProps) {
+  const [, splash] = useController(splashControllerProvider(from ?? null));
+  const [startup] = useController(startupControllerProvider);
+  const reduced = AppMotion.useReduced();
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    splash.start({ reducedMotion: reduced });
+    // Decided once, when the splash is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [splash]);
+
+  const retry = useCallback(() => splash.retry(), [splash]);
+  const toast = useCallback((message: string) => AppToast.show(message), []);
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  const paneKey = paneKeyOf(startup.phase);
+
   return (
-    <View style={styles.page} testID="splash">
-      <AppText accessibilityRole="header" style={styles.title}>
-        Palvomirta
-      </AppText>
-    </View>
+    <AuroraBackground tone="linen" cycle={28_000} animate style={styles.fill}>
+      <SafeAreaView style={styles.fill} testID="splash">
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} onLayout={onLayout}>
+          <View style={[styles.content, { minHeight: Math.max(0, height - 48) }]}>
+            <View>
+              <View style={styles.brandGap}>
+                <SplashBrand />
+              </View>
+              <View style={styles.paneGap} testID={`pane-${paneKey}`}>
+                <PaneSwitch paneKey={paneKey}>
+                  <Pane state={startup} onRetry={retry} toast={toast} />
+                </PaneSwitch>
+              </View>
+            </View>
+            <View style={styles.footerGap}>
+              <SplashFooter />
+            </View>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </AuroraBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF8F5' },
-  title: { fontSize: 32, fontWeight: '700', color: '#22191B' },
+  fill: { flex: 1 },
+  scroll: { paddingHorizontal: 16, paddingVertical: 24, flexGrow: 1, justifyContent: 'center' },
+  content: { width: '100%', maxWidth: 440, alignSelf: 'center', justifyContent: 'space-between' },
+  brandGap: { marginTop: 16 },
+  paneGap: { marginTop: 28 },
+  footerGap: { marginTop: 32 },
 });

@@ -1,0 +1,109 @@
+import { Controller } from '@/core/container/controller';
+import { family } from '@/core/container/provider';
+import type { AppFeatures } from '@/core/meta/appFeatures';
+import { routerProvider } from '@/core/router/appRouter';
+import { afterSplash } from '@/core/router/guards';
+import { SessionStatus } from '@/core/session/sessionStatus';
+import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';
+
+import { appFeaturesProvider } from './appConfigProviders';
+import { startupControllerProvider, type StartupController } from './startupController';
+import { StartupPhase } from './startupState';
+
+/** The shortest time the splash stays on screen, unless the system asks for reduced motion. */
+export const SPLASH_MINIMUM_MS = 1900;
+
+/** Where the splash stands: whether its minimum time is over, and whether it has left. */
+export class SplashState {
+  constructor(
+    readonly minimumOver: boolean = false,
+    /** Set once the splash has navigated away; it never navigates twice. */
+    readonly left: boolean = false,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(changes: { minimumOver?: boolean; left?: boolean }): SplashState {
+    return new SplashState(changes.minimumOver ?? this.minimumOver, changes.left ?? this.left);
+  }
+}
+
+export interface SplashDependencies {
+  readonly startup: StartupController;
+  readonly status: () => SessionStatus;
+  /** Calls `listener` on every change of the session status, for as long as the splash lives. */
+  readonly onStatusChange: (listener: () => void) => void;
+  readonly features: () => AppFeatures;
+  /** Opens a location in place of the current one. */
+  readonly replace: (location: string) => void;
+}
+
+/**
+ * One showing of the splash: starts the start-up checks, runs the minimum display time, and
+ * leaves for the first real page once the time is over, the checks are ready and the session
+ * status is known, whichever of the three comes last.
+ */
+export class SplashController extends Controller<SplashState> {
+  private started = false;
+
+  constructor(
+    /** The location asked for before start-up finished, when there was one. */
+    readonly from: string | null,
+    private readonly deps: SplashDependencies,
+  ) {
+    super(new SplashState());
+    let phase = deps.startup.state.phase;
+    this.onDispose(
+      deps.startup.subscribe((state) => {
+        if (state.phase === phase) return;
+        phase = state.phase;
+        this.maybeLeave();
+      }),
+    );
+    deps.onStatusChange(() => this.maybeLeave());
+  }
+
+  /** The splash is on screen: a new run of the checks and the minimum time begin, once per showing. */
+  start({ reducedMotion }: { reducedMotion: boolean }): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.retry();
+    if (reducedMotion) this.minimumReached();
+    else this.setTimer(() => this.minimumReached(), SPLASH_MINIMUM_MS);
+  }
+
+  /** Runs the checks again; a press while a run is in progress does nothing. */
+  retry(): void {
+    // An unexpected failure has already ended the run in phase error, whose pane offers this retry.
+    this.deps.startup.run().catch(() => undefined);
+  }
+
+  private minimumReached(): void {
+    this.setState(this.state.copyWith({ minimumOver: true }));
+    this.maybeLeave();
+  }
+
+  private maybeLeave(): void {
+    if (this.disposed || this.state.left || !this.state.minimumOver) return;
+    if (this.deps.startup.state.phase !== StartupPhase.ready) return;
+    const status = this.deps.status();
+    if (status === SessionStatus.unknown) return;
+    this.setState(this.state.copyWith({ left: true }));
+    const { calls, purchases } = this.deps.features();
+    this.deps.replace(afterSplash(status, calls, this.from, purchases));
+  }
+}
+
+/** The splash of one showing, by the location it was asked to lead on to. */
+export const splashControllerProvider = family<string | null, SplashController>(
+  'splashControllerProvider',
+  (ref, from) =>
+    new SplashController(from, {
+      startup: ref.read(startupControllerProvider),
+      status: () => ref.read(sessionStatusProvider),
+      onStatusChange: (listener) => ref.listen(sessionStatusProvider, listener),
+      features: () => ref.read(appFeaturesProvider),
+      replace: (location) => ref.read(routerProvider).replace(location),
+    }),
+  { key: (from) => from ?? '' },
+);

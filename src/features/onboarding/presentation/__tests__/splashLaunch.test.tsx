@@ -1,0 +1,76 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { tokenFor } from '../../../../../fake-service/members';
+import { startFakeService } from '../../../../../fake-service/node';
+import { ContainerScope } from '@/core/container/hooks';
+import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
+import { PalvomirtaApp } from '@/PalvomirtaApp';
+
+// A launch as the app makes it: the real route files, guards, session and start-up checks,
+// against the stand-in service.
+const fake = startFakeService();
+afterEach(() => fake.reset());
+afterAll(() => fake.close());
+
+// The stack navigator still schedules through a deprecated platform helper; its warning says nothing here.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('InteractionManager has been deprecated')) warn(...args);
+  });
+});
+
+function launch(initialUrl: string, token: string | null = null) {
+  const { container } = sessionContainer({ token });
+  function TestRoot() {
+    return (
+      <ContainerScope container={container}>
+        <PalvomirtaApp />
+      </ContainerScope>
+    );
+  }
+  const result = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl });
+  return { location: () => result.getPathnameWithParams() };
+}
+
+/** Moves the fake clock on in small steps, letting the stand-in's replies through between them. */
+async function runFor(ms: number) {
+  for (let t = 0; t < ms; t += 50) await act(() => jest.advanceTimersByTimeAsync(50));
+}
+
+describe('a launch', () => {
+  it('takes a visitor from the splash to the welcome screen, with no way back', async () => {
+    const app = launch('/');
+    await runFor(1000);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByText('Ready & Operational')).toBeTruthy();
+    await runFor(1200);
+    expect(app.location()).toBe('/welcome');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('brings a deep link of a signed-in member there after the splash', async () => {
+    const app = launch('/inbox', tokenFor(fake.world, 'active'));
+    await runFor(300);
+    expect(app.location()).toBe('/?from=%2Finbox');
+    await runFor(2000);
+    expect(app.location()).toBe('/inbox');
+  });
+
+  it('waits on the offline pane until a retry reaches the service, then leads on', async () => {
+    fake.world.mode = 'down';
+    const app = launch('/');
+    await runFor(4000);
+    expect(screen.getByText('You are offline')).toBeTruthy();
+    expect(app.location()).toBe('/');
+
+    fake.world.mode = 'normal';
+    fireEvent.press(screen.getByLabelText('Try again'));
+    // Checking again: back on the launch pane, while the offline pane fades away.
+    expect(screen.getByTestId('pane-launch')).toBeTruthy();
+    expect(screen.queryByText('You are offline')).toBeNull();
+    await runFor(1000);
+    expect(app.location()).toBe('/welcome');
+  });
+});

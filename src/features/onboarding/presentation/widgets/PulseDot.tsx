@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { AppMotion } from '@/core/motion/appMotion';
+import { cubic } from '@/core/motion/curves';
+import { AppColors } from '@/core/theme/appColors';
+
+export const PULSE_CYCLE_MS = 1600;
+
+const easeOut = cubic(0, 0, 0.58, 1);
+
+/** The halo and the dot at cycle value v (0..1). */
+export function pulseFrame(v: number, halo: boolean) {
+  'worklet';
+  return {
+    haloOpacity: (1 - v) * 0.45,
+    haloScale: 1 + 1.4 * easeOut(v),
+    // Without a halo the dot itself breathes, brightest at mid-cycle.
+    dotOpacity: halo ? 1 : 0.55 + 0.45 * (1 - Math.abs(2 * v - 1)),
+  };
+}
+
+/** A small live dot that pulses while the app works; still under reduced motion. */
+export function PulseDot({ diameter, halo }: { diameter: number; halo: boolean }) {
+  const reduced = AppMotion.useReduced();
+  const v = useSharedValue(0);
+
+  useEffect(() => {
+    if (reduced) {
+      cancelAnimation(v);
+      v.set(0);
+      return;
+    }
+    v.set(0);
+    v.set(withRepeat(withTiming(1, { duration: PULSE_CYCLE_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }), -1, false));
+    return () => cancelAnimation(v);
+  }, [reduced, v]);
+
+  const haloStyle = useAnimatedStyle(() => {
+    const f = pulseFrame(v.value, true);
+    return { opacity: f.haloOpacity, transform: [{ scale: f.haloScale }] };
+  });
+  const dotStyle = useAnimatedStyle(() => ({ opacity: pulseFrame(v.value, halo).dotOpacity }), [halo]);
+  const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
+
+  return (
+    <View
+      style={[styles.box, { width: diameter, height: diameter }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID="pulse-dot"
+    >
+      {halo ? <Animated.View style={[styles.fill, circle, haloStyle]} testID="pulse-halo" /> : null}
+      <Animated.View style={[styles.fill, circle, dotStyle]} testID="pulse-core" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  fill: { position: 'absolute', backgroundColor: AppColors.maroon },
+});

@@ -1,0 +1,91 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { RevealItem } from '@/core/motion/StaggeredReveal';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { argb } from '@/core/theme/color';
+import { AppIcon, community, material } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
+import { MARK_IMAGE } from '@/core/widgets/BrandMark';
+import { SplashArtReveal } from '@/core/widgets/SplashArtReveal';
+
+import { PulseDot } from './PulseDot';
+
+const T = AppTypography;
+const X = AppTextStyleX;
+
+/** The splash header: the artwork with its promise, the platform pill and the "SECURE" badge. */
+export function SplashBrand() {
+  return (
+    <SplashArtReveal
+      size={176}
+      badge={
+        <View style={styles.badge}>
+          <AppIcon glyph={material('verified')} size={14} color={AppColors.maroon} />
+          <AppText style={X.with(T.labelSm, 'bold', 'primary')}>SECURE</AppText>
+        </View>
+      }
+      caption={
+        <View style={styles.caption}>
+          <AppText style={[T.headlineMdItalic, styles.promise]}>Meet verified people ready for marriage</AppText>
+          <View style={styles.pill}>
+            <PulseDot diameter={8} halo={false} />
+            <AppText style={[T.labelSm, styles.pillText]}>DIGNIFIED MATRIMONY PLATFORM</AppText>
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+/** The splash footer: the mark and a word on how the community works. */
+export function SplashFooter() {
+  return (
+    <View style={styles.footer}>
+      <RevealItem index={0} delay={900}>
+        <Image source={MARK_IMAGE} style={styles.mark} resizeMode="contain" accessibilityIgnoresInvertColors />
+      </RevealItem>
+      <View style={styles.community}>
+        <AppIcon glyph={community('shield-check-outline')} size={16} color={AppColors.maroon} />
+        <AppText style={X.secondary(T.labelSm)}>Identity-verified community</AppText>
+      </View>
+      <AppText style={[X.secondary(T.bodySm), styles.values]}>
+        Palvomirta values respectful, deliberate matrimonial introductions built on trust and family consent.
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: AppColors.goldGlow,
+    backgroundColor: AppColors.white,
+    boxShadow: '0px 2px 8px -2px rgba(137, 24, 46, 0.04)',
+  },
+  caption: { marginTop: 18, alignItems: 'center' },
+  promise: { color: argb(0xff794f06), textAlign: 'center', maxWidth: 300 },
+  pill: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: argb(0xfff0dee1),
+    backgroundColor: argb(0xfffbeaec),
+  },
+  pillText: { color: argb(0xff22191b) },
+  footer: { alignItems: 'center' },
+  mark: { width: 56, height: 56 },
+  community: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  values: { marginTop: 8, textAlign: 'center', maxWidth: 320 },
+});

@@ -1,0 +1,296 @@
+import { format } from 'date-fns';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppConfig } from '@/core/meta/appConfig';
+import { buildSettings } from '@/core/meta/buildSettings';
+import type { ApiException } from '@/core/network/apiException';
+import { AnimatedCount, AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
+import { RevealItem } from '@/core/motion/StaggeredReveal';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { argb } from '@/core/theme/color';
+import { ExternalLinks } from '@/core/utils/externalLinks';
+import { AppButton } from '@/core/widgets/AppButton';
+import { StatusTag } from '@/core/widgets/Badges';
+import { IconDisc } from '@/core/widgets/Cards';
+import { AppIcon, community, material, type IconGlyph } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
+import { errorReference } from '@/core/widgets/ErrorState';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { Spinner } from '@/core/widgets/Spinner';
+import { StartupPhase, type StartupState } from '@/features/onboarding/application/startupState';
+
+import { PulseDot } from './PulseDot';
+
+const BLUSH = argb(0xfffff0f2);
+const BLUSH_LINE = argb(0xfffbeaec);
+const NOTE_INK = argb(0xff574142);
+
+const T = AppTypography;
+const X = AppTextStyleX;
+
+/** The pane of a start-up phase; the launch pane stays in place from checking to ready. */
+export function paneKeyOf(phase: StartupPhase): string {
+  return phase === StartupPhase.checking || phase === StartupPhase.ready ? 'launch' : phase;
+}
+
+/** What support is told of a failure: for a server error, the start of its request identifier. */
+export function referenceOf(error: ApiException | null): string | null {
+  return error ? errorReference(error.requestId, error.kind === 'server') : null;
+}
+
+const STEPS: readonly { title: string; detail: string }[] = [
+  { title: 'Contacting Palvomirta…', detail: 'Opening a secure connection to our service.' },
+  { title: 'Loading app configuration…', detail: 'Checking service status and this app version.' },
+  { title: 'Restoring your session…', detail: 'Your sign-in is kept in this device’s secure storage.' },
+  { title: 'All set', detail: 'Taking you in.' },
+];
+
+/** The words of a launch step; steps outside 0..3 read as the nearest one. */
+export function launchStep(step: number) {
+  return STEPS[Math.min(3, Math.max(0, Math.trunc(step)))]!;
+}
+
+/** The glass of every pane: frosted over the aurora, with its light edge and shadow. */
+function GlassPane({ children, padding = 20 }: { children: ReactNode; padding?: number | { top: number; right: number; bottom: number; left: number } }) {
+  return (
+    <GlassCard padding={padding} borderRadius={12} blurSigma={18} shadow tintOpacity={0.72}>
+      {children}
+    </GlassCard>
+  );
+}
+
+/** The frame every pane but the launch pane shares: a disc, a tag, the headline, then the body. */
+function PaneCard({ icon, tag, tagIcon, headline, children }: { icon: IconGlyph; tag: string; tagIcon: IconGlyph; headline: string; children: ReactNode }) {
+  return (
+    <GlassPane>
+      <View style={styles.paneHead}>
+        <IconDisc icon={icon} tone="terracotta" diameter={40} />
+        <View style={styles.headingColumn}>
+          <StatusTag label={tag} tone="terracotta" icon={tagIcon} />
+          <AppText style={T.headlineMd} accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite">
+            {headline}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.paneBody}>{children}</View>
+    </GlassPane>
+  );
+}
+
+export function LaunchPane({ state }: { state: StartupState }) {
+  const ready = state.phase === StartupPhase.ready;
+  const step = launchStep(state.step);
+  const percent = Math.round(state.progress * 100);
+  return (
+    <View>
+      <GlassPane>
+        <View style={styles.row}>
+          <PulseDot diameter={12} halo />
+          <AppText style={[X.primary(T.labelLg), styles.grow]}>{ready ? 'Ready & Operational' : 'Starting securely'}</AppText>
+          <StatusTag label={`Version ${buildSettings.appVersion}`} tone="neutral" />
+        </View>
+        <View style={styles.stepBox}>
+          <View style={styles.stepDisc}>
+            {ready ? <AppIcon glyph={material('check')} size={18} color={AppColors.maroon} /> : <Spinner size={16} strokeWidth={2.5} color={AppColors.maroon} />}
+          </View>
+          <View style={styles.grow} accessibilityLiveRegion="polite" aria-live="polite" testID="launch-step">
+            <AppText style={X.medium(T.bodyMd)}>{step.title}</AppText>
+            <AppText style={[X.secondary(T.bodySm), styles.detail]}>{step.detail}</AppText>
+          </View>
+        </View>
+        <View style={styles.checksRow}>
+          <AppText style={X.secondary(T.labelSm)}>Startup checks</AppText>
+          <AnimatedCount value={percent} style={X.primary(T.labelSm)} suffix={ready ? '% Passed' : '%'} duration={420} />
+        </View>
+        <View style={styles.bar}>
+          <AnimatedProgressBar
+            fraction={state.progress}
+            height={6}
+            colors={[AppColors.maroon, AppColors.gold]}
+            trackColor={AppColors.track}
+            duration={640}
+            semanticLabel="Startup checks"
+          />
+        </View>
+      </GlassPane>
+      {buildSettings.serviceOrigin.startsWith('https://') ? (
+        <RevealItem index={0} delay={500} style={styles.secureGap}>
+          <GlassPane padding={{ top: 14, right: 16, bottom: 14, left: 16 }}>
+            <View style={styles.row}>
+              <AppIcon glyph={material('lock')} size={20} color={AppColors.maroon} />
+              <AppText style={[X.medium(T.bodySm), styles.grow]}>Encrypted connection (TLS)</AppText>
+              <StatusTag label="Active" tone="gold" />
+            </View>
+          </GlassPane>
+        </RevealItem>
+      ) : null}
+    </View>
+  );
+}
+
+export interface NoticeCopy {
+  icon: IconGlyph;
+  tag: string;
+  title: string;
+  message: string;
+  action: string;
+}
+
+export const OFFLINE_NOTICE: NoticeCopy = {
+  icon: community('wifi-off'),
+  tag: 'No connection',
+  title: 'You are offline',
+  message: 'We could not reach Palvomirta. Check your internet connection — your profile and conversations are safe.',
+  action: 'Try again',
+};
+
+export const INTERRUPTION_NOTICE: NoticeCopy = {
+  icon: community('cloud-off-outline'),
+  tag: 'Service interruption',
+  title: 'We will be right back',
+  message: 'Part of our service is not responding at the moment. Nothing has been lost; please check again shortly.',
+  action: 'Check system status',
+};
+
+export function NoticePane({ copy, reference = null, onRetry }: { copy: NoticeCopy; reference?: string | null; onRetry: () => void }) {
+  return (
+    <PaneCard icon={copy.icon} tag={copy.tag} tagIcon={community('information-outline')} headline={copy.title}>
+      <AppText style={X.secondary(T.bodyMd)}>{copy.message}</AppText>
+      {reference ? (
+        <AppText style={[X.secondary(T.bodySm), styles.reference]} selectable>
+          {reference}
+        </AppText>
+      ) : null}
+      <AppButton label={copy.action} variant="secondary" size="regular" leadingIcon={material('sync')} onPressed={onRetry} style={styles.actionGap} />
+    </PaneCard>
+  );
+}
+
+/** "h:mm a, d MMM" in local time. */
+export function maintenanceEnd(until: Date): string {
+  return format(until, 'h:mm a, d MMM');
+}
+
+export function MaintenancePane({ config, onRetry }: { config: AppConfig | null; onRetry: () => void }) {
+  const message = config?.maintenanceMessage?.trim();
+  const until = config?.maintenanceUntil;
+  return (
+    <PaneCard icon={material('construction')} tag="Scheduled Maintenance" tagIcon={material('schedule')} headline="We are making improvements">
+      <AppText style={X.secondary(T.bodyMd)} testID="maintenance-message">
+        {message ? `${message} ` : 'Palvomirta is briefly offline for maintenance. '}
+        {until ? (
+          <>
+            {'We expect to be back by '}
+            <AppText style={X.semibold(X.secondary(T.bodyMd))}>{maintenanceEnd(until)}</AppText>
+            {'. '}
+          </>
+        ) : null}
+        Your biodata, preferences and private conversations remain secure.
+      </AppText>
+      <View style={[styles.noteBox, styles.trustGap]}>
+        <AppIcon glyph={material('health-and-safety')} size={20} color={AppColors.maroon} />
+        <AppText style={[T.bodySm, styles.grow]}>No interests or messages are lost during this maintenance window.</AppText>
+      </View>
+      <AppButton label="Check System Status" variant="secondary" size="regular" leadingIcon={material('sync')} onPressed={onRetry} style={styles.actionGap} />
+    </PaneCard>
+  );
+}
+
+export function updateHeadline(config: AppConfig | null): string {
+  const version = config?.latestVersion ?? config?.minVersion;
+  return version ? `Update Required (v${version})` : 'Update Required';
+}
+
+/**
+ * Opens the store page; where it cannot be opened the address is copied instead. `toast` is
+ * only called while the pane is still on screen.
+ */
+export async function openStore(storeUrl: string | undefined, mounted: () => boolean, toast: (message: string) => void): Promise<void> {
+  const url = storeUrl?.trim();
+  if (url && (await ExternalLinks.open(url))) return;
+  if (!mounted()) return;
+  if (!url) {
+    toast('Please update Palvomirta from Google Play.');
+    return;
+  }
+  try {
+    await ExternalLinks.copy(url);
+  } catch {
+    // Nothing was copied: say where to update instead of claiming a copy.
+    if (mounted()) toast('Please update Palvomirta from Google Play.');
+    return;
+  }
+  if (mounted()) toast('Update link copied. Open it in your browser.');
+}
+
+export function UpdatePane({ config, onRetry, toast }: { config: AppConfig | null; onRetry: () => void; toast: (message: string) => void }) {
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const notes = config?.releaseNotes ?? [];
+  return (
+    <PaneCard icon={material('system-update')} tag="Update required" tagIcon={material('security')} headline={updateHeadline(config)}>
+      <AppText style={X.secondary(T.bodyMd)}>
+        This version of Palvomirta is no longer supported. Please update to continue your search — it only takes a moment.
+      </AppText>
+      {notes.length > 0 ? (
+        <View style={[styles.notesBox, styles.trustGap]}>
+          <AppText style={T.labelSm}>What is new:</AppText>
+          {notes.slice(0, 4).map((note, i) => (
+            <View key={`note-${i}`} style={styles.noteRow}>
+              <AppIcon glyph={community('check-circle-outline')} size={16} color={AppColors.maroon} />
+              <AppText style={[T.bodySm, styles.noteText]}>{note}</AppText>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <AppButton
+        label="Update from Google Play"
+        variant="primary"
+        size="regular"
+        leadingIcon={community('shopping-outline')}
+        shine
+        onPressed={() => void openStore(config?.storeUrl, () => mounted.current, toast)}
+        style={styles.actionGap}
+      />
+      <AppButton label="Check System Status" variant="secondary" size="regular" leadingIcon={community('information-outline')} onPressed={onRetry} />
+    </PaneCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  paneHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  headingColumn: { flex: 1, gap: 6 },
+  paneBody: { marginTop: 16, alignItems: 'stretch' },
+  stepBox: {
+    marginTop: 16,
+    padding: 14,
+    backgroundColor: BLUSH,
+    borderColor: BLUSH_LINE,
+    borderWidth: 1,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  stepDisc: { width: 32, height: 32, borderRadius: 16, backgroundColor: BLUSH_LINE, alignItems: 'center', justifyContent: 'center' },
+  detail: { marginTop: 2 },
+  checksRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bar: { marginTop: 8 },
+  secureGap: { marginTop: 16 },
+  reference: { marginTop: 8 },
+  actionGap: { marginTop: 12 },
+  trustGap: { marginTop: 14 },
+  noteBox: { padding: 12, backgroundColor: BLUSH, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: 8, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  notesBox: { padding: 14, backgroundColor: BLUSH, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: 8 },
+  noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 8 },
+  noteText: { flex: 1, color: NOTE_INK },
+});
