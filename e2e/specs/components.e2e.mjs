@@ -97,7 +97,9 @@ export async function run({ context }) {
 
   // The slide confirms when dragged to the end.
   const knob = byTestId(page, 'slide').locator('[data-testid="slide-knob"]');
-  await knob.scrollIntoViewIfNeeded();
+  // In the middle of the page, clear of the sticky bar at the bottom that would take the drag.
+  await knob.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(100);
   const box = await knob.boundingBox();
   const track = await byTestId(page, 'slide').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
