@@ -17,14 +17,14 @@ try {
   const dir = path.join(ROOT, 'e2e', 'specs');
   const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.mjs') && (!only || f.includes(only))).sort();
   for (const file of files) {
-    const spec = await import(pathToFileURL(path.join(dir, file)).href);
+    const suite = await import(pathToFileURL(path.join(dir, file)).href);
     const t0 = Date.now();
     try {
-      await spec.run({ context: browser.context });
-      console.log(`  ✓ ${spec.name} (${Date.now() - t0} ms)`);
+      await suite.run({ context: browser.context });
+      console.log(`  ✓ ${suite.name} (${Date.now() - t0} ms)`);
     } catch (err) {
       failed += 1;
-      console.log(`  ✕ ${spec.name}\n    ${String(err?.stack ?? err).split('\n').join('\n    ')}`);
+      console.log(`  ✕ ${suite.name}\n    ${String(err?.stack ?? err).split('\n').join('\n    ')}`);
     }
   }
 } finally {

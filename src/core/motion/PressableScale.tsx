@@ -49,32 +49,7 @@ export function PressableScale({
   style,
   testID,
 }: PressableScaleProps) {
-  const reduced = AppMotion.useReduced();
-  const depth = useSharedValue(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      cancelAnimation(depth);
-    },
-    [depth],
-  );
-
-  const to = useCallback(
-    (target: number) => {
-      if (!mounted.current) return;
-      // A spring from where the depth is now, always starting still.
-      cancelAnimation(depth);
-      if (reduced) {
-        depth.set(0);
-        return;
-      }
-      depth.set(withSpring(target, { ...PRESS_SPRING, velocity: 0, reduceMotion: ReduceMotion.Never }));
-    },
-    [depth, reduced],
-  );
-
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: pressScale(depth.value, scale) }] }), [scale]);
+  const { to, animated } = usePressSpring(scale);
 
   const interactive = Boolean(onTap || onLongPress);
   const semantics = semanticLabel
@@ -124,4 +99,38 @@ function HiddenFromAccessibility({ children }: { children: ReactNode }) {
       {children}
     </View>
   );
+}
+
+/**
+ * The press spring every pressable shares: the pressed depth (0 at rest, 1 held down) springing
+ * from where it is, its scale style, and nothing under reduced motion or after unmounting.
+ */
+export function usePressSpring(scale: number) {
+  const reduced = AppMotion.useReduced();
+  const depth = useSharedValue(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      cancelAnimation(depth);
+    },
+    [depth],
+  );
+
+  const to = useCallback(
+    (target: number) => {
+      if (!mounted.current) return;
+      // A spring from where the depth is now, always starting still.
+      cancelAnimation(depth);
+      if (reduced) {
+        depth.set(0);
+        return;
+      }
+      depth.set(withSpring(target, { ...PRESS_SPRING, velocity: 0, reduceMotion: ReduceMotion.Never }));
+    },
+    [depth, reduced],
+  );
+
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: pressScale(depth.value, scale) }] }), [scale]);
+  return { to, animated };
 }

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
-import { AppMotion } from '../motion/appMotion';
-import { PRESS_SPRING, pressScale } from '../motion/PressableScale';
+import { usePressSpring } from '../motion/PressableScale';
 import { Haptics } from '../utils/haptics';
 
 export interface SelectablePressableScaleProps {
@@ -24,29 +23,7 @@ export interface SelectablePressableScaleProps {
 const WEB = Platform.OS === 'web';
 
 export function SelectablePressableScale({ children, onTap, scale, haptic, semanticLabel, selected, style, testID }: SelectablePressableScaleProps) {
-  const reduced = AppMotion.useReduced();
-  const depth = useSharedValue(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      cancelAnimation(depth);
-    },
-    [depth],
-  );
-  const to = useCallback(
-    (target: number) => {
-      if (!mounted.current) return;
-      cancelAnimation(depth);
-      if (reduced) {
-        depth.set(0);
-        return;
-      }
-      depth.set(withSpring(target, { ...PRESS_SPRING, velocity: 0, reduceMotion: ReduceMotion.Never }));
-    },
-    [depth, reduced],
-  );
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: pressScale(depth.value, scale) }] }), [scale]);
+  const { to, animated } = usePressSpring(scale);
   const content = (
     <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
       {children}
