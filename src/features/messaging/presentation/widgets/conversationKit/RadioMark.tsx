@@ -1,30 +1,17 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
-import { AppMotion } from '@/core/motion/appMotion';
-import { Curves } from '@/core/motion/curves';
+import { CHOICE_CHANGE_MS, useSelectionProgress } from '@/core/motion/useSelectionProgress';
 import { AppColors } from '@/core/theme/appColors';
 import { argb } from '@/core/theme/color';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 
-export const RADIO_CHANGE_MS = 260;
+export const RADIO_CHANGE_MS = CHOICE_CHANGE_MS;
 const MAROON = argb(0xff67001b);
 
 /** The round mark of a choice row, with a check that grows in when it is chosen. */
 export function RadioMark({ selected, testID }: { selected: boolean; testID?: string }) {
-  const reduced = AppMotion.useReduced();
-  const v = useSharedValue(selected ? 1 : 0);
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const target = selected ? 1 : 0;
-    const ms = AppMotion.of(reduced, RADIO_CHANGE_MS);
-    v.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }));
-  }, [selected, reduced, v]);
+  const v = useSelectionProgress(selected);
   const circle = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, MAROON]),
     borderColor: interpolateColor(v.value, [0, 1], [argb(0xffd3b4b6), MAROON]),

@@ -11,7 +11,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { IconDisc } from '@/core/widgets/Cards';
 
 import { SelectionMark } from './SelectionMark';
-import { useSelectionProgress } from './useSelectionProgress';
+import { useSelectionProgress } from '@/core/motion/useSelectionProgress';
 
 const MAROON = argb(0xff67001b);
 

@@ -5,7 +5,7 @@ import { AppColors } from '@/core/theme/appColors';
 import { argb } from '@/core/theme/color';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 
-import { useSelectionProgress } from './useSelectionProgress';
+import { useSelectionProgress } from '@/core/motion/useSelectionProgress';
 
 const MAROON = argb(0xff67001b);
 
