@@ -1,0 +1,72 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/appColors';
+import { AppButton } from '@/core/widgets/AppButton';
+import { showAppBottomSheet, type SheetHandle } from '@/core/widgets/AppBottomSheet';
+
+import type { OpenDatePicker } from './pickDate';
+
+/** yyyy-MM-dd of a local date, the form a browser's date input speaks. */
+function isoDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function fromIsoDay(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (match === null) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function DateSheet({ sheet, initial, first, last, label }: { sheet: SheetHandle<Date>; initial: Date; first: Date; last: Date; label: string }) {
+  const [text, setText] = useState(isoDay(initial));
+  const min = isoDay(first);
+  const max = isoDay(last);
+  const picked = fromIsoDay(text);
+  const inRange = picked !== null && text >= min && text <= max;
+  return (
+    <View style={styles.body}>
+      {createElement('input', {
+        type: 'date',
+        value: text,
+        min,
+        max,
+        'aria-label': label,
+        'data-testid': 'date-picker-input',
+        onChange: (event: { target: { value: string } }) => setText(event.target.value),
+        style: INPUT_CSS,
+      })}
+      <View style={styles.actions}>
+        <AppButton label="Cancel" variant="text" onPressed={() => sheet.close()} />
+        <AppButton label="OK" variant="text" onPressed={inRange ? () => sheet.close(picked) : undefined} testID="date-picker-ok" />
+      </View>
+    </View>
+  );
+}
+
+/** The browser has no calendar dialog of the platform's, so a sheet holds the browser's own date input. */
+export const openPlatformDatePicker: OpenDatePicker = async ({ initial, first, last, helpText }) => {
+  const date = await showAppBottomSheet<Date>((sheet) => <DateSheet sheet={sheet} initial={initial} first={first} last={last} label={helpText} />, {
+    title: helpText,
+    scrollable: false,
+  });
+  return date ?? null;
+};
+
+// A DOM element takes CSS, not a native style sheet.
+const INPUT_CSS = {
+  fontSize: 16,
+  padding: 12,
+  borderRadius: 12,
+  border: `1px solid ${AppColors.fieldBorder}`,
+  color: AppColors.ink,
+  minHeight: 48,
+  fontFamily: 'inherit',
+};
+
+const styles = StyleSheet.create({
+  body: { gap: 16, paddingBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});
