@@ -85,7 +85,8 @@ export class ApiClient {
       baseURL: `${serviceOrigin}/api/v1`,
       // axios and XHR can only time a whole call, which would be a send and receive time-out
       // that cuts slow uploads and downloads; bounding the connection alone is the platform
-      // HTTP stack's work, whose time-out reaches the retry as a connect time-out.
+      // HTTP stack's work (on Android, plugins/withConnectTimeout.js), whose time-out reaches the
+      // retry as a connect time-out.
       timeout: 0,
       validateStatus: () => true,
       responseType: 'json',

@@ -205,3 +205,22 @@ describe('which failures are transient', () => {
     expect([error.code, error.message, error.status, error.requestId]).toEqual(['SERVER_ERROR', 'Upstream down', 502, 'req-1']);
   });
 });
+
+describe('a slow reply', () => {
+  it('is waited for however long it takes, once: there is no send or receive time-out', async () => {
+    let calls = 0;
+    fake.server.use(
+      http.get(`${API}/slow`, async () => {
+        calls += 1;
+        await delay(20 * 60_000);
+        return HttpResponse.json({ success: true, data: { done: true } });
+      }),
+    );
+    const call = settle(client().get('/slow', Decode.map));
+    await jest.advanceTimersByTimeAsync(20 * 60_000);
+    const { value, error } = await call;
+    expect(error).toBeUndefined();
+    expect(value?.data).toEqual({ done: true });
+    expect(calls).toBe(1);
+  });
+});
