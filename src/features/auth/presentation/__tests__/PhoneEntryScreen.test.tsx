@@ -119,7 +119,7 @@ describe('PhoneEntryScreen', () => {
   ])('with the intent %s shows the sign-in screen: %p', (intent, signIn) => {
     showScreen({ intent });
     expect(screen.UNSAFE_queryAllByType(SignInRecoveryScreen)).toHaveLength(signIn ? 1 : 0);
-    expect(screen.queryByText('Enter your mobile number')).toBe(signIn ? null : screen.getByText('Enter your mobile number'));
+    expect(screen.queryByText('Enter your mobile number') === null).toBe(signIn);
   });
 });
 
