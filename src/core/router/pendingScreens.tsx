@@ -34,7 +34,7 @@ type CallArgs = { connectionId: string; conversationId?: string };
 // Start and sign-in.
 export const WelcomeScreen = pendingScreen('WelcomeScreen');
 export const LanguageScreen = pendingScreen('LanguageScreen');
-export const PhoneEntryScreen = pendingScreen<{ intent: string }>('PhoneEntryScreen');
+export { PhoneEntryScreen } from '@/features/auth/presentation/PhoneEntryScreen';
 export const OtpScreen = pendingScreen('OtpScreen');
 export const ProfileOwnerScreen = pendingScreen('ProfileOwnerScreen');
 export const SignInRecoveryScreen = pendingScreen('SignInRecoveryScreen');

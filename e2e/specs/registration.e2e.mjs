@@ -1,0 +1,102 @@
+import { HINT_COLOUR_CONTRAST, runAxe, smallTargets } from '../accessibility.mjs';
+import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
+
+export const name = 'registration checks the number, the adult gate and the consents before it asks for a code';
+
+const INVALID_NUMBER = 'Please enter a valid mobile number.';
+const NO_DATE = 'Please select your date of birth.';
+const MISSING = 'Please accept the required documents to continue.';
+const ADULTS_ONLY = 'Palvomirta is only for adults aged 18 or over.';
+const CONSENTS = {
+  terms: 'Required: I agree to the Terms of Service',
+  privacy: 'Required: I agree to the Privacy Policy',
+  conduct: 'Required: I agree to the Community Guidelines and understand there is no tolerance for objectionable content or abusive behaviour',
+};
+
+const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);
+const yyyyMmDd = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+async function visible(page, words) {
+  await page.getByText(words, { exact: true }).first().waitFor({ timeout: 5_000 });
+}
+
+/** Picks a date in the browser's date sheet. */
+async function pickBirthDate(page, date) {
+  await page.getByRole('button', { name: /^Date of birth, / }).click();
+  const input = page.getByTestId('date-picker-input');
+  await input.waitFor();
+  await input.fill(yyyyMmDd(date));
+  await page.getByTestId('date-picker-ok').click();
+  await input.waitFor({ state: 'detached' });
+}
+
+const checkbox = (page, label) => page.getByRole('checkbox', { name: label, exact: true });
+
+async function assertAccessible(page, where) {
+  // The date field's placeholder is in the form kit's hint colour, known and owned there.
+  const { found } = await runAxe(page, { knownContrast: HINT_COLOUR_CONTRAST });
+  assert(found.length === 0, `axe found serious or critical violations on ${where}:\n    ${found.join('\n    ')}`);
+  const { small, checked } = await smallTargets(page);
+  assert(checked >= 8, `Only ${checked} controls were found to measure on ${where}.`);
+  assert(small.length === 0, `Touch targets smaller than 48 × 48 on ${where}:\n    ${small.join('\n    ')}`);
+}
+
+export async function run({ context }) {
+  const { page, errors } = await openPage(context);
+  await page.goto(`${ORIGIN}/auth/phone`);
+  await page.getByText('Enter your mobile number', { exact: true }).waitFor({ timeout: 30_000 });
+  assert((await here(page)) === '/auth/phone', `The form opened at ${await here(page)}.`);
+  await page.waitForTimeout(900);
+  await screenshot(page, 'registration-form');
+  await assertAccessible(page, 'the empty form');
+
+  // The first press shows every local check at once, and nothing is sent.
+  await page.getByRole('button', { name: 'Get code by SMS' }).click();
+  for (const words of [INVALID_NUMBER, NO_DATE, MISSING]) await visible(page, words);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'registration-checks');
+  await assertAccessible(page, 'the form with its checks');
+
+  // A 17-year-old is refused with the adult-gate words.
+  await page.getByTestId('phone-number-input').fill('98765 10481');
+  const now = new Date();
+  await pickBirthDate(page, new Date(now.getFullYear() - 17, now.getMonth(), now.getDate()));
+  for (const label of Object.values(CONSENTS)) await checkbox(page, label).click();
+  await page.getByRole('button', { name: 'Get code by SMS' }).click();
+  await visible(page, ADULTS_ONLY);
+  assert((await page.getByText(MISSING).count()) === 0, 'The consent message stayed with every required document ticked.');
+  assert((await page.getByText(INVALID_NUMBER).count()) === 0, 'The number message stayed for a valid number.');
+  await page.getByText(ADULTS_ONLY).scrollIntoViewIfNeeded();
+  await screenshot(page, 'registration-under-age');
+
+  // An adult without a required consent is refused too.
+  await pickBirthDate(page, new Date(1994, 7, 21));
+  await checkbox(page, CONSENTS.privacy).click();
+  assert((await checkbox(page, CONSENTS.privacy).getAttribute('aria-checked')) === 'false', 'The privacy consent did not untick.');
+  await page.getByRole('button', { name: 'Get code by SMS' }).click();
+  await visible(page, MISSING);
+  assert((await page.getByText(ADULTS_ONLY).count()) === 0, 'The adult gate still refuses a date in 1994.');
+  assert((await here(page)) === '/auth/phone', 'A form without a required consent left the page.');
+  await page.getByText(MISSING).scrollIntoViewIfNeeded();
+  await screenshot(page, 'registration-missing-consent');
+
+  // The optional document is offered as a wish, and its screen-reader label says so.
+  assert((await checkbox(page, 'Optional: Send me occasional product news and offers').count()) === 1, 'The optional consent is not labelled as it reads.');
+
+  // With every required consent the code request goes out and the code screen opens.
+  await checkbox(page, CONSENTS.privacy).click();
+  await page.getByRole('button', { name: 'Get code by SMS' }).click();
+  await page.waitForFunction(() => window.location.pathname === '/auth/otp', null, { timeout: 10_000 });
+  await page.getByText('Screen M05', { exact: true }).last().waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'registration-code-screen');
+
+  // The sign-in intent shows the sign-in screen in the form's place.
+  await page.goto(`${ORIGIN}/auth/phone?intent=signin`);
+  await page.getByText('Screen M04', { exact: true }).last().waitFor({ timeout: 30_000 });
+  assert((await page.getByText('Enter your mobile number').count()) === 0, 'The sign-in intent shows the registration form.');
+  await screenshot(page, 'registration-signin-intent');
+
+  assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);
+  await page.close();
+}
