@@ -190,6 +190,15 @@ describe('the stand-in sign-in service', () => {
       fake.world.otp.providerAvailable = true;
       expect((await post('/auth/otp/widget', body)).success).toBe(true);
     });
+
+    it('reports a widget service that cannot check its tokens, leaving the token unused', async () => {
+      fake.world.otp.widgetAvailable = false;
+      const token = issueWidgetToken(fake.world, '+919876543210');
+      const body = { access_token: token, purpose: 'login', device };
+      expect((await post('/auth/otp/widget', body)).error?.code).toBe('OTP_WIDGET_UNAVAILABLE');
+      fake.world.otp.widgetAvailable = true;
+      expect((await post('/auth/otp/widget', body)).success).toBe(true);
+    });
   });
 
   describe('recovery requests', () => {
