@@ -11,7 +11,7 @@ import { PalvomirtaApp } from '@/PalvomirtaApp';
 
 import { AuthConfig } from '../../application/authConfig';
 import { otpFlowProvider } from '../../application/otpFlowController';
-import { phoneEntryControllerProvider } from '../../application/phoneEntryController';
+import { phoneEntryControllerProvider, type PhoneEntryController } from '../../application/phoneEntryController';
 
 /** Start-up checks that never finish: the pages are judged by the session alone. */
 function idleStartup(): StartupController {
@@ -26,8 +26,23 @@ export interface CodeScreenSetup {
   purpose?: Purpose;
   /** E.164; a number of its own per case keeps clear of the stand-in's rate limit. */
   phone?: string;
-  /** The pages opened before the code page, the first of them at the start. */
+  /** The pages opened before the code page, the first of them at the start; none opens the code page itself first. */
   below?: readonly string[];
+  /** False: no challenge is opened, as when the page is reached by its address. */
+  challenge?: boolean;
+}
+
+/** Opens a challenge as the phone entry form does, with its registration details for a registration. */
+async function openChallenge(phoneEntry: PhoneEntryController, purpose: Purpose, phone: string) {
+  let opened: boolean;
+  if (purpose === 'register') {
+    phoneEntry.setDateOfBirth(new Date(1996, 1, 10));
+    for (const type of ['terms', 'privacy', 'code_of_conduct']) phoneEntry.setConsent(type, true);
+    opened = await phoneEntry.register(AuthConfig.builtIn, '', phone);
+  } else {
+    opened = await phoneEntry.requestCode('', phone, { purpose });
+  }
+  if (!opened) throw new Error(`No challenge opened: ${phoneEntry.state.error?.code ?? 'unknown'}`);
 }
 
 /** Lets the stand-in's replies and the app's timers run for that long on the fake clock. */
@@ -40,7 +55,12 @@ export async function runFor(ms: number) {
  * service. A challenge is opened the way the phone entry does it, then the code page is pushed
  * over `below`, signed out.
  */
-export async function openCodeScreen({ purpose = 'login', phone = '+919876543210', below = ['/welcome', '/auth/phone'] }: CodeScreenSetup = {}) {
+export async function openCodeScreen({
+  purpose = 'login',
+  phone = '+919876543210',
+  below = ['/welcome', '/auth/phone'],
+  challenge = true,
+}: CodeScreenSetup = {}) {
   const seed = jest.fn(async () => undefined);
   const { container, session } = sessionContainer({
     overrides: [
@@ -49,16 +69,7 @@ export async function openCodeScreen({ purpose = 'login', phone = '+919876543210
     ],
   });
   await session.bootstrap();
-  const phoneEntry = container.read(phoneEntryControllerProvider);
-  let opened: boolean;
-  if (purpose === 'register') {
-    phoneEntry.setDateOfBirth(new Date(1996, 1, 10));
-    for (const type of ['terms', 'privacy', 'code_of_conduct']) phoneEntry.setConsent(type, true);
-    opened = await phoneEntry.register(AuthConfig.builtIn, '', phone);
-  } else {
-    opened = await phoneEntry.requestCode('', phone, { purpose });
-  }
-  if (!opened) throw new Error(`No challenge opened: ${phoneEntry.state.error?.code ?? 'unknown'}`);
+  if (challenge) await openChallenge(container.read(phoneEntryControllerProvider), purpose, phone);
 
   function TestRoot() {
     return (
@@ -67,10 +78,10 @@ export async function openCodeScreen({ purpose = 'login', phone = '+919876543210
       </ContainerScope>
     );
   }
-  const [first = '/welcome', ...rest] = below;
+  const [first, ...rest] = [...below, '/auth/otp'];
   const result = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl: first });
   await runFor(50);
-  for (const location of [...rest, '/auth/otp']) {
+  for (const location of rest) {
     act(() => router.push(location));
     await runFor(50);
   }
