@@ -198,6 +198,7 @@ export function OtpScreen() {
   if (!flow) {
     return (
       <AppScaffold
+        testID="otp-screen"
         topBar={<AppTopBar onBack={startAgain} backLabel="Go back" />}
         body={
           otp.verifying ? (
@@ -260,6 +261,7 @@ export function OtpScreen() {
 
   return (
     <AppScaffold
+      testID="otp-screen"
       topBar={
         <AppTopBar
           onBack={startAgain}
@@ -269,7 +271,7 @@ export function OtpScreen() {
         />
       }
       body={
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="otp-screen">
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="otp-body">
           <ReadingWidth>
             <RevealItem index={0} style={styles.heading}>
               <IconDisc icon={community('email-check-outline')} tone="primary" diameter={56} />

@@ -1,18 +1,23 @@
 import { ExternalLinks } from '@/core/utils/externalLinks';
 import { AppToast } from '@/core/widgets/AppToast';
 
+const MAILTO = 'mailto:';
+
 /**
- * Opens an address outside the app. When nothing here can open it and the asking screen is
- * still shown, the address goes to the clipboard instead, with a toast that says so. Never fails.
+ * Opens an outside page (a legal page, a mail address, a store listing). Where nothing can open
+ * it, the address is copied and the member told so, but only while the calling screen is still
+ * shown (`shown`). Never throws.
  */
-export async function openExternalPage(stillShown: () => boolean, address: string): Promise<void> {
+export async function openExternalPage(shown: () => boolean, address: string): Promise<void> {
   if (await ExternalLinks.open(address)) return;
-  if (!stillShown()) return;
-  const plain = address.replace(/^mailto:/i, '');
+  if (!shown()) return;
+  const text = address.startsWith(MAILTO) ? address.slice(MAILTO.length) : address;
   try {
-    await ExternalLinks.copy(plain);
+    await ExternalLinks.copy(text);
   } catch {
-    // Nothing more to offer: the toast still names the address.
+    // Nothing reached the clipboard: show the address without claiming a copy.
+    if (shown()) AppToast.show(`Could not open it here: ${text}`);
+    return;
   }
-  if (stillShown()) AppToast.show(`Could not open it here. Address copied: ${plain}`);
+  if (shown()) AppToast.show(`Could not open it here. Address copied: ${text}`);
 }
