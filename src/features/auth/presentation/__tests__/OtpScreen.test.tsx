@@ -1,3 +1,4 @@
+import * as ExpoHaptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { delay, http, HttpResponse } from 'msw';
@@ -159,8 +160,10 @@ describe('a challenge on the page', () => {
 
   it('counts wrong codes down, clears the words at the next keystroke, and locks at the last', async () => {
     const app = await openCodeScreen({ phone: '+919876543210' });
+    const buzz = jest.spyOn(ExpoHaptics, 'impactAsync');
     await typeCode('000000');
     expect(fieldError()).toEqual(['That code is not right. 4 attempts left.']);
+    expect(buzz).toHaveBeenCalledWith(ExpoHaptics.ImpactFeedbackStyle.Heavy);
     await typeCode('00000');
     expect(fieldError()).toEqual([]);
     expect(tag()).toEqual({ label: '4 attempts left', tone: 'neutral' });
