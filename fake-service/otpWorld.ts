@@ -38,6 +38,8 @@ export interface OtpWorld {
   delivery: OtpDeliveryMode;
   /** Whether the SMS provider or the widget service answers; false gives the unavailable codes. */
   providerAvailable: boolean;
+  /** Whether the widget service answers the service's check of its tokens; false gives "OTP_WIDGET_UNAVAILABLE". */
+  widgetAvailable: boolean;
   challenges: Map<string, OtpChallengeRecord>;
   /** Access tokens the widget service would have issued, each for the phone it proved. */
   widgetTokens: Map<string, { phone: string; used: boolean }>;
@@ -55,6 +57,7 @@ export function createOtpWorld(): OtpWorld {
   return {
     delivery: 'server',
     providerAvailable: true,
+    widgetAvailable: true,
     challenges: new Map(),
     widgetTokens: new Map(),
     requests: new Map(),

@@ -11,7 +11,7 @@ import { createWorld, SERVICE_MODES, type ServiceMode } from './world';
 /**
  * Serves the web export and the stand-in service from one loopback origin, so the app's
  * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state:
- * POST /__fake/mode {"mode"} and POST /__fake/session {"status"}.
+ * POST /__fake/mode {"mode"}, POST /__fake/otp {"delivery"} and POST /__fake/session {"status"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -26,6 +26,16 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     }
     world.mode = mode;
     res.json({ mode: world.mode });
+  });
+  // Who delivers the codes of new challenges: the service ("server", the default) or the SMS widget service.
+  app.post('/__fake/otp', (req, res) => {
+    const delivery: unknown = req.body?.delivery;
+    if (delivery !== 'server' && delivery !== 'widget') {
+      res.status(422).json({ error: 'The delivery is "server" or "widget".' });
+      return;
+    }
+    world.otp.delivery = delivery;
+    res.json({ delivery });
   });
   // A member in the given account state and a fresh token for it, for a test to place in the
   // web build's sessionStorage before the app loads.

@@ -87,7 +87,7 @@ export async function run({ context }) {
   await checkbox(page, CONSENTS.privacy).click();
   await page.getByRole('button', { name: 'Get code by SMS' }).click();
   await page.waitForFunction(() => window.location.pathname === '/auth/otp', null, { timeout: 10_000 });
-  await page.getByText('Screen M05', { exact: true }).last().waitFor({ timeout: 5_000 });
+  await page.getByText('Verify mobile number', { exact: true }).last().waitFor({ timeout: 5_000 });
   await page.waitForTimeout(500);
   await screenshot(page, 'registration-code-screen');
 

@@ -182,12 +182,15 @@ describe('the stand-in sign-in service', () => {
       expect(reply.error?.code).toBe('CONSENT_REQUIRED');
     });
 
-    it('reports an unreachable SMS provider without using the token', async () => {
-      fake.world.otp.providerAvailable = false;
+    it.each<['providerAvailable' | 'widgetAvailable', string]>([
+      ['providerAvailable', 'OTP_PROVIDER_UNAVAILABLE'],
+      ['widgetAvailable', 'OTP_WIDGET_UNAVAILABLE'],
+    ])('without %s answers %s, leaving the token unused', async (flag, code) => {
+      fake.world.otp[flag] = false;
       const token = issueWidgetToken(fake.world, '+919876543210');
       const body = { access_token: token, purpose: 'login', device };
-      expect((await post('/auth/otp/widget', body)).error?.code).toBe('OTP_PROVIDER_UNAVAILABLE');
-      fake.world.otp.providerAvailable = true;
+      expect((await post('/auth/otp/widget', body)).error?.code).toBe(code);
+      fake.world.otp[flag] = true;
       expect((await post('/auth/otp/widget', body)).success).toBe(true);
     });
   });

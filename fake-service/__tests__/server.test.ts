@@ -51,6 +51,17 @@ describe('the controls of the stand-in server', () => {
     expect((await send('POST', '/__fake/session', {})).status).toBe(422);
   });
 
+  it('opens challenges for the service to deliver until switched to the widget, and refuses any other delivery', async () => {
+    const delivery = async (phone: string) =>
+      (await send('POST', '/api/v1/auth/otp/request', { phone, purpose: 'login' })).json.data.delivery;
+    expect(await delivery('+919811110001')).toBe('server');
+    expect((await send('POST', '/__fake/otp', { delivery: 'widget' })).json).toEqual({ delivery: 'widget' });
+    expect(await delivery('+919811110002')).toBe('widget');
+    expect((await send('POST', '/__fake/otp', { delivery: 'sms' })).status).toBe(422);
+    expect((await send('POST', '/__fake/otp', { delivery: 'server' })).json).toEqual({ delivery: 'server' });
+    expect(await delivery('+919811110003')).toBe('server');
+  });
+
   it('switches the mode of the start-up calls, and refuses a mode it does not know', async () => {
     expect((await send('POST', '/__fake/mode', { mode: 'configError' })).json).toEqual({ mode: 'configError' });
     expect((await send('GET', '/api/v1/config/app')).json.error.code).toBe('SERVER_ERROR');

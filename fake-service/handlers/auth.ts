@@ -284,6 +284,9 @@ export function authHandlers(world: World) {
       if (!world.otp.providerAvailable) {
         return fail(502, 'OTP_PROVIDER_UNAVAILABLE', 'We could not reach the SMS service. Please try again.');
       }
+      if (!world.otp.widgetAvailable) {
+        return fail(503, 'OTP_WIDGET_UNAVAILABLE', 'Verification by SMS is not available right now. Please try again later.');
+      }
       const proof = world.otp.widgetTokens.get(accessToken);
       if (!proof || proof.used) {
         return fail(400, 'OTP_WIDGET_TOKEN_REJECTED', 'We could not confirm that verification. Please request a new code.');

@@ -51,6 +51,9 @@ export function RoutedScreen({ code }: { code: string }) {
     if (verdict.kind === 'show') shown.current = true;
   }, [verdict]);
   useEffect(() => {
+    if (focused && verdict.kind === 'show') router.screenShown(state.location);
+  }, [focused, verdict, router, state.location]);
+  useEffect(() => {
     if (focused && verdict.kind === 'redirect') router.leave(verdict.location, { whileShown: shown.current });
   }, [focused, verdict, router]);
 

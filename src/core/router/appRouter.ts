@@ -12,6 +12,9 @@ import { Routes, type AppRoute } from './routes';
 /** The longest run of redirects followed before the location counts as unreachable. */
 export const redirectLimit = 5;
 
+/** The longest `goAndWait` waits for the screen to be shown before giving up on it. */
+export const arrivalLimitMs = 3000;
+
 export type Resolution =
   | { readonly kind: 'show' }
   | { readonly kind: 'redirect'; readonly location: string }
@@ -64,6 +67,7 @@ const expoNavigation: Navigation = {
 export class AppRouter {
   private pendingExtra: { route: AppRoute; value: unknown } | null = null;
   private readonly extras = new Map<string, unknown>();
+  private readonly arrivals = new Set<{ location: string; done: () => void }>();
   private disposed = false;
 
   constructor(
@@ -109,6 +113,35 @@ export class AppRouter {
     this.navigation.replace(location);
   }
 
+  /**
+   * `go`, then resolves once the location's screen is shown in focus (or after `arrivalLimitMs`
+   * at most, or at disposal). Until then the screen that was on screen may still be judged by
+   * the guards; a change that would move it must wait for this.
+   */
+  goAndWait(location: string): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return new Promise((resolve) => {
+      let stopTimer = () => {};
+      const arrival = {
+        location,
+        done: () => {
+          stopTimer();
+          this.arrivals.delete(arrival);
+          resolve();
+        },
+      };
+      this.arrivals.add(arrival);
+      const timer = setTimeout(arrival.done, arrivalLimitMs);
+      stopTimer = () => clearTimeout(timer);
+      this.go(location);
+    });
+  }
+
+  /** Told by the routed screen of a location each time it is shown in focus. */
+  screenShown(location: string): void {
+    for (const arrival of [...this.arrivals]) if (arrival.location === location) arrival.done();
+  }
+
   goNamed(name: string, named: NamedLocation = {}): void {
     this.go(locationNamed(name, named));
   }
@@ -145,6 +178,7 @@ export class AppRouter {
     this.disposed = true;
     this.pendingExtra = null;
     this.extras.clear();
+    for (const arrival of [...this.arrivals]) arrival.done();
   }
 }
 

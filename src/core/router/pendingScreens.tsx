@@ -35,7 +35,7 @@ type CallArgs = { connectionId: string; conversationId?: string };
 export const WelcomeScreen = pendingScreen('WelcomeScreen');
 export const LanguageScreen = pendingScreen('LanguageScreen');
 export { PhoneEntryScreen } from '@/features/auth/presentation/PhoneEntryScreen';
-export const OtpScreen = pendingScreen('OtpScreen');
+export { OtpScreen } from '@/features/auth/presentation/OtpScreen';
 export const ProfileOwnerScreen = pendingScreen('ProfileOwnerScreen');
 export const SignInRecoveryScreen = pendingScreen('SignInRecoveryScreen');
 export { GalleryScreen } from '@/features/dev/presentation/GalleryScreen';

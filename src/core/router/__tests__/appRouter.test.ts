@@ -2,7 +2,7 @@ import { createContainer } from '@/core/container/container';
 import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
 
-import { buildRouter, followRedirects, locationNamed, redirectLimit, routerProvider, type Navigation } from '../appRouter';
+import { arrivalLimitMs, buildRouter, followRedirects, locationNamed, redirectLimit, routerProvider, type Navigation } from '../appRouter';
 import { guardInputsProvider } from '../guardInputs';
 import { GuardInputsHolder } from './guardInputsHolder';
 import { RefreshSignal } from '../refreshSignal';
@@ -106,6 +106,46 @@ describe('AppRouter', () => {
     expect(router.claimExtra('key-2', notSuitable)).toBeUndefined();
     router.releaseExtra('key-1');
     expect(router.claimExtra('key-1', notSuitable)).toBeUndefined();
+  });
+
+  describe('goAndWait', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Whether the promise has settled, after the microtasks have run. */
+    async function settled(promise: Promise<void>): Promise<boolean> {
+      let done = false;
+      void promise.then(() => (done = true));
+      await Promise.resolve();
+      await Promise.resolve();
+      return done;
+    }
+
+    it('goes there and resolves when that location, and no other, is reported shown', async () => {
+      const { router, calls } = routerWith({ status: S.signedOut }, true);
+      const arriving = router.goAndWait('/auth/profile-owner');
+      expect(calls).toEqual(['dismissAll', 'replace /auth/profile-owner']);
+      router.screenShown('/auth/otp');
+      expect(await settled(arriving)).toBe(false);
+      router.screenShown('/auth/profile-owner');
+      expect(await settled(arriving)).toBe(true);
+    });
+
+    it('gives up waiting after its limit, and at disposal', async () => {
+      const slow = routerWith({ status: S.signedOut }).router;
+      const late = slow.goAndWait('/auth/profile-owner');
+      jest.advanceTimersByTime(arrivalLimitMs - 1);
+      expect(await settled(late)).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await settled(late)).toBe(true);
+
+      const { router, calls } = routerWith({ status: S.signedOut });
+      const pending = router.goAndWait('/welcome');
+      router.dispose();
+      expect(await settled(pending)).toBe(true);
+      await expect(router.goAndWait('/welcome')).resolves.toBeUndefined();
+      expect(calls).toEqual(['replace /welcome']);
+    });
   });
 
   it('navigates no more once disposed', () => {

@@ -20,6 +20,7 @@ function idleStartup(): StartupController {
 
 export interface AppUnderTest {
   inputs: GuardInputsHolder;
+  container: ReturnType<typeof sessionContainer>['container'];
   seed: jest.Mock<Promise<void>, []>;
   result: ReturnType<typeof renderRouter>;
   /** The location on screen: path and query. */
@@ -47,6 +48,7 @@ export function renderApp(initialUrl: string, inputs: Partial<GuardInputs> = {})
   const result = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl });
   return {
     inputs: holder,
+    container,
     seed,
     result,
     location: () => result.getPathnameWithParams(),

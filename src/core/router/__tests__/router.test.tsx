@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { SessionStatus } from '@/core/session/sessionStatus';
 
+import { routerProvider } from '../appRouter';
+
 import { codeOnScreen, renderApp } from './harness';
 
 const mockDrawn: string[] = [];
@@ -159,6 +161,32 @@ describe('guards on every change of the session status', () => {
     act(() => app.inputs.set({ status: S.active }));
     await settle();
     expect(app.location()).toBe('/account/status');
+  });
+
+  describe('a page change that must land before a change of status', () => {
+    async function onCodePage() {
+      const app = renderApp('/welcome', { status: S.signedOut });
+      await settle();
+      await go(() => router.push('/auth/phone'));
+      await go(() => router.push('/auth/otp'));
+      return app;
+    }
+    const becomeNew = (app: Awaited<ReturnType<typeof onCodePage>>) => app.inputs.set({ status: S.onboarding });
+
+    // With a plain `go` the code page is still the one in focus when the new status judges it,
+    // and the guards take the member on to the home of that status.
+    it('holds when the status waits for goAndWait: the new page is in focus and stays', async () => {
+      const app = await onCodePage();
+      const appRouter = app.container.read(routerProvider);
+      let arrived = false;
+      await go(() => void appRouter.goAndWait('/auth/profile-owner').then(() => (arrived = true)));
+      expect(arrived).toBe(true);
+      expect(codeOnScreen()).toBe('M06');
+      act(() => becomeNew(app));
+      await settle();
+      expect(app.location()).toBe('/auth/profile-owner');
+      expect(router.canGoBack()).toBe(false);
+    });
   });
 
   it('does nothing when the new status may still see the page', async () => {

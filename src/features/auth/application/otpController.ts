@@ -94,6 +94,14 @@ export interface OtpDependencies {
   readonly tokenStore: TokenStore;
 }
 
+export interface VerifyHooks {
+  /**
+   * Runs once the service has accepted the code of a new account, before the session takes the
+   * new status, and the sign-in waits for it: the caller can have its next page on screen first.
+   */
+  readonly beforeNewMemberSignIn?: () => Promise<void>;
+}
+
 /** A number in the error's details, made whole; any other value is nothing. */
 function detailNumber(error: ApiException, key: string): number | undefined {
   const value = member(error.details, key);
@@ -118,7 +126,7 @@ export class OtpController extends Controller<OtpState> {
     super(OtpState.fresh(deps.flow.state?.challenge.attemptsRemaining));
   }
 
-  async verify(code: string): Promise<OtpOutcome> {
+  async verify(code: string, { beforeNewMemberSignIn }: VerifyHooks = {}): Promise<OtpOutcome> {
     const flow = this.deps.flow.state;
     if (flow === undefined || this.state.verifying) return OtpOutcome.failed;
     this.setState(this.state.copyWith({ verifying: true, clearError: true }));
@@ -152,6 +160,7 @@ export class OtpController extends Controller<OtpState> {
         this.setState(this.state.copyWith({ verifying: false }));
         return OtpOutcome.contactVerified;
       }
+      if (verification.isNewUser && beforeNewMemberSignIn) await beforeNewMemberSignIn();
       await this.deps.session.signIn(verification.user, verification.token!);
       this.deps.flow.clear();
       // Still verifying: the router takes the member away as the session changes.

@@ -105,6 +105,31 @@ describe('verifying a server-delivered code', () => {
     expect(flow.state).toBeUndefined();
   });
 
+  it('lets a new member\'s caller act between the accepted code and the sign-in, and only a new member\'s', async () => {
+    const { otp, session, flow } = await open({ purpose: 'register' });
+    let reached = () => {};
+    let arrive = () => {};
+    const hookRan = new Promise<void>((resolve) => (reached = resolve));
+    const hook = jest.fn(() => {
+      reached();
+      return new Promise<void>((resolve) => (arrive = resolve));
+    });
+    const verifying = otp.verify(FIXED_OTP_CODE, { beforeNewMemberSignIn: hook });
+    await hookRan;
+    await Promise.resolve();
+    expect(session.signIns).toEqual([]);
+    expect(flow.state).toBeDefined();
+    arrive();
+    await expect(verifying).resolves.toBe(OtpOutcome.signedInNew);
+    expect(session.signIns).toHaveLength(1);
+    expect(flow.state).toBeUndefined();
+
+    const returning = await open();
+    const notNew = jest.fn(async () => {});
+    await expect(returning.otp.verify(FIXED_OTP_CODE, { beforeNewMemberSignIn: notNew })).resolves.toBe(OtpOutcome.signedIn);
+    expect(notNew).not.toHaveBeenCalled();
+  });
+
   it('locks the challenge after the last wrong code; the lock and attempts outlive a cleared error', async () => {
     const { otp, flow } = await open();
     for (let i = 0; i < 4; i++) await otp.verify('000000');

@@ -1,0 +1,334 @@
+import * as ExpoHaptics from 'expo-haptics';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { delay, http, HttpResponse } from 'msw';
+import { Linking, StyleSheet } from 'react-native';
+
+import { API, fail, ok } from '../../../../../fake-service/envelope';
+import { FIXED_OTP_CODE } from '../../../../../fake-service/handlers/auth';
+import { startFakeService } from '../../../../../fake-service/node';
+import { LegalLinks } from '@/core/meta/legalLinks';
+import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
+import { ApiException } from '@/core/network/apiException';
+import { SessionStatus } from '@/core/session/sessionStatus';
+import { STATUS_TONES } from '@/core/widgets/Badges';
+
+import { widgetSdk } from '../../application/__tests__/signInHarness';
+
+import { openCodeScreen, runFor } from './codeScreenHarness';
+
+const fake = startFakeService();
+afterEach(() => {
+  fake.reset();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+afterAll(() => fake.close());
+
+// The stack navigator still schedules through a deprecated platform helper; its warning says nothing here.
+const warn = console.warn;
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('InteractionManager has been deprecated')) warn(...args);
+  });
+});
+
+const codeField = () => screen.getByTestId('otp-code-field');
+const typeCode = async (code: string) => {
+  fireEvent.changeText(codeField(), code);
+  await runFor(300);
+};
+const press = async (label: string) => {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await runFor(500);
+};
+// The boxes and the countdown's digits are drawn for the eye; screen readers get one label each.
+const hidden = { includeHiddenElements: true };
+const submitEnabled = () => screen.queryByTestId('otp-submit-inert') === null;
+const fieldError = () => within(screen.getByTestId('otp-code')).queryAllByText(/./).map((n) => n.props.children as string);
+const tag = () => {
+  const node = screen.queryByTestId('otp-attempts');
+  if (!node) return null;
+  const fill = StyleSheet.flatten(node.props.style).backgroundColor;
+  const tone = Object.entries(STATUS_TONES).find(([, look]) => look.fill === fill)?.[0];
+  return { label: within(node).getByText(/attempt/).props.children as string, tone };
+};
+const answerVerify = (reply: (info: { request: Request }) => Response | Promise<Response>) => fake.server.use(http.post(`${API}/auth/otp/verify`, reply));
+/** A challenge of the service's own making in place of the stand-in's. */
+const answerRequest = (challenge: object) =>
+  fake.server.use(
+    http.post(`${API}/auth/otp/request`, () => ok({ challenge_id: 'c-made', purpose: 'login', delivery: 'server', ...challenge })),
+  );
+
+/** Every location the app asked the router for from now on. */
+function recordNavigation(): string[] {
+  const asked: string[] = [];
+  for (const method of ['push', 'replace', 'navigate', 'dismissTo'] as const) {
+    const original = router[method];
+    jest.spyOn(router, method).mockImplementation((href: unknown, ...rest: unknown[]) => {
+      asked.push(String(href));
+      return (original as (...a: unknown[]) => void)(href, ...rest);
+    });
+  }
+  return asked;
+}
+
+describe('the end of a verified code', () => {
+  it('takes a new member to the profile owner page before the session changes, and never to the onboarding home', async () => {
+    const app = await openCodeScreen({ purpose: 'register', phone: '+919812300001' });
+    const asked = recordNavigation();
+    await typeCode(FIXED_OTP_CODE);
+    await runFor(1000);
+    expect(app.location()).toBe('/auth/profile-owner');
+    expect(app.status()).toBe(SessionStatus.onboarding);
+    expect(asked).toEqual(['/auth/profile-owner']);
+    expect(app.flow()).toBeUndefined();
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('leaves a returning member to the guards, which take them home', async () => {
+    const app = await openCodeScreen({ purpose: 'login', phone: '+919876543210' });
+    await typeCode(FIXED_OTP_CODE);
+    await runFor(1000);
+    expect(app.status()).toBe(SessionStatus.active);
+    expect(app.location()).toBe('/discover');
+  });
+});
+
+describe('without an open challenge', () => {
+  it.each<[string, string, string[]]>([
+    ['opened by its address', '/welcome', []],
+    ['opened over the phone entry', '/auth/phone', ['/welcome', '/auth/phone']],
+  ])('asks for a code first when %s, and its action leads back to %s', async (_case, back, below) => {
+    const app = await openCodeScreen({ challenge: false, below });
+    expect(screen.getByText('Request a code first')).toBeTruthy();
+    expect(screen.getByText('Enter your mobile number and we will send you a verification code.')).toBeTruthy();
+    await press('Enter mobile number');
+    expect(app.location()).toBe(back);
+  });
+
+  it('leads back from the top bar the same way', async () => {
+    const app = await openCodeScreen({ challenge: false, below: [] });
+    await press('Go back');
+    expect(app.location()).toBe('/welcome');
+  });
+});
+
+describe('a challenge on the page', () => {
+  it('shows the registration step, the code sent, the attempts, the wait and the expiry', async () => {
+    await openCodeScreen({ purpose: 'register', phone: '+919812300002' });
+    expect(screen.getByLabelText('Step 3 of 4')).toBeTruthy();
+    expect(screen.queryByText('Verify number')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Verify mobile number' })).toBeTruthy();
+    expect(screen.getByText('Enter the 6-digit code sent to +91 ••••••0002.')).toBeTruthy();
+    expect(tag()).toEqual({ label: '5 attempts left', tone: 'neutral' });
+    expect(
+      screen.getByText('For your protection a code allows a limited number of attempts and expires after 5 minutes.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Resend available in 30 seconds')).toBeTruthy();
+    expect(screen.getByText('00:30', hidden)).toBeTruthy();
+    expect(screen.getByText('Palvomirta never calls you to ask for your code.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Verify & continue' })).toBeTruthy();
+    expect(submitEnabled()).toBe(false);
+  });
+
+  it('takes the length, phone, expiry and resends of the challenge as the service sent them', async () => {
+    answerRequest({ code_length: 4, expires_in: 90, attempts_remaining: 3 });
+    const seen: unknown[] = [];
+    answerVerify(async ({ request }: { request: Request }) => {
+      seen.push(await request.json());
+      return fail(400, 'OTP_INVALID', 'That code is not right.', { attempts_remaining: 1 });
+    });
+    await openCodeScreen();
+    expect(screen.getByText('Enter the 4-digit code sent to your number.')).toBeTruthy();
+    expect(screen.queryByTestId('otp-box-3', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('otp-box-4', hidden)).toBeNull();
+    expect(screen.getByText('For your protection a code allows a limited number of attempts and expires after 2 minutes.')).toBeTruthy();
+    // No "resends_remaining": a server challenge has none.
+    expect(screen.getByText('No resends left for this code. Go back to request a new one.')).toBeTruthy();
+    expect(tag()).toEqual({ label: '3 attempts left', tone: 'neutral' });
+
+    await typeCode('123');
+    expect(submitEnabled()).toBe(false);
+    expect(seen).toEqual([]);
+    await typeCode('1234');
+    expect(seen).toEqual([expect.objectContaining({ challenge_id: 'c-made', code: '1234' })]);
+    expect(fieldError()).toEqual(['That code is not right. 1 attempt left.']);
+    expect(tag()).toEqual({ label: '1 attempt left', tone: 'terracotta' });
+    expect(submitEnabled()).toBe(true);
+  });
+
+  it('counts wrong codes down, clears the words at the next keystroke, and locks at the last', async () => {
+    const app = await openCodeScreen({ phone: '+919876543210' });
+    const buzz = jest.spyOn(ExpoHaptics, 'impactAsync');
+    await typeCode('000000');
+    expect(fieldError()).toEqual(['That code is not right. 4 attempts left.']);
+    expect(buzz).toHaveBeenCalledWith(ExpoHaptics.ImpactFeedbackStyle.Heavy);
+    await typeCode('00000');
+    expect(fieldError()).toEqual([]);
+    expect(tag()).toEqual({ label: '4 attempts left', tone: 'neutral' });
+    await typeCode('000000');
+    expect(tag()).toEqual({ label: '3 attempts left', tone: 'neutral' });
+    await typeCode('00000');
+    await typeCode('000000');
+    expect(tag()).toEqual({ label: '2 attempts left', tone: 'terracotta' });
+    for (let i = 0; i < 2; i++) {
+      await typeCode('00000');
+      await typeCode('000000');
+    }
+    expect(fieldError()).toEqual(['Too many wrong codes. Please request a new code.']);
+    expect(codeField().props.editable).toBe(false);
+    expect(screen.getByTestId('otp-resend-locked')).toBeTruthy();
+    expect(screen.queryByText('Resend code')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Verify & continue' })).toBeNull();
+    await press('Request a new code');
+    expect(app.flow()).toBeUndefined();
+    expect(app.location()).toBe('/auth/phone');
+  });
+});
+
+describe('failures', () => {
+  const copyOf = (code: string, status: number) => ApiErrorCopy.of(new ApiException(code, 'The service says no.', { status }));
+
+  it.each<[string, number, string]>([
+    ['PHONE_NOT_REGISTERED', 404, 'Create account'],
+    ['PHONE_ALREADY_REGISTERED', 409, 'Sign in instead'],
+    ['PHONE_UNAVAILABLE', 409, 'Request a new code'],
+    ['AGE_REQUIREMENT_NOT_MET', 422, 'Request a new code'],
+    ['CONSENT_REQUIRED', 422, 'Request a new code'],
+    ['REGISTRATION_NOT_AVAILABLE', 403, 'Request a new code'],
+    ['REGISTRATION_CLOSED', 403, 'Request a new code'],
+    ['ACCOUNT_DELETED', 410, 'Request a new code'],
+    ['OTP_WIDGET_UNAVAILABLE', 503, 'Request a new code'],
+    ['OTP_WIDGET_TOKEN_REJECTED', 400, 'Request a new code'],
+    ['OTP_PROVIDER_UNAVAILABLE', 502, 'Verify & continue'],
+    ['DEVICE_REQUIRED', 400, 'Verify & continue'],
+  ])('shows %s (status %i) as a banner over the boxes, and then offers "%s"', async (code, status, button) => {
+    answerVerify(() => fail(status, code, 'The service says no.'));
+    await openCodeScreen();
+    await typeCode('123456');
+    const banner = screen.getByTestId(`otp-error-${code}`);
+    expect(within(banner).getByText(copyOf(code, status).title)).toBeTruthy();
+    expect(within(banner).getByText('The service says no.')).toBeTruthy();
+    expect(fieldError()).toEqual([]);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    const usable = button === 'Verify & continue';
+    expect(codeField().props.editable).toBe(usable);
+    if (usable) expect(submitEnabled()).toBe(true);
+    expect(within(banner).queryByRole('button', { name: 'Contact support' }) !== null).toBe(copyOf(code, status).action === 'contactSupport');
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['"RATE_LIMITED"', () => fail(429, 'RATE_LIMITED', 'Too many attempts.'), 'Too many attempts.'],
+    ['"OTP_EXPIRED"', () => fail(410, 'OTP_EXPIRED', 'This code has expired.'), 'This code has expired.'],
+    ['a lost connection', () => HttpResponse.error(), expect.stringMatching(/network/i) as unknown as string],
+  ])('shows %s under the boxes, with no banner', async (_case, reply, words) => {
+    answerVerify(reply);
+    await openCodeScreen();
+    await typeCode('123456');
+    expect(fieldError()).toEqual([words]);
+    expect(screen.queryByTestId(/^otp-error-/)).toBeNull();
+  });
+
+  it('opens the contact page for a code that asks for support', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    answerVerify(() => fail(410, 'ACCOUNT_DELETED', 'This account has been deleted.'));
+    await openCodeScreen();
+    await typeCode('123456');
+    await press('Contact support');
+    expect(open).toHaveBeenCalledWith(LegalLinks.defaults.contactUrl);
+  });
+});
+
+describe('every way out clears the flow', () => {
+  it.each<[string, () => void, string, string]>([
+    ['the back button', () => {}, 'Go back', '/auth/phone'],
+    ['"Edit number"', () => {}, 'Edit number', '/auth/phone'],
+    ['"Create account"', () => answerVerify(() => fail(404, 'PHONE_NOT_REGISTERED', 'No account.')), 'Create account', '/auth/phone?intent=signup'],
+    ['"Sign in instead"', () => answerVerify(() => fail(409, 'PHONE_ALREADY_REGISTERED', 'Taken.')), 'Sign in instead', '/auth/recovery'],
+    ['"Request a new code"', () => answerVerify(() => fail(423, 'OTP_LOCKED', 'Locked.')), 'Request a new code', '/auth/phone'],
+  ])('%s', async (_case, arrange, label, landing) => {
+    arrange();
+    const app = await openCodeScreen();
+    if (label !== 'Go back' && label !== 'Edit number') await typeCode('123456');
+    await press(label);
+    expect(app.flow()).toBeUndefined();
+    expect(app.location()).toBe(landing);
+    act(() => router.push('/auth/otp'));
+    await runFor(300);
+    expect(screen.getByText('Request a code first')).toBeTruthy();
+  });
+});
+
+describe('a recovery proof', () => {
+  it.each<[string, string[], string]>([
+    ['back to the recovery page below', ['/welcome', '/auth/recovery'], '/auth/recovery'],
+    ['to the recovery page when nothing is below', [], '/auth/recovery'],
+  ])('is titled "Verify number" and, once proved, says so and goes %s', async (_case, below, landing) => {
+    const app = await openCodeScreen({ purpose: 'recovery', phone: '+919811112222', below });
+    expect(screen.getByRole('header', { name: 'Verify number' })).toBeTruthy();
+    expect(screen.queryByLabelText('Step 3 of 4')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Verify number' })).toBeTruthy();
+    await typeCode(FIXED_OTP_CODE);
+    expect(screen.getByText('Number verified')).toBeTruthy();
+    expect(app.flow()).toBeUndefined();
+    expect(app.location()).toBe(landing);
+    expect(app.status()).toBe(SessionStatus.signedOut);
+  });
+});
+
+describe('the resend row', () => {
+  it('counts down, then resends: a new challenge, an empty field, the toast and the wait again', async () => {
+    const app = await openCodeScreen({ phone: '+919876543210' });
+    const first = app.flow()!.challenge;
+    await typeCode('12');
+    await runFor(9700);
+    expect(screen.getByText('00:20', hidden)).toBeTruthy();
+    expect(screen.getByLabelText('Resend available in 20 seconds')).toBeTruthy();
+    await runFor(19_000);
+    expect(screen.getByText('00:01', hidden)).toBeTruthy();
+    await runFor(1000);
+    expect(screen.queryByTestId('otp-countdown')).toBeNull();
+    await press('Resend code');
+    expect(screen.getByText('A new code is on its way')).toBeTruthy();
+    expect(codeField().props.value).toBe('');
+    expect(app.flow()!.challenge.challengeId).not.toBe(first.challengeId);
+    expect(app.flow()!.challenge.resendsRemaining).toBe(2);
+    expect(screen.getByLabelText('Resend available in 30 seconds')).toBeTruthy();
+  });
+
+  it('reads "Sending…" and cannot be pressed while the resend is under way', async () => {
+    fake.server.use(
+      http.post(`${API}/auth/otp/resend`, async () => {
+        await delay(2000);
+        return fail(429, 'RATE_LIMITED', 'Please wait before asking for another code.', { retry_after: 45 });
+      }),
+    );
+    await openCodeScreen();
+    await runFor(30_000);
+    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    await runFor(500);
+    expect(screen.getByTestId('otp-resend-inert').props.accessibilityLabel).toBe('Sending…');
+    await runFor(2000);
+    // A refused resend waits as the service says, and shows why under the boxes.
+    expect(screen.getByText('00:45', hidden)).toBeTruthy();
+    expect(fieldError()).toEqual(['Please wait before asking for another code.']);
+    expect(screen.queryByText('A new code is on its way')).toBeNull();
+  });
+
+  it('for widget delivery: no attempts count, a vaguer expiry, and after a resend the first wait again', async () => {
+    fake.world.otp.delivery = 'widget';
+    widgetSdk.sendOTP.mockResolvedValue({ type: 'success', message: 'req-1' });
+    widgetSdk.retryOTP.mockResolvedValue({ type: 'success', message: 'sent again' });
+    const app = await openCodeScreen();
+    expect(tag()).toBeNull();
+    expect(
+      screen.getByText('For your protection a code allows a limited number of attempts and expires after a few minutes.'),
+    ).toBeTruthy();
+    await runFor(30_000);
+    await press('Resend code');
+    expect(widgetSdk.retryOTP).toHaveBeenCalledWith({ reqId: 'req-1' });
+    expect(app.flow()!.challenge.resendsRemaining).toBe(2);
+    expect(screen.getByLabelText('Resend available in 30 seconds')).toBeTruthy();
+  });
+});
