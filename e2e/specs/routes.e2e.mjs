@@ -156,7 +156,7 @@ async function expectLanding(page, location, code, refused, timeout = 5000) {
   try {
     await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout });
     if (code === 'M01') await page.getByTestId('splash').waitFor({ timeout: 5000 });
-    else await page.getByText(`Screen ${code}`, { exact: true }).last().waitFor({ timeout: 5000 });
+    else await screenOf(page, code).waitFor({ timeout: 5000 });
   } catch {
     throw new Error(`Expected ${location} (${code}) but the page is at ${await here(page)}.`);
   }
@@ -166,11 +166,19 @@ async function expectLanding(page, location, code, refused, timeout = 5000) {
   }
 }
 
+/** A placeholder shows its code; a built screen carries it in its test id. */
+const screenOf = (page, code) => page.getByText(`Screen ${code}`, { exact: true }).or(page.getByTestId(`screen-${code}`)).last();
+
 async function watchScreens(page) {
   await page.evaluate(() => {
     window.__pvSeen = new Set();
     const note = (node) => {
       for (const m of (node.textContent ?? '').matchAll(/Screen (M\d\d|SYS-[A-Z-]+)/g)) window.__pvSeen.add(m[1]);
+      const built = node.nodeType === 1 ? [node, ...node.querySelectorAll('[data-testid^="screen-"]')] : [];
+      for (const el of built) {
+        const m = /^screen-(M\d\d|SYS-[A-Z-]+)$/.exec(el.getAttribute('data-testid') ?? '');
+        if (m) window.__pvSeen.add(m[1]);
+      }
     };
     new MutationObserver((records) => {
       for (const record of records) {
