@@ -10,11 +10,11 @@ const TARGETS = `[role="button"], [role="switch"], [role="slider"], [role="check
   a[href], button, input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), [tabindex="0"]`;
 
 /*
- * Known, and owned elsewhere: the verified and membership badges, the shimmer group, the animated
- * count and the step indicator label a view that has no role on the web, which axe counts as a
+ * Known, and owned elsewhere: the verified and membership badges, the shimmer group and the animated
+ * count label a view that has no role on the web, which axe counts as a
  * prohibited aria-label. Only those exact nodes are let through; anything else is found.
  */
-export const KNOWN_UNROLED_LABELS = /^(Government ID Verified|Selfie Verified|Verified|Prime member|Sample plan member|Loading|Loading profile|\d+%|Step 2 of 4)$/;
+export const KNOWN_UNROLED_LABELS = /^(Government ID Verified|Selfie Verified|Verified|Prime member|Sample plan member|Loading|Loading profile|\d+%)$/;
 
 /*
  * The form kit draws a picker's placeholder in the hint colour 0xFFA38F91, which has a contrast of

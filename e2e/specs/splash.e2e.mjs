@@ -7,7 +7,8 @@ const here = (page) => page.evaluate(() => window.location.pathname + window.loc
 async function landsOn(page, location, code) {
   try {
     await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout: 15_000 });
-    await page.getByText(`Screen ${code}`, { exact: true }).last().waitFor({ timeout: 5000 });
+    // A placeholder shows its code; a built screen carries it in its test id.
+    await page.getByText(`Screen ${code}`, { exact: true }).or(page.getByTestId(`screen-${code}`)).last().waitFor({ timeout: 5000 });
   } catch {
     throw new Error(`Expected ${location} (${code}) but the page is at ${await here(page)}.`);
   }

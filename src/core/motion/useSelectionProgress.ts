@@ -2,13 +2,16 @@ import { useEffect, useRef } from 'react';
 import { ReduceMotion, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
-import { Curves } from '@/core/motion/curves';
+import { Curves, type Curve } from '@/core/motion/curves';
 
 /** How long a choice takes to change its look. */
 export const CHOICE_CHANGE_MS = 260;
 
-/** 0 unselected, 1 selected, easing out over 260 ms on every change after the first showing (at once under reduced motion). */
-export function useSelectionProgress(selected: boolean): SharedValue<number> {
+/**
+ * 0 unselected, 1 selected, moving along `curve` (ease-out cubic unless given) over 260 ms on
+ * every change after the first showing (at once under reduced motion).
+ */
+export function useSelectionProgress(selected: boolean, curve: Curve = Curves.easeOutCubic): SharedValue<number> {
   const reduced = AppMotion.useReduced();
   const v = useSharedValue(selected ? 1 : 0);
   const first = useRef(true);
@@ -19,7 +22,7 @@ export function useSelectionProgress(selected: boolean): SharedValue<number> {
     }
     const target = selected ? 1 : 0;
     const ms = AppMotion.of(reduced, CHOICE_CHANGE_MS);
-    v.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }));
-  }, [selected, reduced, v]);
+    v.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: curve, reduceMotion: ReduceMotion.Never }));
+  }, [selected, reduced, v, curve]);
   return v;
 }

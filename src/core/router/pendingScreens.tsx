@@ -32,11 +32,11 @@ type ConversationArgs = { conversationId: string };
 type CallArgs = { connectionId: string; conversationId?: string };
 
 // Start and sign-in.
-export const WelcomeScreen = pendingScreen('WelcomeScreen');
-export const LanguageScreen = pendingScreen('LanguageScreen');
+export { WelcomeScreen } from '@/features/auth/presentation/WelcomeScreen';
+export { LanguageScreen } from '@/features/auth/presentation/LanguageScreen';
 export { PhoneEntryScreen } from '@/features/auth/presentation/PhoneEntryScreen';
 export { OtpScreen } from '@/features/auth/presentation/OtpScreen';
-export const ProfileOwnerScreen = pendingScreen('ProfileOwnerScreen');
+export { ProfileOwnerScreen } from '@/features/auth/presentation/ProfileOwnerScreen';
 export const SignInRecoveryScreen = pendingScreen('SignInRecoveryScreen');
 export { GalleryScreen } from '@/features/dev/presentation/GalleryScreen';
 

@@ -100,6 +100,12 @@ export function PageDots({ count, position, light = false, dotSize = 6, activeWi
 
 const SCRIM = [argb(0xe640000d), argb(0x4d67001b), argb(0x0067001b)] as const;
 
+/** How far slide `index` stands from the page shown, −1 to 1; 0 when the band holds still. */
+function slideOffset(position: number, index: number, still: boolean): number {
+  'worklet';
+  return still ? 0 : clamp(position - index, -1, 1);
+}
+
 const SlideView = memo(function SlideView({
   slide,
   index,
@@ -118,17 +124,15 @@ const SlideView = memo(function SlideView({
   parallax: number;
 }) {
   const [failed, setFailed] = useState(false);
-  const offset = () => {
-    'worklet';
-    return still ? 0 : clamp(position.value - index, -1, 1);
-  };
+  // Each style reads the position itself: a shared value read only inside a helper is not
+  // seen as an input, and the style would never be brought up to date.
   // The photo is drawn 1.12 times its frame and drifts within the spare 6 % on either side.
   const picture = useAnimatedStyle(() => ({
-    transform: [{ translateX: -offset() * parallax * 2 * 0.06 * width }, { scale: 1.12 }],
+    transform: [{ translateX: -slideOffset(position.value, index, still) * parallax * 2 * 0.06 * width }, { scale: 1.12 }],
   }));
-  const backdrop = useAnimatedStyle(() => ({ transform: [{ translateX: offset() * parallax * 80 }] }));
+  const backdrop = useAnimatedStyle(() => ({ transform: [{ translateX: slideOffset(position.value, index, still) * parallax * 80 }] }));
   const words = useAnimatedStyle(() => {
-    const t = offset();
+    const t = slideOffset(position.value, index, still);
     return { opacity: clamp(1 - Math.abs(t) * 1.6, 0, 1), transform: [{ translateX: -t * 24 }] };
   });
   const source = typeof slide.image === 'string' ? { uri: slide.image } : slide.image;
@@ -165,7 +169,7 @@ const SlideView = memo(function SlideView({
             end={{ x: 0.5, y: 0 }}
             testID="hero-scrim"
           />
-          <Animated.View style={[styles.words, words]} pointerEvents="none">
+          <Animated.View style={[styles.words, words]} pointerEvents="none" testID={`hero-words-${index}`}>
             {slide.title !== undefined ? (
               <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.headlineMd, styles.title]}>
                 {slide.title}
@@ -358,6 +362,8 @@ export function HeroCarousel({ slides, height, aspectRatio, dwell, borderRadius 
     if (e.nativeEvent.actionName === 'decrement' && shown > 0) go(shown - 1);
   };
 
+  // A browser's slider must give its position as a value; the phone says it in the label alone.
+  const webPosition = Platform.OS === 'web' ? { 'aria-valuemin': 1, 'aria-valuemax': Math.max(count, 1), 'aria-valuenow': shown + 1 } : {};
   const size = aspectRatio !== undefined ? { aspectRatio } : { height };
   const radius = radiusStyle(borderRadius);
   return (
@@ -370,6 +376,7 @@ export function HeroCarousel({ slides, height, aspectRatio, dwell, borderRadius 
         accessibilityLabel={carouselAnnouncement(slides, shown)}
         accessibilityActions={actions}
         onAccessibilityAction={onAction}
+        {...webPosition}
         {...touchProps}
       >
         <View style={StyleSheet.absoluteFill} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>

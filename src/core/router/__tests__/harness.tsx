@@ -55,9 +55,12 @@ export function renderApp(initialUrl: string, inputs: Partial<GuardInputs> = {})
   };
 }
 
-/** The code of the placeholder on screen ("Screen M28" → "M28"). */
+/** The code of the screen on top: a placeholder's ("Screen M28" → "M28"), or a built screen's test id ("screen-M02"). */
 export function codeOnScreen(): string | null {
   const nodes = screen.queryAllByText(/^Screen (M\d\d|SYS-[A-Z-]+)$/);
   const last = nodes[nodes.length - 1];
-  return last ? String(last.props.children).slice('Screen '.length) : null;
+  if (last) return String(last.props.children).slice('Screen '.length);
+  const built = screen.queryAllByTestId(/^screen-(M\d\d|SYS-[A-Z-]+)$/);
+  const top = built[built.length - 1];
+  return top ? String(top.props.testID).slice('screen-'.length) : null;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { shownStyle } from '../../../../jest/animatedStyle';
 import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
@@ -45,6 +46,22 @@ describe('HeroCarousel', () => {
     expect(screen.queryByTestId('page-dot-0', hidden)).toBeNull();
     advance(12_000);
     expect(shownSlide()).toBe('1');
+  });
+
+  it('gives a browser its position as the slider value, and the phone only its label', () => {
+    render(<HeroCarousel slides={slides} height={176} dwell={5000} />);
+    expect(band().props['aria-valuenow']).toBeUndefined();
+    screen.unmount();
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      render(<HeroCarousel slides={slides} height={176} dwell={5000} />);
+      layOut();
+      expect(band().props).toMatchObject({ 'aria-valuemin': 1, 'aria-valuemax': 3, 'aria-valuenow': 1 });
+      advance(5000 + 700);
+      expect(band().props['aria-valuenow']).toBe(2);
+    } finally {
+      web.restore();
+    }
   });
 
   it('advances after each dwell and wraps from the last slide to the first', () => {
@@ -111,6 +128,16 @@ describe('HeroCarousel', () => {
     expect(shownSlide()).toBe('2');
     advance(3000);
     expect(shownSlide()).toBe('1');
+  });
+
+  it('brings in the words of the slide scrolled to, and fades out those of the one left', () => {
+    render(<HeroCarousel slides={slides} height={176} />);
+    layOut();
+    const opacity = (i: number) => shownStyle(screen.getByTestId(`hero-words-${i}`, hidden)).opacity;
+    expect([opacity(0), opacity(1)]).toEqual([1, 0]);
+    fireEvent.scroll(screen.getByTestId('hero-pages', hidden), { nativeEvent: { contentOffset: { x: 360, y: 0 } } });
+    advance(50);
+    expect([opacity(0), opacity(1)]).toEqual([0, 1]);
   });
 
   it('draws no scrim on a slide without words, and a plain fill for a photo that fails', () => {

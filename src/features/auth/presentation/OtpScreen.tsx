@@ -198,7 +198,7 @@ export function OtpScreen() {
   if (!flow) {
     return (
       <AppScaffold
-        testID="otp-screen"
+        testID="screen-M05"
         topBar={<AppTopBar onBack={startAgain} backLabel="Go back" />}
         body={
           otp.verifying ? (
@@ -261,7 +261,7 @@ export function OtpScreen() {
 
   return (
     <AppScaffold
-      testID="otp-screen"
+      testID="screen-M05"
       topBar={
         <AppTopBar
           onBack={startAgain}

@@ -318,7 +318,7 @@ function RegisterScreen() {
           ]}
         />
       }
-      testID="phone-entry"
+      testID="screen-M04"
     />
   );
 }
