@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { assert, ORIGIN, openPage, ROOT, screenshot, SHOTS } from '../harness.mjs';
+import { axeViolations, smallTargets } from '../a11y.mjs';
+import { assert, ORIGIN, openPage, screenshot, SHOTS } from '../harness.mjs';
 
 export const name = 'the developer gallery shows the design system, accessibly, with touch targets of 48 or more';
 
@@ -26,60 +27,12 @@ const SECTIONS = [
   'bottom-nav',
 ];
 
-const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
-
-/** Every control a finger or a screen reader can reach, with its size. */
-const TARGETS = `[role="button"], [role="switch"], [role="slider"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"],
-  a[href], button, input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), [tabindex="0"]`;
-
 /*
  * Known, and owned elsewhere: the verified and membership badges, the shimmer group, the animated
  * count and the step indicator label a view that has no role on the web, which axe counts as a
  * prohibited aria-label. Only those exact nodes are let through; anything else fails.
  */
 const KNOWN_UNROLED_LABELS = /^(Government ID Verified|Selfie Verified|Verified|Prime member|Sample plan member|Loading|Loading profile|\d+%|Step 2 of 4)$/;
-
-async function runAxe(page) {
-  await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    // eslint-disable-next-line no-undef
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html })) }));
-  });
-  const known = [];
-  const found = [];
-  for (const v of violations) {
-    const nodes = v.nodes.filter((n) => {
-      const label = /aria-label="([^"]*)"/.exec(n.html)?.[1];
-      const isKnown = v.id === 'aria-prohibited-attr' && label !== undefined && KNOWN_UNROLED_LABELS.test(label);
-      if (isKnown) known.push(label);
-      return !isKnown;
-    });
-    if (nodes.length > 0) found.push(`${v.impact} ${v.id}: ${v.help}\n      ${nodes.map((n) => n.target).join('\n      ')}`);
-  }
-  return { found, known };
-}
-
-async function smallTargets(page) {
-  return page.evaluate((selector) => {
-    const small = [];
-    let checked = 0;
-    for (const el of document.querySelectorAll(selector)) {
-      // A control inside a hidden subtree, or a web input covered by its control's own node, is not a target.
-      if (el.closest('[aria-hidden="true"]')) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
-      checked += 1;
-      if (r.width < 47.5 || r.height < 47.5) {
-        const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
-        small.push(`${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${label}" ${Math.round(r.width)}×${Math.round(r.height)}`);
-      }
-    }
-    return { small, checked };
-  }, TARGETS);
-}
 
 export async function run({ context }) {
   const { page, errors } = await openPage(context);
@@ -117,7 +70,7 @@ export async function run({ context }) {
 
   const { small, checked } = await smallTargets(page);
   assert(checked >= 30, `Only ${checked} controls were found to measure.`);
-  const { found, known } = await runAxe(page);
+  const { found, known } = await axeViolations(page, { knownUnroledLabels: KNOWN_UNROLED_LABELS });
   if (known.length > 0) console.log(`    note: axe still flags ${known.length} unroled labels of shared components (${[...new Set(known)].join(', ')}).`);
   assert(found.length === 0, `axe found serious or critical violations:\n    ${found.join('\n    ')}`);
   assert(small.length === 0, `Touch targets smaller than 48 × 48:\n    ${small.join('\n    ')}`);
