@@ -152,10 +152,14 @@ async function openAddress(page, location) {
 
 const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);
 
+// Routes whose real screens have landed, by the test id of each screen's root; the rest show their placeholder.
+const BUILT_SCREENS = { M01: 'splash', M07: 'sign-in-recovery' };
+
 async function expectLanding(page, location, code, refused, timeout = 5000) {
   try {
     await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout });
-    if (code === 'M01') await page.getByTestId('splash').waitFor({ timeout: 5000 });
+    const built = BUILT_SCREENS[code];
+    if (built) await page.getByTestId(built).last().waitFor({ timeout: 5000 });
     else await page.getByText(`Screen ${code}`, { exact: true }).last().waitFor({ timeout: 5000 });
   } catch {
     throw new Error(`Expected ${location} (${code}) but the page is at ${await here(page)}.`);
@@ -167,10 +171,14 @@ async function expectLanding(page, location, code, refused, timeout = 5000) {
 }
 
 async function watchScreens(page) {
-  await page.evaluate(() => {
+  await page.evaluate((built) => {
     window.__pvSeen = new Set();
     const note = (node) => {
       for (const m of (node.textContent ?? '').matchAll(/Screen (M\d\d|SYS-[A-Z-]+)/g)) window.__pvSeen.add(m[1]);
+      for (const [code, id] of built) {
+        const selector = `[data-testid="${id}"]`;
+        if (node.matches?.(selector) || node.querySelector?.(selector)) window.__pvSeen.add(code);
+      }
     };
     new MutationObserver((records) => {
       for (const record of records) {
@@ -178,7 +186,7 @@ async function watchScreens(page) {
         for (const node of record.addedNodes) note(node);
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
+  }, Object.entries(BUILT_SCREENS).filter(([code]) => code !== 'M01'));
 }
 
 /** Tabs keep their place; a re-tap of the current tab goes to its plain path. */

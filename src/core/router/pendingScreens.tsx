@@ -37,7 +37,7 @@ export const LanguageScreen = pendingScreen('LanguageScreen');
 export const PhoneEntryScreen = pendingScreen<{ intent: string }>('PhoneEntryScreen');
 export const OtpScreen = pendingScreen('OtpScreen');
 export const ProfileOwnerScreen = pendingScreen('ProfileOwnerScreen');
-export const SignInRecoveryScreen = pendingScreen('SignInRecoveryScreen');
+export { SignInRecoveryScreen } from '@/features/auth/presentation/SignInRecoveryScreen';
 export { GalleryScreen } from '@/features/dev/presentation/GalleryScreen';
 
 // Profile building.

@@ -6,7 +6,7 @@ import type { AuthRepository } from '../data/authRepository';
 import { apiDate } from './birthDate';
 import { INVALID_NUMBER_MESSAGE, type PhoneEntryController } from './phoneEntryController';
 import { toE164 } from './toE164';
-import type { VerifiedContactController } from './verifiedContactController';
+import type { VerifiedContact, VerifiedContactController } from './verifiedContactController';
 
 export const NO_RECOVERY_DATE_MESSAGE = 'Please select the date of birth.';
 export const NO_CONTACT_MESSAGE = 'Add a phone number or an email address.';
@@ -119,6 +119,12 @@ export class RecoveryFormState implements RecoveryFormFields {
     return isBlank(this.contactNumber) ? undefined : toE164(this.contactDial, this.contactNumber);
   }
 
+  /** Whether the proof is for the contact number as it stands: a proof counts only for the very number it proved. */
+  provedBy(contact: VerifiedContact | undefined): contact is VerifiedContact {
+    const phone = this.contactPhone;
+    return contact !== undefined && phone !== undefined && contact.phone === phone;
+  }
+
   /** Whether the local checks let a submission through. */
   get complete(): boolean {
     const contact = this.contactPhone;
@@ -227,8 +233,7 @@ export class RecoveryFormController extends Controller<RecoveryFormState> {
         this.deps.repository.requestRecovery(lostPhone, apiDate(dateOfBirth), {
           contactPhone,
           contactEmail: email === '' ? undefined : email,
-          // A proof counts only for the very number it proved.
-          contactChallengeId: verified !== undefined && contactPhone !== undefined && verified.phone === contactPhone ? verified.challengeId : undefined,
+          contactChallengeId: start.provedBy(verified) ? verified.challengeId : undefined,
           fullName: fullName === '' ? undefined : fullName,
           details: details === '' ? undefined : details,
         }),
