@@ -16,17 +16,11 @@ const TARGETS = `[role="button"], [role="switch"], [role="slider"], [role="check
  */
 export const KNOWN_UNROLED_LABELS = /^(Government ID Verified|Selfie Verified|Verified|Prime member|Sample plan member|Loading|Loading profile|\d+%)$/;
 
-/*
- * The form kit draws a picker's placeholder in the hint colour 0xFFA38F91, which has a contrast of
- * 3.0 on white. Known, and owned by the form kit; a page opts in to letting exactly that through.
- */
-export const HINT_COLOUR_CONTRAST = /foreground color: #a38f91, background color: #ffffff/;
-
 /**
- * axe's serious and critical violations: `found` fails a test, `known` are the findings let
- * through (the labels above, and contrast findings matching `knownContrast`).
+ * axe's serious and critical violations: `found` fails a test, `known` are the labels above
+ * that were let through.
  */
-export async function runAxe(page, { unroledLabels = KNOWN_UNROLED_LABELS, knownContrast = null } = {}) {
+export async function runAxe(page, { unroledLabels = KNOWN_UNROLED_LABELS } = {}) {
   await page.addScriptTag({ path: AXE });
   const violations = await page.evaluate(async () => {
     // eslint-disable-next-line no-undef
@@ -37,7 +31,7 @@ export async function runAxe(page, { unroledLabels = KNOWN_UNROLED_LABELS, known
         id: v.id,
         impact: v.impact,
         help: v.help,
-        nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html, summary: n.failureSummary ?? '' })),
+        nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html })),
       }));
   });
   const known = [];
@@ -45,10 +39,8 @@ export async function runAxe(page, { unroledLabels = KNOWN_UNROLED_LABELS, known
   for (const v of violations) {
     const nodes = v.nodes.filter((n) => {
       const label = /aria-label="([^"]*)"/.exec(n.html)?.[1];
-      const knownLabel = v.id === 'aria-prohibited-attr' && label !== undefined && unroledLabels.test(label);
-      const knownColour = v.id === 'color-contrast' && knownContrast !== null && knownContrast.test(n.summary);
-      const isKnown = knownLabel || knownColour;
-      if (isKnown) known.push(knownLabel ? label : 'the hint colour');
+      const isKnown = v.id === 'aria-prohibited-attr' && label !== undefined && unroledLabels.test(label);
+      if (isKnown) known.push(label);
       return !isKnown;
     });
     if (nodes.length > 0) found.push(`${v.impact} ${v.id}: ${v.help}\n      ${nodes.map((n) => n.target).join('\n      ')}`);

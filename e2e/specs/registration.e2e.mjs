@@ -1,4 +1,4 @@
-import { HINT_COLOUR_CONTRAST, runAxe, smallTargets } from '../accessibility.mjs';
+import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
 
 export const name = 'registration checks the number, the adult gate and the consents before it asks for a code';
@@ -33,8 +33,7 @@ async function pickBirthDate(page, date) {
 const checkbox = (page, label) => page.getByRole('checkbox', { name: label, exact: true });
 
 async function assertAccessible(page, where) {
-  // The date field's placeholder is in the form kit's hint colour, known and owned there.
-  const { found } = await runAxe(page, { knownContrast: HINT_COLOUR_CONTRAST });
+  const { found } = await runAxe(page);
   assert(found.length === 0, `axe found serious or critical violations on ${where}:\n    ${found.join('\n    ')}`);
   const { small, checked } = await smallTargets(page);
   assert(checked >= 8, `Only ${checked} controls were found to measure on ${where}.`);
@@ -93,7 +92,7 @@ export async function run({ context }) {
 
   // The sign-in intent shows the sign-in screen in the form's place.
   await page.goto(`${ORIGIN}/auth/phone?intent=signin`);
-  await page.getByText('Screen M04', { exact: true }).last().waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-M07').waitFor({ timeout: 30_000 });
   assert((await page.getByText('Enter your mobile number').count()) === 0, 'The sign-in intent shows the registration form.');
   await screenshot(page, 'registration-signin-intent');
 

@@ -167,8 +167,15 @@ async function expectLanding(page, location, code, refused, timeout = 5000) {
   }
 }
 
+// The sign-in intent of phone entry (M04) shows the sign-in screen (M07) in its place.
+const SHOWN_AS = { M04: 'M07' };
+
 /** A placeholder shows its code; a built screen carries it in its test id. */
-const screenOf = (page, code) => page.getByText(`Screen ${code}`, { exact: true }).or(page.getByTestId(`screen-${code}`)).last();
+const screenOf = (page, code) =>
+  page
+    .getByText(`Screen ${code}`, { exact: true })
+    .or(page.getByTestId(`screen-${SHOWN_AS[code] ?? code}`))
+    .last();
 
 async function watchScreens(page) {
   await page.evaluate(() => {

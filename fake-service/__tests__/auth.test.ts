@@ -205,6 +205,19 @@ describe('the stand-in sign-in service', () => {
       expect(known.data).toEqual({ message: RECOVERY_MESSAGE });
     });
 
+    it('tells nothing about the account in any state, up to and past the rate limit', async () => {
+      const replies = async (lostPhone: string) => {
+        const out = [];
+        for (let i = 0; i < 4; i++) out.push(await recovery({ lost_phone: lostPhone }));
+        return out;
+      };
+      const unknown = await replies('+919812345678');
+      expect(unknown.map((r) => r.status)).toEqual([200, 200, 200, 429]);
+      for (const member of fake.world.members) {
+        expect([member.accountStatus, await replies(member.phone)]).toEqual([member.accountStatus, unknown]);
+      }
+    });
+
     it('records a contact proved by a recovery code, once', async () => {
       const id = (await request('+919811112222', 'recovery')).data.challenge_id;
       const contact = (await verify(id, FIXED_OTP_CODE, {})).data.contact_challenge_id;

@@ -37,7 +37,7 @@ export { LanguageScreen } from '@/features/auth/presentation/LanguageScreen';
 export { PhoneEntryScreen } from '@/features/auth/presentation/PhoneEntryScreen';
 export { OtpScreen } from '@/features/auth/presentation/OtpScreen';
 export { ProfileOwnerScreen } from '@/features/auth/presentation/ProfileOwnerScreen';
-export const SignInRecoveryScreen = pendingScreen('SignInRecoveryScreen');
+export { SignInRecoveryScreen } from '@/features/auth/presentation/SignInRecoveryScreen';
 export { GalleryScreen } from '@/features/dev/presentation/GalleryScreen';
 
 // Profile building.

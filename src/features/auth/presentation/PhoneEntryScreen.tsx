@@ -8,7 +8,7 @@ import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
-import { SignInRecoveryScreen } from '@/core/router/pendingScreens';
+import { SignInRecoveryScreen } from './SignInRecoveryScreen';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';

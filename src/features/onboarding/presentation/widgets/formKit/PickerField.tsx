@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   box: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 12, borderRadius: 6, flexDirection: 'row', alignItems: 'center' },
   value: { flex: 1, marginRight: 8 },
-  placeholder: { color: argb(0xffa38f91) },
+  // Darker than the text fields' hint: this is page text, held to 4.5:1 on both fills.
+  placeholder: { color: argb(0xff7d6769) },
   helper: { marginTop: 6 },
 });

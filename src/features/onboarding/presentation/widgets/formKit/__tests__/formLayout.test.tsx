@@ -204,6 +204,25 @@ describe('PickerField', () => {
     expect(box).toMatchObject({ borderWidth: 1.5, borderColor: AppColors.error });
   });
 
+  it('draws its placeholder at a contrast of at least 4.5:1 on the enabled and the disabled fill', () => {
+    const luminance = (css: string) => {
+      const { r, g, b } = parseColor(css);
+      const [R, G, B] = [r, g, b].map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)) as [number, number, number];
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+    };
+    const contrast = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    for (const enabled of [true, false]) {
+      render(<PickerField label="Date" placeholder="Select date" onTap={jest.fn()} enabled={enabled} testID="p" />);
+      const text = StyleSheet.flatten(screen.getByText('Select date', hidden).props.style) as { color: string };
+      const box = StyleSheet.flatten(screen.getByTestId('p-box', hidden).props.style) as { backgroundColor: string };
+      expect(contrast(text.color, box.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+      screen.unmount();
+    }
+  });
+
   it('disabled, takes no tap', () => {
     const onTap = jest.fn();
     render(<PickerField label="City" placeholder="Choose a city" onTap={onTap} enabled={false} optional />);
