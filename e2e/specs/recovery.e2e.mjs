@@ -41,7 +41,7 @@ async function signIn(context) {
   await phoneInput(page, 'signin-phone').fill('98765 43210');
   await page.getByTestId('send-sign-in-code').click();
   await page.waitForFunction(() => window.location.pathname === '/auth/otp', null, { timeout: 10_000 });
-  await page.getByText('Screen M05', { exact: true }).last().waitFor({ timeout: 5000 });
+  await page.getByTestId('screen-M05').waitFor({ timeout: 5000 });
   await page.waitForTimeout(400);
   await screenshot(page, 'recovery-code-screen');
   assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);

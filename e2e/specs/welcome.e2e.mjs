@@ -66,7 +66,8 @@ async function signedOutRoad(context) {
   await screenshot(page, 'welcome-second-slide');
 
   await page.getByRole('button', { name: 'Sign In with Phone' }).click();
-  await landsOn(page, '/auth/phone?intent=signin', 'M04');
+  // The sign-in intent shows the sign-in screen in the phone entry's place.
+  await landsOn(page, '/auth/phone?intent=signin', 'M07');
   await page.goBack();
   await landsOn(page, '/welcome', 'M02');
 
