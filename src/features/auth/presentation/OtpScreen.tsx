@@ -110,6 +110,7 @@ function ResendRow(props: ResendRowProps) {
     content = (
       <View
         accessible
+        role="timer"
         accessibilityLabel={`Resend available in ${props.secondsLeft} seconds`}
         style={styles.countdown}
         testID="otp-countdown"
