@@ -1,9 +1,9 @@
 import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { here } from '../pages.mjs';
 
 export const name = 'the code page without a requested code asks for one, accessibly, and leads back to the welcome page';
 
-const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);
 
 async function assertAccessible(page, where) {
   const { found } = await runAxe(page);

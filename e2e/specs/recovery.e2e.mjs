@@ -1,9 +1,9 @@
 import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { here, pickDateInSheet } from '../pages.mjs';
 
 export const name = 'sign-in recovery: a member asks for a sign-in code, and one who lost the number files a request';
 
-const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);
 
 /** The recovery screen, reached through the splash as a typed address is. */
 async function openRecovery(context) {
@@ -65,9 +65,7 @@ async function fileRequest(context) {
   await checkAccessible(page, 'form with messages');
 
   await phoneInput(page, 'lost-phone').fill('98765 43210');
-  await page.getByTestId('recovery-dob').click();
-  await page.getByTestId('date-picker-input').fill('1990-01-31');
-  await page.getByTestId('date-picker-ok').click();
+  await pickDateInSheet(page, page.getByTestId('recovery-dob'), new Date(1990, 0, 31));
   await page.getByText('31 January 1990', { exact: true }).waitFor({ timeout: 5000 });
   await page.getByTestId('recovery-email-input').fill('arjun@example.in');
   await page.getByTestId('recovery-name-input').fill('Arjun Menon');

@@ -1,5 +1,6 @@
 import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { here, pickDateInSheet } from '../pages.mjs';
 
 export const name = 'registration checks the number, the adult gate and the consents before it asks for a code';
 
@@ -13,22 +14,12 @@ const CONSENTS = {
   conduct: 'Required: I agree to the Community Guidelines and understand there is no tolerance for objectionable content or abusive behaviour',
 };
 
-const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);
-const yyyyMmDd = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 async function visible(page, words) {
   await page.getByText(words, { exact: true }).first().waitFor({ timeout: 5_000 });
 }
 
-/** Picks a date in the browser's date sheet. */
-async function pickBirthDate(page, date) {
-  await page.getByRole('button', { name: /^Date of birth, / }).click();
-  const input = page.getByTestId('date-picker-input');
-  await input.waitFor();
-  await input.fill(yyyyMmDd(date));
-  await page.getByTestId('date-picker-ok').click();
-  await input.waitFor({ state: 'detached' });
-}
+const pickBirthDate = (page, date) => pickDateInSheet(page, page.getByRole('button', { name: /^Date of birth, / }), date);
 
 const checkbox = (page, label) => page.getByRole('checkbox', { name: label, exact: true });
 

@@ -1,4 +1,5 @@
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { here } from '../pages.mjs';
 
 export const name = 'every route lands where the guards say, for a visitor and for members';
 
@@ -150,7 +151,6 @@ async function openAddress(page, location) {
   }, location);
 }
 
-const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);
 
 
 async function expectLanding(page, location, code, refused, timeout = 5000) {

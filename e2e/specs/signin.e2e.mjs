@@ -1,5 +1,6 @@
 import { runAxe } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { here, landsOn, pickDateInSheet } from '../pages.mjs';
 
 export const name = 'the road in: a visitor registers and reaches the progress hub; a member signs in and lands home';
 
@@ -8,18 +9,6 @@ const STAND_IN_CODE = '246810';
 const NEW_NUMBER = '98765 10777';
 const RETURNING_NUMBER = '98765 43210';
 
-const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);
-const yyyyMmDd = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-/** A placeholder shows its code; a built screen carries it in its test id. */
-async function landsOn(page, location, code, timeout = 10_000) {
-  try {
-    await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout });
-    await page.getByText(`Screen ${code}`, { exact: true }).or(page.getByTestId(`screen-${code}`)).last().waitFor({ timeout: 5000 });
-  } catch {
-    throw new Error(`Expected ${location} (${code}) but the page is at ${await here(page)}.`);
-  }
-}
 
 async function picture(page, shot) {
   await page.waitForTimeout(700);
@@ -28,14 +17,7 @@ async function picture(page, shot) {
   assert(found.length === 0, `axe found serious or critical violations on ${shot}:\n    ${found.join('\n    ')}`);
 }
 
-async function pickBirthDate(page, date) {
-  await page.getByRole('button', { name: /^Date of birth, / }).click();
-  const input = page.getByTestId('date-picker-input');
-  await input.waitFor();
-  await input.fill(yyyyMmDd(date));
-  await page.getByTestId('date-picker-ok').click();
-  await input.waitFor({ state: 'detached' });
-}
+const pickBirthDate = (page, date) => pickDateInSheet(page, page.getByRole('button', { name: /^Date of birth, / }), date);
 
 const consent = (page, label) => page.getByRole('checkbox', { name: label, exact: true });
 

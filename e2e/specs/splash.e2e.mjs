@@ -1,8 +1,8 @@
 import { assert, ORIGIN, openPage, screenshot, setMode } from '../harness.mjs';
+import { here } from '../pages.mjs';
 
 export const name = 'the splash leads on, or shows a pane with a retry, for every state of the service';
 
-const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);
 
 async function landsOn(page, location, code) {
   try {

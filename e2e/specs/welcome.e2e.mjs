@@ -1,22 +1,12 @@
 import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { landsOn } from '../pages.mjs';
 
 export const name = 'welcome, language and profile owner: the first registration steps, accessibly, with the language sent';
 
 // Where the web build keeps the session token (sessionStorage, as the stored token store has it).
 const TOKEN_KEY = 'pv.auth.token';
 
-const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);
-
-/** A placeholder shows its code; a built screen carries it in its test id. */
-async function landsOn(page, location, code, timeout = 5000) {
-  try {
-    await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout });
-    await page.getByText(`Screen ${code}`, { exact: true }).or(page.getByTestId(`screen-${code}`)).last().waitFor({ timeout: 5000 });
-  } catch {
-    throw new Error(`Expected ${location} (${code}) but the page is at ${await here(page)}.`);
-  }
-}
 
 /** Lets the entrances finish, pictures the page, and checks it with axe and for small targets. */
 async function inspect(page, shot) {

@@ -5,7 +5,6 @@ import { useController, useProvider } from '@/core/container/hooks';
 import type { ConsentDocument } from '@/core/meta/consentDocument';
 import type { LegalLinks } from '@/core/meta/legalLinks';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
-import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { SignInRecoveryScreen } from './SignInRecoveryScreen';
@@ -26,9 +25,7 @@ import { ErrorBanner } from '@/features/onboarding/presentation/widgets/formKit/
 import { FieldError } from '@/features/onboarding/presentation/widgets/formKit/FieldError';
 import { formatLongDate } from '@/features/onboarding/presentation/widgets/formKit/formatLongDate';
 import { humanize } from '@/features/onboarding/presentation/widgets/formKit/humanize';
-import { pickDate } from '@/features/onboarding/presentation/widgets/formKit/pickDate';
 import { PickerField } from '@/features/onboarding/presentation/widgets/formKit/PickerField';
-import { openPlatformDatePicker } from '@/features/onboarding/presentation/widgets/formKit/platformDatePicker';
 import { ReadingWidth } from '@/features/onboarding/presentation/widgets/formKit/ReadingWidth';
 import { ScreenIntro } from '@/features/onboarding/presentation/widgets/formKit/ScreenIntro';
 import { openExternalPage } from '@/features/settings/presentation/openExternalPage';
@@ -36,6 +33,8 @@ import { openExternalPage } from '@/features/settings/presentation/openExternalP
 import { apiMessage } from '../application/apiMessage';
 import { authConfigProvider } from '../application/authConfigController';
 import { phoneEntryControllerProvider } from '../application/phoneEntryController';
+import { pickBirthDate } from './pickBirthDate';
+import { FailureBanner } from './widgets/FailureBanner';
 import { PhoneNumberField } from './widgets/PhoneNumberField';
 
 export const MISSING_CONSENTS_MESSAGE = 'Please accept the required documents to continue.';
@@ -174,13 +173,7 @@ function RegisterScreen() {
   const signInInstead = () => router.pushNamed('signInRecovery');
 
   const pickDateOfBirth = async () => {
-    const now = new Date();
-    const picked = await pickDate(openPlatformDatePicker, {
-      first: new Date(1900, 0, 2),
-      helpText: 'Date of birth',
-      initial: controller.state.dateOfBirth ?? new Date(now.getFullYear() - 25, 0, 1),
-      last: new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1),
-    });
+    const picked = await pickBirthDate('Date of birth', controller.state.dateOfBirth);
     if (picked !== null) controller.setDateOfBirth(picked);
   };
 
@@ -231,7 +224,7 @@ function RegisterScreen() {
         <SmoothSize alignment="topCenter">
           {banner ? (
             <View style={[styles.gap, styles.bannerArea]} testID={`form-error-${banner.code}`}>
-              <ErrorBanner title={ApiErrorCopy.of(banner).title} message={apiMessage(banner)} />
+              <FailureBanner error={banner} />
               {banner.code === 'PHONE_ALREADY_REGISTERED' ? (
                 <AppButton label="Sign in with this number" variant="text" expand={false} onPressed={signInInstead} style={styles.start} />
               ) : null}

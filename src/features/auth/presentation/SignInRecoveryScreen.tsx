@@ -3,8 +3,6 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { RevealItem, StaggeredReveal } from '@/core/motion/StaggeredReveal';
-import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
-import type { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { argb } from '@/core/theme/color';
@@ -25,14 +23,13 @@ import { phoneEntryControllerProvider, type PhoneEntryController } from '@/featu
 import { RecoveryFormController, type RecoveryFormState } from '@/features/auth/application/recoveryFormController';
 import { verifiedContactProvider } from '@/features/auth/application/verifiedContactController';
 import { authRepositoryProvider } from '@/features/auth/data/authRepository';
-import { ErrorBanner } from '@/features/onboarding/presentation/widgets/formKit/ErrorBanner';
 import { formatLongDate } from '@/features/onboarding/presentation/widgets/formKit/formatLongDate';
 import { PickerField } from '@/features/onboarding/presentation/widgets/formKit/PickerField';
-import { pickDate } from '@/features/onboarding/presentation/widgets/formKit/pickDate';
-import { openPlatformDatePicker } from '@/features/onboarding/presentation/widgets/formKit/platformDatePicker';
 import { ReadingWidth } from '@/features/onboarding/presentation/widgets/formKit/ReadingWidth';
 import { ScreenIntro } from '@/features/onboarding/presentation/widgets/formKit/ScreenIntro';
 
+import { pickBirthDate } from './pickBirthDate';
+import { FailureBanner } from './widgets/FailureBanner';
 import { PhoneNumberField } from './widgets/PhoneNumberField';
 
 const LOST_NUMBER_TEXT =
@@ -44,10 +41,6 @@ function Explain({ text }: { text: string }) {
 }
 
 /** The form's banner and the sign-in half's share their words: the copy's title over the message. */
-function FailureBanner({ error }: { error: ApiException }) {
-  return <ErrorBanner title={ApiErrorCopy.of(error).title} message={apiMessage(error)} />;
-}
-
 /** The form controller of one showing of the form, disposed with it. */
 function useRecoveryForm(dial: string): [RecoveryFormState, RecoveryFormController] {
   const container = useContainer();
@@ -81,13 +74,7 @@ function RecoveryForm({ dial, phoneEntry }: { dial: string; phoneEntry: PhoneEnt
   }
 
   const pick = async () => {
-    const now = new Date();
-    const picked = await pickDate(openPlatformDatePicker, {
-      first: new Date(1900, 0, 2),
-      helpText: 'Date of birth on the account',
-      initial: state.dateOfBirth ?? new Date(now.getFullYear() - 25, 0, 1),
-      last: new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1),
-    });
+    const picked = await pickBirthDate('Date of birth on the account', state.dateOfBirth);
     if (picked !== null && !form.disposed) form.setDateOfBirth(picked);
   };
 
