@@ -32,13 +32,6 @@ const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 const TARGETS = `[role="button"], [role="switch"], [role="slider"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"],
   a[href], button, input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), [tabindex="0"]`;
 
-/*
- * Known, and owned elsewhere: the verified and membership badges, the shimmer group, the animated
- * count and the step indicator label a view that has no role on the web, which axe counts as a
- * prohibited aria-label. Only those exact nodes are let through; anything else fails.
- */
-const KNOWN_UNROLED_LABELS = /^(Government ID Verified|Selfie Verified|Verified|Prime member|Sample plan member|Loading|Loading profile|\d+%|Step 2 of 4)$/;
-
 async function runAxe(page) {
   await page.addScriptTag({ path: AXE });
   const violations = await page.evaluate(async () => {
@@ -46,20 +39,9 @@ async function runAxe(page) {
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html })) }));
+      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
   });
-  const known = [];
-  const found = [];
-  for (const v of violations) {
-    const nodes = v.nodes.filter((n) => {
-      const label = /aria-label="([^"]*)"/.exec(n.html)?.[1];
-      const isKnown = v.id === 'aria-prohibited-attr' && label !== undefined && KNOWN_UNROLED_LABELS.test(label);
-      if (isKnown) known.push(label);
-      return !isKnown;
-    });
-    if (nodes.length > 0) found.push(`${v.impact} ${v.id}: ${v.help}\n      ${nodes.map((n) => n.target).join('\n      ')}`);
-  }
-  return { found, known };
+  return violations.map((v) => `${v.impact} ${v.id}: ${v.help}\n      ${v.nodes.join('\n      ')}`);
 }
 
 async function smallTargets(page) {
@@ -117,8 +99,7 @@ export async function run({ context }) {
 
   const { small, checked } = await smallTargets(page);
   assert(checked >= 30, `Only ${checked} controls were found to measure.`);
-  const { found, known } = await runAxe(page);
-  if (known.length > 0) console.log(`    note: axe still flags ${known.length} unroled labels of shared components (${[...new Set(known)].join(', ')}).`);
+  const found = await runAxe(page);
   assert(found.length === 0, `axe found serious or critical violations:\n    ${found.join('\n    ')}`);
   assert(small.length === 0, `Touch targets smaller than 48 × 48:\n    ${small.join('\n    ')}`);
 

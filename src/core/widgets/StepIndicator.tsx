@@ -6,6 +6,7 @@ import { AppMotion } from '../motion/appMotion';
 import { AppTypography } from '../theme/appTypography';
 import { argb } from '../theme/color';
 import { AppText } from './AppText';
+import { ReadAsText } from './ReadAsText';
 
 const FILLED = argb(0xff67001b);
 const EMPTY = argb(0xfff0dee1);
@@ -36,7 +37,7 @@ export interface StepIndicatorProps {
 export const StepIndicator = memo(function StepIndicator({ current, total }: StepIndicatorProps) {
   const label = `Step ${current} of ${total}`;
   return (
-    <View accessible accessibilityLabel={label} style={styles.column}>
+    <ReadAsText label={label} style={styles.column}>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden style={styles.column}>
         <AppText style={[AppTypography.labelSm, { color: FILLED }]}>{`STEP ${current} OF ${total}`}</AppText>
         <View style={styles.row}>
@@ -45,7 +46,7 @@ export const StepIndicator = memo(function StepIndicator({ current, total }: Ste
           ))}
         </View>
       </View>
-    </View>
+    </ReadAsText>
   );
 });
 

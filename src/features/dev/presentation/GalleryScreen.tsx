@@ -306,12 +306,14 @@ export function GalleryScreen() {
 
       <Section title="ShimmerSkeleton" testID="gallery-shimmer">
         <SectionCard>
-          <ShimmerGroup semanticLabel="Loading" style={styles.shimmerRow}>
-            <ShimmerSkeleton circle height={48} />
-            <View style={[styles.flex, styles.shimmerLines]}>
-              <ShimmerSkeleton width={160} height={16} radius={4} />
-              <ShimmerSkeleton height={12} radius={4} />
-              <ShimmerSkeleton width={120} height={12} radius={4} />
+          <ShimmerGroup semanticLabel="Loading">
+            <View style={styles.shimmerRow}>
+              <ShimmerSkeleton circle height={48} />
+              <View style={[styles.flex, styles.shimmerLines]}>
+                <ShimmerSkeleton width={160} height={16} radius={4} />
+                <ShimmerSkeleton height={12} radius={4} />
+                <ShimmerSkeleton width={120} height={12} radius={4} />
+              </View>
             </View>
           </ShimmerGroup>
         </SectionCard>
