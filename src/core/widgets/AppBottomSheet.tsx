@@ -146,6 +146,8 @@ export function AppBottomSheetView({ entry }: { entry: SheetEntry }) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismiss}
+      // A browser's dialog needs a name; the sheet's title, else what it is.
+      aria-label={entry.title ?? 'Sheet'}
       testID="app-bottom-sheet-modal"
     >
       <GestureHandlerRootView style={styles.fill}>

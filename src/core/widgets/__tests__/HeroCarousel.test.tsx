@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { shownStyle } from '../../../../jest/animatedStyle';
 import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
@@ -16,6 +17,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   setSystemReducedMotion(false);
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const slides: HeroSlide[] = [
@@ -35,6 +37,15 @@ describe('HeroCarousel', () => {
     expect(carouselAnnouncement(slides, 1)).toBe('Slide 2 of 3. Verified profiles');
     expect(carouselAnnouncement(slides, 2)).toBe('Slide 3 of 3. Families welcome');
     expect(carouselAnnouncement([{ background: null }], 4)).toBe('Slide 1 of 1');
+  });
+
+  it('is a named carousel region in a browser, which has no adjust actions', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<HeroCarousel slides={slides} height={176} dwell={5000} testID="hero" />);
+    const region = screen.getByLabelText(/^Slide 1 of 3/);
+    expect(region.props).toMatchObject({ role: 'region', 'aria-roledescription': 'carousel' });
+    expect(region.props.accessibilityRole).toBeUndefined();
+    expect(region.props.accessibilityActions).toBeUndefined();
   });
 
   it('with one slide has no dots, no automatic advance and no actions', () => {

@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
 import { AppButton } from '@/core/widgets/AppButton';
-import { showAppBottomSheet, type SheetHandle } from '@/core/widgets/AppBottomSheet';
-
-import type { OpenDatePicker } from './pickDate';
+import type { SheetHandle } from '@/core/widgets/AppBottomSheet';
 
 /** yyyy-MM-dd of a local date, the form a browser's date input speaks. */
 function isoDay(date: Date): string {
@@ -20,7 +18,17 @@ function fromIsoDay(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function DateSheet({ sheet, initial, first, last, label }: { sheet: SheetHandle<Date>; initial: Date; first: Date; last: Date; label: string }) {
+export interface DatePickerSheetProps {
+  sheet: SheetHandle<Date>;
+  initial: Date;
+  first: Date;
+  last: Date;
+  /** What the date input is announced as. */
+  label: string;
+}
+
+/** The body of the browser's date sheet: the browser's own date input, and "OK" once its date is in range. */
+export function DatePickerSheet({ sheet, initial, first, last, label }: DatePickerSheetProps) {
   const [text, setText] = useState(isoDay(initial));
   const min = isoDay(first);
   const max = isoDay(last);
@@ -45,15 +53,6 @@ function DateSheet({ sheet, initial, first, last, label }: { sheet: SheetHandle<
     </View>
   );
 }
-
-/** The browser has no calendar dialog of the platform's, so a sheet holds the browser's own date input. */
-export const openPlatformDatePicker: OpenDatePicker = async ({ initial, first, last, helpText }) => {
-  const date = await showAppBottomSheet<Date>((sheet) => <DateSheet sheet={sheet} initial={initial} first={first} last={last} label={helpText} />, {
-    title: helpText,
-    scrollable: false,
-  });
-  return date ?? null;
-};
 
 // A DOM element takes CSS, not a native style sheet.
 const INPUT_CSS = {

@@ -1,0 +1,19 @@
+import { createElement } from 'react';
+
+import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
+
+import { DatePickerSheet } from './DatePickerSheet';
+import type { OpenDatePicker } from './pickDate';
+
+/*
+ * The browser has no calendar dialog of the platform's, so a sheet holds the browser's own date
+ * input. (A ".ts" door, as the native one is: the bundler tries every platform of one extension
+ * before the next extension.)
+ */
+export const openPlatformDatePicker: OpenDatePicker = async ({ initial, first, last, helpText }) => {
+  const date = await showAppBottomSheet<Date>((sheet) => createElement(DatePickerSheet, { sheet, initial, first, last, label: helpText }), {
+    title: helpText,
+    scrollable: false,
+  });
+  return date ?? null;
+};
