@@ -9,43 +9,17 @@ const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 const TARGETS = `[role="button"], [role="switch"], [role="slider"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"],
   a[href], button, input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), [tabindex="0"]`;
 
-/*
- * Known, and owned elsewhere: the verified and membership badges, the shimmer group and the animated
- * count label a view that has no role on the web, which axe counts as a
- * prohibited aria-label. Only those exact nodes are let through; anything else is found.
- */
-export const KNOWN_UNROLED_LABELS = /^(Government ID Verified|Selfie Verified|Verified|Prime member|Sample plan member|Loading|Loading profile|\d+%)$/;
-
-/**
- * axe's serious and critical violations: `found` fails a test, `known` are the labels above
- * that were let through.
- */
-export async function runAxe(page, { unroledLabels = KNOWN_UNROLED_LABELS } = {}) {
+/** axe's serious and critical violations on the page, one line each with its nodes; `found` fails a test. */
+export async function runAxe(page) {
   await page.addScriptTag({ path: AXE });
   const violations = await page.evaluate(async () => {
     // eslint-disable-next-line no-undef
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html })),
-      }));
+      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
   });
-  const known = [];
-  const found = [];
-  for (const v of violations) {
-    const nodes = v.nodes.filter((n) => {
-      const label = /aria-label="([^"]*)"/.exec(n.html)?.[1];
-      const isKnown = v.id === 'aria-prohibited-attr' && label !== undefined && unroledLabels.test(label);
-      if (isKnown) known.push(label);
-      return !isKnown;
-    });
-    if (nodes.length > 0) found.push(`${v.impact} ${v.id}: ${v.help}\n      ${nodes.map((n) => n.target).join('\n      ')}`);
-  }
-  return { found, known };
+  return { found: violations.map((v) => `${v.impact} ${v.id}: ${v.help}\n      ${v.nodes.join('\n      ')}`) };
 }
 
 /**

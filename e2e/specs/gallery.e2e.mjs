@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { runAxe, smallTargets } from '../accessibility.mjs';
+import { runAxe as axeFindings, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot, SHOTS } from '../harness.mjs';
 
 export const name = 'the developer gallery shows the design system, accessibly, with touch targets of 48 or more';
@@ -11,11 +11,14 @@ const SECTIONS = [
   'typography',
   'buttons',
   'text-field',
+  'otp',
   'chips',
   'sliders',
+  'slide',
   'glass',
   'badges',
   'shimmer',
+  'carousel',
   'reveal',
   'figures',
   'celebration',
@@ -23,9 +26,103 @@ const SECTIONS = [
   'pressable',
   'profile-card',
   'section-card',
+  'states',
+  'overlays',
   'step-indicator',
   'bottom-nav',
+  'routes',
+  'form-kit',
+  'conversation-kit',
+  'account-kit',
 ];
+
+const runAxe = async (page) => (await axeFindings(page)).found;
+
+/** Runs `work` in a window as tall as the gallery's list, so that all of it is on screen, then gives the phone window back. */
+async function wholeList(page, work) {
+  const phone = page.viewportSize();
+  const height = await page.getByTestId('gallery-list').evaluate((el) => el.scrollHeight);
+  await page.setViewportSize({ width: phone.width, height: height + 200 });
+  await page.waitForTimeout(600);
+  try {
+    return await work();
+  } finally {
+    await page.setViewportSize(phone);
+    await page.waitForTimeout(300);
+  }
+}
+
+/** Waits for the sheet to settle, pictures it, and checks it as the page is checked. */
+async function checkSheet(page, name) {
+  await page.getByTestId('app-bottom-sheet').waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(SHOTS, `gallery-${name}.png`) });
+  const found = await runAxe(page);
+  assert(found.length === 0, `axe found serious or critical violations in the ${name}:\n    ${found.join('\n    ')}`);
+}
+
+const sheetGone = (page) => page.getByTestId('app-bottom-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+
+async function overlays(page) {
+  // The code input takes typed digits and says when the code is complete.
+  const otp = page.getByTestId('gallery-otp').locator('[data-testid="gallery-otp-input-field"]');
+  await otp.focus();
+  await page.keyboard.type('482913');
+  await page.getByText('Completed: 482913').waitFor();
+
+  await page.getByRole('button', { name: 'Open bottom sheet' }).click();
+  await checkSheet(page, 'sheet');
+  await page.getByRole('button', { name: 'My sibling' }).click();
+  await sheetGone(page);
+
+  // No configuration is settled on this page, so the plan limit is worded without purchases.
+  await page.getByRole('button', { name: 'Open upsell sheet (402)' }).click();
+  await checkSheet(page, 'upsell');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await sheetGone(page);
+
+  await page.getByRole('button', { name: 'Success', exact: true }).click();
+  await page.getByTestId('app-toast').getByText('Added to shortlist').waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(SHOTS, 'gallery-toast.png') });
+  await page.getByRole('button', { name: 'Error', exact: true }).click();
+  await page.getByTestId('app-toast').getByText('Check your internet connection and try again.').waitFor();
+}
+
+async function kits(page) {
+  // The option picker: a search over ten languages, and one tap chooses.
+  await page.getByRole('button', { name: 'Mother tongue, Konkani' }).click();
+  await page.getByTestId('app-bottom-sheet').getByLabel('Search').fill('tam');
+  await checkSheet(page, 'option-picker');
+  await page.getByRole('radio', { name: 'Tamil' }).click();
+  await sheetGone(page);
+  await page.getByRole('button', { name: 'Mother tongue, Tamil' }).waitFor();
+
+  // The date picker: the browser's date input in the app's sheet.
+  await page.getByRole('button', { name: 'Date of birth, Choose a date' }).click();
+  await page.getByTestId('date-picker-input').fill('1992-03-05');
+  await checkSheet(page, 'date-picker');
+  await page.getByTestId('date-picker-ok').click();
+  await sheetGone(page);
+  await page.getByRole('button', { name: 'Date of birth, 5 March 1992' }).waitFor();
+
+  // The loadable view: the error state's retry brings the data, which a failed reload keeps.
+  const loadable = page.getByTestId('gallery-loadable');
+  await loadable.getByRole('button', { name: 'Try again' }).click();
+  await loadable.getByText('Sample plan').waitFor();
+  await page.getByRole('button', { name: 'Failed reload' }).click();
+  await loadable.getByText('Sample plan').waitFor();
+
+  await page.getByRole('button', { name: 'Pause profile (confirmation)' }).click();
+  await checkSheet(page, 'confirm-sheet');
+  await page.getByTestId('app-bottom-sheet').getByRole('button', { name: 'Pause', exact: true }).click();
+  await sheetGone(page);
+  await page.getByTestId('app-toast').getByText('Would pause the profile').waitFor();
+
+  await page.getByRole('button', { name: 'Run a refused action' }).click();
+  await page.getByTestId('app-toast').getByText('Check your internet connection and try again.').waitFor();
+  await page.getByTestId('gallery-account-kit').screenshot({ path: path.join(SHOTS, 'gallery-account-kit-after.png') });
+}
 
 export async function run({ context }) {
   const { page, errors } = await openPage(context);
@@ -34,15 +131,16 @@ export async function run({ context }) {
   assert((await page.getByText(/Uncaught Error|Something went wrong/).count()) === 0, 'An error overlay is shown.');
   await screenshot(page, 'gallery-top');
 
-  // One picture per section, each scrolled into view.
+  // One picture per section, in a window as tall as the list, so that no section is cut.
   mkdirSync(SHOTS, { recursive: true });
-  for (const section of SECTIONS) {
-    const el = page.getByTestId(`gallery-${section}`);
-    await el.scrollIntoViewIfNeeded();
-    assert(await el.isVisible(), `The section ${section} is not shown.`);
-    await page.waitForTimeout(section === 'celebration' || section === 'reveal' ? 2400 : 150);
-    await el.screenshot({ path: path.join(SHOTS, `gallery-${section}.png`) });
-  }
+  await wholeList(page, async () => {
+    for (const section of SECTIONS) {
+      const el = page.getByTestId(`gallery-${section}`);
+      assert(await el.isVisible(), `The section ${section} is not shown.`);
+      await page.waitForTimeout(section === 'celebration' || section === 'reveal' ? 2400 : 150);
+      await el.screenshot({ path: path.join(SHOTS, `gallery-${section}.png`) });
+    }
+  });
 
   // The sliders answer the keyboard as sliders do, and the caller's value comes back on screen.
   const distance = page.getByRole('slider', { name: 'Distance' });
@@ -63,12 +161,19 @@ export async function run({ context }) {
 
   const { small, checked } = await smallTargets(page);
   assert(checked >= 30, `Only ${checked} controls were found to measure.`);
-  const { found, known } = await runAxe(page);
-  if (known.length > 0) console.log(`    note: axe still flags ${known.length} unroled labels of shared components (${[...new Set(known)].join(', ')}).`);
+  // Some of axe's rules judge only what is on screen.
+  const found = await wholeList(page, () => runAxe(page));
   assert(found.length === 0, `axe found serious or critical violations:\n    ${found.join('\n    ')}`);
   assert(small.length === 0, `Touch targets smaller than 48 × 48:\n    ${small.join('\n    ')}`);
 
   await page.screenshot({ path: path.join(SHOTS, 'gallery-full.png'), fullPage: true });
+
+  await overlays(page);
+  await kits(page);
+
+  // A route chip asks the router for the screen; the guards, not the gallery, decide what is shown.
+  await page.getByRole('button', { name: 'M28', exact: true }).click();
+  await page.waitForURL((url) => url.pathname !== '/__gallery', { timeout: 10_000 });
   assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);
   await page.close();
 }

@@ -63,7 +63,7 @@ async function signedOutRoad(context) {
 
   await page.getByRole('button', { name: 'Create Matrimonial Profile' }).click();
   await landsOn(page, '/language', 'M03');
-  await page.getByRole('img', { name: 'Step 1 of 4' }).waitFor();
+  await page.getByText('Step 1 of 4', { exact: true }).waitFor();
   const tiles = page.getByRole('radiogroup', { name: 'Select language' }).getByRole('radio');
   // The stand-in offers six of the eight languages.
   assert((await tiles.count()) === 6, `The language screen lists ${await tiles.count()} languages.`);
@@ -97,7 +97,7 @@ async function profileOwnerStep(context) {
   await page.goto(`${ORIGIN}/auth/profile-owner`);
   await landsOn(page, '/auth/profile-owner', 'M06', 30_000);
 
-  await page.getByRole('img', { name: 'Step 4 of 4' }).waitFor();
+  await page.getByText('Step 4 of 4', { exact: true }).waitFor();
   const choices = page.getByRole('radiogroup', { name: 'Profile created for' }).getByRole('radio');
   assert((await choices.count()) === 5, `The owner screen offers ${await choices.count()} choices.`);
   await page.getByRole('radio', { name: /^Myself, /, checked: true }).waitFor();

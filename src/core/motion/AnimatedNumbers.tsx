@@ -15,6 +15,7 @@ import Svg, { Defs, G, Mask, Path } from 'react-native-svg';
 import { AppColors } from '../theme/appColors';
 import { mix } from '../theme/color';
 import { AppText, useAppTextStyle } from '../widgets/AppText';
+import { ReadAsText } from '../widgets/ReadAsText';
 import { AppMotion } from './appMotion';
 import { clamp, Curves, type Curve } from './curves';
 
@@ -87,7 +88,7 @@ export function AnimatedCount({ value, style, prefix = '', suffix = '', duration
   }, [prefix, suffix]);
 
   return (
-    <View accessible accessibilityRole="text" accessibilityLabel={finalText}>
+    <ReadAsText label={finalText} nativeRole="text">
       <AppText style={[style, styles.reserve, { fontVariant: ['tabular-nums'] }]} aria-hidden importantForAccessibility="no">
         {reserve}
       </AppText>
@@ -106,7 +107,7 @@ export function AnimatedCount({ value, style, prefix = '', suffix = '', duration
         animatedProps={animatedProps}
         style={[textStyle, styles.input]}
       />
-    </View>
+    </ReadAsText>
   );
 }
 

@@ -13,6 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { AppColors } from '../theme/appColors';
+import { ReadAsText } from '../widgets/ReadAsText';
 import { AppMotion } from './appMotion';
 
 export const SHIMMER_CYCLE_MS = 1600;
@@ -89,6 +90,11 @@ export function ShimmerGroup({ children, semanticLabel, style }: ShimmerGroupPro
 
   const scope = useMemo<ShimmerScope>(() => ({ progress, width, height, host, still: reduced }), [progress, width, height, reduced]);
 
+  const placeholders = (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <ShimmerContext.Provider value={scope}>{children}</ShimmerContext.Provider>
+    </View>
+  );
   return (
     <View
       ref={host}
@@ -98,14 +104,14 @@ export function ShimmerGroup({ children, semanticLabel, style }: ShimmerGroupPro
         width.set(e.nativeEvent.layout.width);
         height.set(e.nativeEvent.layout.height);
       }}
-      accessible={semanticLabel !== undefined}
-      accessibilityLabel={semanticLabel}
-      accessibilityLiveRegion={semanticLabel !== undefined ? 'polite' : undefined}
-      aria-live={semanticLabel !== undefined ? 'polite' : undefined}
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-        <ShimmerContext.Provider value={scope}>{children}</ShimmerContext.Provider>
-      </View>
+      {semanticLabel !== undefined ? (
+        <ReadAsText label={semanticLabel} live>
+          {placeholders}
+        </ReadAsText>
+      ) : (
+        placeholders
+      )}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -137,7 +137,8 @@ function Badge({ count }: { count: number }) {
   // A fixed size: the count never follows the system text size.
   const text = scaledTextStyle([AppTypography.labelSm, styles.badgeText], 1);
   return (
-    <View style={styles.badge} testID="nav-badge">
+    // The count is read in the tab's own words ("3 new").
+    <View style={styles.badge} testID="nav-badge" pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
       <Text allowFontScaling={false} style={text}>
         {badgeText(count)}
       </Text>
@@ -161,7 +162,10 @@ const NavItem = memo(function NavItem({ destination, selected, index, count, onT
     [AppTypography.weight(AppTypography.labelSm, selected ? 700 : 500), { color, letterSpacing: 0.1 }],
     scale,
   );
-  return (
+  const badgeView = badge > 0 ? <Badge count={badge} /> : null;
+  // A browser takes the text inside a button for its visible label, which the count is not: there it lies over the button.
+  const badgeOver = badgeView !== null && Platform.OS === 'web';
+  const button = (
     <SelectablePressableScale
       onTap={() => onTap(index)}
       scale={0.92}
@@ -174,7 +178,7 @@ const NavItem = memo(function NavItem({ destination, selected, index, count, onT
       <View style={styles.tabContent}>
         <View style={styles.iconArea}>
           <TabIcon destination={destination} selected={selected} color={color} />
-          {badge > 0 ? <Badge count={badge} /> : null}
+          {badgeOver ? null : badgeView}
         </View>
         {/* Its own limit on the text scale, so not AppText's. */}
         <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={[labelStyle, styles.label]}>
@@ -182,6 +186,15 @@ const NavItem = memo(function NavItem({ destination, selected, index, count, onT
         </Text>
       </View>
     </SelectablePressableScale>
+  );
+  if (!badgeOver) return button;
+  return (
+    <View style={styles.tab}>
+      {button}
+      <View style={styles.badgeLayer} pointerEvents="none">
+        <View style={styles.iconArea}>{badgeView}</View>
+      </View>
+    </View>
   );
 });
 
@@ -261,6 +274,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, height: NAV_BAR_HEIGHT },
   tabContent: { height: NAV_BAR_HEIGHT, paddingTop: 8, alignItems: 'center' },
   iconArea: { height: 30, width: 22, alignItems: 'center', justifyContent: 'center' },
+  badgeLayer: { ...StyleSheet.absoluteFill, paddingTop: 8, alignItems: 'center' },
   iconBox: { width: 22, height: 22 },
   iconLayer: { position: 'absolute', left: 0, top: 0 },
   label: { marginTop: 3, paddingHorizontal: 2 },

@@ -14,6 +14,7 @@ import { AppTextStyleX, AppTypography } from '../theme/appTypography';
 import { argb } from '../theme/color';
 import { AppText } from './AppText';
 import { BackdropBlur } from './BackdropBlur';
+import type { OpenBottomSheet } from './bottomSheetOpener';
 import { useKeyboardInset } from './keyboardInset';
 import { overlayStore, type SheetEntry } from './overlayStore';
 
@@ -54,6 +55,9 @@ export function showAppBottomSheet<T>(
     if (id === null) resolve(undefined);
   });
 }
+
+/** The app's sheet as the kits open it: the body gets the sheet's `close`. */
+export const openAppBottomSheet: OpenBottomSheet = (builder, options) => showAppBottomSheet((sheet) => builder((value) => sheet.close(value)), options);
 
 const SheetContext = createContext<SheetHandle<unknown> | null>(null);
 
@@ -142,6 +146,8 @@ export function AppBottomSheetView({ entry }: { entry: SheetEntry }) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismiss}
+      // A browser's dialog needs a name; the sheet's title, else what it is.
+      aria-label={entry.title ?? 'Sheet'}
       testID="app-bottom-sheet-modal"
     >
       <GestureHandlerRootView style={styles.fill}>

@@ -1,8 +1,16 @@
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { resolveFontStyle } from '../theme/appFonts';
 import { AppTypography } from '../theme/appTypography';
 import { useTextScale } from '../theme/textScale';
+
+/**
+ * Ends a block of text that another block follows inside one named control, in a browser. Checks
+ * of a control's name read its visible words with the blocks run together ("PrivacyWho sees…"),
+ * so the name "Privacy. Who sees…" would seem to leave out its own words; a trailing blank keeps
+ * them apart. Nothing on other platforms.
+ */
+export const BLOCK_GAP = Platform.OS === 'web' ? ' ' : '';
 
 /**
  * A style laid over the default text (`bodyMd`), sized by the clamped text scale and given the

@@ -8,6 +8,7 @@ import { AppTextStyleX, AppTypography } from '../theme/appTypography';
 import { argb, withOpacity } from '../theme/color';
 import { AppIcon, material, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
+import { ReadAsText } from './ReadAsText';
 
 const MAROON = argb(0xff67001b);
 const GOLD_TEXT = argb(0xff794f06);
@@ -46,7 +47,7 @@ export const VerifiedBadge = memo(function VerifiedBadge({ label, icon = materia
     </View>
   );
   return (
-    <View accessible accessibilityLabel={label} style={styles.self} testID={testID}>
+    <ReadAsText label={label} style={styles.self} testID={testID}>
       {shine ? (
         <ShineSweep duration={1500} delay={500} borderRadius={4} color={AppColors.shine} opacity={0.75} bandWidth={0.38}>
           {badge}
@@ -54,7 +55,7 @@ export const VerifiedBadge = memo(function VerifiedBadge({ label, icon = materia
       ) : (
         badge
       )}
-    </View>
+    </ReadAsText>
   );
 });
 
@@ -89,7 +90,7 @@ export const PremiumBadge = memo(function PremiumBadge({ label, icon = material(
     </View>
   );
   return (
-    <View accessible accessibilityLabel={`${label} member`} style={styles.self} testID={testID}>
+    <ReadAsText label={`${label} member`} style={styles.self} testID={testID}>
       {shine ? (
         <ShineSweep interval={8000} duration={1500} delay={500} borderRadius={4} color={AppColors.white} opacity={0.6} bandWidth={0.38}>
           {badge}
@@ -97,7 +98,7 @@ export const PremiumBadge = memo(function PremiumBadge({ label, icon = material(
       ) : (
         badge
       )}
-    </View>
+    </ReadAsText>
   );
 });
 

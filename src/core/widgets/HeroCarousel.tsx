@@ -1,7 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import Animated, {
   cancelAnimation,
   interpolateColor,
@@ -220,6 +220,13 @@ function radiusStyle(r: CornerRadii) {
   };
 }
 
+/*
+ * A browser offers no adjust actions, and a slider there must be worked by keys: the band is the
+ * web's own carousel, a named region (the role description is react-native-web's, not in the
+ * native types).
+ */
+const WEB_CAROUSEL = { role: 'region', 'aria-roledescription': 'carousel' } as ViewProps;
+
 /**
  * The swipeable band of large slides. It pages one slide at a time, advances by itself only with
  * a dwell time, two or more slides and motion allowed, never under a finger, and wraps from the
@@ -362,8 +369,6 @@ export function HeroCarousel({ slides, height, aspectRatio, dwell, borderRadius 
     if (e.nativeEvent.actionName === 'decrement' && shown > 0) go(shown - 1);
   };
 
-  // A browser's slider must give its position as a value; the phone says it in the label alone.
-  const webPosition = Platform.OS === 'web' ? { 'aria-valuemin': 1, 'aria-valuemax': Math.max(count, 1), 'aria-valuenow': shown + 1 } : {};
   const size = aspectRatio !== undefined ? { aspectRatio } : { height };
   const radius = radiusStyle(borderRadius);
   return (
@@ -372,11 +377,8 @@ export function HeroCarousel({ slides, height, aspectRatio, dwell, borderRadius 
         style={[StyleSheet.absoluteFill, radius, styles.clip]}
         onLayout={onLayout}
         accessible
-        accessibilityRole="adjustable"
         accessibilityLabel={carouselAnnouncement(slides, shown)}
-        accessibilityActions={actions}
-        onAccessibilityAction={onAction}
-        {...webPosition}
+        {...(Platform.OS === 'web' ? WEB_CAROUSEL : { accessibilityRole: 'adjustable', accessibilityActions: actions, onAccessibilityAction: onAction })}
         {...touchProps}
       >
         <View style={StyleSheet.absoluteFill} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>

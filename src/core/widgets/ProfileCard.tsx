@@ -107,18 +107,19 @@ export const ProfileCard = memo(function ProfileCard({
                 start={{ x: 0.5, y: 1 }}
                 end={{ x: 0.5, y: 0 }}
               />
-              <View style={styles.bottomBlock} pointerEvents="none">
-                <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.headlineLg, styles.white]}>
-                  {title}
-                </AppText>
-                {subtitle !== '' ? (
-                  <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.bodyMd, styles.subtitle]}>
-                    {subtitle}
-                  </AppText>
-                ) : null}
-              </View>
             </View>
           </PressableScale>
+          {/* Over the button rather than in it: the button's name carries these words, and a control's visible words must stand in its name. */}
+          <View style={styles.bottomBlock} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+            <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.headlineLg, styles.white]}>
+              {title}
+            </AppText>
+            {subtitle !== '' ? (
+              <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.bodyMd, styles.subtitle]}>
+                {subtitle}
+              </AppText>
+            ) : null}
+          </View>
           <View style={styles.topRow} pointerEvents="box-none">
             {data.contextLabel ? (
               <View style={styles.context}>

@@ -1,11 +1,12 @@
 import { memo, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppMotion } from '../motion/appMotion';
 import { AppTypography } from '../theme/appTypography';
 import { argb } from '../theme/color';
 import { AppText } from './AppText';
+import { ReadAsText } from './ReadAsText';
 
 const FILLED = argb(0xff67001b);
 const EMPTY = argb(0xfff0dee1);
@@ -35,9 +36,8 @@ export interface StepIndicatorProps {
 /** "STEP 2 OF 4" over a row of bars, the steps done so far filled. */
 export const StepIndicator = memo(function StepIndicator({ current, total }: StepIndicatorProps) {
   const label = `Step ${current} of ${total}`;
-  // A browser allows a label only on an element with a role; the drawing of the steps is an image there.
   return (
-    <View accessible accessibilityLabel={label} role={Platform.OS === 'web' ? 'img' : undefined} style={styles.column}>
+    <ReadAsText label={label} style={styles.column}>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden style={styles.column}>
         <AppText style={[AppTypography.labelSm, { color: FILLED }]}>{`STEP ${current} OF ${total}`}</AppText>
         <View style={styles.row}>
@@ -46,7 +46,7 @@ export const StepIndicator = memo(function StepIndicator({ current, total }: Ste
           ))}
         </View>
       </View>
-    </View>
+    </ReadAsText>
   );
 });
 

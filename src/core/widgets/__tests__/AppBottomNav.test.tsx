@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { shownStyle } from '../../../../jest/animatedStyle';
 import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
@@ -39,6 +39,16 @@ describe('AppBottomNav', () => {
     render(bar(0, jest.fn(), withBadge(3, 12)));
     expect(screen.getByRole('button', { name: 'Inbox, tab 4 of 5, 12 new' })).toBeTruthy();
     expect(screen.getByText('9+', hidden)).toBeTruthy();
+    // Read once, in the tab's words, not again as the figure.
+    expect(screen.queryByText('9+')).toBeNull();
+  });
+
+  it('keeps the count out of the tab’s button in a browser, which reads the text inside a button as its label', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(bar(0, jest.fn(), withBadge(3, 3)));
+    const tab = screen.getByRole('button', { name: 'Inbox, tab 4 of 5, 3 new' });
+    expect(within(tab).queryByTestId('nav-badge', hidden)).toBeNull();
+    expect(screen.getByTestId('nav-badge', hidden)).toHaveTextContent('3');
   });
 
   it.each([

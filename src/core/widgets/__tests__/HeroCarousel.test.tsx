@@ -17,6 +17,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   setSystemReducedMotion(false);
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const slides: HeroSlide[] = [
@@ -38,6 +39,15 @@ describe('HeroCarousel', () => {
     expect(carouselAnnouncement([{ background: null }], 4)).toBe('Slide 1 of 1');
   });
 
+  it('is a named carousel region in a browser, which has no adjust actions', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<HeroCarousel slides={slides} height={176} dwell={5000} testID="hero" />);
+    const region = screen.getByLabelText(/^Slide 1 of 3/);
+    expect(region.props).toMatchObject({ role: 'region', 'aria-roledescription': 'carousel' });
+    expect(region.props.accessibilityRole).toBeUndefined();
+    expect(region.props.accessibilityActions).toBeUndefined();
+  });
+
   it('with one slide has no dots, no automatic advance and no actions', () => {
     render(<HeroCarousel slides={[slides[0]!]} height={176} dwell={5000} />);
     layOut();
@@ -46,22 +56,6 @@ describe('HeroCarousel', () => {
     expect(screen.queryByTestId('page-dot-0', hidden)).toBeNull();
     advance(12_000);
     expect(shownSlide()).toBe('1');
-  });
-
-  it('gives a browser its position as the slider value, and the phone only its label', () => {
-    render(<HeroCarousel slides={slides} height={176} dwell={5000} />);
-    expect(band().props['aria-valuenow']).toBeUndefined();
-    screen.unmount();
-    const web = jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      render(<HeroCarousel slides={slides} height={176} dwell={5000} />);
-      layOut();
-      expect(band().props).toMatchObject({ 'aria-valuemin': 1, 'aria-valuemax': 3, 'aria-valuenow': 1 });
-      advance(5000 + 700);
-      expect(band().props['aria-valuenow']).toBe(2);
-    } finally {
-      web.restore();
-    }
   });
 
   it('advances after each dwell and wraps from the last slide to the first', () => {

@@ -81,6 +81,20 @@ describe('AppToast', () => {
 });
 
 describe('showAppBottomSheet', () => {
+  it('names its dialog by its title, or as a sheet when it has none', async () => {
+    mountHost();
+    act(() => {
+      void showAppBottomSheet(() => <Text>Body</Text>, { title: 'Language' });
+    });
+    expect(screen.getByTestId('app-bottom-sheet-modal').props['aria-label']).toBe('Language');
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    await advanceAsync(300);
+    act(() => {
+      void showAppBottomSheet(() => <Text>Body</Text>);
+    });
+    expect(screen.getByTestId('app-bottom-sheet-modal').props['aria-label']).toBe('Sheet');
+  });
+
   it('resolves with the value the sheet closes with', async () => {
     mountHost();
     let result: string | undefined | null = null;

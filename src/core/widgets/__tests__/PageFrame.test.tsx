@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, Platform, StyleSheet, Text, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 
 import { shownStyle } from '../../../../jest/animatedStyle';
 import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
@@ -89,19 +89,6 @@ describe('StepIndicator', () => {
     expect(screen.getByLabelText(`Step ${current} of ${total}`)).toBeTruthy();
     const colours = [1, 2, 3, 4].map((i) => shownStyle(screen.getByTestId(`step-bar-${i}`, hidden)).backgroundColor);
     expect(colours.filter((c) => c === 'rgba(103, 0, 27, 1)')).toHaveLength(filled);
-  });
-
-  it('gives its label a role that carries it in a browser, and none on the phone', () => {
-    render(<StepIndicator current={1} total={4} />);
-    expect(screen.getByLabelText('Step 1 of 4').props.role).toBeUndefined();
-    screen.unmount();
-    const web = jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      render(<StepIndicator current={1} total={4} />);
-      expect(screen.getByLabelText('Step 1 of 4').props.role).toBe('img');
-    } finally {
-      web.restore();
-    }
   });
 });
 

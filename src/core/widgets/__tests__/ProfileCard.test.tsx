@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ProfileCard, profileCardSubtitle, profileCardTitle, type ProfileCardData } from '../ProfileCard';
 
@@ -44,6 +44,15 @@ describe('ProfileCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Share with family' }));
     expect(onShare).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'More options for Sample Member' })).toBeTruthy();
+  });
+
+  it('draws the name and details over the photo button, not in it, so the button’s words are its name alone', () => {
+    render(<ProfileCard data={sample} onOpen={jest.fn()} interestLabel="Send interest" />);
+    const button = screen.getByRole('button', { name: 'Open profile of Sample Member, 30' });
+    expect(within(button).queryByText('Sample Member, 30', hidden)).toBeNull();
+    expect(within(button).queryByText('Architect · M.Arch · Pune', hidden)).toBeNull();
+    // Read once, in the button's name.
+    expect(screen.queryByText('Sample Member, 30')).toBeNull();
   });
 
   it('leaves out what the member does not have', () => {

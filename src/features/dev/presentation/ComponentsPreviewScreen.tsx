@@ -26,37 +26,16 @@ import { GlassCard } from '@/core/widgets/GlassCard';
 import { HeroCarousel, type HeroSlide } from '@/core/widgets/HeroCarousel';
 import { OtpInput } from '@/core/widgets/OtpInput';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
-import { ProfileCard, type ProfileCardData } from '@/core/widgets/ProfileCard';
 import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
 
-/** A drawn stand-in for a member photo, so the page needs nothing from the network. */
-const SAMPLE_PHOTO =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="500" viewBox="0 0 400 500">
-      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F5BC6E"/><stop offset="1" stop-color="#89182E"/></linearGradient></defs>
-      <rect width="400" height="500" fill="url(#g)"/>
-      <circle cx="200" cy="190" r="78" fill="#FBEAEC" opacity="0.85"/>
-      <path d="M70 500 C90 330 310 330 330 500 Z" fill="#FBEAEC" opacity="0.85"/>
-    </svg>`,
-  );
+import { SAMPLE_PHOTO } from './sampleProfile';
+import { SampleProfileCard } from './widgets/SampleProfileCard';
+
 const BROKEN_PHOTO = 'data:image/png;base64,AAAA';
 
-const SAMPLE_CARD: ProfileCardData = {
-  id: 'sample-1',
-  name: 'Sample Member',
-  age: 30,
-  headline: 'Architect · M.Arch · 5’7”',
-  place: 'Pune',
-  photoUrl: SAMPLE_PHOTO,
-  badges: ['Government ID Verified', 'Selfie Verified', 'Family Phone Verified'],
-  reasons: ['Both value family time', 'Similar career stage', 'Shared mother tongue'],
-  about: 'Looking for a partner who enjoys quiet mornings and long conversations.',
-  contextLabel: 'Sample data',
-};
 
 function Backdrop({ colors }: { colors: readonly [string, string] }) {
   return <LinearGradient style={StyleSheet.absoluteFill} colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} />;
@@ -266,15 +245,7 @@ export function ComponentsPreviewScreen() {
           </Section>
 
           <Section id="profile-card" title="Profile card">
-            <ProfileCard
-              data={SAMPLE_CARD}
-              interestLabel="Express Interest"
-              onOpen={() => AppToast.show('Would open the full profile')}
-              onInterest={() => AppToast.show('Would open the interest composer')}
-              onShare={() => AppToast.show('Would share with family')}
-              onShortlist={() => setShortlisted((s) => !s)}
-              shortlisted={shortlisted}
-            />
+            <SampleProfileCard shortlisted={shortlisted} onShortlist={() => setShortlisted((s) => !s)} />
           </Section>
 
           <Section id="otp" title="One-time code">

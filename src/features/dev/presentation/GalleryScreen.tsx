@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core/motion/AnimatedNumbers';
@@ -22,16 +22,30 @@ import { community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
+import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { AuroraBackground } from '@/core/widgets/AuroraBackground';
 import { PremiumBadge, StatusTag, VerifiedBadge } from '@/core/widgets/Badges';
 import { BrandMark } from '@/core/widgets/BrandMark';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { GlassCard } from '@/core/widgets/GlassCard';
+import { HeroCarousel, type HeroSlide } from '@/core/widgets/HeroCarousel';
+import { OtpInput } from '@/core/widgets/OtpInput';
+import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { RangeSliderField, SingleSliderField, type SliderRange } from '@/core/widgets/SliderFields';
 import { SplashLogoReveal } from '@/core/widgets/SplashLogoReveal';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { SwitchRow } from '@/features/onboarding/presentation/widgets/formKit/SwitchRow';
+
+import { GalleryAccountKit } from './widgets/GalleryAccountKit';
+import { GalleryConversationKit } from './widgets/GalleryConversationKit';
+import { GalleryFormKit } from './widgets/GalleryFormKit';
+import { GalleryOverlays } from './widgets/GalleryOverlays';
+import { GalleryRoutes } from './widgets/GalleryRoutes';
+import { GallerySection as Section } from './widgets/GallerySection';
+import { GalleryStateViews } from './widgets/GalleryStateViews';
+import { SampleProfileCard } from './widgets/SampleProfileCard';
 
 /** A height in centimetres as feet and inches: 170 gives 5′7″. */
 export function feetInches(cm: number): string {
@@ -86,27 +100,33 @@ const NAV_DESTINATIONS = MAIN_SHELL_DESTINATIONS.map((d) => (d.label === 'Inbox'
 const CREAM = AppColors.shine;
 const noop = () => undefined;
 
-function Heading({ title }: { title: string }) {
+const MARK = 180;
+
+/** A still forest aurora with the white brand mark, placed as an alignment of -1…1 on either axis. */
+function SlideArt({ x, y }: { x: number; y: number }) {
+  const left = (x + 1) / 2;
+  const top = (y + 1) / 2;
   return (
-    <AppText accessibilityRole="header" style={[AppTextStyleX.primary(AppTypography.labelCaps), styles.heading]}>
-      {title.toUpperCase()}
-    </AppText>
+    <AuroraBackground tone="forest" animate={false} style={StyleSheet.absoluteFill}>
+      <View style={[styles.mark, { left: `${left * 100}%`, top: `${top * 100}%`, transform: [{ translateX: -left * MARK }, { translateY: -top * MARK }] }]}>
+        <BrandMark size={MARK} white />
+      </View>
+    </AuroraBackground>
   );
 }
+
+const SLIDE_CAPTIONS = ['Parallax drift, stretching dots', 'Auto-advance pauses while touched', 'Reduced motion: swipe only'];
+const SLIDES: HeroSlide[] = SLIDE_CAPTIONS.map((caption, index) => ({
+  title: `Sample slide ${index + 1}`,
+  caption,
+  icon: material('spa'),
+  background: <SlideArt x={0.8 - 0.8 * index} y={-0.4} />,
+}));
 
 function Swatch({ name, color, dark }: { name: string; color: string; dark: boolean }) {
   return (
     <View style={[styles.swatch, { backgroundColor: color }]}>
       <AppText style={[AppTypography.labelSm, { color: dark ? AppColors.white : AppColors.ink }]}>{name}</AppText>
-    </View>
-  );
-}
-
-function Section({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
-  return (
-    <View testID={testID} collapsable={false}>
-      <Heading title={title} />
-      {children}
     </View>
   );
 }
@@ -123,6 +143,8 @@ export function GalleryScreen() {
   const [celebrationReplays, setCelebrationReplays] = useState(0);
   const [revealReplays, setRevealReplays] = useState(0);
   const [selectedChips, setSelectedChips] = useState<ReadonlySet<string>>(() => new Set(['Vegetarian']));
+  const [shortlisted, setShortlisted] = useState(false);
+  const [code, setCode] = useState('');
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
 
@@ -139,6 +161,12 @@ export function GalleryScreen() {
 
   const body = (
     <ScrollView contentContainerStyle={styles.list} testID="gallery-list">
+      <PrivacyNote
+        icon={community('flask-outline')}
+        leadIn="Sample data."
+        text="Everything on this page is static sample content for reviewing components. Nothing here comes from the backend."
+      />
+      <View style={styles.gap12} />
       <SectionCard>
         <SwitchRow
           label="Preview reduced motion"
@@ -207,6 +235,11 @@ export function GalleryScreen() {
         </View>
       </Section>
 
+      <Section title="OtpInput" testID="gallery-otp">
+        <OtpInput length={6} enabled semanticLabel="One-time code" onCompleted={setCode} testID="gallery-otp-input" />
+        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap8]}>{code !== '' ? `Completed: ${code}` : 'Type or paste a 6-digit code'}</AppText>
+      </Section>
+
       <Section title="AppChip · FilterPill · MatchReasonChip" testID="gallery-chips">
         <View style={styles.wrap}>
           {SAMPLE_CHIPS.map((label) => (
@@ -262,6 +295,30 @@ export function GalleryScreen() {
         </SectionCard>
       </Section>
 
+      <Section title="SlideToConfirm" testID="gallery-slide">
+        <View style={styles.stack}>
+          <SlideToConfirm
+            label="Slide to send interest"
+            doneLabel="Interest sent (sample)"
+            tone="terracotta"
+            enabled
+            threshold={0.86}
+            autoResetAfter={2000}
+            onConfirm={async () => undefined}
+            testID="gallery-slide-interest"
+          />
+          <SlideToConfirm
+            label="Slide to confirm meeting"
+            doneLabel="Confirmed"
+            tone="primary"
+            enabled
+            threshold={0.86}
+            autoResetAfter={2000}
+            onConfirm={async () => undefined}
+          />
+        </View>
+      </Section>
+
       <Section title="GlassCard over AuroraBackground" testID="gallery-glass">
         <AuroraBackground tone="forest" cycle={14_000} style={styles.forest}>
           <GlassCard shadow tintOpacity={0.72}>
@@ -306,15 +363,21 @@ export function GalleryScreen() {
 
       <Section title="ShimmerSkeleton" testID="gallery-shimmer">
         <SectionCard>
-          <ShimmerGroup semanticLabel="Loading" style={styles.shimmerRow}>
-            <ShimmerSkeleton circle height={48} />
-            <View style={[styles.flex, styles.shimmerLines]}>
-              <ShimmerSkeleton width={160} height={16} radius={4} />
-              <ShimmerSkeleton height={12} radius={4} />
-              <ShimmerSkeleton width={120} height={12} radius={4} />
+          <ShimmerGroup semanticLabel="Loading">
+            <View style={styles.shimmerRow}>
+              <ShimmerSkeleton circle height={48} />
+              <View style={[styles.flex, styles.shimmerLines]}>
+                <ShimmerSkeleton width={160} height={16} radius={4} />
+                <ShimmerSkeleton height={12} radius={4} />
+                <ShimmerSkeleton width={120} height={12} radius={4} />
+              </View>
             </View>
           </ShimmerGroup>
         </SectionCard>
+      </Section>
+
+      <Section title="HeroCarousel · PageDots" testID="gallery-carousel">
+        <HeroCarousel slides={SLIDES} height={176} dwell={3000} borderRadius={12} />
       </Section>
 
       <Section title="StaggeredReveal" testID="gallery-reveal">
@@ -376,7 +439,7 @@ export function GalleryScreen() {
       </Section>
 
       <Section title="PressableScale" testID="gallery-pressable">
-        <PressableScale onTap={noop} scale={0.97} haptic semanticLabel="Any surface can spring on press. Tap me.">
+        <PressableScale onTap={() => AppToast.show('Pressed', { type: 'success' })} scale={0.97} haptic semanticLabel="Any surface can spring on press. Tap me.">
           <SectionCard>
             <AppText style={AppTypography.bodyMd}>Any surface can spring on press. Tap me.</AppText>
           </SectionCard>
@@ -384,6 +447,8 @@ export function GalleryScreen() {
       </Section>
 
       <Section title="ProfileCard (sample data)" testID="gallery-profile-card">
+        <SampleProfileCard shortlisted={shortlisted} onShortlist={() => setShortlisted((s) => !s)} />
+        <View style={styles.gap12} />
         <ProfileCardSkeleton />
       </Section>
 
@@ -396,6 +461,16 @@ export function GalleryScreen() {
         >
           <AppText style={AppTypography.bodyMd}>Cards hold one topic each, separated by hairlines, never crammed.</AppText>
         </SectionCard>
+        <View style={styles.gap12} />
+        <PrivacyNote text="Your contact details remain confidential until you both accept mutual conversation." />
+      </Section>
+
+      <Section title="EmptyState · ErrorState · InlineError" testID="gallery-states">
+        <GalleryStateViews />
+      </Section>
+
+      <Section title="Sheets · toasts" testID="gallery-overlays">
+        <GalleryOverlays />
       </Section>
 
       <Section title="AppTopBar · StepIndicator" testID="gallery-step-indicator">
@@ -408,6 +483,22 @@ export function GalleryScreen() {
         <View style={styles.nav}>
           <AppBottomNav currentIndex={navIndex} onTap={setNavIndex} destinations={NAV_DESTINATIONS} />
         </View>
+      </Section>
+
+      <Section title="Routes" testID="gallery-routes">
+        <GalleryRoutes />
+      </Section>
+
+      <Section title="Form kit" testID="gallery-form-kit">
+        <GalleryFormKit />
+      </Section>
+
+      <Section title="Conversation kit" testID="gallery-conversation-kit">
+        <GalleryConversationKit />
+      </Section>
+
+      <Section title="Account kit" testID="gallery-account-kit">
+        <GalleryAccountKit />
       </Section>
     </ScrollView>
   );
@@ -459,4 +550,5 @@ const styles = StyleSheet.create({
   ringCount: { justifyContent: 'center' },
   centred: { alignItems: 'center', gap: 4 },
   nav: { borderRadius: 12, overflow: 'hidden' },
+  mark: { position: 'absolute', opacity: 0.2 },
 });

@@ -9,7 +9,7 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { argb } from '@/core/theme/color';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { IconDisc, type IconDiscTone } from '@/core/widgets/Cards';
 
 import { RadioMark } from './RadioMark';
@@ -74,7 +74,10 @@ export function ActionTile({ icon, title, subtitle, onTap, tone, trailing, selec
       <Animated.View style={[styles.box, box]} testID={testID ? `${testID}-box` : undefined}>
         <IconDisc icon={icon} tone={tone} diameter={40} />
         <View style={styles.text}>
-          <AppText style={AppTypography.labelLg}>{title}</AppText>
+          <AppText style={AppTypography.labelLg}>
+            {title}
+            {subtitle !== undefined ? BLOCK_GAP : ''}
+          </AppText>
           {subtitle !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText> : null}
         </View>
         {end !== null ? <View style={styles.end}>{end}</View> : null}

@@ -5,6 +5,7 @@ import { argb } from '@/core/theme/color';
 import { AppIconButton } from '@/core/widgets/AppButton';
 import { material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { ReadAsText } from '@/core/widgets/ReadAsText';
 
 const MAROON = argb(0xff67001b);
 
@@ -29,11 +30,11 @@ export function CountStepper({ label, value, onChanged, min, max }: CountStepper
         color={MAROON}
         onPressed={value > min ? () => onChanged(value - 1) : undefined}
       />
-      <View style={styles.value} accessible accessibilityLabel={`${label}: ${value}`} accessibilityLiveRegion="polite" aria-live="polite">
+      <ReadAsText label={`${label}: ${value}`} live style={styles.value}>
         <AppText style={[AppTypography.headlineSm, styles.centre]} importantForAccessibility="no" aria-hidden>
           {String(value)}
         </AppText>
-      </View>
+      </ReadAsText>
       <AppIconButton
         icon={material('add')}
         tooltip={`Increase ${label}`}

@@ -77,12 +77,15 @@ export function PickerField({
   );
 }
 
+/** The placeholder's colour: 4.5:1 against both the white and the disabled fill. */
+const PLACEHOLDER = argb(0xff856d70);
+
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   label: { marginBottom: 6 },
   box: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 12, borderRadius: 6, flexDirection: 'row', alignItems: 'center' },
   value: { flex: 1, marginRight: 8 },
-  // Darker than the text fields' hint: this is page text, held to 4.5:1 on both fills.
-  placeholder: { color: argb(0xff7d6769) },
+  // Darker than the hint tone of the text fields: this placeholder is text on the page, held to 4.5:1 on either fill.
+  placeholder: { color: PLACEHOLDER },
   helper: { marginTop: 6 },
 });

@@ -5,7 +5,7 @@ import { PressableScale } from '@/core/motion/PressableScale';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { argb } from '@/core/theme/color';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { IconDisc, type IconDiscTone } from '@/core/widgets/Cards';
 
 export interface MenuRowProps {
@@ -28,7 +28,10 @@ export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primar
     <View style={styles.row} testID={onTap ? undefined : testID}>
       <IconDisc icon={icon} tone={highlight ? 'terracotta' : tone} diameter={40} />
       <View style={styles.text}>
-        <AppText style={highlight ? AppTextStyleX.gold(AppTypography.labelLg) : AppTypography.labelLg}>{title}</AppText>
+        <AppText style={highlight ? AppTextStyleX.gold(AppTypography.labelLg) : AppTypography.labelLg}>
+          {title}
+          {subtitle !== undefined ? BLOCK_GAP : ''}
+        </AppText>
         {subtitle !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText> : null}
       </View>
       {trailing !== undefined ? (

@@ -195,6 +195,25 @@ describe('PickerField', () => {
     expect(onTap).toHaveBeenCalled();
   });
 
+  it('draws its placeholder at a text contrast of 4.5:1 or more, enabled or not', () => {
+    const channel = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    const luminance = (color: string) => {
+      const { r, g, b } = parseColor(color);
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const contrast = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    for (const enabled of [true, false]) {
+      render(<PickerField label="Religion" onTap={jest.fn()} enabled={enabled} testID="p" />);
+      const text = StyleSheet.flatten(screen.getByText('Select', hidden).props.style).color as string;
+      const fill = StyleSheet.flatten(screen.getByTestId('p-box', hidden).props.style).backgroundColor as string;
+      expect(contrast(text, fill)).toBeGreaterThanOrEqual(4.5);
+      screen.unmount();
+    }
+  });
+
   it('with an error drops the helper and draws a 1.5 error border', () => {
     render(<PickerField label="Religion" value="Hindu" onTap={jest.fn()} helper="As you practise it" error="Choose one" testID="p" />);
     expect(screen.getByRole('button', { name: 'Religion, Hindu' })).toBeTruthy();
