@@ -41,13 +41,13 @@ async function signedOutRoad(context) {
   await landsOn(page, '/welcome', 'M02', 30_000);
 
   // The stand-in's three configured slides, the first with its title.
-  await page.getByRole('slider', { name: /^Slide 1 of 3\. Every profile is reviewed before it is shown\.$/ }).waitFor({ timeout: 5000 });
+  await page.getByRole('region', { name: /^Slide 1 of 3\. Every profile is reviewed before it is shown\.$/ }).waitFor({ timeout: 5000 });
   await page.getByText('Verified, family-ready profiles', { exact: true }).waitFor({ timeout: 5000 });
   await page.getByText('CORE SAFEGUARDS', { exact: true }).waitFor();
   await inspect(page, 'welcome');
 
   // The band moves on by itself, and the next slide's words come in with it.
-  await page.getByRole('slider', { name: /^Slide 2 of 3\. / }).waitFor({ timeout: 8000 });
+  await page.getByRole('region', { name: /^Slide 2 of 3\. / }).waitFor({ timeout: 8000 });
   await page.waitForFunction(
     () => getComputedStyle(document.querySelector('[data-testid="hero-words-1"]')).opacity === '1',
     null,
