@@ -2,6 +2,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import type { SheetHandle } from '@/core/widgets/AppBottomSheet';
 
@@ -61,7 +62,7 @@ const INPUT_CSS = {
   border: `1px solid ${AppColors.fieldBorder}`,
   color: AppColors.ink,
   minHeight: 48,
-  fontFamily: 'inherit',
+  fontFamily: AppTypography.bodyLg.fontFamily,
 };
 
 const styles = StyleSheet.create({
