@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import type { Container } from './core/container/container';
 import { ContainerScope } from './core/container/hooks';
@@ -9,17 +9,23 @@ import { PalvomirtaApp } from './PalvomirtaApp';
 
 let started: Promise<Container> | null = null;
 
-/** `main` and the fonts, once per process; a font that fails leaves the system font and is no reason to wait. */
-function start(): Promise<Container> {
-  return Promise.all([main(), loadAppFonts()]).then(([container]) => container);
+/**
+ * `main` and the fonts, once per process; a font that fails leaves the system font and is no reason
+ * to wait. A browser draws the fall-back font and swaps each face in as its file arrives, so there
+ * the first frame waits for `main` alone rather than for megabytes of font files.
+ */
+export function startApp(os: typeof Platform.OS = Platform.OS): Promise<Container> {
+  const fonts = loadAppFonts();
+  if (os === 'web') return main();
+  return Promise.all([main(), fonts]).then(([container]) => container);
 }
 
-/** Runs `main` once per process and shows the app inside its container when it and the fonts are ready. */
+/** Runs `main` once per process and shows the app inside its container when it (and, on the phone, the fonts) are ready. */
 export function AppRoot() {
   const [container, setContainer] = useState<Container | null>(null);
   useEffect(() => {
     let live = true;
-    started ??= start();
+    started ??= startApp();
     void started.then((c) => {
       if (live) setContainer(c);
     });

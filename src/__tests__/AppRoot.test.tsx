@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppRoot } from '../AppRoot';
+import { AppRoot, startApp } from '../AppRoot';
 
-const mockSteps = { finishMain: () => undefined as void, finishFonts: (_: 'loaded' | 'failed') => undefined as void };
+const mockSteps = { finishMain: () => undefined as void, finishFonts: (_: 'loaded' | 'failed') => undefined as void, fontLoads: 0 };
 
 jest.mock('../main', () => ({
   main: () =>
@@ -13,7 +13,10 @@ jest.mock('../main', () => ({
 }));
 jest.mock('../core/theme/appFonts', () => ({
   ...jest.requireActual('../core/theme/appFonts'),
-  loadAppFonts: () => new Promise((resolve) => (mockSteps.finishFonts = resolve)),
+  loadAppFonts: () => {
+    mockSteps.fontLoads += 1;
+    return new Promise((resolve) => (mockSteps.finishFonts = resolve));
+  },
 }));
 jest.mock('../PalvomirtaApp', () => {
   const { Text } = jest.requireActual('react-native');
@@ -29,5 +32,14 @@ describe('AppRoot', () => {
     expect(screen.queryByText('app')).toBeNull();
     await act(async () => mockSteps.finishFonts('failed'));
     expect(screen.getByText('app')).toBeTruthy();
+  });
+
+  it('in a browser, is ready once main is done, with the font files still on their way', async () => {
+    const loadsBefore = mockSteps.fontLoads;
+    let ready = false;
+    void startApp('web').then(() => (ready = true));
+    expect(mockSteps.fontLoads).toBe(loadsBefore + 1);
+    await act(async () => mockSteps.finishMain());
+    expect(ready).toBe(true);
   });
 });
