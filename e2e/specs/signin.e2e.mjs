@@ -51,6 +51,7 @@ async function newMember(context) {
   await consent(page, 'Required: I agree to the Privacy Policy').click();
   await page.getByRole('button', { name: 'Get code by SMS' }).click();
   await page.getByText('Palvomirta is only for adults aged 18 or over.', { exact: true }).waitFor({ timeout: 5000 });
+  await page.getByText('Palvomirta is only for adults aged 18 or over.', { exact: true }).scrollIntoViewIfNeeded();
   await picture(page, 'road-registration-under-age');
 
   // An adult who has not accepted the community guidelines is turned away too.
@@ -58,6 +59,7 @@ async function newMember(context) {
   await page.getByRole('button', { name: 'Get code by SMS' }).click();
   await page.getByText('Please accept the required documents to continue.', { exact: true }).waitFor({ timeout: 5000 });
   assert((await here(page)) === '/auth/phone?intent=signup', 'A registration without a required consent left the form.');
+  await page.getByText('Please accept the required documents to continue.', { exact: true }).scrollIntoViewIfNeeded();
   await picture(page, 'road-registration-missing-consent');
 
   await consent(page, /^Required: I agree to the Community Guidelines/).click();
