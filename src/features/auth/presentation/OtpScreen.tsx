@@ -22,7 +22,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { StatusTag } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
-import { errorIconGlyph } from '@/core/widgets/errorIconGlyph';
+import { ERROR_ICON_GLYPHS } from '@/core/widgets/errorCopyView';
 import { OtpInput } from '@/core/widgets/OtpInput';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { legalLinksProvider } from '@/features/onboarding/application/appConfigProviders';
@@ -286,7 +286,7 @@ export function OtpScreen() {
             </RevealItem>
             {bannerError && bannerCopy ? (
               <View key={`otp-error-${bannerError.code}`} style={styles.banner} testID={`otp-error-${bannerError.code}`}>
-                <ErrorBanner title={bannerCopy.title} icon={errorIconGlyph(bannerCopy.icon)} message={apiMessage(bannerError)} />
+                <ErrorBanner title={bannerCopy.title} icon={ERROR_ICON_GLYPHS[bannerCopy.icon]} message={apiMessage(bannerError)} />
                 {bannerCopy.action === 'contactSupport' ? (
                   <View style={styles.start}>
                     <AppButton

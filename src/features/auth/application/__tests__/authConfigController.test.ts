@@ -4,18 +4,12 @@ import { provider } from '@/core/container/provider';
 import { AppConfig } from '@/core/meta/appConfig';
 
 import { API, fail } from '../../../../../fake-service/envelope';
-import { startFakeService } from '../../../../../fake-service/node';
 import { AuthConfig } from '../authConfig';
 import { authConfigProvider, type AuthConfigController } from '../authConfigController';
 import { signInStartupConfigProvider } from '../signInConfigSources';
-import { resetWorld, signInContainer } from './signInHarness';
+import { signInContainer, signInService } from './signInHarness';
 
-const fake = startFakeService();
-afterAll(() => fake.close());
-afterEach(() => {
-  fake.server.resetHandlers();
-  resetWorld(fake.world);
-});
+const fake = signInService();
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -4,35 +4,21 @@ import { AppConfig } from '@/core/meta/appConfig';
 
 import { API, fail, ok } from '../../../../../fake-service/envelope';
 import { FIXED_OTP_CODE, issueWidgetToken } from '../../../../../fake-service/handlers/auth';
-import { startFakeService } from '../../../../../fake-service/node';
 import { AuthConfig } from '../authConfig';
 import { otpControllerProvider, OtpOutcome } from '../otpController';
 import { otpFlowProvider } from '../otpFlowController';
 import { phoneEntryControllerProvider } from '../phoneEntryController';
 import { signInStartupConfigProvider } from '../signInConfigSources';
 import { VerifiedContact, verifiedContactProvider } from '../verifiedContactController';
-import {
-  advanceClock,
-  fakeClock,
-  recordRequests,
-  resetWidgetSdk,
-  resetWorld,
-  signInContainer,
-  stopRecording,
-  widgetSdk,
-} from './signInHarness';
+import { advanceClock, fakeClock, recordRequests, resetWidgetSdk, signInContainer, signInService, widgetSdk } from './signInHarness';
 
-const fake = startFakeService();
-afterAll(() => fake.close());
+const fake = signInService();
 beforeEach(() => {
   fakeClock(new Date(2026, 5, 15, 12, 0));
   resetWidgetSdk();
 });
 afterEach(() => {
-  stopRecording(fake);
   jest.useRealTimers();
-  fake.server.resetHandlers();
-  resetWorld(fake.world);
 });
 
 const device = { uuid: 'device-1', platform: 'android', app_version: '1.0.0' };

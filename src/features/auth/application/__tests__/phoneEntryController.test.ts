@@ -5,24 +5,19 @@ import { AppConfig } from '@/core/meta/appConfig';
 import { OtpDelivery } from '@/core/meta/otpDelivery';
 
 import { API, fail, ok } from '../../../../../fake-service/envelope';
-import { startFakeService } from '../../../../../fake-service/node';
 import { AuthConfig } from '../authConfig';
 import { otpFlowProvider } from '../otpFlowController';
 import { phoneEntryControllerProvider } from '../phoneEntryController';
 import { signInStartupConfigProvider } from '../signInConfigSources';
-import { fakeClock, recordRequests, resetWidgetSdk, resetWorld, signInContainer, stopRecording, widgetSdk } from './signInHarness';
+import { fakeClock, recordRequests, resetWidgetSdk, signInContainer, signInService, widgetSdk } from './signInHarness';
 
-const fake = startFakeService();
-afterAll(() => fake.close());
+const fake = signInService();
 beforeEach(() => {
   fakeClock(new Date(2026, 5, 15, 12, 0));
   resetWidgetSdk();
 });
 afterEach(() => {
-  stopRecording(fake);
   jest.useRealTimers();
-  fake.server.resetHandlers();
-  resetWorld(fake.world);
 });
 
 const date = (y: number, m: number, d: number) => new Date(y, m - 1, d);

@@ -2,7 +2,6 @@ import { http } from 'msw';
 
 import { API, fail, ok } from '../../../../../fake-service/envelope';
 import { RECOVERY_MESSAGE } from '../../../../../fake-service/handlers/auth';
-import { startFakeService } from '../../../../../fake-service/node';
 import { authRepositoryProvider } from '../../data/authRepository';
 import { phoneEntryControllerProvider } from '../phoneEntryController';
 import {
@@ -13,15 +12,9 @@ import {
   type RecoveryTexts,
 } from '../recoveryFormController';
 import { VerifiedContact, verifiedContactProvider } from '../verifiedContactController';
-import { recordRequests, resetWorld, signInContainer, stopRecording } from './signInHarness';
+import { recordRequests, signInContainer, signInService } from './signInHarness';
 
-const fake = startFakeService();
-afterAll(() => fake.close());
-afterEach(() => {
-  stopRecording(fake);
-  fake.server.resetHandlers();
-  resetWorld(fake.world);
-});
+const fake = signInService();
 
 const INVALID = 'Please enter a valid mobile number.';
 const BORN = new Date(1990, 0, 31);

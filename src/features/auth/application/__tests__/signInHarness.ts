@@ -6,7 +6,7 @@ import { tokenStoreProvider } from '@/core/storage/tokenStore';
 import { MemorySecureStorage } from '@/core/storage/__tests__/memorySecureStorage';
 import type { JsonMap } from '@/core/utils/jsonValue';
 
-import type { startFakeService } from '../../../../../fake-service/node';
+import { startFakeService } from '../../../../../fake-service/node';
 import { createWorld, type World } from '../../../../../fake-service/world';
 import { signInSessionProvider, type SignInSession } from '../signInSession';
 
@@ -89,6 +89,18 @@ export function recordRequests(fake: FakeService): SeenRequest[] {
 /** Stops recording: for afterEach. */
 export function stopRecording(fake: FakeService): void {
   fake.server.events.removeAllListeners();
+}
+
+/** The stand-in for a test file: after each test it stops recording and forgets overrides and state. */
+export function signInService(): FakeService {
+  const fake = startFakeService();
+  afterAll(() => fake.close());
+  afterEach(() => {
+    stopRecording(fake);
+    fake.server.resetHandlers();
+    resetWorld(fake.world);
+  });
+  return fake;
 }
 
 /** Fakes the clock alone (the timing rules read the date); timers and promises run as usual. */

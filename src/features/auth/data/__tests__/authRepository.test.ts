@@ -4,17 +4,10 @@ import { ApiException } from '@/core/network/apiException';
 
 import { API, ok } from '../../../../../fake-service/envelope';
 import { FIXED_OTP_CODE, issueWidgetToken, RECOVERY_MESSAGE } from '../../../../../fake-service/handlers/auth';
-import { startFakeService } from '../../../../../fake-service/node';
-import { recordRequests, resetWorld, signInContainer, stopRecording } from '../../application/__tests__/signInHarness';
+import { recordRequests, signInContainer, signInService } from '../../application/__tests__/signInHarness';
 import { authRepositoryProvider } from '../authRepository';
 
-const fake = startFakeService();
-afterAll(() => fake.close());
-afterEach(() => {
-  stopRecording(fake);
-  fake.server.resetHandlers();
-  resetWorld(fake.world);
-});
+const fake = signInService();
 
 const device = { uuid: 'device-1', platform: 'android', app_version: '1.0.0' } as const;
 

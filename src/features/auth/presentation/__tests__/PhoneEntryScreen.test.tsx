@@ -16,22 +16,17 @@ import { OverlayHost } from '@/core/widgets/OverlayHost';
 import { CheckRow } from '@/features/onboarding/presentation/widgets/formKit/CheckRow';
 
 import { API, fail } from '../../../../../fake-service/envelope';
-import { startFakeService } from '../../../../../fake-service/node';
 import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '../../../../../jest/datePicker';
 import { withSafeArea } from '../../../../../jest/safeArea';
 import { signInConfigSourceProvider, signInStartupConfigProvider, type AppConfigSource } from '../../application/signInConfigSources';
-import { fakeClock, recordRequests, resetWorld, signInContainer, stopRecording } from '../../application/__tests__/signInHarness';
+import { fakeClock, recordRequests, signInContainer, signInService } from '../../application/__tests__/signInHarness';
 import { PhoneEntryScreen } from '../PhoneEntryScreen';
 
-const fake = startFakeService();
-afterAll(() => fake.close());
+const fake = signInService();
 beforeEach(() => fakeClock(new Date(2026, 5, 15, 12, 0)));
 afterEach(() => {
-  stopRecording(fake);
   jest.useRealTimers();
   jest.restoreAllMocks();
-  fake.server.resetHandlers();
-  resetWorld(fake.world);
 });
 
 const date = (y: number, m: number, d: number) => new Date(y, m - 1, d);

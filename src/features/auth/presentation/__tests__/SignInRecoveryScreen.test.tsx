@@ -9,32 +9,21 @@ import { SessionStatus } from '@/core/session/sessionStatus';
 import { Haptics } from '@/core/utils/haptics';
 import { BackNavigationProvider, type BackNavigation } from '@/core/widgets/BackNavigation';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
-import {
-  fakeClock,
-  recordRequests,
-  resetWorld,
-  signInContainer,
-  stopRecording,
-} from '@/features/auth/application/__tests__/signInHarness';
+import { fakeClock, recordRequests, signInContainer, signInService } from '@/features/auth/application/__tests__/signInHarness';
 import { signInStartupConfigProvider } from '@/features/auth/application/signInConfigSources';
 import { VerifiedContact, verifiedContactProvider } from '@/features/auth/application/verifiedContactController';
 
 import { API, fail } from '../../../../../fake-service/envelope';
 import { RECOVERY_MESSAGE } from '../../../../../fake-service/handlers/auth';
-import { startFakeService } from '../../../../../fake-service/node';
 import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '../../../../../jest/datePicker';
 import { withSafeArea } from '../../../../../jest/safeArea';
 import { SignInRecoveryScreen } from '../SignInRecoveryScreen';
 
-const fake = startFakeService();
-afterAll(() => fake.close());
+const fake = signInService();
 beforeEach(() => fakeClock(new Date(2026, 5, 15, 12, 0)));
 afterEach(() => {
-  stopRecording(fake);
   jest.useRealTimers();
   jest.restoreAllMocks();
-  fake.server.resetHandlers();
-  resetWorld(fake.world);
 });
 
 const INVALID = 'Please enter a valid mobile number.';
