@@ -49,7 +49,7 @@ export function PressableScale({
   style,
   testID,
 }: PressableScaleProps) {
-  const { to, animated } = usePressSpring(scale);
+  const { handlers, animated } = usePressHandlers(scale, onTap, haptic);
 
   const interactive = Boolean(onTap || onLongPress);
   const semantics = semanticLabel
@@ -75,16 +75,7 @@ export function PressableScale({
     <Pressable
       testID={testID}
       style={style}
-      onPressIn={() => to(1)}
-      onPressOut={() => to(0)}
-      onPress={
-        onTap
-          ? () => {
-              if (haptic) Haptics.tap();
-              onTap();
-            }
-          : undefined
-      }
+      {...handlers}
       onLongPress={onLongPress}
       {...semantics}
     >
@@ -133,4 +124,23 @@ export function usePressSpring(scale: number) {
 
   const animated = useAnimatedStyle(() => ({ transform: [{ scale: pressScale(depth.value, scale) }] }), [scale]);
   return { to, animated };
+}
+
+/**
+ * The press spring with the handlers of a `Pressable` around it: in and out drive the spring,
+ * a tap plays the tap haptic (when asked) before `onTap`; no `onTap`, no tap handler.
+ */
+export function usePressHandlers(scale: number, onTap: (() => void) | undefined, haptic: boolean) {
+  const { to, animated } = usePressSpring(scale);
+  const handlers = {
+    onPressIn: () => to(1),
+    onPressOut: () => to(0),
+    onPress: onTap
+      ? () => {
+          if (haptic) Haptics.tap();
+          onTap();
+        }
+      : undefined,
+  };
+  return { handlers, animated };
 }

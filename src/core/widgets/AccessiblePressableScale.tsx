@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { usePressSpring } from '../motion/PressableScale';
-import { Haptics } from '../utils/haptics';
+import { usePressHandlers } from '../motion/PressableScale';
 
 export type PressRole = 'button' | 'radio' | 'checkbox' | 'switch';
 
@@ -27,22 +26,13 @@ export interface AccessiblePressableScaleProps {
  * a check square, a switch row): the same press spring, the content hidden behind the label.
  */
 export function AccessiblePressableScale({ children, onTap, scale, haptic, role, label, checked, style, testID }: AccessiblePressableScaleProps) {
-  const { to, animated } = usePressSpring(scale);
+  const { handlers, animated } = usePressHandlers(scale, onTap, haptic);
   return (
     <Pressable
       testID={testID}
       style={style}
       disabled={!onTap}
-      onPressIn={() => to(1)}
-      onPressOut={() => to(0)}
-      onPress={
-        onTap
-          ? () => {
-              if (haptic) Haptics.tap();
-              onTap();
-            }
-          : undefined
-      }
+      {...handlers}
       accessible
       role={role}
       aria-label={label}

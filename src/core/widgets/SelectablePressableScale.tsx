@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { usePressSpring } from '../motion/PressableScale';
-import { Haptics } from '../utils/haptics';
+import { usePressHandlers } from '../motion/PressableScale';
 
 export interface SelectablePressableScaleProps {
   children: ReactNode;
@@ -23,7 +22,7 @@ export interface SelectablePressableScaleProps {
 const WEB = Platform.OS === 'web';
 
 export function SelectablePressableScale({ children, onTap, scale, haptic, semanticLabel, selected, style, testID }: SelectablePressableScaleProps) {
-  const { to, animated } = usePressSpring(scale);
+  const { handlers, animated } = usePressHandlers(scale, onTap, haptic);
   const content = (
     <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
       {children}
@@ -34,16 +33,7 @@ export function SelectablePressableScale({ children, onTap, scale, haptic, seman
       testID={testID}
       style={style}
       disabled={!onTap}
-      onPressIn={() => to(1)}
-      onPressOut={() => to(0)}
-      onPress={
-        onTap
-          ? () => {
-              if (haptic) Haptics.tap();
-              onTap();
-            }
-          : undefined
-      }
+      {...handlers}
       accessible
       accessibilityRole="button"
       accessibilityLabel={semanticLabel}

@@ -2,25 +2,14 @@ import { createContainer } from '@/core/container/container';
 import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
 
-import { arrivalLimitMs, buildRouter, followRedirects, locationNamed, redirectLimit, routerProvider, type Navigation } from '../appRouter';
+import { arrivalLimitMs, buildRouter, followRedirects, locationNamed, redirectLimit, routerProvider } from '../appRouter';
 import { guardInputsProvider } from '../guardInputs';
 import { GuardInputsHolder } from './guardInputsHolder';
 import { RefreshSignal } from '../refreshSignal';
 import { Routes } from '../routes';
+import { recordingNavigation } from './recordingNavigation';
 
 const S = SessionStatus;
-
-function fakeNavigation(canDismiss = false) {
-  const calls: string[] = [];
-  const navigation: Navigation = {
-    push: (href) => void calls.push(`push ${href}`),
-    replace: (href) => void calls.push(`replace ${href}`),
-    dismissTo: (href) => void calls.push(`dismissTo ${href}`),
-    dismissAll: () => void calls.push('dismissAll'),
-    canDismiss: () => canDismiss,
-  };
-  return { navigation, calls };
-}
 
 describe('followRedirects', () => {
   it('shows a location the hook lets through, and follows a run of redirects to its end', () => {
@@ -43,7 +32,7 @@ describe('followRedirects', () => {
 
 describe('AppRouter', () => {
   function routerWith(inputs: { status: SessionStatus; calls?: boolean; purchases?: boolean }, canDismiss = false) {
-    const fake = fakeNavigation(canDismiss);
+    const fake = recordingNavigation(canDismiss);
     const router = buildRouter(
       () => inputs.calls ?? true,
       () => inputs.purchases ?? true,

@@ -6,7 +6,7 @@ import { http } from 'msw';
 import { ContainerScope } from '@/core/container/hooks';
 import { AppConfig } from '@/core/meta/appConfig';
 import { ApiException } from '@/core/network/apiException';
-import { buildRouter, routerProvider, type Navigation } from '@/core/router/appRouter';
+import { buildRouter, routerProvider } from '@/core/router/appRouter';
 import { SignInRecoveryScreen } from '@/core/router/pendingScreens';
 import { RefreshSignal } from '@/core/router/refreshSignal';
 import { RouteStateContext, routeStateFrom } from '@/core/router/routeState';
@@ -21,6 +21,7 @@ import { withSafeArea } from '../../../../../jest/safeArea';
 import { signInConfigSourceProvider, signInStartupConfigProvider, type AppConfigSource } from '../../application/signInConfigSources';
 import { fakeClock, recordRequests, signInContainer, signInService } from '../../application/__tests__/signInHarness';
 import { PhoneEntryScreen } from '../PhoneEntryScreen';
+import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
 
 const fake = signInService();
 beforeEach(() => fakeClock(new Date(2026, 5, 15, 12, 0)));
@@ -48,15 +49,7 @@ interface Setup {
 
 /** The screen inside its route, over the stand-in service, with a router that records where it goes. */
 function showScreen({ intent = 'signup', startup = serviceConfig(), source }: Setup = {}) {
-  const pushed: string[] = [];
-  const replaced: string[] = [];
-  const navigation: Navigation = {
-    push: (href) => void pushed.push(href),
-    replace: (href) => void replaced.push(href),
-    dismissTo: () => {},
-    dismissAll: () => {},
-    canDismiss: () => false,
-  };
+  const { navigation, pushed, replaced } = recordingNavigation();
   const S = SessionStatus.signedOut;
   const { container } = signInContainer([
     signInStartupConfigProvider.overrideWith(startup),

@@ -3,7 +3,7 @@ import { http } from 'msw';
 
 import { ContainerScope } from '@/core/container/hooks';
 import { AppConfig } from '@/core/meta/appConfig';
-import { buildRouter, routerProvider, type Navigation } from '@/core/router/appRouter';
+import { buildRouter, routerProvider } from '@/core/router/appRouter';
 import { RefreshSignal } from '@/core/router/refreshSignal';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { Haptics } from '@/core/utils/haptics';
@@ -18,6 +18,7 @@ import { RECOVERY_MESSAGE } from '../../../../../fake-service/handlers/auth';
 import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '../../../../../jest/datePicker';
 import { withSafeArea } from '../../../../../jest/safeArea';
 import { SignInRecoveryScreen } from '../SignInRecoveryScreen';
+import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
 
 const fake = signInService();
 beforeEach(() => fakeClock(new Date(2026, 5, 15, 12, 0)));
@@ -30,14 +31,7 @@ const INVALID = 'Please enter a valid mobile number.';
 
 /** The screen over the stand-in, with a router that records where it goes and an optional page below. */
 function showScreen({ history = false, countryCode = '+91' } = {}) {
-  const moves: string[] = [];
-  const navigation: Navigation = {
-    push: (href) => void moves.push(`push ${href}`),
-    replace: (href) => void moves.push(`replace ${href}`),
-    dismissTo: (href) => void moves.push(`dismissTo ${href}`),
-    dismissAll: () => {},
-    canDismiss: () => false,
-  };
+  const { navigation, calls: moves } = recordingNavigation();
   const S = SessionStatus.signedOut;
   const router = buildRouter(() => false, () => false, new RefreshSignal(S), () => S, navigation);
   const back: BackNavigation = { canPop: () => history, pop: () => void moves.push('pop') };

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { ContainerScope } from '@/core/container/hooks';
 import type { Override } from '@/core/container/provider';
-import { buildRouter, routerProvider, type Navigation } from '@/core/router/appRouter';
+import { buildRouter, routerProvider } from '@/core/router/appRouter';
 import { RefreshSignal } from '@/core/router/refreshSignal';
 import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
@@ -11,6 +11,7 @@ import { BackNavigationProvider } from '@/core/widgets/BackNavigation';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
 
 import { withSafeArea } from '../../../../../jest/safeArea';
+import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
 
 export interface ScreenSetup {
   /** The stored access token; none by default. */
@@ -26,14 +27,7 @@ export interface ScreenSetup {
  * and back navigation that record where the screen sends the member.
  */
 export function showScreen(screen: ReactElement, { token = null, prefs, canPop = false, overrides = [] }: ScreenSetup = {}) {
-  const moves: string[] = [];
-  const navigation: Navigation = {
-    push: (href) => void moves.push(`push ${href}`),
-    replace: (href) => void moves.push(`replace ${href}`),
-    dismissTo: (href) => void moves.push(`dismissTo ${href}`),
-    dismissAll: () => void moves.push('dismissAll'),
-    canDismiss: () => canPop,
-  };
+  const { navigation, calls: moves } = recordingNavigation(canPop);
   const back = { canPop: jest.fn(() => canPop), pop: jest.fn(() => void moves.push('pop')) };
   const router = buildRouter(() => false, () => true, new RefreshSignal(SessionStatus.unknown), () => SessionStatus.unknown, navigation);
   const app = sessionContainer({ token, prefs, overrides: [routerProvider.overrideWith(router), ...overrides] });

@@ -7,7 +7,7 @@ import { withSafeArea } from '../../../../../jest/safeArea';
 import { createContainer } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/hooks';
 import { AppFeatures } from '@/core/meta/appFeatures';
-import { buildRouter, routerProvider, type Navigation } from '@/core/router/appRouter';
+import { buildRouter, routerProvider } from '@/core/router/appRouter';
 import { RefreshSignal } from '@/core/router/refreshSignal';
 import { Routes } from '@/core/router/routes';
 import { SessionStatus } from '@/core/session/sessionStatus';
@@ -16,6 +16,7 @@ import { appFeaturesProvider } from '@/features/onboarding/application/appConfig
 
 import { distanceLabel, feetInches, GalleryScreen, nextProgress } from '../GalleryScreen';
 import { sampleLocation } from '../widgets/GalleryRoutes';
+import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
 
 // The carousel's UI-thread scroll has no native view to move here; its own state is what is read.
 jest.mock('react-native-reanimated', () => {
@@ -38,14 +39,7 @@ const settle = (ms = 400) =>
   });
 
 function renderGallery({ purchases = false } = {}) {
-  const pushed: string[] = [];
-  const navigation: Navigation = {
-    push: (href) => pushed.push(href),
-    replace: () => undefined,
-    dismissTo: () => undefined,
-    dismissAll: () => undefined,
-    canDismiss: () => false,
-  };
+  const { navigation, pushed } = recordingNavigation();
   const status = () => SessionStatus.active;
   const container = createContainer([
     appFeaturesProvider.overrideWith(new AppFeatures({ purchases })),

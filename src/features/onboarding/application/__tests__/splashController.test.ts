@@ -1,6 +1,6 @@
 import { startFakeService } from '../../../../../fake-service/node';
 import type { Override } from '@/core/container/provider';
-import { buildRouter, routerProvider, type Navigation } from '@/core/router/appRouter';
+import { buildRouter, routerProvider } from '@/core/router/appRouter';
 import { RefreshSignal } from '@/core/router/refreshSignal';
 import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
 import { SessionController, sessionControllerProvider } from '@/core/session/sessionController';
@@ -13,6 +13,7 @@ import { SPLASH_MINIMUM_MS, splashControllerProvider } from '../splashController
 import { startupControllerProvider } from '../startupController';
 import { StartupPhase } from '../startupState';
 import { ScriptedStartup } from './scriptedStartup';
+import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
 
 const S = SessionStatus;
 
@@ -22,14 +23,7 @@ afterEach(() => jest.useRealTimers());
 /** A splash over scripted start-up checks, a real session and a router that records where it goes. */
 function splashWith(from: string | null = null, { overrides = [] as Override[] } = {}) {
   const startup = new ScriptedStartup();
-  const replaced: string[] = [];
-  const navigation: Navigation = {
-    push: () => {},
-    replace: (href) => void replaced.push(href),
-    dismissTo: () => {},
-    dismissAll: () => {},
-    canDismiss: () => false,
-  };
+  const { navigation, replaced } = recordingNavigation();
   const app = sessionContainer({
     overrides: [
       ...(overrides.length > 0 ? overrides : [startup.override]),

@@ -7,7 +7,7 @@ import { ContainerScope } from '@/core/container/hooks';
 import { AppConfig } from '@/core/meta/appConfig';
 import { buildSettings } from '@/core/meta/buildSettings';
 import { ApiException } from '@/core/network/apiException';
-import { buildRouter, routerProvider, type Navigation } from '@/core/router/appRouter';
+import { buildRouter, routerProvider } from '@/core/router/appRouter';
 import { RefreshSignal } from '@/core/router/refreshSignal';
 import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
@@ -20,6 +20,7 @@ import { setSystemReducedMotion } from '../../../../../jest/reducedMotion';
 import { shownStyle } from '../../../../../jest/animatedStyle';
 import { withSafeArea } from '../../../../../jest/safeArea';
 import { SplashScreen } from '../SplashScreen';
+import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
 
 const S = SessionStatus;
 
@@ -32,14 +33,7 @@ afterEach(() => {
 /** The splash over scripted start-up checks and a real session, with a router that records where it goes. */
 function showSplash(from?: string) {
   const startup = new ScriptedStartup();
-  const replaced: string[] = [];
-  const navigation: Navigation = {
-    push: () => {},
-    replace: (href) => void replaced.push(href),
-    dismissTo: () => {},
-    dismissAll: () => {},
-    canDismiss: () => false,
-  };
+  const { navigation, replaced } = recordingNavigation();
   const app = sessionContainer({
     overrides: [
       startup.override,
