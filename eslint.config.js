@@ -1,6 +1,37 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// What other features may use of a feature: the shared kits, and the few pieces that every
+// feature reaches by name (opening an outside page). Nothing else of a feature is open to another.
+const SHARED = [
+  'onboarding/presentation/widgets/formKit',
+  'settings/presentation/widgets/accountKit',
+  'messaging/presentation/widgets/conversationKit',
+  'settings/presentation/openExternalPage.ts',
+];
+const features = readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// The app level: the entry, the root views, the screen registry and the route files.
+const APP_LEVEL = ['./src/*.ts', './src/*.tsx', './src/app'];
+const LAYER_ZONES = [
+  { target: './src/core', from: './src/features', message: 'Core never depends on a feature.' },
+  ...APP_LEVEL.map((from) => ({ target: './src/core', from, message: 'Core never depends on the app level.' })),
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`, ...SHARED.map((shared) => `./${shared}`)],
+    message: 'A feature uses another only through what it shares.',
+  })),
+];
+// The stand-in service and the tests' helpers are for tests and the local server, never for the app.
+const APP_CODE_ZONES = [
+  { target: './src', from: './fake-service', message: 'App code never imports the stand-in service.' },
+  { target: './src', from: './test-support', message: 'App code never imports test helpers.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,7 +41,14 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...APP_CODE_ZONES] }] },
   },
   {
     files: ['scripts/**', 'e2e/**', 'fake-service/**', 'bench/**'],

@@ -11,7 +11,7 @@ jest.mock('expo-font', () => ({
 
 // Native-only modules that jest-expo does not stand in for.
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn(), setVisibilityAsync: jest.fn() }));
-// The calendar dialog: tests answer it through jest/datePicker.ts.
+// The calendar dialog: tests answer it through test-support/datePicker.ts.
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));
 
 // No test reaches the SMS widget vendor: the SDK is replaced by a stand-in whose calls tests can steer.

@@ -6,10 +6,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useProvider } from './core/container/hooks';
 import { routerProvider } from './core/router/appRouter';
 import { RootNavigator } from './core/router/RootNavigator';
+import { ScreenRegistryContext } from './core/router/screenEntry';
 import { navigationTheme } from './core/theme/navigationTheme';
 import { TextScaleProvider } from './core/theme/textScale';
 import { BackNavigationProvider, type BackNavigation } from './core/widgets/BackNavigation';
 import { OverlayHost } from './core/widgets/OverlayHost';
+import { screenRegistry } from './screenRegistry';
 
 export const APP_TITLE = 'Palvomirta';
 export const APP_LOCALE = 'en-US';
@@ -32,7 +34,9 @@ export function PalvomirtaApp() {
       <ThemeProvider value={theme}>
         <TextScaleProvider>
           <BackNavigationProvider value={routerBack}>
-            <RootNavigator title={APP_TITLE} />
+            <ScreenRegistryContext.Provider value={screenRegistry}>
+              <RootNavigator title={APP_TITLE} />
+            </ScreenRegistryContext.Provider>
             <OverlayHost />
           </BackNavigationProvider>
         </TextScaleProvider>

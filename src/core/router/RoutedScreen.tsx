@@ -8,12 +8,12 @@ import { routerProvider } from './appRouter';
 import { NotFoundPage } from './NotFoundPage';
 import { RouteStateContext, routeStateFrom, type RouteState } from './routeState';
 import { Routes, type AppRoute } from './routes';
-import { screenRegistry } from './screenRegistry';
+import { useScreenRegistry, type ScreenRegistry } from './screenEntry';
 
 /** The screen the registry builds for a route, or the placeholder when none is registered. */
-export function screenFor(route: AppRoute, state: RouteState) {
-  const build = screenRegistry.get(route.code);
-  if (build) return build(state);
+export function screenFor(registry: ScreenRegistry, route: AppRoute, state: RouteState) {
+  const entry = registry.get(route.code);
+  if (entry) return entry.build(state);
   return (
     <ScreenPlaceholder
       code={route.code}
@@ -35,6 +35,7 @@ export function RoutedScreen({ code }: { code: string }) {
   const route = Routes.byCode(code);
   if (!route) throw new Error(`No route has the code ${code}.`);
   const router = useProvider(routerProvider);
+  const registry = useScreenRegistry();
   const params = useLocalSearchParams();
   const { key } = useRoute();
   const focused = useIsFocused();
@@ -59,5 +60,5 @@ export function RoutedScreen({ code }: { code: string }) {
 
   if (verdict.kind === 'redirect') return null;
   if (verdict.kind === 'tooManyRedirects') return <NotFoundPage />;
-  return <RouteStateContext.Provider value={state}>{screenFor(route, state)}</RouteStateContext.Provider>;
+  return <RouteStateContext.Provider value={state}>{screenFor(registry, route, state)}</RouteStateContext.Provider>;
 }

@@ -1,5 +1,3 @@
-import { provider } from '@/core/container/provider';
-import { SessionGuardInputs } from '@/core/session/sessionGuardInputs';
 import type { SessionStatus } from '@/core/session/sessionStatus';
 
 /** What the guards read at each navigation: the session status and two switches of the start-up configuration. */
@@ -16,5 +14,3 @@ export interface GuardInputsSource {
   subscribe(listener: () => void): () => void;
 }
 
-/** The guard inputs of the app: the session's status and the start-up configuration's two switches. */
-export const guardInputsProvider = provider<GuardInputsSource>('guardInputsProvider', (ref) => new SessionGuardInputs(ref.container));

@@ -1,6 +1,7 @@
 import type { Container } from '@/core/container/container';
+import { provider } from '@/core/container/provider';
 import type { GuardInputs, GuardInputsSource } from '@/core/router/guardInputs';
-import { appFeaturesProvider } from '@/features/onboarding/application/appConfigProviders';
+import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 
 import { sessionStatusProvider } from './sessionStatusProvider';
 
@@ -52,3 +53,6 @@ export class SessionGuardInputs implements GuardInputsSource {
     for (const listener of [...this.listeners]) listener();
   };
 }
+
+/** The guard inputs of the app: the session's status and the start-up configuration's two switches. */
+export const guardInputsProvider = provider<GuardInputsSource>('guardInputsProvider', (ref) => new SessionGuardInputs(ref.container));

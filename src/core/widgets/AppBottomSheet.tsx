@@ -16,12 +16,7 @@ import { AppText } from './AppText';
 import { BackdropBlur } from './BackdropBlur';
 import type { OpenBottomSheet } from './bottomSheetOpener';
 import { useKeyboardInset } from './keyboardInset';
-import { overlayStore, type SheetEntry } from './overlayStore';
-
-export interface SheetHandle<T> {
-  /** Closes the sheet with a value (absent: as if dismissed). */
-  close(value?: T): void;
-}
+import { overlayStore, type SheetEntry, type SheetHandle } from './overlayStore';
 
 export const SHEET_ENTER_MS = 250;
 export const SHEET_EXIT_MS = 200;

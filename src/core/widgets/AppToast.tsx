@@ -10,9 +10,8 @@ import { AppTypography } from '../theme/appTypography';
 import { argb } from '../theme/color';
 import { AppIcon, community, material, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
-import { overlayStore, type ToastEntry } from './overlayStore';
+import { overlayStore, type ToastEntry, type ToastType } from './overlayStore';
 
-export type ToastType = 'info' | 'success' | 'error';
 
 export const TOAST_DEFAULT_MS = 3000;
 export const TOAST_ENTER_MS = 250;

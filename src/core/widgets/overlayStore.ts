@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
 
-import type { SheetHandle } from './AppBottomSheet';
-import type { ToastType } from './AppToast';
 
 /*
  * The passing and modal surfaces (toasts and sheets) live in one host that the root view mounts
  * once; the imperative calls below talk to it through this store. Without a mounted host a toast
  * is dropped and a sheet closes at once with no value.
  */
+
+export interface SheetHandle<T> {
+  /** Closes the sheet with a value (absent: as if dismissed). */
+  close(value?: T): void;
+}
+
+export type ToastType = 'info' | 'success' | 'error';
 
 export interface SheetEntry {
   id: number;

@@ -1,5 +1,5 @@
 import type { Container } from '@/core/container/container';
-import { appFeaturesProvider } from '@/features/onboarding/application/appConfigProviders';
+import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 
 /** The start-up configuration's purchases switch as it is at this moment, read without following it; off until a configuration is settled. */
 export function purchasesEnabled(container: Container): boolean {

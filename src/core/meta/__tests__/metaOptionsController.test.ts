@@ -1,9 +1,9 @@
 import { delay, http, HttpResponse } from 'msw';
 
-import { API, fail, ok } from '../../../../fake-service/envelope';
-import { memberOf, tokenFor } from '../../../../fake-service/members';
-import { startFakeService } from '../../../../fake-service/node';
-import { recordRequests, sessionContainer } from '../../session/__tests__/sessionFixture';
+import { API, fail, ok } from '@fake/envelope';
+import { memberOf, tokenFor } from '@fake/members';
+import { startFakeService } from '@fake/node';
+import { recordRequests, sessionContainer } from '@test/sessionFixture';
 import { metaOptionsProvider } from '../metaOptionsController';
 
 const fake = startFakeService();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { shownProp, shownStyle } from '../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
+import { shownProp, shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { Haptics } from '../../utils/haptics';
 import { community } from '../../widgets/AppIcon';
 import { celebrationFrame, MutualCelebration, pulseRing } from '../Celebration';

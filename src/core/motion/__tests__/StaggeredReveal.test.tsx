@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { plainStyle, shownStyle } from '../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
+import { plainStyle, shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { revealTiming, RevealItem, StaggeredReveal } from '../StaggeredReveal';
 
 const wrapperOf = (text: string) => screen.getByText(text).parent!.parent!;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { AppMotion } from '../appMotion';
 
 function Probe() {

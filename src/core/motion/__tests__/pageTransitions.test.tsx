@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Animated as RNAnimated, Text } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
-import { shownStyle } from '../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { Curves } from '../curves';
 import {
   fadeThroughCardStyle,

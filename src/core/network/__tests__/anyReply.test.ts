@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 
-import { API } from '../../../../fake-service/envelope';
-import { startFakeService } from '../../../../fake-service/node';
+import { API } from '@fake/envelope';
+import { startFakeService } from '@fake/node';
 import { SecureTokenStore } from '../../storage/secureTokenStore';
-import { MemorySecureStorage } from '../../storage/__tests__/memorySecureStorage';
+import { MemorySecureStorage } from '@test/memorySecureStorage';
 import { Decode, type Decoder } from '../../utils/decode';
 import { Fmt } from '../../utils/fmt';
 import { J } from '../../utils/j';

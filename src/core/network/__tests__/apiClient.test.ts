@@ -1,13 +1,13 @@
 import { http, HttpResponse } from 'msw';
 
-import { API } from '../../../../fake-service/envelope';
-import { startFakeService } from '../../../../fake-service/node';
+import { API } from '@fake/envelope';
+import { startFakeService } from '@fake/node';
 import { createContainer } from '../../container/container';
 import { sessionControllerProvider } from '../../session/sessionController';
 import { Preferences, preferencesProvider } from '../../storage/preferences';
 import { SecureTokenStore } from '../../storage/secureTokenStore';
 import { tokenStoreProvider } from '../../storage/tokenStore';
-import { MemorySecureStorage } from '../../storage/__tests__/memorySecureStorage';
+import { MemorySecureStorage } from '@test/memorySecureStorage';
 import { Decode } from '../../utils/decode';
 import { FormatError } from '../../utils/formatError';
 import { ApiClient } from '../apiClient';

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 
-import { API } from '../../../../fake-service/envelope';
-import { startFakeService } from '../../../../fake-service/node';
+import { API } from '@fake/envelope';
+import { startFakeService } from '@fake/node';
 import { SecureTokenStore } from '../../storage/secureTokenStore';
-import { MemorySecureStorage } from '../../storage/__tests__/memorySecureStorage';
+import { MemorySecureStorage } from '@test/memorySecureStorage';
 import { Decode } from '../../utils/decode';
 import { ApiClient } from '../apiClient';
 import { ApiException } from '../apiException';

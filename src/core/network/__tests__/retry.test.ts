@@ -1,10 +1,10 @@
 import { AxiosError, type InternalAxiosRequestConfig, AxiosHeaders } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 
-import { API } from '../../../../fake-service/envelope';
-import { startFakeService } from '../../../../fake-service/node';
+import { API } from '@fake/envelope';
+import { startFakeService } from '@fake/node';
 import { SecureTokenStore } from '../../storage/secureTokenStore';
-import { MemorySecureStorage } from '../../storage/__tests__/memorySecureStorage';
+import { MemorySecureStorage } from '@test/memorySecureStorage';
 import { Decode } from '../../utils/decode';
 import { ApiClient } from '../apiClient';
 import { ApiException } from '../apiException';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 
 import { TabCrossFade } from '../TabCrossFade';
 

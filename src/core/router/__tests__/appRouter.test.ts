@@ -1,13 +1,13 @@
 import { createContainer } from '@/core/container/container';
-import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
+import { sessionContainer } from '@test/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
 
 import { arrivalLimitMs, buildRouter, followRedirects, locationNamed, redirectLimit, routerProvider } from '../appRouter';
-import { guardInputsProvider } from '../guardInputs';
-import { GuardInputsHolder } from './guardInputsHolder';
+import { guardInputsProvider } from '@/core/session/sessionGuardInputs';
+import { GuardInputsHolder } from '@test/guardInputsHolder';
 import { RefreshSignal } from '../refreshSignal';
 import { Routes } from '../routes';
-import { recordingNavigation } from './recordingNavigation';
+import { recordingNavigation } from '@test/recordingNavigation';
 
 const S = SessionStatus;
 

@@ -5,7 +5,7 @@ import { SessionStatus } from '@/core/session/sessionStatus';
 
 import { routerProvider } from '../appRouter';
 
-import { codeOnScreen, renderApp } from './harness';
+import { codeOnScreen, renderApp } from '@test/routerHarness';
 
 const mockDrawn: string[] = [];
 jest.mock('@/core/widgets/ScreenPlaceholder', () => {

@@ -1,11 +1,11 @@
 import { http } from 'msw';
 
-import { API, fail, ok } from '../../../../fake-service/envelope';
-import { startFakeService } from '../../../../fake-service/node';
+import { API, fail, ok } from '@fake/envelope';
+import { startFakeService } from '@fake/node';
 import { provider } from '../../container/provider';
 import { memberScopeProvider, watchMemberScope, type MemberScope } from '../memberScope';
 import { SessionStatus } from '../sessionStatus';
-import { sessionContainer } from './sessionFixture';
+import { sessionContainer } from '@test/sessionFixture';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());

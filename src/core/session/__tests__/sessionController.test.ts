@@ -1,14 +1,14 @@
 import { delay, http, HttpResponse } from 'msw';
 
-import { API, fail, ok } from '../../../../fake-service/envelope';
-import { tokenFor } from '../../../../fake-service/members';
-import { startFakeService } from '../../../../fake-service/node';
+import { API, fail, ok } from '@fake/envelope';
+import { tokenFor } from '@fake/members';
+import { startFakeService } from '@fake/node';
 import { apiClientProvider } from '../../network/apiClientProvider';
 import { ApiException } from '../../network/apiException';
 import { Decode } from '../../utils/decode';
 import { SessionStatus } from '../sessionStatus';
 import { sessionStatusProvider } from '../sessionStatusProvider';
-import { recordRequests, sessionContainer } from './sessionFixture';
+import { recordRequests, sessionContainer } from '@test/sessionFixture';
 
 const fake = startFakeService();
 let requests: string[] = [];

@@ -1,5 +1,5 @@
 import { DEVICE_ID_KEY, SecureTokenStore, TOKEN_KEY } from '../secureTokenStore';
-import { MemorySecureStorage } from './memorySecureStorage';
+import { MemorySecureStorage } from '@test/memorySecureStorage';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

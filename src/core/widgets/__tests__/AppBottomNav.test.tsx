@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
-import { shownStyle } from '../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
-import { withSafeArea } from '../../../../jest/safeArea';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
+import { withSafeArea } from '@test/safeArea';
 import { TextScaleProvider } from '../../theme/textScale';
 import { Haptics } from '../../utils/haptics';
 import { AppBottomNav, badgeText, indicatorSpan, MAIN_SHELL_DESTINATIONS, type AppNavDestination } from '../AppBottomNav';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { shownStyle } from '../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { AppChip, FilterPill, MatchReasonChip } from '../AppChip';
 import { community, material } from '../AppIcon';
 import { PremiumBadge, StatusTag, VerifiedBadge } from '../Badges';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { shownStyle } from '../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { carouselAnnouncement, HeroCarousel, PageDots, type HeroSlide } from '../HeroCarousel';
 
 // The UI-thread scroll has no native view to move here; the band's own state is what is tested.

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { withSafeArea } from '../../../../jest/safeArea';
+import { withSafeArea } from '@test/safeArea';
 import { AppButton } from '../AppButton';
 import { showAppBottomSheet } from '../AppBottomSheet';
 import { AppToast } from '../AppToast';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 
-import { shownStyle } from '../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
-import { TEST_INSETS, withSafeArea } from '../../../../jest/safeArea';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
+import { TEST_INSETS, withSafeArea } from '@test/safeArea';
 import { AppButton, AppIconButton } from '../AppButton';
 import { material } from '../AppIcon';
 import { AppScaffold } from '../AppScaffold';

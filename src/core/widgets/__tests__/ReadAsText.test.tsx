@@ -4,7 +4,6 @@ import { Platform, View } from 'react-native';
 
 import { AnimatedCount } from '../../motion/AnimatedNumbers';
 import { ShimmerGroup, ShimmerSkeleton } from '../../motion/ShimmerSkeleton';
-import { CountStepper } from '@/features/onboarding/presentation/widgets/formKit/CountStepper';
 
 import { PremiumBadge, VerifiedBadge } from '../Badges';
 import { ReadAsText } from '../ReadAsText';
@@ -63,7 +62,6 @@ describe('ReadAsText', () => {
         </ShimmerGroup>,
         'Loading',
       ],
-      ['a count stepper’s figure', <CountStepper key="k" label="Brothers" value={1} onChanged={() => undefined} min={0} max={6} />, 'Brothers: 1'],
     ])('%s reads as its words, with no label on an unroled node', (_what, element, words) => {
       render(element);
       expect(screen.getByText(words)).toBeTruthy();

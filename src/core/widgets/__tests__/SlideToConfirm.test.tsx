@@ -5,8 +5,8 @@ import { createRef } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { shownStyle } from '../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { Haptics } from '../../utils/haptics';
 import { slideTravel, SlideToConfirm, type SlideToConfirmState } from '../SlideToConfirm';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { shownStyle } from '../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { Haptics } from '../../utils/haptics';
 import { RangeSliderField, SingleSliderField, type SliderRange } from '../SliderFields';
 import { defaultSliderLabel, moveThumb, nearestThumb, snap, valueAt } from '../sliderScale';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { withSafeArea } from '../../../../jest/safeArea';
+import { withSafeArea } from '@test/safeArea';
 import { material } from '../AppIcon';
 import { EmptyState } from '../EmptyState';
 import { ErrorState, errorReference, InlineError, type ErrorCopyView } from '../ErrorState';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { shownStyle } from '../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../jest/reducedMotion';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { BrandMark, brandMarkFrame } from '../BrandMark';
 import { artGlow, SplashArtReveal } from '../SplashArtReveal';
 import { logoRevealFrame, SplashLogoReveal } from '../SplashLogoReveal';

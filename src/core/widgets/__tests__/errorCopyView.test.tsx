@@ -3,11 +3,11 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { withSafeArea } from '../../../../jest/safeArea';
+import { withSafeArea } from '@test/safeArea';
 import { createContainer } from '../../container/container';
 import { AppFeatures } from '../../meta/appFeatures';
 import { ApiException } from '../../network/apiException';
-import { appFeaturesProvider } from '@/features/onboarding/application/appConfigProviders';
+import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { AppButton } from '../AppButton';
 import { openAppBottomSheet } from '../AppBottomSheet';
 import { ERROR_ICON_GLYPHS, errorCopyView, errorStateProps, upsellErrorInfo } from '../errorCopyView';

@@ -1,7 +1,7 @@
 import { provider } from '@/core/container/provider';
 import type { AppConfig } from '@/core/meta/appConfig';
-import { appConfigProvider } from '@/features/onboarding/application/appConfigProviders';
-import { systemRepositoryProvider } from '@/features/onboarding/data/systemRepository';
+import { appConfigProvider } from '@/core/meta/appConfigProviders';
+import { systemRepositoryProvider } from '@/core/meta/systemRepository';
 
 /** Where sign-in finds the start-up configuration: the settled one, or nothing until the start-up checks have one. */
 export const signInStartupConfigProvider = provider<AppConfig | null | undefined>('signInStartupConfigProvider', (ref) =>

@@ -27,7 +27,7 @@ import { StatusTag } from '@/core/widgets/Badges';
 import { IconDisc, SECTION_TONES } from '@/core/widgets/Cards';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
-import { appConfigProvider } from '@/features/onboarding/application/appConfigProviders';
+import { appConfigProvider } from '@/core/meta/appConfigProviders';
 
 import { useMounted } from './useMounted';
 

@@ -25,7 +25,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ERROR_ICON_GLYPHS } from '@/core/widgets/errorCopyView';
 import { OtpInput } from '@/core/widgets/OtpInput';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
-import { legalLinksProvider } from '@/features/onboarding/application/appConfigProviders';
+import { legalLinksProvider } from '@/core/meta/appConfigProviders';
 import { ErrorBanner } from '@/features/onboarding/presentation/widgets/formKit/ErrorBanner';
 import { FormSkeleton } from '@/features/onboarding/presentation/widgets/formKit/FormSkeleton';
 import { ReadingWidth } from '@/features/onboarding/presentation/widgets/formKit/ReadingWidth';

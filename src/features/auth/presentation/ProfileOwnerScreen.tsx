@@ -14,7 +14,7 @@ import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
-import { appFeaturesProvider } from '@/features/onboarding/application/appConfigProviders';
+import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { ErrorBanner } from '@/features/onboarding/presentation/widgets/formKit/ErrorBanner';
 import { humanize } from '@/features/onboarding/presentation/widgets/formKit/humanize';
 import type { Option } from '@/features/onboarding/presentation/widgets/formKit/option';

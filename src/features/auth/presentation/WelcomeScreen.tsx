@@ -17,7 +17,7 @@ import { BrandMark } from '@/core/widgets/BrandMark';
 import { IconDisc, SECTION_TONES, type IconDiscTone } from '@/core/widgets/Cards';
 import { HeroCarousel } from '@/core/widgets/HeroCarousel';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
-import { appConfigProvider } from '@/features/onboarding/application/appConfigProviders';
+import { appConfigProvider } from '@/core/meta/appConfigProviders';
 
 import { welcomeHeroSlides } from './welcomeSlides';
 

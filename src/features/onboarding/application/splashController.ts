@@ -6,12 +6,15 @@ import { afterSplash } from '@/core/router/guards';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';
 
-import { appFeaturesProvider } from './appConfigProviders';
+import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { startupControllerProvider, type StartupController } from './startupController';
 import { StartupPhase } from './startupState';
 
 /** The shortest time the splash stays on screen, unless the system asks for reduced motion. */
 export const SPLASH_MINIMUM_MS = 1900;
+
+/** Where most first launches lead, so its code is fetched while the checks run. */
+const WELCOME_LOCATION = '/welcome';
 
 /** Where the splash stands: whether its minimum time is over, and whether it has left. */
 export class SplashState {
@@ -45,6 +48,8 @@ export interface SplashDependencies {
  */
 export class SplashController extends Controller<SplashState> {
   private started = false;
+  private prefetch: (location: string) => void = () => {};
+  private prefetched: string | null = null;
 
   constructor(
     /** The location asked for before start-up finished, when there was one. */
@@ -63,10 +68,18 @@ export class SplashController extends Controller<SplashState> {
     deps.onStatusChange(() => this.maybeLeave());
   }
 
-  /** The splash is on screen: a new run of the checks and the minimum time begin, once per showing. */
-  start({ reducedMotion }: { reducedMotion: boolean }): void {
+  /**
+   * The splash is on screen: a new run of the checks and the minimum time begin, once per showing.
+   * `prefetch` fetches ahead the code of a page the splash may lead to: the welcome page at once,
+   * the real destination as soon as it is known.
+   */
+  start({ reducedMotion, prefetch }: { reducedMotion: boolean; prefetch?: (location: string) => void }): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    if (prefetch) {
+      this.prefetch = prefetch;
+      prefetch(WELCOME_LOCATION);
+    }
     this.retry();
     if (reducedMotion) this.minimumReached();
     else this.setTimer(() => this.minimumReached(), SPLASH_MINIMUM_MS);
@@ -84,13 +97,19 @@ export class SplashController extends Controller<SplashState> {
   }
 
   private maybeLeave(): void {
-    if (this.disposed || this.state.left || !this.state.minimumOver) return;
+    if (this.disposed || this.state.left) return;
     if (this.deps.startup.state.phase !== StartupPhase.ready) return;
     const status = this.deps.status();
     if (status === SessionStatus.unknown) return;
-    this.setState(this.state.copyWith({ left: true }));
     const { calls, purchases } = this.deps.features();
-    this.deps.replace(afterSplash(status, calls, this.from, purchases));
+    const destination = afterSplash(status, calls, this.from, purchases);
+    if (this.prefetched !== destination) {
+      this.prefetched = destination;
+      this.prefetch(destination);
+    }
+    if (!this.state.minimumOver) return;
+    this.setState(this.state.copyWith({ left: true }));
+    this.deps.replace(destination);
   }
 }
 

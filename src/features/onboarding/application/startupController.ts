@@ -1,12 +1,13 @@
 import { Controller } from '@/core/container/controller';
-import { provider } from '@/core/container/provider';
+import { provider, type Override, type Ref } from '@/core/container/provider';
+import { settledAppConfigProvider } from '@/core/meta/appConfigProviders';
 import { AppConfig } from '@/core/meta/appConfig';
 import type { ApiException } from '@/core/network/apiException';
 import { ApiFailure, ApiResult, ApiSuccess } from '@/core/network/apiResult';
 import { sessionControllerProvider } from '@/core/session/sessionController';
 
-import { systemRepositoryProvider, type SystemRepository } from '../data/systemRepository';
-import type { HealthStatus } from '../data/healthStatus';
+import { systemRepositoryProvider, type SystemRepository } from '@/core/meta/systemRepository';
+import type { HealthStatus } from '@/core/meta/healthStatus';
 import { StartupPhase, StartupState, type StartupChanges } from './startupState';
 
 /** The mark the start-up benchmark reads. */
@@ -90,7 +91,19 @@ export class StartupController extends Controller<StartupState> {
   }
 }
 
-export const startupControllerProvider = provider(
-  'startupControllerProvider',
-  (ref) => new StartupController(ref.watch(systemRepositoryProvider), () => ref.read(sessionControllerProvider).bootstrap()),
+/** The checks publish each configuration they settle to the one the rest of the app reads. */
+function publishing(ref: Ref, controller: StartupController): StartupController {
+  const settled = ref.read(settledAppConfigProvider);
+  settled.settle(controller.state.config);
+  ref.onDispose(controller.subscribe((state) => settled.settle(state.config)));
+  return controller;
+}
+
+export const startupControllerProvider = provider('startupControllerProvider', (ref) =>
+  publishing(ref, new StartupController(ref.watch(systemRepositoryProvider), () => ref.read(sessionControllerProvider).bootstrap())),
 );
+
+/** Puts other start-up checks (a test's) in place of the real ones, still publishing their configuration. */
+export function overrideStartup(controller: StartupController): Override {
+  return startupControllerProvider.overrideWith((ref) => publishing(ref, controller));
+}

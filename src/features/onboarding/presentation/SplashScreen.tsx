@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
+import { prefetchLocation, useScreenRegistry } from '@/core/router/screenEntry';
 import { AppToast } from '@/core/widgets/AppToast';
 import { AuroraBackground } from '@/core/widgets/AuroraBackground';
 import { splashControllerProvider } from '@/features/onboarding/application/splashController';
@@ -53,10 +54,11 @@ export function SplashScreen({ from }: SplashScreenProps) {
   const [, splash] = useController(splashControllerProvider(from ?? null));
   const [startup] = useController(startupControllerProvider);
   const reduced = AppMotion.useReduced();
+  const registry = useScreenRegistry();
   const [height, setHeight] = useState(0);
 
   useEffect(() => {
-    splash.start({ reducedMotion: reduced });
+    splash.start({ reducedMotion: reduced, prefetch: (location) => prefetchLocation(registry, location) });
     // Decided once, when the splash is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [splash]);

@@ -3,11 +3,11 @@ import { http } from 'msw';
 import { provider } from '@/core/container/provider';
 import { AppConfig } from '@/core/meta/appConfig';
 
-import { API, fail } from '../../../../../fake-service/envelope';
+import { API, fail } from '@fake/envelope';
 import { AuthConfig } from '../authConfig';
 import { authConfigProvider, type AuthConfigController } from '../authConfigController';
 import { signInStartupConfigProvider } from '../signInConfigSources';
-import { signInContainer, signInService } from './signInHarness';
+import { signInContainer, signInService } from '@test/signInHarness';
 
 const fake = signInService();
 

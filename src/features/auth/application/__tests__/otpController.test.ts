@@ -2,15 +2,15 @@ import { http, HttpResponse } from 'msw';
 
 import { AppConfig } from '@/core/meta/appConfig';
 
-import { API, fail, ok } from '../../../../../fake-service/envelope';
-import { FIXED_OTP_CODE, issueWidgetToken } from '../../../../../fake-service/handlers/auth';
+import { API, fail, ok } from '@fake/envelope';
+import { FIXED_OTP_CODE, issueWidgetToken } from '@fake/handlers/auth';
 import { AuthConfig } from '../authConfig';
 import { otpControllerProvider, OtpOutcome } from '../otpController';
 import { otpFlowProvider } from '../otpFlowController';
 import { phoneEntryControllerProvider } from '../phoneEntryController';
 import { signInStartupConfigProvider } from '../signInConfigSources';
 import { VerifiedContact, verifiedContactProvider } from '../verifiedContactController';
-import { advanceClock, fakeClock, recordRequests, resetWidgetSdk, signInContainer, signInService, widgetSdk } from './signInHarness';
+import { advanceClock, fakeClock, recordRequests, resetWidgetSdk, signInContainer, signInService, widgetSdk } from '@test/signInHarness';
 
 const fake = signInService();
 beforeEach(() => {

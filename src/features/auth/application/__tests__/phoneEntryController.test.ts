@@ -4,12 +4,12 @@ import { otpWidgetClientProvider } from '@/core/auth/otpWidgetClient';
 import { AppConfig } from '@/core/meta/appConfig';
 import { OtpDelivery } from '@/core/meta/otpDelivery';
 
-import { API, fail, ok } from '../../../../../fake-service/envelope';
+import { API, fail, ok } from '@fake/envelope';
 import { AuthConfig } from '../authConfig';
 import { otpFlowProvider } from '../otpFlowController';
 import { phoneEntryControllerProvider } from '../phoneEntryController';
 import { signInStartupConfigProvider } from '../signInConfigSources';
-import { fakeClock, recordRequests, resetWidgetSdk, signInContainer, signInService, widgetSdk } from './signInHarness';
+import { fakeClock, recordRequests, resetWidgetSdk, signInContainer, signInService, widgetSdk } from '@test/signInHarness';
 
 const fake = signInService();
 beforeEach(() => {

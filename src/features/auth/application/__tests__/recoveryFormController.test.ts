@@ -1,7 +1,7 @@
 import { http } from 'msw';
 
-import { API, fail, ok } from '../../../../../fake-service/envelope';
-import { RECOVERY_MESSAGE } from '../../../../../fake-service/handlers/auth';
+import { API, fail, ok } from '@fake/envelope';
+import { RECOVERY_MESSAGE } from '@fake/handlers/auth';
 import { authRepositoryProvider } from '../../data/authRepository';
 import { phoneEntryControllerProvider } from '../phoneEntryController';
 import {
@@ -12,7 +12,7 @@ import {
   type RecoveryTexts,
 } from '../recoveryFormController';
 import { VerifiedContact, verifiedContactProvider } from '../verifiedContactController';
-import { recordRequests, signInContainer, signInService } from './signInHarness';
+import { recordRequests, signInContainer, signInService } from '@test/signInHarness';
 
 const fake = signInService();
 

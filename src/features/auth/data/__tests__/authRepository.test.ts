@@ -2,9 +2,9 @@ import { http } from 'msw';
 
 import { ApiException } from '@/core/network/apiException';
 
-import { API, ok } from '../../../../../fake-service/envelope';
-import { FIXED_OTP_CODE, issueWidgetToken, RECOVERY_MESSAGE } from '../../../../../fake-service/handlers/auth';
-import { recordRequests, signInContainer, signInService } from '../../application/__tests__/signInHarness';
+import { API, ok } from '@fake/envelope';
+import { FIXED_OTP_CODE, issueWidgetToken, RECOVERY_MESSAGE } from '@fake/handlers/auth';
+import { recordRequests, signInContainer, signInService } from '@test/signInHarness';
 import { authRepositoryProvider } from '../authRepository';
 
 const fake = signInService();

@@ -5,13 +5,13 @@ import { AppConfig } from '@/core/meta/appConfig';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { Decode } from '@/core/utils/decode';
-import { appConfigProvider } from '@/features/onboarding/application/appConfigProviders';
+import { appConfigProvider } from '@/core/meta/appConfigProviders';
 
-import { startFakeService } from '../../../../../fake-service/node';
+import { startFakeService } from '@fake/node';
 import { LanguageScreen } from '../LanguageScreen';
-import { shownStyle } from '../../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../../jest/reducedMotion';
-import { showScreen, type ScreenSetup } from './screenHarness';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
+import { showScreen, type ScreenSetup } from '@test/screenHarness';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());

@@ -4,18 +4,18 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { delay, http, HttpResponse } from 'msw';
 import { Linking, StyleSheet } from 'react-native';
 
-import { API, fail, ok } from '../../../../../fake-service/envelope';
-import { FIXED_OTP_CODE } from '../../../../../fake-service/handlers/auth';
-import { startFakeService } from '../../../../../fake-service/node';
+import { API, fail, ok } from '@fake/envelope';
+import { FIXED_OTP_CODE } from '@fake/handlers/auth';
+import { startFakeService } from '@fake/node';
 import { LegalLinks } from '@/core/meta/legalLinks';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { STATUS_TONES } from '@/core/widgets/Badges';
 
-import { widgetSdk } from '../../application/__tests__/signInHarness';
+import { widgetSdk } from '@test/signInHarness';
 
-import { openCodeScreen, runFor } from './codeScreenHarness';
+import { openCodeScreen, runFor } from '@test/codeScreenHarness';
 
 const fake = startFakeService();
 afterEach(() => {

@@ -7,7 +7,7 @@ import { ContainerScope } from '@/core/container/hooks';
 import { AppConfig } from '@/core/meta/appConfig';
 import { ApiException } from '@/core/network/apiException';
 import { buildRouter, routerProvider } from '@/core/router/appRouter';
-import { SignInRecoveryScreen } from '@/core/router/pendingScreens';
+import { SignInRecoveryScreen } from '@/features/auth/presentation/SignInRecoveryScreen';
 import { RefreshSignal } from '@/core/router/refreshSignal';
 import { RouteStateContext, routeStateFrom } from '@/core/router/routeState';
 import { Routes } from '@/core/router/routes';
@@ -15,13 +15,13 @@ import { SessionStatus } from '@/core/session/sessionStatus';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
 import { CheckRow } from '@/features/onboarding/presentation/widgets/formKit/CheckRow';
 
-import { API, fail } from '../../../../../fake-service/envelope';
-import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '../../../../../jest/datePicker';
-import { withSafeArea } from '../../../../../jest/safeArea';
+import { API, fail } from '@fake/envelope';
+import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '@test/datePicker';
+import { withSafeArea } from '@test/safeArea';
 import { signInConfigSourceProvider, signInStartupConfigProvider, type AppConfigSource } from '../../application/signInConfigSources';
-import { fakeClock, recordRequests, signInContainer, signInService } from '../../application/__tests__/signInHarness';
+import { fakeClock, recordRequests, signInContainer, signInService } from '@test/signInHarness';
 import { PhoneEntryScreen } from '../PhoneEntryScreen';
-import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
+import { recordingNavigation } from '@test/recordingNavigation';
 
 const fake = signInService();
 beforeEach(() => fakeClock(new Date(2026, 5, 15, 12, 0)));

@@ -3,13 +3,13 @@ import { http } from 'msw';
 
 import { AppConfig } from '@/core/meta/appConfig';
 
-import { API, fail, ok } from '../../../../../fake-service/envelope';
-import { tokenFor } from '../../../../../fake-service/members';
-import { startFakeService } from '../../../../../fake-service/node';
-import { recordRequests, stopRecording } from '../../application/__tests__/signInHarness';
+import { API, fail, ok } from '@fake/envelope';
+import { tokenFor } from '@fake/members';
+import { startFakeService } from '@fake/node';
+import { recordRequests, stopRecording } from '@test/signInHarness';
 import { signInStartupConfigProvider } from '../../application/signInConfigSources';
 import { ProfileOwnerScreen } from '../ProfileOwnerScreen';
-import { showScreen } from './screenHarness';
+import { showScreen } from '@test/screenHarness';
 
 const fake = startFakeService();
 afterEach(() => {

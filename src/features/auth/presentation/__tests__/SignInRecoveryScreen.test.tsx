@@ -9,16 +9,16 @@ import { SessionStatus } from '@/core/session/sessionStatus';
 import { Haptics } from '@/core/utils/haptics';
 import { BackNavigationProvider, type BackNavigation } from '@/core/widgets/BackNavigation';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
-import { fakeClock, recordRequests, signInContainer, signInService } from '@/features/auth/application/__tests__/signInHarness';
+import { fakeClock, recordRequests, signInContainer, signInService } from '@test/signInHarness';
 import { signInStartupConfigProvider } from '@/features/auth/application/signInConfigSources';
 import { VerifiedContact, verifiedContactProvider } from '@/features/auth/application/verifiedContactController';
 
-import { API, fail } from '../../../../../fake-service/envelope';
-import { RECOVERY_MESSAGE } from '../../../../../fake-service/handlers/auth';
-import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '../../../../../jest/datePicker';
-import { withSafeArea } from '../../../../../jest/safeArea';
+import { API, fail } from '@fake/envelope';
+import { RECOVERY_MESSAGE } from '@fake/handlers/auth';
+import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '@test/datePicker';
+import { withSafeArea } from '@test/safeArea';
 import { SignInRecoveryScreen } from '../SignInRecoveryScreen';
-import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
+import { recordingNavigation } from '@test/recordingNavigation';
 
 const fake = signInService();
 beforeEach(() => fakeClock(new Date(2026, 5, 15, 12, 0)));

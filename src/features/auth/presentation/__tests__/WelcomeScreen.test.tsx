@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/meta/appConfig';
+import { settledAppConfigProvider } from '@/core/meta/appConfigProviders';
 import { WelcomeSlide } from '@/core/meta/welcomeSlide';
 import { material } from '@/core/widgets/AppIcon';
-import { ScriptedStartup } from '@/features/onboarding/application/__tests__/scriptedStartup';
-import { StartupPhase } from '@/features/onboarding/application/startupState';
+import { showScreen } from '@test/screenHarness';
 
 import { WelcomeScreen } from '../WelcomeScreen';
 import { welcomeHeroSlides } from '../welcomeSlides';
-import { showScreen } from './screenHarness';
 
 const BUILT_IN = [
   ['Grounded in mutual autonomy & shared values', material('spa')],
@@ -51,14 +50,13 @@ describe('WelcomeScreen', () => {
   const carouselLabel = () => screen.getByRole('adjustable').props.accessibilityLabel as string;
 
   it('shows the built-in slides until a configuration with slides arrives, then those', () => {
-    const startup = new ScriptedStartup();
-    showScreen(<WelcomeScreen />, { overrides: [startup.override] });
+    const { container } = showScreen(<WelcomeScreen />);
     expect(carouselLabel()).toBe(`Slide 1 of 3. ${BUILT_IN[0][0]}`);
     const config = AppConfig.fromJson({
       min_age: { female: 21, male: 21 },
       welcome_slides: [{ image_url: 'https://cdn.example.in/1.jpg', title: 'Verified, family-ready profiles' }],
     });
-    act(() => startup.show(StartupPhase.checking, { step: 1, config }));
+    act(() => container.read(settledAppConfigProvider).settle(config));
     expect(carouselLabel()).toBe(`Slide 1 of 1. ${BUILT_IN[0][0]}`);
     // The eligibility line is the law's age, not the configuration's.
     expect(screen.getByText(/^Palvomirta is only for adults aged 18 or over/)).toBeTruthy();

@@ -2,8 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { answerDatePicker } from '../../../../../jest/datePicker';
-import { withSafeArea } from '../../../../../jest/safeArea';
+import { answerDatePicker } from '@test/datePicker';
+import { withSafeArea } from '@test/safeArea';
 import { createContainer } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/hooks';
 import { AppFeatures } from '@/core/meta/appFeatures';
@@ -12,11 +12,11 @@ import { RefreshSignal } from '@/core/router/refreshSignal';
 import { Routes } from '@/core/router/routes';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
-import { appFeaturesProvider } from '@/features/onboarding/application/appConfigProviders';
+import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 
 import { distanceLabel, feetInches, GalleryScreen, nextProgress } from '../GalleryScreen';
 import { sampleLocation } from '../widgets/GalleryRoutes';
-import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
+import { recordingNavigation } from '@test/recordingNavigation';
 
 // The carousel's UI-thread scroll has no native view to move here; its own state is what is read.
 jest.mock('react-native-reanimated', () => {

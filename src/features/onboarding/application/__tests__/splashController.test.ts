@@ -1,19 +1,19 @@
-import { startFakeService } from '../../../../../fake-service/node';
+import { startFakeService } from '@fake/node';
 import type { Override } from '@/core/container/provider';
 import { buildRouter, routerProvider } from '@/core/router/appRouter';
 import { RefreshSignal } from '@/core/router/refreshSignal';
-import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
+import { sessionContainer } from '@test/sessionFixture';
 import { SessionController, sessionControllerProvider } from '@/core/session/sessionController';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { prefsStoreProvider } from '@/core/storage/prefsStore';
 import { SecureTokenStore } from '@/core/storage/secureTokenStore';
-import { MemorySecureStorage } from '@/core/storage/__tests__/memorySecureStorage';
+import { MemorySecureStorage } from '@test/memorySecureStorage';
 
 import { SPLASH_MINIMUM_MS, splashControllerProvider } from '../splashController';
 import { startupControllerProvider } from '../startupController';
 import { StartupPhase } from '../startupState';
-import { ScriptedStartup } from './scriptedStartup';
-import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
+import { ScriptedStartup } from '@test/scriptedStartup';
+import { recordingNavigation } from '@test/recordingNavigation';
 
 const S = SessionStatus;
 
@@ -134,6 +134,22 @@ describe('where the splash leaves to', () => {
     session.setStatus(status);
     startup.ready(features);
     expect(replaced).toEqual([target]);
+  });
+});
+
+describe('fetching ahead the code of the next page', () => {
+  it('fetches the welcome page at once and the destination as soon as it is known, before the minimum time ends', () => {
+    const { splash, startup, session, replaced } = splashWith('/inbox');
+    const fetched: string[] = [];
+    splash.start({ reducedMotion: false, prefetch: (location) => fetched.push(location) });
+    expect(fetched).toEqual(['/welcome']);
+    session.setStatus(S.active);
+    startup.ready();
+    expect(fetched).toEqual(['/welcome', '/inbox']);
+    expect(replaced).toEqual([]);
+    at(SPLASH_MINIMUM_MS);
+    expect(replaced).toEqual(['/inbox']);
+    expect(fetched).toEqual(['/welcome', '/inbox']);
   });
 });
 

@@ -1,22 +1,22 @@
 import { delay, http, HttpResponse } from 'msw';
 
-import { API, fail, ok } from '../../../../../fake-service/envelope';
-import { tokenFor } from '../../../../../fake-service/members';
-import { startFakeService } from '../../../../../fake-service/node';
-import type { ServiceMode } from '../../../../../fake-service/world';
+import { API, fail, ok } from '@fake/envelope';
+import { tokenFor } from '@fake/members';
+import { startFakeService } from '@fake/node';
+import type { ServiceMode } from '@fake/world';
 import { AppConfig } from '@/core/meta/appConfig';
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { LegalLinks } from '@/core/meta/legalLinks';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { ApiException } from '@/core/network/apiException';
-import { recordRequests, sessionContainer, type SessionSetup } from '@/core/session/__tests__/sessionFixture';
+import { recordRequests, sessionContainer, type SessionSetup } from '@test/sessionFixture';
 import { SessionController, sessionControllerProvider } from '@/core/session/sessionController';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { prefsStoreProvider } from '@/core/storage/prefsStore';
 import { SecureTokenStore } from '@/core/storage/secureTokenStore';
-import { MemorySecureStorage } from '@/core/storage/__tests__/memorySecureStorage';
+import { MemorySecureStorage } from '@test/memorySecureStorage';
 
-import { appConfigProvider, appFeaturesProvider, legalLinksProvider, reportReviewHoursProvider } from '../appConfigProviders';
+import { appConfigProvider, appFeaturesProvider, legalLinksProvider, reportReviewHoursProvider } from '@/core/meta/appConfigProviders';
 import { STARTUP_READY_MARK, startupControllerProvider } from '../startupController';
 import { StartupPhase, StartupState } from '../startupState';
 

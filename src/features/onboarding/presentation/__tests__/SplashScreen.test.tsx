@@ -9,18 +9,18 @@ import { buildSettings } from '@/core/meta/buildSettings';
 import { ApiException } from '@/core/network/apiException';
 import { buildRouter, routerProvider } from '@/core/router/appRouter';
 import { RefreshSignal } from '@/core/router/refreshSignal';
-import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
+import { sessionContainer } from '@test/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
-import { ScriptedStartup } from '@/features/onboarding/application/__tests__/scriptedStartup';
+import { ScriptedStartup } from '@test/scriptedStartup';
 import { SPLASH_MINIMUM_MS } from '@/features/onboarding/application/splashController';
 import { StartupPhase } from '@/features/onboarding/application/startupState';
 
-import { setSystemReducedMotion } from '../../../../../jest/reducedMotion';
-import { shownStyle } from '../../../../../jest/animatedStyle';
-import { withSafeArea } from '../../../../../jest/safeArea';
+import { setSystemReducedMotion } from '@test/reducedMotion';
+import { shownStyle } from '@test/animatedStyle';
+import { withSafeArea } from '@test/safeArea';
 import { SplashScreen } from '../SplashScreen';
-import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
+import { recordingNavigation } from '@test/recordingNavigation';
 
 const S = SessionStatus;
 

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { tokenFor } from '../../../../../fake-service/members';
-import { startFakeService } from '../../../../../fake-service/node';
+import { tokenFor } from '@fake/members';
+import { startFakeService } from '@fake/node';
 import { ContainerScope } from '@/core/container/hooks';
-import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
+import { sessionContainer } from '@test/sessionFixture';
 import { PalvomirtaApp } from '@/PalvomirtaApp';
 
 // A launch as the app makes it: the real route files, guards, session and start-up checks,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
-import type { SheetHandle } from '@/core/widgets/AppBottomSheet';
+import type { SheetHandle } from '@/core/widgets/overlayStore';
 
 /** yyyy-MM-dd of a local date, the form a browser's date input speaks. */
 function isoDay(date: Date): string {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { shownStyle } from '../../../../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../../../../jest/reducedMotion';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { Haptics } from '@/core/utils/haptics';
 import { material } from '@/core/widgets/AppIcon';
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
-import { shownStyle } from '../../../../../../../jest/animatedStyle';
-import { setSystemReducedMotion } from '../../../../../../../jest/reducedMotion';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { AppColors } from '@/core/theme/appColors';
 import { argb, cssColor, parseColor } from '@/core/theme/color';
 import { material } from '@/core/widgets/AppIcon';
@@ -271,6 +271,23 @@ describe('CountStepper', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Decrease Brothers' }));
     expect(onChanged.mock.calls).toEqual([[2], [0]]);
     expect(screen.getByLabelText('Brothers: 1')).toBeTruthy();
+  });
+
+  it('in a browser reads its figure as its words, with no label on a node that has no role', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      render(<CountStepper label="Brothers" value={1} min={0} max={6} onChanged={() => undefined} />);
+      expect(screen.getByText('Brothers: 1')).toBeTruthy();
+      const unroled = screen.UNSAFE_root.findAll(
+        (n) =>
+          typeof n.type === 'string' &&
+          (n.props['aria-label'] !== undefined || n.props.accessibilityLabel !== undefined) &&
+          (n.props.role ?? n.props.accessibilityRole) === undefined,
+      );
+      expect(unroled).toEqual([]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
 

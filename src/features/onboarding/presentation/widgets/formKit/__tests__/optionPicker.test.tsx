@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createBottomSheetHost } from '../../../../../../../jest/bottomSheetHost';
+import { createBottomSheetHost } from '@test/bottomSheetHost';
 import { Haptics } from '@/core/utils/haptics';
 
 import type { Option } from '../option';

@@ -1,4 +1,4 @@
-import { answerDatePicker, lastDatePicker } from '../../../../../../../jest/datePicker';
+import { answerDatePicker, lastDatePicker } from '@test/datePicker';
 import { pickDate } from '../pickDate';
 import { openPlatformDatePicker } from '../platformDatePicker';
 

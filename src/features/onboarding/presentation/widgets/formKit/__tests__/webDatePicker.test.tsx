@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { withSafeArea } from '../../../../../../../jest/safeArea';
+import { withSafeArea } from '@test/safeArea';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
 
 import { pickDate } from '../pickDate';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { createBottomSheetHost } from '../../../../../../../jest/bottomSheetHost';
+import { createBottomSheetHost } from '@test/bottomSheetHost';
 import { Haptics } from '@/core/utils/haptics';
 import { BUTTON_LOOKS } from '@/core/widgets/AppButton';
 import { material } from '@/core/widgets/AppIcon';

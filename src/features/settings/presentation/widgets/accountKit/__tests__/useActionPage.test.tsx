@@ -2,14 +2,14 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen } from '@testing-library/react-native';
 
-import { withSafeArea } from '../../../../../../../jest/safeArea';
+import { withSafeArea } from '@test/safeArea';
 import { createContainer } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/hooks';
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
-import { appFeaturesProvider } from '@/features/onboarding/application/appConfigProviders';
+import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 
 import { runAction, type ActionPage } from '../runAction';
 import { useActionPage } from '../useActionPage';

@@ -5,13 +5,13 @@ import { ContainerScope } from '@/core/container/hooks';
 import type { Override } from '@/core/container/provider';
 import { buildRouter, routerProvider } from '@/core/router/appRouter';
 import { RefreshSignal } from '@/core/router/refreshSignal';
-import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
+import { sessionContainer } from '@test/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { BackNavigationProvider } from '@/core/widgets/BackNavigation';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
 
-import { withSafeArea } from '../../../../../jest/safeArea';
-import { recordingNavigation } from '@/core/router/__tests__/recordingNavigation';
+import { withSafeArea } from '@test/safeArea';
+import { recordingNavigation } from '@test/recordingNavigation';
 
 export interface ScreenSetup {
   /** The stored access token; none by default. */

@@ -1,13 +1,13 @@
 import { http } from 'msw';
 
-import { API, ok } from '../../../../fake-service/envelope';
-import { startFakeService } from '../../../../fake-service/node';
-import { defaultConfig } from '../../../../fake-service/world';
-import { startupControllerProvider } from '@/features/onboarding/application/startupController';
+import { SessionGuardInputs } from '@/core/session/sessionGuardInputs';
+import { SessionStatus } from '@/core/session/sessionStatus';
+import { API, ok } from '@fake/envelope';
+import { startFakeService } from '@fake/node';
+import { defaultConfig } from '@fake/world';
+import { sessionContainer } from '@test/sessionFixture';
 
-import { SessionGuardInputs } from '../sessionGuardInputs';
-import { SessionStatus } from '../sessionStatus';
-import { sessionContainer } from './sessionFixture';
+import { startupControllerProvider } from '../startupController';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());

@@ -1,4 +1,4 @@
-import type { Navigation } from '../appRouter';
+import type { Navigation } from '@/core/router/appRouter';
 
 /**
  * A navigation that records what the router asks of it: every call in `calls` ("push /x",

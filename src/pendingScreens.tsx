@@ -1,12 +1,12 @@
-import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+import { useRouteState } from '@/core/router/routeState';
 import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
-
-import { useRouteState } from './routeState';
+import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
 
 /**
  * Screens whose features have not landed yet. Each takes exactly the arguments its real
  * screen will take, so the registry's argument rules already hold, and shows the
- * placeholder page meanwhile. A feature replaces its entries here with the real screens.
+ * placeholder page meanwhile. A feature deletes its entries here and names its real
+ * screens in the registry.
  */
 export function pendingScreen<P extends object = Record<string, never>>(name: string) {
   function Pending(_props: P) {
@@ -30,15 +30,6 @@ type InterestArgs = { interestId: string };
 type ConnectionArgs = { connectionId: string };
 type ConversationArgs = { conversationId: string };
 type CallArgs = { connectionId: string; conversationId?: string };
-
-// Start and sign-in.
-export { WelcomeScreen } from '@/features/auth/presentation/WelcomeScreen';
-export { LanguageScreen } from '@/features/auth/presentation/LanguageScreen';
-export { PhoneEntryScreen } from '@/features/auth/presentation/PhoneEntryScreen';
-export { OtpScreen } from '@/features/auth/presentation/OtpScreen';
-export { ProfileOwnerScreen } from '@/features/auth/presentation/ProfileOwnerScreen';
-export { SignInRecoveryScreen } from '@/features/auth/presentation/SignInRecoveryScreen';
-export { GalleryScreen } from '@/features/dev/presentation/GalleryScreen';
 
 // Profile building.
 export const ProgressHubScreen = pendingScreen('ProgressHubScreen');

@@ -3,12 +3,12 @@ import type { Override } from '@/core/container/provider';
 import { Preferences, preferencesProvider } from '@/core/storage/preferences';
 import { SecureTokenStore } from '@/core/storage/secureTokenStore';
 import { tokenStoreProvider } from '@/core/storage/tokenStore';
-import { MemorySecureStorage } from '@/core/storage/__tests__/memorySecureStorage';
+import { MemorySecureStorage } from '@test/memorySecureStorage';
 import type { JsonMap } from '@/core/utils/jsonValue';
 
-import { startFakeService } from '../../../../../fake-service/node';
-import { createWorld, type World } from '../../../../../fake-service/world';
-import { signInSessionProvider, type SignInSession } from '../signInSession';
+import { startFakeService } from '@fake/node';
+import { createWorld, type World } from '@fake/world';
+import { signInSessionProvider, type SignInSession } from '@/features/auth/application/signInSession';
 
 type FakeService = ReturnType<typeof startFakeService>;
 

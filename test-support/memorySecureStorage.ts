@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from '../secureStorage';
+import type { SecureKeyValueStore } from '@/core/storage/secureStorage';
 
 /** An in-memory secure store for tests: counts its calls and can be told to fail. */
 export class MemorySecureStorage implements SecureKeyValueStore {

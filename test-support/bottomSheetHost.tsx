@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import type { BottomSheetOptions, OpenBottomSheet } from '../src/core/widgets/bottomSheetOpener';
+import type { BottomSheetOptions, OpenBottomSheet } from '@/core/widgets/bottomSheetOpener';
 
 interface OpenSheet {
   body: (close: (value: unknown) => void) => ReactNode;

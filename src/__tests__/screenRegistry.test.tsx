@@ -2,12 +2,13 @@ import type { ReactElement } from 'react';
 
 import { ProfileSummary } from '@/features/profile_view/data/profileSummary';
 
-import { routeStateFrom, type RawParams } from '../routeState';
-import { Routes } from '../routes';
-import { screenRegistry, wholeNumber } from '../screenRegistry';
+import { routeStateFrom, type RawParams } from '@/core/router/routeState';
+import { Routes } from '@/core/router/routes';
 
-/** The element the registry builds for a location, as the router would give it. */
-function build(location: string, extra?: unknown): ReactElement<Record<string, unknown>> {
+import { screenRegistry } from '../screenRegistry';
+
+/** The route state of a location, as the router would give it. */
+function stateOf(location: string, extra?: unknown) {
   const route = Routes.match(location)!;
   const [pathPart, queryPart = ''] = location.split('?');
   const params: Record<string, string> = Object.fromEntries(new URLSearchParams(queryPart));
@@ -16,11 +17,20 @@ function build(location: string, extra?: unknown): ReactElement<Record<string, u
     const pattern = patternSegments[i] ?? '';
     if (pattern.startsWith(':')) params[pattern.slice(1)] = decodeURIComponent(segment);
   });
-  const state = routeStateFrom(route, params as RawParams, extra);
-  return screenRegistry.get(route.code)!(state) as ReactElement<Record<string, unknown>>;
+  return { route, state: routeStateFrom(route, params as RawParams, extra) };
 }
 
-const props = (location: string, extra?: unknown) => build(location, extra).props;
+/** The element the registry builds for a location. */
+function build(location: string): ReactElement {
+  const { route, state } = stateOf(location);
+  return screenRegistry.get(route.code)!.build(state);
+}
+
+/** The arguments the screen of a location is given. */
+function props(location: string, extra?: unknown): object {
+  const { route, state } = stateOf(location, extra);
+  return screenRegistry.get(route.code)!.props(state);
+}
 
 describe('screenRegistry', () => {
   it('has a builder for every code of the table, and only those', () => {
@@ -98,17 +108,16 @@ describe('screenRegistry', () => {
   });
 });
 
-describe('wholeNumber', () => {
+describe('a photo index in the location', () => {
   it.each([
     ['3', 3],
-    [' 12 ', 12],
-    ['+4', 4],
+    ['%2012%20', 12],
+    ['%2B4', 4],
     ['007', 7],
     ['', 0],
     ['1e3', 0],
     ['0x10', 0],
-    [undefined, 0],
   ])('reads %p as %d', (text, value) => {
-    expect(wholeNumber(text)).toBe(value);
+    expect(props(`/profiles/p1/photos?index=${text}`)).toEqual({ profileId: 'p1', index: value });
   });
 });

@@ -1,15 +1,16 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { ContainerScope } from '@/core/container/hooks';
-import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
+import { sessionContainer } from '@test/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { StartupController, startupControllerProvider } from '@/features/onboarding/application/startupController';
-import type { SystemRepository } from '@/features/onboarding/data/systemRepository';
+import type { SystemRepository } from '@/core/meta/systemRepository';
 import { PalvomirtaApp } from '@/PalvomirtaApp';
 
-import { blockedProfilesSeedProvider, type BlockedProfilesSeed } from '../blockedProfilesSeed';
-import { guardInputsProvider, type GuardInputs } from '../guardInputs';
-import { GuardInputsHolder } from './guardInputsHolder';
+import { blockedProfilesSeedProvider, type BlockedProfilesSeed } from '@/core/router/blockedProfilesSeed';
+import type { GuardInputs } from '@/core/router/guardInputs';
+import { guardInputsProvider } from '@/core/session/sessionGuardInputs';
+import { GuardInputsHolder } from '@test/guardInputsHolder';
 
 /** Start-up checks that never finish: the splash stays where the guards put it. */
 function idleStartup(): StartupController {

@@ -1,10 +1,10 @@
 import type { Override } from '@/core/container/provider';
 import { AppConfig } from '@/core/meta/appConfig';
 import type { ApiException } from '@/core/network/apiException';
-import type { SystemRepository } from '@/features/onboarding/data/systemRepository';
+import type { SystemRepository } from '@/core/meta/systemRepository';
 
-import { StartupController, startupControllerProvider } from '../startupController';
-import { StartupPhase } from '../startupState';
+import { overrideStartup, StartupController } from '@/features/onboarding/application/startupController';
+import { StartupPhase } from '@/features/onboarding/application/startupState';
 
 /**
  * Start-up checks that a test moves by hand: each `run` starts a run in phase checking and stays
@@ -44,6 +44,6 @@ export class ScriptedStartup extends StartupController {
   }
 
   get override(): Override {
-    return startupControllerProvider.overrideWith(this);
+    return overrideStartup(this);
   }
 }

@@ -3,15 +3,15 @@ import { act, renderRouter } from 'expo-router/testing-library';
 
 import { ContainerScope } from '@/core/container/hooks';
 import { blockedProfilesSeedProvider, type BlockedProfilesSeed } from '@/core/router/blockedProfilesSeed';
-import { sessionContainer } from '@/core/session/__tests__/sessionFixture';
+import { sessionContainer } from '@test/sessionFixture';
 import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';
 import { StartupController, startupControllerProvider } from '@/features/onboarding/application/startupController';
-import type { SystemRepository } from '@/features/onboarding/data/systemRepository';
+import type { SystemRepository } from '@/core/meta/systemRepository';
 import { PalvomirtaApp } from '@/PalvomirtaApp';
 
-import { AuthConfig } from '../../application/authConfig';
-import { otpFlowProvider } from '../../application/otpFlowController';
-import { phoneEntryControllerProvider, type PhoneEntryController } from '../../application/phoneEntryController';
+import { AuthConfig } from '@/features/auth/application/authConfig';
+import { otpFlowProvider } from '@/features/auth/application/otpFlowController';
+import { phoneEntryControllerProvider, type PhoneEntryController } from '@/features/auth/application/phoneEntryController';
 
 /** Start-up checks that never finish: the pages are judged by the session alone. */
 function idleStartup(): StartupController {

@@ -1,12 +1,12 @@
 import type { SetupServer } from 'msw/node';
 
-import { createContainer } from '../../container/container';
-import type { Override } from '../../container/provider';
-import { Preferences, preferencesProvider } from '../../storage/preferences';
-import { SecureTokenStore } from '../../storage/secureTokenStore';
-import { tokenStoreProvider } from '../../storage/tokenStore';
-import { MemorySecureStorage } from '../../storage/__tests__/memorySecureStorage';
-import { sessionControllerProvider } from '../sessionController';
+import { createContainer } from '@/core/container/container';
+import type { Override } from '@/core/container/provider';
+import { Preferences, preferencesProvider } from '@/core/storage/preferences';
+import { SecureTokenStore } from '@/core/storage/secureTokenStore';
+import { tokenStoreProvider } from '@/core/storage/tokenStore';
+import { MemorySecureStorage } from '@test/memorySecureStorage';
+import { sessionControllerProvider } from '@/core/session/sessionController';
 
 export interface SessionSetup {
   /** The stored access token; none by default. */

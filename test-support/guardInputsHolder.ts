@@ -1,6 +1,6 @@
 import { SessionStatus } from '@/core/session/sessionStatus';
 
-import type { GuardInputs, GuardInputsSource } from '../guardInputs';
+import type { GuardInputs, GuardInputsSource } from '@/core/router/guardInputs';
 
 /** Guard inputs held in memory and changed by hand, for tests of the router alone. */
 export class GuardInputsHolder implements GuardInputsSource {

@@ -1,0 +1,140 @@
+import { eagerScreen, lazyScreen, type ScreenEntry, type ScreenRegistry } from '@/core/router/screenEntry';
+import type { RouteState } from '@/core/router/routeState';
+import { parseWholeNumber } from '@/core/utils/wholeNumber';
+import { SplashScreen } from '@/features/onboarding/presentation/SplashScreen';
+import { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+
+import * as S from './pendingScreens';
+
+/*
+ * The app's composition root: every route code with the module of its screen and the arguments
+ * it takes from the location. A built screen is named by a dynamic import, which the web build
+ * turns into a chunk of its own, fetched when its route is first opened; the splash and the
+ * placeholders of routes not built yet stay in the first script.
+ */
+
+const path = (state: RouteState, name: string): string => state.pathParameters[name] ?? '';
+const query = (state: RouteState, name: string): string | undefined => state.queryParameters[name];
+const wholeNumber = (text: string | undefined): number => parseWholeNumber(text ?? '') ?? 0;
+
+const entries: [string, ScreenEntry][] = [
+  ['M01', eagerScreen(SplashScreen, (s) => ({ from: query(s, 'from') }))],
+  ['M02', lazyScreen(() => import('@/features/auth/presentation/WelcomeScreen').then((m) => m.WelcomeScreen))],
+  ['M03', lazyScreen(() => import('@/features/auth/presentation/LanguageScreen').then((m) => m.LanguageScreen))],
+  [
+    'M04',
+    lazyScreen(
+      () => import('@/features/auth/presentation/PhoneEntryScreen').then((m) => m.PhoneEntryScreen),
+      (s) => ({ intent: query(s, 'intent') ?? 'signup' }),
+    ),
+  ],
+  ['M05', lazyScreen(() => import('@/features/auth/presentation/OtpScreen').then((m) => m.OtpScreen))],
+  ['M06', lazyScreen(() => import('@/features/auth/presentation/ProfileOwnerScreen').then((m) => m.ProfileOwnerScreen))],
+  ['M07', lazyScreen(() => import('@/features/auth/presentation/SignInRecoveryScreen').then((m) => m.SignInRecoveryScreen))],
+  ['M08', eagerScreen(S.ProgressHubScreen)],
+  ['M09', eagerScreen(S.BasicIdentityScreen)],
+  ['M10', eagerScreen(S.LocationOriginsScreen)],
+  ['M11', eagerScreen(S.PhotosVisibilityScreen)],
+  ['M12', eagerScreen(S.AboutValuesScreen)],
+  ['M13', eagerScreen(S.EducationCareerScreen)],
+  ['M14', eagerScreen(S.LifestyleHabitsScreen)],
+  ['M15', eagerScreen(S.FamilyContextScreen)],
+  ['M16', eagerScreen(S.CultureFaithScreen)],
+  ['M17', eagerScreen(S.MarriagePlansScreen)],
+  ['M18', eagerScreen(S.PartnerPreferencesScreen)],
+  ['M19', eagerScreen(S.DealBreakersScreen)],
+  ['M20', eagerScreen(S.ProfilePreviewScreen)],
+  ['M21', eagerScreen(S.SelfieVerificationScreen)],
+  ['M22', eagerScreen(S.IdVerificationScreen)],
+  ['M23', eagerScreen(S.ReviewPendingScreen)],
+  ['M24', eagerScreen(S.ApprovalCorrectionScreen)],
+  ['M25', eagerScreen(S.DiscoverHomeScreen)],
+  ['M26', eagerScreen(S.RecommendationScreen, (s) => ({ profileId: path(s, 'profileId') }))],
+  ['M27', eagerScreen(S.WhyThisMatchScreen, (s) => ({ profileId: path(s, 'profileId') }))],
+  ['M28', eagerScreen(S.FullProfileScreen, (s) => ({ profileId: path(s, 'profileId') }))],
+  ['M29', eagerScreen(S.PhotoViewerScreen, (s) => ({ profileId: path(s, 'profileId'), index: wholeNumber(query(s, 'index')) }))],
+  ['M30', eagerScreen(S.SearchScreen)],
+  ['M31', eagerScreen(S.FiltersScreen, (s) => ({ fromResults: query(s, 'from') === 'results' }))],
+  ['M32', eagerScreen(S.SearchResultsScreen, (s) => ({ savedSearchId: query(s, 'saved'), savedSearchName: query(s, 'name') }))],
+  ['M33', eagerScreen(S.SavedSearchesScreen)],
+  ['M34', eagerScreen(S.ShortlistScreen)],
+  [
+    'M35',
+    eagerScreen(
+      S.NotSuitableScreen,
+      (s) => ({ profileId: path(s, 'profileId'), summary: s.extra instanceof ProfileSummary ? s.extra : undefined }),
+    ),
+  ],
+  ['M36', eagerScreen(S.ProfileUnavailableScreen)],
+  ['M37', eagerScreen(S.InterestComposerScreen, (s) => ({ profileId: path(s, 'profileId') }))],
+  ['M38', eagerScreen(S.InterestSentScreen, (s) => ({ interestId: path(s, 'interestId') }))],
+  ['M39', eagerScreen(S.ReceivedInterestsScreen, (s) => ({ tab: query(s, 'tab') }))],
+  ['M40', eagerScreen(S.InterestDetailScreen, (s) => ({ interestId: path(s, 'interestId') }))],
+  ['M41', eagerScreen(S.MutualConnectionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  ['M42', eagerScreen(S.InboxScreen)],
+  ['M43', eagerScreen(S.ConversationScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],
+  ['M44', eagerScreen(S.IcebreakersScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],
+  [
+    'M45',
+    eagerScreen(
+      S.CallLobbyScreen,
+      (s) => ({ connectionId: path(s, 'connectionId'), conversationId: query(s, 'conversationId') }),
+    ),
+  ],
+  ['M46', eagerScreen(S.CallScreen, (s) => ({ callId: path(s, 'callId') }))],
+  [
+    'M47',
+    eagerScreen(
+      S.ScheduleCallScreen,
+      (s) => ({ connectionId: path(s, 'connectionId'), conversationId: query(s, 'conversationId') }),
+    ),
+  ],
+  ['M48', eagerScreen(S.CloseConnectionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  ['M49', eagerScreen(S.CopilotIntroScreen)],
+  ['M50', eagerScreen(S.CopilotInviteScreen)],
+  ['M51', eagerScreen(S.CopilotDashboardScreen)],
+  ['M52', eagerScreen(S.SuggestionDetailScreen, (s) => ({ suggestionId: path(s, 'suggestionId') }))],
+  ['M53', eagerScreen(S.FamilyIntroductionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  ['M54', eagerScreen(S.MeetingPlannerScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  ['M55', eagerScreen(S.MeetingFeedbackScreen, (s) => ({ meetingId: path(s, 'meetingId') }))],
+  ['M56', eagerScreen(S.RelationshipProgressScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  [
+    'M57',
+    eagerScreen(
+      S.EngagementConfirmationScreen,
+      (s) => ({ connectionId: path(s, 'connectionId'), type: query(s, 'type') ?? 'engaged' }),
+    ),
+  ],
+  ['M58', eagerScreen(S.WeddingHandoffScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  ['M59', eagerScreen(S.ProfileHubScreen)],
+  ['M60', eagerScreen(S.EditProfileScreen)],
+  ['M61', eagerScreen(S.PrivacyControlsScreen)],
+  ['M62', eagerScreen(S.NotificationSettingsScreen)],
+  ['M63', eagerScreen(S.PlansScreen)],
+  ['M64', eagerScreen(S.CheckoutScreen, (s) => ({ planId: path(s, 'planId') }))],
+  ['M65', eagerScreen(S.PaymentResultScreen, (s) => ({ orderId: path(s, 'orderId') }))],
+  ['M66', eagerScreen(S.SubscriptionManagerScreen)],
+  ['M67', eagerScreen(S.SafetyCentreScreen)],
+  ['M68', eagerScreen(S.HelpSupportScreen)],
+  [
+    'M69',
+    eagerScreen(
+      S.ReportFlowScreen,
+      (s) => ({ profileId: query(s, 'profileId'), conversationId: query(s, 'conversationId'), contextType: query(s, 'contextType'), contextId: query(s, 'contextId') }),
+    ),
+  ],
+  ['M70', eagerScreen(S.BlockedProfilesScreen)],
+  ['M71', eagerScreen(S.PauseProfileScreen)],
+  ['M72', eagerScreen(S.DeleteAccountScreen)],
+  ['M73', eagerScreen(S.DataExportScreen)],
+  ['M74', eagerScreen(S.KundliScreen)],
+  ['M75', eagerScreen(S.EventsScreen)],
+  ['SYS-STATUS', eagerScreen(S.AccountStatusScreen)],
+  ['SYS-NOTIFICATIONS', eagerScreen(S.NotificationListScreen)],
+  ['SYS-CONCIERGE', eagerScreen(S.ConciergeScreen)],
+  ['SYS-CONCIERGE-SHORTLIST', eagerScreen(S.ConciergeShortlistScreen, (s) => ({ shortlistId: path(s, 'shortlistId') }))],
+  ['SYS-GALLERY', lazyScreen(() => import('@/features/dev/presentation/GalleryScreen').then((m) => m.GalleryScreen))],
+];
+
+/** The screen of every route code. */
+export const screenRegistry: ScreenRegistry = new Map(entries);
