@@ -1,16 +1,16 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 
+import type { Container } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/hooks';
-import { sessionContainer } from '@test/sessionFixture';
-import { SessionStatus } from '@/core/session/sessionStatus';
-import { StartupController, startupControllerProvider } from '@/features/onboarding/application/startupController';
 import type { SystemRepository } from '@/core/meta/systemRepository';
-import { PalvomirtaApp } from '@/PalvomirtaApp';
-
 import { blockedProfilesSeedProvider, type BlockedProfilesSeed } from '@/core/router/blockedProfilesSeed';
 import type { GuardInputs } from '@/core/router/guardInputs';
 import { guardInputsProvider } from '@/core/session/sessionGuardInputs';
+import { SessionStatus } from '@/core/session/sessionStatus';
+import { StartupController, startupControllerProvider } from '@/features/onboarding/application/startupController';
+import { PalvomirtaApp } from '@/PalvomirtaApp';
 import { GuardInputsHolder } from '@test/guardInputsHolder';
+import { sessionContainer } from '@test/sessionFixture';
 
 /** Start-up checks that never finish: the splash stays where the guards put it. */
 function idleStartup(): StartupController {
@@ -39,14 +39,7 @@ export function renderApp(initialUrl: string, inputs: Partial<GuardInputs> = {})
       blockedProfilesSeedProvider.overrideWith({ seed } satisfies BlockedProfilesSeed),
     ],
   });
-  function TestRoot() {
-    return (
-      <ContainerScope container={container}>
-        <PalvomirtaApp />
-      </ContainerScope>
-    );
-  }
-  const result = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl });
+  const result = renderAppIn(container, initialUrl);
   return {
     inputs: holder,
     container,
@@ -64,4 +57,16 @@ export function codeOnScreen(): string | null {
   const built = screen.queryAllByTestId(/^screen-(M\d\d|SYS-[A-Z-]+)$/);
   const top = built[built.length - 1];
   return top ? String(top.props.testID).slice('screen-'.length) : null;
+}
+
+/** The whole app over the real route files, in a container of the test's, opened at a location. */
+export function renderAppIn(container: Container, initialUrl: string) {
+  function TestRoot() {
+    return (
+      <ContainerScope container={container}>
+        <PalvomirtaApp />
+      </ContainerScope>
+    );
+  }
+  return renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl });
 }

@@ -1,11 +1,10 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { ContainerScope } from '@/core/container/hooks';
+import { renderAppIn } from '@test/routerHarness';
 import { sessionContainer } from '@test/sessionFixture';
-import { PalvomirtaApp } from '@/PalvomirtaApp';
 
 // A launch as the app makes it: the real route files, guards, session and start-up checks,
 // against the stand-in service.
@@ -23,14 +22,7 @@ beforeAll(() => {
 
 function launch(initialUrl: string, token: string | null = null) {
   const { container } = sessionContainer({ token });
-  function TestRoot() {
-    return (
-      <ContainerScope container={container}>
-        <PalvomirtaApp />
-      </ContainerScope>
-    );
-  }
-  const result = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl });
+  const result = renderAppIn(container, initialUrl);
   return { location: () => result.getPathnameWithParams() };
 }
 
