@@ -10,8 +10,6 @@ import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
 
@@ -133,18 +131,15 @@ function switchOffWebSynthesis() {
 }
 
 /**
- * Loads the two families and the icon glyphs. Never rejects: a font that fails (or takes longer
- * than the limit) leaves the system font in its place and the app goes on.
+ * Loads the two families (icons are drawn as paths and need no font). Never rejects: a font that
+ * fails (or takes longer than the limit) leaves the system font in its place and the app goes on.
  */
 export async function loadAppFonts(
   load: (map: Record<string, Font.FontSource>) => Promise<void> = (map) => Font.loadAsync(map),
   limitMs: number = FONT_LOAD_LIMIT_MS,
 ): Promise<FontLoadState> {
   switchOffWebSynthesis();
-  const [faces] = await Promise.all([
-    settleWithin(() => load(FACE_FILES), limitMs),
-    settleWithin(() => load({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }), limitMs),
-  ]);
+  const faces = await settleWithin(() => load(FACE_FILES), limitMs);
   loadState = faces ? 'loaded' : 'failed';
   return loadState;
 }
