@@ -57,9 +57,9 @@ export async function startServer({ port, webRoot }) {
   return { stop: () => child.kill('SIGTERM') };
 }
 
-export async function launchBrowser() {
-  const userDataDir = mkdtempSync(path.join(tmpdir(), 'pv-chromium-'));
-  const args = [
+/** The flags chromium starts with here: the browser tests' and the benchmark's Lighthouse's alike. */
+export function chromiumFlags() {
+  const flags = [
     '--headless',
     '--disable-gpu',
     '--disable-quic',
@@ -68,7 +68,13 @@ export async function launchBrowser() {
     '--disable-component-update',
     '--disable-sync',
   ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+export async function launchBrowser() {
+  const userDataDir = mkdtempSync(path.join(tmpdir(), 'pv-chromium-'));
+  const args = chromiumFlags();
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
