@@ -2,8 +2,15 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { register as registerCommonJs } from 'tsx/cjs/api';
+import { register as registerModules } from 'tsx/esm/api';
 
 import { exportWeb, launchBrowser, ORIGIN, PORT, ROOT, startServer } from './harness.mjs';
+
+// The specs read the app's own tables (the routes) from its TypeScript modules, which load as
+// CommonJS here (the package is not "type": "module").
+registerModules();
+registerCommonJs();
 
 const only = process.argv[2];
 const webRoot = path.join(ROOT, 'dist', 'e2e-web');

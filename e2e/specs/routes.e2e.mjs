@@ -1,97 +1,55 @@
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
 import { here } from '../pages.mjs';
+import { withQuery } from '../../src/core/router/location.ts';
+import { Routes } from '../../src/core/router/routes.ts';
 
 export const name = 'every route lands where the guards say, for a visitor and for members';
 
-// The route table as the browser sees it: code, path with sample ids, zone.
-const ROUTES = [
-  ['M01', 'splash', '/', 'boot'],
-  ['M02', 'welcome', '/welcome', 'welcome'],
-  ['M03', 'language', '/language', 'welcome'],
-  ['M04', 'phoneEntry', '/auth/phone?intent=signin', 'auth'],
-  ['M05', 'otp', '/auth/otp', 'auth'],
-  ['M06', 'profileOwner', '/auth/profile-owner', 'auth'],
-  ['M07', 'signInRecovery', '/auth/recovery', 'auth'],
-  ['M08', 'progressHub', '/onboarding', 'onboarding'],
-  ['M09', 'basicIdentity', '/onboarding/basic-identity', 'onboarding'],
-  ['M10', 'locationOrigins', '/onboarding/location', 'onboarding'],
-  ['M11', 'photosVisibility', '/onboarding/photos', 'onboarding'],
-  ['M12', 'aboutValues', '/onboarding/about', 'onboarding'],
-  ['M13', 'educationCareer', '/onboarding/education-career', 'onboarding'],
-  ['M14', 'lifestyleHabits', '/onboarding/lifestyle', 'onboarding'],
-  ['M15', 'familyContext', '/onboarding/family', 'onboarding'],
-  ['M16', 'cultureFaith', '/onboarding/culture-faith', 'onboarding'],
-  ['M17', 'marriagePlans', '/onboarding/marriage-plans', 'onboarding'],
-  ['M18', 'partnerPreferences', '/onboarding/partner-preferences', 'onboarding'],
-  ['M19', 'dealBreakers', '/onboarding/deal-breakers', 'onboarding'],
-  ['M20', 'profilePreview', '/onboarding/preview', 'onboarding'],
-  ['M21', 'selfieVerification', '/verification/selfie', 'verification'],
-  ['M22', 'idVerification', '/verification/id', 'verification'],
-  ['M23', 'reviewPending', '/verification/pending', 'verification'],
-  ['M24', 'approvalCorrection', '/verification/result', 'verification'],
-  ['M25', 'discover', '/discover', 'member'],
-  ['M26', 'recommendation', '/discover/recommendations/p-1', 'member'],
-  ['M27', 'whyThisMatch', '/profiles/p-1/why', 'member'],
-  ['M28', 'fullProfile', '/profiles/a%20b%2Fc', 'member'],
-  ['M29', 'photoViewer', '/profiles/p-1/photos?index=2', 'member'],
-  ['M30', 'search', '/search', 'member'],
-  ['M31', 'filters', '/search/filters?from=results', 'member'],
-  ['M32', 'searchResults', '/search/results', 'member'],
-  ['M33', 'savedSearches', '/search/saved', 'member'],
-  ['M34', 'shortlist', '/shortlist', 'member'],
-  ['M35', 'notSuitable', '/profiles/p-1/not-suitable', 'member'],
-  ['M36', 'profileUnavailable', '/profiles/p-1/unavailable', 'member'],
-  ['M37', 'interestComposer', '/interests/compose/p-1', 'member'],
-  ['M38', 'interestSent', '/interests/sent/i-1', 'member'],
-  ['M39', 'receivedInterests', '/matches?tab=sent', 'member'],
-  ['M40', 'interestDetail', '/interests/i-1', 'member'],
-  ['M41', 'mutualConnection', '/connections/c-1/mutual', 'member'],
-  ['M42', 'inbox', '/inbox', 'member'],
-  ['M43', 'conversation', '/inbox/v-1', 'member'],
-  ['M44', 'icebreakers', '/inbox/v-1/icebreakers', 'member'],
-  ['M45', 'callLobby', '/calls/c-1/lobby', 'member'],
-  ['M46', 'callScreen', '/calls/k-1/live', 'member'],
-  ['M47', 'scheduleCall', '/calls/c-1/schedule', 'member'],
-  ['M48', 'closeConnection', '/connections/c-1/close', 'member'],
-  ['M49', 'copilotIntro', '/copilot/intro', 'member'],
-  ['M50', 'copilotInvite', '/copilot/invite', 'member'],
-  ['M51', 'copilotDashboard', '/copilot', 'member'],
-  ['M52', 'suggestionDetail', '/copilot/suggestions/s-1', 'member'],
-  ['M53', 'familyIntroduction', '/relationship/c-1/family-introduction', 'member'],
-  ['M54', 'meetingPlanner', '/meetings/c-1/plan', 'member'],
-  ['M55', 'meetingFeedback', '/meetings/m-1/feedback', 'member'],
-  ['M56', 'relationshipProgress', '/relationship/c-1', 'member'],
-  ['M57', 'engagementConfirmation', '/relationship/c-1/engagement?type=married', 'member'],
-  ['M58', 'weddingHandoff', '/relationship/c-1/wedding-handoff', 'member'],
-  ['M59', 'profileHub', '/you', 'account'],
-  ['M60', 'editProfile', '/you/edit', 'account'],
-  ['M61', 'privacyControls', '/settings/privacy', 'account'],
-  ['M62', 'notificationSettings', '/settings/notifications', 'account'],
-  ['M63', 'plans', '/subscription/plans', 'account'],
-  ['M64', 'checkout', '/subscription/checkout/gold', 'account'],
-  ['M65', 'paymentResult', '/subscription/result/o-1', 'account'],
-  ['M66', 'subscriptionManager', '/subscription', 'account'],
-  ['M67', 'safetyCentre', '/safety', 'account'],
-  ['M68', 'helpSupport', '/support', 'support'],
-  ['M69', 'reportFlow', '/safety/report?profileId=p-1', 'account'],
-  ['M70', 'blockedProfiles', '/safety/blocked', 'account'],
-  ['M71', 'pauseProfile', '/settings/pause', 'account'],
-  ['M72', 'deleteAccount', '/settings/delete-account', 'account'],
-  ['M73', 'dataExport', '/settings/data-export', 'account'],
-  ['M74', 'kundli', '/kundli', 'member'],
-  ['M75', 'events', '/events', 'member'],
-  ['SYS-STATUS', 'accountStatus', '/account/status', 'support'],
-  ['SYS-NOTIFICATIONS', 'notifications', '/notifications', 'account'],
-  ['SYS-CONCIERGE', 'concierge', '/concierge', 'member'],
-  ['SYS-CONCIERGE-SHORTLIST', 'conciergeShortlist', '/concierge/shortlists/l-1', 'member'],
-  ['SYS-GALLERY', 'devGallery', '/dev/gallery', 'dev'],
-].map(([code, routeName, location, zone]) => ({ code, routeName, location, zone }));
+// A sample id for each path parameter, and the query of the routes that read one.
+const SAMPLE_IDS = {
+  profileId: 'p-1',
+  interestId: 'i-1',
+  connectionId: 'c-1',
+  conversationId: 'v-1',
+  callId: 'k-1',
+  suggestionId: 's-1',
+  meetingId: 'm-1',
+  planId: 'gold',
+  orderId: 'o-1',
+  shortlistId: 'l-1',
+};
+// An id with a space and a slash travels as one path segment.
+const SAMPLE_OVERRIDES = { fullProfile: { profileId: 'a b/c' } };
+const QUERIES = {
+  phoneEntry: { intent: 'signin' },
+  photoViewer: { index: '2' },
+  filters: { from: 'results' },
+  receivedInterests: { tab: 'sent' },
+  engagementConfirmation: { type: 'married' },
+  reportFlow: { profileId: 'p-1' },
+};
+
+/** The route table as the browser sees it: code, name, location with sample ids, zone. */
+function routeList() {
+  return Routes.all.map((r) => {
+    const ids = Object.fromEntries(r.params.map((p) => [p, SAMPLE_OVERRIDES[r.name]?.[p] ?? SAMPLE_IDS[p]]));
+    for (const p of r.params) assert(ids[p] !== undefined, `No sample id for ${p} of ${r.name}.`);
+    return { code: r.code, routeName: r.name, location: withQuery(r.location(ids), QUERIES[r.name]), zone: r.zone };
+  });
+}
 
 const ALWAYS_OPEN = new Set([
   'language', 'privacyControls', 'notificationSettings', 'notifications', 'subscriptionManager',
   'safetyCentre', 'reportFlow', 'blockedProfiles', 'deleteAccount', 'dataExport',
 ]);
 const CALLS = new Set(['callLobby', 'callScreen', 'scheduleCall']);
+
+/** The names this spec types by hand, each one in the table. */
+function checkNames() {
+  for (const routeName of [...ALWAYS_OPEN, ...CALLS, ...Object.keys(SAMPLE_OVERRIDES), ...Object.keys(QUERIES)]) {
+    assert(Routes.all.some((r) => r.name === routeName), `The spec names ${routeName}, which the route table does not hold.`);
+  }
+}
 
 // The stand-in configuration's switches: purchases on, calls off.
 const SWITCHES = { purchases: true, calls: false };
@@ -222,6 +180,9 @@ async function checkTabs(page) {
 }
 
 export async function run({ context }) {
+  checkNames();
+  const routes = routeList();
+
   // A typed address while start-up has not decided the status waits on the splash, keeping where
   // it was going; a visitor may not see a profile, so the splash then leads to the welcome screen.
   const first = await openPage(context);
@@ -242,7 +203,7 @@ export async function run({ context }) {
 
   for (const persona of Object.keys(PERSONAS)) {
     const { page, errors } = await openAs(context, persona);
-    for (const route of ROUTES) {
+    for (const route of routes) {
       const [location, code] = landing(persona, route);
       await openAddress(page, route.location);
       await expectLanding(page, location, code, code === route.code ? null : route.code);

@@ -7,7 +7,7 @@ import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 import { routerProvider } from './appRouter';
 import { NotFoundPage } from './NotFoundPage';
 import { RouteStateContext, routeStateFrom, type RouteState } from './routeState';
-import { Routes, type AppRoute } from './routes';
+import { Routes, type AppRoute, type RouteCode } from './routes';
 import { useScreenRegistry, type ScreenRegistry } from './screenEntry';
 
 /** The screen the registry builds for a route, or the placeholder when none is registered. */
@@ -31,9 +31,8 @@ export function screenFor(registry: ScreenRegistry, route: AppRoute, state: Rout
  * screen, the router moves on to where the guards send it. The decision is taken again
  * whenever the session status changes.
  */
-export function RoutedScreen({ code }: { code: string }) {
+export function RoutedScreen({ code }: { code: RouteCode }) {
   const route = Routes.byCode(code);
-  if (!route) throw new Error(`No route has the code ${code}.`);
   const router = useProvider(routerProvider);
   const registry = useScreenRegistry();
   const params = useLocalSearchParams();

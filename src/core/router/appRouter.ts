@@ -7,7 +7,7 @@ import { guardInputsProvider } from '@/core/session/sessionGuardInputs';
 import { homeFor, resolveRedirect } from './guards';
 import { withQuery } from './location';
 import { RefreshSignal } from './refreshSignal';
-import { Routes, type AppRoute } from './routes';
+import { Routes, type AppRoute, type RouteName, type RouteParams } from './routes';
 
 /** The longest run of redirects followed before the location counts as unreachable. */
 export const redirectLimit = 5;
@@ -31,16 +31,27 @@ export function followRedirects(location: string, hook: (location: string) => st
   }
 }
 
-export interface NamedLocation {
-  pathParameters?: Readonly<Record<string, string>>;
-  queryParameters?: Readonly<Record<string, string>>;
-}
+type QueryPart = { readonly queryParameters?: Readonly<Record<string, string>> };
+
+/** Where a named route leads: its own path parameters (none for a route without any) and an open query. */
+export type NamedLocation<N extends RouteName> = QueryPart &
+  (keyof RouteParams<N> extends never
+    ? { readonly pathParameters?: Readonly<Record<string, never>> }
+    : { readonly pathParameters: RouteParams<N> });
+
+/** What follows a route's name: its location, which may be left out only when the route has no path parameters. */
+export type NamedArgs<N extends RouteName, More = unknown> =
+  keyof RouteParams<N> extends never ? [named?: NamedLocation<N> & More] : [named: NamedLocation<N> & More];
+
+type AnyNamedLocation = QueryPart & { readonly pathParameters?: Readonly<Record<string, string>> };
 
 /** The location of the route with this name, its parameters filled in and the query appended. */
-export function locationNamed(name: string, { pathParameters = {}, queryParameters = {} }: NamedLocation = {}): string {
-  const route = Routes.byName(name);
-  if (!route) throw new Error(`No route is named ${name}.`);
-  return withQuery(route.location(pathParameters), queryParameters);
+export function locationNamed<N extends RouteName>(name: N, ...[named]: NamedArgs<N>): string {
+  return locationOf(name, named);
+}
+
+function locationOf(name: RouteName, { pathParameters = {}, queryParameters = {} }: AnyNamedLocation = {}): string {
+  return withQuery(Routes.byName(name).location(pathParameters), queryParameters);
 }
 
 /** The navigation operations the app router drives; expo-router's own in the app. */
@@ -142,12 +153,13 @@ export class AppRouter {
     for (const arrival of [...this.arrivals]) if (arrival.location === location) arrival.done();
   }
 
-  goNamed(name: string, named: NamedLocation = {}): void {
-    this.go(locationNamed(name, named));
+  goNamed<N extends RouteName>(name: N, ...[named]: NamedArgs<N>): void {
+    this.go(locationOf(name, named));
   }
 
-  pushNamed(name: string, { extra, ...named }: NamedLocation & { extra?: unknown } = {}): void {
-    this.push(locationNamed(name, named), { extra });
+  pushNamed<N extends RouteName>(name: N, ...[options]: NamedArgs<N, { extra?: unknown }>): void {
+    const { extra, ...named }: AnyNamedLocation & { extra?: unknown } = options ?? {};
+    this.push(locationOf(name, named), { extra });
   }
 
   /**

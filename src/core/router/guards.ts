@@ -1,10 +1,10 @@
 import { SessionStatus } from '@/core/session/sessionStatus';
 
 import { encodeQueryComponent } from './location';
-import { RouteZone, Routes, type AppRoute } from './routes';
+import { RouteZone, Routes, type AppRoute, type RouteName } from './routes';
 
 /** Routes every signed-in status may open, whatever its zones. */
-export const alwaysOpenRoutes: ReadonlySet<string> = new Set([
+export const alwaysOpenRoutes: ReadonlySet<RouteName> = new Set([
   'language',
   'privacyControls',
   'notificationSettings',
@@ -18,10 +18,10 @@ export const alwaysOpenRoutes: ReadonlySet<string> = new Set([
 ]);
 
 /** Closed while purchases are switched off. */
-export const purchaseRoutes: ReadonlySet<string> = new Set(['checkout', 'paymentResult']);
+export const purchaseRoutes: ReadonlySet<RouteName> = new Set(['checkout', 'paymentResult']);
 
 /** Closed while calls are switched off. */
-export const callRoutes: ReadonlySet<string> = new Set(['callLobby', 'callScreen', 'scheduleCall']);
+export const callRoutes: ReadonlySet<RouteName> = new Set(['callLobby', 'callScreen', 'scheduleCall']);
 
 const Z = RouteZone;
 const S = SessionStatus;

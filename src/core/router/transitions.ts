@@ -8,7 +8,7 @@ import type {
 
 import { fadeThroughCardStyle, sharedAxisCardStyle } from '../motion/pageTransitions';
 import { AppTheme } from '../theme/appTheme';
-import type { AppRoute } from './routes';
+import type { AppRoute, RouteName } from './routes';
 
 /** How a page enters and leaves. */
 export enum AppTransition {
@@ -26,7 +26,7 @@ export function describeTransition(transition: AppTransition): string {
 export const pageDuration = 340;
 
 /** Routes that rise from below. */
-export const modalUpRoutes: ReadonlySet<string> = new Set([
+export const modalUpRoutes: ReadonlySet<RouteName> = new Set([
   'filters',
   'photoViewer',
   'interestComposer',

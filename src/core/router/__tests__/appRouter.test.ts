@@ -81,15 +81,16 @@ describe('AppRouter', () => {
     router.pushNamed('photoViewer', { pathParameters: { profileId: 'a b' }, queryParameters: { index: '2' } });
     router.goNamed('receivedInterests', { queryParameters: { tab: 'sent' } });
     expect(calls).toEqual(['push /profiles/a%20b/photos?index=2', 'replace /matches?tab=sent']);
+    // @ts-expect-error: a name outside the table fails the typecheck, and at run time too
     expect(() => locationNamed('nowhere')).toThrow('No route is named nowhere.');
   });
 
   it('hands a pushed extra value to the first screen of that route, and keeps it for that screen alone', () => {
     const { router } = routerWith({ status: S.active });
-    const notSuitable = Routes.byName('notSuitable')!;
+    const notSuitable = Routes.byName('notSuitable');
     const summary = { id: 'p1' };
     router.push('/profiles/p1/not-suitable', { extra: summary });
-    expect(router.claimExtra('other-route-key', Routes.byName('fullProfile')!)).toBeUndefined();
+    expect(router.claimExtra('other-route-key', Routes.byName('fullProfile'))).toBeUndefined();
     expect(router.claimExtra('key-1', notSuitable)).toBe(summary);
     expect(router.claimExtra('key-1', notSuitable)).toBe(summary);
     expect(router.claimExtra('key-2', notSuitable)).toBeUndefined();

@@ -81,7 +81,7 @@ describe('resolveRedirect special rules', () => {
   const signedIn = sessionStatuses.filter((s) => s !== S.unknown && s !== S.signedOut);
 
   it.each([...alwaysOpenRoutes])('keeps %s open to every signed-in status but not to a visitor', (routeName) => {
-    const location = Routes.byName(routeName)!.location();
+    const location = Routes.byName(routeName).location();
     for (const status of signedIn) expect(redirect(location, status)).toBeNull();
     expect(redirect(location, S.signedOut)).toBe(routeName === 'language' ? null : '/welcome');
   });

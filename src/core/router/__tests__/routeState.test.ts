@@ -24,7 +24,7 @@ describe('location texts', () => {
 
 describe('routeStateFrom', () => {
   it('splits the router parameters into path and query, dropping the fragment and its own bookkeeping', () => {
-    const state = routeStateFrom(Routes.byName('photoViewer')!, {
+    const state = routeStateFrom(Routes.byName('photoViewer'), {
       profileId: 'a/b',
       index: ['1', '3'],
       '#': 'top',

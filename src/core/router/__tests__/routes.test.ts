@@ -41,11 +41,11 @@ describe('the route table', () => {
 });
 
 describe('AppRoute', () => {
-  const full = Routes.byName('fullProfile')!;
+  const full = Routes.byName('fullProfile');
 
   it('names its parameters in path order', () => {
-    expect(Routes.byName('whyThisMatch')!.params).toEqual(['profileId']);
-    expect(Routes.byName('search')!.params).toEqual([]);
+    expect(Routes.byName('whyThisMatch').params).toEqual(['profileId']);
+    expect(Routes.byName('search').params).toEqual([]);
     expect(new AppRoute('X', 'x', '/a/:one/b/:two', 'X', RouteZone.member).params).toEqual(['one', 'two']);
   });
 

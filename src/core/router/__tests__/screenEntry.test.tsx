@@ -19,7 +19,7 @@ function manualLoad() {
   return { load, calls };
 }
 
-const state = routeStateFrom(Routes.byName('fullProfile')!, { profileId: 'p7' }, undefined);
+const state = routeStateFrom(Routes.byName('fullProfile'), { profileId: 'p7' }, undefined);
 
 describe('a screen module', () => {
   it('is fetched once however often it is asked for, and kept', async () => {

@@ -163,7 +163,7 @@ export function OtpScreen() {
     else router.goNamed('welcome');
   };
 
-  const switchTo = (route: string, query: Record<string, string> = {}) => {
+  const switchTo = (route: 'phoneEntry' | 'signInRecovery', query: Record<string, string> = {}) => {
     flowController.clear();
     router.goNamed(route, { queryParameters: query });
   };

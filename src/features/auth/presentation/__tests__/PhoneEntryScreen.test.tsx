@@ -56,7 +56,7 @@ function showScreen({ intent = 'signup', startup = serviceConfig(), source }: Se
     ...(source ? [signInConfigSourceProvider.overrideWith(source)] : []),
     routerProvider.overrideWith(buildRouter(() => false, () => false, new RefreshSignal(S), () => S, navigation)),
   ]);
-  const route = Routes.byName('phoneEntry')!;
+  const route = Routes.byName('phoneEntry');
   render(
     withSafeArea(
       <ContainerScope container={container}>

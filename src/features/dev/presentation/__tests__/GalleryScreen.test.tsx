@@ -86,8 +86,8 @@ describe('the gallery sample wording', () => {
   });
 
   it('fills every parameter of a route with "sample"', () => {
-    expect(sampleLocation(Routes.byCode('M28')!)).toBe('/profiles/sample');
-    expect(sampleLocation(Routes.byCode('M01')!)).toBe(Routes.byCode('M01')!.path);
+    expect(sampleLocation(Routes.byCode('M28'))).toBe('/profiles/sample');
+    expect(sampleLocation(Routes.byCode('M01'))).toBe(Routes.byCode('M01').path);
   });
 });
 
