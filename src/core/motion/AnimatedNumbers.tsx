@@ -204,7 +204,7 @@ export function AnimatedProgressRing({
             <AnimatedPath
               testID="ring-arc"
               d={wholeTurn}
-              stroke="#FFFFFF"
+              stroke={AppColors.white}
               strokeWidth={strokeWidth}
               strokeLinecap="round"
               strokeDasharray={[length, length]}

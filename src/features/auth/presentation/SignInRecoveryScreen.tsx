@@ -4,8 +4,8 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { RevealItem, StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
@@ -230,7 +230,7 @@ export function SignInRecoveryScreen() {
   const error = entry.error;
   return (
     <AppScaffold
-      background={argb(0xfffff8f8)}
+      background={AppColors.page}
       topBar={<AppTopBar title="Sign in" backLabel="Go back" onBack={goBack} />}
       testID="screen-M07"
       body={

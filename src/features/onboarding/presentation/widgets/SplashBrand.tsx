@@ -3,7 +3,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { MARK_IMAGE } from '@/core/widgets/BrandMark';
@@ -70,7 +69,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px -2px rgba(137, 24, 46, 0.04)',
   },
   caption: { marginTop: 18, alignItems: 'center' },
-  promise: { color: argb(0xff794f06), textAlign: 'center', maxWidth: 300 },
+  promise: { color: AppColors.goldText, textAlign: 'center', maxWidth: 300 },
   pill: {
     marginTop: 12,
     flexDirection: 'row',
@@ -80,10 +79,10 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: argb(0xfff0dee1),
-    backgroundColor: argb(0xfffbeaec),
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.blushDeep,
   },
-  pillText: { color: argb(0xff22191b) },
+  pillText: { color: AppColors.ink },
   footer: { alignItems: 'center' },
   mark: { width: 56, height: 56 },
   community: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
