@@ -36,6 +36,7 @@ import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { RangeSliderField, SingleSliderField, type SliderRange } from '@/core/widgets/SliderFields';
 import { SplashLogoReveal } from '@/core/widgets/SplashLogoReveal';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
+import { feetAndInches } from '@/features/onboarding/presentation/widgets/formKit/formatHeight';
 import { SwitchRow } from '@/features/onboarding/presentation/widgets/formKit/SwitchRow';
 
 import { GalleryAccountKit } from './widgets/GalleryAccountKit';
@@ -49,8 +50,8 @@ import { SampleProfileCard } from './widgets/SampleProfileCard';
 
 /** A height in centimetres as feet and inches: 170 gives 5′7″. */
 export function feetInches(cm: number): string {
-  const inches = Math.round(cm / 2.54);
-  return `${Math.floor(inches / 12)}\u2032${inches % 12}\u2033`;
+  const { feet, inches } = feetAndInches(cm);
+  return `${feet}\u2032${inches}\u2033`;
 }
 
 /** The distance slider's words: "Same city" at 0, else "Within 50 km". */
