@@ -5,7 +5,7 @@ const stages = [
   ['typecheck', ['npx', 'tsc', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['unit and screen tests', ['npx', 'jest', '--ci']],
-  ['browser tests', ['node', 'e2e/run.mjs']],
+  ['browser tests', ['node', '--import', 'tsx', 'e2e/run.mjs']],
 ];
 
 for (const [label, [cmd, ...args]] of stages) {
