@@ -109,6 +109,12 @@ export const AppColors = {
   glossEdge: argb(0x4dffffff),
 } as const;
 
+/** The soft lights drifting over the aurora backdrops, each at its own opacity. */
+export const AuroraLights = {
+  linen: { rose: argb(0x57ffdadb), maroon: argb(0x1a89182e), gold: argb(0x30fec575), blush: argb(0x42fbeaec) },
+  forest: { ruby: argb(0x66aa3244), rose: argb(0x2effb2b7), gold: argb(0x33f5bc6e), maroon: argb(0x5240000d) },
+} as const;
+
 /** The gradients that more than one widget paints, and the scrims over pictures (bottom first). */
 export const AppGradients = {
   maroon: [AppColors.maroonLight, AppColors.maroon, AppColors.maroonDeep],

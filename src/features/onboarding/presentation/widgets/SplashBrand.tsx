@@ -2,7 +2,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
+import { boxShadow } from '@/core/theme/appShadows';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { withOpacity } from '@/core/theme/color';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { MARK_IMAGE } from '@/core/widgets/BrandMark';
@@ -66,7 +68,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.goldGlow,
     backgroundColor: AppColors.white,
-    boxShadow: '0px 2px 8px -2px rgba(137, 24, 46, 0.04)',
+    boxShadow: boxShadow([{ color: withOpacity(AppColors.maroonLight, 0.04), offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 }]),
   },
   caption: { marginTop: 18, alignItems: 'center' },
   promise: { color: AppColors.goldText, textAlign: 'center', maxWidth: 300 },
