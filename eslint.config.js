@@ -27,6 +27,17 @@ const LAYER_ZONES = [
     message: 'A feature uses another only through what it shares.',
   })),
 ];
+// Colours are named once, in the theme; screens and widgets take them from there.
+const RAW_COLOURS = [
+  {
+    selector: "CallExpression[callee.name='argb'][arguments.0.type='Literal']",
+    message: 'Name the colour in src/core/theme/appColors.ts and use it from there.',
+  },
+  {
+    selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+    message: 'Name the colour in src/core/theme/appColors.ts and use it from there.',
+  },
+];
 // The stand-in service and the tests' helpers are for tests and the local server, never for the app.
 const APP_CODE_ZONES = [
   { target: './src', from: './fake-service', message: 'App code never imports the stand-in service.' },
@@ -49,6 +60,11 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['**/__tests__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...APP_CODE_ZONES] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/core/theme/**', '**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...RAW_COLOURS] },
   },
   {
     files: ['scripts/**', 'e2e/**', 'fake-service/**', 'bench/**'],

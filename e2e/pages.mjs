@@ -1,4 +1,11 @@
 // Steps on the app's own pages that several browser specs take.
+import { SEEDED_PHONES } from '../fake-service/members.ts';
+
+/** A seeded member's number as a member types it after the +91 country code: "98765 43210". */
+export function typedNumber(accountStatus) {
+  const national = SEEDED_PHONES[accountStatus].replace(/^\+91/, '');
+  return `${national.slice(0, 5)} ${national.slice(5)}`;
+}
 
 /** The location shown, path and query. */
 export const here = (page) => page.evaluate(() => window.location.pathname + window.location.search);

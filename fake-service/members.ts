@@ -19,7 +19,7 @@ export const SEEDED_STATUSES = ['onboarding', 'pending_verification', 'active', 
 const PROFILE_STATUS: Record<string, string> = { onboarding: 'draft', pending_verification: 'submitted' };
 
 /** Sign-in numbers of the seeded members; a member created later gets a number of its own. */
-const PHONES: Record<string, string> = {
+export const SEEDED_PHONES: Readonly<Record<string, string>> = {
   active: '+919876543210',
   onboarding: '+919876500001',
   pending_verification: '+919876500002',
@@ -42,7 +42,7 @@ function newMember(accountStatus: string, index: number): FakeMember {
   return {
     publicId: `mbr_${accountStatus}_${serial}`,
     displayName: NAMES[accountStatus] ?? null,
-    phone: PHONES[accountStatus] && index < SEEDED_STATUSES.length ? PHONES[accountStatus] : `+9198765431${serial}`,
+    phone: SEEDED_PHONES[accountStatus] && index < SEEDED_STATUSES.length ? SEEDED_PHONES[accountStatus] : `+9198765431${serial}`,
     planCode: accountStatus === 'active' ? 'gold_quarterly' : null,
     accountStatus,
     profileStatus: PROFILE_STATUS[accountStatus] ?? 'approved',

@@ -1,6 +1,6 @@
 import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
-import { here, pickDateInSheet } from '../pages.mjs';
+import { here, pickDateInSheet, typedNumber } from '../pages.mjs';
 
 export const name = 'sign-in recovery: a member asks for a sign-in code, and one who lost the number files a request';
 
@@ -38,7 +38,7 @@ async function signIn(context) {
   await page.getByText('Please enter a valid mobile number.', { exact: true }).waitFor({ timeout: 5000 });
   await screenshot(page, 'recovery-sign-in-invalid');
 
-  await phoneInput(page, 'signin-phone').fill('98765 43210');
+  await phoneInput(page, 'signin-phone').fill(typedNumber('active'));
   await page.getByTestId('send-sign-in-code').click();
   await page.waitForFunction(() => window.location.pathname === '/auth/otp', null, { timeout: 10_000 });
   await page.getByTestId('screen-M05').waitFor({ timeout: 5000 });
@@ -64,7 +64,7 @@ async function fileRequest(context) {
   await screenshot(page, 'recovery-form-messages');
   await checkAccessible(page, 'form with messages');
 
-  await phoneInput(page, 'lost-phone').fill('98765 43210');
+  await phoneInput(page, 'lost-phone').fill(typedNumber('active'));
   await pickDateInSheet(page, page.getByTestId('recovery-dob'), new Date(1990, 0, 31));
   await page.getByText('31 January 1990', { exact: true }).waitFor({ timeout: 5000 });
   await page.getByTestId('recovery-email-input').fill('arjun@example.in');

@@ -1,13 +1,12 @@
 import { runAxe } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
-import { here, landsOn, pickDateInSheet } from '../pages.mjs';
+import { FIXED_OTP_CODE } from '../../fake-service/handlers/auth.ts';
+import { here, landsOn, pickDateInSheet, typedNumber } from '../pages.mjs';
 
 export const name = 'the road in: a visitor registers and reaches the progress hub; a member signs in and lands home';
 
-// The stand-in accepts this one code for every challenge (fake-service/handlers/auth.ts).
-const STAND_IN_CODE = '246810';
 const NEW_NUMBER = '98765 10777';
-const RETURNING_NUMBER = '98765 43210';
+const RETURNING_NUMBER = typedNumber('active');
 
 
 async function picture(page, shot) {
@@ -75,7 +74,7 @@ async function newMember(context) {
   await picture(page, 'road-code-wrong');
 
   // The right code makes a new member, who lands on the owner step and stays there.
-  await typeCode(page, STAND_IN_CODE);
+  await typeCode(page, FIXED_OTP_CODE);
   await landsOn(page, '/auth/profile-owner', 'M06');
   await page.waitForTimeout(1500);
   assert((await here(page)) === '/auth/profile-owner', `A new member was moved on to ${await here(page)}.`);
@@ -103,7 +102,7 @@ async function returningMember(context) {
   await page.getByTestId('signin-phone').getByTestId('phone-number-input').fill(RETURNING_NUMBER);
   await page.getByRole('button', { name: 'Send sign-in code' }).click();
   await landsOn(page, '/auth/otp', 'M05');
-  await typeCode(page, STAND_IN_CODE);
+  await typeCode(page, FIXED_OTP_CODE);
   await landsOn(page, '/discover', 'M25');
   await picture(page, 'road-returning-home');
   assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);

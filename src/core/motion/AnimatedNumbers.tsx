@@ -14,6 +14,7 @@ import Svg, { Defs, G, Mask, Path } from 'react-native-svg';
 
 import { AppColors } from '../theme/appColors';
 import { mix } from '../theme/color';
+import { roundHalfAway } from '../utils/wholeNumber';
 import { AppText, useAppTextStyle } from '../widgets/AppText';
 import { ReadAsText } from '../widgets/ReadAsText';
 import { AppMotion } from './appMotion';
@@ -21,13 +22,6 @@ import { clamp, Curves, type Curve } from './curves';
 
 export const COUNT_DURATION_MS = 900;
 const MAROON_TO_GOLD = [AppColors.maroon, AppColors.gold] as const;
-
-/** Rounded to a whole number, halves away from zero. */
-export function roundHalfAway(x: number): number {
-  'worklet';
-  const r = Math.sign(x) * Math.floor(Math.abs(x) + 0.5);
-  return r === 0 ? 0 : r;
-}
 
 /** prefix + the value rounded and written without decimals + suffix. */
 export function formatCount(x: number, prefix: string, suffix: string): string {
@@ -204,7 +198,7 @@ export function AnimatedProgressRing({
             <AnimatedPath
               testID="ring-arc"
               d={wholeTurn}
-              stroke="#FFFFFF"
+              stroke={AppColors.white}
               strokeWidth={strokeWidth}
               strokeLinecap="round"
               strokeDasharray={[length, length]}

@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container/hooks';
+import { AppColors } from '@/core/theme/appColors';
 import { AppBottomNav, MAIN_SHELL_DESTINATIONS, type AppNavDestination } from '@/core/widgets/AppBottomNav';
 
 import { routerProvider } from './appRouter';
@@ -89,6 +90,6 @@ export function MainShell() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF8F8' },
+  page: { flex: 1, backgroundColor: AppColors.page },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

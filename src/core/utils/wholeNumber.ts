@@ -24,5 +24,8 @@ export function lenientInteger(value: unknown, round: (n: number) => number): nu
 
 export const truncate = (n: number): number => Math.trunc(n) || 0;
 
-/** Halves away from zero, as the models expect (2.5 → 3, -2.5 → -3). */
-export const roundHalfAway = (n: number): number => (Math.sign(n) * Math.round(Math.abs(n))) || 0;
+/** Halves away from zero, as the models and the shown numbers expect (2.5 → 3, -2.5 → -3), never -0. A worklet: animated counts round with it too. */
+export function roundHalfAway(n: number): number {
+  'worklet';
+  return Math.sign(n) * Math.round(Math.abs(n)) || 0;
+}

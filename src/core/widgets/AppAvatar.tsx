@@ -6,12 +6,10 @@ import { splitGraphemes } from 'unicode-segmenter/grapheme';
 import { AnimatedProgressRing, percentText } from '../motion/AnimatedNumbers';
 import { AppColors } from '../theme/appColors';
 import { AppTypography } from '../theme/appTypography';
-import { argb } from '../theme/color';
 import { AppIcon, material } from './AppIcon';
 import { scaledTextStyle } from './AppText';
 
-const DISC = argb(0xfffbeaec);
-const MAROON = argb(0xff67001b);
+const DISC = AppColors.blushDeep;
 
 function firstGrapheme(word: string): string {
   for (const g of splitGraphemes(word)) return g;
@@ -54,7 +52,7 @@ export interface AppAvatarProps {
 function Initials({ name, size }: { name: string | undefined; size: number }) {
   const initials = initialsOf(name);
   // Never scaled by the system text size: the letters must fit the disc.
-  const style = scaledTextStyle([AppTypography.labelLg, { color: MAROON, fontSize: 0.34 * size, lineHeight: 0.34 * size }], 1);
+  const style = scaledTextStyle([AppTypography.labelLg, { color: AppColors.maroon, fontSize: 0.34 * size, lineHeight: 0.34 * size }], 1);
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: DISC }]} testID="avatar-initials">
       {initials ? (
@@ -62,7 +60,7 @@ function Initials({ name, size }: { name: string | undefined; size: number }) {
           {initials}
         </Text>
       ) : (
-        <AppIcon glyph={material('person')} size={0.5 * size} color={MAROON} />
+        <AppIcon glyph={material('person')} size={0.5 * size} color={AppColors.maroon} />
       )}
     </View>
   );
@@ -90,7 +88,7 @@ function Picture({ photoUrl, name, size, diameter }: { photoUrl?: string; name?:
   );
 }
 
-function AvatarView({ photoUrl, name, size, ring = false, completion, ringColor = MAROON, statusDot = false, semanticLabel, testID }: AppAvatarProps) {
+function AvatarView({ photoUrl, name, size, ring = false, completion, ringColor = AppColors.maroon, statusDot = false, semanticLabel, testID }: AppAvatarProps) {
   const inset = ring || completion !== undefined ? 4 : 0;
   const diameter = size - 2 * inset;
   const picture = <Picture photoUrl={photoUrl} name={name} size={size} diameter={diameter} />;
@@ -101,7 +99,7 @@ function AvatarView({ photoUrl, name, size, ring = false, completion, ringColor 
         fraction={completion}
         diameter={size}
         strokeWidth={2.5}
-        colors={[MAROON, argb(0xffb8842e)]}
+        colors={[AppColors.maroon, AppColors.gold]}
         trackColor={DISC}
         duration={900}
         semanticLabel="Profile completion"
@@ -146,5 +144,5 @@ export const AppAvatar = Object.assign(memo(AvatarView), { initialsOf });
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  dot: { position: 'absolute', right: 0, bottom: 0, backgroundColor: MAROON, borderWidth: 2, borderColor: AppColors.white },
+  dot: { position: 'absolute', right: 0, bottom: 0, backgroundColor: AppColors.maroon, borderWidth: 2, borderColor: AppColors.white },
 });

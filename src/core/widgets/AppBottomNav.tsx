@@ -17,7 +17,7 @@ import { Curves, interval } from '../motion/curves';
 import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
 import { AppTypography } from '../theme/appTypography';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { useTextScale } from '../theme/textScale';
 import { Haptics } from '../utils/haptics';
 import { AppIcon, community, material, type IconGlyph } from './AppIcon';
@@ -48,8 +48,8 @@ export const NAV_BAR_HEIGHT = 64;
 export const INDICATOR_MOVE_MS = 420;
 export const ICON_SWAP_MS = 260;
 const PILL_WIDTH = 56;
-const SELECTED = argb(0xff67001b);
-const UNSELECTED = argb(0xff574142);
+const SELECTED = AppColors.maroon;
+const UNSELECTED = AppColors.inkSecondary;
 const LABEL_SCALE_LIMIT = 1.3;
 
 /** What a screen reader hears for tab `index` (from 0) of `count`. */
@@ -84,7 +84,7 @@ function Indicator({ progress, from, to, tabWidth }: { progress: SharedValue<num
   });
   return (
     <Animated.View pointerEvents="none" style={[styles.pill, pill]} testID="nav-indicator">
-      <LinearGradient style={StyleSheet.absoluteFill} colors={[argb(0xfffff0f2), argb(0xfffbeaec)]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} />
+      <LinearGradient style={StyleSheet.absoluteFill} colors={[AppColors.blush, AppColors.blushDeep]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} />
     </Animated.View>
   );
 }
@@ -264,8 +264,8 @@ export function AppBottomNav({ currentIndex, onTap, destinations }: AppBottomNav
 const styles = StyleSheet.create({
   bar: {
     borderTopWidth: 1,
-    borderTopColor: argb(0x80debfc0),
-    boxShadow: boxShadow([{ color: argb(0x0f89182e), offsetX: 0, offsetY: -2, blurRadius: 12, spreadDistance: 0 }]),
+    borderTopColor: AppColors.hairline,
+    boxShadow: boxShadow([{ color: AppColors.shadowBar, offsetX: 0, offsetY: -2, blurRadius: 12, spreadDistance: 0 }]),
   },
   clip: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
   tint: { backgroundColor: withOpacity(AppColors.white, 0.88) },
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: argb(0xff80560e),
+    backgroundColor: AppColors.goldDeep,
     borderWidth: 1.5,
     borderColor: AppColors.white,
     alignItems: 'center',

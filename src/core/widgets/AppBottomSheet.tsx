@@ -11,7 +11,6 @@ import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
 import { AppTheme } from '../theme/appTheme';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
-import { argb } from '../theme/color';
 import { AppText } from './AppText';
 import { BackdropBlur } from './BackdropBlur';
 import type { OpenBottomSheet } from './bottomSheetOpener';
@@ -61,8 +60,8 @@ export function useAppSheet<T>(): SheetHandle<T> | null {
   return useContext(SheetContext) as SheetHandle<T> | null;
 }
 
-const HANDLE = argb(0xffdebfc0);
-const SHEET_SHADOW = boxShadow([{ color: argb(0x1489182e), offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }]);
+const HANDLE = AppColors.lineStrong;
+const SHEET_SHADOW = boxShadow([{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }]);
 
 /** One open sheet as the overlay host draws it. */
 export function AppBottomSheetView({ entry }: { entry: SheetEntry }) {

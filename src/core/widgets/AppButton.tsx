@@ -11,11 +11,11 @@ import Animated, {
 
 import { PressableScale } from '../motion/PressableScale';
 import { ShineSweep } from '../motion/ShineSweep';
-import { AppColors } from '../theme/appColors';
+import { AppColors, AppGradients } from '../theme/appColors';
 import { AppShadows, boxShadow } from '../theme/appShadows';
 import { AppTypography } from '../theme/appTypography';
 import { AppTheme } from '../theme/appTheme';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { AppIcon, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
 import { useFocusHover } from './focusHover';
@@ -44,34 +44,34 @@ interface VariantLook {
 
 const GRADIENT_STOPS = [0, 0.55, 1] as const;
 const SECONDARY_SHADOW = boxShadow([
-  { color: argb(0x0a89182e), offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 },
+  { color: AppColors.shadowFaint, offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 },
 ]);
 
 export const BUTTON_LOOKS: Record<AppButtonVariant, VariantLook> = {
   primary: {
-    gradient: [argb(0xff89182e), argb(0xff67001b), argb(0xff40000d)],
+    gradient: AppGradients.maroon,
     foreground: AppColors.white,
-    ring: argb(0xff67001b),
+    ring: AppColors.maroon,
     filled: true,
   },
   terracotta: {
-    gradient: [argb(0xff8f6318), argb(0xff80560e), argb(0xff633f00)],
+    gradient: AppGradients.gold,
     foreground: AppColors.white,
-    ring: argb(0xff80560e),
+    ring: AppColors.goldDeep,
     filled: true,
   },
   secondary: {
     fill: AppColors.white,
-    hoverFill: argb(0xfffbeaec),
-    border: argb(0xff67001b),
-    foreground: argb(0xff67001b),
-    ring: argb(0xff67001b),
+    hoverFill: AppColors.blushDeep,
+    border: AppColors.maroon,
+    foreground: AppColors.maroon,
+    ring: AppColors.maroon,
     filled: false,
   },
   text: {
-    hoverFill: argb(0xfffff0f2),
-    foreground: argb(0xff67001b),
-    ring: argb(0xff67001b),
+    hoverFill: AppColors.blush,
+    foreground: AppColors.maroon,
+    ring: AppColors.maroon,
     filled: false,
   },
 };
@@ -123,12 +123,12 @@ export function ButtonGloss({ radius = 8 }: { radius?: number }) {
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={[argb(0x38ffffff), argb(0x0affffff), argb(0x00ffffff)]}
+        colors={AppGradients.gloss}
         locations={[0, 0.48, 0.5]}
         start={{ x: 0.5, y: 0 }}
         end={{ x: 0.5, y: 1 }}
       />
-      <View style={[StyleSheet.absoluteFill, { borderRadius: radius, borderTopWidth: 1, borderColor: argb(0x4dffffff) }]} />
+      <View style={[StyleSheet.absoluteFill, { borderRadius: radius, borderTopWidth: 1, borderColor: AppColors.glossEdge }]} />
     </View>
   );
 }
@@ -178,7 +178,7 @@ export const AppButton = memo(function AppButton({
   const ring = useControlTween(focused ? 1 : 0);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const ringStyle = useAnimatedStyle(() => ({
-    borderColor: interpolateColor(ring.value, [0, 1], ['rgba(0, 0, 0, 0)', look.ring]),
+    borderColor: interpolateColor(ring.value, [0, 1], [AppColors.transparent, look.ring]),
   }));
 
   const fg = look.foreground;
@@ -244,7 +244,7 @@ export const AppButton = memo(function AppButton({
         duration={1500}
         delay={500}
         borderRadius={8}
-        color={argb(0xffffe9c7)}
+        color={AppColors.shine}
         opacity={0.32}
         bandWidth={0.38}
       >
@@ -293,7 +293,7 @@ export interface AppIconButtonProps {
   testID?: string;
 }
 
-export const ICON_BUTTON_DISABLED = argb(0xffa38f91);
+export const ICON_BUTTON_DISABLED = AppColors.hint;
 const TOOLTIP_MS = 1500;
 const TOOLTIP_THEME = AppTheme.light.tooltip;
 
@@ -303,7 +303,7 @@ export const AppIconButton = memo(function AppIconButton({
   tooltip,
   onPressed,
   outlined = false,
-  color = argb(0xff67001b),
+  color = AppColors.maroon,
   dot = false,
   testID,
 }: AppIconButtonProps) {
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
   iconOuter: { width: 48, height: 48 },
   iconTouch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  circleOutlined: { backgroundColor: argb(0xfffff0f2), borderWidth: 1, borderColor: argb(0xfff0dee1) },
+  circleOutlined: { backgroundColor: AppColors.blush, borderWidth: 1, borderColor: AppColors.line },
   dot: {
     position: 'absolute',
     top: 8,
@@ -365,9 +365,9 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 4.5,
-    backgroundColor: argb(0xff80560e),
+    backgroundColor: AppColors.goldDeep,
     borderWidth: 1.5,
-    borderColor: argb(0xfffff8f8),
+    borderColor: AppColors.page,
   },
   tooltip: {
     position: 'absolute',

@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppMotion } from '../motion/appMotion';
+import { AppColors } from '../theme/appColors';
 import { AppTypography } from '../theme/appTypography';
-import { argb } from '../theme/color';
 import { AppIcon, material, type IconGlyph } from './AppIcon';
 import { AppText, useAppTextStyle } from './AppText';
 import { SelectablePressableScale } from './SelectablePressableScale';
 
 export const CHIP_CHANGE_MS = 160;
 
-const SELECTED = { text: argb(0xff67001b), fill: argb(0xfffbeaec), border: argb(0xff67001b) };
-const PLAIN = { text: argb(0xff22191b), fill: argb(0xfffff8f8), border: argb(0xffdebfc0) };
+const SELECTED = { text: AppColors.maroon, fill: AppColors.blushDeep, border: AppColors.maroon };
+const PLAIN = { text: AppColors.ink, fill: AppColors.page, border: AppColors.lineStrong };
 
 export interface AppChipProps {
   label: string;
@@ -103,7 +103,7 @@ export interface MatchReasonChipProps {
 export const MatchReasonChip = memo(function MatchReasonChip({ reason, icon }: MatchReasonChipProps) {
   return (
     <View style={styles.reason}>
-      <AppIcon glyph={icon} size={15} color={argb(0xff67001b)} style={styles.reasonIcon} />
+      <AppIcon glyph={icon} size={15} color={AppColors.maroon} style={styles.reasonIcon} />
       <AppText style={[AppTypography.bodySm, styles.reasonText]}>{reason}</AppText>
     </View>
   );
@@ -122,11 +122,11 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingHorizontal: 10,
     paddingVertical: 6,
-    backgroundColor: argb(0xfffff0f2),
+    backgroundColor: AppColors.blush,
     borderRadius: 4,
     alignSelf: 'flex-start',
     maxWidth: '100%',
   },
   reasonIcon: { marginRight: 6, marginTop: 1.5 },
-  reasonText: { color: argb(0xff22191b), flexShrink: 1 },
+  reasonText: { color: AppColors.ink, flexShrink: 1 },
 });

@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppMotion } from '../motion/appMotion';
 import { ShimmerSkeleton } from '../motion/ShimmerSkeleton';
+import { AppColors } from '../theme/appColors';
 import { AppTypography } from '../theme/appTypography';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { AppIcon, community, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
 
 export const IMAGE_FADE_MS = 260;
-const FRAME_LINE = withOpacity(argb(0xff22191b), 0.06);
-const DEEP = argb(0xff40000d);
+const FRAME_LINE = withOpacity(AppColors.ink, 0.06);
 
 export interface PhotoFallbackProps {
   initials?: string;
@@ -25,17 +25,17 @@ export const PhotoFallback = memo(function PhotoFallback({ initials, icon }: Pho
     <View style={StyleSheet.absoluteFill} testID="photo-fallback">
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={[argb(0xfffbeaec), argb(0xffb9d3c9), argb(0xff8fb5a8)]}
+        colors={[AppColors.blushDeep, AppColors.sageMist, AppColors.sage]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
       />
       <View style={styles.centre}>
         {initials ? (
-          <AppText numberOfLines={1} adjustsFontSizeToFit style={[AppTypography.displayLg, { color: withOpacity(DEEP, 0.55) }]}>
+          <AppText numberOfLines={1} adjustsFontSizeToFit style={[AppTypography.displayLg, { color: withOpacity(AppColors.maroonDeep, 0.55) }]}>
             {initials}
           </AppText>
         ) : (
-          <AppIcon glyph={icon} size={48} color={withOpacity(DEEP, 0.5)} />
+          <AppIcon glyph={icon} size={48} color={withOpacity(AppColors.maroonDeep, 0.5)} />
         )}
       </View>
     </View>

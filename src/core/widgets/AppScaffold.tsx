@@ -4,13 +4,11 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../theme/appColors';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { AuroraBackground } from './AuroraBackground';
 import { BackdropBlur, BlurScope, BlurTarget } from './BackdropBlur';
 import { useKeyboardInset } from './keyboardInset';
 import { useToastFloor } from './toastFloor';
-
-const HAIRLINE = argb(0x80debfc0);
 
 /** The frosted bottom action area; it rides above the on-screen keyboard. */
 export function StickyActionBar({ children }: { children: ReactNode }) {
@@ -92,7 +90,7 @@ export function AppScaffold({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  sticky: { overflow: 'hidden', borderTopWidth: 1, borderTopColor: HAIRLINE },
+  sticky: { overflow: 'hidden', borderTopWidth: 1, borderTopColor: AppColors.hairline },
   stickyTint: { backgroundColor: withOpacity(AppColors.page, 0.9) },
   stickyContent: { paddingTop: 10, alignItems: 'stretch' },
 });

@@ -5,9 +5,9 @@ import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue, withSpring, w
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppMotion } from '../motion/appMotion';
+import { AppColors } from '../theme/appColors';
 import { AppTheme } from '../theme/appTheme';
 import { AppTypography } from '../theme/appTypography';
-import { argb } from '../theme/color';
 import { AppIcon, community, material, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
 import { overlayStore, type ToastEntry, type ToastType } from './overlayStore';
@@ -17,9 +17,9 @@ export const TOAST_DEFAULT_MS = 3000;
 export const TOAST_ENTER_MS = 250;
 
 export const TOAST_LOOKS: Record<ToastType, { icon: IconGlyph; color: string }> = {
-  info: { icon: material('info-outline'), color: argb(0xfff5bc6e) },
-  success: { icon: community('check-circle-outline'), color: argb(0xffffb2b7) },
-  error: { icon: material('error-outline'), color: argb(0xffffddb4) },
+  info: { icon: material('info-outline'), color: AppColors.goldGlow },
+  success: { icon: community('check-circle-outline'), color: AppColors.inversePrimary },
+  error: { icon: material('error-outline'), color: AppColors.goldOnDark },
 };
 
 export interface ToastOptions {
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
   },
   message: { flex: 1, marginLeft: 10, marginRight: 8 },
   action: { paddingHorizontal: 8, paddingVertical: 4 },
-  actionLabel: { color: argb(0xffffb2b7) },
+  actionLabel: { color: AppColors.inversePrimary },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../theme/appColors';
 import { AppTypography } from '../theme/appTypography';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { AppIconButton } from './AppButton';
 import { material } from './AppIcon';
 import { AppText } from './AppText';
@@ -13,7 +13,6 @@ import { useBackNavigation } from './BackNavigation';
 import { BrandMark } from './BrandMark';
 
 export const TOP_BAR_ROW_HEIGHT = 60;
-const HAIRLINE = argb(0x80debfc0);
 
 export interface AppTopBarProps {
   title?: string;
@@ -66,7 +65,7 @@ export const AppTopBar = memo(function AppTopBar({
   if (brand) leading = <Wordmark />;
   else if (showBack && (onBack || navigator?.canPop())) {
     const back = onBack ?? (() => (navigator?.canPop() ? navigator.pop() : undefined));
-    leading = <AppIconButton icon={material('arrow-back')} tooltip={backLabel} onPressed={back} outlined color={argb(0xff67001b)} />;
+    leading = <AppIconButton icon={material('arrow-back')} tooltip={backLabel} onPressed={back} outlined color={AppColors.maroon} />;
   } else leading = <Blank />;
 
   let middle: ReactNode = null;
@@ -104,7 +103,7 @@ export const AppTopBar = memo(function AppTopBar({
 const styles = StyleSheet.create({
   bar: { overflow: 'hidden' },
   plain: { backgroundColor: AppColors.page },
-  frosted: { borderBottomWidth: 1, borderBottomColor: HAIRLINE },
+  frosted: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
   frostTint: { backgroundColor: withOpacity(AppColors.page, 0.86) },
   row: { height: TOP_BAR_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   fill: { flex: 1, minWidth: 0 },
@@ -114,5 +113,5 @@ const styles = StyleSheet.create({
   wordmark: { flexDirection: 'row', alignItems: 'center' },
   wordmarkText: { marginLeft: 6, alignItems: 'flex-start' },
   brandName: { color: AppColors.maroon, lineHeight: 17 * 1.1 },
-  brandLine: { fontSize: 9, lineHeight: 9 * 1.3, color: argb(0xff794f06) },
+  brandLine: { fontSize: 9, lineHeight: 9 * 1.3, color: AppColors.goldText },
 });

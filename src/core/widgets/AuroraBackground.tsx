@@ -14,14 +14,15 @@ import Animated, {
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { AppMotion } from '../motion/appMotion';
-import { AppColors } from '../theme/appColors';
-import { argb, parseColor } from '../theme/color';
+import { AppColors, AuroraLights } from '../theme/appColors';
+import { parseColor, withOpacity } from '../theme/color';
 
 export type AuroraTone = 'linen' | 'forest';
 
 /** A soft coloured light: centre and drift as fractions of the box, radius of its longer side. */
 interface Blob {
-  color: number;
+  /** The light's colour at its strongest, opacity included. */
+  color: string;
   cx: number;
   cy: number;
   dx: number;
@@ -33,16 +34,16 @@ interface Blob {
 
 export const AURORA_BLOBS: Record<AuroraTone, readonly Blob[]> = {
   linen: [
-    { color: 0x57ffdadb, cx: 0.15, cy: 0.1, dx: 0.1, dy: 0.06, radius: 0.62, phase: 0.0, speed: 1 },
-    { color: 0x1a89182e, cx: 0.92, cy: 0.22, dx: 0.08, dy: 0.1, radius: 0.5, phase: 1.7, speed: 1 },
-    { color: 0x30fec575, cx: 0.8, cy: 0.86, dx: 0.12, dy: 0.07, radius: 0.52, phase: 3.1, speed: 2 },
-    { color: 0x42fbeaec, cx: 0.1, cy: 0.8, dx: 0.07, dy: 0.09, radius: 0.48, phase: 4.4, speed: 1 },
+    { color: AuroraLights.linen.rose, cx: 0.15, cy: 0.1, dx: 0.1, dy: 0.06, radius: 0.62, phase: 0.0, speed: 1 },
+    { color: AuroraLights.linen.maroon, cx: 0.92, cy: 0.22, dx: 0.08, dy: 0.1, radius: 0.5, phase: 1.7, speed: 1 },
+    { color: AuroraLights.linen.gold, cx: 0.8, cy: 0.86, dx: 0.12, dy: 0.07, radius: 0.52, phase: 3.1, speed: 2 },
+    { color: AuroraLights.linen.blush, cx: 0.1, cy: 0.8, dx: 0.07, dy: 0.09, radius: 0.48, phase: 4.4, speed: 1 },
   ],
   forest: [
-    { color: 0x66aa3244, cx: 0.12, cy: 0.12, dx: 0.1, dy: 0.08, radius: 0.66, phase: 0.0, speed: 1 },
-    { color: 0x2effb2b7, cx: 0.9, cy: 0.2, dx: 0.08, dy: 0.1, radius: 0.46, phase: 1.9, speed: 1 },
-    { color: 0x33f5bc6e, cx: 0.82, cy: 0.92, dx: 0.1, dy: 0.07, radius: 0.5, phase: 3.3, speed: 2 },
-    { color: 0x5240000d, cx: 0.2, cy: 0.88, dx: 0.08, dy: 0.08, radius: 0.56, phase: 4.6, speed: 1 },
+    { color: AuroraLights.forest.ruby, cx: 0.12, cy: 0.12, dx: 0.1, dy: 0.08, radius: 0.66, phase: 0.0, speed: 1 },
+    { color: AuroraLights.forest.rose, cx: 0.9, cy: 0.2, dx: 0.08, dy: 0.1, radius: 0.46, phase: 1.9, speed: 1 },
+    { color: AuroraLights.forest.gold, cx: 0.82, cy: 0.92, dx: 0.1, dy: 0.07, radius: 0.5, phase: 3.3, speed: 2 },
+    { color: AuroraLights.forest.maroon, cx: 0.2, cy: 0.88, dx: 0.08, dy: 0.08, radius: 0.56, phase: 4.6, speed: 1 },
   ],
 };
 
@@ -71,9 +72,8 @@ function BlobLight({ blob, t, width, height, gradientId }: { blob: Blob; t: Shar
     const c = blobCentre({ cx, cy, dx, dy, phase, speed }, t.value, width, height);
     return { transform: [{ translateX: c.x - R }, { translateY: c.y - R }] };
   }, [width, height, R, cx, cy, dx, dy, phase, speed]);
-  const color = argb(blob.color);
-  const { a } = parseColor(color);
-  const solid = argb(blob.color | 0xff000000);
+  const { a } = parseColor(blob.color);
+  const solid = withOpacity(blob.color, 1);
   return (
     <Animated.View testID="aurora-blob" style={[styles.blob, { width: 2 * R, height: 2 * R }, place]}>
       <Svg width={2 * R} height={2 * R}>

@@ -5,13 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { ShineSweep } from '../motion/ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { AppIcon, material, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
 import { ReadAsText } from './ReadAsText';
-
-const MAROON = argb(0xff67001b);
-const GOLD_TEXT = argb(0xff794f06);
 
 function Hidden({ children }: { children: React.ReactNode }) {
   return (
@@ -37,9 +34,9 @@ export const VerifiedBadge = memo(function VerifiedBadge({ label, icon = materia
   const badge = (
     <View style={[styles.verified, { paddingHorizontal: compact ? 6 : 8 }]}>
       <Hidden>
-        <AppIcon glyph={icon} size={14} color={MAROON} />
+        <AppIcon glyph={icon} size={14} color={AppColors.maroon} />
         {compact ? null : (
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelSm, styles.shrink, { color: MAROON, marginLeft: 5 }]}>
+          <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelSm, styles.shrink, { color: AppColors.maroon, marginLeft: 5 }]}>
             {label}
           </AppText>
         )}
@@ -73,16 +70,16 @@ export const PremiumBadge = memo(function PremiumBadge({ label, icon = material(
     <View style={styles.premium}>
       <LinearGradient
         style={[StyleSheet.absoluteFill, styles.radius]}
-        colors={[argb(0xfffff6e6), argb(0xfffbe0b0), argb(0xffffefd9)]}
+        colors={[AppColors.goldMist, AppColors.goldSand, AppColors.goldCream]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
       />
       <Hidden>
-        <AppIcon glyph={icon} size={14} color={GOLD_TEXT} />
+        <AppIcon glyph={icon} size={14} color={AppColors.goldText} />
         <AppText
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[AppTextStyleX.bold(AppTypography.labelSm), styles.shrink, { color: GOLD_TEXT, marginLeft: 5 }]}
+          style={[AppTextStyleX.bold(AppTypography.labelSm), styles.shrink, { color: AppColors.goldText, marginLeft: 5 }]}
         >
           {label.toUpperCase()}
         </AppText>
@@ -105,11 +102,11 @@ export const PremiumBadge = memo(function PremiumBadge({ label, icon = material(
 export type StatusTone = 'primary' | 'terracotta' | 'gold' | 'neutral' | 'error';
 
 export const STATUS_TONES: Record<StatusTone, { fill: string; text: string; border: string }> = {
-  primary: { fill: argb(0xfffff0f2), text: MAROON, border: withOpacity(MAROON, 0.2) },
-  terracotta: { fill: argb(0xfffff3e4), text: GOLD_TEXT, border: withOpacity(argb(0xff80560e), 0.25) },
-  gold: { fill: argb(0xffffefd9), text: GOLD_TEXT, border: argb(0xfff5bc6e) },
-  neutral: { fill: argb(0xfffff8f8), text: argb(0xff574142), border: argb(0xfff0dee1) },
-  error: { fill: argb(0xffffdad6), text: argb(0xff93000a), border: withOpacity(argb(0xffba1a1a), 0.2) },
+  primary: { fill: AppColors.blush, text: AppColors.maroon, border: withOpacity(AppColors.maroon, 0.2) },
+  terracotta: { fill: AppColors.goldWash, text: AppColors.goldText, border: withOpacity(AppColors.goldDeep, 0.25) },
+  gold: { fill: AppColors.goldCream, text: AppColors.goldText, border: AppColors.goldGlow },
+  neutral: { fill: AppColors.page, text: AppColors.inkSecondary, border: AppColors.line },
+  error: { fill: AppColors.errorContainer, text: AppColors.onErrorContainer, border: withOpacity(AppColors.error, 0.2) },
 };
 
 export interface StatusTagProps {
@@ -141,8 +138,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: withOpacity(MAROON, 0.18),
-    backgroundColor: argb(0xfffbeaec),
+    borderColor: withOpacity(AppColors.maroon, 0.18),
+    backgroundColor: AppColors.blushDeep,
     flexDirection: 'row',
   },
   premium: {
@@ -150,7 +147,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: argb(0xfff5bc6e),
+    borderColor: AppColors.goldGlow,
     overflow: 'hidden',
     flexDirection: 'row',
   },

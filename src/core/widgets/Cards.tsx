@@ -5,7 +5,7 @@ import { PressableScale } from '../motion/PressableScale';
 import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { AppIcon, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
 
@@ -22,11 +22,11 @@ export type SectionTone = 'card' | 'sage' | 'terracotta';
 export const SECTION_TONES: Record<SectionTone, { background: string; border: string; shadow?: string }> = {
   card: {
     background: AppColors.white,
-    border: argb(0xfff0dee1),
-    shadow: boxShadow([{ color: argb(0x0a89182e), offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 }]),
+    border: AppColors.line,
+    shadow: boxShadow([{ color: AppColors.shadowFaint, offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 }]),
   },
-  sage: { background: argb(0xfffbeaec), border: argb(0xfff0dee1) },
-  terracotta: { background: argb(0xfffff3e4), border: withOpacity(argb(0xff80560e), 0.2) },
+  sage: { background: AppColors.blushDeep, border: AppColors.line },
+  terracotta: { background: AppColors.goldWash, border: withOpacity(AppColors.goldDeep, 0.2) },
 };
 
 export interface SectionCardProps {
@@ -101,9 +101,9 @@ export const SectionCard = memo(function SectionCard({
 export type IconDiscTone = 'primary' | 'terracotta' | 'solid';
 
 export const ICON_DISC_TONES: Record<IconDiscTone, { disc: string; icon: string }> = {
-  primary: { disc: argb(0xfffbeaec), icon: argb(0xff67001b) },
-  terracotta: { disc: argb(0xfffff3e4), icon: argb(0xff794f06) },
-  solid: { disc: argb(0xff67001b), icon: AppColors.white },
+  primary: { disc: AppColors.blushDeep, icon: AppColors.maroon },
+  terracotta: { disc: AppColors.goldWash, icon: AppColors.goldText },
+  solid: { disc: AppColors.maroon, icon: AppColors.white },
 };
 
 export interface IconDiscProps {

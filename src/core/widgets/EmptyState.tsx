@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RevealItem } from '../motion/StaggeredReveal';
+import { AppColors } from '../theme/appColors';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
-import { argb } from '../theme/color';
 import { AppButton } from './AppButton';
 import { AppIcon, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
@@ -11,8 +11,8 @@ import { AppText } from './AppText';
 export type EmptyTone = 'neutral' | 'error';
 
 export const EMPTY_TONES: Record<EmptyTone, { disc: string; icon: string }> = {
-  neutral: { disc: argb(0xfffbeaec), icon: argb(0xff67001b) },
-  error: { disc: argb(0xfffff3e4), icon: argb(0xff794f06) },
+  neutral: { disc: AppColors.blushDeep, icon: AppColors.maroon },
+  error: { disc: AppColors.goldWash, icon: AppColors.goldText },
 };
 
 export interface EmptyStateProps {

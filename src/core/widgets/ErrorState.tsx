@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../theme/appColors';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { AppButton } from './AppButton';
 import { AppIcon, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
@@ -86,7 +87,7 @@ export interface InlineErrorProps {
 export const InlineError = memo(function InlineError({ copy, onRetry, testID }: InlineErrorProps) {
   return (
     <View style={styles.inline} testID={testID}>
-      <AppIcon glyph={copy.icon} size={20} color={argb(0xff794f06)} />
+      <AppIcon glyph={copy.icon} size={20} color={AppColors.goldText} />
       <AppText style={[AppTypography.bodySm, styles.inlineText]}>{copy.body}</AppText>
       {onRetry ? (
         <AppButton label="Retry" variant="text" size="compact" expand={false} onPressed={onRetry} />
@@ -103,9 +104,9 @@ const styles = StyleSheet.create({
   inline: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0xfffff3e4),
+    backgroundColor: AppColors.goldWash,
     borderWidth: 1,
-    borderColor: withOpacity(argb(0xff80560e), 0.2),
+    borderColor: withOpacity(AppColors.goldDeep, 0.2),
     borderRadius: 8,
     paddingLeft: 12,
     paddingRight: 4,

@@ -4,8 +4,9 @@ import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-
 import Svg, { Defs, Stop, LinearGradient as SvgGradient, Path } from 'react-native-svg';
 
 import type { CornerRadii } from '../motion/ShineSweep';
+import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { BackdropBlur } from './BackdropBlur';
 import { paddingStyle, type EdgeInsets } from './Cards';
 
@@ -48,8 +49,8 @@ export function roundedRectPath(w: number, h: number, r: Radii, d: number): stri
   ].join(' ');
 }
 
-const LIGHT_EDGE = [withOpacity('#FFFFFF', 0.95), withOpacity('#FFFFFF', 0.35), withOpacity(argb(0xffdebfc0), 0.7)] as const;
-const DARK_EDGE = [withOpacity(argb(0xffffe9c7), 0.34), withOpacity('#FFFFFF', 0.06), withOpacity('#FFFFFF', 0.14)] as const;
+const LIGHT_EDGE = [withOpacity(AppColors.white, 0.95), withOpacity(AppColors.white, 0.35), withOpacity(AppColors.lineStrong, 0.7)] as const;
+const DARK_EDGE = [withOpacity(AppColors.shine, 0.34), withOpacity(AppColors.white, 0.06), withOpacity(AppColors.white, 0.14)] as const;
 
 /** The painted light edge: drawn again only when its size, radii or darkness change. */
 const GlassEdge = memo(function GlassEdge({ width, height, tl, tr, br, bl, dark }: Radii & { width: number; height: number; dark: boolean }) {
@@ -70,8 +71,8 @@ const GlassEdge = memo(function GlassEdge({ width, height, tl, tr, br, bl, dark 
 });
 
 const GLASS_SHADOW = boxShadow([
-  { color: argb(0x1489182e), offsetX: 0, offsetY: 12, blurRadius: 32, spreadDistance: -8 },
-  { color: argb(0x0a89182e), offsetX: 0, offsetY: 2, blurRadius: 6, spreadDistance: -1 },
+  { color: AppColors.shadowSoft, offsetX: 0, offsetY: 12, blurRadius: 32, spreadDistance: -8 },
+  { color: AppColors.shadowFaint, offsetX: 0, offsetY: 2, blurRadius: 6, spreadDistance: -1 },
 ]);
 
 export interface GlassCardProps {
@@ -106,8 +107,8 @@ export const GlassCard = memo(function GlassCard({
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
   const fill = dark
-    ? [withOpacity(argb(0xff382e30), tintOpacity), withOpacity(argb(0xff40000d), 0.72 * tintOpacity)]
-    : [withOpacity('#FFFFFF', tintOpacity), withOpacity(argb(0xfffff0f2), 0.72 * tintOpacity)];
+    ? [withOpacity(AppColors.inverseSurface, tintOpacity), withOpacity(AppColors.maroonDeep, 0.72 * tintOpacity)]
+    : [withOpacity(AppColors.white, tintOpacity), withOpacity(AppColors.blush, 0.72 * tintOpacity)];
   return (
     <View style={[radiusStyle(radii), shadow ? { boxShadow: GLASS_SHADOW } : null]} testID={testID}>
       <View style={[radiusStyle(radii), styles.clip]} onLayout={onLayout}>

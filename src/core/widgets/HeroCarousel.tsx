@@ -21,10 +21,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppMotion } from '../motion/appMotion';
 import { clamp, Curves } from '../motion/curves';
 import type { CornerRadii } from '../motion/ShineSweep';
-import { AppColors } from '../theme/appColors';
+import { AppColors, AppGradients } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
 import { AppTypography } from '../theme/appTypography';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { Haptics } from '../utils/haptics';
 import { AppIcon, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
@@ -54,8 +54,8 @@ export function carouselAnnouncement(slides: readonly HeroSlide[], index: number
 // ---------------------------------------------------------------------------------------------
 // Page dots
 
-const DOT_LIGHT = { off: argb(0x80fffdf8), on: AppColors.white };
-const DOT_PLAIN = { off: argb(0xfff0dee1), on: argb(0xff67001b) };
+const DOT_LIGHT = { off: AppColors.dotOnPhoto, on: AppColors.white };
+const DOT_PLAIN = { off: AppColors.line, on: AppColors.maroon };
 
 function Dot({ i, position, light, dotSize, activeWidth }: { i: number; position: SharedValue<number>; light: boolean; dotSize: number; activeWidth: number }) {
   const colours = light ? DOT_LIGHT : DOT_PLAIN;
@@ -98,7 +98,6 @@ export function PageDots({ count, position, light = false, dotSize = 6, activeWi
 // ---------------------------------------------------------------------------------------------
 // One slide
 
-const SCRIM = [argb(0xe640000d), argb(0x4d67001b), argb(0x0067001b)] as const;
 
 /** How far slide `index` stands from the page shown, −1 to 1; 0 when the band holds still. */
 function slideOffset(position: number, index: number, still: boolean): number {
@@ -163,7 +162,7 @@ const SlideView = memo(function SlideView({
           <LinearGradient
             pointerEvents="none"
             style={StyleSheet.absoluteFill}
-            colors={SCRIM}
+            colors={AppGradients.heroScrim}
             locations={[0, 0.55, 1]}
             start={{ x: 0.5, y: 1 }}
             end={{ x: 0.5, y: 0 }}
@@ -177,7 +176,7 @@ const SlideView = memo(function SlideView({
             ) : null}
             {slide.caption !== undefined ? (
               <View style={styles.captionRow}>
-                {slide.icon ? <AppIcon glyph={slide.icon} size={18} color={argb(0xffffddb4)} style={styles.captionIcon} /> : null}
+                {slide.icon ? <AppIcon glyph={slide.icon} size={18} color={AppColors.goldOnDark} style={styles.captionIcon} /> : null}
                 <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.labelMd, styles.caption]}>
                   {slide.caption}
                 </AppText>
@@ -208,7 +207,7 @@ export interface HeroCarouselProps {
   testID?: string;
 }
 
-const FRAME_SHADOW = boxShadow([{ color: argb(0x0a89182e), offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 }]);
+const FRAME_SHADOW = boxShadow([{ color: AppColors.shadowFaint, offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 }]);
 
 function radiusStyle(r: CornerRadii) {
   if (typeof r === 'number') return { borderRadius: r };
@@ -422,9 +421,9 @@ export function HeroCarousel({ slides, height, aspectRatio, dwell, borderRadius 
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden', backgroundColor: argb(0xfffbeaec) },
+  clip: { overflow: 'hidden', backgroundColor: AppColors.blushDeep },
   slide: { overflow: 'hidden' },
-  failed: { backgroundColor: argb(0xfff0dee1) },
+  failed: { backgroundColor: AppColors.line },
   words: { position: 'absolute', left: 16, right: 64, bottom: 14 },
   title: { color: AppColors.white, marginBottom: 4 },
   captionRow: { flexDirection: 'row', alignItems: 'center' },
@@ -432,5 +431,5 @@ const styles = StyleSheet.create({
   caption: { color: AppColors.white, flexShrink: 1 },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dotsPlace: { position: 'absolute', right: 14, bottom: 14 },
-  frameLine: { borderWidth: 1, borderColor: withOpacity(argb(0xff22191b), 0.08) },
+  frameLine: { borderWidth: 1, borderColor: withOpacity(AppColors.ink, 0.08) },
 });

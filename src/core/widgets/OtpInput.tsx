@@ -16,16 +16,13 @@ import { AppMotion } from '../motion/appMotion';
 import { AppColors } from '../theme/appColors';
 import { AppShadows, boxShadow } from '../theme/appShadows';
 import { AppTypography } from '../theme/appTypography';
-import { argb } from '../theme/color';
 import { AppText } from './AppText';
 import type { TextInputFormatter } from './textInputFormatter';
 
 export const CARET_BLINK_MS = 1000;
 export const BOX_CHANGE_MS = 160;
 
-const MAROON = argb(0xff67001b);
-const RED = argb(0xffba1a1a);
-const EMPTY_BORDER = argb(0xffd3b4b6);
+const EMPTY_BORDER = AppColors.fieldBorder;
 
 /** Keeps a code field to digits and to the code's length: a pasted message yields its code. */
 export class OtpDigitsFormatter implements TextInputFormatter {
@@ -50,15 +47,15 @@ export function otpBoxLook({ error, active, filled }: { error: boolean; active: 
 }
 
 const BORDER: Record<OtpBoxLook, { color: string; width: number }> = {
-  error: { color: RED, width: 1.5 },
-  active: { color: MAROON, width: 1.5 },
-  filled: { color: MAROON, width: 1 },
+  error: { color: AppColors.error, width: 1.5 },
+  active: { color: AppColors.maroon, width: 1.5 },
+  filled: { color: AppColors.maroon, width: 1 },
   empty: { color: EMPTY_BORDER, width: 1 },
 };
 const LOOKS: OtpBoxLook[] = ['error', 'active', 'filled', 'empty'];
 const BORDER_COLOURS = LOOKS.map((l) => BORDER[l].color);
-const FILLED_FILL = argb(0xfffff0f2);
-const GLOW = boxShadow(AppShadows.glow(MAROON, { strength: 0.6 }));
+const FILLED_FILL = AppColors.blush;
+const GLOW = boxShadow(AppShadows.glow(AppColors.maroon, { strength: 0.6 }));
 
 interface OtpBoxProps {
   index: number;
@@ -248,7 +245,7 @@ const styles = StyleSheet.create({
   box: { height: 56, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   glow: { borderRadius: 6, boxShadow: GLOW },
   digit: { lineHeight: 24 },
-  caret: { width: 1.5, height: 24, backgroundColor: MAROON },
+  caret: { width: 1.5, height: 24, backgroundColor: AppColors.maroon },
   field: {
     ...StyleSheet.absoluteFill,
     opacity: 0,
@@ -259,5 +256,5 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
   },
-  error: { color: RED, marginTop: 8 },
+  error: { color: AppColors.error, marginTop: 8 },
 });

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/appColors';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
-import { argb } from '../theme/color';
 import { AppIcon, community, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
 
@@ -27,7 +26,7 @@ export const PrivacyNote = memo(function PrivacyNote({ text, leadIn, icon = comm
             <AppIcon glyph={icon} size={18} color={AppColors.white} />
           </View>
         ) : (
-          <AppIcon glyph={icon} size={20} color={argb(0xff67001b)} style={styles.plainIcon} />
+          <AppIcon glyph={icon} size={20} color={AppColors.maroon} style={styles.plainIcon} />
         )}
         <AppText style={[AppTypography.bodySm, styles.text]}>
           {leadIn ? <AppText style={AppTextStyleX.with(AppTypography.bodySm, 'semibold', 'primary')}>{`${leadIn} `}</AppText> : null}
@@ -39,11 +38,11 @@ export const PrivacyNote = memo(function PrivacyNote({ text, leadIn, icon = comm
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: argb(0xfffbeaec), borderWidth: 1, borderColor: argb(0xfff0dee1), borderRadius: 12, padding: 14 },
+  box: { backgroundColor: AppColors.blushDeep, borderWidth: 1, borderColor: AppColors.line, borderRadius: 12, padding: 14 },
   row: { flexDirection: 'row' },
   top: { alignItems: 'flex-start' },
   centred: { alignItems: 'center' },
   plainIcon: { marginTop: 1 },
-  disc: { width: 32, height: 32, borderRadius: 16, backgroundColor: argb(0xff67001b), alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 32, height: 32, borderRadius: 16, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, marginLeft: 12 },
 });

@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { profilePhotoHeroTag } from '../motion/pageTransitions';
 import { PressableScale } from '../motion/PressableScale';
-import { AppColors } from '../theme/appColors';
+import { AppColors, AppGradients } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
 import { AppTypography } from '../theme/appTypography';
-import { argb } from '../theme/color';
 import { initialsOf } from './AppAvatar';
 import { AppButton, AppIconButton } from './AppButton';
 import { MatchReasonChip } from './AppChip';
@@ -41,9 +40,7 @@ export function profileCardSubtitle(data: Pick<ProfileCardData, 'headline' | 'pl
   return [data.headline, data.place].filter((s): s is string => s !== undefined && s.trim() !== '').join(' · ');
 }
 
-const GOLD_TEXT = argb(0xff794f06);
-const SCRIM = [argb(0xf22b1418), argb(0x662b1418), argb(0x002b1418)] as const;
-const CARD_SHADOW = boxShadow([{ color: argb(0x1489182e), offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }]);
+const CARD_SHADOW = boxShadow([{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }]);
 
 function GlassIconButton({ icon, label, onPress, testID }: { icon: IconGlyph; label: string; onPress: () => void; testID?: string }) {
   return (
@@ -102,7 +99,7 @@ export const ProfileCard = memo(function ProfileCard({
               <LinearGradient
                 pointerEvents="none"
                 style={StyleSheet.absoluteFill}
-                colors={SCRIM}
+                colors={AppGradients.cardScrim}
                 locations={[0, 0.38, 0.7]}
                 start={{ x: 0.5, y: 1 }}
                 end={{ x: 0.5, y: 0 }}
@@ -148,7 +145,7 @@ export const ProfileCard = memo(function ProfileCard({
           {data.reasons.length > 0 ? (
             <View style={styles.section} testID="profile-card-reasons">
               <View style={styles.reasonsHead}>
-                <AppIcon glyph={material('auto-awesome')} size={16} color={GOLD_TEXT} />
+                <AppIcon glyph={material('auto-awesome')} size={16} color={AppColors.goldText} />
                 <AppText style={[AppTypography.labelCaps, styles.reasonsTitle]}>WHY THIS MATCH</AppText>
               </View>
               <View style={styles.wrap}>
@@ -184,7 +181,7 @@ export const ProfileCard = memo(function ProfileCard({
                   tooltip={shortlisted ? 'Remove from shortlist' : 'Add to shortlist'}
                   onPressed={onShortlist}
                   outlined
-                  color={argb(0xff67001b)}
+                  color={AppColors.maroon}
                 />
               </View>
             ) : null}
@@ -199,7 +196,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: argb(0xfff0dee1),
+    borderColor: AppColors.line,
     borderRadius: 12,
     boxShadow: CARD_SHADOW,
   },
@@ -207,13 +204,13 @@ const styles = StyleSheet.create({
   photo: { width: '100%', aspectRatio: 0.8 },
   fill: { flex: 1 },
   white: { color: AppColors.white },
-  subtitle: { color: argb(0xfffeecef), marginTop: 2 },
+  subtitle: { color: AppColors.onInverseSurface, marginTop: 2 },
   bottomBlock: { position: 'absolute', left: 16, right: 16, bottom: 16 },
   topRow: { position: 'absolute', left: 12, top: 12, right: 12, flexDirection: 'row', alignItems: 'center' },
   context: { flexShrink: 1, marginRight: 8 },
   glassTouch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badges: {
-    backgroundColor: argb(0xfffff0f2),
+    backgroundColor: AppColors.blush,
     paddingHorizontal: 16,
     paddingVertical: 12,
     flexDirection: 'row',
@@ -223,10 +220,10 @@ const styles = StyleSheet.create({
   body: { padding: 16, alignItems: 'stretch' },
   section: { marginBottom: 16 },
   reasonsHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  reasonsTitle: { color: GOLD_TEXT, marginLeft: 6 },
+  reasonsTitle: { color: AppColors.goldText, marginLeft: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   quote: { flexDirection: 'row' },
-  rule: { width: 2, backgroundColor: argb(0xfff5bc6e) },
+  rule: { width: 2, backgroundColor: AppColors.goldGlow },
   quoteText: { flex: 1, marginLeft: 12, fontSize: 17, lineHeight: 26 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   shortlist: { marginLeft: 4 },

@@ -19,10 +19,10 @@ import { AppMotion } from '../motion/appMotion';
 import { clamp } from '../motion/curves';
 import { PRESS_SPRING } from '../motion/PressableScale';
 import { ShineSweep } from '../motion/ShineSweep';
-import { AppColors } from '../theme/appColors';
+import { AppColors, AppGradients } from '../theme/appColors';
 import { AppShadows, boxShadow } from '../theme/appShadows';
 import { AppTypography } from '../theme/appTypography';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { Haptics } from '../utils/haptics';
 import { AppIcon, material, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
@@ -32,16 +32,16 @@ export type SlideTone = 'primary' | 'terracotta';
 
 export const SLIDE_TONES: Record<SlideTone, { accent: string; text: string; knob: readonly [string, string, string]; track: string }> = {
   primary: {
-    accent: argb(0xff67001b),
-    text: argb(0xff67001b),
-    knob: [argb(0xff89182e), argb(0xff67001b), argb(0xff40000d)],
-    track: argb(0xfffbeaec),
+    accent: AppColors.maroon,
+    text: AppColors.maroon,
+    knob: AppGradients.maroon,
+    track: AppColors.track,
   },
   terracotta: {
-    accent: argb(0xff80560e),
-    text: argb(0xff794f06),
-    knob: [argb(0xff8f6318), argb(0xff80560e), argb(0xff633f00)],
-    track: argb(0xfffff3e4),
+    accent: AppColors.goldDeep,
+    text: AppColors.goldText,
+    knob: AppGradients.gold,
+    track: AppColors.goldWash,
   },
 };
 
@@ -274,7 +274,7 @@ export function SlideToConfirm({
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.knobRadius, styles.clip]}>
             <LinearGradient
               style={StyleSheet.absoluteFill}
-              colors={[argb(0x38ffffff), argb(0x00ffffff)]}
+              colors={[AppColors.glossTop, AppColors.glossClear]}
               locations={[0, 0.5]}
               start={{ x: 0.5, y: 0 }}
               end={{ x: 0.5, y: 1 }}

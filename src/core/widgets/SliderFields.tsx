@@ -22,8 +22,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppMotion } from '../motion/appMotion';
 import { Curves } from '../motion/curves';
+import { AppColors } from '../theme/appColors';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { Haptics } from '../utils/haptics';
 import { AppText } from './AppText';
 import {
@@ -49,9 +50,6 @@ export const MAX_TICKED_DIVISIONS = 12;
 const TRACK_Y = SLIDER_HEIGHT / 2;
 const INSET = THUMB_DIAMETER / 2;
 const TARGET = 48;
-
-const MAROON = argb(0xff67001b);
-const TRACK = argb(0xfffbeaec);
 
 export interface SingleSliderFieldProps {
   /** The field's label, also the thumb's accessibility label. */
@@ -383,7 +381,7 @@ function ThumbSemantics({ label, value, scale, valueLabel, enabled, left, onStep
   );
 }
 
-const BUBBLE_SHADOW = `0px 8px 24px -4px ${argb(0x1489182e)}`;
+const BUBBLE_SHADOW = `0px 8px 24px -4px ${AppColors.shadowSoft}`;
 
 function ValueBubble({ x, text, press }: { x: number; text: string; press: SharedValue<number> }) {
   const look = useAnimatedStyle(() => {
@@ -436,36 +434,36 @@ const SliderPainter = memo(
       <Svg width={width} height={SLIDER_HEIGHT} testID="slider-painter">
         <Defs>
           <LinearGradient id={`${id}-active`} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={argb(0xff89182e)} />
-            <Stop offset="1" stopColor={argb(0xff67001b)} />
+            <Stop offset="0" stopColor={AppColors.maroonLight} />
+            <Stop offset="1" stopColor={AppColors.maroon} />
           </LinearGradient>
           <RadialGradient id={`${id}-halo`} cx="0.5" cy="0.5" r="0.5">
-            <Stop offset="0" stopColor={MAROON} stopOpacity={1} />
-            <Stop offset="0.24" stopColor={MAROON} stopOpacity={1} />
-            <Stop offset="0.58" stopColor={MAROON} stopOpacity={0.5} />
-            <Stop offset="0.75" stopColor={MAROON} stopOpacity={0.16} />
-            <Stop offset="1" stopColor={MAROON} stopOpacity={0} />
+            <Stop offset="0" stopColor={AppColors.maroon} stopOpacity={1} />
+            <Stop offset="0.24" stopColor={AppColors.maroon} stopOpacity={1} />
+            <Stop offset="0.58" stopColor={AppColors.maroon} stopOpacity={0.5} />
+            <Stop offset="0.75" stopColor={AppColors.maroon} stopOpacity={0.16} />
+            <Stop offset="1" stopColor={AppColors.maroon} stopOpacity={0} />
           </RadialGradient>
           <RadialGradient id={`${id}-shadow`} cx="0.5" cy="0.5" r="0.5">
-            <Stop offset="0" stopColor={argb(0xff22191b)} stopOpacity={0.18} />
-            <Stop offset="0.34" stopColor={argb(0xff22191b)} stopOpacity={0.18} />
-            <Stop offset="0.63" stopColor={argb(0xff22191b)} stopOpacity={0.09} />
-            <Stop offset="0.78" stopColor={argb(0xff22191b)} stopOpacity={0.03} />
-            <Stop offset="1" stopColor={argb(0xff22191b)} stopOpacity={0} />
+            <Stop offset="0" stopColor={AppColors.ink} stopOpacity={0.18} />
+            <Stop offset="0.34" stopColor={AppColors.ink} stopOpacity={0.18} />
+            <Stop offset="0.63" stopColor={AppColors.ink} stopOpacity={0.09} />
+            <Stop offset="0.78" stopColor={AppColors.ink} stopOpacity={0.03} />
+            <Stop offset="1" stopColor={AppColors.ink} stopOpacity={0} />
           </RadialGradient>
           <LinearGradient id={`${id}-body`} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={argb(0xffffffff)} />
-            <Stop offset="0.5" stopColor={argb(0xffffffff)} />
-            <Stop offset="1" stopColor={argb(0xfff5e4e6)} />
+            <Stop offset="0" stopColor={AppColors.white} />
+            <Stop offset="0.5" stopColor={AppColors.white} />
+            <Stop offset="1" stopColor={AppColors.blushShade} />
           </LinearGradient>
         </Defs>
-        <Rect testID="slider-track" x={INSET} y={TRACK_Y - 2} width={Math.max(0, L)} height={4} rx={2} ry={2} fill={TRACK} />
+        <Rect testID="slider-track" x={INSET} y={TRACK_Y - 2} width={Math.max(0, L)} height={4} rx={2} ry={2} fill={AppColors.track} />
         {left < right ? (
           <Rect testID="slider-active" x={left} y={TRACK_Y - 2} width={right - left} height={4} rx={2} ry={2} fill={`url(#${id}-active)`} />
         ) : null}
         {divisions <= MAX_TICKED_DIVISIONS
           ? Array.from({ length: divisions + 1 }, (_, i) => (
-              <Circle key={i} testID="slider-tick" cx={INSET + (L * i) / divisions} cy={TRACK_Y} r={1.2} fill={withOpacity(MAROON, 0.28)} />
+              <Circle key={i} testID="slider-tick" cx={INSET + (L * i) / divisions} cy={TRACK_Y} r={1.2} fill={withOpacity(AppColors.maroon, 0.28)} />
             ))
           : null}
         {xs.map((x, i) => (
@@ -492,8 +490,8 @@ function Thumb({ x, pressed, press, ids }: { x: number; pressed: boolean; press:
       <AnimatedCircle cx={x} cy={TRACK_Y} fill={`url(#${ids}-halo)`} animatedProps={halo} />
       <Circle cx={x} cy={TRACK_Y + 1.5} r={13 + 7.5} fill={`url(#${ids}-shadow)`} />
       <AnimatedCircle testID="slider-thumb" cx={x} cy={TRACK_Y} fill={`url(#${ids}-body)`} animatedProps={body} />
-      <AnimatedCircle cx={x} cy={TRACK_Y} fill="none" stroke={MAROON} strokeWidth={2} animatedProps={ring} />
-      <AnimatedCircle cx={x} cy={TRACK_Y} fill={MAROON} animatedProps={dot} />
+      <AnimatedCircle cx={x} cy={TRACK_Y} fill="none" stroke={AppColors.maroon} strokeWidth={2} animatedProps={ring} />
+      <AnimatedCircle cx={x} cy={TRACK_Y} fill={AppColors.maroon} animatedProps={dot} />
     </>
   );
 }
@@ -512,10 +510,10 @@ const styles = StyleSheet.create({
   bubble: {
     paddingHorizontal: 10,
     paddingVertical: 5,
-    backgroundColor: argb(0xff382e30),
+    backgroundColor: AppColors.inverseSurface,
     borderRadius: 6,
     boxShadow: BUBBLE_SHADOW,
     transformOrigin: 'bottom',
   },
-  bubbleText: { color: argb(0xfffeecef) },
+  bubbleText: { color: AppColors.onInverseSurface },
 });

@@ -14,7 +14,7 @@ import { AppMotion } from '../motion/appMotion';
 import { Curves, interval } from '../motion/curves';
 import { ShineSweep } from '../motion/ShineSweep';
 import { AppColors } from '../theme/appColors';
-import { withOpacity } from '../theme/color';
+import { parseColor, withOpacity } from '../theme/color';
 
 export const SPLASH_IMAGE = require('../../../assets/images/splash.png');
 export const ART_ENTER_MS = 1700;
@@ -39,11 +39,13 @@ export function artGlow(glow: number) {
   return { opacity: 0.28 + 0.22 * g, blur: 28 + 22 * g, spread: 1 + 5 * g };
 }
 
+// The glow's channels, read once: the worklet writes its opacity beside them every frame.
+const GLOW = parseColor(AppColors.goldGlow);
+
 function glowShadow(glow: number): string {
   'worklet';
   const { opacity, blur, spread } = artGlow(glow);
-  // 0xFFF5BC6E at the glow's opacity
-  return `0px 0px ${blur}px ${spread}px rgba(245, 188, 110, ${opacity})`;
+  return `0px 0px ${blur}px ${spread}px rgba(${GLOW.r}, ${GLOW.g}, ${GLOW.b}, ${opacity})`;
 }
 
 export interface SplashArtRevealProps {

@@ -16,7 +16,6 @@ import { Curves, interval, linear } from '../motion/curves';
 import { ShineSweep } from '../motion/ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
-import { argb } from '../theme/color';
 import { BrandMark } from './BrandMark';
 
 export const LOGO_REVEAL_MS = 1500;
@@ -96,8 +95,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: boxShadow([
-      { color: argb(0x1489182e), offsetX: 0, offsetY: 12, blurRadius: 32, spreadDistance: -8 },
-      { color: argb(0x0a89182e), offsetX: 0, offsetY: 2, blurRadius: 6, spreadDistance: -1 },
+      { color: AppColors.shadowSoft, offsetX: 0, offsetY: 12, blurRadius: 32, spreadDistance: -8 },
+      { color: AppColors.shadowFaint, offsetX: 0, offsetY: 2, blurRadius: 6, spreadDistance: -1 },
     ]),
   },
 });

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppMotion } from '../motion/appMotion';
+import { AppColors } from '../theme/appColors';
 import { AppTypography } from '../theme/appTypography';
-import { argb } from '../theme/color';
 import { AppText } from './AppText';
 import { ReadAsText } from './ReadAsText';
 
-const FILLED = argb(0xff67001b);
-const EMPTY = argb(0xfff0dee1);
+const FILLED = AppColors.maroon;
+const EMPTY = AppColors.line;
 export const STEP_BAR_MS = 260;
 
 function StepBar({ filled, index }: { filled: boolean; index: number }) {

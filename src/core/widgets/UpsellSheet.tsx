@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../theme/appColors';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
-import { argb } from '../theme/color';
 import { AppButton } from './AppButton';
 import { showAppBottomSheet } from './AppBottomSheet';
 import type { SheetHandle } from './overlayStore';
@@ -62,7 +62,7 @@ function Sales({ sheet, title, message, benefits }: { sheet: SheetHandle<boolean
         <View style={styles.gap16}>
           {benefits.map((b, i) => (
             <View key={`${i}-${b}`} style={styles.benefit}>
-              <AppIcon glyph={material('check-circle')} size={18} color={argb(0xff67001b)} style={styles.check} />
+              <AppIcon glyph={material('check-circle')} size={18} color={AppColors.maroon} style={styles.check} />
               <AppText style={[AppTypography.bodyMd, styles.benefitText]}>{b}</AppText>
             </View>
           ))}

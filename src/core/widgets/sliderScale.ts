@@ -1,5 +1,7 @@
 /** The scale of a slider field: where values sit on the track, and how touches snap to steps. */
 
+import { roundHalfAway } from '../utils/wholeNumber';
+
 /** Diameter of a thumb; the track runs half of it in from either side. */
 export const THUMB_DIAMETER = 26;
 const INSET = THUMB_DIAMETER / 2;
@@ -11,15 +13,11 @@ export interface SliderScale {
   readonly divisions: number;
 }
 
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
-
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The value rounded to a whole number, halves away from zero ("27"). */
 export function defaultSliderLabel(v: number): string {
-  return String(roundHalfAway(v) + 0);
+  return String(roundHalfAway(v));
 }
 
 export function sliderStep({ min, max, divisions }: SliderScale): number {

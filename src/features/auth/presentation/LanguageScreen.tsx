@@ -13,7 +13,6 @@ import { SessionStatus } from '@/core/session/sessionStatus';
 import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { Haptics } from '@/core/utils/haptics';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -31,11 +30,10 @@ import { appConfigProvider } from '@/core/meta/appConfigProviders';
 
 import { useMounted } from './useMounted';
 
-const PRIMARY = argb(0xff67001b);
 const HAIRLINE = SECTION_TONES.card.border;
-const SELECTED_FILL = argb(0xfffff0f2);
-const BADGE_IDLE = argb(0xfffbeaec);
-const MARK_IDLE = argb(0xffd3b4b6);
+const SELECTED_FILL = AppColors.blush;
+const BADGE_IDLE = AppColors.blushDeep;
+const MARK_IDLE = AppColors.fieldBorder;
 // The badge keeps its size whatever the system text size.
 const BADGE_TEXT = scaledTextStyle(AppTypography.labelLg, 1);
 
@@ -48,15 +46,15 @@ function LanguageTile({ language, selected, isDefault, onTap }: { language: AppL
   // The border grows by the padding it takes, so the content stays where it is.
   const box = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, SELECTED_FILL]),
-    borderColor: interpolateColor(v.value, [0, 1], [HAIRLINE, PRIMARY]),
+    borderColor: interpolateColor(v.value, [0, 1], [HAIRLINE, AppColors.maroon]),
     borderWidth: 1 + v.value,
     padding: 16 - v.value,
   }));
-  const badge = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(v.value, [0, 1], [BADGE_IDLE, PRIMARY]) }));
+  const badge = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(v.value, [0, 1], [BADGE_IDLE, AppColors.maroon]) }));
   const badgeText = useAnimatedStyle(() => ({ color: interpolateColor(v.value, [0, 1], [AppColors.inkSecondary, AppColors.white]) }));
   const mark = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.transparent, PRIMARY]),
-    borderColor: interpolateColor(v.value, [0, 1], [MARK_IDLE, PRIMARY]),
+    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.transparent, AppColors.maroon]),
+    borderColor: interpolateColor(v.value, [0, 1], [MARK_IDLE, AppColors.maroon]),
   }));
   // The check grows in with a slight overshoot.
   const grow = useSelectionProgress(selected, Curves.easeOutBack);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 
@@ -35,6 +35,7 @@ import { apiMessage } from '../application/apiMessage';
 import { otpControllerProvider, OtpOutcome } from '../application/otpController';
 import { otpFlowProvider } from '../application/otpFlowController';
 import { resendCooldownProvider } from '../application/resendCooldown';
+import { useMounted } from './useMounted';
 
 /** The codes shown as a banner above the boxes; every other failure is shown under them. */
 export const BANNER_CODES: ReadonlySet<string> = new Set([
@@ -148,14 +149,7 @@ export function OtpScreen() {
   const legal = useProvider(legalLinksProvider);
   const back = useBackNavigation();
   const [code, setCode] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const stillShown = () => mounted.current;
+  const stillShown = useMounted();
 
   const startAgain = () => {
     flowController.clear();

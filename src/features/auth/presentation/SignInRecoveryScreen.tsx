@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { RevealItem, StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
@@ -29,6 +29,7 @@ import { ReadingWidth } from '@/features/onboarding/presentation/widgets/formKit
 import { ScreenIntro } from '@/features/onboarding/presentation/widgets/formKit/ScreenIntro';
 
 import { pickBirthDate } from './pickBirthDate';
+import { useMounted } from './useMounted';
 import { FailureBanner } from './widgets/FailureBanner';
 import { PhoneNumberField } from './widgets/PhoneNumberField';
 
@@ -206,18 +207,12 @@ export function SignInRecoveryScreen() {
   const [dial, setDial] = useState(() => authConfig.config.defaultCountryCode);
   const [number, setNumber] = useState('');
   const [formDial, setFormDial] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const signIn = async () => {
     Keyboard.dismiss();
     const opened = await phoneEntry.requestCode(dial, number);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (opened) router.pushNamed('otp');
     else Haptics.warn();
   };
@@ -230,7 +225,7 @@ export function SignInRecoveryScreen() {
   const error = entry.error;
   return (
     <AppScaffold
-      background={argb(0xfffff8f8)}
+      background={AppColors.page}
       topBar={<AppTopBar title="Sign in" backLabel="Go back" onBack={goBack} />}
       testID="screen-M07"
       body={

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProvider } from '@/core/container/hooks';
 import { RevealItem, StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, community, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
@@ -20,9 +20,6 @@ import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { appConfigProvider } from '@/core/meta/appConfigProviders';
 
 import { welcomeHeroSlides } from './welcomeSlides';
-
-const PRIMARY = argb(0xff67001b);
-const GOLD = argb(0xff794f06);
 
 interface PillarSpec {
   icon: IconGlyph;
@@ -95,7 +92,7 @@ function Pillar({ icon, title, description, tone, tag }: PillarSpec) {
 function Assurance({ icon, text }: { icon: IconGlyph; text: string }) {
   return (
     <View style={styles.assurance}>
-      <AppIcon glyph={icon} size={14} color={GOLD} />
+      <AppIcon glyph={icon} size={14} color={AppColors.goldText} />
       <AppText style={[AppTextStyleX.secondary(AppTypography.labelMd), styles.assuranceText]}>{text}</AppText>
     </View>
   );
@@ -130,7 +127,7 @@ export function WelcomeScreen() {
               </View>
             </View>
             <View style={[styles.pill, styles.gap12]}>
-              <AppIcon glyph={material('verified')} size={16} color={PRIMARY} />
+              <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} />
               <AppText style={[AppTextStyleX.with(AppTypography.labelSm, 'bold', 'primary'), styles.pillText]}>
                 SANCTUARY OF CONSCIOUS UNIONS
               </AppText>
@@ -154,7 +151,7 @@ export function WelcomeScreen() {
             <AppText accessibilityRole="header" style={[AppTextStyleX.primary(AppTypography.labelCaps), styles.fill]}>
               CORE SAFEGUARDS
             </AppText>
-            <AppIcon glyph={material('lock')} size={14} color={PRIMARY} />
+            <AppIcon glyph={material('lock')} size={14} color={AppColors.maroon} />
             <AppText style={[AppTextStyleX.secondary(AppTypography.labelMd), styles.sectionNote]}>Built-in protections</AppText>
           </View>
         </RevealItem>
@@ -240,8 +237,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: argb(0xfff0dee1),
-    backgroundColor: argb(0xfffff0f2),
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.blush,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },

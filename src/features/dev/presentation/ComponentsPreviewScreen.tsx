@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppBottomNav, MAIN_SHELL_DESTINATIONS } from '@/core/widgets/AppBottomNav';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
@@ -42,9 +41,9 @@ function Backdrop({ colors }: { colors: readonly [string, string] }) {
 }
 
 const SLIDES: HeroSlide[] = [
-  { background: <Backdrop colors={[argb(0xff89182e), argb(0xfff5bc6e)]} />, title: 'Find your forever', caption: 'Families welcome', icon: material('favorite-border'), description: 'Welcome' },
-  { background: <Backdrop colors={[argb(0xff40000d), argb(0xff8fb5a8)]} />, title: 'Verified profiles', caption: 'Every profile is reviewed' },
-  { background: <Backdrop colors={[argb(0xff633f00), argb(0xffffdad6)]} />, caption: 'Private by design' },
+  { background: <Backdrop colors={[AppColors.maroonLight, AppColors.goldGlow]} />, title: 'Find your forever', caption: 'Families welcome', icon: material('favorite-border'), description: 'Welcome' },
+  { background: <Backdrop colors={[AppColors.maroonDeep, AppColors.sage]} />, title: 'Verified profiles', caption: 'Every profile is reviewed' },
+  { background: <Backdrop colors={[AppColors.goldDeepDark, AppColors.errorContainer]} />, caption: 'Private by design' },
 ];
 
 const TONES: StatusTone[] = ['primary', 'gold', 'terracotta', 'neutral', 'error'];
@@ -206,7 +205,7 @@ export function ComponentsPreviewScreen() {
               </View>
             </Row>
             <View style={styles.glassStage}>
-              <Backdrop colors={[argb(0xff89182e), argb(0xfff5bc6e)]} />
+              <Backdrop colors={[AppColors.maroonLight, AppColors.goldGlow]} />
               <GlassCard>
                 <AppText style={AppTypography.headlineSm}>Glass card</AppText>
                 <AppText style={AppTypography.bodySm}>Frosted over a picture</AppText>
@@ -297,8 +296,8 @@ const styles = StyleSheet.create({
   sectionTitle: AppTextStyleX.gold(AppTypography.labelCaps),
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   gap: { gap: 8 },
-  framed: { borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: argb(0xfff0dee1) },
-  placeholderBox: { height: 520, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: argb(0xfff0dee1) },
+  framed: { borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
+  placeholderBox: { height: 520, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
   photo: { width: 96, height: 120, borderRadius: 12, overflow: 'hidden' },
   glassStage: { height: 180, borderRadius: 12, overflow: 'hidden', padding: 16, justifyContent: 'space-between', alignItems: 'flex-start' },
 });

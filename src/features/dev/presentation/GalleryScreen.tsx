@@ -13,7 +13,7 @@ import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTheme } from '@/core/theme/appTheme';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb, withOpacity } from '@/core/theme/color';
+import { withOpacity } from '@/core/theme/color';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppBottomNav, MAIN_SHELL_DESTINATIONS } from '@/core/widgets/AppBottomNav';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
@@ -36,6 +36,7 @@ import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { RangeSliderField, SingleSliderField, type SliderRange } from '@/core/widgets/SliderFields';
 import { SplashLogoReveal } from '@/core/widgets/SplashLogoReveal';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
+import { feetAndInches } from '@/features/onboarding/presentation/widgets/formKit/formatHeight';
 import { SwitchRow } from '@/features/onboarding/presentation/widgets/formKit/SwitchRow';
 
 import { GalleryAccountKit } from './widgets/GalleryAccountKit';
@@ -49,8 +50,8 @@ import { SampleProfileCard } from './widgets/SampleProfileCard';
 
 /** A height in centimetres as feet and inches: 170 gives 5′7″. */
 export function feetInches(cm: number): string {
-  const inches = Math.round(cm / 2.54);
-  return `${Math.floor(inches / 12)}\u2032${inches % 12}\u2033`;
+  const { feet, inches } = feetAndInches(cm);
+  return `${feet}\u2032${inches}\u2033`;
 }
 
 /** The distance slider's words: "Same city" at 0, else "Within 50 km". */
@@ -64,18 +65,18 @@ export function nextProgress(value: number): number {
 }
 
 const SWATCHES: readonly { name: string; color: string; dark: boolean }[] = [
-  { name: 'primary', color: argb(0xff67001b), dark: true },
-  { name: 'primaryDark', color: argb(0xff40000d), dark: true },
-  { name: 'terracotta', color: argb(0xff80560e), dark: true },
-  { name: 'terracottaStrong', color: argb(0xff80560e), dark: true },
-  { name: 'sage', color: argb(0xfffbeaec), dark: false },
-  { name: 'canvas', color: argb(0xfffff8f8), dark: false },
+  { name: 'primary', color: AppColors.maroon, dark: true },
+  { name: 'primaryDark', color: AppColors.maroonDeep, dark: true },
+  { name: 'terracotta', color: AppColors.goldDeep, dark: true },
+  { name: 'terracottaStrong', color: AppColors.goldDeep, dark: true },
+  { name: 'sage', color: AppColors.blushDeep, dark: false },
+  { name: 'canvas', color: AppColors.page, dark: false },
   { name: 'card', color: AppColors.white, dark: false },
-  { name: 'gold300', color: argb(0xfff5bc6e), dark: false },
-  { name: 'text', color: argb(0xff22191b), dark: true },
-  { name: 'textSecondary', color: argb(0xff574142), dark: true },
-  { name: 'border', color: argb(0xfff0dee1), dark: false },
-  { name: 'error', color: argb(0xffba1a1a), dark: true },
+  { name: 'gold300', color: AppColors.goldGlow, dark: false },
+  { name: 'text', color: AppColors.ink, dark: true },
+  { name: 'textSecondary', color: AppColors.inkSecondary, dark: true },
+  { name: 'border', color: AppColors.line, dark: false },
+  { name: 'error', color: AppColors.error, dark: true },
 ];
 
 const TYPE_LINES: readonly ({ text: string; style: TextStyle } | 'divider')[] = [
@@ -353,7 +354,7 @@ export function GalleryScreen() {
         <View style={styles.gap12} />
         <ShineSweep interval={4000} delay={500} duration={1500} borderRadius={12} color={CREAM} opacity={0.7}>
           <View style={styles.planCard}>
-            <LinearGradient style={[StyleSheet.absoluteFill, styles.radius12]} colors={[AppColors.white, argb(0xfffff6e6)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} />
+            <LinearGradient style={[StyleSheet.absoluteFill, styles.radius12]} colors={[AppColors.white, AppColors.goldMist]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} />
             <PremiumBadge label="Sample plan" />
             <AppText style={[AppTypography.headlineMd, styles.gap8]}>Premium plan card</AppText>
             <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap4]}>ShineSweep on a pale surface, every 4s here (6s default).</AppText>
@@ -420,7 +421,7 @@ export function GalleryScreen() {
       <Section title="MutualCelebration" testID="gallery-celebration">
         <SectionCard tone="terracotta">
           <View style={styles.centred}>
-            <MutualCelebration key={celebrationReplays} size={132} color={argb(0xff80560e)} semanticLabel="Mutual connection confirmed" />
+            <MutualCelebration key={celebrationReplays} size={132} color={AppColors.goldDeep} semanticLabel="Mutual connection confirmed" />
             <AppText style={AppTypography.headlineMd}>It’s mutual</AppText>
             <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Sample of the M41 moment</AppText>
             <AppButton label="Replay" variant="text" expand={false} onPressed={() => setCelebrationReplays((n) => n + 1)} />

@@ -16,6 +16,7 @@ import { STATUS_TONES } from '@/core/widgets/Badges';
 import { widgetSdk } from '@test/signInHarness';
 
 import { openCodeScreen, runFor } from '@test/codeScreenHarness';
+import { recordRouterNavigation } from '@test/recordingNavigation';
 
 const fake = startFakeService();
 afterEach(() => {
@@ -60,28 +61,15 @@ const answerRequest = (challenge: object) =>
     http.post(`${API}/auth/otp/request`, () => ok({ challenge_id: 'c-made', purpose: 'login', delivery: 'server', ...challenge })),
   );
 
-/** Every location the app asked the router for from now on. */
-function recordNavigation(): string[] {
-  const asked: string[] = [];
-  for (const method of ['push', 'replace', 'navigate', 'dismissTo'] as const) {
-    const original = router[method];
-    jest.spyOn(router, method).mockImplementation((href: unknown, ...rest: unknown[]) => {
-      asked.push(String(href));
-      return (original as (...a: unknown[]) => void)(href, ...rest);
-    });
-  }
-  return asked;
-}
-
 describe('the end of a verified code', () => {
   it('takes a new member to the profile owner page before the session changes, and never to the onboarding home', async () => {
     const app = await openCodeScreen({ purpose: 'register', phone: '+919812300001' });
-    const asked = recordNavigation();
+    const asked = recordRouterNavigation();
     await typeCode(FIXED_OTP_CODE);
     await runFor(1000);
     expect(app.location()).toBe('/auth/profile-owner');
     expect(app.status()).toBe(SessionStatus.onboarding);
-    expect(asked).toEqual(['/auth/profile-owner']);
+    expect(asked.calls).toEqual(['replace /auth/profile-owner']);
     expect(app.flow()).toBeUndefined();
     expect(router.canGoBack()).toBe(false);
   });

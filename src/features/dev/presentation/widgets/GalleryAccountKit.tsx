@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container/hooks';
 import type { ApiException } from '@/core/network/apiException';
-import { argb } from '@/core/theme/color';
+import { AppColors } from '@/core/theme/appColors';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
@@ -122,6 +122,6 @@ export function GalleryAccountKit() {
 
 const styles = StyleSheet.create({
   stack: { gap: 8 },
-  page: { height: 240, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: argb(0xfff0dee1) },
+  page: { height: 240, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
 });

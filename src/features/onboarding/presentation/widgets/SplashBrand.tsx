@@ -2,8 +2,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
+import { boxShadow } from '@/core/theme/appShadows';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
+import { withOpacity } from '@/core/theme/color';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { MARK_IMAGE } from '@/core/widgets/BrandMark';
@@ -67,10 +68,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.goldGlow,
     backgroundColor: AppColors.white,
-    boxShadow: '0px 2px 8px -2px rgba(137, 24, 46, 0.04)',
+    boxShadow: boxShadow([{ color: withOpacity(AppColors.maroonLight, 0.04), offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 }]),
   },
   caption: { marginTop: 18, alignItems: 'center' },
-  promise: { color: argb(0xff794f06), textAlign: 'center', maxWidth: 300 },
+  promise: { color: AppColors.goldText, textAlign: 'center', maxWidth: 300 },
   pill: {
     marginTop: 12,
     flexDirection: 'row',
@@ -80,10 +81,10 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: argb(0xfff0dee1),
-    backgroundColor: argb(0xfffbeaec),
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.blushDeep,
   },
-  pillText: { color: argb(0xff22191b) },
+  pillText: { color: AppColors.ink },
   footer: { alignItems: 'center' },
   mark: { width: 56, height: 56 },
   community: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },

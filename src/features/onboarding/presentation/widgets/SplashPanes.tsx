@@ -9,7 +9,6 @@ import { AnimatedCount, AnimatedProgressBar } from '@/core/motion/AnimatedNumber
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { ExternalLinks } from '@/core/utils/externalLinks';
 import { AppButton } from '@/core/widgets/AppButton';
 import { StatusTag } from '@/core/widgets/Badges';
@@ -23,9 +22,8 @@ import { StartupPhase, type StartupState } from '@/features/onboarding/applicati
 
 import { PulseDot } from './PulseDot';
 
-const BLUSH = argb(0xfffff0f2);
-const BLUSH_LINE = argb(0xfffbeaec);
-const NOTE_INK = argb(0xff574142);
+const BLUSH_LINE = AppColors.blushDeep;
+const NOTE_INK = AppColors.inkSecondary;
 
 const T = AppTypography;
 const X = AppTextStyleX;
@@ -273,7 +271,7 @@ const styles = StyleSheet.create({
   stepBox: {
     marginTop: 16,
     padding: 14,
-    backgroundColor: BLUSH,
+    backgroundColor: AppColors.blush,
     borderColor: BLUSH_LINE,
     borderWidth: 1,
     borderRadius: 8,
@@ -289,8 +287,8 @@ const styles = StyleSheet.create({
   reference: { marginTop: 8 },
   actionGap: { marginTop: 12 },
   trustGap: { marginTop: 14 },
-  noteBox: { padding: 12, backgroundColor: BLUSH, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: 8, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  notesBox: { padding: 14, backgroundColor: BLUSH, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: 8 },
+  noteBox: { padding: 12, backgroundColor: AppColors.blush, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: 8, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  notesBox: { padding: 14, backgroundColor: AppColors.blush, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: 8 },
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 8 },
   noteText: { flex: 1, color: NOTE_INK },
 });

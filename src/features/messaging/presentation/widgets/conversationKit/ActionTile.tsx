@@ -6,7 +6,6 @@ import { AppMotion } from '@/core/motion/appMotion';
 import { Curves } from '@/core/motion/curves';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
@@ -15,7 +14,6 @@ import { IconDisc, type IconDiscTone } from '@/core/widgets/Cards';
 import { RadioMark } from './RadioMark';
 
 export const ACTION_TILE_CHANGE_MS = 260;
-const MAROON = argb(0xff67001b);
 
 export interface ActionTileProps {
   icon: IconGlyph;
@@ -45,8 +43,8 @@ export function ActionTile({ icon, title, subtitle, onTap, tone, trailing, selec
     v.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }));
   }, [chosen, reduced, v]);
   const box = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, argb(0xfffff0f2)]),
-    borderColor: interpolateColor(v.value, [0, 1], [argb(0xfff0dee1), MAROON]),
+    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.blush]),
+    borderColor: interpolateColor(v.value, [0, 1], [AppColors.line, AppColors.maroon]),
     borderWidth: 1 + 0.5 * v.value,
   }));
 
@@ -57,7 +55,7 @@ export function ActionTile({ icon, title, subtitle, onTap, tone, trailing, selec
   else if (onTap)
     end = (
       <View testID="action-tile-chevron">
-        <AppIcon glyph={material('chevron-right')} color={argb(0xff574142)} />
+        <AppIcon glyph={material('chevron-right')} color={AppColors.inkSecondary} />
       </View>
     );
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AppText } from '@/core/widgets/AppText';
 
 import { When } from './when';
@@ -22,9 +22,9 @@ export function DaySeparator({ date }: { date: Date }) {
 const styles = StyleSheet.create({
   outer: { alignItems: 'center', marginVertical: 12, alignSelf: 'stretch' },
   pill: {
-    backgroundColor: argb(0xfffff0f2),
+    backgroundColor: AppColors.blush,
     borderWidth: 1,
-    borderColor: argb(0xfff0dee1),
+    borderColor: AppColors.line,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 4,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AppIcon, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -17,7 +17,7 @@ export function PageIntro({ title, overline, subtitle, icon }: PageIntroProps) {
   return (
     <View style={styles.column}>
       <View style={styles.overline}>
-        <AppIcon glyph={icon} size={16} color={argb(0xff794f06)} />
+        <AppIcon glyph={icon} size={16} color={AppColors.goldText} />
         <AppText style={[AppTextStyleX.gold(AppTypography.labelCaps), styles.overlineText]}>{overline.toUpperCase()}</AppText>
       </View>
       <AppText accessibilityRole="header" style={AppTypography.headlineXl}>

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 
 import type { PartyCardView } from './partyCardView';
-
-const MAROON = argb(0xff67001b);
 
 export interface PartyHeaderProps {
   profile: PartyCardView;
@@ -25,7 +23,7 @@ export function PartyHeader({ profile, subtitle, trailing, avatarSize = 52, subt
   const line = subtitle ?? profile.subtitle;
   return (
     <View style={styles.row}>
-      <AppAvatar photoUrl={profile.photoUrl ?? undefined} name={profile.displayName} size={avatarSize} ring ringColor={MAROON} statusDot={false} />
+      <AppAvatar photoUrl={profile.photoUrl ?? undefined} name={profile.displayName} size={avatarSize} ring ringColor={AppColors.maroon} statusDot={false} />
       <View style={styles.text}>
         <View style={styles.nameRow}>
           <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.headlineSm, styles.name]}>
@@ -33,7 +31,7 @@ export function PartyHeader({ profile, subtitle, trailing, avatarSize = 52, subt
           </AppText>
           {profile.verified ? (
             <View accessible role="img" aria-label="Verified" style={styles.verified}>
-              <AppIcon glyph={material('verified')} size={16} color={MAROON} />
+              <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} />
             </View>
           ) : null}
         </View>

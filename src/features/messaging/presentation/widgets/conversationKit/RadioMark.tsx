@@ -3,18 +3,16 @@ import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reani
 
 import { CHOICE_CHANGE_MS, useSelectionProgress } from '@/core/motion/useSelectionProgress';
 import { AppColors } from '@/core/theme/appColors';
-import { argb } from '@/core/theme/color';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 
 export const RADIO_CHANGE_MS = CHOICE_CHANGE_MS;
-const MAROON = argb(0xff67001b);
 
 /** The round mark of a choice row, with a check that grows in when it is chosen. */
 export function RadioMark({ selected, testID }: { selected: boolean; testID?: string }) {
   const v = useSelectionProgress(selected);
   const circle = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, MAROON]),
-    borderColor: interpolateColor(v.value, [0, 1], [argb(0xffd3b4b6), MAROON]),
+    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.maroon]),
+    borderColor: interpolateColor(v.value, [0, 1], [AppColors.fieldBorder, AppColors.maroon]),
   }));
   const check = useAnimatedStyle(() => ({ transform: [{ scale: v.value }] }));
   return (

@@ -1,13 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/appColors';
 import { AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AppIconButton } from '@/core/widgets/AppButton';
 import { material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
-
-const MAROON = argb(0xff67001b);
 
 export interface CountStepperProps {
   label: string;
@@ -27,7 +25,7 @@ export function CountStepper({ label, value, onChanged, min, max }: CountStepper
         icon={material('remove')}
         tooltip={`Decrease ${label}`}
         outlined
-        color={MAROON}
+        color={AppColors.maroon}
         onPressed={value > min ? () => onChanged(value - 1) : undefined}
       />
       <ReadAsText label={`${label}: ${value}`} live style={styles.value}>
@@ -39,7 +37,7 @@ export function CountStepper({ label, value, onChanged, min, max }: CountStepper
         icon={material('add')}
         tooltip={`Increase ${label}`}
         outlined
-        color={MAROON}
+        color={AppColors.maroon}
         onPressed={value < max ? () => onChanged(value + 1) : undefined}
       />
     </View>

@@ -2,11 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
 import { AppTypography } from '@/core/theme/appTypography';
-import { argb, withOpacity } from '@/core/theme/color';
+import { withOpacity } from '@/core/theme/color';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
-
-const INK = argb(0xff93000a);
 
 export interface ErrorBannerProps {
   title: string;
@@ -19,7 +17,7 @@ export interface ErrorBannerProps {
 export function ErrorBanner({ title, message, icon = material('error-outline') }: ErrorBannerProps) {
   return (
     <View style={styles.box} accessibilityLiveRegion="polite" aria-live="polite">
-      <AppIcon glyph={icon} size={20} color={INK} />
+      <AppIcon glyph={icon} size={20} color={AppColors.onErrorContainer} />
       <View style={styles.text}>
         <AppText style={[AppTypography.labelLg, styles.ink]}>{title}</AppText>
         {message !== '' ? <AppText style={[AppTypography.bodySm, styles.ink]}>{message}</AppText> : null}
@@ -34,11 +32,11 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     alignSelf: 'stretch',
     padding: 12,
-    backgroundColor: argb(0xffffdad6),
+    backgroundColor: AppColors.errorContainer,
     borderWidth: 1,
     borderColor: withOpacity(AppColors.error, 0.35),
     borderRadius: 12,
   },
   text: { flex: 1, marginLeft: 10 },
-  ink: { color: INK },
+  ink: { color: AppColors.onErrorContainer },
 });

@@ -4,7 +4,6 @@ import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reani
 
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import type { IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -12,8 +11,6 @@ import { IconDisc } from '@/core/widgets/Cards';
 
 import { SelectionMark } from './SelectionMark';
 import { useSelectionProgress } from '@/core/motion/useSelectionProgress';
-
-const MAROON = argb(0xff67001b);
 
 export interface OptionTileProps {
   label: string;
@@ -34,8 +31,8 @@ export function OptionTile({ label, description, icon, selected, checkbox, onTap
   const v = useSelectionProgress(selected);
   // The border grows by the padding it takes, so the content stays where it is.
   const box = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, argb(0xfffff0f2)]),
-    borderColor: interpolateColor(v.value, [0, 1], [argb(0xfff0dee1), MAROON]),
+    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.blush]),
+    borderColor: interpolateColor(v.value, [0, 1], [AppColors.line, AppColors.maroon]),
     borderWidth: 1 + v.value,
     padding: 14 - v.value,
   }));

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -59,16 +58,16 @@ export function PickerField({
           style={[
             styles.box,
             {
-              backgroundColor: enabled ? AppColors.white : argb(0xfffff8f8),
+              backgroundColor: enabled ? AppColors.white : AppColors.page,
               borderWidth: hasError ? 1.5 : 1,
-              borderColor: hasError ? AppColors.error : argb(0xffd3b4b6),
+              borderColor: hasError ? AppColors.error : AppColors.fieldBorder,
             },
           ]}
         >
           <AppText numberOfLines={1} style={[AppTypography.bodyLg, styles.value, hasValue ? null : styles.placeholder]}>
             {hasValue ? value : placeholder}
           </AppText>
-          <AppIcon glyph={icon} size={20} color={argb(0xff574142)} />
+          <AppIcon glyph={icon} size={20} color={AppColors.inkSecondary} />
         </View>
       </AccessiblePressableScale>
       {!hasError && helper !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.helper]}>{helper}</AppText> : null}
@@ -77,15 +76,12 @@ export function PickerField({
   );
 }
 
-/** The placeholder's colour: 4.5:1 against both the white and the disabled fill. */
-const PLACEHOLDER = argb(0xff856d70);
-
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   label: { marginBottom: 6 },
   box: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 12, borderRadius: 6, flexDirection: 'row', alignItems: 'center' },
   value: { flex: 1, marginRight: 8 },
   // Darker than the hint tone of the text fields: this placeholder is text on the page, held to 4.5:1 on either fill.
-  placeholder: { color: PLACEHOLDER },
+  placeholder: { color: AppColors.placeholder },
   helper: { marginTop: 6 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AppIcon, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -17,7 +17,7 @@ export function ScreenIntro({ title, overline, subtitle, icon }: ScreenIntroProp
   return (
     <View style={styles.column}>
       <View style={styles.pill}>
-        <AppIcon glyph={icon} size={16} color={argb(0xff794f06)} />
+        <AppIcon glyph={icon} size={16} color={AppColors.goldText} />
         <AppText style={[AppTextStyleX.with(AppTypography.labelMd, 'semibold', 'primary'), styles.overline]}>{overline}</AppText>
       </View>
       <AppText accessibilityRole="header" style={[AppTypography.headlineXl, styles.title]}>
@@ -33,9 +33,9 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0xfffff0f2),
+    backgroundColor: AppColors.blush,
     borderWidth: 1,
-    borderColor: argb(0xfff0dee1),
+    borderColor: AppColors.line,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 5,

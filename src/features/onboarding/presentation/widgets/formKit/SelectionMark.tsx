@@ -2,12 +2,9 @@ import { StyleSheet } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { AppColors } from '@/core/theme/appColors';
-import { argb } from '@/core/theme/color';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 
 import { useSelectionProgress } from '@/core/motion/useSelectionProgress';
-
-const MAROON = argb(0xff67001b);
 
 export interface SelectionMarkProps {
   selected: boolean;
@@ -21,11 +18,11 @@ export interface SelectionMarkProps {
 /** The round or square mark of a choice, with a check that grows in when it is chosen. */
 export function SelectionMark({ selected, square, error, testID }: SelectionMarkProps) {
   const v = useSelectionProgress(selected);
-  const idle = error ? AppColors.error : argb(0xffd3b4b6);
+  const idle = error ? AppColors.error : AppColors.fieldBorder;
   const box = useAnimatedStyle(
     () => ({
-      backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, MAROON]),
-      borderColor: interpolateColor(v.value, [0, 1], [idle, MAROON]),
+      backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.maroon]),
+      borderColor: interpolateColor(v.value, [0, 1], [idle, AppColors.maroon]),
     }),
     [idle],
   );

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AppIconButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
 import { material } from '@/core/widgets/AppIcon';
@@ -79,7 +79,7 @@ export function TagInput({ label, tags, onChanged, suggestions, max, maxLength, 
         optional={optional}
         onSubmitted={add}
         suffix={
-          <AppIconButton icon={material('add')} tooltip={`Add to ${label}`} color={argb(0xff67001b)} onPressed={full ? undefined : () => add(text)} />
+          <AppIconButton icon={material('add')} tooltip={`Add to ${label}`} color={AppColors.maroon} onPressed={full ? undefined : () => add(text)} />
         }
         testID={testID ? `${testID}-field` : undefined}
       />

@@ -6,13 +6,11 @@ import { AppMotion } from '@/core/motion/appMotion';
 import { Curves } from '@/core/motion/curves';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 
 export const CHOICE_TILE_CHANGE_MS = 260;
-const MAROON = argb(0xff67001b);
 
 export interface ChoiceTileProps {
   label: string;
@@ -37,8 +35,8 @@ export function ChoiceTile({ label, description, selected, onTap, testID }: Choi
     v.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }));
   }, [selected, reduced, v]);
   const box = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, argb(0xfffff0f2)]),
-    borderColor: interpolateColor(v.value, [0, 1], [argb(0xfff0dee1), MAROON]),
+    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.blush]),
+    borderColor: interpolateColor(v.value, [0, 1], [AppColors.line, AppColors.maroon]),
     borderWidth: 1 + 0.5 * v.value,
   }));
   return (
@@ -58,7 +56,7 @@ export function ChoiceTile({ label, description, selected, onTap, testID }: Choi
         </View>
         <AppIcon
           glyph={material(selected ? 'radio-button-checked' : 'radio-button-unchecked')}
-          color={selected ? MAROON : argb(0xffdebfc0)}
+          color={selected ? AppColors.maroon : AppColors.lineStrong}
           style={styles.mark}
         />
       </Animated.View>

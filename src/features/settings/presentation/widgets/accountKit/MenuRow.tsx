@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PressableScale } from '@/core/motion/PressableScale';
+import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { argb } from '@/core/theme/color';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { IconDisc, type IconDiscTone } from '@/core/widgets/Cards';
@@ -38,7 +38,7 @@ export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primar
         <View style={styles.trailing}>{trailing}</View>
       ) : onTap ? (
         <View testID="menu-row-chevron">
-          <AppIcon glyph={material('chevron-right')} color={argb(0xff574142)} />
+          <AppIcon glyph={material('chevron-right')} color={AppColors.inkSecondary} />
         </View>
       ) : null}
     </View>
