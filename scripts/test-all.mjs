@@ -10,7 +10,7 @@ const stages = [
   ['typecheck', ['npx', 'tsc', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['unit and screen tests', ['npx', 'jest', '--ci']],
-  ['browser tests', ['node', '--import', 'tsx', 'e2e/run.mjs']],
+  ['browser tests', ['node', 'e2e/run.mjs']],
 ];
 // Waited for before this stage, whose web export must not share the machine with it.
 const ANDROID_BY = 'browser tests';
