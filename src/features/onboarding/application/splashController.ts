@@ -63,13 +63,18 @@ export class SplashController extends Controller<SplashState> {
     deps.onStatusChange(() => this.maybeLeave());
   }
 
-  /** The splash is on screen: a new run of the checks and the minimum time begin, once per showing. */
-  start({ reducedMotion }: { reducedMotion: boolean }): void {
+  /**
+   * The splash is on screen: a new run of the checks and the minimum time begin, once per showing.
+   * `shownFor` is how long it has already been on screen (drawn by the web page before the app
+   * arrived): the minimum counts from then.
+   */
+  start({ reducedMotion, shownFor = 0 }: { reducedMotion: boolean; shownFor?: number }): void {
     if (this.started || this.disposed) return;
     this.started = true;
     this.retry();
-    if (reducedMotion) this.minimumReached();
-    else this.setTimer(() => this.minimumReached(), SPLASH_MINIMUM_MS);
+    const left = SPLASH_MINIMUM_MS - Math.max(0, shownFor);
+    if (reducedMotion || left <= 0) this.minimumReached();
+    else this.setTimer(() => this.minimumReached(), left);
   }
 
   /** Runs the checks again; a press while a run is in progress does nothing. */
