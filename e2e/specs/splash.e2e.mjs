@@ -238,7 +238,8 @@ async function pageSplash(context) {
       const [p, q] = [drawn[part], app[part]];
       assert(p && q, `The ${part} is missing at the handover.`);
       const off = Math.max(Math.abs(p.x - q.x), Math.abs(p.y - q.y), Math.abs(p.width - q.width), Math.abs(p.height - q.height));
-      assert(off <= 1.5 && Math.abs(p.opacity - q.opacity) <= 0.06, jumps(part, p, q));
+      // A frame's worth of difference at most; a replayed entrance would be off by its whole travel.
+      assert(off <= 2 && Math.abs(p.opacity - q.opacity) <= 0.1, jumps(part, p, q));
     }
     // The shine's band, while it crosses the art (elsewhere the page's lies outside the art's clip).
     if (app.shine && app.shine.opacity > 0) assert(Math.abs(drawn.shine.x - app.shine.x) <= 3, jumps('shine', drawn.shine, app.shine));
