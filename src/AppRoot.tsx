@@ -4,6 +4,7 @@ import { Platform, View } from 'react-native';
 import type { Container } from './core/container/container';
 import { ContainerScope } from './core/container/hooks';
 import { loadAppFonts } from './core/theme/appFonts';
+import { releasePageSplashUnlessHeld } from './core/widgets/pageSplash';
 import { main } from './main';
 import { PalvomirtaApp } from './PalvomirtaApp';
 
@@ -33,6 +34,10 @@ export function AppRoot() {
       live = false;
     };
   }, []);
+  // A first page outside the routed screens (a test page, say) uncovers the web page's own splash.
+  useEffect(() => {
+    if (container) void releasePageSplashUnlessHeld();
+  }, [container]);
   if (!container) return <View style={{ width: 0, height: 0 }} />;
   return (
     <ContainerScope container={container}>

@@ -18,6 +18,8 @@ jest.mock('../core/theme/appFonts', () => ({
     return new Promise((resolve) => (mockSteps.finishFonts = resolve));
   },
 }));
+const mockUncover = jest.fn(async () => undefined);
+jest.mock('../core/widgets/pageSplash', () => ({ releasePageSplashUnlessHeld: () => mockUncover() }));
 jest.mock('../PalvomirtaApp', () => {
   const { Text } = jest.requireActual('react-native');
   return { PalvomirtaApp: () => <Text>app</Text> };
@@ -30,8 +32,11 @@ describe('AppRoot', () => {
     expect(box()?.props.style).toEqual({ width: 0, height: 0 });
     await act(async () => mockSteps.finishMain());
     expect(screen.queryByText('app')).toBeNull();
+    expect(mockUncover).not.toHaveBeenCalled();
     await act(async () => mockSteps.finishFonts('failed'));
     expect(screen.getByText('app')).toBeTruthy();
+    // Once the app is drawn, the web page's own splash goes unless a screen keeps it for the splash.
+    expect(mockUncover).toHaveBeenCalledTimes(1);
   });
 
   it('in a browser, is ready once main is done, with the font files still on their way', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -12,6 +12,7 @@ import Animated, {
 import Svg, { Defs, LinearGradient, Polygon, Stop } from 'react-native-svg';
 
 import { AppColors } from '../theme/appColors';
+import { runFrom, useAlreadyShown } from './alreadyShown';
 import { AppMotion } from './appMotion';
 import { clamp, Curves } from './curves';
 
@@ -95,14 +96,26 @@ export function ShineSweep({
   const [run, setRun] = useState(() => ({ key: startKey, window: shineWindow(delay, duration, interval) }));
   if (run.key !== startKey) setRun({ key: startKey, window: shineWindow(delay, duration, interval) });
   const { window } = run;
+  // A single sweep on content already shown for a while (drawn by the web page) goes on from there, once.
+  const shownFor = useAlreadyShown();
+  const firstRun = useRef(true);
 
   useEffect(() => {
     cancelAnimation(c);
     if (!active) return;
+    if (interval === undefined) {
+      const { from, rest } = runFrom(firstRun.current ? shownFor() : 0, window.cycle);
+      firstRun.current = false;
+      c.set(from);
+      if (rest > 0) c.set(withTiming(1, { duration: rest, easing: Easing.linear, reduceMotion: ReduceMotion.Never }));
+      return () => cancelAnimation(c);
+    }
     c.set(0);
     const sweep = withTiming(1, { duration: window.cycle, easing: Easing.linear, reduceMotion: ReduceMotion.Never });
-    c.set(interval === undefined ? sweep : withRepeat(sweep, -1, false, undefined, ReduceMotion.Never));
+    c.set(withRepeat(sweep, -1, false, undefined, ReduceMotion.Never));
     return () => cancelAnimation(c);
+    // The reading of the time shown is taken when the first sweep starts, whatever it is then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, interval, window, c]);
 
   const { width, height } = size;

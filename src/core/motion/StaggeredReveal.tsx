@@ -11,6 +11,7 @@ import Animated, {
 
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { runFrom, useAlreadyShown } from './alreadyShown';
 import { AppMotion } from './appMotion';
 import { Curves, interval } from './curves';
 
@@ -66,10 +67,13 @@ export function RevealItem({
   style,
 }: RevealItemProps) {
   const reduced = AppMotion.useReduced();
-  // Made once: a rebuild with another index does not replay or retime it.
+  const shownFor = useAlreadyShown();
+  // Made once: a rebuild with another index does not replay or retime it. Content already shown
+  // for a while (drawn by the web page) goes on from where its entrance stands.
   const [timing] = useState(() => revealTiming({ index, step, duration, delay, maxIndex }));
-  const atOnce = reduced || timing.total === 0;
-  const progress = useSharedValue(atOnce ? 1 : 0);
+  const [first] = useState(() => runFrom(shownFor(), timing.total));
+  const atOnce = reduced || first.rest === 0;
+  const progress = useSharedValue(atOnce ? 1 : first.from);
   const [done, setDone] = useState(atOnce);
   const started = useRef(false);
 
@@ -77,12 +81,14 @@ export function RevealItem({
     if (started.current) return;
     started.current = true;
     if (done) return;
+    const run = runFrom(shownFor(), timing.total);
+    progress.set(run.from);
     progress.set(
-      withTiming(1, { duration: timing.total, easing: Easing.linear, reduceMotion: ReduceMotion.Never }, (finished) => {
+      withTiming(1, { duration: run.rest, easing: Easing.linear, reduceMotion: ReduceMotion.Never }, (finished) => {
         if (finished) scheduleOnRN(setDone, true);
       }),
     );
-  }, [done, progress, timing]);
+  }, [done, progress, timing, shownFor]);
   useEffect(() => () => cancelAnimation(progress), [progress]);
 
   const { x, y } = offset;

@@ -1,7 +1,8 @@
 import { useIsFocused, useLocalSearchParams, useRoute } from 'expo-router';
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { useProvider } from '@/core/container/hooks';
+import { holdPageSplash, releasePageSplash } from '@/core/widgets/pageSplash';
 import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 
 import { routerProvider } from './appRouter';
@@ -47,6 +48,14 @@ export function RoutedScreen({ code }: { code: RouteCode }) {
   // The switches are read when the location is first judged; only a new status judges it again.
   const verdict = useMemo(() => ({ status, ...router.resolve(state.location) }), [router, state.location, status]);
   const shown = useRef(false);
+  // The web page's own splash stays for the splash screen to take over, also while this location
+  // is on its way there; any other screen drawn uncovers the page.
+  useLayoutEffect(() => {
+    holdPageSplash();
+  }, []);
+  useEffect(() => {
+    if (verdict.kind !== 'redirect' && route.name !== 'splash') void releasePageSplash();
+  }, [verdict, route]);
   useEffect(() => {
     if (verdict.kind === 'show') shown.current = true;
   }, [verdict]);

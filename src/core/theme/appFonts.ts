@@ -1,17 +1,8 @@
-import { PlayfairDisplay_400Regular } from '@expo-google-fonts/playfair-display/400Regular';
-import { PlayfairDisplay_400Regular_Italic } from '@expo-google-fonts/playfair-display/400Regular_Italic';
-import { PlayfairDisplay_500Medium } from '@expo-google-fonts/playfair-display/500Medium';
-import { PlayfairDisplay_500Medium_Italic } from '@expo-google-fonts/playfair-display/500Medium_Italic';
-import { PlayfairDisplay_600SemiBold } from '@expo-google-fonts/playfair-display/600SemiBold';
-import { PlayfairDisplay_600SemiBold_Italic } from '@expo-google-fonts/playfair-display/600SemiBold_Italic';
-import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
-import { PlayfairDisplay_700Bold_Italic } from '@expo-google-fonts/playfair-display/700Bold_Italic';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import * as Font from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
+
+import { FONT_FILES } from './appFontFiles';
+import { WEB_FACES } from './webFonts';
 
 export const SANS_FAMILY = 'Plus Jakarta Sans';
 export const SERIF_FAMILY = 'Playfair Display';
@@ -24,26 +15,33 @@ type Role = 'sans' | 'serif';
  * The packages ship one static file per weight rather than the variable fonts, so a weight is
  * drawn by picking that weight's file — what the variable font's "wght" axis would do.
  */
-const FACE_FILES = {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlayfairDisplay_400Regular,
-  PlayfairDisplay_500Medium,
-  PlayfairDisplay_600SemiBold,
-  PlayfairDisplay_700Bold,
-  PlayfairDisplay_400Regular_Italic,
-  PlayfairDisplay_500Medium_Italic,
-  PlayfairDisplay_600SemiBold_Italic,
-  PlayfairDisplay_700Bold_Italic,
-} as const;
+export const FONT_FACES = [
+  'PlusJakartaSans_400Regular',
+  'PlusJakartaSans_500Medium',
+  'PlusJakartaSans_600SemiBold',
+  'PlusJakartaSans_700Bold',
+  'PlayfairDisplay_400Regular',
+  'PlayfairDisplay_500Medium',
+  'PlayfairDisplay_600SemiBold',
+  'PlayfairDisplay_700Bold',
+  'PlayfairDisplay_400Regular_Italic',
+  'PlayfairDisplay_500Medium_Italic',
+  'PlayfairDisplay_600SemiBold_Italic',
+  'PlayfairDisplay_700Bold_Italic',
+] as const;
 
-export type FontFace = keyof typeof FACE_FILES;
+export type FontFace = (typeof FONT_FACES)[number];
 
-const WEIGHT_NAMES: Record<number, string> = { 400: 'Regular', 500: 'Medium', 600: 'SemiBold', 700: 'Bold' };
-const SHIPPED_WEIGHTS = [400, 500, 600, 700] as const;
 const PREFIX: Record<Role, string> = { sans: 'PlusJakartaSans', serif: 'PlayfairDisplay' };
+
+/** Each face's role, weight and slant, read once from its name. */
+const TRAITS = new Map<FontFace, { role: Role; weight: number; italic: boolean }>(
+  FONT_FACES.map((face) => [
+    face,
+    { role: face.startsWith(PREFIX.serif) ? 'serif' : 'sans', weight: Number(/_(\d{3})/.exec(face)![1]), italic: face.endsWith('_Italic') },
+  ]),
+);
+const traitsOf = (face: FontFace) => TRAITS.get(face)!;
 
 function roleOf(family: string | undefined): Role | null {
   if (family === SANS_FAMILY) return 'sans';
@@ -59,15 +57,26 @@ export function weightNumber(weight: TextStyle['fontWeight']): number {
   return Number.isFinite(n) ? n : 400;
 }
 
-/** The shipped file that draws a family at a weight: the nearest weight, the heavier on a tie. */
-export function fontFaceFor(family: string, weight: number, italic: boolean): FontFace | null {
+/**
+ * The face that draws a family at a weight, among the faces there are: the nearest weight, the
+ * heavier on a tie, in the asked slant when there is one in it. Plus Jakarta Sans has no italic
+ * in the type scale, so an italic sans is drawn upright.
+ */
+export function fontFaceFor(family: string, weight: number, italic: boolean, faces: readonly FontFace[] = FONT_FACES): FontFace | null {
   const role = roleOf(family);
   if (!role) return null;
-  let best: number = SHIPPED_WEIGHTS[0];
-  for (const w of SHIPPED_WEIGHTS) if (Math.abs(w - weight) <= Math.abs(best - weight)) best = w;
-  // Plus Jakarta Sans has no italic in the type scale; an italic sans is drawn upright.
-  const suffix = italic && role === 'serif' ? '_Italic' : '';
-  return `${PREFIX[role]}_${best}${WEIGHT_NAMES[best]}${suffix}` as FontFace;
+  const ofRole = faces.filter((f) => traitsOf(f).role === role);
+  const slanted = ofRole.filter((f) => traitsOf(f).italic === (italic && role === 'serif'));
+  const pool = slanted.length > 0 ? slanted : ofRole.filter((f) => !traitsOf(f).italic);
+  let best: FontFace | null = null;
+  for (const f of pool) {
+    const w = traitsOf(f).weight;
+    const bestW = best === null ? Infinity : traitsOf(best).weight;
+    const d = Math.abs(w - weight);
+    const dBest = Math.abs(bestW - weight);
+    if (d < dBest || (d === dBest && w > bestW)) best = f;
+  }
+  return best;
 }
 
 export type FontLoadState = 'pending' | 'loaded' | 'failed';
@@ -83,11 +92,13 @@ export function fontLoadState(): FontLoadState {
  */
 export function resolveFontStyle<T extends TextStyle>(style: T): T {
   const family = style.fontFamily;
-  const face = family ? fontFaceFor(family, weightNumber(style.fontWeight), style.fontStyle === 'italic') : null;
+  const web = Platform.OS === 'web';
+  const face = family ? fontFaceFor(family, weightNumber(style.fontWeight), style.fontStyle === 'italic', web ? WEB_FACES : FONT_FACES) : null;
   if (!face) return style;
-  if (Platform.OS === 'web') {
-    // The browser walks the list itself; weight and style stay set for the fall-backs, and
-    // synthesis is switched off so the chosen file is not emboldened a second time.
+  if (web) {
+    // The browser walks the list itself; weight and style stay set for the fall-backs. The page
+    // declares each face for every weight and switches synthesis off, so the chosen file is not
+    // emboldened a second time.
     const list = [face, ...FONT_FALLBACKS].map((f) => (f === 'sans-serif' ? f : `"${f}"`)).join(', ');
     return { ...style, fontFamily: list };
   }
@@ -121,15 +132,6 @@ function settleWithin(work: () => Promise<unknown>, ms: number): Promise<boolean
   });
 }
 
-let webRuleAdded = false;
-function switchOffWebSynthesis() {
-  if (Platform.OS !== 'web' || webRuleAdded || typeof document === 'undefined') return;
-  webRuleAdded = true;
-  const style = document.createElement('style');
-  style.textContent = '* { font-synthesis: none; }';
-  document.head.appendChild(style);
-}
-
 /**
  * Loads the two families (icons are drawn as paths and need no font). Never rejects: a font that
  * fails (or takes longer than the limit) leaves the system font in its place and the app goes on.
@@ -138,8 +140,11 @@ export async function loadAppFonts(
   load: (map: Record<string, Font.FontSource>) => Promise<void> = (map) => Font.loadAsync(map),
   limitMs: number = FONT_LOAD_LIMIT_MS,
 ): Promise<FontLoadState> {
-  switchOffWebSynthesis();
-  const faces = await settleWithin(() => load(FACE_FILES), limitMs);
+  // In a browser there are no files to register: the page declares the faces itself.
+  const faces = await settleWithin(
+    () => (Object.keys(FONT_FILES).length > 0 ? load(FONT_FILES as Record<string, Font.FontSource>) : Promise.resolve()),
+    limitMs,
+  );
   loadState = faces ? 'loaded' : 'failed';
   return loadState;
 }

@@ -3,8 +3,7 @@ import Animated, { isSharedValue, useAnimatedStyle, type SharedValue } from 'rea
 
 import { AppColors } from '../theme/appColors';
 import { clamp, Curves } from '../motion/curves';
-
-export const MARK_IMAGE = require('../../../assets/images/mark.png');
+import { MARK_IMAGE } from './brandImages';
 
 /** Opacity and scale of the mark at a reveal progress (clamped to 0..1, eased out cubic). */
 export function brandMarkFrame(progress: number) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -10,13 +10,14 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { loopPhase, runFrom, useAlreadyShown } from '../motion/alreadyShown';
 import { AppMotion } from '../motion/appMotion';
 import { Curves, interval } from '../motion/curves';
 import { ShineSweep } from '../motion/ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { parseColor, withOpacity } from '../theme/color';
+import { SPLASH_IMAGE } from './brandImages';
 
-export const SPLASH_IMAGE = require('../../../assets/images/splash.png');
 export const ART_ENTER_MS = 1700;
 export const ART_GLOW_MS = 2600;
 export const SPLASH_ART_LABEL = 'Palvomirta. Find your forever.';
@@ -32,6 +33,13 @@ export function artRevealFrame(v: number) {
   };
 }
 
+/** The glow's back-and-forth as one rising run: 0 → 1 over the first half of `w` (0..2), back over the second. */
+export function glowSwing(w: number) {
+  'worklet';
+  const x = ((w % 2) + 2) % 2;
+  return x <= 1 ? x : 2 - x;
+}
+
 /** The glow under the art at glow value (0..1, eased in and out). */
 export function artGlow(glow: number) {
   'worklet';
@@ -41,6 +49,18 @@ export function artGlow(glow: number) {
 
 // The glow's channels, read once: the worklet writes its opacity beside them every frame.
 const GLOW = parseColor(AppColors.goldGlow);
+
+/** The glow's endless swing from `from` (see glowSwing). */
+function glowLoop(from: number) {
+  'worklet';
+  return withRepeat(
+    withTiming(from + 2, { duration: 2 * ART_GLOW_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
+    -1,
+    false,
+    undefined,
+    ReduceMotion.Never,
+  );
+}
 
 function glowShadow(glow: number): string {
   'worklet';
@@ -59,7 +79,11 @@ export interface SplashArtRevealProps {
 /** The splash artwork, brought in with its caption and corner badge, then glowing softly. */
 export function SplashArtReveal({ size = 176, caption, badge }: SplashArtRevealProps) {
   const reduced = AppMotion.useReduced();
-  const enter = useSharedValue(reduced ? 1 : 0);
+  // Already on screen for a while (drawn by the web page): the entrance and the glow go on from there.
+  const shownFor = useAlreadyShown();
+  const [firstFrom] = useState(() => runFrom(shownFor(), ART_ENTER_MS).from);
+  const enter = useSharedValue(reduced ? 1 : firstFrom);
+  // Rises 0 → 2 and again: up to the strongest glow and back (glowSwing).
   const glow = useSharedValue(0);
   const started = useRef(false);
 
@@ -71,18 +95,22 @@ export function SplashArtReveal({ size = 176, caption, badge }: SplashArtRevealP
       enter.set(1);
       return;
     }
+    const ago = shownFor();
+    const run = runFrom(ago, ART_ENTER_MS);
+    if (run.rest === 0) {
+      const from = 2 * loopPhase(ago - ART_ENTER_MS, 2 * ART_GLOW_MS);
+      enter.set(1);
+      glow.set(from);
+      glow.set(glowLoop(from));
+      return;
+    }
+    enter.set(run.from);
     enter.set(
-      withTiming(1, { duration: ART_ENTER_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }, (finished) => {
+      withTiming(1, { duration: run.rest, easing: Easing.linear, reduceMotion: ReduceMotion.Never }, (finished) => {
         'worklet';
         // Not when the entrance was cut short by leaving the screen.
         if (!finished) return;
-        glow.value = withRepeat(
-          withTiming(1, { duration: ART_GLOW_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
-          -1,
-          true,
-          undefined,
-          ReduceMotion.Never,
-        );
+        glow.value = glowLoop(0);
       }),
     );
     // Decided once, at the first showing.
@@ -109,7 +137,7 @@ export function SplashArtReveal({ size = 176, caption, badge }: SplashArtRevealP
     const c = artRevealFrame(enter.value).caption;
     return { opacity: c, transform: [{ translateY: (1 - c) * 12 }] };
   });
-  const glowStyle = useAnimatedStyle(() => ({ boxShadow: glowShadow(glow.value) }));
+  const glowStyle = useAnimatedStyle(() => ({ boxShadow: glowShadow(glowSwing(glow.value)) }));
 
   return (
     <View style={styles.column}>

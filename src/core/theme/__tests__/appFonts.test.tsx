@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { AppText } from '../../widgets/AppText';
 import { fontFaceFor, FONT_LOAD_LIMIT_MS, fontLoadState, loadAppFonts, resolveFontStyle } from '../appFonts';
 import { AppTextStyleX, AppTypography } from '../appTypography';
+import { WEB_FACES } from '../webFonts';
 
 describe('font faces', () => {
   it.each([
@@ -16,6 +17,22 @@ describe('font faces', () => {
     ['Roboto', 400, false, null],
   ])('%s at %p (italic %p) is drawn with %p', (family, weight, italic, face) => {
     expect(fontFaceFor(family, weight, italic)).toBe(face);
+  });
+
+  // The web serves fewer faces: a style between them gets the nearest one, never a fall-back family.
+  it.each([
+    ['Playfair Display', 700, false, 'PlayfairDisplay_600SemiBold'],
+    ['Playfair Display', 400, false, 'PlayfairDisplay_500Medium'],
+    ['Playfair Display', 600, true, 'PlayfairDisplay_500Medium_Italic'],
+    ['Playfair Display', 550, false, 'PlayfairDisplay_600SemiBold'],
+    ['Plus Jakarta Sans', 900, true, 'PlusJakartaSans_700Bold'],
+  ])('among the web faces, %s at %p (italic %p) is drawn with %p', (family, weight, italic, face) => {
+    expect(fontFaceFor(family, weight, italic, WEB_FACES)).toBe(face);
+  });
+
+  it('draws an italic in the upright face when a family has no italic of its own', () => {
+    expect(fontFaceFor('Playfair Display', 500, true, ['PlayfairDisplay_500Medium', 'PlusJakartaSans_400Regular'])).toBe('PlayfairDisplay_500Medium');
+    expect(fontFaceFor('Playfair Display', 500, false, ['PlusJakartaSans_400Regular'])).toBeNull();
   });
 });
 
@@ -68,5 +85,17 @@ describe('loading and resolving', () => {
       fontFamily: '"PlusJakartaSans_400Regular", "Noto Sans", "Noto Sans Devanagari", "Roboto", sans-serif',
       fontWeight: 400,
     });
+    // A face the web does not serve is drawn with the nearest that it does.
+    expect(resolveFontStyle(AppTextStyleX.bold(AppTypography.headlineMd)).fontFamily).toMatch(/^"PlayfairDisplay_600SemiBold", /);
+  });
+
+  it('in a browser registers no font files: the page declares the text faces, and icons are paths', async () => {
+    const load = jest.fn(async (_map: Record<string, unknown>) => undefined);
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('../appFontFiles', () => jest.requireActual('../appFontFiles.web'));
+      const web = jest.requireActual<typeof import('../appFonts')>('../appFonts');
+      await expect(web.loadAppFonts(load)).resolves.toBe('loaded');
+    });
+    expect(load).not.toHaveBeenCalled();
   });
 });

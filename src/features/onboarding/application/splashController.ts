@@ -70,10 +70,19 @@ export class SplashController extends Controller<SplashState> {
 
   /**
    * The splash is on screen: a new run of the checks and the minimum time begin, once per showing.
-   * `prefetch` fetches ahead the code of a page the splash may lead to: the welcome page at once,
-   * the real destination as soon as it is known.
+   * `shownFor` is how long it has already been on screen (drawn by the web page before the app
+   * arrived): the minimum counts from then. `prefetch` fetches ahead the code of a page the splash
+   * may lead to: the welcome page at once, the real destination as soon as it is known.
    */
-  start({ reducedMotion, prefetch }: { reducedMotion: boolean; prefetch?: (location: string) => void }): void {
+  start({
+    reducedMotion,
+    shownFor = 0,
+    prefetch,
+  }: {
+    reducedMotion: boolean;
+    shownFor?: number;
+    prefetch?: (location: string) => void;
+  }): void {
     if (this.started || this.disposed) return;
     this.started = true;
     if (prefetch) {
@@ -81,8 +90,9 @@ export class SplashController extends Controller<SplashState> {
       prefetch(WELCOME_LOCATION);
     }
     this.retry();
-    if (reducedMotion) this.minimumReached();
-    else this.setTimer(() => this.minimumReached(), SPLASH_MINIMUM_MS);
+    const left = SPLASH_MINIMUM_MS - Math.max(0, shownFor);
+    if (reducedMotion || left <= 0) this.minimumReached();
+    else this.setTimer(() => this.minimumReached(), left);
   }
 
   /** Runs the checks again; a press while a run is in progress does nothing. */

@@ -3,10 +3,13 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/container/hooks';
+import { AlreadyShown } from '@/core/motion/alreadyShown';
 import { AppMotion } from '@/core/motion/appMotion';
 import { prefetchLocation, useScreenRegistry } from '@/core/router/screenEntry';
 import { AppToast } from '@/core/widgets/AppToast';
 import { AuroraBackground } from '@/core/widgets/AuroraBackground';
+import { MARK_IMAGE, SPLASH_IMAGE } from '@/core/widgets/brandImages';
+import { pageSplashSince, releasePageSplash } from '@/core/widgets/pageSplash';
 import { splashControllerProvider } from '@/features/onboarding/application/splashController';
 import { startupControllerProvider } from '@/features/onboarding/application/startupController';
 import { StartupPhase, type StartupState } from '@/features/onboarding/application/startupState';
@@ -48,7 +51,9 @@ function Pane({ state, onRetry, toast }: { state: StartupState; onRetry: () => v
 
 /**
  * The first page of every launch: it runs the start-up checks, shows how they go or why they
- * stopped, and leaves for the member's first real page once it may.
+ * stopped, and leaves for the member's first real page once it may. In a browser it takes over
+ * from the page's own drawing of it: its time and its motion go on from the page's first frame,
+ * and the drawing is taken away once this one is laid out and painted.
  */
 export function SplashScreen({ from }: SplashScreenProps) {
   const [, splash] = useController(splashControllerProvider(from ?? null));
@@ -56,12 +61,21 @@ export function SplashScreen({ from }: SplashScreenProps) {
   const reduced = AppMotion.useReduced();
   const registry = useScreenRegistry();
   const [height, setHeight] = useState(0);
+  const [since] = useState(() => pageSplashSince());
 
   useEffect(() => {
-    splash.start({ reducedMotion: reduced, prefetch: (location) => prefetchLocation(registry, location) });
+    splash.start({
+      reducedMotion: reduced,
+      shownFor: since === null ? 0 : performance.now() - since,
+      prefetch: (location) => prefetchLocation(registry, location),
+    });
     // Decided once, when the splash is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [splash]);
+  const laidOut = height > 0;
+  useEffect(() => {
+    if (laidOut) void releasePageSplash([MARK_IMAGE, SPLASH_IMAGE]);
+  }, [laidOut]);
 
   const retry = useCallback(() => splash.retry(), [splash]);
   const toast = useCallback((message: string) => AppToast.show(message), []);
@@ -75,16 +89,21 @@ export function SplashScreen({ from }: SplashScreenProps) {
           <View style={[styles.content, { minHeight: Math.max(0, height - 48) }]}>
             <View>
               <View style={styles.brandGap}>
-                <SplashBrand />
+                <AlreadyShown since={since}>
+                  <SplashBrand />
+                </AlreadyShown>
               </View>
               <View style={styles.paneGap} testID={`pane-${paneKey}`}>
-                <PaneSwitch paneKey={paneKey}>
+                {/* The page draws no pane: after its drawing, the first pane comes in as a new one would. */}
+                <PaneSwitch paneKey={paneKey} enterFirst={since !== null}>
                   <Pane state={startup} onRetry={retry} toast={toast} />
                 </PaneSwitch>
               </View>
             </View>
             <View style={styles.footerGap}>
-              <SplashFooter />
+              <AlreadyShown since={since}>
+                <SplashFooter />
+              </AlreadyShown>
             </View>
           </View>
         </ScrollView>

@@ -60,6 +60,22 @@ describe('when the splash leaves', () => {
     expect(times).toEqual([leftAt]);
   });
 
+  it.each<[string, number, number, number]>([
+    // already shown for, checks ready at, left at (ms after the app's splash started)
+    ['part of the minimum', 1500, 100, SPLASH_MINIMUM_MS - 1500],
+    ['part of the minimum, the checks coming last', 1500, 900, 900],
+    ['all of the minimum', 2500, 100, 100],
+  ])('counts the minimum from the first frame when the page drew the splash before (%s)', (_case, shownFor, readyAt, leftAt) => {
+    const { splash, startup, session, replaced } = splashWith();
+    session.setStatus(S.active);
+    splash.start({ reducedMotion: false, shownFor });
+    setTimeout(() => startup.ready(), readyAt);
+    at(leftAt - 1);
+    expect(replaced).toEqual([]);
+    at(1);
+    expect(replaced).toEqual(['/discover']);
+  });
+
   it('has no minimum time under reduced motion', () => {
     const { splash, startup, session, replaced } = splashWith('/inbox');
     splash.start({ reducedMotion: true });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
@@ -16,13 +18,24 @@ import { ScriptedStartup } from '@test/scriptedStartup';
 import { SPLASH_MINIMUM_MS } from '@/features/onboarding/application/splashController';
 import { StartupPhase } from '@/features/onboarding/application/startupState';
 
-import { setSystemReducedMotion } from '@test/reducedMotion';
+import { MARK_IMAGE, SPLASH_IMAGE } from '@/core/widgets/brandImages';
 import { shownStyle } from '@test/animatedStyle';
-import { withSafeArea } from '@test/safeArea';
-import { SplashScreen } from '../SplashScreen';
 import { recordingNavigation } from '@test/recordingNavigation';
+import { setSystemReducedMotion } from '@test/reducedMotion';
+import { withSafeArea } from '@test/safeArea';
+
+import { SplashScreen } from '../SplashScreen';
+import { PANE_SWITCH_MS } from '../widgets/PaneSwitch';
+import { pulseFrame, PULSE_CYCLE_MS } from '../widgets/PulseDot';
 
 const S = SessionStatus;
+
+// The web page's own drawing of the splash: none unless a test says when it was first drawn.
+const mockPage = { since: null as number | null, release: jest.fn(async (_images: readonly unknown[]) => undefined) };
+jest.mock('@/core/widgets/pageSplash', () => ({
+  pageSplashSince: () => mockPage.since,
+  releasePageSplash: (images: readonly unknown[]) => mockPage.release(images),
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -296,5 +309,56 @@ describe('leaving', () => {
     } finally {
       setSystemReducedMotion(false);
     }
+  });
+});
+
+describe('taking over from the web page’s drawing of it', () => {
+  afterEach(() => {
+    mockPage.since = null;
+    mockPage.release.mockClear();
+  });
+
+  // How brightly the pane's headline is drawn, through every view around it.
+  const paneOpacity = () => {
+    let opacity = 1;
+    for (let n: ReactTestInstance | null = screen.getByText('Starting securely'); n; n = n.parent) opacity *= (shownStyle(n).opacity as number | undefined) ?? 1;
+    return opacity;
+  };
+  const layOut = () =>
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+
+  it('counts the minimum from the page’s first frame, and takes the drawing away once laid out, with its images', () => {
+    mockPage.since = performance.now() - 1500;
+    const { startup, session, replaced } = showSplash('/inbox');
+    expect(mockPage.release).not.toHaveBeenCalled();
+    layOut();
+    expect(mockPage.release).toHaveBeenCalledTimes(1);
+    expect(mockPage.release.mock.calls[0]![0]).toEqual([MARK_IMAGE, SPLASH_IMAGE]);
+    act(() => {
+      startup.ready();
+      session.setStatus(S.active);
+    });
+    later(SPLASH_MINIMUM_MS - 1500 - 1);
+    expect(replaced).toEqual([]);
+    later(1);
+    expect(replaced).toEqual(['/inbox']);
+  });
+
+  it('brings the first pane in, which the page does not draw, and pulses the pill’s dot in step with the page’s', () => {
+    mockPage.since = performance.now() - (PULSE_CYCLE_MS + 400);
+    showSplash();
+    const pane = paneOpacity;
+    later(16);
+    expect(pane()).toBeLessThan(0.2);
+    later(PANE_SWITCH_MS);
+    expect(pane()).toBe(1);
+    // The pill's dot (no halo) is the first; 400 + 16 + 420 ms into its cycle by now.
+    const dot = shownStyle(screen.getAllByTestId('pulse-core', { includeHiddenElements: true })[0]!).opacity as number;
+    expect(dot).toBeCloseTo(pulseFrame((400 + 16 + PANE_SWITCH_MS) / PULSE_CYCLE_MS, false).dotOpacity, 2);
+  });
+
+  it('without a drawing, shows the first pane at once', () => {
+    showSplash();
+    expect(paneOpacity()).toBe(1);
   });
 });

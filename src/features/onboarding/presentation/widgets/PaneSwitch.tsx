@@ -60,10 +60,11 @@ function SwitchChild({ motion, duration, onGone, children }: { motion: Motion; d
 
 /**
  * Shows one pane at a time, keyed: a new key fades the new pane in while it rises into place and
- * the old one out the other way; the same key only updates the pane. The first pane and, under
- * reduced motion, every pane appear at once.
+ * the old one out the other way; the same key only updates the pane. The first pane appears at
+ * once unless `enterFirst` asks it to come in as a new one does; under reduced motion every pane
+ * appears at once.
  */
-export function PaneSwitch({ paneKey, children }: { paneKey: string; children: ReactNode }) {
+export function PaneSwitch({ paneKey, enterFirst = false, children }: { paneKey: string; enterFirst?: boolean; children: ReactNode }) {
   const duration = AppMotion.useDuration(PANE_SWITCH_MS);
   // What was shown last, so that a pane being replaced can still be drawn on its way out.
   const [shown, setShown] = useState({ key: paneKey, node: children, first: true, serial: 0 });
@@ -76,7 +77,8 @@ export function PaneSwitch({ paneKey, children }: { paneKey: string; children: R
     setShown({ ...shown, node: children });
   }
 
-  const motion: Motion = shown.first || duration === 0 ? 'still' : 'in';
+  const [firstMotion] = useState<Motion>(enterFirst ? 'in' : 'still');
+  const motion: Motion = duration === 0 ? 'still' : shown.first ? firstMotion : 'in';
   const gone = (serial: number) => () => setLeaving((l) => (l?.serial === serial ? null : l));
   return (
     <View>

@@ -7,7 +7,7 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { withOpacity } from '@/core/theme/color';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
-import { MARK_IMAGE } from '@/core/widgets/BrandMark';
+import { MARK_IMAGE } from '@/core/widgets/brandImages';
 import { SplashArtReveal } from '@/core/widgets/SplashArtReveal';
 
 import { PulseDot } from './PulseDot';
@@ -44,7 +44,7 @@ export function SplashFooter() {
   return (
     <View style={styles.footer}>
       <RevealItem index={0} delay={900}>
-        <Image source={MARK_IMAGE} style={styles.mark} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image source={MARK_IMAGE} style={styles.mark} resizeMode="contain" accessibilityIgnoresInvertColors testID="splash-mark" />
       </RevealItem>
       <View style={styles.community}>
         <AppIcon glyph={community('shield-check-outline')} size={16} color={AppColors.maroon} />
