@@ -133,7 +133,15 @@ const entries: [string, ScreenEntry][] = [
   ['SYS-NOTIFICATIONS', eagerScreen(S.NotificationListScreen)],
   ['SYS-CONCIERGE', eagerScreen(S.ConciergeScreen)],
   ['SYS-CONCIERGE-SHORTLIST', eagerScreen(S.ConciergeShortlistScreen, (s) => ({ shortlistId: path(s, 'shortlistId') }))],
-  ['SYS-GALLERY', lazyScreen(() => import('@/features/dev/presentation/GalleryScreen').then((m) => m.GalleryScreen))],
+  [
+    'SYS-GALLERY',
+    // The gallery is a tool of the browser tests' build, and its route is closed to every status. Every
+    // other build names no module for it: its chunk shares nearly every widget with the real screens, and
+    // the web export puts what two chunks share in a script that loads with the first one.
+    process.env.EXPO_PUBLIC_DESIGN_PREVIEW === '1'
+      ? lazyScreen(() => import('@/features/dev/presentation/GalleryScreen').then((m) => m.GalleryScreen))
+      : eagerScreen(S.pendingScreen('GalleryScreen')),
+  ],
 ];
 
 /** The screen of every route code. */

@@ -121,3 +121,36 @@ describe('a photo index in the location', () => {
     expect(props(`/profiles/p1/photos?index=${text}`)).toEqual({ profileId: 'p1', index: value });
   });
 });
+
+describe('the gallery entry', () => {
+  /** Whether the registry, as a build with the given design-preview setting has it, loads the gallery's module. */
+  async function loadsGallery(setting: string | undefined): Promise<boolean> {
+    const before = process.env.EXPO_PUBLIC_DESIGN_PREVIEW;
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_DESIGN_PREVIEW;
+    else process.env.EXPO_PUBLIC_DESIGN_PREVIEW = setting;
+    const loaded = jest.fn();
+    // A fresh registry, which reads the setting when it loads, as a build inlines it; off the web it
+    // takes its lazy modules at once.
+    jest.resetModules();
+    jest.doMock('@/features/dev/presentation/GalleryScreen', () => {
+      loaded();
+      return { GalleryScreen: () => null };
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../screenRegistry');
+    await new Promise((resolve) => setImmediate(resolve));
+    jest.dontMock('@/features/dev/presentation/GalleryScreen');
+    if (before === undefined) delete process.env.EXPO_PUBLIC_DESIGN_PREVIEW;
+    else process.env.EXPO_PUBLIC_DESIGN_PREVIEW = before;
+    return loaded.mock.calls.length > 0;
+  }
+
+  // A chunk of its own would share the widgets of every real screen, which the web export then loads at start.
+  it.each([
+    [undefined, false],
+    ['0', false],
+    ['1', true],
+  ])('with the design-preview setting %p, names the gallery module: %p', async (setting, names) => {
+    expect(await loadsGallery(setting)).toBe(names);
+  });
+});

@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { isJsonObject, isNumber, member, objectMember, textForm, type JsonObject } from '../utils/jsonValue';
 import { AppFeatures } from './appFeatures';
