@@ -75,15 +75,17 @@ function kindOf(url, type) {
 }
 
 // Runs in the page before any of its code: notes the page-clock time of the first frame that
-// shows the splash, of the first frame that shows the welcome screen, and of the start-up mark.
+// shows the splash (the page's own drawing of it, or the app's), of the first frame that shows
+// the welcome screen, and of the start-up mark.
 const WATCH_APP = `(() => {
   const seen = {};
   window.__pvBench = seen;
+  const SPLASH = '[data-testid="splash"], #page-splash';
   const check = () => {
     const t = performance.now();
-    if (seen.splash === undefined && document.querySelector('[data-testid="splash"]')) seen.splash = t;
+    if (seen.splash === undefined && document.querySelector(SPLASH)) seen.splash = t;
     // The welcome screen: its route on screen, the splash gone.
-    const onWelcome = location.pathname === '/welcome' && !document.querySelector('[data-testid="splash"]');
+    const onWelcome = location.pathname === '/welcome' && !document.querySelector(SPLASH);
     if (seen.done === undefined && onWelcome && document.body.innerText.trim() !== '') seen.done = t;
     const ready = performance.getEntriesByName('pv.startup.ready')[0];
     if (seen.ready === undefined && ready) seen.ready = ready.startTime;
