@@ -1,4 +1,4 @@
-import { member, type JsonMap, type JsonObject } from '@/core/utils/jsonValue';
+import { copyMap, member, type JsonMap, type JsonObject } from '@/core/utils/jsonValue';
 
 import { SectionStatuses, type SectionStatus } from './onboardingOverview';
 import { putMember, wireMap } from './wireReaders';
@@ -20,7 +20,7 @@ export class SectionData {
    * replaces the saved one whole, and a null draft value leaves the saved value in place.
    */
   get merged(): JsonMap {
-    const out: JsonMap = { ...this.data };
+    const out: JsonMap = copyMap(this.data);
     for (const [key, value] of Object.entries(this.draft)) {
       if (value !== null && value !== undefined) putMember(out, key, value);
     }
