@@ -12,6 +12,15 @@ const SHARED = [
   'messaging/presentation/widgets/conversationKit',
   'settings/presentation/openExternalPage.ts',
 ];
+// The developer gallery shows, besides the kits, the section form's frame over sample states:
+// the frame, the readers its fields are built with, and the state it draws.
+const GALLERY_SHOWS = [
+  'onboarding/presentation/widgets/SectionFormFrame.tsx',
+  'onboarding/presentation/widgets/sectionForm.tsx',
+  'onboarding/application/sectionFormState.ts',
+  'onboarding/data/onboardingOverview.ts',
+  'onboarding/data/taxonomyOption.ts',
+];
 const features = readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -23,7 +32,7 @@ const LAYER_ZONES = [
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',
-    except: [`./${feature}`, ...SHARED.map((shared) => `./${shared}`)],
+    except: [`./${feature}`, ...SHARED.map((shared) => `./${shared}`), ...(feature === 'dev' ? GALLERY_SHOWS.map((shown) => `./${shown}`) : [])],
     message: 'A feature uses another only through what it shares.',
   })),
 ];

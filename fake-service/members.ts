@@ -112,15 +112,19 @@ export function memberOf(store: MemberStore, request: Request): FakeMember | nul
   return store.members.find((m) => m.publicId === id) ?? null;
 }
 
+/** A new member in that account state, with a number and an id of its own. */
+export function createMember(store: MemberStore, accountStatus: string): FakeMember {
+  const member = newMember(accountStatus, store.members.length);
+  store.members.push(member);
+  return member;
+}
+
 /**
  * For browser tests: the member in that account state (created when there is none, its profile
  * following the state) with a fresh token.
  */
-export function sessionFor(store: MemberStore, accountStatus: string): { token: string; member: FakeMember } {
-  let member = store.members.find((m) => m.accountStatus === accountStatus);
-  if (!member) {
-    member = newMember(accountStatus, store.members.length);
-    store.members.push(member);
-  }
-  return { token: issueToken(store, member), member };
+export function sessionFor(store: MemberStore, accountStatus: string): { token: string; member: FakeMember; created: boolean } {
+  const found = store.members.find((m) => m.accountStatus === accountStatus);
+  const member = found ?? createMember(store, accountStatus);
+  return { token: issueToken(store, member), member, created: !found };
 }

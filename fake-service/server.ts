@@ -4,14 +4,18 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
-import { memberRecord, sessionFor } from './members';
-import { createWorld, SERVICE_MODES, type ServiceMode } from './world';
+import { createMember, issueToken, memberRecord, sessionFor } from './members';
+import { PROFILE_SHAPES, type ProfileShape } from './profiles';
+import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './world';
 
 /**
  * Serves the web export and the stand-in service from one loopback origin, so the app's
  * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state:
- * POST /__fake/mode {"mode"}, POST /__fake/otp {"delivery"} and POST /__fake/session {"status"}.
+ * POST /__fake/mode {"mode"}, POST /__fake/otp {"delivery"}, POST /__fake/session {"status"},
+ * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
+ * DELETE /__fake/fail.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -45,8 +49,42 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
       res.status(422).json({ error: 'Give the account status as "status", e.g. "active".' });
       return;
     }
-    const { token, member } = sessionFor(world, status.trim());
+    const { token, member, created } = sessionFor(world, status.trim());
+    if (created) seedProfile(world, member);
     res.json({ token, member: memberRecord(member) });
+  });
+  // A member of its own for each browser road, so that roads never see each other's changes:
+  // new in the given account state, its profile as that state implies unless "profile" says
+  // "empty", "partial" or "complete".
+  app.post('/__fake/member', (req, res) => {
+    const status: unknown = req.body?.status;
+    const profile: unknown = req.body?.profile;
+    if (typeof status !== 'string' || status.trim() === '') {
+      res.status(422).json({ error: 'Give the account status as "status", e.g. "onboarding".' });
+      return;
+    }
+    if (profile !== undefined && !PROFILE_SHAPES.includes(profile as ProfileShape)) {
+      res.status(422).json({ error: `The profile is one of ${PROFILE_SHAPES.join(', ')}.` });
+      return;
+    }
+    const member = createMember(world, status.trim());
+    seedProfile(world, member, profile as ProfileShape | undefined);
+    res.json({ token: issueToken(world, member), member: memberRecord(member) });
+  });
+  // The next request that matches fails once with the given error; rules are taken in order.
+  app.post('/__fake/fail', (req, res) => {
+    const problem = faultProblem(req.body);
+    if (problem) {
+      res.status(422).json({ error: problem });
+      return;
+    }
+    const { method, path: faultPath, code, message, details, status } = req.body as FaultRule;
+    world.faults.push({ method: method?.toUpperCase(), path: faultPath, code, message, details, status });
+    res.json({ planted: world.faults.length });
+  });
+  app.delete('/__fake/fail', (_req, res) => {
+    world.faults.length = 0;
+    res.json({ planted: 0 });
   });
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.

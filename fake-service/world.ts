@@ -1,7 +1,10 @@
+import type { FaultRule } from './faults';
 import { MEDIA_PATH } from './handlers/media';
-import { createMemberStore, type MemberStore } from './members';
+import { createMemberStore, type FakeMember, type MemberStore } from './members';
 import { defaultMetaOptions } from './metaOptions';
 import { createOtpWorld, type OtpWorld } from './otpWorld';
+import { emptyProfile, profileFor, shapeForStatus, type FakeProfile, type ProfileShape, type TaxonomyLists } from './profiles';
+import { defaultTaxonomies } from './taxonomies';
 
 /**
  * The stand-in service's one in-memory world. Every handler reads and changes this object;
@@ -23,6 +26,12 @@ export interface World extends MemberStore {
   metaOptions: Record<string, unknown>;
   /** Sign-in: code challenges, widget tokens, rate limits, recovery requests, accounts. */
   otp: OtpWorld;
+  /** The option lists of GET /taxonomies, by type. */
+  taxonomies: TaxonomyLists;
+  /** Profiles by member public id; a member without one has an empty profile. */
+  profiles: Map<string, FakeProfile>;
+  /** Failures planted for the next matching requests, taken in order. */
+  faults: FaultRule[];
 }
 
 export const WEB_HOST = 'https://www.palvomirta.example';
@@ -92,6 +101,35 @@ export function configOnOrigin(config: Record<string, unknown>, origin: string):
   };
 }
 
+/** The member's profile, made empty when the member has none yet (a new registration). */
+export function profileOf(world: World, member: FakeMember): FakeProfile {
+  let profile = world.profiles.get(member.publicId);
+  if (!profile) {
+    profile = emptyProfile();
+    world.profiles.set(member.publicId, profile);
+  }
+  return profile;
+}
+
+/** Gives the member the profile of that shape, by default the one its account state implies. */
+export function seedProfile(world: World, member: FakeMember, shape: ProfileShape = shapeForStatus(member.accountStatus)): FakeProfile {
+  const profile = profileFor(member, shape);
+  world.profiles.set(member.publicId, profile);
+  return profile;
+}
+
 export function createWorld(overrides: Partial<World> = {}): World {
-  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), ...createMemberStore(), otp: createOtpWorld(), ...overrides };
+  const members = createMemberStore();
+  const profiles = new Map(members.members.map((m) => [m.publicId, profileFor(m, shapeForStatus(m.accountStatus))]));
+  return {
+    mode: 'normal',
+    config: defaultConfig(),
+    metaOptions: defaultMetaOptions(),
+    ...members,
+    otp: createOtpWorld(),
+    taxonomies: defaultTaxonomies(),
+    profiles,
+    faults: [],
+    ...overrides,
+  };
 }

@@ -32,6 +32,7 @@ const SECTIONS = [
   'bottom-nav',
   'routes',
   'form-kit',
+  'section-form',
   'conversation-kit',
   'account-kit',
 ];
@@ -124,6 +125,45 @@ async function kits(page) {
   await page.getByTestId('gallery-account-kit').screenshot({ path: path.join(SHOTS, 'gallery-account-kit-after.png') });
 }
 
+/** What each sample state of the section form shows, so that its picture is taken once it is drawn. */
+const SECTION_STATES = [
+  ['skeleton', (frame) => frame.getByText('Loading', { exact: true })],
+  ['load-error', (frame) => frame.getByRole('button', { name: 'Try again' })],
+  ['save-error', (frame) => frame.getByText('Please check the highlighted answers below.')],
+  ['idle', (frame) => frame.getByText('Step 4 of 11')],
+  ['pending', (frame) => frame.getByText('Saving draft…')],
+  ['saved', (frame) => frame.getByText('Draft saved')],
+  ['failed', (frame) => frame.getByText('Draft not saved')],
+];
+
+async function sectionForm(page) {
+  // The kits' last toast leaves first, so that no picture has it over the frame.
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 10_000 });
+  const frame = page.getByTestId('gallery-section-form-frame');
+  for (const [state, shown] of SECTION_STATES) {
+    await page.getByTestId(`section-sample-${state}`).click();
+    await shown(frame).waitFor();
+    await frame.scrollIntoViewIfNeeded();
+    // The draft's words cross-fade in over 260 ms.
+    await page.waitForTimeout(400);
+    await frame.screenshot({ path: path.join(SHOTS, `gallery-section-form-${state}.png`) });
+    const found = await runAxe(page);
+    assert(found.length === 0, `axe found serious or critical violations in the section form (${state}):\n    ${found.join('\n    ')}`);
+  }
+
+  // A refused save brings the list back to its top, where the banner is.
+  await page.getByTestId('section-sample-idle').click();
+  const list = frame.getByTestId('section-form-list');
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.waitForFunction(() => document.querySelector('[data-testid="section-form-list"]').scrollTop > 100);
+  await frame.getByRole('button', { name: 'Save & continue' }).click();
+  await frame.getByText('Please write at least 40 characters about yourself.').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="section-form-list"]').scrollTop === 0, null, { timeout: 5_000 });
+  await frame.screenshot({ path: path.join(SHOTS, 'gallery-section-form-refused.png') });
+}
+
 export async function run({ context }) {
   const { page, errors } = await openPage(context);
   await page.goto(`${ORIGIN}/__gallery`);
@@ -170,6 +210,7 @@ export async function run({ context }) {
 
   await overlays(page);
   await kits(page);
+  await sectionForm(page);
 
   // A route chip asks the router for the screen; the guards, not the gallery, decide what is shown.
   await page.getByRole('button', { name: 'M28', exact: true }).click();

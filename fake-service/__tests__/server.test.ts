@@ -51,6 +51,34 @@ describe('the controls of the stand-in server', () => {
     expect((await send('POST', '/__fake/session', {})).status).toBe(422);
   });
 
+  it('makes a fresh member per call, in the asked state, with the profile that state implies unless told otherwise', async () => {
+    const first = await send('POST', '/__fake/member', { status: 'onboarding' });
+    const second = await send('POST', '/__fake/member', { status: 'onboarding', profile: 'empty' });
+    expect(first.json.member.public_id).not.toBe(second.json.member.public_id);
+    expect(first.json.member.phone).not.toBe(second.json.member.phone);
+    const percent = async (token: string) => (await send('GET', '/api/v1/profile/onboarding', undefined, token)).json.data.completion_percent;
+    expect([await percent(first.json.token), await percent(second.json.token)]).toEqual([18, 0]);
+    const active = await send('POST', '/__fake/member', { status: 'active' });
+    expect(await percent(active.json.token)).toBe(100);
+    expect((await send('POST', '/__fake/member', { status: 'active', profile: 'half' })).status).toBe(422);
+    expect((await send('POST', '/__fake/member', {})).status).toBe(422);
+  });
+
+  it('plants a failure for the next matching request, and clears what is planted', async () => {
+    const { token } = (await send('POST', '/__fake/member', { status: 'onboarding' })).json;
+    const planted = await send('POST', '/__fake/fail', { method: 'get', path: '/profile/onboarding', code: 'SERVER_ERROR', message: 'Down for a moment.' });
+    expect(planted.json).toEqual({ planted: 1 });
+    const failed = await send('GET', '/api/v1/profile/onboarding', undefined, token);
+    expect([failed.status, failed.json.error.code, failed.json.error.message]).toEqual([500, 'SERVER_ERROR', 'Down for a moment.']);
+    expect((await send('GET', '/api/v1/profile/onboarding', undefined, token)).status).toBe(200);
+
+    await send('POST', '/__fake/fail', { path: '/profile/onboarding', code: 'SERVER_ERROR' });
+    expect((await send('DELETE', '/__fake/fail')).json).toEqual({ planted: 0 });
+    expect((await send('GET', '/api/v1/profile/onboarding', undefined, token)).status).toBe(200);
+    expect((await send('POST', '/__fake/fail', { path: 'profile', code: 'SERVER_ERROR' })).status).toBe(422);
+    expect((await send('POST', '/__fake/fail', { path: '/profile/onboarding' })).status).toBe(422);
+  });
+
   it('opens challenges for the service to deliver until switched to the widget, and refuses any other delivery', async () => {
     const delivery = async (phone: string) =>
       (await send('POST', '/api/v1/auth/otp/request', { phone, purpose: 'login' })).json.data.delivery;

@@ -14,9 +14,13 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return proto === Object.prototype || proto === null;
 }
 
-/** A shallow string-keyed copy of a JSON object. */
+/**
+ * A shallow string-keyed copy of a JSON object. Built from its entries rather than by spreading,
+ * which compiles to assignments: an own "__proto__" member stays a member instead of becoming
+ * the copy's prototype.
+ */
 export function copyMap(value: JsonObject): JsonMap {
-  return { ...value };
+  return Object.fromEntries(Object.entries(value));
 }
 
 /** An own member; inherited names such as "constructor" are never members of a reply. */

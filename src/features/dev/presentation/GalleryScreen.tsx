@@ -44,6 +44,7 @@ import { GalleryConversationKit } from './widgets/GalleryConversationKit';
 import { GalleryFormKit } from './widgets/GalleryFormKit';
 import { GalleryOverlays } from './widgets/GalleryOverlays';
 import { GalleryRoutes } from './widgets/GalleryRoutes';
+import { GallerySectionForm } from './widgets/GallerySectionForm';
 import { GallerySection as Section } from './widgets/GallerySection';
 import { GalleryStateViews } from './widgets/GalleryStateViews';
 import { SampleProfileCard } from './widgets/SampleProfileCard';
@@ -492,6 +493,10 @@ export function GalleryScreen() {
 
       <Section title="Form kit" testID="gallery-form-kit">
         <GalleryFormKit />
+      </Section>
+
+      <Section title="Section form" testID="gallery-section-form">
+        <GallerySectionForm />
       </Section>
 
       <Section title="Conversation kit" testID="gallery-conversation-kit">
