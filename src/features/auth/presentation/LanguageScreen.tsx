@@ -28,7 +28,7 @@ import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { appConfigProvider } from '@/core/meta/appConfigProviders';
 
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 
 const HAIRLINE = SECTION_TONES.card.border;
 const SELECTED_FILL = AppColors.blush;

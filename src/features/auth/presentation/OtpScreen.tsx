@@ -35,7 +35,7 @@ import { apiMessage } from '../application/apiMessage';
 import { otpControllerProvider, OtpOutcome } from '../application/otpController';
 import { otpFlowProvider } from '../application/otpFlowController';
 import { resendCooldownProvider } from '../application/resendCooldown';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 
 /** The codes shown as a banner above the boxes; every other failure is shown under them. */
 export const BANNER_CODES: ReadonlySet<string> = new Set([

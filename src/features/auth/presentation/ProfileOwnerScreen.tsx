@@ -25,7 +25,7 @@ import { ScreenIntro } from '@/features/onboarding/presentation/widgets/formKit/
 import { apiMessage } from '../application/apiMessage';
 import { authConfigProvider } from '../application/authConfigController';
 import { authRepositoryProvider } from '../data/authRepository';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 
 const OWNER_FIELD = 'profile_owner_type';
 

@@ -29,7 +29,7 @@ import { ReadingWidth } from '@/features/onboarding/presentation/widgets/formKit
 import { ScreenIntro } from '@/features/onboarding/presentation/widgets/formKit/ScreenIntro';
 
 import { pickBirthDate } from './pickBirthDate';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 import { FailureBanner } from './widgets/FailureBanner';
 import { PhoneNumberField } from './widgets/PhoneNumberField';
 

@@ -1,4 +1,4 @@
-import { Routes, type AppRoute } from '@/core/router/routes';
+import { Routes, type AppRoute, type RouteName } from '@/core/router/routes';
 
 /** A JSON value a section form may start with. */
 export type DefaultValue = null | boolean | number | string | readonly DefaultValue[] | { readonly [key: string]: DefaultValue };
@@ -19,12 +19,6 @@ export interface SectionSpec {
   readonly defaults: Readonly<Record<string, DefaultValue>>;
 }
 
-function routeNamed(name: string): AppRoute {
-  const route = Routes.byName(name);
-  if (!route) throw new Error(`No route is named ${name}.`);
-  return route;
-}
-
 /** Deep-frozen, so that no form can change a default it was handed. */
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
@@ -36,7 +30,7 @@ function deepFreeze<T>(value: T): T {
 
 const section = (
   key: string,
-  routeName: string,
+  routeName: RouteName,
   title: string,
   fields: readonly string[],
   taxonomies: readonly string[],
@@ -44,7 +38,7 @@ const section = (
 ): SectionSpec =>
   Object.freeze({
     key,
-    route: routeNamed(routeName),
+    route: Routes.byName(routeName),
     title,
     fields: Object.freeze([...fields]),
     taxonomies: Object.freeze([...taxonomies]),
@@ -162,7 +156,7 @@ export const sectionSpecs: readonly SectionSpec[] = Object.freeze([
 ]);
 
 /** Where the last section leads: the preview of the whole profile. */
-const PREVIEW = routeNamed('profilePreview');
+const PREVIEW = Routes.byName('profilePreview');
 
 function indexOf(key: string): number {
   return sectionSpecs.findIndex((spec) => spec.key === key);

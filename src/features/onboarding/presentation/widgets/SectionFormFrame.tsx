@@ -29,7 +29,7 @@ import { FormSkeleton } from './formKit/FormSkeleton';
 import { ReadingWidth } from './formKit/ReadingWidth';
 import { ScreenIntro } from './formKit/ScreenIntro';
 import { SectionForm, type SectionFormActions } from './sectionForm';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 
 /** How long a failed save takes to bring the list back to its top. */
 export const SCROLL_TO_TOP_MS = 420;
