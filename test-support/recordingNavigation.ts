@@ -2,7 +2,7 @@ import type { Navigation } from '@/core/router/appRouter';
 
 /**
  * A navigation that records what the router asks of it: every call in `calls` ("push /x",
- * "replace /x", "dismissTo /x", "dismissAll"), and the pushed and replaced locations apart.
+ * "replace /x", "dismissTo /x", "dismissAll", "back"), and the pushed and replaced locations apart.
  */
 export function recordingNavigation(canDismiss = false) {
   const calls: string[] = [];
@@ -20,6 +20,7 @@ export function recordingNavigation(canDismiss = false) {
     dismissTo: (href) => void calls.push(`dismissTo ${href}`),
     dismissAll: () => void calls.push('dismissAll'),
     canDismiss: () => canDismiss,
+    back: () => void calls.push('back'),
   };
   return { navigation, calls, pushed, replaced };
 }

@@ -6,6 +6,7 @@ import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 
 import { routerProvider } from './appRouter';
 import { NotFoundPage } from './NotFoundPage';
+import { ScreenKeyContext } from './popWithResult';
 import { RouteStateContext, routeStateFrom, type RouteState } from './routeState';
 import { Routes, type AppRoute } from './routes';
 import { useScreenRegistry, type ScreenRegistry } from './screenEntry';
@@ -60,5 +61,9 @@ export function RoutedScreen({ code }: { code: string }) {
 
   if (verdict.kind === 'redirect') return null;
   if (verdict.kind === 'tooManyRedirects') return <NotFoundPage />;
-  return <RouteStateContext.Provider value={state}>{screenFor(registry, route, state)}</RouteStateContext.Provider>;
+  return (
+    <ScreenKeyContext.Provider value={key}>
+      <RouteStateContext.Provider value={state}>{screenFor(registry, route, state)}</RouteStateContext.Provider>
+    </ScreenKeyContext.Provider>
+  );
 }
