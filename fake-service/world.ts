@@ -1,3 +1,4 @@
+import { createDiscoveryWorld, type DiscoveryWorld } from './discoveryWorld';
 import { MEDIA_PATH } from './handlers/media';
 import { createMemberStore, type MemberStore } from './members';
 import { defaultMetaOptions } from './metaOptions';
@@ -23,6 +24,8 @@ export interface World extends MemberStore {
   metaOptions: Record<string, unknown>;
   /** Sign-in: code challenges, widget tokens, rate limits, recovery requests, accounts. */
   otp: OtpWorld;
+  /** The pool of members to discover, and what each viewer did with them. */
+  discovery: DiscoveryWorld;
 }
 
 export const WEB_HOST = 'https://www.palvomirta.example';
@@ -93,5 +96,5 @@ export function configOnOrigin(config: Record<string, unknown>, origin: string):
 }
 
 export function createWorld(overrides: Partial<World> = {}): World {
-  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), ...createMemberStore(), otp: createOtpWorld(), ...overrides };
+  return { mode: 'normal', config: defaultConfig(), metaOptions: defaultMetaOptions(), ...createMemberStore(), otp: createOtpWorld(), discovery: createDiscoveryWorld(), ...overrides };
 }
