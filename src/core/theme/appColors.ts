@@ -60,4 +60,8 @@ export const AppColors = {
   fieldBorder: argb(0xffd3b4b6),
   hint: argb(0xffa38f91),
   error: AppColorScheme.error,
+  /** The pale gold behind what is kept (a shortlisted mark, terracotta cards). */
+  goldWash: argb(0xfffff3e4),
+  /** The dark veil of a frosted card over photos. */
+  photoVeil: argb(0xff2b1418),
 } as const;
