@@ -2,7 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http } from 'msw';
 
-import { API, fail } from '@fake/envelope';
+import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
+import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
@@ -10,6 +11,8 @@ import { showScreen } from '@test/screenHarness';
 import { WhyThisMatchScreen } from '../WhyThisMatchScreen';
 
 const fake = startFakeService();
+// The taxonomies endpoint belongs to profile building; these tests answer it with discovery's types.
+beforeEach(() => fake.server.use(http.get(`${API}/taxonomies`, () => ok(discoveryTaxonomies()))));
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 

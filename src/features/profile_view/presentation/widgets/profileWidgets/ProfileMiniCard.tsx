@@ -26,9 +26,10 @@ export interface ProfileMiniCardProps {
 export function ProfileMiniCard({ summary, onTap, trailing, avatarSize = 56, card = false, testID }: ProfileMiniCardProps) {
   const text = useProvider(profileTextProvider);
   const line = text.compactLine(summary);
-  const label = `Open profile of ${summary.title}`;
-  const row = (
-    <View style={styles.row} testID={testID}>
+  // The spoken label carries what the row shows, so that it names the control as it is seen.
+  const label = [`Open profile of ${summary.title}`, line, summary.isVerified ? 'Verified' : ''].filter((part) => part !== '').join(', ');
+  const member = (
+    <View style={styles.row}>
       <AppAvatar
         size={avatarSize}
         photoUrl={summary.primaryPhotoThumbUrl ?? summary.primaryPhotoUrl ?? undefined}
@@ -52,26 +53,41 @@ export function ProfileMiniCard({ summary, onTap, trailing, avatarSize = 56, car
           </View>
         ) : null}
       </View>
+    </View>
+  );
+  // The trailing control (a report button, say) stays outside the tap target: no control inside another.
+  const withTrailing = (content: ReactNode) => (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.fill}>{content}</View>
       {trailing}
     </View>
   );
   if (card) {
     return (
-      <SectionCard padding={16} onTap={onTap} semanticLabel={onTap ? label : undefined}>
-        {row}
+      <SectionCard padding={16}>
+        {withTrailing(
+          onTap ? (
+            <PressableScale onTap={onTap} scale={0.97} haptic semanticLabel={label} excludeSemantics>
+              {member}
+            </PressableScale>
+          ) : (
+            member
+          ),
+        )}
       </SectionCard>
     );
   }
-  if (!onTap) return row;
-  return (
-    <PressableScale onTap={onTap} scale={0.97} haptic semanticLabel={label}>
-      {row}
-    </PressableScale>
+  if (!onTap) return withTrailing(member);
+  return withTrailing(
+    <PressableScale onTap={onTap} scale={0.97} haptic semanticLabel={label} excludeSemantics>
+      {member}
+    </PressableScale>,
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1, minWidth: 0 },
   column: { flex: 1, minWidth: 0, marginLeft: 12, marginRight: 4 },
   badge: { marginTop: 4, flexDirection: 'row' },
 });

@@ -9,7 +9,8 @@ import { createContainer } from '@/core/container/container';
 import { ApiException } from '@/core/network/apiException';
 import { PagedState } from '@/core/network/pagedLoader';
 import { AppToast } from '@/core/widgets/AppToast';
-import { API, fail } from '@fake/envelope';
+import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
+import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests } from '@test/sessionFixture';
@@ -24,6 +25,8 @@ import { ShortlistToggle } from '../ShortlistToggle';
 import { WhyList } from '../WhyList';
 
 const fake = startFakeService();
+// The taxonomies endpoint belongs to profile building; these tests answer it with discovery's types.
+beforeEach(() => fake.server.use(http.get(`${API}/taxonomies`, () => ok(discoveryTaxonomies()))));
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
@@ -80,8 +83,8 @@ describe('ProfileMiniCard', () => {
   it('is announced as opening the profile when it can be tapped', () => {
     const onTap = jest.fn();
     showScreen(<ProfileMiniCard summary={summary({ age: 29, city: 'Pune', is_verified: true })} onTap={onTap} />);
-    screen.getByText('29 yrs · Pune');
-    fireEvent.press(screen.getByLabelText('Open profile of Asha, 29'));
+    screen.getByText('29 yrs · Pune', { includeHiddenElements: true });
+    fireEvent.press(screen.getByLabelText('Open profile of Asha, 29, 29 yrs · Pune, Verified'));
     expect(onTap).toHaveBeenCalled();
   });
 });
