@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { useProvider } from '@/core/container/hooks';
-import { PressableScale } from '@/core/motion/PressableScale';
+import { usePressHandlers } from '@/core/motion/PressableScale';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
@@ -22,12 +23,25 @@ export interface ProfileMiniCardProps {
   testID?: string;
 }
 
+/**
+ * The row springs under the finger while a button of its own size lies over it. The button
+ * holds no text, so its spoken label never disagrees with what the row shows.
+ */
+function TapTarget({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
+  const { handlers, animated } = usePressHandlers(0.97, onTap, true);
+  return (
+    <View>
+      <Animated.View style={animated}>{children}</Animated.View>
+      <Pressable {...handlers} accessibilityRole="button" accessibilityLabel={label} style={StyleSheet.absoluteFill} testID="mini-card-open" />
+    </View>
+  );
+}
+
 /** One member as a compact row: avatar, title, the compact line and the verified badge. */
 export function ProfileMiniCard({ summary, onTap, trailing, avatarSize = 56, card = false, testID }: ProfileMiniCardProps) {
   const text = useProvider(profileTextProvider);
   const line = text.compactLine(summary);
-  // The spoken label carries what the row shows, so that it names the control as it is seen.
-  const label = [`Open profile of ${summary.title}`, line, summary.isVerified ? 'Verified' : ''].filter((part) => part !== '').join(', ');
+  const label = `Open profile of ${summary.title}`;
   const member = (
     <View style={styles.row}>
       <AppAvatar
@@ -67,9 +81,9 @@ export function ProfileMiniCard({ summary, onTap, trailing, avatarSize = 56, car
       <SectionCard padding={16}>
         {withTrailing(
           onTap ? (
-            <PressableScale onTap={onTap} scale={0.97} haptic semanticLabel={label} excludeSemantics>
+            <TapTarget onTap={onTap} label={label}>
               {member}
-            </PressableScale>
+            </TapTarget>
           ) : (
             member
           ),
@@ -79,9 +93,9 @@ export function ProfileMiniCard({ summary, onTap, trailing, avatarSize = 56, car
   }
   if (!onTap) return withTrailing(member);
   return withTrailing(
-    <PressableScale onTap={onTap} scale={0.97} haptic semanticLabel={label} excludeSemantics>
+    <TapTarget onTap={onTap} label={label}>
       {member}
-    </PressableScale>,
+    </TapTarget>,
   );
 }
 

@@ -16,6 +16,7 @@ import { startFakeService } from '@fake/node';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
 
+import { taxonomiesProvider } from '../../../../application/repositoryProviders';
 import { shortlistMarksProvider } from '../../../../application/shortlistMarks';
 import { ProfileSummary } from '../../../../data/profileSummary';
 import { WhyMatch, WhyPoint } from '../../../../data/whyMatch';
@@ -73,19 +74,25 @@ describe('ShortlistToggle', () => {
 describe('ProfileMiniCard', () => {
   const summary = (json: Record<string, unknown>) => ProfileSummary.fromJson({ id: 'p1', display_name: 'Asha', ...json });
 
-  it('leaves the compact line out when there is nothing for it, and is plain without a tap', () => {
-    showScreen(<ProfileMiniCard summary={summary({})} card />);
+  /** The card reads the taxonomies; the test ends once they are in. */
+  const settled = (container: ReturnType<typeof showScreen>['container']) =>
+    waitFor(() => expect(container.read(taxonomiesProvider).state.loading).toBe(false));
+
+  it('leaves the compact line out when there is nothing for it, and is plain without a tap', async () => {
+    const { container } = showScreen(<ProfileMiniCard summary={summary({})} card />);
     screen.getByText('Asha');
     expect(screen.queryByLabelText(/^Open profile of/)).toBeNull();
     expect(screen.getByTestId('avatar-initials', { includeHiddenElements: true })).toBeTruthy();
+    await settled(container);
   });
 
-  it('is announced as opening the profile when it can be tapped', () => {
+  it('is announced as opening the profile when it can be tapped', async () => {
     const onTap = jest.fn();
-    showScreen(<ProfileMiniCard summary={summary({ age: 29, city: 'Pune', is_verified: true })} onTap={onTap} />);
-    screen.getByText('29 yrs · Pune', { includeHiddenElements: true });
-    fireEvent.press(screen.getByLabelText('Open profile of Asha, 29, 29 yrs · Pune, Verified'));
+    const { container } = showScreen(<ProfileMiniCard summary={summary({ age: 29, city: 'Pune', is_verified: true })} onTap={onTap} />);
+    screen.getByText('29 yrs · Pune');
+    fireEvent.press(screen.getByLabelText('Open profile of Asha, 29'));
     expect(onTap).toHaveBeenCalled();
+    await settled(container);
   });
 });
 
