@@ -20,6 +20,7 @@ import { taxonomiesProvider } from '../../../../application/repositoryProviders'
 import { shortlistMarksProvider } from '../../../../application/shortlistMarks';
 import { ProfileSummary } from '../../../../data/profileSummary';
 import { WhyMatch, WhyPoint } from '../../../../data/whyMatch';
+import { LockedPhotosPanel } from '../LockedPhotosPanel';
 import { LoadMoreListener, nearTheEnd, PagedFooter } from '../pagedList';
 import { ProfileMiniCard } from '../ProfileMiniCard';
 import { ShortlistToggle } from '../ShortlistToggle';
@@ -165,3 +166,12 @@ describe('WhyList', () => {
   });
 });
 
+
+describe('LockedPhotosPanel', () => {
+  it('is spoken as one label and keeps its drawing out of the accessibility tree', () => {
+    const view = render(<LockedPhotosPanel name="Asha" />);
+    view.getByLabelText('Photos of Asha are private');
+    expect(view.queryByText('Photos are private')).toBeNull();
+    view.getByText('Asha shares photos with connections. They open once you have both accepted an interest.', { includeHiddenElements: true });
+  });
+});
