@@ -11,6 +11,25 @@ const SHARED = [
   'settings/presentation/widgets/accountKit',
   'messaging/presentation/widgets/conversationKit',
   'settings/presentation/openExternalPage.ts',
+  // The member models, the session-wide member state and the profile widgets every member list shares.
+  'profile_view/data',
+  'profile_view/application/repositoryProviders.ts',
+  'profile_view/application/sessionScope.ts',
+  'profile_view/application/shortlistMarks.ts',
+  'profile_view/application/dismissedProfiles.ts',
+  'profile_view/application/profileProviders.ts',
+  'profile_view/presentation/profileText.ts',
+  'profile_view/presentation/widgets/profileWidgets',
+  'profile_view/presentation/ProfileUnavailableBody.tsx',
+  'profile_view/presentation/redirectIfUnavailable.ts',
+  // What the interests, connections and safety features offer every member screen.
+  'interests/application/interestIndex.ts',
+  'interests/application/absorbViewerState.ts',
+  'connections/data/connection.ts',
+  'connections/presentation/openConversation.ts',
+  'safety/application/blockedProfileIds.ts',
+  'safety/application/hiddenProfileIds.ts',
+  'safety/presentation/widgets/memberSafety',
 ];
 // The developer gallery shows, besides the kits, the section form's frame over sample states:
 // the frame, the readers its fields are built with, and the state it draws.

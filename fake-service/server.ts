@@ -15,7 +15,7 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state:
  * POST /__fake/mode {"mode"}, POST /__fake/otp {"delivery"}, POST /__fake/session {"status"},
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
- * DELETE /__fake/fail.
+ * DELETE /__fake/fail, and POST /__fake/discovery {"shortlistLimit", "plan"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -85,6 +85,17 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
   app.delete('/__fake/fail', (_req, res) => {
     world.faults.length = 0;
     res.json({ planted: 0 });
+  });
+  // Discovery's switches: the shortlist refusing with the plan limit, and a free or a paid plan.
+  app.post('/__fake/discovery', (req, res) => {
+    const { shortlistLimit, plan } = (req.body ?? {}) as { shortlistLimit?: unknown; plan?: unknown };
+    if ((shortlistLimit !== undefined && typeof shortlistLimit !== 'boolean') || (plan !== undefined && plan !== 'free' && plan !== 'paid')) {
+      res.status(422).json({ error: 'Give "shortlistLimit" as true or false and "plan" as "free" or "paid".' });
+      return;
+    }
+    if (typeof shortlistLimit === 'boolean') world.discovery.shortlistLimit = shortlistLimit;
+    if (plan === 'free' || plan === 'paid') world.discovery.plan = plan;
+    res.json({ shortlistLimit: world.discovery.shortlistLimit, plan: world.discovery.plan });
   });
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.

@@ -1,10 +1,12 @@
 import type { FaultRule } from './faults';
+import { createDiscoveryWorld, type DiscoveryWorld } from './discoveryWorld';
 import { MEDIA_PATH } from './handlers/media';
 import { createMemberStore, type FakeMember, type MemberStore } from './members';
 import { defaultMetaOptions } from './metaOptions';
 import { createOtpWorld, type OtpWorld } from './otpWorld';
 import { emptyProfile, profileFor, shapeForStatus, type FakeProfile, type ProfileShape, type TaxonomyLists } from './profiles';
-import { defaultTaxonomies } from './taxonomies';
+import { discoveryTaxonomies } from './discoveryTaxonomies';
+import { defaultTaxonomies, type TaxonomyEntry } from './taxonomies';
 
 /**
  * The stand-in service's one in-memory world. Every handler reads and changes this object;
@@ -32,6 +34,8 @@ export interface World extends MemberStore {
   profiles: Map<string, FakeProfile>;
   /** Failures planted for the next matching requests, taken in order. */
   faults: FaultRule[];
+  /** The pool of members to discover, and what each viewer did with them. */
+  discovery: DiscoveryWorld;
 }
 
 export const WEB_HOST = 'https://www.palvomirta.example';
@@ -118,6 +122,15 @@ export function seedProfile(world: World, member: FakeMember, shape: ProfileShap
   return profile;
 }
 
+/** Profile building's lists, and the types only discovery reads; a type both know keeps profile building's list. */
+function allTaxonomies(): TaxonomyLists {
+  const lists: TaxonomyLists = defaultTaxonomies();
+  for (const [type, items] of Object.entries(discoveryTaxonomies())) {
+    lists[type] ??= items.map(({ code, label, parent }): TaxonomyEntry => (parent === null ? { code, label } : { code, label, parent }));
+  }
+  return lists;
+}
+
 export function createWorld(overrides: Partial<World> = {}): World {
   const members = createMemberStore();
   const profiles = new Map(members.members.map((m) => [m.publicId, profileFor(m, shapeForStatus(m.accountStatus))]));
@@ -127,9 +140,10 @@ export function createWorld(overrides: Partial<World> = {}): World {
     metaOptions: defaultMetaOptions(),
     ...members,
     otp: createOtpWorld(),
-    taxonomies: defaultTaxonomies(),
+    taxonomies: allTaxonomies(),
     profiles,
     faults: [],
+    discovery: createDiscoveryWorld(),
     ...overrides,
   };
 }

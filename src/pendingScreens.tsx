@@ -65,7 +65,6 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 // Discovery and profiles.
 export const DiscoverHomeScreen = pendingScreen('DiscoverHomeScreen');
 export const RecommendationScreen = pendingScreen<ProfileArgs>('RecommendationScreen');
-export const WhyThisMatchScreen = pendingScreen<ProfileArgs>('WhyThisMatchScreen');
 export const FullProfileScreen = pendingScreen<ProfileArgs>('FullProfileScreen');
 export const PhotoViewerScreen = pendingScreen<ProfileArgs & { index: number }>('PhotoViewerScreen');
 export const SearchScreen = pendingScreen('SearchScreen');
@@ -74,7 +73,6 @@ export const SearchResultsScreen = pendingScreen<{ savedSearchId?: string; saved
 export const SavedSearchesScreen = pendingScreen('SavedSearchesScreen');
 export const ShortlistScreen = pendingScreen('ShortlistScreen');
 export const NotSuitableScreen = pendingScreen<ProfileArgs & { summary?: ProfileSummary }>('NotSuitableScreen');
-export const ProfileUnavailableScreen = pendingScreen('ProfileUnavailableScreen');
 export const ProfileHubScreen = pendingScreen('ProfileHubScreen');
 export const EditProfileScreen = pendingScreen('EditProfileScreen');
 export const KundliScreen = pendingScreen('KundliScreen');

@@ -50,7 +50,13 @@ const entries: [string, ScreenEntry][] = [
   ['M24', eagerScreen(S.ApprovalCorrectionScreen)],
   ['M25', eagerScreen(S.DiscoverHomeScreen)],
   ['M26', eagerScreen(S.RecommendationScreen, (s) => ({ profileId: path(s, 'profileId') }))],
-  ['M27', eagerScreen(S.WhyThisMatchScreen, (s) => ({ profileId: path(s, 'profileId') }))],
+  [
+    'M27',
+    lazyScreen(
+      () => import('@/features/profile_view/presentation/WhyThisMatchScreen').then((m) => m.WhyThisMatchScreen),
+      (s) => ({ profileId: path(s, 'profileId') }),
+    ),
+  ],
   ['M28', eagerScreen(S.FullProfileScreen, (s) => ({ profileId: path(s, 'profileId') }))],
   ['M29', eagerScreen(S.PhotoViewerScreen, (s) => ({ profileId: path(s, 'profileId'), index: wholeNumber(query(s, 'index')) }))],
   ['M30', eagerScreen(S.SearchScreen)],
@@ -65,7 +71,7 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ profileId: path(s, 'profileId'), summary: s.extra instanceof ProfileSummary ? s.extra : undefined }),
     ),
   ],
-  ['M36', eagerScreen(S.ProfileUnavailableScreen)],
+  ['M36', lazyScreen(() => import('@/features/profile_view/presentation/ProfileUnavailableScreen').then((m) => m.ProfileUnavailableScreen))],
   ['M37', eagerScreen(S.InterestComposerScreen, (s) => ({ profileId: path(s, 'profileId') }))],
   ['M38', eagerScreen(S.InterestSentScreen, (s) => ({ interestId: path(s, 'interestId') }))],
   ['M39', eagerScreen(S.ReceivedInterestsScreen, (s) => ({ tab: query(s, 'tab') }))],

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import type { Navigation } from '@/core/router/appRouter';
 
-/** Every call in `calls` ("push /x", "replace /x", "dismissTo /x", "dismissAll"), and the pushed and replaced locations apart. */
+/** Every call in `calls` ("push /x", "replace /x", "dismissTo /x", "dismissAll", "back"), and the pushed and replaced locations apart. */
 function navigationRecord() {
   const calls: string[] = [];
   const pushed: string[] = [];
@@ -24,6 +24,7 @@ export function recordingNavigation(canDismiss = false) {
     dismissTo: (href) => note('dismissTo', href),
     dismissAll: () => note('dismissAll'),
     canDismiss: () => canDismiss,
+    back: () => note('back'),
   };
   return { navigation, ...record };
 }

@@ -19,7 +19,7 @@ const SAMPLE_IDS = {
   shortlistId: 'l-1',
 };
 // An id with a space and a slash travels as one path segment.
-const SAMPLE_OVERRIDES = { fullProfile: { profileId: 'a b/c' } };
+const SAMPLE_OVERRIDES = { whyThisMatch: { profileId: 'a b/c' } };
 const QUERIES = {
   phoneEntry: { intent: 'signin' },
   photoViewer: { index: '2' },
@@ -68,6 +68,8 @@ function landing(persona, route) {
   if (route.zone === 'dev' || !p.open(route)) return [p.home, p.homeCode];
   if (!SWITCHES.calls && CALLS.has(route.routeName)) return ['/inbox', 'M42'];
   if (route.routeName === 'progressHub' && (persona === 'active' || persona === 'paused')) return ['/you/edit', 'M60'];
+  // A crafted id names no member: the service cannot show it, and the page gives way to the unavailable one.
+  if (route.routeName === 'whyThisMatch') return ['/profiles/a%20b%2Fc/unavailable', 'M36'];
   return [route.location, route.code];
 }
 
@@ -203,10 +205,14 @@ export async function run({ context }) {
 
   for (const persona of Object.keys(PERSONAS)) {
     const { page, errors } = await openAs(context, persona);
+    // A member the service cannot show answers 4xx, which the browser reports on its console.
+    const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
     for (const route of routes) {
       const [location, code] = landing(persona, route);
       await openAddress(page, route.location);
-      await expectLanding(page, location, code, code === route.code ? null : route.code);
+      // Why-this-match is drawn before the service's answer sends it on; a guard's refusal is not.
+      const refused = code === route.code || (persona === 'active' && route.routeName === 'whyThisMatch') ? null : route.code;
+      await expectLanding(page, location, code, refused);
     }
     if (persona === 'active') {
       await checkTabs(page);
@@ -219,7 +225,7 @@ export async function run({ context }) {
       await page.waitForTimeout(400);
       await screenshot(page, 'routes-not-found');
     }
-    assert(errors.length === 0, `Errors in the browser as ${persona}:\n${errors.join('\n')}`);
+    assert(ownErrors().length === 0, `Errors in the browser as ${persona}:\n${ownErrors().join('\n')}`);
     await page.close();
   }
 }

@@ -1,6 +1,7 @@
 import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
+import { discoveryHandlers } from './discovery';
 import { mediaHandlers } from './media';
 import { metaHandlers } from './meta';
 import { profileHandlers } from './profile';
@@ -17,6 +18,7 @@ export function handlersFor(world: World) {
     ...metaHandlers(world),
     ...authHandlers(world),
     ...profileHandlers(world),
+    ...discoveryHandlers(world),
     ...mediaHandlers(),
   ];
 }

@@ -7,6 +7,7 @@ import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 
 import { routerProvider } from './appRouter';
 import { NotFoundPage } from './NotFoundPage';
+import { ScreenKeyContext } from './popWithResult';
 import { RouteStateContext, routeStateFrom, type RouteState } from './routeState';
 import { Routes, type AppRoute, type RouteCode } from './routes';
 import { useScreenRegistry, type ScreenRegistry } from './screenEntry';
@@ -68,5 +69,9 @@ export function RoutedScreen({ code }: { code: RouteCode }) {
 
   if (verdict.kind === 'redirect') return null;
   if (verdict.kind === 'tooManyRedirects') return <NotFoundPage />;
-  return <RouteStateContext.Provider value={state}>{screenFor(registry, route, state)}</RouteStateContext.Provider>;
+  return (
+    <ScreenKeyContext.Provider value={key}>
+      <RouteStateContext.Provider value={state}>{screenFor(registry, route, state)}</RouteStateContext.Provider>
+    </ScreenKeyContext.Provider>
+  );
 }

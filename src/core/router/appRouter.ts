@@ -61,6 +61,7 @@ export interface Navigation {
   dismissTo(href: string): void;
   dismissAll(): void;
   canDismiss(): boolean;
+  back(): void;
 }
 
 const expoNavigation: Navigation = {
@@ -69,6 +70,7 @@ const expoNavigation: Navigation = {
   dismissTo: (href) => expoRouter.dismissTo(href),
   dismissAll: () => expoRouter.dismissAll(),
   canDismiss: () => expoRouter.canDismiss(),
+  back: () => expoRouter.back(),
 };
 
 /**
@@ -78,6 +80,9 @@ const expoNavigation: Navigation = {
 export class AppRouter {
   private pendingExtra: { route: AppRoute; value: unknown } | null = null;
   private readonly extras = new Map<string, unknown>();
+  private pendingResult: { route: AppRoute; complete: (value: unknown) => void } | null = null;
+  /** How each pushed screen, by its navigation key, hands back the value it pops with. */
+  private readonly results = new Map<string, (value: unknown) => void>();
   private readonly arrivals = new Set<{ location: string; done: () => void }>();
   private disposed = false;
 
@@ -111,12 +116,31 @@ export class AppRouter {
     this.navigation.replace(location);
   }
 
-  /** Opens the location above the current one; `extra` travels with it to the screen (lost on a reload). */
-  push(location: string, { extra }: { extra?: unknown } = {}): void {
-    if (this.disposed) return;
+  /**
+   * Opens the location above the current one; `extra` travels with it to the screen (lost on a
+   * reload). Completes with the value the pushed page pops with (`popWith`), or with nothing when
+   * the page is left another way.
+   */
+  push(location: string, { extra }: { extra?: unknown } = {}): Promise<unknown> {
+    if (this.disposed) return Promise.resolve(undefined);
     const route = Routes.match(location);
     this.pendingExtra = extra !== undefined && route ? { route, value: extra } : null;
+    this.pendingResult?.complete(undefined);
+    const result = new Promise<unknown>((resolve) => {
+      this.pendingResult = route ? { route, complete: resolve } : null;
+      if (!route) resolve(undefined);
+    });
     this.navigation.push(location);
+    return result;
+  }
+
+  /** Closes the page with this navigation key, completing its `push` with `result`. */
+  popWith(screenKey: string, result: unknown): void {
+    if (this.disposed) return;
+    const complete = this.results.get(screenKey);
+    this.results.delete(screenKey);
+    complete?.(result);
+    this.navigation.back();
   }
 
   replace(location: string): void {
@@ -157,9 +181,14 @@ export class AppRouter {
     this.go(locationOf(name, named));
   }
 
-  pushNamed<N extends RouteName>(name: N, ...[options]: NamedArgs<N, { extra?: unknown }>): void {
+  pushNamed<N extends RouteName>(name: N, ...[options]: NamedArgs<N, { extra?: unknown }>): Promise<unknown> {
     const { extra, ...named }: AnyNamedLocation & { extra?: unknown } = options ?? {};
-    this.push(locationOf(name, named), { extra });
+    return this.push(locationOf(name, named), { extra });
+  }
+
+  /** `replace` by route name. */
+  replaceNamed<N extends RouteName>(name: N, ...[named]: NamedArgs<N>): void {
+    this.replace(locationOf(name, named));
   }
 
   /**
@@ -179,17 +208,29 @@ export class AppRouter {
       this.extras.set(screenKey, this.pendingExtra.value);
       this.pendingExtra = null;
     }
+    if (this.pendingResult && this.pendingResult.route === route && !this.results.has(screenKey)) {
+      this.results.set(screenKey, this.pendingResult.complete);
+      this.pendingResult = null;
+    }
     return this.extras.get(screenKey);
   }
 
+  /** The screen has gone: its extra is dropped, and a push still waiting for it completes with nothing. */
   releaseExtra(screenKey: string): void {
     this.extras.delete(screenKey);
+    const complete = this.results.get(screenKey);
+    this.results.delete(screenKey);
+    complete?.(undefined);
   }
 
   dispose(): void {
     this.disposed = true;
     this.pendingExtra = null;
     this.extras.clear();
+    this.pendingResult?.complete(undefined);
+    this.pendingResult = null;
+    for (const complete of this.results.values()) complete(undefined);
+    this.results.clear();
     for (const arrival of [...this.arrivals]) arrival.done();
   }
 }

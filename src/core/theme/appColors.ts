@@ -122,4 +122,6 @@ export const AppGradients = {
   gloss: [AppColors.glossTop, AppColors.glossMid, AppColors.glossClear],
   heroScrim: [argb(0xe640000d), argb(0x4d67001b), argb(0x0067001b)],
   cardScrim: [argb(0xf22b1418), argb(0x662b1418), argb(0x002b1418)],
+  /** The dark veil of a frosted card over photos. */
+  photoVeil: argb(0xff2b1418),
 } as const;

@@ -7,6 +7,9 @@ import { Loadable } from './loadable';
  * demand, keeps the last data while reloading and an `ApiException` as the error.
  */
 export abstract class LoadNotifier<T> extends Controller<Loadable<T>> {
+  /** Bumped by every load, so that an answer overtaken by a newer load is dropped. */
+  private generation = 0;
+
   constructor() {
     super(new Loadable<T>());
     // After the subclass has finished constructing, as a task of its own.
@@ -17,14 +20,15 @@ export abstract class LoadNotifier<T> extends Controller<Loadable<T>> {
 
   async load(): Promise<void> {
     if (this.disposed) return;
-    const data = this.state.data;
-    this.setState(new Loadable(data));
+    const generation = ++this.generation;
+    const current = () => !this.disposed && generation === this.generation;
+    this.setState(new Loadable(this.state.data));
     try {
       const fresh = await this.fetch();
-      if (!this.disposed) this.setState(new Loadable(fresh));
+      if (current()) this.setState(new Loadable(fresh));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (!this.disposed) this.setState(new Loadable(data, error));
+      if (current()) this.setState(new Loadable(this.state.data, error));
     }
   }
 

@@ -98,6 +98,28 @@ describe('AppRouter', () => {
     expect(router.claimExtra('key-1', notSuitable)).toBeUndefined();
   });
 
+  it('completes a push with the value its page pops with, or with nothing when the page goes another way', async () => {
+    const { router, calls } = routerWith({ status: S.active });
+    const notSuitable = Routes.byName('notSuitable')!;
+    const marked = router.pushNamed('notSuitable', { pathParameters: { profileId: 'p1' } });
+    router.claimExtra('key-1', notSuitable);
+    router.popWith('key-1', true);
+    await expect(marked).resolves.toBe(true);
+    expect(calls).toEqual(['push /profiles/p1/not-suitable', 'back']);
+
+    const left = router.push('/profiles/p2/not-suitable');
+    router.claimExtra('key-2', notSuitable);
+    router.releaseExtra('key-2');
+    await expect(left).resolves.toBeUndefined();
+
+    // A push whose page never claimed it, overtaken by another push, completes with nothing too.
+    const unclaimed = router.push('/profiles/p3/photos');
+    const next = router.push('/profiles/p4/photos');
+    await expect(unclaimed).resolves.toBeUndefined();
+    router.dispose();
+    await expect(next).resolves.toBeUndefined();
+  });
+
   describe('goAndWait', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

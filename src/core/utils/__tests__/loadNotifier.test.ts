@@ -83,4 +83,27 @@ describe('LoadNotifier', () => {
     c.pending[1]!.reject(new TypeError('bug'));
     await expect(reload).rejects.toThrow('bug');
   });
+
+  it('drops the answer of a load that a newer load overtook, success or failure', async () => {
+    const c = new PlansController();
+    await tick();
+    c.pending[0]!.resolve(['gold']);
+    await tick();
+    // A pull to refresh over a running load: the newer answer stands whatever order they land in.
+    const older = c.load();
+    const newer = c.load();
+    c.pending[2]!.resolve(['platinum']);
+    await newer;
+    c.pending[1]!.resolve(['silver']);
+    await older;
+    expect(c.state.data).toEqual(['platinum']);
+    const older2 = c.load();
+    const newer2 = c.load();
+    c.pending[4]!.resolve(['diamond']);
+    await newer2;
+    c.pending[3]!.reject(offline);
+    await older2;
+    expect(c.state.data).toEqual(['diamond']);
+    expect(c.state.error).toBeNull();
+  });
 });

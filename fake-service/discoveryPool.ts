@@ -1,0 +1,174 @@
+/**
+ * The members other members discover: a deterministic pool (the same members, in the same
+ * order, on every start), each with what a full profile shows.
+ */
+export const POOL_SIZE = 1200;
+
+export interface PoolMember {
+  id: string;
+  serial: number;
+  gender: 'female' | 'male';
+  firstName: string;
+  lastName: string;
+  age: number;
+  heightCm: number;
+  city: string;
+  state: string;
+  religion: string;
+  community: string;
+  motherTongue: string;
+  educationLevel: string;
+  occupation: string;
+  industry: string;
+  employer: string;
+  maritalStatus: string;
+  isVerified: boolean;
+  photosLocked: boolean;
+  photoCount: number;
+  diet: string;
+  values: string[];
+  interests: string[];
+  hobbies: string[];
+  marriageTimeline: string;
+  marriageIntent: string;
+  willingToRelocate: string;
+  /** Some members have nothing specific for the service to explain. */
+  hasReasons: boolean;
+}
+
+/** A small, seeded pseudo-random source (mulberry32), so the pool is the same every time. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const pick = <T>(r: () => number, list: readonly T[]): T => list[Math.floor(r() * list.length)]!;
+
+const FEMALE = ['Ananya', 'Priya', 'Kavya', 'Aditi', 'Meera', 'Divya', 'Sneha', 'Pooja', 'Lakshmi', 'Nandini', 'Shreya', 'Aishwarya', 'Ritika', 'Tanvi', 'Isha', 'Radhika', 'Swati', 'Harini', 'Farah', 'Simran', 'Neha', 'Gauri', 'Keerthana', 'Anjali'];
+const MALE = ['Arjun', 'Rahul', 'Vikram', 'Karthik', 'Rohan', 'Aditya', 'Siddharth', 'Nikhil', 'Varun', 'Pranav', 'Abhishek', 'Harish', 'Suresh', 'Imran', 'Gurpreet', 'Anand', 'Manish', 'Akash', 'Vivek', 'Ravi', 'Sameer', 'Deepak', 'Naveen', 'Kunal'];
+
+/** Places with the state they belong to, the language and the faiths and communities common there. */
+interface Region {
+  state: string;
+  cities: readonly string[];
+  language: string;
+  names: readonly string[];
+  faith: readonly (readonly [string, string])[];
+}
+
+const REGIONS: readonly Region[] = [
+  { state: 'Tamil Nadu', cities: ['Chennai', 'Coimbatore', 'Madurai'], language: 'ta', names: ['Iyer', 'Subramanian', 'Raman', 'Krishnan'], faith: [['hindu', 'iyer'], ['hindu', 'mudaliar'], ['christian', 'catholic']] },
+  { state: 'Karnataka', cities: ['Bengaluru', 'Mysuru', 'Mangaluru'], language: 'kn', names: ['Rao', 'Hegde', 'Shetty', 'Gowda'], faith: [['hindu', 'lingayat'], ['hindu', 'vokkaliga'], ['jain', 'digambar']] },
+  { state: 'Kerala', cities: ['Kochi', 'Thiruvananthapuram', 'Kozhikode'], language: 'ml', names: ['Menon', 'Nair', 'Pillai', 'Thomas'], faith: [['hindu', 'nair'], ['christian', 'syrian_christian'], ['muslim', 'mappila']] },
+  { state: 'Maharashtra', cities: ['Mumbai', 'Pune', 'Nagpur'], language: 'mr', names: ['Deshpande', 'Kulkarni', 'Patil', 'Joshi'], faith: [['hindu', 'maratha'], ['hindu', 'brahmin'], ['buddhist', 'navayana']] },
+  { state: 'Gujarat', cities: ['Ahmedabad', 'Surat', 'Vadodara'], language: 'gu', names: ['Shah', 'Patel', 'Mehta', 'Desai'], faith: [['hindu', 'patel'], ['jain', 'shwetambar'], ['hindu', 'brahmin']] },
+  { state: 'West Bengal', cities: ['Kolkata', 'Durgapur', 'Siliguri'], language: 'bn', names: ['Banerjee', 'Chatterjee', 'Das', 'Sen'], faith: [['hindu', 'kayastha'], ['hindu', 'brahmin'], ['muslim', 'sunni']] },
+  { state: 'Punjab', cities: ['Amritsar', 'Ludhiana', 'Chandigarh'], language: 'pa', names: ['Singh', 'Gill', 'Sandhu', 'Kaur'], faith: [['sikh', 'jat'], ['sikh', 'khatri'], ['hindu', 'khatri']] },
+  { state: 'Telangana', cities: ['Hyderabad', 'Warangal'], language: 'te', names: ['Reddy', 'Naidu', 'Rao', 'Khan'], faith: [['hindu', 'reddy'], ['muslim', 'sunni'], ['hindu', 'kamma']] },
+  { state: 'Delhi', cities: ['New Delhi'], language: 'hi', names: ['Sharma', 'Verma', 'Gupta', 'Kapoor'], faith: [['hindu', 'brahmin'], ['hindu', 'agarwal'], ['sikh', 'khatri']] },
+  { state: 'Uttar Pradesh', cities: ['Lucknow', 'Noida', 'Varanasi'], language: 'hi', names: ['Mishra', 'Srivastava', 'Tiwari', 'Siddiqui'], faith: [['hindu', 'kayastha'], ['hindu', 'brahmin'], ['muslim', 'shia']] },
+];
+
+const WORK = [
+  ['software_engineer', 'information_technology', 'Infosys'],
+  ['doctor', 'healthcare', 'Apollo Hospitals'],
+  ['chartered_accountant', 'finance', 'Deloitte'],
+  ['teacher', 'education', 'Kendriya Vidyalaya'],
+  ['architect', 'construction', 'an architecture studio'],
+  ['data_scientist', 'information_technology', 'Flipkart'],
+  ['civil_servant', 'government', 'the state government'],
+  ['lawyer', 'legal', 'a law firm'],
+  ['product_manager', 'information_technology', 'Zoho'],
+  ['banker', 'finance', 'HDFC Bank'],
+  ['pharmacist', 'healthcare', 'a hospital pharmacy'],
+  ['entrepreneur', 'retail', 'her own business'],
+] as const;
+const EDUCATION = ['bachelors', 'masters', 'doctorate', 'mba', 'mbbs', 'b_tech'];
+const DIETS = ['vegetarian', 'non_vegetarian', 'eggetarian', 'vegan'];
+const VALUES = ['family_first', 'honesty', 'ambition', 'faith', 'kindness', 'independence', 'tradition'];
+const INTERESTS = ['travel', 'music', 'cooking', 'reading', 'cricket', 'classical_dance', 'trekking', 'photography', 'volunteering', 'films'];
+const HOBBIES = ['gardening', 'painting', 'yoga', 'running', 'board_games', 'baking', 'carnatic_music', 'chess'];
+const TIMELINES = ['within_6_months', 'within_1_year', '1_2_years', 'not_sure'];
+const INTENTS = ['marriage_soon', 'marriage_in_time', 'exploring'];
+const RELOCATE = ['yes', 'within_india', 'no', 'open_to_discussion'];
+
+function some<T>(r: () => number, list: readonly T[], count: number): T[] {
+  const chosen = new Set<T>();
+  while (chosen.size < count) chosen.add(pick(r, list));
+  return [...chosen];
+}
+
+function poolMember(serial: number): PoolMember {
+  const r = random(serial * 7919 + 17);
+  const gender = serial % 2 === 1 ? 'female' : 'male';
+  const region = pick(r, REGIONS);
+  const [religion, community] = pick(r, region.faith);
+  const [occupation, industry, employer] = pick(r, WORK);
+  return {
+    id: `p-${serial}`,
+    serial,
+    gender,
+    firstName: pick(r, gender === 'female' ? FEMALE : MALE),
+    lastName: pick(r, region.names),
+    age: 24 + Math.floor(r() * 14),
+    heightCm: gender === 'female' ? 150 + Math.floor(r() * 22) : 163 + Math.floor(r() * 24),
+    city: pick(r, region.cities),
+    state: region.state,
+    religion,
+    community,
+    motherTongue: region.language,
+    educationLevel: pick(r, EDUCATION),
+    occupation,
+    industry,
+    employer: gender === 'male' && employer === 'her own business' ? 'his own business' : employer,
+    maritalStatus: r() < 0.9 ? 'never_married' : 'divorced',
+    isVerified: r() < 0.6,
+    // Every seventh member keeps photos for connections only.
+    photosLocked: serial % 7 === 0,
+    photoCount: 1 + Math.floor(r() * 4),
+    diet: pick(r, DIETS),
+    values: some(r, VALUES, 3),
+    interests: some(r, INTERESTS, 3),
+    hobbies: some(r, HOBBIES, 2),
+    marriageTimeline: pick(r, TIMELINES),
+    marriageIntent: pick(r, INTENTS),
+    willingToRelocate: pick(r, RELOCATE),
+    hasReasons: serial % 10 !== 0,
+  };
+}
+
+export function seedPool(): Map<string, PoolMember> {
+  const pool = new Map<string, PoolMember>();
+  for (let serial = 1; serial <= POOL_SIZE; serial += 1) {
+    const member = poolMember(serial);
+    pool.set(member.id, member);
+  }
+  return pool;
+}
+
+const PORTRAIT_TONES = [
+  ['#F3D9C6', '#8C4A3B'],
+  ['#E8C4A8', '#5A2A27'],
+  ['#D9A987', '#23395B'],
+  ['#C68E6B', '#1F4D3A'],
+  ['#B97A57', '#67001B'],
+] as const;
+
+/** A drawn portrait of a pool member: head and shoulders over a tinted ground, with initials. */
+export function portraitSvg(member: PoolMember, index: number): string {
+  const [skin, ground] = PORTRAIT_TONES[(member.serial + index) % PORTRAIT_TONES.length]!;
+  const initials = `${member.firstName[0]}${member.lastName[0]}`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="600" viewBox="0 0 480 600">
+<rect width="480" height="600" fill="${ground}"/>
+<circle cx="240" cy="230" r="92" fill="${skin}"/>
+<path d="M80 600c0-120 72-196 160-196s160 76 160 196z" fill="${skin}" opacity="0.92"/>
+<path d="M150 210c8-70 52-104 90-104s84 34 92 104c-22-36-56-52-92-52s-70 16-90 52z" fill="#2B1418"/>
+<text x="240" y="560" font-family="sans-serif" font-size="40" fill="#FFF8F8" text-anchor="middle" opacity="0.7">${initials}</text>
+</svg>`;
+}

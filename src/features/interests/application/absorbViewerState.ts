@@ -1,0 +1,21 @@
+import type { Provider } from '@/core/container/provider';
+import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+import { shortlistMarksProvider } from '@/features/profile_view/application/shortlistMarks';
+
+import { interestIndexProvider } from './interestIndex';
+
+interface Reader {
+  read<T>(provider: Provider<T>): T;
+}
+
+/** Hands the viewer states of a list of members to the shortlist marks and the interest index; never fails. */
+export function absorbViewerState(ref: Reader, profiles: readonly ProfileSummary[]): void {
+  const withState = profiles.filter((p) => p.viewerState !== null);
+  if (withState.length === 0) return;
+  try {
+    ref.read(shortlistMarksProvider).absorb(withState);
+    ref.read(interestIndexProvider).absorb(withState);
+  } catch {
+    // The session-wide state is a convenience for the lists; a list never fails because of it.
+  }
+}
