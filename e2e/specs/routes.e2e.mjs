@@ -44,10 +44,10 @@ const ALWAYS_OPEN = new Set([
 ]);
 const CALLS = new Set(['callLobby', 'callScreen', 'scheduleCall']);
 
-/** The names this spec types by hand, each one in the table. */
+/** The names this test types by hand, each one in the table. */
 function checkNames() {
   for (const routeName of [...ALWAYS_OPEN, ...CALLS, ...Object.keys(SAMPLE_OVERRIDES), ...Object.keys(QUERIES)]) {
-    assert(Routes.all.some((r) => r.name === routeName), `The spec names ${routeName}, which the route table does not hold.`);
+    assert(Routes.all.some((r) => r.name === routeName), `This test names ${routeName}, which the route table does not hold.`);
   }
 }
 

@@ -52,9 +52,9 @@ export function scanSource(fileName: string, text: string): GlyphScan {
     if (bindings && ts.isNamespaceImport(bindings)) {
       problems.push(`${at(statement)}: import material and community by name, so that their glyphs can be found`);
     } else if (bindings) {
-      for (const spec of bindings.elements) {
-        const imported = (spec.propertyName ?? spec.name).text;
-        if (isGlyphSet(imported) && !spec.isTypeOnly) locals.set(spec.name.text, imported);
+      for (const specifier of bindings.elements) {
+        const imported = (specifier.propertyName ?? specifier.name).text;
+        if (isGlyphSet(imported) && !specifier.isTypeOnly) locals.set(specifier.name.text, imported);
       }
     }
   }

@@ -45,7 +45,7 @@ function wantsDefault(value: unknown): boolean {
  * A draft still waiting when the form goes away is sent on the way out.
  */
 export class SectionFormController extends Controller<SectionFormState> {
-  readonly spec: SectionSpec;
+  readonly sectionSpec: SectionSpec;
   /** Cancels the waiting draft timer; null when none waits. */
   private cancelDraftTimer: (() => void) | null = null;
   private savingDraft = false;
@@ -61,20 +61,20 @@ export class SectionFormController extends Controller<SectionFormState> {
     private readonly scope?: Pick<MemberScope, 'isEnded'>,
   ) {
     super(SectionFormState.initial);
-    this.spec = specFor(sectionKey);
+    this.sectionSpec = specFor(sectionKey);
     this.onDispose(() => this.flushOnDispose());
     void Promise.resolve().then(() => (this.disposed ? undefined : this.load()));
   }
 
   async load(): Promise<void> {
     this.setState(this.state.copyWith({ loading: true, clearLoadError: true }));
-    const spec = this.spec;
-    const result = await ApiResult.guard(() => Promise.all([this.repo.section(this.sectionKey), this.repo.taxonomies(spec.taxonomies)]));
+    const sectionSpec = this.sectionSpec;
+    const result = await ApiResult.guard(() => Promise.all([this.repo.section(this.sectionKey), this.repo.taxonomies(sectionSpec.taxonomies)]));
     if (this.disposed) return;
     result.when({
       success: ([section, options]) => {
         const values = section.merged;
-        for (const [key, fallback] of Object.entries(spec.defaults)) {
+        for (const [key, fallback] of Object.entries(sectionSpec.defaults)) {
           if (wantsDefault(member(values, key))) putMember(values, key, fallback);
         }
         this.latestValues = values;
@@ -176,7 +176,7 @@ export class SectionFormController extends Controller<SectionFormState> {
    */
   private payload(values: Readonly<JsonMap>, draft: boolean): JsonMap {
     const out: JsonMap = {};
-    for (const key of this.spec.fields) {
+    for (const key of this.sectionSpec.fields) {
       if (!Object.prototype.hasOwnProperty.call(values, key)) continue;
       const value = clean(values[key]);
       if (value !== null && value !== undefined) putMember(out, key, value);

@@ -159,19 +159,19 @@ export const sectionSpecs: readonly SectionSpec[] = Object.freeze([
 const PREVIEW = Routes.byName('profilePreview');
 
 function indexOf(key: string): number {
-  return sectionSpecs.findIndex((spec) => spec.key === key);
+  return sectionSpecs.findIndex((entry) => entry.key === key);
 }
 
 /** The row of a section key; a key outside the table is a programming error. */
 export function specFor(key: string): SectionSpec {
-  const spec = specOrNull(key);
-  if (!spec) throw new Error(`No profile section has the key "${key}".`);
-  return spec;
+  const entry = specOrNull(key);
+  if (!entry) throw new Error(`No profile section has the key "${key}".`);
+  return entry;
 }
 
 /** The row of a key, or null; for keys that come from the service. */
 export function specOrNull(key: string): SectionSpec | null {
-  return sectionSpecs.find((spec) => spec.key === key) ?? null;
+  return sectionSpecs.find((entry) => entry.key === key) ?? null;
 }
 
 /** The 1-based step of a section; 0 for an unknown key. */

@@ -17,9 +17,9 @@ describe('the section table', () => {
       'partner_preferences M18 partnerPreferences',
       'deal_breakers M19 dealBreakers',
     ]);
-    for (const spec of sectionSpecs) {
-      expect(spec.route).toBe(Routes.byName(spec.route.name));
-      expect(spec.route.zone).toBe(RouteZone.onboarding);
+    for (const entry of sectionSpecs) {
+      expect(entry.route).toBe(Routes.byName(entry.route.name));
+      expect(entry.route.zone).toBe(RouteZone.onboarding);
     }
   });
 
@@ -79,7 +79,7 @@ describe('the section table', () => {
   });
 
   it('names each payload key once per section, with the marriage timeline in both sections that ask it', () => {
-    for (const spec of sectionSpecs) expect(new Set(spec.fields).size).toBe(spec.fields.length);
+    for (const entry of sectionSpecs) expect(new Set(entry.fields).size).toBe(entry.fields.length);
     expect(sectionSpecs.filter((s) => s.fields.includes('marriage_timeline')).map((s) => s.key)).toEqual(['basic_identity', 'marriage_plans']);
   });
 });
