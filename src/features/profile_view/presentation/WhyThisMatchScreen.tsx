@@ -28,7 +28,7 @@ import { redirectIfUnavailable } from './redirectIfUnavailable';
 import { openComposer, openProfile } from './widgets/profileWidgets/profileNavigation';
 import { ListSkeleton } from './widgets/profileWidgets/pagedList';
 import { ProfileMiniCard } from './widgets/profileWidgets/ProfileMiniCard';
-import { useMounted } from './widgets/profileWidgets/useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 import { WhyList } from './widgets/profileWidgets/WhyList';
 
 export function signalCount(count: number): string {

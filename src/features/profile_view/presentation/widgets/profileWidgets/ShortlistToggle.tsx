@@ -13,7 +13,7 @@ import { GlassCard } from '@/core/widgets/GlassCard';
 
 import { shortlistMarksProvider } from '../../../application/shortlistMarks';
 import { showActionError } from './profileNavigation';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 
 /** This member's shortlist mark, re-rendering only when that one mark changes. */
 export function useShortlistMark(profileId: string): boolean {
