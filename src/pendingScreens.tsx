@@ -33,10 +33,7 @@ type CallArgs = { connectionId: string; conversationId?: string };
 
 // Profile building.
 export const ProgressHubScreen = pendingScreen('ProgressHubScreen');
-export const BasicIdentityScreen = pendingScreen('BasicIdentityScreen');
-export const LocationOriginsScreen = pendingScreen('LocationOriginsScreen');
 export const PhotosVisibilityScreen = pendingScreen('PhotosVisibilityScreen');
-export const AboutValuesScreen = pendingScreen('AboutValuesScreen');
 export const EducationCareerScreen = pendingScreen('EducationCareerScreen');
 export const LifestyleHabitsScreen = pendingScreen('LifestyleHabitsScreen');
 export const FamilyContextScreen = pendingScreen('FamilyContextScreen');
