@@ -35,7 +35,6 @@ type CallArgs = { connectionId: string; conversationId?: string };
 export const ProgressHubScreen = pendingScreen('ProgressHubScreen');
 export const PhotosVisibilityScreen = pendingScreen('PhotosVisibilityScreen');
 export const EducationCareerScreen = pendingScreen('EducationCareerScreen');
-export const CultureFaithScreen = pendingScreen('CultureFaithScreen');
 export const PartnerPreferencesScreen = pendingScreen('PartnerPreferencesScreen');
 export const DealBreakersScreen = pendingScreen('DealBreakersScreen');
 export const ProfilePreviewScreen = pendingScreen('ProfilePreviewScreen');

@@ -39,7 +39,7 @@ const entries: [string, ScreenEntry][] = [
   ['M13', eagerScreen(S.EducationCareerScreen)],
   ['M14', lazyScreen(() => import('@/features/onboarding/presentation/LifestyleHabitsScreen').then((m) => m.LifestyleHabitsScreen))],
   ['M15', lazyScreen(() => import('@/features/onboarding/presentation/FamilyContextScreen').then((m) => m.FamilyContextScreen))],
-  ['M16', eagerScreen(S.CultureFaithScreen)],
+  ['M16', lazyScreen(() => import('@/features/onboarding/presentation/CultureFaithScreen').then((m) => m.CultureFaithScreen))],
   ['M17', lazyScreen(() => import('@/features/onboarding/presentation/MarriagePlansScreen').then((m) => m.MarriagePlansScreen))],
   ['M18', eagerScreen(S.PartnerPreferencesScreen)],
   ['M19', eagerScreen(S.DealBreakersScreen)],
