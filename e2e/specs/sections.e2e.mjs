@@ -110,6 +110,61 @@ async function about(page) {
   await save(page, '/onboarding/about');
 }
 
+const chip = (page, key, label) => page.getByTestId(`field-${key}`).getByRole('button', { name: label, exact: true });
+
+async function lifestyle(page) {
+  await follow(page, '/onboarding/lifestyle');
+  await landsOn(page, '/onboarding/lifestyle', 'M14');
+  await chip(page, 'diet', 'Vegetarian').click();
+  await chip(page, 'smoking', 'Never').click();
+  await chip(page, 'drinking', 'Socially').click();
+  await page.getByTestId('field-hobbies-field-input').fill('Weekend trekking');
+  await page.getByRole('button', { name: 'Add to Hobbies' }).click();
+  await page.getByTestId('field-hobbies').getByRole('button', { name: /Weekend trekking/ }).waitFor();
+  await draftSaved(page);
+  await picture(page, 'sections-lifestyle');
+  await save(page, '/onboarding/lifestyle', '/onboarding/family', 'M15');
+}
+
+async function family(page) {
+  await page.getByRole('radio', { name: 'Joint family' }).click();
+  const more = page.getByRole('button', { name: 'Increase Brothers and sisters' });
+  await more.click();
+  await more.click();
+  await page.getByRole('button', { name: 'Increase Of whom married' }).click();
+  await input(page, 'family_location').fill('Mysuru');
+  await draftSaved(page);
+  await picture(page, 'sections-family');
+  await save(page, '/onboarding/family', '/onboarding/culture-faith', 'M16');
+}
+
+async function culture(page) {
+  await choose(page, 'Mother tongue', 'Kannada');
+  await page.getByTestId('field-languages').getByRole('button', { name: 'Choose' }).click();
+  const sheet = page.getByTestId('app-bottom-sheet');
+  assert((await sheet.getByRole('checkbox', { name: /^Kannada/ }).count()) === 0, 'The language picker offers the mother tongue.');
+  await sheet.getByRole('checkbox', { name: /^Hindi/ }).click();
+  await sheet.getByRole('checkbox', { name: /^Tamil/ }).click();
+  await sheet.getByRole('button', { name: 'Done (2 selected)' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await choose(page, 'Religion', 'Hindu');
+  await choose(page, 'Community', 'Iyer');
+  await page.getByRole('switch', { name: 'Open to other communities' }).click();
+  await draftSaved(page);
+  await picture(page, 'sections-culture');
+  await save(page, '/onboarding/culture-faith', '/onboarding/marriage-plans', 'M17');
+}
+
+async function marriagePlans(page) {
+  await page.getByRole('radio', { name: 'In 1 to 2 years' }).click();
+  await page.getByRole('radio', { name: 'Want children', exact: true }).click();
+  await page.getByRole('switch', { name: 'Committed to caring for ageing parents' }).click();
+  await input(page, 'marriage_intent').fill('A partner in every sense, with room for both our families.');
+  await draftSaved(page);
+  await picture(page, 'sections-marriage-plans');
+  await save(page, '/onboarding/marriage-plans');
+}
+
 export async function run({ context }) {
   const { page, errors } = await openPage(context);
   // The refused save answers 422, which the browser reports on its console; the form shows it in words.
@@ -120,9 +175,13 @@ export async function run({ context }) {
   await basicIdentity(page);
   await location(page);
   await about(page);
+  await lifestyle(page);
+  await family(page);
+  await culture(page);
+  await marriagePlans(page);
 
   const overview = await (await fetch(`${ORIGIN}/api/v1/profile/onboarding`, { headers: { authorization: `Bearer ${token}` } })).json();
   const statuses = Object.fromEntries((overview.data?.sections ?? []).map((s) => [s.key, s.status]));
-  for (const key of ['basic_identity', 'location', 'about']) assert(statuses[key] === 'completed', `${key} reads ${statuses[key]} after its save (at ${await here(page)}).`);
+  for (const key of ['basic_identity', 'location', 'about', 'lifestyle', 'family', 'culture', 'marriage_plans']) assert(statuses[key] === 'completed', `${key} reads ${statuses[key]} after its save (at ${await here(page)}).`);
   assert(ownErrors().length === 0, `The page reported errors:\n    ${ownErrors().join('\n    ')}`);
 }
