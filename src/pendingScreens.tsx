@@ -34,7 +34,6 @@ type CallArgs = { connectionId: string; conversationId?: string };
 // Profile building.
 export const ProgressHubScreen = pendingScreen('ProgressHubScreen');
 export const PhotosVisibilityScreen = pendingScreen('PhotosVisibilityScreen');
-export const EducationCareerScreen = pendingScreen('EducationCareerScreen');
 export const PartnerPreferencesScreen = pendingScreen('PartnerPreferencesScreen');
 export const DealBreakersScreen = pendingScreen('DealBreakersScreen');
 export const ProfilePreviewScreen = pendingScreen('ProfilePreviewScreen');

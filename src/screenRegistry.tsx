@@ -36,7 +36,7 @@ const entries: [string, ScreenEntry][] = [
   ['M10', lazyScreen(() => import('@/features/onboarding/presentation/LocationOriginsScreen').then((m) => m.LocationOriginsScreen))],
   ['M11', eagerScreen(S.PhotosVisibilityScreen)],
   ['M12', lazyScreen(() => import('@/features/onboarding/presentation/AboutValuesScreen').then((m) => m.AboutValuesScreen))],
-  ['M13', eagerScreen(S.EducationCareerScreen)],
+  ['M13', lazyScreen(() => import('@/features/onboarding/presentation/EducationCareerScreen').then((m) => m.EducationCareerScreen))],
   ['M14', lazyScreen(() => import('@/features/onboarding/presentation/LifestyleHabitsScreen').then((m) => m.LifestyleHabitsScreen))],
   ['M15', lazyScreen(() => import('@/features/onboarding/presentation/FamilyContextScreen').then((m) => m.FamilyContextScreen))],
   ['M16', lazyScreen(() => import('@/features/onboarding/presentation/CultureFaithScreen').then((m) => m.CultureFaithScreen))],
