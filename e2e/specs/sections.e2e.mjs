@@ -107,7 +107,26 @@ async function about(page) {
   await page.getByTestId('prompt-ideal_sunday-input').fill('filter coffee, the newspaper and a long walk.');
   await draftSaved(page);
   await picture(page, 'sections-about');
-  await save(page, '/onboarding/about');
+  await save(page, '/onboarding/about', '/onboarding/education-career', 'M13');
+}
+
+async function educationCareer(page) {
+  await page.getByRole('button', { name: /^Level, / }).click();
+  await page.getByTestId('app-bottom-sheet').getByRole('radio', { name: /^Engineering/ }).click();
+  await page.getByTestId('app-bottom-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('education-0-field-input').fill('Computer science');
+  await page.getByTestId('education-0-year-input').fill('1900');
+  await chip(page, 'career.employment_type', 'Private company').click();
+  await choose(page, 'Current profession', 'Software engineer');
+  await chip(page, 'career.annual_income_band', '₹5–10 lakh a year').click();
+  await chip(page, 'career.income_visibility', 'Only me').click();
+  // The service's refusal of the year stands under that qualification's field.
+  await page.getByTestId('section-save').click();
+  await page.getByText('Please enter the year as four digits.', { exact: true }).waitFor();
+  await page.getByTestId('education-0-year-input').fill('2016');
+  await draftSaved(page);
+  await picture(page, 'sections-education-career');
+  await save(page, '/onboarding/education-career');
 }
 
 const chip = (page, key, label) => page.getByTestId(`field-${key}`).getByRole('button', { name: label, exact: true });
@@ -175,6 +194,7 @@ export async function run({ context }) {
   await basicIdentity(page);
   await location(page);
   await about(page);
+  await educationCareer(page);
   await lifestyle(page);
   await family(page);
   await culture(page);
@@ -182,6 +202,6 @@ export async function run({ context }) {
 
   const overview = await (await fetch(`${ORIGIN}/api/v1/profile/onboarding`, { headers: { authorization: `Bearer ${token}` } })).json();
   const statuses = Object.fromEntries((overview.data?.sections ?? []).map((s) => [s.key, s.status]));
-  for (const key of ['basic_identity', 'location', 'about', 'lifestyle', 'family', 'culture', 'marriage_plans']) assert(statuses[key] === 'completed', `${key} reads ${statuses[key]} after its save (at ${await here(page)}).`);
+  for (const key of ['basic_identity', 'location', 'about', 'education_career', 'lifestyle', 'family', 'culture', 'marriage_plans']) assert(statuses[key] === 'completed', `${key} reads ${statuses[key]} after its save (at ${await here(page)}).`);
   assert(ownErrors().length === 0, `The page reported errors:\n    ${ownErrors().join('\n    ')}`);
 }
