@@ -33,15 +33,7 @@ type CallArgs = { connectionId: string; conversationId?: string };
 
 // Profile building.
 export const ProgressHubScreen = pendingScreen('ProgressHubScreen');
-export const BasicIdentityScreen = pendingScreen('BasicIdentityScreen');
-export const LocationOriginsScreen = pendingScreen('LocationOriginsScreen');
 export const PhotosVisibilityScreen = pendingScreen('PhotosVisibilityScreen');
-export const AboutValuesScreen = pendingScreen('AboutValuesScreen');
-export const EducationCareerScreen = pendingScreen('EducationCareerScreen');
-export const LifestyleHabitsScreen = pendingScreen('LifestyleHabitsScreen');
-export const FamilyContextScreen = pendingScreen('FamilyContextScreen');
-export const CultureFaithScreen = pendingScreen('CultureFaithScreen');
-export const MarriagePlansScreen = pendingScreen('MarriagePlansScreen');
 export const PartnerPreferencesScreen = pendingScreen('PartnerPreferencesScreen');
 export const DealBreakersScreen = pendingScreen('DealBreakersScreen');
 export const ProfilePreviewScreen = pendingScreen('ProfilePreviewScreen');

@@ -11,7 +11,7 @@ import { authRepositoryProvider, type AuthRepository, type OtpPurpose, type Regi
 import type { OtpChallenge } from '../data/otpChallenge';
 import type { AuthConfig } from './authConfig';
 import { authConfigProvider } from './authConfigController';
-import { ageOn, apiDate } from './birthDate';
+import { ageOn, apiDate } from '@/core/utils/birthDate';
 import { otpFlowProvider, type OtpFlowController } from './otpFlowController';
 import { signInSessionProvider, type SignInSession } from './signInSession';
 import { signInWidgetErrorsProvider, type SignInWidgetErrors } from './signInWidgetErrors';

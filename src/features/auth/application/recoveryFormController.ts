@@ -3,7 +3,7 @@ import { ApiResult } from '@/core/network/apiResult';
 import type { ApiException } from '@/core/network/apiException';
 
 import type { AuthRepository } from '../data/authRepository';
-import { apiDate } from './birthDate';
+import { apiDate } from '@/core/utils/birthDate';
 import { INVALID_NUMBER_MESSAGE, type PhoneEntryController } from './phoneEntryController';
 import { toE164 } from './toE164';
 import type { VerifiedContact, VerifiedContactController } from './verifiedContactController';

@@ -33,7 +33,7 @@ import { openExternalPage } from '@/features/settings/presentation/openExternalP
 import { apiMessage } from '../application/apiMessage';
 import { authConfigProvider } from '../application/authConfigController';
 import { phoneEntryControllerProvider } from '../application/phoneEntryController';
-import { pickBirthDate } from './pickBirthDate';
+import { pickBirthDate } from '@/features/onboarding/presentation/widgets/formKit/pickBirthDate';
 import { FailureBanner } from './widgets/FailureBanner';
 import { PhoneNumberField } from './widgets/PhoneNumberField';
 

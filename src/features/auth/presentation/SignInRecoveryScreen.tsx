@@ -28,7 +28,7 @@ import { PickerField } from '@/features/onboarding/presentation/widgets/formKit/
 import { ReadingWidth } from '@/features/onboarding/presentation/widgets/formKit/ReadingWidth';
 import { ScreenIntro } from '@/features/onboarding/presentation/widgets/formKit/ScreenIntro';
 
-import { pickBirthDate } from './pickBirthDate';
+import { pickBirthDate } from '@/features/onboarding/presentation/widgets/formKit/pickBirthDate';
 import { useMounted } from '@/core/utils/useMounted';
 import { FailureBanner } from './widgets/FailureBanner';
 import { PhoneNumberField } from './widgets/PhoneNumberField';

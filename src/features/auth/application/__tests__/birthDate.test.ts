@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/network/apiException';
 
 import { apiMessage } from '../apiMessage';
-import { ageOn, apiDate } from '../birthDate';
+import { ageOn, apiDate } from '@/core/utils/birthDate';
 
 function day(year: number, month: number, date: number): Date {
   const d = new Date(2000, 0, 1);

@@ -1,5 +1,5 @@
-import { pickDate } from '@/features/onboarding/presentation/widgets/formKit/pickDate';
-import { openPlatformDatePicker } from '@/features/onboarding/presentation/widgets/formKit/platformDatePicker';
+import { pickDate } from './pickDate';
+import { openPlatformDatePicker } from './platformDatePicker';
 
 /**
  * The calendar for a date of birth: from 2 January 1900 to yesterday, opening on the chosen date

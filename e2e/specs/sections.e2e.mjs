@@ -1,0 +1,210 @@
+import { runAxe } from '../accessibility.mjs';
+import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { here, landsOn, pickDateInSheet } from '../pages.mjs';
+
+export const name = 'a fresh member fills the section forms, sees each draft saved, and saves';
+
+// Where the web build keeps the session token.
+const TOKEN_KEY = 'pv.auth.token';
+
+async function post(path, body) {
+  const res = await fetch(`${ORIGIN}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  assert(res.ok, `POST ${path} answered ${res.status}.`);
+  return res.json();
+}
+
+async function picture(page, shot) {
+  // A pointer left over a control would show its hover tooltip in the picture.
+  await page.mouse.move(0, 0);
+  // The draft's words cross-fade; the leaving ones are gone once the fade is over, and half-faded
+  // words would be judged for their contrast.
+  await page.getByText('Saving draft…', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+  await screenshot(page, shot);
+  const { found } = await runAxe(page);
+  assert(found.length === 0, `axe found serious or critical violations on ${shot}:\n    ${found.join('\n    ')}`);
+}
+
+/** A link followed inside the app, as the progress hub opens a section. */
+async function follow(page, location) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+const input = (page, key) => page.getByTestId(`field-${key}-input`);
+
+async function choose(page, fieldLabel, optionLabel) {
+  await page.getByRole('button', { name: new RegExp(`^${fieldLabel}, `) }).click();
+  await page.getByTestId('app-bottom-sheet').getByRole('radio', { name: new RegExp(`^${optionLabel}`) }).click();
+  await page.getByTestId('app-bottom-sheet').waitFor({ state: 'detached' });
+}
+
+const draftSaved = (page) => page.getByText('Draft saved', { exact: true }).waitFor({ timeout: 10_000 });
+
+async function save(page, from, to, toCode) {
+  await page.getByTestId('section-save').click();
+  await page.waitForFunction((left) => window.location.pathname !== left, from, { timeout: 10_000 });
+  if (to !== undefined) await landsOn(page, to, toCode);
+}
+
+async function basicIdentity(page) {
+  await page.goto(`${ORIGIN}/onboarding/basic-identity`);
+  await landsOn(page, '/onboarding/basic-identity', 'M09', 30_000);
+  await input(page, 'first_name').fill('Ananya');
+  await input(page, 'last_name').fill('Iyer');
+  await draftSaved(page);
+  await page.getByRole('button', { name: 'Woman', exact: true }).click();
+  await page.getByRole('button', { name: 'Add height' }).click();
+  await page.getByRole('slider', { name: 'Height' }).waitFor();
+  await page.getByRole('button', { name: 'Divorced', exact: true }).click();
+  await page.getByText(/^Do you have children\?/).waitFor();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await page.getByRole('radio', { name: 'In 1 to 2 years' }).click();
+
+  // Too young for the service: its refusal stands under the field.
+  const now = new Date();
+  const dob = page.getByRole('button', { name: /^Date of birth, / });
+  await pickDateInSheet(page, dob, new Date(now.getFullYear() - 16, 4, 10));
+  await page.getByTestId('section-save').click();
+  await page.getByText('Please check the highlighted answers below.', { exact: true }).waitFor();
+  await page.getByText('You must be at least 18 years old to join.', { exact: true }).waitFor();
+  await picture(page, 'sections-basic-identity-refused');
+
+  await pickDateInSheet(page, dob, new Date(1994, 10, 9));
+  await page.getByRole('button', { name: /^Date of birth, 9 November 1994\s+·\s+\d+ years$/ }).waitFor();
+  assert((await page.getByText('You must be at least 18 years old to join.', { exact: true }).count()) === 0, 'The refusal stays after a new date.');
+  await draftSaved(page);
+  await picture(page, 'sections-basic-identity');
+  await save(page, '/onboarding/basic-identity', '/onboarding/location', 'M10');
+}
+
+async function location(page) {
+  await choose(page, 'Country you live in', 'India');
+  await choose(page, 'State or union territory', 'Karnataka');
+  await input(page, 'city').fill('Bengaluru');
+  await page.getByRole('radio', { name: 'Indian citizen living in India' }).click();
+  await choose(page, 'Home state', 'Tamil Nadu');
+  await page.getByRole('radio', { name: 'Open for the right person' }).click();
+  await draftSaved(page);
+  await picture(page, 'sections-location');
+  // Abroad the state is free text, emptied by the pick; the home state keeps its stored code.
+  await choose(page, 'Country you live in', 'United Kingdom');
+  await input(page, 'state').waitFor();
+  assert((await input(page, 'state').inputValue()) === '', 'The state outlived the country.');
+  await input(page, 'state').fill('Greater London');
+  await input(page, 'city').fill('London');
+  await draftSaved(page);
+  await save(page, '/onboarding/location');
+}
+
+async function about(page) {
+  await follow(page, '/onboarding/about');
+  await landsOn(page, '/onboarding/about', 'M12');
+  await input(page, 'bio').fill('A physician who loves Carnatic music, long walks and my family.');
+  for (const value of ['Family first', 'Honesty', 'Kindness']) await page.getByRole('button', { name: value, exact: true }).click();
+  await page.getByText('3 / 5', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Add a prompt' }).click();
+  await page.getByTestId('app-bottom-sheet').getByRole('radio', { name: /^My ideal Sunday looks like/ }).click();
+  await page.getByTestId('app-bottom-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('prompt-ideal_sunday-input').fill('filter coffee, the newspaper and a long walk.');
+  await draftSaved(page);
+  await picture(page, 'sections-about');
+  await save(page, '/onboarding/about', '/onboarding/education-career', 'M13');
+}
+
+async function educationCareer(page) {
+  await page.getByRole('button', { name: /^Level, / }).click();
+  await page.getByTestId('app-bottom-sheet').getByRole('radio', { name: /^Engineering/ }).click();
+  await page.getByTestId('app-bottom-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('education-0-field-input').fill('Computer science');
+  await page.getByTestId('education-0-year-input').fill('1900');
+  await chip(page, 'career.employment_type', 'Private company').click();
+  await choose(page, 'Current profession', 'Software engineer');
+  await chip(page, 'career.annual_income_band', '₹5–10 lakh a year').click();
+  await chip(page, 'career.income_visibility', 'Only me').click();
+  // The service's refusal of the year stands under that qualification's field.
+  await page.getByTestId('section-save').click();
+  await page.getByText('Please enter the year as four digits.', { exact: true }).waitFor();
+  await page.getByTestId('education-0-year-input').fill('2016');
+  await draftSaved(page);
+  await picture(page, 'sections-education-career');
+  await save(page, '/onboarding/education-career');
+}
+
+const chip = (page, key, label) => page.getByTestId(`field-${key}`).getByRole('button', { name: label, exact: true });
+
+async function lifestyle(page) {
+  await follow(page, '/onboarding/lifestyle');
+  await landsOn(page, '/onboarding/lifestyle', 'M14');
+  await chip(page, 'diet', 'Vegetarian').click();
+  await chip(page, 'smoking', 'Never').click();
+  await chip(page, 'drinking', 'Socially').click();
+  await page.getByTestId('field-hobbies-field-input').fill('Weekend trekking');
+  await page.getByRole('button', { name: 'Add to Hobbies' }).click();
+  await page.getByTestId('field-hobbies').getByRole('button', { name: /Weekend trekking/ }).waitFor();
+  await draftSaved(page);
+  await picture(page, 'sections-lifestyle');
+  await save(page, '/onboarding/lifestyle', '/onboarding/family', 'M15');
+}
+
+async function family(page) {
+  await page.getByRole('radio', { name: 'Joint family' }).click();
+  const more = page.getByRole('button', { name: 'Increase Brothers and sisters' });
+  await more.click();
+  await more.click();
+  await page.getByRole('button', { name: 'Increase Of whom married' }).click();
+  await input(page, 'family_location').fill('Mysuru');
+  await draftSaved(page);
+  await picture(page, 'sections-family');
+  await save(page, '/onboarding/family', '/onboarding/culture-faith', 'M16');
+}
+
+async function culture(page) {
+  await choose(page, 'Mother tongue', 'Kannada');
+  await page.getByTestId('field-languages').getByRole('button', { name: 'Choose' }).click();
+  const sheet = page.getByTestId('app-bottom-sheet');
+  assert((await sheet.getByRole('checkbox', { name: /^Kannada/ }).count()) === 0, 'The language picker offers the mother tongue.');
+  await sheet.getByRole('checkbox', { name: /^Hindi/ }).click();
+  await sheet.getByRole('checkbox', { name: /^Tamil/ }).click();
+  await sheet.getByRole('button', { name: 'Done (2 selected)' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await choose(page, 'Religion', 'Hindu');
+  await choose(page, 'Community', 'Iyer');
+  await page.getByRole('switch', { name: 'Open to other communities' }).click();
+  await draftSaved(page);
+  await picture(page, 'sections-culture');
+  await save(page, '/onboarding/culture-faith', '/onboarding/marriage-plans', 'M17');
+}
+
+async function marriagePlans(page) {
+  await page.getByRole('radio', { name: 'In 1 to 2 years' }).click();
+  await page.getByRole('radio', { name: 'Want children', exact: true }).click();
+  await page.getByRole('switch', { name: 'Committed to caring for ageing parents' }).click();
+  await input(page, 'marriage_intent').fill('A partner in every sense, with room for both our families.');
+  await draftSaved(page);
+  await picture(page, 'sections-marriage-plans');
+  await save(page, '/onboarding/marriage-plans');
+}
+
+export async function run({ context }) {
+  const { page, errors } = await openPage(context);
+  // The refused save answers 422, which the browser reports on its console; the form shows it in words.
+  const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of 422/.test(e));
+  const { token } = await post('/__fake/member', { status: 'onboarding', profile: 'empty' });
+  await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, token]);
+
+  await basicIdentity(page);
+  await location(page);
+  await about(page);
+  await educationCareer(page);
+  await lifestyle(page);
+  await family(page);
+  await culture(page);
+  await marriagePlans(page);
+
+  const overview = await (await fetch(`${ORIGIN}/api/v1/profile/onboarding`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const statuses = Object.fromEntries((overview.data?.sections ?? []).map((s) => [s.key, s.status]));
+  for (const key of ['basic_identity', 'location', 'about', 'education_career', 'lifestyle', 'family', 'culture', 'marriage_plans']) assert(statuses[key] === 'completed', `${key} reads ${statuses[key]} after its save (at ${await here(page)}).`);
+  assert(ownErrors().length === 0, `The page reported errors:\n    ${ownErrors().join('\n    ')}`);
+}
