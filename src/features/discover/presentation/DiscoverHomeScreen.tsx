@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
-import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core/motion/AnimatedNumbers';
+import { AnimatedProgressBar, AnimatedProgressRing } from '@/core/motion/AnimatedNumbers';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ProfileCardSkeleton, ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
@@ -59,9 +59,15 @@ function Header({ home }: { home: DiscoverHome }) {
               </AppText>
               <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>A few thoughtful introductions, chosen for you today.</AppText>
             </View>
-            <PressableScale onTap={() => router(container).goNamed('profileHub')} scale={0.97} haptic semanticLabel="Your profile" excludeSemantics>
-              <AppAvatar size={52} photoUrl={home.photoThumbUrl ?? undefined} name={home.displayName ?? home.greetingName ?? undefined} completion={fraction} ringColor={AppColors.gold} />
-            </PressableScale>
+            {/* The avatar sits under the button rather than in it: its initials are not the button's name. */}
+            <View>
+              <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+                <AppAvatar size={52} photoUrl={home.photoThumbUrl ?? undefined} name={home.displayName ?? home.greetingName ?? undefined} completion={fraction} ringColor={AppColors.gold} />
+              </View>
+              <PressableScale onTap={() => router(container).goNamed('profileHub')} scale={0.97} haptic semanticLabel="Your profile" style={StyleSheet.absoluteFill}>
+                <View style={styles.fill} />
+              </PressableScale>
+            </View>
           </View>
           <View>
             <GlassCard padding={16} borderRadius={12} blurSigma={18} shadow>
@@ -72,7 +78,7 @@ function Header({ home }: { home: DiscoverHome }) {
                   strokeWidth={5}
                   duration={900}
                   semanticLabel={`Your profile is ${strength.percent} percent complete`}
-                  center={<AnimatedCount value={strength.percent} suffix="%" duration={900} style={AppTypography.labelLg} />}
+                  center={<AppText style={AppTypography.labelLg}>{`${strength.percent}%`}</AppText>}
                 />
                 <View style={styles.strengthText}>
                   <AppText style={AppTypography.labelLg}>Your profile strength</AppText>
@@ -123,7 +129,7 @@ function CountTile({ icon, tone, count, label, emptyTitle, message, onTap, testI
         <View style={styles.tileText}>
           {count !== 0 ? (
             <View style={styles.countLine}>
-              <AnimatedCount value={count} duration={900} style={AppTypography.headlineSm} />
+              <AppText style={AppTypography.headlineSm}>{String(count)}</AppText>
               <AppText style={[AppTypography.labelLg, styles.countLabel]}>{` ${label}`}</AppText>
             </View>
           ) : (

@@ -216,7 +216,7 @@ export function RecommendationCarousel({ items, onOpen, onWhy, onInterest }: Rec
         )}
       </Animated.ScrollView>
       {count > 1 ? (
-        <View style={styles.dots} accessible accessibilityLabel={introductionLabel(current, count)} testID="recommendation-dots">
+        <View style={styles.dots} accessible accessibilityRole="image" accessibilityLabel={introductionLabel(current, count)} testID="recommendation-dots">
           <PageDots count={count} position={position} dotSize={6} activeWidth={20} />
         </View>
       ) : null}
