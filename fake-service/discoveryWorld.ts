@@ -7,6 +7,8 @@ export interface ViewerRecord {
   shortlist: Map<string, { note: string | null; savedAt: string }>;
   feedback: Map<string, { reasonCode: string; note: string | null }>;
   blocked: Set<string>;
+  /** Today's introductions: the pool ids and the refreshes left; chosen on first use. */
+  daily: { ids: string[]; refreshesRemaining: number; round: number } | null;
 }
 
 export type PlanKind = 'free' | 'paid';
@@ -19,11 +21,19 @@ export interface DiscoveryWorld {
   shortlistLimit: boolean;
   /** Switch: what GET /subscription answers. */
   plan: PlanKind;
+  /** Switch: today's batch is empty (the member is caught up). */
+  emptyBatch: boolean;
+  /** Switch: no refresh is left today; POST /discover/refresh refuses with REFRESH_LIMIT. */
+  noRefresh: boolean;
+  /** Switch: an active member starts with 1,000 shortlisted members instead of about thirty. */
+  bigShortlist: boolean;
+  /** Switch: the member's profile is not verified yet (the home offers a verification hint). */
+  unverified: boolean;
   taxonomies: Record<string, TaxonomyItem[]>;
 }
 
 export function createDiscoveryWorld(): DiscoveryWorld {
-  return { pool: seedPool(), viewers: new Map(), shortlistLimit: false, plan: 'paid', taxonomies: discoveryTaxonomies() };
+  return { pool: seedPool(), viewers: new Map(), shortlistLimit: false, plan: 'paid', emptyBatch: false, noRefresh: false, bigShortlist: false, unverified: false, taxonomies: discoveryTaxonomies() };
 }
 
 const SEEDED_NOTES = [
@@ -41,10 +51,12 @@ const SEEDED_NOTES = [
 export function viewerRecord(world: DiscoveryWorld, viewerId: string, accountStatus: string): ViewerRecord {
   let record = world.viewers.get(viewerId);
   if (!record) {
-    record = { shortlist: new Map(), feedback: new Map(), blocked: new Set() };
+    record = { shortlist: new Map(), feedback: new Map(), blocked: new Set(), daily: null };
     if (accountStatus === 'active') {
       const start = Date.UTC(2026, 10, 1, 9, 0, 0);
-      for (let k = 0; k < 30; k += 1) {
+      const count = world.bigShortlist ? 1000 : 30;
+      for (let k = 0; k < count; k += 1) {
+        // 37 and the pool's size share no factor, so a thousand steps name a thousand members.
         const serial = 5 + ((k * 37) % (POOL_SIZE - 5));
         record.shortlist.set(`p-${serial}`, {
           note: k % 2 === 0 ? SEEDED_NOTES[k % SEEDED_NOTES.length]! : null,

@@ -15,7 +15,7 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state:
  * POST /__fake/mode {"mode"}, POST /__fake/otp {"delivery"}, POST /__fake/session {"status"},
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
- * DELETE /__fake/fail, and POST /__fake/discovery {"shortlistLimit", "plan"}.
+ * DELETE /__fake/fail, and POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -86,16 +86,20 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     world.faults.length = 0;
     res.json({ planted: 0 });
   });
-  // Discovery's switches: the shortlist refusing with the plan limit, and a free or a paid plan.
+  // Discovery's switches: the shortlist refusing with the plan limit, a free or a paid plan, an
+  // empty batch, no refresh left, a 1,000-entry shortlist (for members first seen after it) and an
+  // unverified member.
   app.post('/__fake/discovery', (req, res) => {
-    const { shortlistLimit, plan } = (req.body ?? {}) as { shortlistLimit?: unknown; plan?: unknown };
-    if ((shortlistLimit !== undefined && typeof shortlistLimit !== 'boolean') || (plan !== undefined && plan !== 'free' && plan !== 'paid')) {
-      res.status(422).json({ error: 'Give "shortlistLimit" as true or false and "plan" as "free" or "paid".' });
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const flags = ['shortlistLimit', 'emptyBatch', 'noRefresh', 'bigShortlist', 'unverified'] as const;
+    if (flags.some((flag) => body[flag] !== undefined && typeof body[flag] !== 'boolean') || (body.plan !== undefined && body.plan !== 'free' && body.plan !== 'paid')) {
+      res.status(422).json({ error: `Give ${flags.map((f) => `"${f}"`).join(', ')} as true or false and "plan" as "free" or "paid".` });
       return;
     }
-    if (typeof shortlistLimit === 'boolean') world.discovery.shortlistLimit = shortlistLimit;
-    if (plan === 'free' || plan === 'paid') world.discovery.plan = plan;
-    res.json({ shortlistLimit: world.discovery.shortlistLimit, plan: world.discovery.plan });
+    const d = world.discovery;
+    for (const flag of flags) if (typeof body[flag] === 'boolean') d[flag] = body[flag];
+    if (body.plan === 'free' || body.plan === 'paid') d.plan = body.plan;
+    res.json({ shortlistLimit: d.shortlistLimit, plan: d.plan, emptyBatch: d.emptyBatch, noRefresh: d.noRefresh, bigShortlist: d.bigShortlist, unverified: d.unverified });
   });
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.

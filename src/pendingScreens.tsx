@@ -55,8 +55,6 @@ export const BlockedProfilesScreen = pendingScreen('BlockedProfilesScreen');
 export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 
 // Discovery and profiles.
-export const DiscoverHomeScreen = pendingScreen('DiscoverHomeScreen');
-export const RecommendationScreen = pendingScreen<ProfileArgs>('RecommendationScreen');
 export const FullProfileScreen = pendingScreen<ProfileArgs>('FullProfileScreen');
 export const PhotoViewerScreen = pendingScreen<ProfileArgs & { index: number }>('PhotoViewerScreen');
 export const SearchScreen = pendingScreen('SearchScreen');

@@ -48,8 +48,14 @@ const entries: [string, ScreenEntry][] = [
   ['M22', eagerScreen(S.IdVerificationScreen)],
   ['M23', eagerScreen(S.ReviewPendingScreen)],
   ['M24', eagerScreen(S.ApprovalCorrectionScreen)],
-  ['M25', eagerScreen(S.DiscoverHomeScreen)],
-  ['M26', eagerScreen(S.RecommendationScreen, (s) => ({ profileId: path(s, 'profileId') }))],
+  ['M25', lazyScreen(() => import('@/features/discover/presentation/DiscoverHomeScreen').then((m) => m.DiscoverHomeScreen))],
+  [
+    'M26',
+    lazyScreen(
+      () => import('@/features/discover/presentation/RecommendationScreen').then((m) => m.RecommendationScreen),
+      (s) => ({ profileId: path(s, 'profileId') }),
+    ),
+  ],
   [
     'M27',
     lazyScreen(

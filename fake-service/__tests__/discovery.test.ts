@@ -50,3 +50,44 @@ describe('the pool of members to discover', () => {
     expect((await call('get', '/shortlist')).data.meta.pagination.total).toBe(29);
   });
 });
+
+describe("today's introductions", () => {
+  it('serve a stable batch of about six with reasons and the refresh allowance, then refuse a second refresh', async () => {
+    const first = (await call('get', '/discover/daily')).data;
+    expect(first.data).toHaveLength(6);
+    expect(first.data[0]).toMatchObject({ profile: { id: expect.stringMatching(/^p-\d+$/) }, why: { signals: expect.any(Array) } });
+    expect(first.meta).toMatchObject({ refreshes_remaining: 1, daily_limit: 6, next_batch_at: expect.stringMatching(/T00:30:00/) });
+    expect((await call('get', '/discover/daily')).data.data).toEqual(first.data);
+
+    const fresh = (await call('post', '/discover/refresh')).data;
+    expect(fresh.meta.refreshes_remaining).toBe(0);
+    expect(fresh.data.map((r: { profile: { id: string } }) => r.profile.id)).not.toEqual(first.data.map((r: { profile: { id: string } }) => r.profile.id));
+    const refused = await call('post', '/discover/refresh');
+    expect(refused.data.error).toMatchObject({ code: 'REFRESH_LIMIT', details: { next_batch_at: expect.any(String) } });
+  });
+
+  it('leave out members passed on or blocked after the batch was chosen', async () => {
+    const ids = (await call('get', '/discover/daily')).data.data.map((r: { profile: { id: string } }) => r.profile.id);
+    await call('post', '/blocks', undefined, { profile_id: ids[0] });
+    expect((await call('get', '/discover/daily')).data.data.map((r: { profile: { id: string } }) => r.profile.id)).toEqual(ids.slice(1));
+  });
+
+  it('count the home from the shortlist, list connections with conversations and hint at verification when unverified', async () => {
+    const home = (await call('get', '/discover/home')).data.data;
+    expect(home).toMatchObject({ greeting_name: 'Arjun', shortlist: { count: 30 }, interests: { received_pending: 3 }, profile_strength: { is_verified: true } });
+    expect(home.connections.items).toHaveLength(home.connections.active);
+    expect(home.connections.items[0]).toMatchObject({ conversation_id: expect.stringMatching(/^cv-/), profile: { id: expect.any(String) } });
+    await call('delete', `/shortlist/${[...fake.world.discovery.viewers.values()][0]!.shortlist.keys().next().value}`);
+    expect((await call('get', '/discover/home')).data.data.shortlist.count).toBe(29);
+    fake.world.discovery.unverified = true;
+    expect((await call('get', '/discover/home')).data.data.profile_strength).toMatchObject({ is_verified: false, hint: { code: 'complete_verification' } });
+  });
+
+  it('follow the switches: an empty batch, no refresh left and a 1,000-entry shortlist', async () => {
+    Object.assign(fake.world.discovery, { emptyBatch: true, noRefresh: true, bigShortlist: true });
+    const daily = (await call('get', '/discover/daily')).data;
+    expect([daily.data, daily.meta.refreshes_remaining]).toEqual([[], 0]);
+    expect((await call('post', '/discover/refresh')).data.error.code).toBe('REFRESH_LIMIT');
+    expect((await call('get', '/shortlist')).data.meta.pagination.total).toBe(1000);
+  });
+});

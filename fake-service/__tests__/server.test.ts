@@ -92,11 +92,11 @@ describe('the controls of the stand-in server', () => {
 
   it('switches the shortlist limit and the plan, and refuses values it does not know', async () => {
     const { token } = (await send('POST', '/__fake/session', { status: 'active' })).json;
-    expect((await send('POST', '/__fake/discovery', { shortlistLimit: true, plan: 'free' })).json).toEqual({ shortlistLimit: true, plan: 'free' });
+    expect((await send('POST', '/__fake/discovery', { shortlistLimit: true, plan: 'free' })).json).toMatchObject({ shortlistLimit: true, plan: 'free' });
     expect((await send('POST', '/api/v1/shortlist/p-1', undefined, token)).json.error.code).toBe('ENTITLEMENT_LIMIT_REACHED');
     expect((await send('GET', '/api/v1/subscription', undefined, token)).json.data.plan.name).toBe('Free');
     expect((await send('POST', '/__fake/discovery', { plan: 'gold' })).status).toBe(422);
-    expect((await send('POST', '/__fake/discovery', { shortlistLimit: false, plan: 'paid' })).json).toEqual({ shortlistLimit: false, plan: 'paid' });
+    expect((await send('POST', '/__fake/discovery', { shortlistLimit: false, plan: 'paid' })).json).toMatchObject({ shortlistLimit: false, plan: 'paid' });
     expect((await send('POST', '/api/v1/shortlist/p-1', undefined, token)).json.success).toBe(true);
   });
 

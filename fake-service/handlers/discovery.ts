@@ -122,6 +122,29 @@ function reasonsOf(member: PoolMember, viewer: FakeMember): Body {
   };
 }
 
+const DAILY_SIZE = 6;
+const DAILY_LIMIT = 6;
+
+/** The next batch arrives at 06:00 in India (00:30 UTC) on the day after `now`. */
+function nextBatchAt(now: Date): string {
+  const next = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1, 0, 30, 0));
+  return next.toISOString();
+}
+
+/** A viewer's stable turn through the pool: the same introductions on every call of one round. */
+function chooseBatch(pool: Map<string, PoolMember>, record: ViewerRecord, viewerId: string, round: number): string[] {
+  const seed = [...viewerId].reduce((sum, ch) => sum * 31 + ch.charCodeAt(0), 7) >>> 0;
+  const ids: string[] = [];
+  for (let k = 0; ids.length < DAILY_SIZE && k < pool.size; k += 1) {
+    const id = `p-${(seed + round * 211 + k * 97) % pool.size}`;
+    const member = pool.get(id);
+    // Introductions are of the other gender for the seeded members, and never someone passed on or blocked.
+    if (!member || member.gender !== 'female' || record.blocked.has(id) || record.feedback.has(id) || ids.includes(id)) continue;
+    ids.push(id);
+  }
+  return ids;
+}
+
 /** The members to discover: profiles, reasons, shortlist with notes, feedback, blocks, and the plan. */
 export function discoveryHandlers(world: World) {
   const d = () => world.discovery;
@@ -136,6 +159,24 @@ export function discoveryHandlers(world: World) {
     return member && !record.blocked.has(id) ? member : null;
   };
   const originOf = (request: Request) => new URL(request.url).origin;
+
+  const dailyOf = (member: FakeMember, record: ViewerRecord) => {
+    if (!record.daily) record.daily = { ids: chooseBatch(d().pool, record, member.publicId, 0), refreshesRemaining: 1, round: 0 };
+    if (d().noRefresh) record.daily.refreshesRemaining = 0;
+    return record.daily;
+  };
+  const dailyReply = (member: FakeMember, record: ViewerRecord, origin: string) => {
+    const daily = dailyOf(member, record);
+    const items = d().emptyBatch
+      ? []
+      : daily.ids.flatMap((id) => {
+          const found = poolMember(id, record);
+          return found ? [{ profile: summaryOf(found, record, origin), why: reasonsOf(found, member) }] : [];
+        });
+    return ok(items, {
+      meta: { refreshes_remaining: daily.refreshesRemaining, next_batch_at: nextBatchAt(new Date()), daily_limit: DAILY_LIMIT },
+    });
+  };
 
   return [
     http.get(`*${PORTRAITS}/:name`, ({ params }) => {
@@ -241,6 +282,62 @@ export function discoveryHandlers(world: World) {
       viewer.record.blocked.add(id);
       viewer.record.shortlist.delete(id);
       return ok(null);
+    }),
+    http.get(`${API}/discover/home`, ({ request }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      const origin = originOf(request);
+      const name = viewer.member.displayName;
+      const verified = !d().unverified;
+      const shortlisted = [...viewer.record.shortlist.keys()].filter((id) => poolMember(id, viewer.record)).length;
+      // Three mutual connections, each with its conversation.
+      const connected = ['p-2', 'p-11', 'p-23'].flatMap((id, k) => {
+        const member = poolMember(id, viewer.record);
+        if (!member) return [];
+        return [
+          {
+            id: `cn-${id}`,
+            status: 'active',
+            profile: summaryOf(member, viewer.record, origin),
+            connected_at: new Date(Date.now() - (k + 1) * 86_400_000 * 2).toISOString(),
+            conversation_id: `cv-${id}`,
+          },
+        ];
+      });
+      return ok({
+        greeting_name: name ? name.split(' ')[0] : null,
+        interests: { received_pending: 3 },
+        connections: { active: connected.length, new: Math.min(1, connected.length), items: connected },
+        shortlist: { count: shortlisted },
+        profile_strength: {
+          display_name: name,
+          completion_percent: verified ? 86 : 72,
+          is_verified: verified,
+          hint: verified
+            ? { code: 'add_prompts', message: 'Answer one more prompt to tell members what a good Sunday looks like for you.' }
+            : { code: 'complete_verification', message: 'Verified profiles receive more thoughtful replies. Finish your verification.' },
+        },
+        me: { photo_thumb_url: null, display_name: name },
+      });
+    }),
+    http.get(`${API}/discover/daily`, ({ request }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      return dailyReply(viewer.member, viewer.record, originOf(request));
+    }),
+    http.post(`${API}/discover/refresh`, ({ request }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      const daily = dailyOf(viewer.member, viewer.record);
+      if (daily.refreshesRemaining < 1) {
+        return fail(429, 'REFRESH_LIMIT', 'You have already refreshed today. New introductions arrive tomorrow.', {
+          next_batch_at: nextBatchAt(new Date()),
+        });
+      }
+      daily.round += 1;
+      daily.refreshesRemaining -= 1;
+      daily.ids = chooseBatch(d().pool, viewer.record, viewer.member.publicId, daily.round);
+      return dailyReply(viewer.member, viewer.record, originOf(request));
     }),
     http.get(`${API}/subscription`, ({ request }) => {
       if (!memberOf(world, request)) return unauthenticated();
