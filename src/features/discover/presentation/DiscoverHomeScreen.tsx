@@ -31,7 +31,7 @@ import { openConversation } from '@/features/connections/presentation/openConver
 import { ProfileText, profileTextProvider, relativeTime } from '@/features/profile_view/presentation/profileText';
 import { openComposer, openProfile, showActionError } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
 import { SectionHeading } from '@/features/profile_view/presentation/widgets/profileWidgets/SectionHeading';
-import { useMounted } from '@/features/profile_view/presentation/widgets/profileWidgets/useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
 import { hiddenProfileIdsProvider } from '@/features/safety/application/hiddenProfileIds';
 

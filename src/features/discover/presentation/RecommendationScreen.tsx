@@ -26,7 +26,7 @@ import { profileTextProvider } from '@/features/profile_view/presentation/profil
 import { redirectIfUnavailable } from '@/features/profile_view/presentation/redirectIfUnavailable';
 import { openComposer, openProfile } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
 import { ShortlistToggle } from '@/features/profile_view/presentation/widgets/profileWidgets/ShortlistToggle';
-import { useMounted } from '@/features/profile_view/presentation/widgets/profileWidgets/useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 import { WhyList } from '@/features/profile_view/presentation/widgets/profileWidgets/WhyList';
 import { hiddenProfileIdsProvider } from '@/features/safety/application/hiddenProfileIds';
 import { memberSafetyLabel, showMemberSafetySheet } from '@/features/safety/presentation/widgets/memberSafety/memberSafety';
