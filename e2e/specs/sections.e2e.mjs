@@ -16,9 +16,6 @@ async function post(path, body) {
 async function picture(page, shot) {
   // A pointer left over a control would show its hover tooltip in the picture.
   await page.mouse.move(0, 0);
-  // The draft's words cross-fade; the leaving ones are gone once the fade is over, and half-faded
-  // words would be judged for their contrast.
-  await page.getByText('Saving draft…', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
   await screenshot(page, shot);
   const { found } = await runAxe(page);
   assert(found.length === 0, `axe found serious or critical violations on ${shot}:\n    ${found.join('\n    ')}`);
@@ -189,6 +186,9 @@ async function marriagePlans(page) {
 
 export async function run({ context }) {
   const { page, errors } = await openPage(context);
+  // Reduced motion: the draft's words change at once, so no picture catches half-faded words,
+  // whose contrast axe would judge.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   // The refused save answers 422, which the browser reports on its console; the form shows it in words.
   const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of 422/.test(e));
   const { token } = await post('/__fake/member', { status: 'onboarding', profile: 'empty' });
