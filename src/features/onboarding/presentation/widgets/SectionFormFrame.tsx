@@ -118,7 +118,7 @@ function useScrollToTop() {
  */
 export function SectionFormFrame(props: SectionFormFrameProps) {
   const { sectionKey, title, overline, subtitle, icon, saveLabel, fieldsBuilder, state, controller, onNext, onSkip, onBack, testID } = props;
-  const spec = specFor(sectionKey);
+  const section = specFor(sectionKey);
   const purchases = useProvider(appFeaturesProvider).purchases;
   const mounted = useMounted();
   const { list, onScroll, toTop } = useScrollToTop();
@@ -184,11 +184,11 @@ export function SectionFormFrame(props: SectionFormFrameProps) {
   }
 
   const ready = !state.loading && state.loadError === undefined;
-  const skippable = spec.optional && state.status !== SectionStatus.completed;
+  const skippable = section.optional && state.status !== SectionStatus.completed;
   return (
     <AppScaffold
       testID={testID}
-      topBar={<AppTopBar title={spec.title} onBack={onBack} backLabel="Go back" />}
+      topBar={<AppTopBar title={section.title} onBack={onBack} backLabel="Go back" />}
       body={body}
       bottom={
         ready ? (
