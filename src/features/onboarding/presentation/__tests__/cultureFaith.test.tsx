@@ -1,17 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { OverlayHost } from '@/core/widgets/OverlayHost';
-import { withSafeArea } from '@test/safeArea';
+import { showSectionFields } from '@test/sectionFields';
 
-import { SectionFormState } from '../../application/sectionFormState';
-import { writePath } from '../../application/valuePath';
-import { SectionStatus } from '../../data/onboardingOverview';
 import { TaxonomyOption } from '../../data/taxonomyOption';
 import { cultureFields, languagesAfterPick, otherLanguages } from '../CultureFaithScreen';
-import { SectionForm, type SectionFormActions } from '../widgets/sectionForm';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -24,29 +18,7 @@ const OPTIONS = {
 };
 
 function show(values: Record<string, unknown>) {
-  const writes: [string, unknown][] = [];
-  function Fields() {
-    const [state, setState] = useState(() => SectionFormState.loaded(values, OPTIONS, SectionStatus.inProgress));
-    const controller: SectionFormActions = {
-      load: () => undefined,
-      save: async () => false,
-      set: (path, value) => {
-        writes.push([path, value]);
-        setState((s) => s.copyWith({ values: writePath(s.values, path, value) }));
-      },
-      setAll: () => undefined,
-    };
-    return <>{cultureFields(new SectionForm(state, controller))}</>;
-  }
-  render(
-    withSafeArea(
-      <>
-        <Fields />
-        <OverlayHost />
-      </>,
-    ),
-  );
-  return writes;
+  return showSectionFields(cultureFields, values, OPTIONS).writes;
 }
 
 const settle = () =>

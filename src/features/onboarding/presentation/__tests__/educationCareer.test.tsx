@@ -1,15 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { withSafeArea } from '@test/safeArea';
+import { showSectionFields } from '@test/sectionFields';
 
-import { SectionFormState } from '../../application/sectionFormState';
-import { writePath } from '../../application/valuePath';
-import { SectionStatus } from '../../data/onboardingOverview';
 import { editQualification, educationCareerFields, markHighest, shownQualifications, yearCompleted } from '../EducationCareerScreen';
-import { SectionForm, type SectionFormActions } from '../widgets/sectionForm';
 
 const two = [
   { level: 'bachelors', is_highest: true },
@@ -38,24 +33,7 @@ describe('the qualification edits', () => {
 });
 
 describe('the education group', () => {
-  function show(values: Record<string, unknown>) {
-    const writes: [string, unknown][] = [];
-    function Fields() {
-      const [state, setState] = useState(() => SectionFormState.loaded(values, {}, SectionStatus.inProgress));
-      const controller: SectionFormActions = {
-        load: () => undefined,
-        save: async () => false,
-        set: (path, value) => {
-          writes.push([path, value]);
-          setState((s) => s.copyWith({ values: writePath(s.values, path, value) }));
-        },
-        setAll: () => undefined,
-      };
-      return <>{educationCareerFields(new SectionForm(state, controller))}</>;
-    }
-    render(withSafeArea(<Fields />));
-    return writes;
-  }
+  const show = (values: Record<string, unknown>) => showSectionFields(educationCareerFields, values).writes;
 
   it('shows a first card without delete or switch, stored whole on its first edit', () => {
     const writes = show({});

@@ -1,15 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { withSafeArea } from '@test/safeArea';
+import { showSectionFields } from '@test/sectionFields';
 
 import { SectionFormState } from '../../application/sectionFormState';
-import { writePath } from '../../application/valuePath';
 import { SectionStatus } from '../../data/onboardingOverview';
 import { familyFields, siblingCountChange, siblingCounts } from '../FamilyContextScreen';
-import { SectionForm, type SectionFormActions } from '../widgets/sectionForm';
+import { SectionForm } from '../widgets/sectionForm';
 
 const formOf = (values: Record<string, unknown>) =>
   new SectionForm(SectionFormState.loaded(values, {}, SectionStatus.inProgress), { load: () => undefined, set: () => undefined, setAll: () => undefined, save: async () => false });
@@ -35,27 +33,7 @@ describe('the sibling counts', () => {
 });
 
 describe('the siblings group', () => {
-  function show(values: Record<string, unknown>) {
-    const edits: unknown[] = [];
-    function Fields() {
-      const [state, setState] = useState(() => SectionFormState.loaded(values, {}, SectionStatus.inProgress));
-      const controller: SectionFormActions = {
-        load: () => undefined,
-        save: async () => false,
-        set: (path, value) => {
-          edits.push({ [path]: value });
-          setState((s) => s.copyWith({ values: writePath(s.values, path, value) }));
-        },
-        setAll: (entries) => {
-          edits.push(entries);
-          setState((s) => s.copyWith({ values: Object.entries(entries).reduce((v, [p, x]) => writePath(v, p, x), s.values) }));
-        },
-      };
-      return <>{familyFields(new SectionForm(state, controller))}</>;
-    }
-    render(withSafeArea(<Fields />));
-    return edits;
-  }
+  const show = (values: Record<string, unknown>) => showSectionFields(familyFields, values).edits;
 
   it('lowers the married count with the count in one edit, and hides it at none', () => {
     const edits = show({ siblings_count: 3, siblings_married: 2 });

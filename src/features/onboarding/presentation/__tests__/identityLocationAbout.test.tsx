@@ -1,20 +1,18 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
 
-import { OverlayHost } from '@/core/widgets/OverlayHost';
 import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '@test/datePicker';
-import { withSafeArea } from '@test/safeArea';
+import { showSectionFields } from '@test/sectionFields';
 
 import { SectionFormState } from '../../application/sectionFormState';
-import { writePath } from '../../application/valuePath';
 import { SectionStatus } from '../../data/onboardingOverview';
 import { TaxonomyOption } from '../../data/taxonomyOption';
 import { aboutFields, bioHelper } from '../AboutValuesScreen';
 import { basicIdentityFields } from '../BasicIdentityScreen';
 import { locationFields } from '../LocationOriginsScreen';
-import { SectionForm, type SectionFormActions } from '../widgets/sectionForm';
+import { SectionForm } from '../widgets/sectionForm';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -34,29 +32,7 @@ const OPTIONS = {
 
 /** The fields of one screen over values the test owns; every write is recorded and shown. */
 function show(fields: (form: SectionForm) => ReactElement[], values: Record<string, unknown> = {}) {
-  const writes: [string, unknown][] = [];
-  function Fields() {
-    const [state, setState] = useState(() => SectionFormState.loaded(values, OPTIONS, SectionStatus.inProgress));
-    const controller: SectionFormActions = {
-      load: () => undefined,
-      save: async () => false,
-      set: (path, value) => {
-        writes.push([path, value]);
-        setState((s) => s.copyWith({ values: writePath(s.values, path, value) }));
-      },
-      setAll: () => undefined,
-    };
-    return <>{fields(new SectionForm(state, controller))}</>;
-  }
-  render(
-    withSafeArea(
-      <>
-        <Fields />
-        <OverlayHost />
-      </>,
-    ),
-  );
-  return writes;
+  return showSectionFields(fields, values, OPTIONS).writes;
 }
 
 const settle = (ms = 400) =>
