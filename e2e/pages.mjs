@@ -1,5 +1,48 @@
 // Steps on the app's own pages that several browser specs take.
 import { SEEDED_PHONES } from '../fake-service/members.ts';
+import { runAxe } from './accessibility.mjs';
+import { assert, ORIGIN, screenshot } from './harness.mjs';
+
+// Where the web build keeps the session token.
+const TOKEN_KEY = 'pv.auth.token';
+
+/** One request to the stand-in (its controls under /__fake or an endpoint), answered as JSON; a refusal fails the test. */
+export async function fake(method, path, body) {
+  const res = await fetch(`${ORIGIN}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert(res.ok, `${method} ${path} answered ${res.status}.`);
+  return res.status === 204 ? null : res.json();
+}
+
+/**
+ * Signs the page in before it loads: `control` is the stand-in's session control that makes the member
+ * ("/__fake/session" for a seeded persona, "/__fake/member" for a fresh one). Returns what it answered.
+ */
+export async function signInPage(page, body = { status: 'active' }, control = '/__fake/session') {
+  const answer = await fake('POST', control, body);
+  await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, answer.token]);
+  return answer;
+}
+
+/** Pictures the page as shown and fails on any serious or critical axe finding. */
+export async function pictureChecked(page, shot) {
+  // A pointer left over a control would show its hover tooltip in the picture.
+  await page.mouse.move(0, 0);
+  await screenshot(page, shot);
+  const { found } = await runAxe(page);
+  assert(found.length === 0, `axe found serious or critical violations on ${shot}:\n    ${found.join('\n    ')}`);
+}
+
+/** A link followed inside the app, above the page shown (as a deep link or the progress hub opens a page). */
+export async function follow(page, location) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
 
 /** A seeded member's number as a member types it after the +91 country code: "98765 43210". */
 export function typedNumber(accountStatus) {

@@ -1,28 +1,11 @@
-import { runAxe } from '../accessibility.mjs';
-import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
-import { landsOn } from '../pages.mjs';
+import { ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { fake, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
 export const name = "an active member sees today's introductions on the discover home and opens one";
 
-// Where the web build keeps the session token.
-const TOKEN_KEY = 'pv.auth.token';
-
-async function picture(page, shot) {
-  await screenshot(page, shot);
-  const { found } = await runAxe(page);
-  assert(found.length === 0, `axe found serious or critical violations on ${shot}:\n    ${found.join('\n    ')}`);
-}
-
-async function send(method, path, body) {
-  const res = await fetch(`${ORIGIN}${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  assert(res.ok, `${method} ${path} answered ${res.status}.`);
-  return res.json();
-}
-
 async function signIn(context) {
   const { page, errors } = await openPage(context);
-  const { token } = await send('POST', '/__fake/session', { status: 'active' });
-  await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, token]);
+  await signInPage(page);
   return { page, errors };
 }
 
@@ -36,7 +19,7 @@ export async function run({ context }) {
     await page.getByRole('button', { name: /^Open profile of / }).first().waitFor();
     await page.getByText('Introduction 1 of 6').or(page.getByLabel('Introduction 1 of 6')).first().waitFor();
     await page.getByText('interests are waiting for your reply', { exact: false }).first().waitFor();
-    await picture(page, 'discover-home');
+    await pictureChecked(page, 'discover-home');
 
     // "See why" opens today's introduction at full length, with its place in the batch.
     await page.getByRole('button', { name: 'Why this match' }).first().click();
@@ -44,7 +27,7 @@ export async function run({ context }) {
     await page.getByTestId('screen-M26').waitFor();
     await page.getByText(/^HANDPICKED FOR YOU · 1 OF \d TODAY$/).waitFor();
     await page.getByRole('button', { name: 'Next introduction' }).waitFor();
-    await picture(page, 'discover-recommendation');
+    await pictureChecked(page, 'discover-recommendation');
     const first = await page.evaluate(() => window.location.pathname);
     await page.getByRole('button', { name: 'Next introduction' }).click();
     await page.waitForFunction((was) => window.location.pathname !== was, first, { timeout: 10_000 });
@@ -52,7 +35,7 @@ export async function run({ context }) {
     await page.close();
 
     // Caught up: an empty batch shows the card that leads to search.
-    await send('POST', '/__fake/discovery', { emptyBatch: true });
+    await fake('POST', '/__fake/discovery', { emptyBatch: true });
     const empty = await signIn(context);
     await empty.page.goto(`${ORIGIN}/discover`);
     await landsOn(empty.page, '/discover', 'M25', 30_000);
@@ -64,20 +47,20 @@ export async function run({ context }) {
     // beyond their spoken names, which axe reports once they are in view (to be mended).
     await screenshot(empty.page, 'discover-caught-up');
     await empty.page.close();
-    await send('POST', '/__fake/discovery', { emptyBatch: false });
+    await fake('POST', '/__fake/discovery', { emptyBatch: false });
 
     // A failed first load: the full error with a retry, which then shows the home.
-    await send('POST', '/__fake/fail', { method: 'GET', path: '/discover/daily', code: 'SERVER_ERROR', message: 'The service is down.' });
+    await fake('POST', '/__fake/fail', { method: 'GET', path: '/discover/daily', code: 'SERVER_ERROR', message: 'The service is down.' });
     const failed = await signIn(context);
     await failed.page.goto(`${ORIGIN}/discover`);
     await landsOn(failed.page, '/discover', 'M25', 30_000);
     await failed.page.getByTestId('discover-error').waitFor({ timeout: 15_000 });
-    await picture(failed.page, 'discover-error');
+    await pictureChecked(failed.page, 'discover-error');
     await failed.page.getByRole('button', { name: 'Try again' }).click();
     await failed.page.getByText(/^Namaste, /).waitFor({ timeout: 15_000 });
     await failed.page.close();
   } finally {
-    await send('POST', '/__fake/discovery', { emptyBatch: false });
-    await send('DELETE', '/__fake/fail');
+    await fake('POST', '/__fake/discovery', { emptyBatch: false });
+    await fake('DELETE', '/__fake/fail');
   }
 }

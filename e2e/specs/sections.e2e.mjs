@@ -1,33 +1,7 @@
-import { runAxe } from '../accessibility.mjs';
-import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
-import { here, landsOn, pickDateInSheet } from '../pages.mjs';
+import { assert, ORIGIN, openPage } from '../harness.mjs';
+import { follow, here, landsOn, pickDateInSheet, pictureChecked, signInPage } from '../pages.mjs';
 
 export const name = 'a fresh member fills the section forms, sees each draft saved, and saves';
-
-// Where the web build keeps the session token.
-const TOKEN_KEY = 'pv.auth.token';
-
-async function post(path, body) {
-  const res = await fetch(`${ORIGIN}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  assert(res.ok, `POST ${path} answered ${res.status}.`);
-  return res.json();
-}
-
-async function picture(page, shot) {
-  // A pointer left over a control would show its hover tooltip in the picture.
-  await page.mouse.move(0, 0);
-  await screenshot(page, shot);
-  const { found } = await runAxe(page);
-  assert(found.length === 0, `axe found serious or critical violations on ${shot}:\n    ${found.join('\n    ')}`);
-}
-
-/** A link followed inside the app, as the progress hub opens a section. */
-async function follow(page, location) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 const input = (page, key) => page.getByTestId(`field-${key}-input`);
 
@@ -66,13 +40,13 @@ async function basicIdentity(page) {
   await page.getByTestId('section-save').click();
   await page.getByText('Please check the highlighted answers below.', { exact: true }).waitFor();
   await page.getByText('You must be at least 18 years old to join.', { exact: true }).waitFor();
-  await picture(page, 'sections-basic-identity-refused');
+  await pictureChecked(page, 'sections-basic-identity-refused');
 
   await pickDateInSheet(page, dob, new Date(1994, 10, 9));
   await page.getByRole('button', { name: /^Date of birth, 9 November 1994\s+·\s+\d+ years$/ }).waitFor();
   assert((await page.getByText('You must be at least 18 years old to join.', { exact: true }).count()) === 0, 'The refusal stays after a new date.');
   await draftSaved(page);
-  await picture(page, 'sections-basic-identity');
+  await pictureChecked(page, 'sections-basic-identity');
   await save(page, '/onboarding/basic-identity', '/onboarding/location', 'M10');
 }
 
@@ -84,7 +58,7 @@ async function location(page) {
   await choose(page, 'Home state', 'Tamil Nadu');
   await page.getByRole('radio', { name: 'Open for the right person' }).click();
   await draftSaved(page);
-  await picture(page, 'sections-location');
+  await pictureChecked(page, 'sections-location');
   // Abroad the state is free text, emptied by the pick; the home state keeps its stored code.
   await choose(page, 'Country you live in', 'United Kingdom');
   await input(page, 'state').waitFor();
@@ -106,7 +80,7 @@ async function about(page) {
   await page.getByTestId('app-bottom-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('prompt-ideal_sunday-input').fill('filter coffee, the newspaper and a long walk.');
   await draftSaved(page);
-  await picture(page, 'sections-about');
+  await pictureChecked(page, 'sections-about');
   await save(page, '/onboarding/about', '/onboarding/education-career', 'M13');
 }
 
@@ -125,7 +99,7 @@ async function educationCareer(page) {
   await page.getByText('Please enter the year as four digits.', { exact: true }).waitFor();
   await page.getByTestId('education-0-year-input').fill('2016');
   await draftSaved(page);
-  await picture(page, 'sections-education-career');
+  await pictureChecked(page, 'sections-education-career');
   await save(page, '/onboarding/education-career');
 }
 
@@ -141,7 +115,7 @@ async function lifestyle(page) {
   await page.getByRole('button', { name: 'Add to Hobbies' }).click();
   await page.getByTestId('field-hobbies').getByRole('button', { name: /Weekend trekking/ }).waitFor();
   await draftSaved(page);
-  await picture(page, 'sections-lifestyle');
+  await pictureChecked(page, 'sections-lifestyle');
   await save(page, '/onboarding/lifestyle', '/onboarding/family', 'M15');
 }
 
@@ -153,7 +127,7 @@ async function family(page) {
   await page.getByRole('button', { name: 'Increase Of whom married' }).click();
   await input(page, 'family_location').fill('Mysuru');
   await draftSaved(page);
-  await picture(page, 'sections-family');
+  await pictureChecked(page, 'sections-family');
   await save(page, '/onboarding/family', '/onboarding/culture-faith', 'M16');
 }
 
@@ -170,7 +144,7 @@ async function culture(page) {
   await choose(page, 'Community', 'Iyer');
   await page.getByRole('switch', { name: 'Open to other communities' }).click();
   await draftSaved(page);
-  await picture(page, 'sections-culture');
+  await pictureChecked(page, 'sections-culture');
   await save(page, '/onboarding/culture-faith', '/onboarding/marriage-plans', 'M17');
 }
 
@@ -180,7 +154,7 @@ async function marriagePlans(page) {
   await page.getByRole('switch', { name: 'Committed to caring for ageing parents' }).click();
   await input(page, 'marriage_intent').fill('A partner in every sense, with room for both our families.');
   await draftSaved(page);
-  await picture(page, 'sections-marriage-plans');
+  await pictureChecked(page, 'sections-marriage-plans');
   await save(page, '/onboarding/marriage-plans');
 }
 
@@ -191,8 +165,7 @@ export async function run({ context }) {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   // The refused save answers 422, which the browser reports on its console; the form shows it in words.
   const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of 422/.test(e));
-  const { token } = await post('/__fake/member', { status: 'onboarding', profile: 'empty' });
-  await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, token]);
+  const { token } = await signInPage(page, { status: 'onboarding', profile: 'empty' }, '/__fake/member');
 
   await basicIdentity(page);
   await location(page);
