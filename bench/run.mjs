@@ -7,6 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromiumFlags, findChromium, launchBrowser, ROOT, startServer } from '../e2e/harness.mjs';
+import { scrollLists } from './scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -304,6 +305,24 @@ async function lighthouseRuns(url) {
   }
 }
 
+// `npm run bench -- --lists` builds the web app and scrolls the long lists only.
+if (process.argv.includes('--lists')) {
+  const webRoot = path.join(ROOT, 'dist', 'bench-web');
+  await expoExport({ cwd: ROOT, platform: 'web', outDir: webRoot, env: { EXPO_PUBLIC_SERVICE_HOST: ORIGIN } });
+  const server = await startServer({ port: PORT, webRoot });
+  try {
+    const browser = await launchBrowser();
+    try {
+      console.log(JSON.stringify(await scrollLists(browser.context, ORIGIN, CPU_SLOWDOWN), null, 2));
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.stop();
+  }
+  process.exit(0);
+}
+
 const started = Date.now();
 const webRoot = path.join(ROOT, 'dist', 'bench-web');
 const androidRoot = path.join(ROOT, 'dist', 'bench-android');
@@ -332,11 +351,13 @@ const floorServer = await startServer({ port: PORT + 1, webRoot: floorRoot });
 let app;
 let floor;
 let lighthouse;
+let lists;
 try {
   const browser = await launchBrowser();
   try {
     app = await measure(browser.context, ORIGIN, WATCH_APP, 'App');
     floor = await measure(browser.context, FLOOR_ORIGIN, WATCH_FLOOR, 'Floor');
+    lists = await scrollLists(browser.context, ORIGIN, CPU_SLOWDOWN);
   } finally {
     await browser.close();
   }
@@ -374,6 +395,8 @@ const result = {
     welcomeOverFloor: toWelcome !== null && floorText ? Number((toWelcome / floorText).toFixed(2)) : null,
   },
   lighthouse,
+  // Each long list scrolled to its end over 1,000 rows, a step a frame, under the CPU slowdown.
+  lists,
 };
 const check = (name, value, ok, shown) => ({ name, value, ok: value === null ? false : ok(value), shown });
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
@@ -387,6 +410,8 @@ result.budget = [
   check('Lighthouse Performance ≥ 90', lighthouse.scores.performance, (v) => v >= 90, String(lighthouse.scores.performance)),
   check('Lighthouse Accessibility 100', lighthouse.scores.accessibility, (v) => v === 100, String(lighthouse.scores.accessibility)),
   check('Lighthouse Best practices 100', lighthouse.scores.bestPractices, (v) => v === 100, String(lighthouse.scores.bestPractices)),
+  ...lists.map((l) => check(`${l.name} list scrolls 1,000 rows to its end, p95 frame ≤ 50 ms`, l.error ? null : l.p95FrameMs,
+    (v) => l.reachedEnd && v <= 50, l.error ?? `${l.reachedEnd ? 'end reached' : 'end not reached'}, p95 ${l.p95FrameMs} ms`)),
 ];
 result.benchSeconds = { total: Math.round((Date.now() - started) / 1000), builds: Math.round(builtMs / 1000) };
 console.log(JSON.stringify(result, null, 2));
@@ -407,6 +432,7 @@ console.log(`
 | Lighthouse mobile: Perf / A11y / Best practices | ${lighthouse.scores.performance} / ${lighthouse.scores.accessibility} / ${lighthouse.scores.bestPractices} |
 | Lighthouse FCP / LCP / TBT      | ${sec(lighthouse.fcpMs)} / ${sec(lighthouse.lcpMs)} / ${ms(lighthouse.tbtMs)} |
 | Lighthouse total bytes          | ${lighthouse.totalBytes === null ? '—' : kb(lighthouse.totalBytes)} |
+${lists.map((l) => `| ${l.name} list: 1,000 rows scrolled | ${l.error ?? `${l.seconds} s, median / p95 frame ${l.medianFrameMs} / ${l.p95FrameMs} ms, ${l.longFrames} long, ≤ ${l.maxMountedNodes} nodes mounted`} |`).join('\n')}
 
 Budget (a report, not a test):
 ${result.budget.map((b) => `  ${b.ok ? '✓' : '✕'} ${b.name}: ${b.shown}`).join('\n')}

@@ -6,26 +6,33 @@ import { assert, ORIGIN, screenshot } from './harness.mjs';
 // Where the web build keeps the session token.
 const TOKEN_KEY = 'pv.auth.token';
 
-/** One request to the stand-in (its controls under /__fake or an endpoint), answered as JSON; a refusal fails the test. */
-export async function fake(method, path, body) {
-  const res = await fetch(`${ORIGIN}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert(res.ok, `${method} ${path} answered ${res.status}.`);
-  return res.status === 204 ? null : res.json();
+/** The stand-in's steps against one origin (the browser tests' own, or the bench's). */
+export function standIn(origin) {
+  /** One request to the stand-in (its controls under /__fake or an endpoint), answered as JSON; a refusal fails the test. */
+  async function fake(method, path, body) {
+    const res = await fetch(`${origin}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    assert(res.ok, `${method} ${path} answered ${res.status}.`);
+    return res.status === 204 ? null : res.json();
+  }
+
+  /**
+   * Signs the page in before it loads: `control` is the stand-in's session control that makes the member
+   * ("/__fake/session" for a seeded persona, "/__fake/member" for a fresh one). Returns what it answered.
+   */
+  async function signInPage(page, body = { status: 'active' }, control = '/__fake/session') {
+    const answer = await fake('POST', control, body);
+    await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, answer.token]);
+    return answer;
+  }
+
+  return { fake, signInPage };
 }
 
-/**
- * Signs the page in before it loads: `control` is the stand-in's session control that makes the member
- * ("/__fake/session" for a seeded persona, "/__fake/member" for a fresh one). Returns what it answered.
- */
-export async function signInPage(page, body = { status: 'active' }, control = '/__fake/session') {
-  const answer = await fake('POST', control, body);
-  await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, answer.token]);
-  return answer;
-}
+export const { fake, signInPage } = standIn(ORIGIN);
 
 /** Pictures the page as shown and fails on any serious or critical axe finding. */
 export async function pictureChecked(page, shot) {

@@ -1,0 +1,97 @@
+// Scrolls each long list of the app to its end with 1,000 rows behind it, under the bench's CPU
+// slowdown, and reports its frames and how many nodes it keeps mounted. Each list is a module in
+// bench/lists/: it signs a page in, switches the stand-in to 1,000 rows and names the path to open.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { standIn } from '../e2e/pages.mjs';
+
+const LISTS = path.join(import.meta.dirname, 'lists');
+// A fling's pace: about 2,400 px a second at 60 frames a second.
+const STEP_PX = 40;
+// The end is reached when the list stops growing for this long at its bottom.
+const SETTLED_MS = 2500;
+const LIMIT_MS = 120_000;
+
+export async function listBenches() {
+  const files = readdirSync(LISTS).filter((f) => f.endsWith('.mjs')).sort();
+  return Promise.all(files.map(async (f) => (await import(pathToFileURL(path.join(LISTS, f)).href)).default));
+}
+
+// Runs in the page: scrolls the list's scrolling element a step a frame until its end stays put,
+// noting every frame's length and the most nodes mounted under the list at once.
+const SCROLL = async ({ testId, step, settledMs, limitMs }) => {
+  const root = document.querySelector(`[data-testid="${testId}"]`);
+  if (!root) return { error: `no element with test id ${testId}` };
+  const scrollable = (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+  const el = scrollable(root) ? root : [...root.querySelectorAll('*')].find(scrollable) ?? root.parentElement;
+  if (!el || !scrollable(el)) return { error: `the list ${testId} does not scroll` };
+  const frames = [];
+  let maxNodes = 0;
+  let last = performance.now();
+  const started = last;
+  let atEndSince = null;
+  let lastHeight = el.scrollHeight;
+  return new Promise((resolve) => {
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      maxNodes = Math.max(maxNodes, root.getElementsByTagName('*').length);
+      el.scrollTop += step;
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      if (el.scrollHeight !== lastHeight || !atEnd) atEndSince = null;
+      else atEndSince ??= now;
+      lastHeight = el.scrollHeight;
+      if ((atEndSince !== null && now - atEndSince >= settledMs) || now - started > limitMs) {
+        resolve({ frames, maxNodes, scrollHeight: el.scrollHeight, reachedEnd: atEndSince !== null, ms: now - started });
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+};
+
+function quantile(xs, q) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : null;
+}
+
+/** Each list's scroll, measured in a fresh page of `context` against the app at `origin`. */
+export async function scrollLists(context, origin, cpuSlowdown) {
+  const { fake, signInPage } = standIn(origin);
+  const results = [];
+  for (const list of await listBenches()) {
+    console.error(`Scrolling the ${list.name} list …`);
+    const page = await context.newPage();
+    try {
+      const to = await list.prepare({ page, fake, signInPage });
+      await page.goto(`${origin}${to}`);
+      await list.ready(page).waitFor({ timeout: 60_000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      const run = await page.evaluate(SCROLL, { testId: list.list, step: STEP_PX, settledMs: SETTLED_MS, limitMs: LIMIT_MS });
+      if (run.error) {
+        results.push({ name: list.name, error: run.error });
+        continue;
+      }
+      // The settling wait at the end is not scrolling.
+      const frames = run.frames.slice(1, Math.max(2, run.frames.length - Math.round(SETTLED_MS / 16.7)));
+      results.push({
+        name: list.name,
+        reachedEnd: run.reachedEnd,
+        scrolledPx: run.scrollHeight,
+        seconds: Number((run.ms / 1000).toFixed(1)),
+        frames: frames.length,
+        medianFrameMs: Number(quantile(frames, 0.5).toFixed(1)),
+        p95FrameMs: Number(quantile(frames, 0.95).toFixed(1)),
+        longFrames: frames.filter((f) => f > 50).length,
+        maxMountedNodes: run.maxNodes,
+      });
+    } catch (err) {
+      results.push({ name: list.name, error: String(err.message ?? err).split('\n')[0] });
+    } finally {
+      await page.close();
+    }
+  }
+  return results;
+}
