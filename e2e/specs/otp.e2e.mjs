@@ -16,12 +16,13 @@ async function assertAccessible(page, where) {
 export async function run({ context }) {
   // Opened by its address, signed out: the splash lets it through, and there is no challenge to show.
   const { page, errors } = await openPage(context);
+  // Reduced motion: the page's entrance lands at once, so the picture shows it settled.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`${ORIGIN}/auth/otp`);
   await page.getByText('Request a code first', { exact: true }).waitFor({ timeout: 30_000 });
   assert((await here(page)) === '/auth/otp', `The code page opened at ${await here(page)}.`);
   await page.getByText('Enter your mobile number and we will send you a verification code.', { exact: true }).waitFor();
   assert(await page.getByRole('button', { name: 'Go back' }).isVisible(), 'The top bar has no way back.');
-  await page.waitForTimeout(700);
   await screenshot(page, 'otp-no-code');
   await assertAccessible(page, 'the code page without a code');
 

@@ -31,7 +31,10 @@ export async function run({ context }) {
   // The figures count up on the page and announce their final value.
   const ring = page.getByRole('progressbar', { name: 'Profile complete' });
   assert((await ring.getAttribute('aria-valuetext')) === '72%', 'The ring does not announce 72%.');
-  await page.waitForTimeout(2800);
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('input')].map((input) => input.value);
+    return shown.includes('72%') && shown.includes('₹1280');
+  }, null, { timeout: 10_000 }).catch(() => {});
   const counts = await countShown(page);
   assert(counts.includes('72%') && counts.includes('₹1280'), `The counts show ${counts.join(', ')}.`);
   await screenshot(page, 'theme-design-preview-top');
