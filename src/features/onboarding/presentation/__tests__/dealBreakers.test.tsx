@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ExpoHaptics from 'expo-haptics';
 
+import { ApiException } from '@/core/network/apiException';
 import type { JsonMap } from '@/core/utils/jsonValue';
 import { showSectionFields } from '@test/sectionFields';
 
@@ -95,7 +96,7 @@ const OPTIONS = {
   religion: [new TaxonomyOption('hindu', 'Hindu', null), new TaxonomyOption('jain', 'Jain', null), new TaxonomyOption('sikh', 'Sikh', null)],
   diet: [new TaxonomyOption('veg', 'Vegetarian', null)],
 };
-const show = (values: Record<string, unknown>) => showSectionFields(dealBreakerFields, values, OPTIONS);
+const show = (values: Record<string, unknown>, saveError?: ApiException) => showSectionFields(dealBreakerFields, values, OPTIONS, saveError);
 const cardOf = (code: string) => within(screen.getByTestId(`rule-${code}`));
 const toggle = (label: string) => fireEvent.press(screen.getByRole('switch', { name: `${label} is a deal-breaker` }));
 const summary = () => within(screen.getByTestId('deal-breaker-summary'));
@@ -187,5 +188,32 @@ describe('the deal-breakers screen', () => {
     expect(cardOf('religion').getByText('You will never be shown people whose religion is Hindu or Sikh.')).toBeTruthy();
     fireEvent.press(cardOf('religion').getByRole('button', { name: 'Hindu' }));
     expect(writes.at(-1)).toEqual(['deal_breakers', [{ attribute: 'religion', operator: 'not_in', value: ['sikh'] }]]);
+  });
+});
+
+describe('the messages of a refused save', () => {
+  const refused = new ApiException('VALIDATION_ERROR', 'Please check.', {
+    status: 422,
+    details: {
+      deal_breakers: ['You can set up to 8 deal-breakers.'],
+      'deal_breakers.1.operator': ['Please choose how this rule applies.'],
+      'deal_breakers.1.value': ['Choose at least one value to finish this rule.'],
+      'deal_breakers.0.value': ['Please choose values between 18 and 80.'],
+    },
+  });
+  const rules = [
+    { attribute: 'age', operator: 'between', value: [15, 40] },
+    { attribute: 'religion', operator: 'in', value: [] },
+  ];
+
+  it('stand under each rule (its value first) and under the summary for the list; an edit hides only the list\'s', () => {
+    show({ deal_breakers: rules }, refused);
+    expect(cardOf('age').getByText('Please choose values between 18 and 80.')).toBeTruthy();
+    expect(cardOf('religion').getByText('Choose at least one value to finish this rule.')).toBeTruthy();
+    expect(screen.queryByText('Please choose how this rule applies.')).toBeNull();
+    expect(screen.getByText('You can set up to 8 deal-breakers.')).toBeTruthy();
+    toggle('Diet');
+    expect(screen.queryByText('You can set up to 8 deal-breakers.')).toBeNull();
+    expect(cardOf('religion').getByText('Choose at least one value to finish this rule.')).toBeTruthy();
   });
 });

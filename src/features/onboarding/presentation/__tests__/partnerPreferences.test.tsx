@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ApiException } from '@/core/network/apiException';
 import { showSectionFields } from '@test/sectionFields';
 
 import { TaxonomyOption } from '../../data/taxonomyOption';
@@ -122,5 +123,37 @@ describe('the community card', () => {
     fireEvent.press(card('community').getByRole('button', { name: 'Choose' }));
     await settle();
     expect(sheet().getAllByRole('checkbox')).toHaveLength(4);
+  });
+});
+
+describe('the messages of a refused save', () => {
+  const refused = new ApiException('VALIDATION_ERROR', 'Please check.', {
+    status: 422,
+    details: {
+      age_max: ['Please choose an age up to 80.'],
+      height_min_cm: ['Please choose a height between 120 and 220 cm.'],
+      'importance.religion': ['Please choose how much this matters.'],
+      importance: ['Please choose how much each preference matters.'],
+      diets: ['Please choose from the options.'],
+    },
+  });
+
+  it('stand under the pair\'s slider, the card\'s importance, the field, and at the end for the whole map', () => {
+    showSectionFields(partnerPreferenceFields, { height_min_cm: 100, height_max_cm: 200 }, OPTIONS, refused);
+    expect(card('age').getByText('Please choose an age up to 80.')).toBeTruthy();
+    expect(card('height').getByText('Please choose a height between 120 and 220 cm.')).toBeTruthy();
+    expect(card('religion').getByText('Please choose how much this matters.')).toBeTruthy();
+    expect(card('diet').getByText('Please choose from the options.')).toBeTruthy();
+    expect(screen.getByText('Please choose how much each preference matters.')).toBeTruthy();
+    for (const c of screen.getAllByTestId(/^pref-/)) expect(within(c).queryByText('Please choose how much each preference matters.')).toBeNull();
+  });
+
+  it('hides the age message once the slider moves, and the importance one once that card\'s grade is tapped', () => {
+    showSectionFields(partnerPreferenceFields, {}, OPTIONS, refused);
+    fireEvent(thumb('Age range, maximum'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.queryByText('Please choose an age up to 80.')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('pref-religion')).getByTestId('importance-flexible'));
+    expect(screen.queryByText('Please choose how much this matters.')).toBeNull();
+    expect(screen.getByText('Please choose how much each preference matters.')).toBeTruthy();
   });
 });
