@@ -1,7 +1,7 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { follow, here, landsOn, pickDateInSheet, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'a fresh member fills the section forms, sees each draft saved, and saves';
+export const name = 'a fresh member fills the ten section forms through "Save & preview profile", a form reopens with its draft, and an active member saves changes';
 
 const input = (page, key) => page.getByTestId(`field-${key}-input`);
 
@@ -155,7 +155,118 @@ async function marriagePlans(page) {
   await input(page, 'marriage_intent').fill('A partner in every sense, with room for both our families.');
   await draftSaved(page);
   await pictureChecked(page, 'sections-marriage-plans');
-  await save(page, '/onboarding/marriage-plans');
+  await save(page, '/onboarding/marriage-plans', '/onboarding/partner-preferences', 'M18');
+}
+
+const card = (page, key) => page.getByTestId(`pref-${key}`);
+const sheet = (page) => page.getByTestId('app-bottom-sheet');
+
+/** Ticks options in the open multi-choice sheet and closes it with "Done". */
+async function tick(page, labels) {
+  for (const label of labels) await sheet(page).getByRole('checkbox', { name: new RegExp(`^${label}`) }).click();
+  await sheet(page).getByRole('button', { name: /^Done/ }).click();
+  await sheet(page).waitFor({ state: 'detached' });
+}
+
+const sliderReads = (page, id, text) => page.getByTestId(`${id}-value`).filter({ hasText: text }).waitFor();
+
+async function partnerPreferences(page) {
+  await landsOn(page, '/onboarding/partner-preferences', 'M18');
+  // A new member starts at 21 to 35, with "Preferred" on age.
+  await sliderReads(page, 'age-range', '21 – 35 yrs');
+  await card(page, 'age').getByText('Preferred', { exact: true }).first().waitFor();
+  const oldest = page.getByRole('slider', { name: 'Age range, maximum' });
+  for (let i = 0; i < 3; i++) await oldest.press('ArrowRight');
+  await sliderReads(page, 'age-range', '21 – 38 yrs');
+  await card(page, 'height').getByRole('button', { name: 'Set a height range' }).click();
+  await sliderReads(page, 'height-range', `4'11" (150 cm) to 6'1" (185 cm)`);
+  await card(page, 'marital_status').getByRole('button', { name: 'Never married', exact: true }).click();
+  await card(page, 'religion').getByRole('button', { name: 'Choose' }).click();
+  await tick(page, ['Hindu']);
+  await card(page, 'religion').getByTestId('importance-required').click();
+  await card(page, 'religion').getByText('Must-have', { exact: true }).first().waitFor();
+  // Only the chosen religion's communities (and those of none) are offered.
+  await card(page, 'community').getByRole('button', { name: 'Choose' }).click();
+  assert((await sheet(page).getByRole('checkbox', { name: /^Sunni/ }).count()) === 0, 'The community picker offers another religion\'s community.');
+  await tick(page, ['Iyer', 'Iyengar']);
+  await page.getByTestId('field-cities-field-input').fill('Pune');
+  await page.getByRole('button', { name: 'Add to Cities' }).click();
+  await card(page, 'diet').getByRole('button', { name: 'Vegetarian', exact: true }).click();
+  await input(page, 'about_partner').fill('Someone warm and curious, close to family, who loves music.');
+  await draftSaved(page);
+  await pictureChecked(page, 'sections-partner-preferences');
+}
+
+/** Leaves the form mid-edit by its back control and opens it again: the edit came back with the draft. */
+async function reopenedWithDraft(page) {
+  const words = 'Someone warm and curious, close to family, who loves music and long drives.';
+  await input(page, 'about_partner').fill(words);
+  const flushed = page.waitForResponse((r) => r.url().endsWith('/profile/sections/partner_preferences/draft') && r.request().method() === 'PUT');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await flushed;
+  await page.waitForFunction(() => window.location.pathname !== '/onboarding/partner-preferences');
+  await follow(page, '/onboarding/partner-preferences');
+  await landsOn(page, '/onboarding/partner-preferences', 'M18');
+  await page.waitForFunction((want) => document.querySelector('[data-testid="field-about_partner-input"]')?.value === want, words);
+  await card(page, 'community').getByRole('button', { name: 'Iyengar' }).waitFor();
+  await pictureChecked(page, 'sections-partner-preferences-reopened');
+  await save(page, '/onboarding/partner-preferences', '/onboarding/deal-breakers', 'M19');
+}
+
+const rule = (page, code) => page.getByTestId(`rule-${code}`);
+const ruleSwitch = (page, label) => page.getByRole('switch', { name: `${label} is a deal-breaker` });
+
+async function dealBreakers(page) {
+  await page.getByText('No deal-breakers set', { exact: true }).waitFor();
+  await page.getByTestId('deal-breaker-summary').getByText('0 of 8', { exact: true }).waitFor();
+  await pictureChecked(page, 'sections-deal-breakers-empty');
+  await ruleSwitch(page, 'Diet').click();
+  await page.getByTestId('rule-diet-pick').click();
+  await tick(page, ['Vegetarian']);
+  await ruleSwitch(page, 'Age').click();
+  await rule(page, 'age').getByText('You will only be shown people whose age is between 21 and 40 years.').waitFor();
+  await rule(page, 'age').getByRole('button', { name: 'At least', exact: true }).click();
+  await rule(page, 'age').getByText('You will only be shown people whose age is 21 years or more.').waitFor();
+  await ruleSwitch(page, 'Religion').click();
+  // A set rule without values: the stand-in refuses it under the rule.
+  await page.getByRole('button', { name: 'Save & preview profile' }).click();
+  await page.getByText('Please check the highlighted answers below.', { exact: true }).waitFor();
+  await rule(page, 'religion').getByText('Choose at least one value to finish this rule.', { exact: true }).waitFor();
+  await pictureChecked(page, 'sections-deal-breakers-refused');
+  await page.getByTestId('rule-religion-pick').click();
+  await tick(page, ['Hindu', 'Jain']);
+  // The rules read in the order they were switched on.
+  const sentences = await page.getByTestId('deal-breaker-summary').getByText(/^You will/).allTextContents();
+  assert(
+    JSON.stringify(sentences) ===
+      JSON.stringify([
+        'You will only be shown people whose diet is Vegetarian.',
+        'You will only be shown people whose age is 21 years or more.',
+        'You will only be shown people whose religion is Hindu or Jain.',
+      ]),
+    `The summary reads ${JSON.stringify(sentences)}.`,
+  );
+  await draftSaved(page);
+  await pictureChecked(page, 'sections-deal-breakers');
+  await page.getByRole('button', { name: 'Save & preview profile' }).click();
+  await landsOn(page, '/onboarding/preview', 'M20');
+}
+
+/** An active member edits a section from the app: "Save changes", the toast, and back to editing the profile. */
+async function savesChanges(context) {
+  const { page } = await openPage(context);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signInPage(page, { status: 'active' });
+  await page.goto(`${ORIGIN}/onboarding/partner-preferences`);
+  await landsOn(page, '/onboarding/partner-preferences', 'M18', 30_000);
+  await card(page, 'diet').getByTestId('importance-flexible').click();
+  await draftSaved(page);
+  await page.getByRole('button', { name: 'Save changes' }).waitFor();
+  await pictureChecked(page, 'sections-save-changes');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await page.getByTestId('app-toast').filter({ hasText: 'Changes saved' }).waitFor();
+  await landsOn(page, '/you/edit', 'M60');
+  await page.close();
 }
 
 export async function run({ context }) {
@@ -175,9 +286,13 @@ export async function run({ context }) {
   await family(page);
   await culture(page);
   await marriagePlans(page);
+  await partnerPreferences(page);
+  await reopenedWithDraft(page);
+  await dealBreakers(page);
 
   const overview = await (await fetch(`${ORIGIN}/api/v1/profile/onboarding`, { headers: { authorization: `Bearer ${token}` } })).json();
   const statuses = Object.fromEntries((overview.data?.sections ?? []).map((s) => [s.key, s.status]));
-  for (const key of ['basic_identity', 'location', 'about', 'education_career', 'lifestyle', 'family', 'culture', 'marriage_plans']) assert(statuses[key] === 'completed', `${key} reads ${statuses[key]} after its save (at ${await here(page)}).`);
+  for (const key of ['basic_identity', 'location', 'about', 'education_career', 'lifestyle', 'family', 'culture', 'marriage_plans', 'partner_preferences', 'deal_breakers']) assert(statuses[key] === 'completed', `${key} reads ${statuses[key]} after its save (at ${await here(page)}).`);
   assert(ownErrors().length === 0, `The page reported errors:\n    ${ownErrors().join('\n    ')}`);
+  await savesChanges(context);
 }

@@ -125,6 +125,36 @@ describe('sections, drafts and saves', () => {
     expect(Object.keys(details).sort()).toEqual([...paths].sort());
   });
 
+  describe('deal-breakers', () => {
+    const EIGHT = [
+      { attribute: 'diet', operator: 'in', value: ['vegetarian'] },
+      { attribute: 'age', operator: 'between', value: [25, 34] },
+      { attribute: 'height_cm', operator: 'gte', value: [160] },
+      { attribute: 'has_children', operator: 'eq', value: [false] },
+      { attribute: 'religion', operator: 'in', value: ['hindu'] },
+      { attribute: 'community', operator: 'not_in', value: ['iyer'] },
+      { attribute: 'smoking', operator: 'not_in', value: ['regularly'] },
+      { attribute: 'drinking', operator: 'in', value: ['never', 'socially'] },
+    ];
+
+    it('keeps eight rules and refuses a ninth for the whole list', async () => {
+      const token = newcomer();
+      const saved = await call('put', '/profile/sections/deal_breakers', token, { deal_breakers: EIGHT });
+      expect(saved.status).toBe(200);
+      expect(saved.data.data.data.deal_breakers).toEqual(EIGHT);
+      const ninth = [...EIGHT, { attribute: 'country', operator: 'in', value: ['IN'] }];
+      expect(await refusal(token, 'deal_breakers', { deal_breakers: ninth })).toEqual({ deal_breakers: ['You can set up to 8 deal-breakers.'] });
+    });
+
+    it.each<[string, unknown, Record<string, string[]>]>([
+      ['a set rule without values', [EIGHT[0], { attribute: 'religion', operator: 'not_in', value: [] }], { 'deal_breakers.1.value': ['Choose at least one value to finish this rule.'] }],
+      ['a range with a bound out of reach', [{ attribute: 'age', operator: 'between', value: [15, 40] }], { 'deal_breakers.0.value': ['Please choose values between 18 and 80.'] }],
+      ['an operator of another kind', [{ attribute: 'has_children', operator: 'in', value: [true] }], { 'deal_breakers.0.operator': ['Please choose how this rule applies.'] }],
+    ])('refuses %s under the rule\'s own path', async (_label, rules, details) => {
+      expect(await refusal(newcomer(), 'deal_breakers', { deal_breakers: rules })).toEqual(details);
+    });
+  });
+
   it('holds a member to the adult age the configuration sets for their gender', async () => {
     fake.world.config = { ...fake.world.config, min_age: { female: 18, male: 21 } };
     const token = newcomer();

@@ -103,6 +103,7 @@ export class SectionFormController extends Controller<SectionFormState> {
   async save(): Promise<boolean> {
     if (this.disposed || this.state.saving || this.state.loading) return false;
     // The save carries the same values as the waiting draft; a draft in flight runs on.
+    const draftWaited = this.cancelDraftTimer !== null || this.draftAgain;
     this.stopDraftTimer();
     this.draftAgain = false;
     this.setState(this.state.copyWith({ saving: true, clearSaveError: true, dismissed: new Set() }));
@@ -117,6 +118,8 @@ export class SectionFormController extends Controller<SectionFormState> {
       },
       failure: (error) => {
         this.setState(this.state.copyWith({ saving: false, saveError: error }));
+        // The draft this save stood in for still goes out, so "Saving draft…" comes true and the edits outlive a leave.
+        if (draftWaited) this.startDraftTimer();
         return false;
       },
     });
@@ -125,6 +128,10 @@ export class SectionFormController extends Controller<SectionFormState> {
   private edited(values: Readonly<JsonMap>, paths: readonly string[]): void {
     this.latestValues = values;
     this.setState(this.state.copyWith({ values, dismissed: new Set([...this.state.dismissed, ...paths]), draft: DraftStatus.pending }));
+    this.startDraftTimer();
+  }
+
+  private startDraftTimer(): void {
     this.stopDraftTimer();
     this.cancelDraftTimer = this.setTimer(() => {
       this.cancelDraftTimer = null;

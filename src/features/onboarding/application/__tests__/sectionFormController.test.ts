@@ -229,6 +229,47 @@ describe('an explicit save', () => {
     expect(form.state.errorFor('education.0.level')).toBeNull();
   });
 
+  it.each<[string, 'ok' | 'fail', DraftStatus]>([
+    ['reaches the service', 'ok', DraftStatus.saved],
+    ['fails', 'fail', DraftStatus.failed],
+  ])('after a refused save, still sends the draft it stood in for, which reads as it ends when it %s', async (_label, outcome, status) => {
+    const { form, script } = await loadedForm();
+    form.set('bio', 'Unsaved words');
+    const saved = form.save();
+    await settle();
+    script.saves[0]!.fail(validation({ bio: 'Too short.' }));
+    expect(await saved).toBe(false);
+    expect(form.state.draft).toBe(P);
+    jest.advanceTimersByTime(DRAFT_DELAY_MS);
+    expect(script.drafts.map((d) => d.payload?.bio)).toEqual(['Unsaved words']);
+    if (outcome === 'ok') script.drafts[0]!.answer();
+    else script.drafts[0]!.fail();
+    await settle();
+    expect([form.state.draft, form.state.errorFor('bio')]).toEqual([status, 'Too short.']);
+  });
+
+  it('after a refused save with no draft waiting, sends none; one left waiting goes out on leaving', async () => {
+    const { form, script } = await loadedForm();
+    form.set('bio', 'Drafted');
+    jest.advanceTimersByTime(DRAFT_DELAY_MS);
+    script.drafts[0]!.answer();
+    await settle();
+    const first = form.save();
+    await settle();
+    script.saves[0]!.fail(validation({ bio: 'Too short.' }));
+    await first;
+    jest.advanceTimersByTime(5 * DRAFT_DELAY_MS);
+    expect([script.drafts.length, form.state.draft]).toEqual([1, DraftStatus.saved]);
+
+    form.set('bio', 'Left mid-edit');
+    const second = form.save();
+    await settle();
+    script.saves[1]!.fail(validation({ bio: 'Too short.' }));
+    await second;
+    form.dispose();
+    expect(script.drafts.map((d) => d.payload?.bio)).toEqual(['Drafted', 'Left mid-edit']);
+  });
+
   it('drops edits while saving rather than queueing them', async () => {
     const { form, script } = await loadedForm();
     form.set('bio', 'Before');
