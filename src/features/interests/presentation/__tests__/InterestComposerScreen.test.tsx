@@ -261,6 +261,17 @@ describe('the profile', () => {
     await waitFor(() => expect(moves).toContain('replace /profiles/nobody/unavailable'));
   });
 
+  it('closes itself once the member is blocked from its three-dots button, and opens the full profile from the card', async () => {
+    const { moves } = open('p-9');
+    await screen.findByText('Express your interest');
+    fireEvent.press(screen.getByTestId('mini-card-open'));
+    expect(moves).toContain('push /profiles/p-9');
+    fireEvent.press(screen.getByTestId('member-safety-button'));
+    fireEvent.press(await screen.findByTestId('safety-block'));
+    fireEvent.press(await screen.findByTestId('confirm-block'));
+    await waitFor(() => expect(moves).toContain('pop'));
+  });
+
   it('offers a retry after another failure', async () => {
     fake.server.use(http.get(`${API}/profiles/:id/why`, () => fail(500, 'SERVER_ERROR', 'Broken.'), { once: true }));
     open('p-9');
