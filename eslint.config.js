@@ -26,6 +26,7 @@ const SHARED = [
   'interests/application/interestIndex.ts',
   'interests/application/absorbViewerState.ts',
   'connections/data/connection.ts',
+  'connections/application/connectionProviders.ts',
   'connections/presentation/openConversation.ts',
   'safety/application/blockedProfileIds.ts',
   'safety/application/hiddenProfileIds.ts',

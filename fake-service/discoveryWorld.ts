@@ -3,6 +3,9 @@ import { POOL_SIZE, seedPool, type PoolMember } from './discoveryPool';
 
 /** What one viewing member has done with the pool: shortlist with notes, feedback and blocks. */
 export interface ViewerRecord {
+  /** Whose record this is: the viewer's public id and account state. */
+  viewerId: string;
+  accountStatus: string;
   /** Profile id → note and when it was saved, in the order saved. */
   shortlist: Map<string, { note: string | null; savedAt: string }>;
   feedback: Map<string, { reasonCode: string; note: string | null }>;
@@ -51,7 +54,7 @@ const SEEDED_NOTES = [
 export function viewerRecord(world: DiscoveryWorld, viewerId: string, accountStatus: string): ViewerRecord {
   let record = world.viewers.get(viewerId);
   if (!record) {
-    record = { shortlist: new Map(), feedback: new Map(), blocked: new Set(), daily: null };
+    record = { viewerId, accountStatus, shortlist: new Map(), feedback: new Map(), blocked: new Set(), daily: null };
     if (accountStatus === 'active') {
       const start = Date.UTC(2026, 10, 1, 9, 0, 0);
       const count = world.bigShortlist ? 1000 : 30;

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
+import { ALLOWANCE_MODES, interestSwitches, type AllowanceMode } from './interestsWorld';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
 import { PROFILE_SHAPES, type ProfileShape } from './profiles';
 import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './world';
@@ -15,7 +16,8 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state:
  * POST /__fake/mode {"mode"}, POST /__fake/otp {"delivery"}, POST /__fake/session {"status"},
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
- * DELETE /__fake/fail, and POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"}.
+ * DELETE /__fake/fail, POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"}
+ * and POST /__fake/interests {"allowance"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -100,6 +102,16 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     for (const flag of flags) if (typeof body[flag] === 'boolean') d[flag] = body[flag];
     if (body.plan === 'free' || body.plan === 'paid') d.plan = body.plan;
     res.json({ shortlistLimit: d.shortlistLimit, plan: d.plan, emptyBatch: d.emptyBatch, noRefresh: d.noRefresh, bigShortlist: d.bigShortlist, unverified: d.unverified });
+  });
+  // Interests' switch: the daily allowance follows the plan, is 5 a day, is used up, or is unlimited.
+  app.post('/__fake/interests', (req, res) => {
+    const allowance: unknown = req.body?.allowance;
+    if (!ALLOWANCE_MODES.includes(allowance as AllowanceMode)) {
+      res.status(422).json({ error: `Give "allowance" as one of ${ALLOWANCE_MODES.join(', ')}.` });
+      return;
+    }
+    interestSwitches(world.discovery).allowance = allowance as AllowanceMode;
+    res.json({ allowance });
   });
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.

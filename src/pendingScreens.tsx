@@ -66,7 +66,6 @@ export const EditProfileScreen = pendingScreen('EditProfileScreen');
 export const KundliScreen = pendingScreen('KundliScreen');
 
 // Interests, connections, messaging and calls.
-export const InterestComposerScreen = pendingScreen<ProfileArgs>('InterestComposerScreen');
 export const InterestSentScreen = pendingScreen<InterestArgs>('InterestSentScreen');
 export const ReceivedInterestsScreen = pendingScreen<{ tab?: string }>('ReceivedInterestsScreen');
 export const InterestDetailScreen = pendingScreen<InterestArgs>('InterestDetailScreen');

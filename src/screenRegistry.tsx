@@ -78,7 +78,13 @@ const entries: [string, ScreenEntry][] = [
     ),
   ],
   ['M36', lazyScreen(() => import('@/features/profile_view/presentation/ProfileUnavailableScreen').then((m) => m.ProfileUnavailableScreen))],
-  ['M37', eagerScreen(S.InterestComposerScreen, (s) => ({ profileId: path(s, 'profileId') }))],
+  [
+    'M37',
+    lazyScreen(
+      () => import('@/features/interests/presentation/InterestComposerScreen').then((m) => m.InterestComposerScreen),
+      (s) => ({ profileId: path(s, 'profileId') }),
+    ),
+  ],
   ['M38', eagerScreen(S.InterestSentScreen, (s) => ({ interestId: path(s, 'interestId') }))],
   ['M39', eagerScreen(S.ReceivedInterestsScreen, (s) => ({ tab: query(s, 'tab') }))],
   ['M40', eagerScreen(S.InterestDetailScreen, (s) => ({ interestId: path(s, 'interestId') }))],

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { portraitSvg, type PoolMember } from '../discoveryPool';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, fail, ok } from '../envelope';
+import { dailyInterests, interestRelation } from '../interestsWorld';
 import { memberOf, type FakeMember } from '../members';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
@@ -20,7 +21,7 @@ async function bodyOf(request: Request): Promise<Body> {
 }
 
 /** The summary keys of a member object, with the viewer's relation to them. */
-function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: string): Body {
+export function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: string): Body {
   const photo = member.photosLocked ? null : `${origin}${PORTRAITS}/${member.id}-0.svg`;
   return {
     id: member.id,
@@ -43,9 +44,7 @@ function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: string): Bo
     primary_photo_thumb_url: photo,
     viewer_state: {
       is_shortlisted: viewer.shortlist.has(member.id),
-      interest: null,
-      connection_id: null,
-      conversation_id: null,
+      ...interestRelation(viewer, member.id),
       feedback_given: viewer.feedback.has(member.id),
     },
   };
@@ -340,7 +339,8 @@ export function discoveryHandlers(world: World) {
       return dailyReply(viewer.member, viewer.record, originOf(request));
     }),
     http.get(`${API}/subscription`, ({ request }) => {
-      if (!memberOf(world, request)) return unauthenticated();
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
       const paid = d().plan === 'paid';
       return ok({
         plan: paid ? { code: 'gold_quarterly', name: 'Gold' } : { code: 'free', name: 'Free' },
@@ -348,7 +348,7 @@ export function discoveryHandlers(world: World) {
         paid_until: paid ? '2027-03-31T23:59:59Z' : null,
         entitlements: [
           { key: 'advanced_filters', value: paid },
-          paid ? { key: 'daily_interests', unlimited: true } : { key: 'daily_interests', remaining: 3, limit: 5, unlimited: false },
+          dailyInterests(d(), viewer.record),
           { key: 'saved_searches', limit: paid ? 20 : 3 },
           { key: 'concierge_access', value: false },
         ],

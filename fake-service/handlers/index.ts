@@ -2,6 +2,7 @@ import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
 import { discoveryHandlers } from './discovery';
+import { interestHandlers } from './interests';
 import { mediaHandlers } from './media';
 import { metaHandlers } from './meta';
 import { profileHandlers } from './profile';
@@ -19,6 +20,7 @@ export function handlersFor(world: World) {
     ...authHandlers(world),
     ...profileHandlers(world),
     ...discoveryHandlers(world),
+    ...interestHandlers(world),
     ...mediaHandlers(),
   ];
 }

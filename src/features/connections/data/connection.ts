@@ -2,23 +2,23 @@ import { Json } from '@/core/utils/json';
 import { textForm, type JsonMap } from '@/core/utils/jsonValue';
 import { ProfileSummary } from '@/features/profile_view/data/profileSummary';
 
-/** One connection as listed. */
+/** One connection as listed: read leniently, never failing on a member's type. */
 export class Connection {
   constructor(
     readonly id: string,
-    readonly status: string | null,
+    readonly active: boolean,
+    readonly conversationId: string | null,
     readonly profile: ProfileSummary | null,
     readonly connectedAt: Date | null,
-    readonly conversationId: string | null,
   ) {}
 
   static fromJson(json: JsonMap): Connection {
     return new Connection(
       textForm(json.id) ?? '',
-      Json.str(json.status),
+      Json.str(json.status) === 'active',
+      Json.str(json.conversation_id),
       ProfileSummary.maybe(json.profile),
       Json.date(json.connected_at),
-      Json.str(json.conversation_id),
     );
   }
 }

@@ -1,6 +1,6 @@
 import type { Provider } from '@/core/container/provider';
-import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
 import { shortlistMarksProvider } from '@/features/profile_view/application/shortlistMarks';
+import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
 
 import { interestIndexProvider } from './interestIndex';
 
@@ -8,7 +8,7 @@ interface Reader {
   read<T>(provider: Provider<T>): T;
 }
 
-/** Hands the viewer states of a list of members to the shortlist marks and the interest index; never fails. */
+/** Hands the viewer states of a freshly loaded list of members to the shortlist marks, then to the interest index. */
 export function absorbViewerState(ref: Reader, profiles: readonly ProfileSummary[]): void {
   const withState = profiles.filter((p) => p.viewerState !== null);
   if (withState.length === 0) return;

@@ -3,10 +3,7 @@ import { provider } from '@/core/container/provider';
 import { watchMemberScope } from '@/core/session/memberScope';
 import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
 
-export type InterestDirection = 'sent' | 'received';
-export type InterestStatus = 'pending' | 'accepted' | 'declined' | 'withdrawn' | 'expired';
-
-const STATUSES: readonly InterestStatus[] = ['pending', 'accepted', 'declined', 'withdrawn', 'expired'];
+import { InterestStatuses, type Interest, type InterestDirection, type InterestStatus } from '../data/interest';
 
 /** The latest interest between the viewer and one member. */
 export class InterestRef {
@@ -21,7 +18,10 @@ export class InterestRef {
   }
 }
 
-/** For the session: each member's latest interest, as every list of profiles reports it. */
+/**
+ * For the session: each member's latest interest, fed by the viewer states of every list of
+ * profiles and by every interest loaded or changed. Every change publishes a new map.
+ */
 export class InterestIndex extends Controller<ReadonlyMap<string, InterestRef>> {
   constructor() {
     super(new Map());
@@ -31,31 +31,49 @@ export class InterestIndex extends Controller<ReadonlyMap<string, InterestRef>> 
     return this.state.get(profileId);
   }
 
-  /** Takes each summary's interest (none removes the entry); no change when nothing differs. */
+  /**
+   * The service's present word on each listed pair: may replace any entry, and a viewer state
+   * without an interest removes it. Publishes only when something differs.
+   */
   absorb(summaries: readonly ProfileSummary[]): void {
-    let next: Map<string, InterestRef> | null = null;
+    const next = new Map(this.state);
+    let changed = false;
     for (const summary of summaries) {
       const viewer = summary.viewerState;
       if (!viewer) continue;
-      const current = (next ?? this.state).get(summary.id);
       if (viewer.interestId === null) {
-        if (current === undefined) continue;
-        next ??= new Map(this.state);
-        next.delete(summary.id);
+        changed = next.delete(summary.id) || changed;
         continue;
       }
-      const status = STATUSES.find((s) => s === viewer.interestStatus) ?? 'pending';
-      const entry = new InterestRef(viewer.interestId, viewer.interestDirection === 'received' ? 'received' : 'sent', status);
-      if (entry.equals(current)) continue;
-      next ??= new Map(this.state);
+      const entry = new InterestRef(
+        viewer.interestId,
+        viewer.interestDirection === 'received' ? 'received' : 'sent',
+        InterestStatuses.parse(viewer.interestStatus),
+      );
+      if (entry.equals(next.get(summary.id))) continue;
       next.set(summary.id, entry);
+      changed = true;
     }
-    if (next) this.setState(next);
+    if (changed) this.setState(next);
   }
 
-  record(profileId: string, entry: InterestRef): void {
-    if (entry.equals(this.state.get(profileId))) return;
-    this.setState(new Map(this.state).set(profileId, entry));
+  record(interest: Interest): void {
+    this.recordAll([interest]);
+  }
+
+  /**
+   * Records loaded interests, always publishing. A waiting interest is kept against a closed one
+   * with another id (an older interest between the same two members).
+   */
+  recordAll(interests: readonly Interest[]): void {
+    const next = new Map(this.state);
+    for (const interest of interests) {
+      if (!interest.profile) continue;
+      const existing = next.get(interest.profile.id);
+      if (existing && existing.status === 'pending' && interest.status !== 'pending' && existing.interestId !== interest.id) continue;
+      next.set(interest.profile.id, new InterestRef(interest.id, interest.direction, interest.status));
+    }
+    this.setState(next);
   }
 }
 

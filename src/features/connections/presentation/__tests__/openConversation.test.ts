@@ -6,8 +6,9 @@ import { SessionStatus } from '@/core/session/sessionStatus';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
+import { NO_REPLY as NETWORK_ERROR } from '@fake/faults';
 import { recordingNavigation } from '@test/recordingNavigation';
-import { sessionContainer } from '@test/sessionFixture';
+import { recordRequests, sessionContainer } from '@test/sessionFixture';
 
 import { Connection } from '../../data/connection';
 import { openConversation } from '../openConversation';
@@ -29,6 +30,18 @@ describe('Connection', () => {
     const c = Connection.fromJson({ id: 5, status: 'active', profile: { display_name: 'x' }, connected_at: '2026-12-01T10:00:00Z', conversation_id: ' v-1 ' });
     expect([c.id, c.profile, c.conversationId, c.connectedAt?.toISOString()]).toEqual(['5', null, 'v-1', '2026-12-01T10:00:00.000Z']);
     expect(Connection.fromJson({ id: 'c', profile: { id: 'p-1' } }).profile?.id).toBe('p-1');
+    expect([null, 'p-1'].map((profile) => Connection.fromJson({ id: 'c', profile }).profile)).toEqual([null, null]);
+  });
+
+  it.each([
+    [' active ', true],
+    ['active', true],
+    ['closed', false],
+    ['', false],
+    [undefined, false],
+    ['Active', false],
+  ])('reads the status %p as active: %p', (status, active) => {
+    expect(Connection.fromJson({ id: 'c', status, conversation_id: '  ' })).toMatchObject({ active, conversationId: null });
   });
 });
 
@@ -56,6 +69,29 @@ describe('openConversation', () => {
   it('goes nowhere once the screen that asked has gone', async () => {
     const { container, calls } = setUp();
     await openConversation(container, { conversationId: 'v-1', mounted: () => false });
+    let shown = true;
+    const leaving = openConversation(container, { connectionId: 'cn-p-2', mounted: () => shown });
+    shown = false;
+    await leaving;
     expect(calls).toEqual([]);
+  });
+
+  it('asks the service with the connection id as one segment, and lands on the inbox when it is offline', async () => {
+    const { container, calls } = setUp();
+    const seen = recordRequests(fake.server);
+    await openConversation(container, { connectionId: 'a/b?c' });
+    expect(seen).toEqual(['GET /connections/a%2Fb%3Fc']);
+    fake.world.faults.push({ path: '/connections/cn-p-2', code: NETWORK_ERROR }, { path: '/connections/cn-p-2', code: NETWORK_ERROR }, { path: '/connections/cn-p-2', code: NETWORK_ERROR });
+    await openConversation(container, { connectionId: 'cn-p-2' });
+    // Known to the stand-in: its conversation is opened.
+    await openConversation(container, { connectionId: 'cn-p-2' });
+    expect(calls).toEqual(['replace /inbox', 'replace /inbox', 'push /inbox/cv-p-2']);
+  });
+
+  it('never asks with a conversation id, even beside a connection id', async () => {
+    const { container, calls } = setUp();
+    const seen = recordRequests(fake.server);
+    await openConversation(container, { connectionId: 'cn-x', conversationId: 'cv-x' });
+    expect([seen, calls]).toEqual([[], ['push /inbox/cv-x']]);
   });
 });

@@ -1,0 +1,75 @@
+import axios from 'axios';
+
+import { interestSwitches } from '../interestsWorld';
+import { tokenFor } from '../members';
+import { startFakeService } from '../node';
+
+const origin = 'http://127.0.0.1:8787';
+const fake = startFakeService();
+afterEach(() => fake.reset());
+afterAll(() => fake.close());
+
+const call = (method: 'get' | 'post', path: string, data?: unknown, headers: Record<string, string> = {}) =>
+  axios.request({ method, url: `${origin}/api/v1${path}`, data, headers: { Authorization: `Bearer ${tokenFor(fake.world, 'active')}`, ...headers }, validateStatus: () => true });
+
+const refusal = async (profileId: string) => {
+  const reply = await call('post', '/interests', { profile_id: profileId }, { 'Idempotency-Key': `k-${profileId}` });
+  return [reply.status, reply.data.error?.code, reply.data.error?.details];
+};
+
+describe('the interests of the active member', () => {
+  it('are seeded in every state, 20 a page, the received pages counting the waiting ones as a number', async () => {
+    const received = (await call('get', '/interests/received')).data;
+    expect(received.data).toHaveLength(20);
+    expect(received.meta.pagination).toMatchObject({ per_page: 20, current_page: 1, has_more: true });
+    expect(received.meta.pagination.total).toBeGreaterThan(250);
+    expect(typeof received.meta.pending_count).toBe('number');
+    const sent = (await call('get', '/interests/sent?page=8')).data;
+    expect(sent.meta.pending_count).toBeUndefined();
+    expect(sent.meta.pagination.total).toBeGreaterThan(140);
+    for (const status of ['pending', 'accepted', 'declined', 'withdrawn', 'expired']) {
+      expect((await call('get', `/interests/received?status=${status}`)).data.data.every((i: { status: string }) => i.status === status)).toBe(true);
+      expect((await call('get', `/interests/sent?status=${status}`)).data.meta.pagination.total).toBeGreaterThan(0);
+    }
+    const waiting = received.data.find((i: { status: string }) => i.status === 'pending');
+    expect(waiting).toMatchObject({ direction: 'received', can_accept: true, can_decline: true, can_withdraw: false, profile: { id: expect.any(String) } });
+    expect(Date.parse(waiting.expires_at)).toBeGreaterThan(Date.now());
+  });
+
+  it('refuses a send with the code and details of each refusal state', async () => {
+    expect(await refusal('p-3')).toEqual([409, 'INTEREST_ALREADY_SENT', undefined]);
+    expect(await refusal('p-4')).toEqual([409, 'REVERSE_INTEREST_PENDING', { interest_id: expect.stringMatching(/^int-/) }]);
+    expect(await refusal('p-2')).toEqual([409, 'ALREADY_CONNECTED', { connection_id: 'cn-p-2', conversation_id: 'cv-p-2' }]);
+    expect(await refusal('p-6')).toEqual([429, 'INTEREST_COOLDOWN', undefined]);
+    expect(await refusal('nobody')).toEqual([404, 'PROFILE_UNAVAILABLE', undefined]);
+  });
+
+  it('answers a repeated key with the first reply, and spends one of the day’s interests per send', async () => {
+    interestSwitches(fake.world.discovery).allowance = 'limited';
+    const daily = async () => (await call('get', '/subscription')).data.data.entitlements.find((e: { key: string }) => e.key === 'daily_interests');
+    expect(await daily()).toEqual({ key: 'daily_interests', remaining: 3, limit: 5, unlimited: false });
+    const first = await call('post', '/interests', { profile_id: 'p-9', note: ' Namaste ' }, { 'Idempotency-Key': 'k-1' });
+    const again = await call('post', '/interests', { profile_id: 'p-9' }, { 'Idempotency-Key': 'k-1' });
+    expect(first.status).toBe(201);
+    expect(again.data).toEqual(first.data);
+    expect(first.data.data).toMatchObject({ note: 'Namaste', status: 'pending', can_withdraw: true });
+    expect((await daily()).remaining).toBe(2);
+    expect((await call('get', '/profiles/p-9')).data.data.viewer_state.interest).toEqual({ id: first.data.data.id, direction: 'sent', status: 'pending' });
+    interestSwitches(fake.world.discovery).allowance = 'usedUp';
+    expect(await refusal('p-10')).toEqual([402, 'ENTITLEMENT_LIMIT_REACHED', undefined]);
+    interestSwitches(fake.world.discovery).allowance = 'unlimited';
+    expect(await daily()).toEqual({ key: 'daily_interests', unlimited: true });
+  });
+
+  it('accepts into a connection with its conversation, and answers only waiting interests', async () => {
+    const waiting = (await call('get', '/interests/received?status=pending')).data.data[0];
+    const accepted = (await call('post', `/interests/${waiting.id}/accept`, undefined, { 'Idempotency-Key': 'a-1' })).data.data;
+    expect(accepted.interest).toMatchObject({ id: waiting.id, status: 'accepted', connection_id: accepted.connection.id });
+    expect(accepted.connection).toMatchObject({ status: 'active', conversation_id: expect.stringMatching(/^cv-/), profile: { id: waiting.profile.id } });
+    expect((await call('get', `/connections/${accepted.connection.id}`)).data.data).toMatchObject({ id: accepted.connection.id, conversation_id: accepted.connection.conversation_id });
+    expect((await call('post', `/interests/${waiting.id}/decline`, {})).data.error.code).toBe('INTEREST_NOT_PENDING');
+    const sent = (await call('get', '/interests/sent?status=pending')).data.data[0];
+    expect((await call('post', `/interests/${sent.id}/withdraw`)).data.data).toMatchObject({ status: 'withdrawn', can_withdraw: false });
+    expect((await call('get', '/connections/cn-none')).status).toBe(404);
+  });
+});

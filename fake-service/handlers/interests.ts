@@ -1,0 +1,207 @@
+import { http, HttpResponse } from 'msw';
+
+import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
+import { API, fail, ok } from '../envelope';
+import { connect, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from '../interestsWorld';
+import { memberOf } from '../members';
+import type { World } from '../world';
+import { summaryOf } from './discovery';
+
+const PER_PAGE = 20;
+const DAY = 86_400_000;
+
+type Body = Record<string, unknown>;
+async function bodyOf(request: Request): Promise<Body> {
+  const body: unknown = await request.json().catch(() => null);
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+}
+
+const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
+const notFound = () => fail(404, 'NOT_FOUND', 'This interest could not be found.');
+const notPending = () => fail(409, 'INTEREST_NOT_PENDING', 'This interest is no longer waiting for a reply.');
+
+/** Interests sent and received, answering them, and the connections that accepting makes. */
+export function interestHandlers(world: World) {
+  const d = () => world.discovery;
+  const viewerOf = (request: Request): { record: ViewerRecord; viewer: InterestViewer } | null => {
+    const member = memberOf(world, request);
+    if (!member) return null;
+    const record = viewerRecord(d(), member.publicId, member.accountStatus);
+    return { record, viewer: interestViewer(record) };
+  };
+  const originOf = (request: Request) => new URL(request.url).origin;
+
+  const profileOf = (record: ViewerRecord, profileId: string, origin: string): Body | null => {
+    const member = d().pool.get(profileId);
+    return member ? summaryOf(member, record, origin) : null;
+  };
+
+  /** An interest as the viewer sees it: the flags say what the viewer may do now. */
+  const interestJson = (record: ViewerRecord, interest: FakeInterest, origin: string): Body => {
+    const waiting = interest.status === 'pending';
+    return {
+      id: interest.id,
+      direction: interest.direction,
+      status: interest.status,
+      note: interest.note,
+      profile: profileOf(record, interest.profileId, origin),
+      sent_at: interest.sentAt,
+      expires_at: interest.expiresAt,
+      can_accept: waiting && interest.direction === 'received',
+      can_decline: waiting && interest.direction === 'received',
+      can_withdraw: waiting && interest.direction === 'sent',
+      connection_id: interest.connectionId,
+      conversation_id: interest.conversationId,
+    };
+  };
+
+  const connectionJson = (record: ViewerRecord, connection: FakeConnection, origin: string): Body => ({
+    id: connection.id,
+    status: connection.status,
+    profile: profileOf(record, connection.profileId, origin),
+    connected_at: connection.connectedAt,
+    conversation_id: connection.conversationId,
+  });
+
+  /** The first successful reply under a key is the answer to every repeat of it. */
+  const keyed = async (viewer: InterestViewer, scope: string, request: Request, run: () => Promise<Response>): Promise<Response> => {
+    const key = request.headers.get('idempotency-key');
+    const name = key ? `${scope}:${key}` : null;
+    const kept = name ? viewer.replies.get(name) : undefined;
+    if (kept) return HttpResponse.json(kept.body as Body, { status: kept.status });
+    const response = await run();
+    if (name && response.ok) viewer.replies.set(name, { status: response.status, body: await response.clone().json() });
+    return response;
+  };
+
+  const list = (direction: 'sent' | 'received') =>
+    http.get(`${API}/interests/${direction}`, ({ request }) => {
+      const found = viewerOf(request);
+      if (!found) return unauthenticated();
+      const params = new URL(request.url).searchParams;
+      const status = params.get('status');
+      if (status !== null && !INTEREST_STATES.includes(status as FakeInterest['status'])) {
+        return fail(422, 'VALIDATION_ERROR', 'Choose a known status.', { status: ['Unknown status.'] });
+      }
+      const page = Math.max(1, Number.parseInt(params.get('page') ?? '1', 10) || 1);
+      const origin = originOf(request);
+      const mine = [...found.viewer.interests.values()]
+        .filter((i) => i.direction === direction && (status === null || i.status === status) && !found.record.blocked.has(i.profileId))
+        .sort((a, b) => (a.sentAt < b.sentAt ? 1 : a.sentAt > b.sentAt ? -1 : 0));
+      const lastPage = Math.max(1, Math.ceil(mine.length / PER_PAGE));
+      const meta: Body = {
+        pagination: { per_page: PER_PAGE, current_page: page, last_page: lastPage, total: mine.length, has_more: page < lastPage, next_cursor: null, prev_cursor: null },
+      };
+      if (direction === 'received') {
+        meta.pending_count = [...found.viewer.interests.values()].filter((i) => i.direction === 'received' && i.status === 'pending' && !found.record.blocked.has(i.profileId)).length;
+      }
+      return ok(
+        mine.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((i) => interestJson(found.record, i, origin)),
+        { meta },
+      );
+    });
+
+  /** The viewer's interest of that id, unless its member has been blocked. */
+  const interestOf = (found: { record: ViewerRecord; viewer: InterestViewer }, id: string) => {
+    const interest = found.viewer.interests.get(id);
+    return interest && !found.record.blocked.has(interest.profileId) ? interest : null;
+  };
+
+  return [
+    list('received'),
+    list('sent'),
+    http.get(`${API}/interests/:interestId`, ({ request, params }) => {
+      const found = viewerOf(request);
+      if (!found) return unauthenticated();
+      const interest = interestOf(found, String(params.interestId));
+      return interest ? ok(interestJson(found.record, interest, originOf(request))) : notFound();
+    }),
+    http.post(`${API}/interests`, async ({ request }) => {
+      const found = viewerOf(request);
+      if (!found) return unauthenticated();
+      const { record, viewer } = found;
+      return keyed(viewer, 'send', request, async () => {
+        const body = await bodyOf(request);
+        const profileId = body.profile_id;
+        if (typeof profileId !== 'string' || profileId.trim() === '') {
+          return fail(422, 'VALIDATION_ERROR', 'Choose a member.', { profile_id: ['Choose a member.'] });
+        }
+        const member = d().pool.get(profileId);
+        if (!member || record.blocked.has(profileId)) return fail(404, 'PROFILE_UNAVAILABLE', 'This profile is not available.');
+        const note = typeof body.note === 'string' ? body.note.trim() : '';
+        if ([...note].length > 1000) return fail(422, 'VALIDATION_ERROR', 'Please shorten your note.', { note: ['Keep the note under 600 characters.'] });
+        const connection = [...viewer.connections.values()].find((c) => c.profileId === profileId && c.status === 'active');
+        if (connection) {
+          return fail(409, 'ALREADY_CONNECTED', 'You are already connected.', { connection_id: connection.id, conversation_id: connection.conversationId });
+        }
+        const latest = latestWith(viewer, profileId);
+        if (latest?.status === 'pending' && latest.direction === 'sent') return fail(409, 'INTEREST_ALREADY_SENT', 'You have already sent an interest.');
+        if (latest?.status === 'pending' && latest.direction === 'received') {
+          return fail(409, 'REVERSE_INTEREST_PENDING', 'This member has already sent you an interest.', { interest_id: latest.id });
+        }
+        const cooldown = viewer.cooldowns.get(profileId);
+        if (cooldown) return fail(429, 'INTEREST_COOLDOWN', cooldown);
+        const remaining = remainingToday(d(), record);
+        if (remaining !== null && remaining <= 0) {
+          return fail(402, 'ENTITLEMENT_LIMIT_REACHED', 'You have used today’s interests. Your allowance renews tomorrow.');
+        }
+        const now = Date.now();
+        const interest: FakeInterest = {
+          id: `int-${viewer.nextId++}`,
+          profileId,
+          direction: 'sent',
+          status: 'pending',
+          note: note === '' ? null : note,
+          sentAt: new Date(now).toISOString(),
+          expiresAt: new Date(now + 14 * DAY).toISOString(),
+          connectionId: null,
+          conversationId: null,
+        };
+        viewer.interests.set(interest.id, interest);
+        viewer.spentToday += 1;
+        return ok(interestJson(record, interest, originOf(request)), { status: 201 });
+      });
+    }),
+    http.post(`${API}/interests/:interestId/accept`, async ({ request, params }) => {
+      const found = viewerOf(request);
+      if (!found) return unauthenticated();
+      return keyed(found.viewer, 'accept', request, async () => {
+        const interest = interestOf(found, String(params.interestId));
+        if (!interest || interest.direction !== 'received') return notFound();
+        if (interest.status !== 'pending') return notPending();
+        const connection = connect(found.viewer, interest, new Date().toISOString());
+        const origin = originOf(request);
+        return ok({ interest: interestJson(found.record, interest, origin), connection: connectionJson(found.record, connection, origin) });
+      });
+    }),
+    http.post(`${API}/interests/:interestId/decline`, async ({ request, params }) => {
+      const found = viewerOf(request);
+      if (!found) return unauthenticated();
+      const interest = interestOf(found, String(params.interestId));
+      if (!interest || interest.direction !== 'received') return notFound();
+      if (interest.status !== 'pending') return notPending();
+      const reason = (await bodyOf(request)).reason_code;
+      if (reason !== undefined && (typeof reason !== 'string' || reason.trim() === '')) {
+        return fail(422, 'VALIDATION_ERROR', 'Choose a reason, or none.', { reason_code: ['Unknown reason.'] });
+      }
+      interest.status = 'declined';
+      return ok(interestJson(found.record, interest, originOf(request)));
+    }),
+    http.post(`${API}/interests/:interestId/withdraw`, ({ request, params }) => {
+      const found = viewerOf(request);
+      if (!found) return unauthenticated();
+      const interest = interestOf(found, String(params.interestId));
+      if (!interest || interest.direction !== 'sent') return notFound();
+      if (interest.status !== 'pending') return notPending();
+      interest.status = 'withdrawn';
+      return ok(interestJson(found.record, interest, originOf(request)));
+    }),
+    http.get(`${API}/connections/:connectionId`, ({ request, params }) => {
+      const found = viewerOf(request);
+      if (!found) return unauthenticated();
+      const connection = found.viewer.connections.get(String(params.connectionId));
+      if (!connection || found.record.blocked.has(connection.profileId)) return fail(404, 'NOT_FOUND', 'This connection could not be found.');
+      return ok(connectionJson(found.record, connection, originOf(request)));
+    }),
+  ];
+}

@@ -1,0 +1,180 @@
+import type { DiscoveryWorld, ViewerRecord } from './discoveryWorld';
+
+/**
+ * Interests between a viewing member and the pool, from the viewer's side: what was sent and
+ * received, the connections that accepting made, the replies kept under idempotency keys and
+ * today's allowance.
+ */
+export type InterestState = 'pending' | 'accepted' | 'declined' | 'withdrawn' | 'expired';
+export const INTEREST_STATES: readonly InterestState[] = ['pending', 'accepted', 'declined', 'withdrawn', 'expired'];
+
+export interface FakeInterest {
+  id: string;
+  /** The pool member on the far side. */
+  profileId: string;
+  direction: 'sent' | 'received';
+  status: InterestState;
+  note: string | null;
+  sentAt: string;
+  expiresAt: string;
+  connectionId: string | null;
+  conversationId: string | null;
+}
+
+export interface FakeConnection {
+  id: string;
+  profileId: string;
+  status: 'active' | 'closed';
+  connectedAt: string;
+  conversationId: string;
+}
+
+export interface InterestViewer {
+  /** By interest id, newest first as seeded and sent. */
+  interests: Map<string, FakeInterest>;
+  connections: Map<string, FakeConnection>;
+  /** "send:" or "accept:" + Idempotency-Key → the first successful reply. */
+  replies: Map<string, { status: number; body: unknown }>;
+  /** Interests sent today, against the daily limit. */
+  spentToday: number;
+  /** Profiles the viewer may not send to yet, with the service's words. */
+  cooldowns: Map<string, string>;
+  nextId: number;
+}
+
+/**
+ * Switch: the allowance GET /subscription reports and POST /interests spends. "plan" follows
+ * the plan (paid: unlimited; free: 5 a day); "limited" is 5 a day whatever the plan.
+ */
+export type AllowanceMode = 'plan' | 'limited' | 'usedUp' | 'unlimited';
+export const ALLOWANCE_MODES: readonly AllowanceMode[] = ['plan', 'limited', 'usedUp', 'unlimited'];
+export const DAILY_LIMIT = 5;
+
+const switches = new WeakMap<DiscoveryWorld, { allowance: AllowanceMode }>();
+const viewers = new WeakMap<ViewerRecord, InterestViewer>();
+
+export function interestSwitches(world: DiscoveryWorld): { allowance: AllowanceMode } {
+  let found = switches.get(world);
+  if (!found) switches.set(world, (found = { allowance: 'plan' }));
+  return found;
+}
+
+/** The seeded members on the far side of the seeded refusals and connections. */
+export const SEEDED = {
+  /** Mutual connections, each with its conversation (the discover home lists them too). */
+  connected: ['p-2', 'p-11', 'p-23'],
+  /** A pending interest the viewer sent: sending again is "INTEREST_ALREADY_SENT". */
+  alreadySent: 'p-3',
+  /** A pending interest the viewer received: sending is "REVERSE_INTEREST_PENDING". */
+  theySent: 'p-4',
+  /** A declined interest lately: sending is "INTEREST_COOLDOWN". */
+  coolingDown: 'p-6',
+} as const;
+
+const NOTES = [
+  'Namaste. Your love of trekking caught my eye; I have walked the Valley of Flowers twice.',
+  'My parents and I liked that you value family time. Would be glad to talk.',
+  'I also grew up between two cities. Would love to hear how you chose where to settle.',
+  null,
+  'Your note about volunteering at the library was lovely.',
+  null,
+];
+
+const HOUR = 3_600_000;
+
+function seedInterest(viewer: InterestViewer, now: number, profileId: string, direction: 'sent' | 'received', status: InterestState, k: number): FakeInterest {
+  const sentAt = now - (2 + k * 5) * HOUR;
+  // Waiting interests run out between a few hours and two weeks from now.
+  const expiresAt = status === 'expired' ? now - (k % 48) * HOUR - HOUR : now + (3 + ((k * 7) % 330)) * HOUR;
+  const interest: FakeInterest = {
+    id: `int-${viewer.nextId++}`,
+    profileId,
+    direction,
+    status,
+    note: NOTES[k % NOTES.length] ?? null,
+    sentAt: new Date(sentAt).toISOString(),
+    expiresAt: new Date(expiresAt).toISOString(),
+    connectionId: null,
+    conversationId: null,
+  };
+  if (status === 'accepted') connect(viewer, interest, new Date(sentAt + 20 * HOUR).toISOString());
+  viewer.interests.set(interest.id, interest);
+  return interest;
+}
+
+/** Accepting makes the connection and names its conversation. */
+export function connect(viewer: InterestViewer, interest: FakeInterest, at: string): FakeConnection {
+  const connection: FakeConnection = {
+    id: `cn-${interest.profileId}`,
+    profileId: interest.profileId,
+    status: 'active',
+    connectedAt: at,
+    conversationId: `cv-${interest.profileId}`,
+  };
+  viewer.connections.set(connection.id, connection);
+  interest.status = 'accepted';
+  interest.connectionId = connection.id;
+  interest.conversationId = connection.conversationId;
+  return connection;
+}
+
+/** An active member starts with a few hundred received and about 150 sent interests, in every state. */
+function seed(viewer: InterestViewer): void {
+  const now = Date.now();
+  for (const [k, id] of SEEDED.connected.entries()) seedInterest(viewer, now, id, k % 2 === 0 ? 'received' : 'sent', 'accepted', k);
+  seedInterest(viewer, now, SEEDED.alreadySent, 'sent', 'pending', 1);
+  seedInterest(viewer, now, SEEDED.theySent, 'received', 'pending', 2);
+  seedInterest(viewer, now, SEEDED.coolingDown, 'sent', 'declined', 3);
+  viewer.cooldowns.set(SEEDED.coolingDown, 'You can send another interest to this member after 14 days.');
+  // Received from p-101 … p-400, sent to p-401 … p-550: mostly waiting, some in each closed state.
+  const received: InterestState[] = ['pending', 'pending', 'pending', 'accepted', 'declined', 'expired', 'pending', 'withdrawn'];
+  for (let k = 0; k < 300; k += 1) seedInterest(viewer, now, `p-${101 + k}`, 'received', received[k % received.length]!, k);
+  const sent: InterestState[] = ['pending', 'pending', 'declined', 'withdrawn', 'expired', 'accepted'];
+  for (let k = 0; k < 150; k += 1) seedInterest(viewer, now, `p-${401 + k}`, 'sent', sent[k % sent.length]!, k);
+}
+
+export function interestViewer(record: ViewerRecord): InterestViewer {
+  let viewer = viewers.get(record);
+  if (!viewer) {
+    viewer = { interests: new Map(), connections: new Map(), replies: new Map(), spentToday: 2, cooldowns: new Map(), nextId: 1000 };
+    if (record.accountStatus === 'active') seed(viewer);
+    viewers.set(record, viewer);
+  }
+  return viewer;
+}
+
+/** The latest interest between the viewer and a member, newest first. */
+export function latestWith(viewer: InterestViewer, profileId: string): FakeInterest | null {
+  let latest: FakeInterest | null = null;
+  for (const interest of viewer.interests.values()) {
+    if (interest.profileId !== profileId) continue;
+    if (!latest || interest.sentAt > latest.sentAt || (interest.sentAt === latest.sentAt && interest.id > latest.id)) latest = interest;
+  }
+  return latest;
+}
+
+/** What a listed profile's viewer state says of the interests and the connection with that member. */
+export function interestRelation(record: ViewerRecord, profileId: string): Record<string, unknown> {
+  const viewer = interestViewer(record);
+  const latest = latestWith(viewer, profileId);
+  const connection = [...viewer.connections.values()].find((c) => c.profileId === profileId && c.status === 'active') ?? null;
+  return {
+    interest: latest ? { id: latest.id, direction: latest.direction, status: latest.status } : null,
+    connection_id: connection?.id ?? null,
+    conversation_id: connection?.conversationId ?? null,
+  };
+}
+
+/** The allowance: the remaining count, or none when the day's interests are not limited. */
+export function remainingToday(world: DiscoveryWorld, record: ViewerRecord): number | null {
+  const mode = interestSwitches(world).allowance;
+  if (mode === 'unlimited' || (mode === 'plan' && world.plan === 'paid')) return null;
+  if (mode === 'usedUp') return 0;
+  return Math.max(0, DAILY_LIMIT - interestViewer(record).spentToday);
+}
+
+/** The "daily_interests" entitlement of GET /subscription. */
+export function dailyInterests(world: DiscoveryWorld, record: ViewerRecord): Record<string, unknown> {
+  const remaining = remainingToday(world, record);
+  return remaining === null ? { key: 'daily_interests', unlimited: true } : { key: 'daily_interests', remaining, limit: DAILY_LIMIT, unlimited: false };
+}

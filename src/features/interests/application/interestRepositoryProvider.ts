@@ -1,0 +1,6 @@
+import { provider } from '@/core/container/provider';
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+
+import { InterestRepository } from '../data/interestRepository';
+
+export const interestRepositoryProvider = provider('interestRepositoryProvider', (ref) => new InterestRepository(ref.watch(apiClientProvider)));

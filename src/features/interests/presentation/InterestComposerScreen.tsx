@@ -1,0 +1,425 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+
+import type { AsyncValue } from '@/core/container/asyncProvider';
+import type { Container } from '@/core/container/container';
+import { useContainer, useController } from '@/core/container/hooks';
+import { AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
+import { ApiException } from '@/core/network/apiException';
+import { EntitlementGate } from '@/core/network/gates';
+import { routerProvider } from '@/core/router/appRouter';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { Haptics } from '@/core/utils/haptics';
+import { textForm } from '@/core/utils/jsonValue';
+import { useMounted } from '@/core/utils/useMounted';
+import { AppButton } from '@/core/widgets/AppButton';
+import { AppChip } from '@/core/widgets/AppChip';
+import { material } from '@/core/widgets/AppIcon';
+import { AppScaffold } from '@/core/widgets/AppScaffold';
+import { AppText } from '@/core/widgets/AppText';
+import { AppTextField } from '@/core/widgets/AppTextField';
+import { AppTopBar } from '@/core/widgets/AppTopBar';
+import { useBackNavigation } from '@/core/widgets/BackNavigation';
+import { IconDisc, SectionCard } from '@/core/widgets/Cards';
+import { ErrorState } from '@/core/widgets/ErrorState';
+import { errorStateProps } from '@/core/widgets/errorCopyView';
+import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { ReadAsText } from '@/core/widgets/ReadAsText';
+import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
+import { openConversation } from '@/features/connections/presentation/openConversation';
+import { whyMatchProvider } from '@/features/profile_view/application/profileProviders';
+import { planAllowancesProvider } from '@/features/profile_view/application/repositoryProviders';
+import { isProfileUnavailable } from '@/features/profile_view/data/discoveryError';
+import type { PlanAllowances } from '@/features/profile_view/data/planAllowances';
+import type { WhyResult } from '@/features/profile_view/data/whyMatch';
+import { ProfileUnavailableBody } from '@/features/profile_view/presentation/ProfileUnavailableBody';
+import { redirectIfUnavailable } from '@/features/profile_view/presentation/redirectIfUnavailable';
+import { ListSkeleton } from '@/features/profile_view/presentation/widgets/profileWidgets/pagedList';
+import { openProfile, showActionError } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
+import { ProfileMiniCard } from '@/features/profile_view/presentation/widgets/profileWidgets/ProfileMiniCard';
+import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+
+import { interestActionsProvider } from '../application/interestActions';
+import { interestIndexProvider } from '../application/interestIndex';
+import { characterLimit, noteLength } from './noteLength';
+
+export const NOTE_LIMIT = 600;
+const NOTE_FORMATTERS = [characterLimit(NOTE_LIMIT)];
+
+/** The writing prompts: the chip, and the words it adds. */
+export const PROMPTS: readonly (readonly [string, string])[] = [
+  ['What stood out', 'What stood out to me in your profile was '],
+  ['Shared values', 'I think we share a similar outlook on '],
+  ['About my family', 'A little about my family: '],
+  ['A question', 'I would be glad to know more about '],
+];
+
+/** The in-place explanation of a refused send. */
+interface Notice {
+  title: string;
+  message: string;
+  actionLabel?: string;
+  action?: () => void;
+}
+
+/** The note with a prompt added on a new line, or nothing when that would pass the limit. */
+export function withPrompt(note: string, prompt: string): string | null {
+  const kept = note.trimEnd();
+  const candidate = kept === '' ? prompt : `${kept}\n${prompt}`;
+  return noteLength(candidate) > NOTE_LIMIT ? null : candidate;
+}
+
+/** Allowances from the provider's value, or from the last one while it reloads or after a failed reload. */
+export function isUsedUp(allowances: PlanAllowances | null): boolean {
+  if (!allowances || allowances.dailyInterestsUnlimited) return false;
+  const remaining = allowances.dailyInterestsRemaining;
+  return remaining !== null && remaining <= 0;
+}
+
+export function allowanceHeadline(allowances: PlanAllowances, usedUp: boolean): string {
+  if (usedUp) return 'You have used today\u2019s interests';
+  const remaining = allowances.dailyInterestsRemaining ?? 0;
+  const limit = allowances.dailyInterestsLimit;
+  if (limit === null) return `${remaining} ${remaining === 1 ? 'interest' : 'interests'} left today`;
+  return `${remaining} of ${limit} interests left today`;
+}
+
+function AllowanceCard({ value, usedUp, purchases }: { value: AsyncValue<PlanAllowances>; usedUp: boolean; purchases: boolean }) {
+  const allowances = value.data;
+  if (!allowances) {
+    if (value.hasError) return null;
+    return (
+      <ShimmerGroup semanticLabel="Loading">
+        <ShimmerSkeleton height={72} radius={12} />
+      </ShimmerGroup>
+    );
+  }
+  if (allowances.dailyInterestsUnlimited || allowances.dailyInterestsRemaining === null) {
+    return (
+      <SectionCard tone="sage" title="No daily limit on your plan" leading={<IconDisc icon={material('all-inclusive')} tone="primary" diameter={36} />} testID="composer-allowance">
+        {null}
+      </SectionCard>
+    );
+  }
+  const remaining = allowances.dailyInterestsRemaining;
+  const limit = allowances.dailyInterestsLimit;
+  const footnote = usedUp
+    ? purchases
+      ? 'Your allowance renews tomorrow. A membership includes more each day.'
+      : 'Your allowance renews tomorrow.'
+    : 'A small daily number keeps every interest considered.';
+  return (
+    <SectionCard
+      tone={usedUp ? 'terracotta' : 'sage'}
+      leading={<IconDisc icon={material(usedUp ? 'hourglass-empty' : 'favorite-border')} tone={usedUp ? 'terracotta' : 'primary'} diameter={36} />}
+      title={allowanceHeadline(allowances, usedUp)}
+      testID="composer-allowance"
+    >
+      {limit !== null && limit > 0 ? (
+        <View style={styles.bar}>
+          <AnimatedProgressBar fraction={Math.min(1, Math.max(0, remaining / limit))} height={6} duration={900} semanticLabel="Interests left today" />
+        </View>
+      ) : null}
+      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{footnote}</AppText>
+    </SectionCard>
+  );
+}
+
+function NoticeView({ notice }: { notice: Notice }) {
+  return (
+    <SectionCard tone="terracotta" title={notice.title} leading={<IconDisc icon={material('info-outline')} tone="terracotta" diameter={36} />} testID="composer-notice">
+      <AppText style={AppTypography.bodyMd} accessibilityLiveRegion="polite" aria-live="polite">
+        {notice.message}
+      </AppText>
+      {notice.actionLabel && notice.action ? (
+        <View style={styles.noticeAction}>
+          <AppButton label={notice.actionLabel} size="compact" expand={false} onPressed={notice.action} testID="composer-notice-action" />
+        </View>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+/** The notice for one of the refusals the composer explains itself; none for any other failure. */
+export function noticeFor(container: Container, error: ApiException, profileId: string, name: string, mounted: () => boolean): Notice | null {
+  const router = container.read(routerProvider);
+  switch (error.code) {
+    case 'INTEREST_ALREADY_SENT': {
+      const entry = container.read(interestIndexProvider).of(profileId);
+      const own = entry && entry.status === 'pending' && entry.direction === 'sent' ? entry.interestId : null;
+      return {
+        title: 'You have already sent an interest',
+        message: `${name} has not replied yet. There is nothing more you need to do.`,
+        ...(own !== null
+          ? { actionLabel: 'View your interest', action: () => router.replaceNamed('interestDetail', { pathParameters: { interestId: own } }) }
+          : { actionLabel: 'View sent interests', action: () => router.goNamed('receivedInterests', { queryParameters: { tab: 'sent' } }) }),
+      };
+    }
+    case 'REVERSE_INTEREST_PENDING': {
+      const theirs = textForm(error.details.interest_id) ?? null;
+      return {
+        title: `${name} has already sent you an interest`,
+        message: 'You do not need to send one. Open theirs to accept and connect.',
+        ...(theirs !== null
+          ? { actionLabel: 'Open their interest', action: () => router.replaceNamed('interestDetail', { pathParameters: { interestId: theirs } }) }
+          : { actionLabel: 'View received interests', action: () => router.goNamed('receivedInterests') }),
+      };
+    }
+    case 'ALREADY_CONNECTED':
+      return {
+        title: 'You are already connected',
+        message: `You and ${name} can talk in your private conversation.`,
+        actionLabel: 'Open conversation',
+        action: () =>
+          void openConversation(container, {
+            connectionId: textForm(error.details.connection_id) ?? null,
+            conversationId: textForm(error.details.conversation_id) ?? null,
+            replace: true,
+            mounted,
+          }),
+      };
+    case 'INTEREST_COOLDOWN':
+      return {
+        title: 'Please wait before sending another',
+        message: error.message.trim() !== '' ? error.message : `You cannot send another interest to ${name} right now.`,
+      };
+    default:
+      return null;
+  }
+}
+
+interface FormProps {
+  result: WhyResult;
+  notice: Notice | null;
+  note: string;
+  onNote: (note: string) => void;
+  onPrompt: (prompt: string) => void;
+  inputRef: React.RefObject<TextInput | null>;
+  allowances: AsyncValue<PlanAllowances>;
+  usedUp: boolean;
+  purchases: boolean;
+  onBlocked: () => void;
+}
+
+function Form({ result, notice, note, onNote, onPrompt, inputRef, allowances, usedUp, purchases, onBlocked }: FormProps) {
+  const container = useContainer();
+  const { profile, why } = result;
+  const name = profile.displayName;
+  const count = noteLength(note);
+  const shared = why.signals[0]?.message;
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="composer-form">
+      <View style={styles.column}>
+        <StaggeredReveal spacing={16}>
+          {notice ? <NoticeView notice={notice} /> : null}
+          <ProfileMiniCard
+            summary={profile}
+            card
+            avatarSize={56}
+            onTap={() => void openProfile(container, profile.id)}
+            trailing={<MemberSafetyButton profileId={profile.id} displayName={name} icon={material('more-vert')} look="plain" onBlocked={onBlocked} />}
+          />
+          <View>
+            <AppText style={AppTypography.headlineSm} role="heading" accessibilityRole="header">
+              Express your interest
+            </AppText>
+            <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.lead]}>
+              {`${name} will see your profile and, if you write one, your note. A few sincere lines mean more than a long letter.`}
+            </AppText>
+          </View>
+          <AllowanceCard value={allowances} usedUp={usedUp} purchases={purchases} />
+          <SectionCard title="Add a note" subtitle="Optional" testID="composer-note-card">
+            {shared ? <AppText style={[AppTypography.bodySm, styles.shared]}>{`Something you share: ${shared}`}</AppText> : null}
+            <View style={styles.prompts}>
+              {PROMPTS.map(([chip, text]) => (
+                <AppChip key={chip} label={chip} leadingIcon={material('add')} dense onTap={() => onPrompt(text)} testID={`composer-prompt-${chip}`} />
+              ))}
+            </View>
+            <AppTextField
+              label={`Your note to ${name}`}
+              hint="Namaste. I read your profile with interest…"
+              value={note}
+              onChanged={onNote}
+              inputFormatters={NOTE_FORMATTERS}
+              maxLines={6}
+              textCapitalization="sentences"
+              inputRef={inputRef}
+              testID="composer-note"
+            />
+            <View style={styles.noteRow}>
+              {count > 0 ? <AppButton label="Clear" variant="text" size="compact" expand={false} onPressed={() => onNote('')} testID="composer-clear" /> : <View />}
+              <ReadAsText label={`${count} of ${NOTE_LIMIT} characters used`} testID="composer-counter">
+                <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)} aria-hidden importantForAccessibility="no-hide-descendants">
+                  {`${count} / ${NOTE_LIMIT}`}
+                </AppText>
+              </ReadAsText>
+            </View>
+          </SectionCard>
+          <PrivacyNote
+            icon={material('verified-user')}
+            text="Your phone number and contact details are never shared with an interest. A private conversation opens only if you both accept."
+          />
+        </StaggeredReveal>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Sending an interest to a member, with an optional note, within the day's allowance. */
+export function InterestComposerScreen({ profileId }: { profileId: string }) {
+  const container = useContainer();
+  const back = useBackNavigation();
+  const mounted = useMounted();
+  const [why, whyNotifier] = useController(whyMatchProvider(profileId));
+  const [allowances] = useController(planAllowancesProvider);
+  const [note, setNote] = useState('');
+  const [notice, setNotice] = useState<Notice | null>(null);
+  // Set once a notice has been shown: the member acts on it or leaves.
+  const [stopped, setStopped] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  const purchases = purchasesEnabled(container);
+  const usedUp = isUsedUp(allowances.data);
+
+  useEffect(() => {
+    if (why.error !== null) redirectIfUnavailable(container, why.error, profileId, mounted);
+  }, [why.error, container, profileId, mounted]);
+
+  const leave = () => {
+    if (back?.canPop()) back.pop();
+  };
+
+  const usePrompt = (prompt: string) => {
+    Haptics.tap();
+    const next = withPrompt(note, prompt);
+    if (next === null) return;
+    setNote(next);
+    inputRef.current?.focus();
+  };
+
+  const explain = async (error: ApiException, name: string) => {
+    const actions = container.read(interestActionsProvider);
+    // The unavailable page replaces the composer; the key stays.
+    if (redirectIfUnavailable(container, error, profileId, mounted)) return;
+    if (EntitlementGate.fromCode(error.code)) {
+      void container.read(planAllowancesProvider).reload();
+      await showActionError(container, error, mounted);
+      return;
+    }
+    const explained = noticeFor(container, error, profileId, name, mounted);
+    if (explained) {
+      actions.abandonSend(profileId);
+      Haptics.warn();
+      setNotice(explained);
+      setStopped(true);
+      return;
+    }
+    // An offline or timed-out attempt may have reached the service: the next one repeats it.
+    if (!error.isOffline) actions.abandonSend(profileId);
+    await showActionError(container, error, mounted);
+  };
+
+  const send = async (name: string) => {
+    inputRef.current?.blur();
+    setNotice(null);
+    try {
+      const sent = await container.read(interestActionsProvider).send(profileId, note);
+      if (!mounted()) return;
+      void container.read(planAllowancesProvider).reload();
+      container.read(routerProvider).replaceNamed('interestSent', { pathParameters: { interestId: sent.interest.id } });
+    } catch (error) {
+      // The knob springs back at once while the explanation is shown.
+      if (error instanceof ApiException && mounted()) void explain(error, name);
+      throw error;
+    }
+  };
+
+  let body;
+  const data = why.data;
+  if (data) {
+    body = (
+      <Form
+        result={data}
+        notice={notice}
+        note={note}
+        onNote={setNote}
+        onPrompt={usePrompt}
+        inputRef={inputRef}
+        allowances={allowances}
+        usedUp={usedUp}
+        purchases={purchases}
+        onBlocked={() => {
+          if (mounted()) leave();
+        }}
+      />
+    );
+  } else if (why.error !== null) {
+    body = isProfileUnavailable(why.error) ? (
+      <ProfileUnavailableBody />
+    ) : (
+      <ErrorState {...errorStateProps(why.error, { purchases })} onRetry={() => void whyNotifier.reload()} testID="composer-error" />
+    );
+  } else body = <ListSkeleton count={3} height={120} />;
+
+  let main;
+  if (usedUp && purchases) {
+    main = (
+      <AppButton
+        label="See membership plans"
+        variant="terracotta"
+        leadingIcon={material('card-membership')}
+        onPressed={() => void container.read(routerProvider).pushNamed('plans')}
+        testID="composer-plans"
+      />
+    );
+  } else if (usedUp) {
+    main = <AppButton label="Close" variant="secondary" onPressed={leave} testID="composer-close" />;
+  } else if (data) {
+    main = (
+      <SlideToConfirm
+        label="Slide to send interest"
+        doneLabel="Interest sent"
+        tone="terracotta"
+        icon={material('favorite')}
+        threshold={0.86}
+        enabled={!stopped}
+        onConfirm={() => send(data.profile.displayName)}
+        testID="composer-slide"
+      />
+    );
+  }
+
+  return (
+    <AppScaffold
+      aurora
+      resizeForKeyboard
+      testID="screen-M37"
+      topBar={<AppTopBar title="Send interest" backLabel="Close" />}
+      body={body}
+      bottom={
+        data ? (
+          <View style={styles.bottom}>
+            {main}
+            <AppButton label="Not now" variant="text" expand={false} style={styles.notNow} onPressed={leave} testID="composer-not-now" />
+          </View>
+        ) : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 200, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 560 },
+  lead: { marginTop: 6 },
+  bar: { marginBottom: 10 },
+  shared: { color: AppColors.maroon, marginBottom: 12 },
+  prompts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  noteRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6, minHeight: 40 },
+  noticeAction: { marginTop: 12, alignItems: 'flex-start' },
+  bottom: { paddingHorizontal: 16, paddingBottom: 8, alignItems: 'stretch' },
+  notNow: { alignSelf: 'center', marginTop: 4 },
+});
