@@ -8,6 +8,7 @@ import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
 import { PROFILE_SHAPES, type ProfileShape } from './profiles';
+import { submissionControls } from './submissionControls';
 import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './world';
 
 /**
@@ -15,7 +16,7 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state:
  * POST /__fake/mode {"mode"}, POST /__fake/otp {"delivery"}, POST /__fake/session {"status"},
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
- * DELETE /__fake/fail, and POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"}.
+ * DELETE /__fake/fail, POST /__fake/ready-member (every required section saved, not submitted), and POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -101,6 +102,7 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     if (body.plan === 'free' || body.plan === 'paid') d.plan = body.plan;
     res.json({ shortlistLimit: d.shortlistLimit, plan: d.plan, emptyBatch: d.emptyBatch, noRefresh: d.noRefresh, bigShortlist: d.bigShortlist, unverified: d.unverified });
   });
+  app.use(submissionControls(world));
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.
     if (world.mode === 'down') req.socket.destroy();
