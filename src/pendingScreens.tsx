@@ -32,11 +32,9 @@ type ConversationArgs = { conversationId: string };
 type CallArgs = { connectionId: string; conversationId?: string };
 
 // Profile building.
-export const ProgressHubScreen = pendingScreen('ProgressHubScreen');
 export const PhotosVisibilityScreen = pendingScreen('PhotosVisibilityScreen');
 export const PartnerPreferencesScreen = pendingScreen('PartnerPreferencesScreen');
 export const DealBreakersScreen = pendingScreen('DealBreakersScreen');
-export const ProfilePreviewScreen = pendingScreen('ProfilePreviewScreen');
 
 // Verification, safety and support.
 export const SelfieVerificationScreen = pendingScreen('SelfieVerificationScreen');
