@@ -92,7 +92,8 @@ function Content({ state, onOpen }: { state: PreviewState; onOpen: (key: string)
   const banner =
     submitError !== undefined && submitError.code !== ALREADY_SUBMITTED ? bannerWords(submitError, purchases) : null;
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="preview-list">
+    // Focusable, so that keys scroll it where the profile holds nothing else to focus.
+    <ScrollView contentContainerStyle={styles.list} focusable testID="preview-list">
       <ReadingWidth>
         <View style={styles.column}>
           <RevealItem index={0}>

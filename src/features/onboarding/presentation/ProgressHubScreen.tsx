@@ -16,7 +16,7 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
-import { AppText, scaledTextStyle } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP, scaledTextStyle } from '@/core/widgets/AppText';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { StatusTag } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
@@ -43,14 +43,13 @@ function CompletionCard({ overview }: { overview: OnboardingOverview }) {
   return (
     <SectionCard tone="sage" testID="hub-completion">
       <View style={styles.completionRow}>
-        <AnimatedProgressRing
-          fraction={percent / 100}
-          diameter={88}
-          strokeWidth={7}
-          duration={900}
-          semanticLabel={`Profile ${percent} percent complete`}
-          center={<AnimatedCount value={percent} suffix="%" duration={900} style={AppTypography.headlineSm} />}
-        />
+        <View style={styles.ring}>
+          <AnimatedProgressRing fraction={percent / 100} diameter={88} strokeWidth={7} duration={900} semanticLabel={`Profile ${percent} percent complete`} />
+          {/* Beside the ring rather than in it: a progress bar's content is not read, and the count draws with an input. */}
+          <View style={styles.ringCentre} pointerEvents="none">
+            <AnimatedCount value={percent} suffix="%" duration={900} style={AppTypography.headlineSm} />
+          </View>
+        </View>
         <View style={styles.fill}>
           <AppText style={AppTypography.headlineMd} role="heading">
             {overview.editable ? 'Build your profile' : 'Profile submitted'}
@@ -91,16 +90,17 @@ function SectionTile({ section, nextStep, onTap }: { section: SectionSummary; ne
         ) : (
           // The step number keeps its size whatever the text scale: it must fit its disc.
           <Text allowFontScaling={false} style={scaledTextStyle([AppTypography.labelLg, { color: AppColors.maroon }], 1)}>
-            {String(section.order)}
+            {`${section.order}${BLOCK_GAP}`}
           </Text>
         )}
       </View>
       <View style={styles.fill}>
-        <AppText style={AppTypography.labelLg}>{section.title}</AppText>
+        <AppText style={AppTypography.labelLg}>{`${section.title}${BLOCK_GAP}`}</AppText>
+        {/* In the order the tile's name reads them, so that the name holds the words shown. */}
         <View style={styles.tags}>
-          <StatusTag label={tag.text} tone={tag.tone} />
-          {nextStep ? <StatusTag label="Next step" tone="terracotta" /> : null}
-          {section.required ? null : <StatusTag label="Optional" tone="neutral" />}
+          <StatusTag label={`${tag.text}${BLOCK_GAP}`} tone={tag.tone} />
+          {section.required ? null : <StatusTag label={`Optional${BLOCK_GAP}`} tone="neutral" />}
+          {nextStep ? <StatusTag label={`Next step${BLOCK_GAP}`} tone="terracotta" /> : null}
         </View>
       </View>
       {onTap ? <AppIcon glyph={material('chevron-right')} size={22} color={AppColors.inkSecondary} /> : null}
@@ -294,6 +294,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   scroll: { flexGrow: 1, paddingBottom: 190 },
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 16 },
+  ring: { width: 88, height: 88 },
+  ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   completionRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   blockerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
   heading: { marginTop: 4 },
