@@ -9,6 +9,7 @@ import { handlersFor } from './handlers';
 import { ALLOWANCE_MODES, interestSwitches, type AllowanceMode } from './interestsWorld';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
 import { PROFILE_SHAPES, type ProfileShape } from './profiles';
+import { submissionControls } from './submissionControls';
 import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './world';
 
 /**
@@ -16,7 +17,8 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state:
  * POST /__fake/mode {"mode"}, POST /__fake/otp {"delivery"}, POST /__fake/session {"status"},
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
- * DELETE /__fake/fail, POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"}
+ * DELETE /__fake/fail, POST /__fake/ready-member (every required section saved, not submitted),
+ * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"}
  * and POST /__fake/interests {"allowance"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
@@ -113,6 +115,7 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     interestSwitches(world.discovery).allowance = allowance as AllowanceMode;
     res.json({ allowance });
   });
+  app.use(submissionControls(world));
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.
     if (world.mode === 'down') req.socket.destroy();

@@ -32,9 +32,7 @@ type ConversationArgs = { conversationId: string };
 type CallArgs = { connectionId: string; conversationId?: string };
 
 // Profile building.
-export const ProgressHubScreen = pendingScreen('ProgressHubScreen');
 export const PhotosVisibilityScreen = pendingScreen('PhotosVisibilityScreen');
-export const ProfilePreviewScreen = pendingScreen('ProfilePreviewScreen');
 
 // Verification, safety and support.
 export const SelfieVerificationScreen = pendingScreen('SelfieVerificationScreen');

@@ -7,6 +7,7 @@ import { mediaHandlers } from './media';
 import { metaHandlers } from './meta';
 import { profileHandlers } from './profile';
 import { sessionHandlers } from './session';
+import { submissionHandlers } from './submission';
 import { systemHandlers } from './system';
 
 /** Every endpoint of the stand-in service over one world. */
@@ -19,6 +20,7 @@ export function handlersFor(world: World) {
     ...metaHandlers(world),
     ...authHandlers(world),
     ...profileHandlers(world),
+    ...submissionHandlers(world),
     ...discoveryHandlers(world),
     ...interestHandlers(world),
     ...mediaHandlers(),

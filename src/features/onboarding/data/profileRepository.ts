@@ -6,6 +6,7 @@ import { Decode } from '@/core/utils/decode';
 import { copyMap, isJsonObject, type JsonMap } from '@/core/utils/jsonValue';
 
 import { OnboardingOverview } from './onboardingOverview';
+import { ProfilePreview } from './profilePreview';
 import { SectionData, SectionSaveResult } from './sectionData';
 import { TaxonomyOption, type Taxonomies } from './taxonomyOption';
 import { putMember } from './wireReaders';
@@ -54,6 +55,17 @@ export class ProfileRepository {
     if (types.length === 0) return {};
     const reply = await this.client.get('/taxonomies', Decode.map, { auth: false, query: { types: types.join(',') } });
     return readTaxonomies(reply.data);
+  }
+
+  /** The profile as others will see it; a reply whose data is no object shows an empty profile. */
+  async preview(): Promise<ProfilePreview> {
+    const reply = await this.client.get('/profile/preview', (data) => data);
+    return ProfilePreview.from(reply.data, reply.meta);
+  }
+
+  /** Sends the profile for review; the reply is the overview after it. */
+  async submit(): Promise<OnboardingOverview> {
+    return (await this.client.post('/profile/submit', Decode.object(OnboardingOverview.fromJson))).data;
   }
 }
 
