@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
+import { setSlowUploads } from './photosWorld';
 import { PROFILE_SHAPES, type ProfileShape } from './profiles';
 import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './world';
 
@@ -15,7 +16,8 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state:
  * POST /__fake/mode {"mode"}, POST /__fake/otp {"delivery"}, POST /__fake/session {"status"},
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
- * DELETE /__fake/fail, and POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"}.
+ * DELETE /__fake/fail, POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"},
+ * and POST /__fake/photos {"slowUploads"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -100,6 +102,16 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     for (const flag of flags) if (typeof body[flag] === 'boolean') d[flag] = body[flag];
     if (body.plan === 'free' || body.plan === 'paid') d.plan = body.plan;
     res.json({ shortlistLimit: d.shortlistLimit, plan: d.plan, emptyBatch: d.emptyBatch, noRefresh: d.noRefresh, bigShortlist: d.bigShortlist, unverified: d.unverified });
+  });
+  // While slow uploads are on, every photo upload waits, its bytes received, until they are switched off.
+  app.post('/__fake/photos', (req, res) => {
+    const slow: unknown = req.body?.slowUploads;
+    if (typeof slow !== 'boolean') {
+      res.status(422).json({ error: 'Give "slowUploads" as true or false.' });
+      return;
+    }
+    setSlowUploads(world, slow);
+    res.json({ slowUploads: slow });
   });
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.

@@ -4,6 +4,7 @@ import { authHandlers } from './auth';
 import { discoveryHandlers } from './discovery';
 import { mediaHandlers } from './media';
 import { metaHandlers } from './meta';
+import { photosHandlers } from './photos';
 import { profileHandlers } from './profile';
 import { sessionHandlers } from './session';
 import { systemHandlers } from './system';
@@ -17,6 +18,8 @@ export function handlersFor(world: World) {
     ...sessionHandlers(world),
     ...metaHandlers(world),
     ...authHandlers(world),
+    // Before the profile handlers: the photos section's save is checked against the photos first.
+    ...photosHandlers(world),
     ...profileHandlers(world),
     ...discoveryHandlers(world),
     ...mediaHandlers(),
