@@ -33,7 +33,6 @@ type CallArgs = { connectionId: string; conversationId?: string };
 
 // Profile building.
 export const ProgressHubScreen = pendingScreen('ProgressHubScreen');
-export const PhotosVisibilityScreen = pendingScreen('PhotosVisibilityScreen');
 export const PartnerPreferencesScreen = pendingScreen('PartnerPreferencesScreen');
 export const DealBreakersScreen = pendingScreen('DealBreakersScreen');
 export const ProfilePreviewScreen = pendingScreen('ProfilePreviewScreen');
