@@ -169,7 +169,7 @@ describe('the photos screen', () => {
     fireEvent.press(await screen.findByLabelText('Photo 1, Not approved. Opens photo options.'));
     fireEvent.press(await sheet().findByRole('button', { name: 'Delete photo' }));
     expect(await screen.findByText('Photo deleted')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Add photo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add your first photo' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('photos-save'));
     expect(await screen.findByText('Please add at least one photo of yourself.')).toBeTruthy();
 

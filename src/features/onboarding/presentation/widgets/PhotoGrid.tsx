@@ -71,27 +71,29 @@ export function PhotoGrid({ state, onAdd, onOpen, onRetry, onDismiss }: PhotoGri
 
 const PhotoTile = memo(function PhotoTile({ photo, index, busy, onTap, size }: { photo: OwnerPhoto; index: number; busy: boolean; onTap: () => void; size: Size }) {
   const tag = moderationTag(photo.moderationStatus);
-  const tile = (
-    <View style={[styles.tile, size]}>
-      <AppNetworkImage url={photo.cardUrl ?? photo.thumbUrl ?? photo.fullUrl ?? undefined} borderRadius={RADIUS} />
-      <View style={styles.topTags} pointerEvents="none">
-        {photo.isPrimary ? <StatusTag label="Cover" tone="gold" icon={material('star')} testID={`photo-cover-${photo.id}`} /> : null}
-        {photo.visibility === 'hidden' ? <StatusTag label="Hidden" tone="neutral" icon={material('visibility-off')} /> : null}
-      </View>
-      <View style={styles.bottomTag} pointerEvents="none">
-        <StatusTag label={tag.label} tone={tag.tone} icon={tag.icon} />
-      </View>
-      {busy ? (
-        <View style={[StyleSheet.absoluteFill, styles.veil]} testID={`photo-busy-${photo.id}`}>
-          <Spinner size={22} strokeWidth={2.5} color={AppColors.white} />
-        </View>
-      ) : null}
-    </View>
-  );
   return (
-    <AccessiblePressableScale onTap={busy ? undefined : onTap} scale={0.97} haptic={false} role="button" label={photoTileLabel(photo, index)} testID={`photo-${photo.id}`}>
-      {tile}
-    </AccessiblePressableScale>
+    <View style={size}>
+      <AccessiblePressableScale onTap={busy ? undefined : onTap} scale={0.97} haptic={false} role="button" label={photoTileLabel(photo, index)} testID={`photo-${photo.id}`}>
+        <View style={[styles.tile, size]}>
+          <AppNetworkImage url={photo.cardUrl ?? photo.thumbUrl ?? photo.fullUrl ?? undefined} borderRadius={RADIUS} />
+          {busy ? (
+            <View style={[StyleSheet.absoluteFill, styles.veil]} testID={`photo-busy-${photo.id}`}>
+              <Spinner size={22} strokeWidth={2.5} color={AppColors.white} />
+            </View>
+          ) : null}
+        </View>
+      </AccessiblePressableScale>
+      {/* Beside the button rather than in it: its label says all the tags say, in its own order. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        <View style={styles.topTags}>
+          {photo.isPrimary ? <StatusTag label="Cover" tone="gold" icon={material('star')} testID={`photo-cover-${photo.id}`} /> : null}
+          {photo.visibility === 'hidden' ? <StatusTag label="Hidden" tone="neutral" icon={material('visibility-off')} /> : null}
+        </View>
+        <View style={styles.bottomTag}>
+          <StatusTag label={tag.label} tone={tag.tone} icon={tag.icon} />
+        </View>
+      </View>
+    </View>
   );
 });
 
@@ -130,7 +132,10 @@ function UploadTile({ upload, size, onRetry, onDismiss }: { upload: PhotoUpload;
       {broken ? (
         <PhotoFallback icon={material('image')} />
       ) : (
-        <Image source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setBroken(true)} accessible={false} />
+        // A preview under the tile's own words: hidden from assistive technology.
+        <View style={StyleSheet.absoluteFill} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          <Image source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setBroken(true)} accessible={false} />
+        </View>
       )}
       {error === undefined ? (
         <View
@@ -160,11 +165,13 @@ function UploadTile({ upload, size, onRetry, onDismiss }: { upload: PhotoUpload;
 }
 
 function AddTile({ onTap, first, size }: { onTap: () => void; first: boolean; size: Size }) {
+  // Announced by its visible words, so that a member who names what is shown reaches it.
+  const words = first ? 'Add your first photo' : 'Add photo';
   return (
-    <AccessiblePressableScale onTap={onTap} scale={0.97} haptic={false} role="button" label="Add photo" testID="photo-add">
+    <AccessiblePressableScale onTap={onTap} scale={0.97} haptic={false} role="button" label={words} testID="photo-add">
       <View style={[styles.tile, styles.add, size]}>
         <AppIcon glyph={material('add-a-photo')} size={28} color={AppColors.maroon} />
-        <AppText style={[AppTextStyleX.primary(AppTypography.labelMd), styles.addText]}>{first ? 'Add your first photo' : 'Add photo'}</AppText>
+        <AppText style={[AppTextStyleX.primary(AppTypography.labelMd), styles.addText]}>{words}</AppText>
       </View>
     </AccessiblePressableScale>
   );
