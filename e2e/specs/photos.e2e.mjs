@@ -1,3 +1,5 @@
+import { Buffer } from 'node:buffer';
+
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
