@@ -154,78 +154,76 @@ describe('PhotosController: uploads', () => {
 describe('PhotosController: moves', () => {
   const positions = (repo: PhotosRepo) => repo.open('update').map((c) => [c.args[0], (c.args[1] as { position: number }).position]);
 
-  it.each([
+  type Step = ['move', string, number] | ['wait', number] | ['sent', (string | number)[][]] | ['answer'] | ['fail'] | ['leave'];
+
+  // Each "sent" lists the position PATCHes open at that point, oldest first.
+  it.each<{ name: string; steps: Step[]; order: string[]; saveError?: string }>([
     {
       name: 'three moves of one photo, each within 600 ms, send one PATCH with its last index',
-      act: (c: PhotosController) => {
-        c.move('a', 1);
-        jest.advanceTimersByTime(500);
-        c.move('a', 1);
-        jest.advanceTimersByTime(500);
-        c.move('a', -1);
-      },
+      steps: [['move', 'a', 1], ['wait', 500], ['move', 'a', 1], ['wait', 500], ['move', 'a', -1], ['sent', []], ['wait', 599], ['sent', []], ['wait', 1], ['sent', [['a', 1]]]],
       order: ['b', 'a', 'c'],
-      atOnce: [],
-      later: [['a', 1]],
     },
     {
-      name: "moving A and then B sends A's place at once and B's 600 ms later, after A's is answered",
-      act: (c: PhotosController) => {
-        c.move('a', 1);
-        c.move('c', -2);
-      },
+      name: "moving A and then B sends A's place at once and B's 600 ms later, only after A's is answered",
+      steps: [['move', 'a', 1], ['move', 'c', -2], ['sent', [['a', 1]]], ['wait', 600], ['sent', [['a', 1]]], ['answer'], ['sent', [['c', 0]]]],
       order: ['c', 'b', 'a'],
-      atOnce: [['a', 1]],
-      later: [['c', 0]],
     },
-  ])('$name', async ({ act, order, atOnce, later }) => {
-    const { repo, controller } = await started();
-    jest.useFakeTimers();
-    act(controller);
-    expect(ids(controller)).toEqual(order);
-    await settle();
-    expect(positions(repo)).toEqual(atOnce);
-    jest.advanceTimersByTime(MOVE_DELAY_MS - 1);
-    await settle();
-    expect(positions(repo)).toEqual(atOnce);
-    jest.advanceTimersByTime(1);
-    await settle();
-    if (atOnce.length > 0) {
-      // Position saves never overlap: the next waits until the one before is answered.
-      expect(positions(repo)).toEqual(atOnce);
-      repo.take('update').answer(photo('x'));
-      await settle();
-    }
-    expect(positions(repo)).toEqual(later);
-  });
-
-  it('leaving within 600 ms still sends the move, through the repository of the move', async () => {
+    {
+      name: 'leaving within 600 ms still sends the move, through the repository of the move',
+      steps: [['move', 'c', -1], ['leave'], ['sent', [['c', 1]]], ['wait', 1200], ['sent', [['c', 1]]]],
+      order: ['a', 'c', 'b'],
+    },
+    {
+      name: 'a failed step sets the save error and reloads the order from the service',
+      steps: [['move', 'a', 1], ['wait', 600], ['sent', [['a', 1]]], ['fail']],
+      order: ['a', 'b', 'c'],
+      saveError: 'That place is taken.',
+    },
+  ])('$name', async ({ steps, order, saveError }) => {
     const { repo, controller, swapRepository } = await started();
     jest.useFakeTimers();
-    controller.move('c', -1);
-    swapRepository(new PhotosRepo().repository);
-    controller.dispose();
+    for (const step of steps) {
+      switch (step[0]) {
+        case 'move':
+          controller.move(step[1], step[2]);
+          break;
+        case 'wait':
+          jest.advanceTimersByTime(step[1]);
+          break;
+        case 'sent':
+          await settle();
+          expect(positions(repo)).toEqual(step[1]);
+          break;
+        case 'answer':
+          repo.take('update').answer(photo('x'));
+          break;
+        case 'fail':
+          repo.take('update').fail(new ApiException('VALIDATION_ERROR', 'That place is taken.', { status: 422 }));
+          await settle();
+          repo.take('photos').answer(listing(['a', 'b', 'c']));
+          break;
+        case 'leave':
+          // A repository read after the move would be a dead end.
+          swapRepository(new PhotosRepo().repository);
+          controller.dispose();
+          break;
+      }
+    }
     await settle();
-    expect(positions(repo)).toEqual([['c', 1]]);
-    jest.advanceTimersByTime(MOVE_DELAY_MS * 2);
-    await settle();
-    expect(repo.open('update')).toHaveLength(1);
+    expect(ids(controller)).toEqual(order);
+    expect(controller.state.saveError?.message).toBe(saveError);
   });
 
-  it('a failed position save sets the save error and reloads the order from the service', async () => {
+  it('clears a failed save\'s banner with the next move', async () => {
     const { repo, controller } = await started();
     jest.useFakeTimers();
     controller.move('a', 1);
     jest.advanceTimersByTime(MOVE_DELAY_MS);
     await settle();
-    repo.take('update').fail(new ApiException('VALIDATION_ERROR', 'That place is taken.', { status: 422 }));
+    repo.take('update').fail();
     await settle();
-    expect(controller.state.saveError?.message).toBe('That place is taken.');
-    repo.take('photos').answer(listing(['a', 'b', 'c']));
-    await settle();
-    expect(ids(controller)).toEqual(['a', 'b', 'c']);
-    // The next move clears the banner.
-    controller.move('a', 1);
+    expect(controller.state.saveError).toBeDefined();
+    controller.move('b', 1);
     expect(controller.state.saveError).toBeUndefined();
   });
 
