@@ -8,6 +8,7 @@ import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
 import { ALLOWANCE_MODES, interestSwitches, type AllowanceMode } from './interestsWorld';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
+import { setSlowUploads } from './photosWorld';
 import { PROFILE_SHAPES, type ProfileShape } from './profiles';
 import { submissionControls } from './submissionControls';
 import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './world';
@@ -18,8 +19,8 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * POST /__fake/mode {"mode"}, POST /__fake/otp {"delivery"}, POST /__fake/session {"status"},
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
  * DELETE /__fake/fail, POST /__fake/ready-member (every required section saved, not submitted),
- * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"}
- * and POST /__fake/interests {"allowance"}.
+ * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"},
+ * POST /__fake/interests {"allowance"} and POST /__fake/photos {"slowUploads"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -116,6 +117,16 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     res.json({ allowance });
   });
   app.use(submissionControls(world));
+  // While slow uploads are on, every photo upload waits, its bytes received, until they are switched off.
+  app.post('/__fake/photos', (req, res) => {
+    const slow: unknown = req.body?.slowUploads;
+    if (typeof slow !== 'boolean') {
+      res.status(422).json({ error: 'Give "slowUploads" as true or false.' });
+      return;
+    }
+    setSlowUploads(world, slow);
+    res.json({ slowUploads: slow });
+  });
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.
     if (world.mode === 'down') req.socket.destroy();

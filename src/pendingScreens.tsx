@@ -32,7 +32,6 @@ type ConversationArgs = { conversationId: string };
 type CallArgs = { connectionId: string; conversationId?: string };
 
 // Profile building.
-export const PhotosVisibilityScreen = pendingScreen('PhotosVisibilityScreen');
 
 // Verification, safety and support.
 export const SelfieVerificationScreen = pendingScreen('SelfieVerificationScreen');

@@ -34,7 +34,7 @@ const entries: [string, ScreenEntry][] = [
   ['M08', lazyScreen(() => import('@/features/onboarding/presentation/ProgressHubScreen').then((m) => m.ProgressHubScreen))],
   ['M09', lazyScreen(() => import('@/features/onboarding/presentation/BasicIdentityScreen').then((m) => m.BasicIdentityScreen))],
   ['M10', lazyScreen(() => import('@/features/onboarding/presentation/LocationOriginsScreen').then((m) => m.LocationOriginsScreen))],
-  ['M11', eagerScreen(S.PhotosVisibilityScreen)],
+  ['M11', lazyScreen(() => import('@/features/onboarding/presentation/PhotosVisibilityScreen').then((m) => m.PhotosVisibilityScreen))],
   ['M12', lazyScreen(() => import('@/features/onboarding/presentation/AboutValuesScreen').then((m) => m.AboutValuesScreen))],
   ['M13', lazyScreen(() => import('@/features/onboarding/presentation/EducationCareerScreen').then((m) => m.EducationCareerScreen))],
   ['M14', lazyScreen(() => import('@/features/onboarding/presentation/LifestyleHabitsScreen').then((m) => m.LifestyleHabitsScreen))],

@@ -5,6 +5,7 @@ import { discoveryHandlers } from './discovery';
 import { interestHandlers } from './interests';
 import { mediaHandlers } from './media';
 import { metaHandlers } from './meta';
+import { photosHandlers } from './photos';
 import { profileHandlers } from './profile';
 import { sessionHandlers } from './session';
 import { submissionHandlers } from './submission';
@@ -19,6 +20,8 @@ export function handlersFor(world: World) {
     ...sessionHandlers(world),
     ...metaHandlers(world),
     ...authHandlers(world),
+    // Before the profile handlers: the photos section's save is checked against the photos first.
+    ...photosHandlers(world),
     ...profileHandlers(world),
     ...submissionHandlers(world),
     ...discoveryHandlers(world),

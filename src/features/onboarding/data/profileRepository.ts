@@ -3,9 +3,11 @@ import type { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
-import { copyMap, isJsonObject, type JsonMap } from '@/core/utils/jsonValue';
+import { copyMap, isJsonObject, member, textOrNull, type JsonMap } from '@/core/utils/jsonValue';
 
 import { OnboardingOverview } from './onboardingOverview';
+import { OwnerPhoto, PhotoListing } from './ownerPhoto';
+import type { PickedImage } from './pickedImage';
 import { ProfilePreview } from './profilePreview';
 import { SectionData, SectionSaveResult } from './sectionData';
 import { TaxonomyOption, type Taxonomies } from './taxonomyOption';
@@ -21,9 +23,19 @@ function readTaxonomies(data: JsonMap): Taxonomies {
   return out;
 }
 
+/** What one photo's change carries; only the members given are sent. */
+export interface PhotoChange {
+  isPrimary?: boolean;
+  position?: number;
+  visibility?: string;
+}
+
+const anyData = (data: unknown): unknown => data;
+
 /**
  * Profile building's way to the service: the overview, each section's values, its background
- * draft and its save, and the option lists of the forms. Holds no state and catches nothing.
+ * draft and its save, the option lists of the forms, and the member's own photos. Holds no state
+ * and catches nothing.
  */
 export class ProfileRepository {
   constructor(private readonly client: ApiClient) {}
@@ -48,6 +60,45 @@ export class ProfileRepository {
   async saveSection(key: string, payload: JsonMap): Promise<SectionSaveResult> {
     const reply = await this.client.put(ProfileRepository.sectionPath(key), payload, Decode.object(SectionData.fromJson));
     return new SectionSaveResult(reply.data);
+  }
+
+  /** A photo's endpoint; its id is sent as one path segment. */
+  static photoPath(id: string): string {
+    return `/profile/photos/${pathSegment(id)}`;
+  }
+
+  async photos(): Promise<PhotoListing> {
+    const reply = await this.client.get('/profile/photos', anyData);
+    return PhotoListing.parse(reply.data, reply.meta);
+  }
+
+  /** Sends one image as the file part "photo", reporting the share sent so far. */
+  async uploadPhoto(image: PickedImage, onProgress: (fraction: number) => void): Promise<OwnerPhoto> {
+    return (await this.client.upload('/profile/photos', Decode.object(OwnerPhoto.fromJson), { photo: image.upload }, onProgress)).data;
+  }
+
+  async updatePhoto(id: string, change: PhotoChange): Promise<OwnerPhoto> {
+    const body: JsonMap = {};
+    if (change.isPrimary !== undefined) body.is_primary = change.isPrimary;
+    if (change.position !== undefined) body.position = change.position;
+    if (change.visibility !== undefined) body.visibility = change.visibility;
+    return (await this.client.patch(ProfileRepository.photoPath(id), body, Decode.object(OwnerPhoto.fromJson))).data;
+  }
+
+  async replacePhoto(id: string, image: PickedImage): Promise<OwnerPhoto> {
+    return (await this.client.upload(`${ProfileRepository.photoPath(id)}/replace`, Decode.object(OwnerPhoto.fromJson), { photo: image.upload })).data;
+  }
+
+  /** Deletes a photo; answers with the photos that remain. */
+  async deletePhoto(id: string): Promise<PhotoListing> {
+    const reply = await this.client.delete(ProfileRepository.photoPath(id), anyData);
+    return PhotoListing.parse(reply.data, reply.meta);
+  }
+
+  /** Sets the audience of every photo without its own; answers with the value the service keeps. */
+  async setPhotoVisibility(visibility: string): Promise<string> {
+    const reply = await this.client.patch('/profile/photo-visibility', { photo_visibility: visibility }, Decode.map);
+    return textOrNull(member(reply.data, 'photo_visibility')) ?? visibility;
   }
 
   /** The options of the given types, read without the member's token; no request for no types. */

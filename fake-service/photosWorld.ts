@@ -1,0 +1,138 @@
+import { randomUUID } from 'node:crypto';
+
+import { seedMembers, type FakeMember } from './members';
+import { profileOf, type World } from './world';
+
+/**
+ * The members' own photos as the stand-in keeps them: the bytes in memory, per member, with the
+ * cover, each photo's audience and its review. Seeded members' photos are portraits drawn here
+ * as small SVGs, so nothing binary lives in the repository.
+ */
+export interface StoredPhoto {
+  id: string;
+  /** Part of the image's addresses, new with every image, so that no address is guessed or kept in a cache too long. */
+  key: string;
+  bytes: Uint8Array;
+  contentType: string;
+  isPrimary: boolean;
+  visibility: string;
+  moderationStatus: string;
+  moderationReason: string | null;
+}
+
+export interface MemberPhotos {
+  photos: StoredPhoto[];
+  visibility: string;
+}
+
+export const PHOTO_LIMITS = { max_photos: 8, min_photos: 1, max_photo_kb: 8192 } as const;
+export const PHOTO_AUDIENCES = ['members', 'connections', 'hidden'] as const;
+export const PHOTO_OWN_AUDIENCES = ['inherit', ...PHOTO_AUDIENCES] as const;
+
+export interface PhotosWorld {
+  byMember: Map<string, MemberPhotos>;
+  nextId: number;
+  /** While on, each upload's reply waits until it is switched off (its bytes are in, it is "processing"). */
+  slowUploads: boolean;
+  waiting: (() => void)[];
+}
+
+/** The members the world starts with. */
+const SEEDED_COUNT = seedMembers().length;
+
+/*
+ * Kept beside the world rather than in it, by the world's profiles: a reset gives the world new
+ * profiles (the world object itself stays), and so new photos too.
+ */
+const worlds = new WeakMap<World['profiles'], PhotosWorld>();
+
+export function photosWorldOf(world: World): PhotosWorld {
+  let photos = worlds.get(world.profiles);
+  if (!photos) {
+    photos = { byMember: new Map(), nextId: 1, slowUploads: false, waiting: [] };
+    worlds.set(world.profiles, photos);
+  }
+  return photos;
+}
+
+export function setSlowUploads(world: World, on: boolean): void {
+  const photos = photosWorldOf(world);
+  photos.slowUploads = on;
+  if (!on) for (const release of photos.waiting.splice(0)) release();
+}
+
+/** Resolves at once, or once slow uploads are switched off. */
+export function uploadGate(world: World): Promise<void> {
+  const photos = photosWorldOf(world);
+  return photos.slowUploads ? new Promise((resolve) => photos.waiting.push(resolve)) : Promise.resolve();
+}
+
+const PALETTES: readonly (readonly [string, string, string])[] = [
+  ['#7A1F3D', '#C9828F', '#F3D9B1'],
+  ['#1F4D3A', '#7FB59A', '#E8C99B'],
+  ['#23395B', '#7D9CC0', '#D9B48F'],
+  ['#5A2A27', '#C08457', '#EFD2B4'],
+];
+
+/** A head-and-shoulders silhouette on a soft gradient, numbered so that photos can be told apart. */
+export function portraitSvg(index: number): string {
+  const [from, to, skin] = PALETTES[index % PALETTES.length]!;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="600" viewBox="0 0 480 600">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${to}"/><stop offset="1" stop-color="${from}"/></linearGradient></defs>
+<rect width="480" height="600" fill="url(#g)"/>
+<circle cx="240" cy="240" r="92" fill="${skin}"/>
+<path d="M72 600 C84 430 170 372 240 372 C310 372 396 430 408 600 Z" fill="${skin}" opacity="0.92"/>
+<text x="448" y="52" text-anchor="end" font-family="sans-serif" font-size="36" fill="#FFFFFF" opacity="0.8">${index + 1}</text>
+</svg>`;
+}
+
+function seededPhoto(photos: PhotosWorld, index: number, fields: Partial<StoredPhoto> = {}): StoredPhoto {
+  const id = `ph_${photos.nextId}`;
+  photos.nextId += 1;
+  return {
+    id,
+    key: randomUUID(),
+    bytes: new TextEncoder().encode(portraitSvg(index)),
+    contentType: 'image/svg+xml',
+    isPrimary: false,
+    visibility: 'inherit',
+    moderationStatus: 'approved',
+    moderationReason: null,
+    ...fields,
+  };
+}
+
+/**
+ * The seeded onboarding member has one photo that was not approved; a member whose photos section
+ * is complete has three (the first the cover); anyone else starts with none.
+ */
+function seedFor(world: World, photos: PhotosWorld, member: FakeMember): MemberPhotos {
+  if (member.accountStatus === 'onboarding' && world.members.indexOf(member) < SEEDED_COUNT) {
+    return { photos: [seededPhoto(photos, 0, { moderationStatus: 'rejected', moderationReason: 'Your face is hard to see in this photo.' })], visibility: 'members' };
+  }
+  if (profileOf(world, member).sections.photos?.status !== 'completed') return { photos: [], visibility: 'members' };
+  return {
+    photos: [seededPhoto(photos, 1, { isPrimary: true }), seededPhoto(photos, 2), seededPhoto(photos, 3, { visibility: 'connections' })],
+    visibility: 'members',
+  };
+}
+
+/** The member's photos, seeded on first use. */
+export function memberPhotos(world: World, member: FakeMember): MemberPhotos {
+  const photos = photosWorldOf(world);
+  let mine = photos.byMember.get(member.publicId);
+  if (!mine) {
+    mine = seedFor(world, photos, member);
+    photos.byMember.set(member.publicId, mine);
+  }
+  return mine;
+}
+
+/** The new photo's id. */
+export function nextPhotoId(world: World): string {
+  const photos = photosWorldOf(world);
+  const id = `ph_${photos.nextId}`;
+  photos.nextId += 1;
+  return id;
+}
+
