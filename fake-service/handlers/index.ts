@@ -4,6 +4,7 @@ import { authHandlers } from './auth';
 import { discoveryHandlers } from './discovery';
 import { mediaHandlers } from './media';
 import { metaHandlers } from './meta';
+import { ownProfileHandlers } from './ownProfile';
 import { profileHandlers } from './profile';
 import { sessionHandlers } from './session';
 import { systemHandlers } from './system';
@@ -19,6 +20,7 @@ export function handlersFor(world: World) {
     ...authHandlers(world),
     ...profileHandlers(world),
     ...discoveryHandlers(world),
+    ...ownProfileHandlers(world),
     ...mediaHandlers(),
   ];
 }
