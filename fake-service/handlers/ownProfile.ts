@@ -71,7 +71,9 @@ function hubOf(world: World, member: FakeMember): Json {
         ...publication.submission_blockers,
         ...(photos.rejected > 0 ? [{ message: 'Replace the photo that was not approved.', code: 'replace_rejected_photo' }] : []),
       ],
-      verification_blockers: verification.filter((v) => !v.badge).map((v) => `${v.type}_${v.status}`),
+      verification_blockers: verification
+        .filter((v) => !v.badge && v.type === 'government_id')
+        .map((v) => (v.status === 'rejected' ? 'reupload_identity_document' : { label: 'Your government ID is being reviewed.' })),
     },
   };
 }

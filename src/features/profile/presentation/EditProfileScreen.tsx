@@ -90,13 +90,19 @@ function EditPage({ data, controller }: { data: EditProfileData; controller: Edi
     <AccountPage onRefresh={() => controller.load()} testID="edit-page">
       <SectionCard testID="edit-strength">
         <View style={styles.strength}>
-          <AnimatedProgressRing
-            fraction={sections.length === 0 ? 0 : completed / sections.length}
-            diameter={64}
-            strokeWidth={5}
-            duration={900}
-            center={<AnimatedCount value={hub?.completionPercent ?? 0} suffix="%" style={AppTypography.labelLg} />}
-          />
+          {/* The count sits over the ring rather than in it: a progress bar holds nothing a reader can focus. */}
+          <View style={styles.ring}>
+            <AnimatedProgressRing
+              fraction={sections.length === 0 ? 0 : completed / sections.length}
+              diameter={64}
+              strokeWidth={5}
+              duration={900}
+              semanticLabel="Sections complete"
+            />
+            <View style={styles.ringCentre} pointerEvents="none">
+              <AnimatedCount value={hub?.completionPercent ?? 0} suffix="%" style={AppTypography.labelLg} />
+            </View>
+          </View>
           <View style={styles.strengthText}>
             <AppText accessibilityRole="header" style={AppTypography.headlineSm}>
               Profile strength
@@ -149,6 +155,8 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   strength: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  ring: { width: 64, height: 64 },
+  ringCentre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   strengthText: { flex: 1, gap: 4 },
   gap: { marginTop: 16 },
   preview: { marginTop: 16 },

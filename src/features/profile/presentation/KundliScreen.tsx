@@ -14,7 +14,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
@@ -67,13 +67,16 @@ function BirthRow({ icon, label, line, onTap, error, testID }: { icon: IconGlyph
       onPress={onTap}
       disabled={!onTap}
       role="button"
-      aria-label={`${label}, ${line}`}
+      aria-label={`${label}. ${line}`}
       aria-disabled={!onTap}
       testID={testID}
     >
       <AppIcon glyph={icon} color={AppColors.maroon} />
       <View style={styles.birthText}>
-        <AppText style={AppTypography.labelLg}>{label}</AppText>
+        <AppText style={AppTypography.labelLg}>
+          {label}
+          {BLOCK_GAP}
+        </AppText>
         <AppText style={error ? [AppTypography.bodySm, { color: AppColors.error }] : AppTextStyleX.secondary(AppTypography.bodySm)}>{line}</AppText>
       </View>
       <AppIcon glyph={material('chevron-right')} color={AppColors.inkSecondary} />
@@ -199,26 +202,29 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
         </SectionCard>
       </View>
       <SectionHeading title="Birth details" />
-      <View style={{ opacity: consent ? 1 : 0.55 }} testID="kundli-birth">
+      {/* The rows fade while consent is off; the line saying why, and the field's own label, stay legible. */}
+      <View testID="kundli-birth">
         <SectionCard>
           {!consent ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.off]}>Turn on consent above to add birth details.</AppText> : null}
-          <BirthRow
-            icon={material('cake')}
-            label="Date of birth"
-            line={dateError ?? (date === null ? 'Must match your profile' : Fmt.day(parseDay(date)))}
-            error={dateError !== undefined}
-            onTap={consent ? () => void pickBirthDate() : undefined}
-            testID="kundli-date"
-          />
-          <View style={styles.divider} />
-          <BirthRow
-            icon={material('schedule')}
-            label="Time of birth"
-            line={timeError ?? (time === null ? 'Optional' : Fmt.clock(time))}
-            error={timeError !== undefined}
-            onTap={consent ? () => void pickBirthTime() : undefined}
-            testID="kundli-time"
-          />
+          <View style={{ opacity: consent ? 1 : 0.55 }} testID="kundli-birth-rows">
+            <BirthRow
+              icon={material('cake')}
+              label="Date of birth"
+              line={dateError ?? (date === null ? 'Must match your profile' : Fmt.day(parseDay(date)))}
+              error={dateError !== undefined}
+              onTap={consent ? () => void pickBirthDate() : undefined}
+              testID="kundli-date"
+            />
+            <View style={styles.divider} />
+            <BirthRow
+              icon={material('schedule')}
+              label="Time of birth"
+              line={timeError ?? (time === null ? 'Optional' : Fmt.clock(time))}
+              error={timeError !== undefined}
+              onTap={consent ? () => void pickBirthTime() : undefined}
+              testID="kundli-time"
+            />
+          </View>
           <View style={styles.gap}>
             <AppTextField
               label="Place of birth"

@@ -42,7 +42,7 @@ describe('edit profile', () => {
     await open();
     within(screen.getByTestId('edit-strength')).getByText('10 of 11 sections complete');
     within(screen.getByTestId('edit-blockers')).getByText('Before your profile can be shown');
-    within(screen.getByTestId('edit-blockers')).getByText('Government id pending review');
+    within(screen.getByTestId('edit-blockers')).getByText('Your government ID is being reviewed.');
     within(screen.getByTestId('edit-review')).getByText(
       'Your profile stays visible while you edit. New or replaced photos go back to review before others see them. 1 photo is in review now. Name, gender and date of birth are locked once your government ID is approved.',
     );

@@ -45,8 +45,8 @@ describe('birth details', () => {
     await open();
     expect(checked()).toBe(false);
     screen.getByText('Turn on consent above to add birth details.');
-    expect(screen.getByTestId('kundli-birth').props.style).toMatchObject({ opacity: 0.55 });
-    expect([line('kundli-date'), line('kundli-time')]).toEqual(['Date of birth, Must match your profile', 'Time of birth, Optional']);
+    expect(screen.getByTestId('kundli-birth-rows').props.style).toMatchObject({ opacity: 0.55 });
+    expect([line('kundli-date'), line('kundli-time')]).toEqual(['Date of birth. Must match your profile', 'Time of birth. Optional']);
     expect(screen.getByTestId('kundli-place-input').props.editable).toBe(false);
     fireEvent.press(screen.getByTestId('kundli-date'));
     expect(datePickerOpenCount()).toBe(0);
@@ -77,7 +77,7 @@ describe('birth details', () => {
     fireEvent.press(screen.getByTestId('kundli-time'));
     expect(lastDatePicker()).toMatchObject({ mode: 'time', value: new Date(2000, 0, 1, 6, 0), title: 'Time of birth' });
     await act(async () => answerDatePicker(new Date(2000, 0, 1, 5, 45)));
-    expect([line('kundli-date'), line('kundli-time')]).toEqual(['Date of birth, 15 Aug 1994', 'Time of birth, 5:45 AM']);
+    expect([line('kundli-date'), line('kundli-time')]).toEqual(['Date of birth. 15 Aug 1994', 'Time of birth. 5:45 AM']);
     fireEvent.changeText(screen.getByTestId('kundli-place-input'), '  Kochi ');
     fireEvent.changeText(screen.getByTestId('kundli-rashi-input'), '   ');
     fireEvent.press(screen.getByTestId('kundli-manglik-non_manglik'));
@@ -102,7 +102,7 @@ describe('birth details', () => {
 
   it('asks before withdrawing stored consent, and after the withdrawal is saved the fields clear', async () => {
     const { puts } = await open('paused');
-    expect([line('kundli-date'), line('kundli-time')]).toEqual(['Date of birth, 18 Jan 1993', 'Time of birth, 5:45 AM']);
+    expect([line('kundli-date'), line('kundli-time')]).toEqual(['Date of birth. 18 Jan 1993', 'Time of birth. 5:45 AM']);
     fireEvent.press(consentSwitch());
     await act(async () => fireEvent.press(await screen.findByTestId('confirm-sheet-cancel')));
     expect(checked()).toBe(true);
@@ -114,8 +114,8 @@ describe('birth details', () => {
     expect(Object.keys(puts[0] as object)).toEqual(['kundli_consent', 'manglik_status', 'horoscope_importance', 'rashi', 'nakshatra']);
     expect((puts[0] as { kundli_consent: boolean }).kundli_consent).toBe(false);
     expect([line('kundli-date'), line('kundli-time'), screen.getByTestId('kundli-place-input').props.value]).toEqual([
-      'Date of birth, Must match your profile',
-      'Time of birth, Optional',
+      'Date of birth. Must match your profile',
+      'Time of birth. Optional',
       '',
     ]);
     // Now nothing is stored: switching back on and off again asks nothing.
@@ -132,7 +132,7 @@ describe('birth details', () => {
     expect(screen.queryByTestId('kundli-save-error')).toBeNull();
     fake.world.faults.push({ method: 'PUT', path: '/profile/kundli', code: 'VALIDATION_ERROR', details: { birth_date: ['Enter a real date.'], kundli_consent: 'Say yes or no.' } });
     await save();
-    expect(line('kundli-date')).toBe('Date of birth, Enter a real date.');
+    expect(line('kundli-date')).toBe('Date of birth. Enter a real date.');
     screen.getByText('Say yes or no.');
     fake.world.faults.push({ method: 'PUT', path: '/profile/kundli', code: 'SERVER_ERROR' });
     await save();

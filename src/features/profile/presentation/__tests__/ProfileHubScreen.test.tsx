@@ -38,7 +38,7 @@ describe('the You tab', () => {
     header.getByText('Government ID: pending review');
     const attention = within(screen.getByTestId('hub-attention'));
     attention.getByText('Needs your attention');
-    attention.getByText('Government id pending review');
+    attention.getByText('Your government ID is being reviewed.');
     expect(screen.queryByTestId('hub-paused')).toBeNull();
     expect(row('hub-edit')).toBe('Edit profile. 11 of 11 sections complete');
     expect(row('hub-photos')).toBe('Photos. 3 approved · 1 in review');
@@ -70,6 +70,7 @@ describe('the You tab', () => {
     expect(row('hub-photos')).toBe('Photos. 2 approved · 1 need replacing');
     expect(row('hub-kundli')).toBe('Birth details (optional). Saved');
     within(screen.getByTestId('hub-header')).getByText('Government ID: rejected');
+    within(screen.getByTestId('hub-attention')).getByText('Replace the photo that was not approved.\nReupload identity document');
   });
 
   it('only changes the wording when the account or the plan cannot be read', async () => {
