@@ -23,10 +23,12 @@ async function devices(page) {
   await sheet.getByText('Android app', { exact: true }).waitFor();
   await pictureChecked(page, 'you-devices');
   await sheet.getByRole('button', { name: 'Sign out Chrome on Windows' }).click();
-  await page.getByText('Device signed out', { exact: true }).waitFor({ timeout: 10_000 });
+  const signedOut = page.getByText('Device signed out', { exact: true });
+  await signedOut.waitFor({ timeout: 10_000 });
   await sheet.getByText('Chrome on Windows', { exact: true }).waitFor({ state: 'detached' });
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
+  await signedOut.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 async function editProfile(page) {
@@ -45,7 +47,8 @@ async function editProfile(page) {
   const save = page.getByTestId('section-save');
   assert((await save.innerText()).includes('Save changes'), 'An established profile saves its changes.');
   await save.click();
-  await page.getByText('Changes saved', { exact: true }).waitFor({ timeout: 10_000 });
+  const saved = page.getByText('Changes saved', { exact: true });
+  await saved.waitFor({ timeout: 10_000 });
   await landsOn(page, '/you/edit', 'M60');
   await page.waitForFunction(() => /\. Complete · Optional$/.test(document.querySelector('[data-testid="section-family"]')?.getAttribute('aria-label') ?? ''), null, {
     timeout: 10_000,
@@ -59,6 +62,8 @@ async function editProfile(page) {
   await page.getByTestId('section-family').waitFor();
   await page.goBack();
   await landsOn(page, '/you', 'M59');
+  // The toast of the save has had its time before the next page is pictured.
+  await saved.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 async function birthDetails(page) {
@@ -151,5 +156,19 @@ export async function run({ context }) {
   await pictureChecked(failed, 'you-tab-error');
   await failed.getByRole('button', { name: 'Try again' }).click();
   await failed.getByTestId('hub-page').waitFor({ timeout: 15_000 });
+
+  // So do edit profile and birth details.
+  for (const [path, location, code, testID] of [
+    ['/profile/onboarding', '/you/edit', 'M60', 'edit'],
+    ['/profile/kundli', '/kundli', 'M74', 'kundli'],
+  ]) {
+    await fake('POST', '/__fake/fail', { method: 'GET', path, code: 'SERVER_ERROR' });
+    await failed.goto(`${ORIGIN}${location}`);
+    await landsOn(failed, location, code, 30_000);
+    await failed.getByTestId(`${testID}-error`).waitFor({ timeout: 15_000 });
+    await pictureChecked(failed, `you-${testID}-error`);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await failed.getByTestId(`${testID}-page`).waitFor({ timeout: 15_000 });
+  }
   await failed.close();
 }
