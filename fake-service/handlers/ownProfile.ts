@@ -99,7 +99,9 @@ function kundliErrors(world: World, body: Json, now: Date): Record<string, strin
     const date = body.birth_date;
     if (date !== null && date !== undefined) {
       const parsed = typeof date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(date) ? new Date(`${date}T00:00:00`) : null;
-      if (!parsed || Number.isNaN(parsed.getTime()) || date < '1940-01-01' || parsed.getTime() > now.getTime() - 24 * 3600_000) {
+      // A day that does not exist (30 February) rolls over into the next month.
+      const real = parsed !== null && !Number.isNaN(parsed.getTime()) && parsed.getDate() === Number((date as string).slice(8, 10));
+      if (!real || date < '1940-01-01' || parsed.getTime() > now.getTime() - 24 * 3600_000) {
         errors.birth_date = ['Enter a date of birth between 1 January 1940 and yesterday.'];
       }
     }
