@@ -31,6 +31,12 @@ const SHARED = [
   'safety/application/blockedProfileIds.ts',
   'safety/application/hiddenProfileIds.ts',
   'safety/presentation/widgets/memberSafety',
+  // The account summary and the plan, which the member's own profile pages read beside the profile.
+  'settings/data/accountSummary.ts',
+  'settings/data/settingsRepository.ts',
+  'settings/application/settingsRepositoryProvider.ts',
+  'billing/data',
+  'billing/application/billingRepositoryProvider.ts',
 ];
 // The developer gallery shows, besides the kits, the section form's frame over sample states:
 // the frame, the readers its fields are built with, and the state it draws.

@@ -74,6 +74,7 @@ export function memberRecord(member: FakeMember): Record<string, unknown> {
     status: member.accountStatus,
     profile_owner_type: member.profileOwnerType,
     profile: { status: member.profileStatus, profile_owner_type: member.profileOwnerType },
+    unread_notifications: member.accountStatus === 'active' ? 3 : 0,
   };
 }
 

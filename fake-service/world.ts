@@ -4,6 +4,7 @@ import { MEDIA_PATH } from './handlers/media';
 import { createMemberStore, type FakeMember, type MemberStore } from './members';
 import { defaultMetaOptions } from './metaOptions';
 import { createOtpWorld, type OtpWorld } from './otpWorld';
+import { createOwnProfileWorld, type OwnProfileWorld } from './ownProfileWorld';
 import { emptyProfile, profileFor, shapeForStatus, type FakeProfile, type ProfileShape, type TaxonomyLists } from './profiles';
 import { discoveryTaxonomies } from './discoveryTaxonomies';
 import { defaultTaxonomies, type TaxonomyEntry } from './taxonomies';
@@ -36,6 +37,8 @@ export interface World extends MemberStore {
   faults: FaultRule[];
   /** The pool of members to discover, and what each viewer did with them. */
   discovery: DiscoveryWorld;
+  /** The members' own corner: signed-in devices, birth details, photo review counts. */
+  ownProfile: OwnProfileWorld;
 }
 
 export const WEB_HOST = 'https://www.palvomirta.example';
@@ -144,6 +147,7 @@ export function createWorld(overrides: Partial<World> = {}): World {
     profiles,
     faults: [],
     discovery: createDiscoveryWorld(),
+    ownProfile: createOwnProfileWorld(),
     ...overrides,
   };
 }

@@ -58,9 +58,6 @@ export const SearchResultsScreen = pendingScreen<{ savedSearchId?: string; saved
 export const SavedSearchesScreen = pendingScreen('SavedSearchesScreen');
 export const ShortlistScreen = pendingScreen('ShortlistScreen');
 export const NotSuitableScreen = pendingScreen<ProfileArgs & { summary?: ProfileSummary }>('NotSuitableScreen');
-export const ProfileHubScreen = pendingScreen('ProfileHubScreen');
-export const EditProfileScreen = pendingScreen('EditProfileScreen');
-export const KundliScreen = pendingScreen('KundliScreen');
 
 // Interests, connections, messaging and calls.
 export const InterestSentScreen = pendingScreen<InterestArgs>('InterestSentScreen');

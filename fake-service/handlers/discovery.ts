@@ -343,9 +343,10 @@ export function discoveryHandlers(world: World) {
       if (!viewer) return unauthenticated();
       const paid = d().plan === 'paid';
       return ok({
-        plan: paid ? { code: 'gold_quarterly', name: 'Gold' } : { code: 'free', name: 'Free' },
+        plan: paid ? { code: 'gold_quarterly', name: 'Gold', is_paid: true } : { code: 'free', name: 'Free', is_paid: false },
         is_paid: paid,
         paid_until: paid ? '2027-03-31T23:59:59Z' : null,
+        subscription: paid ? { status: 'active', starts_at: '2026-12-31T00:00:00Z', ends_at: '2027-03-31T23:59:59Z' } : null,
         entitlements: [
           { key: 'advanced_filters', value: paid },
           dailyInterests(d(), viewer.record),

@@ -5,6 +5,7 @@ import { discoveryHandlers } from './discovery';
 import { interestHandlers } from './interests';
 import { mediaHandlers } from './media';
 import { metaHandlers } from './meta';
+import { ownProfileHandlers } from './ownProfile';
 import { photosHandlers } from './photos';
 import { profileHandlers } from './profile';
 import { sessionHandlers } from './session';
@@ -26,6 +27,7 @@ export function handlersFor(world: World) {
     ...submissionHandlers(world),
     ...discoveryHandlers(world),
     ...interestHandlers(world),
+    ...ownProfileHandlers(world),
     ...mediaHandlers(),
   ];
 }

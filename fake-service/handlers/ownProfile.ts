@@ -1,0 +1,217 @@
+import { http, HttpResponse } from 'msw';
+
+import { API, fail, ok } from '../envelope';
+import { memberOf, type FakeMember } from '../members';
+import { deviceOf, kundliOf, photosOf, seedOtherDevices } from '../ownProfileWorld';
+import { overviewOf } from '../profiles';
+import { profileOf, type World } from '../world';
+
+type Json = Record<string, unknown>;
+
+const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
+const tokenOf = (request: Request) => /^Bearer (\S+)$/.exec(request.headers.get('authorization') ?? '')?.[1] ?? '';
+
+const RASHIS = ['mesha', 'vrishabha', 'mithuna', 'karka', 'simha', 'kanya', 'tula', 'vrishchika', 'dhanu', 'makara', 'kumbha', 'meena'];
+const SELF_DECLARED = ['manglik_status', 'rashi', 'nakshatra', 'horoscope_importance'] as const;
+const PRIVACY = 'Birth time and place are stored privately and are not shown on your profile. Only you can see them.';
+
+function ageOn(born: string, today: Date): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(born);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const before = today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day);
+  return today.getFullYear() - year - (before ? 1 : 0);
+}
+
+/** GET /profile/hub, built from the member's sections, photo counts, verification and kundli. */
+function hubOf(world: World, member: FakeMember): Json {
+  const sections = profileOf(world, member).sections;
+  const identity = sections.basic_identity?.data ?? {};
+  const location = sections.location?.data ?? {};
+  const career = (sections.education_career?.data.career ?? {}) as Json;
+  const overview = overviewOf(profileOf(world, member), member.profileStatus);
+  const listed = overview.sections as { status: string }[];
+  const photos = photosOf(world.ownProfile, member);
+  const established = member.accountStatus === 'active' || member.accountStatus === 'paused';
+  const name = [identity.first_name, identity.last_name].filter((part) => typeof part === 'string' && part !== '').join(' ');
+  const stateLabel = world.taxonomies.indian_state?.find((s) => s.code === location.state)?.label ?? null;
+  const publication = overview.publication as { submission_blockers: unknown[] };
+  const verification = established
+    ? [
+        { type: 'phone', status: 'verified', badge: true },
+        { type: 'selfie', status: 'approved', badge: true },
+        { type: 'government_id', status: member.accountStatus === 'paused' ? 'rejected' : 'pending_review', badge: false },
+      ]
+    : [
+        { type: 'phone', status: 'verified', badge: true },
+        { type: 'selfie', status: 'not_started', badge: false },
+      ];
+  return {
+    profile: {
+      display_name: name || member.displayName,
+      age: typeof identity.date_of_birth === 'string' ? ageOn(identity.date_of_birth, new Date()) : null,
+      city: location.city ?? null,
+      state: stateLabel,
+      occupation: career.occupation ?? null,
+      is_verified: established,
+      is_paused: false,
+      photo_visibility: sections.photos?.data.photo_visibility ?? 'members',
+    },
+    photos: { primary: null, ...photos },
+    completion: {
+      percent: overview.completion_percent,
+      sections_completed: listed.filter((s) => s.status === 'completed').length,
+      sections_total: listed.length,
+    },
+    verification,
+    kundli: { consent: kundliOf(world.ownProfile, member).consent },
+    publication: {
+      // Objects with their wording, as profile building sends them, and plain codes.
+      submission_blockers: [
+        ...publication.submission_blockers,
+        ...(photos.rejected > 0 ? [{ message: 'Replace the photo that was not approved.', code: 'replace_rejected_photo' }] : []),
+      ],
+      verification_blockers: verification
+        .filter((v) => !v.badge && v.type === 'government_id')
+        .map((v) => (v.status === 'rejected' ? 'reupload_identity_document' : { label: 'Your government ID is being reviewed.' })),
+    },
+  };
+}
+
+function kundliJson(world: World, member: FakeMember): Json {
+  const kundli = kundliOf(world.ownProfile, member);
+  const culture = profileOf(world, member).sections.culture?.data ?? {};
+  return {
+    consent: kundli.consent,
+    birth_details: kundli.consent ? { birth_date: kundli.birthDate, birth_time: kundli.birthTime, birth_place: kundli.birthPlace } : null,
+    self_declared: Object.fromEntries(SELF_DECLARED.map((key) => [key, culture[key] ?? null])),
+    privacy: PRIVACY,
+  };
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+
+/** The field errors of a PUT /profile/kundli, or null when it may be stored. */
+function kundliErrors(world: World, body: Json, now: Date): Record<string, string[]> | null {
+  const errors: Record<string, string[]> = {};
+  if (typeof body.kundli_consent !== 'boolean') errors.kundli_consent = ['Say whether we may store your birth details.'];
+  if (body.kundli_consent === true) {
+    const date = body.birth_date;
+    if (date !== null && date !== undefined) {
+      const parsed = typeof date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(date) ? new Date(`${date}T00:00:00`) : null;
+      // A day that does not exist (30 February) rolls over into the next month.
+      const real = parsed !== null && !Number.isNaN(parsed.getTime()) && parsed.getDate() === Number((date as string).slice(8, 10));
+      if (!real || date < '1940-01-01' || parsed.getTime() > now.getTime() - 24 * 3600_000) {
+        errors.birth_date = ['Enter a date of birth between 1 January 1940 and yesterday.'];
+      }
+    }
+    const time = body.birth_time;
+    if (time !== null && time !== undefined) {
+      const match = typeof time === 'string' ? /^(\d{2}):(\d{2})(:\d{2})?$/.exec(time) : null;
+      if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) errors.birth_time = ['Enter the time of birth as hours and minutes.'];
+    }
+    if (body.birth_place !== null && body.birth_place !== undefined && (typeof body.birth_place !== 'string' || body.birth_place.length > 120)) {
+      errors.birth_place = ['Enter the town or city of birth.'];
+    }
+  }
+  const rashi = text(body.rashi);
+  if (body.rashi !== null && body.rashi !== undefined && (rashi === null || !RASHIS.includes(rashi.toLowerCase()))) {
+    errors.rashi = ['Enter one of the twelve rashis, such as Mesha or Simha.'];
+  }
+  if (body.nakshatra !== null && body.nakshatra !== undefined && (typeof body.nakshatra !== 'string' || body.nakshatra.length > 32)) {
+    errors.nakshatra = ['Keep the nakshatra to 32 characters.'];
+  }
+  for (const key of ['manglik_status', 'horoscope_importance'] as const) {
+    const value = body[key];
+    if (value !== null && value !== undefined && !world.taxonomies[key]?.some((o) => o.code === value)) errors[key] = ['Choose one of the options.'];
+  }
+  return Object.keys(errors).length > 0 ? errors : null;
+}
+
+/** The member's own corner: the hub, the kundli, the signed-in devices and signing out everywhere. */
+export function ownProfileHandlers(world: World) {
+  const down = () => world.mode === 'down';
+  return [
+    http.get(`${API}/profile/hub`, ({ request }) => {
+      if (down()) return HttpResponse.error();
+      const member = memberOf(world, request);
+      return member ? ok(hubOf(world, member)) : unauthenticated();
+    }),
+
+    http.get(`${API}/profile/kundli`, ({ request }) => {
+      if (down()) return HttpResponse.error();
+      const member = memberOf(world, request);
+      return member ? ok(kundliJson(world, member)) : unauthenticated();
+    }),
+
+    http.put(`${API}/profile/kundli`, async ({ request }) => {
+      if (down()) return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const raw: unknown = await request.json().catch(() => null);
+      if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return fail(422, 'VALIDATION_ERROR', 'The birth details must be an object.');
+      const body = raw as Json;
+      const errors = kundliErrors(world, body, new Date());
+      if (errors) return fail(422, 'VALIDATION_ERROR', 'Please check the highlighted fields.', errors);
+      const kundli = kundliOf(world.ownProfile, member);
+      kundli.consent = body.kundli_consent === true;
+      // Withdrawing consent erases what was stored.
+      kundli.birthDate = kundli.consent ? (text(body.birth_date) ?? null) : null;
+      kundli.birthTime = kundli.consent ? (text(body.birth_time)?.slice(0, 5) ?? null) : null;
+      kundli.birthPlace = kundli.consent ? text(body.birth_place) : null;
+      const culture = profileOf(world, member).sections.culture;
+      if (culture) for (const key of SELF_DECLARED) culture.data[key] = text(body[key]);
+      return ok(kundliJson(world, member));
+    }),
+
+    http.get(`${API}/auth/sessions`, ({ request }) => {
+      if (down()) return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const now = new Date();
+      const current = tokenOf(request);
+      deviceOf(world.ownProfile, current, now);
+      seedOtherDevices(world.ownProfile, world, member, now);
+      const perPage = Math.min(100, Math.max(1, Number(new URL(request.url).searchParams.get('per_page')) || 20));
+      const listed = [...world.tokens]
+        .filter(([token, id]) => id === member.publicId && world.ownProfile.devices.has(token))
+        .map(([token]) => {
+          const device = world.ownProfile.devices.get(token)!;
+          return {
+            id: device.id,
+            is_current: token === current,
+            device: { name: device.name, platform: device.platform },
+            signed_in_at: device.signedInAt,
+            last_used_at: token === current ? now.toISOString() : device.lastUsedAt,
+          };
+        })
+        .sort((a, b) => Number(b.is_current) - Number(a.is_current));
+      return ok(listed.slice(0, perPage), {
+        meta: { pagination: { current_page: 1, per_page: perPage, total: listed.length, has_more: listed.length > perPage } },
+      });
+    }),
+
+    http.delete(`${API}/auth/sessions/:id`, ({ request, params }) => {
+      if (down()) return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const entry = [...world.ownProfile.devices].find(([token, device]) => device.id === params.id && world.tokens.get(token) === member.publicId);
+      if (!entry) return fail(404, 'NOT_FOUND', 'That device is no longer signed in.');
+      world.tokens.delete(entry[0]);
+      world.ownProfile.devices.delete(entry[0]);
+      return ok(null);
+    }),
+
+    http.post(`${API}/auth/logout-all`, ({ request }) => {
+      if (down()) return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      for (const [token, id] of [...world.tokens]) {
+        if (id !== member.publicId) continue;
+        world.tokens.delete(token);
+        world.ownProfile.devices.delete(token);
+      }
+      return ok(null);
+    }),
+  ];
+}

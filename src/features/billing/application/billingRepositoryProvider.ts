@@ -1,0 +1,6 @@
+import { provider } from '@/core/container/provider';
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+
+import { BillingRepository } from '../data/billingRepository';
+
+export const billingRepositoryProvider = provider('billingRepositoryProvider', (ref) => new BillingRepository(ref.watch(apiClientProvider)));

@@ -1,0 +1,32 @@
+import { provider } from '@/core/container/provider';
+import { LoadNotifier } from '@/core/utils/loadNotifier';
+
+import type { ProfileHub } from '../data/profileHub';
+import type { ProfileRepository } from '../data/profileRepository';
+import type { ProfileSection } from '../data/profileSection';
+import { optional } from './optional';
+import { profileRepositoryProvider } from './ownProfileProviders';
+
+export class EditProfileData {
+  constructor(
+    readonly sections: readonly ProfileSection[],
+    /** Absent when its request failed. */
+    readonly hub: ProfileHub | null,
+  ) {}
+}
+
+/** The edit page: the sections (which must load) and the hub beside them (which may fail). */
+export class EditProfileController extends LoadNotifier<EditProfileData> {
+  constructor(private readonly repository: ProfileRepository) {
+    super();
+  }
+
+  protected async fetch(): Promise<EditProfileData> {
+    const sections = await this.repository.sections();
+    return new EditProfileData(sections, await optional(() => this.repository.hub()));
+  }
+}
+
+export const editProfileControllerProvider = provider('editProfileControllerProvider', (ref) => new EditProfileController(ref.watch(profileRepositoryProvider)), {
+  autoDispose: true,
+});

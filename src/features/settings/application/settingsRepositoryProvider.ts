@@ -1,0 +1,6 @@
+import { provider } from '@/core/container/provider';
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+
+import { SettingsRepository } from '../data/settingsRepository';
+
+export const settingsRepositoryProvider = provider('settingsRepositoryProvider', (ref) => new SettingsRepository(ref.watch(apiClientProvider)));

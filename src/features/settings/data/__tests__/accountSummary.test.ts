@@ -1,0 +1,20 @@
+import { AccountSummary } from '../accountSummary';
+
+describe('AccountSummary.fromJson', () => {
+  it.each([
+    [{ status: 'paused', account_status: 'active' }, 'paused', true],
+    [{ status: null, account_status: 'paused' }, 'paused', true],
+    [{ account_status: 'PAUSED' }, 'PAUSED', false],
+    [{ status: '' }, 'active', false],
+    [{}, 'active', false],
+  ])('%j has the status %p (paused: %p)', (json, status, paused) => {
+    const summary = AccountSummary.fromJson(json);
+    expect([summary.status, summary.isPaused]).toEqual([status, paused]);
+  });
+
+  it('reads the masked number and the unread count leniently', () => {
+    const summary = AccountSummary.fromJson({ phone: '+919876543210', phone_masked: '+91 ••••• •••10', unread_notifications: '4' });
+    expect([summary.maskedPhone, summary.unreadNotifications]).toEqual(['+91 ••••• •••10', 4]);
+    expect([AccountSummary.fromJson({ phone_masked: '', unread_notifications: 2.7 }).maskedPhone, AccountSummary.fromJson({ unread_notifications: 2.7 }).unreadNotifications]).toEqual([null, 2]);
+  });
+});
