@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
+import { messagingSwitches } from './handlers/messaging';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
 import { PROFILE_SHAPES, type ProfileShape } from './profiles';
 import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './world';
@@ -15,7 +16,8 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * requests stay same-origin. `/__fake/*` lets tests and people switch the world's state:
  * POST /__fake/mode {"mode"}, POST /__fake/otp {"delivery"}, POST /__fake/session {"status"},
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
- * DELETE /__fake/fail, and POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"}.
+ * DELETE /__fake/fail, POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"}
+ * and POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -100,6 +102,12 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     for (const flag of flags) if (typeof body[flag] === 'boolean') d[flag] = body[flag];
     if (body.plan === 'free' || body.plan === 'paid') d.plan = body.plan;
     res.json({ shortlistLimit: d.shortlistLimit, plan: d.plan, emptyBatch: d.emptyBatch, noRefresh: d.noRefresh, bigShortlist: d.bigShortlist, unverified: d.unverified });
+  });
+  // Messaging's switches: a 1,000-conversation or an empty inbox (for members first seen after it) and the poll setting.
+  app.post('/__fake/messaging', (req, res) => {
+    const answer = messagingSwitches(world, (req.body ?? {}) as Record<string, unknown>);
+    if ('problem' in answer) res.status(422).json({ error: answer.problem });
+    else res.json(answer.state);
   });
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.

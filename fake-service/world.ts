@@ -3,6 +3,7 @@ import { createDiscoveryWorld, type DiscoveryWorld } from './discoveryWorld';
 import { MEDIA_PATH } from './handlers/media';
 import { createMemberStore, type FakeMember, type MemberStore } from './members';
 import { defaultMetaOptions } from './metaOptions';
+import { createMessagingWorld, type MessagingWorld } from './messagingWorld';
 import { createOtpWorld, type OtpWorld } from './otpWorld';
 import { emptyProfile, profileFor, shapeForStatus, type FakeProfile, type ProfileShape, type TaxonomyLists } from './profiles';
 import { discoveryTaxonomies } from './discoveryTaxonomies';
@@ -36,6 +37,8 @@ export interface World extends MemberStore {
   faults: FaultRule[];
   /** The pool of members to discover, and what each viewer did with them. */
   discovery: DiscoveryWorld;
+  /** Conversations, messages and their files. */
+  messaging: MessagingWorld;
 }
 
 export const WEB_HOST = 'https://www.palvomirta.example';
@@ -144,6 +147,7 @@ export function createWorld(overrides: Partial<World> = {}): World {
     profiles,
     faults: [],
     discovery: createDiscoveryWorld(),
+    messaging: createMessagingWorld(),
     ...overrides,
   };
 }

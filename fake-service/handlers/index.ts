@@ -3,6 +3,7 @@ import type { World } from '../world';
 import { authHandlers } from './auth';
 import { discoveryHandlers } from './discovery';
 import { mediaHandlers } from './media';
+import { messagingHandlers } from './messaging';
 import { metaHandlers } from './meta';
 import { profileHandlers } from './profile';
 import { sessionHandlers } from './session';
@@ -19,6 +20,7 @@ export function handlersFor(world: World) {
     ...authHandlers(world),
     ...profileHandlers(world),
     ...discoveryHandlers(world),
+    ...messagingHandlers(world),
     ...mediaHandlers(),
   ];
 }
