@@ -127,10 +127,10 @@ function seedMessages(world: World, conversation: FakeConversation, k: number, l
     const file = addAttachment(m, { name: `photo-${k}.svg`, mimeType: 'image/svg+xml', bytes: photoBytes(party, k), isImage: true });
     Object.assign(last, { type: 'attachment', body: null, attachmentId: file.id, mine: kind === 19 });
   } else if (kind === 8) {
-    last.mine = true;
-    last.status = 'delivered';
-  } else {
-    last.mine = false;
+    Object.assign(last, { mine: true, status: 'delivered', body: MINE[k % MINE.length]! });
+  } else if (last.mine) {
+    // Most conversations wait on the member: the other side spoke last.
+    Object.assign(last, { mine: false, body: THEIRS[k % THEIRS.length]! });
   }
 }
 
@@ -144,9 +144,15 @@ function seedInbox(world: World, viewer: MessagingViewer): void {
   if (m.emptyInbox) return;
   const count = m.bigInbox ? 1000 : 300;
   const now = Date.now();
-  for (let k = 0; k < count; k += 1) {
-    // 7 and the pool's size share no factor, so the steps name distinct members.
-    const serial = 1 + ((k * 7) % POOL_SIZE);
+  // 7 and the pool's size share no factor, so the steps name distinct members; the seeded
+  // member is a man looking for a bride, so his inbox holds women (the bench's takes everyone).
+  const serials: number[] = [];
+  for (let step = 0; serials.length < count && step < POOL_SIZE; step += 1) {
+    const serial = 1 + ((step * 7) % POOL_SIZE);
+    if (m.bigInbox || world.discovery.pool.get(`p-${serial}`)?.gender === 'female') serials.push(serial);
+  }
+  for (let k = 0; k < serials.length; k += 1) {
+    const serial = serials[k]!;
     const kind = k % 40;
     const conversation: FakeConversation = {
       id: `cv-${1001 + k}`,
@@ -154,7 +160,7 @@ function seedInbox(world: World, viewer: MessagingViewer): void {
       profileId: kind === 6 ? null : `p-${serial}`,
       canSend: !(kind === 3 || kind === 23 || k % 53 === 30),
       archived: k % 25 === 12,
-      unread: kind === 0 ? 1 : kind === 1 ? 12 : kind === 2 ? 150 : k % 9 === 4 ? 2 : 0,
+      unread: kind === 0 ? 1 : kind === 1 ? 12 : kind === 2 ? 150 : kind !== 4 && k % 9 === 4 ? 2 : 0,
       connectedAt: new Date(now - (k + 2) * 26 * HOUR).toISOString(),
       messages: [],
     };

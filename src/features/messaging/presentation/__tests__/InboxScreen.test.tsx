@@ -6,6 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { routerProvider } from '@/core/router/appRouter';
+import { AppToast } from '@/core/widgets/AppToast';
 import { Routes } from '@/core/router/routes';
 import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
 import { API, ok } from '@fake/envelope';
@@ -20,7 +21,10 @@ import { ConversationSummary } from '../../data/conversationSummary';
 import { InboxScreen, nearInboxEnd } from '../InboxScreen';
 
 const fake = startFakeService();
-afterEach(() => fake.reset());
+afterEach(() => {
+  act(() => AppToast.hide());
+  fake.reset();
+});
 afterAll(() => fake.close());
 
 const open = () => showScreen(<InboxScreen />, { token: tokenFor(fake.world, 'active') });
@@ -111,7 +115,8 @@ describe('the inbox', () => {
     await screen.findByTestId('conversation-row-cv-1002');
     fake.world.faults.push({ method: 'POST', path: '/conversations/cv-1002/archive', code: 'SERVER_ERROR' });
     await swipe('cv-1002');
-    await waitFor(() => expect(row('cv-1002')).toBeTruthy());
+    await screen.findByTestId('app-toast');
+    expect(row('cv-1002')).toBeTruthy();
     expect(screen.queryByText('Conversation archived')).toBeNull();
   });
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
-import { PressableScale } from '@/core/motion/PressableScale';
+import { usePressHandlers } from '@/core/motion/PressableScale';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
@@ -33,9 +34,20 @@ export const ConversationRow = memo(function ConversationRow({ summary, onTap, o
   const unread = summary.unreadCount >= 1;
   const at = summary.lastActivity ?? summary.connectedAt;
   const subtitle = party.subtitle;
+  const { handlers, animated } = usePressHandlers(0.985, onTap, true);
   return (
-    <View style={[styles.card, unread ? styles.unread : styles.read]} testID={`conversation-row-${summary.id}`}>
-      <PressableScale onTap={onTap} onLongPress={onLongPress} scale={0.985} haptic semanticLabel={conversationRowLabel(summary)} excludeSemantics>
+    <View testID={`conversation-row-${summary.id}`}>
+      {/*
+       * The row is drawn under its button rather than inside it: the button is named by its one
+       * spoken label, and words drawn inside a button must all be part of its name.
+       */}
+      <Animated.View
+        style={[styles.card, unread ? styles.unread : styles.read, animated]}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         <View style={styles.row}>
           <AppAvatar size={52} photoUrl={party.photoUrl ?? undefined} name={party.displayName} ring={unread} ringColor={AppColors.gold} statusDot={false} />
           <View style={styles.text}>
@@ -64,7 +76,8 @@ export const ConversationRow = memo(function ConversationRow({ summary, onTap, o
             ) : null}
           </View>
         </View>
-      </PressableScale>
+      </Animated.View>
+      <Pressable style={StyleSheet.absoluteFill} {...handlers} onLongPress={onLongPress} accessibilityRole="button" accessibilityLabel={conversationRowLabel(summary)} testID={`conversation-open-${summary.id}`} />
       {/* Beside the row's button rather than in it: one control never holds another. */}
       <View style={styles.more}>
         <AppIconButton icon={material('more-vert')} tooltip={`Archive, report or block ${party.displayName}`} onPressed={onMore} testID={`conversation-more-${summary.id}`} />

@@ -40,7 +40,11 @@ describe('the messaging action helpers', () => {
 
   it('shows any other failure as an error toast without a haptic', async () => {
     const { container, warn, toast } = setUp();
-    expect(await runAction(container, () => Promise.reject(refused('FORBIDDEN', 403)), () => true)).toBe(false);
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await runAction(container, () => Promise.reject(refused('FORBIDDEN', 403)), () => true);
+    });
+    expect(result).toBe(false);
     expect(toast).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ type: 'error' }));
     expect(warn).not.toHaveBeenCalled();
   });
