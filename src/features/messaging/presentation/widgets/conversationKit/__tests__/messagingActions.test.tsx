@@ -28,7 +28,7 @@ describe('the messaging action helpers', () => {
   ])('offer the plans for %s, with a warning, and open them when asked', async (_, error) => {
     const { container, warn, toast, moves } = setUp();
     let result: Promise<boolean> | undefined;
-    act(() => {
+    await act(async () => {
       result = runAction(container, () => Promise.reject(error), () => true);
     });
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'View plans' })));
@@ -62,7 +62,7 @@ describe('the messaging action helpers', () => {
     const { container, moves } = setUp();
     let shown = true;
     let done: Promise<void> | undefined;
-    act(() => {
+    await act(async () => {
       done = showActionError(container, refused('ENTITLEMENT_LIMIT_REACHED', 402), () => shown);
     });
     const plans = await screen.findByRole('button', { name: 'View plans' });
