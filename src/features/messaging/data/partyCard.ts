@@ -27,8 +27,10 @@ export class PartyCard implements PartyCardView {
   /** Text fields of another type fail the reply; a missing name reads "Member". */
   static fromJson(json: JsonMap): PartyCard {
     const id = textOf(json, 'id');
+    // Both must be text when present, whichever is shown.
     const thumb = strictText(json, 'primary_photo_thumb_url');
-    const photo = thumb ?? strictText(json, 'primary_photo_url');
+    const full = strictText(json, 'primary_photo_url');
+    const photo = thumb ?? full;
     return new PartyCard(
       id,
       textOf(json, 'display_name') ?? textOf(json, 'name') ?? 'Member',

@@ -40,7 +40,7 @@ describe('the party card', () => {
   it.each(['city', 'state', 'occupation', 'education_level', 'community', 'primary_photo_url', 'primary_photo_thumb_url'])(
     'fails the whole reply when "%s" is not text',
     (key) => {
-      expect(() => PartyCard.fromJson({ id: 'p-1', [key]: 12 })).toThrow();
+      expect(() => PartyCard.fromJson({ id: 'p-1', primary_photo_thumb_url: 'thumb.jpg', [key]: 12 })).toThrow();
       const reply = Decode.object(ConversationSummary.fromJson);
       expect(() => reply({ id: 'c-1', other_party: { id: 'p-1', [key]: 12 } })).toThrow(`"${key}" must be text`);
     },
