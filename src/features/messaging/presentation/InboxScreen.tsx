@@ -42,7 +42,7 @@ import { blockMember, openReportFlow, reportReviewPromise } from '@/features/saf
 
 import { inboxControllerProvider, type InboxController } from '../application/inboxController';
 import type { ConversationSummary } from '../data/conversationSummary';
-import { ReadingWidth } from './widgets/conversationKit/ReadingWidth';
+import { READING_WIDTH } from './widgets/conversationKit/ReadingWidth';
 import { ConversationRow } from './widgets/ConversationRow';
 import { SwipeToArchive } from './widgets/SwipeToArchive';
 
@@ -228,8 +228,9 @@ export function InboxScreen() {
   }
 
   const body = (
-    <ReadingWidth>
-      <View style={styles.page}>
+    // The reading width, holding the page's whole height: the list scrolls within it.
+    <View style={styles.outer}>
+      <View style={styles.page} testID="reading-width">
         <View style={styles.header}>
           <AppText accessibilityRole="header" style={AppTypography.headlineLg}>
             Inbox
@@ -266,7 +267,7 @@ export function InboxScreen() {
           )}
         </View>
       </View>
-    </ReadingWidth>
+    </View>
   );
 
   return <AppScaffold testID="screen-M42" topBar={<AppTopBar brand showBack={false} />} body={body} />;
@@ -348,7 +349,8 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  outer: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  page: { flex: 1, width: '100%', maxWidth: READING_WIDTH },
   fill: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 4 },
