@@ -65,11 +65,20 @@ export async function run({ context }) {
     // A row opens its conversation; coming back reads the list once more.
     await page.getByTestId('conversation-open-cv-1002').click();
     await landsOn(page, '/inbox/cv-1002', 'M43');
-    const back = page.waitForRequest(isInboxLoad);
+    const back = page.waitForResponse((response) => isInboxLoad(response.request()));
     await page.goBack();
     await landsOn(page, '/inbox', 'M42');
     await back;
     await row(page, 'cv-1002').waitFor();
+
+    // The list scrolls within the page, and its end asks for the next page.
+    const list = page.getByTestId('inbox-list');
+    assert(await list.evaluate((el) => el.scrollHeight > el.clientHeight + 200), 'The inbox list does not scroll within the page.');
+    const next = page.waitForRequest((request) => isInboxLoad(request) && new URL(request.url()).searchParams.get('page') === '2');
+    const area = await list.boundingBox();
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.wheel(0, 3000);
+    await next;
 
     // The archived view.
     await page.getByRole('button', { name: 'Archived' }).click();
