@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
+import { messagingSwitches } from './handlers/messaging';
 import { ALLOWANCE_MODES, interestSwitches, type AllowanceMode } from './interestsWorld';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
 import { setSlowUploads } from './photosWorld';
@@ -20,7 +21,8 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
  * DELETE /__fake/fail, POST /__fake/ready-member (every required section saved, not submitted),
  * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"},
- * POST /__fake/interests {"allowance"} and POST /__fake/photos {"slowUploads"}.
+ * POST /__fake/interests {"allowance"}, POST /__fake/photos {"slowUploads"}
+ * and POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -126,6 +128,12 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     }
     setSlowUploads(world, slow);
     res.json({ slowUploads: slow });
+  });
+  // Messaging's switches: a 1,000-conversation or an empty inbox (for members first seen after it) and the poll setting.
+  app.post('/__fake/messaging', (req, res) => {
+    const answer = messagingSwitches(world, (req.body ?? {}) as Record<string, unknown>);
+    if ('problem' in answer) res.status(422).json({ error: answer.problem });
+    else res.json(answer.state);
   });
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.

@@ -3,6 +3,7 @@ import { createDiscoveryWorld, type DiscoveryWorld } from './discoveryWorld';
 import { MEDIA_PATH } from './handlers/media';
 import { createMemberStore, type FakeMember, type MemberStore } from './members';
 import { defaultMetaOptions } from './metaOptions';
+import { createMessagingWorld, type MessagingWorld } from './messagingWorld';
 import { createOtpWorld, type OtpWorld } from './otpWorld';
 import { createOwnProfileWorld, type OwnProfileWorld } from './ownProfileWorld';
 import { emptyProfile, profileFor, shapeForStatus, type FakeProfile, type ProfileShape, type TaxonomyLists } from './profiles';
@@ -39,6 +40,8 @@ export interface World extends MemberStore {
   discovery: DiscoveryWorld;
   /** The members' own corner: signed-in devices, birth details, photo review counts. */
   ownProfile: OwnProfileWorld;
+  /** Conversations, messages and their files. */
+  messaging: MessagingWorld;
 }
 
 export const WEB_HOST = 'https://www.palvomirta.example';
@@ -148,6 +151,7 @@ export function createWorld(overrides: Partial<World> = {}): World {
     faults: [],
     discovery: createDiscoveryWorld(),
     ownProfile: createOwnProfileWorld(),
+    messaging: createMessagingWorld(),
     ...overrides,
   };
 }

@@ -64,7 +64,6 @@ export const InterestSentScreen = pendingScreen<InterestArgs>('InterestSentScree
 export const ReceivedInterestsScreen = pendingScreen<{ tab?: string }>('ReceivedInterestsScreen');
 export const InterestDetailScreen = pendingScreen<InterestArgs>('InterestDetailScreen');
 export const MutualConnectionScreen = pendingScreen<ConnectionArgs>('MutualConnectionScreen');
-export const InboxScreen = pendingScreen('InboxScreen');
 export const ConversationScreen = pendingScreen<ConversationArgs>('ConversationScreen');
 export const IcebreakersScreen = pendingScreen<ConversationArgs>('IcebreakersScreen');
 export const CallLobbyScreen = pendingScreen<CallArgs>('CallLobbyScreen');

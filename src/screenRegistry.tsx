@@ -89,7 +89,7 @@ const entries: [string, ScreenEntry][] = [
   ['M39', eagerScreen(S.ReceivedInterestsScreen, (s) => ({ tab: query(s, 'tab') }))],
   ['M40', eagerScreen(S.InterestDetailScreen, (s) => ({ interestId: path(s, 'interestId') }))],
   ['M41', eagerScreen(S.MutualConnectionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
-  ['M42', eagerScreen(S.InboxScreen)],
+  ['M42', lazyScreen(() => import('@/features/messaging/presentation/InboxScreen').then((m) => m.InboxScreen))],
   ['M43', eagerScreen(S.ConversationScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],
   ['M44', eagerScreen(S.IcebreakersScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],
   [

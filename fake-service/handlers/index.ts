@@ -4,6 +4,7 @@ import { authHandlers } from './auth';
 import { discoveryHandlers } from './discovery';
 import { interestHandlers } from './interests';
 import { mediaHandlers } from './media';
+import { messagingHandlers } from './messaging';
 import { metaHandlers } from './meta';
 import { ownProfileHandlers } from './ownProfile';
 import { photosHandlers } from './photos';
@@ -28,6 +29,7 @@ export function handlersFor(world: World) {
     ...discoveryHandlers(world),
     ...interestHandlers(world),
     ...ownProfileHandlers(world),
+    ...messagingHandlers(world),
     ...mediaHandlers(),
   ];
 }

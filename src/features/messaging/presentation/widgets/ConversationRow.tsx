@@ -1,0 +1,104 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { usePressHandlers } from '@/core/motion/PressableScale';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { AppAvatar } from '@/core/widgets/AppAvatar';
+import { AppIconButton } from '@/core/widgets/AppButton';
+import { AppIcon, material } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
+import { StatusTag } from '@/core/widgets/Badges';
+
+import type { ConversationSummary } from '../../data/conversationSummary';
+import { When } from './conversationKit/when';
+import { UnreadBadge } from './UnreadBadge';
+
+/** What a screen reader says of a row: who, how many unread, and the last line. */
+export function conversationRowLabel(summary: ConversationSummary): string {
+  const unread = summary.unreadCount >= 1 ? `, ${summary.unreadCount} unread` : '';
+  return `Conversation with ${summary.otherParty.displayName}${unread}. ${summary.previewText}`;
+}
+
+export interface ConversationRowProps {
+  summary: ConversationSummary;
+  onTap: () => void;
+  onLongPress: () => void;
+  onMore: () => void;
+}
+
+/** One conversation in the inbox: the member, when, the last line and the unread count. */
+export const ConversationRow = memo(function ConversationRow({ summary, onTap, onLongPress, onMore }: ConversationRowProps) {
+  const party = summary.otherParty;
+  const unread = summary.unreadCount >= 1;
+  const at = summary.lastActivity ?? summary.connectedAt;
+  const subtitle = party.subtitle;
+  const { handlers, animated } = usePressHandlers(0.985, onTap, true);
+  return (
+    <View testID={`conversation-row-${summary.id}`}>
+      {/*
+       * The row is drawn under its button rather than inside it: the button is named by its one
+       * spoken label, and words drawn inside a button must all be part of its name.
+       */}
+      <Animated.View
+        style={[styles.card, unread ? styles.unread : styles.read, animated]}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
+        <View style={styles.row}>
+          <AppAvatar size={52} photoUrl={party.photoUrl ?? undefined} name={party.displayName} ring={unread} ringColor={AppColors.gold} statusDot={false} />
+          <View style={styles.text}>
+            <View style={styles.nameRow}>
+              <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelLg, styles.name]}>
+                {party.displayName}
+              </AppText>
+              {party.verified ? <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} style={styles.tick} /> : null}
+              {at ? <AppText style={[AppTypography.labelSm, unread ? styles.timeUnread : styles.time]}>{When.stamp(at)}</AppText> : null}
+            </View>
+            {subtitle !== '' ? (
+              <AppText numberOfLines={1} ellipsizeMode="tail" style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+                {subtitle}
+              </AppText>
+            ) : null}
+            <View style={styles.previewRow}>
+              <AppText numberOfLines={2} ellipsizeMode="tail" style={[unread ? AppTextStyleX.medium(AppTypography.bodyMd) : AppTextStyleX.secondary(AppTypography.bodyMd), styles.preview]}>
+                {summary.previewText}
+              </AppText>
+              {unread ? <UnreadBadge count={summary.unreadCount} /> : null}
+            </View>
+            {!summary.canSend ? (
+              <View style={styles.tag}>
+                <StatusTag label="Closed · read only" tone="neutral" icon={material('lock')} />
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </Animated.View>
+      <Pressable style={StyleSheet.absoluteFill} {...handlers} onLongPress={onLongPress} accessibilityRole="button" accessibilityLabel={conversationRowLabel(summary)} testID={`conversation-open-${summary.id}`} />
+      {/* Beside the row's button rather than in it: one control never holds another. */}
+      <View style={styles.more}>
+        <AppIconButton icon={material('more-vert')} tooltip={`Archive, report or block ${party.displayName}`} onPressed={onMore} testID={`conversation-more-${summary.id}`} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.hairline },
+  read: { backgroundColor: AppColors.white },
+  unread: { backgroundColor: AppColors.blush },
+  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, paddingRight: 48 },
+  text: { flex: 1, marginLeft: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1 },
+  tick: { marginLeft: 4 },
+  time: { marginLeft: 'auto', paddingLeft: 8, color: AppColors.inkSecondary },
+  timeUnread: { marginLeft: 'auto', paddingLeft: 8, color: AppColors.goldText },
+  previewRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  preview: { flex: 1, marginRight: 8 },
+  tag: { flexDirection: 'row', marginTop: 8 },
+  more: { position: 'absolute', top: 4, right: 4 },
+});

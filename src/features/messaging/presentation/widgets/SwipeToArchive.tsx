@@ -1,0 +1,91 @@
+import { useState, type ReactNode } from 'react';
+import { I18nManager, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { AppMotion } from '@/core/motion/appMotion';
+
+export const SWIPE_SLIDE_MS = 200;
+export const SWIPE_COLLAPSE_MS = 300;
+/** How far (of the row's width) a release must have carried the row to dismiss it. */
+const DISMISS_FRACTION = 0.4;
+const FLING = 800;
+
+export interface SwipeToArchiveProps {
+  children: ReactNode;
+  /** Shown behind the row as it slides. */
+  backdrop: ReactNode;
+  onDismissed: () => void;
+  /** Names the gesture for tests. */
+  gestureId: string;
+}
+
+/**
+ * A row that can be swiped away from its end edge towards its start only (right to left, or
+ * left to right in a right-to-left layout): it slides out, its place closes, then it is dismissed.
+ */
+export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: SwipeToArchiveProps) {
+  const reduced = AppMotion.useReduced();
+  const toStart = I18nManager.isRTL ? 1 : -1;
+  const dx = useSharedValue(0);
+  const width = useSharedValue(0);
+  const height = useSharedValue(0);
+  const collapse = useSharedValue(1);
+  const [dismissing, setDismissing] = useState(false);
+  const slideMs = AppMotion.of(reduced, SWIPE_SLIDE_MS);
+  const collapseMs = AppMotion.of(reduced, SWIPE_COLLAPSE_MS);
+
+  const dismissed = () => onDismissed();
+  const pan = Gesture.Pan()
+    .enabled(!dismissing)
+    .activeOffsetX([-12, 12])
+    .failOffsetY([-12, 12])
+    .onUpdate((e) => {
+      dx.set(Math.max(0, e.translationX * toStart) * toStart);
+    })
+    .onEnd((e) => {
+      const carried = Math.abs(dx.value);
+      if (carried > 0 && (carried >= width.value * DISMISS_FRACTION || e.velocityX * toStart > FLING)) {
+        scheduleOnRN(setDismissing, true);
+        dx.set(
+          withTiming(toStart * Math.max(width.value, carried), { duration: slideMs, reduceMotion: ReduceMotion.Never }, () => {
+            collapse.set(
+              withTiming(0, { duration: collapseMs, reduceMotion: ReduceMotion.Never }, (finished) => {
+                if (finished) scheduleOnRN(dismissed);
+              }),
+            );
+          }),
+        );
+      } else {
+        dx.set(withSpring(0, { mass: 1, stiffness: 420, damping: 30, reduceMotion: ReduceMotion.Never }));
+      }
+    })
+    .withTestId(gestureId);
+
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: dx.value }] }));
+  const frame = useAnimatedStyle(() => (collapse.value < 1 ? { height: height.value * collapse.value, opacity: collapse.value } : {}));
+  const behind = useAnimatedStyle(() => ({ opacity: dx.value === 0 ? 0 : 1 }));
+  const measure = (e: LayoutChangeEvent) => {
+    if (collapse.value === 1) {
+      width.set(e.nativeEvent.layout.width);
+      height.set(e.nativeEvent.layout.height);
+    }
+  };
+
+  return (
+    <Animated.View style={[styles.frame, frame]} onLayout={measure}>
+      <Animated.View style={[StyleSheet.absoluteFill, behind]} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        {backdrop}
+      </Animated.View>
+      <GestureDetector gesture={pan}>
+        <Animated.View style={slide}>{children}</Animated.View>
+      </GestureDetector>
+      {dismissing ? <View style={StyleSheet.absoluteFill} /> : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});

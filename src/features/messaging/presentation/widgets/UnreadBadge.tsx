@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppMotion } from '@/core/motion/appMotion';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTypography } from '@/core/theme/appTypography';
+import { AppShadows, boxShadow } from '@/core/theme/appShadows';
+
+export const BADGE_POP_MS = 420;
+
+/** The count as the badge shows it. */
+export const badgeText = (count: number): string => (count > 99 ? '99+' : String(count));
+
+/** A row's unread count in a gold pill; each new count pops in. */
+export function UnreadBadge({ count }: { count: number }) {
+  const reduced = AppMotion.useReduced();
+  const scale = useSharedValue(reduced ? 1 : 0.55);
+  const shown = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (shown.current === count) return;
+    shown.current = count;
+    if (reduced) {
+      scale.set(1);
+      return;
+    }
+    scale.set(0.55);
+    scale.set(withTiming(1, { duration: BADGE_POP_MS, easing: Easing.bezier(0.2, 0, 0, 1), reduceMotion: ReduceMotion.Never }));
+  }, [count, reduced, scale]);
+
+  const pop = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  return (
+    <Animated.View style={[styles.pill, pop]} testID="unread-badge">
+      {/* Never scaled by the system text size: the pill keeps its shape. */}
+      <Text allowFontScaling={false} style={[AppTypography.labelSm, styles.text]}>
+        {badgeText(count)}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    minWidth: 22,
+    minHeight: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.goldDeep,
+    boxShadow: boxShadow(AppShadows.glow(AppColors.gold)),
+  },
+  text: { color: AppColors.white, lineHeight: 14 },
+});
