@@ -67,6 +67,9 @@ describe('the interests of the active member', () => {
     expect(accepted.interest).toMatchObject({ id: waiting.id, status: 'accepted', connection_id: accepted.connection.id });
     expect(accepted.connection).toMatchObject({ status: 'active', conversation_id: expect.stringMatching(/^cv-/), profile: { id: waiting.profile.id } });
     expect((await call('get', `/connections/${accepted.connection.id}`)).data.data).toMatchObject({ id: accepted.connection.id, conversation_id: accepted.connection.conversation_id });
+    // The inbox leads with the new connection's conversation.
+    const inbox = (await call('get', '/conversations?archived=false')).data.data;
+    expect(inbox[0]).toMatchObject({ id: accepted.connection.conversation_id });
     expect((await call('post', `/interests/${waiting.id}/decline`, {})).data.error.code).toBe('INTEREST_NOT_PENDING');
     const sent = (await call('get', '/interests/sent?status=pending')).data.data[0];
     expect((await call('post', `/interests/${sent.id}/withdraw`)).data.data).toMatchObject({ status: 'withdrawn', can_withdraw: false });

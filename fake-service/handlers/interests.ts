@@ -4,6 +4,7 @@ import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, fail, ok } from '../envelope';
 import { connect, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from '../interestsWorld';
 import { memberOf } from '../members';
+import { ensureConversation } from '../messagingWorld';
 import type { World } from '../world';
 import { summaryOf } from './discovery';
 
@@ -170,6 +171,8 @@ export function interestHandlers(world: World) {
         if (!interest || interest.direction !== 'received') return notFound();
         if (interest.status !== 'pending') return notPending();
         const connection = connect(found.viewer, interest, new Date().toISOString());
+        // The connection's conversation opens in the inbox at once.
+        ensureConversation(world, { conversationId: connection.conversationId, connectionId: connection.id, profileId: connection.profileId, viewerId: found.record.viewerId });
         const origin = originOf(request);
         return ok({ interest: interestJson(found.record, interest, origin), connection: connectionJson(found.record, connection, origin) });
       });
