@@ -20,7 +20,7 @@ async function bodyOf(request: Request): Promise<Body> {
 }
 
 /** The summary keys of a member object, with the viewer's relation to them. */
-function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: string): Body {
+export function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: string): Body {
   const photo = member.photosLocked ? null : `${origin}${PORTRAITS}/${member.id}-0.svg`;
   return {
     id: member.id,

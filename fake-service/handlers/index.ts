@@ -5,6 +5,7 @@ import { discoveryHandlers } from './discovery';
 import { mediaHandlers } from './media';
 import { metaHandlers } from './meta';
 import { profileHandlers } from './profile';
+import { searchHandlers } from './search';
 import { sessionHandlers } from './session';
 import { systemHandlers } from './system';
 
@@ -19,6 +20,7 @@ export function handlersFor(world: World) {
     ...authHandlers(world),
     ...profileHandlers(world),
     ...discoveryHandlers(world),
+    ...searchHandlers(world),
     ...mediaHandlers(),
   ];
 }
