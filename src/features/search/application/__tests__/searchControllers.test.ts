@@ -222,8 +222,9 @@ describe('recent searches', () => {
     expect(latest[0]!.filters.ageMin).toBe(29);
     expect(latest[0]!.resultCount).toBeGreaterThan(0);
     await repository.clearHistory(latest[0]!.id);
+    expect((await repository.history()).map((h) => h.id)).not.toContain(latest[0]!.id);
     await repository.clearHistory();
-    expect(seen.slice(-2)).toEqual([`DELETE /search/history/${latest[0]!.id}`, 'DELETE /search/history']);
+    expect(seen.filter((s) => s.startsWith('DELETE'))).toEqual([`DELETE /search/history/${latest[0]!.id}`, 'DELETE /search/history']);
     expect(await repository.history()).toEqual([]);
   });
 });
