@@ -42,9 +42,14 @@ abstract class PagedListController<T> extends Controller<PagedState<T>> {
   protected constructor(fetch: PageFetch<T>) {
     super(new PagedState<T>([], true));
     this.loader = new PagedLoader(fetch);
-    this.onDispose(this.loader.subscribe((state) => this.setState(state)));
+    this.onDispose(this.loader.subscribe((state) => this.setState(this.present(state))));
     this.onDispose(() => this.loader.dispose());
     void Promise.resolve().then(() => this.loader.loadFirst());
+  }
+
+  /** The loader's state as this list shows it. */
+  protected present(state: PagedState<T>): PagedState<T> {
+    return state;
   }
 
   refresh(): Promise<void> {
@@ -88,15 +93,28 @@ export const searchResultsProvider = family(
 /** The saved searches, with the plan's limit as the service reports it. */
 export class SavedSearchesController extends PagedListController<SavedSearch> {
   private _limit: number | null = null;
+  /** Deleted since the service last reported the total. */
+  private deleted = 0;
 
   constructor(private readonly repository: SearchRepository) {
     let self: SavedSearchesController | null = null;
     super(async (page, cursor) => {
       const result = await repository.saved(cursor, page);
-      if (self) self._limit = limitOf(result.meta.get('limit'));
+      if (self) {
+        self._limit = limitOf(result.meta.get('limit'));
+        self.deleted = 0;
+      }
       return result;
     });
     self = this;
+  }
+
+  /**
+   * A deleted search no longer counts against the plan: the reported total goes down with each
+   * delete until the next page brings the service's own count.
+   */
+  protected override present(state: PagedState<SavedSearch>): PagedState<SavedSearch> {
+    return state.total === null || this.deleted === 0 ? state : state.copyWith({ total: Math.max(0, state.total - this.deleted) });
   }
 
   /** How many saved searches the plan allows; nothing until the service says. */
@@ -114,6 +132,7 @@ export class SavedSearchesController extends PagedListController<SavedSearch> {
 
   async delete(id: string): Promise<void> {
     await this.repository.deleteSaved(id);
+    if (this.loader.state.items.some((s) => s.id === id)) this.deleted += 1;
     this.loader.mutate((items) => items.filter((s) => s.id !== id));
   }
 

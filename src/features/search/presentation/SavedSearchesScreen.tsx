@@ -84,7 +84,11 @@ function RenameSheet({ name, onDone }: { name: string; onDone: (name: string) =>
   );
 }
 
-function SavedCard({ saved }: { saved: SavedSearch }) {
+/**
+ * One saved search. `screenMounted` tells whether the list is still shown: a delete removes the
+ * card itself before its outcome is told, so the toast and the error follow the screen.
+ */
+function SavedCard({ saved, screenMounted }: { saved: SavedSearch; screenMounted: () => boolean }) {
   const container = useContainer();
   const mounted = useMounted();
   const text = useProvider(profileTextProvider);
@@ -99,10 +103,10 @@ function SavedCard({ saved }: { saved: SavedSearch }) {
     setBusy(true);
     try {
       await action();
-      if (mounted() && done) AppToast.show(done, { type: 'success' });
+      if (screenMounted() && done) AppToast.show(done, { type: 'success' });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (mounted()) await showActionError(container, error, mounted);
+      if (screenMounted()) await showActionError(container, error, screenMounted);
     } finally {
       running.current = false;
       if (mounted()) setBusy(false);
@@ -238,7 +242,7 @@ export function SavedSearchesScreen() {
           keyExtractor={(item) => `saved-${item.id}`}
           renderItem={({ item, index }) => (
             <RevealItem index={index} step={70} duration={420} maxIndex={8} style={styles.item}>
-              <SavedCard saved={item} />
+              <SavedCard saved={item} screenMounted={mounted} />
             </RevealItem>
           )}
           ListHeaderComponent={

@@ -13,9 +13,9 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
 import { AppChip, FilterPill } from '@/core/widgets/AppChip';
-import { AppIcon, material } from '@/core/widgets/AppIcon';
+import { material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
@@ -23,6 +23,7 @@ import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { type ProfileText, profileTextProvider, relativeTime } from '@/features/profile_view/presentation/profileText';
 import { showActionError } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
+import { MenuRow } from '@/features/settings/presentation/widgets/accountKit/MenuRow';
 
 import { searchFiltersProvider } from '../application/searchFiltersController';
 import { searchHistoryProvider, searchRepositoryProvider } from '../application/searchProviders';
@@ -39,11 +40,12 @@ function HistoryRow({ entry, text, onRun, onRemove }: { entry: SearchHistoryEntr
   const line = [entry.resultCount === null ? '' : profileCount(entry.resultCount), relativeTime(entry.searchedAt)].filter((p) => p !== '').join(' · ');
   return (
     <View style={styles.historyRow}>
-      <PressableScale onTap={onRun} scale={0.98} haptic semanticLabel={`Search again: ${sentence}`} excludeSemantics style={styles.historyMain} testID={`history-${entry.id}`}>
+      <PressableScale onTap={onRun} scale={0.98} haptic semanticLabel={line === '' ? `Search again: ${sentence}` : `Search again: ${sentence}. ${line}`} excludeSemantics style={styles.historyMain} testID={`history-${entry.id}`}>
         <IconDisc icon={material('history')} diameter={36} />
         <View style={styles.fill}>
           <AppText style={AppTypography.labelLg} numberOfLines={2}>
             {sentence}
+            {line !== '' ? BLOCK_GAP : ''}
           </AppText>
           {line !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{line}</AppText> : null}
         </View>
@@ -203,15 +205,14 @@ export function SearchScreen() {
               </View>
             </View>
           </SectionCard>
-          <SectionCard
-            leading={<IconDisc icon={material('bookmarks')} />}
-            title="Saved searches"
-            subtitle="Run a search again, or be told when new profiles match"
-            trailing={<AppIcon glyph={material('chevron-right')} size={24} color={AppColors.inkSecondary} />}
-            onTap={() => void router.pushNamed('savedSearches')}
-            testID="search-saved"
-          >
-            {null}
+          <SectionCard padding={{ left: 16, right: 12, top: 8, bottom: 8 }}>
+            <MenuRow
+              icon={material('bookmarks')}
+              title="Saved searches"
+              subtitle="Run a search again, or be told when new profiles match"
+              onTap={() => void router.pushNamed('savedSearches')}
+              testID="search-saved"
+            />
           </SectionCard>
           <View style={styles.recent}>
             <View style={styles.row}>

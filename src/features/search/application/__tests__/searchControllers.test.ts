@@ -177,10 +177,13 @@ describe('saved searches', () => {
     await renaming;
     await saved().setNotify('ss-2', true);
     expect(names()).toEqual(['ss-2:Tamil speakers, verified:true', 'ss-1:Doctors near Pune:true']);
-    const total = saved().state.total;
+    // A delete counts off the reported total at once (the plan's allowance frees up); a rename keeps it.
+    expect(saved().state.total).toBe(2);
     await saved().delete('ss-2');
     expect(names()).toEqual(['ss-1:Doctors near Pune:true']);
-    expect(saved().state.total).toBe(total);
+    expect(saved().state.total).toBe(1);
+    await saved().refresh();
+    expect(saved().state.total).toBe(1);
   });
 
   it('saving posts the trimmed name and reloads a shown list; at the plan limit it is refused', async () => {

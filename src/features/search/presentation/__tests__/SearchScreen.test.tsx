@@ -61,7 +61,7 @@ describe('the search screen', () => {
   it('runs a recent search with all its filters, and removing the last one leaves the hint', async () => {
     const { container, moves } = open();
     act(() => void container.read(searchFiltersProvider).update((f) => f.copyWith({ hasPhoto: true })));
-    fireEvent.press(await screen.findByLabelText('Search again: “Chennai” · Verified only'));
+    fireEvent.press(await screen.findByLabelText(/^Search again: “Chennai” · Verified only/));
     const filters = container.read(searchFiltersProvider).state;
     expect([filters.keyword, filters.verifiedOnly, filters.hasPhoto]).toEqual(['Chennai', true, false]);
     expect(screen.getByTestId('search-keyword-input').props.value).toBe('Chennai');

@@ -83,6 +83,7 @@ export const LOCKED_GROUP_PROPS = {
   accessible: Platform.OS !== 'web',
   role: 'group' as const,
   'aria-label': 'Locked. Included with a membership',
+  'aria-disabled': true,
   accessibilityLabel: 'Locked. Included with a membership',
 };
 
