@@ -10,6 +10,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
+import { until } from '@test/until';
 
 import { searchFiltersProvider } from '../../application/searchFiltersController';
 import { SearchFilters } from '../../data/searchFilters';
@@ -21,10 +22,6 @@ const fake = startFakeService();
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 60 && !condition(); i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-  expect(condition()).toBe(true);
-}
 
 /** Opens the screen over current filters set before it mounts. */
 function openOver(current: SearchFilters, options: { fromResults?: boolean; canPop?: boolean; purchases?: boolean } = {}) {

@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { http } from 'msw';
 
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
@@ -9,6 +9,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
+import { until } from '@test/until';
 
 import { searchFiltersProvider } from '../../application/searchFiltersController';
 import { allowanceFill, limitMessage, SavedSearchesScreen } from '../SavedSearchesScreen';
@@ -17,10 +18,6 @@ const fake = startFakeService();
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 60 && !condition(); i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-  expect(condition()).toBe(true);
-}
 const shown = (text: string | RegExp) => () => screen.queryAllByText(text).length > 0;
 
 const open = (purchases = true) =>

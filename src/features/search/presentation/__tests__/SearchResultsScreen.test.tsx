@@ -8,6 +8,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
+import { until } from '@test/until';
 
 import { searchFiltersProvider } from '../../application/searchFiltersController';
 import { resultsHeading, SearchResultsScreen, type SearchResultsScreenProps } from '../SearchResultsScreen';
@@ -16,10 +17,6 @@ const fake = startFakeService();
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 60 && !condition(); i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-  expect(condition()).toBe(true);
-}
 
 const open = (props: SearchResultsScreenProps = {}) => showScreen(<SearchResultsScreen {...props} />, { token: tokenFor(fake.world, 'active'), canPop: true });
 const cards = () => screen.queryAllByTestId(/^result-p-\d+$/).map((n) => n.props.testID as string);

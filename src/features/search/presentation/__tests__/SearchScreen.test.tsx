@@ -7,6 +7,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
+import { until } from '@test/until';
 
 import { searchFiltersProvider } from '../../application/searchFiltersController';
 import { SearchScreen } from '../SearchScreen';
@@ -18,11 +19,6 @@ afterAll(() => fake.close());
 const open = () => showScreen(<SearchScreen />, { token: tokenFor(fake.world, 'active') });
 const label = (testID: string) => screen.getByTestId(testID);
 
-/** Lets replies land and the screen redraw until the condition holds (a store change outside a render flushes only in act). */
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 40 && !condition(); i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-  expect(condition()).toBe(true);
-}
 
 describe('the search screen', () => {
   it('words the buttons by the active count, and "Reset" empties the filters', async () => {
