@@ -29,7 +29,7 @@ export async function run({ context }) {
     await landsOn(page, '/search/filters', 'M31');
     await page.getByTestId('chips-religion-hindu').waitFor();
     await page.getByText('These filters are part of our paid plans. Your other filters work on every plan.').waitFor();
-    await page.getByTestId('filters-advanced').scrollIntoViewIfNeeded();
+    await page.getByTestId('filters-advanced').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await pictureChecked(page, 'search-filters-locked');
 
     await page.getByTestId('chips-religion-hindu').click();
@@ -154,7 +154,7 @@ export async function run({ context }) {
     await page.getByText('Education, work, lifestyle and plans').waitFor();
     await page.getByTestId('chips-diet-vegetarian').click();
     await page.getByText('1 chosen').first().waitFor();
-    await page.getByTestId('filters-advanced').scrollIntoViewIfNeeded();
+    await page.getByTestId('filters-advanced').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await pictureChecked(page, 'search-filters-unlocked');
     assert(await here(page) === '/search/filters', `The filters page moved to ${await here(page)}.`);
   } finally {
