@@ -63,16 +63,16 @@ interface Region {
 }
 
 const REGIONS: readonly Region[] = [
-  { state: 'Tamil Nadu', cities: ['Chennai', 'Coimbatore', 'Madurai'], language: 'ta', names: ['Iyer', 'Subramanian', 'Raman', 'Krishnan'], faith: [['hindu', 'iyer'], ['hindu', 'mudaliar'], ['christian', 'catholic']] },
-  { state: 'Karnataka', cities: ['Bengaluru', 'Mysuru', 'Mangaluru'], language: 'kn', names: ['Rao', 'Hegde', 'Shetty', 'Gowda'], faith: [['hindu', 'lingayat'], ['hindu', 'vokkaliga'], ['jain', 'digambar']] },
-  { state: 'Kerala', cities: ['Kochi', 'Thiruvananthapuram', 'Kozhikode'], language: 'ml', names: ['Menon', 'Nair', 'Pillai', 'Thomas'], faith: [['hindu', 'nair'], ['christian', 'syrian_christian'], ['muslim', 'mappila']] },
-  { state: 'Maharashtra', cities: ['Mumbai', 'Pune', 'Nagpur'], language: 'mr', names: ['Deshpande', 'Kulkarni', 'Patil', 'Joshi'], faith: [['hindu', 'maratha'], ['hindu', 'brahmin'], ['buddhist', 'navayana']] },
-  { state: 'Gujarat', cities: ['Ahmedabad', 'Surat', 'Vadodara'], language: 'gu', names: ['Shah', 'Patel', 'Mehta', 'Desai'], faith: [['hindu', 'patel'], ['jain', 'shwetambar'], ['hindu', 'brahmin']] },
-  { state: 'West Bengal', cities: ['Kolkata', 'Durgapur', 'Siliguri'], language: 'bn', names: ['Banerjee', 'Chatterjee', 'Das', 'Sen'], faith: [['hindu', 'kayastha'], ['hindu', 'brahmin'], ['muslim', 'sunni']] },
-  { state: 'Punjab', cities: ['Amritsar', 'Ludhiana', 'Chandigarh'], language: 'pa', names: ['Singh', 'Gill', 'Sandhu', 'Kaur'], faith: [['sikh', 'jat'], ['sikh', 'khatri'], ['hindu', 'khatri']] },
-  { state: 'Telangana', cities: ['Hyderabad', 'Warangal'], language: 'te', names: ['Reddy', 'Naidu', 'Rao', 'Khan'], faith: [['hindu', 'reddy'], ['muslim', 'sunni'], ['hindu', 'kamma']] },
-  { state: 'Delhi', cities: ['New Delhi'], language: 'hi', names: ['Sharma', 'Verma', 'Gupta', 'Kapoor'], faith: [['hindu', 'brahmin'], ['hindu', 'agarwal'], ['sikh', 'khatri']] },
-  { state: 'Uttar Pradesh', cities: ['Lucknow', 'Noida', 'Varanasi'], language: 'hi', names: ['Mishra', 'Srivastava', 'Tiwari', 'Siddiqui'], faith: [['hindu', 'kayastha'], ['hindu', 'brahmin'], ['muslim', 'shia']] },
+  { state: 'Tamil Nadu', cities: ['Chennai', 'Coimbatore', 'Madurai'], language: 'tamil', names: ['Iyer', 'Subramanian', 'Raman', 'Krishnan'], faith: [['hindu', 'iyer'], ['hindu', 'mudaliar'], ['christian', 'catholic']] },
+  { state: 'Karnataka', cities: ['Bengaluru', 'Mysuru', 'Mangaluru'], language: 'kannada', names: ['Rao', 'Hegde', 'Shetty', 'Gowda'], faith: [['hindu', 'lingayat'], ['hindu', 'vokkaliga'], ['jain', 'digambar']] },
+  { state: 'Kerala', cities: ['Kochi', 'Thiruvananthapuram', 'Kozhikode'], language: 'malayalam', names: ['Menon', 'Nair', 'Pillai', 'Thomas'], faith: [['hindu', 'nair'], ['christian', 'syrian_christian'], ['muslim', 'mappila']] },
+  { state: 'Maharashtra', cities: ['Mumbai', 'Pune', 'Nagpur'], language: 'marathi', names: ['Deshpande', 'Kulkarni', 'Patil', 'Joshi'], faith: [['hindu', 'maratha'], ['hindu', 'brahmin'], ['buddhist', 'navayana']] },
+  { state: 'Gujarat', cities: ['Ahmedabad', 'Surat', 'Vadodara'], language: 'gujarati', names: ['Shah', 'Patel', 'Mehta', 'Desai'], faith: [['hindu', 'patel'], ['jain', 'shwetambar'], ['hindu', 'brahmin']] },
+  { state: 'West Bengal', cities: ['Kolkata', 'Durgapur', 'Siliguri'], language: 'bengali', names: ['Banerjee', 'Chatterjee', 'Das', 'Sen'], faith: [['hindu', 'kayastha'], ['hindu', 'brahmin'], ['muslim', 'sunni']] },
+  { state: 'Punjab', cities: ['Amritsar', 'Ludhiana', 'Chandigarh'], language: 'punjabi', names: ['Singh', 'Gill', 'Sandhu', 'Kaur'], faith: [['sikh', 'jat'], ['sikh', 'khatri'], ['hindu', 'khatri']] },
+  { state: 'Telangana', cities: ['Hyderabad', 'Warangal'], language: 'telugu', names: ['Reddy', 'Naidu', 'Rao', 'Khan'], faith: [['hindu', 'reddy'], ['muslim', 'sunni'], ['hindu', 'kamma']] },
+  { state: 'Delhi', cities: ['New Delhi'], language: 'hindi', names: ['Sharma', 'Verma', 'Gupta', 'Kapoor'], faith: [['hindu', 'brahmin'], ['hindu', 'agarwal'], ['sikh', 'khatri']] },
+  { state: 'Uttar Pradesh', cities: ['Lucknow', 'Noida', 'Varanasi'], language: 'hindi', names: ['Mishra', 'Srivastava', 'Tiwari', 'Siddiqui'], faith: [['hindu', 'kayastha'], ['hindu', 'brahmin'], ['muslim', 'shia']] },
 ];
 
 const WORK = [
@@ -89,14 +89,14 @@ const WORK = [
   ['pharmacist', 'healthcare', 'a hospital pharmacy'],
   ['entrepreneur', 'retail', 'her own business'],
 ] as const;
-const EDUCATION = ['bachelors', 'masters', 'doctorate', 'mba', 'mbbs', 'b_tech'];
+const EDUCATION = ['bachelors', 'masters', 'doctorate', 'mba', 'medicine', 'engineering'];
 const DIETS = ['vegetarian', 'non_vegetarian', 'eggetarian', 'vegan'];
 const VALUES = ['family_first', 'honesty', 'ambition', 'faith', 'kindness', 'independence', 'tradition'];
 const INTERESTS = ['travel', 'music', 'cooking', 'reading', 'cricket', 'classical_dance', 'trekking', 'photography', 'volunteering', 'films'];
 const HOBBIES = ['gardening', 'painting', 'yoga', 'running', 'board_games', 'baking', 'carnatic_music', 'chess'];
-const TIMELINES = ['within_6_months', 'within_1_year', '1_2_years', 'not_sure'];
+const TIMELINES = ['within_6_months', 'within_a_year', 'one_to_two_years', 'not_sure'];
 const INTENTS = ['marriage_soon', 'marriage_in_time', 'exploring'];
-const RELOCATE = ['yes', 'within_india', 'no', 'open_to_discussion'];
+const RELOCATE = ['yes', 'open', 'within_country', 'no'];
 
 function some<T>(r: () => number, list: readonly T[], count: number): T[] {
   const chosen = new Set<T>();

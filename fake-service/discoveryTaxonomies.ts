@@ -1,6 +1,7 @@
 /**
  * The taxonomy types discovery reads beyond those of profile building, in the wire format of
- * GET /taxonomies: type → [{code, label, parent}]. Codes match those the seeded pool uses.
+ * GET /taxonomies: type → [{code, label, parent}]. Codes match those the seeded pool uses, and
+ * "mother_tongue" and "willing_to_relocate" share the codes of profile building's "language" and "relocation".
  */
 export type TaxonomyItem = { code: string; label: string; parent: string | null };
 
@@ -8,18 +9,18 @@ const items = (pairs: readonly (readonly [string, string])[], parent: string | n
   pairs.map(([code, label]) => ({ code, label, parent }));
 
 const LANGUAGES = [
-  ['hi', 'Hindi'],
-  ['ta', 'Tamil'],
-  ['te', 'Telugu'],
-  ['kn', 'Kannada'],
-  ['ml', 'Malayalam'],
-  ['mr', 'Marathi'],
-  ['gu', 'Gujarati'],
-  ['bn', 'Bengali'],
-  ['pa', 'Punjabi'],
-  ['or', 'Odia'],
-  ['ur', 'Urdu'],
-  ['kok', 'Konkani'],
+  ['hindi', 'Hindi'],
+  ['tamil', 'Tamil'],
+  ['telugu', 'Telugu'],
+  ['kannada', 'Kannada'],
+  ['malayalam', 'Malayalam'],
+  ['marathi', 'Marathi'],
+  ['gujarati', 'Gujarati'],
+  ['bengali', 'Bengali'],
+  ['punjabi', 'Punjabi'],
+  ['odia', 'Odia'],
+  ['urdu', 'Urdu'],
+  ['konkani', 'Konkani'],
 ] as const;
 
 export function discoveryTaxonomies(): Record<string, TaxonomyItem[]> {
@@ -53,10 +54,10 @@ export function discoveryTaxonomies(): Record<string, TaxonomyItem[]> {
       ['exploring', 'Getting to know people first'],
     ]),
     willing_to_relocate: items([
-      ['yes', 'Open to relocating'],
-      ['within_india', 'Within India'],
-      ['no', 'Prefers to stay'],
-      ['open_to_discussion', 'Open to discussion'],
+      ['yes', 'Happy to relocate'],
+      ['open', 'Open for the right person'],
+      ['within_country', 'Only within my country'],
+      ['no', 'Prefer not to relocate'],
     ]),
   };
 }

@@ -52,10 +52,6 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 // Discovery and profiles.
 export const FullProfileScreen = pendingScreen<ProfileArgs>('FullProfileScreen');
 export const PhotoViewerScreen = pendingScreen<ProfileArgs & { index: number }>('PhotoViewerScreen');
-export const SearchScreen = pendingScreen('SearchScreen');
-export const FiltersScreen = pendingScreen<{ fromResults: boolean }>('FiltersScreen');
-export const SearchResultsScreen = pendingScreen<{ savedSearchId?: string; savedSearchName?: string }>('SearchResultsScreen');
-export const SavedSearchesScreen = pendingScreen('SavedSearchesScreen');
 export const ShortlistScreen = pendingScreen('ShortlistScreen');
 export const NotSuitableScreen = pendingScreen<ProfileArgs & { summary?: ProfileSummary }>('NotSuitableScreen');
 

@@ -65,10 +65,22 @@ const entries: [string, ScreenEntry][] = [
   ],
   ['M28', eagerScreen(S.FullProfileScreen, (s) => ({ profileId: path(s, 'profileId') }))],
   ['M29', eagerScreen(S.PhotoViewerScreen, (s) => ({ profileId: path(s, 'profileId'), index: wholeNumber(query(s, 'index')) }))],
-  ['M30', eagerScreen(S.SearchScreen)],
-  ['M31', eagerScreen(S.FiltersScreen, (s) => ({ fromResults: query(s, 'from') === 'results' }))],
-  ['M32', eagerScreen(S.SearchResultsScreen, (s) => ({ savedSearchId: query(s, 'saved'), savedSearchName: query(s, 'name') }))],
-  ['M33', eagerScreen(S.SavedSearchesScreen)],
+  ['M30', lazyScreen(() => import('@/features/search/presentation/SearchScreen').then((m) => m.SearchScreen))],
+  [
+    'M31',
+    lazyScreen(
+      () => import('@/features/search/presentation/FiltersScreen').then((m) => m.FiltersScreen),
+      (s) => ({ fromResults: query(s, 'from') === 'results' }),
+    ),
+  ],
+  [
+    'M32',
+    lazyScreen(
+      () => import('@/features/search/presentation/SearchResultsScreen').then((m) => m.SearchResultsScreen),
+      (s) => ({ savedSearchId: query(s, 'saved'), savedSearchName: query(s, 'name') }),
+    ),
+  ],
+  ['M33', lazyScreen(() => import('@/features/search/presentation/SavedSearchesScreen').then((m) => m.SavedSearchesScreen))],
   ['M34', eagerScreen(S.ShortlistScreen)],
   [
     'M35',

@@ -9,6 +9,7 @@ import { metaHandlers } from './meta';
 import { ownProfileHandlers } from './ownProfile';
 import { photosHandlers } from './photos';
 import { profileHandlers } from './profile';
+import { searchHandlers } from './search';
 import { sessionHandlers } from './session';
 import { submissionHandlers } from './submission';
 import { systemHandlers } from './system';
@@ -30,6 +31,7 @@ export function handlersFor(world: World) {
     ...interestHandlers(world),
     ...ownProfileHandlers(world),
     ...messagingHandlers(world),
+    ...searchHandlers(world),
     ...mediaHandlers(),
   ];
 }

@@ -1,0 +1,11 @@
+// The results of "Search all profiles" over a thousand members, scrolled top to bottom.
+export default {
+  name: 'search results (1,000 profiles)',
+  async prepare({ fake, signInPage, page }) {
+    await fake('POST', '/__fake/search', { poolSize: 1000 });
+    await signInPage(page, { status: 'active' }, '/__fake/member');
+    return '/search/results';
+  },
+  ready: (page) => page.getByTestId(/^result-p-\d+$/).first(),
+  list: 'search-results-list',
+};

@@ -1,0 +1,271 @@
+import { http, HttpResponse } from 'msw';
+
+import type { PoolMember } from '../discoveryPool';
+import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
+import { API, fail, ok } from '../envelope';
+import { memberOf, type FakeMember } from '../members';
+import { SAVED_LIMIT, searchRecord, searchWorldOf, type SearchRecord } from '../searchWorld';
+import type { World } from '../world';
+import { summaryOf } from './discovery';
+
+const PER_PAGE = 20;
+const NAME_LIMIT = 80;
+const ADVANCED = ['education_level', 'occupation', 'income_band', 'diet', 'smoking', 'drinking', 'marriage_timeline', 'willing_to_relocate'];
+const LISTS = ['marital_status', 'religion', 'community', 'mother_tongue', 'country', 'state', 'city', ...ADVANCED];
+
+const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
+const notFound = () => fail(404, 'NOT_FOUND', 'This saved search no longer exists.');
+
+type Body = Record<string, unknown>;
+async function bodyOf(request: Request): Promise<Body> {
+  const body: unknown = await request.json().catch(() => null);
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+}
+
+/** The wire filters (query texts or saved JSON) as one shape: bounds, switches, keyword, lists. */
+interface Criteria {
+  bounds: Partial<Record<'age_min' | 'age_max' | 'height_min' | 'height_max', number>>;
+  verifiedOnly: boolean;
+  hasPhoto: boolean;
+  keyword: string | null;
+  lists: Map<string, string[]>;
+}
+
+function fromQuery(params: URLSearchParams): Criteria {
+  const json: Body = {};
+  for (const [name, value] of params) json[name] = LISTS.includes(name) ? value.split(',').filter((v) => v.trim() !== '') : value;
+  return criteriaOf(json);
+}
+
+function criteriaOf(json: Body): Criteria {
+  const bounds: Criteria['bounds'] = {};
+  for (const name of ['age_min', 'age_max', 'height_min', 'height_max'] as const) {
+    const n = Number(json[name]);
+    if (json[name] !== undefined && json[name] !== null && Number.isFinite(n)) bounds[name] = Math.round(n);
+  }
+  const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1';
+  const lists = new Map<string, string[]>();
+  for (const key of LISTS) {
+    const value = json[key];
+    const codes = Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '').map((v) => v.trim()) : [];
+    if (codes.length > 0) lists.set(key, codes);
+  }
+  const keyword = typeof json.keyword === 'string' && json.keyword.trim() !== '' ? json.keyword.trim().toLowerCase() : null;
+  return { bounds, verifiedOnly: truthy(json.verified_only), hasPhoto: truthy(json.has_photo), keyword, lists };
+}
+
+/** What the pool member holds for each list filter. */
+function valuesOf(m: PoolMember): Record<string, string> {
+  return {
+    marital_status: m.maritalStatus,
+    religion: m.religion,
+    community: m.community,
+    mother_tongue: m.motherTongue,
+    country: 'IN',
+    state: m.state.toLowerCase(),
+    city: m.city.toLowerCase(),
+    education_level: m.educationLevel,
+    occupation: m.occupation,
+    income_band: ['5l_10l', '10l_20l', '20l_35l', '35l_50l'][m.serial % 4]!,
+    diet: m.diet,
+    smoking: 'never',
+    drinking: m.serial % 3 === 0 ? 'socially' : 'never',
+    marriage_timeline: m.marriageTimeline,
+    willing_to_relocate: m.willingToRelocate,
+  };
+}
+
+function fits(m: PoolMember, c: Criteria, advanced: boolean): boolean {
+  const { age_min, age_max, height_min, height_max } = c.bounds;
+  if (age_min !== undefined && m.age < age_min) return false;
+  if (age_max !== undefined && m.age > age_max) return false;
+  if (height_min !== undefined && m.heightCm < height_min) return false;
+  if (height_max !== undefined && m.heightCm > height_max) return false;
+  if (c.verifiedOnly && !m.isVerified) return false;
+  if (c.hasPhoto && m.photosLocked) return false;
+  if (c.keyword !== null) {
+    const haystack = [m.city, m.state, m.firstName, m.lastName, m.occupation.replace(/_/g, ' ')].join(' ').toLowerCase();
+    if (!haystack.includes(c.keyword)) return false;
+  }
+  const values = valuesOf(m);
+  for (const [key, codes] of c.lists) {
+    // A plan without the advanced filters is searched as if they were not asked for.
+    if (!advanced && ADVANCED.includes(key)) continue;
+    const wanted = key === 'city' || key === 'state' ? codes.map((code) => code.toLowerCase()) : codes;
+    if (!wanted.includes(values[key]!)) return false;
+  }
+  return true;
+}
+
+function pageOf(url: URL): number {
+  return Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1);
+}
+
+function paged<T>(items: readonly T[], page: number, perPage: number, extraMeta: Body = {}) {
+  const lastPage = Math.max(1, Math.ceil(items.length / perPage));
+  return ok(items.slice((page - 1) * perPage, page * perPage), {
+    meta: {
+      ...extraMeta,
+      pagination: { per_page: perPage, current_page: page, last_page: lastPage, total: items.length, has_more: page < lastPage, next_cursor: null, prev_cursor: null },
+    },
+  });
+}
+
+const savedJson = (s: SearchRecord['saved'][number]) => ({ id: s.id, name: s.name, filters: s.filters, notify: s.notify, last_run_at: s.lastRunAt, created_at: s.createdAt });
+
+/**
+ * Search over the seeded pool (by default the members the discover home introduces), saved
+ * searches with the plan's limit, and the recent searches.
+ */
+export function searchHandlers(world: World) {
+  const sw = () => searchWorldOf(world.discovery);
+  const advanced = () => world.discovery.plan === 'paid';
+
+  const searched = (record: ViewerRecord): PoolMember[] => {
+    const size = sw().poolSize;
+    return [...world.discovery.pool.values()].filter(
+      (m) => (size === null ? m.gender === 'female' : m.serial <= size) && !record.blocked.has(m.id) && !record.feedback.has(m.id),
+    );
+  };
+  const matching = (record: ViewerRecord, criteria: Criteria) => searched(record).filter((m) => fits(m, criteria, advanced()));
+
+  const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord; search: SearchRecord } | null => {
+    const member = memberOf(world, request);
+    if (!member) return null;
+    const record = viewerRecord(world.discovery, member.publicId, member.accountStatus);
+    const search = searchRecord(sw(), member.publicId, member.accountStatus, (filters) => matching(record, criteriaOf(filters)).length);
+    return { member, record, search };
+  };
+  const results = (request: Request, record: ViewerRecord, criteria: Criteria) => {
+    const url = new URL(request.url);
+    const found = matching(record, criteria).map((m) => summaryOf(m, record, url.origin));
+    return { found, response: paged(found, pageOf(url), PER_PAGE) };
+  };
+  const limitOf = () => SAVED_LIMIT[world.discovery.plan];
+
+  return [
+    // Search's switches: the searched pool's size (the bench's thousand results) and members
+    // who start with nothing saved.
+    http.post('*/__fake/search', async ({ request }) => {
+      const body = await bodyOf(request);
+      const size = body.poolSize;
+      if ((size !== undefined && size !== null && (!Number.isInteger(size) || (size as number) < 0)) || (body.unseeded !== undefined && typeof body.unseeded !== 'boolean')) {
+        return HttpResponse.json({ error: 'Give "poolSize" as a whole number (or null) and "unseeded" as true or false.' }, { status: 422 });
+      }
+      if (size !== undefined) sw().poolSize = size as number | null;
+      if (typeof body.unseeded === 'boolean') sw().unseeded = body.unseeded;
+      return HttpResponse.json({ poolSize: sw().poolSize, unseeded: sw().unseeded });
+    }),
+    http.get(`${API}/search/history`, ({ request }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      const url = new URL(request.url);
+      const perPage = Math.min(50, Math.max(1, Number.parseInt(url.searchParams.get('per_page') ?? '20', 10) || 20));
+      const entries = [...viewer.search.history].reverse().map((h) => ({ id: h.id, filters: h.filters, result_count: h.resultCount, searched_at: h.searchedAt }));
+      return paged(entries, pageOf(url), perPage);
+    }),
+    http.delete(`${API}/search/history`, ({ request }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      viewer.search.history.length = 0;
+      return ok(null);
+    }),
+    http.delete(`${API}/search/history/:id`, ({ request, params }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      const at = viewer.search.history.findIndex((h) => h.id === String(params.id));
+      if (at < 0) return fail(404, 'NOT_FOUND', 'This recent search is already gone.');
+      viewer.search.history.splice(at, 1);
+      return ok(null);
+    }),
+    http.get(`${API}/search`, ({ request }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      const url = new URL(request.url);
+      const criteria = fromQuery(url.searchParams);
+      const { found, response } = results(request, viewer.record, criteria);
+      // Each first page is a recent search; asking again for the same filters moves it to the top.
+      if (pageOf(url) === 1) {
+        const filters: Body = {};
+        for (const [name, value] of url.searchParams) {
+          if (name === 'page') continue;
+          if (LISTS.includes(name)) filters[name] = value.split(',');
+          else if (name === 'verified_only' || name === 'has_photo') filters[name] = value === 'true';
+          else if (name === 'keyword') filters[name] = value;
+          else filters[name] = Number(value);
+        }
+        const same = JSON.stringify(filters);
+        const history = viewer.search.history.filter((h) => JSON.stringify(h.filters) !== same);
+        history.push({ id: `sh-${viewer.search.nextId++}`, filters, resultCount: found.length, searchedAt: new Date().toISOString() });
+        viewer.search.history = history.slice(-20);
+      }
+      return response;
+    }),
+    http.get(`${API}/saved-searches`, ({ request }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      return paged([...viewer.search.saved].reverse().map(savedJson), pageOf(new URL(request.url)), PER_PAGE, { limit: limitOf() });
+    }),
+    http.post(`${API}/saved-searches`, async ({ request }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      const body = await bodyOf(request);
+      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      if (name === '' || [...name].length > NAME_LIMIT) {
+        return fail(422, 'VALIDATION_ERROR', 'Please check the name.', { name: [name === '' ? 'Give the search a name.' : 'Keep the name under 80 characters.'] });
+      }
+      if (!body.filters || typeof body.filters !== 'object' || Array.isArray(body.filters)) {
+        return fail(422, 'VALIDATION_ERROR', 'Please check the filters.', { filters: ['The filters are an object.'] });
+      }
+      if (viewer.search.saved.length >= limitOf()) {
+        return fail(402, 'ENTITLEMENT_LIMIT_REACHED', `Your plan includes ${limitOf()} saved searches. Delete one, or upgrade for more.`, {
+          entitlement: 'saved_searches',
+          limit: limitOf(),
+        });
+      }
+      const saved = {
+        id: `ss-${viewer.search.nextId++}`,
+        name,
+        filters: body.filters as Body,
+        notify: body.notify !== false,
+        lastRunAt: null,
+        createdAt: new Date().toISOString(),
+      };
+      viewer.search.saved.push(saved);
+      return ok(savedJson(saved), { status: 201 });
+    }),
+    http.patch(`${API}/saved-searches/:id`, async ({ request, params }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      const saved = viewer.search.saved.find((s) => s.id === String(params.id));
+      if (!saved) return notFound();
+      const body = await bodyOf(request);
+      if (body.name !== undefined) {
+        const name = typeof body.name === 'string' ? body.name.trim() : '';
+        if (name === '' || [...name].length > NAME_LIMIT) return fail(422, 'VALIDATION_ERROR', 'Please check the name.', { name: ['Give the search a name under 80 characters.'] });
+        saved.name = name;
+      }
+      if (body.notify !== undefined) {
+        if (typeof body.notify !== 'boolean') return fail(422, 'VALIDATION_ERROR', 'Please check the notification choice.', { notify: ['Give true or false.'] });
+        saved.notify = body.notify;
+      }
+      return ok(savedJson(saved));
+    }),
+    http.delete(`${API}/saved-searches/:id`, ({ request, params }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      const at = viewer.search.saved.findIndex((s) => s.id === String(params.id));
+      if (at < 0) return notFound();
+      viewer.search.saved.splice(at, 1);
+      return ok(null);
+    }),
+    http.get(`${API}/saved-searches/:id/results`, ({ request, params }) => {
+      const viewer = viewerOf(request);
+      if (!viewer) return unauthenticated();
+      const saved = viewer.search.saved.find((s) => s.id === String(params.id));
+      if (!saved) return notFound();
+      if (pageOf(new URL(request.url)) === 1) saved.lastRunAt = new Date().toISOString();
+      return results(request, viewer.record, criteriaOf(saved.filters)).response;
+    }),
+  ];
+}

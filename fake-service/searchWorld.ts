@@ -1,0 +1,72 @@
+import type { DiscoveryWorld } from './discoveryWorld';
+
+/** What one member keeps of search: saved searches and recent searches, newest last. */
+export interface SearchRecord {
+  saved: SavedRecord[];
+  history: HistoryRecord[];
+  nextId: number;
+}
+
+export interface SavedRecord {
+  id: string;
+  name: string;
+  filters: Record<string, unknown>;
+  notify: boolean;
+  lastRunAt: string | null;
+  createdAt: string;
+}
+
+export interface HistoryRecord {
+  id: string;
+  filters: Record<string, unknown>;
+  resultCount: number;
+  searchedAt: string;
+}
+
+export interface SearchWorld {
+  records: Map<string, SearchRecord>;
+  /** Switch: search only p-1…p-N of the whole pool, both genders (the bench's 1,000 results). */
+  poolSize: number | null;
+  /** Switch: members first seen after it start with no saved and no recent searches. */
+  unseeded: boolean;
+}
+
+// Kept beside the discovery world, so that a fresh world (a test's reset) starts search afresh too.
+const worlds = new WeakMap<DiscoveryWorld, SearchWorld>();
+
+export function searchWorldOf(discovery: DiscoveryWorld): SearchWorld {
+  let world = worlds.get(discovery);
+  if (!world) {
+    world = { records: new Map(), poolSize: null, unseeded: false };
+    worlds.set(discovery, world);
+  }
+  return world;
+}
+
+/** Saved-search allowance of each plan, as GET /subscription reports it. */
+export const SAVED_LIMIT = { free: 3, paid: 20 } as const;
+
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+
+/** An active member starts with two saved searches and three recent ones. */
+export function searchRecord(world: SearchWorld, viewerId: string, accountStatus: string, count: (filters: Record<string, unknown>) => number): SearchRecord {
+  let record = world.records.get(viewerId);
+  if (!record) {
+    record = { saved: [], history: [], nextId: 1 };
+    if (accountStatus === 'active' && !world.unseeded) {
+      record.saved.push(
+        { id: 'ss-1', name: 'Doctors in Pune', filters: { age_min: 26, age_max: 34, city: ['Pune'], occupation: ['doctor'] }, notify: true, lastRunAt: hoursAgo(30), createdAt: hoursAgo(400) },
+        { id: 'ss-2', name: 'Tamil speakers, verified', filters: { verified_only: true, mother_tongue: ['tamil'] }, notify: false, lastRunAt: null, createdAt: hoursAgo(200) },
+      );
+      record.history.push(
+        { id: 'sh-1', filters: { religion: ['hindu'], city: ['Bengaluru'] }, resultCount: 0, searchedAt: hoursAgo(72) },
+        { id: 'sh-2', filters: { age_min: 25, age_max: 30, has_photo: true }, resultCount: 0, searchedAt: hoursAgo(26) },
+        { id: 'sh-3', filters: { keyword: 'Chennai', verified_only: true }, resultCount: 0, searchedAt: hoursAgo(2) },
+      );
+      for (const entry of record.history) entry.resultCount = count(entry.filters);
+      record.nextId = 3;
+    }
+    world.records.set(viewerId, record);
+  }
+  return record;
+}

@@ -1,0 +1,209 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { Container } from '@/core/container/container';
+import { useContainer, useController, useProvider } from '@/core/container/hooks';
+import { ProfileCardSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { RevealItem } from '@/core/motion/StaggeredReveal';
+import { ApiException } from '@/core/network/apiException';
+import { routerProvider } from '@/core/router/appRouter';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { useMounted } from '@/core/utils/useMounted';
+import { AppIconButton } from '@/core/widgets/AppButton';
+import { FilterPill } from '@/core/widgets/AppChip';
+import { AppIcon, material } from '@/core/widgets/AppIcon';
+import { AppScaffold } from '@/core/widgets/AppScaffold';
+import { AppText } from '@/core/widgets/AppText';
+import { AppToast } from '@/core/widgets/AppToast';
+import { AppTopBar } from '@/core/widgets/AppTopBar';
+import { useBackNavigation } from '@/core/widgets/BackNavigation';
+import { EmptyState } from '@/core/widgets/EmptyState';
+import { ErrorState } from '@/core/widgets/ErrorState';
+import { errorStateProps } from '@/core/widgets/errorCopyView';
+import { ProfileCard } from '@/core/widgets/ProfileCard';
+import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { shortlistMarksProvider } from '@/features/profile_view/application/shortlistMarks';
+import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+import { type ProfileText, profileTextProvider } from '@/features/profile_view/presentation/profileText';
+import { LoadMoreListener, PagedFooter } from '@/features/profile_view/presentation/widgets/profileWidgets/pagedList';
+import { openComposer, openProfile, showActionError } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
+import { useShortlistMark } from '@/features/profile_view/presentation/widgets/profileWidgets/ShortlistToggle';
+import { hiddenProfileIdsProvider } from '@/features/safety/application/hiddenProfileIds';
+import { memberSafetyLabel, showMemberSafetySheet } from '@/features/safety/presentation/widgets/memberSafety/memberSafety';
+
+import { searchFiltersProvider } from '../application/searchFiltersController';
+import { searchResultsProvider } from '../application/searchProviders';
+import { describeFilters } from './filterTexts';
+
+/** "Profiles" without a total, "1 profile", else the total and " profiles". */
+export function resultsHeading(total: number | null): string {
+  if (total === null) return 'Profiles';
+  return total === 1 ? '1 profile' : `${total} profiles`;
+}
+
+function ResultsHeader({ total, phrases, onTapPhrase }: { total: number | null; phrases: readonly string[]; onTapPhrase?: () => void }) {
+  return (
+    <View style={styles.header}>
+      <AppText style={AppTypography.headlineLg} accessibilityRole="header" testID="results-heading">
+        {resultsHeading(total)}
+      </AppText>
+      <View style={styles.sortLine}>
+        <AppIcon glyph={material('schedule')} size={14} color={AppColors.inkSecondary} />
+        <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Most recently active first</AppText>
+      </View>
+      {phrases.length > 0 ? (
+        <View style={styles.pills}>
+          {phrases.map((phrase) => (
+            <FilterPill key={phrase} label={phrase} active onTap={onTapPhrase ?? (() => {})} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+async function toggleShortlist(container: Container, summary: ProfileSummary, mounted: () => boolean): Promise<void> {
+  try {
+    const flag = await container.read(shortlistMarksProvider).toggle(summary.id);
+    if (mounted()) AppToast.show(flag ? 'Added to your shortlist' : 'Removed from your shortlist', { type: 'success' });
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    if (mounted()) await showActionError(container, error, mounted);
+  }
+}
+
+function ResultCard({ summary, index, text }: { summary: ProfileSummary; index: number; text: ProfileText }) {
+  const container = useContainer();
+  const mounted = useMounted();
+  const shortlisted = useShortlistMark(summary.id);
+  return (
+    <RevealItem index={index} step={70} duration={420} offset={{ x: 0, y: 14 }} maxIndex={8} style={styles.cardSlot}>
+      <View style={styles.card}>
+        <ProfileCard
+          data={text.card(summary)}
+          onOpen={() => void openProfile(container, summary.id)}
+          onInterest={() => void openComposer(container, summary.id)}
+          interestLabel="Send interest"
+          onShortlist={() => void toggleShortlist(container, summary, mounted)}
+          shortlisted={shortlisted}
+          onMore={() => void showMemberSafetySheet(container, summary.displayName, summary.id, { mounted })}
+          moreLabel={memberSafetyLabel(summary.displayName)}
+          heroPhoto
+          testID={`result-${summary.id}`}
+        />
+      </View>
+    </RevealItem>
+  );
+}
+
+export interface SearchResultsScreenProps {
+  savedSearchId?: string;
+  savedSearchName?: string;
+}
+
+/** The members who match the current filters, or one saved search, page by page. */
+export function SearchResultsScreen({ savedSearchId, savedSearchName }: SearchResultsScreenProps) {
+  const container = useContainer();
+  const back = useBackNavigation();
+  const saved = savedSearchId !== undefined;
+  const [state, controller] = useController(searchResultsProvider(savedSearchId ?? null));
+  const text = useProvider(profileTextProvider);
+  const [filters] = useController(searchFiltersProvider);
+  const hidden = useProvider(hiddenProfileIdsProvider);
+  const [pulling, setPulling] = useState(false);
+  const router = container.read(routerProvider);
+
+  const openFilters = useCallback(() => void router.pushNamed('filters', { queryParameters: { from: 'results' } }), [router]);
+  const goBack = () => {
+    if (back?.canPop()) back.pop();
+  };
+  const pull = () => {
+    setPulling(true);
+    void controller.refresh().finally(() => setPulling(false));
+  };
+
+  const visible = state.items.filter((p) => !hidden.has(p.id));
+  let body;
+  if (state.loadingFirst && state.items.length === 0) {
+    body = (
+      <View style={styles.skeleton}>
+        <ProfileCardSkeleton />
+      </View>
+    );
+  } else if (state.error !== null && state.items.length === 0) {
+    body = (
+      <ErrorState
+        {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void controller.refresh()}
+        onViewPlans={() => void router.pushNamed('plans')}
+        testID="results-error"
+      />
+    );
+  } else if (state.loaded && visible.length === 0) {
+    body = saved ? (
+      <EmptyState
+        icon={material('search-off')}
+        title="No profiles match yet"
+        message="Nobody fits this saved search right now. New members join every day."
+        secondaryLabel="Back"
+        onSecondary={goBack}
+        testID="results-empty"
+      />
+    ) : (
+      <EmptyState
+        icon={material('search-off')}
+        title="No profiles match yet"
+        message="Try widening the age or location, or removing a filter or two."
+        actionLabel="Adjust filters"
+        onAction={openFilters}
+        secondaryLabel="Back"
+        onSecondary={goBack}
+        testID="results-empty"
+      />
+    );
+  } else {
+    body = (
+      <LoadMoreListener onLoadMore={() => void controller.loadMore()}>
+        <FlatList
+          testID="search-results-list"
+          data={visible}
+          keyExtractor={(item) => `result-${item.id}`}
+          renderItem={({ item, index }) => <ResultCard summary={item} index={index} text={text} />}
+          ListHeaderComponent={<ResultsHeader total={state.total} phrases={saved ? [] : describeFilters(filters, text)} onTapPhrase={saved ? undefined : openFilters} />}
+          ListFooterComponent={<PagedFooter state={state} onRetry={() => void controller.loadMore()} endText="You have seen every profile for this search." />}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={7}
+          removeClippedSubviews
+          scrollEventThrottle={32}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
+        />
+      </LoadMoreListener>
+    );
+  }
+
+  const actions = saved
+    ? []
+    : [<AppIconButton key="filters" icon={material('tune')} tooltip="Filters" outlined color={AppColors.maroon} dot={!filters.isEmpty} onPressed={openFilters} testID="results-filters" />, <View key="space" style={styles.space} />];
+  return (
+    <AppScaffold
+      testID="screen-M32"
+      topBar={<AppTopBar title={saved ? (savedSearchName ?? 'Saved search') : 'Search results'} backLabel="Go back" actions={actions} />}
+      body={body}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  skeleton: { padding: 16 },
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
+  header: { gap: 4, paddingBottom: 16 },
+  sortLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  cardSlot: { paddingBottom: 16, alignItems: 'center' },
+  card: { width: '100%', maxWidth: 520 },
+  space: { width: 8 },
+});
