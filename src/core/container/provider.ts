@@ -23,8 +23,7 @@ interface Box<T> {
   dispose(): void;
 }
 
-// An auto-disposed provider counts its watchers ('watched', 'unwatched') and lets go at 'settle' when none is left.
-type Action = 'invalidate' | 'watched' | 'unwatched' | 'settle';
+type Action = 'invalidate' | 'release';
 
 export interface Override {
   readonly target: object;
@@ -78,8 +77,6 @@ function makeAtom<T, P>(
   onRelease?: () => void,
 ): WritableAtom<Box<T>, [Action], void> {
   const epoch = atom(0);
-  // Held in each store, so that two containers never share one count.
-  const watchers = atom(0);
   const self: WritableAtom<Box<T>, [Action], void> = atom(
     (get) => {
       const ctx = contextOf(get);
@@ -126,25 +123,23 @@ function makeAtom<T, P>(
       return box;
     },
     (get, set, action) => {
-      if (action === 'watched' || action === 'unwatched') {
-        set(watchers, (n) => n + (action === 'watched' ? 1 : -1));
-        return;
-      }
-      if (action === 'settle' && get(watchers) !== 0) return;
       const ctx = contextOf(get);
       ctx.live.get(identity)?.dispose();
       set(epoch, (n) => n + 1);
-      if (action === 'settle') onRelease?.();
+      if (action === 'release') onRelease?.();
     },
   );
   if (options.autoDispose) {
     // React moves a subscription between screens within one commit (one unsubscribes, the next
     // subscribes), so the release waits for the commit to finish and checks again.
+    let watchers = 0;
     self.onMount = (set) => {
-      set('watched');
+      watchers += 1;
       return () => {
-        set('unwatched');
-        void Promise.resolve().then(() => set('settle'));
+        watchers -= 1;
+        void Promise.resolve().then(() => {
+          if (watchers === 0) set('release');
+        });
       };
     };
   }

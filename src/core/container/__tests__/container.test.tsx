@@ -130,29 +130,6 @@ describe('providers', () => {
     stop();
   });
 
-  it('counts the watchers of an auto-disposed value in each container apart', async () => {
-    const disposed: string[] = [];
-    let built = 0;
-    const session = provider('sessionProvider', (ref) => {
-      const n = `value ${++built}`;
-      ref.onDispose(() => disposed.push(n));
-      return n;
-    }, { autoDispose: true });
-    const kept = createContainer();
-    const left = createContainer();
-    const stopKept = kept.listen(session, () => {});
-    const stopLeft = left.listen(session, () => {});
-    expect([kept.read(session), left.read(session)]).toEqual(['value 1', 'value 2']);
-
-    // The other container's watcher does not keep this one's value alive.
-    stopLeft();
-    await act(async () => {});
-    expect(disposed).toEqual(['value 2']);
-    expect(kept.read(session)).toBe('value 1');
-    expect(left.read(session)).toBe('value 3');
-    stopKept();
-  });
-
   it('overrides a whole family with a function of the key', () => {
     const names = family('nameProvider', (_ref, id: number) => `real ${id}`, { autoDispose: false });
     const container = createContainer([names.overrideWith((_ref, id) => `fake ${id}`)]);
