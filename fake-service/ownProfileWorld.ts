@@ -16,23 +16,16 @@ export interface FakeKundli {
   birthPlace: string | null;
 }
 
-export interface PhotoCounts {
-  approved: number;
-  pending: number;
-  rejected: number;
-}
-
-/** The member's own corner: devices by token, birth details and photo review counts by member. */
+/** The member's own corner: devices by token and birth details by member. */
 export interface OwnProfileWorld {
   devices: Map<string, FakeDevice>;
   /** Members whose other devices have been seeded. */
   seededDevices: Set<string>;
   kundli: Map<string, FakeKundli>;
-  photos: Map<string, PhotoCounts>;
 }
 
 export function createOwnProfileWorld(): OwnProfileWorld {
-  return { devices: new Map(), seededDevices: new Set(), kundli: new Map(), photos: new Map() };
+  return { devices: new Map(), seededDevices: new Set(), kundli: new Map() };
 }
 
 let serial = 0;
@@ -73,16 +66,3 @@ export function kundliOf(world: OwnProfileWorld, member: FakeMember): FakeKundli
   return kundli;
 }
 
-const SEEDED_PHOTOS: Record<string, PhotoCounts> = {
-  active: { approved: 3, pending: 1, rejected: 0 },
-  paused: { approved: 2, pending: 0, rejected: 1 },
-};
-
-export function photosOf(world: OwnProfileWorld, member: FakeMember): PhotoCounts {
-  let counts = world.photos.get(member.publicId);
-  if (!counts) {
-    counts = { ...(SEEDED_PHOTOS[member.accountStatus] ?? { approved: 0, pending: 0, rejected: 0 }) };
-    world.photos.set(member.publicId, counts);
-  }
-  return counts;
-}

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { MEDIA_PATH } from './handlers/media';
 import { seedMembers, type FakeMember } from './members';
 import { profileOf, type World } from './world';
 
@@ -102,19 +103,29 @@ function seededPhoto(photos: PhotosWorld, index: number, fields: Partial<StoredP
   };
 }
 
+const NOT_APPROVED = { moderationStatus: 'rejected', moderationReason: 'Your face is hard to see in this photo.' };
+
 /**
  * The seeded onboarding member has one photo that was not approved; a member whose photos section
- * is complete has three (the first the cover); anyone else starts with none.
+ * is complete has three (the first the cover); anyone else starts with none. Of the seeded
+ * members, the active one also has a fourth in review and the paused one's third was not approved.
  */
 function seedFor(world: World, photos: PhotosWorld, member: FakeMember): MemberPhotos {
-  if (member.accountStatus === 'onboarding' && world.members.indexOf(member) < SEEDED_COUNT) {
-    return { photos: [seededPhoto(photos, 0, { moderationStatus: 'rejected', moderationReason: 'Your face is hard to see in this photo.' })], visibility: 'members' };
+  const seeded = world.members.indexOf(member) < SEEDED_COUNT;
+  if (member.accountStatus === 'onboarding' && seeded) {
+    return { photos: [seededPhoto(photos, 0, NOT_APPROVED)], visibility: 'members' };
   }
   if (profileOf(world, member).sections.photos?.status !== 'completed') return { photos: [], visibility: 'members' };
-  return {
-    photos: [seededPhoto(photos, 1, { isPrimary: true }), seededPhoto(photos, 2), seededPhoto(photos, 3, { visibility: 'connections' })],
-    visibility: 'members',
-  };
+  const paused = seeded && member.accountStatus === 'paused';
+  const mine = [seededPhoto(photos, 1, { isPrimary: true }), seededPhoto(photos, 2), seededPhoto(photos, 3, paused ? NOT_APPROVED : { visibility: 'connections' })];
+  if (seeded && member.accountStatus === 'active') mine.push(seededPhoto(photos, 4, { moderationStatus: 'pending' }));
+  return { photos: mine, visibility: 'members' };
+}
+
+/** How many of the member's photos are approved, in review and not approved. */
+export function photoCounts(mine: MemberPhotos): { approved: number; pending: number; rejected: number } {
+  const count = (status: string) => mine.photos.filter((photo) => photo.moderationStatus === status).length;
+  return { approved: count('approved'), pending: count('pending'), rejected: count('rejected') };
 }
 
 /** The member's photos, seeded on first use. */
@@ -126,6 +137,18 @@ export function memberPhotos(world: World, member: FakeMember): MemberPhotos {
     photos.byMember.set(member.publicId, mine);
   }
   return mine;
+}
+
+/** Where a stored photo is served, at each of its sizes. */
+export function photoUrls(photo: StoredPhoto, origin: string): { full: string; card: string; thumb: string } {
+  const base = `${origin}${MEDIA_PATH}/photos/${photo.id}/${photo.key}`;
+  return { full: `${base}/full`, card: `${base}/card`, thumb: `${base}/thumb` };
+}
+
+/** The member's photos other members may see: all but the refused, the cover first. */
+export function shownPhotos(mine: MemberPhotos): StoredPhoto[] {
+  const kept = mine.photos.filter((photo) => photo.moderationStatus !== 'rejected');
+  return [...kept.filter((photo) => photo.isPrimary), ...kept.filter((photo) => !photo.isPrimary)];
 }
 
 /** The new photo's id. */

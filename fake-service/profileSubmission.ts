@@ -1,6 +1,5 @@
 import { createMember, type FakeMember } from './members';
 import { emptyProfile, overviewOf, profileFor, PROFILE_SECTIONS, type FakeProfile } from './profiles';
-import { MEDIA_PATH } from './handlers/media';
 import { profileOf, type World } from './world';
 
 /**
@@ -8,9 +7,6 @@ import { profileOf, type World } from './world';
  * submission for review (POST /profile/submit), over the sections the member saved.
  */
 type Json = Record<string, unknown>;
-
-/** Where the stand-in draws a member's own photos. */
-export const OWN_PHOTOS = `${MEDIA_PATH}/own`;
 
 const EDITABLE = new Set(['draft', 'changes_requested']);
 
@@ -46,23 +42,8 @@ export function verificationBlockers(member: FakeMember): Json[] {
   ];
 }
 
-/** The member's photos as the preview lists them: two drawn portraits once the photos section is saved. */
-function photosOf(member: FakeMember, profile: FakeProfile, origin: string): Json[] {
-  if (profile.sections.photos?.status !== 'completed') return [];
-  return [0, 1].map((n) => ({
-    url: `${origin}${OWN_PHOTOS}/${member.publicId}-${n}.svg`,
-    thumb_url: `${origin}${OWN_PHOTOS}/${member.publicId}-${n}.svg?size=thumb`,
-  }));
-}
-
-/** The initials a member's drawn portraits carry. */
-export function initialsOf(profile: FakeProfile | undefined): string {
-  const basic = object(profile?.sections.basic_identity?.data);
-  return `${String(basic.first_name ?? 'M').charAt(0)}${String(basic.last_name ?? '').charAt(0)}`.toUpperCase();
-}
-
-/** The profile object of the preview, in the shape other members' profiles are read in. */
-export function previewProfile(member: FakeMember, profile: FakeProfile, origin: string, today = new Date()): Json {
+/** The profile object of the preview, in the shape other members' profiles are read in, with the photos they may see. */
+export function previewProfile(member: FakeMember, profile: FakeProfile, photos: Json[], today = new Date()): Json {
   const data = (key: string) => object(profile.sections[key]?.data);
   const basic = data('basic_identity');
   const location = data('location');
@@ -90,7 +71,7 @@ export function previewProfile(member: FakeMember, profile: FakeProfile, origin:
     marriage_timeline: plans.marriage_timeline ?? basic.marriage_timeline,
     marriage_intent: plans.marriage_intent,
     about_partner: partner.about_partner,
-    photos: photosOf(member, profile, origin),
+    photos,
     city: location.city,
     state: location.state,
     country: location.country,

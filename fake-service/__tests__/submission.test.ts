@@ -2,6 +2,7 @@ import axios from 'axios';
 
 import { issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
+import { memberPhotos } from '../photosWorld';
 import { readyMember } from '../profileSubmission';
 
 const origin = 'http://127.0.0.1:8787';
@@ -45,7 +46,9 @@ describe('the preview on the stand-in service', () => {
     // Hidden income stays hidden from other members; the optional sections were never filled.
     expect(data.careers[0]).not.toHaveProperty('annual_income_band');
     expect([data.family, data.culture, data.religion, data.languages]).toEqual([undefined, undefined, undefined, []]);
-    expect(data.photos).toEqual([0, 1].map((n) => ({ url: `${origin}/fake-media/own/${member.publicId}-${n}.svg`, thumb_url: `${origin}/fake-media/own/${member.publicId}-${n}.svg?size=thumb` })));
+    // The photos kept on the photos screen, the cover first.
+    const stored = memberPhotos(fake.world, member).photos;
+    expect(data.photos).toEqual(stored.map((photo) => ({ url: expect.stringMatching(new RegExp(`/photos/${photo.id}/${photo.key}/full$`)), thumb_url: expect.stringMatching(/\/thumb$/) })));
     expect(typeof data.age).toBe('number');
     expect(meta.profile_status).toBe('draft');
     expect(meta.submission_blockers).toEqual([]);
@@ -53,7 +56,14 @@ describe('the preview on the stand-in service', () => {
       'A selfie that matches your photos',
       'A government ID (Aadhaar, PAN, passport or driving licence)',
     ]);
-    expect((await axios.get(data.photos[0].url, { validateStatus: () => true })).data).toContain('>AK</text>');
+    expect((await axios.get(data.photos[0].url, { validateStatus: () => true })).status).toBe(200);
+
+    // A refused photo is not shown to others, and a new cover leads.
+    stored[1]!.moderationStatus = 'rejected';
+    stored[0]!.isPrimary = false;
+    stored[2]!.isPrimary = true;
+    const again = (await call('get', '/profile/preview', token)).data.data;
+    expect(again.photos.map((p: { url: string }) => p.url.split('/').at(-3))).toEqual([stored[2]!.id, stored[0]!.id]);
   });
 
   it('gives the mother tongue among the languages, and a verified member no verification blockers', async () => {

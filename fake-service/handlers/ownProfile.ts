@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 
 import { API, fail, ok } from '../envelope';
 import { memberOf, type FakeMember } from '../members';
-import { deviceOf, kundliOf, photosOf, seedOtherDevices } from '../ownProfileWorld';
+import { deviceOf, kundliOf, seedOtherDevices } from '../ownProfileWorld';
+import { memberPhotos, photoCounts, photoUrls, shownPhotos } from '../photosWorld';
 import { overviewOf } from '../profiles';
 import { profileOf, type World } from '../world';
 
@@ -24,14 +25,16 @@ function ageOn(born: string, today: Date): number | null {
 }
 
 /** GET /profile/hub, built from the member's sections, photo counts, verification and kundli. */
-function hubOf(world: World, member: FakeMember): Json {
+function hubOf(world: World, member: FakeMember, origin: string): Json {
   const sections = profileOf(world, member).sections;
   const identity = sections.basic_identity?.data ?? {};
   const location = sections.location?.data ?? {};
   const career = (sections.education_career?.data.career ?? {}) as Json;
   const overview = overviewOf(profileOf(world, member), member.profileStatus);
   const listed = overview.sections as { status: string }[];
-  const photos = photosOf(world.ownProfile, member);
+  const mine = memberPhotos(world, member);
+  const photos = photoCounts(mine);
+  const cover = shownPhotos(mine)[0];
   const established = member.accountStatus === 'active' || member.accountStatus === 'paused';
   const name = [identity.first_name, identity.last_name].filter((part) => typeof part === 'string' && part !== '').join(' ');
   const stateLabel = world.taxonomies.indian_state?.find((s) => s.code === location.state)?.label ?? null;
@@ -57,7 +60,7 @@ function hubOf(world: World, member: FakeMember): Json {
       is_paused: false,
       photo_visibility: sections.photos?.data.photo_visibility ?? 'members',
     },
-    photos: { primary: null, ...photos },
+    photos: { primary: cover ? { thumb_url: photoUrls(cover, origin).thumb } : null, ...photos },
     completion: {
       percent: overview.completion_percent,
       sections_completed: listed.filter((s) => s.status === 'completed').length,
@@ -135,7 +138,7 @@ export function ownProfileHandlers(world: World) {
     http.get(`${API}/profile/hub`, ({ request }) => {
       if (down()) return HttpResponse.error();
       const member = memberOf(world, request);
-      return member ? ok(hubOf(world, member)) : unauthenticated();
+      return member ? ok(hubOf(world, member, new URL(request.url).origin)) : unauthenticated();
     }),
 
     http.get(`${API}/profile/kundli`, ({ request }) => {

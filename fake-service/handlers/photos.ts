@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 
 import { API, fail, ok } from '../envelope';
 import { memberOf, type FakeMember } from '../members';
-import { memberPhotos, nextPhotoId, PHOTO_AUDIENCES, PHOTO_LIMITS, PHOTO_OWN_AUDIENCES, photosWorldOf, uploadGate, type MemberPhotos, type StoredPhoto } from '../photosWorld';
+import { memberPhotos, nextPhotoId, photoUrls, PHOTO_AUDIENCES, PHOTO_LIMITS, PHOTO_OWN_AUDIENCES, photosWorldOf, uploadGate, type MemberPhotos, type StoredPhoto } from '../photosWorld';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
 
@@ -15,10 +15,9 @@ const noPhoto = () => fail(404, 'NOT_FOUND', 'That photo is no longer on your pr
 const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR', message, { [field]: [message] });
 
 function photoJson(photo: StoredPhoto, index: number, origin: string): Json {
-  const base = `${origin}${MEDIA_PATH}/photos/${photo.id}/${photo.key}`;
   return {
     id: photo.id,
-    urls: { full: `${base}/full`, card: `${base}/card`, thumb: `${base}/thumb` },
+    urls: photoUrls(photo, origin),
     is_primary: photo.isPrimary,
     position: index,
     visibility: photo.visibility,

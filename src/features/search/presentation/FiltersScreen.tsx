@@ -294,6 +294,7 @@ const styles = StyleSheet.create({
   cardBody: { gap: 16 },
   divider: { height: 1, backgroundColor: AppColors.line, marginVertical: 4 },
   actions: { flexDirection: 'row', gap: 8 },
-  fill: { flex: 1 },
+  // Each button starts at its own width and the two share what is left, so neither label is cut at phone width.
+  fill: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   sheet: { gap: 16 },
 });

@@ -13,7 +13,7 @@ import { StatusTag } from '@/core/widgets/Badges';
 
 import type { ConversationSummary } from '../../data/conversationSummary';
 import { When } from './conversationKit/when';
-import { UnreadBadge } from './UnreadBadge';
+import { UnreadBadgeSlot } from './UnreadBadge';
 
 /** What a screen reader says of a row: who, how many unread, and the last line. */
 export function conversationRowLabel(summary: ConversationSummary): string {
@@ -67,7 +67,7 @@ export const ConversationRow = memo(function ConversationRow({ summary, onTap, o
               <AppText numberOfLines={2} ellipsizeMode="tail" style={[unread ? AppTextStyleX.medium(AppTypography.bodyMd) : AppTextStyleX.secondary(AppTypography.bodyMd), styles.preview]}>
                 {summary.previewText}
               </AppText>
-              {unread ? <UnreadBadge count={summary.unreadCount} /> : null}
+              <UnreadBadgeSlot count={summary.unreadCount} />
             </View>
             {!summary.canSend ? (
               <View style={styles.tag}>

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, Keyframe, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { AppColors } from '@/core/theme/appColors';
@@ -8,6 +8,28 @@ import { AppTypography } from '@/core/theme/appTypography';
 import { AppShadows, boxShadow } from '@/core/theme/appShadows';
 
 export const BADGE_POP_MS = 420;
+/** How long the badge takes to come and to go as a row turns unread or read. */
+export const BADGE_FADE_MS = 260;
+
+const badgeComes = new Keyframe({
+  0: { opacity: 0, transform: [{ scale: 0.6 }] },
+  100: { opacity: 1, transform: [{ scale: 1 }], easing: Easing.out(Easing.cubic) },
+}).duration(BADGE_FADE_MS);
+const badgeGoes = new Keyframe({
+  0: { opacity: 1, transform: [{ scale: 1 }] },
+  100: { opacity: 0, transform: [{ scale: 0.6 }], easing: Easing.in(Easing.cubic) },
+}).duration(BADGE_FADE_MS);
+
+/** The badge of a row while it is unread: it fades and grows in, and fades and shrinks away when read. */
+export function UnreadBadgeSlot({ count }: { count: number }) {
+  const reduced = AppMotion.useReduced();
+  if (count < 1) return null;
+  return (
+    <Animated.View entering={reduced ? undefined : badgeComes} exiting={reduced ? undefined : badgeGoes}>
+      <UnreadBadge count={count} />
+    </Animated.View>
+  );
+}
 
 /** The count as the badge shows it. */
 export const badgeText = (count: number): string => (count > 99 ? '99+' : String(count));

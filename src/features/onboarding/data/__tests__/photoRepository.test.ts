@@ -61,7 +61,7 @@ describe('the photo endpoints on the stand-in service', () => {
 
   it('moves, covers, hides, replaces and deletes photos, and keeps the profile-wide audience', async () => {
     const repo = repository('active');
-    const [a, b, c] = (await repo.photos()).photos;
+    const [a, b, c, inReview] = (await repo.photos()).photos;
     expect((await repo.updatePhoto(c!.id, { position: 0 })).position).toBe(0);
     await repo.updatePhoto(b!.id, { isPrimary: true, visibility: 'hidden' });
     const replaced = await repo.replacePhoto(a!.id, png('new.png'));
@@ -71,6 +71,7 @@ describe('the photo endpoints on the stand-in service', () => {
     expect(left.photos.map((p) => [p.id, p.isPrimary, p.visibility])).toEqual([
       [a!.id, false, 'inherit'],
       [b!.id, true, 'hidden'],
+      [inReview!.id, false, 'inherit'],
     ]);
     expect(left.photoVisibility).toBe('connections');
     const gone = await refusal(repo.deletePhoto(c!.id));
