@@ -63,7 +63,13 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ profileId: path(s, 'profileId') }),
     ),
   ],
-  ['M28', eagerScreen(S.FullProfileScreen, (s) => ({ profileId: path(s, 'profileId') }))],
+  [
+    'M28',
+    lazyScreen(
+      () => import('@/features/profile_view/presentation/FullProfileScreen').then((m) => m.FullProfileScreen),
+      (s) => ({ profileId: path(s, 'profileId') }),
+    ),
+  ],
   ['M29', eagerScreen(S.PhotoViewerScreen, (s) => ({ profileId: path(s, 'profileId'), index: wholeNumber(query(s, 'index')) }))],
   ['M30', eagerScreen(S.SearchScreen)],
   ['M31', eagerScreen(S.FiltersScreen, (s) => ({ fromResults: query(s, 'from') === 'results' }))],
