@@ -55,7 +55,6 @@ export const BlockedProfilesScreen = pendingScreen('BlockedProfilesScreen');
 export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 
 // Discovery and profiles.
-export const PhotoViewerScreen = pendingScreen<ProfileArgs & { index: number }>('PhotoViewerScreen');
 export const SearchScreen = pendingScreen('SearchScreen');
 export const FiltersScreen = pendingScreen<{ fromResults: boolean }>('FiltersScreen');
 export const SearchResultsScreen = pendingScreen<{ savedSearchId?: string; savedSearchName?: string }>('SearchResultsScreen');

@@ -70,7 +70,13 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ profileId: path(s, 'profileId') }),
     ),
   ],
-  ['M29', eagerScreen(S.PhotoViewerScreen, (s) => ({ profileId: path(s, 'profileId'), index: wholeNumber(query(s, 'index')) }))],
+  [
+    'M29',
+    lazyScreen(
+      () => import('@/features/profile_view/presentation/PhotoViewerScreen').then((m) => m.PhotoViewerScreen),
+      (s) => ({ profileId: path(s, 'profileId'), index: wholeNumber(query(s, 'index')) }),
+    ),
+  ],
   ['M30', eagerScreen(S.SearchScreen)],
   ['M31', eagerScreen(S.FiltersScreen, (s) => ({ fromResults: query(s, 'from') === 'results' }))],
   ['M32', eagerScreen(S.SearchResultsScreen, (s) => ({ savedSearchId: query(s, 'saved'), savedSearchName: query(s, 'name') }))],
