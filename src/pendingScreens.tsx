@@ -1,6 +1,5 @@
 import { useRouteState } from '@/core/router/routeState';
 import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
-import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
 
 /**
  * Screens whose features have not landed yet. Each takes exactly the arguments its real
@@ -60,7 +59,6 @@ export const FiltersScreen = pendingScreen<{ fromResults: boolean }>('FiltersScr
 export const SearchResultsScreen = pendingScreen<{ savedSearchId?: string; savedSearchName?: string }>('SearchResultsScreen');
 export const SavedSearchesScreen = pendingScreen('SavedSearchesScreen');
 export const ShortlistScreen = pendingScreen('ShortlistScreen');
-export const NotSuitableScreen = pendingScreen<ProfileArgs & { summary?: ProfileSummary }>('NotSuitableScreen');
 export const ProfileHubScreen = pendingScreen('ProfileHubScreen');
 export const EditProfileScreen = pendingScreen('EditProfileScreen');
 export const KundliScreen = pendingScreen('KundliScreen');

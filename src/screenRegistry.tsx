@@ -84,8 +84,8 @@ const entries: [string, ScreenEntry][] = [
   ['M34', eagerScreen(S.ShortlistScreen)],
   [
     'M35',
-    eagerScreen(
-      S.NotSuitableScreen,
+    lazyScreen(
+      () => import('@/features/profile_view/presentation/NotSuitableScreen').then((m) => m.NotSuitableScreen),
       (s) => ({ profileId: path(s, 'profileId'), summary: s.extra instanceof ProfileSummary ? s.extra : undefined }),
     ),
   ],
