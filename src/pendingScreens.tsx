@@ -58,7 +58,6 @@ export const SearchScreen = pendingScreen('SearchScreen');
 export const FiltersScreen = pendingScreen<{ fromResults: boolean }>('FiltersScreen');
 export const SearchResultsScreen = pendingScreen<{ savedSearchId?: string; savedSearchName?: string }>('SearchResultsScreen');
 export const SavedSearchesScreen = pendingScreen('SavedSearchesScreen');
-export const ShortlistScreen = pendingScreen('ShortlistScreen');
 export const ProfileHubScreen = pendingScreen('ProfileHubScreen');
 export const EditProfileScreen = pendingScreen('EditProfileScreen');
 export const KundliScreen = pendingScreen('KundliScreen');

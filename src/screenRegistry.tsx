@@ -81,7 +81,7 @@ const entries: [string, ScreenEntry][] = [
   ['M31', eagerScreen(S.FiltersScreen, (s) => ({ fromResults: query(s, 'from') === 'results' }))],
   ['M32', eagerScreen(S.SearchResultsScreen, (s) => ({ savedSearchId: query(s, 'saved'), savedSearchName: query(s, 'name') }))],
   ['M33', eagerScreen(S.SavedSearchesScreen)],
-  ['M34', eagerScreen(S.ShortlistScreen)],
+  ['M34', lazyScreen(() => import('@/features/profile_view/presentation/ShortlistScreen').then((m) => m.ShortlistScreen))],
   [
     'M35',
     lazyScreen(
