@@ -1,4 +1,4 @@
-import { ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { ORIGIN, openPage } from '../harness.mjs';
 import { fake, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
 export const name = "an active member sees today's introductions on the discover home and opens one";
@@ -43,9 +43,8 @@ export async function run({ context }) {
     await empty.page.getByText('Chosen for you, a few at a time', { exact: true }).waitFor();
     await empty.page.getByRole('button', { name: /^3 interests are waiting for your reply$/ }).waitFor();
     await empty.page.getByRole('button', { name: 'How Co-Pilot works' }).waitFor();
-    // Pictured without axe for now: the count tiles and connection rows below carry visible words
-    // beyond their spoken names, which axe reports once they are in view (to be mended).
-    await screenshot(empty.page, 'discover-caught-up');
+    // The lower part is in view here: the count tiles and connection rows are checked too.
+    await pictureChecked(empty.page, 'discover-caught-up');
     await empty.page.close();
     await fake('POST', '/__fake/discovery', { emptyBatch: false });
 

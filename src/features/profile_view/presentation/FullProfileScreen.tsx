@@ -32,6 +32,7 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { HeroCarousel } from '@/core/widgets/HeroCarousel';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { TapOverlay } from '@/core/widgets/TapOverlay';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { openConversation } from '@/features/connections/presentation/openConversation';
 import { interestIndexProvider, type InterestRef } from '@/features/interests/application/interestIndex';
@@ -188,18 +189,21 @@ function Sections({ profile }: { profile: FullProfile }) {
         />
       ) : null}
       {!own ? (
-        <SectionCard
-          title="Why this match"
-          subtitle="What aligns, and what is worth a conversation"
-          leading={<IconDisc icon={community('creation')} tone="primary" diameter={40} />}
-          trailing={<AppIcon glyph={material('chevron-right')} size={22} color={AppColors.inkSecondary} />}
-          tone="sage"
-          semanticLabel="Why this match"
+        <TapOverlay
+          label="Why this match"
           onTap={() => void container.read(routerProvider).pushNamed('whyThisMatch', { pathParameters: { profileId: summary.id } })}
           testID="profile-why"
         >
-          {null}
-        </SectionCard>
+          <SectionCard
+            title="Why this match"
+            subtitle="What aligns, and what is worth a conversation"
+            leading={<IconDisc icon={community('creation')} tone="primary" diameter={40} />}
+            trailing={<AppIcon glyph={material('chevron-right')} size={22} color={AppColors.inkSecondary} />}
+            tone="sage"
+          >
+            {null}
+          </SectionCard>
+        </TapOverlay>
       ) : null}
       {profile.bio !== null ? (
         <SectionCard title="In their own words">
@@ -314,13 +318,15 @@ function ActionBar({ profile }: { profile: FullProfile }) {
 function MenuRow({ icon, title, subtitle, destructive = false, onTap }: { icon: IconGlyph; title: string; subtitle?: string; destructive?: boolean; onTap: () => void }) {
   const color = destructive ? AppColors.error : AppColors.maroon;
   return (
-    <PressableScale onTap={onTap} scale={0.99} haptic semanticLabel={title} excludeSemantics style={styles.menuRow} testID={`menu-${title}`}>
-      <AppIcon glyph={icon} size={22} color={color} />
-      <View style={styles.menuText}>
-        <AppText style={[AppTypography.labelLg, destructive ? { color } : undefined]}>{title}</AppText>
-        {subtitle ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{subtitle}</AppText> : null}
+    <TapOverlay onTap={onTap} scale={0.99} label={title} testID={`menu-${title}`}>
+      <View style={styles.menuRow}>
+        <AppIcon glyph={icon} size={22} color={color} />
+        <View style={styles.menuText}>
+          <AppText style={[AppTypography.labelLg, destructive ? { color } : undefined]}>{title}</AppText>
+          {subtitle ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{subtitle}</AppText> : null}
+        </View>
       </View>
-    </PressableScale>
+    </TapOverlay>
   );
 }
 

@@ -3,7 +3,6 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderIt
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
-import { PressableScale } from '@/core/motion/PressableScale';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
@@ -23,6 +22,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { TapOverlay } from '@/core/widgets/TapOverlay';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { hiddenProfileIdsProvider } from '@/features/safety/application/hiddenProfileIds';
 import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
@@ -141,7 +141,8 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
         }
       />
       {line !== '' ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.line]}>{line}</AppText> : null}
-      <PressableScale onTap={() => void editNote()} scale={0.99} haptic semanticLabel={noteLabel} excludeSemantics style={styles.noteBox} testID="shortlist-note-box">
+      <TapOverlay onTap={() => void editNote()} scale={0.99} label={noteLabel} style={styles.noteSpace} testID="shortlist-note-box">
+        <View style={styles.noteBox}>
         <View style={styles.noteHead}>
           <AppIcon glyph={material('lock-outline')} size={14} color={AppColors.inkSecondary} />
           <AppText style={[AppTextStyleX.secondary(AppTypography.labelCaps), styles.fill]}>PRIVATE NOTE · ONLY YOU CAN SEE THIS</AppText>
@@ -152,7 +153,8 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
             {note}
           </AppText>
         ) : null}
-      </PressableScale>
+        </View>
+      </TapOverlay>
       <View style={styles.buttons}>
         <AppButton label="View profile" variant="secondary" size="compact" style={styles.fill} onPressed={() => void openProfile(container, profile.id)} />
         <View style={styles.gap} />
@@ -245,7 +247,8 @@ const styles = StyleSheet.create({
   separator: { height: 12 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
   line: { marginTop: 8 },
-  noteBox: { marginTop: 12, minHeight: 48, padding: 12, borderRadius: 6, backgroundColor: AppColors.blush, borderWidth: 1, borderColor: AppColors.line },
+  noteSpace: { marginTop: 12 },
+  noteBox: { minHeight: 48, padding: 12, borderRadius: 6, backgroundColor: AppColors.blush, borderWidth: 1, borderColor: AppColors.line },
   noteHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   noteText: { marginTop: 8 },
   buttons: { flexDirection: 'row', marginTop: 12 },
