@@ -87,7 +87,7 @@ function PhotoNote() {
   );
 }
 
-function Gallery({ profile, onOpen }: { profile: FullProfile; onOpen: (index: number) => void }) {
+function Gallery({ profile, height, onOpen }: { profile: FullProfile; height: number; onOpen: (index: number) => void }) {
   const { summary, photos } = profile;
   const name = summary.displayName;
   const initials = AppAvatar.initialsOf(name);
@@ -107,6 +107,7 @@ function Gallery({ profile, onOpen }: { profile: FullProfile; onOpen: (index: nu
     content = (
       <HeroCarousel
         slides={photos.map((p, i) => ({ image: p.url, description: `Photo ${i + 1} of ${photos.length} of ${name}` }))}
+        height={height}
         borderRadius={0}
         onTap={onOpen}
         testID="profile-gallery"
@@ -407,7 +408,7 @@ function Loaded({ profile, onLeave }: { profile: FullProfile; onLeave: () => voi
         <View style={styles.fill}>
           <Animated.ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.scroll} testID="profile-scroll">
             <Animated.View style={[{ height }, styles.header, stretch]}>
-              <Gallery profile={profile} onOpen={(i) => void openPhotos(i)} />
+              <Gallery profile={profile} height={height} onOpen={(i) => void openPhotos(i)} />
             </Animated.View>
             <View style={styles.body}>
               <View style={styles.column}>

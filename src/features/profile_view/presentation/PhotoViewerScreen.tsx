@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -189,6 +189,9 @@ function Viewer({ profile, index }: { profile: FullProfile; index: number }) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.fill}
+        // A browser pages it with the arrow keys once it has the focus.
+        focusable
+        {...(Platform.OS === 'web' ? ({ role: 'region', 'aria-label': `Photos of ${name}` } as ViewProps) : {})}
         testID="photo-pager"
       >
         {photos.map((photo, i) => (
