@@ -21,6 +21,14 @@ export async function run({ context }) {
     await page.getByText('interests are waiting for your reply', { exact: false }).first().waitFor();
     await pictureChecked(page, 'discover-home');
 
+    // No refresh left by the time the member asks: the service refuses, and the button goes.
+    await fake('POST', '/__fake/discovery', { noRefresh: true });
+    await page.getByRole('button', { name: 'Refresh today’s introductions' }).click();
+    await page.getByText('You have already refreshed today. New introductions arrive tomorrow.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Refresh today’s introductions' }).waitFor({ state: 'detached' });
+    await pictureChecked(page, 'discover-refresh-refused');
+    await fake('POST', '/__fake/discovery', { noRefresh: false });
+
     // "See why" opens today's introduction at full length, with its place in the batch.
     await page.getByRole('button', { name: 'Why this match' }).first().click();
     await page.waitForFunction(() => window.location.pathname.startsWith('/discover/recommendations/'), null, { timeout: 10_000 });
@@ -59,7 +67,7 @@ export async function run({ context }) {
     await failed.page.getByText(/^Namaste, /).waitFor({ timeout: 15_000 });
     await failed.page.close();
   } finally {
-    await fake('POST', '/__fake/discovery', { emptyBatch: false });
+    await fake('POST', '/__fake/discovery', { emptyBatch: false, noRefresh: false });
     await fake('DELETE', '/__fake/fail');
   }
 }
