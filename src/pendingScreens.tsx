@@ -1,6 +1,5 @@
 import { useRouteState } from '@/core/router/routeState';
 import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
-import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
 
 /**
  * Screens whose features have not landed yet. Each takes exactly the arguments its real
@@ -50,10 +49,6 @@ export const BlockedProfilesScreen = pendingScreen('BlockedProfilesScreen');
 export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 
 // Discovery and profiles.
-export const FullProfileScreen = pendingScreen<ProfileArgs>('FullProfileScreen');
-export const PhotoViewerScreen = pendingScreen<ProfileArgs & { index: number }>('PhotoViewerScreen');
-export const ShortlistScreen = pendingScreen('ShortlistScreen');
-export const NotSuitableScreen = pendingScreen<ProfileArgs & { summary?: ProfileSummary }>('NotSuitableScreen');
 
 // Interests, connections, messaging and calls.
 export const InterestSentScreen = pendingScreen<InterestArgs>('InterestSentScreen');

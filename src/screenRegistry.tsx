@@ -63,8 +63,20 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ profileId: path(s, 'profileId') }),
     ),
   ],
-  ['M28', eagerScreen(S.FullProfileScreen, (s) => ({ profileId: path(s, 'profileId') }))],
-  ['M29', eagerScreen(S.PhotoViewerScreen, (s) => ({ profileId: path(s, 'profileId'), index: wholeNumber(query(s, 'index')) }))],
+  [
+    'M28',
+    lazyScreen(
+      () => import('@/features/profile_view/presentation/FullProfileScreen').then((m) => m.FullProfileScreen),
+      (s) => ({ profileId: path(s, 'profileId') }),
+    ),
+  ],
+  [
+    'M29',
+    lazyScreen(
+      () => import('@/features/profile_view/presentation/PhotoViewerScreen').then((m) => m.PhotoViewerScreen),
+      (s) => ({ profileId: path(s, 'profileId'), index: wholeNumber(query(s, 'index')) }),
+    ),
+  ],
   ['M30', lazyScreen(() => import('@/features/search/presentation/SearchScreen').then((m) => m.SearchScreen))],
   [
     'M31',
@@ -81,11 +93,11 @@ const entries: [string, ScreenEntry][] = [
     ),
   ],
   ['M33', lazyScreen(() => import('@/features/search/presentation/SavedSearchesScreen').then((m) => m.SavedSearchesScreen))],
-  ['M34', eagerScreen(S.ShortlistScreen)],
+  ['M34', lazyScreen(() => import('@/features/profile_view/presentation/ShortlistScreen').then((m) => m.ShortlistScreen))],
   [
     'M35',
-    eagerScreen(
-      S.NotSuitableScreen,
+    lazyScreen(
+      () => import('@/features/profile_view/presentation/NotSuitableScreen').then((m) => m.NotSuitableScreen),
       (s) => ({ profileId: path(s, 'profileId'), summary: s.extra instanceof ProfileSummary ? s.extra : undefined }),
     ),
   ],

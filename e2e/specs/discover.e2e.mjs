@@ -1,4 +1,4 @@
-import { ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { ORIGIN, openPage } from '../harness.mjs';
 import { fake, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
 export const name = "an active member sees today's introductions on the discover home and opens one";
@@ -20,6 +20,14 @@ export async function run({ context }) {
     await page.getByText('Introduction 1 of 6').or(page.getByLabel('Introduction 1 of 6')).first().waitFor();
     await page.getByText('interests are waiting for your reply', { exact: false }).first().waitFor();
     await pictureChecked(page, 'discover-home');
+
+    // No refresh left by the time the member asks: the service refuses, and the button goes.
+    await fake('POST', '/__fake/discovery', { noRefresh: true });
+    await page.getByRole('button', { name: 'Refresh today’s introductions' }).click();
+    await page.getByText('You have already refreshed today. New introductions arrive tomorrow.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Refresh today’s introductions' }).waitFor({ state: 'detached' });
+    await pictureChecked(page, 'discover-refresh-refused');
+    await fake('POST', '/__fake/discovery', { noRefresh: false });
 
     // "See why" opens today's introduction at full length, with its place in the batch.
     await page.getByRole('button', { name: 'Why this match' }).first().click();
@@ -43,9 +51,8 @@ export async function run({ context }) {
     await empty.page.getByText('Chosen for you, a few at a time', { exact: true }).waitFor();
     await empty.page.getByRole('button', { name: /^3 interests are waiting for your reply$/ }).waitFor();
     await empty.page.getByRole('button', { name: 'How Co-Pilot works' }).waitFor();
-    // Pictured without axe for now: the count tiles and connection rows below carry visible words
-    // beyond their spoken names, which axe reports once they are in view (to be mended).
-    await screenshot(empty.page, 'discover-caught-up');
+    // The lower part is in view here: the count tiles and connection rows are checked too.
+    await pictureChecked(empty.page, 'discover-caught-up');
     await empty.page.close();
     await fake('POST', '/__fake/discovery', { emptyBatch: false });
 
@@ -60,7 +67,7 @@ export async function run({ context }) {
     await failed.page.getByText(/^Namaste, /).waitFor({ timeout: 15_000 });
     await failed.page.close();
   } finally {
-    await fake('POST', '/__fake/discovery', { emptyBatch: false });
+    await fake('POST', '/__fake/discovery', { emptyBatch: false, noRefresh: false });
     await fake('DELETE', '/__fake/fail');
   }
 }

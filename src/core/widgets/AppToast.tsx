@@ -24,7 +24,10 @@ export const TOAST_LOOKS: Record<ToastType, { icon: IconGlyph; color: string }> 
 
 export interface ToastOptions {
   type?: ToastType;
-  /** ms; a toast with an action stays until it is acted on or swiped away. */
+  /**
+   * ms; without one a toast leaves after 3 s, except one with an action, which stays until it is
+   * acted on or swiped away. An undo offered for a few seconds gives its duration.
+   */
   duration?: number;
   actionLabel?: string;
   onAction?: () => void;
@@ -33,8 +36,8 @@ export interface ToastOptions {
 /** The one way to show a passing message. */
 export const AppToast = {
   /** Shows a toast in place of the one shown, if any. Dropped when no overlay host is mounted. */
-  show(message: string, { type = 'info', duration = TOAST_DEFAULT_MS, actionLabel, onAction }: ToastOptions = {}): void {
-    overlayStore.showToast({ message, type, duration, actionLabel, onAction });
+  show(message: string, { type = 'info', duration, actionLabel, onAction }: ToastOptions = {}): void {
+    overlayStore.showToast({ message, type, duration: duration ?? (actionLabel !== undefined ? null : TOAST_DEFAULT_MS), actionLabel, onAction });
   },
 
   /** The body of an error's shared copy, as an error toast of the default length. */
@@ -65,10 +68,10 @@ export function ToastView({ entry }: { entry: ToastEntry }) {
   }, [enter, reduced]);
 
   useEffect(() => {
-    if (sticky) return;
+    if (entry.duration === null) return;
     const t = setTimeout(() => overlayStore.hideToast(entry.id), entry.duration);
     return () => clearTimeout(t);
-  }, [entry.id, entry.duration, sticky]);
+  }, [entry.id, entry.duration]);
 
   const dismiss = () => overlayStore.hideToast(entry.id);
   const FLY_OUT_MS = 160;

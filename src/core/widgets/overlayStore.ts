@@ -30,8 +30,8 @@ export interface ToastEntry {
   id: number;
   message: string;
   type: ToastType;
-  /** ms; ignored when the toast has an action. */
-  duration: number;
+  /** ms; null: it stays until acted on or swiped away. */
+  duration: number | null;
   actionLabel?: string;
   onAction?: () => void;
 }

@@ -117,12 +117,12 @@ describe('placeholders', () => {
   it('shows a screen not built yet as its placeholder, with its code, title, location and parameters', async () => {
     renderApp('/discover', { status: S.active });
     await settle();
-    await go(() => router.push('/profiles/p%201/photos?index=2'));
-    expect(codeOnScreen()).toBe('M29');
-    expect(screen.getAllByText('Photo Viewer').length).toBeGreaterThan(0);
+    await go(() => router.push('/meetings/m%201/feedback?from=inbox'));
+    expect(codeOnScreen()).toBe('M55');
+    expect(screen.getAllByText('Meeting Feedback').length).toBeGreaterThan(0);
     expect(screen.getByText('Not built yet')).toBeTruthy();
-    expect(screen.getByText('/profiles/p%201/photos?index=2')).toBeTruthy();
-    expect(screen.getByText('profileId: p 1')).toBeTruthy();
+    expect(screen.getByText('/meetings/m%201/feedback?from=inbox')).toBeTruthy();
+    expect(screen.getByText('meetingId: m 1')).toBeTruthy();
     expect(screen.getByLabelText('Go back')).toBeTruthy();
   });
 

@@ -51,6 +51,17 @@ describe('AppToast', () => {
     expect(screen.queryByText('Blocked')).toBeNull();
   });
 
+  it('ends a toast with an action after the duration it is given', () => {
+    mountHost();
+    const onAction = jest.fn();
+    act(() => AppToast.show('Removed from your shortlist', { actionLabel: 'Undo', onAction, duration: 5000 }));
+    advance(4900);
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    advance(200);
+    expect(screen.queryByText('Removed from your shortlist')).toBeNull();
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
   it('shows an error copy body as an error toast', () => {
     mountHost();
     act(() => AppToast.error({ body: 'Check your internet connection and try again.' }));

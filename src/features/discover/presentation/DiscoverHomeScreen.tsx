@@ -22,6 +22,7 @@ import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { AuroraBackground } from '@/core/widgets/AuroraBackground';
 import { StatusTag, VerifiedBadge } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard, type IconDiscTone } from '@/core/widgets/Cards';
+import { TapOverlay } from '@/core/widgets/TapOverlay';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
@@ -123,23 +124,25 @@ interface CountTileProps {
 
 function CountTile({ icon, tone, count, label, emptyTitle, message, onTap, testID }: CountTileProps) {
   return (
-    <SectionCard tone="card" onTap={onTap} semanticLabel={countTileLabel(count, label, emptyTitle)} testID={testID}>
-      <View style={styles.tileRow}>
-        <IconDisc icon={icon} tone={tone} diameter={40} />
-        <View style={styles.tileText}>
-          {count !== 0 ? (
-            <View style={styles.countLine}>
-              <AppText style={AppTypography.headlineSm}>{String(count)}</AppText>
-              <AppText style={[AppTypography.labelLg, styles.countLabel]}>{` ${label}`}</AppText>
-            </View>
-          ) : (
-            <AppText style={AppTypography.labelLg}>{emptyTitle}</AppText>
-          )}
-          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{message}</AppText>
+    <TapOverlay onTap={onTap} label={countTileLabel(count, label, emptyTitle)} testID={testID}>
+      <SectionCard tone="card">
+        <View style={styles.tileRow}>
+          <IconDisc icon={icon} tone={tone} diameter={40} />
+          <View style={styles.tileText}>
+            {count !== 0 ? (
+              <View style={styles.countLine}>
+                <AppText style={AppTypography.headlineSm}>{String(count)}</AppText>
+                <AppText style={[AppTypography.labelLg, styles.countLabel]}>{` ${label}`}</AppText>
+              </View>
+            ) : (
+              <AppText style={AppTypography.labelLg}>{emptyTitle}</AppText>
+            )}
+            <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{message}</AppText>
+          </View>
+          <AppIcon glyph={material('chevron-right')} size={22} color={AppColors.inkSecondary} />
         </View>
-        <AppIcon glyph={material('chevron-right')} size={22} color={AppColors.inkSecondary} />
-      </View>
-    </SectionCard>
+      </SectionCard>
+    </TapOverlay>
   );
 }
 
@@ -170,7 +173,7 @@ function Connections({ home }: { home: DiscoverHome }) {
             ]);
             return (
               <View key={connection.id} style={styles.connection}>
-                <PressableScale onTap={() => void openProfile(container, profile.id)} scale={0.97} haptic semanticLabel={`Open profile of ${profile.title}`} style={styles.connectionMain}>
+                <TapOverlay onTap={() => void openProfile(container, profile.id)} scale={0.97} label={`Open profile of ${profile.title}`} style={styles.fill}>
                   <View style={styles.connectionMain}>
                     <AppAvatar size={48} photoUrl={profile.primaryPhotoThumbUrl ?? profile.primaryPhotoUrl ?? undefined} name={profile.displayName} />
                     <View style={styles.fill}>
@@ -184,7 +187,7 @@ function Connections({ home }: { home: DiscoverHome }) {
                       ) : null}
                     </View>
                   </View>
-                </PressableScale>
+                </TapOverlay>
                 <AppIconButton
                   icon={community('message-text-outline')}
                   tooltip={`Message ${profile.displayName}`}

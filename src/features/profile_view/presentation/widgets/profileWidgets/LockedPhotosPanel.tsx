@@ -10,7 +10,7 @@ import { GlassCard } from '@/core/widgets/GlassCard';
 /** Shown in place of photos a member keeps for connections. */
 export function LockedPhotosPanel({ name }: { name: string }) {
   return (
-    <View style={styles.clip} accessible accessibilityLabel={`Photos of ${name} are private`}>
+    <View style={styles.clip} accessible accessibilityRole="image" accessibilityLabel={`Photos of ${name} are private`}>
       <View importantForAccessibility="no-hide-descendants" aria-hidden style={styles.fill}>
         <AuroraBackground tone="forest" cycle={28_000} style={styles.fill}>
           <View style={styles.centre}>

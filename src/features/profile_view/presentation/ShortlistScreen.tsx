@@ -1,0 +1,259 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { Container } from '@/core/container/container';
+import { useContainer, useController, useProvider } from '@/core/container/hooks';
+import { RevealItem } from '@/core/motion/StaggeredReveal';
+import { ApiException } from '@/core/network/apiException';
+import { routerProvider } from '@/core/router/appRouter';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { useMounted } from '@/core/utils/useMounted';
+import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
+import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
+import { AppIcon, community, material } from '@/core/widgets/AppIcon';
+import { AppScaffold } from '@/core/widgets/AppScaffold';
+import { AppText } from '@/core/widgets/AppText';
+import { AppTextField } from '@/core/widgets/AppTextField';
+import { AppToast } from '@/core/widgets/AppToast';
+import { AppTopBar } from '@/core/widgets/AppTopBar';
+import { SectionCard } from '@/core/widgets/Cards';
+import { EmptyState } from '@/core/widgets/EmptyState';
+import { ErrorState } from '@/core/widgets/ErrorState';
+import { errorStateProps } from '@/core/widgets/errorCopyView';
+import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { TapOverlay } from '@/core/widgets/TapOverlay';
+import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { hiddenProfileIdsProvider } from '@/features/safety/application/hiddenProfileIds';
+import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+
+import { shortlistControllerProvider, type ShortlistController } from '../application/shortlistController';
+import type { ShortlistEntry } from '../data/shortlistEntry';
+import { graphemeLimit, noteCounter } from './noteLimit';
+import { ProfileText, profileTextProvider, relativeTime } from './profileText';
+import { ListSkeleton, LoadMoreListener, PagedFooter } from './widgets/profileWidgets/pagedList';
+import { openComposer, openProfile, showActionError } from './widgets/profileWidgets/profileNavigation';
+import { ProfileMiniCard } from './widgets/profileWidgets/ProfileMiniCard';
+
+export const SHORTLIST_NOTE_LIMIT = 1000;
+export const SHORTLIST_UNDO_MS = 5000;
+const NOTE_LIMIT = [graphemeLimit(SHORTLIST_NOTE_LIMIT)];
+
+/** The line under a member: the place and when they were saved ("Saved yesterday"). */
+export function savedLine(place: string, savedAt: Date | null, now: Date = new Date()): string {
+  const ago = relativeTime(savedAt, now);
+  const saved = ago === '' ? '' : `Saved ${ago.charAt(0).toLowerCase()}${ago.slice(1)}`;
+  return ProfileText.join([place, saved]);
+}
+
+export function shortlistPrivacy(total: number | null): string {
+  return total !== null
+    ? `${total} saved. Your shortlist and notes are private; nobody is told they were saved.`
+    : 'Your shortlist and notes are private. Nobody is told they were saved.';
+}
+
+function NoteEditor({ note, close }: { note: string; close: (value: string) => void }) {
+  const [text, setText] = useState(note);
+  return (
+    <View style={styles.editor}>
+      <AppTextField
+        label="Your note"
+        hint="What stood out, or what to ask the family"
+        value={text}
+        onChanged={setText}
+        maxLines={5}
+        textCapitalization="sentences"
+        inputFormatters={NOTE_LIMIT}
+        testID="shortlist-note"
+      />
+      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.counter]}>{noteCounter(text, SHORTLIST_NOTE_LIMIT)}</AppText>
+      <AppButton label="Save note" onPressed={() => close(text)} style={styles.save} testID="shortlist-note-save" />
+      {note !== '' ? <AppButton label="Remove note" variant="text" onPressed={() => close('')} testID="shortlist-note-remove" /> : null}
+    </View>
+  );
+}
+
+interface CardProps {
+  entry: ShortlistEntry;
+  container: Container;
+  controller: ShortlistController;
+  /** Whether the shortlist is still on screen. */
+  shown: () => boolean;
+}
+
+const ShortlistCard = memo(function ShortlistCard({ entry, container, controller, shown }: CardProps) {
+  const text = useProvider(profileTextProvider);
+  const { profile, privateNote } = entry;
+  const name = profile.displayName;
+  const note = privateNote ?? '';
+  const line = savedLine(text.place(profile), entry.savedAt);
+
+  const editNote = async () => {
+    const result = await showAppBottomSheet<string>((sheet) => <NoteEditor note={note} close={(v) => sheet.close(v)} />, {
+      title: 'Private note',
+      subtitle: `Only you can see this. ${name} is never shown your notes.`,
+    });
+    if (result === undefined || !shown()) return;
+    try {
+      await controller.saveNote(profile.id, result);
+      if (shown()) AppToast.show(result.trim() !== '' ? 'Note saved' : 'Note removed', { type: 'success' });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown()) await showActionError(container, error, shown);
+    }
+  };
+
+  const remove = async () => {
+    try {
+      await controller.remove(profile.id);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown()) await showActionError(container, error, shown);
+      return;
+    }
+    if (!shown()) return;
+    // The undo holds the controller and the removed entry, so it still works after the page has gone.
+    AppToast.show('Removed from your shortlist', {
+      type: 'success',
+      actionLabel: 'Undo',
+      duration: SHORTLIST_UNDO_MS,
+      onAction: () => {
+        controller.restore(entry).catch((error: unknown) => {
+          if (!(error instanceof ApiException)) throw error;
+          AppToast.hide();
+        });
+      },
+    });
+  };
+
+  const noteLabel = note !== '' ? `Private note, only you can see this: ${note}. Edit` : 'Add a private note. Only you can see this';
+  return (
+    <SectionCard testID={`shortlist-card-${profile.id}`}>
+      <ProfileMiniCard
+        summary={profile}
+        avatarSize={64}
+        onTap={() => void openProfile(container, profile.id)}
+        trailing={
+          <View style={styles.trailing}>
+            <AppIconButton icon={community('bookmark-remove-outline')} tooltip={`Remove ${name} from shortlist`} color={AppColors.inkSecondary} onPressed={() => void remove()} />
+            <MemberSafetyButton profileId={profile.id} displayName={name} look="plain" icon={material('more-vert')} color={AppColors.inkSecondary} />
+          </View>
+        }
+      />
+      {line !== '' ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.line]}>{line}</AppText> : null}
+      <TapOverlay onTap={() => void editNote()} scale={0.99} label={noteLabel} style={styles.noteSpace} testID="shortlist-note-box">
+        <View style={styles.noteBox}>
+        <View style={styles.noteHead}>
+          <AppIcon glyph={material('lock-outline')} size={14} color={AppColors.inkSecondary} />
+          <AppText style={[AppTextStyleX.secondary(AppTypography.labelCaps), styles.fill]}>PRIVATE NOTE · ONLY YOU CAN SEE THIS</AppText>
+          <AppText style={AppTextStyleX.primary(AppTypography.labelMd)}>{note !== '' ? 'Edit' : 'Add'}</AppText>
+        </View>
+        {note !== '' ? (
+          <AppText style={[AppTypography.bodyMd, styles.noteText]} numberOfLines={4}>
+            {note}
+          </AppText>
+        ) : null}
+        </View>
+      </TapOverlay>
+      <View style={styles.buttons}>
+        <AppButton label="View profile" variant="secondary" size="compact" style={styles.fill} onPressed={() => void openProfile(container, profile.id)} />
+        <View style={styles.gap} />
+        <AppButton label="Send interest" variant="terracotta" size="compact" style={styles.fill} onPressed={() => void openComposer(container, profile.id)} />
+      </View>
+    </SectionCard>
+  );
+});
+
+const keyOf = (entry: ShortlistEntry) => `shortlist-${entry.profile.id}`;
+
+/** The members the viewer has bookmarked, page by page, each with a private note. */
+export function ShortlistScreen() {
+  const container = useContainer();
+  const shown = useMounted();
+  const [state, controller] = useController(shortlistControllerProvider);
+  const hidden = useProvider(hiddenProfileIdsProvider);
+  const [pulling, setPulling] = useState(false);
+  const visible = useMemo(() => state.items.filter((e) => !hidden.has(e.profile.id)), [state.items, hidden]);
+
+  const renderItem = useCallback<ListRenderItem<ShortlistEntry>>(
+    ({ item, index }) => (
+      <RevealItem index={index} step={70} duration={420} offset={{ x: 0, y: 14 }} maxIndex={8}>
+        <ShortlistCard entry={item} container={container} controller={controller} shown={shown} />
+      </RevealItem>
+    ),
+    [container, controller, shown],
+  );
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await controller.refresh();
+    } finally {
+      if (shown()) setPulling(false);
+    }
+  };
+
+  let body;
+  if (state.loadingFirst && state.items.length === 0) body = <ListSkeleton count={4} height={168} />;
+  else if (state.error && state.items.length === 0) {
+    body = (
+      <ErrorState {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.refresh()} testID="shortlist-error" />
+    );
+  } else if (state.loaded && visible.length === 0 && !state.error) {
+    body = (
+      <EmptyState
+        title="Your shortlist is empty"
+        message="Bookmark profiles you would like to think about or discuss with family. They wait for you here, privately."
+        icon={community('bookmark-outline')}
+        actionLabel="Discover profiles"
+        onAction={() => container.read(routerProvider).goNamed('discover')}
+        testID="shortlist-empty"
+      />
+    );
+  } else {
+    body = (
+      <LoadMoreListener onLoadMore={loadMore}>
+        <FlatList
+          data={visible}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          ListHeaderComponent={<PrivacyNote icon={material('lock-outline')} text={shortlistPrivacy(state.total)} />}
+          ListHeaderComponentStyle={styles.header}
+          ListFooterComponent={<PagedFooter state={state} onRetry={loadMore} />}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+          removeClippedSubviews={Platform.OS === 'android'}
+          scrollEventThrottle={16}
+          testID="shortlist-list"
+        />
+      </LoadMoreListener>
+    );
+  }
+  return <AppScaffold testID="screen-M34" topBar={<AppTopBar title="Shortlist" backLabel="Go back" />} body={body} />;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  header: { marginBottom: 12 },
+  separator: { height: 12 },
+  trailing: { flexDirection: 'row', alignItems: 'center' },
+  line: { marginTop: 8 },
+  noteSpace: { marginTop: 12 },
+  noteBox: { minHeight: 48, padding: 12, borderRadius: 6, backgroundColor: AppColors.blush, borderWidth: 1, borderColor: AppColors.line },
+  noteHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  noteText: { marginTop: 8 },
+  buttons: { flexDirection: 'row', marginTop: 12 },
+  gap: { width: 8 },
+  editor: { alignSelf: 'stretch' },
+  counter: { textAlign: 'right', marginTop: 4 },
+  save: { marginTop: 12 },
+});

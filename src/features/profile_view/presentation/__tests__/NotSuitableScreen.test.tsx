@@ -1,0 +1,98 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http } from 'msw';
+
+import { API, fail } from '@fake/envelope';
+import { tokenFor } from '@fake/members';
+import { startFakeService } from '@fake/node';
+import { withSafeArea } from '@test/safeArea';
+import { showScreen } from '@test/screenHarness';
+import { ContainerScope } from '@/core/container/hooks';
+import { BackNavigationProvider } from '@/core/widgets/BackNavigation';
+import { OverlayHost } from '@/core/widgets/OverlayHost';
+
+import { dismissedProfilesProvider } from '../../application/dismissedProfiles';
+import { ProfileSummary } from '../../data/profileSummary';
+import { NotSuitableScreen, privacyText } from '../NotSuitableScreen';
+
+const fake = startFakeService();
+afterEach(() => fake.reset());
+afterAll(() => fake.close());
+
+const summary = ProfileSummary.fromJson({ id: 'p-1', display_name: 'ananya', age: 29 });
+const open = (withSummary = true) =>
+  showScreen(<NotSuitableScreen profileId="p-1" summary={withSummary ? summary : undefined} />, { token: tokenFor(fake.world, 'active'), canPop: true });
+const viewer = () => [...fake.world.discovery.viewers.values()][0]!;
+const submit = () => screen.getByRole('button', { name: 'Mark as not suitable' });
+
+describe('the not-suitable screen', () => {
+  it('speaks of the member with a capital, or of this member', () => {
+    expect(privacyText('ananya')).toMatch(/^Ananya is never told that you passed, or why\./);
+    expect(privacyText('')).toMatch(/^This member is never told/);
+  });
+
+  it('enables the mark only once a reason is chosen, one reason at a time', async () => {
+    open();
+    await screen.findByLabelText('Location');
+    expect(submit()).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Location'));
+    fireEvent.press(screen.getByLabelText('Lifestyle'));
+    expect(screen.getByLabelText('Lifestyle').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByLabelText('Location').props.accessibilityState).toMatchObject({ checked: false });
+    expect(submit()).toBeEnabled();
+  });
+
+  it('sends the reason without a blank note, hides the member, pops with true, and undoes after the page has gone', async () => {
+    const { view, container, back } = open();
+    fireEvent.press(await screen.findByLabelText('Lifestyle'));
+    fireEvent.changeText(screen.getByTestId('not-suitable-note-input'), '   ');
+    fireEvent.press(submit());
+    // A second press while the mark runs sends nothing more.
+    fireEvent.press(submit());
+    await screen.findByText('Marked as not suitable. You will not be shown this profile again.');
+    expect(viewer().feedback.get('p-1')).toEqual({ reasonCode: 'lifestyle', note: null });
+    expect(container.read(dismissedProfilesProvider).state.has('p-1')).toBe(true);
+    // The page has gone; only the app's overlay stays.
+    view.rerender(
+      withSafeArea(
+        <ContainerScope container={container}>
+          <BackNavigationProvider value={back}>
+            {null}
+            <OverlayHost />
+          </BackNavigationProvider>
+        </ContainerScope>,
+      ),
+    );
+    expect(screen.queryByTestId('screen-M35')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Undo'));
+    await waitFor(() => expect(viewer().feedback.has('p-1')).toBe(false));
+    expect(container.read(dismissedProfilesProvider).state.has('p-1')).toBe(false);
+  });
+
+  it('stops the note at 500 characters and counts them', async () => {
+    open();
+    const field = await screen.findByTestId('not-suitable-note-input');
+    fireEvent.changeText(field, 'ॐ'.repeat(520));
+    await screen.findByText('500 / 500');
+  });
+
+  it('keeps the choice after a failed mark and says why', async () => {
+    fake.server.use(http.post(`${API}/profiles/:id/feedback`, () => fail(500, 'SERVER_ERROR', 'Broken.'), { once: true }));
+    const { moves } = open();
+    fireEvent.press(await screen.findByLabelText('Other'));
+    await act(async () => fireEvent.press(submit()));
+    await waitFor(() => expect(submit()).toBeEnabled());
+    expect(screen.getByLabelText('Other').props.accessibilityState).toMatchObject({ checked: true });
+    expect(moves).not.toContain('pop');
+    fireEvent.press(screen.getByTestId('not-suitable-keep'));
+    expect(moves).toContain('pop');
+  });
+
+  it('opened without a member follows the why-this-match profile once it loads', async () => {
+    open(false);
+    screen.getByText(/This member is never told/);
+    const name = fake.world.discovery.pool.get('p-1')!.firstName;
+    await screen.findByText(new RegExp(`${name} is never told`));
+    screen.getByLabelText(new RegExp(`^Photo of ${name}`));
+  });
+});

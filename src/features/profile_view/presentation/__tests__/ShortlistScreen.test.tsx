@@ -1,0 +1,106 @@
+import 'react-native-gesture-handler/jestSetup';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http } from 'msw';
+
+import { API, fail, ok } from '@fake/envelope';
+import { tokenFor } from '@fake/members';
+import { startFakeService } from '@fake/node';
+import { withSafeArea } from '@test/safeArea';
+import { showScreen } from '@test/screenHarness';
+import { ContainerScope } from '@/core/container/hooks';
+import { BackNavigationProvider } from '@/core/widgets/BackNavigation';
+import { OverlayHost } from '@/core/widgets/OverlayHost';
+
+import { shortlistMarksProvider } from '../../application/shortlistMarks';
+import { savedLine, shortlistPrivacy, ShortlistScreen } from '../ShortlistScreen';
+
+const fake = startFakeService();
+afterEach(() => fake.reset());
+afterAll(() => fake.close());
+
+const open = () => showScreen(<ShortlistScreen />, { token: tokenFor(fake.world, 'active'), canPop: true });
+const viewer = () => [...fake.world.discovery.viewers.values()][0]!;
+/** The newest saved member, shown first; the stand-in seeds it without a note. */
+const newest = () => [...viewer().shortlist.keys()].at(-1)!;
+
+describe('the shortlist texts', () => {
+  it('joins the place and the saved time, lower-casing the time', () => {
+    const now = new Date(2026, 11, 26, 12, 0);
+    expect(savedLine('Pune, Maharashtra', new Date(2026, 11, 25, 11, 0), now)).toBe('Pune, Maharashtra · Saved yesterday');
+    expect(savedLine('', new Date(2026, 11, 26, 11, 59, 30), now)).toBe('Saved just now');
+    expect(savedLine('', null, now)).toBe('');
+  });
+
+  it('counts every saved member when the total is known', () => {
+    expect(shortlistPrivacy(31)).toBe('31 saved. Your shortlist and notes are private; nobody is told they were saved.');
+    expect(shortlistPrivacy(null)).toBe('Your shortlist and notes are private. Nobody is told they were saved.');
+  });
+});
+
+describe('the shortlist screen', () => {
+  it('lists the saved members with the total, and saves and removes a note from the sheet', async () => {
+    open();
+    await screen.findByText('30 saved. Your shortlist and notes are private; nobody is told they were saved.', { exact: false });
+    const id = newest();
+    const card = within(await screen.findByTestId(`shortlist-card-${id}`));
+    const box = card.getByTestId('shortlist-note-box');
+    expect(box.props.accessibilityLabel).toBe('Add a private note. Only you can see this');
+    fireEvent.press(box);
+    await screen.findByText('Private note');
+    expect(screen.queryByTestId('shortlist-note-remove')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('shortlist-note-input'), 'Ask about the move to Bengaluru');
+    screen.getByText('31 / 1000');
+    fireEvent.press(screen.getByTestId('shortlist-note-save'));
+    await screen.findByText('Note saved');
+    expect(viewer().shortlist.get(id)!.note).toBe('Ask about the move to Bengaluru');
+    await waitFor(() => expect(box.props.accessibilityLabel).toBe('Private note, only you can see this: Ask about the move to Bengaluru. Edit'));
+
+    fireEvent.press(within(screen.getByTestId(`shortlist-card-${id}`)).getByTestId('shortlist-note-box'));
+    fireEvent.changeText(await screen.findByTestId('shortlist-note-input'), '   ');
+    fireEvent.press(screen.getByTestId('shortlist-note-save'));
+    await screen.findByText('Note removed');
+    expect(viewer().shortlist.get(id)!.note).toBeNull();
+  });
+
+  it('removes an entry at the service, and its undo restores it after the page has gone', async () => {
+    const { view, container, back } = open();
+    await screen.findByText(/^30 saved\./);
+    const id = newest();
+    const card = within(await screen.findByTestId(`shortlist-card-${id}`));
+    const name = fake.world.discovery.pool.get(id)!.firstName;
+    fireEvent.press(card.getByLabelText(`Remove ${name} from shortlist`));
+    await screen.findByText('Removed from your shortlist');
+    expect(viewer().shortlist.has(id)).toBe(false);
+    expect(container.read(shortlistMarksProvider).contains(id)).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId(`shortlist-card-${id}`)).toBeNull());
+    view.rerender(
+      withSafeArea(
+        <ContainerScope container={container}>
+          <BackNavigationProvider value={back}>
+            {null}
+            <OverlayHost />
+          </BackNavigationProvider>
+        </ContainerScope>,
+      ),
+    );
+    fireEvent.press(screen.getByLabelText('Undo'));
+    await waitFor(() => expect(viewer().shortlist.has(id)).toBe(true));
+    expect(container.read(shortlistMarksProvider).contains(id)).toBe(true);
+  });
+
+  it('shows the empty state once loaded with nothing visible', async () => {
+    fake.server.use(http.get(`${API}/shortlist`, () => ok([], { meta: { pagination: { total: 0, has_more: false, current_page: 1, last_page: 1 } } })));
+    const { moves } = open();
+    await screen.findByText('Your shortlist is empty');
+    fireEvent.press(screen.getByLabelText('Discover profiles'));
+    expect(moves).toContain('replace /discover');
+  });
+
+  it('offers a retry after a failed first page', async () => {
+    fake.server.use(http.get(`${API}/shortlist`, () => fail(500, 'SERVER_ERROR', 'Broken.'), { once: true }));
+    open();
+    await screen.findByTestId('shortlist-error');
+    fireEvent.press(screen.getByLabelText('Try again'));
+    await screen.findByText(/^30 saved\./);
+  });
+});
