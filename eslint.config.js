@@ -24,6 +24,8 @@ const SHARED = [
   'profile_view/presentation/redirectIfUnavailable.ts',
   // What the interests, connections and safety features offer every member screen.
   'interests/application/interestIndex.ts',
+  // The record the index takes: every screen that records an interest holds one.
+  'interests/data/interest.ts',
   'interests/application/absorbViewerState.ts',
   'connections/data/connection.ts',
   'connections/application/connectionProviders.ts',

@@ -24,7 +24,6 @@ export function pendingScreen<P extends object = Record<string, never>>(name: st
   return Pending;
 }
 
-type ProfileArgs = { profileId: string };
 type InterestArgs = { interestId: string };
 type ConnectionArgs = { connectionId: string };
 type ConversationArgs = { conversationId: string };
