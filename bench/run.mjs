@@ -395,7 +395,7 @@ const result = {
     welcomeOverFloor: toWelcome !== null && floorText ? Number((toWelcome / floorText).toFixed(2)) : null,
   },
   lighthouse,
-  // Each long list scrolled to its end over 1,000 rows, a step a frame, under the CPU slowdown.
+  // Each long list scrolled to its end over 1,000 rows, at a steady pace, under the CPU slowdown.
   lists,
 };
 const check = (name, value, ok, shown) => ({ name, value, ok: value === null ? false : ok(value), shown });

@@ -8,20 +8,22 @@ import { pathToFileURL } from 'node:url';
 import { standIn } from '../e2e/pages.mjs';
 
 const LISTS = path.join(import.meta.dirname, 'lists');
-// A fling's pace: about 2,400 px a second at 60 frames a second.
-const STEP_PX = 40;
+// A steady fling of 3,000 px a second, by the clock, so that slow frames do not slow the scroll
+// itself; a frame moves at most 400 px.
+const PX_PER_MS = 3;
+const MAX_STEP_PX = 400;
 // The end is reached when the list stops growing for this long at its bottom.
 const SETTLED_MS = 2500;
-const LIMIT_MS = 120_000;
+const LIMIT_MS = 240_000;
 
 export async function listBenches() {
   const files = readdirSync(LISTS).filter((f) => f.endsWith('.mjs')).sort();
   return Promise.all(files.map(async (f) => (await import(pathToFileURL(path.join(LISTS, f)).href)).default));
 }
 
-// Runs in the page: scrolls the list's scrolling element a step a frame until its end stays put,
+// Runs in the page: scrolls the list's scrolling element by the clock until its end stays put,
 // noting every frame's length and the most nodes mounted under the list at once.
-const SCROLL = async ({ testId, step, settledMs, limitMs }) => {
+const SCROLL = async ({ testId, pxPerMs, maxStep, settledMs, limitMs }) => {
   const root = document.querySelector(`[data-testid="${testId}"]`);
   if (!root) return { error: `no element with test id ${testId}` };
   const scrollable = (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
@@ -35,10 +37,11 @@ const SCROLL = async ({ testId, step, settledMs, limitMs }) => {
   let lastHeight = el.scrollHeight;
   return new Promise((resolve) => {
     const tick = (now) => {
-      frames.push(now - last);
+      const frame = now - last;
+      frames.push(frame);
       last = now;
       maxNodes = Math.max(maxNodes, root.getElementsByTagName('*').length);
-      el.scrollTop += step;
+      el.scrollTop += Math.min(maxStep, pxPerMs * frame);
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
       if (el.scrollHeight !== lastHeight || !atEnd) atEndSince = null;
       else atEndSince ??= now;
@@ -69,7 +72,7 @@ export async function scrollLists(context, origin, cpuSlowdown) {
       await list.ready(page).waitFor({ timeout: 60_000 });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      const run = await page.evaluate(SCROLL, { testId: list.list, step: STEP_PX, settledMs: SETTLED_MS, limitMs: LIMIT_MS });
+      const run = await page.evaluate(SCROLL, { testId: list.list, pxPerMs: PX_PER_MS, maxStep: MAX_STEP_PX, settledMs: SETTLED_MS, limitMs: LIMIT_MS });
       if (run.error) {
         results.push({ name: list.name, error: run.error });
         continue;
