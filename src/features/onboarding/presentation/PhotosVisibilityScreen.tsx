@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
@@ -38,6 +37,7 @@ import { TileChoice } from './widgets/formKit/TileChoice';
 import { PhotoGrid } from './widgets/PhotoGrid';
 import { PHOTO_AUDIENCES, photoActions, photoSheetSubtitle, photosSaveBanner, photosSubtitle, PROFILE_AUDIENCES, type PhotoAction } from './widgets/photoWords';
 import { leaveSectionAfterSave, leaveSectionBack, useSectionNavigator, useSectionSaveLabel } from './widgets/sectionNavigation';
+import { StepProgress } from './widgets/StepProgress';
 
 const KEY = 'photos';
 
@@ -185,12 +185,7 @@ export function PhotosVisibilityScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="photos-list">
         <ReadingWidth>
-          <View style={styles.progressRow}>
-            <AppText style={[AppTextStyleX.secondary(AppTypography.labelSm), styles.fill]}>{`Step ${step} of ${total}`}</AppText>
-            <StatusTag label={`${listing.photos.length} of ${listing.maxPhotos} added`} tone="neutral" testID="photos-count" />
-          </View>
-          <View style={styles.gap6} />
-          <AnimatedProgressBar fraction={step / total} height={6} duration={900} semanticLabel={`Step ${step} of ${total}`} />
+          <StepProgress step={step} total={total} trailing={<StatusTag label={`${listing.photos.length} of ${listing.maxPhotos} added`} tone="neutral" testID="photos-count" />} />
           <View style={styles.gap16} />
           <ScreenIntro overline="Photos" icon={material('photo-camera')} title="Add your genuine photographs." subtitle={photosSubtitle(listing.minPhotos)} />
           <View style={styles.gap20} />
@@ -258,8 +253,6 @@ export function PhotosVisibilityScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 170 },
-  progressRow: { flexDirection: 'row', alignItems: 'center' },
-  gap6: { height: 6 },
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap22: { height: 22 },

@@ -4,31 +4,29 @@ import Animated, { cancelAnimation, ReduceMotion, scrollTo, useAnimatedReaction,
 
 import { useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
 import { AppMotion } from '@/core/motion/appMotion';
 import { Curves } from '@/core/motion/curves';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
-import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
 import { material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
-import { AppText } from '@/core/widgets/AppText';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 
 import { SectionStatus } from '../../data/onboardingOverview';
 import { orderOf, sectionSpecs, specFor } from '../../data/sections';
-import type { DraftStatus, SectionFormState } from '../../application/sectionFormState';
+import type { SectionFormState } from '../../application/sectionFormState';
 import { DraftIndicator } from './DraftIndicator';
 import { ErrorBanner } from './formKit/ErrorBanner';
 import { FormSkeleton } from './formKit/FormSkeleton';
 import { ReadingWidth } from './formKit/ReadingWidth';
 import { ScreenIntro } from './formKit/ScreenIntro';
 import { SectionForm, type SectionFormActions } from './sectionForm';
+import { StepProgress } from './StepProgress';
 import { useMounted } from '@/core/utils/useMounted';
 
 /** How long a failed save takes to bring the list back to its top. */
@@ -59,19 +57,6 @@ export interface SectionFormFrameProps {
   onSkip: () => void;
   onBack: () => void;
   testID?: string;
-}
-
-function ProgressRow({ step, total, draft }: { step: number; total: number; draft: DraftStatus }) {
-  return (
-    <View>
-      <View style={styles.progressRow}>
-        <AppText style={[AppTextStyleX.secondary(AppTypography.labelSm), styles.fill]}>{`Step ${step} of ${total}`}</AppText>
-        <DraftIndicator status={draft} />
-      </View>
-      <View style={styles.gap6} />
-      <AnimatedProgressBar fraction={step / total} height={6} duration={900} semanticLabel={`Step ${step} of ${total}`} />
-    </View>
-  );
 }
 
 /**
@@ -163,7 +148,7 @@ export function SectionFormFrame(props: SectionFormFrameProps) {
         testID="section-form-list"
       >
         <ReadingWidth>
-          <ProgressRow step={orderOf(sectionKey)} total={sectionSpecs.length} draft={state.draft} />
+          <StepProgress step={orderOf(sectionKey)} total={sectionSpecs.length} trailing={<DraftIndicator status={state.draft} />} />
           <View style={styles.gap16} />
           <ScreenIntro title={title} overline={overline} subtitle={subtitle} icon={icon} />
           <View style={styles.gap20} />
@@ -217,8 +202,6 @@ export function SectionFormFrame(props: SectionFormFrameProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 170 },
-  progressRow: { flexDirection: 'row', alignItems: 'center' },
-  gap6: { height: 6 },
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap22: { height: 22 },
