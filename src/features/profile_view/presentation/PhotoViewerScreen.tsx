@@ -75,7 +75,8 @@ function ZoomablePhoto({ url, label, width, onZoomChanged }: { url: string; labe
       scale.set(next.scale);
       x.set(next.x);
       y.set(next.y);
-    });
+    })
+    .withTestId('photo-pinch');
   // Dragging is for a zoomed photo only; at full size the swipe belongs to the pager.
   const pan = Gesture.Pan()
     .manualActivation(true)
@@ -120,7 +121,7 @@ function ZoomablePhoto({ url, label, width, onZoomChanged }: { url: string; labe
         accessibilityHint="Double tap to zoom"
         testID="zoomable-photo"
       >
-        <Animated.View style={[styles.fill, style]} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Animated.View style={[styles.fill, style]} importantForAccessibility="no-hide-descendants" aria-hidden testID="zoomable-photo-image">
           <AppNetworkImage url={url} fit="contain" />
         </Animated.View>
       </View>
