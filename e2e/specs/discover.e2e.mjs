@@ -21,6 +21,16 @@ export async function run({ context }) {
     await page.getByText('interests are waiting for your reply', { exact: false }).first().waitFor();
     await pictureChecked(page, 'discover-home');
 
+    // A sideways swipe (the web's scroll over the cards) moves to the next introduction.
+    const scroller = page.getByTestId('recommendation-carousel').locator(':scope > div').first();
+    const box = await scroller.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.wheel(box.width * 0.9, 0);
+    await page.getByLabel('Introduction 2 of 6').waitFor({ timeout: 10_000 });
+    // Settled: the second card is snapped to the centre, one card's width along.
+    await page.waitForFunction((el) => Math.abs(el.scrollLeft - el.clientWidth * 0.88) < 1, await scroller.elementHandle());
+    await pictureChecked(page, 'discover-home-second');
+
     // No refresh left by the time the member asks: the service refuses, and the button goes.
     await fake('POST', '/__fake/discovery', { noRefresh: true });
     await page.getByRole('button', { name: 'Refresh today’s introductions' }).click();

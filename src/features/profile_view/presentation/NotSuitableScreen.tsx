@@ -1,10 +1,13 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { MetaOption } from '@/core/meta/metaOption';
 import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
+import { Curves } from '@/core/motion/curves';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
+import { useSelectionProgress } from '@/core/motion/useSelectionProgress';
 import { ApiException } from '@/core/network/apiException';
 import { usePopWithResult } from '@/core/router/popWithResult';
 import { AppColors } from '@/core/theme/appColors';
@@ -31,6 +34,8 @@ import { showActionError } from './widgets/profileWidgets/profileNavigation';
 
 export const NOT_SUITABLE_NOTE_LIMIT = 500;
 export const NOT_SUITABLE_UNDO_MS = 6000;
+/** How long a reason tile takes to show that it is chosen. */
+export const REASON_CHANGE_MS = 160;
 const NOTE_LIMIT = [graphemeLimit(NOT_SUITABLE_NOTE_LIMIT)];
 
 /** "Priya is never told…", with the name's first character in capitals ("This member" without one). */
@@ -41,6 +46,14 @@ export function privacyText(name: string): string {
 
 function ReasonTile({ option, selected, onTap }: { option: MetaOption; selected: boolean; onTap: () => void }) {
   const label = option.description ? `${option.label}. ${option.description}` : option.label;
+  const v = useSelectionProgress(selected, Curves.easeOutCubic, REASON_CHANGE_MS);
+  // The border thickens by the padding it takes, so the content stays where it is.
+  const box = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.blush]),
+    borderColor: interpolateColor(v.value, [0, 1], [AppColors.line, AppColors.maroon]),
+    borderWidth: 1 + 0.5 * v.value,
+    padding: 12 - 0.5 * v.value,
+  }));
   return (
     <AccessiblePressableScale
       onTap={onTap}
@@ -49,16 +62,17 @@ function ReasonTile({ option, selected, onTap }: { option: MetaOption; selected:
       role="radio"
       checked={selected}
       label={label}
-      style={[styles.tile, selected ? styles.tileOn : styles.tileOff]}
       testID={`reason-${option.code}`}
     >
-      <View style={styles.tileRow}>
-        <AppIcon glyph={material(selected ? 'radio-button-checked' : 'radio-button-unchecked')} size={22} color={selected ? AppColors.maroon : AppColors.inkSecondary} />
-        <View style={styles.fill}>
-          <AppText style={AppTypography.labelLg}>{option.label}</AppText>
-          {option.description ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.description]}>{option.description}</AppText> : null}
+      <Animated.View style={[styles.tile, box]} testID={`reason-${option.code}-box`}>
+        <View style={styles.tileRow}>
+          <AppIcon glyph={material(selected ? 'radio-button-checked' : 'radio-button-unchecked')} size={22} color={selected ? AppColors.maroon : AppColors.inkSecondary} />
+          <View style={styles.fill}>
+            <AppText style={AppTypography.labelLg}>{option.label}</AppText>
+            {option.description ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.description]}>{option.description}</AppText> : null}
+          </View>
         </View>
-      </View>
+      </Animated.View>
     </AccessiblePressableScale>
   );
 }
@@ -175,9 +189,7 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 190, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
   reasons: { marginTop: 12, gap: 8 },
-  tile: { minHeight: 56, padding: 12, borderRadius: 12, justifyContent: 'center' },
-  tileOn: { backgroundColor: AppColors.blush, borderColor: AppColors.maroon, borderWidth: 1.5 },
-  tileOff: { backgroundColor: AppColors.white, borderColor: AppColors.line, borderWidth: 1 },
+  tile: { minHeight: 56, borderRadius: 12, justifyContent: 'center' },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   description: { marginTop: 2 },
   counter: { textAlign: 'right', marginTop: 4 },

@@ -37,7 +37,7 @@ import { MemberSafetyButton } from '@/features/safety/presentation/widgets/membe
 import { fullProfileProvider } from '../application/profileProviders';
 import { isProfileUnavailable } from '../data/discoveryError';
 import type { FullProfile } from '../data/fullProfile';
-import { clampIndex, clampScale, doubleTapTarget, isZoomed, ZOOM_MS } from './photoZoom';
+import { clampIndex, doubleTapTarget, isZoomed, ZOOM_MS, zoomAbout } from './photoZoom';
 import { ProfileUnavailableBody } from './ProfileUnavailableBody';
 import { redirectIfUnavailable } from './redirectIfUnavailable';
 import { LockedPhotosPanel } from './widgets/profileWidgets/LockedPhotosPanel';
@@ -45,7 +45,7 @@ import { LockedPhotosPanel } from './widgets/profileWidgets/LockedPhotosPanel';
 const STANDARD = Easing.bezier(0.2, 0, 0, 1);
 
 /**
- * One photo, zoomed by pinching (1 to 4 times) or by a double tap (2.5 times around the tapped
+ * One photo, zoomed by pinching (1 to 4 times, about the fingers) or by a double tap (2.5 times around the tapped
  * point, back to the whole photo on the next); dragged while zoomed. Every gesture runs on the
  * UI thread; only the crossing of the zoomed line is reported to the pager.
  */
@@ -54,7 +54,7 @@ function ZoomablePhoto({ url, label, width, onZoomChanged }: { url: string; labe
   const scale = useSharedValue(1);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
-  const start = useSharedValue({ scale: 1, x: 0, y: 0 });
+  const startScale = useSharedValue(1);
   const size = useSharedValue({ width, height: 0 });
 
   useAnimatedReaction(
@@ -64,18 +64,19 @@ function ZoomablePhoto({ url, label, width, onZoomChanged }: { url: string; labe
     },
   );
 
+  // Each step of a pinch scales about the fingers' focal point; a drag while zoomed adds only its
+  // own movement, so the two compose when both run at once.
   const pinch = Gesture.Pinch()
     .onStart(() => {
-      start.set({ scale: scale.value, x: x.value, y: y.value });
+      startScale.set(scale.value);
     })
     .onUpdate((e) => {
-      const next = clampScale(start.value.scale * e.scale);
-      scale.set(next);
-      if (next === 1) {
-        x.set(0);
-        y.set(0);
-      }
-    });
+      const next = zoomAbout({ scale: scale.value, x: x.value, y: y.value }, startScale.value * e.scale, { x: e.focalX, y: e.focalY }, size.value);
+      scale.set(next.scale);
+      x.set(next.x);
+      y.set(next.y);
+    })
+    .withTestId('photo-pinch');
   // Dragging is for a zoomed photo only; at full size the swipe belongs to the pager.
   const pan = Gesture.Pan()
     .manualActivation(true)
@@ -83,12 +84,10 @@ function ZoomablePhoto({ url, label, width, onZoomChanged }: { url: string; labe
       if (isZoomed(scale.value)) state.activate();
       else state.fail();
     })
-    .onStart(() => {
-      start.set({ scale: scale.value, x: x.value, y: y.value });
-    })
-    .onUpdate((e) => {
-      x.set(start.value.x + e.translationX);
-      y.set(start.value.y + e.translationY);
+    .onChange((e) => {
+      if (!isZoomed(scale.value)) return;
+      x.set(x.value + e.changeX);
+      y.set(y.value + e.changeY);
     });
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
@@ -122,7 +121,7 @@ function ZoomablePhoto({ url, label, width, onZoomChanged }: { url: string; labe
         accessibilityHint="Double tap to zoom"
         testID="zoomable-photo"
       >
-        <Animated.View style={[styles.fill, style]} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Animated.View style={[styles.fill, style]} importantForAccessibility="no-hide-descendants" aria-hidden testID="zoomable-photo-image">
           <AppNetworkImage url={url} fit="contain" />
         </Animated.View>
       </View>

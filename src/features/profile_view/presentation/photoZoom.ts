@@ -42,3 +42,19 @@ export function doubleTapTarget(current: PhotoTransform, point: { x: number; y: 
   const s = DOUBLE_TAP_SCALE;
   return { scale: s, x: (1 - s) * (point.x - size.width / 2), y: (1 - s) * (point.y - size.height / 2) };
 }
+
+/**
+ * One step of a pinch: the photo goes to `nextScale` (kept within 1 to 4) while the point of the
+ * photo under the fingers' `focal` point stays under it. The view scales about its centre c, so a
+ * point p of the photo shows at c + t + s·(p − c); keeping it at f gives t' = f − c − (s'/s)·(f − c − t).
+ * Back at the whole photo the shift goes too.
+ */
+export function zoomAbout(current: PhotoTransform, nextScale: number, focal: { x: number; y: number }, size: { width: number; height: number }): PhotoTransform {
+  'worklet';
+  const s = clampScale(nextScale);
+  if (s <= MIN_SCALE) return { scale: MIN_SCALE, x: 0, y: 0 };
+  const ratio = s / current.scale;
+  const fx = focal.x - size.width / 2;
+  const fy = focal.y - size.height / 2;
+  return { scale: s, x: fx - ratio * (fx - current.x), y: fy - ratio * (fy - current.y) };
+}

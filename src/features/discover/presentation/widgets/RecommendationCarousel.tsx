@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -225,8 +225,10 @@ export function RecommendationCarousel({ items, onOpen, onWhy, onInterest }: Rec
 }
 
 const styles = StyleSheet.create({
-  scroller: { overflow: 'visible', flexGrow: 0 },
-  page: { height: '100%', paddingHorizontal: 6 },
+  // A browser scrolls only a clipping box, and snaps by its own rule (the interval props are native
+  // only): each card settles at the centre. On Android the neighbours' scale may draw past the edge.
+  scroller: Platform.select({ web: { flexGrow: 0, scrollSnapType: 'x mandatory' }, default: { overflow: 'visible', flexGrow: 0 } }),
+  page: Platform.select({ web: { height: '100%', paddingHorizontal: 6, scrollSnapAlign: 'center' }, default: { height: '100%', paddingHorizontal: 6 } }),
   card: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: AppColors.white, boxShadow: [{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }] },
   photoPart: { flex: 1 },
   photoClip: { flex: 1, overflow: 'hidden' },

@@ -5,6 +5,8 @@ import { http } from 'msw';
 import { API, fail } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
+import { shownStyle } from '@test/animatedStyle';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { withSafeArea } from '@test/safeArea';
 import { showScreen } from '@test/screenHarness';
 import { ContainerScope } from '@/core/container/hooks';
@@ -13,7 +15,7 @@ import { OverlayHost } from '@/core/widgets/OverlayHost';
 
 import { dismissedProfilesProvider } from '../../application/dismissedProfiles';
 import { ProfileSummary } from '../../data/profileSummary';
-import { NotSuitableScreen, privacyText } from '../NotSuitableScreen';
+import { NotSuitableScreen, privacyText, REASON_CHANGE_MS } from '../NotSuitableScreen';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -40,6 +42,39 @@ describe('the not-suitable screen', () => {
     expect(screen.getByLabelText('Lifestyle').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByLabelText('Location').props.accessibilityState).toMatchObject({ checked: false });
     expect(submit()).toBeEnabled();
+  });
+
+  it.each([
+    [false, REASON_CHANGE_MS],
+    [true, 0],
+  ])('moves the fill and the thicker border to the chosen tile (reduced motion %s) over %d ms, the content held in place', async (reduced, ms) => {
+    open();
+    await screen.findByLabelText('Location');
+    if (reduced) setSystemReducedMotion(true);
+    jest.useFakeTimers();
+    try {
+      const look = (code: string) => {
+        const box = shownStyle(screen.getByTestId(`reason-${code}-box`, { includeHiddenElements: true }));
+        return [box.backgroundColor, box.borderWidth, Number(box.borderWidth) + Number(box.padding)];
+      };
+      const off = look('location');
+      fireEvent.press(screen.getByLabelText('Location'));
+      if (ms > 0) {
+        act(() => jest.advanceTimersByTime(ms / 2));
+        const [, midway, room] = look('location');
+        expect(midway).toBeGreaterThan(1);
+        expect(midway).toBeLessThan(1.5);
+        expect(room).toBeCloseTo(13, 6);
+      }
+      act(() => jest.advanceTimersByTime(ms));
+      const on = look('location');
+      expect(on).toEqual([expect.any(String), 1.5, 13]);
+      expect(on[0]).not.toEqual(off[0]);
+      expect(off).toEqual(look('lifestyle'));
+    } finally {
+      jest.useRealTimers();
+      if (reduced) setSystemReducedMotion(false);
+    }
   });
 
   it('sends the reason without a blank note, hides the member, pops with true, and undoes after the page has gone', async () => {

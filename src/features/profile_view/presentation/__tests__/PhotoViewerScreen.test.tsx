@@ -7,6 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
+import { shownStyle } from '@test/animatedStyle';
 import { showScreen } from '@test/screenHarness';
 import { setSystemReducedMotion } from '@test/reducedMotion';
 
@@ -73,6 +74,34 @@ describe('the photo viewer', () => {
     } finally {
       setSystemReducedMotion(false);
     }
+  });
+
+  it('pinches about the fingers: the point under them stays, the pager holds while zoomed and frees at the whole photo', async () => {
+    answerProfileWith({ photos: photos(1) });
+    open();
+    await screen.findByText('1 of 1');
+    fireEvent(screen.getByTestId('zoomable-photo'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    const pager = () => screen.getByTestId('photo-pager');
+    const shown = () => {
+      const { transform } = shownStyle(screen.getByTestId('zoomable-photo-image', { includeHiddenElements: true })) as { transform: Record<string, number>[] };
+      return Object.assign({}, ...transform) as Record<string, number>;
+    };
+    const pinch = (scale: number) =>
+      act(async () =>
+        fireGestureHandler(getByGestureTestId('photo-pinch'), [
+          { state: State.BEGAN, scale: 1, focalX: 100, focalY: 600 },
+          { state: State.ACTIVE, scale: 1, focalX: 100, focalY: 600 },
+          { state: State.ACTIVE, scale, focalX: 100, focalY: 600 },
+          { state: State.END, scale, focalX: 100, focalY: 600 },
+        ]),
+      );
+    await pinch(2);
+    await waitFor(() => expect(pager().props.scrollEnabled).toBe(false));
+    // Scaled twice about the centre (200, 400), the point at (100, 600) must be moved back by (100, −200).
+    expect(shown()).toEqual({ translateX: 100, translateY: -200, scale: 2 });
+    await pinch(0.4);
+    await waitFor(() => expect(pager().props.scrollEnabled).toBe(true));
+    expect(shown()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
   });
 
   it('closes without a result, and shows a retry after a failed load', async () => {
