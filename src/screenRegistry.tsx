@@ -111,7 +111,13 @@ const entries: [string, ScreenEntry][] = [
   ],
   ['M38', eagerScreen(S.InterestSentScreen, (s) => ({ interestId: path(s, 'interestId') }))],
   ['M39', eagerScreen(S.ReceivedInterestsScreen, (s) => ({ tab: query(s, 'tab') }))],
-  ['M40', eagerScreen(S.InterestDetailScreen, (s) => ({ interestId: path(s, 'interestId') }))],
+  [
+    'M40',
+    lazyScreen(
+      () => import('@/features/interests/presentation/InterestDetailScreen').then((m) => m.InterestDetailScreen),
+      (s) => ({ interestId: path(s, 'interestId') }),
+    ),
+  ],
   ['M41', eagerScreen(S.MutualConnectionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
   ['M42', lazyScreen(() => import('@/features/messaging/presentation/InboxScreen').then((m) => m.InboxScreen))],
   ['M43', eagerScreen(S.ConversationScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],
