@@ -50,7 +50,6 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 // Discovery and profiles.
 
 // Interests, connections, messaging and calls.
-export const InterestSentScreen = pendingScreen<InterestArgs>('InterestSentScreen');
 export const ReceivedInterestsScreen = pendingScreen<{ tab?: string }>('ReceivedInterestsScreen');
 export const InterestDetailScreen = pendingScreen<InterestArgs>('InterestDetailScreen');
 export const MutualConnectionScreen = pendingScreen<ConnectionArgs>('MutualConnectionScreen');

@@ -109,7 +109,13 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ profileId: path(s, 'profileId') }),
     ),
   ],
-  ['M38', eagerScreen(S.InterestSentScreen, (s) => ({ interestId: path(s, 'interestId') }))],
+  [
+    'M38',
+    lazyScreen(
+      () => import('@/features/interests/presentation/InterestSentScreen').then((m) => m.InterestSentScreen),
+      (s) => ({ interestId: path(s, 'interestId') }),
+    ),
+  ],
   ['M39', eagerScreen(S.ReceivedInterestsScreen, (s) => ({ tab: query(s, 'tab') }))],
   ['M40', eagerScreen(S.InterestDetailScreen, (s) => ({ interestId: path(s, 'interestId') }))],
   ['M41', eagerScreen(S.MutualConnectionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
