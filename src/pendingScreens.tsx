@@ -52,7 +52,6 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 // Interests, connections, messaging and calls.
 export const ReceivedInterestsScreen = pendingScreen<{ tab?: string }>('ReceivedInterestsScreen');
 export const InterestDetailScreen = pendingScreen<InterestArgs>('InterestDetailScreen');
-export const MutualConnectionScreen = pendingScreen<ConnectionArgs>('MutualConnectionScreen');
 export const ConversationScreen = pendingScreen<ConversationArgs>('ConversationScreen');
 export const IcebreakersScreen = pendingScreen<ConversationArgs>('IcebreakersScreen');
 export const CallLobbyScreen = pendingScreen<CallArgs>('CallLobbyScreen');

@@ -118,7 +118,13 @@ const entries: [string, ScreenEntry][] = [
   ],
   ['M39', eagerScreen(S.ReceivedInterestsScreen, (s) => ({ tab: query(s, 'tab') }))],
   ['M40', eagerScreen(S.InterestDetailScreen, (s) => ({ interestId: path(s, 'interestId') }))],
-  ['M41', eagerScreen(S.MutualConnectionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  [
+    'M41',
+    lazyScreen(
+      () => import('@/features/connections/presentation/MutualConnectionScreen').then((m) => m.MutualConnectionScreen),
+      (s) => ({ connectionId: path(s, 'connectionId') }),
+    ),
+  ],
   ['M42', lazyScreen(() => import('@/features/messaging/presentation/InboxScreen').then((m) => m.InboxScreen))],
   ['M43', eagerScreen(S.ConversationScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],
   ['M44', eagerScreen(S.IcebreakersScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],
