@@ -1,5 +1,5 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
+import { here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
 export const name = 'a sent interest lands on its confirmation, and a seeded connection opens its celebration';
 
