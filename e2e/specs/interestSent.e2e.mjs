@@ -20,7 +20,8 @@ export async function run({ context }) {
   try {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.setViewportSize({ width: 412, height: 915 });
-    await signInPage(page);
+    // A fresh member of their own, so the day's allowance other specs count on stays untouched.
+    await signInPage(page, { status: 'active', profile: 'complete' }, '/__fake/member');
 
     // A member nobody has written to yet, with a short note.
     await page.goto(`${ORIGIN}/interests/compose/p-42`);
