@@ -24,7 +24,6 @@ export function pendingScreen<P extends object = Record<string, never>>(name: st
   return Pending;
 }
 
-type InterestArgs = { interestId: string };
 type ConnectionArgs = { connectionId: string };
 type ConversationArgs = { conversationId: string };
 type CallArgs = { connectionId: string; conversationId?: string };
@@ -50,9 +49,7 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 // Discovery and profiles.
 
 // Interests, connections, messaging and calls.
-export const InterestSentScreen = pendingScreen<InterestArgs>('InterestSentScreen');
 export const ReceivedInterestsScreen = pendingScreen<{ tab?: string }>('ReceivedInterestsScreen');
-export const MutualConnectionScreen = pendingScreen<ConnectionArgs>('MutualConnectionScreen');
 export const ConversationScreen = pendingScreen<ConversationArgs>('ConversationScreen');
 export const IcebreakersScreen = pendingScreen<ConversationArgs>('IcebreakersScreen');
 export const CallLobbyScreen = pendingScreen<CallArgs>('CallLobbyScreen');

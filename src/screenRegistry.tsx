@@ -109,7 +109,13 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ profileId: path(s, 'profileId') }),
     ),
   ],
-  ['M38', eagerScreen(S.InterestSentScreen, (s) => ({ interestId: path(s, 'interestId') }))],
+  [
+    'M38',
+    lazyScreen(
+      () => import('@/features/interests/presentation/InterestSentScreen').then((m) => m.InterestSentScreen),
+      (s) => ({ interestId: path(s, 'interestId') }),
+    ),
+  ],
   ['M39', eagerScreen(S.ReceivedInterestsScreen, (s) => ({ tab: query(s, 'tab') }))],
   [
     'M40',
@@ -118,7 +124,13 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ interestId: path(s, 'interestId') }),
     ),
   ],
-  ['M41', eagerScreen(S.MutualConnectionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  [
+    'M41',
+    lazyScreen(
+      () => import('@/features/connections/presentation/MutualConnectionScreen').then((m) => m.MutualConnectionScreen),
+      (s) => ({ connectionId: path(s, 'connectionId') }),
+    ),
+  ],
   ['M42', lazyScreen(() => import('@/features/messaging/presentation/InboxScreen').then((m) => m.InboxScreen))],
   ['M43', eagerScreen(S.ConversationScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],
   ['M44', eagerScreen(S.IcebreakersScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],

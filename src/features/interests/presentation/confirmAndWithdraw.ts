@@ -13,11 +13,11 @@ import type { Interest } from '../data/interest';
 
 /**
  * Asks before withdrawing a sent interest, then withdraws it. True only when it was withdrawn;
- * "Keep it", a dismissal or a screen left meanwhile sends nothing.
+ * "Keep it", a dismissal, or a screen left while the sheet was open sends nothing.
  */
 export async function confirmAndWithdraw(container: Container, interest: Interest, mounted: () => boolean): Promise<boolean> {
   const name = interest.profile?.displayName ?? 'this member';
-  const confirmed = await showAppBottomSheet<boolean>(
+  const chosen = await showAppBottomSheet<boolean>(
     (sheet) =>
       createElement(
         View,
@@ -27,7 +27,7 @@ export async function confirmAndWithdraw(container: Container, interest: Interes
       ),
     { title: 'Withdraw this interest?', subtitle: `It will be removed from ${name}\u2019s received interests. You can send a new one later.` },
   );
-  if (confirmed !== true || !mounted()) return false;
+  if (chosen !== true || !mounted()) return false;
   try {
     await container.read(interestActionsProvider).withdraw(interest.id);
   } catch (error) {
@@ -40,6 +40,6 @@ export async function confirmAndWithdraw(container: Container, interest: Interes
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'stretch' },
+  body: { alignItems: 'stretch', paddingBottom: 8 },
   keep: { alignSelf: 'center', marginTop: 4 },
 });
