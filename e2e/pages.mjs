@@ -81,3 +81,16 @@ export async function pickDateInSheet(page, field, date) {
   await page.getByTestId('date-picker-ok').click();
   await input.waitFor({ state: 'detached' });
 }
+
+/** Drags the knob of the slide control with that test id to the end of its track. */
+export async function slideToEnd(page, testId) {
+  const slide = page.getByTestId(testId);
+  const knob = slide.locator('[data-testid="slide-knob"]');
+  await knob.waitFor();
+  const box = await knob.boundingBox();
+  const track = await slide.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2 + (track.width * i) / 12, box.y + box.height / 2);
+  await page.mouse.up();
+}

@@ -1,5 +1,5 @@
 import { assert, openPage, ORIGIN } from '../harness.mjs';
-import { fake, follow, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
+import { fake, follow, here, landsOn, pictureChecked, signInPage, slideToEnd } from '../pages.mjs';
 
 export const name = 'the progress hub for a fresh and a part-way member, the preview, a refused and an accepted submission';
 
@@ -19,18 +19,6 @@ async function memberPage(context, body, control) {
 function clean(errors, where) {
   const own = errors.filter((e) => !REFUSED.test(e));
   assert(own.length === 0, `The page reported errors (${where}):\n    ${own.join('\n    ')}`);
-}
-
-/** Drags the submission slide to its end. */
-async function slide(page) {
-  const knob = page.getByTestId('submit-slide').locator('[data-testid="slide-knob"]');
-  await knob.waitFor();
-  const box = await knob.boundingBox();
-  const track = await page.getByTestId('submit-slide').boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2 + (track.width * i) / 12, box.y + box.height / 2);
-  await page.mouse.up();
 }
 
 async function freshMember(context) {
@@ -117,7 +105,7 @@ async function submission(context) {
     message: 'Your photos are still in review.',
     details: { blockers: [{ message: 'Add a photo that has passed review', section: 'photos' }] },
   });
-  await slide(page);
+  await slideToEnd(page, 'submit-slide');
   const blockers = page.getByTestId('preview-blockers');
   await blockers.getByText('Not ready to submit yet', { exact: true }).waitFor();
   await page.getByText('Your photos are still in review.', { exact: true }).waitFor();
@@ -131,7 +119,7 @@ async function submission(context) {
   await button(page, 'Go back').click();
   await landsOn(page, '/onboarding/preview', 'M20');
   await blockers.waitFor({ state: 'detached' });
-  await slide(page);
+  await slideToEnd(page, 'submit-slide');
   await landsOn(page, '/verification/selfie', 'M21');
   assert(!(await page.evaluate(() => window.__saidSubmitted === undefined)), 'The page was loaded again on the way.');
 

@@ -1,19 +1,7 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
+import { fake, here, landsOn, pictureChecked, signInPage, slideToEnd } from '../pages.mjs';
 
 export const name = 'a received interest opens on its own page; the member declines one with a private reason and slides to accept another';
-
-/** Drags the accept knob to the end of its track. */
-async function slideToAccept(page) {
-  const slide = page.getByTestId('interest-accept');
-  const knob = slide.locator('[data-testid="slide-knob"]');
-  const box = await knob.boundingBox();
-  const track = await slide.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + (track.width * i) / 10, box.y + box.height / 2);
-  await page.mouse.up();
-}
 
 /** The member's received interests that wait for a reply, as the service lists them. */
 async function pendingReceived(token) {
@@ -62,7 +50,7 @@ export async function run({ context }) {
 
     // Slid to accept: the celebration of the new connection replaces the page.
     await page.getByTestId('interest-accept').waitFor({ timeout: 15_000 });
-    await slideToAccept(page);
+    await slideToEnd(page, 'interest-accept');
     await page.waitForFunction(() => /^\/connections\/[^/]+\/mutual$/.test(window.location.pathname), null, { timeout: 15_000 });
     await page.getByText('Screen M41', { exact: true }).or(page.getByTestId('screen-M41')).last().waitFor();
 

@@ -1,19 +1,7 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
+import { here, landsOn, pictureChecked, signInPage, slideToEnd } from '../pages.mjs';
 
 export const name = 'a sent interest lands on its confirmation, and a seeded connection opens its celebration';
-
-/** Drags the composer's slide knob to the end of its track. */
-async function slideToSend(page) {
-  const slide = page.getByTestId('composer-slide');
-  const knob = slide.locator('[data-testid="slide-knob"]');
-  const box = await knob.boundingBox();
-  const track = await slide.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + (track.width * i) / 10, box.y + box.height / 2);
-  await page.mouse.up();
-}
 
 export async function run({ context }) {
   const { page, errors } = await openPage(context);
@@ -28,7 +16,7 @@ export async function run({ context }) {
     await landsOn(page, '/interests/compose/p-42', 'M37', 30_000);
     await page.getByText('Express your interest', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByTestId('composer-note-input').fill('Namaste. Your love of Carnatic music caught my eye.');
-    await slideToSend(page);
+    await slideToEnd(page, 'composer-slide');
     await page.waitForFunction(() => /^\/interests\/sent\/int-\d+$/.test(window.location.pathname), null, { timeout: 15_000 });
     const sent = page.getByTestId('screen-M38');
     await sent.getByText('Your interest is on its way', { exact: true }).waitFor({ timeout: 15_000 });

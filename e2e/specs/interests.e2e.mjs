@@ -1,19 +1,7 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
+import { fake, here, landsOn, pictureChecked, signInPage, slideToEnd } from '../pages.mjs';
 
 export const name = 'an active member writes a note and slides to send an interest; refused sends are explained in place';
-
-/** Drags the composer's slide knob to the end of its track. */
-async function slideToSend(page) {
-  const slide = page.getByTestId('composer-slide');
-  const knob = slide.locator('[data-testid="slide-knob"]');
-  const box = await knob.boundingBox();
-  const track = await slide.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + (track.width * i) / 10, box.y + box.height / 2);
-  await page.mouse.up();
-}
 
 async function openComposer(page, profileId) {
   await page.goto(`${ORIGIN}/interests/compose/${profileId}`);
@@ -24,7 +12,7 @@ async function openComposer(page, profileId) {
 /** Slides, and waits for the notice with that title. */
 async function refusedWith(page, title) {
   await page.getByText(/^\d of 5 interests left today$/).waitFor();
-  await slideToSend(page);
+  await slideToEnd(page, 'composer-slide');
   await page.getByTestId('composer-notice').getByText(title, { exact: true }).waitFor({ timeout: 10_000 });
   await page.waitForFunction(() => document.querySelector('[data-testid="composer-slide"]')?.getAttribute('aria-disabled') === 'true');
 }
@@ -49,7 +37,7 @@ export async function run({ context }) {
     await page.getByText('What stood out to me in your profile was how warmly you write about your grandparents.', { exact: false }).or(field).first().waitFor();
     assert((await field.inputValue()).startsWith('What stood out to me in your profile was '), 'The prompt did not start the note.');
     await pictureChecked(page, 'interest-composer-note');
-    await slideToSend(page);
+    await slideToEnd(page, 'composer-slide');
     await page.waitForFunction(() => /^\/interests\/sent\/int-\d+$/.test(window.location.pathname), null, { timeout: 15_000 });
     await page.getByText('Screen M38', { exact: true }).or(page.getByTestId('screen-M38')).last().waitFor();
 
