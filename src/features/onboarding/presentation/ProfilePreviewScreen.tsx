@@ -144,11 +144,11 @@ export function ProfilePreviewScreen() {
    * is read again, so that it shows what the member changed there and what still blocks it.
    */
   const openSection = (key: string) => {
-    const spec = specOrNull(key);
-    if (!spec) return;
+    const section = specOrNull(key);
+    if (!section) return;
     void container
       .read(routerProvider)
-      .push(spec.route.location())
+      .push(section.route.location())
       .then(() => {
         if (mounted()) void controller.load();
       });

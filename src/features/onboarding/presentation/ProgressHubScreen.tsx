@@ -34,8 +34,8 @@ import { ReadingWidth } from './widgets/formKit/ReadingWidth';
 
 /** Opens a section by the table's route, on top of the hub so that its back returns here; an unknown key does nothing. */
 function openSection(container: Container, key: string): void {
-  const spec = specOrNull(key);
-  if (spec) void container.read(routerProvider).push(spec.route.location());
+  const section = specOrNull(key);
+  if (section) void container.read(routerProvider).push(section.route.location());
 }
 
 function CompletionCard({ overview }: { overview: OnboardingOverview }) {
