@@ -19,6 +19,9 @@ export async function run({ context }) {
     await page.getByRole('button', { name: /^Open profile of / }).first().waitFor();
     await page.getByText('Introduction 1 of 6').or(page.getByLabel('Introduction 1 of 6')).first().waitFor();
     await page.getByText('interests are waiting for your reply', { exact: false }).first().waitFor();
+    // The card's photo fills the card above its reasons (it once collapsed to nothing).
+    const photo = await page.getByTestId('recommendation-carousel').getByRole('img', { name: /^Photo of / }).first().boundingBox();
+    if (!photo || photo.height < 200) throw new Error(`the card's photo is ${photo?.height ?? 0} px tall`);
     await pictureChecked(page, 'discover-home');
 
     // A sideways swipe (the web's scroll over the cards) moves to the next introduction.

@@ -34,6 +34,8 @@ export interface PressableScaleProps {
   /** With a label: hide the content's own accessibility nodes. */
   excludeSemantics?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The moving box's own style: `{ flex: 1 }` lets content fill a wrapper sized from outside. */
+  contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -47,6 +49,7 @@ export function PressableScale({
   semanticLabel,
   excludeSemantics = false,
   style,
+  contentStyle,
   testID,
 }: PressableScaleProps) {
   const { handlers, animated } = usePressHandlers(scale, onTap, haptic);
@@ -79,7 +82,7 @@ export function PressableScale({
       onLongPress={onLongPress}
       {...semantics}
     >
-      <Animated.View style={animated}>{content}</Animated.View>
+      <Animated.View style={[contentStyle, animated]}>{content}</Animated.View>
     </Pressable>
   );
 }

@@ -77,7 +77,7 @@ const RecommendationPage = memo(function RecommendationPage({ recommendation, in
     <Animated.View style={[styles.page, { width }, cardStyle]} testID={`recommendation-${profile.id}`}>
       <View style={styles.card}>
         <View style={styles.photoPart}>
-          <PressableScale onTap={() => onOpen(recommendation)} scale={0.99} haptic semanticLabel={`Open profile of ${profile.title}`} style={StyleSheet.absoluteFill}>
+          <PressableScale onTap={() => onOpen(recommendation)} scale={0.99} haptic semanticLabel={`Open profile of ${profile.title}`} style={StyleSheet.absoluteFill} contentStyle={styles.fill}>
             <View style={styles.photoClip}>
               <Animated.View style={[StyleSheet.absoluteFill, photoStyle]} nativeID={profilePhotoHeroTag(profile.id)}>
                 <AppNetworkImage url={profile.primaryPhotoUrl ?? undefined} fit="cover" semanticLabel={`Photo of ${profile.displayName}`} fallbackInitials={initialsOf(profile.displayName)} />
