@@ -43,6 +43,14 @@ export async function pictureChecked(page, shot) {
   assert(found.length === 0, `axe found serious or critical violations on ${shot}:\n    ${found.join('\n    ')}`);
 }
 
+/**
+ * The page drawn as it stands: its fonts loaded and two frames painted. With motion reduced, what a
+ * picture needs after the page changed, in place of a guessed pause.
+ */
+export async function settled(page) {
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))));
+}
+
 /** A link followed inside the app, above the page shown (as a deep link or the progress hub opens a page). */
 export async function follow(page, location) {
   await page.evaluate((to) => {

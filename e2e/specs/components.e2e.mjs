@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { assert, ORIGIN, openPage, SHOTS } from '../harness.mjs';
+import { settled } from '../pages.mjs';
 
 export const name = 'the shared components draw, press, replace toasts, return sheet values and take a pasted code';
 
@@ -17,10 +18,10 @@ async function shot(locator, file) {
 async function sectionShots(page, sections) {
   const phone = page.viewportSize();
   await page.setViewportSize({ width: phone.width, height: 7000 });
-  await page.waitForTimeout(600);
+  await settled(page);
   for (const section of sections) await shot(byTestId(page, `preview-${section}`), section);
   await page.setViewportSize(phone);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
@@ -28,10 +29,11 @@ const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 export async function run({ context }) {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
   const { page, errors } = await openPage(context);
+  // Entrances, toasts and sheets stand at their end at once, so pictures need no pause.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`${ORIGIN}/__components`);
   await byTestId(page, 'components-preview').waitFor({ timeout: 30_000 });
-  // The fonts and the first reveals settle.
-  await page.waitForTimeout(800);
+  await settled(page);
 
   await sectionShots(page, SECTIONS);
 
@@ -50,7 +52,7 @@ export async function run({ context }) {
 
   // The bottom navigation reports a tap; the shell rebuilds it with the new tab.
   await page.getByRole('button', { name: 'Inbox, tab 4 of 5, 12 new' }).click();
-  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Inbox, tab 4 of 5, 12 new', pressed: true }).waitFor({ timeout: 5000 });
   assert((await page.getByRole('button', { name: 'Inbox, tab 4 of 5, 12 new' }).getAttribute('aria-pressed')) === 'true', 'The tapped tab is not selected.');
   await shot(byTestId(page, 'app-bottom-nav'), 'nav-inbox');
 
@@ -60,14 +62,14 @@ export async function run({ context }) {
   await page.getByRole('button', { name: 'Toast two' }).click();
   await page.getByText('Second toast').waitFor();
   assert((await page.getByText('First toast').count()) === 0, 'The first toast is still shown beside the second.');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: path.join(SHOTS, 'components-toast.png') });
   await page.getByText('Second toast').waitFor({ state: 'detached', timeout: 5000 });
 
   // A sheet returns the value it is closed with; a tap outside returns nothing.
   await page.getByRole('button', { name: 'Open sheet' }).click();
   await page.getByRole('button', { name: 'Tamil' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: path.join(SHOTS, 'components-sheet.png') });
   await page.getByRole('button', { name: 'Tamil' }).click();
   await page.getByText('Sheet returned: ta').waitFor();
@@ -76,7 +78,7 @@ export async function run({ context }) {
   // The upsell sheet yields true only for "View plans".
   await page.getByRole('button', { name: 'Upsell', exact: true }).click();
   await page.getByRole('button', { name: 'View plans' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: path.join(SHOTS, 'components-upsell.png') });
   await page.getByRole('button', { name: 'View plans' }).click();
   await page.getByText('Sheet returned: upsell plans').waitFor();
@@ -99,7 +101,7 @@ export async function run({ context }) {
   const knob = byTestId(page, 'slide').locator('[data-testid="slide-knob"]');
   // In the middle of the page, clear of the sticky bar at the bottom that would take the drag.
   await knob.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(100);
+  await settled(page);
   const box = await knob.boundingBox();
   const track = await byTestId(page, 'slide').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

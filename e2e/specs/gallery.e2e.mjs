@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { runAxe as axeFindings, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot, SHOTS } from '../harness.mjs';
+import { settled } from '../pages.mjs';
 
 export const name = 'the developer gallery shows the design system, accessibly, with touch targets of 48 or more';
 
@@ -44,19 +45,19 @@ async function wholeList(page, work) {
   const phone = page.viewportSize();
   const height = await page.getByTestId('gallery-list').evaluate((el) => el.scrollHeight);
   await page.setViewportSize({ width: phone.width, height: height + 200 });
-  await page.waitForTimeout(600);
+  await settled(page);
   try {
     return await work();
   } finally {
     await page.setViewportSize(phone);
-    await page.waitForTimeout(300);
+    await settled(page);
   }
 }
 
 /** Waits for the sheet to settle, pictures it, and checks it as the page is checked. */
 async function checkSheet(page, name) {
   await page.getByTestId('app-bottom-sheet').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: path.join(SHOTS, `gallery-${name}.png`) });
   const found = await runAxe(page);
   assert(found.length === 0, `axe found serious or critical violations in the ${name}:\n    ${found.join('\n    ')}`);
@@ -84,7 +85,7 @@ async function overlays(page) {
 
   await page.getByRole('button', { name: 'Success', exact: true }).click();
   await page.getByTestId('app-toast').getByText('Added to shortlist').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: path.join(SHOTS, 'gallery-toast.png') });
   await page.getByRole('button', { name: 'Error', exact: true }).click();
   await page.getByTestId('app-toast').getByText('Check your internet connection and try again.').waitFor();
@@ -144,8 +145,7 @@ async function sectionForm(page) {
     await page.getByTestId(`section-sample-${state}`).click();
     await shown(frame).waitFor();
     await frame.scrollIntoViewIfNeeded();
-    // The draft's words cross-fade in over 260 ms.
-    await page.waitForTimeout(400);
+    await settled(page);
     await frame.screenshot({ path: path.join(SHOTS, `gallery-section-form-${state}.png`) });
     const found = await runAxe(page);
     assert(found.length === 0, `axe found serious or critical violations in the section form (${state}):\n    ${found.join('\n    ')}`);
@@ -166,6 +166,8 @@ async function sectionForm(page) {
 
 export async function run({ context }) {
   const { page, errors } = await openPage(context);
+  // Every motion stands at its end at once, so each picture is taken as soon as it is drawn.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`${ORIGIN}/__gallery`);
   await page.getByText('Design system', { exact: true }).first().waitFor({ timeout: 30_000 });
   assert((await page.getByText(/Uncaught Error|Something went wrong/).count()) === 0, 'An error overlay is shown.');
@@ -177,7 +179,7 @@ export async function run({ context }) {
     for (const section of SECTIONS) {
       const el = page.getByTestId(`gallery-${section}`);
       assert(await el.isVisible(), `The section ${section} is not shown.`);
-      await page.waitForTimeout(section === 'celebration' || section === 'reveal' ? 2400 : 150);
+      await settled(page);
       await el.screenshot({ path: path.join(SHOTS, `gallery-${section}.png`) });
     }
   });

@@ -1,6 +1,6 @@
 import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
-import { here, pickDateInSheet, typedNumber } from '../pages.mjs';
+import { here, pickDateInSheet, settled, typedNumber } from '../pages.mjs';
 
 export const name = 'sign-in recovery: a member asks for a sign-in code, and one who lost the number files a request';
 
@@ -8,6 +8,8 @@ export const name = 'sign-in recovery: a member asks for a sign-in code, and one
 /** The recovery screen, reached through the splash as a typed address is. */
 async function openRecovery(context) {
   const opened = await openPage(context);
+  // Entrances land at once, so a picture needs no pause.
+  await opened.page.emulateMedia({ reducedMotion: 'reduce' });
   await opened.page.goto(`${ORIGIN}/auth/recovery`);
   await opened.page.waitForFunction(() => window.location.pathname === '/auth/recovery', null, { timeout: 30_000 });
   await opened.page.getByTestId('screen-M07').waitFor({ timeout: 15_000 });
@@ -29,7 +31,7 @@ async function signIn(context) {
   const { page, errors } = await openRecovery(context);
   await page.getByText('Sign in to your profile', { exact: true }).waitFor();
   // The entrance has played out before the picture.
-  await page.waitForTimeout(900);
+  await settled(page);
   await screenshot(page, 'recovery-sign-in');
   await checkAccessible(page, 'sign-in');
 
@@ -42,7 +44,7 @@ async function signIn(context) {
   await page.getByTestId('send-sign-in-code').click();
   await page.waitForFunction(() => window.location.pathname === '/auth/otp', null, { timeout: 10_000 });
   await page.getByTestId('screen-M05').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'recovery-code-screen');
   assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);
   await page.close();
@@ -60,7 +62,7 @@ async function fileRequest(context) {
     await form.getByText(words, { exact: true }).waitFor({ timeout: 5000 });
   }
   await form.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'recovery-form-messages');
   await checkAccessible(page, 'form with messages');
 
@@ -80,7 +82,7 @@ async function fileRequest(context) {
   assert((await form.count()) === 0, 'The form is still shown beside the confirmation.');
   assert((await here(page)) === '/auth/recovery', `The confirmation left the page for ${await here(page)}.`);
   await confirmation.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'recovery-confirmation');
   await checkAccessible(page, 'confirmation');
   assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);

@@ -1,6 +1,6 @@
 import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
-import { here, pickDateInSheet } from '../pages.mjs';
+import { here, pickDateInSheet, settled } from '../pages.mjs';
 
 export const name = 'registration checks the number, the adult gate and the consents before it asks for a code';
 
@@ -33,17 +33,19 @@ async function assertAccessible(page, where) {
 
 export async function run({ context }) {
   const { page, errors } = await openPage(context);
+  // Entrances land at once, so a picture needs no pause.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`${ORIGIN}/auth/phone`);
   await page.getByText('Enter your mobile number', { exact: true }).waitFor({ timeout: 30_000 });
   assert((await here(page)) === '/auth/phone', `The form opened at ${await here(page)}.`);
-  await page.waitForTimeout(900);
+  await settled(page);
   await screenshot(page, 'registration-form');
   await assertAccessible(page, 'the empty form');
 
   // The first press shows every local check at once, and nothing is sent.
   await page.getByRole('button', { name: 'Get code by SMS' }).click();
   for (const words of [INVALID_NUMBER, NO_DATE, MISSING]) await visible(page, words);
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'registration-checks');
   await assertAccessible(page, 'the form with its checks');
 
@@ -78,7 +80,7 @@ export async function run({ context }) {
   await page.getByRole('button', { name: 'Get code by SMS' }).click();
   await page.waitForFunction(() => window.location.pathname === '/auth/otp', null, { timeout: 10_000 });
   await page.getByText('Verify mobile number', { exact: true }).last().waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(500);
+  await settled(page);
   await screenshot(page, 'registration-code-screen');
 
   // The sign-in intent shows the sign-in screen in the form's place.

@@ -1,5 +1,5 @@
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
-import { here } from '../pages.mjs';
+import { here, settled } from '../pages.mjs';
 import { withQuery } from '../../src/core/router/location.ts';
 import { Routes } from '../../src/core/router/routes.ts';
 
@@ -167,8 +167,10 @@ async function checkTabs(page) {
   await tab('Search').click();
   assert((await bodyOpacity()) < 1, 'A new tab is not faded in.');
   await expectLanding(page, '/search', 'M30');
-  await page.waitForTimeout(300);
-  assert((await bodyOpacity()) === 1, 'The tab fade did not finish in its 260 ms.');
+  // Its 260 ms, with room for a slow machine's frames.
+  await page
+    .waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="shell-body"]')).opacity === '1', null, { timeout: 1000 })
+    .catch(() => assert(false, 'The tab fade did not finish in its 260 ms.'));
   await screenshot(page, 'routes-search-tab');
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await tab('Inbox').click();
@@ -217,12 +219,13 @@ export async function run({ context }) {
     if (persona === 'active') {
       await checkTabs(page);
       await openAddress(page, '/profiles/p-1');
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       await expectLanding(page, '/profiles/p-1', 'M28');
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, 'routes-placeholder');
       await openAddress(page, '/nowhere');
       await page.getByText('Page not found', { exact: true }).waitFor({ timeout: 5000 });
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, 'routes-not-found');
     }
     assert(ownErrors().length === 0, `Errors in the browser as ${persona}:\n${ownErrors().join('\n')}`);

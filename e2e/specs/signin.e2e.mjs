@@ -1,6 +1,6 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { FIXED_OTP_CODE } from '../../fake-service/handlers/auth.ts';
-import { here, landsOn, pickDateInSheet, pictureChecked, typedNumber } from '../pages.mjs';
+import { here, landsOn, pickDateInSheet, pictureChecked, settled, typedNumber } from '../pages.mjs';
 
 export const name = 'the road in: a visitor registers and reaches the progress hub; a member signs in and lands home';
 
@@ -74,7 +74,9 @@ async function newMember(context) {
   // The right code makes a new member, who lands on the owner step and stays there.
   await typeCode(page, FIXED_OTP_CODE);
   await landsOn(page, '/auth/profile-owner', 'M06');
-  await page.waitForTimeout(1500);
+  // Whatever the start-up would answer has arrived.
+  await page.waitForLoadState('networkidle');
+  await settled(page);
   assert((await here(page)) === '/auth/profile-owner', `A new member was moved on to ${await here(page)}.`);
   await pictureChecked(page, 'road-profile-owner');
 
@@ -85,7 +87,8 @@ async function newMember(context) {
 
   // The code page cannot be gone back to.
   await page.goBack();
-  await page.waitForTimeout(800);
+  await page.waitForLoadState('networkidle');
+  await settled(page);
   assert(!(await here(page)).startsWith('/auth/otp'), 'Going back returned to the code page.');
   assert(ownErrors().length === 0, `Errors in the browser:\n${ownErrors().join('\n')}`);
   await page.close();

@@ -1,4 +1,5 @@
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { settled } from '../pages.mjs';
 
 export const name = 'the design preview shows the type scale, brand, aurora and effects';
 
@@ -48,7 +49,7 @@ export async function run({ context }) {
 
   // Under reduced motion everything stands at its end at once.
   const still = await openPreview(context, { reducedMotion: 'reduce' });
-  await still.page.waitForTimeout(300);
+  await settled(still.page);
   const stillCounts = await countShown(still.page);
   assert(stillCounts.includes('72%') && stillCounts.includes('₹1280'), `Reduced motion counts show ${stillCounts.join(', ')}.`);
   await still.page.screenshot({ path: 'artifacts/screenshots/theme-design-preview-reduced-motion.png', fullPage: true });

@@ -1,6 +1,6 @@
 import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
-import { landsOn } from '../pages.mjs';
+import { landsOn, settled } from '../pages.mjs';
 
 export const name = 'welcome, language and profile owner: the first registration steps, accessibly, with the language sent';
 
@@ -94,6 +94,8 @@ async function profileOwnerStep(context) {
   assert((await ownerTypeOf(token)) !== 'sibling', 'The new member already has an owner type.');
   const { page, errors } = await openPage(context);
   await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, token]);
+  // Entrances land at once, so a picture needs no pause.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`${ORIGIN}/auth/profile-owner`);
   await landsOn(page, '/auth/profile-owner', 'M06', 30_000);
 
@@ -108,7 +110,7 @@ async function profileOwnerStep(context) {
   await page.getByRole('button', { name: 'Continue' }).click();
   await landsOn(page, '/onboarding', 'M08');
   assert((await ownerTypeOf(token)) === 'sibling', 'The stand-in did not record the owner type.');
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'profile-owner-progress-hub');
   assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);
   await page.close();
