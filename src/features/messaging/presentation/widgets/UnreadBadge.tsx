@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Animated, { Easing, Keyframe, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { cancelAnimation, Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { AppColors } from '@/core/theme/appColors';
@@ -11,22 +12,49 @@ export const BADGE_POP_MS = 420;
 /** How long the badge takes to come and to go as a row turns unread or read. */
 export const BADGE_FADE_MS = 260;
 
-const badgeComes = new Keyframe({
-  0: { opacity: 0, transform: [{ scale: 0.6 }] },
-  100: { opacity: 1, transform: [{ scale: 1 }], easing: Easing.out(Easing.cubic) },
-}).duration(BADGE_FADE_MS);
-const badgeGoes = new Keyframe({
-  0: { opacity: 1, transform: [{ scale: 1 }] },
-  100: { opacity: 0, transform: [{ scale: 0.6 }], easing: Easing.in(Easing.cubic) },
-}).duration(BADGE_FADE_MS);
-
-/** The badge of a row while it is unread: it fades and grows in, and fades and shrinks away when read. */
+/**
+ * The badge of a row while it is unread: it fades and grows in as the row turns unread, and fades
+ * and shrinks away when it is read. A row scrolled into view shows its badge as it stands: in a long
+ * list, a layout animation on every row would measure each one on every update.
+ */
 export function UnreadBadgeSlot({ count }: { count: number }) {
   const reduced = AppMotion.useReduced();
-  if (count < 1) return null;
+  const unread = count > 0;
+  // The count it had, kept while it fades away.
+  const [kept, setKept] = useState(count);
+  if (unread && kept !== count) setKept(count);
+  const presence = useSharedValue(unread ? 1 : 0);
+  // Still drawn while it fades away after the row was read.
+  const [leaving, setLeaving] = useState(false);
+  const [wasUnread, setWasUnread] = useState(unread);
+  if (wasUnread !== unread) {
+    setWasUnread(unread);
+    setLeaving(!unread && !reduced);
+  }
+
+  const seen = useRef(unread);
+  useEffect(() => {
+    if (seen.current === unread) return;
+    seen.current = unread;
+    cancelAnimation(presence);
+    const target = unread ? 1 : 0;
+    if (reduced) {
+      presence.set(target);
+      return;
+    }
+    const easing = unread ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic);
+    presence.set(
+      withTiming(target, { duration: BADGE_FADE_MS, easing, reduceMotion: ReduceMotion.Never }, (finished) => {
+        if (finished && target === 0) scheduleOnRN(setLeaving, false);
+      }),
+    );
+  }, [unread, reduced, presence]);
+
+  const style = useAnimatedStyle(() => ({ opacity: presence.value, transform: [{ scale: 0.6 + 0.4 * presence.value }] }));
+  if (!unread && !leaving) return null;
   return (
-    <Animated.View entering={reduced ? undefined : badgeComes} exiting={reduced ? undefined : badgeGoes}>
-      <UnreadBadge count={count} />
+    <Animated.View style={style}>
+      <UnreadBadge count={unread ? count : kept} />
     </Animated.View>
   );
 }
@@ -37,8 +65,9 @@ export const badgeText = (count: number): string => (count > 99 ? '99+' : String
 /** A row's unread count in a gold pill; each new count pops in. */
 export function UnreadBadge({ count }: { count: number }) {
   const reduced = AppMotion.useReduced();
-  const scale = useSharedValue(reduced ? 1 : 0.55);
-  const shown = useRef<number | null>(null);
+  // The count it came with stands still; each later change pops.
+  const scale = useSharedValue(1);
+  const shown = useRef(count);
 
   useEffect(() => {
     if (shown.current === count) return;

@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { setSystemReducedMotion } from '@test/reducedMotion';
+
+import { BADGE_FADE_MS, UnreadBadgeSlot } from '../UnreadBadge';
+
+const badge = () => screen.queryByTestId('unread-badge', { includeHiddenElements: true });
+
+describe('the unread badge of a row', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('stands at once on a row that comes into view unread, and leaves only after its fade once read', () => {
+    const { rerender } = render(<UnreadBadgeSlot count={3} />);
+    expect(badge()).not.toBeNull();
+    rerender(<UnreadBadgeSlot count={0} />);
+    // Still drawn, with the count it had, while it fades away.
+    expect(screen.getByText('3', { includeHiddenElements: true })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(BADGE_FADE_MS + 100));
+    expect(badge()).toBeNull();
+  });
+
+  it('comes back on a row turned unread again, with the new count', () => {
+    const { rerender } = render(<UnreadBadgeSlot count={0} />);
+    expect(badge()).toBeNull();
+    rerender(<UnreadBadgeSlot count={5} />);
+    expect(screen.getByText('5', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('goes at once when motion is reduced', () => {
+    const { rerender } = render(<UnreadBadgeSlot count={2} />);
+    setSystemReducedMotion(true);
+    try {
+      rerender(<UnreadBadgeSlot count={0} />);
+      expect(badge()).toBeNull();
+    } finally {
+      setSystemReducedMotion(false);
+    }
+  });
+});
