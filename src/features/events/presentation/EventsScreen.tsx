@@ -8,11 +8,11 @@ import { Fmt } from '@/core/utils/fmt';
 import { useMounted } from '@/core/utils/useMounted';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
-import { material } from '@/core/widgets/AppIcon';
+import { material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
-import { StatusTag } from '@/core/widgets/Badges';
+import { StatusTag, type StatusTone } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
@@ -36,21 +36,45 @@ function when(event: CommunityEvent): string {
   return event.endsAt === null ? start : `${start} – ${Fmt.time(event.endsAt)}`;
 }
 
-function Seats({ event }: { event: CommunityEvent }) {
-  const tags = [];
-  if (event.isRegistered) tags.push(<StatusTag key="registered" label="You are registered" tone="primary" icon={material('check')} />);
-  if (event.isFull) tags.push(<StatusTag key="full" label="Fully booked" tone="neutral" icon={material('event-busy')} />);
+interface SeatTag {
+  label: string;
+  tone: StatusTone;
+  icon?: IconGlyph;
+}
+
+/** The seat tags in their order: registered, then full or the seats left, then the mode. */
+function seatTags(event: CommunityEvent): SeatTag[] {
+  const tags: SeatTag[] = [];
+  if (event.isRegistered) tags.push({ label: 'You are registered', tone: 'primary', icon: material('check') });
+  if (event.isFull) tags.push({ label: 'Fully booked', tone: 'neutral', icon: material('event-busy') });
   else if (event.seatsLeft !== null) {
     const n = event.seatsLeft;
-    tags.push(<StatusTag key="seats" label={`${n} seat${n === 1 ? '' : 's'} left`} tone="gold" icon={material('event-seat')} />);
+    tags.push({ label: `${n} seat${n === 1 ? '' : 's'} left`, tone: 'gold', icon: material('event-seat') });
   }
-  if (event.mode !== null) tags.push(<StatusTag key="mode" label={Fmt.code(event.mode)} tone="neutral" />);
+  if (event.mode !== null) tags.push({ label: Fmt.code(event.mode), tone: 'neutral' });
+  return tags;
+}
+
+/** `named`: inside a card read as one control, where each tag's text ends its own block. */
+function Seats({ event, named = false }: { event: CommunityEvent; named?: boolean }) {
+  const tags = seatTags(event);
   if (tags.length === 0) return null;
   return (
     <View style={styles.tags} testID="event-seats">
-      {tags}
+      {tags.map((tag) => (
+        <StatusTag key={tag.label} label={named ? `${tag.label}${BLOCK_GAP}` : tag.label} tone={tag.tone} icon={tag.icon} />
+      ))}
     </View>
   );
+}
+
+/**
+ * What a screen reader reads for a card: the title, the time line, and then the place and the
+ * tags too, so that every word the card shows is in its name; then the hint.
+ */
+function cardLabel(event: CommunityEvent): string {
+  const place = event.place === '' ? [] : [event.place];
+  return [event.title, when(event), ...place, ...seatTags(event).map((tag) => tag.label), 'Open details'].join('. ');
 }
 
 function EventDetail({ id }: { id: string }) {
@@ -129,15 +153,20 @@ function EventCard({ event, onTap }: { event: CommunityEvent; onTap: () => void 
   const line = when(event);
   return (
     <SectionCard
-      title={event.title}
-      subtitle={line}
+      title={`${event.title}${BLOCK_GAP}`}
+      subtitle={`${line}${BLOCK_GAP}`}
       leading={<IconDisc icon={material(event.isOnline ? 'videocam' : 'groups')} />}
       onTap={onTap}
-      semanticLabel={`${event.title}. ${line}. Open details`}
+      semanticLabel={cardLabel(event)}
       testID={`event-${event.id}`}
     >
-      {event.place !== '' ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.place]}>{event.place}</AppText> : null}
-      <Seats event={event} />
+      {event.place !== '' ? (
+        <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
+          {event.place}
+          {BLOCK_GAP}
+        </AppText>
+      ) : null}
+      <Seats event={event} named />
     </SectionCard>
   );
 }
@@ -190,7 +219,6 @@ EventsScreen.when = when;
 
 const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  place: { marginBottom: 0 },
   next: { marginTop: 12 },
   rows: { marginTop: 12 },
   description: { marginTop: 12 },

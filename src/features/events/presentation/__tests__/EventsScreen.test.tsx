@@ -71,7 +71,7 @@ describe('the list', () => {
     const ids = screen.getAllByTestId(/^event-ev-/).map((n) => n.props.testID as string);
     expect(ids.slice(0, 3)).toEqual(['event-ev-111', 'event-ev-104', 'event-ev-101']);
     expect(ids.at(-1)).toBe('event-ev-109');
-    expect(card('ev-109').props.accessibilityLabel).toBe('Lohri get-together. Date to be announced. Open details');
+    expect(card('ev-109').props.accessibilityLabel).toBe('Lohri get-together. Date to be announced. Chandigarh. 120 seats left. In person. Open details');
     within(card('ev-109')).getByText('Date to be announced');
     within(card('ev-101')).getByText('The Orchid Hotel, Balewadi, Pune');
   });
