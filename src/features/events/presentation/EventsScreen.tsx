@@ -51,7 +51,9 @@ function seatTags(event: CommunityEvent): SeatTag[] {
     const n = event.seatsLeft;
     tags.push({ label: `${n} seat${n === 1 ? '' : 's'} left`, tone: 'gold', icon: material('event-seat') });
   }
-  if (event.mode !== null) tags.push({ label: Fmt.code(event.mode), tone: 'neutral' });
+  // A mode of only separators reads as nothing, and shows no empty tag.
+  const mode = Fmt.code(event.mode);
+  if (mode !== '') tags.push({ label: mode, tone: 'neutral' });
   return tags;
 }
 
@@ -61,8 +63,8 @@ function Seats({ event, named = false }: { event: CommunityEvent; named?: boolea
   if (tags.length === 0) return null;
   return (
     <View style={styles.tags} testID="event-seats">
-      {tags.map((tag) => (
-        <StatusTag key={tag.label} label={named ? `${tag.label}${BLOCK_GAP}` : tag.label} tone={tag.tone} icon={tag.icon} />
+      {tags.map((tag, i) => (
+        <StatusTag key={i} label={named ? `${tag.label}${BLOCK_GAP}` : tag.label} tone={tag.tone} icon={tag.icon} />
       ))}
     </View>
   );

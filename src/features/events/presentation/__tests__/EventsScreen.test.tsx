@@ -83,12 +83,14 @@ describe('the list', () => {
     ['many seats', { seats_left: 14, mode: 'hybrid-event.live' }, ['14 seats left', 'Hybrid event live']],
     ['full, count known', { is_full: '1', seats_left: 5 }, ['Fully booked']],
     ['no count', { mode: 'virtual' }, ['Virtual']],
-    ['nothing known', {}, []],
+    // No row at all, rather than a row holding an empty tag.
+    ['a mode of separators only', { mode: '_-.' }, null],
+    ['nothing known', {}, null],
   ])('tags an event %s: %j', async (_, fields, tags) => {
     fake.server.use(http.get(`${API}/events`, () => ok([{ id: 'x', title: 'Fixture', city: 'Pune', ...fields }])));
     await open();
     const seats = within(card('x')).queryByTestId('event-seats');
-    expect(seats ? labels(seats) : []).toEqual(tags);
+    expect(seats ? labels(seats) : null).toEqual(tags);
   });
 
   it('marks an online event with a video camera and others with a group', async () => {
