@@ -188,7 +188,7 @@ const entries: [string, ScreenEntry][] = [
   ['M72', eagerScreen(S.DeleteAccountScreen)],
   ['M73', eagerScreen(S.DataExportScreen)],
   ['M74', lazyScreen(() => import('@/features/profile/presentation/KundliScreen').then((m) => m.KundliScreen))],
-  ['M75', eagerScreen(S.EventsScreen)],
+  ['M75', lazyScreen(() => import('@/features/events/presentation/EventsScreen').then((m) => m.EventsScreen))],
   ['SYS-STATUS', eagerScreen(S.AccountStatusScreen)],
   ['SYS-NOTIFICATIONS', eagerScreen(S.NotificationListScreen)],
   ['SYS-CONCIERGE', eagerScreen(S.ConciergeScreen)],

@@ -2,6 +2,7 @@ import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
 import { discoveryHandlers } from './discovery';
+import { eventsHandlers } from './events';
 import { interestHandlers } from './interests';
 import { mediaHandlers } from './media';
 import { messagingHandlers } from './messaging';
@@ -32,6 +33,7 @@ export function handlersFor(world: World) {
     ...ownProfileHandlers(world),
     ...messagingHandlers(world),
     ...searchHandlers(world),
+    ...eventsHandlers(world),
     ...mediaHandlers(),
   ];
 }
