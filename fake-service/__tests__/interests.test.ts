@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { interestSwitches } from '../interestsWorld';
-import { tokenFor } from '../members';
+import { interestSwitches, SEEDED, viewersSeen } from '../interestsWorld';
+import { createMember, issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
 
 const origin = 'http://127.0.0.1:8787';
@@ -34,6 +34,31 @@ describe('the interests of the active member', () => {
     const waiting = received.data.find((i: { status: string }) => i.status === 'pending');
     expect(waiting).toMatchObject({ direction: 'received', can_accept: true, can_decline: true, can_withdraw: false, profile: { id: expect.any(String) } });
     expect(Date.parse(waiting.expires_at)).toBeGreaterThan(Date.now());
+  });
+
+  it('lists waiting ones near their end and past it, one whose member has gone, and leaves out the blocked members', async () => {
+    const waiting = (await call('get', '/interests/received?status=pending')).data;
+    const page: { profile: { id: string } | null; expires_at: string }[] = waiting.data;
+    const left = page.map((i) => Date.parse(i.expires_at) - Date.now());
+    expect(left.some((ms) => ms > 0 && ms < 3_600_000)).toBe(true);
+    expect(left.some((ms) => ms < 0)).toBe(true);
+    expect(page.filter((i) => i.profile === null)).toHaveLength(1);
+    const everyone = new Set<string>();
+    for (let n = 1; n <= waiting.meta.pagination.last_page; n += 1) {
+      for (const i of (await call('get', `/interests/received?status=pending&page=${n}`)).data.data) if (i.profile) everyone.add(i.profile.id);
+    }
+    for (const id of SEEDED.blocked) expect(everyone.has(id)).toBe(false);
+    expect(waiting.meta.pending_count).toBe(waiting.meta.pagination.total);
+  });
+
+  it('gives a member first seen after the bench switch 1,000 waiting received interests, and no one seen before', async () => {
+    const before = (await call('get', '/interests/received')).data.meta.pagination.total;
+    interestSwitches(fake.world.discovery).bigReceivedSince = viewersSeen();
+    const token = issueToken(fake.world, createMember(fake.world, 'active'));
+    const fresh = await axios.get(`${origin}/api/v1/interests/received?status=pending`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(fresh.data.meta.pagination.total).toBe(1000);
+    expect(fresh.data.meta.pending_count).toBe(1000);
+    expect((await call('get', '/interests/received')).data.meta.pagination.total).toBe(before);
   });
 
   it('refuses a send with the code and details of each refusal state', async () => {
