@@ -85,8 +85,6 @@ export const SEEDED = {
   coolingDown: 'p-6',
   /** A received interest whose member has left: it lists without a profile. */
   gone: 'p-gone',
-  /** Members the viewer blocked before, each with a waiting interest the lists leave out. */
-  blocked: ['p-1151', 'p-1152'],
 } as const;
 
 const MINUTE = 60_000;
@@ -158,7 +156,7 @@ function seedWaiting(viewer: InterestViewer, profileId: string, sentAt: number, 
 }
 
 /** An active member starts with a few hundred received and about 150 sent interests, in every state. */
-function seed(viewer: InterestViewer, record: ViewerRecord): void {
+function seed(viewer: InterestViewer): void {
   const now = Date.now();
   for (const [k, id] of SEEDED.connected.entries()) seedInterest(viewer, now, id, k % 2 === 0 ? 'received' : 'sent', 'accepted', k);
   seedInterest(viewer, now, SEEDED.alreadySent, 'sent', 'pending', 1);
@@ -173,17 +171,13 @@ function seed(viewer: InterestViewer, record: ViewerRecord): void {
   seedWaiting(viewer, 'p-1153', now - 9 * HOUR, now + 40 * MINUTE, 'Would love to speak before the weekend, if you are free.');
   seedWaiting(viewer, 'p-1154', now - 10 * HOUR, now - 2 * HOUR, null);
   seedWaiting(viewer, SEEDED.gone, now - 11 * HOUR, now + 100 * HOUR, 'Namaste. I hope we can talk soon.');
-  for (const [k, id] of SEEDED.blocked.entries()) {
-    seedWaiting(viewer, id, now - (3 + k) * HOUR, now + 60 * HOUR, null);
-    record.blocked.add(id);
-  }
 }
 
 export function interestViewer(record: ViewerRecord): InterestViewer {
   let viewer = viewers.get(record);
   if (!viewer) {
     viewer = { interests: new Map(), connections: new Map(), replies: new Map(), spentToday: 2, cooldowns: new Map(), nextId: 1000, firstSeen: ++seenSoFar, grown: false };
-    if (record.accountStatus === 'active') seed(viewer, record);
+    if (record.accountStatus === 'active') seed(viewer);
     viewers.set(record, viewer);
   }
   return viewer;

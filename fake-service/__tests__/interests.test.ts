@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { interestSwitches, SEEDED, viewersSeen } from '../interestsWorld';
+import { interestSwitches, viewersSeen } from '../interestsWorld';
 import { createMember, issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
 
@@ -36,19 +36,19 @@ describe('the interests of the active member', () => {
     expect(Date.parse(waiting.expires_at)).toBeGreaterThan(Date.now());
   });
 
-  it('lists waiting ones near their end and past it, one whose member has gone, and leaves out the blocked members', async () => {
+  it('lists waiting ones near their end and past it, one whose member has gone, and leaves out a member blocked since', async () => {
     const waiting = (await call('get', '/interests/received?status=pending')).data;
     const page: { profile: { id: string } | null; expires_at: string }[] = waiting.data;
     const left = page.map((i) => Date.parse(i.expires_at) - Date.now());
     expect(left.some((ms) => ms > 0 && ms < 3_600_000)).toBe(true);
     expect(left.some((ms) => ms < 0)).toBe(true);
     expect(page.filter((i) => i.profile === null)).toHaveLength(1);
-    const everyone = new Set<string>();
-    for (let n = 1; n <= waiting.meta.pagination.last_page; n += 1) {
-      for (const i of (await call('get', `/interests/received?status=pending&page=${n}`)).data.data) if (i.profile) everyone.add(i.profile.id);
-    }
-    for (const id of SEEDED.blocked) expect(everyone.has(id)).toBe(false);
     expect(waiting.meta.pending_count).toBe(waiting.meta.pagination.total);
+    const blocked = page.find((i) => i.profile !== null)!.profile!.id;
+    await call('post', '/blocks', { profile_id: blocked });
+    const after = (await call('get', '/interests/received?status=pending')).data;
+    expect(after.data.some((i: { profile: { id: string } | null }) => i.profile?.id === blocked)).toBe(false);
+    expect(after.meta.pending_count).toBe(waiting.meta.pending_count - 1);
   });
 
   it('gives a member first seen after the bench switch 1,000 waiting received interests, and no one seen before', async () => {
