@@ -42,7 +42,7 @@ export interface InterestViewer {
   nextId: number;
   /** In which order the viewer was first seen, against the bench's switch. */
   firstSeen: number;
-  /** Whether the bench's 1,000 received interests have been added. */
+  /** Whether the switches for members first seen after them have been applied. */
   grown: boolean;
 }
 
@@ -58,6 +58,8 @@ export interface InterestSwitches {
   allowance: AllowanceMode;
   /** Members first seen after this many (`viewersSeen()`) receive 1,000 interests, the bench's long list; null when off. */
   bigReceivedSince: number | null;
+  /** Members first seen after this many have no interests at all; null when off. */
+  emptySince: number | null;
 }
 
 const switches = new WeakMap<DiscoveryWorld, InterestSwitches>();
@@ -69,7 +71,7 @@ const viewers = new WeakMap<ViewerRecord, InterestViewer>();
 
 export function interestSwitches(world: DiscoveryWorld): InterestSwitches {
   let found = switches.get(world);
-  if (!found) switches.set(world, (found = { allowance: 'plan', bigReceivedSince: null }));
+  if (!found) switches.set(world, (found = { allowance: 'plan', bigReceivedSince: null, emptySince: null }));
   return found;
 }
 
@@ -184,19 +186,24 @@ export function interestViewer(record: ViewerRecord): InterestViewer {
 }
 
 /**
- * With the bench's switch on, an active member first seen after it has, in place of the seeded
- * received interests, 1,000 waiting ones (p-101 … p-1100), so that the Matches tab's first list
- * is 1,000 long. Done once, when their interests are first asked for.
+ * The switches for members first seen after them, applied once, when their interests are first
+ * asked for: no interests at all; or, for the bench, 1,000 waiting received ones (p-101 …
+ * p-1100) in place of the seeded received ones, so that the Matches tab's first list is 1,000 long.
  */
-export function growForBench(world: DiscoveryWorld, record: ViewerRecord, viewer: InterestViewer): void {
-  const since = interestSwitches(world).bigReceivedSince;
-  if (viewer.grown || since === null || viewer.firstSeen <= since || record.accountStatus !== 'active') return;
+export function applyFirstSeenSwitches(world: DiscoveryWorld, record: ViewerRecord, viewer: InterestViewer): void {
+  const { bigReceivedSince, emptySince } = interestSwitches(world);
+  if (viewer.grown || record.accountStatus !== 'active') return;
+  const after = (since: number | null) => since !== null && viewer.firstSeen > since;
+  const empty = after(emptySince);
+  const big = after(bigReceivedSince);
+  if (!empty && !big) return;
   viewer.grown = true;
   for (const interest of [...viewer.interests.values()]) {
-    if (interest.direction !== 'received') continue;
+    if (!empty && interest.direction !== 'received') continue;
     viewer.interests.delete(interest.id);
     if (interest.connectionId) viewer.connections.delete(interest.connectionId);
   }
+  if (empty) return;
   const now = Date.now();
   for (let k = 0; k < BIG_RECEIVED; k += 1) seedInterest(viewer, now, `p-${101 + k}`, 'received', 'pending', k);
 }

@@ -21,7 +21,7 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
  * DELETE /__fake/fail, POST /__fake/ready-member (every required section saved, not submitted),
  * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"},
- * POST /__fake/interests {"allowance", "bigReceived"}, POST /__fake/photos {"slowUploads"}
+ * POST /__fake/interests {"allowance", "bigReceived", "noInterests"}, POST /__fake/photos {"slowUploads"}
  * and POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
@@ -109,19 +109,22 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     res.json({ shortlistLimit: d.shortlistLimit, plan: d.plan, emptyBatch: d.emptyBatch, noRefresh: d.noRefresh, bigShortlist: d.bigShortlist, unverified: d.unverified });
   });
   // Interests' switches: the daily allowance follows the plan, is 5 a day, is used up, or is
-  // unlimited; "bigReceived" gives members first seen after it 1,000 received interests.
+  // unlimited; "bigReceived" gives members first seen after it 1,000 received interests, and
+  // "noInterests" none at all.
   app.post('/__fake/interests', (req, res) => {
-    const allowance: unknown = req.body?.allowance;
-    const big: unknown = req.body?.bigReceived;
-    const allowanceOk = allowance === undefined ? big !== undefined : ALLOWANCE_MODES.includes(allowance as AllowanceMode);
-    if (!allowanceOk || (big !== undefined && typeof big !== 'boolean')) {
-      res.status(422).json({ error: `Give "allowance" as one of ${ALLOWANCE_MODES.join(', ')}, or "bigReceived" as true or false.` });
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const { allowance, bigReceived, noInterests } = body;
+    const flagsOk = [bigReceived, noInterests].every((flag) => flag === undefined || typeof flag === 'boolean');
+    const given = allowance !== undefined || bigReceived !== undefined || noInterests !== undefined;
+    if (!given || !flagsOk || (allowance !== undefined && !ALLOWANCE_MODES.includes(allowance as AllowanceMode))) {
+      res.status(422).json({ error: `Give "allowance" as one of ${ALLOWANCE_MODES.join(', ')}, and "bigReceived" or "noInterests" as true or false.` });
       return;
     }
     const switches = interestSwitches(world.discovery);
     if (allowance !== undefined) switches.allowance = allowance as AllowanceMode;
-    if (typeof big === 'boolean') switches.bigReceivedSince = big ? (switches.bigReceivedSince ?? viewersSeen()) : null;
-    res.json({ allowance: switches.allowance, bigReceived: switches.bigReceivedSince !== null });
+    if (typeof bigReceived === 'boolean') switches.bigReceivedSince = bigReceived ? (switches.bigReceivedSince ?? viewersSeen()) : null;
+    if (typeof noInterests === 'boolean') switches.emptySince = noInterests ? (switches.emptySince ?? viewersSeen()) : null;
+    res.json({ allowance: switches.allowance, bigReceived: switches.bigReceivedSince !== null, noInterests: switches.emptySince !== null });
   });
   app.use(submissionControls(world));
   // While slow uploads are on, every photo upload waits, its bytes received, until they are switched off.

@@ -61,6 +61,17 @@ describe('the interests of the active member', () => {
     expect((await call('get', '/interests/received')).data.meta.pagination.total).toBe(before);
   });
 
+  it('gives a member first seen after the empty switch no interests either way', async () => {
+    const before = (await call('get', '/interests/sent')).data.meta.pagination.total;
+    interestSwitches(fake.world.discovery).emptySince = viewersSeen();
+    const token = issueToken(fake.world, createMember(fake.world, 'active'));
+    for (const direction of ['received', 'sent']) {
+      const reply = await axios.get(`${origin}/api/v1/interests/${direction}`, { headers: { Authorization: `Bearer ${token}` } });
+      expect(reply.data.data).toEqual([]);
+    }
+    expect((await call('get', '/interests/sent')).data.meta.pagination.total).toBe(before);
+  });
+
   it('refuses a send with the code and details of each refusal state', async () => {
     expect(await refusal('p-3')).toEqual([409, 'INTEREST_ALREADY_SENT', undefined]);
     expect(await refusal('p-4')).toEqual([409, 'REVERSE_INTEREST_PENDING', { interest_id: expect.stringMatching(/^int-/) }]);

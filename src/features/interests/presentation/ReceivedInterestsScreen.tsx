@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
 import { Curves } from '@/core/motion/curves';
+import { usePressHandlers } from '@/core/motion/PressableScale';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { CHOICE_CHANGE_MS, useSelectionProgress } from '@/core/motion/useSelectionProgress';
 import { routerProvider } from '@/core/router/appRouter';
@@ -23,7 +24,6 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { SelectablePressableScale } from '@/core/widgets/SelectablePressableScale';
 import { ListSkeleton, LoadMoreListener, PagedFooter } from '@/features/profile_view/presentation/widgets/profileWidgets/pagedList';
 import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
 
@@ -69,22 +69,32 @@ function useShownDirection(tab: string | undefined): [InterestDirection, (direct
   return [direction, setDirection];
 }
 
+const WEB = Platform.OS === 'web';
+
+/**
+ * One half of the segments. Its words are drawn under the button rather than in it, so that the
+ * button's spoken name ("Received, 3 pending") need not repeat the words shown.
+ */
 function Half({ label, semanticLabel, shown, onChoose, tag, testID }: { label: string; semanticLabel: string; shown: boolean; onChoose: () => void; tag?: number; testID: string }) {
+  // The shown half does nothing when tapped; the other gives the tap haptic and shows its direction.
+  const { handlers, animated } = usePressHandlers(0.98, shown ? () => {} : onChoose, !shown);
   return (
-    <SelectablePressableScale
-      onTap={shown ? () => {} : onChoose}
-      haptic={!shown}
-      scale={0.98}
-      semanticLabel={semanticLabel}
-      selected={shown}
-      style={styles.half}
-      testID={testID}
-    >
-      <View style={styles.halfContent}>
+    <View style={styles.half}>
+      <Animated.View style={[styles.halfContent, animated]} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         <AppText style={[AppTypography.labelLg, shown ? styles.halfShown : styles.halfIdle]}>{label}</AppText>
         {tag !== undefined ? <StatusTag label={String(tag)} tone="terracotta" testID="matches-pending-tag" /> : null}
-      </View>
-    </SelectablePressableScale>
+      </Animated.View>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        {...handlers}
+        accessibilityRole="button"
+        accessibilityLabel={semanticLabel}
+        // A button may not carry aria-selected on the web, so there the shown half is its pressed state.
+        accessibilityState={WEB ? undefined : { selected: shown }}
+        {...(WEB ? ({ 'aria-pressed': shown } as object) : {})}
+        testID={testID}
+      />
+    </View>
   );
 }
 

@@ -249,7 +249,7 @@ describe('the pending count', () => {
     serveReceived([json('1'), json('2')], 7);
     open();
     await screen.findByText('7 waiting for your reply. Take your time.');
-    expect(within(segment('received')).getByText('7', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('matches-pending-tag', { includeHiddenElements: true })).toHaveTextContent('7');
     expect(segment('received').props.accessibilityLabel).toBe('Received, 7 pending');
   });
 
