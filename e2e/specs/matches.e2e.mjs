@@ -76,6 +76,19 @@ export async function run({ context }) {
     await page.getByRole('button', { name: 'Try again' }).click();
     await firstCardReads(page, 'Pending');
 
+    // Blocking a member from a card takes their interest off the list at once, without a reload.
+    const card = page.getByTestId('list-shown').locator('[data-testid^="interest-card-"]').first();
+    const cardId = await card.getAttribute('data-testid');
+    let reloads = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/v1/interests/received') reloads += 1;
+    });
+    await card.getByRole('button', { name: /^Report or block / }).click();
+    await page.getByTestId('safety-block').click();
+    await page.getByTestId('confirm-block').click();
+    await page.getByTestId(cardId).waitFor({ state: 'detached', timeout: 10_000 });
+    assert(reloads === 0, `Blocking reloaded the list ${reloads} times.`);
+
     // A member with no interests at all: the empty state of the waiting ones, then of a filter.
     await fake('POST', '/__fake/interests', { noInterests: true });
     ({ page: empty } = await openPage(context));
