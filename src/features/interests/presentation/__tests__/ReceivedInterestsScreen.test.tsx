@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
+import { Haptics } from '@/core/utils/haptics';
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
 import { API, fail, ok } from '@fake/envelope';
@@ -160,6 +161,22 @@ describe('the "tab" query', () => {
     route('whatever');
     expect(shownSegment()).toBe('received');
     expect(moves).toEqual([]);
+  });
+});
+
+describe('the segments', () => {
+  it('does nothing for the shown half, and gives the other a tap haptic', async () => {
+    const tap = jest.spyOn(Haptics, 'tap');
+    const seen = listLoads();
+    open();
+    await firstCard();
+    fireEvent.press(segment('received'));
+    expect(tap).not.toHaveBeenCalled();
+    expect(seen).toEqual(['received pending 1']);
+    fireEvent.press(segment('sent'));
+    expect(tap).toHaveBeenCalledTimes(1);
+    expect(shownSegment()).toBe('sent');
+    tap.mockRestore();
   });
 });
 
