@@ -40,6 +40,10 @@ export interface InterestViewer {
   /** Profiles the viewer may not send to yet, with the service's words. */
   cooldowns: Map<string, string>;
   nextId: number;
+  /** In which order the viewer was first seen, against the bench's switch. */
+  firstSeen: number;
+  /** Whether the switches for members first seen after them have been applied. */
+  grown: boolean;
 }
 
 /**
@@ -50,12 +54,24 @@ export type AllowanceMode = 'plan' | 'limited' | 'usedUp' | 'unlimited';
 export const ALLOWANCE_MODES: readonly AllowanceMode[] = ['plan', 'limited', 'usedUp', 'unlimited'];
 export const DAILY_LIMIT = 5;
 
-const switches = new WeakMap<DiscoveryWorld, { allowance: AllowanceMode }>();
+export interface InterestSwitches {
+  allowance: AllowanceMode;
+  /** Members first seen after this many (`viewersSeen()`) receive 1,000 interests, the bench's long list; null when off. */
+  bigReceivedSince: number | null;
+  /** Members first seen after this many have no interests at all; null when off. */
+  emptySince: number | null;
+}
+
+const switches = new WeakMap<DiscoveryWorld, InterestSwitches>();
+let seenSoFar = 0;
+
+/** How many viewers have been seen so far, in any world. */
+export const viewersSeen = (): number => seenSoFar;
 const viewers = new WeakMap<ViewerRecord, InterestViewer>();
 
-export function interestSwitches(world: DiscoveryWorld): { allowance: AllowanceMode } {
+export function interestSwitches(world: DiscoveryWorld): InterestSwitches {
   let found = switches.get(world);
-  if (!found) switches.set(world, (found = { allowance: 'plan' }));
+  if (!found) switches.set(world, (found = { allowance: 'plan', bigReceivedSince: null, emptySince: null }));
   return found;
 }
 
@@ -69,7 +85,14 @@ export const SEEDED = {
   theySent: 'p-4',
   /** A declined interest lately: sending is "INTEREST_COOLDOWN". */
   coolingDown: 'p-6',
+  /** A received interest whose member has left: it lists without a profile. */
+  gone: 'p-gone',
 } as const;
+
+const MINUTE = 60_000;
+const RECEIVED_SEEDS = 300;
+const RECEIVED_STATES: InterestState[] = ['pending', 'pending', 'pending', 'accepted', 'declined', 'expired', 'pending', 'withdrawn'];
+const BIG_RECEIVED = 1000;
 
 const NOTES = [
   'Namaste. Your love of trekking caught my eye; I have walked the Valley of Flowers twice.',
@@ -118,6 +141,22 @@ export function connect(viewer: InterestViewer, interest: FakeInterest, at: stri
   return connection;
 }
 
+/** A waiting received interest with its own times, placed among the first page of the seeds. */
+function seedWaiting(viewer: InterestViewer, profileId: string, sentAt: number, expiresAt: number, note: string | null): void {
+  const id = `int-${viewer.nextId++}`;
+  viewer.interests.set(id, {
+    id,
+    profileId,
+    direction: 'received',
+    status: 'pending',
+    note,
+    sentAt: new Date(sentAt).toISOString(),
+    expiresAt: new Date(expiresAt).toISOString(),
+    connectionId: null,
+    conversationId: null,
+  });
+}
+
 /** An active member starts with a few hundred received and about 150 sent interests, in every state. */
 function seed(viewer: InterestViewer): void {
   const now = Date.now();
@@ -127,20 +166,46 @@ function seed(viewer: InterestViewer): void {
   seedInterest(viewer, now, SEEDED.coolingDown, 'sent', 'declined', 3);
   viewer.cooldowns.set(SEEDED.coolingDown, 'You can send another interest to this member after 14 days.');
   // Received from p-101 … p-400, sent to p-401 … p-550: mostly waiting, some in each closed state.
-  const received: InterestState[] = ['pending', 'pending', 'pending', 'accepted', 'declined', 'expired', 'pending', 'withdrawn'];
-  for (let k = 0; k < 300; k += 1) seedInterest(viewer, now, `p-${101 + k}`, 'received', received[k % received.length]!, k);
+  for (let k = 0; k < RECEIVED_SEEDS; k += 1) seedInterest(viewer, now, `p-${101 + k}`, 'received', RECEIVED_STATES[k % RECEIVED_STATES.length]!, k);
   const sent: InterestState[] = ['pending', 'pending', 'declined', 'withdrawn', 'expired', 'accepted'];
   for (let k = 0; k < 150; k += 1) seedInterest(viewer, now, `p-${401 + k}`, 'sent', sent[k % sent.length]!, k);
+  // Waiting ones with less than an hour left and past their expiry, and one whose member has gone.
+  seedWaiting(viewer, 'p-1153', now - 9 * HOUR, now + 40 * MINUTE, 'Would love to speak before the weekend, if you are free.');
+  seedWaiting(viewer, 'p-1154', now - 10 * HOUR, now - 2 * HOUR, null);
+  seedWaiting(viewer, SEEDED.gone, now - 11 * HOUR, now + 100 * HOUR, 'Namaste. I hope we can talk soon.');
 }
 
 export function interestViewer(record: ViewerRecord): InterestViewer {
   let viewer = viewers.get(record);
   if (!viewer) {
-    viewer = { interests: new Map(), connections: new Map(), replies: new Map(), spentToday: 2, cooldowns: new Map(), nextId: 1000 };
+    viewer = { interests: new Map(), connections: new Map(), replies: new Map(), spentToday: 2, cooldowns: new Map(), nextId: 1000, firstSeen: ++seenSoFar, grown: false };
     if (record.accountStatus === 'active') seed(viewer);
     viewers.set(record, viewer);
   }
   return viewer;
+}
+
+/**
+ * The switches for members first seen after them, applied once, when their interests are first
+ * asked for: no interests at all; or, for the bench, 1,000 waiting received ones (p-101 …
+ * p-1100) in place of the seeded received ones, so that the Matches tab's first list is 1,000 long.
+ */
+export function applyFirstSeenSwitches(world: DiscoveryWorld, record: ViewerRecord, viewer: InterestViewer): void {
+  const { bigReceivedSince, emptySince } = interestSwitches(world);
+  if (viewer.grown || record.accountStatus !== 'active') return;
+  const after = (since: number | null) => since !== null && viewer.firstSeen > since;
+  const empty = after(emptySince);
+  const big = after(bigReceivedSince);
+  if (!empty && !big) return;
+  viewer.grown = true;
+  for (const interest of [...viewer.interests.values()]) {
+    if (!empty && interest.direction !== 'received') continue;
+    viewer.interests.delete(interest.id);
+    if (interest.connectionId) viewer.connections.delete(interest.connectionId);
+  }
+  if (empty) return;
+  const now = Date.now();
+  for (let k = 0; k < BIG_RECEIVED; k += 1) seedInterest(viewer, now, `p-${101 + k}`, 'received', 'pending', k);
 }
 
 /** The latest interest between the viewer and a member, newest first. */

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
 import { messagingSwitches } from './handlers/messaging';
-import { ALLOWANCE_MODES, interestSwitches, type AllowanceMode } from './interestsWorld';
+import { ALLOWANCE_MODES, interestSwitches, viewersSeen, type AllowanceMode } from './interestsWorld';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
 import { setSlowUploads } from './photosWorld';
 import { PROFILE_SHAPES, type ProfileShape } from './profiles';
@@ -21,7 +21,7 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
  * DELETE /__fake/fail, POST /__fake/ready-member (every required section saved, not submitted),
  * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"},
- * POST /__fake/interests {"allowance"}, POST /__fake/photos {"slowUploads"}
+ * POST /__fake/interests {"allowance", "bigReceived", "noInterests"}, POST /__fake/photos {"slowUploads"}
  * and POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
@@ -108,15 +108,23 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     if (body.plan === 'free' || body.plan === 'paid') d.plan = body.plan;
     res.json({ shortlistLimit: d.shortlistLimit, plan: d.plan, emptyBatch: d.emptyBatch, noRefresh: d.noRefresh, bigShortlist: d.bigShortlist, unverified: d.unverified });
   });
-  // Interests' switch: the daily allowance follows the plan, is 5 a day, is used up, or is unlimited.
+  // Interests' switches: the daily allowance follows the plan, is 5 a day, is used up, or is
+  // unlimited; "bigReceived" gives members first seen after it 1,000 received interests, and
+  // "noInterests" none at all.
   app.post('/__fake/interests', (req, res) => {
-    const allowance: unknown = req.body?.allowance;
-    if (!ALLOWANCE_MODES.includes(allowance as AllowanceMode)) {
-      res.status(422).json({ error: `Give "allowance" as one of ${ALLOWANCE_MODES.join(', ')}.` });
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const { allowance, bigReceived, noInterests } = body;
+    const flagsOk = [bigReceived, noInterests].every((flag) => flag === undefined || typeof flag === 'boolean');
+    const given = allowance !== undefined || bigReceived !== undefined || noInterests !== undefined;
+    if (!given || !flagsOk || (allowance !== undefined && !ALLOWANCE_MODES.includes(allowance as AllowanceMode))) {
+      res.status(422).json({ error: `Give "allowance" as one of ${ALLOWANCE_MODES.join(', ')}, and "bigReceived" or "noInterests" as true or false.` });
       return;
     }
-    interestSwitches(world.discovery).allowance = allowance as AllowanceMode;
-    res.json({ allowance });
+    const switches = interestSwitches(world.discovery);
+    if (allowance !== undefined) switches.allowance = allowance as AllowanceMode;
+    if (typeof bigReceived === 'boolean') switches.bigReceivedSince = bigReceived ? (switches.bigReceivedSince ?? viewersSeen()) : null;
+    if (typeof noInterests === 'boolean') switches.emptySince = noInterests ? (switches.emptySince ?? viewersSeen()) : null;
+    res.json({ allowance: switches.allowance, bigReceived: switches.bigReceivedSince !== null, noInterests: switches.emptySince !== null });
   });
   app.use(submissionControls(world));
   // While slow uploads are on, every photo upload waits, its bytes received, until they are switched off.

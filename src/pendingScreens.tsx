@@ -49,7 +49,6 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 // Discovery and profiles.
 
 // Interests, connections, messaging and calls.
-export const ReceivedInterestsScreen = pendingScreen<{ tab?: string }>('ReceivedInterestsScreen');
 export const ConversationScreen = pendingScreen<ConversationArgs>('ConversationScreen');
 export const IcebreakersScreen = pendingScreen<ConversationArgs>('IcebreakersScreen');
 export const CallLobbyScreen = pendingScreen<CallArgs>('CallLobbyScreen');

@@ -116,7 +116,13 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ interestId: path(s, 'interestId') }),
     ),
   ],
-  ['M39', eagerScreen(S.ReceivedInterestsScreen, (s) => ({ tab: query(s, 'tab') }))],
+  [
+    'M39',
+    lazyScreen(
+      () => import('@/features/interests/presentation/ReceivedInterestsScreen').then((m) => m.ReceivedInterestsScreen),
+      (s) => ({ tab: query(s, 'tab') }),
+    ),
+  ],
   [
     'M40',
     lazyScreen(

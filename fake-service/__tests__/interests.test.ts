@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { interestSwitches } from '../interestsWorld';
-import { tokenFor } from '../members';
+import { interestSwitches, viewersSeen } from '../interestsWorld';
+import { createMember, issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
 
 const origin = 'http://127.0.0.1:8787';
@@ -34,6 +34,42 @@ describe('the interests of the active member', () => {
     const waiting = received.data.find((i: { status: string }) => i.status === 'pending');
     expect(waiting).toMatchObject({ direction: 'received', can_accept: true, can_decline: true, can_withdraw: false, profile: { id: expect.any(String) } });
     expect(Date.parse(waiting.expires_at)).toBeGreaterThan(Date.now());
+  });
+
+  it('lists waiting ones near their end and past it, one whose member has gone, and leaves out a member blocked since', async () => {
+    const waiting = (await call('get', '/interests/received?status=pending')).data;
+    const page: { profile: { id: string } | null; expires_at: string }[] = waiting.data;
+    const left = page.map((i) => Date.parse(i.expires_at) - Date.now());
+    expect(left.some((ms) => ms > 0 && ms < 3_600_000)).toBe(true);
+    expect(left.some((ms) => ms < 0)).toBe(true);
+    expect(page.filter((i) => i.profile === null)).toHaveLength(1);
+    expect(waiting.meta.pending_count).toBe(waiting.meta.pagination.total);
+    const blocked = page.find((i) => i.profile !== null)!.profile!.id;
+    await call('post', '/blocks', { profile_id: blocked });
+    const after = (await call('get', '/interests/received?status=pending')).data;
+    expect(after.data.some((i: { profile: { id: string } | null }) => i.profile?.id === blocked)).toBe(false);
+    expect(after.meta.pending_count).toBe(waiting.meta.pending_count - 1);
+  });
+
+  it('gives a member first seen after the bench switch 1,000 waiting received interests, and no one seen before', async () => {
+    const before = (await call('get', '/interests/received')).data.meta.pagination.total;
+    interestSwitches(fake.world.discovery).bigReceivedSince = viewersSeen();
+    const token = issueToken(fake.world, createMember(fake.world, 'active'));
+    const fresh = await axios.get(`${origin}/api/v1/interests/received?status=pending`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(fresh.data.meta.pagination.total).toBe(1000);
+    expect(fresh.data.meta.pending_count).toBe(1000);
+    expect((await call('get', '/interests/received')).data.meta.pagination.total).toBe(before);
+  });
+
+  it('gives a member first seen after the empty switch no interests either way', async () => {
+    const before = (await call('get', '/interests/sent')).data.meta.pagination.total;
+    interestSwitches(fake.world.discovery).emptySince = viewersSeen();
+    const token = issueToken(fake.world, createMember(fake.world, 'active'));
+    for (const direction of ['received', 'sent']) {
+      const reply = await axios.get(`${origin}/api/v1/interests/${direction}`, { headers: { Authorization: `Bearer ${token}` } });
+      expect(reply.data.data).toEqual([]);
+    }
+    expect((await call('get', '/interests/sent')).data.meta.pagination.total).toBe(before);
   });
 
   it('refuses a send with the code and details of each refusal state', async () => {

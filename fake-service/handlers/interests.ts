@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, fail, ok } from '../envelope';
-import { connect, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from '../interestsWorld';
+import { applyFirstSeenSwitches, connect, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from '../interestsWorld';
 import { memberOf } from '../members';
 import { ensureConversation } from '../messagingWorld';
 import type { World } from '../world';
@@ -28,7 +28,9 @@ export function interestHandlers(world: World) {
     const member = memberOf(world, request);
     if (!member) return null;
     const record = viewerRecord(d(), member.publicId, member.accountStatus);
-    return { record, viewer: interestViewer(record) };
+    const viewer = interestViewer(record);
+    applyFirstSeenSwitches(d(), record, viewer);
+    return { record, viewer };
   };
   const originOf = (request: Request) => new URL(request.url).origin;
 
