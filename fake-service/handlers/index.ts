@@ -1,6 +1,7 @@
 import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
+import { conciergeHandlers } from './concierge';
 import { discoveryHandlers } from './discovery';
 import { interestHandlers } from './interests';
 import { mediaHandlers } from './media';
@@ -32,6 +33,7 @@ export function handlersFor(world: World) {
     ...ownProfileHandlers(world),
     ...messagingHandlers(world),
     ...searchHandlers(world),
+    ...conciergeHandlers(world),
     ...mediaHandlers(),
   ];
 }
