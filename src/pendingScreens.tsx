@@ -71,8 +71,6 @@ export const RelationshipProgressScreen = pendingScreen<ConnectionArgs>('Relatio
 export const EngagementConfirmationScreen = pendingScreen<ConnectionArgs & { type: string }>('EngagementConfirmationScreen');
 export const WeddingHandoffScreen = pendingScreen<ConnectionArgs>('WeddingHandoffScreen');
 export const EventsScreen = pendingScreen('EventsScreen');
-export const ConciergeScreen = pendingScreen('ConciergeScreen');
-export const ConciergeShortlistScreen = pendingScreen<{ shortlistId: string }>('ConciergeShortlistScreen');
 
 // Account settings and privacy.
 export const PrivacyControlsScreen = pendingScreen('PrivacyControlsScreen');
