@@ -19,7 +19,7 @@ import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, community, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { PremiumBadge, StatusTag, type StatusTone } from '@/core/widgets/Badges';
@@ -265,7 +265,10 @@ function ShortlistTile({ summary, onOpen }: { summary: ConciergeShortlistSummary
       <View style={styles.tile}>
         <IconDisc icon={material('checklist')} />
         <View style={styles.fill}>
-          <AppText style={AppTypography.labelLg}>{summary.title}</AppText>
+          <AppText style={AppTypography.labelLg}>
+            {summary.title}
+            {BLOCK_GAP}
+          </AppText>
           {shared !== null ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{shared}</AppText> : null}
         </View>
         <AppIcon glyph={material('chevron-right')} color={AppColors.inkSecondary} />

@@ -15,7 +15,7 @@ import { Fmt } from '@/core/utils/fmt';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { StatusTag, VerifiedBadge } from '@/core/widgets/Badges';
 import { SmoothSize } from '@/core/widgets/BottomActions';
@@ -55,27 +55,43 @@ function ProfileRow({ profile, onTap }: { profile: ConciergeProfile; onTap?: () 
   const lines = [profile.work, profile.place, profile.background].filter((line) => line !== '');
   const label = [`Open profile of ${profile.title}`, ...lines, ...(profile.verified ? ['Verified'] : []), ...(profile.photosLocked ? ['Photos are locked'] : [])].join('. ');
   const photo = profile.photosLocked ? undefined : (profile.thumbnailUrl ?? profile.photoUrl ?? undefined);
+  // The avatar stands beside the pressable: initials inside it would be visible text missing from its name.
   return (
-    <PressableScale onTap={onTap} scale={0.985} haptic semanticLabel={label} excludeSemantics style={styles.fill} testID={`concierge-profile-${profile.profileId}`}>
-      <View style={styles.profileRow}>
-        <AppAvatar name={profile.displayName} photoUrl={photo} size={56} />
-        <View style={styles.fill}>
-          <AppText style={AppTypography.headlineSm}>{profile.title}</AppText>
-          {lines.map((line) => (
-            <AppText key={line} style={AppTextStyleX.secondary(AppTypography.bodySm)}>
-              {line}
+    <View style={[styles.fill, styles.profileRow]}>
+      <AppAvatar name={profile.displayName} photoUrl={photo} size={56} />
+      <PressableScale onTap={onTap} scale={0.985} haptic semanticLabel={label} excludeSemantics style={styles.fill} testID={`concierge-profile-${profile.profileId}`}>
+        <View style={styles.profileRow}>
+          <View style={styles.fill}>
+            <AppText style={AppTypography.headlineSm}>
+              {profile.title}
+              {BLOCK_GAP}
             </AppText>
-          ))}
-          {profile.verified || profile.photosLocked ? (
-            <View style={styles.badges}>
-              {profile.verified ? <VerifiedBadge label="Verified" /> : null}
-              {profile.photosLocked ? <StatusTag label="Photos locked" tone="neutral" icon={material('lock')} /> : null}
-            </View>
-          ) : null}
+            {lines.map((line) => (
+              <AppText key={line} style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+                {line}
+                {BLOCK_GAP}
+              </AppText>
+            ))}
+          </View>
+          {onTap ? <AppIcon glyph={material('chevron-right')} color={AppColors.inkSecondary} testID="concierge-profile-chevron" /> : null}
         </View>
-        {onTap ? <AppIcon glyph={material('chevron-right')} color={AppColors.inkSecondary} testID="concierge-profile-chevron" /> : null}
-      </View>
-    </PressableScale>
+      </PressableScale>
+    </View>
+  );
+}
+
+/**
+ * The row's badges. They sit under the row's lines but outside its pressable, whose label says
+ * "Photos are locked": a tag inside reading "Photos locked" would be visible text missing from
+ * the name. The row's label already tells screen readers, so the badges are hidden from them.
+ */
+function ProfileBadges({ profile }: { profile: ConciergeProfile }) {
+  if (!profile.verified && !profile.photosLocked) return null;
+  return (
+    <View style={styles.badges} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden testID="concierge-profile-badges">
+      {profile.verified ? <VerifiedBadge label="Verified" /> : null}
+      {profile.photosLocked ? <StatusTag label="Photos locked" tone="neutral" icon={material('lock')} /> : null}
+    </View>
   );
 }
 
@@ -159,6 +175,7 @@ function ItemCard({ shortlistId, item }: { shortlistId: string; item: ConciergeS
         <ProfileRow profile={profile} onTap={open} />
         {profile.profileId !== '' ? <MemberSafetyButton profileId={profile.profileId} displayName={profile.displayName} testID={`concierge-safety-${item.id}`} /> : null}
       </View>
+      <ProfileBadges profile={profile} />
       {item.managerNote !== null ? (
         <View style={styles.note}>
           <AppText style={AppTextStyleX.gold(AppTypography.labelCaps)}>NOTE FROM YOUR RELATIONSHIP MANAGER</AppText>
@@ -260,7 +277,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: -4, paddingLeft: 68 },
   note: { gap: 4, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: AppColors.hairline, backgroundColor: AppColors.goldMist },
   sideBySide: { flexDirection: 'row', gap: 12 },
   stacked: { gap: 12 },
