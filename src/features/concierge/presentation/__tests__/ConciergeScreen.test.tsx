@@ -84,6 +84,26 @@ describe('the status card', () => {
   });
 });
 
+describe('the ways on from the status card', () => {
+  it.each([
+    ['"See plans"', true, 'concierge-see-plans', 'push /subscription/plans'],
+    ['"Contact support"', false, 'concierge-contact-support', 'push /support'],
+  ])('%s opens its page', async (_name, purchases, button, move) => {
+    const { moves } = await open({ access: false, assignment: 'none', purchases });
+    fireEvent.press(screen.getByTestId(button));
+    expect(moves).toEqual([move]);
+  });
+
+  it('closes the request sheet with "Not now" without a request or a toast', async () => {
+    await open({ assignment: 'none' });
+    const bodies = requestBodies();
+    fireEvent.press(screen.getByTestId('concierge-request'));
+    fireEvent.press(await screen.findByTestId('concierge-request-cancel'));
+    await until(() => !has('concierge-request-sheet'));
+    expect([bodies, has('concierge-invite'), screen.queryByText('Request sent')]).toEqual([[], true, null]);
+  });
+});
+
 describe('the sections and the feedback card', () => {
   it('shows neither for a member with access, no assignment and empty lists', async () => {
     await open({ assignment: 'none' });
