@@ -84,6 +84,17 @@ describe('the status card', () => {
   });
 });
 
+describe('a failed status', () => {
+  it('shows the error state, and its retry loads the overview', async () => {
+    fake.world.faults.push({ method: 'GET', path: '/concierge', code: 'FORBIDDEN' });
+    showScreen(<ConciergeScreen />, { token: tokenFor(fake.world, 'active') });
+    const error = await screen.findByTestId('concierge-error', {}, { timeout: 4000 });
+    expect(screen.queryByTestId('concierge-page')).toBeNull();
+    await act(async () => fireEvent.press(within(error).getByLabelText('Try again')));
+    await screen.findByTestId('concierge-assigned', {}, { timeout: 4000 });
+  });
+});
+
 describe('the ways on from the status card', () => {
   it.each([
     ['"See plans"', true, 'concierge-see-plans', 'push /subscription/plans'],

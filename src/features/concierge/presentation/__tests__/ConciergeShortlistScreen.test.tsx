@@ -119,6 +119,14 @@ describe('the shortlist', () => {
   });
 });
 
+describe('an unknown shortlist', () => {
+  it('shows the error state of the stand-in\'s refusal', async () => {
+    showScreen(<ConciergeShortlistScreen shortlistId="cs-404" />, { token: tokenFor(fake.world, 'active') });
+    await screen.findByTestId('concierge-shortlist-error', {}, { timeout: 4000 });
+    expect(screen.queryByTestId('concierge-shortlist-page')).toBeNull();
+  });
+});
+
 describe('answering', () => {
   it('says what was told, sends nothing for the same answer and switches at once for the other', async () => {
     const answers = serve();
