@@ -107,9 +107,9 @@ const NOTES = [
 
 const SHORTLISTS = 25;
 
-/** Shortlists of pool members: the newest first, four to seven each, a few already answered. */
+/** Shortlists of the pool's women: the newest first, four to seven each, a few already answered. */
 function seedShortlists(pool: Map<string, PoolMember>): ConciergeShortlistRecord[] {
-  const ids = [...pool.keys()];
+  const ids = [...pool.values()].filter((m) => m.gender === 'female').map((m) => m.id);
   return Array.from({ length: SHORTLISTS }, (_, index) => {
     const size = 4 + (index % 4);
     const items = Array.from({ length: size }, (_, slot): ConciergeItem => {
@@ -125,16 +125,16 @@ function seedMeetings(): Json[] {
   return [
     { id: 'cm-1', kind: 'family_introduction', mode: 'video_call', status: 'scheduled', scheduled_at: daysAhead(3, 13), timezone: 'Asia/Kolkata', with: { profile_id: 'p-7', display_name: 'Kavya' } },
     { id: 'cm-2', kind: 'first_meeting', mode: 'in_person', status: 'proposed', scheduled_at: daysAhead(9, 11), timezone: 'Asia/Kolkata', with: { profile_id: 'p-13', display_name: 'Divya' } },
-    { id: 'cm-3', kind: 'phone_call', mode: 'phone', status: 'completed', scheduled_at: daysAgo(6), timezone: null, with: { profile_id: 'p-19', display_name: 'Sneha' } },
+    { id: 'cm-3', kind: 'phone_call', mode: 'phone', status: 'completed', scheduled_at: daysAhead(-6, 12), timezone: null, with: { profile_id: 'p-19', display_name: 'Sneha' } },
     { id: 'cm-4', kind: null, mode: null, status: 'pending', scheduled_at: null, timezone: null, with: null },
-    { id: 'cm-5', kind: 'family_introduction', mode: 'In_Person', status: 'Cancelled', scheduled_at: daysAgo(20), timezone: 'Asia/Dubai', with: { profile_id: 'p-31', display_name: 'Aditi' } },
-    { id: 'cm-6', kind: 'coffee_meeting', mode: 'in_person', status: 'completed', scheduled_at: daysAgo(30), timezone: 'Asia/Kolkata', with: { profile_id: 'p-43', display_name: 'Lakshmi' } },
+    { id: 'cm-5', kind: 'family_introduction', mode: 'In_Person', status: 'Cancelled', scheduled_at: daysAhead(-20, 10), timezone: 'Asia/Dubai', with: { profile_id: 'p-31', display_name: 'Aditi' } },
+    { id: 'cm-6', kind: 'coffee_meeting', mode: 'in_person', status: 'completed', scheduled_at: daysAhead(-30, 11), timezone: 'Asia/Kolkata', with: { profile_id: 'p-43', display_name: 'Lakshmi' } },
     ...Array.from({ length: 8 }, (_, i) => ({
       id: `cm-${7 + i}`,
       kind: 'first_meeting',
       mode: i % 2 === 0 ? 'video_call' : 'in_person',
       status: 'completed',
-      scheduled_at: daysAgo(40 + i * 7),
+      scheduled_at: daysAhead(-(40 + i * 7), 9 + (i % 4)),
       timezone: 'Asia/Kolkata',
       with: { profile_id: `p-${50 + i * 6}`, display_name: ['Pooja', 'Nandini', 'Shreya', 'Ritika', 'Tanvi', 'Isha', 'Radhika', 'Harini'][i] },
     })),
