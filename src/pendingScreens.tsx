@@ -69,8 +69,6 @@ export const MeetingFeedbackScreen = pendingScreen<{ meetingId: string }>('Meeti
 export const RelationshipProgressScreen = pendingScreen<ConnectionArgs>('RelationshipProgressScreen');
 export const EngagementConfirmationScreen = pendingScreen<ConnectionArgs & { type: string }>('EngagementConfirmationScreen');
 export const WeddingHandoffScreen = pendingScreen<ConnectionArgs>('WeddingHandoffScreen');
-export const ConciergeScreen = pendingScreen('ConciergeScreen');
-export const ConciergeShortlistScreen = pendingScreen<{ shortlistId: string }>('ConciergeShortlistScreen');
 
 // Account settings and privacy.
 export const PrivacyControlsScreen = pendingScreen('PrivacyControlsScreen');

@@ -197,8 +197,14 @@ const entries: [string, ScreenEntry][] = [
   ['M75', lazyScreen(() => import('@/features/events/presentation/EventsScreen').then((m) => m.EventsScreen))],
   ['SYS-STATUS', eagerScreen(S.AccountStatusScreen)],
   ['SYS-NOTIFICATIONS', eagerScreen(S.NotificationListScreen)],
-  ['SYS-CONCIERGE', eagerScreen(S.ConciergeScreen)],
-  ['SYS-CONCIERGE-SHORTLIST', eagerScreen(S.ConciergeShortlistScreen, (s) => ({ shortlistId: path(s, 'shortlistId') }))],
+  ['SYS-CONCIERGE', lazyScreen(() => import('@/features/concierge/presentation/ConciergeScreen').then((m) => m.ConciergeScreen))],
+  [
+    'SYS-CONCIERGE-SHORTLIST',
+    lazyScreen(
+      () => import('@/features/concierge/presentation/ConciergeShortlistScreen').then((m) => m.ConciergeShortlistScreen),
+      (s) => ({ shortlistId: path(s, 'shortlistId') }),
+    ),
+  ],
   [
     'SYS-GALLERY',
     // The gallery is a tool of the browser tests' build, and its route is closed to every status. Every

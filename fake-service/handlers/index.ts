@@ -1,6 +1,7 @@
 import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
+import { conciergeHandlers } from './concierge';
 import { discoveryHandlers } from './discovery';
 import { eventsHandlers } from './events';
 import { interestHandlers } from './interests';
@@ -34,6 +35,7 @@ export function handlersFor(world: World) {
     ...messagingHandlers(world),
     ...searchHandlers(world),
     ...eventsHandlers(world),
+    ...conciergeHandlers(world),
     ...mediaHandlers(),
   ];
 }

@@ -1,0 +1,140 @@
+import { http, HttpResponse } from 'msw';
+
+import { ASSIGNMENT_STATES, conciergeProfileOf, conciergeRecord, conciergeWorldOf, setAssignment, type AssignmentState, type ConciergeRecord } from '../conciergeWorld';
+import type { PoolMember } from '../discoveryPool';
+import { API, fail, ok } from '../envelope';
+import { memberOf } from '../members';
+import type { World } from '../world';
+import { MEDIA_PATH } from './media';
+
+const PER_PAGE = 10;
+const BRIEF_LIMIT = 1000;
+
+type Json = Record<string, unknown>;
+
+const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
+const notFound = () => fail(404, 'NOT_FOUND', 'This shortlist is not available.');
+
+async function bodyOf(request: Request): Promise<Json> {
+  const body: unknown = await request.json().catch(() => null);
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+}
+
+function paged(all: readonly Json[], url: URL) {
+  const page = Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1);
+  const lastPage = Math.max(1, Math.ceil(all.length / PER_PAGE));
+  return ok(all.slice((page - 1) * PER_PAGE, page * PER_PAGE), {
+    meta: { pagination: { per_page: PER_PAGE, current_page: page, last_page: lastPage, total: all.length, has_more: page < lastPage } },
+  });
+}
+
+/** The Relationship Manager service: status, shared shortlists, meetings, the request and feedback. */
+export function conciergeHandlers(world: World) {
+  const cw = () => conciergeWorldOf(world.discovery);
+  const recordOf = (request: Request): ConciergeRecord | null => {
+    const member = memberOf(world, request);
+    return member ? conciergeRecord(cw(), world.discovery.pool, member.publicId) : null;
+  };
+  const photoUrl = (origin: string) => (member: PoolMember) => `${origin}${MEDIA_PATH}/portraits/${member.id}-0.svg`;
+
+  return [
+    // Every member, those already seen included, takes the access and the assignment given.
+    http.post('*/__fake/concierge', async ({ request }) => {
+      const body = await bodyOf(request);
+      const { access, assignment } = body;
+      if ((access !== undefined && typeof access !== 'boolean') || (assignment !== undefined && !ASSIGNMENT_STATES.includes(assignment as AssignmentState))) {
+        return HttpResponse.json({ error: `Give "access" as true or false and "assignment" as one of ${ASSIGNMENT_STATES.join(', ')}.` }, { status: 422 });
+      }
+      if (typeof access === 'boolean') cw().access = access;
+      if (assignment !== undefined) cw().assignment = assignment as AssignmentState;
+      for (const record of cw().records.values()) {
+        if (typeof access === 'boolean') record.access = access;
+        if (assignment !== undefined) setAssignment(record, world.discovery.pool, assignment as AssignmentState);
+      }
+      return HttpResponse.json({ access: cw().access, assignment: cw().assignment });
+    }),
+    http.get(`${API}/concierge`, ({ request }) => {
+      const record = recordOf(request);
+      if (!record) return unauthenticated();
+      return ok({ has_access: record.access, assignment: record.assignment });
+    }),
+    http.get(`${API}/concierge/meetings`, ({ request }) => {
+      const record = recordOf(request);
+      if (!record) return unauthenticated();
+      return paged(record.meetings, new URL(request.url));
+    }),
+    http.get(`${API}/concierge/shortlists`, ({ request }) => {
+      const record = recordOf(request);
+      if (!record) return unauthenticated();
+      return paged(
+        record.shortlists.map((s) => ({ id: s.id, title: s.title, shared_at: s.sharedAt, item_count: s.items.length })),
+        new URL(request.url),
+      );
+    }),
+    http.get(`${API}/concierge/shortlists/:id`, ({ request, params }) => {
+      const record = recordOf(request);
+      if (!record) return unauthenticated();
+      const shortlist = record.shortlists.find((s) => s.id === params.id);
+      if (!shortlist) return notFound();
+      const url = photoUrl(new URL(request.url).origin);
+      return ok({
+        id: shortlist.id,
+        title: shortlist.title,
+        shared_at: shortlist.sharedAt,
+        items: shortlist.items.map((item) => ({
+          id: item.id,
+          profile: conciergeProfileOf(world.discovery.pool.get(item.profileId), url),
+          rm_note: item.note,
+          response: item.response,
+          responded_at: item.respondedAt,
+        })),
+      });
+    }),
+    http.post(`${API}/concierge/request`, async ({ request }) => {
+      const record = recordOf(request);
+      if (!record) return unauthenticated();
+      if (!record.access) return fail(402, 'ENTITLEMENT_REQUIRED', 'Concierge is part of selected plans.');
+      const brief = (await bodyOf(request)).member_brief;
+      if (brief !== undefined && typeof brief !== 'string') return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { member_brief: ['The note must be text.'] });
+      if (typeof brief === 'string' && brief.length > BRIEF_LIMIT) {
+        return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { member_brief: [`Keep the note to ${BRIEF_LIMIT} characters.`] });
+      }
+      const status = record.assignment?.status;
+      if (status === 'requested' || status === 'active') return fail(409, 'CONFLICT', 'You already have a concierge request.');
+      const assignment = { id: `ca-${Date.now()}`, status: 'requested', stage: null, member_brief: brief ?? null, requested_at: new Date().toISOString(), started_at: null, ended_at: null, relationship_manager: null };
+      record.assignment = assignment;
+      return ok(assignment, { status: 201 });
+    }),
+    http.post(`${API}/concierge/feedback`, async ({ request }) => {
+      const record = recordOf(request);
+      if (!record) return unauthenticated();
+      const body = await bodyOf(request);
+      const rating = body.rating;
+      if (!Number.isInteger(rating) || (rating as number) < 1 || (rating as number) > 5) {
+        return fail(422, 'VALIDATION_ERROR', 'Please choose a rating.', { rating: ['Choose a rating from 1 to 5.'] });
+      }
+      if (body.comments !== undefined && (typeof body.comments !== 'string' || body.comments.length > BRIEF_LIMIT)) {
+        return fail(422, 'VALIDATION_ERROR', 'Please check your comments.', { comments: [`Keep your comments to ${BRIEF_LIMIT} characters.`] });
+      }
+      if (body.meeting_id !== undefined && !record.meetings.some((m) => m.id === body.meeting_id)) {
+        return fail(422, 'VALIDATION_ERROR', 'Please check the meeting.', { meeting_id: ['This meeting is not one of yours.'] });
+      }
+      const entry = { id: `cf-${record.feedback.length + 1}`, rating, comments: body.comments ?? null, meeting_id: body.meeting_id ?? null, submitted_at: new Date().toISOString() };
+      record.feedback.push(entry);
+      return ok({ id: entry.id, rating, submitted_at: entry.submitted_at }, { status: 201 });
+    }),
+    http.post(`${API}/concierge/shortlists/:id/items/:item/respond`, async ({ request, params }) => {
+      const record = recordOf(request);
+      if (!record) return unauthenticated();
+      const item = record.shortlists.find((s) => s.id === params.id)?.items.find((i) => i.id === params.item);
+      if (!item) return notFound();
+      const response = (await bodyOf(request)).response;
+      if (response !== 'interested' && response !== 'not_interested') {
+        return fail(422, 'VALIDATION_ERROR', 'Please choose an answer.', { response: ['Answer "interested" or "not_interested".'] });
+      }
+      item.response = response;
+      item.respondedAt = new Date().toISOString();
+      return ok({ id: item.id, response, responded_at: item.respondedAt });
+    }),
+  ];
+}
