@@ -39,6 +39,15 @@ const SHARED = [
   'settings/application/settingsRepositoryProvider.ts',
   'billing/data',
   'billing/application/billingRepositoryProvider.ts',
+  // The conversation look-ups and readers the call screens build on.
+  'messaging/data/messagingReaders.ts',
+  'messaging/data/partyCard.ts',
+  'messaging/data/conversationSummary.ts',
+  'messaging/data/messagingRepository.ts',
+  'messaging/application/messagingRepositoryProvider.ts',
+  // The scheduling family: call requests and meeting proposals pick a date, a time and a zone alike.
+  'calls/data/scheduling',
+  'calls/presentation/widgets/scheduling',
 ];
 // The developer gallery shows, besides the kits, the section form's frame over sample states:
 // the frame, the readers its fields are built with, and the state it draws.

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
+import { callSwitches, featureSwitches } from './handlers/calls';
 import { messagingSwitches } from './handlers/messaging';
 import { ALLOWANCE_MODES, interestSwitches, viewersSeen, type AllowanceMode } from './interestsWorld';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
@@ -21,8 +22,9 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * POST /__fake/member {"status", "profile"}, POST /__fake/fail {"path", "code", …} and
  * DELETE /__fake/fail, POST /__fake/ready-member (every required section saved, not submitted),
  * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"},
- * POST /__fake/interests {"allowance", "bigReceived", "noInterests"}, POST /__fake/photos {"slowUploads"}
- * and POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}.
+ * POST /__fake/interests {"allowance", "bigReceived", "noInterests"}, POST /__fake/photos {"slowUploads"},
+ * POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}, POST /__fake/features {"calls", …}
+ * and POST /__fake/calls {"callingAvailable"} or {"action": "request_call" | "answer_call", "conversationId", …}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -138,6 +140,16 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     res.json({ slowUploads: slow });
   });
   // Messaging's switches: a 1,000-conversation or an empty inbox (for members first seen after it) and the poll setting.
+  for (const [route, switches] of [
+    ['/__fake/features', featureSwitches],
+    ['/__fake/calls', callSwitches],
+  ] as const) {
+    app.post(route, (req, res) => {
+      const answer = switches(world, (req.body ?? {}) as Record<string, unknown>);
+      if ('problem' in answer) res.status(422).json({ error: answer.problem });
+      else res.json(answer.state);
+    });
+  }
   app.post('/__fake/messaging', (req, res) => {
     const answer = messagingSwitches(world, (req.body ?? {}) as Record<string, unknown>);
     if ('problem' in answer) res.status(422).json({ error: answer.problem });

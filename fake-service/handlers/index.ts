@@ -2,6 +2,7 @@ import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
 import { conciergeHandlers } from './concierge';
+import { callHandlers } from './calls';
 import { discoveryHandlers } from './discovery';
 import { eventsHandlers } from './events';
 import { interestHandlers } from './interests';
@@ -32,6 +33,8 @@ export function handlersFor(world: World) {
     ...discoveryHandlers(world),
     ...interestHandlers(world),
     ...ownProfileHandlers(world),
+    // Before messaging: the seeded connections' conversations come with their calls.
+    ...callHandlers(world),
     ...messagingHandlers(world),
     ...searchHandlers(world),
     ...eventsHandlers(world),
