@@ -1,8 +1,8 @@
 import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
-import { conciergeHandlers } from './concierge';
 import { callHandlers } from './calls';
+import { conciergeHandlers } from './concierge';
 import { discoveryHandlers } from './discovery';
 import { eventsHandlers } from './events';
 import { interestHandlers } from './interests';
