@@ -55,7 +55,6 @@ export const IcebreakersScreen = pendingScreen<ConversationArgs>('IcebreakersScr
 export const CallLobbyScreen = pendingScreen<CallArgs>('CallLobbyScreen');
 export const CallScreen = pendingScreen<{ callId: string }>('CallScreen');
 export const ScheduleCallScreen = pendingScreen<CallArgs>('ScheduleCallScreen');
-export const CloseConnectionScreen = pendingScreen<ConnectionArgs>('CloseConnectionScreen');
 
 // Family co-pilot.
 export const CopilotIntroScreen = pendingScreen('CopilotIntroScreen');

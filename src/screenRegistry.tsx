@@ -149,7 +149,13 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ connectionId: path(s, 'connectionId'), conversationId: query(s, 'conversationId') }),
     ),
   ],
-  ['M48', eagerScreen(S.CloseConnectionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  [
+    'M48',
+    lazyScreen(
+      () => import('@/features/connections/presentation/CloseConnectionScreen').then((m) => m.CloseConnectionScreen),
+      (s) => ({ connectionId: path(s, 'connectionId') }),
+    ),
+  ],
   ['M49', eagerScreen(S.CopilotIntroScreen)],
   ['M50', eagerScreen(S.CopilotInviteScreen)],
   ['M51', eagerScreen(S.CopilotDashboardScreen)],
