@@ -127,6 +127,14 @@ describe('CloseConnectionScreen', () => {
     await until(() => screen.queryByTestId('close-form', hidden) !== null);
   });
 
+  it('offers to report or block the member, and goes to the inbox after a block', async () => {
+    const { moves } = await open('cn-p-2');
+    fireEvent.press(screen.getByLabelText(`Report or block ${first('cn-p-2')}`, hidden));
+    fireEvent.press(await screen.findByTestId('safety-block', hidden));
+    await act(async () => fireEvent.press(await screen.findByTestId('confirm-block', hidden)));
+    await until(() => moves.includes('replace /inbox'));
+  });
+
   it('sends a member without a profile id to the safety centre', async () => {
     fake.server.use(http.get(`${API}/connections/:id`, () => ok({ status: 'active', can_close: true, profile: null })));
     const { moves } = await open('cn-p-2');

@@ -6,6 +6,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
+import { answerDatePicker, lastDatePicker } from '@test/datePicker';
 import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';
 
@@ -70,6 +71,30 @@ describe('RelationshipProgressScreen', () => {
     const posted = seen.find((s) => s.call === 'POST /connections/cn-p-2/milestones')!;
     expect(await posted.body).toEqual({ type: 'met_in_person' });
     expect(screen.getByLabelText('2 of 4 milestones reached', hidden)).toBeTruthy();
+  });
+
+  it('dates a milestone from the picker within the last five years, and a cancel keeps the day chosen', async () => {
+    await shown('cn-p-2');
+    const seen = record();
+    fireEvent.press(node('met_in_person').getByText('Mark as reached', hidden));
+    await until(() => screen.queryByTestId('declare-date', hidden) !== null);
+    fireEvent.press(screen.getByTestId('declare-date', hidden));
+    const today = new Date();
+    expect(lastDatePicker()).toMatchObject({
+      title: 'When did this happen?',
+      minimumDate: new Date(today.getFullYear() - 5, 0, 1),
+      maximumDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+    });
+    await act(async () => answerDatePicker(new Date(2025, 1, 14, 23, 30)));
+    expect(screen.getByLabelText('Date, 14 February 2025', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('declare-date', hidden));
+    expect(lastDatePicker().value).toEqual(new Date(2025, 1, 14));
+    await act(async () => answerDatePicker(null));
+    fireEvent.changeText(screen.getByTestId('declare-note-input', hidden), '  At the Ganesh temple, Dadar  ');
+    await act(async () => fireEvent.press(screen.getByTestId('declare-record', hidden)));
+    await until(() => seen.some((s) => s.call === 'POST /connections/cn-p-2/milestones'));
+    expect(await seen.find((s) => s.call === 'POST /connections/cn-p-2/milestones')!.body).toEqual({ type: 'met_in_person', occurred_on: '2025-02-14', notes: 'At the Ganesh temple, Dadar' });
+    await until(() => node('met_in_person').queryByText('14 February 2025', hidden) !== null);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { AppTextField } from '@/core/widgets/AppTextField';
 import type { SheetHandle } from '@/core/widgets/overlayStore';
 import { formatLongDate } from '@/features/onboarding/presentation/widgets/formKit/formatLongDate';
 import { pickDate } from '@/features/onboarding/presentation/widgets/formKit/pickDate';
+import { PickerField } from '@/features/onboarding/presentation/widgets/formKit/PickerField';
 import { openPlatformDatePicker } from '@/features/onboarding/presentation/widgets/formKit/platformDatePicker';
 
 import { MilestoneCopy } from '../milestoneCopy';
@@ -41,14 +42,12 @@ function DeclareForm({ sheet }: { sheet: SheetHandle<DeclaredMilestone> }) {
   };
   return (
     <View style={styles.form}>
-      <AppTextField
+      <PickerField
         label="Date"
         optional
-        readOnly
-        value={occurredOn === null ? '' : formatLongDate(occurredOn)}
-        hint="Choose a date"
-        prefixIcon={material('calendar-today')}
-        maxLines={1}
+        value={occurredOn === null ? null : formatLongDate(occurredOn)}
+        placeholder="Choose a date"
+        icon={material('calendar-today')}
         onTap={() => void chooseDate()}
         testID="declare-date"
       />
