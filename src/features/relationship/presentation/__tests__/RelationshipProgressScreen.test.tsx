@@ -156,10 +156,12 @@ describe('RelationshipProgressScreen', () => {
 
   it('goes back when it can, else to the inbox', async () => {
     const { back } = open('cn-p-2', true);
+    await until(() => screen.queryByTestId('milestone-timeline', hidden) !== null);
     fireEvent.press(screen.getByLabelText('Go back', hidden));
     expect(back.pop).toHaveBeenCalled();
     screen.unmount();
     const other = open('cn-p-2', false);
+    await until(() => screen.queryByTestId('milestone-timeline', hidden) !== null);
     fireEvent.press(screen.getByLabelText('Go back', hidden));
     expect(other.moves).toContain('replace /inbox');
   });
