@@ -39,7 +39,8 @@ const SHARED = [
   'settings/application/settingsRepositoryProvider.ts',
   'billing/data',
   'billing/application/billingRepositoryProvider.ts',
-  // The conversation look-ups and readers the call screens build on.
+  // The other member as every connection record names them, its readers, and the conversation
+  // look-ups the call screens build on.
   'messaging/data/messagingReaders.ts',
   'messaging/data/partyCard.ts',
   'messaging/data/conversationSummary.ts',
@@ -48,6 +49,11 @@ const SHARED = [
   // The scheduling family: call requests and meeting proposals pick a date, a time and a zone alike.
   'calls/data/scheduling',
   'calls/presentation/widgets/scheduling',
+  // Meetings and closing read connections through it.
+  'relationship/data',
+  'relationship/application/relationshipRepositoryProvider.ts',
+  // Closing a connection reloads the inbox.
+  'messaging/application/inboxController.ts',
 ];
 // The developer gallery shows, besides the kits, the section form's frame over sample states:
 // the frame, the readers its fields are built with, and the state it draws.

@@ -50,7 +50,6 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 // Interests, connections, messaging and calls.
 export const ConversationScreen = pendingScreen<ConversationArgs>('ConversationScreen');
 export const IcebreakersScreen = pendingScreen<ConversationArgs>('IcebreakersScreen');
-export const CloseConnectionScreen = pendingScreen<ConnectionArgs>('CloseConnectionScreen');
 
 // Family co-pilot.
 export const CopilotIntroScreen = pendingScreen('CopilotIntroScreen');
@@ -62,9 +61,6 @@ export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('S
 export const FamilyIntroductionScreen = pendingScreen<ConnectionArgs>('FamilyIntroductionScreen');
 export const MeetingPlannerScreen = pendingScreen<ConnectionArgs>('MeetingPlannerScreen');
 export const MeetingFeedbackScreen = pendingScreen<{ meetingId: string }>('MeetingFeedbackScreen');
-export const RelationshipProgressScreen = pendingScreen<ConnectionArgs>('RelationshipProgressScreen');
-export const EngagementConfirmationScreen = pendingScreen<ConnectionArgs & { type: string }>('EngagementConfirmationScreen');
-export const WeddingHandoffScreen = pendingScreen<ConnectionArgs>('WeddingHandoffScreen');
 
 // Account settings and privacy.
 export const PrivacyControlsScreen = pendingScreen('PrivacyControlsScreen');

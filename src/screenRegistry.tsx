@@ -161,7 +161,13 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ connectionId: path(s, 'connectionId'), conversationId: query(s, 'conversationId') }),
     ),
   ],
-  ['M48', eagerScreen(S.CloseConnectionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  [
+    'M48',
+    lazyScreen(
+      () => import('@/features/connections/presentation/CloseConnectionScreen').then((m) => m.CloseConnectionScreen),
+      (s) => ({ connectionId: path(s, 'connectionId') }),
+    ),
+  ],
   ['M49', eagerScreen(S.CopilotIntroScreen)],
   ['M50', eagerScreen(S.CopilotInviteScreen)],
   ['M51', eagerScreen(S.CopilotDashboardScreen)],
@@ -169,15 +175,27 @@ const entries: [string, ScreenEntry][] = [
   ['M53', eagerScreen(S.FamilyIntroductionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
   ['M54', eagerScreen(S.MeetingPlannerScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
   ['M55', eagerScreen(S.MeetingFeedbackScreen, (s) => ({ meetingId: path(s, 'meetingId') }))],
-  ['M56', eagerScreen(S.RelationshipProgressScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  [
+    'M56',
+    lazyScreen(
+      () => import('@/features/relationship/presentation/RelationshipProgressScreen').then((m) => m.RelationshipProgressScreen),
+      (s) => ({ connectionId: path(s, 'connectionId') }),
+    ),
+  ],
   [
     'M57',
-    eagerScreen(
-      S.EngagementConfirmationScreen,
+    lazyScreen(
+      () => import('@/features/relationship/presentation/EngagementConfirmationScreen').then((m) => m.EngagementConfirmationScreen),
       (s) => ({ connectionId: path(s, 'connectionId'), type: query(s, 'type') ?? 'engaged' }),
     ),
   ],
-  ['M58', eagerScreen(S.WeddingHandoffScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
+  [
+    'M58',
+    lazyScreen(
+      () => import('@/features/relationship/presentation/WeddingHandoffScreen').then((m) => m.WeddingHandoffScreen),
+      (s) => ({ connectionId: path(s, 'connectionId') }),
+    ),
+  ],
   ['M59', lazyScreen(() => import('@/features/profile/presentation/ProfileHubScreen').then((m) => m.ProfileHubScreen))],
   ['M60', lazyScreen(() => import('@/features/profile/presentation/EditProfileScreen').then((m) => m.EditProfileScreen))],
   ['M61', eagerScreen(S.PrivacyControlsScreen)],
