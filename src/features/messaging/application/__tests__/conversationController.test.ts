@@ -465,7 +465,7 @@ describe('merging', () => {
   // One identity per message number: its service id and, for the member's own, the client id it was sent under.
   const identity = fc.record({ n: fc.integer({ min: 0, max: 40 }), confirmed: fc.boolean(), minute: fc.integer({ min: 0, max: 6 }) });
   const distinct = fc.uniqueArray(identity, { selector: (i) => i.n, maxLength: 25 });
-  const build = ({ n, confirmed, minute }: fc.Infer<typeof identity>, asIncoming: boolean) => {
+  const build = ({ n, confirmed, minute }: { n: number; confirmed: boolean; minute: number }, asIncoming: boolean) => {
     const withClient = n % 3 !== 0;
     return new ChatMessage({
       id: asIncoming || confirmed || !withClient ? `m${n}` : null,
