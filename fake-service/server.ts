@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
+import { partnerControl } from './conversationWorld';
 import { messagingSwitches } from './handlers/messaging';
 import { ALLOWANCE_MODES, interestSwitches, type AllowanceMode } from './interestsWorld';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
@@ -22,7 +23,8 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * DELETE /__fake/fail, POST /__fake/ready-member (every required section saved, not submitted),
  * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"},
  * POST /__fake/interests {"allowance"}, POST /__fake/photos {"slowUploads"}
- * and POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}.
+ * POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds", "longThread"}
+ * and POST /__fake/partner {"action": "reply", "conversation_id", "body"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -132,6 +134,12 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
   // Messaging's switches: a 1,000-conversation or an empty inbox (for members first seen after it) and the poll setting.
   app.post('/__fake/messaging', (req, res) => {
     const answer = messagingSwitches(world, (req.body ?? {}) as Record<string, unknown>);
+    if ('problem' in answer) res.status(422).json({ error: answer.problem });
+    else res.json(answer.state);
+  });
+  // The other member of a conversation writes, as a reply would arrive.
+  app.post('/__fake/partner', (req, res) => {
+    const answer = partnerControl(world, (req.body ?? {}) as Record<string, unknown>);
     if ('problem' in answer) res.status(422).json({ error: answer.problem });
     else res.json(answer.state);
   });

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
+import { connectionThread, deliverDueReplies, maybeReply, refusalOf, threadSwitches, withConnectionThreads } from '../conversationWorld';
 import type { PoolMember } from '../discoveryPool';
 import { viewerRecord } from '../discoveryWorld';
 import { API, fail, ok } from '../envelope';
@@ -103,13 +104,14 @@ export function messagingHandlers(world: World) {
     if (!member) return null;
     return {
       member,
-      inbox: messagingViewer(world, member.publicId, member.accountStatus),
+      inbox: withConnectionThreads(world, messagingViewer(world, member.publicId, member.accountStatus), member.accountStatus),
       blocked: viewerRecord(world.discovery, member.publicId, member.accountStatus).blocked,
     };
   };
   /** A conversation of the viewer's, unless the viewer has blocked its member since. */
   const conversationOf = (viewer: NonNullable<ReturnType<typeof viewerOf>>, id: string) => {
-    const conversation = viewer.inbox.conversations.get(id);
+    const conversation = viewer.inbox.conversations.get(id) ?? connectionThread(world, viewer.member.publicId, viewer.member.accountStatus, id) ?? undefined;
+    if (conversation) deliverDueReplies(conversation);
     return conversation && !(conversation.profileId !== null && viewer.blocked.has(conversation.profileId)) ? conversation : null;
   };
   const messageById = (viewer: NonNullable<ReturnType<typeof viewerOf>>, id: string) => {
@@ -200,8 +202,7 @@ export function messagingHandlers(world: World) {
       const viewer = viewerOf(request);
       if (!viewer) return unauthenticated();
       const conversation = conversationOf(viewer, String(params.id));
-      if (!conversation) return unavailable();
-      if (!conversation.canSend) return fail(403, 'CONVERSATION_CLOSED', 'This conversation is closed.');
+      if (!conversation || !conversation.canSend) return unavailable();
       const body = await bodyOf(request);
       const clientId = typeof body.client_message_id === 'string' ? body.client_message_id : null;
       const again = clientId === null ? undefined : conversation.messages.find((m) => m.clientMessageId === clientId);
@@ -209,6 +210,8 @@ export function messagingHandlers(world: World) {
       const text = typeof body.body === 'string' ? body.body.trim() : '';
       const icebreaker = typeof body.icebreaker_id === 'number' ? ICEBREAKERS.find((i) => i.id === body.icebreaker_id) : undefined;
       if (text === '' && !icebreaker) return fail(422, 'VALIDATION_ERROR', 'Write a message first.', { body: ['Write a message first.'] });
+      const refused = refusalOf(text);
+      if (refused) return fail(422, refused.code, refused.message);
       const message: FakeMessage = {
         id: `msg-${conversation.id}-${conversation.messages.length + 1}`,
         clientMessageId: clientId,
@@ -221,6 +224,7 @@ export function messagingHandlers(world: World) {
         attachmentId: null,
       };
       conversation.messages.push(message);
+      maybeReply(world, conversation, message);
       return ok(messageOf(world, message), { status: 201 });
     }),
     http.post(`${API}/conversations/:id/attachments`, async ({ request, params }) => {
@@ -305,15 +309,20 @@ const ICEBREAKERS = [
   { id: 6, category: 'everyday', category_label: 'Everyday life', text: 'Chai or filter coffee, and why?' },
 ];
 
-/** The messaging switches: POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}. */
+/** The messaging switches: POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds", "longThread"}. */
 export function messagingSwitches(world: World, body: Record<string, unknown>): { problem: string } | { state: Record<string, unknown> } {
   const flags = ['bigInbox', 'emptyInbox'] as const;
   const poll = body.pollIntervalSeconds;
+  const thread = body.longThread;
+  if (thread !== undefined && !(Number.isInteger(thread) && (thread as number) >= 1 && (thread as number) <= 5000)) {
+    return { problem: 'Give "longThread" as a whole number of messages from 1 to 5000.' };
+  }
   if (flags.some((flag) => body[flag] !== undefined && typeof body[flag] !== 'boolean') || (poll !== undefined && poll !== null && !Number.isInteger(poll))) {
     return { problem: 'Give "bigInbox" and "emptyInbox" as true or false and "pollIntervalSeconds" as a whole number or null.' };
   }
   const m = world.messaging;
   for (const flag of flags) if (typeof body[flag] === 'boolean') m[flag] = body[flag];
   if (poll !== undefined) m.pollIntervalSeconds = poll as number | null;
-  return { state: { bigInbox: m.bigInbox, emptyInbox: m.emptyInbox, pollIntervalSeconds: m.pollIntervalSeconds } };
+  if (thread !== undefined) threadSwitches(world).longThread = thread as number;
+  return { state: { bigInbox: m.bigInbox, emptyInbox: m.emptyInbox, pollIntervalSeconds: m.pollIntervalSeconds, longThread: threadSwitches(world).longThread } };
 }
