@@ -183,7 +183,6 @@ function Composer({ input, text, onText, hasText, onSend, onAttach, onPrompts }:
             accessibilityLabel="Write a respectful message"
             autoCapitalize="sentences"
             multiline
-            numberOfLines={5}
             maxLength={COMPOSER_LIMIT}
             style={[AppTypography.bodyMd, styles.input]}
             testID="composer-input"

@@ -7,7 +7,11 @@ import { ConversationSummary } from '../../data/conversationSummary';
 import type { MessagingRepository } from '../../data/messagingRepository';
 import { MessagePage } from '../../data/messagePage';
 import { RealtimeConfig } from '../../data/realtimeConfig';
-import { ConversationController, mergeMessages } from '../conversationController';
+import { sessionContainer } from '@test/sessionFixture';
+
+import { ConversationController, conversationControllerProvider, mergeMessages } from '../conversationController';
+import { inboxControllerProvider } from '../inboxController';
+import { messagingRepositoryProvider } from '../messagingRepositoryProvider';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -227,16 +231,35 @@ describe('the read mark', () => {
   });
 
   it.each([
-    ['another member’s message with a new id', [theirs('m2', 5), theirs('m1', 0)], 1],
-    ['only the member’s own new message', [mine('m2', 5), theirs('m1', 0)], 0],
-    ['only known messages', [theirs('m1', 0)], 0],
-  ])('a refresh bringing %s makes %i read mark', async (_name, messages, marks) => {
+    ['another member’s message with a new id', 1, [theirs('m2', 5), theirs('m1', 0)]],
+    ['only the member’s own new message', 0, [mine('m2', 5), theirs('m1', 0)]],
+    ['only known messages', 0, [theirs('m1', 0)]],
+  ])('a refresh bringing %s makes %i read marks', async (_name, marks, messages) => {
     const { repository } = await opened({ seconds: 3 });
     const before = repository.reads.length;
     jest.advanceTimersByTime(3000);
     repository.pages[1]!.resolve(pageOf(messages));
     await flush();
     expect(repository.reads.length - before).toBe(marks);
+  });
+
+  it('clears the conversation’s unread count in the member’s inbox', async () => {
+    const repository = new ScriptedRepository();
+    Object.assign(repository, { conversations: () => new Promise(() => {}) });
+    const { container, session } = sessionContainer({ overrides: [messagingRepositoryProvider.overrideWith(repository.asRepository())] });
+    await session.bootstrap();
+    await session.signIn({ public_id: 'a', account_status: 'active' }, 'tok-a');
+    const inbox = container.read(inboxControllerProvider);
+    const cleared = jest.spyOn(inbox, 'markReadLocally');
+    const controller = container.read(conversationControllerProvider('cv-1'));
+    await flush();
+    repository.summaries[0]!.resolve(summary());
+    repository.pages[0]!.resolve(pageOf([theirs('m1', 0)]));
+    await flush();
+    repository.reads[0]!.resolve(0);
+    await flush();
+    expect(cleared).toHaveBeenCalledWith('cv-1');
+    controller.dispose();
   });
 
   it('ignores a failed read mark', async () => {
