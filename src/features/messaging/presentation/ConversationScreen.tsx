@@ -62,6 +62,8 @@ export const FRESH_MS = 4000;
 const ENTRANCE_MS = 420;
 const SWAP_MS = 260;
 const COMPOSER_LIMIT = 2000;
+const COMPOSER_MIN = 48;
+const COMPOSER_MAX = 132;
 
 /** Whether a scroll of the (inverted) thread leaves it close enough to the oldest end to load more. */
 export function nearOldestEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
@@ -166,9 +168,15 @@ interface ComposerProps {
   onPrompts: () => void;
 }
 
+/** The composer's height for its text: one line at 48 points, growing to five at 132. */
+export function composerHeight(contentHeight: number): number {
+  return Math.min(COMPOSER_MAX, Math.max(COMPOSER_MIN, Math.ceil(contentHeight) + 26));
+}
+
 function Composer({ input, text, onText, hasText, onSend, onAttach, onPrompts }: ComposerProps) {
   const insets = useSafeAreaInsets();
   const reduced = AppMotion.useReduced();
+  const [height, setHeight] = useState(COMPOSER_MIN);
   return (
     <View style={[styles.composerOuter, { paddingBottom: 8 + insets.bottom }]}>
       <GlassCard padding={{ top: 6, bottom: 6, left: 6, right: 6 }} borderRadius={24}>
@@ -184,7 +192,8 @@ function Composer({ input, text, onText, hasText, onSend, onAttach, onPrompts }:
             autoCapitalize="sentences"
             multiline
             maxLength={COMPOSER_LIMIT}
-            style={[AppTypography.bodyMd, styles.input]}
+            onContentSizeChange={(e) => setHeight(composerHeight(e.nativeEvent.contentSize.height))}
+            style={[AppTypography.bodyMd, styles.input, { height: text === '' ? COMPOSER_MIN : height }]}
             testID="composer-input"
           />
           <Animated.View key={hasText ? 'send' : 'prompts'} entering={reduced ? undefined : swapIn}>
@@ -495,7 +504,7 @@ const styles = StyleSheet.create({
   beginning: { alignItems: 'center', gap: 12 },
   composerOuter: { paddingHorizontal: 12, paddingTop: 8 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
-  input: { flex: 1, minHeight: 48, maxHeight: 132, paddingHorizontal: 8, paddingTop: 13, paddingBottom: 13, color: AppColors.ink },
+  input: { flex: 1, paddingHorizontal: 8, paddingTop: 13, paddingBottom: 13, color: AppColors.ink },
   sendDisc: { borderRadius: 999, backgroundColor: AppColors.maroon },
   readOnly: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12, backgroundColor: AppColors.blush, borderTopWidth: 1, borderTopColor: AppColors.line },
   readOnlyText: { flex: 1 },

@@ -12,7 +12,7 @@ import { showScreen } from '@test/screenHarness';
 import { recordRequests } from '@test/sessionFixture';
 
 import { Icebreaker } from '../../data/icebreaker';
-import { ConversationScreen, nearOldestEnd } from '../ConversationScreen';
+import { ConversationScreen, composerHeight, nearOldestEnd } from '../ConversationScreen';
 
 const fake = startFakeService();
 afterEach(() => {
@@ -48,6 +48,12 @@ describe('the thread', () => {
   ])('asks for older messages within 280 points of the oldest end: %p → %p', ({ y, content, view }, near) => {
     expect(nearOldestEnd({ contentOffset: { x: 0, y }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: view } } as never)).toBe(near);
   });
+
+  it.each([
+    [22, 48],
+    [44, 70],
+    [300, 132],
+  ])('gives the composer for %i points of text a height of %i', (content, height) => expect(composerHeight(content)).toBe(height));
 
   it('heads the conversation with the other member and begins it with the privacy note', async () => {
     await loaded();
