@@ -11,7 +11,13 @@ import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 import { recordRequests } from '@test/sessionFixture';
 
+import { messagingRepositoryProvider } from '../../application/messagingRepositoryProvider';
+import { ChatMessage } from '../../data/chatMessage';
+import { ConversationSummary } from '../../data/conversationSummary';
 import { Icebreaker } from '../../data/icebreaker';
+import type { MessagingRepository } from '../../data/messagingRepository';
+import { MessagePage } from '../../data/messagePage';
+import { RealtimeConfig } from '../../data/realtimeConfig';
 import { ConversationScreen, composerHeight, nearOldestEnd } from '../ConversationScreen';
 
 const fake = startFakeService();
@@ -68,6 +74,27 @@ describe('the thread', () => {
     expect(screen.queryByRole('button', { name: 'Send message' })).toBeNull();
   });
 
+  it('spaces a run of one sender closely, marks each new day, and gives only the newest own message its status', async () => {
+    const at = (day: number, hour: number, minute: number) => new Date(2026, 1, day, hour, minute).toISOString();
+    const message = (id: string, mine: boolean, when: string) => ChatMessage.fromJson({ id, body: `Message ${id}`, is_mine: mine, status: 'sent', created_at: when });
+    const repository = {
+      conversation: async () => ConversationSummary.fromJson({ id: 'cv-x', connection_id: 'cn-x', can_send: true, other_party: { id: 'p-9', display_name: 'Meera Nair' } }),
+      messages: async () =>
+        new MessagePage([message('d', true, at(3, 9, 0)), message('c', true, at(2, 10, 10)), message('b', false, at(2, 10, 5)), message('a', false, at(2, 10, 0))], null, false, true),
+      realtimeConfig: async () => new RealtimeConfig(30),
+      markRead: async () => 0,
+      conversations: () => new Promise(() => {}),
+    } as unknown as MessagingRepository;
+    showScreen(<ConversationScreen conversationId="cv-x" />, { token: tokenFor(fake.world, 'active'), overrides: [messagingRepositoryProvider.overrideWith(repository)] });
+    await screen.findByText('Message d');
+    const gaps = screen.getAllByTestId(/^gap-/).map((g) => g.props.testID);
+    expect(gaps).toEqual(['gap-12', 'gap-12', 'gap-4', 'gap-12']);
+    expect(screen.getAllByText(/^\w{3}, \d{1,2} \w{3}$|^\d{1,2} \w{3} \d{4}$/)).toHaveLength(2);
+    expect(screen.getAllByText('Sent', { includeHiddenElements: true })).toHaveLength(1);
+    // Messages from the past come in still.
+    expect(screen.queryByTestId('bubble-entering')).toBeNull();
+  });
+
   it('shows the read-only bar for a conversation that takes no messages', async () => {
     open('cv-1004');
     expect(await screen.findByTestId('read-only-bar')).toBeTruthy();
@@ -104,6 +131,8 @@ describe('sending', () => {
     expect(screen.getByText('Shall we speak on Saturday?')).toBeTruthy();
     expect(screen.getByText('Sending', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('composer-input').props.value).toBe('');
+    // Only the message just written enters.
+    expect(screen.getAllByTestId('bubble-entering')).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('Sending', { includeHiddenElements: true })).toBeNull());
     expect(screen.getByText(/^(Sent|Delivered)$/, { includeHiddenElements: true })).toBeTruthy();
   });
