@@ -10,7 +10,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, { Easing, Keyframe } from 'react-native-reanimated';
+import Animated, { Easing, Keyframe, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Container } from '@/core/container/container';
@@ -133,22 +134,45 @@ function ThreadTop({ state, onRetry }: { state: ConversationState; onRetry: () =
   );
 }
 
-const entranceFrom = (mine: boolean) =>
-  new Keyframe({
-    0: { opacity: 0, transform: [{ translateX: mine ? 18 : -18 }] },
-    100: { opacity: 1, transform: [{ translateX: 0 }], easing: Easing.out(Easing.poly(4)) },
-  }).duration(ENTRANCE_MS);
-const ENTER_MINE = entranceFrom(true);
-const ENTER_THEIRS = entranceFrom(false);
+const ENTRANCE_EASING = Easing.out(Easing.poly(4));
 
-/** A message just written enters once; one from the past is simply there. */
+/**
+ * A message just written enters once: it fades in, grows to its height from the top and slides
+ * 18 points in from its author's side. One from the past is simply there.
+ */
 function BubbleEntrance({ createdAt, mine, children }: { createdAt: Date; mine: boolean; children: React.ReactNode }) {
   const [fresh] = useState(() => Math.abs(Date.now() - createdAt.getTime()) < FRESH_MS);
+  if (!fresh) return <View>{children}</View>;
+  return <FreshEntrance mine={mine}>{children}</FreshEntrance>;
+}
+
+function FreshEntrance({ mine, children }: { mine: boolean; children: React.ReactNode }) {
   const reduced = AppMotion.useReduced();
-  const animate = fresh && !reduced;
+  const [entering, setEntering] = useState(!reduced);
+  const progress = useSharedValue(entering ? 0 : 1);
+  const height = useSharedValue(0);
+  const grown = useAnimatedStyle(() =>
+    progress.value >= 1
+      ? // Once in, the bubble takes its own height again, so a notice below it can come and go.
+        { height: 'auto' as unknown as number, opacity: 1, transform: [{ translateX: 0 }] }
+      : { height: height.value * progress.value, opacity: progress.value, transform: [{ translateX: (mine ? 18 : -18) * (1 - progress.value) }] },
+  );
   return (
-    <Animated.View entering={animate ? (mine ? ENTER_MINE : ENTER_THEIRS) : undefined} testID={animate ? 'bubble-entering' : undefined}>
-      {children}
+    <Animated.View style={[styles.clip, grown]} testID={entering ? 'bubble-entering' : undefined}>
+      <View
+        style={entering ? styles.measured : undefined}
+        onLayout={(e) => {
+          if (!entering || height.value > 0) return;
+          height.set(e.nativeEvent.layout.height);
+          progress.set(
+            withTiming(1, { duration: ENTRANCE_MS, easing: ENTRANCE_EASING, reduceMotion: ReduceMotion.Never }, (done) => {
+              if (done) scheduleOnRN(setEntering, false);
+            }),
+          );
+        }}
+      >
+        {children}
+      </View>
     </Animated.View>
   );
 }
@@ -499,6 +523,8 @@ const styles = StyleSheet.create({
   skeleton: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 12 },
   skeletonGap: { marginTop: 12 },
   thread: { paddingHorizontal: 16, paddingVertical: 12 },
+  clip: { overflow: 'hidden' },
+  measured: { position: 'absolute', top: 0, left: 0, right: 0 },
   top: { paddingTop: 8, paddingBottom: 4 },
   olderGap: { height: 16 },
   beginning: { alignItems: 'center', gap: 12 },

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, Keyframe, LinearTransition, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -62,10 +62,13 @@ const tickComes = new Keyframe({
 /** The small delivery mark of an own message; a real change of state cross-fades in. */
 export function DeliveryTicks({ delivery }: { delivery: MessageDelivery | null }) {
   const reduced = AppMotion.useReduced();
+  // What a bubble shows when it is drawn (or drawn again as the list scrolls) is not animated in.
+  const [initial] = useState(delivery);
+  const changed = delivery !== initial;
   const look = TICKS[delivery ?? 'none'];
   return (
     <View style={styles.ticks}>
-      <Animated.View key={delivery ?? 'none'} entering={reduced ? undefined : tickComes} accessible role="img" aria-label={statusLabel(delivery)} testID={`ticks-${delivery ?? 'none'}`}>
+      <Animated.View key={delivery ?? 'none'} entering={reduced || !changed ? undefined : tickComes} accessible role="img" aria-label={statusLabel(delivery)} testID={`ticks-${delivery ?? 'none'}`}>
         <AppIcon glyph={look.glyph} size={15} color={look.color} />
       </Animated.View>
     </View>
@@ -93,8 +96,8 @@ export function failedNoticeView(error: ApiException | null, hasAttachment: bool
 const noticeComes = new Keyframe({ 0: { opacity: 0 }, 100: { opacity: 1, easing: Easing.out(Easing.cubic) } }).duration(BUBBLE_CHANGE_MS);
 const noticeGoes = new Keyframe({ 0: { opacity: 1 }, 100: { opacity: 0, easing: Easing.out(Easing.cubic) } }).duration(BUBBLE_CHANGE_MS);
 
-function FailedNotice({ message, onRetry, onEdit, onDiscard }: { message: ChatMessage; onRetry: () => void; onEdit: () => void; onDiscard: () => void }) {
-  const reduced = AppMotion.useReduced();
+function FailedNotice({ message, animate, onRetry, onEdit, onDiscard }: { message: ChatMessage; animate: boolean; onRetry: () => void; onEdit: () => void; onDiscard: () => void }) {
+  const reduced = !animate;
   const view = failedNoticeView(message.error, message.pendingAttachment !== null);
   return (
     <Animated.View
@@ -135,6 +138,7 @@ export interface MessageBubbleProps {
 export const MessageBubble = memo(function MessageBubble({ message, showStatus, onRetry, onEdit, onDiscard, onLongPress, onReportAttachment }: MessageBubbleProps) {
   const { width } = useWindowDimensions();
   const reduced = AppMotion.useReduced();
+  const [failedAtFirst] = useState(message.delivery === 'failed');
   const { mine, removed } = message;
   const failed = message.delivery === 'failed';
   const sending = message.delivery === 'sending';
@@ -201,7 +205,7 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
           {showWord ? <AppText style={[AppTypography.labelSm, { color: failed ? AppColors.warning : AppColors.inkSecondary }]}>{status}</AppText> : null}
         </View>
       </Pressable>
-      {failed ? <FailedNotice message={message} onRetry={onRetry} onEdit={onEdit} onDiscard={onDiscard} /> : null}
+      {failed ? <FailedNotice message={message} animate={!failedAtFirst && !reduced} onRetry={onRetry} onEdit={onEdit} onDiscard={onDiscard} /> : null}
     </Animated.View>
   );
 });
