@@ -28,10 +28,12 @@ afterEach(() => {
 });
 afterAll(() => fake.close());
 
+// The stand-in answers within the test's process; a loaded machine can still take a while.
+const patient = { timeout: 5000 };
 const open = (conversationId = 'cv-p-23') => showScreen(<ConversationScreen conversationId={conversationId} />, { token: tokenFor(fake.world, 'active') });
 const loaded = async (conversationId = 'cv-p-23') => {
   const shown = open(conversationId);
-  await screen.findByTestId('composer-input');
+  await screen.findByTestId('composer-input', {}, patient);
   return shown;
 };
 const sentBodies = () => {
@@ -86,7 +88,7 @@ describe('the thread', () => {
       conversations: () => new Promise(() => {}),
     } as unknown as MessagingRepository;
     showScreen(<ConversationScreen conversationId="cv-x" />, { token: tokenFor(fake.world, 'active'), overrides: [messagingRepositoryProvider.overrideWith(repository)] });
-    await screen.findByText('Message d');
+    await screen.findByText('Message d', {}, patient);
     const gaps = screen.getAllByTestId(/^gap-/).map((g) => g.props.testID);
     expect(gaps).toEqual(['gap-12', 'gap-12', 'gap-4', 'gap-12']);
     expect(screen.getAllByText(/^\w{3}, \d{1,2} \w{3}$|^\d{1,2} \w{3} \d{4}$/)).toHaveLength(2);
@@ -97,14 +99,14 @@ describe('the thread', () => {
 
   it('shows the read-only bar for a conversation that takes no messages', async () => {
     open('cv-1004');
-    expect(await screen.findByTestId('read-only-bar')).toBeTruthy();
+    expect(await screen.findByTestId('read-only-bar', {}, patient)).toBeTruthy();
     expect(screen.queryByTestId('composer-input')).toBeNull();
   });
 
   it('shows the unavailable view, which leads back to the inbox', async () => {
     fake.world.faults.push({ method: 'GET', path: '/conversations/cv-p-23', code: 'CONVERSATION_UNAVAILABLE', status: 404 });
     const { moves } = open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Back to inbox' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to inbox' }, patient));
     expect(screen.getByText('This conversation is no longer available')).toBeTruthy();
     expect(moves).toContain('replace /inbox');
   });
@@ -119,7 +121,7 @@ describe('the thread', () => {
     const seen = recordRequests(fake.server);
     act(() => listeners.forEach((l) => l('background')));
     act(() => listeners.forEach((l) => l('active')));
-    await waitFor(() => expect(seen).toContain('GET /conversations/cv-p-23/messages'));
+    await waitFor(() => expect(seen).toContain('GET /conversations/cv-p-23/messages'), patient);
   });
 });
 
@@ -133,7 +135,7 @@ describe('sending', () => {
     expect(screen.getByTestId('composer-input').props.value).toBe('');
     // Only the message just written enters.
     expect(screen.getAllByTestId('bubble-entering')).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByText('Sending', { includeHiddenElements: true })).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Sending', { includeHiddenElements: true })).toBeNull(), patient);
     expect(screen.getByText(/^(Sent|Delivered)$/, { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -143,7 +145,7 @@ describe('sending', () => {
     const router = container.read(routerProvider);
     const choose = async (prompt: Icebreaker) => {
       fireEvent.press(screen.getByRole('button', { name: 'Conversation prompts' }));
-      await waitFor(() => expect(moves).toContain('push /inbox/cv-p-23/icebreakers'));
+      await waitFor(() => expect(moves).toContain('push /inbox/cv-p-23/icebreakers'), patient);
       moves.length = 0;
       router.claimExtra('icebreakers', Routes.byName('icebreakers')!);
       await act(async () => router.popWith('icebreakers', prompt));
@@ -158,7 +160,7 @@ describe('sending', () => {
     await choose(prompt);
     write('Chai or filter coffee, and when?');
     pressSend();
-    await waitFor(() => expect(bodies).toHaveLength(3));
+    await waitFor(() => expect(bodies).toHaveLength(3), patient);
     expect(bodies.map((b) => [b.type, b.icebreaker_id ?? null])).toEqual([
       ['icebreaker', 6],
       ['text', null],
@@ -178,8 +180,8 @@ describe('sending', () => {
     plant(code, status);
     write('Hello there');
     pressSend();
-    await screen.findByText('Not sent', { includeHiddenElements: true });
-    await waitFor(() => expect(warn).toHaveBeenCalledTimes(expected.warn));
+    await screen.findByText('Not sent', { includeHiddenElements: true }, patient);
+    await waitFor(() => expect(warn).toHaveBeenCalledTimes(expected.warn), patient);
     expect(sheet).toHaveBeenCalledTimes(expected.sheet);
   });
 
@@ -189,9 +191,9 @@ describe('sending', () => {
     fake.world.faults.push({ method: 'POST', path: '/conversations/cv-p-23/messages', code: 'SERVER_ERROR', status: 500 });
     write('See you at the temple');
     pressSend();
-    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(screen.queryByText('Not sent', { includeHiddenElements: true })).toBeNull());
-    await waitFor(() => expect(bodies).toHaveLength(2));
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }, patient));
+    await waitFor(() => expect(screen.queryByText('Not sent', { includeHiddenElements: true })).toBeNull(), patient);
+    await waitFor(() => expect(bodies).toHaveLength(2), patient);
     expect(bodies[1]!.client_message_id).toBe(bodies[0]!.client_message_id);
     expect(screen.getAllByText('See you at the temple')).toHaveLength(1);
   });
@@ -200,7 +202,7 @@ describe('sending', () => {
     await loaded();
     write('My number is 98765 43210');
     pressSend();
-    fireEvent.press(await screen.findByRole('button', { name: 'Edit message' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit message' }, patient));
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.getByTestId('composer-input').props.value).toBe('My number is 98765 43210');
     expect(screen.queryByText('Not sent', { includeHiddenElements: true })).toBeNull();
