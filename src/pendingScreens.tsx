@@ -51,7 +51,6 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 // Interests, connections, messaging and calls.
 export const ReceivedInterestsScreen = pendingScreen<{ tab?: string }>('ReceivedInterestsScreen');
 export const ConversationScreen = pendingScreen<ConversationArgs>('ConversationScreen');
-export const IcebreakersScreen = pendingScreen<ConversationArgs>('IcebreakersScreen');
 export const CallLobbyScreen = pendingScreen<CallArgs>('CallLobbyScreen');
 export const CallScreen = pendingScreen<{ callId: string }>('CallScreen');
 export const ScheduleCallScreen = pendingScreen<CallArgs>('ScheduleCallScreen');
