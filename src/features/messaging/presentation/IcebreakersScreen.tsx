@@ -12,7 +12,7 @@ import { Haptics } from '@/core/utils/haptics';
 import { AppChip } from '@/core/widgets/AppChip';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { StatusTag } from '@/core/widgets/Badges';
@@ -48,11 +48,17 @@ export function categoriesOf(library: IcebreakerLibrary): readonly IcebreakerCat
   return [...labels].map(([key, label]) => new IcebreakerCategory(key, label));
 }
 
+/** What a screen reader reads for a card: its visible words in their order (so a spoken command can name it), then what it does. */
+export function promptLabel(prompt: Icebreaker): string {
+  return `${prompt.categoryLabel}. ${prompt.text}. Add to my message. Use this prompt`;
+}
+
 function PromptCard({ prompt, onTap }: { prompt: Icebreaker; onTap: () => void }) {
   return (
-    <SectionCard tone="card" padding={16} onTap={onTap} semanticLabel={`${prompt.categoryLabel}. ${prompt.text}. Use this prompt`} testID={`prompt-${prompt.id}`}>
+    <SectionCard tone="card" padding={16} onTap={onTap} semanticLabel={promptLabel(prompt)} testID={`prompt-${prompt.id}`}>
       <View style={styles.tag}>
         <StatusTag label={prompt.categoryLabel} tone="gold" />
+        <AppText>{BLOCK_GAP}</AppText>
       </View>
       <AppText style={[AppTypography.headlineMdItalic, styles.quote]}>{`\u201C${prompt.text}\u201D`}</AppText>
       <View style={styles.use}>

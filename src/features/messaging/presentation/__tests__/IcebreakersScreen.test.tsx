@@ -67,7 +67,7 @@ describe('the icebreakers screen', () => {
     screen.getByText('CONVERSATION PROMPTS');
     expect(chipLabels()).toEqual(['category-all', 'category-everyday', 'category-family']);
     expect(promptIds()).toEqual(['prompt-6', 'prompt-1', 'prompt-5']);
-    screen.getByLabelText('Everyday life. Chai or filter coffee, and why?. Use this prompt');
+    screen.getByLabelText('Everyday life. Chai or filter coffee, and why?. Add to my message. Use this prompt');
 
     fireEvent.press(screen.getByTestId('category-family'));
     expect(promptIds()).toEqual(['prompt-1']);
