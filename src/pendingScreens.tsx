@@ -25,7 +25,6 @@ export function pendingScreen<P extends object = Record<string, never>>(name: st
 }
 
 type ConnectionArgs = { connectionId: string };
-type ConversationArgs = { conversationId: string };
 type CallArgs = { connectionId: string; conversationId?: string };
 
 // Profile building.
@@ -50,7 +49,6 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 
 // Interests, connections, messaging and calls.
 export const ReceivedInterestsScreen = pendingScreen<{ tab?: string }>('ReceivedInterestsScreen');
-export const IcebreakersScreen = pendingScreen<ConversationArgs>('IcebreakersScreen');
 export const CallLobbyScreen = pendingScreen<CallArgs>('CallLobbyScreen');
 export const CallScreen = pendingScreen<{ callId: string }>('CallScreen');
 export const ScheduleCallScreen = pendingScreen<CallArgs>('ScheduleCallScreen');

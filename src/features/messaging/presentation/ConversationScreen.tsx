@@ -42,7 +42,9 @@ import { GlassCard } from '@/core/widgets/GlassCard';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
+import { PlatformPickError } from '@/features/onboarding/data/platformPicker';
 
+import { AttachmentSource, attachmentPickerProvider } from '../application/attachmentProviders';
 import { conversationControllerProvider, type ConversationController, type ConversationState } from '../application/conversationController';
 import type { ChatMessage } from '../data/chatMessage';
 import type { ConversationSummary } from '../data/conversationSummary';
@@ -53,8 +55,9 @@ import { MessagingErrors } from './widgets/conversationKit/messagingActions';
 import { PartyHeader } from './widgets/conversationKit/PartyHeader';
 import { READING_WIDTH } from './widgets/conversationKit/ReadingWidth';
 import { When } from './widgets/conversationKit/when';
+import { useConversationActions } from './conversationActions';
 import { MessageBubble } from './widgets/MessageBubble';
-import { attachmentPickerProvider, useConversationActions, type AttachmentSource } from './widgets/pendingConversationParts';
+
 
 /** Less than this much thread above the view asks for the next older page. */
 export const OLDER_PAGE_EXTENT = 280;
@@ -319,8 +322,8 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
     const source = await showAppBottomSheet<AttachmentSource>(
       (sheet) => (
         <View style={styles.sheet}>
-          <ActionTile icon={material('photo-library')} title="Choose from gallery" tone="primary" onTap={() => sheet.close('gallery')} testID="attach-gallery" />
-          <ActionTile icon={material('photo-camera')} title="Take a photo" tone="primary" onTap={() => sheet.close('camera')} testID="attach-camera" />
+          <ActionTile icon={material('photo-library')} title="Choose from gallery" tone="primary" onTap={() => sheet.close(AttachmentSource.gallery)} testID="attach-gallery" />
+          <ActionTile icon={material('photo-camera')} title="Take a photo" tone="primary" onTap={() => sheet.close(AttachmentSource.camera)} testID="attach-camera" />
           <PrivacyNote text="Never share documents with ID numbers, addresses or bank details. You can remove a photo you sent at any time." />
         </View>
       ),
@@ -331,9 +334,9 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
     try {
       picked = await container.read(attachmentPickerProvider)(source);
     } catch (error) {
-      if (!isPlatformRefusal(error)) throw error;
+      if (!(error instanceof PlatformPickError)) throw error;
       if (mounted()) {
-        const denied = String(error.code).includes('denied');
+        const denied = error.code.includes('denied');
         AppToast.show(denied ? 'Allow photo access in your phone settings to share a photo.' : 'The photo could not be opened. Please try another one.', { type: 'error' });
       }
       return;
@@ -433,10 +436,6 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
       }
     />
   );
-}
-
-function isPlatformRefusal(error: unknown): error is { code: unknown } {
-  return error instanceof Error && 'code' in error;
 }
 
 function openLobby(container: Container, conversation: ConversationSummary) {

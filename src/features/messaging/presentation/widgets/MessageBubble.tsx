@@ -16,7 +16,7 @@ import { ERROR_ICON_GLYPHS } from '@/core/widgets/errorCopyView';
 import type { ChatMessage, MessageDelivery } from '../../data/chatMessage';
 import { MessagingErrors } from './conversationKit/messagingActions';
 import { When } from './conversationKit/when';
-import { AttachmentView, PendingAttachmentView } from './pendingConversationParts';
+import { AttachmentView, PendingAttachmentView } from './AttachmentView';
 
 export const BUBBLE_CHANGE_MS = 260;
 const SENDING_OPACITY = 0.78;
@@ -168,7 +168,7 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
       message.pendingAttachment !== null ? (
         <PendingAttachmentView attachment={message.pendingAttachment} progress={message.uploadProgress ?? 0} uploading={sending} />
       ) : message.attachment !== null ? (
-        <AttachmentView attachment={message.attachment} mine={mine} onReport={onReportAttachment} />
+        <AttachmentView attachment={message.attachment} mine={mine} onReport={onReportAttachment} onLongPress={onLongPress} />
       ) : null;
     content = (
       <>
