@@ -1,10 +1,38 @@
+import { Buffer } from 'node:buffer';
+
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'an active member opens a conversation, sends, retries a failed send and sees a reply arrive by the poll';
+export const name = 'an active member opens a conversation, sends, retries a failed send, sees a reply arrive by the poll, shares a photo, reports a message and opens the menu';
 
 const thread = (page) => page.getByTestId('thread');
 const composer = (page) => page.getByTestId('composer-input');
+
+/** A small PNG drawn in the page, as a photo from the gallery would be. */
+async function photo(page) {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 480;
+    canvas.height = 360;
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#E69138';
+    g.fillRect(0, 0, 480, 360);
+    g.fillStyle = '#38761D';
+    g.fillRect(0, 240, 480, 120);
+    return canvas.toDataURL('image/png');
+  });
+  return { name: 'mysuru-palace.png', mimeType: 'image/png', buffer: Buffer.from(url.split(',')[1], 'base64') };
+}
+
+/** Holds a press on a message until its actions open, as a long press would. */
+async function longPress(page, locator, expected) {
+  const box = await locator.boundingBox();
+  assert(box, 'The message is not on screen.');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expected.waitFor();
+  await page.mouse.up();
+}
 
 async function send(page, text) {
   await composer(page).fill(text);
@@ -61,11 +89,32 @@ export async function run({ context }) {
     await thread(page).getByText('Saturday at six is perfect, Appa will join too.', { exact: true }).waitFor({ timeout: 10_000 });
     await pictureChecked(page, 'conversation-reply');
 
+    // A photo from the gallery (the browser's file chooser) uploads and is shown in the thread.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Share a photo' }).click();
+    await page.getByRole('button', { name: /^Choose from gallery/ }).click();
+    const uploaded = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/conversations/cv-1001/attachments'));
+    await (await chooser).setFiles(await photo(page));
+    assert((await uploaded).status() === 201, 'The photo was not stored.');
+    await thread(page).getByRole('button', { name: 'Open photo mysuru-palace.png' }).waitFor();
+
+    // A long press on the other member's message offers to report it, through the report sheet.
+    const reply = thread(page).getByText('Saturday at six is perfect, Appa will join too.', { exact: true });
+    await longPress(page, reply, page.getByRole('button', { name: /^Report this message/ }));
+    await page.getByRole('button', { name: /^Report this message/ }).click();
+    await page.getByRole('button', { name: 'Send report' }).waitFor();
+    await pictureChecked(page, 'conversation-report-sheet');
+
     // The long conversation with a connection, with photos and days apart.
     await page.goto(`${ORIGIN}/inbox/cv-p-2`);
     await landsOn(page, '/inbox/cv-p-2', 'M43', 30_000);
     await thread(page).getByText(/^(Today|Yesterday|\w{3}, \d{1,2} \w{3})$/).first().waitFor();
     await pictureChecked(page, 'conversation-long');
+
+    // The conversation's menu.
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('button', { name: /^Relationship progress/ }).waitFor();
+    await pictureChecked(page, 'conversation-menu');
   } finally {
     await fake('POST', '/__fake/messaging', { pollIntervalSeconds: 10 });
   }
