@@ -111,6 +111,14 @@ export async function run({ context }) {
     await thread(page).getByText(/^(Today|Yesterday|\w{3}, \d{1,2} \w{3})$/).first().waitFor();
     await pictureChecked(page, 'conversation-long');
 
+    // Scrolled back towards its start, the thread asks for the next older page.
+    const older = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/conversations/cv-p-2/messages?cursor='));
+    const area = await thread(page).boundingBox();
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    // One wheel turn scrolls at most so far; a few reach the oldest loaded message.
+    for (let turn = 0; turn < 4; turn += 1) await page.mouse.wheel(0, -2000);
+    assert((await (await older).response())?.status() === 200, 'The older page was not read.');
+
     // The conversation's menu.
     await page.getByRole('button', { name: 'More options' }).click();
     await page.getByRole('button', { name: /^Relationship progress/ }).waitFor();
