@@ -8,6 +8,9 @@ const expoConfig = require('eslint-config-expo/flat');
 // feature reaches by name (opening an outside page). Nothing else of a feature is open to another.
 const SHARED = [
   'onboarding/presentation/widgets/formKit',
+  // The device's photo picker: message attachments pick through the same layer as profile photos.
+  'onboarding/data/platformImagePicker.ts',
+  'onboarding/data/platformPicker.ts',
   'settings/presentation/widgets/accountKit',
   'messaging/presentation/widgets/conversationKit',
   'settings/presentation/openExternalPage.ts',

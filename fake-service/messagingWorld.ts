@@ -130,7 +130,7 @@ function seedMessages(world: World, conversation: FakeConversation, k: number, l
     Object.assign(last, { mine: true, status: 'delivered', body: MINE[k % MINE.length]! });
   } else if (last.mine) {
     // Most conversations wait on the member: the other side spoke last.
-    Object.assign(last, { mine: false, body: THEIRS[k % THEIRS.length]! });
+    Object.assign(last, { mine: false, body: THEIRS[(k + count) % THEIRS.length]! });
   }
 }
 

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { partnerControl } from './conversationWorld';
 import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
 import { callSwitches, featureSwitches } from './handlers/calls';
@@ -23,8 +24,9 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * DELETE /__fake/fail, POST /__fake/ready-member (every required section saved, not submitted),
  * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"},
  * POST /__fake/interests {"allowance", "bigReceived", "noInterests"}, POST /__fake/photos {"slowUploads"},
- * POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}, POST /__fake/features {"calls", …}
- * and POST /__fake/calls {"callingAvailable"} or {"action": "request_call" | "answer_call", "conversationId", …}.
+ * POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds", "longThread"}, POST /__fake/features {"calls", …},
+ * POST /__fake/calls {"callingAvailable"} or {"action": "request_call" | "answer_call", "conversationId", …}
+ * and POST /__fake/partner {"action": "reply", "conversation_id", "body"}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -152,6 +154,12 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
   }
   app.post('/__fake/messaging', (req, res) => {
     const answer = messagingSwitches(world, (req.body ?? {}) as Record<string, unknown>);
+    if ('problem' in answer) res.status(422).json({ error: answer.problem });
+    else res.json(answer.state);
+  });
+  // The other member of a conversation writes, as a reply would arrive.
+  app.post('/__fake/partner', (req, res) => {
+    const answer = partnerControl(world, (req.body ?? {}) as Record<string, unknown>);
     if ('problem' in answer) res.status(422).json({ error: answer.problem });
     else res.json(answer.state);
   });

@@ -25,7 +25,6 @@ export function pendingScreen<P extends object = Record<string, never>>(name: st
 }
 
 type ConnectionArgs = { connectionId: string };
-type ConversationArgs = { conversationId: string };
 
 // Profile building.
 
@@ -48,8 +47,6 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 // Discovery and profiles.
 
 // Interests, connections, messaging and calls.
-export const ConversationScreen = pendingScreen<ConversationArgs>('ConversationScreen');
-export const IcebreakersScreen = pendingScreen<ConversationArgs>('IcebreakersScreen');
 
 // Family co-pilot.
 export const CopilotIntroScreen = pendingScreen('CopilotIntroScreen');

@@ -138,8 +138,8 @@ const entries: [string, ScreenEntry][] = [
     ),
   ],
   ['M42', lazyScreen(() => import('@/features/messaging/presentation/InboxScreen').then((m) => m.InboxScreen))],
-  ['M43', eagerScreen(S.ConversationScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],
-  ['M44', eagerScreen(S.IcebreakersScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],
+  ['M43', lazyScreen(() => import('@/features/messaging/presentation/ConversationScreen').then((m) => m.ConversationScreen), (s) => ({ conversationId: path(s, 'conversationId') }))],
+  ['M44', lazyScreen(() => import('@/features/messaging/presentation/IcebreakersScreen').then((m) => m.IcebreakersScreen), (s) => ({ conversationId: path(s, 'conversationId') }))],
   [
     'M45',
     lazyScreen(

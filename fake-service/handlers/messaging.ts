@@ -1,9 +1,12 @@
 import { http, HttpResponse } from 'msw';
 
+import { connectionThread, deliverDueReplies, maybeReply, refusalOf, threadSwitches, withConnectionThreads } from '../conversationWorld';
 import type { PoolMember } from '../discoveryPool';
 import { viewerRecord } from '../discoveryWorld';
 import { API, fail, ok } from '../envelope';
 import { memberOf, type FakeMember } from '../members';
+import { ICEBREAKER_CATEGORIES, ICEBREAKERS } from '../icebreakerSeeds';
+import { attachmentRefusal, recordReport } from '../messageRules';
 import { addAttachment, lastActivityOf, messagingViewer, type FakeConversation, type FakeMessage, type MessagingViewer } from '../messagingWorld';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
@@ -103,13 +106,14 @@ export function messagingHandlers(world: World) {
     if (!member) return null;
     return {
       member,
-      inbox: messagingViewer(world, member.publicId, member.accountStatus),
+      inbox: withConnectionThreads(world, messagingViewer(world, member.publicId, member.accountStatus), member.accountStatus),
       blocked: viewerRecord(world.discovery, member.publicId, member.accountStatus).blocked,
     };
   };
   /** A conversation of the viewer's, unless the viewer has blocked its member since. */
   const conversationOf = (viewer: NonNullable<ReturnType<typeof viewerOf>>, id: string) => {
-    const conversation = viewer.inbox.conversations.get(id);
+    const conversation = viewer.inbox.conversations.get(id) ?? connectionThread(world, viewer.member.publicId, viewer.member.accountStatus, id) ?? undefined;
+    if (conversation) deliverDueReplies(conversation);
     return conversation && !(conversation.profileId !== null && viewer.blocked.has(conversation.profileId)) ? conversation : null;
   };
   const messageById = (viewer: NonNullable<ReturnType<typeof viewerOf>>, id: string) => {
@@ -200,8 +204,7 @@ export function messagingHandlers(world: World) {
       const viewer = viewerOf(request);
       if (!viewer) return unauthenticated();
       const conversation = conversationOf(viewer, String(params.id));
-      if (!conversation) return unavailable();
-      if (!conversation.canSend) return fail(403, 'CONVERSATION_CLOSED', 'This conversation is closed.');
+      if (!conversation || !conversation.canSend) return unavailable();
       const body = await bodyOf(request);
       const clientId = typeof body.client_message_id === 'string' ? body.client_message_id : null;
       const again = clientId === null ? undefined : conversation.messages.find((m) => m.clientMessageId === clientId);
@@ -209,6 +212,8 @@ export function messagingHandlers(world: World) {
       const text = typeof body.body === 'string' ? body.body.trim() : '';
       const icebreaker = typeof body.icebreaker_id === 'number' ? ICEBREAKERS.find((i) => i.id === body.icebreaker_id) : undefined;
       if (text === '' && !icebreaker) return fail(422, 'VALIDATION_ERROR', 'Write a message first.', { body: ['Write a message first.'] });
+      const refused = refusalOf(text);
+      if (refused) return fail(422, refused.code, refused.message);
       const message: FakeMessage = {
         id: `msg-${conversation.id}-${conversation.messages.length + 1}`,
         clientMessageId: clientId,
@@ -221,20 +226,21 @@ export function messagingHandlers(world: World) {
         attachmentId: null,
       };
       conversation.messages.push(message);
+      maybeReply(world, conversation, message);
       return ok(messageOf(world, message), { status: 201 });
     }),
     http.post(`${API}/conversations/:id/attachments`, async ({ request, params }) => {
       const viewer = viewerOf(request);
       if (!viewer) return unauthenticated();
       const conversation = conversationOf(viewer, String(params.id));
-      if (!conversation) return unavailable();
-      if (!conversation.canSend) return fail(403, 'CONVERSATION_CLOSED', 'This conversation is closed.');
+      if (!conversation || !conversation.canSend) return unavailable();
       // The app's own type library knows a narrower FormData than the one requests carry.
       const form = (await request.formData().catch(() => null)) as unknown as { get(name: string): unknown } | null;
       const file = form?.get('file') as { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> } | string | null | undefined;
       if (!form || !file || typeof file === 'string') return fail(422, 'ATTACHMENT_MISSING', 'Choose a file to send.');
       const bytes = new Uint8Array(await file.arrayBuffer());
-      if (bytes.byteLength > 10 * 1048576) return fail(422, 'ATTACHMENT_TOO_LARGE', 'Files can be at most 10 MB.');
+      const refusal = attachmentRefusal(bytes.byteLength, file.type || '');
+      if (refusal) return fail(422, refusal.code, refusal.message);
       const stored = addAttachment(world.messaging, { name: file.name || 'file', mimeType: file.type || 'application/octet-stream', bytes, isImage: (file.type || '').startsWith('image/') });
       const caption = form.get('caption');
       const clientId = form.get('client_message_id');
@@ -269,6 +275,12 @@ export function messagingHandlers(world: World) {
       if (typeof body.reason_code !== 'string' || body.reason_code.trim() === '') {
         return fail(422, 'VALIDATION_ERROR', 'Please choose a reason.', { reason_code: ['Choose a reason.'] });
       }
+      if (typeof body.details === 'string' && body.details.length > 2000) {
+        return fail(422, 'VALIDATION_ERROR', 'Keep the details under 2000 characters.', { details: ['Keep the details under 2000 characters.'] });
+      }
+      if (!recordReport(world.messaging, viewer.member.publicId, String(params.id))) {
+        return fail(409, 'MESSAGE_ALREADY_REPORTED', 'You have already reported this message.');
+      }
       return ok({ message: 'Thank you. Our safety team will review this message within 48 hours.' });
     }),
     http.get(`${API}/icebreakers`, ({ request }) => {
@@ -290,30 +302,20 @@ export function messagingHandlers(world: World) {
   ];
 }
 
-const ICEBREAKER_CATEGORIES = [
-  { key: 'family', label: 'Family' },
-  { key: 'values', label: 'Values' },
-  { key: 'everyday', label: 'Everyday life' },
-];
-
-const ICEBREAKERS = [
-  { id: 1, category: 'family', category_label: 'Family', text: 'What festival brings your whole family together?' },
-  { id: 2, category: 'family', category_label: 'Family', text: 'Who in your family do you turn to for advice?' },
-  { id: 3, category: 'values', category_label: 'Values', text: 'What does a good partnership look like to you?' },
-  { id: 4, category: 'values', category_label: 'Values', text: 'Which tradition would you like to keep going?' },
-  { id: 5, category: 'everyday', category_label: 'Everyday life', text: 'What does a perfect Sunday look like for you?' },
-  { id: 6, category: 'everyday', category_label: 'Everyday life', text: 'Chai or filter coffee, and why?' },
-];
-
-/** The messaging switches: POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}. */
+/** The messaging switches: POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds", "longThread"}. */
 export function messagingSwitches(world: World, body: Record<string, unknown>): { problem: string } | { state: Record<string, unknown> } {
   const flags = ['bigInbox', 'emptyInbox'] as const;
   const poll = body.pollIntervalSeconds;
+  const thread = body.longThread;
+  if (thread !== undefined && !(Number.isInteger(thread) && (thread as number) >= 1 && (thread as number) <= 5000)) {
+    return { problem: 'Give "longThread" as a whole number of messages from 1 to 5000.' };
+  }
   if (flags.some((flag) => body[flag] !== undefined && typeof body[flag] !== 'boolean') || (poll !== undefined && poll !== null && !Number.isInteger(poll))) {
     return { problem: 'Give "bigInbox" and "emptyInbox" as true or false and "pollIntervalSeconds" as a whole number or null.' };
   }
   const m = world.messaging;
   for (const flag of flags) if (typeof body[flag] === 'boolean') m[flag] = body[flag];
   if (poll !== undefined) m.pollIntervalSeconds = poll as number | null;
-  return { state: { bigInbox: m.bigInbox, emptyInbox: m.emptyInbox, pollIntervalSeconds: m.pollIntervalSeconds } };
+  if (thread !== undefined) threadSwitches(world).longThread = thread as number;
+  return { state: { bigInbox: m.bigInbox, emptyInbox: m.emptyInbox, pollIntervalSeconds: m.pollIntervalSeconds, longThread: threadSwitches(world).longThread } };
 }

@@ -133,16 +133,16 @@ describe('the messaging repository against the stand-in', () => {
 
   it('uploads a file with its caption and downloads its bytes', async () => {
     const { repository } = signedIn();
-    const bytes = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const progress: number[] = [];
     const sent = await repository.sendAttachment('cv-1001', {
       caption: 'From the trek',
       clientMessageId: 'u-3',
-      attachment: new PendingAttachment(bytes, 'trek.svg', 'image/svg+xml'),
+      attachment: new PendingAttachment(bytes, 'trek.png', 'image/png'),
       onProgress: (f) => progress.push(f),
     });
     expect(sent).toMatchObject({ type: 'attachment', body: 'From the trek', clientMessageId: 'u-3' });
-    expect(sent.attachment).toMatchObject({ fileName: 'trek.svg', isImage: true, sizeBytes: bytes.byteLength });
+    expect(sent.attachment).toMatchObject({ fileName: 'trek.png', isImage: true, sizeBytes: bytes.byteLength });
     expect([...(await repository.attachmentBytes(sent.attachment!.id))]).toEqual([...bytes]);
     expect(progress.every((f) => f >= 0 && f <= 1)).toBe(true);
   });
@@ -153,7 +153,7 @@ describe('the messaging repository against the stand-in', () => {
     const library = await repository.icebreakers();
     expect(seen[0]!.query.toString()).toBe('per_page=100');
     expect(library.icebreakers.length).toBeGreaterThan(0);
-    expect(library.categories.map((c) => c.key)).toEqual(['family', 'values', 'everyday']);
+    expect(library.categories.map((c) => c.key)).toEqual(['family', 'values', 'everyday', 'future', 'fun']);
     expect((await repository.realtimeConfig()).pollInterval).toBe(10_000);
   });
 
@@ -162,7 +162,8 @@ describe('the messaging repository against the stand-in', () => {
     const { messages } = await repository.messages('cv-1001');
     const seen = record();
     expect(await repository.report(messages[0]!.id!, 'spam', '')).toMatch(/^Thank you/);
-    await repository.report(messages[0]!.id!, 'harassment', 'Kept asking for money');
+    // A second report of one message is refused as already made: this one is of the next message.
+    await repository.report(messages[1]!.id!, 'harassment', 'Kept asking for money');
     expect(await Promise.all(seen.map((s) => s.body))).toEqual([{ reason_code: 'spam' }, { reason_code: 'harassment', details: 'Kept asking for money' }]);
   });
 });
