@@ -42,6 +42,12 @@ const SHARED = [
   // The scheduling family: call requests and meeting proposals pick a date, a time and a zone alike.
   'calls/data/scheduling',
   'calls/presentation/widgets/scheduling',
+  // Meetings and closing read connections through it.
+  'relationship/data',
+  'relationship/application/relationshipRepositoryProvider.ts',
+  // The other member as every connection record names them, and its readers.
+  'messaging/data/partyCard.ts',
+  'messaging/data/messagingReaders.ts',
 ];
 // The developer gallery shows, besides the kits, the section form's frame over sample states:
 // the frame, the readers its fields are built with, and the state it draws.

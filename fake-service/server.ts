@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
+import { meetingsControl } from './handlers/meetings';
 import { messagingSwitches } from './handlers/messaging';
 import { ALLOWANCE_MODES, interestSwitches, type AllowanceMode } from './interestsWorld';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
@@ -22,7 +23,8 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * DELETE /__fake/fail, POST /__fake/ready-member (every required section saved, not submitted),
  * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"},
  * POST /__fake/interests {"allowance"}, POST /__fake/photos {"slowUploads"}
- * and POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}.
+ * POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}
+ * and POST /__fake/meetings {"planGate"} or {"token", "partner", …}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -132,6 +134,12 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
   // Messaging's switches: a 1,000-conversation or an empty inbox (for members first seen after it) and the poll setting.
   app.post('/__fake/messaging', (req, res) => {
     const answer = messagingSwitches(world, (req.body ?? {}) as Record<string, unknown>);
+    if ('problem' in answer) res.status(422).json({ error: answer.problem });
+    else res.json(answer.state);
+  });
+  // Meetings: a plan gate on proposals, and the other member proposing or confirming.
+  app.post('/__fake/meetings', (req, res) => {
+    const answer = meetingsControl(world, (req.body ?? {}) as Record<string, unknown>);
     if ('problem' in answer) res.status(422).json({ error: answer.problem });
     else res.json(answer.state);
   });

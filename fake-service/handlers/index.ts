@@ -4,6 +4,7 @@ import { authHandlers } from './auth';
 import { discoveryHandlers } from './discovery';
 import { interestHandlers } from './interests';
 import { mediaHandlers } from './media';
+import { meetingHandlers } from './meetings';
 import { messagingHandlers } from './messaging';
 import { metaHandlers } from './meta';
 import { ownProfileHandlers } from './ownProfile';
@@ -31,6 +32,7 @@ export function handlersFor(world: World) {
     ...interestHandlers(world),
     ...ownProfileHandlers(world),
     ...messagingHandlers(world),
+    ...meetingHandlers(world),
     ...searchHandlers(world),
     ...mediaHandlers(),
   ];
