@@ -66,7 +66,6 @@ export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('S
 // Meetings, relationship progress, events and concierge.
 export const FamilyIntroductionScreen = pendingScreen<ConnectionArgs>('FamilyIntroductionScreen');
 export const MeetingPlannerScreen = pendingScreen<ConnectionArgs>('MeetingPlannerScreen');
-export const MeetingFeedbackScreen = pendingScreen<{ meetingId: string }>('MeetingFeedbackScreen');
 export const RelationshipProgressScreen = pendingScreen<ConnectionArgs>('RelationshipProgressScreen');
 export const EngagementConfirmationScreen = pendingScreen<ConnectionArgs & { type: string }>('EngagementConfirmationScreen');
 export const WeddingHandoffScreen = pendingScreen<ConnectionArgs>('WeddingHandoffScreen');

@@ -156,7 +156,13 @@ const entries: [string, ScreenEntry][] = [
   ['M52', eagerScreen(S.SuggestionDetailScreen, (s) => ({ suggestionId: path(s, 'suggestionId') }))],
   ['M53', eagerScreen(S.FamilyIntroductionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
   ['M54', eagerScreen(S.MeetingPlannerScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
-  ['M55', eagerScreen(S.MeetingFeedbackScreen, (s) => ({ meetingId: path(s, 'meetingId') }))],
+  [
+    'M55',
+    lazyScreen(
+      () => import('@/features/meetings/presentation/MeetingFeedbackScreen').then((m) => m.MeetingFeedbackScreen),
+      (s) => ({ meetingId: path(s, 'meetingId') }),
+    ),
+  ],
   ['M56', eagerScreen(S.RelationshipProgressScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
   [
     'M57',
