@@ -48,6 +48,8 @@ const SHARED = [
   // The other member as every connection record names them, and its readers.
   'messaging/data/partyCard.ts',
   'messaging/data/messagingReaders.ts',
+  // Closing a connection reloads the inbox.
+  'messaging/application/inboxController.ts',
 ];
 // The developer gallery shows, besides the kits, the section form's frame over sample states:
 // the frame, the readers its fields are built with, and the state it draws.

@@ -10,6 +10,7 @@ import { metaHandlers } from './meta';
 import { ownProfileHandlers } from './ownProfile';
 import { photosHandlers } from './photos';
 import { profileHandlers } from './profile';
+import { relationshipHandlers } from './relationship';
 import { searchHandlers } from './search';
 import { sessionHandlers } from './session';
 import { submissionHandlers } from './submission';
@@ -29,6 +30,8 @@ export function handlersFor(world: World) {
     ...profileHandlers(world),
     ...submissionHandlers(world),
     ...discoveryHandlers(world),
+    // Before the interests handlers: it seeds the relationship records GET /connections/{id} reads.
+    ...relationshipHandlers(world),
     ...interestHandlers(world),
     ...ownProfileHandlers(world),
     ...messagingHandlers(world),

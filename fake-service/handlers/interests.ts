@@ -59,6 +59,7 @@ export function interestHandlers(world: World) {
   const connectionJson = (record: ViewerRecord, connection: FakeConnection, origin: string): Body => ({
     id: connection.id,
     status: connection.status,
+    can_close: connection.status === 'active',
     profile: profileOf(record, connection.profileId, origin),
     connected_at: connection.connectedAt,
     conversation_id: connection.conversationId,

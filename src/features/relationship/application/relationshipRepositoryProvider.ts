@@ -1,0 +1,6 @@
+import { provider } from '@/core/container/provider';
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+
+import { RelationshipRepository } from '../data/relationshipRepository';
+
+export const relationshipRepositoryProvider = provider('relationshipRepositoryProvider', (ref) => new RelationshipRepository(ref.watch(apiClientProvider)));
