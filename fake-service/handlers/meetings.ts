@@ -18,6 +18,7 @@ import {
   type MeetingsViewer,
 } from '../meetingsWorld';
 import { memberOf } from '../members';
+import { relationshipViewer } from '../relationshipWorld';
 import type { World } from '../world';
 import type { PoolMember } from '../discoveryPool';
 import { MEDIA_PATH } from './media';
@@ -152,6 +153,8 @@ export function meetingHandlers(world: World) {
       const found = viewerOf(request);
       if (!found) return unauthenticated();
       const connectionId = String(params.connectionId);
+      // The relationship records seed the connections the interests alone do not reach.
+      relationshipViewer(found.record);
       const connection = interestViewer(found.record).connections.get(connectionId);
       if (!connection || found.record.blocked.has(connection.profileId)) return fail(404, 'NOT_FOUND', 'This connection could not be found.');
       if (connection.status !== 'active') return fail(409, 'CONNECTION_CLOSED', 'This connection is closed, so new meetings can no longer be proposed.');
