@@ -1,4 +1,4 @@
-import { viewerRecord, type ViewerRecord } from './discoveryWorld';
+import { viewerRecord, type DiscoveryWorld, type ViewerRecord } from './discoveryWorld';
 import type { FakeMember, MemberStore } from './members';
 import type { World } from './world';
 
@@ -58,13 +58,14 @@ export const MEETING_SEEDS = {
 } as const;
 
 const viewers = new WeakMap<ViewerRecord, MeetingsViewer>();
-const switches = new WeakMap<World, MeetingsSwitches>();
+// Kept beside the discovery world, which a reset replaces, so a reset clears them too.
+const switches = new WeakMap<DiscoveryWorld, MeetingsSwitches>();
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 export function meetingsSwitches(world: World): MeetingsSwitches {
-  let found = switches.get(world);
-  if (!found) switches.set(world, (found = { planGate: false }));
+  let found = switches.get(world.discovery);
+  if (!found) switches.set(world.discovery, (found = { planGate: false }));
   return found;
 }
 

@@ -64,8 +64,6 @@ export const CopilotDashboardScreen = pendingScreen('CopilotDashboardScreen');
 export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('SuggestionDetailScreen');
 
 // Meetings, relationship progress, events and concierge.
-export const FamilyIntroductionScreen = pendingScreen<ConnectionArgs>('FamilyIntroductionScreen');
-export const MeetingPlannerScreen = pendingScreen<ConnectionArgs>('MeetingPlannerScreen');
 export const RelationshipProgressScreen = pendingScreen<ConnectionArgs>('RelationshipProgressScreen');
 export const EngagementConfirmationScreen = pendingScreen<ConnectionArgs & { type: string }>('EngagementConfirmationScreen');
 export const WeddingHandoffScreen = pendingScreen<ConnectionArgs>('WeddingHandoffScreen');
