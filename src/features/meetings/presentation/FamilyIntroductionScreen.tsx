@@ -28,6 +28,7 @@ import { PartyHeader } from '@/features/messaging/presentation/widgets/conversat
 import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
 
 import { meetingsControllerProvider } from '../application/meetingsController';
+import type { Meeting } from '../data/meeting';
 import type { MeetingDraft } from '../data/meetingDraft';
 import { MeetingType } from '../data/meetingType';
 import { MeetingForm } from './widgets/MeetingForm';
@@ -42,6 +43,9 @@ export function FamilyIntroductionScreen({ connectionId }: { connectionId: strin
   const mounted = useMounted();
   const [state, controller] = useController(meetingsControllerProvider(connectionId));
   const [proposedId, setProposedId] = useState<string | null>(null);
+  // While a proposal is in flight the list stays as it was, so that the new introduction's
+  // card is first made already highlighted, its checklist open.
+  const [held, setHeld] = useState<readonly Meeting[] | null>(null);
   const router = container.read(routerProvider);
   const goBack = () => (back?.canPop() ? back.pop() : router.goNamed('inbox'));
 
@@ -49,7 +53,13 @@ export function FamilyIntroductionScreen({ connectionId }: { connectionId: strin
   const firstName = party.firstName;
 
   const submit = async (draft: MeetingDraft) => {
-    const meeting = await controller.propose(draft);
+    setHeld(state.familyIntroductions);
+    let meeting: Meeting;
+    try {
+      meeting = await controller.propose(draft);
+    } finally {
+      if (mounted()) setHeld(null);
+    }
     if (!mounted()) return;
     Haptics.confirm();
     setProposedId(meeting.id);
@@ -66,7 +76,7 @@ export function FamilyIntroductionScreen({ connectionId }: { connectionId: strin
   } else if (state.connection === null && state.error !== null) {
     body = <ErrorState {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="family-error" />;
   } else {
-    const introductions = state.familyIntroductions;
+    const introductions = held ?? state.familyIntroductions;
     const active = state.connection?.active === true;
     const anyOpen = introductions.some((m) => isOpen(m.status));
     let proposal;
