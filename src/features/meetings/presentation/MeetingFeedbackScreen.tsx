@@ -11,7 +11,7 @@ import { AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppButton } from '@/core/widgets/AppButton';
-import { material, type IconGlyph } from '@/core/widgets/AppIcon';
+import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
@@ -86,7 +86,10 @@ function Submitted({ meeting, result, onDone }: { meeting: Meeting; result: Feed
           </AppText>
           {safety.message !== null ? <AppText style={AppTypography.bodyMd}>{safety.message}</AppText> : null}
           {safety.steps.map((step, index) => (
-            <AppText key={index} style={AppTypography.bodyMd}>{`→ ${step}`}</AppText>
+            <View key={index} style={styles.step}>
+              <AppIcon glyph={material('arrow-forward')} size={18} color={AppColors.ink} />
+              <AppText style={[AppTypography.bodyMd, styles.grow]}>{step}</AppText>
+            </View>
           ))}
         </View>
       </SectionCard>
@@ -310,6 +313,8 @@ const styles = StyleSheet.create({
   saved: { alignItems: 'center', gap: 16, paddingTop: 48 },
   guided: { gap: 12 },
   guidance: { gap: 8 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  grow: { flex: 1 },
   centred: { textAlign: 'center' },
   centredButton: { alignSelf: 'center' },
   note: { color: AppColors.inkSecondary },

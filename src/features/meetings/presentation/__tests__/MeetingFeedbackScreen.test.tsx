@@ -77,7 +77,7 @@ describe('the meeting feedback screen', () => {
     await until(() => screen.queryByTestId('safety-guidance') !== null);
     expect(await bodies[0]).toEqual({ outcome: 'not_aligned', comfort_rating: 3, felt_safe: false, private_notes: 'He kept asking for my address.' });
     expect(screen.getByText('Your safety comes first')).toBeTruthy();
-    expect(screen.getByText(/^→ If you are in danger now/)).toBeTruthy();
+    expect(screen.getByText('If you are in danger now, call 112.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('feedback-safety-centre'));
     expect(moves).toContain('push /safety');
   });
