@@ -39,15 +39,18 @@ const SHARED = [
   'settings/application/settingsRepositoryProvider.ts',
   'billing/data',
   'billing/application/billingRepositoryProvider.ts',
+  // The conversation look-ups and readers the call screens build on.
+  'messaging/data/messagingReaders.ts',
+  'messaging/data/partyCard.ts',
+  'messaging/data/conversationSummary.ts',
+  'messaging/data/messagingRepository.ts',
+  'messaging/application/messagingRepositoryProvider.ts',
   // The scheduling family: call requests and meeting proposals pick a date, a time and a zone alike.
   'calls/data/scheduling',
   'calls/presentation/widgets/scheduling',
   // Meetings and closing read connections through it.
   'relationship/data',
   'relationship/application/relationshipRepositoryProvider.ts',
-  // The other member as every connection record names them, and its readers.
-  'messaging/data/partyCard.ts',
-  'messaging/data/messagingReaders.ts',
   // Closing a connection reloads the inbox.
   'messaging/application/inboxController.ts',
 ];

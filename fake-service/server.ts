@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
+import { callSwitches, featureSwitches } from './handlers/calls';
 import { meetingsControl } from './handlers/meetings';
 import { messagingSwitches } from './handlers/messaging';
 import { ALLOWANCE_MODES, interestSwitches, type AllowanceMode } from './interestsWorld';
@@ -23,7 +24,8 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * DELETE /__fake/fail, POST /__fake/ready-member (every required section saved, not submitted),
  * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"},
  * POST /__fake/interests {"allowance"}, POST /__fake/photos {"slowUploads"}
- * POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}
+ * POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds"}, POST /__fake/features {"calls", …},
+ * POST /__fake/calls {"callingAvailable"} or {"action": "request_call" | "answer_call", "conversationId", …}
  * and POST /__fake/meetings {"planGate"} or {"token", "partner", …}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
@@ -132,6 +134,16 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
     res.json({ slowUploads: slow });
   });
   // Messaging's switches: a 1,000-conversation or an empty inbox (for members first seen after it) and the poll setting.
+  for (const [route, switches] of [
+    ['/__fake/features', featureSwitches],
+    ['/__fake/calls', callSwitches],
+  ] as const) {
+    app.post(route, (req, res) => {
+      const answer = switches(world, (req.body ?? {}) as Record<string, unknown>);
+      if ('problem' in answer) res.status(422).json({ error: answer.problem });
+      else res.json(answer.state);
+    });
+  }
   app.post('/__fake/messaging', (req, res) => {
     const answer = messagingSwitches(world, (req.body ?? {}) as Record<string, unknown>);
     if ('problem' in answer) res.status(422).json({ error: answer.problem });

@@ -26,7 +26,6 @@ export function pendingScreen<P extends object = Record<string, never>>(name: st
 
 type ConnectionArgs = { connectionId: string };
 type ConversationArgs = { conversationId: string };
-type CallArgs = { connectionId: string; conversationId?: string };
 
 // Profile building.
 
@@ -52,9 +51,6 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 export const ReceivedInterestsScreen = pendingScreen<{ tab?: string }>('ReceivedInterestsScreen');
 export const ConversationScreen = pendingScreen<ConversationArgs>('ConversationScreen');
 export const IcebreakersScreen = pendingScreen<ConversationArgs>('IcebreakersScreen');
-export const CallLobbyScreen = pendingScreen<CallArgs>('CallLobbyScreen');
-export const CallScreen = pendingScreen<{ callId: string }>('CallScreen');
-export const ScheduleCallScreen = pendingScreen<CallArgs>('ScheduleCallScreen');
 export const CloseConnectionScreen = pendingScreen<ConnectionArgs>('CloseConnectionScreen');
 
 // Family co-pilot.

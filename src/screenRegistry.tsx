@@ -136,16 +136,22 @@ const entries: [string, ScreenEntry][] = [
   ['M44', eagerScreen(S.IcebreakersScreen, (s) => ({ conversationId: path(s, 'conversationId') }))],
   [
     'M45',
-    eagerScreen(
-      S.CallLobbyScreen,
+    lazyScreen(
+      () => import('@/features/calls/presentation/CallLobbyScreen').then((m) => m.CallLobbyScreen),
       (s) => ({ connectionId: path(s, 'connectionId'), conversationId: query(s, 'conversationId') }),
     ),
   ],
-  ['M46', eagerScreen(S.CallScreen, (s) => ({ callId: path(s, 'callId') }))],
+  [
+    'M46',
+    lazyScreen(
+      () => import('@/features/calls/presentation/CallScreen').then((m) => m.CallScreen),
+      (s) => ({ callId: path(s, 'callId') }),
+    ),
+  ],
   [
     'M47',
-    eagerScreen(
-      S.ScheduleCallScreen,
+    lazyScreen(
+      () => import('@/features/calls/presentation/ScheduleCallScreen').then((m) => m.ScheduleCallScreen),
       (s) => ({ connectionId: path(s, 'connectionId'), conversationId: query(s, 'conversationId') }),
     ),
   ],

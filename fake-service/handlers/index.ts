@@ -1,6 +1,7 @@
 import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
+import { callHandlers } from './calls';
 import { discoveryHandlers } from './discovery';
 import { interestHandlers } from './interests';
 import { mediaHandlers } from './media';
@@ -34,6 +35,8 @@ export function handlersFor(world: World) {
     ...relationshipHandlers(world),
     ...interestHandlers(world),
     ...ownProfileHandlers(world),
+    // Before messaging: the seeded connections' conversations come with their calls.
+    ...callHandlers(world),
     ...messagingHandlers(world),
     ...meetingHandlers(world),
     ...searchHandlers(world),

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
@@ -7,9 +7,15 @@ import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { AppIcon, type IconGlyph } from '@/core/widgets/AppIcon';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 
 export const PICKER_TILE_BORDER_MS = 160;
+
+/** "Date, not chosen"; the web's label also holds the visible placeholder, so that speech control finds it by what it shows. */
+export function tileLabel(label: string, value: string | null, os: string = Platform.OS): string {
+  if (value !== null) return `${label}, ${value}`;
+  return os === 'web' ? `${label}, Choose, not chosen` : `${label}, not chosen`;
+}
 
 export interface PickerTileProps {
   icon: IconGlyph;
@@ -41,11 +47,14 @@ export function PickerTile({ icon, label, value, onTap, error, testID }: PickerT
     borderWidth: v.value <= 1 ? 1 + 0.5 * v.value : 1.5,
   }));
   return (
-    <AccessiblePressableScale onTap={onTap} scale={0.98} haptic role="button" label={`${label}, ${value ?? 'not chosen'}`} style={styles.press} testID={testID}>
+    <AccessiblePressableScale onTap={onTap} scale={0.98} haptic role="button" label={tileLabel(label, value)} style={styles.press} testID={testID}>
       <Animated.View style={[styles.box, border]} testID={testID ? `${testID}-box` : undefined}>
         <View style={styles.head}>
           <AppIcon glyph={icon} size={16} color={AppColors.inkSecondary} />
-          <AppText style={[AppTextStyleX.secondary(AppTypography.labelMd), styles.label]}>{label}</AppText>
+          <AppText style={[AppTextStyleX.secondary(AppTypography.labelMd), styles.label]}>
+            {label}
+            {BLOCK_GAP}
+          </AppText>
         </View>
         <AppText numberOfLines={1} style={[AppTypography.labelLg, value === null ? styles.placeholder : null]}>
           {value ?? 'Choose'}

@@ -1,13 +1,13 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { SmoothSize } from '@/core/widgets/BottomActions';
 import { pickDate } from '@/features/onboarding/presentation/widgets/formKit/pickDate';
 import type { TimeOfDay } from '@/features/onboarding/presentation/widgets/formKit/pickTime';
@@ -140,13 +140,16 @@ export function ScheduleFields({ date, time, zoneName, maxDays, onDateChanged, o
         scale={0.98}
         haptic
         role="button"
-        label={`Time zone, ${zoneName}. Change`}
+        label={Platform.OS === 'web' ? `Time zone, ${zoneLine}. Change` : `Time zone, ${zoneName}. Change`}
         style={styles.zoneLine}
         testID="pick-zone"
       >
         <View style={styles.zoneRow}>
           <AppIcon glyph={material('public')} size={18} color={AppColors.inkSecondary} />
-          <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.zoneText]}>{zoneLine}</AppText>
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.zoneText]}>
+            {zoneLine}
+            {BLOCK_GAP}
+          </AppText>
           <AppText style={[AppTypography.labelLg, styles.change]}>Change</AppText>
         </View>
       </AccessiblePressableScale>

@@ -8,13 +8,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
 import { useState } from 'react';
 
+import { shownStyle } from '@test/animatedStyle';
 import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '@test/datePicker';
 import { withSafeArea } from '@test/safeArea';
+import { AppColors } from '@/core/theme/appColors';
+import { material } from '@/core/widgets/AppIcon';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
 import type { TimeOfDay } from '@/features/onboarding/presentation/widgets/formKit/pickTime';
 
 import { DeviceTimeZone } from '../../../../data/scheduling/deviceTimeZone';
 import { validateSchedule } from '../../../../data/scheduling/validateSchedule';
+import { PickerTile, tileLabel } from '../PickerTile';
 import { ScheduleFields } from '../ScheduleFields';
 import { zoneTitle } from '../zoneTitle';
 
@@ -168,6 +172,19 @@ describe('the date, time and zone row', () => {
   });
 });
 
+describe('the picker tile', () => {
+  it.each<[string, string | null, boolean, string, number]>([
+    ['empty', null, false, AppColors.fieldBorder, 1],
+    ['chosen', 'Fri, 9 Jan', false, AppColors.maroon, 1.5],
+    ['in error, chosen or not', 'Fri, 9 Jan', true, AppColors.error, 1.5],
+  ])('draws its border %s', (_, value, error, colour, width) => {
+    render(<PickerTile icon={material('event')} label="Date" value={value} error={error} testID="tile" />);
+    expect(shownStyle(screen.getByTestId('tile-box', { includeHiddenElements: true }))).toMatchObject({ borderWidth: width });
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+    expect(shownStyle(screen.getByTestId('tile-box', { includeHiddenElements: true })).borderColor).toBe(`rgba(${r}, ${g}, ${b}, 1)`);
+  });
+});
+
 describe('joining a date and a time', () => {
   it.each<[string, Date | null, TimeOfDay | null, Date | null]>([
     ['both', new Date(2026, 0, 9, 23, 59, 59), { hour: 18, minute: 30 }, new Date(2026, 0, 9, 18, 30, 0, 0)],
@@ -175,6 +192,16 @@ describe('joining a date and a time', () => {
     ['a time alone', null, { hour: 18, minute: 30 }, null],
   ])('%s', (_, date, time, moment) => {
     expect(ScheduleFields.combine(date, time)).toEqual(moment);
+  });
+
+  it.each<[string | null, string, string]>([
+    [null, 'android', 'Date, not chosen'],
+    [null, 'web', 'Date, Choose, not chosen'],
+    ['Fri, 9 Jan', 'android', 'Date, Fri, 9 Jan'],
+    ['Fri, 9 Jan', 'web', 'Date, Fri, 9 Jan'],
+  ])('labels a tile holding %p on %s as %p', (value, os, label) => {
+    // On the web the label holds the visible placeholder too, so that speech control finds the tile by what it shows.
+    expect(tileLabel('Date', value, os)).toBe(label);
   });
 
   it('titles zones by their last part and first segment', () => {
