@@ -9,6 +9,7 @@ import { viewerRecord } from '@fake/discoveryWorld';
 import { MEETING_SEEDS, meetingsSwitches, meetingsViewer, type FakeMeeting } from '@fake/meetingsWorld';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
+import { overlayStore } from '@/core/widgets/overlayStore';
 import { answerDatePicker } from '@test/datePicker';
 import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';
@@ -134,6 +135,8 @@ describe('the meeting planner', () => {
     await tap('meeting-submit');
     await until(() => screen.queryByTestId('meeting-error') !== null);
     expect(screen.getByTestId('meeting-form')).toBeTruthy();
+    // The plans sheet opens over the proposal sheet.
+    await until(() => overlayStore.getState().sheets.length === 2);
   });
 
   it('keeps the loaded page when a pull-to-refresh fails', async () => {
