@@ -110,9 +110,10 @@ describe('the meeting planner', () => {
     expect(first.props.testID).toBe(`meeting-${mine.id}`);
   });
 
-  it('proposes through the sheet and lists the proposal as waiting, with its checklist', async () => {
+  it('proposes through the sheet, back on the upcoming segment with the proposal waiting', async () => {
     await planner(MEETING_SEEDS.planner);
     const name = firstNameOf(MEETING_SEEDS.planner);
+    fireEvent.press(screen.getByTestId('segment-past'));
     await tap('planner-propose');
     await until(() => screen.queryByTestId('meeting-form') !== null);
     expect(screen.queryByTestId('meeting-type-call')).toBeNull();
@@ -121,7 +122,7 @@ describe('the meeting planner', () => {
     await tap('meeting-submit');
     await until(() => screen.queryByTestId('meeting-form') === null, { tries: 200 });
     expect(screen.getByText(`Proposal sent. ${name} has been notified.`)).toBeTruthy();
-    expect(screen.getByLabelText('Upcoming (4)')).toBeTruthy();
+    expect(screen.getByLabelText('Upcoming (4)').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getAllByText(`Waiting for ${name}`)).toHaveLength(2);
   });
 
