@@ -8,6 +8,7 @@ import { partnerControl } from './conversationWorld';
 import { faultProblem, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
 import { callSwitches, featureSwitches } from './handlers/calls';
+import { meetingsControl } from './handlers/meetings';
 import { messagingSwitches } from './handlers/messaging';
 import { ALLOWANCE_MODES, interestSwitches, viewersSeen, type AllowanceMode } from './interestsWorld';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
@@ -25,8 +26,9 @@ import { createWorld, seedProfile, SERVICE_MODES, type ServiceMode } from './wor
  * POST /__fake/discovery {"shortlistLimit", "plan", "emptyBatch", "noRefresh", "bigShortlist", "unverified"},
  * POST /__fake/interests {"allowance", "bigReceived", "noInterests"}, POST /__fake/photos {"slowUploads"},
  * POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds", "longThread"}, POST /__fake/features {"calls", …},
- * POST /__fake/calls {"callingAvailable"} or {"action": "request_call" | "answer_call", "conversationId", …}
- * and POST /__fake/partner {"action": "reply", "conversation_id", "body"}.
+ * POST /__fake/calls {"callingAvailable"} or {"action": "request_call" | "answer_call", "conversationId", …},
+ * POST /__fake/partner {"action": "reply", "conversation_id", "body"}
+ * and POST /__fake/meetings {"planGate"} or {"token", "partner", …}.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {
   const world = createWorld();
@@ -160,6 +162,12 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
   // The other member of a conversation writes, as a reply would arrive.
   app.post('/__fake/partner', (req, res) => {
     const answer = partnerControl(world, (req.body ?? {}) as Record<string, unknown>);
+    if ('problem' in answer) res.status(422).json({ error: answer.problem });
+    else res.json(answer.state);
+  });
+  // Meetings: a plan gate on proposals, and the other member proposing or confirming.
+  app.post('/__fake/meetings', (req, res) => {
+    const answer = meetingsControl(world, (req.body ?? {}) as Record<string, unknown>);
     if ('problem' in answer) res.status(422).json({ error: answer.problem });
     else res.json(answer.state);
   });

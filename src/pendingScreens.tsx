@@ -55,9 +55,6 @@ export const CopilotDashboardScreen = pendingScreen('CopilotDashboardScreen');
 export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('SuggestionDetailScreen');
 
 // Meetings, relationship progress, events and concierge.
-export const FamilyIntroductionScreen = pendingScreen<ConnectionArgs>('FamilyIntroductionScreen');
-export const MeetingPlannerScreen = pendingScreen<ConnectionArgs>('MeetingPlannerScreen');
-export const MeetingFeedbackScreen = pendingScreen<{ meetingId: string }>('MeetingFeedbackScreen');
 
 // Account settings and privacy.
 export const PrivacyControlsScreen = pendingScreen('PrivacyControlsScreen');

@@ -172,9 +172,27 @@ const entries: [string, ScreenEntry][] = [
   ['M50', eagerScreen(S.CopilotInviteScreen)],
   ['M51', eagerScreen(S.CopilotDashboardScreen)],
   ['M52', eagerScreen(S.SuggestionDetailScreen, (s) => ({ suggestionId: path(s, 'suggestionId') }))],
-  ['M53', eagerScreen(S.FamilyIntroductionScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
-  ['M54', eagerScreen(S.MeetingPlannerScreen, (s) => ({ connectionId: path(s, 'connectionId') }))],
-  ['M55', eagerScreen(S.MeetingFeedbackScreen, (s) => ({ meetingId: path(s, 'meetingId') }))],
+  [
+    'M53',
+    lazyScreen(
+      () => import('@/features/meetings/presentation/FamilyIntroductionScreen').then((m) => m.FamilyIntroductionScreen),
+      (s) => ({ connectionId: path(s, 'connectionId') }),
+    ),
+  ],
+  [
+    'M54',
+    lazyScreen(
+      () => import('@/features/meetings/presentation/MeetingPlannerScreen').then((m) => m.MeetingPlannerScreen),
+      (s) => ({ connectionId: path(s, 'connectionId') }),
+    ),
+  ],
+  [
+    'M55',
+    lazyScreen(
+      () => import('@/features/meetings/presentation/MeetingFeedbackScreen').then((m) => m.MeetingFeedbackScreen),
+      (s) => ({ meetingId: path(s, 'meetingId') }),
+    ),
+  ],
   [
     'M56',
     lazyScreen(

@@ -7,6 +7,7 @@ import { discoveryHandlers } from './discovery';
 import { eventsHandlers } from './events';
 import { interestHandlers } from './interests';
 import { mediaHandlers } from './media';
+import { meetingHandlers } from './meetings';
 import { messagingHandlers } from './messaging';
 import { metaHandlers } from './meta';
 import { ownProfileHandlers } from './ownProfile';
@@ -39,6 +40,7 @@ export function handlersFor(world: World) {
     // Before messaging: the seeded connections' conversations come with their calls.
     ...callHandlers(world),
     ...messagingHandlers(world),
+    ...meetingHandlers(world),
     ...searchHandlers(world),
     ...eventsHandlers(world),
     ...conciergeHandlers(world),

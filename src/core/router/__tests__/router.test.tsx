@@ -117,12 +117,12 @@ describe('placeholders', () => {
   it('shows a screen not built yet as its placeholder, with its code, title, location and parameters', async () => {
     renderApp('/discover', { status: S.active });
     await settle();
-    await go(() => router.push('/meetings/m%201/feedback?from=inbox'));
-    expect(codeOnScreen()).toBe('M55');
-    expect(screen.getAllByText('Meeting Feedback').length).toBeGreaterThan(0);
+    await go(() => router.push('/copilot/suggestions/s%201?from=inbox'));
+    expect(codeOnScreen()).toBe('M52');
+    expect(screen.getAllByText('Suggestion Detail').length).toBeGreaterThan(0);
     expect(screen.getByText('Not built yet')).toBeTruthy();
-    expect(screen.getByText('/meetings/m%201/feedback?from=inbox')).toBeTruthy();
-    expect(screen.getByText('meetingId: m 1')).toBeTruthy();
+    expect(screen.getByText('/copilot/suggestions/s%201?from=inbox')).toBeTruthy();
+    expect(screen.getByText('suggestionId: s 1')).toBeTruthy();
     expect(screen.getByLabelText('Go back')).toBeTruthy();
   });
 
