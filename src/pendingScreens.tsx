@@ -24,7 +24,6 @@ export function pendingScreen<P extends object = Record<string, never>>(name: st
   return Pending;
 }
 
-type ConnectionArgs = { connectionId: string };
 
 // Profile building.
 
