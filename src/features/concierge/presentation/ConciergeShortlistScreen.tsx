@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { useContainer, useController } from '@/core/container/hooks';
-import { AppMotion } from '@/core/motion/appMotion';
-import { Curves } from '@/core/motion/curves';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
@@ -27,6 +25,7 @@ import { SelectablePressableScale } from '@/core/widgets/SelectablePressableScal
 import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
 import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
 import { AccountPage } from '@/features/settings/presentation/widgets/accountKit/AccountPage';
+import { useSelectionLook } from '@/features/settings/presentation/widgets/accountKit/ChoiceTile';
 import { LoadableView } from '@/features/settings/presentation/widgets/accountKit/LoadableView';
 import { NoticeCard } from '@/features/settings/presentation/widgets/accountKit/NoticeCard';
 import { PageIntro } from '@/features/settings/presentation/widgets/accountKit/PageIntro';
@@ -110,23 +109,7 @@ function ResponseButton({
   stacked: boolean;
   testID: string;
 }) {
-  const reduced = AppMotion.useReduced();
-  const v = useSharedValue(selected ? 1 : 0);
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const ms = AppMotion.of(reduced, RESPONSE_CHANGE_MS);
-    const target = selected ? 1 : 0;
-    v.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }));
-  }, [selected, reduced, v]);
-  const box = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.blush]),
-    borderColor: interpolateColor(v.value, [0, 1], [AppColors.line, AppColors.maroon]),
-    borderWidth: 1 + 0.5 * v.value,
-  }));
+  const box = useSelectionLook(selected, RESPONSE_CHANGE_MS);
   const color = selected ? AppColors.maroon : AppColors.ink;
   const icon = selected ? material('check-circle') : response === 'interested' ? community('thumb-up-outline') : material('do-not-disturb');
   return (

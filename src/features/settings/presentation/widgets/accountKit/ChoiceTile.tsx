@@ -20,8 +20,11 @@ export interface ChoiceTileProps {
   testID?: string;
 }
 
-/** One of several choices on an account page, with a radio-button mark. */
-export function ChoiceTile({ label, description, selected, onTap, testID }: ChoiceTileProps) {
+/**
+ * The look of a chosen tile: white to blush, the line to maroon and a little thicker, eased over
+ * `durationMs` on every change after the first draw (at once under reduced motion).
+ */
+export function useSelectionLook(selected: boolean, durationMs: number) {
   const reduced = AppMotion.useReduced();
   const v = useSharedValue(selected ? 1 : 0);
   const first = useRef(true);
@@ -30,15 +33,20 @@ export function ChoiceTile({ label, description, selected, onTap, testID }: Choi
       first.current = false;
       return;
     }
-    const ms = AppMotion.of(reduced, CHOICE_TILE_CHANGE_MS);
+    const ms = AppMotion.of(reduced, durationMs);
     const target = selected ? 1 : 0;
     v.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }));
-  }, [selected, reduced, v]);
-  const box = useAnimatedStyle(() => ({
+  }, [selected, reduced, v, durationMs]);
+  return useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.blush]),
     borderColor: interpolateColor(v.value, [0, 1], [AppColors.line, AppColors.maroon]),
     borderWidth: 1 + 0.5 * v.value,
   }));
+}
+
+/** One of several choices on an account page, with a radio-button mark. */
+export function ChoiceTile({ label, description, selected, onTap, testID }: ChoiceTileProps) {
+  const box = useSelectionLook(selected, CHOICE_TILE_CHANGE_MS);
   return (
     <AccessiblePressableScale
       onTap={onTap}
