@@ -122,7 +122,7 @@ function useControlTween(target: number) {
 export function ButtonGloss({ radius = 8 }: { radius?: number }) {
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
-      <VerticalGradient style={StyleSheet.absoluteFill} colors={AppGradients.gloss} locations={GLOSS_STOPS} />
+      <VerticalGradient style={StyleSheet.absoluteFill} shades={AppGradients.gloss} locations={GLOSS_STOPS} />
       <View style={[StyleSheet.absoluteFill, { borderRadius: radius, borderTopWidth: 1, borderColor: AppColors.glossEdge }]} />
     </View>
   );
@@ -196,7 +196,7 @@ export const AppButton = memo(function AppButton({
   let body: ReactNode = (
     <View style={bodyStyle} testID={testID ? `${testID}-body` : undefined}>
       {look.gradient ? (
-        <VerticalGradient pointerEvents="none" style={[StyleSheet.absoluteFill, styles.radius8]} colors={look.gradient} locations={GRADIENT_STOPS} />
+        <VerticalGradient pointerEvents="none" style={[StyleSheet.absoluteFill, styles.radius8]} shades={look.gradient} locations={GRADIENT_STOPS} />
       ) : null}
       <View style={styles.row}>
         {showLeading ? (

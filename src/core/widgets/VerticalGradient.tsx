@@ -7,7 +7,8 @@ const TOP = { x: 0.5, y: 0 };
 const BOTTOM = { x: 0.5, y: 1 };
 
 export interface VerticalGradientProps {
-  colors: readonly [ColorValue, ColorValue, ...ColorValue[]];
+  /** Its colours, top first (named apart from the library's `colors`, which its native view takes). */
+  shades: readonly [ColorValue, ColorValue, ...ColorValue[]];
   locations?: readonly [number, number, ...number[]];
   style?: StyleProp<ViewStyle>;
   pointerEvents?: 'none' | 'auto' | 'box-none' | 'box-only';
@@ -23,10 +24,10 @@ export function verticalGradientImage(colors: readonly ColorValue[], locations?:
  * view measures itself after every layout (an observer and a second render) to aim its gradient,
  * which a long list pays for in every row while it scrolls.
  */
-export const VerticalGradient = memo(function VerticalGradient({ colors, locations, style, pointerEvents }: VerticalGradientProps) {
-  const image = useMemo(() => (Platform.OS === 'web' ? verticalGradientImage(colors, locations) : ''), [colors, locations]);
+export const VerticalGradient = memo(function VerticalGradient({ shades, locations, style, pointerEvents }: VerticalGradientProps) {
+  const image = useMemo(() => (Platform.OS === 'web' ? verticalGradientImage(shades, locations) : ''), [shades, locations]);
   if (Platform.OS !== 'web') {
-    return <LinearGradient colors={colors} locations={locations} start={TOP} end={BOTTOM} style={style} pointerEvents={pointerEvents} />;
+    return <LinearGradient colors={shades} locations={locations} start={TOP} end={BOTTOM} style={style} pointerEvents={pointerEvents} />;
   }
   // The web's View takes a CSS background image, which the native style type does not name.
   return <View pointerEvents={pointerEvents} style={[style, { backgroundImage: image } as ViewStyle]} />;
