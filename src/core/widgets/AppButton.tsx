@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
@@ -20,6 +19,7 @@ import { AppIcon, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
 import { useFocusHover } from './focusHover';
 import { Spinner } from './Spinner';
+import { VerticalGradient } from './VerticalGradient';
 
 export type AppButtonVariant = 'primary' | 'secondary' | 'terracotta' | 'text';
 export type AppButtonSize = 'regular' | 'compact';
@@ -43,6 +43,7 @@ interface VariantLook {
 }
 
 const GRADIENT_STOPS = [0, 0.55, 1] as const;
+const GLOSS_STOPS = [0, 0.48, 0.5] as const;
 const SECONDARY_SHADOW = boxShadow([
   { color: AppColors.shadowFaint, offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 },
 ]);
@@ -121,13 +122,7 @@ function useControlTween(target: number) {
 export function ButtonGloss({ radius = 8 }: { radius?: number }) {
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
-      <LinearGradient
-        style={StyleSheet.absoluteFill}
-        colors={AppGradients.gloss}
-        locations={[0, 0.48, 0.5]}
-        start={{ x: 0.5, y: 0 }}
-        end={{ x: 0.5, y: 1 }}
-      />
+      <VerticalGradient style={StyleSheet.absoluteFill} shades={AppGradients.gloss} locations={GLOSS_STOPS} />
       <View style={[StyleSheet.absoluteFill, { borderRadius: radius, borderTopWidth: 1, borderColor: AppColors.glossEdge }]} />
     </View>
   );
@@ -201,14 +196,7 @@ export const AppButton = memo(function AppButton({
   let body: ReactNode = (
     <View style={bodyStyle} testID={testID ? `${testID}-body` : undefined}>
       {look.gradient ? (
-        <LinearGradient
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.radius8]}
-          colors={look.gradient}
-          locations={GRADIENT_STOPS}
-          start={{ x: 0.5, y: 0 }}
-          end={{ x: 0.5, y: 1 }}
-        />
+        <VerticalGradient pointerEvents="none" style={[StyleSheet.absoluteFill, styles.radius8]} shades={look.gradient} locations={GRADIENT_STOPS} />
       ) : null}
       <View style={styles.row}>
         {showLeading ? (

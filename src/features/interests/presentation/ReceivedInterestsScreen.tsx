@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -135,6 +135,18 @@ const EMPTY: Readonly<Record<InterestDirection, { pending: string; other: string
 
 const keyOf = (interest: Interest) => `interest-${interest.id}`;
 
+const REVEAL_OFFSET = { x: 0, y: 14 };
+
+// A list cell re-renders its item whenever the list moves its window: kept apart, the item and its
+// entrance only render again when their own props change.
+const InterestItem = memo(function InterestItem({ interest, index, onOpen }: { interest: Interest; index: number; onOpen: (interest: Interest) => void }) {
+  return (
+    <RevealItem index={index} step={70} duration={420} offset={REVEAL_OFFSET} maxIndex={8}>
+      <InterestCard interest={interest} onOpen={onOpen} />
+    </RevealItem>
+  );
+});
+
 function openDetail(container: Container, interest: Interest) {
   void container.read(routerProvider).pushNamed('interestDetail', { pathParameters: { interestId: interest.id } });
 }
@@ -152,11 +164,7 @@ function InterestList({ pair }: { pair: InterestListArgs }) {
 
   const open = useCallback((interest: Interest) => openDetail(container, interest), [container]);
   const renderItem = useCallback<ListRenderItem<Interest>>(
-    ({ item, index }) => (
-      <RevealItem index={index} step={70} duration={420} offset={{ x: 0, y: 14 }} maxIndex={8}>
-        <InterestCard interest={item} onOpen={open} />
-      </RevealItem>
-    ),
+    ({ item, index }) => <InterestItem interest={item} index={index} onOpen={open} />,
     [open],
   );
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
@@ -218,9 +226,9 @@ function InterestList({ pair }: { pair: InterestListArgs }) {
   );
 }
 
-function Separator() {
+const Separator = memo(function Separator() {
   return <View style={styles.separator} />;
-}
+});
 
 const renderList = (pair: InterestListArgs) => <InterestList pair={pair} />;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   AppState,
   FlatList,
@@ -458,34 +458,54 @@ interface ThreadProps {
   onReportPhoto: (message: ChatMessage) => void;
 }
 
+type ThreadHandlers = Pick<ThreadProps, 'controller' | 'onRetry' | 'onEdit' | 'onLongPress' | 'onReportPhoto'>;
+
+interface ThreadItemProps {
+  item: ChatMessage;
+  /** The message drawn above it, if any. */
+  older: ChatMessage | undefined;
+  showStatus: boolean;
+  handlers: RefObject<ThreadHandlers>;
+}
+
+// A list cell re-renders its item whenever the list moves its window: kept apart, a message renders
+// again only when it, its neighbour or its status changes. Its actions reach the latest handlers.
+const ThreadItem = memo(function ThreadItem({ item, older, showStatus, handlers }: ThreadItemProps) {
+  const newDay = older === undefined || !When.sameDay(older.createdAt, item.createdAt);
+  const close = older !== undefined && !newDay && older.mine === item.mine;
+  const reportable = !item.mine && item.id !== null && !item.removed;
+  return (
+    <View>
+      {newDay ? <DaySeparator date={item.createdAt} /> : null}
+      <View style={{ marginTop: close ? 4 : 12 }} testID={`gap-${close ? 4 : 12}`}>
+        <BubbleEntrance createdAt={item.createdAt} mine={item.mine}>
+          <MessageBubble
+            message={item}
+            showStatus={showStatus}
+            onRetry={() => handlers.current.onRetry(item)}
+            onEdit={() => handlers.current.onEdit(item)}
+            onDiscard={() => handlers.current.controller.discard(item.key)}
+            onLongPress={() => handlers.current.onLongPress(item)}
+            onReportAttachment={reportable ? () => handlers.current.onReportPhoto(item) : undefined}
+          />
+        </BubbleEntrance>
+      </View>
+    </View>
+  );
+});
+
 function Thread({ list, state, controller, onRetry, onEdit, onLongPress, onReportPhoto }: ThreadProps) {
   const messages = state.messages;
   const newestOwn = messages.find((m) => m.mine)?.key ?? null;
+  const handlers = useRef<ThreadHandlers>({ controller, onRetry, onEdit, onLongPress, onReportPhoto });
+  useLayoutEffect(() => {
+    handlers.current = { controller, onRetry, onEdit, onLongPress, onReportPhoto };
+  });
 
-  const renderItem: ListRenderItem<ChatMessage> = ({ item, index }) => {
-    const older = messages[index + 1];
-    const newDay = older === undefined || !When.sameDay(older.createdAt, item.createdAt);
-    const close = older !== undefined && !newDay && older.mine === item.mine;
-    const reportable = !item.mine && item.id !== null && !item.removed;
-    return (
-      <View>
-        {newDay ? <DaySeparator date={item.createdAt} /> : null}
-        <View style={{ marginTop: close ? 4 : 12 }} testID={`gap-${close ? 4 : 12}`}>
-          <BubbleEntrance createdAt={item.createdAt} mine={item.mine}>
-            <MessageBubble
-              message={item}
-              showStatus={item.key === newestOwn}
-              onRetry={() => onRetry(item)}
-              onEdit={() => onEdit(item)}
-              onDiscard={() => controller.discard(item.key)}
-              onLongPress={() => onLongPress(item)}
-              onReportAttachment={reportable ? () => onReportPhoto(item) : undefined}
-            />
-          </BubbleEntrance>
-        </View>
-      </View>
-    );
-  };
+  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item, index }) => <ThreadItem item={item} older={messages[index + 1]} showStatus={item.key === newestOwn} handlers={handlers} />,
+    [messages, newestOwn],
+  );
 
   return (
     <FlatList

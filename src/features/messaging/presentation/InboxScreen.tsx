@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import {
   AppState,
   FlatList,
@@ -287,6 +287,31 @@ interface InboxListProps {
 
 const keyOf = (summary: ConversationSummary) => summary.id;
 
+interface InboxItemProps extends Pick<InboxListProps, 'entered' | 'onOpen' | 'onArchive' | 'onActions'> {
+  summary: ConversationSummary;
+  index: number;
+  archivedView: boolean;
+}
+
+// A list cell re-renders its item whenever the list moves its window: kept apart, a row renders
+// again only when its own props change.
+const InboxItem = memo(function InboxItem({ summary, index, archivedView, entered, onOpen, onArchive, onActions }: InboxItemProps) {
+  // Read as each row is first drawn: rows of a fresh list enter one after another, later ones still.
+  const [animate] = useState(() => !entered.current);
+  return (
+    <RevealItem index={index} step={animate ? 70 : 0} duration={animate ? 420 : 0}>
+      <SwipeToArchive gestureId={`dismiss-${summary.id}`} backdrop={<ArchiveBackdrop archivedView={archivedView} />} onDismissed={() => void onArchive(summary, !archivedView)}>
+        <ConversationRow
+          summary={summary}
+          onTap={() => void onOpen(summary)}
+          onLongPress={() => void onActions(summary, archivedView)}
+          onMore={() => void onActions(summary, archivedView)}
+        />
+      </SwipeToArchive>
+    </RevealItem>
+  );
+});
+
 function InboxList({ rows, state, controller, entered, refreshControl, bottom, onOpen, onArchive, onActions }: InboxListProps) {
   const { page, archived: archivedView } = state;
 
@@ -298,17 +323,12 @@ function InboxList({ rows, state, controller, entered, refreshControl, bottom, o
     return () => cancelAnimationFrame(frame);
   });
 
-  const renderItem: ListRenderItem<ConversationSummary> = ({ item, index }) => {
-    // Read as each row is first drawn: rows of a fresh list enter one after another, later ones still.
-    const animate = !entered.current;
-    return (
-    <RevealItem key={`conversation-${item.id}`} index={index} step={animate ? 70 : 0} duration={animate ? 420 : 0}>
-      <SwipeToArchive gestureId={`dismiss-${item.id}`} backdrop={<ArchiveBackdrop archivedView={archivedView} />} onDismissed={() => void onArchive(item, !archivedView)}>
-        <ConversationRow summary={item} onTap={() => void onOpen(item)} onLongPress={() => void onActions(item, archivedView)} onMore={() => void onActions(item, archivedView)} />
-      </SwipeToArchive>
-    </RevealItem>
-    );
-  };
+  const renderItem = useCallback<ListRenderItem<ConversationSummary>>(
+    ({ item, index }) => (
+      <InboxItem summary={item} index={index} archivedView={archivedView} entered={entered} onOpen={onOpen} onArchive={onArchive} onActions={onActions} />
+    ),
+    [archivedView, entered, onOpen, onArchive, onActions],
+  );
 
   const footer = page.loadingMore ? (
     <ShimmerGroup semanticLabel="Loading" style={styles.footer}>
@@ -344,9 +364,9 @@ function InboxList({ rows, state, controller, entered, refreshControl, bottom, o
   );
 }
 
-function Separator() {
+const Separator = memo(function Separator() {
   return <View style={styles.separator} />;
-}
+});
 
 const styles = StyleSheet.create({
   outer: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },

@@ -164,6 +164,18 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
   );
 });
 
+const REVEAL_OFFSET = { x: 0, y: 14 };
+
+// A list cell re-renders its item whenever the list moves its window: kept apart, the item and its
+// entrance only render again when their own props change.
+const ShortlistItem = memo(function ShortlistItem({ index, ...card }: CardProps & { index: number }) {
+  return (
+    <RevealItem index={index} step={70} duration={420} offset={REVEAL_OFFSET} maxIndex={8}>
+      <ShortlistCard {...card} />
+    </RevealItem>
+  );
+});
+
 const keyOf = (entry: ShortlistEntry) => `shortlist-${entry.profile.id}`;
 
 /** The members the viewer has bookmarked, page by page, each with a private note. */
@@ -176,11 +188,7 @@ export function ShortlistScreen() {
   const visible = useMemo(() => state.items.filter((e) => !hidden.has(e.profile.id)), [state.items, hidden]);
 
   const renderItem = useCallback<ListRenderItem<ShortlistEntry>>(
-    ({ item, index }) => (
-      <RevealItem index={index} step={70} duration={420} offset={{ x: 0, y: 14 }} maxIndex={8}>
-        <ShortlistCard entry={item} container={container} controller={controller} shown={shown} />
-      </RevealItem>
-    ),
+    ({ item, index }) => <ShortlistItem index={index} entry={item} container={container} controller={controller} shown={shown} />,
     [container, controller, shown],
   );
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
@@ -236,9 +244,9 @@ export function ShortlistScreen() {
   return <AppScaffold testID="screen-M34" topBar={<AppTopBar title="Shortlist" backLabel="Go back" />} body={body} />;
 }
 
-function Separator() {
+const Separator = memo(function Separator() {
   return <View style={styles.separator} />;
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

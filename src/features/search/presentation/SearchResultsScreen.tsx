@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
@@ -73,7 +73,8 @@ async function toggleShortlist(container: Container, summary: ProfileSummary, mo
   }
 }
 
-function ResultCard({ summary, index, text }: { summary: ProfileSummary; index: number; text: ProfileText }) {
+// Memoised: a list cell re-renders its item whenever the list moves its window.
+const ResultCard = memo(function ResultCard({ summary, index, text }: { summary: ProfileSummary; index: number; text: ProfileText }) {
   const container = useContainer();
   const mounted = useMounted();
   const shortlisted = useShortlistMark(summary.id);
@@ -95,7 +96,7 @@ function ResultCard({ summary, index, text }: { summary: ProfileSummary; index: 
       </View>
     </RevealItem>
   );
-}
+});
 
 export interface SearchResultsScreenProps {
   savedSearchId?: string;
