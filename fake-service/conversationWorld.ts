@@ -136,6 +136,13 @@ export function withConnectionThreads(world: World, viewer: MessagingViewer, acc
   ];
   const made = new Map<string, FakeConversation>();
   for (const [profileId, count, ago] of plan) {
+    // Another area (the calls) may have opened it, still empty, before the inbox was first read:
+    // its thread goes into that same record, which keeps its own state.
+    const opened = viewer.conversations.get(`cv-${profileId}`);
+    if (opened) {
+      if (opened.messages.length === 0) seedThread(world, opened, count, now - ago, world.discovery.pool.get(profileId));
+      continue;
+    }
     const conversation: FakeConversation = {
       id: `cv-${profileId}`,
       connectionId: `cn-${profileId}`,
