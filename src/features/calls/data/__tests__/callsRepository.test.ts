@@ -8,6 +8,7 @@ import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
+import { recordRequests } from '@test/recordedRequests';
 import { sessionContainer } from '@test/sessionFixture';
 
 import { CallRequest } from '../callRequest';
@@ -22,25 +23,7 @@ function signedIn() {
   return new CallsRepository(app.container.read(apiClientProvider));
 }
 
-interface Seen {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: Promise<unknown>;
-}
-function record(): Seen[] {
-  const seen: Seen[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    seen.push({
-      method: request.method,
-      path: url.pathname.replace(/^\/api\/v1/, ''),
-      query: url.searchParams,
-      body: request.method === 'POST' ? request.clone().text().then((t) => (t === '' ? undefined : JSON.parse(t))) : Promise.resolve(undefined),
-    });
-  });
-  return seen;
-}
+const record = () => recordRequests(fake);
 
 const base = { id: 7, conversation_id: 'cv-1', status: 'accepted', direction: 'incoming', other_party: { display_name: 'Ananya Iyer' } };
 

@@ -2,6 +2,7 @@ import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { ApiException } from '@/core/network/apiException';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
+import { recordRequests } from '@test/recordedRequests';
 import { sessionContainer } from '@test/sessionFixture';
 
 import { MeetingDraft } from '../meetingDraft';
@@ -17,22 +18,8 @@ function signedIn() {
   return new MeetingsRepository(app.container.read(apiClientProvider));
 }
 
-interface Seen {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: Promise<unknown>;
-}
 
-function record(): Seen[] {
-  const seen: Seen[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    const json = request.headers.get('content-type')?.includes('json') ?? false;
-    seen.push({ method: request.method, path: url.pathname.replace(/^\/api\/v1/, ''), query: url.searchParams, body: json ? request.clone().json().catch(() => undefined) : Promise.resolve(undefined) });
-  });
-  return seen;
-}
+const record = () => recordRequests(fake);
 
 const DAY = 86_400_000;
 const draft = (type: MeetingType, place: string, days = 3) => new MeetingDraft(type, new Date(Date.now() + days * DAY), 'Asia/Kolkata', '', place, '  See you there  ', false);

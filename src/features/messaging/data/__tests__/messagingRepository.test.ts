@@ -4,6 +4,7 @@ import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
+import { recordRequests } from '@test/recordedRequests';
 import { sessionContainer } from '@test/sessionFixture';
 
 import { PendingAttachment } from '../chatMessage';
@@ -18,28 +19,8 @@ function signedIn() {
   return { ...app, repository: new MessagingRepository(app.container.read(apiClientProvider)) };
 }
 
-interface Seen {
-  method: string;
-  /** As sent, still encoded. */
-  path: string;
-  query: URLSearchParams;
-  body: Promise<unknown>;
-}
 
-function record(): Seen[] {
-  const seen: Seen[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    const json = request.headers.get('content-type')?.includes('json') ?? false;
-    seen.push({
-      method: request.method,
-      path: url.pathname.replace(/^\/api\/v1/, ''),
-      query: url.searchParams,
-      body: json ? request.clone().json().catch(() => undefined) : Promise.resolve(undefined),
-    });
-  });
-  return seen;
-}
+const record = () => recordRequests(fake);
 
 describe('the messaging repository against the stand-in', () => {
   it('lists the active and the archived conversations, twenty a page, by page and by cursor', async () => {
