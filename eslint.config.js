@@ -7,51 +7,17 @@ const expoConfig = require('eslint-config-expo/flat');
 // What other features may use of a feature: the shared kits, and the few pieces that every
 // feature reaches by name (opening an outside page). Nothing else of a feature is open to another.
 const SHARED = [
-  'onboarding/presentation/widgets/formKit',
-  // The device's photo picker: message attachments pick through the same layer as profile photos.
-  'onboarding/data/platformImagePicker.ts',
-  'onboarding/data/platformPicker.ts',
-  'settings/presentation/widgets/accountKit',
-  'messaging/presentation/widgets/conversationKit',
-  'settings/presentation/openExternalPage.ts',
-  // The member models, the session-wide member state and the profile widgets every member list shares.
-  'profile_view/data',
-  'profile_view/application/repositoryProviders.ts',
-  'profile_view/application/sessionScope.ts',
-  'profile_view/application/shortlistMarks.ts',
-  'profile_view/application/dismissedProfiles.ts',
-  'profile_view/application/profileProviders.ts',
-  'profile_view/presentation/profileText.ts',
-  'profile_view/presentation/widgets/profileWidgets',
-  'profile_view/presentation/ProfileUnavailableBody.tsx',
-  'profile_view/presentation/redirectIfUnavailable.ts',
-  // What the interests, connections and safety features offer every member screen.
-  'interests/application/interestIndex.ts',
-  // The record the index takes: every screen that records an interest holds one.
-  'interests/data/interest.ts',
-  'interests/application/absorbViewerState.ts',
-  'connections/data/connection.ts',
-  'connections/application/connectionProviders.ts',
   'connections/presentation/openConversation.ts',
-  'safety/application/blockedProfileIds.ts',
-  'safety/application/hiddenProfileIds.ts',
-  'safety/presentation/widgets/memberSafety',
+  'connections/application/connectionProviders.ts',
   // The account summary and the plan, which the member's own profile pages read beside the profile.
   'settings/data/accountSummary.ts',
   'settings/data/settingsRepository.ts',
   'settings/application/settingsRepositoryProvider.ts',
   'billing/data',
   'billing/application/billingRepositoryProvider.ts',
-  // The other member as every connection record names them, its readers, and the conversation
-  // look-ups the call screens build on.
-  'messaging/data/messagingReaders.ts',
-  'messaging/data/partyCard.ts',
   'messaging/data/conversationSummary.ts',
   'messaging/data/messagingRepository.ts',
   'messaging/application/messagingRepositoryProvider.ts',
-  // The scheduling family: call requests and meeting proposals pick a date, a time and a zone alike.
-  'calls/data/scheduling',
-  'calls/presentation/widgets/scheduling',
   // Meetings and closing read connections through it.
   'relationship/data',
   'relationship/application/relationshipRepositoryProvider.ts',

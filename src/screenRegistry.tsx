@@ -2,7 +2,7 @@ import { eagerScreen, lazyScreen, type ScreenEntry, type ScreenRegistry } from '
 import type { RouteState } from '@/core/router/routeState';
 import { parseWholeNumber } from '@/core/utils/wholeNumber';
 import { SplashScreen } from '@/features/onboarding/presentation/SplashScreen';
-import { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+import { ProfileSummary } from '@/shared/members/data/profileSummary';
 
 import * as S from './pendingScreens';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+import { ProfileSummary } from '@/shared/members/data/profileSummary';
 
 import { routeStateFrom, type RawParams } from '@/core/router/routeState';
 import { Routes } from '@/core/router/routes';

@@ -26,10 +26,10 @@ import { ERROR_ICON_GLYPHS } from '@/core/widgets/errorCopyView';
 import { OtpInput } from '@/core/widgets/OtpInput';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { legalLinksProvider } from '@/core/meta/appConfigProviders';
-import { ErrorBanner } from '@/features/onboarding/presentation/widgets/formKit/ErrorBanner';
-import { FormSkeleton } from '@/features/onboarding/presentation/widgets/formKit/FormSkeleton';
-import { ReadingWidth } from '@/features/onboarding/presentation/widgets/formKit/ReadingWidth';
-import { openExternalPage } from '@/features/settings/presentation/openExternalPage';
+import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
+import { FormSkeleton } from '@/shared/formKit/FormSkeleton';
+import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { openExternalPage } from '@/shared/outside/openExternalPage';
 
 import { apiMessage } from '../application/apiMessage';
 import { otpControllerProvider, OtpOutcome } from '../application/otpController';

@@ -15,12 +15,12 @@ import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { ErrorBanner } from '@/features/onboarding/presentation/widgets/formKit/ErrorBanner';
-import { humanize } from '@/features/onboarding/presentation/widgets/formKit/humanize';
-import type { Option } from '@/features/onboarding/presentation/widgets/formKit/option';
-import { OptionTile } from '@/features/onboarding/presentation/widgets/formKit/OptionTile';
-import { ReadingWidth } from '@/features/onboarding/presentation/widgets/formKit/ReadingWidth';
-import { ScreenIntro } from '@/features/onboarding/presentation/widgets/formKit/ScreenIntro';
+import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
+import { humanize } from '@/shared/formKit/humanize';
+import type { Option } from '@/shared/formKit/option';
+import { OptionTile } from '@/shared/formKit/OptionTile';
+import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 
 import { apiMessage } from '../application/apiMessage';
 import { authConfigProvider } from '../application/authConfigController';

@@ -23,12 +23,12 @@ import { phoneEntryControllerProvider, type PhoneEntryController } from '@/featu
 import { RecoveryFormController, type RecoveryFormState } from '@/features/auth/application/recoveryFormController';
 import { verifiedContactProvider } from '@/features/auth/application/verifiedContactController';
 import { authRepositoryProvider } from '@/features/auth/data/authRepository';
-import { formatLongDate } from '@/features/onboarding/presentation/widgets/formKit/formatLongDate';
-import { PickerField } from '@/features/onboarding/presentation/widgets/formKit/PickerField';
-import { ReadingWidth } from '@/features/onboarding/presentation/widgets/formKit/ReadingWidth';
-import { ScreenIntro } from '@/features/onboarding/presentation/widgets/formKit/ScreenIntro';
+import { formatLongDate } from '@/shared/formKit/formatLongDate';
+import { PickerField } from '@/shared/formKit/PickerField';
+import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 
-import { pickBirthDate } from '@/features/onboarding/presentation/widgets/formKit/pickBirthDate';
+import { pickBirthDate } from '@/shared/formKit/pickBirthDate';
 import { useMounted } from '@/core/utils/useMounted';
 import { FailureBanner } from './widgets/FailureBanner';
 import { PhoneNumberField } from './widgets/PhoneNumberField';

@@ -8,7 +8,7 @@ import type { MessagingRepository } from '@/features/messaging/data/messagingRep
 import type { CallRequest } from '../data/callRequest';
 import type { CallsRepository } from '../data/callsRepository';
 import type { CallType } from '../data/callType';
-import { DeviceTimeZone } from '../data/scheduling/deviceTimeZone';
+import { DeviceTimeZone } from '@/shared/scheduling/data/deviceTimeZone';
 import { resolveCallConversation } from './callConversation';
 import { targetKey, type CallLobbyTarget } from './callLobbyTarget';
 import { callsRepositoryProvider } from './callsRepositoryProvider';

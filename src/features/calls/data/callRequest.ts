@@ -1,6 +1,6 @@
 import { FormatError } from '@/core/utils/formatError';
 import { isJsonObject, type JsonMap } from '@/core/utils/jsonValue';
-import { asInt, asLocalTime, textOf } from '@/features/messaging/data/messagingReaders';
+import { asInt, asLocalTime, textOf } from '@/shared/members/data/messagingReaders';
 
 import { parseCallType, type CallType } from './callType';
 

@@ -6,7 +6,7 @@ import type { JsonMap } from '@/core/utils/jsonValue';
 
 import { CallRequest } from './callRequest';
 import type { CallType } from './callType';
-import { scheduledAtForApi } from './scheduling/scheduledAtForApi';
+import { scheduledAtForApi } from '@/shared/scheduling/data/scheduledAtForApi';
 
 export interface NewCallRequest {
   conversationId: string;

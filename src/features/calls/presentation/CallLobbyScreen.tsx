@@ -22,10 +22,10 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { CardListSkeleton } from '@/features/messaging/presentation/widgets/conversationKit/CardListSkeleton';
-import { runAction } from '@/features/messaging/presentation/widgets/conversationKit/messagingActions';
-import { PartyHeader } from '@/features/messaging/presentation/widgets/conversationKit/PartyHeader';
-import { ReadingWidth } from '@/features/messaging/presentation/widgets/conversationKit/ReadingWidth';
+import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
+import { runAction } from '@/shared/conversationKit/messagingActions';
+import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
+import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
 
 import { callLobbyControllerProvider, type CallLobbyController, type CallLobbyState } from '../application/callLobbyController';
 import type { CallRequest } from '../data/callRequest';

@@ -18,10 +18,10 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { humanize } from '@/features/messaging/data/messagingReaders';
-import { CardListSkeleton } from '@/features/messaging/presentation/widgets/conversationKit/CardListSkeleton';
-import { ReadingWidth } from '@/features/messaging/presentation/widgets/conversationKit/ReadingWidth';
-import { When } from '@/features/messaging/presentation/widgets/conversationKit/when';
+import { humanize } from '@/shared/members/data/messagingReaders';
+import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
+import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { When } from '@/shared/conversationKit/when';
 
 import { callJoinProvider, type CallJoinResult } from '../application/callJoin';
 import { callStatusCopy } from './callStatusCopy';

@@ -29,10 +29,10 @@ import { errorCopyView, errorStateProps, upsellErrorInfo } from '@/core/widgets/
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
-import { AccountPage } from '@/features/settings/presentation/widgets/accountKit/AccountPage';
-import { LoadableView } from '@/features/settings/presentation/widgets/accountKit/LoadableView';
-import { PageIntro } from '@/features/settings/presentation/widgets/accountKit/PageIntro';
-import { SectionHeading } from '@/features/settings/presentation/widgets/accountKit/SectionHeading';
+import { AccountPage } from '@/shared/accountKit/AccountPage';
+import { LoadableView } from '@/shared/accountKit/LoadableView';
+import { PageIntro } from '@/shared/accountKit/PageIntro';
+import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 
 import type { ConciergeList, ConciergeOverview } from '../application/conciergeOverview';
 import { conciergeOverviewProvider, type ConciergeOverviewController } from '../application/conciergeOverviewController';

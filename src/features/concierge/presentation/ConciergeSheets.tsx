@@ -18,7 +18,7 @@ import { InlineError } from '@/core/widgets/ErrorState';
 import type { SheetHandle } from '@/core/widgets/overlayStore';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { SelectablePressableScale } from '@/core/widgets/SelectablePressableScale';
-import { ChoiceTile } from '@/features/settings/presentation/widgets/accountKit/ChoiceTile';
+import { ChoiceTile } from '@/shared/accountKit/ChoiceTile';
 
 import { ConciergeOverviewController } from '../application/conciergeOverviewController';
 import type { ConciergeMeeting } from '../data/conciergeRecords';

@@ -4,7 +4,7 @@ import { provider } from '@/core/container/provider';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { watchMemberScope } from '@/core/session/memberScope';
 
-import type { Connection } from '../data/connection';
+import type { Connection } from '@/shared/members/data/connection';
 import { ConnectionsRepository } from '../data/connectionsRepository';
 
 export const connectionsRepositoryProvider = provider('connectionsRepositoryProvider', (ref) => new ConnectionsRepository(ref.watch(apiClientProvider)));

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/network/apiClient';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
 
-import { Connection } from './connection';
+import { Connection } from '@/shared/members/data/connection';
 
 /** The service's connections, as far as this feature reads them. */
 export class ConnectionsRepository {

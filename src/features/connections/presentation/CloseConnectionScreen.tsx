@@ -24,14 +24,14 @@ import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { inboxControllerProvider } from '@/features/messaging/application/inboxController';
-import { ActionTile } from '@/features/messaging/presentation/widgets/conversationKit/ActionTile';
-import { CardListSkeleton } from '@/features/messaging/presentation/widgets/conversationKit/CardListSkeleton';
-import { PageIntro } from '@/features/messaging/presentation/widgets/conversationKit/PageIntro';
-import { PartyHeader } from '@/features/messaging/presentation/widgets/conversationKit/PartyHeader';
-import { ReadingWidth } from '@/features/messaging/presentation/widgets/conversationKit/ReadingWidth';
+import { ActionTile } from '@/shared/conversationKit/ActionTile';
+import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
+import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
+import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
 import { relationshipRepositoryProvider } from '@/features/relationship/application/relationshipRepositoryProvider';
 import type { ConnectionDetail } from '@/features/relationship/data/connectionDetail';
-import { memberSafetyLabel, showMemberSafetySheet } from '@/features/safety/presentation/widgets/memberSafety/memberSafety';
+import { memberSafetyLabel, showMemberSafetySheet } from '@/shared/memberSafety/memberSafety';
 
 import { closeConnectionTargetProvider } from '../application/closeConnectionTarget';
 

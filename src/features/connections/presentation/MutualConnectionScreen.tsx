@@ -25,14 +25,14 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
-import { sessionNameProvider } from '@/features/profile_view/application/sessionScope';
-import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
-import { ProfileUnavailableBody } from '@/features/profile_view/presentation/ProfileUnavailableBody';
-import { openProfile } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
-import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+import { sessionNameProvider } from '@/shared/members/application/sessionScope';
+import type { ProfileSummary } from '@/shared/members/data/profileSummary';
+import { ProfileUnavailableBody } from '@/shared/members/widgets/ProfileUnavailableBody';
+import { openProfile } from '@/shared/members/widgets/profileNavigation';
+import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { connectionProvider } from '../application/connectionProviders';
-import type { Connection } from '../data/connection';
+import type { Connection } from '@/shared/members/data/connection';
 import { openConversation } from './openConversation';
 
 export const ENTRANCE_MS = 1100;

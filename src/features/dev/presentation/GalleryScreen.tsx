@@ -36,8 +36,8 @@ import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { RangeSliderField, SingleSliderField, type SliderRange } from '@/core/widgets/SliderFields';
 import { SplashLogoReveal } from '@/core/widgets/SplashLogoReveal';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
-import { feetAndInches } from '@/features/onboarding/presentation/widgets/formKit/formatHeight';
-import { SwitchRow } from '@/features/onboarding/presentation/widgets/formKit/SwitchRow';
+import { feetAndInches } from '@/shared/formKit/formatHeight';
+import { SwitchRow } from '@/shared/formKit/SwitchRow';
 
 import { GalleryAccountKit } from './widgets/GalleryAccountKit';
 import { GalleryConversationKit } from './widgets/GalleryConversationKit';

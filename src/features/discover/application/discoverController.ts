@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/apiException';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { watchMemberScope } from '@/core/session/memberScope';
 import { Json } from '@/core/utils/json';
-import { absorbViewerState } from '@/features/interests/application/absorbViewerState';
+import { absorbViewerState } from '@/shared/members/application/absorbViewerState';
 
 import type { DailyBatch } from '../data/dailyBatch';
 import type { DiscoverHome } from '../data/discoverHome';

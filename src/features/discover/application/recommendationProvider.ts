@@ -1,5 +1,5 @@
 import { asyncFamily } from '@/core/container/asyncProvider';
-import { profileRepositoryProvider } from '@/features/profile_view/application/repositoryProviders';
+import { profileRepositoryProvider } from '@/shared/members/application/repositoryProviders';
 
 import { Recommendation } from '../data/dailyBatch';
 import { discoverControllerProvider } from './discoverController';

@@ -1,8 +1,8 @@
 import type { ApiMeta } from '@/core/network/apiMeta';
 import { Json } from '@/core/utils/json';
 import type { JsonMap } from '@/core/utils/jsonValue';
-import { ProfileSummary } from '@/features/profile_view/data/profileSummary';
-import { WhyMatch } from '@/features/profile_view/data/whyMatch';
+import { ProfileSummary } from '@/shared/members/data/profileSummary';
+import { WhyMatch } from '@/shared/members/data/whyMatch';
 
 /** One hand-picked member with the reasons for the match. */
 export class Recommendation {

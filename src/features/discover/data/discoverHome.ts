@@ -1,6 +1,6 @@
 import { Json } from '@/core/utils/json';
 import type { JsonMap } from '@/core/utils/jsonValue';
-import { Connection } from '@/features/connections/data/connection';
+import { Connection } from '@/shared/members/data/connection';
 
 /** How complete the member's own profile is, and the service's one hint to strengthen it. */
 export class ProfileStrength {

@@ -29,12 +29,12 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { openConversation } from '@/features/connections/presentation/openConversation';
-import { ProfileText, profileTextProvider, relativeTime } from '@/features/profile_view/presentation/profileText';
-import { openComposer, openProfile, showActionError } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
-import { SectionHeading } from '@/features/profile_view/presentation/widgets/profileWidgets/SectionHeading';
+import { ProfileText, profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
+import { openComposer, openProfile, showActionError } from '@/shared/members/widgets/profileNavigation';
+import { SectionHeading } from '@/shared/members/widgets/SectionHeading';
 import { useMounted } from '@/core/utils/useMounted';
-import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
-import { hiddenProfileIdsProvider } from '@/features/safety/application/hiddenProfileIds';
+import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
+import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';
 
 import { discoverControllerProvider, type DiscoverController, type DiscoverState } from '../application/discoverController';
 import type { DailyBatch, Recommendation } from '../data/dailyBatch';

@@ -4,8 +4,8 @@ import { IdempotencyKeys } from '@/core/network/idempotencyKeys';
 import { watchMemberScope } from '@/core/session/memberScope';
 import { recentConnectionsProvider } from '@/features/connections/application/connectionProviders';
 
-import type { AcceptedInterest, Interest, SentInterest } from '../data/interest';
-import { interestIndexProvider } from './interestIndex';
+import type { AcceptedInterest, Interest, SentInterest } from '@/shared/members/data/interest';
+import { interestIndexProvider } from '@/shared/members/application/interestIndex';
 import { invalidateInterestLists, reloadInterestDetail } from './interestLists';
 import { interestRepositoryProvider } from './interestRepositoryProvider';
 

@@ -6,8 +6,8 @@ import { PagedLoader, PagedState } from '@/core/network/pagedLoader';
 import { isNumber } from '@/core/utils/jsonValue';
 import { watchMemberScope } from '@/core/session/memberScope';
 
-import type { Interest, InterestDirection, InterestStatus } from '../data/interest';
-import { interestIndexProvider } from './interestIndex';
+import type { Interest, InterestDirection, InterestStatus } from '@/shared/members/data/interest';
+import { interestIndexProvider } from '@/shared/members/application/interestIndex';
 import { LiveEntries } from './liveEntries';
 import { interestRepositoryProvider } from './interestRepositoryProvider';
 

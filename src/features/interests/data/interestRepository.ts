@@ -3,9 +3,9 @@ import type { PageResult } from '@/core/network/pageResult';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
 import { isJsonObject, type JsonMap } from '@/core/utils/jsonValue';
-import { Connection } from '@/features/connections/data/connection';
+import { Connection } from '@/shared/members/data/connection';
 
-import { AcceptedInterest, Interest, SentInterest, type InterestDirection, type InterestStatus } from './interest';
+import { AcceptedInterest, Interest, SentInterest, type InterestDirection, type InterestStatus } from '@/shared/members/data/interest';
 
 export interface InterestListQuery {
   cursor?: string | null;

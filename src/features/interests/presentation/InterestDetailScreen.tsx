@@ -26,15 +26,15 @@ import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { openConversation } from '@/features/connections/presentation/openConversation';
-import { profileTextProvider, relativeTime, timeLeft } from '@/features/profile_view/presentation/profileText';
-import { ListSkeleton } from '@/features/profile_view/presentation/widgets/profileWidgets/pagedList';
-import { openProfile, showActionError } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
-import { ProfileMiniCard } from '@/features/profile_view/presentation/widgets/profileWidgets/ProfileMiniCard';
-import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+import { profileTextProvider, relativeTime, timeLeft } from '@/shared/members/widgets/profileText';
+import { ListSkeleton } from '@/shared/members/widgets/pagedList';
+import { openProfile, showActionError } from '@/shared/members/widgets/profileNavigation';
+import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
+import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { interestActionsProvider } from '../application/interestActions';
 import { interestDetailProvider } from '../application/interestLists';
-import { InterestStatuses, type Interest, type InterestStatus } from '../data/interest';
+import { InterestStatuses, type Interest, type InterestStatus } from '@/shared/members/data/interest';
 import { confirmAndWithdraw } from './confirmAndWithdraw';
 
 const STATUS_TONES: Readonly<Record<InterestStatus, StatusTone>> = {

@@ -25,14 +25,14 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
-import { timeLeft } from '@/features/profile_view/presentation/profileText';
-import { ListSkeleton } from '@/features/profile_view/presentation/widgets/profileWidgets/pagedList';
-import { openProfile } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
-import { ProfileMiniCard } from '@/features/profile_view/presentation/widgets/profileWidgets/ProfileMiniCard';
-import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+import { timeLeft } from '@/shared/members/widgets/profileText';
+import { ListSkeleton } from '@/shared/members/widgets/pagedList';
+import { openProfile } from '@/shared/members/widgets/profileNavigation';
+import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
+import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { interestDetailProvider } from '../application/interestLists';
-import { InterestStatuses, type Interest } from '../data/interest';
+import { InterestStatuses, type Interest } from '@/shared/members/data/interest';
 import { confirmAndWithdraw } from './confirmAndWithdraw';
 
 const SEAL = 82;

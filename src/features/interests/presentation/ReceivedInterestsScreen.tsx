@@ -24,11 +24,11 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { ListSkeleton, LoadMoreListener, PagedFooter } from '@/features/profile_view/presentation/widgets/profileWidgets/pagedList';
-import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
+import { ListSkeleton, LoadMoreListener, PagedFooter } from '@/shared/members/widgets/pagedList';
+import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 
 import { interestListProvider, receivedPendingCountProvider, type InterestListArgs } from '../application/interestLists';
-import { InterestStatuses, type Interest, type InterestDirection, type InterestStatus } from '../data/interest';
+import { InterestStatuses, type Interest, type InterestDirection, type InterestStatus } from '@/shared/members/data/interest';
 import { InterestCard } from './widgets/InterestCard';
 import { ListCrossFade } from './widgets/ListCrossFade';
 

@@ -6,10 +6,10 @@ import { ApiException } from '@/core/network/apiException';
 import { AppButton } from '@/core/widgets/AppButton';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppToast } from '@/core/widgets/AppToast';
-import { showActionError } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
+import { showActionError } from '@/shared/members/widgets/profileNavigation';
 
 import { interestActionsProvider } from '../application/interestActions';
-import type { Interest } from '../data/interest';
+import type { Interest } from '@/shared/members/data/interest';
 
 /**
  * Asks before withdrawing a sent interest, then withdraws it. True only when it was withdrawn;

@@ -1,7 +1,7 @@
 import { isJsonObject, copyMap, type JsonMap } from '@/core/utils/jsonValue';
 import { FormatError } from '@/core/utils/formatError';
-import { asInt, asLocalTime, isTrue, strictText, textOf } from '@/features/messaging/data/messagingReaders';
-import { PartyCard } from '@/features/messaging/data/partyCard';
+import { asInt, asLocalTime, isTrue, strictText, textOf } from '@/shared/members/data/messagingReaders';
+import { PartyCard } from '@/shared/members/data/partyCard';
 
 import { MeetingType } from './meetingType';
 

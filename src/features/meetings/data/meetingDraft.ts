@@ -1,4 +1,4 @@
-import { scheduledAtForApi } from '@/features/calls/data/scheduling/scheduledAtForApi';
+import { scheduledAtForApi } from '@/shared/scheduling/data/scheduledAtForApi';
 
 import { MeetingType } from './meetingType';
 

@@ -20,12 +20,12 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { PartyCard } from '@/features/messaging/data/partyCard';
-import { CardListSkeleton } from '@/features/messaging/presentation/widgets/conversationKit/CardListSkeleton';
-import { showActionError } from '@/features/messaging/presentation/widgets/conversationKit/messagingActions';
-import { PageIntro } from '@/features/messaging/presentation/widgets/conversationKit/PageIntro';
-import { PartyHeader } from '@/features/messaging/presentation/widgets/conversationKit/PartyHeader';
-import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+import { PartyCard } from '@/shared/members/data/partyCard';
+import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
+import { showActionError } from '@/shared/conversationKit/messagingActions';
+import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
+import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { meetingsControllerProvider } from '../application/meetingsController';
 import type { Meeting } from '../data/meeting';

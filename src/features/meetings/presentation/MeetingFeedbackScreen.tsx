@@ -23,12 +23,12 @@ import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { SingleSliderField } from '@/core/widgets/SliderFields';
-import { ActionTile } from '@/features/messaging/presentation/widgets/conversationKit/ActionTile';
-import { CardListSkeleton } from '@/features/messaging/presentation/widgets/conversationKit/CardListSkeleton';
-import { PageIntro } from '@/features/messaging/presentation/widgets/conversationKit/PageIntro';
-import { When } from '@/features/messaging/presentation/widgets/conversationKit/when';
-import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
-import { openReportFlow } from '@/features/safety/presentation/widgets/memberSafety/memberSafety';
+import { ActionTile } from '@/shared/conversationKit/ActionTile';
+import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
+import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { When } from '@/shared/conversationKit/when';
+import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
+import { openReportFlow } from '@/shared/memberSafety/memberSafety';
 
 import { meetingProvider } from '../application/meetingProvider';
 import { meetingsRepositoryProvider } from '../application/meetingsRepositoryProvider';

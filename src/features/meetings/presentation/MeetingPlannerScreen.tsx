@@ -25,12 +25,12 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { PartyCard } from '@/features/messaging/data/partyCard';
-import { ActionTile } from '@/features/messaging/presentation/widgets/conversationKit/ActionTile';
-import { CardListSkeleton } from '@/features/messaging/presentation/widgets/conversationKit/CardListSkeleton';
-import { showActionError } from '@/features/messaging/presentation/widgets/conversationKit/messagingActions';
-import { PageIntro } from '@/features/messaging/presentation/widgets/conversationKit/PageIntro';
-import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+import { PartyCard } from '@/shared/members/data/partyCard';
+import { ActionTile } from '@/shared/conversationKit/ActionTile';
+import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
+import { showActionError } from '@/shared/conversationKit/messagingActions';
+import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { meetingsControllerProvider, type MeetingsController } from '../application/meetingsController';
 import { MeetingForm } from './widgets/MeetingForm';

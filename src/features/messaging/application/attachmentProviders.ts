@@ -1,8 +1,8 @@
 import { asyncFamily } from '@/core/container/asyncProvider';
 import { provider } from '@/core/container/provider';
 import { watchMemberScope } from '@/core/session/memberScope';
-import { platformImagePicker } from '@/features/onboarding/data/platformImagePicker';
-import type { PlatformImagePicker } from '@/features/onboarding/data/platformPicker';
+import { platformImagePicker } from '@/shared/imagePicker/platformImagePicker';
+import type { PlatformImagePicker } from '@/shared/imagePicker/platformPicker';
 
 import { PendingAttachment } from '../data/chatMessage';
 import { messagingRepositoryProvider } from './messagingRepositoryProvider';

@@ -1,7 +1,7 @@
 import type { ApiException } from '@/core/network/apiException';
 import { copyMap, isJsonObject, type JsonMap } from '@/core/utils/jsonValue';
 
-import { asInt, asLocalTime, strictText, textOf } from './messagingReaders';
+import { asInt, asLocalTime, strictText, textOf } from '@/shared/members/data/messagingReaders';
 
 /** The state of one of the member's own messages; "sending" and "failed" exist only on the device. */
 export type MessageDelivery = 'sending' | 'sent' | 'delivered' | 'read' | 'failed';

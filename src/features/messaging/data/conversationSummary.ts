@@ -1,7 +1,7 @@
 import { copyMap, isJsonObject, type JsonMap } from '@/core/utils/jsonValue';
 
-import { asInt, asLocalTime, strictText, textOf } from './messagingReaders';
-import { PartyCard } from './partyCard';
+import { asInt, asLocalTime, strictText, textOf } from '@/shared/members/data/messagingReaders';
+import { PartyCard } from '@/shared/members/data/partyCard';
 
 /** One conversation as the inbox lists it and the conversation screen heads it. */
 export class ConversationSummary {

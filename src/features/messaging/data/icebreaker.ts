@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/jsonValue';
 
-import { asInt, textOf } from './messagingReaders';
+import { asInt, textOf } from '@/shared/members/data/messagingReaders';
 
 /** A suggested opening line; never fails to decode. */
 export class Icebreaker {

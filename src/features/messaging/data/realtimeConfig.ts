@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/jsonValue';
 
-import { asInt } from './messagingReaders';
+import { asInt } from '@/shared/members/data/messagingReaders';
 
 /** How often an open conversation asks for new messages. */
 export class RealtimeConfig {

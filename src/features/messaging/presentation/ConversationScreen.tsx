@@ -42,19 +42,19 @@ import { GlassCard } from '@/core/widgets/GlassCard';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
-import { PlatformPickError } from '@/features/onboarding/data/platformPicker';
+import { PlatformPickError } from '@/shared/imagePicker/platformPicker';
 
 import { AttachmentSource, attachmentPickerProvider } from '../application/attachmentProviders';
 import { conversationControllerProvider, type ConversationController, type ConversationState } from '../application/conversationController';
 import type { ChatMessage } from '../data/chatMessage';
 import type { ConversationSummary } from '../data/conversationSummary';
 import { Icebreaker } from '../data/icebreaker';
-import { ActionTile } from './widgets/conversationKit/ActionTile';
-import { DaySeparator } from './widgets/conversationKit/DaySeparator';
-import { MessagingErrors } from './widgets/conversationKit/messagingActions';
-import { PartyHeader } from './widgets/conversationKit/PartyHeader';
-import { READING_WIDTH } from './widgets/conversationKit/ReadingWidth';
-import { When } from './widgets/conversationKit/when';
+import { ActionTile } from '@/shared/conversationKit/ActionTile';
+import { DaySeparator } from '@/shared/conversationKit/DaySeparator';
+import { MessagingErrors } from '@/shared/conversationKit/messagingActions';
+import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
+import { READING_WIDTH } from '@/shared/conversationKit/ReadingWidth';
+import { When } from '@/shared/conversationKit/when';
 import { useConversationActions } from './conversationActions';
 import { MessageBubble } from './widgets/MessageBubble';
 

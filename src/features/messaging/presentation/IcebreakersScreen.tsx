@@ -24,9 +24,9 @@ import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 
 import { messagingRepositoryProvider } from '../application/messagingRepositoryProvider';
 import { IcebreakerCategory, type Icebreaker, type IcebreakerLibrary } from '../data/icebreaker';
-import { CardListSkeleton } from './widgets/conversationKit/CardListSkeleton';
-import { PageIntro } from './widgets/conversationKit/PageIntro';
-import { ReadingWidth } from './widgets/conversationKit/ReadingWidth';
+import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
+import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
 
 const LOTUS = community('flower-outline');
 

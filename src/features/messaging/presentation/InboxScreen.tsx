@@ -37,12 +37,12 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
-import { blockMember, openReportFlow, reportReviewPromise } from '@/features/safety/presentation/widgets/memberSafety/memberSafety';
+import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
+import { blockMember, openReportFlow, reportReviewPromise } from '@/shared/memberSafety/memberSafety';
 
 import { inboxControllerProvider, type InboxController } from '../application/inboxController';
 import type { ConversationSummary } from '../data/conversationSummary';
-import { READING_WIDTH } from './widgets/conversationKit/ReadingWidth';
+import { READING_WIDTH } from '@/shared/conversationKit/ReadingWidth';
 import { ConversationRow } from './widgets/ConversationRow';
 import { SwipeToArchive } from './widgets/SwipeToArchive';
 

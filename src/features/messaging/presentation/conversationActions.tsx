@@ -15,12 +15,12 @@ import { AppToast } from '@/core/widgets/AppToast';
 import { useBackNavigation, type BackNavigation } from '@/core/widgets/BackNavigation';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { blockMember, openReportFlow, reportReviewPromise } from '@/features/safety/presentation/widgets/memberSafety/memberSafety';
+import { blockMember, openReportFlow, reportReviewPromise } from '@/shared/memberSafety/memberSafety';
 
 import type { ChatMessage } from '../data/chatMessage';
 import type { ConversationSummary } from '../data/conversationSummary';
 import { showReportMessageSheet } from './widgets/MessageReportSheet';
-import { ActionTile } from './widgets/conversationKit/ActionTile';
+import { ActionTile } from '@/shared/conversationKit/ActionTile';
 
 export type ConversationMenuKey = 'profile' | 'schedule' | 'meeting' | 'progress' | 'close' | 'report' | 'block' | 'safety';
 export type MessageActionKey = 'copy' | 'remove' | 'report';

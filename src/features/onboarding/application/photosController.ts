@@ -6,7 +6,7 @@ import { watchMemberScope, type MemberScope } from '@/core/session/memberScope';
 import type { JsonMap } from '@/core/utils/jsonValue';
 
 import type { OwnerPhoto, PhotoListing } from '../data/ownerPhoto';
-import type { PickedImage } from '../data/pickedImage';
+import type { PickedImage } from '@/shared/imagePicker/pickedImage';
 import { profileRepositoryProvider, type ProfileRepository } from '../data/profileRepository';
 import { onboardingControllerProvider } from './onboardingController';
 import { PhotosState, PhotoUpload } from './photosState';

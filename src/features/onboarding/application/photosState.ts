@@ -1,7 +1,7 @@
 import type { ApiException } from '@/core/network/apiException';
 
 import { PhotoListing } from '../data/ownerPhoto';
-import type { PickedImage } from '../data/pickedImage';
+import type { PickedImage } from '@/shared/imagePicker/pickedImage';
 
 /** One upload tile: in flight while it has no error. */
 export class PhotoUpload {

@@ -7,7 +7,7 @@ import { copyMap, isJsonObject, member, textOrNull, type JsonMap } from '@/core/
 
 import { OnboardingOverview } from './onboardingOverview';
 import { OwnerPhoto, PhotoListing } from './ownerPhoto';
-import type { PickedImage } from './pickedImage';
+import type { PickedImage } from '@/shared/imagePicker/pickedImage';
 import { ProfilePreview } from './profilePreview';
 import { SectionData, SectionSaveResult } from './sectionData';
 import { TaxonomyOption, type Taxonomies } from './taxonomyOption';

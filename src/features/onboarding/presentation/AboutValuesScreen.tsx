@@ -8,10 +8,10 @@ import { community, material } from '@/core/widgets/AppIcon';
 import { SectionCard } from '@/core/widgets/Cards';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 
-import { BoundTextField } from './widgets/formKit/BoundTextField';
-import { FieldGroup } from './widgets/formKit/FieldGroup';
-import { labelFor } from './widgets/formKit/labelFor';
-import { showOptionPicker } from './widgets/formKit/showOptionPicker';
+import { BoundTextField } from '@/shared/formKit/BoundTextField';
+import { FieldGroup } from '@/shared/formKit/FieldGroup';
+import { labelFor } from '@/shared/formKit/labelFor';
+import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
 import type { SectionForm } from './widgets/sectionForm';
 import { SectionFormView } from './widgets/SectionFormView';
 

@@ -8,12 +8,12 @@ import { community, material } from '@/core/widgets/AppIcon';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { SingleSliderField } from '@/core/widgets/SliderFields';
 
-import { ChipChoice } from './widgets/formKit/ChipChoice';
-import { FieldGroup } from './widgets/formKit/FieldGroup';
-import { formatHeight } from './widgets/formKit/formatHeight';
-import { formatLongDate } from './widgets/formKit/formatLongDate';
-import { PickerField } from './widgets/formKit/PickerField';
-import { pickBirthDate } from './widgets/formKit/pickBirthDate';
+import { ChipChoice } from '@/shared/formKit/ChipChoice';
+import { FieldGroup } from '@/shared/formKit/FieldGroup';
+import { formatHeight } from '@/shared/formKit/formatHeight';
+import { formatLongDate } from '@/shared/formKit/formatLongDate';
+import { PickerField } from '@/shared/formKit/PickerField';
+import { pickBirthDate } from '@/shared/formKit/pickBirthDate';
 import type { SectionForm } from './widgets/sectionForm';
 import { SectionFormView } from './widgets/SectionFormView';
 

@@ -10,9 +10,9 @@ import { community, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 
-import { FieldGroup } from './widgets/formKit/FieldGroup';
-import { labelFor } from './widgets/formKit/labelFor';
-import { showOptionPicker } from './widgets/formKit/showOptionPicker';
+import { FieldGroup } from '@/shared/formKit/FieldGroup';
+import { labelFor } from '@/shared/formKit/labelFor';
+import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
 import type { SectionForm } from './widgets/sectionForm';
 import { SectionFormView } from './widgets/SectionFormView';
 

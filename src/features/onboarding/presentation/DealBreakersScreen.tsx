@@ -31,12 +31,12 @@ import {
   ruleValues,
   type DealBreakerAttribute,
 } from './dealBreakerRules';
-import { ChipChoice } from './widgets/formKit/ChipChoice';
-import { FieldError } from './widgets/formKit/FieldError';
-import { formatHeight } from './widgets/formKit/formatHeight';
-import { labelFor } from './widgets/formKit/labelFor';
-import type { Option } from './widgets/formKit/option';
-import { showOptionPicker } from './widgets/formKit/showOptionPicker';
+import { ChipChoice } from '@/shared/formKit/ChipChoice';
+import { FieldError } from '@/shared/formKit/FieldError';
+import { formatHeight } from '@/shared/formKit/formatHeight';
+import { labelFor } from '@/shared/formKit/labelFor';
+import type { Option } from '@/shared/formKit/option';
+import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
 import type { SectionForm } from './widgets/sectionForm';
 import { SectionFormView } from './widgets/SectionFormView';
 

@@ -10,13 +10,13 @@ import { community, material } from '@/core/widgets/AppIcon';
 import { SectionCard } from '@/core/widgets/Cards';
 import type { TextInputFormatter } from '@/core/widgets/textInputFormatter';
 
-import { BoundTextField } from './widgets/formKit/BoundTextField';
-import { FieldError } from './widgets/formKit/FieldError';
-import { FieldGroup } from './widgets/formKit/FieldGroup';
-import { labelFor } from './widgets/formKit/labelFor';
-import { PickerField } from './widgets/formKit/PickerField';
-import { showOptionPicker } from './widgets/formKit/showOptionPicker';
-import { SwitchRow } from './widgets/formKit/SwitchRow';
+import { BoundTextField } from '@/shared/formKit/BoundTextField';
+import { FieldError } from '@/shared/formKit/FieldError';
+import { FieldGroup } from '@/shared/formKit/FieldGroup';
+import { labelFor } from '@/shared/formKit/labelFor';
+import { PickerField } from '@/shared/formKit/PickerField';
+import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
+import { SwitchRow } from '@/shared/formKit/SwitchRow';
 import type { SectionForm } from './widgets/sectionForm';
 import { SectionFormView } from './widgets/SectionFormView';
 

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { community } from '@/core/widgets/AppIcon';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 
-import { CountStepper } from './widgets/formKit/CountStepper';
-import { FieldGroup } from './widgets/formKit/FieldGroup';
+import { CountStepper } from '@/shared/formKit/CountStepper';
+import { FieldGroup } from '@/shared/formKit/FieldGroup';
 import type { SectionForm } from './widgets/sectionForm';
 import { SectionFormView } from './widgets/SectionFormView';
 

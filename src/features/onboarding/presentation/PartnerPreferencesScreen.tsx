@@ -12,9 +12,9 @@ import { StatusTag, type StatusTone } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { RangeSliderField, type SliderRange } from '@/core/widgets/SliderFields';
 
-import { FieldError } from './widgets/formKit/FieldError';
-import { formatHeight } from './widgets/formKit/formatHeight';
-import { labelFor } from './widgets/formKit/labelFor';
+import { FieldError } from '@/shared/formKit/FieldError';
+import { formatHeight } from '@/shared/formKit/formatHeight';
+import { labelFor } from '@/shared/formKit/labelFor';
 import type { SectionForm } from './widgets/sectionForm';
 import { SectionFormView } from './widgets/SectionFormView';
 

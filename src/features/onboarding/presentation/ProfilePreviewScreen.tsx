@@ -29,9 +29,9 @@ import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { previewControllerProvider, type PreviewState } from '../application/previewController';
 import type { Blocker } from '../data/onboardingOverview';
 import { specOrNull } from '../data/sections';
-import { ErrorBanner } from './widgets/formKit/ErrorBanner';
-import { FormSkeleton } from './widgets/formKit/FormSkeleton';
-import { ReadingWidth } from './widgets/formKit/ReadingWidth';
+import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
+import { FormSkeleton } from '@/shared/formKit/FormSkeleton';
+import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
 import { ProfileDetails } from './widgets/ProfileDetails';
 import { editingEstablishedProfile, leaveSectionBack, useSectionNavigator } from './widgets/sectionNavigation';
 

@@ -1,9 +1,9 @@
 import { isNumber, textOrNull, type JsonMap } from '@/core/utils/jsonValue';
 import { roundHalfAway } from '@/core/utils/wholeNumber';
 
-import { formatHeight } from './widgets/formKit/formatHeight';
-import { labelFor } from './widgets/formKit/labelFor';
-import type { Option } from './widgets/formKit/option';
+import { formatHeight } from '@/shared/formKit/formatHeight';
+import { labelFor } from '@/shared/formKit/labelFor';
+import type { Option } from '@/shared/formKit/option';
 
 /** The most rules a member may switch on. */
 export const MAX_DEAL_BREAKERS = 8;

@@ -15,12 +15,12 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { useMounted } from '@/core/utils/useMounted';
-import { AccountPage } from '@/features/settings/presentation/widgets/accountKit/AccountPage';
-import { LoadableView } from '@/features/settings/presentation/widgets/accountKit/LoadableView';
-import { MenuGroup } from '@/features/settings/presentation/widgets/accountKit/MenuGroup';
-import { MenuRow } from '@/features/settings/presentation/widgets/accountKit/MenuRow';
-import { NoticeCard } from '@/features/settings/presentation/widgets/accountKit/NoticeCard';
-import { SectionHeading } from '@/features/settings/presentation/widgets/accountKit/SectionHeading';
+import { AccountPage } from '@/shared/accountKit/AccountPage';
+import { LoadableView } from '@/shared/accountKit/LoadableView';
+import { MenuGroup } from '@/shared/accountKit/MenuGroup';
+import { MenuRow } from '@/shared/accountKit/MenuRow';
+import { NoticeCard } from '@/shared/accountKit/NoticeCard';
+import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 
 import { editProfileControllerProvider, type EditProfileController, type EditProfileData } from '../application/editProfileController';
 import type { ProfileSection } from '../data/profileSection';

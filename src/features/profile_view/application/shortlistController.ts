@@ -2,12 +2,12 @@ import type { Container } from '@/core/container/container';
 import { Controller } from '@/core/container/controller';
 import { provider } from '@/core/container/provider';
 import { PagedLoader, PagedState } from '@/core/network/pagedLoader';
-import { absorbViewerState } from '@/features/interests/application/absorbViewerState';
+import { absorbViewerState } from '@/shared/members/application/absorbViewerState';
 
-import type { ProfileRepository } from '../data/profileRepository';
-import type { ShortlistEntry } from '../data/shortlistEntry';
-import { profileRepositoryProvider } from './repositoryProviders';
-import { shortlistMarksProvider } from './shortlistMarks';
+import type { ProfileRepository } from '@/shared/members/data/profileRepository';
+import type { ShortlistEntry } from '@/shared/members/data/shortlistEntry';
+import { profileRepositoryProvider } from '@/shared/members/application/repositoryProviders';
+import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';
 
 /** The paged shortlist of the shortlist screen, with notes, removal and the undo of a removal. */
 export class ShortlistController extends Controller<PagedState<ShortlistEntry>> {

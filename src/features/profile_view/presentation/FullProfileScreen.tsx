@@ -35,19 +35,19 @@ import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { TapOverlay } from '@/core/widgets/TapOverlay';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { openConversation } from '@/features/connections/presentation/openConversation';
-import { interestIndexProvider, type InterestRef } from '@/features/interests/application/interestIndex';
-import { blockMember, openReportFlow, reportReviewPromise } from '@/features/safety/presentation/widgets/memberSafety/memberSafety';
+import { interestIndexProvider, type InterestRef } from '@/shared/members/application/interestIndex';
+import { blockMember, openReportFlow, reportReviewPromise } from '@/shared/memberSafety/memberSafety';
 
-import { fullProfileProvider } from '../application/profileProviders';
-import { isProfileUnavailable } from '../data/discoveryError';
-import type { FullProfile } from '../data/fullProfile';
+import { fullProfileProvider } from '@/shared/members/application/profileProviders';
+import { isProfileUnavailable } from '@/shared/members/data/discoveryError';
+import type { FullProfile } from '@/shared/members/data/fullProfile';
 import { chipGroups, factSections, headerHeight, nameLine, profileAction, titleOpacity, verificationBadges, type FactSection } from './fullProfileSections';
-import { ProfileUnavailableBody } from './ProfileUnavailableBody';
-import { profileTextProvider } from './profileText';
-import { redirectIfUnavailable } from './redirectIfUnavailable';
-import { openComposer } from './widgets/profileWidgets/profileNavigation';
-import { LockedPhotosPanel } from './widgets/profileWidgets/LockedPhotosPanel';
-import { ShortlistToggle } from './widgets/profileWidgets/ShortlistToggle';
+import { ProfileUnavailableBody } from '@/shared/members/widgets/ProfileUnavailableBody';
+import { profileTextProvider } from '@/shared/members/widgets/profileText';
+import { redirectIfUnavailable } from '@/shared/members/widgets/redirectIfUnavailable';
+import { openComposer } from '@/shared/members/widgets/profileNavigation';
+import { LockedPhotosPanel } from '@/shared/members/widgets/LockedPhotosPanel';
+import { ShortlistToggle } from '@/shared/members/widgets/ShortlistToggle';
 
 const TOOLBAR = 56;
 

@@ -24,13 +24,13 @@ import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 
-import { dismissedProfilesProvider } from '../application/dismissedProfiles';
-import { whyMatchProvider } from '../application/profileProviders';
-import type { ProfileSummary } from '../data/profileSummary';
+import { dismissedProfilesProvider } from '@/shared/members/application/dismissedProfiles';
+import { whyMatchProvider } from '@/shared/members/application/profileProviders';
+import type { ProfileSummary } from '@/shared/members/data/profileSummary';
 import { graphemeLimit, noteCounter } from './noteLimit';
-import { SectionHeading } from './widgets/profileWidgets/SectionHeading';
-import { ProfileMiniCard } from './widgets/profileWidgets/ProfileMiniCard';
-import { showActionError } from './widgets/profileWidgets/profileNavigation';
+import { SectionHeading } from '@/shared/members/widgets/SectionHeading';
+import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
+import { showActionError } from '@/shared/members/widgets/profileNavigation';
 
 export const NOT_SUITABLE_NOTE_LIMIT = 500;
 export const NOT_SUITABLE_UNDO_MS = 6000;

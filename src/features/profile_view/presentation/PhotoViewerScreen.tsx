@@ -32,15 +32,15 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { PageDots } from '@/core/widgets/HeroCarousel';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
-import { fullProfileProvider } from '../application/profileProviders';
-import { isProfileUnavailable } from '../data/discoveryError';
-import type { FullProfile } from '../data/fullProfile';
+import { fullProfileProvider } from '@/shared/members/application/profileProviders';
+import { isProfileUnavailable } from '@/shared/members/data/discoveryError';
+import type { FullProfile } from '@/shared/members/data/fullProfile';
 import { clampIndex, doubleTapTarget, isZoomed, ZOOM_MS, zoomAbout } from './photoZoom';
-import { ProfileUnavailableBody } from './ProfileUnavailableBody';
-import { redirectIfUnavailable } from './redirectIfUnavailable';
-import { LockedPhotosPanel } from './widgets/profileWidgets/LockedPhotosPanel';
+import { ProfileUnavailableBody } from '@/shared/members/widgets/ProfileUnavailableBody';
+import { redirectIfUnavailable } from '@/shared/members/widgets/redirectIfUnavailable';
+import { LockedPhotosPanel } from '@/shared/members/widgets/LockedPhotosPanel';
 
 const STANDARD = Easing.bezier(0.2, 0, 0, 1);
 

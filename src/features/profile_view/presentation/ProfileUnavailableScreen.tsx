@@ -4,7 +4,7 @@ import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { useBackNavigation } from '@/core/widgets/BackNavigation';
 
-import { ProfileUnavailableBody } from './ProfileUnavailableBody';
+import { ProfileUnavailableBody } from '@/shared/members/widgets/ProfileUnavailableBody';
 
 /** The page a member lands on when a profile cannot be shown; back leads to Discover when nothing lies below. */
 export function ProfileUnavailableScreen() {

@@ -24,16 +24,16 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { TapOverlay } from '@/core/widgets/TapOverlay';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { hiddenProfileIdsProvider } from '@/features/safety/application/hiddenProfileIds';
-import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';
+import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { shortlistControllerProvider, type ShortlistController } from '../application/shortlistController';
-import type { ShortlistEntry } from '../data/shortlistEntry';
+import type { ShortlistEntry } from '@/shared/members/data/shortlistEntry';
 import { graphemeLimit, noteCounter } from './noteLimit';
-import { ProfileText, profileTextProvider, relativeTime } from './profileText';
-import { ListSkeleton, LoadMoreListener, PagedFooter } from './widgets/profileWidgets/pagedList';
-import { openComposer, openProfile, showActionError } from './widgets/profileWidgets/profileNavigation';
-import { ProfileMiniCard } from './widgets/profileWidgets/ProfileMiniCard';
+import { ProfileText, profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
+import { ListSkeleton, LoadMoreListener, PagedFooter } from '@/shared/members/widgets/pagedList';
+import { openComposer, openProfile, showActionError } from '@/shared/members/widgets/profileNavigation';
+import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
 
 export const SHORTLIST_NOTE_LIMIT = 1000;
 export const SHORTLIST_UNDO_MS = 5000;

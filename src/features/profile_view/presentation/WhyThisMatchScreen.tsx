@@ -18,18 +18,18 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
-import { whyMatchProvider } from '../application/profileProviders';
-import { isProfileUnavailable } from '../data/discoveryError';
-import { WhyMatch, type WhyResult } from '../data/whyMatch';
-import { ProfileUnavailableBody } from './ProfileUnavailableBody';
-import { redirectIfUnavailable } from './redirectIfUnavailable';
-import { openComposer, openProfile } from './widgets/profileWidgets/profileNavigation';
-import { ListSkeleton } from './widgets/profileWidgets/pagedList';
-import { ProfileMiniCard } from './widgets/profileWidgets/ProfileMiniCard';
+import { whyMatchProvider } from '@/shared/members/application/profileProviders';
+import { isProfileUnavailable } from '@/shared/members/data/discoveryError';
+import { WhyMatch, type WhyResult } from '@/shared/members/data/whyMatch';
+import { ProfileUnavailableBody } from '@/shared/members/widgets/ProfileUnavailableBody';
+import { redirectIfUnavailable } from '@/shared/members/widgets/redirectIfUnavailable';
+import { openComposer, openProfile } from '@/shared/members/widgets/profileNavigation';
+import { ListSkeleton } from '@/shared/members/widgets/pagedList';
+import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
 import { useMounted } from '@/core/utils/useMounted';
-import { WhyList } from './widgets/profileWidgets/WhyList';
+import { WhyList } from '@/shared/members/widgets/WhyList';
 
 export function signalCount(count: number): string {
   return count === 1 ? '1 signal' : `${count} signals`;

@@ -1,9 +1,9 @@
 import type { IconGlyph } from '@/core/widgets/AppIcon';
 import { community, material } from '@/core/widgets/AppIcon';
-import type { InterestRef } from '@/features/interests/application/interestIndex';
+import type { InterestRef } from '@/shared/members/application/interestIndex';
 
-import type { FullProfile } from '../data/fullProfile';
-import { ProfileText } from './profileText';
+import type { FullProfile } from '@/shared/members/data/fullProfile';
+import { ProfileText } from '@/shared/members/widgets/profileText';
 
 export interface Fact {
   readonly label: string;

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/jsonValue';
-import { PartyCard } from '@/features/messaging/data/partyCard';
-import { asLocalTime } from '@/features/messaging/data/messagingReaders';
+import { PartyCard } from '@/shared/members/data/partyCard';
+import { asLocalTime } from '@/shared/members/data/messagingReaders';
 
 /** One mutual connection as the relationship, meeting and closing screens see it; keyed by the caller. */
 export class ConnectionDetail {

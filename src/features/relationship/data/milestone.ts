@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 
 import { parseIsoDate } from '@/core/utils/isoDate';
 import { textOrNull, type JsonMap } from '@/core/utils/jsonValue';
-import { asLocalTime, strictText } from '@/features/messaging/data/messagingReaders';
+import { asLocalTime, strictText } from '@/shared/members/data/messagingReaders';
 
 export enum MilestoneStatus {
   confirmed = 'confirmed',

@@ -26,10 +26,10 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
-import { CardListSkeleton } from '@/features/messaging/presentation/widgets/conversationKit/CardListSkeleton';
-import { PageIntro } from '@/features/messaging/presentation/widgets/conversationKit/PageIntro';
-import { ReadingWidth } from '@/features/messaging/presentation/widgets/conversationKit/ReadingWidth';
-import { formatLongDate } from '@/features/onboarding/presentation/widgets/formKit/formatLongDate';
+import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
+import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { formatLongDate } from '@/shared/formKit/formatLongDate';
 
 import { relationshipControllerProvider, type RelationshipController, type RelationshipState } from '../application/relationshipController';
 import type { ConnectionDetail } from '../data/connectionDetail';

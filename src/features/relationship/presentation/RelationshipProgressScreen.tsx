@@ -23,12 +23,12 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { CardListSkeleton } from '@/features/messaging/presentation/widgets/conversationKit/CardListSkeleton';
-import { runAction } from '@/features/messaging/presentation/widgets/conversationKit/messagingActions';
-import { PageIntro } from '@/features/messaging/presentation/widgets/conversationKit/PageIntro';
-import { PartyHeader } from '@/features/messaging/presentation/widgets/conversationKit/PartyHeader';
-import { ReadingWidth } from '@/features/messaging/presentation/widgets/conversationKit/ReadingWidth';
-import { formatLongDate } from '@/features/onboarding/presentation/widgets/formKit/formatLongDate';
+import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
+import { runAction } from '@/shared/conversationKit/messagingActions';
+import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
+import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { formatLongDate } from '@/shared/formKit/formatLongDate';
 
 import { relationshipControllerProvider, type RelationshipController, type RelationshipState } from '../application/relationshipController';
 import type { ConnectionDetail } from '../data/connectionDetail';

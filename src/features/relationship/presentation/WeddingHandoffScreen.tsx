@@ -20,9 +20,9 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { ActionTile } from '@/features/messaging/presentation/widgets/conversationKit/ActionTile';
-import { CardListSkeleton } from '@/features/messaging/presentation/widgets/conversationKit/CardListSkeleton';
-import { ReadingWidth } from '@/features/messaging/presentation/widgets/conversationKit/ReadingWidth';
+import { ActionTile } from '@/shared/conversationKit/ActionTile';
+import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
+import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
 
 import { relationshipControllerProvider, type RelationshipState } from '../application/relationshipController';
 import type { ConnectionDetail } from '../data/connectionDetail';

@@ -3,7 +3,7 @@ import type { ApiException } from '@/core/network/apiException';
 import { material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { humanize } from '@/features/messaging/data/messagingReaders';
+import { humanize } from '@/shared/members/data/messagingReaders';
 
 interface KindCopy {
   title: string;

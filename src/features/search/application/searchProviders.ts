@@ -6,9 +6,9 @@ import { select } from '@/core/container/select';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import type { PageResult } from '@/core/network/pageResult';
 import { PagedLoader, PagedState, type PageFetch } from '@/core/network/pagedLoader';
-import { absorbViewerState } from '@/features/interests/application/absorbViewerState';
-import { planAllowancesProvider } from '@/features/profile_view/application/repositoryProviders';
-import type { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+import { absorbViewerState } from '@/shared/members/application/absorbViewerState';
+import { planAllowancesProvider } from '@/shared/members/application/repositoryProviders';
+import type { ProfileSummary } from '@/shared/members/data/profileSummary';
 
 import type { SavedSearch } from '../data/savedSearch';
 import type { SearchFilters } from '../data/searchFilters';

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/network/apiClient';
 import type { PageResult } from '@/core/network/pageResult';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
-import { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+import { ProfileSummary } from '@/shared/members/data/profileSummary';
 
 import { SavedSearch, SearchHistoryEntry } from './savedSearch';
 import type { SearchFilters } from './searchFilters';

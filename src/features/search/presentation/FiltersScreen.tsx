@@ -25,11 +25,11 @@ import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { RangeSliderField } from '@/core/widgets/SliderFields';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
-import { planAllowancesProvider, taxonomiesProvider } from '@/features/profile_view/application/repositoryProviders';
-import { Taxonomies, type TaxonomyOption } from '@/features/profile_view/data/taxonomies';
-import { ProfileText, profileTextProvider } from '@/features/profile_view/presentation/profileText';
-import { showActionError } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
-import { SwitchRow } from '@/features/settings/presentation/widgets/accountKit/SwitchRow';
+import { planAllowancesProvider, taxonomiesProvider } from '@/shared/members/application/repositoryProviders';
+import { Taxonomies, type TaxonomyOption } from '@/shared/members/data/taxonomies';
+import { ProfileText, profileTextProvider } from '@/shared/members/widgets/profileText';
+import { showActionError } from '@/shared/members/widgets/profileNavigation';
+import { SwitchRow } from '@/shared/accountKit/SwitchRow';
 
 import { searchFiltersProvider } from '../application/searchFiltersController';
 import { advancedFiltersAvailableProvider, effectiveFilters, saveSearchProvider } from '../application/searchProviders';

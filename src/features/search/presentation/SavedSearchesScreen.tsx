@@ -25,10 +25,10 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
-import { profileTextProvider, relativeTime } from '@/features/profile_view/presentation/profileText';
-import { ListSkeleton, LoadMoreListener, PagedFooter } from '@/features/profile_view/presentation/widgets/profileWidgets/pagedList';
-import { showActionError } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
-import { SwitchRow } from '@/features/settings/presentation/widgets/accountKit/SwitchRow';
+import { profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
+import { ListSkeleton, LoadMoreListener, PagedFooter } from '@/shared/members/widgets/pagedList';
+import { showActionError } from '@/shared/members/widgets/profileNavigation';
+import { SwitchRow } from '@/shared/accountKit/SwitchRow';
 
 import { searchFiltersProvider } from '../application/searchFiltersController';
 import { savedSearchesProvider } from '../application/searchProviders';

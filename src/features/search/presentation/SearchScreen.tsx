@@ -21,9 +21,9 @@ import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { type ProfileText, profileTextProvider, relativeTime } from '@/features/profile_view/presentation/profileText';
-import { showActionError } from '@/features/profile_view/presentation/widgets/profileWidgets/profileNavigation';
-import { MenuRow } from '@/features/settings/presentation/widgets/accountKit/MenuRow';
+import { type ProfileText, profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
+import { showActionError } from '@/shared/members/widgets/profileNavigation';
+import { MenuRow } from '@/shared/accountKit/MenuRow';
 
 import { searchFiltersProvider } from '../application/searchFiltersController';
 import { searchHistoryProvider, searchRepositoryProvider } from '../application/searchProviders';

@@ -1,4 +1,4 @@
-import { ProfileText } from '@/features/profile_view/presentation/profileText';
+import { ProfileText } from '@/shared/members/widgets/profileText';
 
 import type { SearchFilters } from '../data/searchFilters';
 

@@ -13,7 +13,7 @@ import { RouteStateContext, routeStateFrom } from '@/core/router/routeState';
 import { Routes } from '@/core/router/routes';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
-import { CheckRow } from '@/features/onboarding/presentation/widgets/formKit/CheckRow';
+import { CheckRow } from '@/shared/formKit/CheckRow';
 
 import { API, fail } from '@fake/envelope';
 import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '@test/datePicker';

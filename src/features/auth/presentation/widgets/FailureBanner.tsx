@@ -1,6 +1,6 @@
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
-import { ErrorBanner } from '@/features/onboarding/presentation/widgets/formKit/ErrorBanner';
+import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
 
 import { apiMessage } from '../../application/apiMessage';
 

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { http } from 'msw';
 
-import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
+import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -6,7 +6,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
 
-import { Connection } from '../../data/connection';
+import { Connection } from '@/shared/members/data/connection';
 import { connectionProvider, recentConnectionsProvider } from '../connectionProviders';
 
 const fake = startFakeService();

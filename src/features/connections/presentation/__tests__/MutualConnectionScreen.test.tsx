@@ -3,13 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ReducedMotionOverride } from '@/core/motion/ReducedMotionOverride';
-import { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+import { ProfileSummary } from '@/shared/members/data/profileSummary';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 
 import { RecentConnections, recentConnectionsProvider } from '../../application/connectionProviders';
-import { Connection } from '../../data/connection';
+import { Connection } from '@/shared/members/data/connection';
 import { MutualConnectionScreen, portraitAt } from '../MutualConnectionScreen';
 
 const fake = startFakeService();

@@ -10,7 +10,7 @@ import { NO_REPLY as NETWORK_ERROR } from '@fake/faults';
 import { recordingNavigation } from '@test/recordingNavigation';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
 
-import { Connection } from '../../data/connection';
+import { Connection } from '@/shared/members/data/connection';
 import { openConversation } from '../openConversation';
 
 const fake = startFakeService();

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { community } from '@/core/widgets/AppIcon';
 import { AppToast } from '@/core/widgets/AppToast';
 import { StatusTag } from '@/core/widgets/Badges';
-import { ActionTile } from '@/features/messaging/presentation/widgets/conversationKit/ActionTile';
-import { CardListSkeleton } from '@/features/messaging/presentation/widgets/conversationKit/CardListSkeleton';
-import { DaySeparator } from '@/features/messaging/presentation/widgets/conversationKit/DaySeparator';
-import { PageIntro } from '@/features/messaging/presentation/widgets/conversationKit/PageIntro';
-import { PartyHeader } from '@/features/messaging/presentation/widgets/conversationKit/PartyHeader';
-import type { PartyCardView } from '@/features/messaging/presentation/widgets/conversationKit/partyCardView';
-import { ReadingWidth } from '@/features/messaging/presentation/widgets/conversationKit/ReadingWidth';
-import { SwitchRow } from '@/features/messaging/presentation/widgets/conversationKit/SwitchRow';
+import { ActionTile } from '@/shared/conversationKit/ActionTile';
+import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
+import { DaySeparator } from '@/shared/conversationKit/DaySeparator';
+import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
+import type { PartyCardView } from '@/shared/conversationKit/partyCardView';
+import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { SwitchRow } from '@/shared/conversationKit/SwitchRow';
 
 const PARTY: PartyCardView = { displayName: 'Sample Member', verified: true, subtitle: '30 yrs · Architect · Pune' };
 

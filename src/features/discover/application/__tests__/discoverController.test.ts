@@ -1,7 +1,7 @@
 import { http } from 'msw';
 
 import { ApiException } from '@/core/network/apiException';
-import { shortlistMarksProvider } from '@/features/profile_view/application/shortlistMarks';
+import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
@@ -10,8 +10,8 @@ import { recordRequests, sessionContainer } from '@test/sessionFixture';
 import { DailyBatch, Recommendation } from '../../data/dailyBatch';
 import { DiscoverHome } from '../../data/discoverHome';
 import type { DiscoverRepository } from '../../data/discoverRepository';
-import { ProfileSummary } from '@/features/profile_view/data/profileSummary';
-import { WhyMatch } from '@/features/profile_view/data/whyMatch';
+import { ProfileSummary } from '@/shared/members/data/profileSummary';
+import { WhyMatch } from '@/shared/members/data/whyMatch';
 import { DiscoverController, discoverControllerProvider } from '../discoverController';
 
 const fake = startFakeService();

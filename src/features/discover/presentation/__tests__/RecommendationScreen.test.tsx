@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
 
 import { useController } from '@/core/container/hooks';
-import { dismissedProfilesProvider } from '@/features/profile_view/application/dismissedProfiles';
+import { dismissedProfilesProvider } from '@/shared/members/application/dismissedProfiles';
 import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';

@@ -19,9 +19,9 @@ import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { AppText } from '@/core/widgets/AppText';
 import { StatusTag, VerifiedBadge } from '@/core/widgets/Badges';
 import { PageDots } from '@/core/widgets/HeroCarousel';
-import { ProfileText, profileTextProvider } from '@/features/profile_view/presentation/profileText';
-import { ShortlistToggle } from '@/features/profile_view/presentation/widgets/profileWidgets/ShortlistToggle';
-import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+import { ProfileText, profileTextProvider } from '@/shared/members/widgets/profileText';
+import { ShortlistToggle } from '@/shared/members/widgets/ShortlistToggle';
+import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import type { Recommendation } from '../../data/dailyBatch';
 import { carouselHeight } from '../discoverTexts';

@@ -7,11 +7,11 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { sessionContainer } from '@test/sessionFixture';
 import { recentConnectionsProvider } from '@/features/connections/application/connectionProviders';
-import { ProfileSummary } from '@/features/profile_view/data/profileSummary';
+import { ProfileSummary } from '@/shared/members/data/profileSummary';
 
-import { Interest } from '../../data/interest';
+import { Interest } from '@/shared/members/data/interest';
 import { interestActionsProvider } from '../interestActions';
-import { InterestRef, interestIndexProvider } from '../interestIndex';
+import { InterestRef, interestIndexProvider } from '@/shared/members/application/interestIndex';
 import { interestDetailProvider, interestListProvider, receivedPendingCountProvider } from '../interestLists';
 
 const fake = startFakeService();

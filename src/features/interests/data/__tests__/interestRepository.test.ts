@@ -6,7 +6,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { sessionContainer } from '@test/sessionFixture';
 
-import { Interest, InterestStatuses } from '../interest';
+import { Interest, InterestStatuses } from '@/shared/members/data/interest';
 import { InterestRepository } from '../interestRepository';
 
 const fake = startFakeService();

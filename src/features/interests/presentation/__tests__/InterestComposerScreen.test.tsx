@@ -4,7 +4,7 @@ import { http } from 'msw';
 
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { AppFeatures } from '@/core/meta/appFeatures';
-import { PlanAllowances } from '@/features/profile_view/data/planAllowances';
+import { PlanAllowances } from '@/shared/members/data/planAllowances';
 import { API, fail } from '@fake/envelope';
 import { NO_REPLY } from '@fake/faults';
 import { interestSwitches, type AllowanceMode } from '@fake/interestsWorld';
@@ -13,8 +13,8 @@ import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 
 import { interestActionsProvider } from '../../application/interestActions';
-import { interestIndexProvider } from '../../application/interestIndex';
-import { Interest } from '../../data/interest';
+import { interestIndexProvider } from '@/shared/members/application/interestIndex';
+import { Interest } from '@/shared/members/data/interest';
 import { allowanceHeadline, InterestComposerScreen, isUsedUp, NOTE_LIMIT, PROMPTS, withPrompt } from '../InterestComposerScreen';
 import { characterLimit, noteLength } from '../noteLength';
 

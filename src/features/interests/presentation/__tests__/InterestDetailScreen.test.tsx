@@ -9,7 +9,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 
-import { Interest } from '../../data/interest';
+import { Interest } from '@/shared/members/data/interest';
 import { InterestDetailScreen, statusLine } from '../InterestDetailScreen';
 
 const fake = startFakeService();

@@ -8,7 +8,7 @@ import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 
 import { interestDetailProvider } from '../../application/interestLists';
-import { Interest } from '../../data/interest';
+import { Interest } from '@/shared/members/data/interest';
 import { confirmAndWithdraw } from '../confirmAndWithdraw';
 import { InterestSentScreen, sentHeading, sentSteps } from '../InterestSentScreen';
 

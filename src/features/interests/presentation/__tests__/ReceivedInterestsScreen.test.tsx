@@ -7,14 +7,14 @@ import { StyleSheet } from 'react-native';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { Haptics } from '@/core/utils/haptics';
 import { AppFeatures } from '@/core/meta/appFeatures';
-import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
+import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { setSystemReducedMotion } from '@test/reducedMotion';
 import { showScreen } from '@test/screenHarness';
 
-import { Interest } from '../../data/interest';
+import { Interest } from '@/shared/members/data/interest';
 import { introLine, ReceivedInterestsScreen } from '../ReceivedInterestsScreen';
 import { interestCardLabel, interestTimeLine } from '../widgets/InterestCard';
 

@@ -12,10 +12,10 @@ import { material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { StatusTag, VerifiedBadge, type StatusTone } from '@/core/widgets/Badges';
 import { SECTION_TONES } from '@/core/widgets/Cards';
-import { ProfileText, profileTextProvider, relativeTime, timeLeft } from '@/features/profile_view/presentation/profileText';
-import { MemberSafetyButton } from '@/features/safety/presentation/widgets/memberSafety/MemberSafetyButton';
+import { ProfileText, profileTextProvider, relativeTime, timeLeft } from '@/shared/members/widgets/profileText';
+import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
-import { InterestStatuses, type Interest, type InterestStatus } from '../../data/interest';
+import { InterestStatuses, type Interest, type InterestStatus } from '@/shared/members/data/interest';
 
 const STATUS_TONE: Readonly<Record<InterestStatus, StatusTone>> = {
   pending: 'gold',

@@ -9,7 +9,7 @@ import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { StatusTag, type StatusTone } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
-import { When } from '@/features/messaging/presentation/widgets/conversationKit/when';
+import { When } from '@/shared/conversationKit/when';
 
 import type { Meeting } from '../../data/meeting';
 import { SafetyChecklist } from './SafetyChecklist';

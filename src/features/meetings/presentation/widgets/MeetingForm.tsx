@@ -13,11 +13,11 @@ import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { DeviceTimeZone } from '@/features/calls/data/scheduling/deviceTimeZone';
-import { validateSchedule } from '@/features/calls/data/scheduling/validateSchedule';
-import { ScheduleFields } from '@/features/calls/presentation/widgets/scheduling/ScheduleFields';
-import { SwitchRow } from '@/features/messaging/presentation/widgets/conversationKit/SwitchRow';
-import type { TimeOfDay } from '@/features/onboarding/presentation/widgets/formKit/pickTime';
+import { DeviceTimeZone } from '@/shared/scheduling/data/deviceTimeZone';
+import { validateSchedule } from '@/shared/scheduling/data/validateSchedule';
+import { ScheduleFields } from '@/shared/scheduling/widgets/ScheduleFields';
+import { SwitchRow } from '@/shared/conversationKit/SwitchRow';
+import type { TimeOfDay } from '@/shared/formKit/pickTime';
 
 import { MeetingDraft } from '../../data/meetingDraft';
 import { MeetingType } from '../../data/meetingType';

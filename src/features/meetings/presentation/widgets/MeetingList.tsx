@@ -9,7 +9,7 @@ import { useMounted } from '@/core/utils/useMounted';
 import { AppButton } from '@/core/widgets/AppButton';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppToast } from '@/core/widgets/AppToast';
-import { runAction } from '@/features/messaging/presentation/widgets/conversationKit/messagingActions';
+import { runAction } from '@/shared/conversationKit/messagingActions';
 
 import { meetingsControllerProvider } from '../../application/meetingsController';
 import type { Meeting } from '../../data/meeting';

@@ -1,4 +1,4 @@
-import { PlatformPickError, type PlatformImagePicker, type PlatformPickRequest } from '@/features/onboarding/data/platformPicker';
+import { PlatformPickError, type PlatformImagePicker, type PlatformPickRequest } from '@/shared/imagePicker/platformPicker';
 import { addAttachment } from '@fake/messagingWorld';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -4,8 +4,8 @@ import { Decode } from '@/core/utils/decode';
 import { ChatMessage, MessageAttachment, PendingAttachment } from '../chatMessage';
 import { ConversationSummary } from '../conversationSummary';
 import { Icebreaker } from '../icebreaker';
-import { asInt, asLocalTime, humanize } from '../messagingReaders';
-import { PartyCard } from '../partyCard';
+import { asInt, asLocalTime, humanize } from '@/shared/members/data/messagingReaders';
+import { PartyCard } from '@/shared/members/data/partyCard';
 import { RealtimeConfig } from '../realtimeConfig';
 
 describe('the party card', () => {

@@ -8,7 +8,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { routerProvider } from '@/core/router/appRouter';
 import { AppToast } from '@/core/widgets/AppToast';
 import { Routes } from '@/core/router/routes';
-import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
+import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

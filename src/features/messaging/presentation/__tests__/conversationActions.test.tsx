@@ -11,7 +11,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { overlayStore } from '@/core/widgets/overlayStore';
 import { Routes } from '@/core/router/routes';
-import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
+import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
+import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';

@@ -12,7 +12,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { StatusTag } from '@/core/widgets/Badges';
 
 import type { ConversationSummary } from '../../data/conversationSummary';
-import { When } from './conversationKit/when';
+import { When } from '@/shared/conversationKit/when';
 import { UnreadBadgeSlot } from './UnreadBadge';
 
 /** What a screen reader says of a row: who, how many unread, and the last line. */

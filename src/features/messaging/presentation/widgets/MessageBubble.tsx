@@ -14,8 +14,8 @@ import { AppText } from '@/core/widgets/AppText';
 import { ERROR_ICON_GLYPHS } from '@/core/widgets/errorCopyView';
 
 import type { ChatMessage, MessageDelivery } from '../../data/chatMessage';
-import { MessagingErrors } from './conversationKit/messagingActions';
-import { When } from './conversationKit/when';
+import { MessagingErrors } from '@/shared/conversationKit/messagingActions';
+import { When } from '@/shared/conversationKit/when';
 import { AttachmentView, PendingAttachmentView } from './AttachmentView';
 
 export const BUBBLE_CHANGE_MS = 260;

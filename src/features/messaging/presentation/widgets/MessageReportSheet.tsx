@@ -18,9 +18,9 @@ import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import type { SheetHandle } from '@/core/widgets/overlayStore';
-import { reportReviewPromise } from '@/features/safety/presentation/widgets/memberSafety/memberSafety';
+import { reportReviewPromise } from '@/shared/memberSafety/memberSafety';
 
-import { ActionTile } from './conversationKit/ActionTile';
+import { ActionTile } from '@/shared/conversationKit/ActionTile';
 
 /** Sends the report: the reason code and the trimmed details in, the service's confirmation out. */
 export type SubmitMessageReport = (reasonCode: string, details: string) => Promise<string>;

@@ -2,7 +2,7 @@ import { ApiException } from '@/core/network/apiException';
 import { settle } from '@test/scriptedProfileRepository';
 
 import { OwnerPhoto, PhotoListing } from '../../data/ownerPhoto';
-import { PickedImage } from '../../data/pickedImage';
+import { PickedImage } from '@/shared/imagePicker/pickedImage';
 import type { ProfileRepository } from '../../data/profileRepository';
 import { MOVE_DELAY_MS, PhotosController } from '../photosController';
 

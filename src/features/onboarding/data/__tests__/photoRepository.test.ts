@@ -4,7 +4,7 @@ import { startFakeService } from '@fake/node';
 import { setSlowUploads } from '@fake/photosWorld';
 import { sessionContainer } from '@test/sessionFixture';
 
-import { PickedImage } from '../pickedImage';
+import { PickedImage } from '@/shared/imagePicker/pickedImage';
 import { profileRepositoryProvider } from '../profileRepository';
 
 const fake = startFakeService();

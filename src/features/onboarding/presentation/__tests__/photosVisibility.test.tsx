@@ -10,9 +10,9 @@ import { startFakeService } from '@fake/node';
 import { setSlowUploads } from '@fake/photosWorld';
 import { showScreen } from '@test/screenHarness';
 
-import { imagePickProvider, type PickImage } from '../../data/imageSource';
+import { imagePickProvider, type PickImage } from '@/shared/imagePicker/imageSource';
 import { OwnerPhoto } from '../../data/ownerPhoto';
-import { ImagePickException, PickedImage } from '../../data/pickedImage';
+import { ImagePickException, PickedImage } from '@/shared/imagePicker/pickedImage';
 import { ProfileRepository, profileRepositoryProvider } from '../../data/profileRepository';
 import { PhotosVisibilityScreen } from '../PhotosVisibilityScreen';
 import { gridColumns, photoActions, photoTileLabel, photosSubtitle, tileSize } from '../widgets/photoWords';

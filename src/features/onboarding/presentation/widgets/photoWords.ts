@@ -4,7 +4,7 @@ import type { StatusTone } from '@/core/widgets/Badges';
 import { material, type IconGlyph } from '@/core/widgets/AppIcon';
 
 import type { OwnerPhoto } from '../../data/ownerPhoto';
-import type { Option } from './formKit/option';
+import type { Option } from '@/shared/formKit/option';
 
 /** The profile-wide audience, as tiles. */
 export const PROFILE_AUDIENCES: readonly Option[] = [

@@ -1,8 +1,8 @@
 import { copyMap, isJsonObject, isNumber, member, textForm, type JsonMap } from '@/core/utils/jsonValue';
 
 import type { Taxonomies } from '../../data/taxonomyOption';
-import { formatHeight } from './formKit/formatHeight';
-import { humanize } from './formKit/humanize';
+import { formatHeight } from '@/shared/formKit/formatHeight';
+import { humanize } from '@/shared/formKit/humanize';
 
 /*
  * What the preview draws of a profile object, read leniently: a value of the wrong kind counts

@@ -16,17 +16,17 @@ import type { TextCapitalization } from '@/core/widgets/AppTextField';
 
 import type { SectionFormState } from '../../application/sectionFormState';
 import { readPath } from '../../application/valuePath';
-import { BoundTextField } from './formKit/BoundTextField';
-import { ChipChoice } from './formKit/ChipChoice';
-import { FieldError } from './formKit/FieldError';
-import { FieldGroup } from './formKit/FieldGroup';
-import { labelFor } from './formKit/labelFor';
-import type { Option } from './formKit/option';
-import { PickerField } from './formKit/PickerField';
-import { showOptionPicker } from './formKit/showOptionPicker';
-import { SwitchRow } from './formKit/SwitchRow';
-import { TagInput } from './formKit/TagInput';
-import { TileChoice } from './formKit/TileChoice';
+import { BoundTextField } from '@/shared/formKit/BoundTextField';
+import { ChipChoice } from '@/shared/formKit/ChipChoice';
+import { FieldError } from '@/shared/formKit/FieldError';
+import { FieldGroup } from '@/shared/formKit/FieldGroup';
+import { labelFor } from '@/shared/formKit/labelFor';
+import type { Option } from '@/shared/formKit/option';
+import { PickerField } from '@/shared/formKit/PickerField';
+import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
+import { SwitchRow } from '@/shared/formKit/SwitchRow';
+import { TagInput } from '@/shared/formKit/TagInput';
+import { TileChoice } from '@/shared/formKit/TileChoice';
 
 /** What a section form asks of its controller: the section form controller, or a sample of it. */
 export interface SectionFormActions {

@@ -4,20 +4,20 @@ import { Text } from 'react-native';
 
 import { ContainerScope, useController } from '@/core/container/hooks';
 import { ApiException } from '@/core/network/apiException';
-import { interestIndexProvider } from '@/features/interests/application/interestIndex';
-import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
-import { hiddenProfileIdsProvider } from '@/features/safety/application/hiddenProfileIds';
+import { interestIndexProvider } from '@/shared/members/application/interestIndex';
+import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
+import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { sessionContainer } from '@test/sessionFixture';
 
-import { ProfileSummary } from '../../data/profileSummary';
-import { dismissedProfilesProvider } from '../dismissedProfiles';
-import { fullProfileProvider } from '../profileProviders';
-import { sessionScopeProvider } from '../sessionScope';
+import { ProfileSummary } from '@/shared/members/data/profileSummary';
+import { dismissedProfilesProvider } from '@/shared/members/application/dismissedProfiles';
+import { fullProfileProvider } from '@/shared/members/application/profileProviders';
+import { sessionScopeProvider } from '@/shared/members/application/sessionScope';
 import { shortlistControllerProvider } from '../shortlistController';
-import { shortlistMarksProvider } from '../shortlistMarks';
+import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());

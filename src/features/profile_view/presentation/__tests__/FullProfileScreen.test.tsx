@@ -7,8 +7,8 @@ import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
-import { interestIndexProvider } from '@/features/interests/application/interestIndex';
-import { Interest } from '@/features/interests/data/interest';
+import { interestIndexProvider } from '@/shared/members/application/interestIndex';
+import { Interest } from '@/shared/members/data/interest';
 
 import { FullProfileScreen } from '../FullProfileScreen';
 

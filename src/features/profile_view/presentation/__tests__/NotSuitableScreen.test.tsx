@@ -13,8 +13,8 @@ import { ContainerScope } from '@/core/container/hooks';
 import { BackNavigationProvider } from '@/core/widgets/BackNavigation';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
 
-import { dismissedProfilesProvider } from '../../application/dismissedProfiles';
-import { ProfileSummary } from '../../data/profileSummary';
+import { dismissedProfilesProvider } from '@/shared/members/application/dismissedProfiles';
+import { ProfileSummary } from '@/shared/members/data/profileSummary';
 import { NotSuitableScreen, privacyText, REASON_CHANGE_MS } from '../NotSuitableScreen';
 
 const fake = startFakeService();

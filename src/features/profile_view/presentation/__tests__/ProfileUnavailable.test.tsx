@@ -9,7 +9,7 @@ import { recordingNavigation } from '@test/recordingNavigation';
 import { showScreen } from '@test/screenHarness';
 
 import { ProfileUnavailableScreen } from '../ProfileUnavailableScreen';
-import { redirectIfUnavailable } from '../redirectIfUnavailable';
+import { redirectIfUnavailable } from '@/shared/members/widgets/redirectIfUnavailable';
 
 describe('the profile-unavailable page', () => {
   it('goes back to the page below, or to Discover when it is the first page', () => {

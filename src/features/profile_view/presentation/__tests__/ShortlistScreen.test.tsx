@@ -11,7 +11,7 @@ import { ContainerScope } from '@/core/container/hooks';
 import { BackNavigationProvider } from '@/core/widgets/BackNavigation';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
 
-import { shortlistMarksProvider } from '../../application/shortlistMarks';
+import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';
 import { savedLine, shortlistPrivacy, ShortlistScreen } from '../ShortlistScreen';
 
 const fake = startFakeService();

@@ -1,9 +1,9 @@
-import { InterestRef } from '@/features/interests/application/interestIndex';
+import { InterestRef } from '@/shared/members/application/interestIndex';
 
-import { FullProfile } from '../../data/fullProfile';
-import { Taxonomies } from '../../data/taxonomies';
+import { FullProfile } from '@/shared/members/data/fullProfile';
+import { Taxonomies } from '@/shared/members/data/taxonomies';
 import { chipGroups, factSections, headerHeight, nameLine, profileAction, titleOpacity, verificationBadges } from '../fullProfileSections';
-import { ProfileText } from '../profileText';
+import { ProfileText } from '@/shared/members/widgets/profileText';
 
 const text = new ProfileText(
   Taxonomies.fromJson({

@@ -6,10 +6,10 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import type { SheetHandle } from '@/core/widgets/overlayStore';
-import { formatLongDate } from '@/features/onboarding/presentation/widgets/formKit/formatLongDate';
-import { pickDate } from '@/features/onboarding/presentation/widgets/formKit/pickDate';
-import { PickerField } from '@/features/onboarding/presentation/widgets/formKit/PickerField';
-import { openPlatformDatePicker } from '@/features/onboarding/presentation/widgets/formKit/platformDatePicker';
+import { formatLongDate } from '@/shared/formKit/formatLongDate';
+import { pickDate } from '@/shared/formKit/pickDate';
+import { PickerField } from '@/shared/formKit/PickerField';
+import { openPlatformDatePicker } from '@/shared/formKit/platformDatePicker';
 
 import { MilestoneCopy } from '../milestoneCopy';
 

@@ -3,7 +3,7 @@ import { http } from 'msw';
 import type { Container } from '@/core/container/container';
 import type { Provider } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
-import { shortlistMarksProvider } from '@/features/profile_view/application/shortlistMarks';
+import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useContainer } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { AppFeatures } from '@/core/meta/appFeatures';
-import { TaxonomyOption } from '@/features/profile_view/data/taxonomies';
+import { TaxonomyOption } from '@/shared/members/data/taxonomies';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests } from '@test/sessionFixture';

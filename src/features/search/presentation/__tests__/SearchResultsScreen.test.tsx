@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http } from 'msw';
 
-import { dismissedProfilesProvider } from '@/features/profile_view/application/dismissedProfiles';
+import { dismissedProfilesProvider } from '@/shared/members/application/dismissedProfiles';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

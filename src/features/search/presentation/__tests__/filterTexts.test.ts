@@ -1,5 +1,5 @@
-import { Taxonomies, TaxonomyOption } from '@/features/profile_view/data/taxonomies';
-import { ProfileText } from '@/features/profile_view/presentation/profileText';
+import { Taxonomies, TaxonomyOption } from '@/shared/members/data/taxonomies';
+import { ProfileText } from '@/shared/members/widgets/profileText';
 
 import { SearchFilters } from '../../data/searchFilters';
 import { ageLabel, describeFilters, filterSentence, heightLabel } from '../filterTexts';

@@ -6,7 +6,7 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppChip } from '@/core/widgets/AppChip';
 import { material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
-import type { TaxonomyOption } from '@/features/profile_view/data/taxonomies';
+import type { TaxonomyOption } from '@/shared/members/data/taxonomies';
 
 export const COLLAPSED_COUNT = 10;
 

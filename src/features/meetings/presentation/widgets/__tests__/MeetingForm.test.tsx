@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/network/apiException';
 import { Haptics } from '@/core/utils/haptics';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
-import { DeviceTimeZone } from '@/features/calls/data/scheduling/deviceTimeZone';
+import { DeviceTimeZone } from '@/shared/scheduling/data/deviceTimeZone';
 import { answerDatePicker } from '@test/datePicker';
 import { withSafeArea } from '@test/safeArea';
 

@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { useProvider } from '@/core/container/hooks';
+import { usePressHandlers } from '@/core/motion/PressableScale';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { AppAvatar } from '@/core/widgets/AppAvatar';
+import { AppText } from '@/core/widgets/AppText';
+import { VerifiedBadge } from '@/core/widgets/Badges';
+import { SectionCard } from '@/core/widgets/Cards';
+
+import type { ProfileSummary } from '@/shared/members/data/profileSummary';
+import { profileTextProvider } from '@/shared/members/widgets/profileText';
+
+export interface ProfileMiniCardProps {
+  summary: ProfileSummary;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  avatarSize?: number;
+  card?: boolean;
+  testID?: string;
+}
+
+/**
+ * The row springs under the finger while a button of its own size lies over it. The button
+ * holds no text, so its spoken label never disagrees with what the row shows.
+ */
+function TapTarget({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
+  const { handlers, animated } = usePressHandlers(0.97, onTap, true);
+  return (
+    <View>
+      <Animated.View style={animated}>{children}</Animated.View>
+      <Pressable {...handlers} accessibilityRole="button" accessibilityLabel={label} style={StyleSheet.absoluteFill} testID="mini-card-open" />
+    </View>
+  );
+}
+
+/** One member as a compact row: avatar, title, the compact line and the verified badge. */
+export function ProfileMiniCard({ summary, onTap, trailing, avatarSize = 56, card = false, testID }: ProfileMiniCardProps) {
+  const text = useProvider(profileTextProvider);
+  const line = text.compactLine(summary);
+  const label = `Open profile of ${summary.title}`;
+  const member = (
+    <View style={styles.row}>
+      <AppAvatar
+        size={avatarSize}
+        photoUrl={summary.primaryPhotoThumbUrl ?? summary.primaryPhotoUrl ?? undefined}
+        name={summary.displayName}
+        ring={summary.isVerified}
+        ringColor={summary.isVerified ? AppColors.maroon : undefined}
+        semanticLabel={`Photo of ${summary.displayName}`}
+      />
+      <View style={styles.column}>
+        <AppText style={AppTypography.headlineSm} numberOfLines={2}>
+          {summary.title}
+        </AppText>
+        {line !== '' ? (
+          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)} numberOfLines={2}>
+            {line}
+          </AppText>
+        ) : null}
+        {summary.isVerified ? (
+          <View style={styles.badge}>
+            <VerifiedBadge label="Verified" compact />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+  // The trailing control (a report button, say) stays outside the tap target: no control inside another.
+  const withTrailing = (content: ReactNode) => (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.fill}>{content}</View>
+      {trailing}
+    </View>
+  );
+  if (card) {
+    return (
+      <SectionCard padding={16}>
+        {withTrailing(
+          onTap ? (
+            <TapTarget onTap={onTap} label={label}>
+              {member}
+            </TapTarget>
+          ) : (
+            member
+          ),
+        )}
+      </SectionCard>
+    );
+  }
+  if (!onTap) return withTrailing(member);
+  return withTrailing(
+    <TapTarget onTap={onTap} label={label}>
+      {member}
+    </TapTarget>,
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1, minWidth: 0 },
+  column: { flex: 1, minWidth: 0, marginLeft: 12, marginRight: 4 },
+  badge: { marginTop: 4, flexDirection: 'row' },
+});
