@@ -1,28 +1,30 @@
 // https://docs.expo.dev/guides/using-eslint/
-const { readdirSync } = require('node:fs');
+const { existsSync, readdirSync } = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// What other features may use of a feature: the shared kits, and the few pieces that every
-// feature reaches by name (opening an outside page). Nothing else of a feature is open to another.
-const SHARED = [
+const root = path.dirname(require.resolve('./package.json'));
+const features = readdirSync(path.join(root, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// A feature may read another feature's data/ and its repository provider, and nothing else of it.
+// What several features use sits in the shared layer (src/shared/), which reads only core.
+const repositoryProvidersOf = (feature) => {
+  const application = path.join(root, 'src/features', feature, 'application');
+  if (!existsSync(application)) return [];
+  return readdirSync(application)
+    .filter((file) => /RepositoryProvider\.ts$/.test(file))
+    .map((file) => `${feature}/application/${file}`);
+};
+const READABLE = features.flatMap((feature) => [`${feature}/data`, ...repositoryProvidersOf(feature)]);
+// The few pieces a feature offers beyond that, each for its reason.
+const EXCEPTIONS = [
+  // Every screen that shows a connection opens its conversation one way: it asks the service for
+  // the conversation when the id it holds may be stale, and falls back to the inbox.
   'connections/presentation/openConversation.ts',
-  'connections/application/connectionProviders.ts',
-  // The account summary and the plan, which the member's own profile pages read beside the profile.
-  'settings/data/accountSummary.ts',
-  'settings/data/settingsRepository.ts',
-  'settings/application/settingsRepositoryProvider.ts',
-  'billing/data',
-  'billing/application/billingRepositoryProvider.ts',
-  'messaging/data/conversationSummary.ts',
-  'messaging/data/messagingRepository.ts',
-  'messaging/application/messagingRepositoryProvider.ts',
-  // Meetings and closing read connections through it.
-  'relationship/data',
-  'relationship/application/relationshipRepositoryProvider.ts',
-  // Closing a connection reloads the inbox.
-  'messaging/application/inboxController.ts',
+  // Closing a connection tells the inbox, which reloads its own list.
+  'messaging/application/inboxInvalidation.ts',
 ];
 // The developer gallery shows, besides the kits, the section form's frame over sample states:
 // the frame, the readers its fields are built with, and the state it draws.
@@ -30,22 +32,20 @@ const GALLERY_SHOWS = [
   'onboarding/presentation/widgets/SectionFormFrame.tsx',
   'onboarding/presentation/widgets/sectionForm.tsx',
   'onboarding/application/sectionFormState.ts',
-  'onboarding/data/onboardingOverview.ts',
-  'onboarding/data/taxonomyOption.ts',
 ];
-const features = readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/features'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name);
 // The app level: the entry, the root views, the screen registry and the route files.
 const APP_LEVEL = ['./src/*.ts', './src/*.tsx', './src/app'];
 const LAYER_ZONES = [
   { target: './src/core', from: './src/features', message: 'Core never depends on a feature.' },
+  { target: './src/core', from: './src/shared', message: 'Core never depends on the shared layer.' },
   ...APP_LEVEL.map((from) => ({ target: './src/core', from, message: 'Core never depends on the app level.' })),
+  { target: './src/shared', from: './src/features', message: 'The shared layer reads only core.' },
+  ...APP_LEVEL.map((from) => ({ target: './src/shared', from, message: 'The shared layer reads only core.' })),
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',
-    except: [`./${feature}`, ...SHARED.map((shared) => `./${shared}`), ...(feature === 'dev' ? GALLERY_SHOWS.map((shown) => `./${shown}`) : [])],
-    message: 'A feature uses another only through what it shares.',
+    except: [`./${feature}`, ...READABLE, ...EXCEPTIONS, ...(feature === 'dev' ? GALLERY_SHOWS : [])].map((open) => `./${open}`),
+    message: "A feature reads another feature's data/ and its repository provider; what many use sits in src/shared/.",
   })),
 ];
 // Colours are named once, in the theme; screens and widgets take them from there.

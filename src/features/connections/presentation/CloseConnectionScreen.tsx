@@ -23,7 +23,7 @@ import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
-import { inboxControllerProvider } from '@/features/messaging/application/inboxController';
+import { invalidateInbox } from '@/features/messaging/application/inboxInvalidation';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
@@ -84,7 +84,7 @@ function CloseForm({ connectionId, detail, onBack, onClosed }: { connectionId: s
     // Left mid-close: the service has it, but nothing more is shown or reloaded.
     if (!mounted()) return;
     onClosed();
-    void container.read(inboxControllerProvider).refresh();
+    invalidateInbox(container);
   };
 
   const reportOrBlock = () => {

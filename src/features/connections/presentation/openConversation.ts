@@ -2,7 +2,7 @@ import type { Container } from '@/core/container/container';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 
-import { connectionsRepositoryProvider } from '../application/connectionProviders';
+import { connectionsRepositoryProvider } from '../application/connectionsRepositoryProvider';
 
 export interface OpenConversationOptions {
   connectionId?: string | null;

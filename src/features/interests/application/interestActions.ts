@@ -2,7 +2,7 @@ import type { Container } from '@/core/container/container';
 import { provider } from '@/core/container/provider';
 import { IdempotencyKeys } from '@/core/network/idempotencyKeys';
 import { watchMemberScope } from '@/core/session/memberScope';
-import { recentConnectionsProvider } from '@/features/connections/application/connectionProviders';
+import { recentConnectionsProvider } from '@/shared/members/application/recentConnections';
 
 import type { AcceptedInterest, Interest, SentInterest } from '@/shared/members/data/interest';
 import { interestIndexProvider } from '@/shared/members/application/interestIndex';

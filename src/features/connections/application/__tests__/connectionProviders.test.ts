@@ -7,7 +7,8 @@ import { startFakeService } from '@fake/node';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
 
 import { Connection } from '@/shared/members/data/connection';
-import { connectionProvider, recentConnectionsProvider } from '../connectionProviders';
+import { recentConnectionsProvider } from '@/shared/members/application/recentConnections';
+import { connectionProvider } from '../connectionProviders';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());

@@ -8,7 +8,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 
-import { RecentConnections, recentConnectionsProvider } from '../../application/connectionProviders';
+import { RecentConnections, recentConnectionsProvider } from '@/shared/members/application/recentConnections';
 import { Connection } from '@/shared/members/data/connection';
 import { MutualConnectionScreen, portraitAt } from '../MutualConnectionScreen';
 

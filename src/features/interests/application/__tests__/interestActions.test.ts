@@ -6,7 +6,7 @@ import { NO_REPLY } from '@fake/faults';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { sessionContainer } from '@test/sessionFixture';
-import { recentConnectionsProvider } from '@/features/connections/application/connectionProviders';
+import { recentConnectionsProvider } from '@/shared/members/application/recentConnections';
 import { ProfileSummary } from '@/shared/members/data/profileSummary';
 
 import { Interest } from '@/shared/members/data/interest';

@@ -1,0 +1,6 @@
+import { provider } from '@/core/container/provider';
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+
+import { ConnectionsRepository } from '../data/connectionsRepository';
+
+export const connectionsRepositoryProvider = provider('connectionsRepositoryProvider', (ref) => new ConnectionsRepository(ref.watch(apiClientProvider)));
