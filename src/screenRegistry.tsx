@@ -1,7 +1,7 @@
 import { eagerScreen, lazyScreen, type ScreenEntry, type ScreenRegistry } from '@/core/router/screenEntry';
 import type { RouteState } from '@/core/router/routeState';
 import { parseWholeNumber } from '@/core/utils/wholeNumber';
-import { SplashScreen } from '@/features/onboarding/presentation/SplashScreen';
+import { SplashScreen } from '@/features/startup/presentation/SplashScreen';
 import { ProfileSummary } from '@/shared/members/data/profileSummary';
 
 import * as S from './pendingScreens';

@@ -5,7 +5,7 @@ import { ContainerScope } from '@/core/container/hooks';
 import { blockedProfilesSeedProvider, type BlockedProfilesSeed } from '@/core/router/blockedProfilesSeed';
 import { sessionContainer } from '@test/sessionFixture';
 import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';
-import { StartupController, startupControllerProvider } from '@/features/onboarding/application/startupController';
+import { StartupController, startupControllerProvider } from '@/features/startup/application/startupController';
 import type { SystemRepository } from '@/core/meta/systemRepository';
 import { PalvomirtaApp } from '@/PalvomirtaApp';
 

@@ -7,7 +7,7 @@ import { blockedProfilesSeedProvider, type BlockedProfilesSeed } from '@/core/ro
 import type { GuardInputs } from '@/core/router/guardInputs';
 import { guardInputsProvider } from '@/core/session/sessionGuardInputs';
 import { SessionStatus } from '@/core/session/sessionStatus';
-import { StartupController, startupControllerProvider } from '@/features/onboarding/application/startupController';
+import { StartupController, startupControllerProvider } from '@/features/startup/application/startupController';
 import { PalvomirtaApp } from '@/PalvomirtaApp';
 import { GuardInputsHolder } from '@test/guardInputsHolder';
 import { sessionContainer } from '@test/sessionFixture';

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/network/apiException';
 import type { JsonMap } from '@/core/utils/jsonValue';
 import type { OnboardingOverview } from '@/features/onboarding/data/onboardingOverview';
-import type { ProfileRepository } from '@/features/onboarding/data/profileRepository';
+import type { ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { SectionData, SectionSaveResult } from '@/features/onboarding/data/sectionData';
 import type { Taxonomies } from '@/features/onboarding/data/taxonomyOption';
 

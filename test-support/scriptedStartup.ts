@@ -3,8 +3,8 @@ import { AppConfig } from '@/core/meta/appConfig';
 import type { ApiException } from '@/core/network/apiException';
 import type { SystemRepository } from '@/core/meta/systemRepository';
 
-import { overrideStartup, StartupController } from '@/features/onboarding/application/startupController';
-import { StartupPhase } from '@/features/onboarding/application/startupState';
+import { overrideStartup, StartupController } from '@/features/startup/application/startupController';
+import { StartupPhase } from '@/features/startup/application/startupState';
 
 /**
  * Start-up checks that a test moves by hand: each `run` starts a run in phase checking and stays

@@ -5,7 +5,7 @@ import { ApiResult } from '@/core/network/apiResult';
 import { watchMemberScope } from '@/core/session/memberScope';
 
 import type { OnboardingOverview } from '../data/onboardingOverview';
-import { profileRepositoryProvider, type ProfileRepository } from '../data/profileRepository';
+import { profileRepositoryProvider, type ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
 
 interface OnboardingFields {
   /** A load of the overview is running. */

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/utils/jsonValue';
 
 import type { OwnerPhoto, PhotoListing } from '../data/ownerPhoto';
 import type { PickedImage } from '@/shared/imagePicker/pickedImage';
-import { profileRepositoryProvider, type ProfileRepository } from '../data/profileRepository';
+import { profileRepositoryProvider, type ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { onboardingControllerProvider } from './onboardingController';
 import { PhotosState, PhotoUpload } from './photosState';
 import type { OverviewRefresh } from './sectionFormController';

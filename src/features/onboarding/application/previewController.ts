@@ -6,7 +6,7 @@ import { member } from '@/core/utils/jsonValue';
 
 import { Blocker } from '../data/onboardingOverview';
 import type { ProfilePreview } from '../data/profilePreview';
-import { profileRepositoryProvider, type ProfileRepository } from '../data/profileRepository';
+import { profileRepositoryProvider, type ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import type { Taxonomies } from '../data/taxonomyOption';
 import { onboardingControllerProvider, type OnboardingController } from './onboardingController';
 

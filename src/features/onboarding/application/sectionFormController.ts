@@ -4,7 +4,7 @@ import { ApiResult, ApiSuccess } from '@/core/network/apiResult';
 import { watchMemberScope, type MemberScope } from '@/core/session/memberScope';
 import { isJsonObject, member, type JsonMap } from '@/core/utils/jsonValue';
 
-import { profileRepositoryProvider, type ProfileRepository } from '../data/profileRepository';
+import { profileRepositoryProvider, type ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { specFor, type SectionSpec } from '../data/sections';
 import { putMember } from '../data/wireReaders';
 import { onboardingControllerProvider } from './onboardingController';

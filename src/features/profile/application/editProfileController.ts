@@ -2,10 +2,10 @@ import { provider } from '@/core/container/provider';
 import { LoadNotifier } from '@/core/utils/loadNotifier';
 
 import type { ProfileHub } from '../data/profileHub';
-import type { ProfileRepository } from '../data/profileRepository';
+import type { ProfileRepository } from '@/features/profile/data/ownProfileRepository';
 import type { ProfileSection } from '../data/profileSection';
 import { optional } from './optional';
-import { profileRepositoryProvider } from './ownProfileProviders';
+import { profileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
 
 export class EditProfileData {
   constructor(

@@ -2,9 +2,9 @@ import { provider } from '@/core/container/provider';
 import { LoadNotifier } from '@/core/utils/loadNotifier';
 
 import { KundliData } from '../data/kundli';
-import type { ProfileRepository } from '../data/profileRepository';
+import type { ProfileRepository } from '@/features/profile/data/ownProfileRepository';
 import { optional } from './optional';
-import { profileRepositoryProvider } from './ownProfileProviders';
+import { profileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
 
 export interface KundliEntry {
   consent: boolean;

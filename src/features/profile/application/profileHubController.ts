@@ -9,9 +9,9 @@ import type { AccountSummary } from '@/features/settings/data/accountSummary';
 import type { SettingsRepository } from '@/features/settings/data/settingsRepository';
 
 import type { ProfileHub } from '../data/profileHub';
-import type { ProfileRepository } from '../data/profileRepository';
+import type { ProfileRepository } from '@/features/profile/data/ownProfileRepository';
 import { optional } from './optional';
-import { profileRepositoryProvider } from './ownProfileProviders';
+import { profileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
 
 export class HubData {
   constructor(

@@ -2,8 +2,8 @@ import { provider } from '@/core/container/provider';
 import { LoadNotifier } from '@/core/utils/loadNotifier';
 
 import type { DeviceSession } from '../data/deviceSession';
-import type { ProfileRepository } from '../data/profileRepository';
-import { profileRepositoryProvider } from './ownProfileProviders';
+import type { ProfileRepository } from '@/features/profile/data/ownProfileRepository';
+import { profileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
 
 /** The signed-in devices of the devices sheet; a signed-out device leaves the list without a reload. */
 export class SessionsController extends LoadNotifier<readonly DeviceSession[]> {

@@ -4,7 +4,7 @@ import { provider } from '@/core/container/provider';
 import { PagedLoader, PagedState } from '@/core/network/pagedLoader';
 import { absorbViewerState } from '@/shared/members/application/absorbViewerState';
 
-import type { ProfileRepository } from '@/shared/members/data/profileRepository';
+import type { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import type { ShortlistEntry } from '@/shared/members/data/shortlistEntry';
 import { profileRepositoryProvider } from '@/shared/members/application/repositoryProviders';
 import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';

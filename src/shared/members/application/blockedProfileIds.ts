@@ -1,7 +1,7 @@
 import { Controller } from '@/core/container/controller';
 import { provider } from '@/core/container/provider';
 import { watchMemberScope } from '@/core/session/memberScope';
-import type { ProfileRepository } from '@/shared/members/data/profileRepository';
+import type { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import { profileRepositoryProvider } from '@/shared/members/application/repositoryProviders';
 
 /** The members the viewer has blocked in this session; every list leaves them out. */

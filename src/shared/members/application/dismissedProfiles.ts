@@ -2,7 +2,7 @@ import { Controller } from '@/core/container/controller';
 import { provider } from '@/core/container/provider';
 import { watchMemberScope } from '@/core/session/memberScope';
 
-import type { ProfileRepository } from '../data/profileRepository';
+import type { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import { profileRepositoryProvider } from './repositoryProviders';
 
 /** The members marked not suitable in this session; changed only once the service has accepted. */

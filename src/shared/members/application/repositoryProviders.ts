@@ -2,7 +2,7 @@ import { asyncProvider } from '@/core/container/asyncProvider';
 import { provider } from '@/core/container/provider';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 
-import { ProfileRepository } from '../data/profileRepository';
+import { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import { ReferenceRepository } from '../data/referenceRepository';
 
 export const profileRepositoryProvider = provider('profileRepositoryProvider', (ref) => new ProfileRepository(ref.watch(apiClientProvider)));

@@ -3,7 +3,7 @@ import { provider } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
 import { watchMemberScope } from '@/core/session/memberScope';
 
-import type { ProfileRepository } from '../data/profileRepository';
+import type { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import type { ProfileSummary } from '../data/profileSummary';
 import { profileRepositoryProvider } from './repositoryProviders';
 

@@ -3,7 +3,7 @@ import { settle } from '@test/scriptedProfileRepository';
 
 import { OwnerPhoto, PhotoListing } from '../../data/ownerPhoto';
 import { PickedImage } from '@/shared/imagePicker/pickedImage';
-import type { ProfileRepository } from '../../data/profileRepository';
+import type { ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { MOVE_DELAY_MS, PhotosController } from '../photosController';
 
 interface Call {

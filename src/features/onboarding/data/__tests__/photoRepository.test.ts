@@ -5,7 +5,7 @@ import { setSlowUploads } from '@fake/photosWorld';
 import { sessionContainer } from '@test/sessionFixture';
 
 import { PickedImage } from '@/shared/imagePicker/pickedImage';
-import { profileRepositoryProvider } from '../profileRepository';
+import { profileRepositoryProvider } from '@/features/onboarding/data/profileBuildingRepository';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());

@@ -13,7 +13,7 @@ import { showScreen } from '@test/screenHarness';
 import { imagePickProvider, type PickImage } from '@/shared/imagePicker/imageSource';
 import { OwnerPhoto } from '../../data/ownerPhoto';
 import { ImagePickException, PickedImage } from '@/shared/imagePicker/pickedImage';
-import { ProfileRepository, profileRepositoryProvider } from '../../data/profileRepository';
+import { ProfileRepository, profileRepositoryProvider } from '@/features/onboarding/data/profileBuildingRepository';
 import { PhotosVisibilityScreen } from '../PhotosVisibilityScreen';
 import { gridColumns, photoActions, photoTileLabel, photosSubtitle, tileSize } from '../widgets/photoWords';
 

@@ -1,6 +1,6 @@
 import { provider } from '@/core/container/provider';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 
-import { ProfileRepository } from '../data/profileRepository';
+import { ProfileRepository } from '@/features/profile/data/ownProfileRepository';
 
 export const profileRepositoryProvider = provider('ownProfileRepositoryProvider', (ref) => new ProfileRepository(ref.watch(apiClientProvider)));

@@ -18,7 +18,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { errorReference } from '@/core/widgets/ErrorState';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { Spinner } from '@/core/widgets/Spinner';
-import { StartupPhase, type StartupState } from '@/features/onboarding/application/startupState';
+import { StartupPhase, type StartupState } from '@/features/startup/application/startupState';
 
 import { PulseDot } from './PulseDot';
 

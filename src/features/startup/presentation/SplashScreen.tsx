@@ -10,9 +10,9 @@ import { AppToast } from '@/core/widgets/AppToast';
 import { AuroraBackground } from '@/core/widgets/AuroraBackground';
 import { MARK_IMAGE, SPLASH_IMAGE } from '@/core/widgets/brandImages';
 import { pageSplashSince, releasePageSplash } from '@/core/widgets/pageSplash';
-import { splashControllerProvider } from '@/features/onboarding/application/splashController';
-import { startupControllerProvider } from '@/features/onboarding/application/startupController';
-import { StartupPhase, type StartupState } from '@/features/onboarding/application/startupState';
+import { splashControllerProvider } from '@/features/startup/application/splashController';
+import { startupControllerProvider } from '@/features/startup/application/startupController';
+import { StartupPhase, type StartupState } from '@/features/startup/application/startupState';
 
 import { PaneSwitch } from './widgets/PaneSwitch';
 import { SplashBrand, SplashFooter } from './widgets/SplashBrand';

@@ -7,7 +7,7 @@ import { startFakeService } from '@fake/node';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
 
 import { SectionStatus } from '../onboardingOverview';
-import { profileRepositoryProvider, ProfileRepository } from '../profileRepository';
+import { profileRepositoryProvider, ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { TaxonomyOption } from '../taxonomyOption';
 
 const fake = startFakeService();

@@ -7,7 +7,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { sessionContainer } from '@test/sessionFixture';
 
-import { ProfileRepository } from '../profileRepository';
+import { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import { ReferenceRepository } from '../referenceRepository';
 
 const fake = startFakeService();

@@ -15,8 +15,8 @@ import { sessionContainer } from '@test/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
 import { ScriptedStartup } from '@test/scriptedStartup';
-import { SPLASH_MINIMUM_MS } from '@/features/onboarding/application/splashController';
-import { StartupPhase } from '@/features/onboarding/application/startupState';
+import { SPLASH_MINIMUM_MS } from '@/features/startup/application/splashController';
+import { StartupPhase } from '@/features/startup/application/startupState';
 
 import { MARK_IMAGE, SPLASH_IMAGE } from '@/core/widgets/brandImages';
 import { shownStyle } from '@test/animatedStyle';
