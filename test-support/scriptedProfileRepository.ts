@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/network/apiException';
 import type { JsonMap } from '@/core/utils/jsonValue';
 import type { OnboardingOverview } from '@/features/onboarding/data/onboardingOverview';
-import type { ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import type { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { SectionData, SectionSaveResult } from '@/features/onboarding/data/sectionData';
 import type { Taxonomies } from '@/features/onboarding/data/taxonomyOption';
 
@@ -41,7 +41,7 @@ export class ScriptedProfileRepository {
     taxonomies: (types: readonly string[]) => (types.length === 0 ? Promise.resolve({}) : pending(this.taxonomyCalls, { types })),
     saveDraft: (key: string, payload: JsonMap) => pending(this.drafts, { key, payload }),
     saveSection: (key: string, payload: JsonMap) => pending(this.saves, { key, payload }),
-  } as unknown as ProfileRepository;
+  } as unknown as ProfileBuildingRepository;
 
   /** Answers the first open section load (and its taxonomies) with these values. */
   answerLoad(data: JsonMap = {}, { draft = {}, status = 'in_progress', options = {} }: { draft?: JsonMap; status?: string; options?: Taxonomies } = {}) {

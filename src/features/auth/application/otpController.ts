@@ -8,7 +8,8 @@ import { ApiResult } from '@/core/network/apiResult';
 import { tokenStoreProvider, type TokenStore } from '@/core/storage/tokenStore';
 import { isNumber, member } from '@/core/utils/jsonValue';
 
-import { authRepositoryProvider, type AuthRepository } from '../data/authRepository';
+import type { AuthRepository } from '../data/authRepository';
+import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
 import type { OtpChallenge } from '../data/otpChallenge';
 import { otpDevice } from '../data/otpDevice';
 import type { OtpVerification } from '../data/otpVerification';

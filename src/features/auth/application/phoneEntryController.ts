@@ -7,7 +7,8 @@ import { OtpDelivery } from '@/core/meta/otpDelivery';
 import { ApiResult } from '@/core/network/apiResult';
 import { ApiException } from '@/core/network/apiException';
 
-import { authRepositoryProvider, type AuthRepository, type OtpPurpose, type RegistrationDetails } from '../data/authRepository';
+import { type AuthRepository, type OtpPurpose, type RegistrationDetails } from '../data/authRepository';
+import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
 import type { OtpChallenge } from '../data/otpChallenge';
 import type { AuthConfig } from './authConfig';
 import { authConfigProvider } from './authConfigController';

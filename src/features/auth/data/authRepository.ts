@@ -1,6 +1,4 @@
-import { provider } from '@/core/container/provider';
 import type { ApiClient } from '@/core/network/apiClient';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { Decode } from '@/core/utils/decode';
 import { member, textForm, type JsonMap } from '@/core/utils/jsonValue';
 
@@ -107,5 +105,3 @@ export class AuthRepository {
     return reply.data;
   }
 }
-
-export const authRepositoryProvider = provider('authRepositoryProvider', (ref) => new AuthRepository(ref.watch(apiClientProvider)));

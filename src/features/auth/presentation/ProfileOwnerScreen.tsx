@@ -24,7 +24,7 @@ import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 
 import { apiMessage } from '../application/apiMessage';
 import { authConfigProvider } from '../application/authConfigController';
-import { authRepositoryProvider } from '../data/authRepository';
+import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
 import { useMounted } from '@/core/utils/useMounted';
 
 const OWNER_FIELD = 'profile_owner_type';

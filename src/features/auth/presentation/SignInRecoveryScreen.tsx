@@ -22,7 +22,7 @@ import { authConfigProvider } from '@/features/auth/application/authConfigContro
 import { phoneEntryControllerProvider, type PhoneEntryController } from '@/features/auth/application/phoneEntryController';
 import { RecoveryFormController, type RecoveryFormState } from '@/features/auth/application/recoveryFormController';
 import { verifiedContactProvider } from '@/features/auth/application/verifiedContactController';
-import { authRepositoryProvider } from '@/features/auth/data/authRepository';
+import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
 import { formatLongDate } from '@/shared/formKit/formatLongDate';
 import { PickerField } from '@/shared/formKit/PickerField';
 import { ReadingWidth } from '@/shared/formKit/ReadingWidth';

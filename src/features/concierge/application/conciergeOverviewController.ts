@@ -6,7 +6,8 @@ import type { PageResult } from '@/core/network/pageResult';
 import { LoadNotifier } from '@/core/utils/loadNotifier';
 
 import { ConciergeStatus, type ConciergeFeedbackReceipt } from '../data/conciergeRecords';
-import { conciergeRepositoryProvider, type ConciergeRepository } from '../data/conciergeRepository';
+import type { ConciergeRepository } from '../data/conciergeRepository';
+import { conciergeRepositoryProvider } from '@/features/concierge/application/conciergeRepositoryProvider';
 import { ConciergeList, ConciergeOverview } from './conciergeOverview';
 
 /** The concierge status with the first pages of the shared shortlists and of the meetings. */

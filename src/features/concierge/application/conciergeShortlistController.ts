@@ -3,7 +3,8 @@ import { ApiException } from '@/core/network/apiException';
 import { LoadNotifier } from '@/core/utils/loadNotifier';
 
 import type { ConciergeShortlist, ShortlistResponse } from '../data/conciergeRecords';
-import { conciergeRepositoryProvider, type ConciergeRepository } from '../data/conciergeRepository';
+import type { ConciergeRepository } from '../data/conciergeRepository';
+import { conciergeRepositoryProvider } from '@/features/concierge/application/conciergeRepositoryProvider';
 
 /** One shared shortlist, whose answers show at once and are undone when the service refuses them. */
 export class ConciergeShortlistController extends LoadNotifier<ConciergeShortlist> {

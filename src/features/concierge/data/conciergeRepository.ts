@@ -1,6 +1,4 @@
-import { provider } from '@/core/container/provider';
 import type { ApiClient } from '@/core/network/apiClient';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
 import type { PageResult } from '@/core/network/pageResult';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
@@ -57,5 +55,3 @@ export class ConciergeRepository {
     return (await this.api.post(path, Decode.object(ShortlistResponseReceipt.fromJson), { body: { response: ShortlistResponses.wireCode(response) } })).data;
   }
 }
-
-export const conciergeRepositoryProvider = provider('conciergeRepositoryProvider', (ref) => new ConciergeRepository(ref.watch(apiClientProvider)));

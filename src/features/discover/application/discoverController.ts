@@ -1,14 +1,14 @@
 import { Controller } from '@/core/container/controller';
 import { provider, type Provider } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { watchMemberScope } from '@/core/session/memberScope';
 import { Json } from '@/core/utils/json';
 import { absorbViewerState } from '@/shared/members/application/absorbViewerState';
 
 import type { DailyBatch } from '../data/dailyBatch';
 import type { DiscoverHome } from '../data/discoverHome';
-import { DiscoverRepository } from '../data/discoverRepository';
+import type { DiscoverRepository } from '../data/discoverRepository';
+import { discoverRepositoryProvider } from './discoverRepositoryProvider';
 
 export class DiscoverState {
   constructor(
@@ -111,7 +111,6 @@ export class DiscoverController extends Controller<DiscoverState> {
   }
 }
 
-export const discoverRepositoryProvider = provider('discoverRepositoryProvider', (ref) => new DiscoverRepository(ref.watch(apiClientProvider)));
 
 /** Kept for the whole run; rebuilt, from the loading state, for each member and each new client. */
 export const discoverControllerProvider = provider('discoverControllerProvider', (ref) => {

@@ -1,5 +1,5 @@
 import { asyncFamily } from '@/core/container/asyncProvider';
-import { profileRepositoryProvider } from '@/shared/members/application/repositoryProviders';
+import { memberProfileRepositoryProvider } from '@/shared/members/application/repositoryProviders';
 
 import { Recommendation } from '../data/dailyBatch';
 import { discoverControllerProvider } from './discoverController';
@@ -11,7 +11,7 @@ import { discoverControllerProvider } from './discoverController';
 export const recommendationProvider = asyncFamily(
   'recommendationProvider',
   (ref, profileId: string) => {
-    const repository = ref.read(profileRepositoryProvider);
+    const repository = ref.read(memberProfileRepositoryProvider);
     return async () => {
       const batch = ref.read(discoverControllerProvider).state.daily;
       const found = batch?.items.find((item) => item.profile.id === profileId);

@@ -5,7 +5,8 @@ import { ApiResult } from '@/core/network/apiResult';
 import { watchMemberScope } from '@/core/session/memberScope';
 
 import type { OnboardingOverview } from '../data/onboardingOverview';
-import { profileRepositoryProvider, type ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import type { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
 
 interface OnboardingFields {
   /** A load of the overview is running. */
@@ -42,7 +43,7 @@ export class OnboardingController extends Controller<OnboardingState> {
    */
   private generation = 0;
 
-  constructor(private readonly readRepository: () => ProfileRepository) {
+  constructor(private readonly readRepository: () => ProfileBuildingRepository) {
     super(OnboardingState.initial);
     void Promise.resolve().then(() => (this.disposed ? undefined : this.refresh()));
   }
@@ -73,5 +74,5 @@ export class OnboardingController extends Controller<OnboardingState> {
 /** One overview per member: a sign-out or another member starts it again, empty. */
 export const onboardingControllerProvider = provider('onboardingControllerProvider', (ref) => {
   watchMemberScope(ref);
-  return new OnboardingController(() => ref.read(profileRepositoryProvider));
+  return new OnboardingController(() => ref.read(profileBuildingRepositoryProvider));
 });

@@ -7,7 +7,8 @@ import type { JsonMap } from '@/core/utils/jsonValue';
 
 import type { OwnerPhoto, PhotoListing } from '../data/ownerPhoto';
 import type { PickedImage } from '@/shared/imagePicker/pickedImage';
-import { profileRepositoryProvider, type ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import type { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
 import { onboardingControllerProvider } from './onboardingController';
 import { PhotosState, PhotoUpload } from './photosState';
 import type { OverviewRefresh } from './sectionFormController';
@@ -19,7 +20,7 @@ interface PendingMove {
   readonly photoId: string;
   readonly index: number;
   /** Read at the move, so a move sent on the way out still has a way to the service. */
-  readonly repository: ProfileRepository;
+  readonly repository: ProfileBuildingRepository;
 }
 
 /**
@@ -35,7 +36,7 @@ export class PhotosController extends Controller<PhotosState> {
   private moveChain: Promise<void> | null = null;
 
   constructor(
-    private readonly readRepository: () => ProfileRepository,
+    private readonly readRepository: () => ProfileBuildingRepository,
     private readonly overview: () => OverviewRefresh,
     /** Whose photos these are; a move is never sent on behalf of a member who has left. */
     private readonly scope?: Pick<MemberScope, 'isEnded'>,
@@ -211,7 +212,7 @@ export class PhotosController extends Controller<PhotosState> {
   /** One action per photo at a time; the grid changes only once the service has agreed. */
   private async run<T>(
     photoId: string,
-    action: (repository: ProfileRepository) => Promise<T>,
+    action: (repository: ProfileBuildingRepository) => Promise<T>,
     apply: (value: T, listing: PhotoListing) => PhotoListing,
     refreshOverview = false,
   ): Promise<ApiException | undefined> {
@@ -277,7 +278,7 @@ export const photosControllerProvider = provider(
   'photosControllerProvider',
   (ref) => {
     const scope = watchMemberScope(ref);
-    return new PhotosController(() => ref.read(profileRepositoryProvider), () => ref.read(onboardingControllerProvider), scope);
+    return new PhotosController(() => ref.read(profileBuildingRepositoryProvider), () => ref.read(onboardingControllerProvider), scope);
   },
   { autoDispose: true },
 );

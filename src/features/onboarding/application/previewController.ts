@@ -6,7 +6,8 @@ import { member } from '@/core/utils/jsonValue';
 
 import { Blocker } from '../data/onboardingOverview';
 import type { ProfilePreview } from '../data/profilePreview';
-import { profileRepositoryProvider, type ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import type { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
 import type { Taxonomies } from '../data/taxonomyOption';
 import { onboardingControllerProvider, type OnboardingController } from './onboardingController';
 
@@ -97,7 +98,7 @@ export class PreviewState implements PreviewFields {
 /** The preview screen's state: the profile as others see it, its labels, and the submission. */
 export class PreviewController extends Controller<PreviewState> {
   constructor(
-    private readonly repository: ProfileRepository,
+    private readonly repository: ProfileBuildingRepository,
     private readonly overview: () => OnboardingController,
   ) {
     super(PreviewState.initial);
@@ -146,6 +147,6 @@ export class PreviewController extends Controller<PreviewState> {
 /** One per visit: disposed when the preview is left, so every visit loads afresh. */
 export const previewControllerProvider = provider(
   'previewControllerProvider',
-  (ref) => new PreviewController(ref.read(profileRepositoryProvider), () => ref.read(onboardingControllerProvider)),
+  (ref) => new PreviewController(ref.read(profileBuildingRepositoryProvider), () => ref.read(onboardingControllerProvider)),
   { autoDispose: true },
 );

@@ -4,7 +4,8 @@ import { ApiResult, ApiSuccess } from '@/core/network/apiResult';
 import { watchMemberScope, type MemberScope } from '@/core/session/memberScope';
 import { isJsonObject, member, type JsonMap } from '@/core/utils/jsonValue';
 
-import { profileRepositoryProvider, type ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import type { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
 import { specFor, type SectionSpec } from '../data/sections';
 import { putMember } from '../data/wireReaders';
 import { onboardingControllerProvider } from './onboardingController';
@@ -55,7 +56,7 @@ export class SectionFormController extends Controller<SectionFormState> {
 
   constructor(
     readonly sectionKey: string,
-    private readonly repo: ProfileRepository,
+    private readonly repo: ProfileBuildingRepository,
     private readonly overview: () => OverviewRefresh,
     /** Whose form this is; a draft is never sent on behalf of a member who has left. */
     private readonly scope?: Pick<MemberScope, 'isEnded'>,
@@ -196,5 +197,5 @@ export class SectionFormController extends Controller<SectionFormState> {
 /** One form controller per section key, alive while a screen watches it; its timer dies with it. */
 export const sectionFormProvider = family('sectionFormProvider', (ref, key: string) => {
   const scope = watchMemberScope(ref);
-  return new SectionFormController(key, ref.watch(profileRepositoryProvider), () => ref.read(onboardingControllerProvider), scope);
+  return new SectionFormController(key, ref.watch(profileBuildingRepositoryProvider), () => ref.read(onboardingControllerProvider), scope);
 });

@@ -1,6 +1,4 @@
-import { provider } from '@/core/container/provider';
 import type { ApiClient } from '@/core/network/apiClient';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
 import { copyMap, isJsonObject, member, textOrNull, type JsonMap } from '@/core/utils/jsonValue';
@@ -37,7 +35,7 @@ const anyData = (data: unknown): unknown => data;
  * draft and its save, the option lists of the forms, and the member's own photos. Holds no state
  * and catches nothing.
  */
-export class ProfileRepository {
+export class ProfileBuildingRepository {
   constructor(private readonly client: ApiClient) {}
 
   /** A section's endpoint; the key is sent as one path segment, whoever chose it. */
@@ -50,15 +48,15 @@ export class ProfileRepository {
   }
 
   async section(key: string): Promise<SectionData> {
-    return (await this.client.get(ProfileRepository.sectionPath(key), Decode.object(SectionData.fromJson))).data;
+    return (await this.client.get(ProfileBuildingRepository.sectionPath(key), Decode.object(SectionData.fromJson))).data;
   }
 
   async saveDraft(key: string, payload: JsonMap): Promise<void> {
-    await this.client.put(`${ProfileRepository.sectionPath(key)}/draft`, payload, Decode.none);
+    await this.client.put(`${ProfileBuildingRepository.sectionPath(key)}/draft`, payload, Decode.none);
   }
 
   async saveSection(key: string, payload: JsonMap): Promise<SectionSaveResult> {
-    const reply = await this.client.put(ProfileRepository.sectionPath(key), payload, Decode.object(SectionData.fromJson));
+    const reply = await this.client.put(ProfileBuildingRepository.sectionPath(key), payload, Decode.object(SectionData.fromJson));
     return new SectionSaveResult(reply.data);
   }
 
@@ -82,16 +80,16 @@ export class ProfileRepository {
     if (change.isPrimary !== undefined) body.is_primary = change.isPrimary;
     if (change.position !== undefined) body.position = change.position;
     if (change.visibility !== undefined) body.visibility = change.visibility;
-    return (await this.client.patch(ProfileRepository.photoPath(id), body, Decode.object(OwnerPhoto.fromJson))).data;
+    return (await this.client.patch(ProfileBuildingRepository.photoPath(id), body, Decode.object(OwnerPhoto.fromJson))).data;
   }
 
   async replacePhoto(id: string, image: PickedImage): Promise<OwnerPhoto> {
-    return (await this.client.upload(`${ProfileRepository.photoPath(id)}/replace`, Decode.object(OwnerPhoto.fromJson), { photo: image.upload })).data;
+    return (await this.client.upload(`${ProfileBuildingRepository.photoPath(id)}/replace`, Decode.object(OwnerPhoto.fromJson), { photo: image.upload })).data;
   }
 
   /** Deletes a photo; answers with the photos that remain. */
   async deletePhoto(id: string): Promise<PhotoListing> {
-    const reply = await this.client.delete(ProfileRepository.photoPath(id), anyData);
+    const reply = await this.client.delete(ProfileBuildingRepository.photoPath(id), anyData);
     return PhotoListing.parse(reply.data, reply.meta);
   }
 
@@ -119,5 +117,3 @@ export class ProfileRepository {
     return (await this.client.post('/profile/submit', Decode.object(OnboardingOverview.fromJson))).data;
   }
 }
-
-export const profileRepositoryProvider = provider('profileRepositoryProvider', (ref) => new ProfileRepository(ref.watch(apiClientProvider)));

@@ -2,10 +2,10 @@ import { provider } from '@/core/container/provider';
 import { LoadNotifier } from '@/core/utils/loadNotifier';
 
 import type { ProfileHub } from '../data/profileHub';
-import type { ProfileRepository } from '@/features/profile/data/ownProfileRepository';
+import type { OwnProfileRepository } from '@/features/profile/data/ownProfileRepository';
 import type { ProfileSection } from '../data/profileSection';
 import { optional } from './optional';
-import { profileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
+import { ownProfileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
 
 export class EditProfileData {
   constructor(
@@ -17,7 +17,7 @@ export class EditProfileData {
 
 /** The edit page: the sections (which must load) and the hub beside them (which may fail). */
 export class EditProfileController extends LoadNotifier<EditProfileData> {
-  constructor(private readonly repository: ProfileRepository) {
+  constructor(private readonly repository: OwnProfileRepository) {
     super();
   }
 
@@ -27,6 +27,6 @@ export class EditProfileController extends LoadNotifier<EditProfileData> {
   }
 }
 
-export const editProfileControllerProvider = provider('editProfileControllerProvider', (ref) => new EditProfileController(ref.watch(profileRepositoryProvider)), {
+export const editProfileControllerProvider = provider('editProfileControllerProvider', (ref) => new EditProfileController(ref.watch(ownProfileRepositoryProvider)), {
   autoDispose: true,
 });

@@ -2,9 +2,9 @@ import { provider } from '@/core/container/provider';
 import { LoadNotifier } from '@/core/utils/loadNotifier';
 
 import { KundliData } from '../data/kundli';
-import type { ProfileRepository } from '@/features/profile/data/ownProfileRepository';
+import type { OwnProfileRepository } from '@/features/profile/data/ownProfileRepository';
 import { optional } from './optional';
-import { profileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
+import { ownProfileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
 
 export interface KundliEntry {
   consent: boolean;
@@ -34,7 +34,7 @@ export function kundliBody(entry: KundliEntry): Record<string, unknown> {
 
 /** The birth-details page: the saved kundli with its option lists, and the save. */
 export class KundliController extends LoadNotifier<KundliData> {
-  constructor(private readonly repository: ProfileRepository) {
+  constructor(private readonly repository: OwnProfileRepository) {
     super();
   }
 
@@ -49,4 +49,4 @@ export class KundliController extends LoadNotifier<KundliData> {
   }
 }
 
-export const kundliControllerProvider = provider('kundliControllerProvider', (ref) => new KundliController(ref.watch(profileRepositoryProvider)), { autoDispose: true });
+export const kundliControllerProvider = provider('kundliControllerProvider', (ref) => new KundliController(ref.watch(ownProfileRepositoryProvider)), { autoDispose: true });

@@ -1,6 +1,6 @@
 import { provider } from '@/core/container/provider';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 
-import { ProfileRepository } from '@/features/profile/data/ownProfileRepository';
+import { OwnProfileRepository } from '../data/ownProfileRepository';
 
-export const profileRepositoryProvider = provider('ownProfileRepositoryProvider', (ref) => new ProfileRepository(ref.watch(apiClientProvider)));
+export const ownProfileRepositoryProvider = provider('ownProfileRepositoryProvider', (ref) => new OwnProfileRepository(ref.watch(apiClientProvider)));

@@ -9,9 +9,9 @@ import type { AccountSummary } from '@/features/settings/data/accountSummary';
 import type { SettingsRepository } from '@/features/settings/data/settingsRepository';
 
 import type { ProfileHub } from '../data/profileHub';
-import type { ProfileRepository } from '@/features/profile/data/ownProfileRepository';
+import type { OwnProfileRepository } from '@/features/profile/data/ownProfileRepository';
 import { optional } from './optional';
-import { profileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
+import { ownProfileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
 
 export class HubData {
   constructor(
@@ -25,7 +25,7 @@ export class HubData {
 /** The You tab: the hub, then the account, then the plan, one after the other; and signing out. */
 export class ProfileHubController extends LoadNotifier<HubData> {
   constructor(
-    private readonly repository: ProfileRepository,
+    private readonly repository: OwnProfileRepository,
     private readonly settings: SettingsRepository,
     private readonly billing: BillingRepository,
     private readonly session: SessionController,
@@ -55,7 +55,7 @@ export const profileHubControllerProvider = provider(
   'profileHubControllerProvider',
   (ref) =>
     new ProfileHubController(
-      ref.watch(profileRepositoryProvider),
+      ref.watch(ownProfileRepositoryProvider),
       ref.watch(settingsRepositoryProvider),
       ref.watch(billingRepositoryProvider),
       ref.read(sessionControllerProvider),

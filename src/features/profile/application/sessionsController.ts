@@ -2,12 +2,12 @@ import { provider } from '@/core/container/provider';
 import { LoadNotifier } from '@/core/utils/loadNotifier';
 
 import type { DeviceSession } from '../data/deviceSession';
-import type { ProfileRepository } from '@/features/profile/data/ownProfileRepository';
-import { profileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
+import type { OwnProfileRepository } from '@/features/profile/data/ownProfileRepository';
+import { ownProfileRepositoryProvider } from '@/features/profile/application/ownProfileRepositoryProvider';
 
 /** The signed-in devices of the devices sheet; a signed-out device leaves the list without a reload. */
 export class SessionsController extends LoadNotifier<readonly DeviceSession[]> {
-  constructor(private readonly repository: ProfileRepository) {
+  constructor(private readonly repository: OwnProfileRepository) {
     super();
   }
 
@@ -22,4 +22,4 @@ export class SessionsController extends LoadNotifier<readonly DeviceSession[]> {
   }
 }
 
-export const sessionsControllerProvider = provider('sessionsControllerProvider', (ref) => new SessionsController(ref.watch(profileRepositoryProvider)), { autoDispose: true });
+export const sessionsControllerProvider = provider('sessionsControllerProvider', (ref) => new SessionsController(ref.watch(ownProfileRepositoryProvider)), { autoDispose: true });

@@ -9,7 +9,7 @@ import { ProfileHub } from './profileHub';
 import { ProfileSection } from './profileSection';
 
 /** The member's own profile once built: the hub, the section list, the kundli and the signed-in devices. */
-export class ProfileRepository {
+export class OwnProfileRepository {
   constructor(private readonly client: ApiClient) {}
 
   async hub(): Promise<ProfileHub> {

@@ -4,9 +4,9 @@ import { provider } from '@/core/container/provider';
 import { PagedLoader, PagedState } from '@/core/network/pagedLoader';
 import { absorbViewerState } from '@/shared/members/application/absorbViewerState';
 
-import type { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
+import type { MemberProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import type { ShortlistEntry } from '@/shared/members/data/shortlistEntry';
-import { profileRepositoryProvider } from '@/shared/members/application/repositoryProviders';
+import { memberProfileRepositoryProvider } from '@/shared/members/application/repositoryProviders';
 import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';
 
 /** The paged shortlist of the shortlist screen, with notes, removal and the undo of a removal. */
@@ -14,7 +14,7 @@ export class ShortlistController extends Controller<PagedState<ShortlistEntry>> 
   private readonly loader: PagedLoader<ShortlistEntry>;
 
   constructor(
-    private readonly repository: ProfileRepository,
+    private readonly repository: MemberProfileRepository,
     private readonly container: Container,
   ) {
     super(new PagedState<ShortlistEntry>([], true));
@@ -64,6 +64,6 @@ export class ShortlistController extends Controller<PagedState<ShortlistEntry>> 
 
 export const shortlistControllerProvider = provider(
   'shortlistControllerProvider',
-  (ref) => new ShortlistController(ref.watch(profileRepositoryProvider), ref.container),
+  (ref) => new ShortlistController(ref.watch(memberProfileRepositoryProvider), ref.container),
   { autoDispose: true },
 );

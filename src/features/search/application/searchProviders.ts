@@ -3,7 +3,6 @@ import type { Container } from '@/core/container/container';
 import { Controller } from '@/core/container/controller';
 import { family, provider } from '@/core/container/provider';
 import { select } from '@/core/container/select';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
 import type { PageResult } from '@/core/network/pageResult';
 import { PagedLoader, PagedState, type PageFetch } from '@/core/network/pagedLoader';
 import { absorbViewerState } from '@/shared/members/application/absorbViewerState';
@@ -12,10 +11,10 @@ import type { ProfileSummary } from '@/shared/members/data/profileSummary';
 
 import type { SavedSearch } from '../data/savedSearch';
 import type { SearchFilters } from '../data/searchFilters';
-import { SearchRepository } from '../data/searchRepository';
+import type { SearchRepository } from '../data/searchRepository';
 import { searchFiltersProvider } from './searchFiltersController';
+import { searchRepositoryProvider } from './searchRepositoryProvider';
 
-export const searchRepositoryProvider = provider('searchRepositoryProvider', (ref) => new SearchRepository(ref.watch(apiClientProvider)));
 
 /**
  * Whether the plan allows the advanced filters: the latest loaded allowances decide, kept

@@ -26,7 +26,8 @@ import { showActionError } from '@/shared/members/widgets/profileNavigation';
 import { MenuRow } from '@/shared/accountKit/MenuRow';
 
 import { searchFiltersProvider } from '../application/searchFiltersController';
-import { searchHistoryProvider, searchRepositoryProvider } from '../application/searchProviders';
+import { searchHistoryProvider } from '../application/searchProviders';
+import { searchRepositoryProvider } from '@/features/search/application/searchRepositoryProvider';
 import type { SearchHistoryEntry } from '../data/savedSearch';
 import { ageLabel, filterSentence, heightLabel } from './filterTexts';
 

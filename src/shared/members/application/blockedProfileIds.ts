@@ -1,12 +1,12 @@
 import { Controller } from '@/core/container/controller';
 import { provider } from '@/core/container/provider';
 import { watchMemberScope } from '@/core/session/memberScope';
-import type { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
-import { profileRepositoryProvider } from '@/shared/members/application/repositoryProviders';
+import type { MemberProfileRepository } from '@/shared/members/data/memberProfileRepository';
+import { memberProfileRepositoryProvider } from '@/shared/members/application/repositoryProviders';
 
 /** The members the viewer has blocked in this session; every list leaves them out. */
 export class BlockedProfileIds extends Controller<ReadonlySet<string>> {
-  constructor(private readonly repository: () => ProfileRepository) {
+  constructor(private readonly repository: () => MemberProfileRepository) {
     super(new Set());
   }
 
@@ -23,5 +23,5 @@ export class BlockedProfileIds extends Controller<ReadonlySet<string>> {
 
 export const blockedProfileIdsProvider = provider('blockedProfileIdsProvider', (ref) => {
   watchMemberScope(ref);
-  return new BlockedProfileIds(() => ref.read(profileRepositoryProvider));
+  return new BlockedProfileIds(() => ref.read(memberProfileRepositoryProvider));
 });

@@ -2,12 +2,12 @@ import { Controller } from '@/core/container/controller';
 import { provider } from '@/core/container/provider';
 import { watchMemberScope } from '@/core/session/memberScope';
 
-import type { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
-import { profileRepositoryProvider } from './repositoryProviders';
+import type { MemberProfileRepository } from '@/shared/members/data/memberProfileRepository';
+import { memberProfileRepositoryProvider } from './repositoryProviders';
 
 /** The members marked not suitable in this session; changed only once the service has accepted. */
 export class DismissedProfiles extends Controller<ReadonlySet<string>> {
-  constructor(private readonly repository: () => ProfileRepository) {
+  constructor(private readonly repository: () => MemberProfileRepository) {
     super(new Set());
   }
 
@@ -27,5 +27,5 @@ export class DismissedProfiles extends Controller<ReadonlySet<string>> {
 
 export const dismissedProfilesProvider = provider('dismissedProfilesProvider', (ref) => {
   watchMemberScope(ref);
-  return new DismissedProfiles(() => ref.read(profileRepositoryProvider));
+  return new DismissedProfiles(() => ref.read(memberProfileRepositoryProvider));
 });

@@ -1,13 +1,13 @@
 import { asyncFamily } from '@/core/container/asyncProvider';
 import { absorbViewerState } from '@/shared/members/application/absorbViewerState';
 
-import { profileRepositoryProvider } from './repositoryProviders';
+import { memberProfileRepositoryProvider } from './repositoryProviders';
 
 /** Another member's whole profile; its viewer state feeds the session's marks and interests. */
 export const fullProfileProvider = asyncFamily(
   'fullProfileProvider',
   (ref, profileId: string) => {
-    const repository = ref.watch(profileRepositoryProvider);
+    const repository = ref.watch(memberProfileRepositoryProvider);
     return async () => {
       const profile = await repository.profile(profileId);
       absorbViewerState(ref, [profile.summary]);
@@ -21,7 +21,7 @@ export const fullProfileProvider = asyncFamily(
 export const whyMatchProvider = asyncFamily(
   'whyMatchProvider',
   (ref, profileId: string) => {
-    const repository = ref.watch(profileRepositoryProvider);
+    const repository = ref.watch(memberProfileRepositoryProvider);
     return () => repository.why(profileId);
   },
   { retry: false },

@@ -2,10 +2,10 @@ import { asyncProvider } from '@/core/container/asyncProvider';
 import { provider } from '@/core/container/provider';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 
-import { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
+import { MemberProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import { ReferenceRepository } from '../data/referenceRepository';
 
-export const profileRepositoryProvider = provider('profileRepositoryProvider', (ref) => new ProfileRepository(ref.watch(apiClientProvider)));
+export const memberProfileRepositoryProvider = provider('memberProfileRepositoryProvider', (ref) => new MemberProfileRepository(ref.watch(apiClientProvider)));
 
 export const referenceRepositoryProvider = provider('referenceRepositoryProvider', (ref) => new ReferenceRepository(ref.watch(apiClientProvider)));
 

@@ -3,9 +3,9 @@ import { provider } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
 import { watchMemberScope } from '@/core/session/memberScope';
 
-import type { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
+import type { MemberProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import type { ProfileSummary } from '../data/profileSummary';
-import { profileRepositoryProvider } from './repositoryProviders';
+import { memberProfileRepositoryProvider } from './repositoryProviders';
 
 type Marks = ReadonlyMap<string, boolean>;
 
@@ -17,7 +17,7 @@ export class ShortlistMarks extends Controller<Marks> {
   /** Toggles still waiting for the service, by profile id. */
   private readonly inFlight = new Map<string, Promise<boolean>>();
 
-  constructor(private readonly repository: () => ProfileRepository) {
+  constructor(private readonly repository: () => MemberProfileRepository) {
     super(new Map());
   }
 
@@ -78,5 +78,5 @@ export class ShortlistMarks extends Controller<Marks> {
 
 export const shortlistMarksProvider = provider('shortlistMarksProvider', (ref) => {
   watchMemberScope(ref);
-  return new ShortlistMarks(() => ref.read(profileRepositoryProvider));
+  return new ShortlistMarks(() => ref.read(memberProfileRepositoryProvider));
 });

@@ -13,7 +13,7 @@ import { WhyResult } from './whyMatch';
  * shortlist, not-suitable feedback and blocks. Ids come from links a stranger can craft, so each
  * goes into its path as exactly one segment.
  */
-export class ProfileRepository {
+export class MemberProfileRepository {
   constructor(private readonly client: ApiClient) {}
 
   async profile(profileId: string): Promise<FullProfile> {

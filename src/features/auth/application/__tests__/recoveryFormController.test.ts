@@ -2,7 +2,7 @@ import { http } from 'msw';
 
 import { API, fail, ok } from '@fake/envelope';
 import { RECOVERY_MESSAGE } from '@fake/handlers/auth';
-import { authRepositoryProvider } from '../../data/authRepository';
+import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
 import { phoneEntryControllerProvider } from '../phoneEntryController';
 import {
   DEFAULT_RECOVERY_CONFIRMATION,

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/apiException';
 import { API, ok } from '@fake/envelope';
 import { FIXED_OTP_CODE, issueWidgetToken, RECOVERY_MESSAGE } from '@fake/handlers/auth';
 import { recordRequests, signInContainer, signInService } from '@test/signInHarness';
-import { authRepositoryProvider } from '../authRepository';
+import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
 
 const fake = signInService();
 

@@ -3,7 +3,7 @@ import { settle } from '@test/scriptedProfileRepository';
 
 import { OwnerPhoto, PhotoListing } from '../../data/ownerPhoto';
 import { PickedImage } from '@/shared/imagePicker/pickedImage';
-import type { ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import type { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { MOVE_DELAY_MS, PhotosController } from '../photosController';
 
 interface Call {
@@ -16,7 +16,7 @@ interface Call {
 /** A repository whose every call waits for the test to answer it. */
 class PhotosRepo {
   readonly calls: Call[] = [];
-  readonly repository: ProfileRepository;
+  readonly repository: ProfileBuildingRepository;
 
   constructor() {
     const call =
@@ -38,7 +38,7 @@ class PhotosRepo {
       deletePhoto: call('delete'),
       setPhotoVisibility: call('audience'),
       saveSection: call('save'),
-    } as unknown as ProfileRepository;
+    } as unknown as ProfileBuildingRepository;
   }
 
   /** The open calls of one kind, oldest first. */
@@ -67,7 +67,7 @@ async function started(photos: PhotoListing = listing(['a', 'b', 'c'])) {
   await settle();
   repo.take('photos').answer(photos);
   await settle();
-  return { repo, controller, refresh, swapRepository: (next: ProfileRepository) => (current = next) };
+  return { repo, controller, refresh, swapRepository: (next: ProfileBuildingRepository) => (current = next) };
 }
 
 afterEach(() => jest.useRealTimers());

@@ -5,7 +5,7 @@ import { setSlowUploads } from '@fake/photosWorld';
 import { sessionContainer } from '@test/sessionFixture';
 
 import { PickedImage } from '@/shared/imagePicker/pickedImage';
-import { profileRepositoryProvider } from '@/features/onboarding/data/profileBuildingRepository';
+import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -16,7 +16,7 @@ const png = (name = 'me.png', size = 64) => new PickedImage(new Uint8Array([...P
 
 function repository(status = 'onboarding') {
   const { container } = sessionContainer({ token: tokenFor(fake.world, status) });
-  return container.read(profileRepositoryProvider);
+  return container.read(profileBuildingRepositoryProvider);
 }
 
 async function refusal(promise: Promise<unknown>): Promise<ApiException> {
@@ -80,7 +80,7 @@ describe('the photo endpoints on the stand-in service', () => {
 
   it('refuses to save the section without a photo, under "photos", and applies the order and cover it is given', async () => {
     const fresh = sessionContainer({ token: issueToken(fake.world, createMember(fake.world, 'onboarding')) });
-    const empty = fresh.container.read(profileRepositoryProvider);
+    const empty = fresh.container.read(profileBuildingRepositoryProvider);
     const error = await refusal(empty.saveSection('photos', { photo_visibility: 'members' }));
     expect(error.fieldError('photos')).toBe('Please add at least one photo of yourself.');
 

@@ -7,7 +7,8 @@ import { startFakeService } from '@fake/node';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
 
 import { SectionStatus } from '../onboardingOverview';
-import { profileRepositoryProvider, ProfileRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
 import { TaxonomyOption } from '../taxonomyOption';
 
 const fake = startFakeService();
@@ -16,7 +17,7 @@ afterAll(() => fake.close());
 
 function repository(status = 'onboarding') {
   const { container } = sessionContainer({ token: tokenFor(fake.world, status) });
-  return container.read(profileRepositoryProvider);
+  return container.read(profileBuildingRepositoryProvider);
 }
 
 /** Every request the stand-in sees from now on, with its query and whether it carried the token. */
@@ -73,8 +74,8 @@ describe('the profile-building repository on the stand-in service', () => {
   });
 
   it('sends a key as one path segment, and refuses one that cannot be, before any request', async () => {
-    expect(ProfileRepository.sectionPath('about')).toBe('/profile/sections/about');
-    expect(ProfileRepository.sectionPath('../../me?x=1')).toBe('/profile/sections/..%2F..%2Fme%3Fx%3D1');
+    expect(ProfileBuildingRepository.sectionPath('about')).toBe('/profile/sections/about');
+    expect(ProfileBuildingRepository.sectionPath('../../me?x=1')).toBe('/profile/sections/..%2F..%2Fme%3Fx%3D1');
     const seen = recordRequests(fake.server);
     await expect(repository().section('..')).rejects.toMatchObject({ code: 'NOT_FOUND' });
     await expect(repository().saveDraft('..', {})).rejects.toMatchObject({ code: 'NOT_FOUND' });

@@ -13,7 +13,8 @@ import { showScreen } from '@test/screenHarness';
 import { imagePickProvider, type PickImage } from '@/shared/imagePicker/imageSource';
 import { OwnerPhoto } from '../../data/ownerPhoto';
 import { ImagePickException, PickedImage } from '@/shared/imagePicker/pickedImage';
-import { ProfileRepository, profileRepositoryProvider } from '@/features/onboarding/data/profileBuildingRepository';
+import { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
+import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
 import { PhotosVisibilityScreen } from '../PhotosVisibilityScreen';
 import { gridColumns, photoActions, photoTileLabel, photosSubtitle, tileSize } from '../widgets/photoWords';
 
@@ -27,14 +28,14 @@ afterAll(() => fake.close());
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const picked = new PickedImage(PNG, 'portrait.png');
 
-function open({ status = 'onboarding', pick = (async () => picked) as PickImage, repository }: { status?: string; pick?: PickImage; repository?: (real: ProfileRepository) => Partial<ProfileRepository> } = {}) {
+function open({ status = 'onboarding', pick = (async () => picked) as PickImage, repository }: { status?: string; pick?: PickImage; repository?: (real: ProfileBuildingRepository) => Partial<ProfileBuildingRepository> } = {}) {
   const overrides = [imagePickProvider.overrideWith(() => pick)];
   if (status === 'active') overrides.push(sessionStatusProvider.overrideWith(SessionStatus.active));
   if (repository) {
     overrides.push(
-      profileRepositoryProvider.overrideWith((ref) => {
-        const real = new ProfileRepository(ref.watch(apiClientProvider));
-        return Object.assign(Object.create(real) as ProfileRepository, repository(real));
+      profileBuildingRepositoryProvider.overrideWith((ref) => {
+        const real = new ProfileBuildingRepository(ref.watch(apiClientProvider));
+        return Object.assign(Object.create(real) as ProfileBuildingRepository, repository(real));
       }),
     );
   }

@@ -11,15 +11,8 @@ import { sessionContainer } from '@test/sessionFixture';
 
 import { SearchFilters } from '../../data/searchFilters';
 import { searchFiltersProvider } from '../searchFiltersController';
-import {
-  advancedFiltersAvailableProvider,
-  effectiveFilters,
-  savedSearchesProvider,
-  saveSearchProvider,
-  searchHistoryProvider,
-  searchRepositoryProvider,
-  searchResultsProvider,
-} from '../searchProviders';
+import { advancedFiltersAvailableProvider, effectiveFilters, savedSearchesProvider, saveSearchProvider, searchHistoryProvider, searchResultsProvider } from '../searchProviders';
+import { searchRepositoryProvider } from '@/features/search/application/searchRepositoryProvider';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());

@@ -7,7 +7,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { sessionContainer } from '@test/sessionFixture';
 
-import { ProfileRepository } from '@/shared/members/data/memberProfileRepository';
+import { MemberProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import { ReferenceRepository } from '../referenceRepository';
 
 const fake = startFakeService();
@@ -17,7 +17,7 @@ afterAll(() => fake.close());
 function signedIn() {
   const { container } = sessionContainer({ token: tokenFor(fake.world, 'active') });
   const client = container.read(apiClientProvider);
-  return { profiles: new ProfileRepository(client), reference: new ReferenceRepository(client) };
+  return { profiles: new MemberProfileRepository(client), reference: new ReferenceRepository(client) };
 }
 
 /** Each request's method, raw path (as sent, still encoded) and JSON body. */
@@ -43,11 +43,11 @@ describe('the profile-view repository against the stand-in', () => {
   });
 
   it.each([
-    ['profile', (r: ProfileRepository, id: string) => r.profile(id), 'GET', ''],
-    ['why', (r: ProfileRepository, id: string) => r.why(id), 'GET', '/why'],
-    ['add', (r: ProfileRepository, id: string) => r.addToShortlist(id), 'POST', ''],
-    ['note', (r: ProfileRepository, id: string) => r.setShortlistNote(id, 'x'), 'PUT', '/note'],
-    ['feedback', (r: ProfileRepository, id: string) => r.markNotSuitable(id, '', 'other'), 'POST', '/feedback'],
+    ['profile', (r: MemberProfileRepository, id: string) => r.profile(id), 'GET', ''],
+    ['why', (r: MemberProfileRepository, id: string) => r.why(id), 'GET', '/why'],
+    ['add', (r: MemberProfileRepository, id: string) => r.addToShortlist(id), 'POST', ''],
+    ['note', (r: MemberProfileRepository, id: string) => r.setShortlistNote(id, 'x'), 'PUT', '/note'],
+    ['feedback', (r: MemberProfileRepository, id: string) => r.markNotSuitable(id, '', 'other'), 'POST', '/feedback'],
   ])('sends a crafted id as one path segment (%s)', async (_name, call, method, tail) => {
     const { profiles } = signedIn();
     const seen = recordRaw();

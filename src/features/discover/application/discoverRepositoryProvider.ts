@@ -1,0 +1,6 @@
+import { provider } from '@/core/container/provider';
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+
+import { DiscoverRepository } from '../data/discoverRepository';
+
+export const discoverRepositoryProvider = provider('discoverRepositoryProvider', (ref) => new DiscoverRepository(ref.watch(apiClientProvider)));
