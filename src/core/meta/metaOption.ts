@@ -1,5 +1,5 @@
 import { member, textForm, type JsonObject } from '../utils/jsonValue';
-import { humanizeCode } from './humanizeCode';
+import { humanizeOrCode } from './humanizeCode';
 
 /** One choice of a named option list: the code sent back to the service and the words shown. */
 export class MetaOption {
@@ -10,7 +10,7 @@ export class MetaOption {
 
   constructor(code: string, label?: string, description?: string) {
     this.code = code;
-    this.label = label === undefined || label === '' ? humanizeCode(code) : label;
+    this.label = label === undefined || label === '' ? humanizeOrCode(code) : label;
     this.description = description === '' ? undefined : description;
     Object.freeze(this);
   }

@@ -1,5 +1,5 @@
 import { isJsonObject, isNumber, member, textForm, type JsonObject } from '../utils/jsonValue';
-import { humanizeCode } from './humanizeCode';
+import { humanizeOrCode } from './humanizeCode';
 import { MetaOption } from './metaOption';
 
 const PAUSE_DURATIONS_KEY = 'pause_durations_days';
@@ -72,7 +72,7 @@ export class MetaOptions {
   /** The words for a code: the option's label, else the code made readable; no code, no words. */
   label(name: string, code: string | null | undefined): string {
     if (code === null || code === undefined || code === '') return '';
-    return this.find(name, code)?.label ?? humanizeCode(code);
+    return this.find(name, code)?.label ?? humanizeOrCode(code);
   }
 
   /** What a co-pilot permission allows, when the service explains it. */

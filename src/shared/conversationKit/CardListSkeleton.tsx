@@ -1,7 +1,4 @@
-import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { SkeletonList, type SkeletonBlock } from '@/shared/layout/SkeletonList';
 
 export interface CardListSkeletonProps {
   /** How many card placeholders. */
@@ -10,26 +7,13 @@ export interface CardListSkeletonProps {
   semanticLabel: string;
 }
 
+const HEADING: readonly SkeletonBlock[] = [
+  { width: 120, height: 12, gapAfter: 12 },
+  { width: 240, height: 26, gapAfter: 24 },
+];
+const CARD: readonly SkeletonBlock[] = [{ height: 96, radius: 12 }];
+
 /** The placeholder of a page of cards about other members while it loads. */
 export function CardListSkeleton({ count, semanticLabel }: CardListSkeletonProps) {
-  return (
-    <ShimmerGroup semanticLabel={semanticLabel} style={styles.list}>
-      <ShimmerSkeleton width={120} height={12} radius={4} />
-      <View style={styles.gap12} />
-      <ShimmerSkeleton width={240} height={26} radius={4} />
-      <View style={styles.gap24} />
-      {Array.from({ length: Math.max(0, count) }, (_, i) => (
-        <Fragment key={i}>
-          {i > 0 ? <View style={styles.gap12} /> : null}
-          <ShimmerSkeleton height={96} radius={12} />
-        </Fragment>
-      ))}
-    </ShimmerGroup>
-  );
+  return <SkeletonList semanticLabel={semanticLabel} heading={HEADING} item={CARD} count={count} itemGap={12} />;
 }
-
-const styles = StyleSheet.create({
-  list: { padding: 16, alignSelf: 'stretch' },
-  gap12: { height: 12 },
-  gap24: { height: 24 },
-});

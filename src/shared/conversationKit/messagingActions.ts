@@ -12,7 +12,7 @@ import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
  * Reports a failed member action of the conversation screens: a plan gate (by its code, or a
  * 402) warns and offers the plans; anything else is an error toast, without a haptic.
  */
-export async function showActionError(container: Container, error: ApiException, mounted: () => boolean): Promise<void> {
+export async function showActionErrorWith402Gate(container: Container, error: ApiException, mounted: () => boolean): Promise<void> {
   if (!mounted()) return;
   const purchases = purchasesEnabled(container);
   if (EntitlementGate.fromCode(error.code) !== null || error.status === 402) {
@@ -25,13 +25,13 @@ export async function showActionError(container: Container, error: ApiException,
 }
 
 /** Runs an action; true when it succeeded. A service failure is reported here; any other error reaches the caller. */
-export async function runAction(container: Container, action: () => Promise<unknown>, mounted: () => boolean): Promise<boolean> {
+export async function runActionOfferingPlans(container: Container, action: () => Promise<unknown>, mounted: () => boolean): Promise<boolean> {
   try {
     await action();
     return true;
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    if (mounted()) await showActionError(container, error, mounted);
+    if (mounted()) await showActionErrorWith402Gate(container, error, mounted);
     return false;
   }
 }

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { humanizeCode } from '../humanizeCode';
+import { humanizeOrCode } from '../humanizeCode';
 import { MetaOption } from '../metaOption';
 import { MetaOptions } from '../metaOptions';
 
-describe('humanizeCode', () => {
+describe('humanizeOrCode', () => {
   it.each([
     ['payment_refund', 'Payment refund'],
     ['in-person', 'In person'],
@@ -16,7 +16,7 @@ describe('humanizeCode', () => {
     ['', ''],
     ['a.b', 'A.b'],
   ])('%p → %p', (code, expected) => {
-    expect(humanizeCode(code)).toBe(expected);
+    expect(humanizeOrCode(code)).toBe(expected);
   });
 });
 

@@ -28,7 +28,7 @@ import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { legalLinksProvider } from '@/core/meta/appConfigProviders';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
 import { FormSkeleton } from '@/shared/formKit/FormSkeleton';
-import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { openExternalPage } from '@/shared/outside/openExternalPage';
 
 import { apiMessage } from '../application/apiMessage';

@@ -24,9 +24,9 @@ import { CheckRow } from '@/shared/formKit/CheckRow';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
 import { FieldError } from '@/shared/formKit/FieldError';
 import { formatLongDate } from '@/shared/formKit/formatLongDate';
-import { humanize } from '@/shared/formKit/humanize';
+import { humanizeOrBlank } from '@/shared/formKit/humanize';
 import { PickerField } from '@/shared/formKit/PickerField';
-import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 import { openExternalPage } from '@/shared/outside/openExternalPage';
 
@@ -53,7 +53,7 @@ const DOCUMENT_NAMES: Readonly<Record<string, string>> = {
   whatsapp_updates: 'Updates on WhatsApp',
 };
 
-const documentName = (type: string) => DOCUMENT_NAMES[type] ?? humanize(type);
+const documentName = (type: string) => DOCUMENT_NAMES[type] ?? humanizeOrBlank(type);
 
 /** Where a consent document can be read: its own address, else the legal page of its type. */
 function documentAddress(document: ConsentDocument, legal: LegalLinks): string | undefined {

@@ -16,10 +16,10 @@ import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
-import { humanize } from '@/shared/formKit/humanize';
+import { humanizeOrBlank } from '@/shared/formKit/humanize';
 import type { Option } from '@/shared/formKit/option';
 import { OptionTile } from '@/shared/formKit/OptionTile';
-import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 
 import { apiMessage } from '../application/apiMessage';
@@ -40,7 +40,7 @@ const KNOWN_OWNERS: ReadonlyMap<string, Omit<Option, 'value'>> = new Map([
 /** The choice of an owner type code: its own words when known, else the code made readable. */
 function ownerOption(code: string): Option {
   const known = KNOWN_OWNERS.get(code);
-  return known ? { value: code, ...known } : { value: code, label: humanize(code) };
+  return known ? { value: code, ...known } : { value: code, label: humanizeOrBlank(code) };
 }
 
 /**

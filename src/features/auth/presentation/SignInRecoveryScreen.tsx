@@ -25,7 +25,7 @@ import { verifiedContactProvider } from '@/features/auth/application/verifiedCon
 import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
 import { formatLongDate } from '@/shared/formKit/formatLongDate';
 import { PickerField } from '@/shared/formKit/PickerField';
-import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 
 import { pickBirthDate } from '@/shared/formKit/pickBirthDate';

@@ -23,9 +23,9 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
-import { runAction } from '@/shared/conversationKit/messagingActions';
+import { runActionOfferingPlans } from '@/shared/conversationKit/messagingActions';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
-import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 
 import { callLobbyControllerProvider, type CallLobbyController, type CallLobbyState } from '../application/callLobbyController';
 import type { CallRequest } from '../data/callRequest';
@@ -46,7 +46,7 @@ function AskForCall({ state, controller, onSchedule }: { state: CallLobbyState; 
   const firstName = conversation.otherParty.firstName;
   const canAsk = conversation.canSend && !state.hasPendingOutgoing && state.requesting === null;
   const ask = async (type: CallType) => {
-    const sent = await runAction(container, () => controller.requestNow(type), mounted);
+    const sent = await runActionOfferingPlans(container, () => controller.requestNow(type), mounted);
     if (sent && mounted()) {
       Haptics.confirm();
       AppToast.show(`Request sent. You will be notified when ${firstName} answers.`, { type: 'success' });
@@ -118,7 +118,7 @@ export function CallLobbyScreen({ connectionId, conversationId }: CallLobbyScree
       });
   };
   const answer = (run: () => Promise<void>, toast?: string) => async () => {
-    const done = await runAction(container, run, mounted);
+    const done = await runActionOfferingPlans(container, run, mounted);
     if (done && toast !== undefined && mounted()) {
       Haptics.confirm();
       AppToast.show(toast, { type: 'success' });

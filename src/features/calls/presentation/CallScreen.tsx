@@ -18,9 +18,9 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { humanize } from '@/shared/members/data/messagingReaders';
+import { humanizeUnderscores } from '@/shared/members/data/messagingReaders';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
-import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { When } from '@/shared/conversationKit/when';
 
 import { callJoinProvider, type CallJoinResult } from '../application/callJoin';
@@ -64,7 +64,7 @@ function CallStatus({ result, onRetry }: { result: CallJoinResult; onRetry: () =
                 <Fact icon={material('person-outline')} label="With" value={call.otherName} />
                 <Fact icon={material('event')} label="When" value={call.scheduledAt === null ? 'As soon as possible' : When.dayTime(call.scheduledAt)} />
                 {call.durationMinutes !== null ? <Fact icon={material('schedule')} label="Planned length" value={`${call.durationMinutes} minutes`} /> : null}
-                <Fact icon={material('info-outline')} label="Status" value={humanize(call.status)} />
+                <Fact icon={material('info-outline')} label="Status" value={humanizeUnderscores(call.status)} />
               </View>
             </SectionCard>
           </RevealItem>

@@ -26,10 +26,10 @@ import { SingleSliderField } from '@/core/widgets/SliderFields';
 import type { ConversationSummary } from '@/features/messaging/data/conversationSummary';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
-import { showActionError } from '@/shared/conversationKit/messagingActions';
+import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
-import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { When } from '@/shared/conversationKit/when';
 import type { TimeOfDay } from '@/shared/formKit/pickTime';
 
@@ -213,7 +213,7 @@ export function ScheduleCallScreen({ connectionId, conversationId }: ScheduleCal
       const gate = EntitlementGate.fromCode(error.code) !== null;
       const inline = gate || error.code === 'VALIDATION_ERROR' || fieldError !== null ? null : error;
       change({ busy: false, fieldError, error: inline });
-      if (gate) void showActionError(container, error, mounted);
+      if (gate) void showActionErrorWith402Gate(container, error, mounted);
       else if (error.code === 'VALIDATION_ERROR' && fieldError === null) AppToast.error(errorCopyView(error, { purchases: purchasesEnabled(container) }));
       return;
     }

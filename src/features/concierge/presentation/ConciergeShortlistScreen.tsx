@@ -29,7 +29,7 @@ import { useSelectionLook } from '@/shared/accountKit/ChoiceTile';
 import { LoadableView } from '@/shared/accountKit/LoadableView';
 import { NoticeCard } from '@/shared/accountKit/NoticeCard';
 import { PageIntro } from '@/shared/accountKit/PageIntro';
-import { runAction } from '@/shared/accountKit/runAction';
+import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
 
 import { conciergeShortlistProvider } from '../application/conciergeShortlistController';
@@ -142,7 +142,7 @@ function ItemCard({ shortlistId, item }: { shortlistId: string; item: ConciergeS
     if (busy || item.response === response) return;
     setBusy(true);
     try {
-      await runAction(page, () => container.read(conciergeShortlistProvider(shortlistId)).respond(item.id, response), { success: 'Your Relationship Manager has been told' });
+      await runActionWithToasts(page, () => container.read(conciergeShortlistProvider(shortlistId)).respond(item.id, response), { success: 'Your Relationship Manager has been told' });
     } finally {
       if (page.mounted) setBusy(false);
     }

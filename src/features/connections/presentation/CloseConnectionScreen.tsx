@@ -28,7 +28,7 @@ import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
-import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { relationshipRepositoryProvider } from '@/features/relationship/application/relationshipRepositoryProvider';
 import type { ConnectionDetail } from '@/features/relationship/data/connectionDetail';
 import { memberSafetyLabel, showMemberSafetySheet } from '@/shared/memberSafety/memberSafety';

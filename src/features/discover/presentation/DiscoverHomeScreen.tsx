@@ -30,8 +30,8 @@ import { GlassCard } from '@/core/widgets/GlassCard';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { openConversation } from '@/features/connections/presentation/openConversation';
 import { ProfileText, profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
-import { openComposer, openProfile, showActionError } from '@/shared/members/widgets/profileNavigation';
-import { SectionHeading } from '@/shared/members/widgets/SectionHeading';
+import { openComposer, openProfile, showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
+import { DiscoverySectionHeading } from '@/shared/members/widgets/DiscoverySectionHeading';
 import { useMounted } from '@/core/utils/useMounted';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';
@@ -158,7 +158,7 @@ function Connections({ home }: { home: DiscoverHome }) {
       : { title: 'New mutual connections', subtitle: `${home.newConnections} new this week · ${home.activeConnections} in all` };
   return (
     <View style={styles.block} testID="discover-connections">
-      <SectionHeading
+      <DiscoverySectionHeading
         title={heading.title}
         subtitle={heading.subtitle}
         action={<AppButton label="Inbox" variant="text" expand={false} onPressed={() => router(container).goNamed('inbox')} />}
@@ -216,7 +216,7 @@ function Recommendations({ daily, state, controller }: { daily: DailyBatch; stat
       if (!(error instanceof ApiException) || !mounted()) return;
       if (error.code === 'REFRESH_LIMIT') {
         AppToast.show(error.message.trim() !== '' ? error.message : 'You have already refreshed today. New introductions arrive tomorrow.', { type: 'info' });
-      } else void showActionError(container, error, mounted);
+      } else void showActionErrorByGateCode(container, error, mounted);
     }
   };
 
@@ -226,7 +226,7 @@ function Recommendations({ daily, state, controller }: { daily: DailyBatch; stat
 
   return (
     <View style={styles.block} testID="discover-recommendations">
-      <SectionHeading
+      <DiscoverySectionHeading
         title="Daily handpicked alliances"
         subtitle={batchCaption(visible.items.length, visible.nextBatchAt)}
         action={

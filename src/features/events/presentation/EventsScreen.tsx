@@ -23,7 +23,7 @@ import { KeyValueRow } from '@/shared/accountKit/KeyValueRow';
 import { LoadableView } from '@/shared/accountKit/LoadableView';
 import { NoticeCard } from '@/shared/accountKit/NoticeCard';
 import { PageIntro } from '@/shared/accountKit/PageIntro';
-import { runAction } from '@/shared/accountKit/runAction';
+import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
 
 import { eventsControllerProvider } from '../application/eventsController';
@@ -100,7 +100,7 @@ function EventDetail({ id }: { id: string }) {
     running.current = true;
     setBusy(true);
     try {
-      await runAction(page, () => action(event), { success });
+      await runActionWithToasts(page, () => action(event), { success });
     } finally {
       running.current = false;
       if (mounted()) setBusy(false);

@@ -39,7 +39,7 @@ import type { WhyResult } from '@/shared/members/data/whyMatch';
 import { ProfileUnavailableBody } from '@/shared/members/widgets/ProfileUnavailableBody';
 import { redirectIfUnavailable } from '@/shared/members/widgets/redirectIfUnavailable';
 import { ListSkeleton } from '@/shared/members/widgets/pagedList';
-import { openProfile, showActionError } from '@/shared/members/widgets/profileNavigation';
+import { openProfile, showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
@@ -306,7 +306,7 @@ export function InterestComposerScreen({ profileId }: { profileId: string }) {
     if (redirectIfUnavailable(container, error, profileId, mounted)) return;
     if (EntitlementGate.fromCode(error.code)) {
       void container.read(planAllowancesProvider).reload();
-      await showActionError(container, error, mounted);
+      await showActionErrorByGateCode(container, error, mounted);
       return;
     }
     const explained = noticeFor(container, error, profileId, name, mounted);
@@ -319,7 +319,7 @@ export function InterestComposerScreen({ profileId }: { profileId: string }) {
     }
     // An offline or timed-out attempt may have reached the service: the next one repeats it.
     if (!error.isOffline) actions.abandonSend(profileId);
-    await showActionError(container, error, mounted);
+    await showActionErrorByGateCode(container, error, mounted);
   };
 
   const send = async (name: string) => {

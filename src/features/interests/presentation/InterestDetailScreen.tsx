@@ -28,7 +28,7 @@ import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { openConversation } from '@/features/connections/presentation/openConversation';
 import { profileTextProvider, relativeTime, timeLeft } from '@/shared/members/widgets/profileText';
 import { ListSkeleton } from '@/shared/members/widgets/pagedList';
-import { openProfile, showActionError } from '@/shared/members/widgets/profileNavigation';
+import { openProfile, showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
@@ -222,7 +222,7 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
       if (mounted()) afterAccept(container, accepted.connection.id);
     } catch (error) {
       if (error instanceof ApiException && mounted()) {
-        void showActionError(container, error, mounted);
+        void showActionErrorByGateCode(container, error, mounted);
         if (isStale(error)) reload();
       }
       // The slide springs back; the accept's key is kept for the next attempt.
@@ -247,7 +247,7 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (mounted()) {
-        await showActionError(container, error, mounted);
+        await showActionErrorByGateCode(container, error, mounted);
         if (isStale(error)) reload();
       }
     } finally {

@@ -6,7 +6,7 @@ import { ApiException } from '@/core/network/apiException';
 import { AppButton } from '@/core/widgets/AppButton';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppToast } from '@/core/widgets/AppToast';
-import { showActionError } from '@/shared/members/widgets/profileNavigation';
+import { showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 
 import { interestActionsProvider } from '../application/interestActions';
 import type { Interest } from '@/shared/members/data/interest';
@@ -32,7 +32,7 @@ export async function confirmAndWithdraw(container: Container, interest: Interes
     await container.read(interestActionsProvider).withdraw(interest.id);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    if (mounted()) await showActionError(container, error, mounted);
+    if (mounted()) await showActionErrorByGateCode(container, error, mounted);
     return false;
   }
   if (mounted()) AppToast.show('Interest withdrawn', { type: 'success' });

@@ -22,7 +22,7 @@ import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { PartyCard } from '@/shared/members/data/partyCard';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
-import { showActionError } from '@/shared/conversationKit/messagingActions';
+import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
@@ -96,7 +96,7 @@ export function FamilyIntroductionScreen({ connectionId }: { connectionId: strin
             callsAllowed={false}
             onSubmit={submit}
             onError={(error) => {
-              if (EntitlementGate.fromCode(error.code) !== null) void showActionError(container, error, mounted);
+              if (EntitlementGate.fromCode(error.code) !== null) void showActionErrorWith402Gate(container, error, mounted);
             }}
           />
         </SectionCard>

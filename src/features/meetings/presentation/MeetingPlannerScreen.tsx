@@ -28,7 +28,7 @@ import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { PartyCard } from '@/shared/members/data/partyCard';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
-import { showActionError } from '@/shared/conversationKit/messagingActions';
+import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
@@ -52,7 +52,7 @@ async function proposeInSheet(container: Container, controller: MeetingsControll
           if (shown) sheet.close(true);
         }}
         onError={(error) => {
-          if (EntitlementGate.fromCode(error.code) !== null) void showActionError(container, error, () => shown);
+          if (EntitlementGate.fromCode(error.code) !== null) void showActionErrorWith402Gate(container, error, () => shown);
         }}
       />
     ),

@@ -53,7 +53,7 @@ import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { DaySeparator } from '@/shared/conversationKit/DaySeparator';
 import { MessagingErrors } from '@/shared/conversationKit/messagingActions';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
-import { READING_WIDTH } from '@/shared/conversationKit/ReadingWidth';
+import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 import { When } from '@/shared/conversationKit/when';
 import { useConversationActions } from './conversationActions';
 import { MessageBubble } from './widgets/MessageBubble';

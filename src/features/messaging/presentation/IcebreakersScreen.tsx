@@ -26,7 +26,7 @@ import { messagingRepositoryProvider } from '../application/messagingRepositoryP
 import { IcebreakerCategory, type Icebreaker, type IcebreakerLibrary } from '../data/icebreaker';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
-import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 
 const LOTUS = community('flower-outline');
 

@@ -42,7 +42,7 @@ import { blockMember, openReportFlow, reportReviewPromise } from '@/shared/membe
 
 import { inboxControllerProvider, type InboxController } from '../application/inboxController';
 import type { ConversationSummary } from '../data/conversationSummary';
-import { READING_WIDTH } from '@/shared/conversationKit/ReadingWidth';
+import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 import { ConversationRow } from './widgets/ConversationRow';
 import { SwipeToArchive } from './widgets/SwipeToArchive';
 

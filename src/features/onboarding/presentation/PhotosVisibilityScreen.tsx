@@ -30,7 +30,7 @@ import { ImagePickException, PickSource, type PickedImage } from '@/shared/image
 import { orderOf, sectionSpecs, specFor } from '../data/sections';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
 import { FieldGroup } from '@/shared/formKit/FieldGroup';
-import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
 import { TileChoice } from '@/shared/formKit/TileChoice';

@@ -31,7 +31,7 @@ import type { Blocker } from '../data/onboardingOverview';
 import { specOrNull } from '../data/sections';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
 import { FormSkeleton } from '@/shared/formKit/FormSkeleton';
-import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ProfileDetails } from './widgets/ProfileDetails';
 import { editingEstablishedProfile, leaveSectionBack, useSectionNavigator } from './widgets/sectionNavigation';
 

@@ -30,7 +30,7 @@ import { hubAction, opensSection, sectionTag, sectionTileLabel } from '../applic
 import { onboardingControllerProvider, type OnboardingController } from '../application/onboardingController';
 import { SectionStatus, type Blocker, type OnboardingOverview, type SectionSummary } from '../data/onboardingOverview';
 import { specOrNull } from '../data/sections';
-import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 
 /** Opens a section by the table's route, on top of the hub so that its back returns here; an unknown key does nothing. */
 function openSection(container: Container, key: string): void {

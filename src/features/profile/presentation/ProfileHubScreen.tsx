@@ -30,7 +30,7 @@ import { LoadableView } from '@/shared/accountKit/LoadableView';
 import { MenuGroup } from '@/shared/accountKit/MenuGroup';
 import { MenuRow } from '@/shared/accountKit/MenuRow';
 import { NoticeCard } from '@/shared/accountKit/NoticeCard';
-import { runAction } from '@/shared/accountKit/runAction';
+import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
 
@@ -138,7 +138,7 @@ function SessionsList() {
                   variant="text"
                   size="compact"
                   semanticLabel={`Sign out ${title}`}
-                  onPressed={() => void runAction(page, () => controller.revoke(session), { success: 'Device signed out' })}
+                  onPressed={() => void runActionWithToasts(page, () => controller.revoke(session), { success: 'Device signed out' })}
                 />
               )
             }
@@ -176,7 +176,7 @@ function HubPage({ data, controller }: { data: HubData; controller: ProfileHubCo
       'Sign out of all devices',
       { cancelLabel: 'Cancel', destructive: true },
     );
-    if (sure && mounted()) await runAction(page, () => controller.signOutEverywhere());
+    if (sure && mounted()) await runActionWithToasts(page, () => controller.signOutEverywhere());
   };
 
   return (

@@ -28,9 +28,9 @@ import { dismissedProfilesProvider } from '@/shared/members/application/dismisse
 import { whyMatchProvider } from '@/shared/members/application/profileProviders';
 import type { ProfileSummary } from '@/shared/members/data/profileSummary';
 import { graphemeLimit, noteCounter } from './noteLimit';
-import { SectionHeading } from '@/shared/members/widgets/SectionHeading';
+import { DiscoverySectionHeading } from '@/shared/members/widgets/DiscoverySectionHeading';
 import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
-import { showActionError } from '@/shared/members/widgets/profileNavigation';
+import { showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 
 export const NOT_SUITABLE_NOTE_LIMIT = 500;
 export const NOT_SUITABLE_UNDO_MS = 6000;
@@ -101,7 +101,7 @@ function Form({ profileId, summary }: { profileId: string; summary: ProfileSumma
       if (!mounted()) return;
       busyRef.current = false;
       setBusy(false);
-      await showActionError(container, error, mounted);
+      await showActionErrorByGateCode(container, error, mounted);
       return;
     }
     if (!mounted()) return;
@@ -131,7 +131,7 @@ function Form({ profileId, summary }: { profileId: string; summary: ProfileSumma
               <PrivacyNote leadIn="This stays private" icon={material('lock-outline')} text={privacyText(name)} />
               {summary ? <ProfileMiniCard summary={summary} avatarSize={56} card /> : null}
               <View>
-                <SectionHeading title="What did not fit?" subtitle="Choose the closest reason." />
+                <DiscoverySectionHeading title="What did not fit?" subtitle="Choose the closest reason." />
                 <View style={styles.reasons} accessibilityRole="radiogroup">
                   {reasons.map((option) => (
                     <ReasonTile

@@ -32,7 +32,7 @@ import type { ShortlistEntry } from '@/shared/members/data/shortlistEntry';
 import { graphemeLimit, noteCounter } from './noteLimit';
 import { ProfileText, profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
 import { ListSkeleton, LoadMoreListener, PagedFooter } from '@/shared/members/widgets/pagedList';
-import { openComposer, openProfile, showActionError } from '@/shared/members/widgets/profileNavigation';
+import { openComposer, openProfile, showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
 
 export const SHORTLIST_NOTE_LIMIT = 1000;
@@ -99,7 +99,7 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
       if (shown()) AppToast.show(result.trim() !== '' ? 'Note saved' : 'Note removed', { type: 'success' });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (shown()) await showActionError(container, error, shown);
+      if (shown()) await showActionErrorByGateCode(container, error, shown);
     }
   };
 
@@ -108,7 +108,7 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
       await controller.remove(profile.id);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (shown()) await showActionError(container, error, shown);
+      if (shown()) await showActionErrorByGateCode(container, error, shown);
       return;
     }
     if (!shown()) return;

@@ -28,7 +28,7 @@ import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
-import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { formatLongDate } from '@/shared/formKit/formatLongDate';
 
 import { relationshipControllerProvider, type RelationshipController, type RelationshipState } from '../application/relationshipController';

@@ -24,10 +24,10 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
-import { runAction } from '@/shared/conversationKit/messagingActions';
+import { runActionOfferingPlans } from '@/shared/conversationKit/messagingActions';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
-import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { formatLongDate } from '@/shared/formKit/formatLongDate';
 
 import { relationshipControllerProvider, type RelationshipController, type RelationshipState } from '../application/relationshipController';
@@ -148,11 +148,11 @@ function useActions(container: Container, controller: RelationshipController, co
       void (async () => {
         const answer = await showDeclareMilestoneSheet(type);
         if (answer === null || !mounted()) return;
-        if (await runAction(container, () => controller.declare(type, answer), mounted)) succeeded(`${MilestoneCopy.title(type)} recorded`);
+        if (await runActionOfferingPlans(container, () => controller.declare(type, answer), mounted)) succeeded(`${MilestoneCopy.title(type)} recorded`);
       })(),
     confirm: () =>
       void (async () => {
-        if (await runAction(container, () => controller.confirm(type), mounted)) succeeded(`${MilestoneCopy.title(type)} confirmed`);
+        if (await runActionOfferingPlans(container, () => controller.confirm(type), mounted)) succeeded(`${MilestoneCopy.title(type)} confirmed`);
       })(),
     openHandoff: () => void router.pushNamed('weddingHandoff', { pathParameters: { connectionId } }),
     openMutual: () =>

@@ -22,7 +22,7 @@ import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
-import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 
 import { relationshipControllerProvider, type RelationshipState } from '../application/relationshipController';
 import type { ConnectionDetail } from '../data/connectionDetail';

@@ -3,7 +3,7 @@ import type { ApiException } from '@/core/network/apiException';
 import { material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { humanize } from '@/shared/members/data/messagingReaders';
+import { humanizeUnderscores } from '@/shared/members/data/messagingReaders';
 
 interface KindCopy {
   title: string;
@@ -22,7 +22,7 @@ const own = (type: string): KindCopy | undefined => (Object.prototype.hasOwnProp
 
 /** The words and icon of each milestone kind; a kind the app has no copy for is its code made readable. */
 export const MilestoneCopy = {
-  title: (type: string): string => own(type)?.title ?? humanize(type),
+  title: (type: string): string => own(type)?.title ?? humanizeUnderscores(type),
   description: (type: string): string | null => own(type)?.description ?? null,
   icon: (type: string): IconGlyph => own(type)?.icon ?? material('flag'),
   /** The kinds both members confirm, each from their own account. */

@@ -28,7 +28,7 @@ import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
 import { planAllowancesProvider, taxonomiesProvider } from '@/shared/members/application/repositoryProviders';
 import { Taxonomies, type TaxonomyOption } from '@/shared/members/data/taxonomies';
 import { ProfileText, profileTextProvider } from '@/shared/members/widgets/profileText';
-import { showActionError } from '@/shared/members/widgets/profileNavigation';
+import { showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { SwitchRow } from '@/shared/accountKit/SwitchRow';
 
 import { searchFiltersProvider } from '../application/searchFiltersController';
@@ -136,7 +136,7 @@ export function FiltersScreen({ fromResults = false }: { fromResults?: boolean }
       if (mounted()) AppToast.show('Search saved', { type: 'success', actionLabel: 'View', onAction: () => void router.pushNamed('savedSearches') });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (mounted()) await showActionError(container, error, mounted);
+      if (mounted()) await showActionErrorByGateCode(container, error, mounted);
     }
   };
 

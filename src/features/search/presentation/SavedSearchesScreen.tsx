@@ -27,7 +27,7 @@ import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
 import { profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
 import { ListSkeleton, LoadMoreListener, PagedFooter } from '@/shared/members/widgets/pagedList';
-import { showActionError } from '@/shared/members/widgets/profileNavigation';
+import { showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { SwitchRow } from '@/shared/accountKit/SwitchRow';
 
 import { searchFiltersProvider } from '../application/searchFiltersController';
@@ -106,7 +106,7 @@ function SavedCard({ saved, screenMounted }: { saved: SavedSearch; screenMounted
       if (screenMounted() && done) AppToast.show(done, { type: 'success' });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (screenMounted()) await showActionError(container, error, screenMounted);
+      if (screenMounted()) await showActionErrorByGateCode(container, error, screenMounted);
     } finally {
       running.current = false;
       if (mounted()) setBusy(false);

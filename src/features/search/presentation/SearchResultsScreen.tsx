@@ -27,7 +27,7 @@ import { shortlistMarksProvider } from '@/shared/members/application/shortlistMa
 import type { ProfileSummary } from '@/shared/members/data/profileSummary';
 import { type ProfileText, profileTextProvider } from '@/shared/members/widgets/profileText';
 import { LoadMoreListener, PagedFooter } from '@/shared/members/widgets/pagedList';
-import { openComposer, openProfile, showActionError } from '@/shared/members/widgets/profileNavigation';
+import { openComposer, openProfile, showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { useShortlistMark } from '@/shared/members/widgets/ShortlistToggle';
 import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';
 import { memberSafetyLabel, showMemberSafetySheet } from '@/shared/memberSafety/memberSafety';
@@ -69,7 +69,7 @@ async function toggleShortlist(container: Container, summary: ProfileSummary, mo
     if (mounted()) AppToast.show(flag ? 'Added to your shortlist' : 'Removed from your shortlist', { type: 'success' });
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    if (mounted()) await showActionError(container, error, mounted);
+    if (mounted()) await showActionErrorByGateCode(container, error, mounted);
   }
 }
 

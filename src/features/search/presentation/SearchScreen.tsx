@@ -22,7 +22,7 @@ import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { type ProfileText, profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
-import { showActionError } from '@/shared/members/widgets/profileNavigation';
+import { showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { MenuRow } from '@/shared/accountKit/MenuRow';
 
 import { searchFiltersProvider } from '../application/searchFiltersController';
@@ -87,7 +87,7 @@ export function SearchScreen() {
       reloadHistory();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (mounted()) await showActionError(container, error, mounted);
+      if (mounted()) await showActionErrorByGateCode(container, error, mounted);
     }
   };
   const typed = (value: string) => {

@@ -15,7 +15,7 @@ import { MenuGroup } from '../MenuGroup';
 import { MenuRow } from '../MenuRow';
 import { NoticeCard } from '../NoticeCard';
 import { PageIntro } from '../PageIntro';
-import { runAction, type ActionPage } from '../runAction';
+import { runActionWithToasts, type ActionPage } from '../runAction';
 import { SectionHeading } from '../SectionHeading';
 import { SwitchRow } from '../SwitchRow';
 
@@ -65,7 +65,7 @@ describe('confirmSheet', () => {
   });
 });
 
-describe('runAction', () => {
+describe('runActionWithToasts', () => {
   class ServiceError extends Error {}
   function page(mounted = true): ActionPage<ServiceError> & { showSuccess: jest.Mock; showError: jest.Mock; mounted: boolean } {
     return {
@@ -78,10 +78,10 @@ describe('runAction', () => {
 
   it('is true on success, with the success toast when one is given', async () => {
     const p = page();
-    await expect(runAction(p, async () => 'done', { success: 'Saved' })).resolves.toBe(true);
+    await expect(runActionWithToasts(p, async () => 'done', { success: 'Saved' })).resolves.toBe(true);
     expect(p.showSuccess).toHaveBeenCalledWith('Saved');
     const quiet = page();
-    await expect(runAction(quiet, async () => undefined)).resolves.toBe(true);
+    await expect(runActionWithToasts(quiet, async () => undefined)).resolves.toBe(true);
     expect(quiet.showSuccess).not.toHaveBeenCalled();
     expect(quiet.showError).not.toHaveBeenCalled();
   });
@@ -89,7 +89,7 @@ describe('runAction', () => {
   it('is false on a service error, shown with the shared error toast', async () => {
     const p = page();
     const failure = new ServiceError('offline');
-    await expect(runAction(p, async () => Promise.reject(failure), { success: 'Saved' })).resolves.toBe(false);
+    await expect(runActionWithToasts(p, async () => Promise.reject(failure), { success: 'Saved' })).resolves.toBe(false);
     expect(p.showError).toHaveBeenCalledWith(failure);
     expect(p.showSuccess).not.toHaveBeenCalled();
   });
@@ -103,16 +103,16 @@ describe('runAction', () => {
         p.mounted = false;
       }
     };
-    await expect(runAction(p, closing(Promise.resolve(1)), { success: 'Saved' })).resolves.toBe(true);
+    await expect(runActionWithToasts(p, closing(Promise.resolve(1)), { success: 'Saved' })).resolves.toBe(true);
     p.mounted = true;
-    await expect(runAction(p, closing(Promise.reject(new ServiceError('x'))))).resolves.toBe(false);
+    await expect(runActionWithToasts(p, closing(Promise.reject(new ServiceError('x'))))).resolves.toBe(false);
     expect(p.showSuccess).not.toHaveBeenCalled();
     expect(p.showError).not.toHaveBeenCalled();
   });
 
   it('lets any other failure through', async () => {
     const p = page();
-    await expect(runAction(p, async () => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug');
+    await expect(runActionWithToasts(p, async () => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug');
     expect(p.showError).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ import { ApiException } from '@/core/network/apiException';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 
-import { runAction, type ActionPage } from '../runAction';
+import { runActionWithToasts, type ActionPage } from '../runAction';
 import { useActionPage } from '../useActionPage';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
@@ -41,7 +41,7 @@ describe('useActionPage', () => {
   it('shows the success toast of a completed action', async () => {
     const { page } = mountPage();
     await act(async () => {
-      await expect(runAction(page(), async () => undefined, { success: 'Saved' })).resolves.toBe(true);
+      await expect(runActionWithToasts(page(), async () => undefined, { success: 'Saved' })).resolves.toBe(true);
     });
     expect(screen.getByText('Saved')).toBeTruthy();
   });
@@ -51,19 +51,19 @@ describe('useActionPage', () => {
     expect(body).not.toBe(ApiErrorCopy.of(limit, { purchases: !purchases }).body);
     const { page } = mountPage(purchases);
     await act(async () => {
-      await expect(runAction(page(), async () => Promise.reject(limit))).resolves.toBe(false);
+      await expect(runActionWithToasts(page(), async () => Promise.reject(limit))).resolves.toBe(false);
     });
     expect(screen.getByText(body)).toBeTruthy();
   });
 
   it('lets any other failure through, and shows nothing once the page has gone', async () => {
     const { page, view } = mountPage();
-    await expect(runAction(page(), async () => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug');
+    await expect(runActionWithToasts(page(), async () => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug');
     const closing = page();
     view.rerender(withSafeArea(<OverlayHost />));
     expect(closing.mounted).toBe(false);
     await act(async () => {
-      await expect(runAction(closing, async () => Promise.reject(new ApiException('NETWORK_ERROR', '')))).resolves.toBe(false);
+      await expect(runActionWithToasts(closing, async () => Promise.reject(new ApiException('NETWORK_ERROR', '')))).resolves.toBe(false);
     });
     expect(screen.queryByText('Check your internet connection and try again.')).toBeNull();
   });

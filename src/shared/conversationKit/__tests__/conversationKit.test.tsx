@@ -12,7 +12,7 @@ import { DaySeparator } from '../DaySeparator';
 import { PageIntro } from '../PageIntro';
 import { PartyHeader } from '../PartyHeader';
 import type { PartyCardView } from '../partyCardView';
-import { ReadingWidth } from '../ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { SwitchRow } from '../SwitchRow';
 
 const hidden = { includeHiddenElements: true };

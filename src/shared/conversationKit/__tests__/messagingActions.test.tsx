@@ -1,23 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { AppFeatures } from '@/core/meta/appFeatures';
 import { ApiException } from '@/core/network/apiException';
-import { Haptics } from '@/core/utils/haptics';
-import { AppToast } from '@/core/widgets/AppToast';
-import { showScreen } from '@test/screenHarness';
+import { refused, showActionErrorStage as setUp } from '@test/actionErrors';
 
-import { MessagingErrors, runAction, showActionError } from '../messagingActions';
-
-const refused = (code: string, status: number) => new ApiException(code, 'Refused.', { status });
-
-function setUp() {
-  const app = showScreen(<></>, { overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases: true }))] });
-  const warn = jest.spyOn(Haptics, 'warn');
-  const toast = jest.spyOn(AppToast, 'show');
-  return { ...app, warn, toast };
-}
+import { MessagingErrors, runActionOfferingPlans, showActionErrorWith402Gate } from '../messagingActions';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -29,7 +16,7 @@ describe('the messaging action helpers', () => {
     const { container, warn, toast, moves } = setUp();
     let result: Promise<boolean> | undefined;
     await act(async () => {
-      result = runAction(container, () => Promise.reject(error), () => true);
+      result = runActionOfferingPlans(container, () => Promise.reject(error), () => true);
     });
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'View plans' })));
     expect(await result).toBe(false);
@@ -42,7 +29,7 @@ describe('the messaging action helpers', () => {
     const { container, warn, toast } = setUp();
     let result: boolean | undefined;
     await act(async () => {
-      result = await runAction(container, () => Promise.reject(refused('FORBIDDEN', 403)), () => true);
+      result = await runActionOfferingPlans(container, () => Promise.reject(refused('FORBIDDEN', 403)), () => true);
     });
     expect(result).toBe(false);
     expect(toast).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ type: 'error' }));
@@ -51,8 +38,8 @@ describe('the messaging action helpers', () => {
 
   it('shows nothing once the screen has gone, and still answers false', async () => {
     const { container, warn, toast } = setUp();
-    expect(await runAction(container, () => Promise.reject(refused('ENTITLEMENT_REQUIRED', 402)), () => false)).toBe(false);
-    await showActionError(container, refused('FORBIDDEN', 403), () => false);
+    expect(await runActionOfferingPlans(container, () => Promise.reject(refused('ENTITLEMENT_REQUIRED', 402)), () => false)).toBe(false);
+    await showActionErrorWith402Gate(container, refused('FORBIDDEN', 403), () => false);
     expect(screen.queryByText('View plans')).toBeNull();
     expect(warn).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
@@ -63,7 +50,7 @@ describe('the messaging action helpers', () => {
     let shown = true;
     let done: Promise<void> | undefined;
     await act(async () => {
-      done = showActionError(container, refused('ENTITLEMENT_LIMIT_REACHED', 402), () => shown);
+      done = showActionErrorWith402Gate(container, refused('ENTITLEMENT_LIMIT_REACHED', 402), () => shown);
     });
     const plans = await screen.findByRole('button', { name: 'View plans' });
     shown = false;
@@ -74,8 +61,8 @@ describe('the messaging action helpers', () => {
 
   it('answers true on success and lets errors other than the service’s through', async () => {
     const { container } = setUp();
-    expect(await runAction(container, () => Promise.resolve('fine'), () => true)).toBe(true);
-    await expect(runAction(container, () => Promise.reject(new TypeError('bug')), () => true)).rejects.toBeInstanceOf(TypeError);
+    expect(await runActionOfferingPlans(container, () => Promise.resolve('fine'), () => true)).toBe(true);
+    await expect(runActionOfferingPlans(container, () => Promise.reject(new TypeError('bug')), () => true)).rejects.toBeInstanceOf(TypeError);
   });
 
   it.each([

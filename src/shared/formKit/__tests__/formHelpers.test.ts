@@ -1,6 +1,6 @@
 import { formatHeight } from '../formatHeight';
 import { formatLongDate } from '../formatLongDate';
-import { humanize } from '../humanize';
+import { humanizeOrBlank } from '../humanize';
 import { labelFor } from '../labelFor';
 import type { Option } from '../option';
 import { pickDate, type DatePickerRequest } from '../pickDate';
@@ -36,7 +36,7 @@ describe('formatLongDate', () => {
   });
 });
 
-describe('humanize', () => {
+describe('humanizeOrBlank', () => {
   it.each([
     ['never_married', 'Never married'],
     ['self-employed', 'Self employed'],
@@ -53,7 +53,7 @@ describe('humanize', () => {
     ['-', ''],
     ['', ''],
   ])('%p reads %p', (code, text) => {
-    expect(humanize(code)).toBe(text);
+    expect(humanizeOrBlank(code)).toBe(text);
   });
 });
 

@@ -18,7 +18,7 @@ import { FormSkeleton } from '../FormSkeleton';
 import type { Option } from '../option';
 import { OptionTile } from '../OptionTile';
 import { PickerField } from '../PickerField';
-import { ReadingWidth } from '../ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '../ScreenIntro';
 import { SwitchRow } from '../SwitchRow';
 import { TileChoice } from '../TileChoice';

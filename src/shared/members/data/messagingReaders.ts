@@ -18,7 +18,7 @@ export function asInt(value: unknown): number | null {
 }
 
 /** A code made readable: underscores to blanks, trimmed, the first letter upper-cased. */
-export function humanize(code: string): string {
+export function humanizeUnderscores(code: string): string {
   const text = code.replace(/_/g, ' ').trim();
   return text === '' ? '' : text[0]!.toUpperCase() + text.slice(1);
 }

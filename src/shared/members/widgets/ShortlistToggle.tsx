@@ -12,7 +12,7 @@ import { AppToast } from '@/core/widgets/AppToast';
 import { GlassCard } from '@/core/widgets/GlassCard';
 
 import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';
-import { showActionError } from './profileNavigation';
+import { showActionErrorByGateCode } from './profileNavigation';
 import { useMounted } from '@/core/utils/useMounted';
 
 /** This member's shortlist mark, re-rendering only when that one mark changes. */
@@ -56,7 +56,7 @@ export function ShortlistToggle({ profileId, name, onPhoto = false, testID }: Sh
       AppToast.show(flag ? 'Added to your shortlist' : 'Removed from your shortlist', { type: 'success' });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (mounted()) await showActionError(container, error, mounted);
+      if (mounted()) await showActionErrorByGateCode(container, error, mounted);
     } finally {
       busy.current = false;
     }

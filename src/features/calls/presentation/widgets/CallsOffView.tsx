@@ -5,7 +5,7 @@ import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { EmptyState } from '@/core/widgets/EmptyState';
-import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 
 /** What every calls page shows while calls are switched off: the way back to messages. */
 export function CallsOffView({ testID }: { testID?: string }) {

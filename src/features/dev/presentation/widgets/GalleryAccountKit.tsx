@@ -21,7 +21,7 @@ import { MenuGroup } from '@/shared/accountKit/MenuGroup';
 import { MenuRow } from '@/shared/accountKit/MenuRow';
 import { NoticeCard } from '@/shared/accountKit/NoticeCard';
 import { PageIntro } from '@/shared/accountKit/PageIntro';
-import { runAction } from '@/shared/accountKit/runAction';
+import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 import { SwitchRow } from '@/shared/accountKit/SwitchRow';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
@@ -107,13 +107,13 @@ export function GalleryAccountKit() {
           label="Run an action"
           variant="text"
           expand={false}
-          onPressed={() => void runAction(page, async () => undefined, { success: 'Saved (sample)' })}
+          onPressed={() => void runActionWithToasts(page, async () => undefined, { success: 'Saved (sample)' })}
         />
         <AppButton
           label="Run a refused action"
           variant="text"
           expand={false}
-          onPressed={() => void runAction(page, () => Promise.reject(SAMPLE_ERRORS.offline))}
+          onPressed={() => void runActionWithToasts(page, () => Promise.reject(SAMPLE_ERRORS.offline))}
         />
       </View>
     </View>

@@ -10,7 +10,7 @@ import { DaySeparator } from '@/shared/conversationKit/DaySeparator';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import type { PartyCardView } from '@/shared/conversationKit/partyCardView';
-import { ReadingWidth } from '@/shared/conversationKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { SwitchRow } from '@/shared/conversationKit/SwitchRow';
 
 const PARTY: PartyCardView = { displayName: 'Sample Member', verified: true, subtitle: '30 yrs · Architect · Pune' };

@@ -20,7 +20,7 @@ import { OptionTile } from '@/shared/formKit/OptionTile';
 import { PickerField } from '@/shared/formKit/PickerField';
 import { pickDate } from '@/shared/formKit/pickDate';
 import { openPlatformDatePicker } from '@/shared/formKit/platformDatePicker';
-import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
 import { TagInput } from '@/shared/formKit/TagInput';

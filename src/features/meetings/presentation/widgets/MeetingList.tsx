@@ -9,7 +9,7 @@ import { useMounted } from '@/core/utils/useMounted';
 import { AppButton } from '@/core/widgets/AppButton';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppToast } from '@/core/widgets/AppToast';
-import { runAction } from '@/shared/conversationKit/messagingActions';
+import { runActionOfferingPlans } from '@/shared/conversationKit/messagingActions';
 
 import { meetingsControllerProvider } from '../../application/meetingsController';
 import type { Meeting } from '../../data/meeting';
@@ -55,7 +55,7 @@ export function MeetingList({ connectionId, meetings, busy, highlightedId = null
   const controller = () => container.read(meetingsControllerProvider(connectionId));
 
   const confirm = async (meeting: Meeting) => {
-    if (await runAction(container, () => controller().confirm(meeting.id), mounted)) {
+    if (await runActionOfferingPlans(container, () => controller().confirm(meeting.id), mounted)) {
       if (!mounted()) return;
       Haptics.confirm();
       AppToast.show('Meeting confirmed', { type: 'success' });
@@ -63,9 +63,9 @@ export function MeetingList({ connectionId, meetings, busy, highlightedId = null
   };
   const cancel = async (meeting: Meeting) => {
     if (!(await confirmCancel(meeting)) || !mounted()) return;
-    await runAction(container, () => controller().cancel(meeting.id), mounted);
+    await runActionOfferingPlans(container, () => controller().cancel(meeting.id), mounted);
   };
-  const complete = (meeting: Meeting) => void runAction(container, () => controller().complete(meeting.id), mounted);
+  const complete = (meeting: Meeting) => void runActionOfferingPlans(container, () => controller().complete(meeting.id), mounted);
 
   return (
     <StaggeredReveal spacing={12}>

@@ -4,7 +4,7 @@ import { Decode } from '@/core/utils/decode';
 import { ChatMessage, MessageAttachment, PendingAttachment } from '../chatMessage';
 import { ConversationSummary } from '../conversationSummary';
 import { Icebreaker } from '../icebreaker';
-import { asInt, asLocalTime, humanize } from '@/shared/members/data/messagingReaders';
+import { asInt, asLocalTime, humanizeUnderscores } from '@/shared/members/data/messagingReaders';
 import { PartyCard } from '@/shared/members/data/partyCard';
 import { RealtimeConfig } from '../realtimeConfig';
 
@@ -95,7 +95,7 @@ describe('the shared readers', () => {
     ['first-date', 'First-date'],
     ['a__b', 'A  b'],
   ])('makes %p readable as %p', (code, words) => {
-    expect(humanize(code)).toBe(words);
+    expect(humanizeUnderscores(code)).toBe(words);
   });
 });
 

@@ -23,7 +23,7 @@ import type { SectionFormState } from '../../application/sectionFormState';
 import { DraftIndicator } from './DraftIndicator';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
 import { FormSkeleton } from '@/shared/formKit/FormSkeleton';
-import { ReadingWidth } from '@/shared/formKit/ReadingWidth';
+import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 import { SectionForm, type SectionFormActions } from './sectionForm';
 import { StepProgress } from './StepProgress';

@@ -2,7 +2,7 @@ import { copyMap, isJsonObject, isNumber, member, textForm, type JsonMap } from 
 
 import type { Taxonomies } from '../../data/taxonomyOption';
 import { formatHeight } from '@/shared/formKit/formatHeight';
-import { humanize } from '@/shared/formKit/humanize';
+import { humanizeOrBlank } from '@/shared/formKit/humanize';
 
 /*
  * What the preview draws of a profile object, read leniently: a value of the wrong kind counts
@@ -76,7 +76,7 @@ export function profileDetailsModel(profile: JsonMap, options: Taxonomies): Prof
     const code = s(value);
     if (code === null) return null;
     const found = (Object.prototype.hasOwnProperty.call(options, type) ? options[type] : undefined)?.find((option) => option.code === code);
-    return found ? found.label : humanize(code);
+    return found ? found.label : humanizeOrBlank(code);
   };
   const p = (key: string) => member(profile, key);
 
@@ -193,7 +193,7 @@ export function profileDetailsModel(profile: JsonMap, options: Taxonomies): Prof
     nameLine: age === undefined ? name : `${name}, ${age}`,
     factsLine: join([isNumber(height) ? formatHeight(height) : null, label('occupation', p('occupation')), s(p('city'))]),
     verified,
-    verifications: verified ? [] : texts(p('verifications')).map((entry) => `${humanize(entry)} verified`),
+    verifications: verified ? [] : texts(p('verifications')).map((entry) => `${humanizeOrBlank(entry)} verified`),
     tags: [label('religion', p('religion')), label('language', p('mother_tongue')), label('marital_status', p('marital_status'))].filter(
       (tag): tag is string => tag !== null,
     ),

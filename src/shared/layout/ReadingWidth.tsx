@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** The widest a form's content gets. */
+/** The widest the content of a form or of a page about another member gets. */
 export const READING_WIDTH = 520;
 
 /** Centres its child and keeps it at most 520 wide; narrower screens give it the full width. */

@@ -5,7 +5,7 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppText } from '@/core/widgets/AppText';
 
 /** A heading of a discovery page section, with an optional subtitle and action. */
-export function SectionHeading({ title, subtitle, action }: { title: string; subtitle?: string; action?: ReactNode }) {
+export function DiscoverySectionHeading({ title, subtitle, action }: { title: string; subtitle?: string; action?: ReactNode }) {
   return (
     <View style={styles.row}>
       <View style={styles.text}>
