@@ -1,7 +1,8 @@
 import { SharedAxisPageTransitionsBuilder } from '../motion/pageTransitions';
 import { AppColors, AppColorScheme, type ColorScheme } from './appColors';
 import { FONT_FALLBACKS, SANS_FAMILY } from './appFonts';
-import { AppTextStyleX, AppTypography, type AppTextStyle, type TextTheme } from './appTypography';
+import { AppRadius, AppSpace } from './appSpacing';
+import { AppTextStyleX, AppTypography, type AppTextStyle } from './appTypography';
 import { withOpacity } from './color';
 
 export interface BorderSide {
@@ -49,13 +50,8 @@ export interface AppThemeData {
   canvas: string;
   /** The family, then its fall-backs in order. */
   fontFamily: readonly string[];
-  textTheme: TextTheme;
-  primaryTextTheme: TextTheme;
   /** Android's own Material ripple (the sparkle on current versions): no colour of ours. */
   ripple: { borderless: false };
-  /** Minimum interactive box, padded. */
-  tapTargetSize: 48;
-  visualDensity: 'standard';
   pageTransitions: typeof SharedAxisPageTransitionsBuilder;
   icon: { size: number; color: string };
   appBar: {
@@ -72,8 +68,6 @@ export interface AppThemeData {
   card: { background: string; elevation: 0; margin: 0; radius: number; border: BorderSide };
   inputDecoration: InputDecorationTheme;
   textSelection: { cursor: string; selection: string; handle: string };
-  checkbox: { fillSelected: string; fillUnselected: string; check: string; radius: number; side: BorderSide };
-  radio: { selected: string; unselected: string };
   switch: { thumb: string; trackSelected: string; trackUnselected: string; trackOutline: string };
   progressIndicator: { color: string; track: string };
   bottomSheet: {
@@ -84,15 +78,6 @@ export interface AppThemeData {
     topRadius: number;
     bottomRadius: number;
     dragHandle: false;
-  };
-  dialog: {
-    background: string;
-    elevation: 0;
-    radius: number;
-    border: BorderSide;
-    titleStyle: AppTextStyle;
-    contentStyle: AppTextStyle;
-    barrier: string;
   };
   snackBar: {
     background: string;
@@ -107,101 +92,86 @@ export interface AppThemeData {
 
 const side = (width: number, color: string): BorderSide => ({ width, color });
 
-/** The one theme of the app (light, Material 3). Holds nothing; `light` builds it on every read. */
+function buildLight(): AppThemeData {
+  const c = AppColorScheme;
+  const t = AppTypography;
+  return {
+    useMaterial3: true,
+    brightness: 'light',
+    colorScheme: c,
+    scaffoldBackground: c.surface,
+    canvas: c.surface,
+    fontFamily: [SANS_FAMILY, ...FONT_FALLBACKS],
+    ripple: { borderless: false },
+    pageTransitions: SharedAxisPageTransitionsBuilder,
+    icon: { size: 22, color: c.onSurface },
+    appBar: {
+      background: c.surface,
+      foreground: c.onSurface,
+      elevation: 0,
+      scrolledUnderElevation: 0,
+      centerTitle: false,
+      titleStyle: t.headlineMd,
+      statusBar: { background: AppColors.transparent, iconStyle: 'dark' },
+      navigationBar: { background: c.surface, iconStyle: 'dark' },
+    },
+    divider: { color: AppColors.line, thickness: 1, space: 1 },
+    card: { background: AppColors.white, elevation: 0, margin: 0, radius: AppRadius.lg, border: side(1, AppColors.line) },
+    inputDecoration: {
+      filled: true,
+      fillColor: AppColors.white,
+      dense: true,
+      contentPadding: 14,
+      floatingLabel: 'auto',
+      floatingLabelAlignment: 'start',
+      alignLabelWithHint: false,
+      helperStyle: AppTextStyleX.secondary(t.bodySm),
+      helperMaxLines: 3,
+      hintStyle: { ...t.bodyLg, color: AppColors.hint },
+      errorStyle: { ...t.bodySm, color: c.error },
+      errorMaxLines: 3,
+      borderRadius: AppRadius.sm,
+      border: side(1, AppColors.fieldBorder),
+      enabledBorder: side(1, AppColors.fieldBorder),
+      focusedBorder: side(1.5, c.primary),
+      errorBorder: side(1, c.error),
+      focusedErrorBorder: side(1.5, c.error),
+      disabledBorder: side(1, AppColors.line),
+    },
+    textSelection: { cursor: c.primary, selection: withOpacity(c.primary, 0.2), handle: c.primary },
+    switch: {
+      thumb: AppColors.white,
+      trackSelected: c.primary,
+      trackUnselected: AppColors.fieldBorder,
+      trackOutline: AppColors.transparent,
+    },
+    progressIndicator: { color: c.primary, track: AppColors.track },
+    bottomSheet: {
+      background: AppColors.white,
+      modalBackground: AppColors.white,
+      elevation: 0,
+      barrier: c.scrim,
+      topRadius: AppRadius.xl,
+      bottomRadius: 0,
+      dragHandle: false,
+    },
+    snackBar: {
+      background: c.inverseSurface,
+      textStyle: { ...t.bodySm, color: c.onInverseSurface },
+      elevation: 0,
+      radius: AppRadius.md,
+      behavior: 'floating',
+      margin: AppSpace.lg,
+    },
+    tooltip: { background: c.inverseSurface, radius: AppRadius.xs, textStyle: { ...t.bodySm, color: c.onInverseSurface } },
+  };
+}
+
+let light: AppThemeData | null = null;
+
+/** The one theme of the app (light, Material 3), built on first use and kept. */
 export const AppTheme = {
   get light(): AppThemeData {
-    const c = AppColorScheme;
-    const t = AppTypography;
-    return {
-      useMaterial3: true,
-      brightness: 'light',
-      colorScheme: c,
-      scaffoldBackground: c.surface,
-      canvas: c.surface,
-      fontFamily: [SANS_FAMILY, ...FONT_FALLBACKS],
-      textTheme: t.textTheme,
-      primaryTextTheme: t.textTheme,
-      ripple: { borderless: false },
-      tapTargetSize: 48,
-      visualDensity: 'standard',
-      pageTransitions: SharedAxisPageTransitionsBuilder,
-      icon: { size: 22, color: c.onSurface },
-      appBar: {
-        background: c.surface,
-        foreground: c.onSurface,
-        elevation: 0,
-        scrolledUnderElevation: 0,
-        centerTitle: false,
-        titleStyle: t.headlineMd,
-        statusBar: { background: AppColors.transparent, iconStyle: 'dark' },
-        navigationBar: { background: c.surface, iconStyle: 'dark' },
-      },
-      divider: { color: AppColors.line, thickness: 1, space: 1 },
-      card: { background: AppColors.white, elevation: 0, margin: 0, radius: 12, border: side(1, AppColors.line) },
-      inputDecoration: {
-        filled: true,
-        fillColor: AppColors.white,
-        dense: true,
-        contentPadding: 14,
-        floatingLabel: 'auto',
-        floatingLabelAlignment: 'start',
-        alignLabelWithHint: false,
-        helperStyle: AppTextStyleX.secondary(t.bodySm),
-        helperMaxLines: 3,
-        hintStyle: { ...t.bodyLg, color: AppColors.hint },
-        errorStyle: { ...t.bodySm, color: c.error },
-        errorMaxLines: 3,
-        borderRadius: 6,
-        border: side(1, AppColors.fieldBorder),
-        enabledBorder: side(1, AppColors.fieldBorder),
-        focusedBorder: side(1.5, c.primary),
-        errorBorder: side(1, c.error),
-        focusedErrorBorder: side(1.5, c.error),
-        disabledBorder: side(1, AppColors.line),
-      },
-      textSelection: { cursor: c.primary, selection: withOpacity(c.primary, 0.2), handle: c.primary },
-      checkbox: {
-        fillSelected: c.primary,
-        fillUnselected: AppColors.white,
-        check: AppColors.white,
-        radius: 4,
-        side: side(1.5, AppColors.fieldBorder),
-      },
-      radio: { selected: c.primary, unselected: AppColors.fieldBorder },
-      switch: {
-        thumb: AppColors.white,
-        trackSelected: c.primary,
-        trackUnselected: AppColors.fieldBorder,
-        trackOutline: AppColors.transparent,
-      },
-      progressIndicator: { color: c.primary, track: AppColors.track },
-      bottomSheet: {
-        background: AppColors.white,
-        modalBackground: AppColors.white,
-        elevation: 0,
-        barrier: c.scrim,
-        topRadius: 16,
-        bottomRadius: 0,
-        dragHandle: false,
-      },
-      dialog: {
-        background: AppColors.white,
-        elevation: 0,
-        radius: 12,
-        border: side(1, c.outlineVariant),
-        titleStyle: t.headlineMd,
-        contentStyle: AppTextStyleX.secondary(t.bodyMd),
-        barrier: c.scrim,
-      },
-      snackBar: {
-        background: c.inverseSurface,
-        textStyle: { ...t.bodySm, color: c.onInverseSurface },
-        elevation: 0,
-        radius: 8,
-        behavior: 'floating',
-        margin: 16,
-      },
-      tooltip: { background: c.inverseSurface, radius: 4, textStyle: { ...t.bodySm, color: c.onInverseSurface } },
-    };
+    return (light ??= buildLight());
   },
 };

@@ -73,25 +73,6 @@ const style = (name: AppTextStyleName): AppTextStyle => {
   return s;
 };
 
-/** The toolkit's text slots, each filled from the scale. */
-export interface TextTheme {
-  displayLarge: AppTextStyle;
-  displayMedium: AppTextStyle;
-  displaySmall: AppTextStyle;
-  headlineLarge: AppTextStyle;
-  headlineMedium: AppTextStyle;
-  headlineSmall: AppTextStyle;
-  titleLarge: AppTextStyle;
-  titleMedium: AppTextStyle;
-  titleSmall: AppTextStyle;
-  bodyLarge: AppTextStyle;
-  bodyMedium: AppTextStyle;
-  bodySmall: AppTextStyle;
-  labelLarge: AppTextStyle;
-  labelMedium: AppTextStyle;
-  labelSmall: AppTextStyle;
-}
-
 /** The one type scale: serif headings, sans body and labels. Each style is built once, on first use. */
 export const AppTypography = {
   get displayLg() {
@@ -135,27 +116,6 @@ export const AppTypography = {
   },
   get labelCaps() {
     return style('labelCaps');
-  },
-
-  get textTheme(): TextTheme {
-    const t = AppTypography;
-    return {
-      displayLarge: t.displayLg,
-      displayMedium: t.displayLg,
-      displaySmall: t.headlineXl,
-      headlineLarge: t.headlineXl,
-      headlineMedium: t.headlineLg,
-      headlineSmall: t.headlineMd,
-      titleLarge: t.headlineMd,
-      titleMedium: t.labelLg,
-      titleSmall: t.labelMd,
-      bodyLarge: t.bodyLg,
-      bodyMedium: t.bodyMd,
-      bodySmall: t.bodySm,
-      labelLarge: t.labelLg,
-      labelMedium: t.labelMd,
-      labelSmall: t.labelSm,
-    };
   },
 
   /** A copy at another weight. The weight picks the face too (the "wght" axis), so always set it here. */

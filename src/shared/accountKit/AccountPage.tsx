@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 
 /** The widest an account page's content gets. */
 export const ACCOUNT_PAGE_WIDTH = 520;
@@ -45,6 +46,6 @@ export function AccountPage({ children, onRefresh, bottomPadding = 32, testID }:
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // At least the viewport's height, so a short page still scrolls and can be pulled.
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 12, alignItems: 'center' },
+  content: { flexGrow: 1, paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, alignItems: 'center' },
   column: { width: '100%', maxWidth: ACCOUNT_PAGE_WIDTH },
 });

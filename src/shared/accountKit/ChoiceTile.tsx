@@ -5,6 +5,7 @@ import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedVa
 import { AppMotion } from '@/core/motion/appMotion';
 import { Curves } from '@/core/motion/curves';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
@@ -73,8 +74,8 @@ export function ChoiceTile({ label, description, selected, onTap, testID }: Choi
 }
 
 const styles = StyleSheet.create({
-  box: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 12, flexDirection: 'row', alignItems: 'center' },
+  box: { minHeight: 56, paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.md, borderRadius: AppRadius.lg, flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1 },
-  description: { marginTop: 2 },
-  mark: { marginLeft: 8 },
+  description: { marginTop: AppSpace.hairline },
+  mark: { marginLeft: AppSpace.sm },
 });

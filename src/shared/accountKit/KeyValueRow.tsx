@@ -1,5 +1,6 @@
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -29,7 +30,7 @@ export function KeyValueRow({ label, value, emphasis = false, valueStyle }: KeyV
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: AppSpace.xs, alignSelf: 'stretch' },
   // Equal shares, as a label filling the row beside a value that may take at most the rest.
   share: { flex: 1, minWidth: 0 },
   gap: { width: 12 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PressableScale } from '@/core/motion/PressableScale';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
@@ -59,8 +60,8 @@ export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primar
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 56, paddingVertical: 8, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  text: { flex: 1, marginLeft: 12 },
-  subtitle: { marginTop: 2 },
-  trailing: { marginLeft: 8 },
+  row: { minHeight: 56, paddingVertical: AppSpace.sm, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  text: { flex: 1, marginLeft: AppSpace.md },
+  subtitle: { marginTop: AppSpace.hairline },
+  trailing: { marginLeft: AppSpace.sm },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -32,9 +33,9 @@ export function NoticeCard({ message, title, icon, warning = false, action, test
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', padding: 16, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line },
-  column: { flex: 1, marginLeft: 12 },
-  title: { marginBottom: 4 },
+  box: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', padding: AppSpace.lg, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.line },
+  column: { flex: 1, marginLeft: AppSpace.md },
+  title: { marginBottom: AppSpace.xxs },
   message: { color: AppColors.ink },
-  action: { marginTop: 8, alignItems: 'flex-start' },
+  action: { marginTop: AppSpace.sm, alignItems: 'flex-start' },
 });

@@ -1,5 +1,7 @@
 import { PageIntroFrame } from '@/shared/layout/PageIntroFrame';
 
+import { AppSpace } from '@/core/theme/appSpacing';
+
 export interface PageIntroProps {
   title: string;
   overline: string;
@@ -8,5 +10,5 @@ export interface PageIntroProps {
 
 /** The head of an account page: a gold overline, the title and a line under it, 16 above what follows. */
 export function PageIntro(props: PageIntroProps) {
-  return <PageIntroFrame {...props} spaceBelow={16} />;
+  return <PageIntroFrame {...props} spaceBelow={AppSpace.lg} />;
 }

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -13,5 +14,5 @@ export function SectionHeading({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { alignSelf: 'stretch', marginTop: 24, marginBottom: 12 },
+  heading: { alignSelf: 'stretch', marginTop: AppSpace.xxl, marginBottom: AppSpace.md },
 });

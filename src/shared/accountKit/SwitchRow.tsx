@@ -1,3 +1,4 @@
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import type { IconGlyph } from '@/core/widgets/AppIcon';
 import { SwitchRowFrame, type SwitchRowLook } from '@/shared/layout/SwitchRowFrame';
 
@@ -13,7 +14,7 @@ export interface SwitchRowProps {
 }
 
 // An account page's row: 56 high at least, a ripple with radius 8, an icon disc of 40 and no click.
-const ACCOUNT_LOOK: SwitchRowLook = { minHeight: 56, paddingVertical: 8, rippleRadius: 8, iconDiameter: 40, gap: 8, haptic: false };
+const ACCOUNT_LOOK: SwitchRowLook = { minHeight: 56, paddingVertical: AppSpace.sm, rippleRadius: AppRadius.md, iconDiameter: 40, gap: AppSpace.sm, haptic: false };
 
 /** An account setting: one switch for screen readers, the whole row its target. */
 export function SwitchRow(props: SwitchRowProps) {

@@ -5,6 +5,7 @@ import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedVa
 import { AppMotion } from '@/core/motion/appMotion';
 import { Curves } from '@/core/motion/curves';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
@@ -85,8 +86,8 @@ export function ActionTile({ icon, title, subtitle, onTap, tone, trailing, selec
 }
 
 const styles = StyleSheet.create({
-  box: { minHeight: 56, padding: 12, borderRadius: 12, flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginLeft: 12 },
-  subtitle: { marginTop: 2 },
-  end: { marginLeft: 8 },
+  box: { minHeight: 56, padding: AppSpace.md, borderRadius: AppRadius.lg, flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, marginLeft: AppSpace.md },
+  subtitle: { marginTop: AppSpace.hairline },
+  end: { marginLeft: AppSpace.sm },
 });

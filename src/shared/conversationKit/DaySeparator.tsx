@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -20,13 +21,13 @@ export function DaySeparator({ date }: { date: Date }) {
 }
 
 const styles = StyleSheet.create({
-  outer: { alignItems: 'center', marginVertical: 12, alignSelf: 'stretch' },
+  outer: { alignItems: 'center', marginVertical: AppSpace.md, alignSelf: 'stretch' },
   pill: {
     backgroundColor: AppColors.blush,
     borderWidth: 1,
     borderColor: AppColors.line,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.md,
+    paddingVertical: AppSpace.xxs,
   },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
@@ -48,9 +49,9 @@ export function PartyHeader({ profile, subtitle, trailing, avatarSize = 52, subt
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  text: { flex: 1, marginLeft: 12 },
+  text: { flex: 1, marginLeft: AppSpace.md },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
-  verified: { marginLeft: 4 },
-  trailing: { marginLeft: 8 },
+  verified: { marginLeft: AppSpace.xxs },
+  trailing: { marginLeft: AppSpace.sm },
 });

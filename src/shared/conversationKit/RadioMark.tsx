@@ -3,6 +3,7 @@ import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reani
 
 import { CHOICE_CHANGE_MS, useSelectionProgress } from '@/core/motion/useSelectionProgress';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius } from '@/core/theme/appSpacing';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 
 export const RADIO_CHANGE_MS = CHOICE_CHANGE_MS;
@@ -25,5 +26,5 @@ export function RadioMark({ selected, testID }: { selected: boolean; testID?: st
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 24, height: 24, borderRadius: AppRadius.lg, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
 });

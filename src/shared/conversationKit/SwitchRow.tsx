@@ -1,3 +1,4 @@
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import type { IconGlyph } from '@/core/widgets/AppIcon';
 import { SwitchRowFrame, type SwitchRowLook } from '@/shared/layout/SwitchRowFrame';
 
@@ -14,7 +15,7 @@ export interface SwitchRowProps {
 }
 
 // A conversation's row: a ripple with radius 12, an icon disc of 36 and a selection click on each change.
-const CONVERSATION_LOOK: SwitchRowLook = { paddingVertical: 8, rippleRadius: 12, iconDiameter: 36, gap: 8, haptic: true };
+const CONVERSATION_LOOK: SwitchRowLook = { paddingVertical: AppSpace.sm, rippleRadius: AppRadius.lg, iconDiameter: 36, gap: AppSpace.sm, haptic: true };
 
 /** A setting about a conversation or a co-pilot: one switch for screen readers, the whole row its target. */
 export function SwitchRow(props: SwitchRowProps) {

@@ -2,6 +2,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import type { SheetHandle } from '@/core/widgets/overlayStore';
@@ -46,8 +47,8 @@ export function BrowserInputSheet<T>({ sheet, type, initialText, label, min, max
 // A DOM element takes CSS, not a native style sheet.
 const INPUT_CSS = {
   fontSize: 16,
-  padding: 12,
-  borderRadius: 12,
+  padding: AppSpace.md,
+  borderRadius: AppRadius.lg,
   border: `1px solid ${AppColors.fieldBorder}`,
   color: AppColors.ink,
   minHeight: 48,
@@ -55,6 +56,6 @@ const INPUT_CSS = {
 };
 
 const styles = StyleSheet.create({
-  body: { gap: 16, paddingBottom: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  body: { gap: AppSpace.lg, paddingBottom: AppSpace.sm },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: AppSpace.sm },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 
 import { SelectionMark } from './SelectionMark';
@@ -44,5 +45,5 @@ export function CheckRow({ value, onChanged, label, semanticLabel, error, testID
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   square: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, marginLeft: 4, paddingTop: 13 },
+  label: { flex: 1, marginLeft: AppSpace.xxs, paddingTop: 13 },
 });

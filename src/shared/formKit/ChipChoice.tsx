@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppChip } from '@/core/widgets/AppChip';
 
 import type { Option } from './option';
@@ -31,5 +32,5 @@ export function ChipChoice({ options, selected, onToggle, enabled }: ChipChoiceP
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, alignSelf: 'stretch' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: AppSpace.sm, rowGap: AppSpace.xxs, alignSelf: 'stretch' },
 });

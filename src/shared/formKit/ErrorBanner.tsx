@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { withOpacity } from '@/core/theme/color';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
@@ -31,11 +32,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     alignSelf: 'stretch',
-    padding: 12,
+    padding: AppSpace.md,
     backgroundColor: AppColors.errorContainer,
     borderWidth: 1,
     borderColor: withOpacity(AppColors.error, 0.35),
-    borderRadius: 12,
+    borderRadius: AppRadius.lg,
   },
   text: { flex: 1, marginLeft: 10 },
   ink: { color: AppColors.onErrorContainer },

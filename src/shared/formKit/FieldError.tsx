@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -20,7 +21,7 @@ export function FieldError({ message }: FieldErrorProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6, alignSelf: 'stretch' },
-  icon: { marginTop: 2, marginRight: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: AppSpace.xs, alignSelf: 'stretch' },
+  icon: { marginTop: AppSpace.hairline, marginRight: AppSpace.xs },
   message: { flex: 1, color: AppColors.error },
 });

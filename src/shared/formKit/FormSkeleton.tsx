@@ -1,19 +1,21 @@
 import { SkeletonList, type SkeletonBlock } from '@/shared/layout/SkeletonList';
 
+import { AppSpace } from '@/core/theme/appSpacing';
+
 export interface FormSkeletonProps {
   /** How many field placeholders. */
   fields: number;
 }
 
 const HEADING: readonly SkeletonBlock[] = [
-  { width: 140, height: 22, gapAfter: 12 },
-  { width: 260, height: 30, gapAfter: 8 },
-  { height: 14, gapAfter: 24 },
+  { width: 140, height: 22, gapAfter: AppSpace.md },
+  { width: 260, height: 30, gapAfter: AppSpace.sm },
+  { height: 14, gapAfter: AppSpace.xxl },
 ];
 // A label over its field.
 const FIELD: readonly SkeletonBlock[] = [
-  { width: 120, height: 14, gapAfter: 8 },
-  { height: 52, gapAfter: 20 },
+  { width: 120, height: 14, gapAfter: AppSpace.sm },
+  { height: 52, gapAfter: AppSpace.xl },
 ];
 
 /** The placeholder of a form while it loads: a heading and `fields` labelled fields. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import type { IconGlyph } from '@/core/widgets/AppIcon';
@@ -67,9 +68,9 @@ export function OptionTile({ label, description, icon, selected, checkbox, onTap
 
 const styles = StyleSheet.create({
   inert: { opacity: 0.6 },
-  box: { minHeight: 56, borderRadius: 12, flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 12 },
+  box: { minHeight: 56, borderRadius: AppRadius.lg, flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: AppSpace.md },
   text: { flex: 1 },
-  description: { marginTop: 2 },
+  description: { marginTop: AppSpace.hairline },
   end: { marginLeft: 10 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
@@ -78,10 +79,10 @@ export function PickerField({
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  label: { marginBottom: 6 },
-  box: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 12, borderRadius: 6, flexDirection: 'row', alignItems: 'center' },
-  value: { flex: 1, marginRight: 8 },
+  label: { marginBottom: AppSpace.xs },
+  box: { minHeight: 48, paddingHorizontal: 14, paddingVertical: AppSpace.md, borderRadius: AppRadius.sm, flexDirection: 'row', alignItems: 'center' },
+  value: { flex: 1, marginRight: AppSpace.sm },
   // Darker than the hint tone of the text fields: this placeholder is text on the page, held to 4.5:1 on either fill.
   placeholder: { color: AppColors.placeholder },
-  helper: { marginTop: 6 },
+  helper: { marginTop: AppSpace.xs },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -36,11 +37,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.blush,
     borderWidth: 1,
     borderColor: AppColors.line,
-    borderRadius: 999,
-    paddingHorizontal: 12,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.md,
     paddingVertical: 5,
   },
-  overline: { marginLeft: 6 },
+  overline: { marginLeft: AppSpace.xs },
   title: { marginTop: 10 },
-  subtitle: { marginTop: 8 },
+  subtitle: { marginTop: AppSpace.sm },
 });

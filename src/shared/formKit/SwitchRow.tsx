@@ -1,5 +1,7 @@
 import { SwitchRowFrame, type SwitchRowLook } from '@/shared/layout/SwitchRowFrame';
 
+import { AppSpace } from '@/core/theme/appSpacing';
+
 export interface SwitchRowProps {
   label: string;
   subtitle?: string;
@@ -10,7 +12,7 @@ export interface SwitchRowProps {
 }
 
 // A form's row: 48 high at least, 12 between the words and the switch, no ripple and no click.
-const FORM_LOOK: SwitchRowLook = { minHeight: 48, paddingVertical: 0, iconDiameter: 0, gap: 12, haptic: false };
+const FORM_LOOK: SwitchRowLook = { minHeight: 48, paddingVertical: 0, iconDiameter: 0, gap: AppSpace.md, haptic: false };
 
 /** A form's on/off setting: its words and a switch, one control for screen readers. */
 export function SwitchRow(props: SwitchRowProps) {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppIconButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
@@ -106,7 +107,7 @@ export function TagInput({ label, tags, onChanged, suggestions, max, maxLength, 
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
-  gap8: { marginTop: 8 },
-  gap4: { marginTop: 4 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: AppSpace.sm, rowGap: AppSpace.xxs },
+  gap8: { marginTop: AppSpace.sm },
+  gap4: { marginTop: AppSpace.xxs },
 });

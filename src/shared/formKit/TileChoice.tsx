@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Option } from './option';
 import { OptionTile } from './OptionTile';
 
+import { AppSpace } from '@/core/theme/appSpacing';
+
 export interface TileChoiceProps {
   options: readonly Option[];
   /** The chosen value; one matching no option leaves every tile unselected. */
@@ -34,5 +36,5 @@ export function TileChoice({ options, selected, onSelect, enabled }: TileChoiceP
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  gap: { marginTop: 8 },
+  gap: { marginTop: AppSpace.sm },
 });

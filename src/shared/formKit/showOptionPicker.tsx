@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -116,10 +117,10 @@ function OptionPicker({ options, selected, multi, max, onDone }: OptionPickerPro
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  search: { marginBottom: 8 },
-  nothing: { textAlign: 'center', marginVertical: 24 },
+  search: { marginBottom: AppSpace.sm },
+  nothing: { textAlign: 'center', marginVertical: AppSpace.xxl },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { paddingBottom: 0 },
-  gap: { marginTop: 6 },
-  done: { marginTop: 12 },
+  gap: { marginTop: AppSpace.xs },
+  done: { marginTop: AppSpace.md },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -38,8 +39,8 @@ export function PageIntroFrame({ title, overline, subtitle, icon, spaceBelow = 0
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },
-  overline: { marginBottom: 4 },
-  overlineRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  overlineBeside: { marginLeft: 4 },
-  subtitle: { marginTop: 8 },
+  overline: { marginBottom: AppSpace.xxs },
+  overlineRow: { flexDirection: 'row', alignItems: 'center', marginBottom: AppSpace.sm },
+  overlineBeside: { marginLeft: AppSpace.xxs },
+  subtitle: { marginTop: AppSpace.sm },
 });

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { AppSpace } from '@/core/theme/appSpacing';
 
 /** One placeholder block: full width unless given one, radius 4 unless given one, and the space after it. */
 export interface SkeletonBlock {
@@ -48,5 +49,5 @@ export function SkeletonList({ semanticLabel, heading, item, count, itemGap = 0 
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, alignSelf: 'stretch' },
+  list: { padding: AppSpace.lg, alignSelf: 'stretch' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import type { IconGlyph } from '@/core/widgets/AppIcon';
@@ -81,7 +82,7 @@ export function SwitchRowFrame({ label, subtitle, value, onChanged, icon, busy, 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 12 },
+  icon: { marginRight: AppSpace.md },
   text: { flex: 1 },
-  subtitle: { marginTop: 2 },
+  subtitle: { marginTop: AppSpace.hairline },
 });

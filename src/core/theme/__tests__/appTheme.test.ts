@@ -4,8 +4,8 @@ import { AppTheme, inputBorderFor } from '../appTheme';
 describe('the light theme', () => {
   const theme = AppTheme.light;
 
-  it('is built afresh on every read, with the one colour scheme', () => {
-    expect(AppTheme.light).not.toBe(AppTheme.light);
+  it('is built once, with the one colour scheme', () => {
+    expect(AppTheme.light).toBe(AppTheme.light);
     expect(theme.colorScheme).toMatchObject({
       primary: '#67001B',
       onPrimaryContainer: '#FF979F',
@@ -42,16 +42,13 @@ describe('the light theme', () => {
     expect(d.errorStyle).toMatchObject({ fontSize: 13, color: '#BA1A1A' });
   });
 
-  it('leaves unchecked boxes white with a pink outline and unselected switches on a pink track', () => {
-    expect(theme.checkbox).toMatchObject({ fillUnselected: '#FFFFFF', side: { width: 1.5, color: '#D3B4B6' }, radius: 4 });
+  it('leaves unselected switches on a pink track', () => {
     expect(theme.switch).toMatchObject({ thumb: '#FFFFFF', trackUnselected: '#D3B4B6', trackSelected: '#67001B' });
     expect(theme.textSelection.selection).toBe('rgba(103, 0, 27, 0.2)');
   });
 
-  it('dresses sheets, dialogs, snack bars and tooltips', () => {
+  it('dresses sheets, snack bars and tooltips', () => {
     expect(theme.bottomSheet).toMatchObject({ background: '#FFFFFF', topRadius: 16, bottomRadius: 0, barrier: 'rgba(34, 25, 27, 0.451)' });
-    expect(theme.dialog).toMatchObject({ radius: 12, border: { width: 1, color: '#DEBFC0' } });
-    expect(theme.dialog.contentStyle).toMatchObject({ fontSize: 14, color: '#574142' });
     expect(theme.snackBar).toMatchObject({ background: '#382E30', radius: 8, margin: 16 });
     expect(theme.snackBar.textStyle.color).toBe('#FEECEF');
     expect(theme.tooltip).toMatchObject({ background: '#382E30', radius: 4 });

@@ -24,18 +24,6 @@ describe('type scale', () => {
     expect(s.color).toBe('#22191B');
     expect(AppTypography[name]).toBe(s); // built once
   });
-
-  it('fills the toolkit slots from the scale', () => {
-    const t = AppTypography.textTheme;
-    expect(t.displayMedium).toBe(AppTypography.displayLg);
-    expect(t.headlineLarge).toBe(AppTypography.headlineXl);
-    expect(t.headlineMedium).toBe(AppTypography.headlineLg);
-    expect(t.titleLarge).toBe(AppTypography.headlineMd);
-    expect(t.titleMedium).toBe(AppTypography.labelLg);
-    expect(t.titleSmall).toBe(AppTypography.labelMd);
-    expect(t.labelSmall).toBe(AppTypography.labelSm);
-    expect(Object.values(t)).not.toContain(AppTypography.labelCaps);
-  });
 });
 
 describe('style modifiers', () => {

@@ -4,6 +4,7 @@ import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedVa
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { AppIcon, type IconGlyph } from '@/core/widgets/AppIcon';
@@ -66,8 +67,8 @@ export function PickerTile({ icon, label, value, onTap, error, testID }: PickerT
 
 const styles = StyleSheet.create({
   press: { flex: 1 },
-  box: { backgroundColor: AppColors.white, padding: 12, borderRadius: 6 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  label: { marginLeft: 6 },
+  box: { backgroundColor: AppColors.white, padding: AppSpace.md, borderRadius: AppRadius.sm },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: AppSpace.xxs },
+  label: { marginLeft: AppSpace.xs },
   placeholder: { color: AppColors.placeholder, fontWeight: '400' },
 });

@@ -3,6 +3,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
@@ -163,11 +164,11 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   tiles: { flexDirection: 'row' },
   gap: { width: 12 },
-  error: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
-  errorText: { flex: 1, marginLeft: 6, color: AppColors.error },
-  zoneLine: { marginTop: 8, alignSelf: 'stretch' },
+  error: { flexDirection: 'row', alignItems: 'flex-start', marginTop: AppSpace.sm },
+  errorText: { flex: 1, marginLeft: AppSpace.xs, color: AppColors.error },
+  zoneLine: { marginTop: AppSpace.sm, alignSelf: 'stretch' },
   zoneRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
-  zoneText: { flex: 1, marginLeft: 8 },
-  change: { color: AppColors.maroon, marginLeft: 8 },
-  zones: { gap: 8 },
+  zoneText: { flex: 1, marginLeft: AppSpace.sm },
+  change: { color: AppColors.maroon, marginLeft: AppSpace.sm },
+  zones: { gap: AppSpace.sm },
 });

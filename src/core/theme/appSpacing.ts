@@ -1,0 +1,27 @@
+/**
+ * The app's steps of space: gaps, paddings and margins take one of these, as colours come from
+ * AppColors. A length the design gives off these steps stays a number where it is used.
+ */
+export const AppSpace = {
+  hairline: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** The app's corner radii. */
+export const AppRadius = {
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  /** Round ends, whatever the height. */
+  pill: 999,
+} as const;
