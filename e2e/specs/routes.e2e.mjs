@@ -29,12 +29,12 @@ const QUERIES = {
   reportFlow: { profileId: 'p-1' },
 };
 
-/** The route table as the browser sees it: code, name, location with sample ids, zone. */
+/** The route table as the browser sees it: name, location with sample ids, zone. */
 function routeList() {
   return Routes.all.map((r) => {
     const ids = Object.fromEntries(r.params.map((p) => [p, SAMPLE_OVERRIDES[r.name]?.[p] ?? SAMPLE_IDS[p]]));
     for (const p of r.params) assert(ids[p] !== undefined, `No sample id for ${p} of ${r.name}.`);
-    return { code: r.code, routeName: r.name, location: withQuery(r.location(ids), QUERIES[r.name]), zone: r.zone };
+    return { routeName: r.name, location: withQuery(r.location(ids), QUERIES[r.name]), zone: r.zone };
   });
 }
 
@@ -55,22 +55,22 @@ function checkNames() {
 const SWITCHES = { purchases: true, calls: false };
 
 const PERSONAS = {
-  signedOut: { home: '/welcome', homeCode: 'M02', open: (r) => r.zone === 'welcome' || r.zone === 'auth' },
-  active: { home: '/discover', homeCode: 'M25', open: (r) => !['welcome', 'auth'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName) },
-  paused: { home: '/account/status', homeCode: 'SYS-STATUS', open: (r) => ['account', 'onboarding', 'support'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName) },
-  suspended: { home: '/account/status', homeCode: 'SYS-STATUS', open: (r) => r.zone === 'support' || ALWAYS_OPEN.has(r.routeName) },
+  signedOut: { home: '/welcome', homeRoute: 'welcome', open: (r) => r.zone === 'welcome' || r.zone === 'auth' },
+  active: { home: '/discover', homeRoute: 'discover', open: (r) => !['welcome', 'auth'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName) },
+  paused: { home: '/account/status', homeRoute: 'accountStatus', open: (r) => ['account', 'onboarding', 'support'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName) },
+  suspended: { home: '/account/status', homeRoute: 'accountStatus', open: (r) => r.zone === 'support' || ALWAYS_OPEN.has(r.routeName) },
 };
 
-/** Where a persona opening a route should land: [location, code]. */
+/** Where a persona opening a route should land: [location, route name]. */
 function landing(persona, route) {
   const p = PERSONAS[persona];
-  if (route.zone === 'boot') return [route.location, route.code];
-  if (route.zone === 'dev' || !p.open(route)) return [p.home, p.homeCode];
-  if (!SWITCHES.calls && CALLS.has(route.routeName)) return ['/inbox', 'M42'];
-  if (route.routeName === 'progressHub' && (persona === 'active' || persona === 'paused')) return ['/you/edit', 'M60'];
+  if (route.zone === 'boot') return [route.location, route.routeName];
+  if (route.zone === 'dev' || !p.open(route)) return [p.home, p.homeRoute];
+  if (!SWITCHES.calls && CALLS.has(route.routeName)) return ['/inbox', 'inbox'];
+  if (route.routeName === 'progressHub' && (persona === 'active' || persona === 'paused')) return ['/you/edit', 'editProfile'];
   // A crafted id names no member: the service cannot show it, and the page gives way to the unavailable one.
-  if (route.routeName === 'whyThisMatch') return ['/profiles/a%20b%2Fc/unavailable', 'M36'];
-  return [route.location, route.code];
+  if (route.routeName === 'whyThisMatch') return ['/profiles/a%20b%2Fc/unavailable', 'profileUnavailable'];
+  return [route.location, route.routeName];
 }
 
 async function post(path, body) {
@@ -97,8 +97,8 @@ async function openAs(context, persona) {
   await page.goto(`${ORIGIN}/`);
   await page.getByTestId('splash').waitFor({ timeout: 30_000 });
   await watchScreens(page);
-  const { home, homeCode } = PERSONAS[persona];
-  await expectLanding(page, home, homeCode, null, 15_000);
+  const { home, homeRoute } = PERSONAS[persona];
+  await expectLanding(page, home, homeRoute, null, 15_000);
   return { page, errors };
 }
 
@@ -111,30 +111,32 @@ async function openAddress(page, location) {
   }, location);
 }
 
+/** The label a route's screen carries (its test id, or a placeholder's words): the route's code. */
+const codeOf = (routeName) => Routes.byName(routeName).code;
 
-
-async function expectLanding(page, location, code, refused, timeout = 5000) {
+/** Waits for the location and the named route's screen; a refused route's screen must not have been drawn on the way. */
+async function expectLanding(page, location, routeName, refused, timeout = 5000) {
   try {
     await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout });
-    if (code === 'M01') await page.getByTestId('splash').waitFor({ timeout: 5000 });
-    else await screenOf(page, code).waitFor({ timeout: 5000 });
+    if (routeName === 'splash') await page.getByTestId('splash').waitFor({ timeout: 5000 });
+    else await screenOf(page, routeName).waitFor({ timeout: 5000 });
   } catch {
-    throw new Error(`Expected ${location} (${code}) but the page is at ${await here(page)}.`);
+    throw new Error(`Expected ${location} (${routeName}) but the page is at ${await here(page)}.`);
   }
   if (refused) {
     const seen = await page.evaluate(() => [...window.__pvSeen]);
-    assert(!seen.includes(refused), `The refused screen ${refused} was drawn on the way to ${location}.`);
+    assert(!seen.includes(codeOf(refused)), `The refused screen ${refused} was drawn on the way to ${location}.`);
   }
 }
 
-// The sign-in intent of phone entry (M04) shows the sign-in screen (M07) in its place.
-const SHOWN_AS = { M04: 'M07' };
+// The sign-in intent of phone entry shows the sign-in recovery screen in its place.
+const SHOWN_AS = { phoneEntry: 'signInRecovery' };
 
 /** A placeholder shows its code; a built screen carries it in its test id. */
-const screenOf = (page, code) =>
+const screenOf = (page, routeName) =>
   page
-    .getByText(`Screen ${code}`, { exact: true })
-    .or(page.getByTestId(`screen-${SHOWN_AS[code] ?? code}`))
+    .getByText(`Screen ${codeOf(routeName)}`, { exact: true })
+    .or(page.getByTestId(`screen-${codeOf(SHOWN_AS[routeName] ?? routeName)}`))
     .last();
 
 async function watchScreens(page) {
@@ -160,13 +162,13 @@ async function watchScreens(page) {
 /** Tabs keep their place; a re-tap of the current tab goes to its plain path. */
 async function checkTabs(page) {
   await openAddress(page, '/matches?tab=sent');
-  await expectLanding(page, '/matches?tab=sent', 'M39');
+  await expectLanding(page, '/matches?tab=sent', 'receivedInterests');
   const tab = (label) => page.getByRole('button', { name: new RegExp(`^${label}, tab`) });
   const bodyOpacity = async () =>
     Number(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="shell-body"]')).opacity));
   await tab('Search').click();
   assert((await bodyOpacity()) < 1, 'A new tab is not faded in.');
-  await expectLanding(page, '/search', 'M30');
+  await expectLanding(page, '/search', 'search');
   // Its 260 ms, with room for a slow machine's frames.
   await page
     .waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="shell-body"]')).opacity === '1', null, { timeout: 1000 })
@@ -175,12 +177,12 @@ async function checkTabs(page) {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await tab('Inbox').click();
   assert((await bodyOpacity()) === 1, 'Under reduced motion a new tab still fades in.');
-  await expectLanding(page, '/inbox', 'M42');
+  await expectLanding(page, '/inbox', 'inbox');
   await page.emulateMedia({ reducedMotion: null });
   await tab('Matches').click();
-  await expectLanding(page, '/matches?tab=sent', 'M39');
+  await expectLanding(page, '/matches?tab=sent', 'receivedInterests');
   await tab('Matches').click();
-  await expectLanding(page, '/matches', 'M39');
+  await expectLanding(page, '/matches', 'receivedInterests');
 }
 
 export async function run({ context }) {
@@ -201,7 +203,7 @@ export async function run({ context }) {
   await first.page.getByText('Page not found', { exact: true }).waitFor({ timeout: 30_000 });
   await watchScreens(first.page);
   await first.page.getByText('Go home', { exact: true }).click();
-  await expectLanding(first.page, '/welcome', 'M02', null, 15_000);
+  await expectLanding(first.page, '/welcome', 'welcome', null, 15_000);
   assert(first.errors.length === 0, `Errors in the browser:\n${first.errors.join('\n')}`);
   await first.page.close();
 
@@ -210,17 +212,17 @@ export async function run({ context }) {
     // A member the service cannot show answers 4xx, which the browser reports on its console.
     const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
     for (const route of routes) {
-      const [location, code] = landing(persona, route);
+      const [location, landsOn] = landing(persona, route);
       await openAddress(page, route.location);
       // Why-this-match is drawn before the service's answer sends it on; a guard's refusal is not.
-      const refused = code === route.code || (persona === 'active' && route.routeName === 'whyThisMatch') ? null : route.code;
-      await expectLanding(page, location, code, refused);
+      const refused = landsOn === route.routeName || (persona === 'active' && route.routeName === 'whyThisMatch') ? null : route.routeName;
+      await expectLanding(page, location, landsOn, refused);
     }
     if (persona === 'active') {
       await checkTabs(page);
       await openAddress(page, '/profiles/p-1');
       await page.emulateMedia({ reducedMotion: 'reduce' });
-      await expectLanding(page, '/profiles/p-1', 'M28');
+      await expectLanding(page, '/profiles/p-1', 'fullProfile');
       await settled(page);
       await screenshot(page, 'routes-placeholder');
       await openAddress(page, '/nowhere');

@@ -424,7 +424,7 @@ export function GalleryScreen() {
           <View style={styles.centred}>
             <MutualCelebration key={celebrationReplays} size={132} color={AppColors.goldDeep} semanticLabel="Mutual connection confirmed" />
             <AppText style={AppTypography.headlineMd}>It’s mutual</AppText>
-            <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Sample of the M41 moment</AppText>
+            <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Sample of the mutual connection moment</AppText>
             <AppButton label="Replay" variant="text" expand={false} onPressed={() => setCelebrationReplays((n) => n + 1)} />
           </View>
         </SectionCard>

@@ -1,5 +1,5 @@
 import { SectionStatus, type OnboardingOverview, type SectionSummary } from '../data/onboardingOverview';
-import { specOrNull } from '../data/sections';
+import { sectionEntryOrNull } from '../data/sections';
 
 /** The hub's one main action, as the overview decides it. */
 export type HubAction =
@@ -16,7 +16,7 @@ export type HubAction =
 export function hubAction(overview: OnboardingOverview | undefined): HubAction | null {
   if (!overview) return null;
   if (!overview.editable) return { kind: 'verification' };
-  const next = overview.nextSection === null ? null : specOrNull(overview.nextSection);
+  const next = overview.nextSection === null ? null : sectionEntryOrNull(overview.nextSection);
   if (!overview.canSubmit || (next !== null && !next.optional)) {
     return next === null ? null : { kind: 'continue', label: `Continue: ${next.title}`, section: next.key };
   }
@@ -43,5 +43,5 @@ export function sectionTileLabel(section: SectionSummary, nextStep: boolean): st
 
 /** Sections and blockers open only while the profile is editable, and only for keys of the table. */
 export function opensSection(overview: OnboardingOverview, key: string | null): boolean {
-  return overview.editable && key !== null && specOrNull(key) !== null;
+  return overview.editable && key !== null && sectionEntryOrNull(key) !== null;
 }

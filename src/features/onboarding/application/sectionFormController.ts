@@ -6,7 +6,7 @@ import { isJsonObject, member, type JsonMap } from '@/core/utils/jsonValue';
 
 import type { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
-import { specFor, type SectionSpec } from '../data/sections';
+import { sectionEntryFor, type SectionEntry } from '../data/sections';
 import { putMember } from '../data/wireReaders';
 import { onboardingControllerProvider } from './onboardingController';
 import { DraftStatus, SectionFormState } from './sectionFormState';
@@ -46,7 +46,7 @@ function wantsDefault(value: unknown): boolean {
  * A draft still waiting when the form goes away is sent on the way out.
  */
 export class SectionFormController extends Controller<SectionFormState> {
-  readonly sectionSpec: SectionSpec;
+  readonly sectionSpec: SectionEntry;
   /** Cancels the waiting draft timer; null when none waits. */
   private cancelDraftTimer: (() => void) | null = null;
   private savingDraft = false;
@@ -62,7 +62,7 @@ export class SectionFormController extends Controller<SectionFormState> {
     private readonly scope?: Pick<MemberScope, 'isEnded'>,
   ) {
     super(SectionFormState.initial);
-    this.sectionSpec = specFor(sectionKey);
+    this.sectionSpec = sectionEntryFor(sectionKey);
     this.onDispose(() => this.flushOnDispose());
     void Promise.resolve().then(() => (this.disposed ? undefined : this.load()));
   }

@@ -4,7 +4,7 @@ import { Routes, type AppRoute, type RouteName } from '@/core/router/routes';
 export type DefaultValue = null | boolean | number | string | readonly DefaultValue[] | { readonly [key: string]: DefaultValue };
 
 /** One profile section: what edits it, what its payloads may carry, what its form loads and starts with. */
-export interface SectionSpec {
+export interface SectionEntry {
   /** The service's name for the section, also the path segment of its endpoints. */
   readonly key: string;
   readonly route: AppRoute;
@@ -35,7 +35,7 @@ const section = (
   fields: readonly string[],
   taxonomies: readonly string[],
   { optional = false, defaults = {} }: { optional?: boolean; defaults?: Record<string, DefaultValue> } = {},
-): SectionSpec =>
+): SectionEntry =>
   Object.freeze({
     key,
     route: Routes.byName(routeName),
@@ -47,7 +47,7 @@ const section = (
   });
 
 /** The eleven sections in step order: the one source of what each section is. */
-export const sectionSpecs: readonly SectionSpec[] = Object.freeze([
+export const sectionTable: readonly SectionEntry[] = Object.freeze([
   section(
     'basic_identity',
     'basicIdentity',
@@ -159,19 +159,19 @@ export const sectionSpecs: readonly SectionSpec[] = Object.freeze([
 const PREVIEW = Routes.byName('profilePreview');
 
 function indexOf(key: string): number {
-  return sectionSpecs.findIndex((entry) => entry.key === key);
+  return sectionTable.findIndex((entry) => entry.key === key);
 }
 
 /** The row of a section key; a key outside the table is a programming error. */
-export function specFor(key: string): SectionSpec {
-  const entry = specOrNull(key);
+export function sectionEntryFor(key: string): SectionEntry {
+  const entry = sectionEntryOrNull(key);
   if (!entry) throw new Error(`No profile section has the key "${key}".`);
   return entry;
 }
 
 /** The row of a key, or null; for keys that come from the service. */
-export function specOrNull(key: string): SectionSpec | null {
-  return sectionSpecs.find((entry) => entry.key === key) ?? null;
+export function sectionEntryOrNull(key: string): SectionEntry | null {
+  return sectionTable.find((entry) => entry.key === key) ?? null;
 }
 
 /** The 1-based step of a section; 0 for an unknown key. */
@@ -182,6 +182,6 @@ export function orderOf(key: string): number {
 /** The route of the section after this one; the preview after the last and for an unknown key. */
 export function routeAfter(key: string): AppRoute {
   const index = indexOf(key);
-  if (index === -1 || index + 1 >= sectionSpecs.length) return PREVIEW;
-  return sectionSpecs[index + 1]!.route;
+  if (index === -1 || index + 1 >= sectionTable.length) return PREVIEW;
+  return sectionTable[index + 1]!.route;
 }

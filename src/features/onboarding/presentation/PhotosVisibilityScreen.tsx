@@ -27,7 +27,7 @@ import { photosControllerProvider } from '../application/photosController';
 import { imagePickProvider } from '@/shared/imagePicker/imageSource';
 import type { OwnerPhoto } from '../data/ownerPhoto';
 import { ImagePickException, PickSource, type PickedImage } from '@/shared/imagePicker/pickedImage';
-import { orderOf, sectionSpecs, specFor } from '../data/sections';
+import { orderOf, sectionTable, sectionEntryFor } from '../data/sections';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
 import { FieldGroup } from '@/shared/formKit/FieldGroup';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
@@ -87,9 +87,9 @@ export function PhotosVisibilityScreen() {
   const nav = useSectionNavigator();
   const saveLabel = useSectionSaveLabel('Save & continue');
   const mounted = useMounted();
-  const section = specFor(KEY);
+  const section = sectionEntryFor(KEY);
   const step = orderOf(KEY);
-  const total = sectionSpecs.length;
+  const total = sectionTable.length;
 
   const showError = useCallback(
     (error: ApiException | undefined) => {

@@ -28,7 +28,7 @@ import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 
 import { previewControllerProvider, type PreviewState } from '../application/previewController';
 import type { Blocker } from '../data/onboardingOverview';
-import { specOrNull } from '../data/sections';
+import { sectionEntryOrNull } from '../data/sections';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
 import { FormSkeleton } from '@/shared/formKit/FormSkeleton';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
@@ -49,7 +49,7 @@ function BlockersCard({ blockers, onOpen }: { blockers: readonly Blocker[]; onOp
       testID="preview-blockers"
     >
       {blockers.map((blocker, i) => {
-        const key = blocker.section !== null && specOrNull(blocker.section) !== null ? blocker.section : null;
+        const key = blocker.section !== null && sectionEntryOrNull(blocker.section) !== null ? blocker.section : null;
         const row = (
           <View style={styles.blockerRow}>
             <AppIcon glyph={material('radio-button-unchecked')} size={16} color={AppColors.goldText} />
@@ -144,7 +144,7 @@ export function ProfilePreviewScreen() {
    * is read again, so that it shows what the member changed there and what still blocks it.
    */
   const openSection = (key: string) => {
-    const section = specOrNull(key);
+    const section = sectionEntryOrNull(key);
     if (!section) return;
     void container
       .read(routerProvider)

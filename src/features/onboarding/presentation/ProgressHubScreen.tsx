@@ -29,12 +29,12 @@ import type { ApiException } from '@/core/network/apiException';
 import { hubAction, opensSection, sectionTag, sectionTileLabel } from '../application/hubPlan';
 import { onboardingControllerProvider, type OnboardingController } from '../application/onboardingController';
 import { SectionStatus, type Blocker, type OnboardingOverview, type SectionSummary } from '../data/onboardingOverview';
-import { specOrNull } from '../data/sections';
+import { sectionEntryOrNull } from '../data/sections';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 
 /** Opens a section by the table's route, on top of the hub so that its back returns here; an unknown key does nothing. */
 function openSection(container: Container, key: string): void {
-  const section = specOrNull(key);
+  const section = sectionEntryOrNull(key);
   if (section) void container.read(routerProvider).push(section.route.location());
 }
 

@@ -3,7 +3,7 @@ import { ScriptedProfileRepository, settle } from '@test/scriptedProfileReposito
 
 import { SectionStatus } from '../../data/onboardingOverview';
 import { SectionData } from '../../data/sectionData';
-import { specFor } from '../../data/sections';
+import { sectionEntryFor } from '../../data/sections';
 import { DRAFT_DELAY_MS, SectionFormController } from '../sectionFormController';
 import { DraftStatus } from '../sectionFormState';
 
@@ -305,7 +305,7 @@ describe('loading', () => {
     expect(form.state.loading).toBe(true);
     await settle();
     expect(script.sections.map((s) => s.key)).toEqual(['about']);
-    expect(script.taxonomyCalls.map((t) => t.types)).toEqual([specFor('about').taxonomies]);
+    expect(script.taxonomyCalls.map((t) => t.types)).toEqual([sectionEntryFor('about').taxonomies]);
     form.set('bio', 'ignored while loading');
     script.answerLoad({ bio: 'Saved', values: ['honesty'] }, { draft: { bio: 'Drafted', values: null } });
     await settle();
@@ -334,7 +334,7 @@ describe('loading', () => {
     const { form } = await loadedForm('partner_preferences');
     form.set('importance.age', 'required');
     expect(form.state.values.importance).toEqual({ age: 'required' });
-    expect(specFor('partner_preferences').defaults.importance).toEqual({ age: 'preferred' });
+    expect(sectionEntryFor('partner_preferences').defaults.importance).toEqual({ age: 'preferred' });
   });
 
   it('keeps a failed load for a retry, and asks for no taxonomies where the section has none', async () => {

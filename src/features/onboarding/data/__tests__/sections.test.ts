@@ -1,10 +1,10 @@
 import { Routes, RouteZone } from '@/core/router/routes';
 
-import { orderOf, routeAfter, sectionSpecs, specFor, specOrNull } from '../sections';
+import { orderOf, routeAfter, sectionTable, sectionEntryFor, sectionEntryOrNull } from '../sections';
 
 describe('the section table', () => {
   it('holds the eleven sections in step order, each on its own onboarding route', () => {
-    expect(sectionSpecs.map((s) => `${s.key} ${s.route.code} ${s.route.name}`)).toEqual([
+    expect(sectionTable.map((s) => `${s.key} ${s.route.code} ${s.route.name}`)).toEqual([
       'basic_identity M09 basicIdentity',
       'location M10 locationOrigins',
       'photos M11 photosVisibility',
@@ -17,16 +17,16 @@ describe('the section table', () => {
       'partner_preferences M18 partnerPreferences',
       'deal_breakers M19 dealBreakers',
     ]);
-    for (const entry of sectionSpecs) {
+    for (const entry of sectionTable) {
       expect(entry.route).toBe(Routes.byName(entry.route.name));
       expect(entry.route.zone).toBe(RouteZone.onboarding);
     }
   });
 
   it('titles each screen in sentence case, apart from the route table’s title', () => {
-    expect(specFor('basic_identity').title).toBe('Basic identity');
-    expect(specFor('basic_identity').route.title).toBe('Basic Identity');
-    expect(specFor('deal_breakers').title).toBe('Deal-breakers');
+    expect(sectionEntryFor('basic_identity').title).toBe('Basic identity');
+    expect(sectionEntryFor('basic_identity').route.title).toBe('Basic Identity');
+    expect(sectionEntryFor('deal_breakers').title).toBe('Deal-breakers');
   });
 
   it.each([
@@ -54,32 +54,32 @@ describe('the section table', () => {
   });
 
   it('compares keys exactly: another case is no section, and only a known key has a row', () => {
-    expect(specOrNull('Photos')).toBeNull();
-    expect(specOrNull('photos')?.taxonomies).toEqual([]);
-    expect(() => specFor('photo')).toThrow('photo');
+    expect(sectionEntryOrNull('Photos')).toBeNull();
+    expect(sectionEntryOrNull('photos')?.taxonomies).toEqual([]);
+    expect(() => sectionEntryFor('photo')).toThrow('photo');
   });
 
   it('lets only family, culture and deal-breakers be skipped, and gives defaults to the last two sections only', () => {
-    expect(sectionSpecs.filter((s) => s.optional).map((s) => s.key)).toEqual(['family', 'culture', 'deal_breakers']);
-    expect(sectionSpecs.filter((s) => Object.keys(s.defaults).length > 0).map((s) => [s.key, s.defaults])).toEqual([
+    expect(sectionTable.filter((s) => s.optional).map((s) => s.key)).toEqual(['family', 'culture', 'deal_breakers']);
+    expect(sectionTable.filter((s) => Object.keys(s.defaults).length > 0).map((s) => [s.key, s.defaults])).toEqual([
       ['partner_preferences', { age_min: 21, age_max: 35, importance: { age: 'preferred' } }],
       ['deal_breakers', { deal_breakers: [] }],
     ]);
   });
 
   it('cannot be changed by a form that is handed a default', () => {
-    const importance = specFor('partner_preferences').defaults.importance as Record<string, unknown>;
+    const importance = sectionEntryFor('partner_preferences').defaults.importance as Record<string, unknown>;
     try {
       importance.age = 'required';
     } catch {
       // a frozen object refuses the write in strict code
     }
     expect(Object.isFrozen(importance)).toBe(true);
-    expect(specFor('partner_preferences').defaults.importance).toEqual({ age: 'preferred' });
+    expect(sectionEntryFor('partner_preferences').defaults.importance).toEqual({ age: 'preferred' });
   });
 
   it('names each payload key once per section, with the marriage timeline in both sections that ask it', () => {
-    for (const entry of sectionSpecs) expect(new Set(entry.fields).size).toBe(entry.fields.length);
-    expect(sectionSpecs.filter((s) => s.fields.includes('marriage_timeline')).map((s) => s.key)).toEqual(['basic_identity', 'marriage_plans']);
+    for (const entry of sectionTable) expect(new Set(entry.fields).size).toBe(entry.fields.length);
+    expect(sectionTable.filter((s) => s.fields.includes('marriage_timeline')).map((s) => s.key)).toEqual(['basic_identity', 'marriage_plans']);
   });
 });

@@ -18,7 +18,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 
 import { SectionStatus } from '../../data/onboardingOverview';
-import { orderOf, sectionSpecs, specFor } from '../../data/sections';
+import { orderOf, sectionTable, sectionEntryFor } from '../../data/sections';
 import type { SectionFormState } from '../../application/sectionFormState';
 import { DraftIndicator } from './DraftIndicator';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
@@ -103,7 +103,7 @@ function useScrollToTop() {
  */
 export function SectionFormFrame(props: SectionFormFrameProps) {
   const { sectionKey, title, overline, subtitle, icon, saveLabel, fieldsBuilder, state, controller, onNext, onSkip, onBack, testID } = props;
-  const section = specFor(sectionKey);
+  const section = sectionEntryFor(sectionKey);
   const purchases = useProvider(appFeaturesProvider).purchases;
   const mounted = useMounted();
   const { list, onScroll, toTop } = useScrollToTop();
@@ -148,7 +148,7 @@ export function SectionFormFrame(props: SectionFormFrameProps) {
         testID="section-form-list"
       >
         <ReadingWidth>
-          <StepProgress step={orderOf(sectionKey)} total={sectionSpecs.length} trailing={<DraftIndicator status={state.draft} />} />
+          <StepProgress step={orderOf(sectionKey)} total={sectionTable.length} trailing={<DraftIndicator status={state.draft} />} />
           <View style={styles.gap16} />
           <ScreenIntro title={title} overline={overline} subtitle={subtitle} icon={icon} />
           <View style={styles.gap20} />

@@ -4,7 +4,7 @@ import { useController } from '@/core/container/hooks';
 import type { IconGlyph } from '@/core/widgets/AppIcon';
 
 import { sectionFormProvider } from '../../application/sectionFormController';
-import { specFor } from '../../data/sections';
+import { sectionEntryFor } from '../../data/sections';
 import type { SectionForm } from './sectionForm';
 import { SectionFormFrame } from './SectionFormFrame';
 import { leaveSectionAfterSave, leaveSectionBack, skipSection, useSectionNavigator, useSectionSaveLabel } from './sectionNavigation';
@@ -42,7 +42,7 @@ export function SectionFormView({ sectionKey, title, overline, subtitle, icon, s
       onNext={() => leaveSectionAfterSave(nav, sectionKey)}
       onSkip={() => skipSection(nav, sectionKey)}
       onBack={() => leaveSectionBack(nav)}
-      testID={`screen-${specFor(sectionKey).route.code}`}
+      testID={`screen-${sectionEntryFor(sectionKey).route.code}`}
     />
   );
 }
