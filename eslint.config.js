@@ -11,6 +11,9 @@ const SHARED = [
   // The device's photo picker: message attachments pick through the same layer as profile photos.
   'onboarding/data/platformImagePicker.ts',
   'onboarding/data/platformPicker.ts',
+  // The picked image and the pick itself: verification uploads photos the same way.
+  'onboarding/data/imageSource.ts',
+  'onboarding/data/pickedImage.ts',
   'settings/presentation/widgets/accountKit',
   'messaging/presentation/widgets/conversationKit',
   'settings/presentation/openExternalPage.ts',
