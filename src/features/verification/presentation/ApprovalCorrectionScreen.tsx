@@ -39,7 +39,9 @@ function Approved() {
       <ReadingWidth>
         <View style={[styles.column, styles.middle]}>
           <MutualCelebration size={132} color={AppColors.maroon} icon={material('verified')} semanticLabel="Profile verified" />
-          <VerifiedBadge label="Identity verified" shine />
+          <View style={styles.badge}>
+            <VerifiedBadge label="Identity verified" shine />
+          </View>
           <RevealItem index={1}>
             <View style={styles.column}>
               <AppText role="heading" accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite" style={[AppTypography.headlineLg, styles.centred]}>
@@ -128,7 +130,7 @@ function answeredInPlace(check: VerificationType): boolean {
   return check.status === NEEDS_INFO || check.verificationCase?.status === NEEDS_INFO;
 }
 
-function Corrections({ summary }: { summary: VerificationSummary }) {
+function Corrections({ summary, shown }: { summary: VerificationSummary; shown: () => boolean }) {
   const container = useContainer();
   const asked = summary.types.filter((t) => t.needsCorrection || t.rejected);
   return (
@@ -145,7 +147,7 @@ function Corrections({ summary }: { summary: VerificationSummary }) {
           </RevealItem>
           {asked.map((check, i) => (
             <RevealItem key={`${check.type}-${i}`} index={i + 1}>
-              {answeredInPlace(check) ? <ResubmitCard check={check} /> : <RejectedCard check={check} />}
+              {answeredInPlace(check) ? <ResubmitCard check={check} shown={shown} /> : <RejectedCard check={check} />}
             </RevealItem>
           ))}
           <AppButton
@@ -165,6 +167,7 @@ function Corrections({ summary }: { summary: VerificationSummary }) {
 /** The review's result: the celebration and the way in, or what the reviewers asked for. */
 export function ApprovalCorrectionScreen() {
   const container = useContainer();
+  const shown = useMounted();
   const [state, controller] = useController(verificationControllerProvider);
   const back = useBackOrStatus();
   const gate = useSummaryGate(state, controller);
@@ -173,7 +176,7 @@ export function ApprovalCorrectionScreen() {
 
   let body = gate;
   if (body === null && approved) body = <Approved />;
-  else if (body === null && (outcome === O.correction || outcome === O.rejected)) body = <Corrections summary={state.summary!} />;
+  else if (body === null && (outcome === O.correction || outcome === O.rejected)) body = <Corrections summary={state.summary!} shown={shown} />;
   else if (body === null) {
     body = (
       <EmptyState
@@ -205,4 +208,5 @@ const styles = StyleSheet.create({
   cardColumn: { gap: 16, alignSelf: 'stretch' },
   middle: { alignItems: 'center', alignSelf: 'center' },
   centred: { textAlign: 'center' },
+  badge: { alignSelf: 'stretch', alignItems: 'center' },
 });

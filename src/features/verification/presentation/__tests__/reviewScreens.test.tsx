@@ -185,7 +185,7 @@ describe('the result screen', () => {
     expect(screen.queryByTestId('correction-government_id-send')).toBeNull();
   });
 
-  it('marks a missing photo, then sends the new one without a document type when only one is accepted', async () => {
+  it('marks a missing photo, then sends the new one without a document type when only one is accepted, and moves on as the card goes', async () => {
     const { repo, moves } = open(<ApprovalCorrectionScreen />, [
       id({ status: 'additional_info_required', can_submit: false, accepted_document_types: ['passport'], max_files: 1, case: { id: 'case/2026/00018', status: 'additional_info_required', can_resubmit: true } }),
     ]);
@@ -197,8 +197,13 @@ describe('the result screen', () => {
     expect(repo.resubmit).not.toHaveBeenCalled();
     press('correction-government_id-front-gallery');
     await shown('correction-government_id-front-remove');
+    // The status read after the upload ends the correction, and with it the card that sent it.
+    repo.resubmit.mockImplementation(async () => {
+      repo.current = { types: [id({ status: 'pending', can_submit: false })] };
+    });
     press('correction-government_id-send');
     await until(() => moves.length > 0);
+    expect(screen.getByTestId('verification-undecided')).toBeOnTheScreen();
     expect(repo.resubmit.mock.calls[0]!.slice(0, 2)).toEqual(['case/2026/00018', null]);
     expect(repo.resubmit.mock.calls[0]![2].map((i) => i.name)).toEqual(['new.png']);
     expect(moves).toEqual(['replace /verification/pending']);

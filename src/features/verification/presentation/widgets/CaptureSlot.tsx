@@ -95,6 +95,7 @@ export function CaptureSlot({ label, hint, image, onChanged, frontCamera = false
             size="compact"
             leadingIcon={material('photo-camera')}
             onPressed={enabled ? () => void pick(PickSource.camera) : undefined}
+            expand={false}
             style={styles.button}
             testID={testID ? `${testID}-camera` : undefined}
           />
@@ -105,6 +106,7 @@ export function CaptureSlot({ label, hint, image, onChanged, frontCamera = false
             size="compact"
             leadingIcon={material('photo-library')}
             onPressed={enabled ? () => void pick(PickSource.gallery) : undefined}
+            expand={false}
             style={styles.button}
             testID={testID ? `${testID}-gallery` : undefined}
           />
@@ -117,7 +119,9 @@ export function CaptureSlot({ label, hint, image, onChanged, frontCamera = false
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   preview: {
-    alignSelf: 'stretch',
+    width: '100%',
+    maxWidth: 360,
+    alignSelf: 'center',
     borderRadius: RADIUS,
     overflow: 'hidden',
     alignItems: 'center',
@@ -126,6 +130,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.line,
   },
-  buttons: { flexDirection: 'row', gap: 8, marginTop: 10, alignSelf: 'stretch' },
-  button: { flex: 1 },
+  // Side by side when both labels fit, else one under the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10, alignSelf: 'stretch' },
+  button: { flexGrow: 1 },
 });

@@ -6,7 +6,6 @@ import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
-import { useMounted } from '@/core/utils/useMounted';
 import { AppButton } from '@/core/widgets/AppButton';
 import { material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -32,10 +31,13 @@ export function resubmitSlot(check: VerificationType): string {
   return check.verificationCase?.id || check.type;
 }
 
-/** A reviewer's request for one check, and the means to send it again in place. */
-export function ResubmitCard({ check }: { check: VerificationType }) {
+/**
+ * A reviewer's request for one check, and the means to send it again in place. The end of a
+ * resubmission reads the status again, which usually ends the correction and so takes this card
+ * away; whether to say "Sent for review" and move on is the result page's to tell (`shown`).
+ */
+export function ResubmitCard({ check, shown }: { check: VerificationType; shown: () => boolean }) {
   const container = useContainer();
-  const mounted = useMounted();
   const [options] = useController(metaOptionsProvider);
   const [slot, upload] = useController(uploadControllerProvider(resubmitSlot(check)));
   const [front, setFront] = useState<PickedImage | null>(null);
@@ -61,7 +63,7 @@ export function ResubmitCard({ check }: { check: VerificationType }) {
     const repository = container.read(verificationRepositoryProvider);
     const images = back === null ? [photo] : [photo, back];
     const sent = await upload.run((progress) => repository.resubmit(caseId, documentType, images, progress));
-    if (!mounted()) return;
+    if (!shown()) return;
     if (sent) {
       AppToast.show('Sent for review', { type: 'success' });
       container.read(routerProvider).goNamed('reviewPending');

@@ -22,6 +22,7 @@ describe('the words of a failed upload', () => {
     ['the service\u2019s own words without field messages', invalid({ other: ['x'] }, 'Those files could not be read.'), 'Those files could not be read.'],
     ['field messages only for validation failures', new ApiException('IDENTITY_REQUIRED', 'Complete your identity first.', { details: { selfie: ['ignored'] }, status: 422 }), 'Complete your identity first.'],
     ['the shared copy when nothing else is said', new ApiException('NETWORK_ERROR', ''), expect.stringContaining('connection') as unknown as string],
+    ['the shared copy, not the HTTP library’s words, without a reply', new ApiException('NETWORK_ERROR', 'Network Error'), expect.stringContaining('connection') as unknown as string],
   ])('%s', (_, error, words) => {
     expect(uploadErrorMessage(error)).toEqual(words);
   });
