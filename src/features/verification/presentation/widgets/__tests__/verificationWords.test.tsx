@@ -1,11 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { MetaOptions } from '@/core/meta/metaOptions';
 import { ApiException } from '@/core/network/apiException';
+import { ReducedMotionOverride } from '@/core/motion/ReducedMotionOverride';
+import { material } from '@/core/widgets/AppIcon';
+import { shownStyle } from '@test/animatedStyle';
 
 import { VerificationSummary, VerificationType } from '../../../data/verificationSummary';
 import { checkStatus, nextStep } from '../../ReviewPendingScreen';
-import { breathFrame } from '../BreathingDisc';
+import { BREATH_MS, BreathingDisc, breathFrame } from '../BreathingDisc';
 import { documentTypeOptions, showsAadhaarNote } from '../documentTypes';
 import { NO_DETAILS, ReviewerNote } from '../ReviewerNote';
 import { resubmitSlot } from '../ResubmitCard';
@@ -109,5 +112,26 @@ describe('a check as the review page shows it', () => {
   it('trims what the reviewer wrote', () => {
     render(<ReviewerNote title="REQUEST FROM OUR TEAM" text={'  Send a sharper photo.\n'} />);
     expect(screen.getByText('Send a sharper photo.')).toBeOnTheScreen();
+  });
+});
+
+describe('the breathing disc', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['breathes for a pending review', true, false, true],
+    ['stays still when it should not breathe', false, false, false],
+    ['stays still under reduced motion, pending or not', true, true, false],
+  ])('%s', (_, breathing, reduced, moves) => {
+    render(
+      <ReducedMotionOverride reduced={reduced}>
+        <BreathingDisc icon={material('hourglass-empty')} breathing={breathing} />
+      </ReducedMotionOverride>,
+    );
+    act(() => jest.advanceTimersByTime(BREATH_MS / 2));
+    const outer = shownStyle(screen.getByTestId('breath-outer', { includeHiddenElements: true }));
+    if (moves) expect(outer.width).toBeGreaterThan(110);
+    else expect([outer.width, outer.opacity]).toEqual([110, 0.1]);
   });
 });
