@@ -11,6 +11,7 @@ import { seedProfile } from '@fake/world';
 import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';
 
+import { verificationControllerProvider } from '../../application/verificationController';
 import { verificationRepositoryProvider } from '../../data/verificationRepository';
 import { VerificationSummary } from '../../data/verificationSummary';
 import { ApprovalCorrectionScreen } from '../ApprovalCorrectionScreen';
@@ -206,6 +207,28 @@ describe('the result screen', () => {
     expect(screen.getByTestId('verification-undecided')).toBeOnTheScreen();
     expect(repo.resubmit.mock.calls[0]!.slice(0, 2)).toEqual(['case/2026/00018', null]);
     expect(repo.resubmit.mock.calls[0]![2].map((i) => i.name)).toEqual(['new.png']);
+    expect(moves).toEqual(['replace /verification/pending']);
+    expect(screen.getByTestId('app-toast')).toHaveTextContent('Sent for review');
+  });
+
+  it('still says it was sent and moves on when a status read from elsewhere ends the correction first', async () => {
+    const asked = id({ status: 'additional_info_required', can_submit: false, case: { id: 'c-7', status: 'additional_info_required', can_resubmit: true } });
+    const { repo, moves, container } = open(<ApprovalCorrectionScreen />, [asked]);
+    await shown('correction-government_id');
+    press('correction-government_id-front-gallery');
+    await shown('correction-government_id-front-remove');
+    const inReview = [id({ status: 'pending', can_submit: false })];
+    repo.resubmit.mockImplementation(async () => {
+      repo.current = { types: inReview };
+    });
+    const afterUpload = heldRead(repo);
+    press('correction-government_id-send');
+    await until(() => repo.status.mock.calls.length === 2);
+    // The review page below reads too (the member came back to the app): the card goes.
+    await act(() => container.read(verificationControllerProvider).refresh());
+    expect(screen.getByTestId('verification-undecided')).toBeOnTheScreen();
+    await afterUpload(inReview);
+    await until(() => moves.length > 0);
     expect(moves).toEqual(['replace /verification/pending']);
     expect(screen.getByTestId('app-toast')).toHaveTextContent('Sent for review');
   });
