@@ -1,6 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { useState } from 'react';
+import { AppState, Pressable, type AppStateStatus } from 'react-native';
+
+import { useController } from '@/core/container/hooks';
 
 import { imagePickProvider } from '@/features/onboarding/data/imageSource';
 import { PickedImage } from '@/features/onboarding/data/pickedImage';
@@ -79,6 +82,20 @@ describe('the review screen', () => {
     expect(screen.getByTestId('verification-next')).toHaveTextContent('See your result');
     await nextFrame();
     expect(moves).toEqual([]);
+  });
+
+  it('reads again when opened over a status already read, and not when the first read is its own', async () => {
+    function OpenedLater() {
+      const [open, setOpen] = useState(false);
+      useController(verificationControllerProvider);
+      return open ? <ReviewPendingScreen /> : <Pressable testID="open-review" onPress={() => setOpen(true)} />;
+    }
+    const { repo } = open(<OpenedLater />, PENDING);
+    await until(() => repo.status.mock.calls.length === 1);
+    await act(async () => {});
+    press('open-review');
+    await shown('verification-list');
+    await until(() => repo.status.mock.calls.length === 2);
   });
 
   it('lists every check with its status and leads to the selfie first', async () => {
