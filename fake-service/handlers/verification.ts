@@ -177,13 +177,14 @@ export function verificationControl(world: World, body: Json): { state: Json } |
   const member = world.members.find((m) => m.publicId === publicId);
   if (!member) return { problem: usage };
   const state = verificationStateOf(world, member.publicId)!;
+  const approvedAfter = (c: FakeCheck) => (body[c.type] === undefined ? c.status === 'approved' : body[c.type] === 'approved');
+  if (publish === true && !state.checks.every(approvedAfter)) return { problem: 'Approve every check before publishing.' };
   for (const [type, decision] of decisions) decide(world, checkOf(state, type)!, decision as Decision);
   if (profile === 'changes_requested') {
     member.profileStatus = 'changes_requested';
     member.accountStatus = 'onboarding';
   }
   if (publish === true) {
-    if (!state.checks.every((c) => c.status === 'approved')) return { problem: 'Approve every check before publishing.' };
     member.profileStatus = 'approved';
     member.accountStatus = 'active';
   }

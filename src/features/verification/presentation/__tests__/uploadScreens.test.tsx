@@ -140,6 +140,8 @@ describe('the ID screen', () => {
   it('sends the back only when chosen, then goes to the status', async () => {
     const { repo, moves } = open(<IdVerificationScreen />, [selfie(), id()]);
     await shown('id-form');
+    // The chosen type stays chosen when tapped again.
+    press('chip-pan_card');
     press('chip-pan_card');
     press('id-front-gallery');
     await screen.findByTestId('id-front-remove');
