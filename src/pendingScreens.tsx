@@ -28,10 +28,6 @@ export function pendingScreen<P extends object = Record<string, never>>(name: st
 // Profile building.
 
 // Verification, safety and support.
-export const SelfieVerificationScreen = pendingScreen('SelfieVerificationScreen');
-export const IdVerificationScreen = pendingScreen('IdVerificationScreen');
-export const ReviewPendingScreen = pendingScreen('ReviewPendingScreen');
-export const ApprovalCorrectionScreen = pendingScreen('ApprovalCorrectionScreen');
 export const SafetyCentreScreen = pendingScreen('SafetyCentreScreen');
 export const HelpSupportScreen = pendingScreen('HelpSupportScreen');
 export const ReportFlowScreen = pendingScreen<{

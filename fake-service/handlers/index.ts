@@ -18,6 +18,7 @@ import { searchHandlers } from './search';
 import { sessionHandlers } from './session';
 import { submissionHandlers } from './submission';
 import { systemHandlers } from './system';
+import { verificationHandlers } from './verification';
 
 /** Every endpoint of the stand-in service over one world. */
 export function handlersFor(world: World) {
@@ -32,6 +33,7 @@ export function handlersFor(world: World) {
     ...photosHandlers(world),
     ...profileHandlers(world),
     ...submissionHandlers(world),
+    ...verificationHandlers(world),
     ...discoveryHandlers(world),
     // Before the interests handlers: it seeds the relationship records GET /connections/{id} reads.
     ...relationshipHandlers(world),
