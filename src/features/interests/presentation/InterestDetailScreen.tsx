@@ -9,6 +9,7 @@ import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
 import { AppButton } from '@/core/widgets/AppButton';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppChip } from '@/core/widgets/AppChip';
@@ -205,7 +206,8 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
   const back = useBackNavigation();
   const mounted = useMounted();
   const [value, notifier] = useController(interestDetailProvider(interestId));
-  const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
+  const busy = guard.busy;
   // A retried error stays on screen until the retry's result arrives.
   const [heldError, setHeldError] = useState<unknown>(null);
   const error = value.error ?? (value.loading ? heldError : null);
@@ -236,8 +238,7 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
       title: 'Decline respectfully',
       subtitle: `${name} will only see that the interest was declined. A reason is optional and stays private to you.`,
     });
-    if (!choice || !mounted()) return;
-    setBusy(true);
+    if (!choice || !mounted() || !guard.begin()) return;
     try {
       await container.read(interestActionsProvider).decline(interestId, choice.reason);
       if (mounted()) {
@@ -251,7 +252,7 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
         if (isStale(error)) reload();
       }
     } finally {
-      if (mounted()) setBusy(false);
+      guard.end();
     }
   };
 

@@ -9,6 +9,7 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
@@ -99,7 +100,8 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
   const [nakshatra, setNakshatra] = useState(initial.nakshatra ?? '');
   const [error, setError] = useState<ApiException | null>(null);
   const [consentError, setConsentError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
   // The consent as last saved, which decides whether switching off is a withdrawal.
   const stored = data.kundli.consent;
   const field = (key: string) => error?.fieldError(key) ?? undefined;
@@ -134,7 +136,7 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
       setConsentError('Turn on consent before birth details can be saved.');
       return;
     }
-    setSaving(true);
+    if (!guard.begin()) return;
     setError(null);
     setConsentError(null);
     try {
@@ -161,7 +163,7 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
       Haptics.warn();
       if (mounted()) setError(caught);
     } finally {
-      if (mounted()) setSaving(false);
+      guard.end();
     }
   };
 
