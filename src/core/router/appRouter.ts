@@ -143,6 +143,9 @@ export class AppRouter {
   /** Closes the page with this navigation key, completing its `push` with `result`. */
   popWith(screenKey: string, result: unknown): void {
     if (this.disposed) return;
+    // The page on top closes: what was on its way or on top is no longer.
+    this.pushing = null;
+    this.shown = null;
     const complete = this.results.get(screenKey);
     this.results.delete(screenKey);
     complete?.(result);

@@ -137,6 +137,11 @@ describe('AppRouter', () => {
     router.screenShown('/discover');
     router.push('/profiles/p-7');
     expect(calls).toEqual([`push ${composer}`, `push ${composer}`, 'push /profiles/p-7']);
+    // A page that closes with a value leaves the way open as well, before anything reports a screen.
+    void router.push(composer);
+    router.popWith('composer-key', undefined);
+    void router.push(composer);
+    expect(calls.slice(3)).toEqual([`push ${composer}`, 'back', `push ${composer}`]);
     router.dispose();
     await expect(first).resolves.toBeUndefined();
   });

@@ -47,7 +47,8 @@ const STATUS_TONES: Readonly<Record<InterestStatus, StatusTone>> = {
 };
 
 /** Refusals that mean the interest changed meanwhile: it is read again. */
-const isStale = (error: ApiException) => error.code === 'INTEREST_NOT_PENDING' || error.code === 'INTEREST_EXPIRED';
+// A refusal saying the interest moved on, whatever code the service gives it (a 409 says the state changed).
+const isStale = (error: ApiException) => error.code === 'INTEREST_NOT_PENDING' || error.code === 'INTEREST_EXPIRED' || error.status === 409;
 
 export function headline(interest: Interest): string {
   const name = interest.profile?.displayName ?? 'This member';
