@@ -10,6 +10,7 @@ import { Fmt } from '@/core/utils/fmt';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
+import { visibleText } from '@/core/utils/visibleText';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
@@ -39,7 +40,7 @@ import { kundliControllerProvider, type KundliController } from '../application/
 import type { KundliData, TaxonomyOption } from '../data/kundli';
 import { birthDateRange, dateText, initialBirthTime, parseDay, timeText } from './ownProfileTexts';
 
-const nullIfEmpty = (text: string): string | null => (text.trim() === '' ? null : text.trim());
+const nullIfEmpty = (text: string): string | null => visibleText(text) || null;
 
 function Choice({ title, options, value, onChanged, testID }: { title: string; options: readonly TaxonomyOption[]; value: string | null; onChanged: (code: string | null) => void; testID: string }) {
   if (options.length === 0) return null;

@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
+import { isBlankText } from '@/core/utils/visibleText';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
@@ -116,7 +117,7 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
       (sheet) => <NoteEditor note={note} save={(value) => controller.saveNote(profile.id, value)} close={(v) => sheet.close(v)} />,
       { title: 'Private note', subtitle: `Only you can see this. ${name} is never shown your notes.` },
     );
-    if (saved !== undefined && shown()) AppToast.show(saved.trim() !== '' ? 'Note saved' : 'Note removed', { type: 'success' });
+    if (saved !== undefined && shown()) AppToast.show(!isBlankText(saved) ? 'Note saved' : 'Note removed', { type: 'success' });
   };
 
   const remove = async () => {

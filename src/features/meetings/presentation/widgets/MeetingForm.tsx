@@ -7,6 +7,7 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
+import { isBlankText } from '@/core/utils/visibleText';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
 import { material } from '@/core/widgets/AppIcon';
@@ -62,7 +63,7 @@ export function MeetingForm({ onSubmit, firstName, fixedType, submitLabel, calls
     if (!guard.begin()) return;
     const at = ScheduleFields.combine(date, time);
     const nextSchedule = validateSchedule(at, MEETING_MAX_DAYS);
-    const nextPlace = call || place.trim() !== '' ? null : PLACE_MISSING;
+    const nextPlace = call || !isBlankText(place) ? null : PLACE_MISSING;
     setScheduleError(nextSchedule);
     setPlaceError(nextPlace);
     setLastError(null);
