@@ -265,11 +265,24 @@ export async function run({ context }) {
   // A typed address while start-up has not decided the status waits on the splash, keeping where
   // it was going; a visitor may not see a profile, so the splash then leads to the welcome screen.
   const first = await openPage(context);
+  // Every location the page shows, noted as it changes: on a slow machine the splash may lead on
+  // before a poll of the address would see it.
+  await first.page.addInitScript(() => {
+    window.__pvLocations = [];
+    const note = () => window.__pvLocations.push(window.location.pathname + window.location.search);
+    for (const method of ['pushState', 'replaceState']) {
+      const original = window.history[method].bind(window.history);
+      window.history[method] = (...args) => {
+        original(...args);
+        note();
+      };
+    }
+  });
   await first.page.goto(`${ORIGIN}/profiles/p-1?x=1`);
   await first.page.getByTestId('splash').waitFor({ timeout: 30_000 });
-  await first.page.waitForFunction(() => window.location.search !== '', null, { timeout: 5000 });
-  assert((await here(first.page)) === '/?from=%2Fprofiles%2Fp-1%3Fx%3D1', `The splash holds ${await here(first.page)}.`);
   await first.page.waitForFunction(() => window.location.pathname === '/welcome', null, { timeout: 15_000 });
+  const held = await first.page.evaluate(() => window.__pvLocations.filter((l) => l.startsWith('/?')));
+  assert(held.length > 0 && held.every((l) => l === '/?from=%2Fprofiles%2Fp-1%3Fx%3D1'), `The splash holds ${held.join(', ') || 'nothing'}.`);
 
   // An address no route matches shows the not-found page at once; its way home goes through the splash.
   await first.page.goto(`${ORIGIN}/_sitemap`);
