@@ -79,6 +79,30 @@ export async function run({ context }) {
     await failed.page.getByRole('button', { name: 'Try again' }).click();
     await failed.page.getByText(/^Namaste, /).waitFor({ timeout: 15_000 });
     await failed.page.close();
+
+    // A burst of taps on a card's "Send interest" is one intent: one composer, and back leads home.
+    const burst = await signIn(context);
+    await burst.page.goto(`${ORIGIN}/discover`);
+    await landsOn(burst.page, '/discover', 'M25', 30_000);
+    const send = burst.page.getByTestId('recommendation-carousel').getByRole('button', { name: 'Send interest' }).first();
+    await send.waitFor({ timeout: 15_000 });
+    // Twenty taps in one task, faster than any page can open between them.
+    await send.evaluate((el) => {
+      const { left, top, width, height } = el.getBoundingClientRect();
+      const at = { bubbles: true, cancelable: true, composed: true, clientX: left + width / 2, clientY: top + height / 2, pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 };
+      for (let tap = 0; tap < 20; tap += 1) {
+        el.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1 }));
+        el.dispatchEvent(new PointerEvent('pointerup', { ...at, buttons: 0 }));
+        el.dispatchEvent(new MouseEvent('click', at));
+      }
+    });
+    await burst.page.waitForFunction(() => window.location.pathname.startsWith('/interests/compose/'), null, { timeout: 10_000 });
+    await burst.page.getByTestId('screen-M37').last().waitFor();
+    const composers = await burst.page.getByTestId('screen-M37').count();
+    if (composers !== 1) throw new Error(`A burst of taps stacked ${composers} composers.`);
+    await burst.page.getByRole('button', { name: 'Close' }).click();
+    await landsOn(burst.page, '/discover', 'M25');
+    await burst.page.close();
   } finally {
     await fake('POST', '/__fake/discovery', { emptyBatch: false, noRefresh: false });
     await fake('DELETE', '/__fake/fail');

@@ -185,6 +185,81 @@ async function checkTabs(page) {
   await expectLanding(page, '/matches', 'receivedInterests');
 }
 
+// Crafted ids, each typed as a link opens it: an encoded "/", "?", "#" and "%", an encoded slash
+// encoded again, and an emoji. `stem` is what a request outside the id's segment would name.
+const CRAFTED = [
+  { location: '/profiles/p-41%2Fphotos', id: 'p-41/photos', stem: 'p-41', lands: '/profiles/p-41%2Fphotos/unavailable', code: 'M36' },
+  { location: '/profiles/p-4%2541', id: 'p-4%41', stem: 'p-4', lands: '/profiles/p-4%2541/unavailable', code: 'M36' },
+  { location: '/profiles/p-41%252Fphotos', id: 'p-41%2Fphotos', stem: 'p-41', lands: '/profiles/p-41%252Fphotos/unavailable', code: 'M36' },
+  { location: '/inbox/cv-1001%3Fa%3D1', id: 'cv-1001?a=1', stem: 'cv-1001', lands: '/inbox/cv-1001%3Fa%3D1', code: 'M43', text: 'This conversation is no longer available' },
+  { location: '/inbox/cv-1001%23top', id: 'cv-1001#top', stem: 'cv-1001', lands: '/inbox/cv-1001%23top', code: 'M43', text: 'This conversation is no longer available' },
+  { location: '/profiles/p-77%F0%9F%98%80', id: 'p-77\u{1F600}', stem: 'p-77', lands: '/profiles/p-77%F0%9F%98%80', code: null, text: 'Page not found' },
+];
+
+/** A path as its segments mean it: the router may leave a character such as "=" unescaped. */
+const segmentsOf = (path) => path.split('/').map((segment) => decodeURIComponent(segment));
+
+/** The service paths the page asks for from now on. */
+function serviceRequests(page) {
+  const seen = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) seen.push(`${request.method()} ${pathname}`);
+  });
+  return seen;
+}
+
+/** Waits for a crafted link's screen and returns what the page asked of the service on its way. */
+async function landCrafted(page, seen, crafted, way) {
+  const want = segmentsOf(crafted.lands);
+  try {
+    await page.waitForFunction((w) => {
+      const got = window.location.pathname.split('/').map((segment) => decodeURIComponent(segment));
+      return window.location.search === '' && JSON.stringify(got) === JSON.stringify(w);
+    }, want, { timeout: 15_000 });
+    if (crafted.code) await screenOf(page, crafted.code).waitFor({ timeout: 5000 });
+    if (crafted.text) await page.getByText(crafted.text, { exact: true }).waitFor({ timeout: 5000 });
+  } catch {
+    throw new Error(`${crafted.location} opened ${way} should land on ${crafted.lands} (${crafted.code ?? crafted.text}); the page is at ${await here(page)}.`);
+  }
+  const own = encodeURIComponent(crafted.id);
+  const mine = (line) => line.split(/[ /]/).includes(own);
+  const outside = seen.filter((line) => !mine(line) && line.split(/[ /]/).some((segment) => segment.startsWith(crafted.stem)));
+  assert(outside.length === 0, `${crafted.location} opened ${way} asked outside its segment:\n    ${outside.join('\n    ')}`);
+  if (crafted.code) assert(seen.some(mine), `${crafted.location} opened ${way} never asked the service for ${crafted.id}.`);
+  return seen.filter(mine);
+}
+
+/** Each crafted link opened cold in a fresh signed-in tab and from inside the app reaches the same screen with the same id. */
+async function checkCraftedLinks(context) {
+  const { page: warm, errors: warmErrors } = await openAs(context, 'active');
+  const warmSeen = serviceRequests(warm);
+  for (const crafted of CRAFTED) {
+    const { page: cold, errors: coldErrors } = await openPage(context);
+    const { token } = await post('/__fake/session', { status: 'active' });
+    await cold.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, token]);
+    const coldSeen = serviceRequests(cold);
+    await cold.goto(`${ORIGIN}${crafted.location}`);
+    const coldAsked = await landCrafted(cold, coldSeen, crafted, 'cold');
+    if (crafted.code === null) await screenshot(cold, 'routes-crafted-emoji');
+    await cold.close();
+
+    warmSeen.length = 0;
+    await openAddress(warm, crafted.location);
+    const warmAsked = await landCrafted(warm, warmSeen, crafted, 'inside the app');
+    assert(
+      JSON.stringify([...new Set(coldAsked)].sort()) === JSON.stringify([...new Set(warmAsked)].sort()),
+      `${crafted.location} asked the service differently cold (${coldAsked.join(', ')}) and inside the app (${warmAsked.join(', ')}).`,
+    );
+    const thrown = [...coldErrors, ...warmErrors].filter((e) => e.startsWith('page error'));
+    assert(thrown.length === 0, `${crafted.location} threw:\n${thrown.join('\n')}`);
+    // Back to a plain page before the next link.
+    await openAddress(warm, '/discover');
+    await expectLanding(warm, '/discover', 'M25');
+  }
+  await warm.close();
+}
+
 export async function run({ context }) {
   checkNames();
   const routes = routeList();
@@ -192,11 +267,24 @@ export async function run({ context }) {
   // A typed address while start-up has not decided the status waits on the splash, keeping where
   // it was going; a visitor may not see a profile, so the splash then leads to the welcome screen.
   const first = await openPage(context);
+  // Every location the page shows, noted as it changes: on a slow machine the splash may lead on
+  // before a poll of the address would see it.
+  await first.page.addInitScript(() => {
+    window.__pvLocations = [];
+    const note = () => window.__pvLocations.push(window.location.pathname + window.location.search);
+    for (const method of ['pushState', 'replaceState']) {
+      const original = window.history[method].bind(window.history);
+      window.history[method] = (...args) => {
+        original(...args);
+        note();
+      };
+    }
+  });
   await first.page.goto(`${ORIGIN}/profiles/p-1?x=1`);
   await first.page.getByTestId('splash').waitFor({ timeout: 30_000 });
-  await first.page.waitForFunction(() => window.location.search !== '', null, { timeout: 5000 });
-  assert((await here(first.page)) === '/?from=%2Fprofiles%2Fp-1%3Fx%3D1', `The splash holds ${await here(first.page)}.`);
   await first.page.waitForFunction(() => window.location.pathname === '/welcome', null, { timeout: 15_000 });
+  const held = await first.page.evaluate(() => window.__pvLocations.filter((l) => l.startsWith('/?')));
+  assert(held.length > 0 && held.every((l) => l === '/?from=%2Fprofiles%2Fp-1%3Fx%3D1'), `The splash holds ${held.join(', ') || 'nothing'}.`);
 
   // An address no route matches shows the not-found page at once; its way home goes through the splash.
   await first.page.goto(`${ORIGIN}/_sitemap`);
@@ -206,6 +294,8 @@ export async function run({ context }) {
   await expectLanding(first.page, '/welcome', 'welcome', null, 15_000);
   assert(first.errors.length === 0, `Errors in the browser:\n${first.errors.join('\n')}`);
   await first.page.close();
+
+  await checkCraftedLinks(context);
 
   for (const persona of Object.keys(PERSONAS)) {
     const { page, errors } = await openAs(context, persona);

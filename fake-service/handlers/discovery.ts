@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { countGraphemes } from 'unicode-segmenter/grapheme';
 
 import { portraitSvg, type PoolMember } from '../discoveryPool';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
@@ -267,7 +268,8 @@ export function discoveryHandlers(world: World) {
       if (!entry) return fail(404, 'NOT_FOUND', 'This member is not on your shortlist.');
       const note = (await bodyOf(request)).note;
       if (note !== null && typeof note !== 'string') return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { note: ['The note is text.'] });
-      if (typeof note === 'string' && [...note].length > 1000) {
+      // Counted as a member sees characters, as the app's counter does: a conjunct or an emoji is one.
+      if (typeof note === 'string' && countGraphemes(note) > 1000) {
         return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { note: ['Keep the note under 1000 characters.'] });
       }
       entry.note = note === null || note.trim() === '' ? null : note;

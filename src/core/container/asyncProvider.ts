@@ -1,3 +1,5 @@
+import { mayPassOnRetry } from '@/core/network/mayPassOnRetry';
+
 import { Controller } from './controller';
 import { family, provider, type Family, type Provider, type Ref } from './provider';
 
@@ -22,7 +24,10 @@ export class AsyncValue<T> {
   }
 }
 
-/** The container's retry of a failed computation: 200 ms after the first failure, doubling, at most 6.4 s apart. */
+/**
+ * The container's retry of a failed computation: 200 ms after the first failure, doubling, at most
+ * 6.4 s apart; only a failure that may pass is retried, a definite refusal ends the run at once.
+ */
 export const RETRY_LIMIT = 10;
 export const RETRY_FIRST_MS = 200;
 export const RETRY_MAX_MS = 6400;
@@ -87,7 +92,7 @@ export class AsyncNotifier<T> extends Controller<AsyncValue<T>> {
       data = await this.compute();
     } catch (error) {
       if (this.disposed || generation !== this.generation) return;
-      if (this.retry && retries < RETRY_LIMIT) {
+      if (this.retry && retries < RETRY_LIMIT && mayPassOnRetry(error)) {
         this.cancelRetry = this.setTimer(() => void this.run(retries + 1, generation), retryDelay(retries));
         return;
       }

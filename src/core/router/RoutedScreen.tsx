@@ -1,16 +1,20 @@
-import { useIsFocused, useLocalSearchParams, useRoute } from 'expo-router';
+import { useIsFocused, useRoute } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { useProvider } from '@/core/container/hooks';
 import { holdPageSplash, releasePageSplash } from '@/core/widgets/pageSplash';
 import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 
-import { routerProvider } from './appRouter';
+import { routerProvider, type Resolution } from './appRouter';
 import { NotFoundPage } from './NotFoundPage';
 import { ScreenKeyContext } from './popWithResult';
-import { RouteStateContext, routeStateFrom, type RouteState } from './routeState';
+import { RouteStateContext, routeStateFrom, type RawParams, type RouteState } from './routeState';
 import { Routes, type AppRoute, type RouteCode } from './routes';
 import { useScreenRegistry, type ScreenRegistry } from './screenEntry';
+
+const NO_PARAMS: RawParams = {};
+// Drawn as the not-found page, as a run of redirects without end is.
+const LEADS_NOWHERE: Resolution = { kind: 'tooManyRedirects' };
 
 /** The screen the registry builds for a route, or the placeholder when none is registered. */
 export function screenFor(registry: ScreenRegistry, route: AppRoute, state: RouteState) {
@@ -37,8 +41,11 @@ export function RoutedScreen({ code }: { code: RouteCode }) {
   const route = Routes.byCode(code);
   const router = useProvider(routerProvider);
   const registry = useScreenRegistry();
-  const params = useLocalSearchParams();
-  const { key } = useRoute();
+  // The route's own parameters, decoded once as the location was read. The library's search-params
+  // hook decodes every value again, so a crafted id ("%252F") or a location carried in a query
+  // parameter (the splash's "from") would escape its segment.
+  const { key, params: routeParams } = useRoute();
+  const params = (routeParams ?? NO_PARAMS) as RawParams;
   const focused = useIsFocused();
   const status = useSyncExternalStore(router.refresh.subscribe, router.refresh.getValue, router.refresh.getValue);
 
@@ -46,8 +53,14 @@ export function RoutedScreen({ code }: { code: RouteCode }) {
   useEffect(() => () => router.releaseExtra(key), [router, key]);
 
   const state = useMemo(() => routeStateFrom(route, params, extra), [route, params, extra]);
+  // A location the navigation library cannot write is not opened, nor left for another: the
+  // not-found page stays at the address as it was typed.
+  const carried = route.carries(state.pathParameters);
   // The switches are read when the location is first judged; only a new status judges it again.
-  const verdict = useMemo(() => ({ status, ...router.resolve(state.location) }), [router, state.location, status]);
+  const verdict = useMemo(
+    () => ({ status, ...(carried ? router.resolve(state.location) : LEADS_NOWHERE) }),
+    [router, state.location, status, carried],
+  );
   const shown = useRef(false);
   // The web page's own splash stays for the splash screen to take over, also while this location
   // is on its way there; any other screen drawn uncovers the page.

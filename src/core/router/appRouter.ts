@@ -84,6 +84,9 @@ export class AppRouter {
   /** How each pushed screen, by its navigation key, hands back the value it pops with. */
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly arrivals = new Set<{ location: string; done: () => void }>();
+  /** The location last shown in focus, and one pushed that has not been shown yet. */
+  private shown: string | null = null;
+  private pushing: string | null = null;
   private disposed = false;
 
   constructor(
@@ -112,6 +115,7 @@ export class AppRouter {
   /** Shows the location in place of everything on screen. */
   go(location: string): void {
     if (this.disposed) return;
+    this.pushing = null;
     if (this.navigation.canDismiss()) this.navigation.dismissAll();
     this.navigation.replace(location);
   }
@@ -119,11 +123,13 @@ export class AppRouter {
   /**
    * Opens the location above the current one; `extra` travels with it to the screen (lost on a
    * reload). Completes with the value the pushed page pops with (`popWith`), or with nothing when
-   * the page is left another way.
+   * the page is left another way. A burst of taps is one intent: a location on its way, or the
+   * one already on top, is not pushed again, and the repeat completes with nothing.
    */
   push(location: string, { extra }: { extra?: unknown } = {}): Promise<unknown> {
-    if (this.disposed) return Promise.resolve(undefined);
+    if (this.disposed || location === this.pushing || location === this.shown) return Promise.resolve(undefined);
     const route = Routes.match(location);
+    this.pushing = route ? location : null;
     this.pendingExtra = extra !== undefined && route ? { route, value: extra } : null;
     this.pendingResult?.complete(undefined);
     const result = new Promise<unknown>((resolve) => {
@@ -137,6 +143,9 @@ export class AppRouter {
   /** Closes the page with this navigation key, completing its `push` with `result`. */
   popWith(screenKey: string, result: unknown): void {
     if (this.disposed) return;
+    // The page on top closes: what was on its way or on top is no longer.
+    this.pushing = null;
+    this.shown = null;
     const complete = this.results.get(screenKey);
     this.results.delete(screenKey);
     complete?.(result);
@@ -145,6 +154,7 @@ export class AppRouter {
 
   replace(location: string): void {
     if (this.disposed) return;
+    this.pushing = null;
     this.navigation.replace(location);
   }
 
@@ -174,6 +184,8 @@ export class AppRouter {
 
   /** Told by the routed screen of a location each time it is shown in focus. */
   screenShown(location: string): void {
+    this.shown = location;
+    this.pushing = null;
     for (const arrival of [...this.arrivals]) if (arrival.location === location) arrival.done();
   }
 

@@ -20,6 +20,8 @@ export function describeZone(zone: RouteZone): string {
   return `RouteZone.${zone}`;
 }
 
+const SURROGATE = /[\uD800-\uDFFF]/;
+
 /** One row of the route table; a route made outside the table (in a test) names its own type. */
 export class AppRoute<N extends string = RouteName> {
   constructor(
@@ -45,6 +47,16 @@ export class AppRoute<N extends string = RouteName> {
       result = result.replace(`:${name}`, () => encodeURIComponent(values[name] ?? ''));
     }
     return result;
+  }
+
+  /**
+   * Whether every path parameter can stand in a location the navigation library writes: it
+   * percent-encodes a path one UTF-16 unit at a time, so a character beyond the Basic
+   * Multilingual Plane (an emoji) or a lone surrogate makes it throw. No id of ours holds one;
+   * such a location is a crafted one and leads nowhere.
+   */
+  carries(pathParameters: Readonly<Record<string, string>>): boolean {
+    return this.params.every((name) => !SURROGATE.test(pathParameters[name] ?? ''));
   }
 
   /** Whether a normalised path fits this route's pattern, letter case included. */

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ApiException } from '@/core/network/apiException';
+
 import { asyncFamily, asyncProvider, retryDelay, AsyncNotifier } from '../asyncProvider';
 import { createContainer } from '../container';
 import { ContainerScope, useController } from '../hooks';
@@ -64,6 +66,51 @@ describe('the retry of a failed computation', () => {
     expect(n.state).toMatchObject({ error: boom, loading: false, data: null });
     act(() => jest.advanceTimersByTime(10_000));
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('which failures are retried', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const refusal = (status: number, code: string) => new ApiException(code, 'refused', { status });
+
+  it.each([
+    ['404', refusal(404, 'NOT_FOUND')],
+    ['403', refusal(403, 'FORBIDDEN')],
+    ['401', refusal(401, 'UNAUTHENTICATED')],
+    ['422', refusal(422, 'VALIDATION_ERROR')],
+    ['409', refusal(409, 'CONFLICT')],
+    ['a cancelled call', new ApiException('CANCELLED', 'canceled')],
+  ])('ends at once on %s', async (_, error) => {
+    const { calls, compute } = scripted<string>();
+    const n = new AsyncNotifier(compute, true);
+    await flush();
+    calls[0]!.reject(error);
+    await flush();
+    expect(n.state).toMatchObject({ error, loading: false });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['offline', new ApiException('NETWORK_ERROR', 'Network Error')],
+    ['a time-out', new ApiException('TIMEOUT', 'timeout')],
+    ['a 500', refusal(500, 'SERVER_ERROR')],
+    ['a 503', refusal(503, 'MAINTENANCE')],
+    ['a 429', refusal(429, 'RATE_LIMITED')],
+  ])('retries %s, and shows the answer that follows', async (_, error) => {
+    const { calls, compute } = scripted<string>();
+    const n = new AsyncNotifier(compute, true);
+    await flush();
+    calls[0]!.reject(error);
+    await flush();
+    expect(n.state).toMatchObject({ error: null, loading: true });
+    act(() => jest.advanceTimersByTime(retryDelay(0)));
+    expect(calls).toHaveLength(2);
+    calls[1]!.resolve('back');
+    await flush();
+    expect(n.state).toMatchObject({ data: 'back', error: null, loading: false });
   });
 });
 

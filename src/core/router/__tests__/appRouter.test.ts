@@ -120,6 +120,32 @@ describe('AppRouter', () => {
     await expect(next).resolves.toBeUndefined();
   });
 
+  it('pushes a location once for a burst of taps, and again once the page it opened is left', async () => {
+    const { router, calls } = routerWith({ status: S.active });
+    const composer = '/interests/compose/p-7';
+    router.screenShown('/discover');
+    const first = router.push(composer);
+    // Taps that land before the page is shown, and after it is on top, open nothing more.
+    const repeats = [router.push(composer), router.push(composer)];
+    router.screenShown(composer);
+    repeats.push(router.push(composer));
+    await expect(Promise.all(repeats)).resolves.toEqual([undefined, undefined, undefined]);
+    expect(calls).toEqual([`push ${composer}`]);
+    // Back on the card, the next tap is a new intent; another page may be pushed meanwhile.
+    router.screenShown('/discover');
+    void router.push(composer);
+    router.screenShown('/discover');
+    router.push('/profiles/p-7');
+    expect(calls).toEqual([`push ${composer}`, `push ${composer}`, 'push /profiles/p-7']);
+    // A page that closes with a value leaves the way open as well, before anything reports a screen.
+    void router.push(composer);
+    router.popWith('composer-key', undefined);
+    void router.push(composer);
+    expect(calls.slice(3)).toEqual([`push ${composer}`, 'back', `push ${composer}`]);
+    router.dispose();
+    await expect(first).resolves.toBeUndefined();
+  });
+
   describe('goAndWait', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

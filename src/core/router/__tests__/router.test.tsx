@@ -105,6 +105,19 @@ describe('guards on every navigation', () => {
     expect(app.location()).toBe('/welcome');
   });
 
+  it.each([
+    ['opened cold', S.unknown],
+    ['opened by a member', S.active],
+  ])('shows the not-found page where the link says for an id holding an emoji, %s', async (_, status) => {
+    const crafted = '/profiles/p-%F0%9F%98%80/photos';
+    const app = renderApp(crafted, { status });
+    await settle();
+    expect(screen.getByText('Page not found')).toBeTruthy();
+    // The test router reports the path decoded.
+    expect(app.location()).toBe(decodeURI(crafted));
+    expect(mockDrawn).toEqual([]);
+  });
+
   it('leads an active member home from the not-found page', async () => {
     const member = renderApp('/Discover', { status: S.active });
     await settle();

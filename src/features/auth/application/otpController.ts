@@ -109,6 +109,14 @@ function detailNumber(error: ApiException, key: string): number | undefined {
   return isNumber(value) ? Math.trunc(value) : undefined;
 }
 
+/**
+ * Whether the service answered that the code itself is wrong. Any other failure (no reply, a
+ * failing service, a rate limit, a missing device) says nothing of the code, which may go again.
+ */
+function refusesCode(error: ApiException): boolean {
+  return error.code === 'OTP_INVALID' || error.fieldError('code') !== null;
+}
+
 /** The access token the widget service gave for a code, so a failed exchange can be tried again alone. */
 interface WidgetProof {
   readonly code: string;
@@ -122,6 +130,8 @@ interface WidgetProof {
  */
 export class OtpController extends Controller<OtpState> {
   private widgetProof: WidgetProof | undefined;
+  /** The last code the service refused: sending it again would only spend an attempt. */
+  private refusedCode: string | undefined;
 
   constructor(private readonly deps: OtpDependencies) {
     super(OtpState.fresh(deps.flow.state?.challenge.attemptsRemaining));
@@ -129,7 +139,7 @@ export class OtpController extends Controller<OtpState> {
 
   async verify(code: string, { beforeNewMemberSignIn }: VerifyHooks = {}): Promise<OtpOutcome> {
     const flow = this.deps.flow.state;
-    if (flow === undefined || this.state.verifying) return OtpOutcome.failed;
+    if (flow === undefined || this.state.verifying || this.waitsForChange(code)) return OtpOutcome.failed;
     this.setState(this.state.copyWith({ verifying: true, clearError: true }));
     const challenge = flow.challenge;
     const recovery = challenge.purpose === 'recovery';
@@ -175,6 +185,8 @@ export class OtpController extends Controller<OtpState> {
       if (this.disposed) return OtpOutcome.failed;
       const terminal = TERMINAL_OTP_CODES.has(error.code);
       if (terminal) this.widgetProof = undefined;
+      // A locked challenge takes a new code anyway; a refused widget token says nothing of the code.
+      if (!terminal && challenge.delivery !== OtpDelivery.widget && refusesCode(error)) this.refusedCode = code;
       this.setState(
         this.state.copyWith({
           verifying: false,
@@ -199,6 +211,11 @@ export class OtpController extends Controller<OtpState> {
       this.setState(this.state.copyWith({ resending: false }));
       throw error;
     }
+  }
+
+  /** Whether this is the code just refused: verifying waits until the member changes it or a new code comes. */
+  waitsForChange(code: string): boolean {
+    return this.refusedCode !== undefined && code === this.refusedCode;
   }
 
   clearError(): void {
@@ -232,6 +249,7 @@ export class OtpController extends Controller<OtpState> {
     }
     if (this.disposed) return undefined;
     this.widgetProof = undefined;
+    this.refusedCode = undefined;
     // The widget service counts its own resends; the client keeps the count it shows.
     this.deps.flow.replaceChallenge(challenge.copyWith({ resendsRemaining: Math.max(0, challenge.resendsRemaining - 1) }));
     this.setState(OtpState.fresh());
@@ -243,6 +261,7 @@ export class OtpController extends Controller<OtpState> {
     if (this.disposed) return undefined;
     return result.when({
       success: (fresh) => {
+        this.refusedCode = undefined;
         this.deps.flow.replaceChallenge(fresh);
         this.setState(OtpState.fresh(fresh.attemptsRemaining));
         return fresh.resendAvailableIn;

@@ -4,6 +4,7 @@ import type { ApiException } from '@/core/network/apiException';
 
 import type { AuthRepository } from '../data/authRepository';
 import { apiDate } from '@/core/utils/birthDate';
+import { isBlankText, visibleText } from '@/core/utils/visibleText';
 import { INVALID_NUMBER_MESSAGE, type PhoneEntryController } from './phoneEntryController';
 import { toE164 } from './toE164';
 import type { VerifiedContact, VerifiedContactController } from './verifiedContactController';
@@ -40,7 +41,7 @@ export interface RecoveryFormFields extends RecoveryTexts {
   readonly confirmation?: string;
 }
 
-const isBlank = (text: string) => text.trim() === '';
+const isBlank = isBlankText;
 
 export class RecoveryFormState implements RecoveryFormFields {
   readonly lostDial: string;
@@ -132,7 +133,7 @@ export class RecoveryFormState implements RecoveryFormFields {
       this.lostPhone !== undefined &&
       this.dateOfBirth !== undefined &&
       (isBlank(this.contactNumber) || contact !== undefined) &&
-      (contact !== undefined || this.email.trim() !== '')
+      (contact !== undefined || !isBlank(this.email))
     );
   }
 
@@ -224,9 +225,9 @@ export class RecoveryFormController extends Controller<RecoveryFormState> {
 
     this.setState(this.state.copyWith({ submitting: true }));
     const verified = this.deps.verifiedContact.state;
-    const email = start.email.trim();
-    const fullName = start.fullName.trim();
-    const details = start.details.trim();
+    const email = visibleText(start.email);
+    const fullName = visibleText(start.fullName);
+    const details = visibleText(start.details);
     let result: ApiResult<string>;
     try {
       result = await ApiResult.guard(() =>

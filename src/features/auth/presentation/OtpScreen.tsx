@@ -248,7 +248,7 @@ export function OtpScreen() {
         trailingIcon={material('arrow-forward')}
         shine
         loading={otp.verifying}
-        onPressed={code.length === length ? () => void verify(code) : undefined}
+        onPressed={code.length === length && !controller.waitsForChange(code) ? () => void verify(code) : undefined}
         testID="otp-submit"
       />
     );

@@ -3,6 +3,7 @@ import type { PageResult } from '@/core/network/pageResult';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
 import type { JsonMap } from '@/core/utils/jsonValue';
+import { visibleText } from '@/core/utils/visibleText';
 
 import {
   ConciergeAssignment,
@@ -37,14 +38,14 @@ export class ConciergeRepository {
   }
 
   async request(note: string): Promise<ConciergeAssignment> {
-    const brief = note.trim();
+    const brief = visibleText(note);
     const body: JsonMap = brief === '' ? {} : { member_brief: brief };
     return (await this.api.post('/concierge/request', Decode.object(ConciergeAssignment.fromJson), { body })).data;
   }
 
   async sendFeedback(comments: string, meetingId: string | null, rating: number): Promise<ConciergeFeedbackReceipt> {
     const body: JsonMap = { rating: Math.trunc(rating) };
-    const trimmed = comments.trim();
+    const trimmed = visibleText(comments);
     if (trimmed !== '') body.comments = trimmed;
     if (meetingId) body.meeting_id = meetingId;
     return (await this.api.post('/concierge/feedback', Decode.object(ConciergeFeedbackReceipt.fromJson), { body })).data;

@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
@@ -49,13 +50,13 @@ export type RequestSheetResult = true | ApiException | undefined;
 function RequestSheet({ controller, sheet }: { controller: ConciergeOverviewController; sheet: SheetHandle<true | ApiException> }) {
   const mounted = useMounted();
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
+  const busy = guard.busy;
   const [error, setError] = useState<ApiException | null>(null);
 
   const submit = async () => {
-    if (busy) return;
+    if (!guard.begin()) return;
     Keyboard.dismiss();
-    setBusy(true);
     setError(null);
     try {
       await controller.request(note);
@@ -67,7 +68,7 @@ function RequestSheet({ controller, sheet }: { controller: ConciergeOverviewCont
         sheet.close(caught);
         return;
       }
-      setBusy(false);
+      guard.end();
       setError(caught);
     }
   };
@@ -137,13 +138,13 @@ function FeedbackSheet({ controller, meetings, sheet }: { controller: ConciergeO
   const [comments, setComments] = useState('');
   const [rating, setRating] = useState(0);
   const [meetingId, setMeetingId] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
+  const busy = guard.busy;
   const [error, setError] = useState<ApiException | null>(null);
 
   const submit = async () => {
-    if (busy || rating === 0) return;
+    if (rating === 0 || !guard.begin()) return;
     Keyboard.dismiss();
-    setBusy(true);
     setError(null);
     try {
       await controller.sendFeedback(comments, meetingId, rating);
@@ -151,7 +152,7 @@ function FeedbackSheet({ controller, meetings, sheet }: { controller: ConciergeO
     } catch (caught) {
       if (!(caught instanceof ApiException)) throw caught;
       if (!mounted()) return;
-      setBusy(false);
+      guard.end();
       setError(caught);
     }
   };

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -10,6 +9,7 @@ import { AppColors } from '@/core/theme/appColors';
 import { boxShadow } from '@/core/theme/appShadows';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
+import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
@@ -133,18 +133,18 @@ function ResponseButton({
 function ItemCard({ shortlistId, item }: { shortlistId: string; item: ConciergeShortlistItem }) {
   const container = useContainer();
   const page = useActionPage();
-  const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
+  const busy = guard.busy;
   const { width, fontScale } = useWindowDimensions();
   const stacked = stackedAnswers(width, fontScale);
   const { profile } = item;
 
   const respond = async (response: ShortlistResponse) => {
-    if (busy || item.response === response) return;
-    setBusy(true);
+    if (item.response === response || !guard.begin()) return;
     try {
       await runActionWithToasts(page, () => container.read(conciergeShortlistProvider(shortlistId)).respond(item.id, response), { success: 'Your Relationship Manager has been told' });
     } finally {
-      if (page.mounted) setBusy(false);
+      guard.end();
     }
   };
   const open =

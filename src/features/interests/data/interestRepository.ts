@@ -3,6 +3,7 @@ import type { PageResult } from '@/core/network/pageResult';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
 import { isJsonObject, type JsonMap } from '@/core/utils/jsonValue';
+import { visibleText } from '@/core/utils/visibleText';
 import { Connection } from '@/shared/members/data/connection';
 
 import { AcceptedInterest, Interest, SentInterest, type InterestDirection, type InterestStatus } from '@/shared/members/data/interest';
@@ -36,7 +37,7 @@ export class InterestRepository {
   }
 
   async send(profileId: string, note: string, idempotencyKey: string): Promise<SentInterest> {
-    const trimmed = note.trim();
+    const trimmed = visibleText(note);
     const body: JsonMap = { profile_id: profileId };
     if (trimmed !== '') body.note = trimmed;
     const reply = await this.api.post('/interests', Decode.object(Interest.fromJson), { body, idempotencyKey });

@@ -9,6 +9,7 @@ import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
 import { AppButton } from '@/core/widgets/AppButton';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppChip } from '@/core/widgets/AppChip';
@@ -46,7 +47,8 @@ const STATUS_TONES: Readonly<Record<InterestStatus, StatusTone>> = {
 };
 
 /** Refusals that mean the interest changed meanwhile: it is read again. */
-const isStale = (error: ApiException) => error.code === 'INTEREST_NOT_PENDING' || error.code === 'INTEREST_EXPIRED';
+// A refusal saying the interest moved on, whatever code the service gives it (a 409 says the state changed).
+const isStale = (error: ApiException) => error.code === 'INTEREST_NOT_PENDING' || error.code === 'INTEREST_EXPIRED' || error.status === 409;
 
 export function headline(interest: Interest): string {
   const name = interest.profile?.displayName ?? 'This member';
@@ -205,7 +207,8 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
   const back = useBackNavigation();
   const mounted = useMounted();
   const [value, notifier] = useController(interestDetailProvider(interestId));
-  const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
+  const busy = guard.busy;
   // A retried error stays on screen until the retry's result arrives.
   const [heldError, setHeldError] = useState<unknown>(null);
   const error = value.error ?? (value.loading ? heldError : null);
@@ -236,8 +239,7 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
       title: 'Decline respectfully',
       subtitle: `${name} will only see that the interest was declined. A reason is optional and stays private to you.`,
     });
-    if (!choice || !mounted()) return;
-    setBusy(true);
+    if (!choice || !mounted() || !guard.begin()) return;
     try {
       await container.read(interestActionsProvider).decline(interestId, choice.reason);
       if (mounted()) {
@@ -251,7 +253,7 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
         if (isStale(error)) reload();
       }
     } finally {
-      if (mounted()) setBusy(false);
+      guard.end();
     }
   };
 

@@ -1,3 +1,4 @@
+import { visibleText } from '@/core/utils/visibleText';
 import { scheduledAtForApi } from '@/shared/scheduling/data/scheduledAtForApi';
 
 import { MeetingType } from './meetingType';
@@ -15,7 +16,7 @@ export class MeetingDraft {
   ) {}
 
   private static clean(text: string): string | null {
-    const trimmed = text.trim();
+    const trimmed = visibleText(text);
     return trimmed === '' ? null : trimmed;
   }
 

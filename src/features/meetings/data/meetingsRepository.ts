@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/network/apiClient';
 import type { PageResult } from '@/core/network/pageResult';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
+import { visibleText } from '@/core/utils/visibleText';
 
 import { FeedbackResult, Meeting } from './meeting';
 import type { MeetingDraft } from './meetingDraft';
@@ -52,7 +53,7 @@ export class MeetingsRepository {
     const body: Record<string, unknown> = { outcome };
     if (comfortRating !== undefined && comfortRating !== null) body.comfort_rating = Math.round(comfortRating);
     if (feltSafe !== undefined && feltSafe !== null) body.felt_safe = feltSafe;
-    const notes = privateNotes?.trim() ?? '';
+    const notes = visibleText(privateNotes);
     if (notes !== '') body.private_notes = notes;
     const reply = await this.client.post(`/meetings/${pathSegment(meetingId)}/feedback`, (data) => FeedbackResult.fromJson(Decode.map(data)), { body });
     return reply.data;

@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/appColors';
 import { AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
@@ -115,7 +116,8 @@ export function MeetingFeedbackScreen({ meetingId }: { meetingId: string }) {
   const [comfort, setComfort] = useState(3);
   const [moved, setMoved] = useState(false);
   const [feltSafe, setFeltSafe] = useState<boolean | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const guard = useSubmitGuard();
+  const submitting = guard.busy;
   const [error, setError] = useState<ApiException | null>(null);
   const [result, setResult] = useState<FeedbackResult | null>(null);
 
@@ -124,8 +126,7 @@ export function MeetingFeedbackScreen({ meetingId }: { meetingId: string }) {
   const meeting = value.data;
 
   const submit = async () => {
-    if (outcome === null || submitting) return;
-    setSubmitting(true);
+    if (outcome === null || !guard.begin()) return;
     setError(null);
     try {
       const saved = await container.read(meetingsRepositoryProvider).feedback(meetingId, {
@@ -134,14 +135,14 @@ export function MeetingFeedbackScreen({ meetingId }: { meetingId: string }) {
         feltSafe,
         privateNotes: notes,
       });
+      guard.end();
       if (!mounted()) return;
       Haptics.confirm();
-      setSubmitting(false);
       setResult(saved);
     } catch (e) {
+      guard.end();
       if (!(e instanceof ApiException)) throw e;
       if (!mounted()) return;
-      setSubmitting(false);
       setError(e);
     }
   };

@@ -3,6 +3,7 @@ import { family } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
 import { IdempotencyKeys } from '@/core/network/idempotencyKeys';
 import { watchMemberScope } from '@/core/session/memberScope';
+import { visibleText } from '@/core/utils/visibleText';
 
 import { ChatMessage, type PendingAttachment } from '../data/chatMessage';
 import type { ConversationSummary } from '../data/conversationSummary';
@@ -217,7 +218,7 @@ export class ConversationController extends Controller<ConversationState> {
 
   /** The failure of the send, or null; never throws for a service failure. */
   sendText(text: string, icebreakerId: number | null = null): Promise<ApiException | null> {
-    const body = text.trim();
+    const body = visibleText(text);
     if (body === '' && icebreakerId === null) return Promise.resolve(null);
     const message = new ChatMessage({
       clientMessageId: this.newClientId(),

@@ -26,6 +26,7 @@ import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
+import { isBlankText, visibleText } from '@/core/utils/visibleText';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppIconButton } from '@/core/widgets/AppButton';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
@@ -265,7 +266,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   const prompt = useRef<Icebreaker | null>(null);
   const input = useRef<TextInput | null>(null);
   const list = useRef<FlatList<ChatMessage> | null>(null);
-  const hasText = text.trim() !== '';
+  const hasText = !isBlankText(text);
 
   useEffect(() => {
     let last = AppState.currentState;
@@ -292,7 +293,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   };
 
   const send = async () => {
-    const body = text.trim();
+    const body = visibleText(text);
     if (body === '') return;
     const chosen = prompt.current;
     const icebreakerId = chosen !== null && chosen.text.trim() === body ? chosen.id : null;

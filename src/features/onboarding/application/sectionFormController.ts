@@ -3,6 +3,7 @@ import { family } from '@/core/container/provider';
 import { ApiResult, ApiSuccess } from '@/core/network/apiResult';
 import { watchMemberScope, type MemberScope } from '@/core/session/memberScope';
 import { isJsonObject, member, type JsonMap } from '@/core/utils/jsonValue';
+import { visibleText } from '@/core/utils/visibleText';
 
 import type { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
@@ -23,7 +24,7 @@ export interface OverviewRefresh {
 /** A value as a request carries it: texts trimmed and blank texts null, through lists and objects. */
 function clean(value: unknown): unknown {
   if (typeof value === 'string') {
-    const text = value.trim();
+    const text = visibleText(value);
     return text === '' ? null : text;
   }
   if (Array.isArray(value)) return value.map(clean);

@@ -9,6 +9,8 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
+import { visibleText } from '@/core/utils/visibleText';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
@@ -38,7 +40,7 @@ import { kundliControllerProvider, type KundliController } from '../application/
 import type { KundliData, TaxonomyOption } from '../data/kundli';
 import { birthDateRange, dateText, initialBirthTime, parseDay, timeText } from './ownProfileTexts';
 
-const nullIfEmpty = (text: string): string | null => (text.trim() === '' ? null : text.trim());
+const nullIfEmpty = (text: string): string | null => visibleText(text) || null;
 
 function Choice({ title, options, value, onChanged, testID }: { title: string; options: readonly TaxonomyOption[]; value: string | null; onChanged: (code: string | null) => void; testID: string }) {
   if (options.length === 0) return null;
@@ -99,7 +101,8 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
   const [nakshatra, setNakshatra] = useState(initial.nakshatra ?? '');
   const [error, setError] = useState<ApiException | null>(null);
   const [consentError, setConsentError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
   // The consent as last saved, which decides whether switching off is a withdrawal.
   const stored = data.kundli.consent;
   const field = (key: string) => error?.fieldError(key) ?? undefined;
@@ -134,7 +137,7 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
       setConsentError('Turn on consent before birth details can be saved.');
       return;
     }
-    setSaving(true);
+    if (!guard.begin()) return;
     setError(null);
     setConsentError(null);
     try {
@@ -161,7 +164,7 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
       Haptics.warn();
       if (mounted()) setError(caught);
     } finally {
-      if (mounted()) setSaving(false);
+      guard.end();
     }
   };
 

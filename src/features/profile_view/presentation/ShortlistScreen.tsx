@@ -9,6 +9,8 @@ import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
+import { isBlankText } from '@/core/utils/visibleText';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
@@ -19,8 +21,8 @@ import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
-import { ErrorState } from '@/core/widgets/ErrorState';
-import { errorStateProps } from '@/core/widgets/errorCopyView';
+import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
+import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { TapOverlay } from '@/core/widgets/TapOverlay';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
@@ -52,8 +54,28 @@ export function shortlistPrivacy(total: number | null): string {
     : 'Your shortlist and notes are private. Nobody is told they were saved.';
 }
 
-function NoteEditor({ note, close }: { note: string; close: (value: string) => void }) {
+/**
+ * The note sheet saves the note itself and closes with it once the service has it; a refusal
+ * shows beside the field and leaves what the member typed there, to be sent again.
+ */
+function NoteEditor({ note, save, close }: { note: string; save: (text: string) => Promise<void>; close: (value: string) => void }) {
   const [text, setText] = useState(note);
+  const [error, setError] = useState<ApiException | null>(null);
+  const guard = useSubmitGuard();
+  const send = async (value: string) => {
+    if (!guard.begin()) return;
+    setError(null);
+    try {
+      await save(value);
+    } catch (caught) {
+      guard.end();
+      if (!(caught instanceof ApiException)) throw caught;
+      setError(caught);
+      return;
+    }
+    close(value);
+  };
+  const fieldError = error?.fieldError('note') ?? undefined;
   return (
     <View style={styles.editor}>
       <AppTextField
@@ -64,11 +86,13 @@ function NoteEditor({ note, close }: { note: string; close: (value: string) => v
         maxLines={5}
         textCapitalization="sentences"
         inputFormatters={NOTE_LIMIT}
+        error={fieldError}
         testID="shortlist-note"
       />
       <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.counter]}>{noteCounter(text, SHORTLIST_NOTE_LIMIT)}</AppText>
-      <AppButton label="Save note" onPressed={() => close(text)} style={styles.save} testID="shortlist-note-save" />
-      {note !== '' ? <AppButton label="Remove note" variant="text" onPressed={() => close('')} testID="shortlist-note-remove" /> : null}
+      {error !== null && fieldError === undefined ? <InlineError copy={errorCopyView(error)} testID="shortlist-note-error" /> : null}
+      <AppButton label="Save note" loading={guard.busy} onPressed={() => void send(text)} style={styles.save} testID="shortlist-note-save" />
+      {note !== '' ? <AppButton label="Remove note" variant="text" onPressed={guard.busy ? undefined : () => void send('')} testID="shortlist-note-remove" /> : null}
     </View>
   );
 }
@@ -89,18 +113,11 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
   const line = savedLine(text.place(profile), entry.savedAt);
 
   const editNote = async () => {
-    const result = await showAppBottomSheet<string>((sheet) => <NoteEditor note={note} close={(v) => sheet.close(v)} />, {
-      title: 'Private note',
-      subtitle: `Only you can see this. ${name} is never shown your notes.`,
-    });
-    if (result === undefined || !shown()) return;
-    try {
-      await controller.saveNote(profile.id, result);
-      if (shown()) AppToast.show(result.trim() !== '' ? 'Note saved' : 'Note removed', { type: 'success' });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (shown()) await showActionErrorByGateCode(container, error, shown);
-    }
+    const saved = await showAppBottomSheet<string>(
+      (sheet) => <NoteEditor note={note} save={(value) => controller.saveNote(profile.id, value)} close={(v) => sheet.close(v)} />,
+      { title: 'Private note', subtitle: `Only you can see this. ${name} is never shown your notes.` },
+    );
+    if (saved !== undefined && shown()) AppToast.show(!isBlankText(saved) ? 'Note saved' : 'Note removed', { type: 'success' });
   };
 
   const remove = async () => {

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/network/apiClient';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
+import { visibleText } from '@/core/utils/visibleText';
 
 import { ConnectionDetail } from './connectionDetail';
 import { calendarText, Milestone, MilestoneBoard } from './milestone';
@@ -29,8 +30,8 @@ export class RelationshipRepository {
   async declare(connectionId: string, { type, occurredOn, notes }: { type: string; occurredOn?: Date | null; notes?: string | null }): Promise<Milestone> {
     const body: Record<string, string> = { type };
     if (occurredOn) body.occurred_on = calendarText(occurredOn);
-    const note = notes?.trim();
-    if (note) body.notes = note;
+    const note = visibleText(notes);
+    if (note !== '') body.notes = note;
     return (await this.client.post(`${this.path(connectionId)}/milestones`, Decode.object(Milestone.fromJson), { body })).data;
   }
 

@@ -3,6 +3,7 @@ import { PageResult } from '@/core/network/pageResult';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
 import { Json } from '@/core/utils/json';
+import { visibleText } from '@/core/utils/visibleText';
 
 import { FullProfile } from './fullProfile';
 import { ShortlistEntry } from './shortlistEntry';
@@ -43,13 +44,13 @@ export class MemberProfileRepository {
 
   /** Saves the note (trimmed; blank clears it) and returns it as saved. */
   async setShortlistNote(profileId: string, note: string | null): Promise<string | null> {
-    const trimmed = note?.trim() ?? '';
+    const trimmed = visibleText(note);
     const reply = await this.client.put(`/shortlist/${pathSegment(profileId)}/note`, { note: trimmed === '' ? null : trimmed }, Decode.map);
     return Json.str(reply.data.private_note);
   }
 
   async markNotSuitable(profileId: string, note: string, reasonCode: string): Promise<void> {
-    const trimmed = note.trim();
+    const trimmed = visibleText(note);
     const body: Record<string, unknown> = { reason_code: reasonCode };
     if (trimmed !== '') body.note = trimmed;
     await this.client.post(`/profiles/${pathSegment(profileId)}/feedback`, Decode.none, { body });

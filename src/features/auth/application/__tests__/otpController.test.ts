@@ -118,9 +118,10 @@ describe('verifying a server-delivered code', () => {
 
   it('locks the challenge after the last wrong code; the lock and attempts outlive a cleared error', async () => {
     const { otp, flow } = await open();
-    for (let i = 0; i < 4; i++) await otp.verify('000000');
+    // Each a different wrong code: the one just refused is not sent again.
+    for (let i = 0; i < 4; i++) await otp.verify(`00000${i}`);
     expect(otp.state).toMatchObject({ attemptsRemaining: 1, locked: false });
-    await otp.verify('000000');
+    await otp.verify('000009');
     expect(otp.state).toMatchObject({ locked: true, attemptsRemaining: 1, error: { code: 'OTP_LOCKED' } });
     otp.clearError();
     expect(otp.state).toMatchObject({ locked: true, attemptsRemaining: 1, error: undefined });
@@ -143,6 +144,24 @@ describe('verifying a server-delivered code', () => {
     expect(otp.state).toMatchObject({ locked: true, error: { code } });
     expect(flow.state?.phone).toBe(phone);
     expect(session.signIns).toEqual([]);
+  });
+
+  it('waits for a changed code after a refusal: the refused one is not sent again until a new code comes', async () => {
+    const { otp, seen } = await open();
+    await otp.verify('000000');
+    expect(otp.waitsForChange('000000')).toBe(true);
+    expect(otp.waitsForChange('000001')).toBe(false);
+    await expect(otp.verify('000000')).resolves.toBe(OtpOutcome.failed);
+    expect(seen).toHaveLength(1);
+    expect(otp.state).toMatchObject({ attemptsRemaining: 4, error: { code: 'OTP_INVALID' } });
+    await otp.verify('000001');
+    expect(otp.state.attemptsRemaining).toBe(3);
+    // A new code: the same digits may now be tried once more.
+    advanceClock(30);
+    await otp.resend();
+    expect(otp.waitsForChange('000001')).toBe(false);
+    await otp.verify('000001');
+    expect(seen.map((r) => (r.body as { code?: string }).code).filter(Boolean)).toEqual(['000000', '000001', '000001']);
   });
 
   it('leaves the challenge usable after a network failure', async () => {

@@ -143,7 +143,12 @@ describe('a challenge on the page', () => {
     expect(seen).toEqual([expect.objectContaining({ challenge_id: 'c-made', code: '1234' })]);
     expect(fieldError()).toEqual(['That code is not right. 1 attempt left.']);
     expect(tag()).toEqual({ label: '1 attempt left', tone: 'terracotta' });
-    expect(submitEnabled()).toBe(true);
+    // The refused code is not offered again: "Verify & continue" waits for a changed one.
+    expect(submitEnabled()).toBe(false);
+    await press('Verify & continue');
+    expect(seen).toHaveLength(1);
+    await typeCode('1235');
+    expect(seen).toEqual([expect.objectContaining({ code: '1234' }), expect.objectContaining({ code: '1235' })]);
   });
 
   it('counts wrong codes down, clears the words at the next keystroke, and locks at the last', async () => {
@@ -155,14 +160,15 @@ describe('a challenge on the page', () => {
     await typeCode('00000');
     expect(fieldError()).toEqual([]);
     expect(tag()).toEqual({ label: '4 attempts left', tone: 'neutral' });
-    await typeCode('000000');
+    // Each try a changed code: the one just refused is not sent again.
+    await typeCode('000001');
     expect(tag()).toEqual({ label: '3 attempts left', tone: 'neutral' });
     await typeCode('00000');
-    await typeCode('000000');
+    await typeCode('000002');
     expect(tag()).toEqual({ label: '2 attempts left', tone: 'terracotta' });
-    for (let i = 0; i < 2; i++) {
+    for (let i = 3; i < 5; i++) {
       await typeCode('00000');
-      await typeCode('000000');
+      await typeCode(`00000${i}`);
     }
     expect(fieldError()).toEqual(['Too many wrong codes. Please request a new code.']);
     expect(codeField().props.editable).toBe(false);

@@ -93,9 +93,12 @@ describe('InterestRepository', () => {
     const { repository, seen } = repositoryAnswering(interest);
     await repository.send('p-1', '  Namaste \n', 'k-1');
     await repository.send('p-2', ' \n ', 'k-2');
+    // Invisible characters alone are a blank note too.
+    await repository.send('p-3', '\u200B\u200F\u0301', 'k-3');
     expect(seen.map(({ body, key }) => [body, key])).toEqual([
       [{ profile_id: 'p-1', note: 'Namaste' }, 'k-1'],
       [{ profile_id: 'p-2' }, 'k-2'],
+      [{ profile_id: 'p-3' }, 'k-3'],
     ]);
   });
 

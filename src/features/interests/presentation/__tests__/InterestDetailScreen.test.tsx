@@ -139,6 +139,30 @@ describe('accepting', () => {
   });
 });
 
+describe('a refusal saying the interest moved on', () => {
+  it.each([
+    ['accept', 'interest-accept'],
+    ['decline', 'interest-decline'],
+  ])('re-reads it after a 409 on %s: the withdrawal shows and the answers go', async (action, control) => {
+    const seen = requests();
+    const interest = theirs();
+    open(interest.id);
+    await screen.findByTestId(control);
+    // The sender withdrew it meanwhile; the service says so in a code of its own.
+    interest.status = 'withdrawn';
+    fake.world.faults.push({ method: 'POST', path: `/interests/${interest.id}/${action}`, code: 'INTEREST_WITHDRAWN', status: 409, message: 'This interest was withdrawn.' });
+    if (action === 'accept') await slide();
+    else {
+      fireEvent.press(screen.getByTestId('interest-decline'));
+      fireEvent.press(await screen.findByTestId('decline-confirm'));
+    }
+    await screen.findByText('This interest was withdrawn.');
+    await screen.findByText('This interest was withdrawn');
+    expect(seen.filter((r) => r.method === 'GET' && r.path === `/interests/${interest.id}`)).toHaveLength(2);
+    expect(screen.queryByTestId('interest-accept')).toBeNull();
+  });
+});
+
 describe('declining', () => {
   it.each([
     ['with a reason', ['decline-reason-location'], { reason_code: 'location' }],

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
+import { routerProvider } from '@/core/router/appRouter';
 import { Haptics } from '@/core/utils/haptics';
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
@@ -313,7 +314,7 @@ describe('the list', () => {
       }),
       json('6', { status: 'expired', can_accept: false, can_decline: false, note: null, profile: { id: 'p-6', display_name: 'Meera' } }),
     ]);
-    const { moves } = open();
+    const { moves, container } = open();
     const card = await screen.findByTestId('interest-card-5');
     const hidden = { includeHiddenElements: true };
     within(card).getByText('Ananya, 27', hidden);
@@ -328,6 +329,8 @@ describe('the list', () => {
     within(plain).getByText('Received 2 hours ago', hidden);
     fireEvent.press(within(card).getByTestId('interest-card-reply'));
     fireEvent.press(within(plain).getByTestId('interest-card-details'));
+    // The details page opened and was closed again: the list is on screen once more.
+    act(() => container.read(routerProvider).screenShown('/matches'));
     fireEvent.press(within(plain).getByTestId('interest-open-6'));
     expect(moves).toEqual(['push /interests/5', 'push /interests/6', 'push /interests/6']);
   });

@@ -133,6 +133,16 @@ describe('the meeting feedback screen', () => {
     expect(moves).toContain('pop');
   });
 
+  it('shows the error at once for a meeting the service does not know, asking only once', async () => {
+    const asked: string[] = [];
+    fake.server.events.on('request:start', ({ request }) => {
+      if (request.method === 'GET') asked.push(new URL(request.url).pathname);
+    });
+    await open('m-unknown');
+    expect(screen.getByTestId('feedback-load-error')).toBeTruthy();
+    expect(asked.filter((path) => path.endsWith('/meetings/m-unknown'))).toHaveLength(1);
+  });
+
   it.each([
     [3, false, 'Not rated'],
     [1, true, '1 · Uneasy'],

@@ -6,6 +6,8 @@ import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
+import { isBlankText } from '@/core/utils/visibleText';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
 import { material } from '@/core/widgets/AppIcon';
@@ -51,31 +53,32 @@ export function MeetingForm({ onSubmit, firstName, fixedType, submitLabel, calls
   const [scheduleError, setScheduleError] = useState<string | null>(null);
   const [placeError, setPlaceError] = useState<string | null>(null);
   const [lastError, setLastError] = useState<ApiException | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const guard = useSubmitGuard();
+  const submitting = guard.busy;
 
   const call = type.isCall;
   const kinds = MeetingType.values.filter((kind) => callsAllowed || !kind.isCall);
 
   const submit = async () => {
-    if (submitting) return;
+    if (!guard.begin()) return;
     const at = ScheduleFields.combine(date, time);
     const nextSchedule = validateSchedule(at, MEETING_MAX_DAYS);
-    const nextPlace = call || place.trim() !== '' ? null : PLACE_MISSING;
+    const nextPlace = call || !isBlankText(place) ? null : PLACE_MISSING;
     setScheduleError(nextSchedule);
     setPlaceError(nextPlace);
     setLastError(null);
     if (nextSchedule !== null || nextPlace !== null || at === null) {
+      guard.end();
       Haptics.warn();
       return;
     }
-    setSubmitting(true);
     try {
       await onSubmit(new MeetingDraft(type, at, zone, title, place, notes, family));
-      if (mounted()) setSubmitting(false);
+      guard.end();
     } catch (error) {
+      guard.end();
       if (!(error instanceof ApiException)) throw error;
       if (!mounted()) return;
-      setSubmitting(false);
       setLastError(error);
       setScheduleError(error.fieldError('scheduled_at') ?? (error.code === 'MEETING_TIME_IN_PAST' ? error.message : null));
       setPlaceError(error.fieldError('location_text'));

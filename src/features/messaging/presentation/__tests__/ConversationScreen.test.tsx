@@ -126,6 +126,17 @@ describe('the thread', () => {
 });
 
 describe('sending', () => {
+  it.each([
+    ['zero-width spaces', '\u200B\u200B'],
+    ['a right-to-left mark among spaces', ' \u200F '],
+    ['lone combining marks', '\u0301\u0302'],
+  ])('offers no send for %s, which show nothing', async (_, text) => {
+    await loaded();
+    write(text);
+    expect(screen.queryByRole('button', { name: 'Send message' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Conversation prompts' })).toBeTruthy();
+  });
+
   it('shows the message as sending, then as sent, and clears the composer', async () => {
     await loaded();
     write('  Shall we speak on Saturday?  ');

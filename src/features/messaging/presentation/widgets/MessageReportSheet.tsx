@@ -9,6 +9,7 @@ import { ApiException } from '@/core/network/apiException';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
+import { visibleText } from '@/core/utils/visibleText';
 import { AppButton } from '@/core/widgets/AppButton';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { community, material, type IconGlyph } from '@/core/widgets/AppIcon';
@@ -61,7 +62,7 @@ function ReportForm({ onSubmit, sheet, purchases }: { onSubmit: SubmitMessageRep
     setError(null);
     let said: string;
     try {
-      said = await onSubmit(reason, details.trim());
+      said = await onSubmit(reason, visibleText(details));
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       if (!mounted()) return;

@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { AxiosError } from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiClientProvider } from '@/core/network/apiClientProvider';
@@ -16,7 +17,7 @@ import { ImagePickException, PickedImage } from '@/shared/imagePicker/pickedImag
 import { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
 import { PhotosVisibilityScreen } from '../PhotosVisibilityScreen';
-import { gridColumns, photoActions, photoTileLabel, photosSubtitle, tileSize } from '../widgets/photoWords';
+import { gridColumns, photoActions, photosSaveBanner, photoTileLabel, photosSubtitle, tileSize, uploadFailureText } from '../widgets/photoWords';
 
 const fake = startFakeService();
 afterEach(() => {
@@ -69,6 +70,16 @@ describe('the photo words', () => {
     ['a middle one', {}, 1, 3, ['primary', 'earlier', 'later', 'replace', 'audience', 'delete']],
   ])('offers for %s: %j', (_, json, index, count, codes) => {
     expect(photoActions(photo(json), index, count).map((a) => a.code)).toEqual(codes);
+  });
+
+  it.each([
+    ['offline', ApiException.fromTransportFailure(new AxiosError('Network Error', 'ERR_NETWORK')), 'Check your internet connection and try again.'],
+    ['a time-out', ApiException.fromTransportFailure(new AxiosError('timeout of 0ms exceeded', 'ETIMEDOUT')), 'The connection is slow. Please try again.'],
+    ['a refusal with the service\u2019s message', new ApiException('PHOTO_LIMIT', 'You can add up to 6 photos.', { status: 409 }), 'You can add up to 6 photos.'],
+    ['a refusal of the photo itself', new ApiException('VALIDATION_ERROR', 'Check', { status: 422, details: { photo: ['Choose a JPEG or PNG.'] } }), 'Choose a JPEG or PNG.'],
+  ])('words a failed upload %s in the app\u2019s words or the service\u2019s, never the HTTP library\u2019s', (_, error, words) => {
+    expect(uploadFailureText(error, false)).toBe(words);
+    if (error.fieldError('photo') === null) expect(photosSaveBanner(error, false).message).toBe(words);
   });
 
   it('lays the grid in 2 columns when narrow or at large text, else 3, tiles at 5:4', () => {

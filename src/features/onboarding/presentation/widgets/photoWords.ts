@@ -74,16 +74,24 @@ export function photosSubtitle(minPhotos: number): string {
 
 const SAVE_FIELDS = ['photos', 'order', 'primary_photo_id', 'photo_visibility'] as const;
 
+/**
+ * The service's own message, when a reply carried one. A failure with no reply (offline, a
+ * time-out) holds only the HTTP library's words ("Network Error"), which the app's copy replaces.
+ */
+function serviceMessage(error: ApiException): string | null {
+  return error.status !== null && error.message.trim() !== '' ? error.message : null;
+}
+
 /** The banner of a failed save: the copy's title, and the first field message the service gave. */
 export function photosSaveBanner(error: ApiException, purchases: boolean): { title: string; message: string } {
   const copy = ApiErrorCopy.of(error, { purchases });
   const field = SAVE_FIELDS.map((name) => error.fieldError(name)).find((m) => m !== null);
-  return { title: copy.title, message: field ?? (error.message !== '' ? error.message : copy.body) };
+  return { title: copy.title, message: field ?? serviceMessage(error) ?? copy.body };
 }
 
-/** A failed upload's words: the service's word on the photo, else the error's own. */
+/** A failed upload's words: the service's word on the photo, else its message, else the app's copy. */
 export function uploadFailureText(error: ApiException, purchases: boolean): string {
-  return error.fieldError('photo') ?? (error.message !== '' ? error.message : ApiErrorCopy.of(error, { purchases }).body);
+  return error.fieldError('photo') ?? serviceMessage(error) ?? ApiErrorCopy.of(error, { purchases }).body;
 }
 
 /** 2 columns when narrow or when the text is large, else 3. */

@@ -62,6 +62,40 @@ describe('the shortlist screen', () => {
     expect(viewer().shortlist.get(id)!.note).toBeNull();
   });
 
+  it('saves a note in an Indian script that fits the counter, though it holds more code points than the limit', async () => {
+    open();
+    await screen.findByText(/^30 saved\./);
+    const id = newest();
+    fireEvent.press(within(await screen.findByTestId(`shortlist-card-${id}`)).getByTestId('shortlist-note-box'));
+    const note = 'परिवार के साथ क्षमा '.repeat(60);
+    expect([...note].length).toBeGreaterThan(1000);
+    fireEvent.changeText(await screen.findByTestId('shortlist-note-input'), note);
+    screen.getByText('780 / 1000');
+    fireEvent.press(screen.getByTestId('shortlist-note-save'));
+    await screen.findByText('Note saved');
+    expect(viewer().shortlist.get(id)!.note).toBe(note.trim());
+  });
+
+  it.each([
+    ['a refusal of the note', { code: 'VALIDATION_ERROR', details: { note: ['Keep the note shorter.'] } }, 'Keep the note shorter.'],
+    ['a failing service', { code: 'SERVER_ERROR', status: 500 }, null],
+  ])('keeps what was typed in the sheet after %s, to be sent again', async (_, fault, shown) => {
+    open();
+    await screen.findByText(/^30 saved\./);
+    const id = newest();
+    fireEvent.press(within(await screen.findByTestId(`shortlist-card-${id}`)).getByTestId('shortlist-note-box'));
+    fireEvent.changeText(await screen.findByTestId('shortlist-note-input'), 'Ask about the move to Bengaluru');
+    fake.world.faults.push({ method: 'PUT', path: `/shortlist/${id}/note`, ...fault });
+    fireEvent.press(screen.getByTestId('shortlist-note-save'));
+    if (shown !== null) await screen.findByText(shown);
+    else await screen.findByTestId('shortlist-note-error');
+    expect(screen.getByTestId('shortlist-note-input').props.value).toBe('Ask about the move to Bengaluru');
+    expect(viewer().shortlist.get(id)!.note).toBeNull();
+    fireEvent.press(screen.getByTestId('shortlist-note-save'));
+    await screen.findByText('Note saved');
+    expect(viewer().shortlist.get(id)!.note).toBe('Ask about the move to Bengaluru');
+  });
+
   it('removes an entry at the service, and its undo restores it after the page has gone', async () => {
     const { view, container, back } = open();
     await screen.findByText(/^30 saved\./);

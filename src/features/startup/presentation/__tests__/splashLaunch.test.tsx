@@ -50,6 +50,26 @@ describe('a launch', () => {
     expect(app.location()).toBe('/inbox');
   });
 
+  // Suggestion detail is drawn as its placeholder, which lists the id it was given.
+  it.each([
+    ['a slash', 's-41/photos', '/copilot/suggestions/s-41%2Fphotos'],
+    ['a query', 's-1?a=1', '/copilot/suggestions/s-1%3Fa%3D1'],
+    ['a fragment', 's-1#top', '/copilot/suggestions/s-1%23top'],
+    ['a percent sign', 's-4%41', '/copilot/suggestions/s-4%2541'],
+    ['an encoded slash, encoded again', 's-4%2Fphotos', '/copilot/suggestions/s-4%252Fphotos'],
+  ])('opens a link whose id holds %s with that id, cold and from inside the app', async (_, id, location) => {
+    launch(location, tokenFor(fake.world, 'active'));
+    await runFor(2300);
+    expect(screen.getByText('Screen M52')).toBeTruthy();
+    expect(screen.getByText(`suggestionId: ${id}`)).toBeTruthy();
+    act(() => router.replace('/search'));
+    await runFor(100);
+    expect(screen.queryByText(`suggestionId: ${id}`)).toBeNull();
+    act(() => router.push(location));
+    await runFor(100);
+    expect(screen.getByText(`suggestionId: ${id}`)).toBeTruthy();
+  });
+
   it('waits on the offline pane until a retry reaches the service, then leads on', async () => {
     fake.world.mode = 'down';
     const app = launch('/');

@@ -126,4 +126,20 @@ describe('the meeting form', () => {
     // The entries stay for another try.
     expect(screen.getByTestId('meeting-place-input').props.value).toBe('Blue Tokai, Bandra');
   });
+
+  it('sends one proposal for a burst of taps, and takes the next tap once the answer is in', async () => {
+    let answer: () => void = () => {};
+    const onSubmit = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    render(withSafeArea(<MeetingForm onSubmit={onSubmit} firstName="Ananya" submitLabel="Send proposal" callsAllowed onError={jest.fn()} />));
+    await pickWhen();
+    typePlace('Blue Tokai, Bandra');
+    // Three taps in one task: no render runs between them.
+    await act(async () => {
+      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(screen.getByTestId('meeting-submit'));
+    });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    await submit();
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
 });
