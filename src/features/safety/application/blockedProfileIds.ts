@@ -4,9 +4,19 @@ import { watchMemberScope } from '@/core/session/memberScope';
 import type { ProfileRepository } from '@/features/profile_view/data/profileRepository';
 import { profileRepositoryProvider } from '@/features/profile_view/application/repositoryProviders';
 
-/** The members the viewer has blocked in this session; every list leaves them out. */
+import type { SafetyRepository } from '../data/safetyRepository';
+import { safetyRepositoryProvider } from './safetyRepositoryProvider';
+
+/**
+ * The members the viewer has blocked in this session; every list leaves them out. The set
+ * changes only once the service has accepted a block or an unblock, and a change that adds or
+ * removes nothing publishes nothing, so no list redraws for it.
+ */
 export class BlockedProfileIds extends Controller<ReadonlySet<string>> {
-  constructor(private readonly repository: () => ProfileRepository) {
+  constructor(
+    private readonly repository: () => ProfileRepository,
+    private readonly safety: () => SafetyRepository,
+  ) {
     super(new Set());
   }
 
@@ -17,11 +27,48 @@ export class BlockedProfileIds extends Controller<ReadonlySet<string>> {
   /** Blocks through the service, then records the id; a refusal changes nothing and reaches the caller. */
   async block(profileId: string): Promise<void> {
     await this.repository().block(profileId);
-    if (!this.state.has(profileId)) this.setState(new Set(this.state).add(profileId));
+    this.markBlocked(profileId);
+  }
+
+  markBlocked(profileId: string): void {
+    if (profileId === '' || this.state.has(profileId)) return;
+    this.setState(new Set(this.state).add(profileId));
+  }
+
+  markUnblocked(profileId: string): void {
+    if (!this.state.has(profileId)) return;
+    const next = new Set(this.state);
+    next.delete(profileId);
+    this.setState(next);
+  }
+
+  /** Adds every id not yet in the set; empty ids are none. */
+  absorb(profileIds: Iterable<string>): void {
+    const fresh = [...profileIds].filter((id) => id !== '' && !this.state.has(id));
+    if (fresh.length === 0) return;
+    this.setState(new Set([...this.state, ...fresh]));
+  }
+
+  /**
+   * Adds the blocks the service lists (its first page). A reply for a member who has since left
+   * is dropped with this set, and any failure leaves the set as it was: the member is told
+   * nothing, and nothing is retried.
+   */
+  async seed(): Promise<void> {
+    try {
+      const entries = await this.safety().blocks();
+      if (this.disposed) return;
+      this.absorb(entries.map((entry) => entry.profileId ?? ''));
+    } catch {
+      // A missing seed only means a blocked member may show until the lists next hear of it.
+    }
   }
 }
 
 export const blockedProfileIdsProvider = provider('blockedProfileIdsProvider', (ref) => {
   watchMemberScope(ref);
-  return new BlockedProfileIds(() => ref.read(profileRepositoryProvider));
+  return new BlockedProfileIds(
+    () => ref.read(profileRepositoryProvider),
+    () => ref.read(safetyRepositoryProvider),
+  );
 });
