@@ -34,12 +34,6 @@ export const ReviewPendingScreen = pendingScreen('ReviewPendingScreen');
 export const ApprovalCorrectionScreen = pendingScreen('ApprovalCorrectionScreen');
 export const SafetyCentreScreen = pendingScreen('SafetyCentreScreen');
 export const HelpSupportScreen = pendingScreen('HelpSupportScreen');
-export const ReportFlowScreen = pendingScreen<{
-  profileId?: string;
-  conversationId?: string;
-  contextType?: string;
-  contextId?: string;
-}>('ReportFlowScreen');
 export const BlockedProfilesScreen = pendingScreen('BlockedProfilesScreen');
 export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 

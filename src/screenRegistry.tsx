@@ -226,8 +226,8 @@ const entries: [string, ScreenEntry][] = [
   ['M68', eagerScreen(S.HelpSupportScreen)],
   [
     'M69',
-    eagerScreen(
-      S.ReportFlowScreen,
+    lazyScreen(
+      () => import('@/features/safety/presentation/ReportFlowScreen').then((m) => m.ReportFlowScreen),
       (s) => ({ profileId: query(s, 'profileId'), conversationId: query(s, 'conversationId'), contextType: query(s, 'contextType'), contextId: query(s, 'contextId') }),
     ),
   ],
