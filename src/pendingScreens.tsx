@@ -32,10 +32,7 @@ export const SelfieVerificationScreen = pendingScreen('SelfieVerificationScreen'
 export const IdVerificationScreen = pendingScreen('IdVerificationScreen');
 export const ReviewPendingScreen = pendingScreen('ReviewPendingScreen');
 export const ApprovalCorrectionScreen = pendingScreen('ApprovalCorrectionScreen');
-export const SafetyCentreScreen = pendingScreen('SafetyCentreScreen');
 export const HelpSupportScreen = pendingScreen('HelpSupportScreen');
-export const BlockedProfilesScreen = pendingScreen('BlockedProfilesScreen');
-export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 
 // Discovery and profiles.
 

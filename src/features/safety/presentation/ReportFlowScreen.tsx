@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
-import { legalLinksProvider, reportReviewHoursProvider } from '@/core/meta/appConfigProviders';
+import { legalLinksProvider } from '@/core/meta/appConfigProviders';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { routerProvider } from '@/core/router/appRouter';
 import { usePopWithResult } from '@/core/router/popWithResult';
@@ -28,13 +28,13 @@ import { AccountPage } from '@/features/settings/presentation/widgets/accountKit
 import { CardListSkeleton } from '@/features/settings/presentation/widgets/accountKit/CardListSkeleton';
 import { ChoiceTile } from '@/features/settings/presentation/widgets/accountKit/ChoiceTile';
 import { NoticeCard } from '@/features/settings/presentation/widgets/accountKit/NoticeCard';
+import { OutsidePageGroup } from '@/features/settings/presentation/widgets/accountKit/OutsidePageGroup';
 import { PageIntro } from '@/features/settings/presentation/widgets/accountKit/PageIntro';
 import { SectionHeading } from '@/features/settings/presentation/widgets/accountKit/SectionHeading';
 import { SwitchRow } from '@/features/settings/presentation/widgets/accountKit/SwitchRow';
 
 import { reportFlowControllerProvider, reportSubject, type ReportFlowState } from '../application/reportFlowController';
-import { reportReviewPromise } from './widgets/memberSafety/memberSafety';
-import { OutsidePageGroup } from './widgets/OutsidePageGroup';
+import { ReviewNotice } from './widgets/ReviewNotice';
 
 export interface ReportFlowScreenProps {
   profileId?: string;
@@ -49,14 +49,6 @@ const SUBJECT_LINES: Record<string, string> = {
   conversation: 'You are reporting your conversation with this member.',
   meeting: 'You are reporting what happened at a meeting with this member.',
 };
-
-const AFTERWARDS = ' Content that breaks our Community Guidelines is removed, and members who abuse others are removed from Palvomirta.';
-
-/** How reports are handled, with the configured review time. */
-export function ReviewNotice({ title, testID }: { title: string; testID: string }) {
-  const hours = useProvider(reportReviewHoursProvider);
-  return <NoticeCard icon={material('schedule')} title={title} message={`${reportReviewPromise(hours)}${AFTERWARDS}`} testID={testID} />;
-}
 
 function ContactRoutes() {
   const links = useProvider(legalLinksProvider);

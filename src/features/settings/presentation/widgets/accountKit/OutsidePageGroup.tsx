@@ -1,9 +1,9 @@
 import { AppColors } from '@/core/theme/appColors';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { useMounted } from '@/core/utils/useMounted';
-import { MenuGroup } from '@/features/settings/presentation/widgets/accountKit/MenuGroup';
-import { MenuRow } from '@/features/settings/presentation/widgets/accountKit/MenuRow';
-import { openExternalPage } from '@/features/settings/presentation/openExternalPage';
+import { openExternalPage } from '../../openExternalPage';
+import { MenuGroup } from './MenuGroup';
+import { MenuRow } from './MenuRow';
 
 export interface OutsidePage {
   key: string;
