@@ -5,7 +5,7 @@ import { useContainer, useController, useProvider } from '@/core/container/hooks
 import { legalLinksProvider } from '@/core/meta/appConfigProviders';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { routerProvider } from '@/core/router/appRouter';
-import { usePopWithResult } from '@/core/router/popWithResult';
+import { usePopResultOnLeave, usePopWithResult } from '@/core/router/popWithResult';
 import { useSystemBack } from '@/core/router/systemBack';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
@@ -101,8 +101,10 @@ export function ReportFlowScreen({ profileId, conversationId, contextType, conte
     if (back?.canPop()) popWith(controller.state.blocked);
     else router.goNamed('safetyCentre');
   };
-  // The opener must learn of the block, so a system back closes the flow the same way.
+  // The opener must learn of the block, so a system back closes the flow the same way; the
+  // browser's back has left the page already, and the opener hears the same result.
   useSystemBack(state.blocked, close);
+  usePopResultOnLeave(state.blocked);
 
   const subject = reportSubject({ contextType, contextId, conversationId }, state.options.contextTypes);
   const send = () => {

@@ -17,7 +17,7 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
@@ -88,7 +88,10 @@ function LinkRow({ icon, title, subtitle, onTap }: { icon: IconGlyph; title: str
       <View style={styles.link}>
         <AppIcon glyph={icon} size={22} color={AppColors.maroon} />
         <View style={styles.linkText}>
-          <AppText style={AppTypography.labelLg}>{title}</AppText>
+          <AppText style={AppTypography.labelLg}>
+            {title}
+            {BLOCK_GAP}
+          </AppText>
           <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{subtitle}</AppText>
         </View>
         <AppIcon glyph={material('chevron-right')} color={AppColors.inkSecondary} />

@@ -176,6 +176,13 @@ describe('the thank-you page', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it('answers true to its opener when the browser’s back takes the page away after a block', async () => {
+    const { container, view, result } = await sent(true);
+    view.unmount();
+    container.read(routerProvider).releaseExtra('report-key');
+    await expect(result).resolves.toBe(true);
+  });
+
   it('replaces the pages below with the safety centre', async () => {
     const { moves } = await sent(false);
     await press('report-open-centre');
