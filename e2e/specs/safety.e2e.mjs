@@ -129,6 +129,8 @@ async function reportFromProfiles(context) {
   const fourth = await sendReport(page, { block: false });
   assert(fourth.status() === 429, `The fourth report of the day answered ${fourth.status()}.`);
   await page.getByTestId('report-rate-limit').getByText('You have reached today’s report limit', { exact: true }).waitFor();
+  await page.getByTestId('report-rate-limit').scrollIntoViewIfNeeded();
+  await settled(page);
   assert(await button(page, 'Send report').isDisabled(), '"Send report" is still enabled after the limit.');
   await pictureChecked(page, 'safety-report-limit');
 
