@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { Msg91Otp } from './core/auth/msg91Otp';
 import { createContainer, type Container } from './core/container/container';
+import { blockedProfilesSeedProvider } from './core/router/blockedProfilesSeed';
 import { Preferences, preferencesProvider } from './core/storage/preferences';
 
 /** The platform work done before the first frame, in the order `main` runs it. */
@@ -36,11 +37,22 @@ export const platformSteps: StartupSteps = {
   loadPreferences: () => Preferences.load(),
 };
 
+/**
+ * The shell's seed of the blocked set. The safety feature is fetched with the seed, after the
+ * first frame, rather than with the first script.
+ */
+export const blockedProfilesSeed = blockedProfilesSeedProvider.overrideWith((ref) => ({
+  seed: async () => {
+    const { seedBlockedProfiles } = await import('./features/safety/application/seedBlockedProfiles');
+    await seedBlockedProfiles(ref);
+  },
+}));
+
 /** Prepares the platform and returns the one dependency container of the app. */
 export async function main(steps: StartupSteps = platformSteps): Promise<Container> {
   await steps.lockPortrait();
   steps.styleSystemBars();
   steps.initialiseOtpWidget();
   const preferences = await steps.loadPreferences();
-  return createContainer([preferencesProvider.overrideWith(preferences)]);
+  return createContainer([preferencesProvider.overrideWith(preferences), blockedProfilesSeed]);
 }

@@ -28,16 +28,7 @@ export function pendingScreen<P extends object = Record<string, never>>(name: st
 // Profile building.
 
 // Verification, safety and support.
-export const SafetyCentreScreen = pendingScreen('SafetyCentreScreen');
 export const HelpSupportScreen = pendingScreen('HelpSupportScreen');
-export const ReportFlowScreen = pendingScreen<{
-  profileId?: string;
-  conversationId?: string;
-  contextType?: string;
-  contextId?: string;
-}>('ReportFlowScreen');
-export const BlockedProfilesScreen = pendingScreen('BlockedProfilesScreen');
-export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 
 // Discovery and profiles.
 

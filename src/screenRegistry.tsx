@@ -222,22 +222,22 @@ const entries: [string, ScreenEntry][] = [
   ['M64', eagerScreen(S.CheckoutScreen, (s) => ({ planId: path(s, 'planId') }))],
   ['M65', eagerScreen(S.PaymentResultScreen, (s) => ({ orderId: path(s, 'orderId') }))],
   ['M66', eagerScreen(S.SubscriptionManagerScreen)],
-  ['M67', eagerScreen(S.SafetyCentreScreen)],
+  ['M67', lazyScreen(() => import('@/features/safety/presentation/SafetyCentreScreen').then((m) => m.SafetyCentreScreen))],
   ['M68', eagerScreen(S.HelpSupportScreen)],
   [
     'M69',
-    eagerScreen(
-      S.ReportFlowScreen,
+    lazyScreen(
+      () => import('@/features/safety/presentation/ReportFlowScreen').then((m) => m.ReportFlowScreen),
       (s) => ({ profileId: query(s, 'profileId'), conversationId: query(s, 'conversationId'), contextType: query(s, 'contextType'), contextId: query(s, 'contextId') }),
     ),
   ],
-  ['M70', eagerScreen(S.BlockedProfilesScreen)],
+  ['M70', lazyScreen(() => import('@/features/safety/presentation/BlockedProfilesScreen').then((m) => m.BlockedProfilesScreen))],
   ['M71', eagerScreen(S.PauseProfileScreen)],
   ['M72', eagerScreen(S.DeleteAccountScreen)],
   ['M73', eagerScreen(S.DataExportScreen)],
   ['M74', lazyScreen(() => import('@/features/profile/presentation/KundliScreen').then((m) => m.KundliScreen))],
   ['M75', lazyScreen(() => import('@/features/events/presentation/EventsScreen').then((m) => m.EventsScreen))],
-  ['SYS-STATUS', eagerScreen(S.AccountStatusScreen)],
+  ['SYS-STATUS', lazyScreen(() => import('@/features/support/presentation/AccountStatusScreen').then((m) => m.AccountStatusScreen))],
   ['SYS-NOTIFICATIONS', eagerScreen(S.NotificationListScreen)],
   ['SYS-CONCIERGE', lazyScreen(() => import('@/features/concierge/presentation/ConciergeScreen').then((m) => m.ConciergeScreen))],
   [

@@ -14,6 +14,7 @@ import { ownProfileHandlers } from './ownProfile';
 import { photosHandlers } from './photos';
 import { profileHandlers } from './profile';
 import { relationshipHandlers } from './relationship';
+import { safetyHandlers } from './safety';
 import { searchHandlers } from './search';
 import { sessionHandlers } from './session';
 import { submissionHandlers } from './submission';
@@ -46,6 +47,7 @@ export function handlersFor(world: World) {
     ...searchHandlers(world),
     ...eventsHandlers(world),
     ...conciergeHandlers(world),
+    ...safetyHandlers(world),
     ...mediaHandlers(),
   ];
 }

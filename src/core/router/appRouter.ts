@@ -83,6 +83,8 @@ export class AppRouter {
   private pendingResult: { route: AppRoute; complete: (value: unknown) => void } | null = null;
   /** How each pushed screen, by its navigation key, hands back the value it pops with. */
   private readonly results = new Map<string, (value: unknown) => void>();
+  /** What a pushed screen's push completes with when the screen goes without `popWith`. */
+  private readonly leaveResults = new Map<string, unknown>();
   private readonly arrivals = new Set<{ location: string; done: () => void }>();
   /** The location last shown in focus, and one pushed that has not been shown yet. */
   private shown: string | null = null;
@@ -148,6 +150,7 @@ export class AppRouter {
     this.shown = null;
     const complete = this.results.get(screenKey);
     this.results.delete(screenKey);
+    this.leaveResults.delete(screenKey);
     complete?.(result);
     this.navigation.back();
   }
@@ -227,12 +230,19 @@ export class AppRouter {
     return this.extras.get(screenKey);
   }
 
-  /** The screen has gone: its extra is dropped, and a push still waiting for it completes with nothing. */
+  /** The value the push of this screen completes with should the screen go another way than `popWith`. */
+  setLeaveResult(screenKey: string, result: unknown): void {
+    if (this.results.has(screenKey)) this.leaveResults.set(screenKey, result);
+  }
+
+  /** The screen has gone: its extra is dropped, and a push still waiting for it completes with its leave result, else nothing. */
   releaseExtra(screenKey: string): void {
     this.extras.delete(screenKey);
     const complete = this.results.get(screenKey);
+    const result = this.leaveResults.get(screenKey);
     this.results.delete(screenKey);
-    complete?.(undefined);
+    this.leaveResults.delete(screenKey);
+    complete?.(result);
   }
 
   dispose(): void {
@@ -243,6 +253,7 @@ export class AppRouter {
     this.pendingResult = null;
     for (const complete of this.results.values()) complete(undefined);
     this.results.clear();
+    this.leaveResults.clear();
     for (const arrival of [...this.arrivals]) arrival.done();
   }
 }

@@ -1,17 +1,12 @@
 import { useProvider } from '@/core/container/hooks';
 import { legalLinksProvider } from '@/core/meta/appConfigProviders';
-import { AppColors } from '@/core/theme/appColors';
-import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
-import { useMounted } from '@/core/utils/useMounted';
+import { material, type IconGlyph } from '@/core/widgets/AppIcon';
 
-import { openExternalPage } from '@/shared/outside/openExternalPage';
-import { MenuGroup } from './MenuGroup';
-import { MenuRow } from './MenuRow';
+import { OutsidePageGroup } from './OutsidePageGroup';
 
 /** The service's legal and support pages, from the configuration, each opened outside the app. */
 export function LegalLinksGroup() {
   const links = useProvider(legalLinksProvider);
-  const shown = useMounted();
   const rows: [string, string | undefined, IconGlyph, string][] = [
     ['Terms of Service', undefined, material('description'), links.termsUrl],
     ['Privacy Policy', undefined, material('privacy-tip'), links.privacyUrl],
@@ -24,19 +19,5 @@ export function LegalLinksGroup() {
     ['Email support', links.supportEmail, material('mail-outline'), `mailto:${links.supportEmail}`],
     ['How account deletion works', 'The web page for deleting your account and data', material('public'), links.accountDeletionUrl],
   ];
-  return (
-    <MenuGroup>
-      {rows.map(([title, subtitle, icon, address]) => (
-        <MenuRow
-          key={title}
-          testID={`legal-${title}`}
-          icon={icon}
-          title={title}
-          subtitle={subtitle}
-          trailing={<AppIcon glyph={material('open-in-new')} size={18} color={AppColors.inkSecondary} />}
-          onTap={() => void openExternalPage(shown, address)}
-        />
-      ))}
-    </MenuGroup>
-  );
+  return <OutsidePageGroup pages={rows.map(([title, subtitle, icon, address]) => ({ key: `legal-${title}`, title, subtitle, icon, address }))} />;
 }

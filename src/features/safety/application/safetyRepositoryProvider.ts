@@ -1,0 +1,6 @@
+import { provider } from '@/core/container/provider';
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+
+import { SafetyRepository } from '../data/safetyRepository';
+
+export const safetyRepositoryProvider = provider('safetyRepositoryProvider', (ref) => new SafetyRepository(ref.watch(apiClientProvider)));

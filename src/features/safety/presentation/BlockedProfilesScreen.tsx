@@ -1,0 +1,136 @@
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useContainer, useController } from '@/core/container/hooks';
+import { RevealItem } from '@/core/motion/StaggeredReveal';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { Fmt } from '@/core/utils/fmt';
+import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
+import { AppAvatar } from '@/core/widgets/AppAvatar';
+import { AppButton } from '@/core/widgets/AppButton';
+import { material } from '@/core/widgets/AppIcon';
+import { AppScaffold } from '@/core/widgets/AppScaffold';
+import { AppText } from '@/core/widgets/AppText';
+import { AppTopBar } from '@/core/widgets/AppTopBar';
+import { SectionCard } from '@/core/widgets/Cards';
+import { EmptyState } from '@/core/widgets/EmptyState';
+import { ErrorState } from '@/core/widgets/ErrorState';
+import { errorStateProps } from '@/core/widgets/errorCopyView';
+import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { ACCOUNT_PAGE_WIDTH } from '@/shared/accountKit/AccountPage';
+import { confirmSheet } from '@/shared/accountKit/confirmSheet';
+import { LoadableView } from '@/shared/accountKit/LoadableView';
+import { runActionWithToasts } from '@/shared/accountKit/runAction';
+import { useActionPage } from '@/shared/accountKit/useActionPage';
+
+import { blockedProfilesControllerProvider } from '../application/blockedProfilesController';
+import type { BlockedProfile } from '../data/safetyRecords';
+
+const BlockedCard = memo(function BlockedCard({ entry, onUnblock }: { entry: BlockedProfile; onUnblock: (entry: BlockedProfile) => void }) {
+  const name = entry.displayName;
+  return (
+    <SectionCard testID={`blocked-${entry.profileId ?? 'unknown'}`}>
+      <View style={styles.row}>
+        <AppAvatar name={name} size={44} />
+        <View style={styles.text}>
+          <AppText style={AppTypography.labelLg}>{name}</AppText>
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.date]}>{`Blocked on ${Fmt.day(entry.blockedAt)}`}</AppText>
+        </View>
+        {entry.profileId !== null ? (
+          <AppButton label="Unblock" variant="text" size="compact" expand={false} semanticLabel={`Unblock ${name}`} onPressed={() => onUnblock(entry)} testID={`unblock-${entry.profileId}`} />
+        ) : null}
+      </View>
+    </SectionCard>
+  );
+});
+
+function BlockedList({ entries }: { entries: readonly BlockedProfile[] }) {
+  const [, controller] = useController(blockedProfilesControllerProvider);
+  const page = useActionPage();
+  const [pulling, setPulling] = useState(false);
+  const unblock = useCallback(
+    async (entry: BlockedProfile) => {
+      const name = entry.displayName;
+      const confirmed = await confirmSheet(
+        openAppBottomSheet,
+        `Unblock ${name}?`,
+        'They will be able to find your profile again, subject to your privacy settings. They are not notified.',
+        'Unblock',
+        { cancelLabel: 'Keep blocked' },
+      );
+      if (!confirmed || !page.mounted) return;
+      await runActionWithToasts(page, () => controller.unblock(entry), { success: `${name} unblocked` });
+    },
+    [controller, page],
+  );
+  const onUnblock = useCallback((entry: BlockedProfile) => void unblock(entry), [unblock]);
+  const renderItem = useCallback<ListRenderItem<BlockedProfile>>(
+    ({ item, index }) => (
+      <RevealItem index={index} style={styles.item}>
+        <BlockedCard entry={item} onUnblock={onUnblock} />
+      </RevealItem>
+    ),
+    [onUnblock],
+  );
+  const pull = () => {
+    setPulling(true);
+    void controller.load().finally(() => setPulling(false));
+  };
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(entry, index) => `${entry.profileId ?? 'none'}-${index}`}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <View style={styles.item}>
+          <PrivacyNote text="Blocked members cannot see your profile, send interests or contact you. A block applies to that one account." />
+        </View>
+      }
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
+      alwaysBounceVertical
+      overScrollMode="always"
+      contentContainerStyle={styles.list}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      testID="blocked-list"
+    />
+  );
+}
+
+/** The members the member has blocked, each with a way to lift the block. */
+export function BlockedProfilesScreen() {
+  const container = useContainer();
+  const [state, controller] = useController(blockedProfilesControllerProvider);
+  return (
+    <AppScaffold
+      testID="screen-M70"
+      topBar={<AppTopBar title="Blocked profiles" backLabel="Go back" />}
+      body={
+        <LoadableView
+          value={state}
+          onRetry={() => void controller.load()}
+          builder={(entries) =>
+            entries.length === 0 ? (
+              <EmptyState icon={material('block')} title="You have not blocked anyone" message="Members you block cannot see your profile or contact you." testID="blocked-empty" />
+            ) : (
+              <BlockedList entries={entries} />
+            )
+          }
+          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="blocked-error" />}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, width: '100%', maxWidth: ACCOUNT_PAGE_WIDTH + 32, alignSelf: 'center' },
+  item: { marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, marginLeft: 12, minWidth: 0 },
+  date: { marginTop: 2 },
+});
