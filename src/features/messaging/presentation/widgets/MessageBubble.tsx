@@ -154,6 +154,8 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
   const label = `${mine ? 'You' : 'They'} at ${time}${mine ? `, ${status}` : ''}`;
   const ink = removed ? AppColors.inkSecondary : mine && !failed ? AppColors.white : AppColors.ink;
   const hasBody = message.body !== null && message.body !== '';
+  // A photo's frame has no width of its own: a bubble that holds one takes its full width.
+  const framed = !removed && (message.pendingAttachment !== null || message.attachment?.isImage === true);
 
   let content;
   if (removed) {
@@ -191,11 +193,12 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
         <Animated.View
           style={[
             styles.bubble,
-            { maxWidth: bubbleMaxWidth(width) },
+            framed ? { width: bubbleMaxWidth(width) } : { maxWidth: bubbleMaxWidth(width) },
             mine ? styles.mineShape : styles.theirShape,
             removed ? styles.removed : failed ? styles.failed : mine ? styles.mine : styles.theirs,
             dim,
           ]}
+          testID="bubble-frame"
         >
           {content}
         </Animated.View>
