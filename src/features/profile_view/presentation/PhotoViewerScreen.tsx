@@ -49,7 +49,20 @@ const STANDARD = Easing.bezier(0.2, 0, 0, 1);
  * point, back to the whole photo on the next); dragged while zoomed. Every gesture runs on the
  * UI thread; only the crossing of the zoomed line is reported to the pager.
  */
-function ZoomablePhoto({ url, label, width, onZoomChanged }: { url: string; label: string; width: number; onZoomChanged: (zoomed: boolean) => void }) {
+function ZoomablePhoto({
+  url,
+  label,
+  width,
+  pageable,
+  onZoomChanged,
+}: {
+  url: string;
+  label: string;
+  width: number;
+  /** Whether a sideways touch drag pages the pager (the photo shown is not zoomed). */
+  pageable: boolean;
+  onZoomChanged: (zoomed: boolean) => void;
+}) {
   const reduced = AppMotion.useReduced();
   const scale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -111,7 +124,9 @@ function ZoomablePhoto({ url, label, width, onZoomChanged }: { url: string; labe
   const onLayout = (e: LayoutChangeEvent) => size.set({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
 
   return (
-    <GestureDetector gesture={gesture}>
+    // A browser pans the pager only where the page lets it: sideways while the photo is whole, never
+    // while zoomed, when every touch belongs to the photo's own pinch and drag.
+    <GestureDetector gesture={gesture} touchAction={pageable ? 'pan-x' : 'none'}>
       <View
         style={[styles.page, { width }]}
         onLayout={onLayout}
@@ -194,7 +209,7 @@ function Viewer({ profile, index }: { profile: FullProfile; index: number }) {
         testID="photo-pager"
       >
         {photos.map((photo, i) => (
-          <ZoomablePhoto key={photo.id} url={photo.url} width={width} label={`Photo ${i + 1} of ${count} of ${name}`} onZoomChanged={onZoomChanged} />
+          <ZoomablePhoto key={photo.id} url={photo.url} width={width} label={`Photo ${i + 1} of ${count} of ${name}`} pageable={!zoomed} onZoomChanged={onZoomChanged} />
         ))}
       </Animated.ScrollView>
     );
