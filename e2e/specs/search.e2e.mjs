@@ -19,6 +19,11 @@ export async function run({ context }) {
 
     // The tab with the seeded recent searches.
     await page.getByTestId('history-sh-3').waitFor();
+    // Each recent search is one row: the history disc, then the summary beside it.
+    const row = page.getByTestId('history-sh-3');
+    const disc = await row.getByTestId('history-disc').boundingBox();
+    const summary = await row.getByTestId('history-summary').boundingBox();
+    assert(disc.x + disc.width <= summary.x && disc.y < summary.y + summary.height && summary.y < disc.y + disc.height, `A recent search stacks its disc (${JSON.stringify(disc)}) and summary (${JSON.stringify(summary)}) instead of a row.`);
     await pictureChecked(page, 'search-tab-history');
 
     // Quick filters: verified only and a city, then all filters from the age pill.
