@@ -2,14 +2,16 @@ import { useIsFocused, useLocalSearchParams, useRoute } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { useProvider } from '@/core/container/hooks';
+import { BackNavigationProvider, useBackNavigation, type BackNavigation } from '@/core/widgets/BackNavigation';
 import { holdPageSplash, releasePageSplash } from '@/core/widgets/pageSplash';
 import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 
 import { routerProvider } from './appRouter';
+import { homeFor } from './guards';
 import { NotFoundPage } from './NotFoundPage';
 import { ScreenKeyContext } from './popWithResult';
 import { RouteStateContext, routeStateFrom, type RouteState } from './routeState';
-import { Routes, type AppRoute, type RouteCode } from './routes';
+import { RouteZone, Routes, type AppRoute, type RouteCode } from './routes';
 import { useScreenRegistry, type ScreenRegistry } from './screenEntry';
 
 /** The screen the registry builds for a route, or the placeholder when none is registered. */
@@ -25,6 +27,16 @@ export function screenFor(registry: ScreenRegistry, route: AppRoute, state: Rout
       tab={route.tab !== undefined}
     />
   );
+}
+
+/**
+ * The back of a page opened above a tab or a home: it pops when there is something below, and
+ * leads to the member's home when the page was reloaded or opened by a link. A tab, the home
+ * itself and the start-up pages keep the plain back.
+ */
+export function pushedPageBack(outer: BackNavigation | null, route: AppRoute, home: string, go: (location: string) => void): BackNavigation | null {
+  if (outer === null || route.tab !== undefined || route.zone === RouteZone.boot || Routes.match(home)?.name === route.name) return outer;
+  return { canPop: () => outer.canPop(), pop: () => outer.pop(), leave: () => go(home) };
 }
 
 /**
@@ -46,6 +58,9 @@ export function RoutedScreen({ code }: { code: RouteCode }) {
   useEffect(() => () => router.releaseExtra(key), [router, key]);
 
   const state = useMemo(() => routeStateFrom(route, params, extra), [route, params, extra]);
+  const outer = useBackNavigation();
+  // The home of the status of the moment: a new status gives a new home.
+  const back = useMemo(() => pushedPageBack(outer, route, homeFor(status), (home) => router.go(home)), [outer, route, router, status]);
   // The switches are read when the location is first judged; only a new status judges it again.
   const verdict = useMemo(() => ({ status, ...router.resolve(state.location) }), [router, state.location, status]);
   const shown = useRef(false);
@@ -71,7 +86,9 @@ export function RoutedScreen({ code }: { code: RouteCode }) {
   if (verdict.kind === 'tooManyRedirects') return <NotFoundPage />;
   return (
     <ScreenKeyContext.Provider value={key}>
-      <RouteStateContext.Provider value={state}>{screenFor(registry, route, state)}</RouteStateContext.Provider>
+      <RouteStateContext.Provider value={state}>
+        {back !== outer && back !== null ? <BackNavigationProvider value={back}>{screenFor(registry, route, state)}</BackNavigationProvider> : screenFor(registry, route, state)}
+      </RouteStateContext.Provider>
     </ScreenKeyContext.Provider>
   );
 }

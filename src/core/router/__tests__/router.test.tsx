@@ -136,6 +136,27 @@ describe('placeholders', () => {
   });
 });
 
+describe('a page opened by a link, with nothing below it', () => {
+  it.each([
+    ['an active member’s suggestion', '/copilot/suggestions/s1', S.active, 'M52', '/discover', 'M25'],
+    ['the selfie step after the profile was sent', '/verification/selfie', S.pendingVerification, 'M21', '/verification/pending', 'M23'],
+  ])('leads %s back to the member’s home', async (_, location, status, code, home, homeCode) => {
+    const app = renderApp(location, { status });
+    await settle();
+    expect(codeOnScreen()).toBe(code);
+    await go(() => fireEvent.press(screen.getByLabelText('Go back')));
+    expect(app.location()).toBe(home);
+    expect(codeOnScreen()).toBe(homeCode);
+  });
+
+  it('offers no back on the home itself', async () => {
+    renderApp('/verification/pending', { status: S.pendingVerification });
+    await settle();
+    expect(codeOnScreen()).toBe('M23');
+    expect(screen.queryByLabelText('Go back')).toBeNull();
+  });
+});
+
 describe('guards on every change of the session status', () => {
   it('moves a member who signs out to the welcome screen, leaving nothing to go back to', async () => {
     const app = renderApp('/discover', { status: S.active });
