@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, Keyframe, LinearTransition, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
+import { LayoutEasing } from '@/core/motion/layoutEasings';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
@@ -188,7 +189,7 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
   }
 
   return (
-    <Animated.View layout={reduced ? undefined : LinearTransition.duration(BUBBLE_CHANGE_MS).easing(Easing.out(Easing.cubic))} style={mine ? styles.end : styles.start}>
+    <Animated.View layout={reduced ? undefined : LinearTransition.duration(BUBBLE_CHANGE_MS).easing(LayoutEasing.easeOutCubic)} style={mine ? styles.end : styles.start}>
       <Pressable onLongPress={onLongPress} accessible accessibilityLabel={label} accessibilityHint="Long press for message actions" testID={`bubble-${message.key}`}>
         <Animated.View
           style={[
