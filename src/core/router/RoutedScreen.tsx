@@ -1,5 +1,6 @@
 import { useIsFocused, useLocalSearchParams, useRoute } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/container/hooks';
 import { BackNavigationProvider, useBackNavigation, type BackNavigation } from '@/core/widgets/BackNavigation';
@@ -84,11 +85,17 @@ export function RoutedScreen({ code }: { code: RouteCode }) {
 
   if (verdict.kind === 'redirect') return null;
   if (verdict.kind === 'tooManyRedirects') return <NotFoundPage />;
+  const screen = screenFor(registry, route, state);
   return (
     <ScreenKeyContext.Provider value={key}>
       <RouteStateContext.Provider value={state}>
-        {back !== outer && back !== null ? <BackNavigationProvider value={back}>{screenFor(registry, route, state)}</BackNavigationProvider> : screenFor(registry, route, state)}
+        {/* The screen in focus is the page's main landmark; those kept below it in the stack are not. */}
+        <View style={styles.fill} role={focused ? 'main' : undefined}>
+          {back !== outer && back !== null ? <BackNavigationProvider value={back}>{screen}</BackNavigationProvider> : screen}
+        </View>
       </RouteStateContext.Provider>
     </ScreenKeyContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { SessionStatus } from '@/core/session/sessionStatus';
 
@@ -247,6 +247,24 @@ describe('the tab shell', () => {
     expect(codeOnScreen()).toBe('M43');
     await go(() => fireEvent.press(screen.getByLabelText('Go back')));
     expect(app.location()).toBe('/inbox');
+  });
+
+  it('marks the screen in focus as the page’s one main landmark and the tab bar as its navigation', async () => {
+    // Landmarks are plain views with a role, not accessibility elements: found by their props.
+    const landmarks = (role: string) => screen.UNSAFE_getAllByProps({ role }).filter((el) => typeof el.type === 'string');
+    renderApp('/inbox', { status: S.active });
+    await settle();
+    const [main] = landmarks('main');
+    expect(landmarks('main')).toHaveLength(1);
+    expect(within(main!).getByTestId('screen-M42')).toBeTruthy();
+    expect(landmarks('navigation').map((el) => el.props.testID)).toEqual(['app-bottom-nav']);
+    expect(within(main!).queryByTestId('app-bottom-nav')).toBeNull();
+    await go(() => router.push('/inbox/c1'));
+    expect(codeOnScreen()).toBe('M43');
+    // The inbox stays drawn below the conversation, no longer the main content.
+    expect(landmarks('main')).toHaveLength(1);
+    expect(within(landmarks('main')[0]!).queryByTestId('screen-M42')).toBeNull();
+    expect(within(landmarks('main')[0]!).getByTestId('screen-M43')).toBeTruthy();
   });
 
   it('sends a paused member who taps a member tab to the account status', async () => {
