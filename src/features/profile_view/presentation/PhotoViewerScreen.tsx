@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -43,6 +43,9 @@ import { redirectIfUnavailable } from './redirectIfUnavailable';
 import { LockedPhotosPanel } from './widgets/profileWidgets/LockedPhotosPanel';
 
 const STANDARD = Easing.bezier(0.2, 0, 0, 1);
+
+/** A browser's touch rule that keeps every touch on the zoomed photo (web only: no such style elsewhere). */
+const TOUCH_LOCKED: ViewStyle | null = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null;
 
 /**
  * One photo, zoomed by pinching (1 to 4 times, about the fingers) or by a double tap (2.5 times around the tapped
@@ -125,22 +128,25 @@ function ZoomablePhoto({
 
   return (
     // A browser pans the pager only where the page lets it: sideways while the photo is whole, never
-    // while zoomed, when every touch belongs to the photo's own pinch and drag.
-    <GestureDetector gesture={gesture} touchAction={pageable ? 'pan-x' : 'none'}>
-      <View
-        style={[styles.page, { width }]}
-        onLayout={onLayout}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={label}
-        accessibilityHint="Double tap to zoom"
-        testID="zoomable-photo"
-      >
-        <Animated.View style={[styles.fill, style]} importantForAccessibility="no-hide-descendants" aria-hidden testID="zoomable-photo-image">
-          <AppNetworkImage url={url} fit="contain" />
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    // while zoomed, when every touch belongs to the photo's own pinch and drag. The gestures set their
+    // view's rule once, so the zoomed lock is a wrapper's (a browser obeys the strictest of the two).
+    <View style={[styles.page, { width }, pageable ? null : TOUCH_LOCKED]} testID="photo-page">
+      <GestureDetector gesture={gesture} touchAction="pan-x">
+        <View
+          style={[styles.page, { width }]}
+          onLayout={onLayout}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          accessibilityHint="Double tap to zoom"
+          testID="zoomable-photo"
+        >
+          <Animated.View style={[styles.fill, style]} importantForAccessibility="no-hide-descendants" aria-hidden testID="zoomable-photo-image">
+            <AppNetworkImage url={url} fit="contain" />
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </View>
   );
 }
 
