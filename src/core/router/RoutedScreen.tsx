@@ -89,8 +89,12 @@ export function RoutedScreen({ code }: { code: RouteCode }) {
   return (
     <ScreenKeyContext.Provider value={key}>
       <RouteStateContext.Provider value={state}>
-        {/* The screen in focus is the page's main landmark; those kept below it in the stack are not. */}
-        <View style={styles.fill} role={focused ? 'main' : undefined}>
+        {/*
+          The screen is the page's main landmark. The role stays put while the screen loses focus: a
+          browser build draws it as its own element, and a change of element would draw the screen anew.
+          The navigator hides the screens kept below the one in focus.
+        */}
+        <View style={styles.fill} role="main">
           {back !== outer && back !== null ? <BackNavigationProvider value={back}>{screen}</BackNavigationProvider> : screen}
         </View>
       </RouteStateContext.Provider>
