@@ -120,3 +120,31 @@ export async function touchSwipe(page, locator, dx) {
     await cdp.detach();
   }
 }
+
+/**
+ * Whether the element is what a finger at its centre would touch: drawn over by nothing (a
+ * covered element is still in the page and "visible" to a locator).
+ */
+export async function onTop(locator) {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+/** The browser's own focus outline of the focused element, when it draws one ("auto" ignores a zero width). */
+export async function browserOutline(locator) {
+  return locator.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const drawn = s.outlineStyle === 'auto' || (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0);
+    return drawn ? `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}` : null;
+  });
+}
+
+/** Every console line of the page (warnings and interventions too), to check for what must never be said. */
+export function consoleLines(page) {
+  const lines = [];
+  page.on('console', (msg) => lines.push(`${msg.type()}: ${msg.text()}`));
+  return lines;
+}

@@ -1,5 +1,6 @@
+import { outsideLandmarks } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, follow, here, landsOn, pictureChecked, settled, signInPage, touchSwipe } from '../pages.mjs';
+import { consoleLines, fake, follow, here, landsOn, pictureChecked, settled, signInPage, touchSwipe } from '../pages.mjs';
 
 export const name = 'an active member reads a full profile and its photos, passes on a member, and keeps a shortlist with notes';
 
@@ -21,12 +22,22 @@ async function memberWithPhotos(token) {
 
 async function signedIn(context, body, control) {
   const { page, errors } = await openPage(context);
+  said = consoleLines(page);
   // Reduced motion: sheets, toasts and entering cards land at once, so no picture catches them half-drawn.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const answer = await signInPage(page, body, control);
   await page.goto(`${ORIGIN}/`);
   await landsOn(page, '/discover', 'M25', 30_000);
   return { page, errors, token: answer.token };
+}
+
+/** The console of the page last opened. */
+let said = [];
+
+/** Nothing vibrates before the member's first tap, and every animation's easing runs in the browser. */
+function saidNothingAmiss(where) {
+  const amiss = said.filter((l) => /Blocked call to navigator\.vibrate|easing is not currently supported/i.test(l));
+  assert(amiss.length === 0, `The browser said at ${where}:\n    ${amiss.join('\n    ')}`);
 }
 
 export async function run({ context }) {
@@ -77,7 +88,7 @@ async function fullProfileAndPhotos(context) {
   // A double tap zooms about the tapped point; while zoomed a swipe moves the photo, not the pager.
   const box = await pager.boundingBox();
   await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="zoomable-photo"]')].every((el) => getComputedStyle(el).touchAction === 'none'));
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="photo-page"]')].every((el) => getComputedStyle(el).touchAction === 'none'));
   await pictureChecked(page, 'photo-viewer-zoomed');
   const offset = await pager.evaluate((el) => el.scrollLeft);
   await touchSwipe(page, pager, -240);
@@ -86,10 +97,13 @@ async function fullProfileAndPhotos(context) {
   await page.getByText(`2 of ${member.count}`, { exact: true }).waitFor();
   // A second double tap shows the whole photo again, and the pager pages once more.
   await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="zoomable-photo"]')].every((el) => getComputedStyle(el).touchAction === 'pan-x'));
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="photo-page"]')].every((el) => getComputedStyle(el).touchAction !== 'none'));
+  await touchSwipe(page, pager, 240);
+  await page.getByText(`1 of ${member.count}`, { exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'Close photos' }).click();
   await landsOn(page, `/profiles/${member.id}`, 'M28');
+  saidNothingAmiss('the profile and its photos');
   await page.close();
 }
 
@@ -103,7 +117,11 @@ async function lockedPhotos(context) {
   const header = await page.getByTestId('profile-photos').boundingBox();
   const drawn = await panel.boundingBox();
   assert(Math.abs(header.y + header.height - (drawn.y + drawn.height)) <= 1, `The private-photos panel ends at ${drawn.y + drawn.height}, the header at ${header.y + header.height}.`);
+  // Numbers in the serif headline stand on the line ("25", not old-style figures).
+  const figures = await page.getByRole('heading', { name: /, \d+$/ }).first().evaluate((el) => getComputedStyle(el).fontVariantNumeric);
+  assert(figures === 'lining-nums', `The name line draws its age with ${figures} figures.`);
   await pictureChecked(page, 'profile-photos-private');
+  saidNothingAmiss('a profile opened by a link');
   await page.close();
 }
 
@@ -149,6 +167,9 @@ async function shortlist(context) {
   await first.waitFor();
   const id = (await first.getAttribute('data-testid')).replace('shortlist-card-', '');
   await pictureChecked(page, 'shortlist');
+  // Everything on the page sits in a landmark: the screen is the main content, the bar its navigation.
+  const stray = await outsideLandmarks(page);
+  assert(stray.length === 0, `${stray.length} nodes of the shortlist lie outside every landmark:\n    ${stray.slice(0, 5).join('\n    ')}`);
 
   // The private note in its sheet.
   await first.getByTestId('shortlist-note-box').click();

@@ -1,5 +1,5 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
+import { browserOutline, fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
 export const name = 'an active member searches, filters, saves a search, runs it again and clears the recent searches';
 
@@ -29,6 +29,8 @@ export async function run({ context }) {
     // Quick filters: verified only and a city, then all filters from the age pill.
     await page.getByTestId('search-verified').click();
     await page.getByTestId('search-keyword-input').fill('Pune');
+    // The field's own border is its focus ring: no browser outline inside it.
+    assert((await browserOutline(page.getByTestId('search-keyword-input'))) === null, 'The keyword field shows the browser’s focus outline.');
     await page.getByRole('button', { name: 'All filters (2)' }).waitFor();
     await page.getByTestId('search-age').click();
     await landsOn(page, '/search/filters', 'M31');
