@@ -6,12 +6,16 @@ import { AppBottomSheetView } from './AppBottomSheet';
 import { ToastView } from './AppToast';
 import { overlayStore, type ToastEntry } from './overlayStore';
 
-function ToastLayer({ toast, bottom }: { toast: ToastEntry | null; bottom: number }) {
+/** The toast's place: above the page's bottom bars, or over a sheet at the window's top, clear of the sheet's buttons. */
+type ToastPlace = { bottom: number } | { top: number };
+
+function ToastLayer({ toast, place }: { toast: ToastEntry | null; place: ToastPlace }) {
   const insets = useSafeAreaInsets();
+  const edge = 'top' in place ? { top: 16 + place.top } : { bottom: 16 + place.bottom };
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.toastLayer, { bottom: 16 + bottom, left: 16 + insets.left, right: 16 + insets.right }]}
+      style={[styles.toastLayer, edge, { left: 16 + insets.left, right: 16 + insets.right }]}
       accessibilityLiveRegion="polite"
       aria-live="polite"
       testID="toast-layer"
@@ -30,7 +34,8 @@ export function OverlayHost() {
   const insets = useSafeAreaInsets();
   useEffect(() => overlayStore.attachHost(), []);
   // Each sheet is a window of its own (a modal), so a toast raised while one is open is drawn
-  // inside the topmost open sheet: over the page, it would be hidden under the sheet.
+  // inside the topmost open sheet (over the page it would be hidden under the sheet), at the top,
+  // where it covers none of the sheet's own buttons.
   let top: (typeof sheets)[number] | undefined;
   for (const s of sheets) if (!s.closing) top = s;
   // The toast's time runs here, not in its view, which a sheet opening or closing moves.
@@ -42,12 +47,12 @@ export function OverlayHost() {
     return () => clearTimeout(t);
   }, [toastId, toastMs]);
   let pageToast: ReactNode = null;
-  if (top === undefined) pageToast = <ToastLayer toast={toast} bottom={Math.max(insets.bottom, toastFloor)} />;
+  if (top === undefined) pageToast = <ToastLayer toast={toast} place={{ bottom: Math.max(insets.bottom, toastFloor) }} />;
   return (
     <>
       {pageToast}
       {sheets.map((entry) => (
-        <AppBottomSheetView key={entry.id} entry={entry} above={entry === top ? <ToastLayer toast={toast} bottom={insets.bottom} /> : null} />
+        <AppBottomSheetView key={entry.id} entry={entry} above={entry === top ? <ToastLayer toast={toast} place={{ top: insets.top }} /> : null} />
       ))}
     </>
   );

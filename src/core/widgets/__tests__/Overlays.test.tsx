@@ -1,11 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { withSafeArea } from '@test/safeArea';
+import { TEST_INSETS, withSafeArea } from '@test/safeArea';
 import { AppButton } from '../AppButton';
 import { showAppBottomSheet } from '../AppBottomSheet';
 import { AppToast } from '../AppToast';
@@ -103,6 +103,9 @@ describe('a toast while sheets are open', () => {
     expect(within(top!).getByText('This event is full.')).toBeOnTheScreen();
     expect(within(under!).queryByText('This event is full.')).toBeNull();
     expect(screen.getAllByText('This event is full.')).toHaveLength(1);
+    // At the window's top under the status area, clear of the sheet's buttons at its foot.
+    expect(StyleSheet.flatten(within(top!).getByTestId('toast-layer').props.style)).toMatchObject({ top: 16 + TEST_INSETS.top });
+    expect(StyleSheet.flatten(within(top!).getByTestId('toast-layer').props.style).bottom).toBeUndefined();
 
     advance(2000);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Register' })));
