@@ -45,3 +45,13 @@ export async function smallTargets(page) {
     return { small, checked };
   }, TARGETS);
 }
+
+/** What axe's `region` rule finds outside every landmark (content a screen reader cannot reach by landmark). */
+export async function outsideLandmarks(page) {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    // eslint-disable-next-line no-undef
+    const result = await axe.run(document, { runOnly: ['region'], resultTypes: ['violations'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+  });
+}

@@ -102,3 +102,49 @@ export async function slideToEnd(page, testId) {
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2 + (track.width * i) / 12, box.y + box.height / 2);
   await page.mouse.up();
 }
+
+/**
+ * A one-finger sideways drag across the element, sent as the browser's own touch input (so the
+ * page's touch-action rules apply, as for a finger): `dx` < 0 swipes towards the next page.
+ */
+export async function touchSwipe(page, locator, dx) {
+  const box = await locator.boundingBox();
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+    for (let i = 1; i <= 10; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 10, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Whether the element is what a finger at its centre would touch: drawn over by nothing (a
+ * covered element is still in the page and "visible" to a locator).
+ */
+export async function onTop(locator) {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+/** The browser's own focus outline of the focused element, when it draws one ("auto" ignores a zero width). */
+export async function browserOutline(locator) {
+  return locator.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const drawn = s.outlineStyle === 'auto' || (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0);
+    return drawn ? `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}` : null;
+  });
+}
+
+/** Every console line of the page (warnings and interventions too), to check for what must never be said. */
+export function consoleLines(page) {
+  const lines = [];
+  page.on('console', (msg) => lines.push(`${msg.type()}: ${msg.text()}`));
+  return lines;
+}

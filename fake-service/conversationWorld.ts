@@ -2,6 +2,7 @@ import type { PoolMember } from './discoveryPool';
 import { viewerRecord } from './discoveryWorld';
 import { interestViewer } from './interestsWorld';
 import { addAttachment, ensureConversation, type FakeConversation, type FakeMessage, type MessagingViewer } from './messagingWorld';
+import { sceneBytes } from './rasterPhotos';
 import type { World } from './world';
 
 /**
@@ -69,14 +70,6 @@ const REPLIES = [
   'That made me smile. What about you?',
 ];
 
-/** A photo drawn by the stand-in: a sunset over hills, in the party's colours. */
-function sceneBytes(index: number): Uint8Array {
-  const skies = ['#F6B26B', '#E06666', '#8E7CC3', '#6FA8DC'];
-  const sky = skies[index % skies.length]!;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480"><rect width="640" height="480" fill="${sky}"/><circle cx="460" cy="170" r="70" fill="#FFE599"/><path d="M0 360 L160 220 L300 340 L440 240 L640 380 L640 480 L0 480 Z" fill="#38761D"/><path d="M0 420 L220 300 L420 430 L640 330 L640 480 L0 480 Z" fill="#274E13"/></svg>`;
-  return new TextEncoder().encode(svg);
-}
-
 function pdfBytes(): Uint8Array {
   return new TextEncoder().encode('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 }
@@ -106,8 +99,8 @@ function seedThread(world: World, conversation: FakeConversation, count: number,
     const kind = count > 20 ? i % 37 : -1;
     if (i === 0) Object.assign(message, { type: 'icebreaker', mine: true, body: 'What festival brings your whole family together?' });
     else if (kind === 9 || kind === 28) {
-      const name = `${party?.firstName ?? 'family'}-outing-${i}.svg`;
-      const file = addAttachment(world.messaging, { name, mimeType: 'image/svg+xml', bytes: sceneBytes(i), isImage: true });
+      const name = `${party?.firstName ?? 'family'}-outing-${i}.png`;
+      const file = addAttachment(world.messaging, { name, mimeType: 'image/png', bytes: sceneBytes(i), isImage: true });
       Object.assign(message, { type: 'attachment', body: kind === 9 ? 'From our trip to Coorg last month.' : null, attachmentId: file.id });
     } else if (kind === 17) {
       const file = addAttachment(world.messaging, { name: 'family-details.pdf', mimeType: 'application/pdf', bytes: pdfBytes(), isImage: false });

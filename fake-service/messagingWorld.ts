@@ -1,4 +1,5 @@
-import { POOL_SIZE, type PoolMember } from './discoveryPool';
+import { POOL_SIZE } from './discoveryPool';
+import { portraitBytes } from './rasterPhotos';
 import type { World } from './world';
 
 /**
@@ -79,14 +80,6 @@ const MINE = [
 
 const HOUR = 3_600_000;
 
-/** A small, steady photo: the party's initials over a warm ground. */
-function photoBytes(party: PoolMember | undefined, index: number): Uint8Array {
-  const initials = party ? `${party.firstName[0]}${party.lastName[0]}` : 'PV';
-  const grounds = ['#8C4A3B', '#23395B', '#1F4D3A', '#67001B'];
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480"><rect width="640" height="480" fill="${grounds[index % grounds.length]}"/><circle cx="320" cy="210" r="120" fill="#F3D9C6"/><text x="320" y="440" font-family="sans-serif" font-size="48" fill="#FFF8F8" text-anchor="middle">${initials}</text></svg>`;
-  return new TextEncoder().encode(svg);
-}
-
 function nextId(m: MessagingWorld, prefix: string): string {
   m.serial += 1;
   return `${prefix}-${m.serial}`;
@@ -101,7 +94,6 @@ export function addAttachment(m: MessagingWorld, attachment: Omit<FakeAttachment
 /** The seeded history of a conversation: a few messages ending in the kind its index asks for. */
 function seedMessages(world: World, conversation: FakeConversation, k: number, lastAt: number): void {
   const m = world.messaging;
-  const party = conversation.profileId ? world.discovery.pool.get(conversation.profileId) : undefined;
   const count = 2 + (k % 4);
   for (let i = 0; i < count; i += 1) {
     const at = lastAt - (count - 1 - i) * 25 * 60_000;
@@ -124,7 +116,7 @@ function seedMessages(world: World, conversation: FakeConversation, k: number, l
     last.removed = true;
     last.body = null;
   } else if (kind === 7 || kind === 19) {
-    const file = addAttachment(m, { name: `photo-${k}.svg`, mimeType: 'image/svg+xml', bytes: photoBytes(party, k), isImage: true });
+    const file = addAttachment(m, { name: `photo-${k}.png`, mimeType: 'image/png', bytes: portraitBytes(k), isImage: true });
     Object.assign(last, { type: 'attachment', body: null, attachmentId: file.id, mine: kind === 19 });
   } else if (kind === 8) {
     Object.assign(last, { mine: true, status: 'delivered', body: MINE[k % MINE.length]! });

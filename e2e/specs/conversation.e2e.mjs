@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, landsOn, pictureChecked, signInPage } from '../pages.mjs';
+import { browserOutline, consoleLines, fake, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
 export const name = 'an active member opens a conversation, sends, retries a failed send, sees a reply arrive by the poll, shares a photo, reports a message and opens the menu';
 
@@ -44,10 +44,14 @@ export async function run({ context }) {
   await fake('POST', '/__fake/messaging', { pollIntervalSeconds: 3 });
   try {
     const { page } = await openPage(context);
+    const said = consoleLines(page);
+    const amiss = () => said.filter((l) => /Blocked call to navigator\.vibrate|easing is not currently supported/i.test(l));
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInPage(page, { status: 'active', profile: 'complete' }, '/__fake/member');
     await page.goto(`${ORIGIN}/inbox`);
     await landsOn(page, '/inbox', 'M42', 30_000);
+    await page.getByTestId('conversation-open-cv-1001').waitFor();
+    assert(amiss().length === 0, `The browser said before the first tap:\n    ${amiss().join('\n    ')}`);
 
     // From the inbox into a conversation.
     await page.getByTestId('conversation-open-cv-1001').click();
@@ -55,6 +59,11 @@ export async function run({ context }) {
     await composer(page).waitFor();
     await page.getByText('A private, respectful space', { exact: false }).waitFor();
     await pictureChecked(page, 'conversation');
+
+    // Focused, the composer shows the theme's focus ring round it, not the browser's outline.
+    await composer(page).click();
+    assert((await browserOutline(composer(page))) === null, `The composer shows the browser's outline: ${await browserOutline(composer(page))}.`);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="composer-ring"]')).borderTopColor === 'rgb(103, 0, 27)');
 
     // A message shows at once and is listed once the service has it.
     const stored = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/conversations/cv-1001/messages'));
@@ -97,6 +106,13 @@ export async function run({ context }) {
     await (await chooser).setFiles(await photo(page));
     assert((await uploaded).status() === 201, 'The photo was not stored.');
     await thread(page).getByRole('button', { name: 'Open photo mysuru-palace.png' }).waitFor();
+    // A photo alone is a bubble of its full width, the photo drawn in it.
+    const photoBubble = thread(page).getByTestId('bubble-frame').filter({ has: page.getByRole('button', { name: 'Open photo mysuru-palace.png' }) });
+    const bubbleBox = await photoBubble.boundingBox();
+    assert(bubbleBox.width >= 220, `The photo bubble is ${bubbleBox.width} wide, under 220.`);
+    await photoBubble.locator('img').first().evaluate((img) => img.complete || new Promise((done) => img.addEventListener('load', done, { once: true })));
+    await photoBubble.scrollIntoViewIfNeeded();
+    await pictureChecked(page, 'conversation-photo');
 
     // A long press on the other member's message offers to report it, through the report sheet.
     const reply = thread(page).getByText('Saturday at six is perfect, Appa will join too.', { exact: true });
@@ -109,6 +125,9 @@ export async function run({ context }) {
     await page.goto(`${ORIGIN}/inbox/cv-p-2`);
     await landsOn(page, '/inbox/cv-p-2', 'M43', 30_000);
     await thread(page).getByText(/^(Today|Yesterday|\w{3}, \d{1,2} \w{3})$/).first().waitFor();
+    // The seeded photos are drawn, by the type their download names.
+    await thread(page).getByRole('button', { name: /^Open photo .+-outing-\d+\.png$/ }).first().waitFor({ timeout: 10_000 });
+    assert((await thread(page).getByText('This photo could not be shown', { exact: true }).count()) === 0, 'A seeded photo could not be shown.');
     await pictureChecked(page, 'conversation-long');
 
     // Scrolled back towards its start, the thread asks for the next older page.
@@ -118,6 +137,14 @@ export async function run({ context }) {
     // One wheel turn scrolls at most so far; a few reach the oldest loaded message.
     for (let turn = 0; turn < 4; turn += 1) await page.mouse.wheel(0, -2000);
     assert((await (await older).response())?.status() === 200, 'The older page was not read.');
+
+    // With motion as members see it, a sent message moves the thread with an easing the browser runs.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await send(page, 'Shall we speak on Sunday?');
+    await thread(page).getByText('Shall we speak on Sunday?', { exact: true }).waitFor();
+    await thread(page).getByText(/^(Sent|Delivered)$/).first().waitFor();
+    assert(amiss().length === 0, `The browser said:\n    ${amiss().join('\n    ')}`);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
 
     // The conversation's menu.
     await page.getByRole('button', { name: 'More options' }).click();

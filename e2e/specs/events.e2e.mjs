@@ -1,5 +1,5 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
+import { here, landsOn, onTop, pictureChecked, signInPage } from '../pages.mjs';
 
 export const name = 'community events: the list, an event’s sheet, a seat taken and given back, and a register refused because the event filled meanwhile';
 
@@ -47,6 +47,7 @@ export async function run({ context }) {
     await sheet.getByText('13 seats left', { exact: true }).waitFor();
     await sheet.getByText('You are registered', { exact: true }).waitFor();
     await page.getByTestId('app-toast').getByText('You are registered', { exact: true }).waitFor();
+    assert(await onTop(page.getByTestId('app-toast')), 'The toast raised from the sheet is drawn under the sheet.');
     await pictureChecked(page, 'events-registered');
 
     const cancelled = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith('/events/ev-101/register'));
@@ -70,9 +71,19 @@ export async function run({ context }) {
     await sheet.getByText('Fully booked', { exact: true }).waitFor();
     assert((await button(page, 'Register').count()) === 0, 'The full event still offered "Register".');
     await page.getByTestId('app-toast').getByText('Someone took the last seat just before you. This event is now fully booked.', { exact: true }).waitFor();
+    assert(await onTop(page.getByTestId('app-toast')), 'The 409 toast is drawn under the sheet.');
     await pictureChecked(page, 'events-filled-meanwhile');
     await closeSheet(page);
     await card(page, 'Rajasthani heritage brunch').getByText('Fully booked', { exact: true }).waitFor();
+
+    // Reloaded, the page has nothing below it: its back leads to the member's home.
+    await page.reload();
+    await landsOn(page, '/events', 'M75', 30_000);
+    await card(page, 'Marathi families’ evening mixer').waitFor({ timeout: 15_000 });
+    await button(page, 'Go back').waitFor();
+    await pictureChecked(page, 'events-reloaded');
+    await button(page, 'Go back').click();
+    await landsOn(page, '/discover', 'M25');
 
     // The refusal is a 409 reply, which the browser logs.
     const own = errors.filter((e) => !/Failed to load resource: the server responded with a status of 409/.test(e));

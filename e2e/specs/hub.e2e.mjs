@@ -53,6 +53,14 @@ async function partMember(context) {
   await landsOn(page, '/onboarding/photos', 'M11');
   await button(page, 'Go back').click();
   await landsOn(page, '/onboarding', 'M08');
+
+  // A draft kept in a section shows on its tile at once, as the service now counts it, without a reload.
+  await page.getByRole('button', { name: 'Section 7: Family context, Not started, optional' }).click();
+  await page.getByTestId('field-father_occupation-input').fill('Retired bank manager');
+  await page.getByText('Draft saved', { exact: true }).waitFor({ timeout: 10_000 });
+  await button(page, 'Go back').click();
+  await landsOn(page, '/onboarding', 'M08');
+  await page.getByRole('button', { name: 'Section 7: Family context, In progress, optional' }).waitFor();
   clean(errors, 'part-way member');
   await page.close();
 }

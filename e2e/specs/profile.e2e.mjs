@@ -1,5 +1,6 @@
+import { outsideLandmarks } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, follow, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
+import { consoleLines, fake, follow, here, landsOn, pictureChecked, settled, signInPage, touchSwipe } from '../pages.mjs';
 
 export const name = 'an active member reads a full profile and its photos, passes on a member, and keeps a shortlist with notes';
 
@@ -21,6 +22,7 @@ async function memberWithPhotos(token) {
 
 async function signedIn(context, body, control) {
   const { page, errors } = await openPage(context);
+  said = consoleLines(page);
   // Reduced motion: sheets, toasts and entering cards land at once, so no picture catches them half-drawn.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const answer = await signInPage(page, body, control);
@@ -29,9 +31,19 @@ async function signedIn(context, body, control) {
   return { page, errors, token: answer.token };
 }
 
+/** The console of the page last opened. */
+let said = [];
+
+/** Nothing vibrates before the member's first tap, and every animation's easing runs in the browser. */
+function saidNothingAmiss(where) {
+  const amiss = said.filter((l) => /Blocked call to navigator\.vibrate|easing is not currently supported/i.test(l));
+  assert(amiss.length === 0, `The browser said at ${where}:\n    ${amiss.join('\n    ')}`);
+}
+
 export async function run({ context }) {
   try {
     await fullProfileAndPhotos(context);
+    await lockedPhotos(context);
     await notSuitable(context);
     await shortlist(context);
     await errors(context);
@@ -64,18 +76,52 @@ async function fullProfileAndPhotos(context) {
   await page.getByText('Shared in trust. Please do not save or forward these photos.', { exact: true }).waitFor();
   await pictureChecked(page, 'photo-viewer');
 
-  // A swipe to the next photo moves the counter.
+  // A finger's swipe to the next photo moves the counter.
   const pager = page.getByTestId('photo-pager');
-  await pager.evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+  await touchSwipe(page, pager, -240);
   await page.getByText(`2 of ${member.count}`, { exact: true }).waitFor();
-  // A double tap zooms about the tapped point; a second one shows the whole photo again.
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="photo-pager"]');
+    return el !== null && el.scrollLeft === el.clientWidth;
+  });
+  await pictureChecked(page, 'photo-viewer-swiped');
+  // A double tap zooms about the tapped point; while zoomed a swipe moves the photo, not the pager.
   const box = await pager.boundingBox();
   await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="photo-page"]')].every((el) => getComputedStyle(el).touchAction === 'none'));
   await pictureChecked(page, 'photo-viewer-zoomed');
+  const offset = await pager.evaluate((el) => el.scrollLeft);
+  await touchSwipe(page, pager, -240);
+  await settled(page);
+  assert((await pager.evaluate((el) => el.scrollLeft)) === offset, 'A swipe paged the viewer while the photo was zoomed.');
+  await page.getByText(`2 of ${member.count}`, { exact: true }).waitFor();
+  // A second double tap shows the whole photo again, and the pager pages once more.
   await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="photo-page"]')].every((el) => getComputedStyle(el).touchAction !== 'none'));
+  await touchSwipe(page, pager, 240);
+  await page.getByText(`1 of ${member.count}`, { exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'Close photos' }).click();
   await landsOn(page, `/profiles/${member.id}`, 'M28');
+  saidNothingAmiss('the profile and its photos');
+  await page.close();
+}
+
+/** A member who keeps photos for connections: the private panel fills the header, no empty band below it. */
+async function lockedPhotos(context) {
+  const { page } = await signedIn(context);
+  await follow(page, '/profiles/p-945');
+  await landsOn(page, '/profiles/p-945', 'M28');
+  const panel = page.getByRole('img', { name: /^Photos of .+ are private$/ });
+  await panel.waitFor({ timeout: 15_000 });
+  const header = await page.getByTestId('profile-photos').boundingBox();
+  const drawn = await panel.boundingBox();
+  assert(Math.abs(header.y + header.height - (drawn.y + drawn.height)) <= 1, `The private-photos panel ends at ${drawn.y + drawn.height}, the header at ${header.y + header.height}.`);
+  // Numbers in the serif headline stand on the line ("25", not old-style figures).
+  const figures = await page.getByRole('heading', { name: /, \d+$/ }).first().evaluate((el) => getComputedStyle(el).fontVariantNumeric);
+  assert(figures === 'lining-nums', `The name line draws its age with ${figures} figures.`);
+  await pictureChecked(page, 'profile-photos-private');
+  saidNothingAmiss('a profile opened by a link');
   await page.close();
 }
 
@@ -121,6 +167,9 @@ async function shortlist(context) {
   await first.waitFor();
   const id = (await first.getAttribute('data-testid')).replace('shortlist-card-', '');
   await pictureChecked(page, 'shortlist');
+  // Everything on the page sits in a landmark: the screen is the main content, the bar its navigation.
+  const stray = await outsideLandmarks(page);
+  assert(stray.length === 0, `${stray.length} nodes of the shortlist lie outside every landmark:\n    ${stray.slice(0, 5).join('\n    ')}`);
 
   // The private note in its sheet.
   await first.getByTestId('shortlist-note-box').click();

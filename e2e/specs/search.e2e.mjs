@@ -1,5 +1,5 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
+import { browserOutline, fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
 export const name = 'an active member searches, filters, saves a search, runs it again and clears the recent searches';
 
@@ -19,11 +19,18 @@ export async function run({ context }) {
 
     // The tab with the seeded recent searches.
     await page.getByTestId('history-sh-3').waitFor();
+    // Each recent search is one row: the history disc, then the summary beside it.
+    const row = page.getByTestId('history-sh-3');
+    const disc = await row.getByTestId('history-disc').boundingBox();
+    const summary = await row.getByTestId('history-summary').boundingBox();
+    assert(disc.x + disc.width <= summary.x && disc.y < summary.y + summary.height && summary.y < disc.y + disc.height, `A recent search stacks its disc (${JSON.stringify(disc)}) and summary (${JSON.stringify(summary)}) instead of a row.`);
     await pictureChecked(page, 'search-tab-history');
 
     // Quick filters: verified only and a city, then all filters from the age pill.
     await page.getByTestId('search-verified').click();
     await page.getByTestId('search-keyword-input').fill('Pune');
+    // The field's own border is its focus ring: no browser outline inside it.
+    assert((await browserOutline(page.getByTestId('search-keyword-input'))) === null, 'The keyword field shows the browser’s focus outline.');
     await page.getByRole('button', { name: 'All filters (2)' }).waitFor();
     await page.getByTestId('search-age').click();
     await landsOn(page, '/search/filters', 'M31');

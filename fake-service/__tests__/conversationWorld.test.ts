@@ -32,6 +32,8 @@ describe('the seeded connections’ conversations', () => {
     expect(new Set(all.map((m) => String(m.created_at).slice(0, 10))).size).toBeGreaterThan(20);
     const attachments = all.map((m) => m.attachment as { is_image: boolean; name: string } | null).filter((a) => a !== null);
     expect(attachments.some((a) => a.is_image)).toBe(true);
+    // Photos are the raster images members send, named as such.
+    expect(attachments.filter((a) => a.is_image).every((a) => a.name.endsWith('.png'))).toBe(true);
     expect(attachments.some((a) => a.name.endsWith('.pdf'))).toBe(true);
     expect(all.some((m) => m.is_removed === true && m.body === null)).toBe(true);
     expect(all.some((m) => m.type === 'icebreaker')).toBe(true);

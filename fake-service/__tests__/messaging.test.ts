@@ -37,8 +37,9 @@ describe('the stand-in’s conversations', () => {
       headers: { Authorization: `Bearer ${tokenFor(fake.world, 'active')}` },
       responseType: 'arraybuffer',
     });
-    expect(file.headers['content-type']).toBe('image/svg+xml');
-    expect(Buffer.from(file.data).toString('utf8')).toMatch(/^<svg /);
+    // A raster photo, as members send: the PNG signature under its own type.
+    expect(file.headers['content-type']).toBe('image/png');
+    expect([...new Uint8Array(file.data).subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect((await call('get', '/media/attachments/none')).data.error.code).toBe('NOT_FOUND');
   });
 

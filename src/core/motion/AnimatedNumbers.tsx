@@ -68,7 +68,7 @@ export interface AnimatedCountProps {
 export function AnimatedCount({ value, style, prefix = '', suffix = '', duration = COUNT_DURATION_MS }: AnimatedCountProps) {
   const reduced = AppMotion.useReduced();
   const shown = useTween(value, duration, Curves.easeOutCubic);
-  const textStyle = useAppTextStyle([style, { fontVariant: ['tabular-nums'] }]);
+  const textStyle = useAppTextStyle([style, { fontVariant: ['tabular-nums', 'lining-nums'] }]);
   const finalText = formatCount(value, prefix, suffix);
   // The box keeps the width of the wider end of the run, so that no figure is cut off.
   const [first] = useState(() => formatCount(reduced ? value : 0, prefix, suffix));
@@ -83,7 +83,7 @@ export function AnimatedCount({ value, style, prefix = '', suffix = '', duration
 
   return (
     <ReadAsText label={finalText} nativeRole="text">
-      <AppText style={[style, styles.reserve, { fontVariant: ['tabular-nums'] }]} aria-hidden importantForAccessibility="no">
+      <AppText style={[style, styles.reserve, { fontVariant: ['tabular-nums', 'lining-nums'] }]} aria-hidden importantForAccessibility="no">
         {reserve}
       </AppText>
       <AnimatedTextInput
@@ -192,7 +192,7 @@ export function AnimatedProgressRing({
   return (
     <View style={{ width: diameter, height: diameter }} {...progressSemantics(f, semanticLabel)}>
       <Svg width={diameter} height={diameter}>
-        <Path d={wholeTurn} stroke={trackColor} strokeWidth={strokeWidth} fill="none" />
+        <Path d={wholeTurn} stroke={trackColor} strokeWidth={strokeWidth} fill="none" testID="ring-track" />
         <Defs>
           <Mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={diameter} height={diameter}>
             <AnimatedPath

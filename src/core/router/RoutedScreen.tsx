@@ -1,15 +1,18 @@
 import { useIsFocused, useRoute } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/container/hooks';
+import { BackNavigationProvider, useBackNavigation, type BackNavigation } from '@/core/widgets/BackNavigation';
 import { holdPageSplash, releasePageSplash } from '@/core/widgets/pageSplash';
 import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 
 import { routerProvider, type Resolution } from './appRouter';
+import { homeFor } from './guards';
 import { NotFoundPage } from './NotFoundPage';
 import { ScreenKeyContext } from './popWithResult';
 import { RouteStateContext, routeStateFrom, type RawParams, type RouteState } from './routeState';
-import { Routes, type AppRoute, type RouteCode } from './routes';
+import { RouteZone, Routes, type AppRoute, type RouteCode } from './routes';
 import { useScreenRegistry, type ScreenRegistry } from './screenEntry';
 
 const NO_PARAMS: RawParams = {};
@@ -29,6 +32,16 @@ export function screenFor(registry: ScreenRegistry, route: AppRoute, state: Rout
       tab={route.tab !== undefined}
     />
   );
+}
+
+/**
+ * The back of a page opened above a tab or a home: it pops when there is something below, and
+ * leads to the member's home when the page was reloaded or opened by a link. A tab, the home
+ * itself and the start-up pages keep the plain back.
+ */
+export function pushedPageBack(outer: BackNavigation | null, route: AppRoute, home: string, go: (location: string) => void): BackNavigation | null {
+  if (outer === null || route.tab !== undefined || route.zone === RouteZone.boot || Routes.match(home)?.name === route.name) return outer;
+  return { canPop: () => outer.canPop(), pop: () => outer.pop(), leave: () => go(home) };
 }
 
 /**
@@ -56,6 +69,9 @@ export function RoutedScreen({ code }: { code: RouteCode }) {
   // A location the navigation library cannot write is not opened, nor left for another: the
   // not-found page stays at the address as it was typed.
   const carried = route.carries(state.pathParameters);
+  const outer = useBackNavigation();
+  // The home of the status of the moment: a new status gives a new home.
+  const back = useMemo(() => pushedPageBack(outer, route, homeFor(status), (home) => router.go(home)), [outer, route, router, status]);
   // The switches are read when the location is first judged; only a new status judges it again.
   const verdict = useMemo(
     () => ({ status, ...(carried ? router.resolve(state.location) : LEADS_NOWHERE) }),
@@ -82,9 +98,21 @@ export function RoutedScreen({ code }: { code: RouteCode }) {
 
   if (verdict.kind === 'redirect') return null;
   if (verdict.kind === 'tooManyRedirects') return <NotFoundPage />;
+  const screen = screenFor(registry, route, state);
   return (
     <ScreenKeyContext.Provider value={key}>
-      <RouteStateContext.Provider value={state}>{screenFor(registry, route, state)}</RouteStateContext.Provider>
+      <RouteStateContext.Provider value={state}>
+        {/*
+          The screen is the page's main landmark. The role stays put while the screen loses focus: a
+          browser build draws it as its own element, and a change of element would draw the screen anew.
+          The navigator hides the screens kept below the one in focus.
+        */}
+        <View style={styles.fill} role="main">
+          {back !== outer && back !== null ? <BackNavigationProvider value={back}>{screen}</BackNavigationProvider> : screen}
+        </View>
+      </RouteStateContext.Provider>
     </ScreenKeyContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

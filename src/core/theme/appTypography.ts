@@ -30,6 +30,8 @@ function build(family: string, weight: FontWeightNumber, size: number, line: num
     lineHeight: line,
     letterSpacing: spacingEm * size,
     fontStyle: italic ? 'italic' : 'normal',
+    // Playfair Display's own figures are old-style ("1" reads as "ı"): every number stands on the line.
+    fontVariant: ['lining-nums' as const],
     color: AppColors.ink,
   });
 }

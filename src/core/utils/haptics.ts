@@ -1,6 +1,18 @@
 import * as ExpoHaptics from 'expo-haptics';
+import { Platform } from 'react-native';
+
+/**
+ * A browser refuses vibration until the member has first tapped the page (and says so on the
+ * console); until then the web build stays silent. Browsers without the activation record try.
+ */
+function mayVibrate(): boolean {
+  if (Platform.OS !== 'web') return true;
+  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } } | undefined)?.userActivation;
+  return activation === undefined || activation.hasBeenActive;
+}
 
 function fire(feedback: () => Promise<void>): void {
+  if (!mayVibrate()) return;
   try {
     feedback().catch(() => {});
   } catch {

@@ -246,7 +246,8 @@ export function AppBottomNav({ currentIndex, onTap, destinations }: AppBottomNav
   const [barHandle, onBarLayout] = useToastFloor();
 
   return (
-    <View ref={barHandle} onLayout={onBarLayout} style={[styles.bar, { paddingBottom: insets.bottom }]} testID="app-bottom-nav">
+    // The page's navigation landmark.
+    <View ref={barHandle} onLayout={onBarLayout} style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Main" testID="app-bottom-nav">
       <View style={styles.clip}>
         <BackdropBlur sigma={20} />
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.tint]} />

@@ -63,8 +63,8 @@ export function useAppSheet<T>(): SheetHandle<T> | null {
 const HANDLE = AppColors.lineStrong;
 const SHEET_SHADOW = boxShadow([{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }]);
 
-/** One open sheet as the overlay host draws it. */
-export function AppBottomSheetView({ entry }: { entry: SheetEntry }) {
+/** One open sheet as the overlay host draws it; `above` is drawn over the sheet, in its window. */
+export function AppBottomSheetView({ entry, above = null }: { entry: SheetEntry; above?: ReactNode }) {
   const reduced = AppMotion.useReduced();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -177,6 +177,7 @@ export function AppBottomSheetView({ entry }: { entry: SheetEntry }) {
             )}
           </Animated.View>
         </View>
+        {above}
       </GestureHandlerRootView>
     </Modal>
   );

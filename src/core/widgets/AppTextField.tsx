@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   box: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
   prefix: { marginLeft: 12 },
-  input: { flex: 1, paddingHorizontal: INPUT.contentPadding, paddingVertical: 12, margin: 0, outlineWidth: 0 },
+  // The field's own border is its focus ring; a browser's "auto" outline ignores a zero width, so the style is set too.
+  input: { flex: 1, paddingHorizontal: INPUT.contentPadding, paddingVertical: 12, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
   suffix: { marginRight: 0 },
   underRow: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4 },
   flex: { flex: 1 },

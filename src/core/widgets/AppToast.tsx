@@ -53,25 +53,24 @@ export const AppToast = {
 
 const SNACK = AppTheme.light.snackBar;
 
+const entered = new WeakSet<ToastEntry>();
+
 /** The toast on screen: it leaves after its time, when acted on, or when swiped away sideways. */
 export function ToastView({ entry }: { entry: ToastEntry }) {
   const reduced = AppMotion.useReduced();
   const look = TOAST_LOOKS[entry.type];
   const sticky = entry.actionLabel !== undefined;
-  const enter = useSharedValue(reduced ? 1 : 0);
+  // A toast moved into or out of a sheet is drawn again, but it has already come in.
+  const enter = useSharedValue(reduced || entered.has(entry) ? 1 : 0);
   const dx = useSharedValue(0);
 
   useEffect(() => {
+    if (entered.has(entry)) return;
+    entered.add(entry);
     const ms = AppMotion.of(reduced, TOAST_ENTER_MS);
     if (ms > 0) enter.set(withTiming(1, { duration: ms, reduceMotion: ReduceMotion.Never }));
     else enter.set(1);
-  }, [enter, reduced]);
-
-  useEffect(() => {
-    if (entry.duration === null) return;
-    const t = setTimeout(() => overlayStore.hideToast(entry.id), entry.duration);
-    return () => clearTimeout(t);
-  }, [entry.id, entry.duration]);
+  }, [enter, entry, reduced]);
 
   const dismiss = () => overlayStore.hideToast(entry.id);
   const FLY_OUT_MS = 160;

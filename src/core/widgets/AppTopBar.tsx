@@ -63,8 +63,8 @@ export const AppTopBar = memo(function AppTopBar({
 
   let leading: ReactNode;
   if (brand) leading = <Wordmark />;
-  else if (showBack && (onBack || navigator?.canPop())) {
-    const back = onBack ?? (() => (navigator?.canPop() ? navigator.pop() : undefined));
+  else if (showBack && (onBack || navigator?.canPop() || navigator?.leave)) {
+    const back = onBack ?? (() => (navigator?.canPop() ? navigator.pop() : navigator?.leave?.()));
     leading = <AppIconButton icon={material('arrow-back')} tooltip={backLabel} onPressed={back} outlined color={AppColors.maroon} />;
   } else leading = <Blank />;
 

@@ -5,6 +5,11 @@ export interface BackNavigation {
   /** Whether the current page can be left by going back. */
   canPop(): boolean;
   pop(): void;
+  /**
+   * Where the back button leads when there is nothing to pop (a page reloaded or opened by a
+   * link): the member's home. Absent on a home or a tab, which have nowhere to go back to.
+   */
+  leave?: () => void;
 }
 
 const BackNavigationContext = createContext<BackNavigation | null>(null);

@@ -179,7 +179,7 @@ function SliderFrame({ label, valueText, helper, children, testID }: { label: st
   );
 }
 
-const VALUE_TEXT = { ...AppTextStyleX.primary(AppTypography.labelLg), fontVariant: ['tabular-nums' as const] };
+const VALUE_TEXT = { ...AppTextStyleX.primary(AppTypography.labelLg), fontVariant: ['tabular-nums' as const, 'lining-nums' as const] };
 
 /** The value text; a new text cross-fades in over the old one, both against the end edge. */
 function FadingValueText({ text, testID }: { text: string; testID?: string }) {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { SessionStatus } from '@/core/session/sessionStatus';
 
@@ -149,6 +149,27 @@ describe('placeholders', () => {
   });
 });
 
+describe('a page opened by a link, with nothing below it', () => {
+  it.each([
+    ['an active member’s suggestion', '/copilot/suggestions/s1', S.active, 'M52', '/discover', 'M25'],
+    ['the selfie step after the profile was sent', '/verification/selfie', S.pendingVerification, 'M21', '/verification/pending', 'M23'],
+  ])('leads %s back to the member’s home', async (_, location, status, code, home, homeCode) => {
+    const app = renderApp(location, { status });
+    await settle();
+    expect(codeOnScreen()).toBe(code);
+    await go(() => fireEvent.press(screen.getByLabelText('Go back')));
+    expect(app.location()).toBe(home);
+    expect(codeOnScreen()).toBe(homeCode);
+  });
+
+  it('offers no back on the home itself', async () => {
+    renderApp('/verification/pending', { status: S.pendingVerification });
+    await settle();
+    expect(codeOnScreen()).toBe('M23');
+    expect(screen.queryByLabelText('Go back')).toBeNull();
+  });
+});
+
 describe('guards on every change of the session status', () => {
   it('moves a member who signs out to the welcome screen, leaving nothing to go back to', async () => {
     const app = renderApp('/discover', { status: S.active });
@@ -239,6 +260,21 @@ describe('the tab shell', () => {
     expect(codeOnScreen()).toBe('M43');
     await go(() => fireEvent.press(screen.getByLabelText('Go back')));
     expect(app.location()).toBe('/inbox');
+  });
+
+  it('marks the screen as the page’s main landmark and the tab bar as its navigation', async () => {
+    // Landmarks are plain views with a role, not accessibility elements: found by their props.
+    const landmarks = (role: string) => screen.UNSAFE_getAllByProps({ role }).filter((el) => typeof el.type === 'string');
+    renderApp('/inbox', { status: S.active });
+    await settle();
+    const [main] = landmarks('main');
+    expect(landmarks('main')).toHaveLength(1);
+    expect(within(main!).getByTestId('screen-M42')).toBeTruthy();
+    expect(landmarks('navigation').map((el) => el.props.testID)).toEqual(['app-bottom-nav']);
+    expect(within(main!).queryByTestId('app-bottom-nav')).toBeNull();
+    await go(() => router.push('/inbox/c1'));
+    expect(codeOnScreen()).toBe('M43');
+    expect(landmarks('main').some((el) => within(el).queryByTestId('screen-M43') !== null)).toBe(true);
   });
 
   it('sends a paused member who taps a member tab to the account status', async () => {

@@ -1,11 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { withSafeArea } from '@test/safeArea';
+import { TEST_INSETS, withSafeArea } from '@test/safeArea';
 import { AppButton } from '../AppButton';
 import { showAppBottomSheet } from '../AppBottomSheet';
 import { AppToast } from '../AppToast';
@@ -88,6 +88,38 @@ describe('AppToast', () => {
     );
     advance(400);
     expect(screen.queryByText('Sticky')).toBeNull();
+  });
+});
+
+describe('a toast while sheets are open', () => {
+  it('is drawn in the topmost open sheet, back on the page once they close, and keeps its time through the move', async () => {
+    mountHost();
+    act(() => {
+      void showAppBottomSheet(() => <Text>First</Text>, { title: 'Event' });
+      void showAppBottomSheet((sheet) => <AppButton label="Register" onPressed={() => sheet.close(true)} />, { title: 'Seat' });
+    });
+    act(() => AppToast.show('This event is full.', { type: 'error' }));
+    const [under, top] = screen.getAllByTestId('app-bottom-sheet-modal');
+    expect(within(top!).getByText('This event is full.')).toBeOnTheScreen();
+    expect(within(under!).queryByText('This event is full.')).toBeNull();
+    expect(screen.getAllByText('This event is full.')).toHaveLength(1);
+    // At the window's top under the status area, clear of the sheet's buttons at its foot.
+    expect(StyleSheet.flatten(within(top!).getByTestId('toast-layer').props.style)).toMatchObject({ top: 16 + TEST_INSETS.top });
+    expect(StyleSheet.flatten(within(top!).getByTestId('toast-layer').props.style).bottom).toBeUndefined();
+
+    advance(2000);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Register' })));
+    // The lower sheet is the top one now.
+    expect(within(screen.getAllByTestId('app-bottom-sheet-modal')[0]!).getByText('This event is full.')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getAllByTestId('sheet-barrier')[0]!));
+    await advanceAsync(300);
+    expect(screen.queryByTestId('app-bottom-sheet-modal')).toBeNull();
+    expect(within(screen.getByTestId('toast-layer')).getByText('This event is full.')).toBeOnTheScreen();
+    // 2 s before the moves and 0.3 s after: the toast's 3 s run out on time.
+    advance(600);
+    expect(screen.getByText('This event is full.')).toBeOnTheScreen();
+    advance(200);
+    expect(screen.queryByText('This event is full.')).toBeNull();
   });
 });
 

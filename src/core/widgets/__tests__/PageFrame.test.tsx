@@ -39,6 +39,19 @@ describe('AppTopBar', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('leads where the page leaves to when there is nothing to pop, and pops when there is', () => {
+    const leave = jest.fn();
+    const nav = { ...navigator(false), leave };
+    render(withSafeArea(<BackNavigationProvider value={nav}><AppTopBar title="Kundli" /></BackNavigationProvider>));
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect([leave.mock.calls.length, nav.pop.mock.calls.length]).toEqual([1, 0]);
+    screen.unmount();
+    const below = { ...navigator(true), leave };
+    render(withSafeArea(<BackNavigationProvider value={below}><AppTopBar title="Kundli" /></BackNavigationProvider>));
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect([leave.mock.calls.length, below.pop.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('prefers the page own back action, under its own label', () => {
     const onBack = jest.fn();
     const nav = navigator(true);

@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { useController, useProvider } from '@/core/container/hooks';
 import { OtpDelivery } from '@/core/meta/otpDelivery';
 import { AppMotion } from '@/core/motion/appMotion';
+import { LayoutEasing } from '@/core/motion/layoutEasings';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
@@ -130,8 +131,8 @@ function ResendRow(props: ResendRowProps) {
     <View style={styles.resendRow} testID={`otp-resend-${state}`}>
       <Animated.View
         key={state}
-        entering={fade > 0 ? FadeIn.duration(fade).easing(Easing.out(Easing.cubic)) : undefined}
-        exiting={fade > 0 ? FadeOut.duration(fade).easing(Easing.in(Easing.cubic)) : undefined}
+        entering={fade > 0 ? FadeIn.duration(fade).easing(LayoutEasing.easeOutCubic) : undefined}
+        exiting={fade > 0 ? FadeOut.duration(fade).easing(LayoutEasing.easeInCubic) : undefined}
         style={styles.resendState}
       >
         {content}

@@ -4,6 +4,7 @@ import { watchMemberScope } from '@/core/session/memberScope';
 import { platformImagePicker } from '@/shared/imagePicker/platformImagePicker';
 import type { PlatformImagePicker } from '@/shared/imagePicker/platformPicker';
 
+import type { AttachmentBytes } from '../data/attachmentBytes';
 import { PendingAttachment } from '../data/chatMessage';
 import { messagingRepositoryProvider } from './messagingRepositoryProvider';
 
@@ -22,6 +23,11 @@ export function mimeFor(name: string): string {
   if (lower.endsWith('.webp')) return 'image/webp';
   if (lower.endsWith('.pdf')) return 'application/pdf';
   return 'image/jpeg';
+}
+
+/** How a downloaded file is drawn: by the type its reply named, else by its name. */
+export function shownTypeOf(file: AttachmentBytes, fileName: string | null): string {
+  return file.mimeType ?? mimeFor(fileName ?? '');
 }
 
 function nameOf(path: string): string {
@@ -61,7 +67,7 @@ export const ATTACHMENT_CACHE_BYTES = 24 * 1048576;
  * outlive the member's session, and a long conversation must not grow memory without bound.
  */
 export class AttachmentBytesCache {
-  private readonly entries = new Map<string, Uint8Array>();
+  private readonly entries = new Map<string, AttachmentBytes>();
   private total = 0;
 
   constructor(
@@ -69,7 +75,7 @@ export class AttachmentBytesCache {
     private readonly maxBytes = ATTACHMENT_CACHE_BYTES,
   ) {}
 
-  get(id: string): Uint8Array | undefined {
+  get(id: string): AttachmentBytes | undefined {
     const bytes = this.entries.get(id);
     if (bytes === undefined) return undefined;
     this.entries.delete(id);
@@ -77,20 +83,20 @@ export class AttachmentBytesCache {
     return bytes;
   }
 
-  put(id: string, bytes: Uint8Array): void {
+  put(id: string, file: AttachmentBytes): void {
     const old = this.entries.get(id);
     if (old !== undefined) {
       this.entries.delete(id);
-      this.total -= old.byteLength;
+      this.total -= old.bytes.byteLength;
     }
-    this.entries.set(id, bytes);
-    this.total += bytes.byteLength;
+    this.entries.set(id, file);
+    this.total += file.bytes.byteLength;
     for (const [key, value] of this.entries) {
       if (this.entries.size <= this.maxEntries && this.total <= this.maxBytes) break;
       // The newest is kept even when it alone is over the bound: it is on screen.
       if (key === id) continue;
       this.entries.delete(key);
-      this.total -= value.byteLength;
+      this.total -= value.bytes.byteLength;
     }
   }
 
@@ -121,7 +127,7 @@ export const attachmentBytesCacheProvider = provider<AttachmentBytesCache>(
  * A shared file's bytes by attachment id. Every bubble and the viewer read the same cached bytes;
  * a failed download is not kept, so watching it anew (or "Try again") downloads it once more.
  */
-export const attachmentBytesProvider = asyncFamily<string, Uint8Array>(
+export const attachmentBytesProvider = asyncFamily<string, AttachmentBytes>(
   'attachmentBytesProvider',
   (ref, attachmentId) => {
     const repository = ref.watch(messagingRepositoryProvider);
@@ -129,9 +135,9 @@ export const attachmentBytesProvider = asyncFamily<string, Uint8Array>(
     return async () => {
       const held = cache.get(attachmentId);
       if (held !== undefined) return held;
-      const bytes = await repository.attachmentBytes(attachmentId);
-      cache.put(attachmentId, bytes);
-      return bytes;
+      const file = await repository.attachmentBytes(attachmentId);
+      cache.put(attachmentId, file);
+      return file;
     };
   },
   { retry: false },

@@ -109,12 +109,14 @@ export class ConversationController extends Controller<ConversationState> {
   private stopPolling: (() => void) | null = null;
   private polling = false;
   private refreshing = false;
+  private lastReported: ChatMessage | null = null;
 
   constructor(
     readonly conversationId: string,
     private readonly repository: MessagingRepository,
     private readonly markedRead: (conversationId: string) => void = () => {},
     private readonly newClientId: () => string = IdempotencyKeys.generate,
+    private readonly lastMessageChanged: (conversationId: string, message: ChatMessage) => void = () => {},
   ) {
     super(new ConversationState());
     this.onDispose(() => this.stopPolling?.());
@@ -122,7 +124,19 @@ export class ConversationController extends Controller<ConversationState> {
   }
 
   private emit(change: Parameters<ConversationState['copyWith']>[0]): void {
-    if (!this.disposed) this.setState(this.state.copyWith(change));
+    if (this.disposed) return;
+    this.setState(this.state.copyWith(change));
+    this.reportLastMessage();
+  }
+
+  /** The newest message the service holds, told to the inbox whenever it changes (a send, a reply, a removal). */
+  private reportLastMessage(): void {
+    const newest = this.state.messages.find((m) => m.id !== null) ?? null;
+    if (newest === null || newest === this.lastReported) return;
+    const was = this.lastReported;
+    this.lastReported = newest;
+    if (was !== null && was.id === newest.id && was.removed === newest.removed && was.body === newest.body) return;
+    this.lastMessageChanged(this.conversationId, newest);
   }
 
   async load(): Promise<void> {
@@ -308,5 +322,12 @@ export class ConversationController extends Controller<ConversationState> {
 /** One controller per open conversation, gone with its last screen or with the member. */
 export const conversationControllerProvider = family('conversationControllerProvider', (ref, conversationId: string) => {
   watchMemberScope(ref);
-  return new ConversationController(conversationId, ref.watch(messagingRepositoryProvider), (id) => ref.read(inboxControllerProvider).markReadLocally(id));
+  const inbox = () => ref.read(inboxControllerProvider);
+  return new ConversationController(
+    conversationId,
+    ref.watch(messagingRepositoryProvider),
+    (id) => inbox().markReadLocally(id),
+    IdempotencyKeys.generate,
+    (id, message) => inbox().noteLastMessage(id, message),
+  );
 });

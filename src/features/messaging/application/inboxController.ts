@@ -4,6 +4,7 @@ import { ApiException } from '@/core/network/apiException';
 import { PagedLoader, PagedState } from '@/core/network/pagedLoader';
 import { watchMemberScope } from '@/core/session/memberScope';
 
+import type { ChatMessage } from '../data/chatMessage';
 import type { ConversationSummary } from '../data/conversationSummary';
 import type { MessagingRepository } from '../data/messagingRepository';
 import { messagingRepositoryProvider } from './messagingRepositoryProvider';
@@ -78,6 +79,29 @@ export class InboxController extends Controller<InboxState> {
       }
       throw error;
     }
+  }
+
+  /**
+   * A message sent or received in an open conversation: its row takes the message's preview and
+   * time and moves up to its place by last activity. A row the list does not hold yet (a new
+   * conversation, or one further down than the pages loaded) comes with a fresh first page.
+   */
+  noteLastMessage(conversationId: string, message: ChatMessage): void {
+    const loader = this.loader;
+    if (!loader || !loader.state.loaded) return;
+    const row = loader.state.items.find((c) => c.id === conversationId);
+    if (row === undefined) {
+      if (!this.state.archived) void loader.loadFirst();
+      return;
+    }
+    if (row.hasLastMessage && row.lastActivity !== null && row.lastActivity > message.createdAt) return;
+    const next = row.withLastMessage(message);
+    loader.mutate((items) => {
+      const rest = items.filter((c) => c.id !== conversationId);
+      const at = rest.findIndex((c) => c.lastActivity === null || c.lastActivity <= message.createdAt);
+      rest.splice(at === -1 ? rest.length : at, 0, next);
+      return rest;
+    });
   }
 
   /** After the conversation has been marked read on the service. */

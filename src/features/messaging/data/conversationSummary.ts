@@ -58,6 +58,25 @@ export class ConversationSummary {
     );
   }
 
+  /** The same conversation whose last message is now this one (sent or received in its thread). */
+  withLastMessage(message: { type: string; body: string | null; mine: boolean; removed: boolean; createdAt: Date }): ConversationSummary {
+    return new ConversationSummary(
+      this.id,
+      this.connectionId,
+      this.otherParty,
+      this.canSend,
+      message.body,
+      message.type,
+      message.mine,
+      message.removed,
+      true,
+      message.createdAt,
+      this.unreadCount,
+      this.archived,
+      this.connectedAt,
+    );
+  }
+
   /** The line under a conversation in the inbox. */
   get previewText(): string {
     if (!this.hasLastMessage) return 'You are connected. Say hello when you are ready.';

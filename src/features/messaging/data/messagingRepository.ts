@@ -7,6 +7,7 @@ import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
 import { isJsonObject, textOrNull } from '@/core/utils/jsonValue';
 
+import { contentTypeOf, type AttachmentBytes } from './attachmentBytes';
 import { ChatMessage, type PendingAttachment } from './chatMessage';
 import { ConversationSummary } from './conversationSummary';
 import { Icebreaker, IcebreakerCategory, IcebreakerLibrary } from './icebreaker';
@@ -130,10 +131,10 @@ export class MessagingRepository {
   }
 
   /**
-   * A file's bytes, fetched through the client's own HTTP instance (base, headers, GET retries)
+   * A file's bytes and the type its reply names, fetched through the client's own HTTP instance (base, headers, GET retries)
    * but outside its reply envelope, so a refused download never signs the member out.
    */
-  async attachmentBytes(attachmentId: string): Promise<Uint8Array> {
+  async attachmentBytes(attachmentId: string): Promise<AttachmentBytes> {
     const path = `/media/attachments/${pathSegment(attachmentId)}`;
     let response;
     try {
@@ -148,7 +149,7 @@ export class MessagingRepository {
       if (error instanceof ApiException || isAxiosError(error)) throw ApiException.fromTransportFailure(error);
       throw error;
     }
-    if (response.status === 200) return bytesOf(response.data);
+    if (response.status === 200) return { bytes: bytesOf(response.data), mimeType: contentTypeOf(response.headers['content-type']) };
     throw ApiException.fromResponse(response.status, decodedBody(response.data), {
       requestId: textOrNull(response.headers['x-request-id']),
     });

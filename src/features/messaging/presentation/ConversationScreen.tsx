@@ -23,6 +23,7 @@ import type { ApiException } from '@/core/network/apiException';
 import { EntitlementGate } from '@/core/network/gates';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppTheme } from '@/core/theme/appTheme';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -196,6 +197,9 @@ interface ComposerProps {
   onPrompts: () => void;
 }
 
+/** A focused text field's border, drawn round the composer. */
+const FOCUS_RING = AppTheme.light.inputDecoration.focusedBorder;
+
 /** The composer's height for its text: one line at 48 points, growing to five at 132. */
 export function composerHeight(contentHeight: number): number {
   return Math.min(COMPOSER_MAX, Math.max(COMPOSER_MIN, Math.ceil(contentHeight) + 26));
@@ -205,36 +209,42 @@ function Composer({ input, text, onText, hasText, onSend, onAttach, onPrompts }:
   const insets = useSafeAreaInsets();
   const reduced = AppMotion.useReduced();
   const [height, setHeight] = useState(COMPOSER_MIN);
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.composerOuter, { paddingBottom: 8 + insets.bottom }]}>
-      <GlassCard padding={{ top: 6, bottom: 6, left: 6, right: 6 }} borderRadius={24}>
-        <View style={styles.composer}>
-          <AppIconButton icon={material('add-photo-alternate')} tooltip="Share a photo" onPressed={onAttach} testID="attach" />
-          <TextInput
-            ref={input}
-            value={text}
-            onChangeText={onText}
-            placeholder="Write a respectful message"
-            placeholderTextColor={AppColors.inkSecondary}
-            accessibilityLabel="Write a respectful message"
-            autoCapitalize="sentences"
-            multiline
-            maxLength={COMPOSER_LIMIT}
-            onContentSizeChange={(e) => setHeight(composerHeight(e.nativeEvent.contentSize.height))}
-            style={[AppTypography.bodyMd, styles.input, { height: text === '' ? COMPOSER_MIN : height }]}
-            testID="composer-input"
-          />
-          <Animated.View key={hasText ? 'send' : 'prompts'} entering={reduced ? undefined : swapIn}>
-            {hasText ? (
-              <View style={styles.sendDisc}>
-                <AppIconButton icon={material('send')} tooltip="Send message" color={AppColors.white} onPressed={onSend} testID="send" />
-              </View>
-            ) : (
-              <AppIconButton icon={community('flower-outline')} tooltip="Conversation prompts" color={AppColors.gold} onPressed={onPrompts} testID="icebreakers" />
-            )}
-          </Animated.View>
-        </View>
-      </GlassCard>
+      {/* The theme's focus ring round the whole pill, in place of the browser's outline round the text. */}
+      <View style={[styles.composerRing, { borderColor: focused ? FOCUS_RING.color : 'transparent' }]} testID="composer-ring">
+        <GlassCard padding={{ top: 6, bottom: 6, left: 6, right: 6 }} borderRadius={24}>
+          <View style={styles.composer}>
+            <AppIconButton icon={material('add-photo-alternate')} tooltip="Share a photo" onPressed={onAttach} testID="attach" />
+            <TextInput
+              ref={input}
+              value={text}
+              onChangeText={onText}
+              placeholder="Write a respectful message"
+              placeholderTextColor={AppColors.inkSecondary}
+              accessibilityLabel="Write a respectful message"
+              autoCapitalize="sentences"
+              multiline
+              maxLength={COMPOSER_LIMIT}
+              onContentSizeChange={(e) => setHeight(composerHeight(e.nativeEvent.contentSize.height))}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={[AppTypography.bodyMd, styles.input, { height: text === '' ? COMPOSER_MIN : height }]}
+              testID="composer-input"
+            />
+            <Animated.View key={hasText ? 'send' : 'prompts'} entering={reduced ? undefined : swapIn}>
+              {hasText ? (
+                <View style={styles.sendDisc}>
+                  <AppIconButton icon={material('send')} tooltip="Send message" color={AppColors.white} onPressed={onSend} testID="send" />
+                </View>
+              ) : (
+                <AppIconButton icon={community('flower-outline')} tooltip="Conversation prompts" color={AppColors.gold} onPressed={onPrompts} testID="icebreakers" />
+              )}
+            </Animated.View>
+          </View>
+        </GlassCard>
+      </View>
     </View>
   );
 }
@@ -550,7 +560,8 @@ const styles = StyleSheet.create({
   beginning: { alignItems: 'center', gap: 12 },
   composerOuter: { paddingHorizontal: 12, paddingTop: 8 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
-  input: { flex: 1, paddingHorizontal: 8, paddingTop: 13, paddingBottom: 13, color: AppColors.ink },
+  input: { flex: 1, paddingHorizontal: 8, paddingTop: 13, paddingBottom: 13, color: AppColors.ink, outlineStyle: 'solid', outlineWidth: 0 },
+  composerRing: { borderRadius: 26, borderWidth: FOCUS_RING.width, padding: 0.5 },
   sendDisc: { borderRadius: 999, backgroundColor: AppColors.maroon },
   readOnly: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12, backgroundColor: AppColors.blush, borderTopWidth: 1, borderTopColor: AppColors.line },
   readOnlyText: { flex: 1 },

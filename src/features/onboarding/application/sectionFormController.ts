@@ -166,6 +166,8 @@ export class SectionFormController extends Controller<SectionFormState> {
       this.draftAgain = false;
       return this.saveDraft();
     }
+    // The hub marks a section with a draft: the overview learns of it as the form does.
+    if (result instanceof ApiSuccess) void this.overview().refresh();
     // A newer edit is waiting for its own draft: the status stays pending until that one ends.
     if (this.cancelDraftTimer !== null) return;
     this.setState(this.state.copyWith({ draft: result instanceof ApiSuccess ? DraftStatus.saved : DraftStatus.failed }));
@@ -176,7 +178,12 @@ export class SectionFormController extends Controller<SectionFormState> {
     if (this.cancelDraftTimer === null) return;
     this.cancelDraftTimer = null;
     if (this.scope?.isEnded) return;
-    this.repo.saveDraft(this.sectionKey, this.payload(this.latestValues, true)).catch(() => undefined);
+    this.repo
+      .saveDraft(this.sectionKey, this.payload(this.latestValues, true))
+      .then(() => {
+        if (!this.scope?.isEnded) void this.overview().refresh();
+      })
+      .catch(() => undefined);
   }
 
   /**

@@ -13,6 +13,7 @@ import { sessionControllerProvider } from '@/core/session/sessionController';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { withOpacity } from '@/core/theme/color';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
@@ -38,13 +39,23 @@ function openSection(container: Container, key: string): void {
   if (section) void container.read(routerProvider).push(section.route.location());
 }
 
+const HUB_RING_TRACK = withOpacity(AppColors.maroon, 0.14);
+
 function CompletionCard({ overview }: { overview: OnboardingOverview }) {
   const percent = overview.completionPercent;
   return (
     <SectionCard tone="sage" testID="hub-completion">
       <View style={styles.completionRow}>
         <View style={styles.ring}>
-          <AnimatedProgressRing fraction={percent / 100} diameter={88} strokeWidth={7} duration={900} semanticLabel={`Profile ${percent} percent complete`} />
+          <AnimatedProgressRing
+            fraction={percent / 100}
+            diameter={88}
+            strokeWidth={7}
+            duration={900}
+            // The plain track is the card's own colour here: a tint of the arc shows the way still to go.
+            trackColor={HUB_RING_TRACK}
+            semanticLabel={`Profile ${percent} percent complete`}
+          />
           {/* Beside the ring rather than in it: a progress bar's content is not read, and the count draws with an input. */}
           <View style={styles.ringCentre} pointerEvents="none">
             <AnimatedCount value={percent} suffix="%" duration={900} style={AppTypography.headlineSm} />

@@ -92,7 +92,8 @@ function Gallery({ profile, height, onOpen }: { profile: FullProfile; height: nu
   const name = summary.displayName;
   const initials = AppAvatar.initialsOf(name);
   let content;
-  if (photos.length === 0 && summary.photosLocked) content = <LockedPhotosPanel name={name} />;
+  // The panel fills the header, which is taller than the panel's own least height.
+  if (photos.length === 0 && summary.photosLocked) content = <LockedPhotosPanel name={name} style={styles.fill} />;
   else if (photos.length < 2) {
     const url = photos[0]?.url ?? summary.primaryPhotoUrl ?? undefined;
     const image = <AppNetworkImage url={url} semanticLabel={`Photo of ${name}`} fallbackInitials={initials} />;
@@ -407,7 +408,7 @@ function Loaded({ profile, onLeave }: { profile: FullProfile; onLeave: () => voi
       body={
         <View style={styles.fill}>
           <Animated.ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.scroll} testID="profile-scroll">
-            <Animated.View style={[{ height }, styles.header, stretch]}>
+            <Animated.View style={[{ height }, styles.header, stretch]} testID="profile-photos">
               <Gallery profile={profile} height={height} onOpen={(i) => void openPhotos(i)} />
             </Animated.View>
             <View style={styles.body}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -44,12 +44,28 @@ import { LockedPhotosPanel } from '@/shared/members/widgets/LockedPhotosPanel';
 
 const STANDARD = Easing.bezier(0.2, 0, 0, 1);
 
+/** A browser's touch rule that keeps every touch on the zoomed photo (web only: no such style elsewhere). */
+const TOUCH_LOCKED: ViewStyle | null = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null;
+
 /**
  * One photo, zoomed by pinching (1 to 4 times, about the fingers) or by a double tap (2.5 times around the tapped
  * point, back to the whole photo on the next); dragged while zoomed. Every gesture runs on the
  * UI thread; only the crossing of the zoomed line is reported to the pager.
  */
-function ZoomablePhoto({ url, label, width, onZoomChanged }: { url: string; label: string; width: number; onZoomChanged: (zoomed: boolean) => void }) {
+function ZoomablePhoto({
+  url,
+  label,
+  width,
+  pageable,
+  onZoomChanged,
+}: {
+  url: string;
+  label: string;
+  width: number;
+  /** Whether a sideways touch drag pages the pager (the photo shown is not zoomed). */
+  pageable: boolean;
+  onZoomChanged: (zoomed: boolean) => void;
+}) {
   const reduced = AppMotion.useReduced();
   const scale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -111,21 +127,26 @@ function ZoomablePhoto({ url, label, width, onZoomChanged }: { url: string; labe
   const onLayout = (e: LayoutChangeEvent) => size.set({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        style={[styles.page, { width }]}
-        onLayout={onLayout}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={label}
-        accessibilityHint="Double tap to zoom"
-        testID="zoomable-photo"
-      >
-        <Animated.View style={[styles.fill, style]} importantForAccessibility="no-hide-descendants" aria-hidden testID="zoomable-photo-image">
-          <AppNetworkImage url={url} fit="contain" />
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    // A browser pans the pager only where the page lets it: sideways while the photo is whole, never
+    // while zoomed, when every touch belongs to the photo's own pinch and drag. The gestures set their
+    // view's rule once, so the zoomed lock is a wrapper's (a browser obeys the strictest of the two).
+    <View style={[styles.page, { width }, pageable ? null : TOUCH_LOCKED]} testID="photo-page">
+      <GestureDetector gesture={gesture} touchAction="pan-x">
+        <View
+          style={[styles.page, { width }]}
+          onLayout={onLayout}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          accessibilityHint="Double tap to zoom"
+          testID="zoomable-photo"
+        >
+          <Animated.View style={[styles.fill, style]} importantForAccessibility="no-hide-descendants" aria-hidden testID="zoomable-photo-image">
+            <AppNetworkImage url={url} fit="contain" />
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </View>
   );
 }
 
@@ -194,7 +215,7 @@ function Viewer({ profile, index }: { profile: FullProfile; index: number }) {
         testID="photo-pager"
       >
         {photos.map((photo, i) => (
-          <ZoomablePhoto key={photo.id} url={photo.url} width={width} label={`Photo ${i + 1} of ${count} of ${name}`} onZoomChanged={onZoomChanged} />
+          <ZoomablePhoto key={photo.id} url={photo.url} width={width} label={`Photo ${i + 1} of ${count} of ${name}`} pageable={!zoomed} onZoomChanged={onZoomChanged} />
         ))}
       </Animated.ScrollView>
     );

@@ -42,13 +42,18 @@ function HistoryRow({ entry, text, onRun, onRemove }: { entry: SearchHistoryEntr
   return (
     <View style={styles.historyRow}>
       <PressableScale onTap={onRun} scale={0.98} haptic semanticLabel={line === '' ? `Search again: ${sentence}` : `Search again: ${sentence}. ${line}`} excludeSemantics style={styles.historyMain} testID={`history-${entry.id}`}>
-        <IconDisc icon={material('history')} diameter={36} />
-        <View style={styles.fill}>
-          <AppText style={AppTypography.labelLg} numberOfLines={2}>
-            {sentence}
-            {line !== '' ? BLOCK_GAP : ''}
-          </AppText>
-          {line !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{line}</AppText> : null}
+        {/* The press wraps its content in boxes of its own: the row is laid out inside them. */}
+        <View style={styles.historyContent}>
+          <View testID="history-disc">
+            <IconDisc icon={material('history')} diameter={36} />
+          </View>
+          <View style={styles.fill} testID="history-summary">
+            <AppText style={AppTypography.labelLg} numberOfLines={2}>
+              {sentence}
+              {line !== '' ? BLOCK_GAP : ''}
+            </AppText>
+            {line !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{line}</AppText> : null}
+          </View>
         </View>
       </PressableScale>
       <AppIconButton icon={material('close')} tooltip="Remove from recent searches" onPressed={onRemove} testID={`history-remove-${entry.id}`} />
@@ -256,5 +261,6 @@ const styles = StyleSheet.create({
   recent: { gap: 10 },
   rows: { gap: 8 },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line, paddingLeft: 12, paddingRight: 4 },
-  historyMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  historyMain: { flex: 1, paddingVertical: 12 },
+  historyContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });

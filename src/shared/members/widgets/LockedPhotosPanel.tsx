@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
@@ -7,10 +7,10 @@ import { AppText } from '@/core/widgets/AppText';
 import { AuroraBackground } from '@/core/widgets/AuroraBackground';
 import { GlassCard } from '@/core/widgets/GlassCard';
 
-/** Shown in place of photos a member keeps for connections. */
-export function LockedPhotosPanel({ name }: { name: string }) {
+/** Shown in place of photos a member keeps for connections; `style` sizes it to its place. */
+export function LockedPhotosPanel({ name, style }: { name: string; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.clip} accessible accessibilityRole="image" accessibilityLabel={`Photos of ${name} are private`}>
+    <View style={[styles.clip, style]} accessible accessibilityRole="image" accessibilityLabel={`Photos of ${name} are private`}>
       <View importantForAccessibility="no-hide-descendants" aria-hidden style={styles.fill}>
         <AuroraBackground tone="forest" cycle={28_000} style={styles.fill}>
           <View style={styles.centre}>

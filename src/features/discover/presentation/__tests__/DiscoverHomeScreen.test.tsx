@@ -71,6 +71,23 @@ describe('the discover home', () => {
     expect(screen.queryByText('Verification pending')).toBeNull();
   });
 
+  it('marks a verified introduction with the words "Verified", not a bare seal', async () => {
+    fake.server.use(
+      http.get(`${API}/discover/daily`, () =>
+        ok(
+          ['p-1', 'p-2'].map((id, i) => ({ profile: { id, display_name: `Member ${i + 1}`, age: 28, is_verified: i === 0 }, why: { signals: [], gaps: [] } })),
+          { meta: { refreshes_remaining: 1 } },
+        ),
+      ),
+    );
+    open();
+    const badge = await screen.findByTestId('recommendation-verified');
+    expect(within(screen.getByTestId('recommendation-p-1')).getByTestId('recommendation-verified')).toBe(badge);
+    expect(badge).toHaveAccessibleName('Verified');
+    expect(within(badge).getByText('Verified', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(screen.getByTestId('recommendation-p-2')).queryByTestId('recommendation-verified')).toBeNull();
+  });
+
   it('takes a member marked not suitable out of the carousel and its caption at once', async () => {
     const { container } = open();
     await screen.findByText(/^6 introductions today/);

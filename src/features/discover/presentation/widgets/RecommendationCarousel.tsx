@@ -104,7 +104,7 @@ const RecommendationPage = memo(function RecommendationPage({ recommendation, in
           </View>
           <View style={styles.topRow} pointerEvents="box-none">
             {profile.isVerified ? (
-              <VerifiedBadge label="Verified" shine={current} compact />
+              <VerifiedBadge label="Verified" shine={current} testID="recommendation-verified" />
             ) : profile.photosLocked ? (
               <StatusTag label="Photos private" tone="neutral" icon={material('lock')} />
             ) : null}

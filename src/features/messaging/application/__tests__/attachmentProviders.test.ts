@@ -4,7 +4,8 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
 
-import { AttachmentBytesCache, attachmentBytesCacheProvider, attachmentBytesProvider, AttachmentSource, pickAttachmentWith } from '../attachmentProviders';
+import { contentTypeOf } from '../../data/attachmentBytes';
+import { AttachmentBytesCache, attachmentBytesCacheProvider, attachmentBytesProvider, AttachmentSource, pickAttachmentWith, shownTypeOf } from '../attachmentProviders';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -62,8 +63,20 @@ describe('picking a photo to send', () => {
   });
 });
 
+describe('the type a downloaded file is drawn as', () => {
+  it.each([
+    ['the reply’s type over the name’s', 'image/png', 'sunset.svg', 'image/png'],
+    ['the reply’s type with its parameters dropped', 'IMAGE/WebP; q=1', 'x.jpg', 'image/webp'],
+    ['the name’s when the reply names none', undefined, 'diya.png', 'image/png'],
+    ['the name’s when the reply’s is malformed', 'not a type', 'card.pdf', 'application/pdf'],
+    ['a JPEG without a type or a name', '', null, 'image/jpeg'],
+  ])('takes %s', (_, header, name, shown) => {
+    expect(shownTypeOf({ bytes: new Uint8Array(1), mimeType: contentTypeOf(header) }, name)).toBe(shown);
+  });
+});
+
 describe('the cache of shown photos', () => {
-  const bytes = (n: number) => new Uint8Array(n);
+  const bytes = (n: number) => ({ bytes: new Uint8Array(n), mimeType: null });
 
   it('lets the least recently shown go first once it holds too many', () => {
     const cache = new AttachmentBytesCache(3, 1000);
@@ -111,11 +124,11 @@ describe('the bytes of a shared photo', () => {
     const { container } = sessionContainer({ token: tokenFor(fake.world, 'active') });
     const seen = recordRequests(fake.server);
     const first = await watched(container, file.id);
-    expect(first.value).toEqual(new Uint8Array([9, 8, 7]));
+    expect(first.value).toEqual({ bytes: new Uint8Array([9, 8, 7]), mimeType: 'image/png' });
     first.stop();
     const second = await watched(container, file.id);
     second.stop();
-    expect(second.value).toEqual(new Uint8Array([9, 8, 7]));
+    expect(second.value).toEqual({ bytes: new Uint8Array([9, 8, 7]), mimeType: 'image/png' });
     expect(seen.filter((r) => r === `GET /media/attachments/${file.id}`)).toHaveLength(1);
   });
 
@@ -132,7 +145,7 @@ describe('the bytes of a shared photo', () => {
     const again = await watched(container, file.id);
     again.stop();
     expect(seen).toEqual([`GET /media/attachments/${file.id}`]);
-    expect(again.value).toEqual(new Uint8Array([1]));
+    expect(again.value).toEqual({ bytes: new Uint8Array([1]), mimeType: 'image/jpeg' });
   });
 
   it('forgets the shown photos when the member signs out', async () => {

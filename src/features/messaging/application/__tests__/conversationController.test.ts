@@ -520,3 +520,53 @@ describe('merging', () => {
     );
   });
 });
+
+describe('the inbox row of the conversation', () => {
+  it('hears of each new last message: the one loaded, a confirmed send and a reply, each once', async () => {
+    const repository = new ScriptedRepository();
+    const told: string[] = [];
+    const controller = new ConversationController('cv-1', repository.asRepository(), () => {}, nextUuid, (id, m) => told.push(`${id} ${m.id} ${m.body}`));
+    await flush();
+    repository.summaries[0]!.resolve(summary());
+    repository.pages[0]!.resolve(pageOf([theirs('m1', 0)]));
+    await flush();
+    repository.configs[0]!.resolve(new RealtimeConfig(5));
+    await flush();
+    expect(told).toEqual(['cv-1 m1 hi m1']);
+
+    void controller.sendText('Namaste ji');
+    // Not while it is only on its way.
+    expect(told).toHaveLength(1);
+    const sent = { id: 'm2', client_message_id: repository.sends[0]!.clientMessageId, body: 'Namaste ji', is_mine: true, created_at: at(1) };
+    repository.sends[0]!.resolve(ChatMessage.fromJson(sent));
+    await flush();
+    expect(told.at(-1)).toBe('cv-1 m2 Namaste ji');
+
+    // A poll that brings the same messages tells nothing; one with a reply tells the reply.
+    jest.advanceTimersByTime(5000);
+    repository.pages[1]!.resolve(pageOf([ChatMessage.fromJson(sent), theirs('m1', 0)]));
+    await flush();
+    expect(told).toHaveLength(2);
+    jest.advanceTimersByTime(5000);
+    repository.pages[2]!.resolve(pageOf([theirs('m3', 2), ChatMessage.fromJson(sent), theirs('m1', 0)]));
+    await flush();
+    expect(told).toEqual(['cv-1 m1 hi m1', 'cv-1 m2 Namaste ji', 'cv-1 m3 hi m3']);
+    controller.dispose();
+  });
+
+  it('reaches the member’s inbox through the providers', async () => {
+    const repository = new ScriptedRepository();
+    Object.assign(repository, { conversations: () => new Promise(() => {}) });
+    const { container, session } = sessionContainer({ overrides: [messagingRepositoryProvider.overrideWith(repository.asRepository())] });
+    await session.bootstrap();
+    await session.signIn({ public_id: 'a', account_status: 'active' }, 'tok-a');
+    const noted = jest.spyOn(container.read(inboxControllerProvider), 'noteLastMessage');
+    const controller = container.read(conversationControllerProvider('cv-1'));
+    await flush();
+    repository.summaries[0]!.resolve(summary());
+    repository.pages[0]!.resolve(pageOf([theirs('m1', 0)]));
+    await flush();
+    expect(noted).toHaveBeenCalledWith('cv-1', expect.objectContaining({ id: 'm1' }));
+    controller.dispose();
+  });
+});

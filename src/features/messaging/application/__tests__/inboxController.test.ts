@@ -4,6 +4,7 @@ import { PageResult } from '@/core/network/pageResult';
 import { Pagination } from '@/core/network/pagination';
 import { sessionContainer } from '@test/sessionFixture';
 
+import { ChatMessage } from '../../data/chatMessage';
 import { ConversationSummary } from '../../data/conversationSummary';
 import type { MessagingRepository } from '../../data/messagingRepository';
 import { inboxControllerProvider, InboxController } from '../inboxController';
@@ -176,6 +177,66 @@ describe('the inbox controller', () => {
     repository.lists[0]!.reply.reject(refusal());
     await settle();
     expect(controller.state.page).toMatchObject({ loadingFirst: false, items: [], error: { code: 'SERVER_ERROR' } });
+  });
+});
+
+describe('a message sent or received in a conversation', () => {
+  const T = Date.parse('2026-03-02T10:00:00Z');
+  const active = (id: string, minutes: number | null) =>
+    ConversationSummary.fromJson({
+      id,
+      other_party: { id: `p-${id}` },
+      ...(minutes === null ? {} : { last_activity_at: new Date(T + minutes * 60_000).toISOString(), last_message: { preview: `old ${id}`, type: 'text' } }),
+    });
+  const message = (minutes: number, fields: Record<string, unknown> = {}) =>
+    ChatMessage.fromJson({ id: `m-${minutes}`, body: 'Shall we speak on Sunday?', is_mine: true, created_at: new Date(T + minutes * 60_000).toISOString(), ...fields });
+
+  async function inbox(rows: ConversationSummary[]) {
+    const repository = new ScriptedRepository();
+    const controller = new InboxController(repository.asRepository());
+    await settle();
+    repository.lists[0]!.reply.resolve(new PageResult(rows, Pagination.none, new ApiMeta()));
+    await settle();
+    return { repository, controller };
+  }
+
+  it.each([
+    ['a newer message moves the row to the top', 'c', 40, ['c', 'a', 'b']],
+    ['a message between the others puts it between them', 'c', 15, ['a', 'c', 'b']],
+    ['the first message of a new connection takes it above a quiet one', 'd', 25, ['a', 'd', 'b', 'c']],
+  ])('%s, with its preview and time', async (_, id, minutes, order) => {
+    const { controller } = await inbox([active('a', 30), active('b', 10), active('c', 5), active('d', null)].filter((r) => order.includes(r.id)));
+    controller.noteLastMessage(id, message(minutes));
+    expect(ids(controller)).toEqual(order);
+    const row = controller.state.page.items.find((c) => c.id === id)!;
+    expect(row.previewText).toBe('You: Shall we speak on Sunday?');
+    expect(row.lastActivity).toEqual(new Date(T + minutes * 60_000));
+  });
+
+  it('words a received photo and a removed message as the inbox does', async () => {
+    const { controller } = await inbox([active('a', 30), active('b', 10)]);
+    controller.noteLastMessage('b', message(40, { is_mine: false, body: null, type: 'attachment' }));
+    expect(controller.state.page.items[0]!.previewText).toBe('Shared an attachment');
+    controller.noteLastMessage('b', message(41, { is_removed: true, body: null }));
+    expect(controller.state.page.items[0]!.previewText).toBe('Message removed');
+  });
+
+  it('keeps a row whose own last activity is newer than the message', async () => {
+    const { controller } = await inbox([active('a', 30), active('b', 10)]);
+    controller.noteLastMessage('a', message(20));
+    expect(controller.state.page.items[0]!.previewText).toBe('old a');
+  });
+
+  it('loads the first page again for a conversation the list does not hold, on the active list only', async () => {
+    const { repository, controller } = await inbox([active('a', 30)]);
+    controller.noteLastMessage('z', message(40));
+    expect(repository.lists).toHaveLength(2);
+    controller.showArchived(true);
+    await settle();
+    repository.lists[2]!.reply.resolve(new PageResult([active('q', 1)], Pagination.none, new ApiMeta()));
+    await settle();
+    controller.noteLastMessage('z', message(41));
+    expect(repository.lists).toHaveLength(3);
   });
 });
 

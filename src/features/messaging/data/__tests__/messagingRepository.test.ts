@@ -124,7 +124,9 @@ describe('the messaging repository against the stand-in', () => {
     });
     expect(sent).toMatchObject({ type: 'attachment', body: 'From the trek', clientMessageId: 'u-3' });
     expect(sent.attachment).toMatchObject({ fileName: 'trek.png', isImage: true, sizeBytes: bytes.byteLength });
-    expect([...(await repository.attachmentBytes(sent.attachment!.id))]).toEqual([...bytes]);
+    const file = await repository.attachmentBytes(sent.attachment!.id);
+    expect([...file.bytes]).toEqual([...bytes]);
+    expect(file.mimeType).toBe('image/png');
     expect(progress.every((f) => f >= 0 && f <= 1)).toBe(true);
   });
 
@@ -205,7 +207,7 @@ describe('the messaging repository’s readings of odd replies', () => {
         return calls === 1 ? HttpResponse.error() : new HttpResponse(new Uint8Array([1, 2, 3]));
       }),
     );
-    expect([...(await signedIn().repository.attachmentBytes('x'))]).toEqual([1, 2, 3]);
+    expect([...(await signedIn().repository.attachmentBytes('x')).bytes]).toEqual([1, 2, 3]);
     expect(calls).toBe(2);
   });
 });

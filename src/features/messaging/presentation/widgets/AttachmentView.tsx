@@ -12,7 +12,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 
-import { attachmentBytesProvider, mimeFor } from '../../application/attachmentProviders';
+import { attachmentBytesProvider, shownTypeOf } from '../../application/attachmentProviders';
 import type { MessageAttachment, PendingAttachment } from '../../data/chatMessage';
 import { AttachmentViewer, type ViewerRequest } from './AttachmentViewer';
 import { dataUrlOf } from './bytesImage';
@@ -60,7 +60,7 @@ function SharedPhoto({ attachment, onReport, onLongPress }: { attachment: Messag
   // "Try again" keeps the failure shown until the new download settles.
   const [retried, setRetried] = useState(false);
   const data = bytes.data;
-  const uri = useMemo(() => (data === null ? null : dataUrlOf(data, mimeFor(attachment.fileName ?? ''))), [data, attachment.fileName]);
+  const uri = useMemo(() => (data === null ? null : dataUrlOf(data.bytes, shownTypeOf(data, attachment.fileName))), [data, attachment.fileName]);
 
   if (uri === null) {
     if (bytes.hasError || (bytes.loading && retried)) {
@@ -89,7 +89,7 @@ function SharedPhoto({ attachment, onReport, onLongPress }: { attachment: Messag
       <PressableScale
         scale={0.99}
         haptic={false}
-        onTap={() => setViewer({ bytes: data!, fileName: name, onReport })}
+        onTap={() => setViewer({ file: data!, fileName: name, onReport })}
         onLongPress={onLongPress}
         semanticLabel={name ? `Open photo ${name}` : 'Open photo'}
         testID={`attachment-photo-${attachment.id}`}

@@ -9,14 +9,15 @@ import { withOpacity } from '@/core/theme/color';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
 
-import { mimeFor } from '../../application/attachmentProviders';
+import { shownTypeOf } from '../../application/attachmentProviders';
+import type { AttachmentBytes } from '../../data/attachmentBytes';
 import { dataUrlOf } from './bytesImage';
 
 export const VIEWER_MAX_ZOOM = 4;
 const BACKDROP = withOpacity(AppColors.black, 0.96);
 
 export interface ViewerRequest {
-  bytes: Uint8Array;
+  file: AttachmentBytes;
   fileName: string | null;
   /** Only for the other member's photo. */
   onReport?: () => void;
@@ -89,7 +90,7 @@ function RoundButton({ label, glyph, onTap, testID }: { label: string; glyph: Re
 /** A shared photo full screen, to zoom and pan; closing it (or reporting from it) ends it. */
 export function AttachmentViewer({ request, onClosed }: { request: ViewerRequest; onClosed: () => void }) {
   const insets = useSafeAreaInsets();
-  const uri = useMemo(() => dataUrlOf(request.bytes, mimeFor(request.fileName ?? '')), [request]);
+  const uri = useMemo(() => dataUrlOf(request.file.bytes, shownTypeOf(request.file, request.fileName)), [request]);
   const { onReport } = request;
   const top = insets.top + 8;
   return (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, Keyframe, LinearTransition, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
+import { LayoutEasing } from '@/core/motion/layoutEasings';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
@@ -154,6 +155,8 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
   const label = `${mine ? 'You' : 'They'} at ${time}${mine ? `, ${status}` : ''}`;
   const ink = removed ? AppColors.inkSecondary : mine && !failed ? AppColors.white : AppColors.ink;
   const hasBody = message.body !== null && message.body !== '';
+  // A photo's frame has no width of its own: a bubble that holds one takes its full width.
+  const framed = !removed && (message.pendingAttachment !== null || message.attachment?.isImage === true);
 
   let content;
   if (removed) {
@@ -186,16 +189,17 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
   }
 
   return (
-    <Animated.View layout={reduced ? undefined : LinearTransition.duration(BUBBLE_CHANGE_MS).easing(Easing.out(Easing.cubic))} style={mine ? styles.end : styles.start}>
+    <Animated.View layout={reduced ? undefined : LinearTransition.duration(BUBBLE_CHANGE_MS).easing(LayoutEasing.easeOutCubic)} style={mine ? styles.end : styles.start}>
       <Pressable onLongPress={onLongPress} accessible accessibilityLabel={label} accessibilityHint="Long press for message actions" testID={`bubble-${message.key}`}>
         <Animated.View
           style={[
             styles.bubble,
-            { maxWidth: bubbleMaxWidth(width) },
+            framed ? { width: bubbleMaxWidth(width) } : { maxWidth: bubbleMaxWidth(width) },
             mine ? styles.mineShape : styles.theirShape,
             removed ? styles.removed : failed ? styles.failed : mine ? styles.mine : styles.theirs,
             dim,
           ]}
+          testID="bubble-frame"
         >
           {content}
         </Animated.View>

@@ -156,6 +156,37 @@ describe('background drafts', () => {
     expect(payload).toEqual({ education: [{ level: 'mba', field: null }], career: { employer: 'Tata Consultancy', work_city: 'Pune' } });
   });
 
+  it.each<[string, Step[], number]>([
+    ['a saved draft', [edit('Hello'), wait(900), answer('ok')], 1],
+    ['a failed draft', [edit('Hello'), wait(900), answer('fail')], 0],
+    ['a draft sent on the way out, once it is kept', [edit('Hello'), leave, answer('ok')], 1],
+    ['a draft sent on the way out that fails', [edit('Hello'), leave, answer('fail')], 0],
+  ])('tells the overview of %s, so the hub shows the section’s draft', async (_label, steps, refreshes) => {
+    const { form, script, refresh } = await loadedForm();
+    for (const step of steps) {
+      if ('edit' in step) form.set('bio', step.edit);
+      else if ('wait' in step) jest.advanceTimersByTime(step.wait);
+      else if ('leave' in step) form.dispose();
+      else if ('answer' in step) {
+        if (step.answer === 'ok') script.drafts[0]!.answer();
+        else script.drafts[0]!.fail();
+        await settle();
+      }
+    }
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('tells no overview of a draft kept after its member signed out', async () => {
+    const scope = { isEnded: false };
+    const { form, script, refresh } = await loadedForm('about', {}, scope);
+    form.set('bio', 'On the way out');
+    form.dispose();
+    scope.isEnded = true;
+    script.drafts[0]!.answer();
+    await settle();
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
   it('does not send a waiting draft of a member who has signed out', async () => {
     const scope = { isEnded: false };
     const { form, script } = await loadedForm('about', {}, scope);

@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { processColor, StyleSheet } from 'react-native';
 import { http } from 'msw';
 
 import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';
@@ -30,6 +31,11 @@ describe('the progress hub', () => {
     expect(screen.getByTestId('screen-M08')).toBeTruthy();
     expect(screen.getByText('2 of 11 sections complete')).toBeTruthy();
     expect(screen.getByLabelText('Profile 18 percent complete')).toBeTruthy();
+    // The ring's track shows on its card: not drawn in the card's own colour.
+    const card = StyleSheet.flatten(screen.getByTestId('hub-completion').props.style) as { backgroundColor?: string };
+    const track = within(screen.getByTestId('hub-completion')).getByTestId('ring-track', { includeHiddenElements: true });
+    const argb = (color: unknown) => Number(color) >>> 0;
+    expect(argb((track.props.stroke as { payload: number }).payload)).not.toBe(argb(processColor(card.backgroundColor)));
     expect(within(screen.getByTestId('hub-blockers')).getByText('Complete photos & visibility.')).toBeTruthy();
     expect(screen.getByLabelText('Section 1: Basic identity, Completed')).toBeTruthy();
     expect(screen.getByLabelText('Section 3: Photos & visibility, Not started, next step')).toBeTruthy();

@@ -1,8 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/network/apiException';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
+import { createContainer } from '@/core/container/container';
+import { ContainerScope } from '@/core/container/hooks';
 
+import { AttachmentBytesCache, attachmentBytesCacheProvider } from '../../../application/attachmentProviders';
+import { messagingRepositoryProvider } from '../../../application/messagingRepositoryProvider';
+import type { MessagingRepository } from '../../../data/messagingRepository';
 import { ChatMessage, MessageAttachment, PendingAttachment, type MessageDelivery } from '../../../data/chatMessage';
 import { MessageBubble, bubbleMaxWidth, statusLabel } from '../MessageBubble';
 
@@ -12,7 +18,13 @@ const T = new Date(2026, 2, 2, 17, 7);
 function bubble(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}, { showStatus = false } = {}) {
   const actions = { onRetry: jest.fn(), onEdit: jest.fn(), onDiscard: jest.fn(), onLongPress: jest.fn() };
   const message = new ChatMessage({ id: 'm1', body: 'Namaste', mine: true, delivery: 'sent', createdAt: T, ...fields });
-  render(<MessageBubble message={message} showStatus={showStatus} {...actions} />);
+  // A shared photo reads its bytes through the container; here they never arrive.
+  const repository = { attachmentBytes: () => new Promise<Uint8Array>(() => undefined) } as unknown as MessagingRepository;
+  render(
+    <ContainerScope container={createContainer([messagingRepositoryProvider.overrideWith(repository), attachmentBytesCacheProvider.overrideWith(new AttachmentBytesCache())])}>
+      <MessageBubble message={message} showStatus={showStatus} {...actions} />
+    </ContainerScope>,
+  );
   return actions;
 }
 const failedWith = (code: string, message: string, extra: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}) =>
@@ -37,6 +49,17 @@ describe('the status of a message', () => {
     [200, 220],
     [1024, 420],
   ])('a bubble on a screen %i wide is at most %i wide', (screenWidth, max) => expect(bubbleMaxWidth(screenWidth)).toBe(max));
+
+  it.each([
+    ['a photo alone', { body: null, attachment: new MessageAttachment('a1', 'photo.jpg', 10, true) }, { width: 420 }],
+    ['a photo being sent', { body: null, id: null, clientMessageId: 'c1', delivery: 'sending' as const, pendingAttachment: new PendingAttachment(new Uint8Array(1), 'a.jpg', 'image/jpeg') }, { width: 420 }],
+    ['a short text', { body: 'Hi' }, { maxWidth: 420 }],
+    ['a document', { body: null, attachment: new MessageAttachment('a2', 'kundli.pdf', 10, false) }, { maxWidth: 420 }],
+  ])('a bubble holding %s is sized for it on a wide screen', (_, fields, size) => {
+    bubble(fields);
+    const style = StyleSheet.flatten(screen.getByTestId('bubble-frame', hidden).props.style);
+    expect({ width: style.width, maxWidth: style.maxWidth }).toEqual({ width: undefined, maxWidth: undefined, ...size });
+  });
 
   it('an own message without status shows one check and no word, unless the screen asks for it', () => {
     bubble({ delivery: 'sent' });
