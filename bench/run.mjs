@@ -7,6 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromiumFlags, findChromium, launchBrowser, ROOT, startServer } from '../e2e/harness.mjs';
+import { firstScripts } from '../scripts/firstScripts.mjs';
 import { scrollLists } from './scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -41,20 +42,6 @@ function sizes(files) {
     gzip += gzipSync(readFileSync(f), { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
-}
-
-/** The scripts that index.html itself loads (script tags and script preloads), as paths. */
-function firstScripts(webRoot) {
-  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const found = new Set();
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
-    const attr = (name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']?([^"'\\s>]+)`, 'i'))?.[1];
-    const isScript = /^<script/i.test(tag) || /^(modulepreload)$/i.test(attr('rel') ?? '')
-      || (/^preload$/i.test(attr('rel') ?? '') && /^script$/i.test(attr('as') ?? ''));
-    const src = attr('src') ?? attr('href');
-    if (isScript && src && !/^(https?:)?\/\//i.test(src)) found.add(new URL(src, 'http://x/').pathname);
-  }
-  return [...found];
 }
 
 function median(values) {
