@@ -5,6 +5,7 @@ import type { Container } from './core/container/container';
 import { ContainerScope } from './core/container/hooks';
 import { installChunkLoader } from './core/router/chunkLoader';
 import { loadAppFonts } from './core/theme/appFonts';
+import { loadIconOutlines } from './core/widgets/iconOutlines';
 import { releasePageSplashUnlessHeld } from './core/widgets/pageSplash';
 import { main } from './main';
 import { PalvomirtaApp } from './PalvomirtaApp';
@@ -19,6 +20,7 @@ let started: Promise<Container> | null = null;
 export function startApp(os: typeof Platform.OS = Platform.OS): Promise<Container> {
   // Before any screen's code is asked for: some screens' code comes in several scripts.
   installChunkLoader();
+  loadIconOutlines();
   const fonts = loadAppFonts();
   if (os === 'web') return main();
   return Promise.all([main(), fonts]).then(([container]) => container);

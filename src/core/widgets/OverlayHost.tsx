@@ -2,9 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBottomSheetView } from './AppBottomSheet';
-import { ToastView } from './AppToast';
 import { overlayStore } from './overlayStore';
+import { useOverlayViews } from './overlayViews';
 
 /**
  * Where toasts and sheets appear. The root view mounts it once, above the pages and inside the
@@ -14,6 +13,7 @@ export function OverlayHost() {
   const { sheets, toast, toastFloor } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState, overlayStore.getState);
   const insets = useSafeAreaInsets();
   useEffect(() => overlayStore.attachHost(), []);
+  const views = useOverlayViews(toast !== null || sheets.length > 0);
   return (
     <>
       <View
@@ -23,11 +23,9 @@ export function OverlayHost() {
         aria-live="polite"
         testID="toast-layer"
       >
-        {toast ? <ToastView key={toast.id} entry={toast} /> : null}
+        {toast && views ? <views.ToastView key={toast.id} entry={toast} /> : null}
       </View>
-      {sheets.map((entry) => (
-        <AppBottomSheetView key={entry.id} entry={entry} />
-      ))}
+      {views ? sheets.map((entry) => <views.SheetView key={entry.id} entry={entry} />) : null}
     </>
   );
 }
