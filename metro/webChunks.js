@@ -23,6 +23,12 @@ const { Chunk } = serializeChunks;
  */
 const MIN_SHARED_BYTES = 20_000;
 
+/**
+ * Small sets used so widely that their copies would add up to more than this go instead, all
+ * together, into one chunk of widely shared code (a screen fetches it whole, in one request).
+ */
+const MAX_COPIED_BYTES = 40_000;
+
 const isResolved = (dependency) => dependency.absolutePath != null;
 
 function codeBytes(module) {
@@ -120,10 +126,11 @@ function gatherChunks(runtimePreModules, chunks, test, preModules, graph, option
 
 /**
  * Takes the modules that several lazy chunks share out of them: one shared chunk per set of
- * chunks using the same modules, or, under `minBytes`, a copy left in each. Returns the plan that
- * names, for a lazily imported module, the shared chunks to fetch before its own.
+ * chunks using the same modules, or, under `minBytes`, a copy left in each, unless the copies
+ * would add up to `maxCopied` or more: such small, widely used sets share one chunk. Returns the
+ * plan that names, for a lazily imported module, the shared chunks to fetch before its own.
  */
-function extractSharedChunks(chunks, entryChunk, graph, options, minBytes = MIN_SHARED_BYTES) {
+function extractSharedChunks(chunks, entryChunk, graph, options, minBytes = MIN_SHARED_BYTES, maxCopied = MAX_COPIED_BYTES) {
   const lazy = [...chunks].filter((c) => c.isAsync && !c.sealed && !c.isEntry);
   const ownersOf = new Map();
   for (const chunk of lazy) {
@@ -145,16 +152,22 @@ function extractSharedChunks(chunks, entryChunk, graph, options, minBytes = MIN_
   }
   const sharedOf = new Map();
   const shared = [];
-  for (const group of groups.values()) {
-    if (group.bytes < minBytes) continue;
-    const largest = group.modules.reduce((a, b) => (codeBytes(b) > codeBytes(a) ? b : a));
-    const label = path.basename(largest.path, path.extname(largest.path)).replace(/[^A-Za-z0-9_-]/g, '_');
-    const chunk = new PlannedChunk(`/__shared-${label}.js`, new Set(group.modules), graph, options, true, false, false);
-    for (const owner of group.owners) for (const module of group.modules) owner.deps.delete(module);
-    for (const module of group.modules) sharedOf.set(module, chunk);
+  const share = (parts, name) => {
+    const modules = parts.flatMap((g) => g.modules);
+    const largest = modules.reduce((a, b) => (codeBytes(b) > codeBytes(a) ? b : a));
+    const label = name ?? path.basename(largest.path, path.extname(largest.path)).replace(/[^A-Za-z0-9_-]/g, '_');
+    const chunk = new PlannedChunk(`/__shared-${label}.js`, new Set(modules), graph, options, true, false, false);
+    for (const group of parts) for (const owner of group.owners) for (const module of group.modules) owner.deps.delete(module);
+    for (const module of modules) sharedOf.set(module, chunk);
     shared.push(chunk);
     chunks.add(chunk);
+  };
+  const wide = [];
+  for (const group of groups.values()) {
+    if (group.bytes >= minBytes) share([group]);
+    else if (group.bytes * (group.owners.length - 1) >= maxCopied) wide.push(group);
   }
+  if (wide.length > 0) share(wide, 'widely');
 
   // What a lazy import needs: the shared chunks holding any module it reaches without another
   // lazy import, found by walking the graph from it (so a module that is both imported lazily
@@ -261,4 +274,4 @@ function splitWebChunksByUse() {
   };
 }
 
-module.exports = { splitWebChunksByUse, extractSharedChunks, MIN_SHARED_BYTES };
+module.exports = { splitWebChunksByUse, extractSharedChunks };

@@ -23,7 +23,7 @@ interface Plan {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { extractSharedChunks } = require('../webChunks') as {
-  extractSharedChunks(chunks: Set<FakeChunk>, entry: FakeChunk, graph: object, options: object, minBytes: number): Plan;
+  extractSharedChunks(chunks: Set<FakeChunk>, entry: FakeChunk, graph: object, options: object, minBytes: number, maxCopied: number): Plan;
 };
 
 const KB = 1000;
@@ -32,6 +32,7 @@ const KB = 1000;
  * A small app: the entry holds the core and imports four screens lazily. The phone and code
  * screens share a big form kit and a small helper; the welcome screen uses the helper alone; the
  * language screen and both form screens import the sheet, which the entry also imports lazily.
+ * Every screen draws a small chip, and all but the welcome screen a small badge.
  */
 function app() {
   const modules = new Map<string, FakeModule>();
@@ -46,11 +47,13 @@ function app() {
   module('/core', 40 * KB);
   module('/formKit', 30 * KB, ['/core']);
   module('/helper', 1 * KB);
+  module('/chip', 2 * KB);
+  module('/badge', 2 * KB);
   module('/sheet', 25 * KB, ['/core']);
-  module('/phone', 5 * KB, ['/formKit', '/helper', '/sheet']);
-  module('/code', 5 * KB, ['/formKit', '/helper', '/sheet']);
-  module('/welcome', 5 * KB, ['/helper']);
-  module('/language', 5 * KB, ['/sheet']);
+  module('/phone', 5 * KB, ['/formKit', '/helper', '/sheet', '/chip', '/badge']);
+  module('/code', 5 * KB, ['/formKit', '/helper', '/sheet', '/chip', '/badge']);
+  module('/welcome', 5 * KB, ['/helper', '/chip']);
+  module('/language', 5 * KB, ['/sheet', '/chip', '/badge']);
   const entry = module('/entry', 1 * KB, ['/core'], ['/phone', '/code', '/welcome', '/language', '/sheet']);
 
   // What the serializer gathers before sharing: each lazy import with all it imports, the entry's modules left out.
@@ -74,29 +77,31 @@ function app() {
   const chunks = new Set([entryChunk, ...lazy]);
   const byName = (name: string) => lazy.find((c) => c.name === name)!;
   const paths = (c: FakeChunk) => [...c.deps].map((m) => m.path).sort();
-  const plan = extractSharedChunks(chunks, entryChunk, { dependencies: modules }, { projectRoot: '/' }, 20 * KB);
+  // Shared on its own from 20 kB; copies worth 5 kB or more (the chip's) share one chunk instead.
+  const plan = extractSharedChunks(chunks, entryChunk, { dependencies: modules }, { projectRoot: '/' }, 20 * KB, 5 * KB);
   return { plan, byName, paths, chunks };
 }
 
 describe('the shared chunks of the web export', () => {
   it('take code that several screens share out of each, one chunk per set of screens using it', () => {
     const { plan, paths } = app();
-    expect(plan.shared.map(paths).sort()).toEqual([['/formKit'], ['/sheet']]);
+    expect(plan.shared.map(paths).sort()).toEqual([['/chip'], ['/formKit'], ['/sheet']]);
     expect(plan.shared.every((c) => c.isAsync)).toBe(true);
   });
 
   it('leave a copy of what is too small to be worth a request in each screen that uses it', () => {
     const { byName, paths } = app();
-    expect(paths(byName('/phone'))).toEqual(['/helper', '/phone']);
-    expect(paths(byName('/code'))).toEqual(['/code', '/helper']);
+    expect(paths(byName('/phone'))).toEqual(['/badge', '/helper', '/phone']);
+    expect(paths(byName('/code'))).toEqual(['/badge', '/code', '/helper']);
+    expect(paths(byName('/language'))).toEqual(['/badge', '/language']);
     expect(paths(byName('/welcome'))).toEqual(['/helper', '/welcome']);
   });
 
   it.each([
-    ['/phone', ['/formKit', '/sheet']],
-    ['/code', ['/formKit', '/sheet']],
-    ['/language', ['/sheet']],
-    ['/welcome', []],
+    ['/phone', ['/chip', '/formKit', '/sheet']],
+    ['/code', ['/chip', '/formKit', '/sheet']],
+    ['/language', ['/chip', '/sheet']],
+    ['/welcome', ['/chip']],
   ])('name for %s the shared chunks it needs before its own', (screen, needs) => {
     const { plan, byName } = app();
     expect(plan.needsOf(screen, byName(screen)).map((c) => [...c.deps][0]!.path).sort()).toEqual(needs);
