@@ -1,6 +1,6 @@
 // The size budget of the web app's first load, checked by `npx size-limit` (a stage of `npm test`)
 // over the web export in dist/size-web, which that stage builds first. The limit is the size the
-// first load reached (557.8 kB) and a small margin; raising it is a deliberate change: the first
+// first load reached (557.9 kB) and a small margin; raising it is a deliberate change: the first
 // load should carry the first screen and nothing more.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
