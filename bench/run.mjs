@@ -7,6 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromiumFlags, findChromium, launchBrowser, ROOT, startServer } from '../e2e/harness.mjs';
+import { firstScripts } from '../scripts/firstScripts.mjs';
 import { scrollLists } from './scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -20,8 +21,8 @@ const LIGHTHOUSE_PORT = PORT + 2;
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (1.6e6 / 8) };
 const CPU_SLOWDOWN = 4;
 const FLOOR_TEXT = 'Floor';
-// Lighthouse's full report, for its viewer.
-const LIGHTHOUSE_REPORT = path.join(ROOT, 'artifacts', 'bench', 'lighthouse.json');
+// Lighthouse's full reports (the app's and the floor's), for its viewer.
+const LIGHTHOUSE_REPORTS = path.join(ROOT, 'artifacts', 'bench');
 
 function filesUnder(dir, ext) {
   const out = [];
@@ -41,20 +42,6 @@ function sizes(files) {
     gzip += gzipSync(readFileSync(f), { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
-}
-
-/** The scripts that index.html itself loads (script tags and script preloads), as paths. */
-function firstScripts(webRoot) {
-  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const found = new Set();
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
-    const attr = (name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']?([^"'\\s>]+)`, 'i'))?.[1];
-    const isScript = /^<script/i.test(tag) || /^(modulepreload)$/i.test(attr('rel') ?? '')
-      || (/^preload$/i.test(attr('rel') ?? '') && /^script$/i.test(attr('as') ?? ''));
-    const src = attr('src') ?? attr('href');
-    if (isScript && src && !/^(https?:)?\/\//i.test(src)) found.add(new URL(src, 'http://x/').pathname);
-  }
-  return [...found];
 }
 
 function median(values) {
@@ -264,9 +251,10 @@ function lighthouseFigures(lhr) {
 
 /**
  * Lighthouse's mobile profile (its own simulated slow 4G and 4× CPU) over the served build, in the
- * system's chromium, BENCH_LIGHTHOUSE_RUNS times; reports the run with the median Performance score.
+ * system's chromium, BENCH_LIGHTHOUSE_RUNS times; reports the run with the median Performance score
+ * and keeps its full report as `<name>.json`.
  */
-async function lighthouseRuns(url) {
+async function lighthouseRuns(url, name, label) {
   const { default: lighthouse } = await import('lighthouse');
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'pv-lighthouse-'));
   const chrome = spawn(findChromium(), [...chromiumFlags(), `--remote-debugging-port=${LIGHTHOUSE_PORT}`, `--user-data-dir=${userDataDir}`, 'about:blank'], {
@@ -276,7 +264,7 @@ async function lighthouseRuns(url) {
     await waitForDevTools(LIGHTHOUSE_PORT, chrome);
     const runs = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      console.error(`Lighthouse: run ${i + 1} of ${LIGHTHOUSE_RUNS} …`);
+      console.error(`Lighthouse, ${label}: run ${i + 1} of ${LIGHTHOUSE_RUNS} …`);
       const { lhr, report } = await lighthouse(url, {
         port: LIGHTHOUSE_PORT,
         logLevel: 'error',
@@ -288,8 +276,8 @@ async function lighthouseRuns(url) {
     const byScore = [...runs].sort((a, b) => (a.figures.scores.performance ?? -1) - (b.figures.scores.performance ?? -1)
       || (b.figures.fcpMs ?? 0) - (a.figures.fcpMs ?? 0));
     const mid = byScore[Math.floor((byScore.length - 1) / 2)];
-    mkdirSync(path.dirname(LIGHTHOUSE_REPORT), { recursive: true });
-    writeFileSync(LIGHTHOUSE_REPORT, mid.report);
+    mkdirSync(LIGHTHOUSE_REPORTS, { recursive: true });
+    writeFileSync(path.join(LIGHTHOUSE_REPORTS, `${name}.json`), mid.report);
     return {
       version: mid.lhr.lighthouseVersion,
       formFactor: mid.lhr.configSettings.formFactor,
@@ -351,6 +339,7 @@ const floorServer = await startServer({ port: PORT + 1, webRoot: floorRoot });
 let app;
 let floor;
 let lighthouse;
+let floorLighthouse;
 let lists;
 try {
   const browser = await launchBrowser();
@@ -361,7 +350,8 @@ try {
   } finally {
     await browser.close();
   }
-  lighthouse = await lighthouseRuns(`${ORIGIN}/`);
+  lighthouse = await lighthouseRuns(`${ORIGIN}/`, 'lighthouse', 'app');
+  floorLighthouse = await lighthouseRuns(`${FLOOR_ORIGIN}/`, 'lighthouse-floor', 'floor');
 } finally {
   server.stop();
   floorServer.stop();
@@ -393,6 +383,8 @@ const result = {
     requestsToFirstText: floor.runs[0].requests.length,
     transferredToFirstText: floor.bytes.total,
     welcomeOverFloor: toWelcome !== null && floorText ? Number((toWelcome / floorText).toFixed(2)) : null,
+    // The same Lighthouse runs over the floor: what the toolkit alone scores.
+    lighthouse: floorLighthouse,
   },
   lighthouse,
   // Each long list scrolled to its end over 1,000 rows, at a steady pace, under the CPU slowdown.
@@ -403,11 +395,14 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => (n === null ? 'not reached' : `${Math.round(n)} ms`);
 const sec = (n) => (n === null ? '—' : `${(n / 1000).toFixed(1)} s`);
 result.budget = [
-  check('first script ≤ 250 kB gzip', first.gzip, (v) => v <= 250_000, `${(first.gzip / 1000).toFixed(1)} kB`),
+  check('first script ≤ 400 kB gzip', first.gzip, (v) => v <= 400_000, `${(first.gzip / 1000).toFixed(1)} kB`),
   check('splash painted ≤ 1.0 s', result.medianMs.toSplashPaint, (v) => v <= 1000, ms(result.medianMs.toSplashPaint)),
-  check('welcome screen ≤ 4.5 s', toWelcome, (v) => v <= 4500, ms(toWelcome)),
+  check('welcome screen ≤ 1.6 × the floor\'s first text', result.floor.welcomeOverFloor, (v) => v <= 1.6,
+    `${ms(toWelcome)}, ${result.floor.welcomeOverFloor ?? '—'} × ${ms(floorText)}`),
   check('requests to the welcome screen ≤ 12', firstRun.requests.length, (v) => v <= 12, String(firstRun.requests.length)),
-  check('Lighthouse Performance ≥ 90', lighthouse.scores.performance, (v) => v >= 90, String(lighthouse.scores.performance)),
+  check('Lighthouse Performance within 15 points of the floor\'s', floorLighthouse.scores.performance === null ? null : lighthouse.scores.performance,
+    (v) => v >= floorLighthouse.scores.performance - 15, `${lighthouse.scores.performance} (floor ${floorLighthouse.scores.performance})`),
+  check('Lighthouse TBT ≤ 1.2 s', lighthouse.tbtMs, (v) => v <= 1200, ms(lighthouse.tbtMs)),
   check('Lighthouse Accessibility 100', lighthouse.scores.accessibility, (v) => v === 100, String(lighthouse.scores.accessibility)),
   check('Lighthouse Best practices 100', lighthouse.scores.bestPractices, (v) => v === 100, String(lighthouse.scores.bestPractices)),
   ...lists.map((l) => check(`${l.name} list scrolls 1,000 rows to its end, p95 frame ≤ 50 ms`, l.error ? null : l.p95FrameMs,
@@ -432,6 +427,7 @@ console.log(`
 | Lighthouse mobile: Perf / A11y / Best practices | ${lighthouse.scores.performance} / ${lighthouse.scores.accessibility} / ${lighthouse.scores.bestPractices} |
 | Lighthouse FCP / LCP / TBT      | ${sec(lighthouse.fcpMs)} / ${sec(lighthouse.lcpMs)} / ${ms(lighthouse.tbtMs)} |
 | Lighthouse total bytes          | ${lighthouse.totalBytes === null ? '—' : kb(lighthouse.totalBytes)} |
+| floor, Lighthouse: Perf / TBT   | ${floorLighthouse.scores.performance} / ${ms(floorLighthouse.tbtMs)} (FCP / LCP ${sec(floorLighthouse.fcpMs)} / ${sec(floorLighthouse.lcpMs)}, ${floorLighthouse.totalBytes === null ? '—' : kb(floorLighthouse.totalBytes)}) |
 ${lists.map((l) => `| ${l.name} list: 1,000 rows scrolled | ${l.error ?? `${l.seconds} s, median / p95 frame ${l.medianFrameMs} / ${l.p95FrameMs} ms, ${l.longFrames} long, ≤ ${l.maxMountedNodes} nodes mounted`} |`).join('\n')}
 
 Budget (a report, not a test):

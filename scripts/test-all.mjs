@@ -1,19 +1,27 @@
 // Everything CI runs, in order of speed; stops at the first failing stage. The Android bundle
-// builds beside the typecheck and lint (mostly one core each), so a module that breaks only the
-// native bundle fails CI at little cost in wall time.
+// and the web export that the size budget measures build beside the typecheck and lint (mostly
+// one core each), so a module that breaks only the native bundle fails CI at little cost in wall
+// time.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+const ROOT = path.resolve(import.meta.dirname, '..');
+// What .size-limit.mjs measures: a build with no test-only pages, for a fixed service host.
+const SIZE_WEB_ROOT = path.join(ROOT, 'dist', 'size-web');
+const SIZE_BUILD_SETTINGS = { EXPO_PUBLIC_SERVICE_HOST: 'api.example.in' };
+
 const stages = [
   ['typecheck', ['npx', 'tsc', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['unit and screen tests', ['npx', 'jest', '--ci']],
+  ['first-load size budget', ['npx', 'size-limit']],
   ['browser tests', ['node', 'e2e/run.mjs']],
 ];
-// Waited for before this stage, whose web export must not share the machine with it.
-const ANDROID_BY = 'browser tests';
+// The exports each stage waits for: the budget needs its build; the browser tests' web export
+// must not share the machine with either.
+const EXPORTS_BY = { 'first-load size budget': ['web build for the size budget'], 'browser tests': ['Android bundle'] };
 
 const seconds = (t0) => Math.round((Date.now() - t0) / 1000);
 
@@ -25,15 +33,23 @@ function run(cmd, args) {
   });
 }
 
-/** `expo export --platform android` into a throwaway directory, with its own Metro cache and a quiet log. */
-function startAndroidBundle() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'pv-android-bundle-'));
+/**
+ * `expo export` in the background, into `outDir` (or a throwaway directory), with a quiet log; the
+ * build's own temporary directory is removed when it ends. Given `settings`, the build takes
+ * exactly those `EXPO_PUBLIC_*` settings and none from the environment.
+ */
+function startExport(label, platform, { outDir, settings } = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), `pv-${platform}-bundle-`));
   const log = path.join(dir, 'export.log');
   const out = openSync(log, 'w');
   const t0 = Date.now();
-  const child = spawn('npx', ['expo', 'export', '--platform', 'android', '--output-dir', path.join(dir, 'out')], {
+  const inherited = settings
+    ? Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')))
+    : process.env;
+  const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir ?? path.join(dir, 'out')], {
+    cwd: ROOT,
     stdio: ['ignore', out, out],
-    env: { ...process.env, TMPDIR: dir, CI: '1' },
+    env: { ...inherited, ...settings, TMPDIR: dir, CI: '1' },
     detached: true,
   });
   const done = new Promise((resolve) => {
@@ -44,6 +60,7 @@ function startAndroidBundle() {
     return { ...r, seconds: seconds(t0) };
   });
   return {
+    label,
     done,
     stop: () => {
       // The export and the workers it started are one process group of our own.
@@ -59,32 +76,38 @@ function startAndroidBundle() {
   };
 }
 
-async function awaitAndroid(android) {
-  console.log('\n▶ Android bundle (started with the typecheck)');
-  const { status, output, seconds: took } = await android.done;
+async function awaitExport(build, stopAll) {
+  console.log(`\n▶ ${build.label} (started with the typecheck)`);
+  const { status, output, seconds: took } = await build.done;
   if (status !== 0) {
     console.error(output);
-    console.error('✕ Android bundle failed');
+    console.error(`✕ ${build.label} failed`);
+    stopAll();
     process.exit(status);
   }
-  console.log(`✓ Android bundle (${took} s, beside the stages before)`);
+  console.log(`✓ ${build.label} (${took} s, beside the stages before)`);
 }
 
-const android = startAndroidBundle();
-// The bundle runs in a process group of its own, which a Ctrl+C on this one does not reach.
+rmSync(SIZE_WEB_ROOT, { recursive: true, force: true });
+const builds = [
+  startExport('Android bundle', 'android'),
+  startExport('web build for the size budget', 'web', { outDir: SIZE_WEB_ROOT, settings: SIZE_BUILD_SETTINGS }),
+];
+const stopAll = () => builds.forEach((b) => b.stop());
+// The builds run in process groups of their own, which a Ctrl+C on this one does not reach.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    android.stop();
+    stopAll();
     process.exit(130);
   });
 }
 for (const [label, [cmd, ...args]] of stages) {
-  if (label === ANDROID_BY) await awaitAndroid(android);
+  for (const build of builds.filter((b) => EXPORTS_BY[label]?.includes(b.label))) await awaitExport(build, stopAll);
   const t0 = Date.now();
   console.log(`\n▶ ${label}`);
   const status = await run(cmd, args);
   if (status !== 0) {
-    android.stop();
+    stopAll();
     console.error(`✕ ${label} failed`);
     process.exit(status);
   }

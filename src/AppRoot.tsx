@@ -3,7 +3,9 @@ import { Platform, View } from 'react-native';
 
 import type { Container } from './core/container/container';
 import { ContainerScope } from './core/container/hooks';
+import { installChunkLoader } from './core/router/chunkLoader';
 import { loadAppFonts } from './core/theme/appFonts';
+import { loadIconOutlines } from './core/widgets/iconOutlines';
 import { releasePageSplashUnlessHeld } from './core/widgets/pageSplash';
 import { main } from './main';
 import { PalvomirtaApp } from './PalvomirtaApp';
@@ -16,6 +18,9 @@ let started: Promise<Container> | null = null;
  * the first frame waits for `main` alone rather than for megabytes of font files.
  */
 export function startApp(os: typeof Platform.OS = Platform.OS): Promise<Container> {
+  // Before any screen's code is asked for: some screens' code comes in several scripts.
+  installChunkLoader();
+  loadIconOutlines();
   const fonts = loadAppFonts();
   if (os === 'web') return main();
   return Promise.all([main(), fonts]).then(([container]) => container);

@@ -1,7 +1,6 @@
 import { router, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useProvider } from './core/container/hooks';
 import { routerProvider } from './core/router/appRouter';
@@ -10,6 +9,7 @@ import { ScreenRegistryContext } from './core/router/screenEntry';
 import { navigationTheme } from './core/theme/navigationTheme';
 import { TextScaleProvider } from './core/theme/textScale';
 import { BackNavigationProvider, type BackNavigation } from './core/widgets/BackNavigation';
+import { GestureRoot } from './core/widgets/gestureRoot';
 import { OverlayHost } from './core/widgets/OverlayHost';
 import { screenRegistry } from './screenRegistry';
 
@@ -29,7 +29,7 @@ export function PalvomirtaApp() {
   // Watched so that the router, and with it the guards, lives as long as the app.
   useProvider(routerProvider);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <StatusBar style="dark" />
       <ThemeProvider value={theme}>
         <TextScaleProvider>
@@ -41,7 +41,7 @@ export function PalvomirtaApp() {
           </BackNavigationProvider>
         </TextScaleProvider>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-nati
 import Svg, { Path } from 'react-native-svg';
 
 import { AppTheme } from '../theme/appTheme';
-import { ICON_PATHS } from './iconPaths';
+import { useIconOutlines } from './iconOutlines';
 
 // Every name of the two Material fonts; only those that src/ names are shipped (see iconPaths.ts).
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
@@ -67,9 +67,9 @@ interface GlyphOutlineProps {
 
 // Takes the glyph apart so that the memo compares strings: callers build a new glyph object each render.
 const GlyphOutline = memo(function GlyphOutline({ set, name, size, color, style, testID }: GlyphOutlineProps) {
-  const { viewBox, paths } = ICON_PATHS[set];
-  const d = paths[name];
-  if (d === undefined && __DEV__ && !warned.has(`${set}:${name}`)) {
+  const outlines = useIconOutlines()?.[set];
+  const d = outlines?.paths[name];
+  if (outlines && d === undefined && __DEV__ && !warned.has(`${set}:${name}`)) {
     warned.add(`${set}:${name}`);
     console.warn(`AppIcon: ${set}('${name}') is not among the shipped outlines; run \`npm run icons\`.`);
   }
@@ -78,7 +78,7 @@ const GlyphOutline = memo(function GlyphOutline({ set, name, size, color, style,
     <Svg
       width={size}
       height={size}
-      viewBox={viewBox}
+      viewBox={outlines?.viewBox}
       style={[styles.box, { color }, style]}
       testID={testID}
       {...HIDDEN}

@@ -12,43 +12,14 @@ import { AppIcon, community, material, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
 import { overlayStore, type ToastEntry, type ToastType } from './overlayStore';
 
+export { AppToast, TOAST_DEFAULT_MS, type ToastOptions } from './toastCommands';
 
-export const TOAST_DEFAULT_MS = 3000;
 export const TOAST_ENTER_MS = 250;
 
 export const TOAST_LOOKS: Record<ToastType, { icon: IconGlyph; color: string }> = {
   info: { icon: material('info-outline'), color: AppColors.goldGlow },
   success: { icon: community('check-circle-outline'), color: AppColors.inversePrimary },
   error: { icon: material('error-outline'), color: AppColors.goldOnDark },
-};
-
-export interface ToastOptions {
-  type?: ToastType;
-  /**
-   * ms; without one a toast leaves after 3 s, except one with an action, which stays until it is
-   * acted on or swiped away. An undo offered for a few seconds gives its duration.
-   */
-  duration?: number;
-  actionLabel?: string;
-  onAction?: () => void;
-}
-
-/** The one way to show a passing message. */
-export const AppToast = {
-  /** Shows a toast in place of the one shown, if any. Dropped when no overlay host is mounted. */
-  show(message: string, { type = 'info', duration, actionLabel, onAction }: ToastOptions = {}): void {
-    overlayStore.showToast({ message, type, duration: duration ?? (actionLabel !== undefined ? null : TOAST_DEFAULT_MS), actionLabel, onAction });
-  },
-
-  /** The body of an error's shared copy, as an error toast of the default length. */
-  error(copy: { body: string }): void {
-    AppToast.show(copy.body, { type: 'error' });
-  },
-
-  /** Hides the toast shown, if any. */
-  hide(): void {
-    overlayStore.hideToast();
-  },
 };
 
 const SNACK = AppTheme.light.snackBar;

@@ -2,14 +2,14 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBottomSheetView } from './AppBottomSheet';
-import { ToastView } from './AppToast';
 import { overlayStore, type ToastEntry } from './overlayStore';
+import { useOverlayViews } from './overlayViews';
+import type { OverlayViews } from './overlayViewSet';
 
 /** The toast's place: above the page's bottom bars, or over a sheet at the window's top, clear of the sheet's buttons. */
 type ToastPlace = { bottom: number } | { top: number };
 
-function ToastLayer({ toast, place }: { toast: ToastEntry | null; place: ToastPlace }) {
+function ToastLayer({ toast, place, views }: { toast: ToastEntry | null; place: ToastPlace; views: OverlayViews | null }) {
   const insets = useSafeAreaInsets();
   const edge = 'top' in place ? { top: 16 + place.top } : { bottom: 16 + place.bottom };
   return (
@@ -20,7 +20,7 @@ function ToastLayer({ toast, place }: { toast: ToastEntry | null; place: ToastPl
       aria-live="polite"
       testID="toast-layer"
     >
-      {toast ? <ToastView key={toast.id} entry={toast} /> : null}
+      {toast && views ? <views.ToastView key={toast.id} entry={toast} /> : null}
     </View>
   );
 }
@@ -33,6 +33,7 @@ export function OverlayHost() {
   const { sheets, toast, toastFloor } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState, overlayStore.getState);
   const insets = useSafeAreaInsets();
   useEffect(() => overlayStore.attachHost(), []);
+  const views = useOverlayViews(toast !== null || sheets.length > 0);
   // Each sheet is a window of its own (a modal), so a toast raised while one is open is drawn
   // inside the topmost open sheet (over the page it would be hidden under the sheet), at the top,
   // where it covers none of the sheet's own buttons.
@@ -47,13 +48,15 @@ export function OverlayHost() {
     return () => clearTimeout(t);
   }, [toastId, toastMs]);
   let pageToast: ReactNode = null;
-  if (top === undefined) pageToast = <ToastLayer toast={toast} place={{ bottom: Math.max(insets.bottom, toastFloor) }} />;
+  if (top === undefined || !views) pageToast = <ToastLayer toast={toast} views={views} place={{ bottom: Math.max(insets.bottom, toastFloor) }} />;
   return (
     <>
       {pageToast}
-      {sheets.map((entry) => (
-        <AppBottomSheetView key={entry.id} entry={entry} above={entry === top ? <ToastLayer toast={toast} place={{ top: insets.top }} /> : null} />
-      ))}
+      {views
+        ? sheets.map((entry) => (
+            <views.SheetView key={entry.id} entry={entry} above={entry === top ? <ToastLayer toast={toast} views={views} place={{ top: insets.top }} /> : null} />
+          ))
+        : null}
     </>
   );
 }

@@ -6,7 +6,7 @@ import { useController } from '@/core/container/hooks';
 import { AlreadyShown } from '@/core/motion/alreadyShown';
 import { AppMotion } from '@/core/motion/appMotion';
 import { prefetchLocation, useScreenRegistry } from '@/core/router/screenEntry';
-import { AppToast } from '@/core/widgets/AppToast';
+import { AppToast } from '@/core/widgets/toastCommands';
 import { AuroraBackground } from '@/core/widgets/AuroraBackground';
 import { MARK_IMAGE, SPLASH_IMAGE } from '@/core/widgets/brandImages';
 import { pageSplashSince, releasePageSplash } from '@/core/widgets/pageSplash';

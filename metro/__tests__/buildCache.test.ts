@@ -1,0 +1,67 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+type Settings = Record<string, string | undefined>;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildSettingsKey, cacheRoot } = require('../buildCache') as {
+  buildSettingsKey(env: Settings): string;
+  cacheRoot(projectRoot: string, env: Settings): string;
+};
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const HOST_A = { EXPO_PUBLIC_SERVICE_HOST: 'http://127.0.0.1:8101', EXPO_PUBLIC_SUPPORT_EMAIL: 'help@example.in' };
+const HOST_B = { ...HOST_A, EXPO_PUBLIC_SERVICE_HOST: 'http://127.0.0.1:8102' };
+
+/** Loads the project's Metro configuration in a process of its own with these settings, and stores one entry through its cache. */
+function metroWith(env: Settings): { cacheVersion: string } {
+  const script = `
+    const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
+    Promise.resolve(config.cacheStores[0].set(Buffer.alloc(32, 7), { probe: true }))
+      .then(() => process.stdout.write(JSON.stringify({ cacheVersion: config.cacheVersion })));
+  `;
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
+  const out = execFileSync(process.execPath, ['-e', script], { cwd: ROOT, env: { ...clean, ...env } as NodeJS.ProcessEnv, encoding: 'utf8' });
+  return JSON.parse(out) as { cacheVersion: string };
+}
+
+describe('the build cache', () => {
+  it.each([
+    ['another service host', 'a cache of its own', HOST_B],
+    ['another support mailbox', 'a cache of its own', { ...HOST_A, EXPO_PUBLIC_SUPPORT_EMAIL: 'care@example.in' }],
+    ['one more build setting', 'a cache of its own', { ...HOST_A, EXPO_PUBLIC_WEB_HOST: 'www.example.in' }],
+    ['the same settings in another order', 'the same cache', { EXPO_PUBLIC_SUPPORT_EMAIL: 'help@example.in', EXPO_PUBLIC_SERVICE_HOST: 'http://127.0.0.1:8101' }],
+    ['a variable that is no build setting', 'the same cache', { ...HOST_A, PORT: '9999', TMPDIR: '/elsewhere' }],
+  ])('a build with %s takes %s', (_what, outcome, env) => {
+    const same = outcome === 'the same cache';
+    expect(buildSettingsKey(env) === buildSettingsKey(HOST_A)).toBe(same);
+    expect(cacheRoot(ROOT, env) === cacheRoot(ROOT, HOST_A)).toBe(same);
+  });
+
+  it('lives in the project, not in the machine-wide temporary directory', () => {
+    const root = cacheRoot(ROOT, { ...HOST_A, TMPDIR: tmpdir() });
+    expect(root.startsWith(ROOT + path.sep)).toBe(true);
+    expect(root.startsWith(tmpdir())).toBe(false);
+  });
+
+  describe("Metro's configuration", () => {
+    const written = [cacheRoot(ROOT, HOST_A), cacheRoot(ROOT, HOST_B)];
+    afterAll(() => written.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+    it('keys the transformed modules by the build settings and keeps them in the project', () => {
+      const a = metroWith(HOST_A);
+      const b = metroWith(HOST_B);
+      expect(a.cacheVersion).not.toBe(b.cacheVersion);
+      expect(metroWith(HOST_A).cacheVersion).toBe(a.cacheVersion);
+      for (const dir of written) {
+        expect(existsSync(dir)).toBe(true);
+        expect(readdirSync(dir).length).toBeGreaterThan(0);
+      }
+    }, 60_000);
+  });
+});
