@@ -69,6 +69,17 @@ export function takeFault(faults: FaultRule[], method: string, path: string): Fa
   return index === -1 ? null : faults.splice(index, 1)[0]!;
 }
 
+/**
+ * Over HTTP a missing reply cannot be written as a response: when the first rule the request
+ * matches gives no reply, it is taken here and the caller closes the connection.
+ */
+export function takeNoReply(faults: FaultRule[], method: string, path: string): boolean {
+  const index = faults.findIndex((rule) => matches(rule, method, path));
+  if (index === -1 || faults[index]!.code !== NO_REPLY) return false;
+  faults.splice(index, 1);
+  return true;
+}
+
 /** Placed before every other handler; a request that matches no rule goes on to them. */
 export function faultHandlers(world: { faults: FaultRule[] }) {
   return [
