@@ -80,10 +80,14 @@ export function takeNoReply(faults: FaultRule[], method: string, path: string): 
   return true;
 }
 
-/** Placed before every other handler; a request that matches no rule goes on to them. */
-export function faultHandlers(world: { faults: FaultRule[] }) {
+/**
+ * Placed before every other handler: a service that is down gives no reply to anything, and a
+ * request that matches no rule goes on to its endpoint.
+ */
+export function faultHandlers(world: { faults: FaultRule[]; mode: string }) {
   return [
     http.all(`${API}/*`, ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
       const path = new URL(request.url).pathname.replace(/^\/api\/v1/, '');
       const rule = takeFault(world.faults, request.method, path);
       if (!rule) return undefined;

@@ -2,9 +2,9 @@ import { http } from 'msw';
 
 import { addCall, callsViewer, callsWorld, endOf, isUpcoming, MINUTE, type CallsViewer, type FakeCall } from '../callsWorld';
 import { viewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
+import { API, type Body, bodyOf, fail, ok, page, perPageOf, requireMember } from '../envelope';
 import { SEEDED } from '../interestsWorld';
-import { memberOf, type FakeMember } from '../members';
+import { type FakeMember } from '../members';
 import { messagingViewer } from '../messagingWorld';
 import type { World } from '../world';
 
@@ -13,16 +13,9 @@ const DAY = 24 * 60 * MINUTE;
 /** A call opens this long before its time. */
 const OPENS_BEFORE = 10 * MINUTE;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const unavailable = () => fail(403, 'CONVERSATION_UNAVAILABLE', 'This conversation is no longer available.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This call request could not be found.');
 const cannot = (what: string) => fail(409, 'CALL_NOT_ALLOWED', `You cannot ${what} this call request.`);
-
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
 
 /** The seeded connections' conversations, which the calls seeding makes. */
 const SEEDED_CONVERSATIONS = new Set<string>(SEEDED.connected.map((id) => `cv-${id}`));
@@ -92,9 +85,8 @@ export function callSwitches(world: World, body: Body): { problem: string } | { 
 
 /** Call requests: listing, proposing, answering, withdrawing and joining. */
 export function callHandlers(world: World) {
-  const viewerOf = (request: Request): { member: FakeMember; calls: CallsViewer } | null => {
-    const member = memberOf(world, request);
-    if (!member) return null;
+  const viewerOf = (request: Request): { member: FakeMember; calls: CallsViewer } => {
+    const member = requireMember(world, request);
     return { member, calls: callsViewer(world, member.publicId, member.accountStatus) };
   };
   const conversationOf = (member: FakeMember, id: string) => {
@@ -105,7 +97,6 @@ export function callHandlers(world: World) {
   const respond = (status: 'accepted' | 'declined' | 'cancelled', may: (call: FakeCall) => boolean, verb: string) =>
     ({ request, params }: { request: Request; params: Record<string, unknown> }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const call = viewer.calls.calls.get(String(params.id));
       if (!call) return notFound();
       if (!may(call)) return cannot(verb);
@@ -121,24 +112,21 @@ export function callHandlers(world: World) {
     }),
     http.get(`${API}/call-requests`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const url = new URL(request.url);
       const conversationId = url.searchParams.get('conversation_id');
-      const perPage = Math.min(100, Math.max(1, Number.parseInt(url.searchParams.get('per_page') ?? '20', 10) || 20));
       const upcoming = url.searchParams.get('scope') === 'upcoming';
       const now = Date.now();
       const all = [...viewer.calls.calls.values()]
         .filter((c) => (conversationId === null || c.conversationId === conversationId) && (!upcoming || isUpcoming(c, now)))
         .reverse();
-      const items = all.slice(0, perPage);
+      const { items, pagination } = page(all, { perPage: perPageOf(url, 20, 100) });
       return ok(
         items.map((c) => callJson(world, c)),
-        { meta: { pagination: { per_page: perPage, current_page: 1, last_page: Math.max(1, Math.ceil(all.length / perPage)), total: all.length, has_more: all.length > perPage } } },
+        { meta: { pagination } },
       );
     }),
     http.post(`${API}/conversations/:id/call-requests`, async ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const conversation = conversationOf(viewer.member, String(params.id));
       if (!conversation || !conversation.canSend || conversation.profileId === null) return unavailable();
       if (world.discovery.plan === 'free') return fail(402, 'ENTITLEMENT_REQUIRED', 'Calls are part of the paid plans.', { feature: 'calls' });
@@ -171,13 +159,11 @@ export function callHandlers(world: World) {
     }),
     http.get(`${API}/call-requests/:id`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const call = viewer.calls.calls.get(String(params.id));
       return call ? ok(callJson(world, call)) : notFound();
     }),
     http.get(`${API}/call-requests/:id/join`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const call = viewer.calls.calls.get(String(params.id));
       if (!call) return notFound();
       if (!conversationOf(viewer.member, call.conversationId)) return unavailable();

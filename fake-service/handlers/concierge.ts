@@ -2,8 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import { ASSIGNMENT_STATES, conciergeProfileOf, conciergeRecord, conciergeWorldOf, setAssignment, type AssignmentState, type ConciergeRecord } from '../conciergeWorld';
 import type { PoolMember } from '../discoveryPool';
-import { API, fail, ok } from '../envelope';
-import { memberOf } from '../members';
+import { API, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
 
@@ -12,28 +11,19 @@ const BRIEF_LIMIT = 1000;
 
 type Json = Record<string, unknown>;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This shortlist is not available.');
 
-async function bodyOf(request: Request): Promise<Json> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-}
-
 function paged(all: readonly Json[], url: URL) {
-  const page = Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1);
-  const lastPage = Math.max(1, Math.ceil(all.length / PER_PAGE));
-  return ok(all.slice((page - 1) * PER_PAGE, page * PER_PAGE), {
-    meta: { pagination: { per_page: PER_PAGE, current_page: page, last_page: lastPage, total: all.length, has_more: page < lastPage } },
-  });
+  const { items, pagination } = page(all, { perPage: PER_PAGE, page: pageNumberOf(url) });
+  return ok(items, { meta: { pagination } });
 }
 
 /** The Relationship Manager service: status, shared shortlists, meetings, the request and feedback. */
 export function conciergeHandlers(world: World) {
   const cw = () => conciergeWorldOf(world.discovery);
-  const recordOf = (request: Request): ConciergeRecord | null => {
-    const member = memberOf(world, request);
-    return member ? conciergeRecord(cw(), world.discovery.pool, member.publicId) : null;
+  const recordOf = (request: Request): ConciergeRecord => {
+    const member = requireMember(world, request);
+    return conciergeRecord(cw(), world.discovery.pool, member.publicId);
   };
   const photoUrl = (origin: string) => (member: PoolMember) => `${origin}${MEDIA_PATH}/portraits/${member.id}-0.svg`;
 
@@ -55,17 +45,14 @@ export function conciergeHandlers(world: World) {
     }),
     http.get(`${API}/concierge`, ({ request }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       return ok({ has_access: record.access, assignment: record.assignment });
     }),
     http.get(`${API}/concierge/meetings`, ({ request }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       return paged(record.meetings, new URL(request.url));
     }),
     http.get(`${API}/concierge/shortlists`, ({ request }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       return paged(
         record.shortlists.map((s) => ({ id: s.id, title: s.title, shared_at: s.sharedAt, item_count: s.items.length })),
         new URL(request.url),
@@ -73,7 +60,6 @@ export function conciergeHandlers(world: World) {
     }),
     http.get(`${API}/concierge/shortlists/:id`, ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const shortlist = record.shortlists.find((s) => s.id === params.id);
       if (!shortlist) return notFound();
       const url = photoUrl(new URL(request.url).origin);
@@ -92,7 +78,6 @@ export function conciergeHandlers(world: World) {
     }),
     http.post(`${API}/concierge/request`, async ({ request }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       if (!record.access) return fail(402, 'ENTITLEMENT_REQUIRED', 'Concierge is part of selected plans.');
       const brief = (await bodyOf(request)).member_brief;
       if (brief !== undefined && typeof brief !== 'string') return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { member_brief: ['The note must be text.'] });
@@ -107,7 +92,6 @@ export function conciergeHandlers(world: World) {
     }),
     http.post(`${API}/concierge/feedback`, async ({ request }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const body = await bodyOf(request);
       const rating = body.rating;
       if (!Number.isInteger(rating) || (rating as number) < 1 || (rating as number) > 5) {
@@ -125,7 +109,6 @@ export function conciergeHandlers(world: World) {
     }),
     http.post(`${API}/concierge/shortlists/:id/items/:item/respond`, async ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const item = record.shortlists.find((s) => s.id === params.id)?.items.find((i) => i.id === params.item);
       if (!item) return notFound();
       const response = (await bodyOf(request)).response;

@@ -2,23 +2,16 @@ import { http, HttpResponse } from 'msw';
 
 import { portraitSvg, type PoolMember } from '../discoveryPool';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
+import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
 import { dailyInterests, interestRelation } from '../interestsWorld';
-import { memberOf, type FakeMember } from '../members';
+import { type FakeMember } from '../members';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
 
 const PORTRAITS = `${MEDIA_PATH}/portraits`;
 const PER_PAGE = 20;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const unavailable = () => fail(404, 'PROFILE_UNAVAILABLE', 'This profile is not available.');
-
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
 
 /** The summary keys of a member object, with the viewer's relation to them. */
 export function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: string): Body {
@@ -149,9 +142,9 @@ export function discoveryHandlers(world: World) {
   const d = () => world.discovery;
 
   /** The signed-in viewer and their record, or a refusal. */
-  const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord } | null => {
-    const member = memberOf(world, request);
-    return member ? { member, record: viewerRecord(d(), member.publicId, member.accountStatus) } : null;
+  const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord } => {
+    const member = requireMember(world, request);
+    return { member, record: viewerRecord(d(), member.publicId, member.accountStatus) };
   };
   const poolMember = (id: string, record: ViewerRecord) => {
     const member = d().pool.get(id);
@@ -188,20 +181,17 @@ export function discoveryHandlers(world: World) {
     }),
     http.get(`${API}/profiles/:profileId/why`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const member = poolMember(String(params.profileId), viewer.record);
       if (!member) return unavailable();
       return ok({ profile: summaryOf(member, viewer.record, originOf(request)), why: reasonsOf(member, viewer.member) });
     }),
     http.get(`${API}/profiles/:profileId`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const member = poolMember(String(params.profileId), viewer.record);
       return member ? ok(fullProfileOf(member, viewer.record, originOf(request))) : unavailable();
     }),
     http.post(`${API}/profiles/:profileId/feedback`, async ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const id = String(params.profileId);
       if (!poolMember(id, viewer.record)) return unavailable();
       const body = await bodyOf(request);
@@ -213,14 +203,11 @@ export function discoveryHandlers(world: World) {
     }),
     http.delete(`${API}/profiles/:profileId/feedback`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       viewer.record.feedback.delete(String(params.profileId));
       return ok(null);
     }),
     http.get(`${API}/shortlist`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
-      const page = Math.max(1, Number.parseInt(new URL(request.url).searchParams.get('page') ?? '1', 10) || 1);
       const origin = originOf(request);
       const entries = [...viewer.record.shortlist]
         .reverse()
@@ -228,24 +215,11 @@ export function discoveryHandlers(world: World) {
           const member = poolMember(id, viewer.record);
           return member ? [{ profile: summaryOf(member, viewer.record, origin), private_note: entry.note, saved_at: entry.savedAt }] : [];
         });
-      const lastPage = Math.max(1, Math.ceil(entries.length / PER_PAGE));
-      return ok(entries.slice((page - 1) * PER_PAGE, page * PER_PAGE), {
-        meta: {
-          pagination: {
-            per_page: PER_PAGE,
-            current_page: page,
-            last_page: lastPage,
-            total: entries.length,
-            has_more: page < lastPage,
-            next_cursor: null,
-            prev_cursor: null,
-          },
-        },
-      });
+      const { items, pagination } = page(entries, { perPage: PER_PAGE, page: pageNumberOf(new URL(request.url)) });
+      return ok(items, { meta: { pagination } });
     }),
     http.post(`${API}/shortlist/:profileId`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const id = String(params.profileId);
       if (!poolMember(id, viewer.record)) return unavailable();
       if (d().shortlistLimit && !viewer.record.shortlist.has(id)) {
@@ -256,13 +230,11 @@ export function discoveryHandlers(world: World) {
     }),
     http.delete(`${API}/shortlist/:profileId`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       viewer.record.shortlist.delete(String(params.profileId));
       return ok(null);
     }),
     http.put(`${API}/shortlist/:profileId/note`, async ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const entry = viewer.record.shortlist.get(String(params.profileId));
       if (!entry) return fail(404, 'NOT_FOUND', 'This member is not on your shortlist.');
       const note = (await bodyOf(request)).note;
@@ -275,7 +247,6 @@ export function discoveryHandlers(world: World) {
     }),
     http.post(`${API}/blocks`, async ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const id = (await bodyOf(request)).profile_id;
       if (typeof id !== 'string' || !d().pool.has(id)) return fail(422, 'VALIDATION_ERROR', 'Choose a member to block.', { profile_id: ['Unknown member.'] });
       viewer.record.blocked.add(id);
@@ -284,7 +255,6 @@ export function discoveryHandlers(world: World) {
     }),
     http.get(`${API}/discover/home`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const origin = originOf(request);
       const name = viewer.member.displayName;
       const verified = !d().unverified;
@@ -321,12 +291,10 @@ export function discoveryHandlers(world: World) {
     }),
     http.get(`${API}/discover/daily`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       return dailyReply(viewer.member, viewer.record, originOf(request));
     }),
     http.post(`${API}/discover/refresh`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const daily = dailyOf(viewer.member, viewer.record);
       if (daily.refreshesRemaining < 1) {
         return fail(429, 'REFRESH_LIMIT', 'You have already refreshed today. New introductions arrive tomorrow.', {
@@ -340,7 +308,6 @@ export function discoveryHandlers(world: World) {
     }),
     http.get(`${API}/subscription`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const paid = d().plan === 'paid';
       return ok({
         plan: paid ? { code: 'gold_quarterly', name: 'Gold', is_paid: true } : { code: 'free', name: 'Free', is_paid: false },

@@ -1,21 +1,13 @@
 import { http, HttpResponse } from 'msw';
 
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
+import { API, bodyOf, fail, ok, requireMember } from '../envelope';
 import { interestViewer, type FakeConnection } from '../interestsWorld';
-import { memberOf } from '../members';
 import { ensureConversation } from '../messagingWorld';
 import { MILESTONE_TYPES, MUTUAL_TYPES, milestoneJson, milestonesOf, relationshipViewer, type FakeMilestone, type RelationshipViewer } from '../relationshipWorld';
 import type { World } from '../world';
 import { summaryOf } from './discovery';
 
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This connection could not be found.');
 const notActive = () => fail(409, 'CONNECTION_NOT_ACTIVE', 'This connection is closed.');
 
@@ -50,9 +42,9 @@ function confirm(found: Found, by: 'me' | 'them', type: string): Response | Fake
  * (and the connections they add) exist before it answers.
  */
 export function relationshipHandlers(world: World) {
-  const recordOf = (request: Request): ViewerRecord | null => {
-    const member = memberOf(world, request);
-    return member ? viewerRecord(world.discovery, member.publicId, member.accountStatus) : null;
+  const recordOf = (request: Request): ViewerRecord => {
+    const member = requireMember(world, request);
+    return viewerRecord(world.discovery, member.publicId, member.accountStatus);
   };
   const find = (record: ViewerRecord, connectionId: string): Found | null => {
     const viewer = relationshipViewer(record);
@@ -71,7 +63,6 @@ export function relationshipHandlers(world: World) {
     }),
     http.get(`${API}/connections/:connectionId/milestones`, ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const found = find(record, String(params.connectionId));
       if (!found) return notFound();
       const active = found.connection.status === 'active';
@@ -82,7 +73,6 @@ export function relationshipHandlers(world: World) {
     }),
     http.post(`${API}/connections/:connectionId/milestones`, async ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const found = find(record, String(params.connectionId));
       if (!found) return notFound();
       const body = await bodyOf(request);
@@ -97,7 +87,6 @@ export function relationshipHandlers(world: World) {
     }),
     http.post(`${API}/connections/:connectionId/milestones/:type/confirm`, ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const found = find(record, String(params.connectionId));
       if (!found) return notFound();
       if (found.connection.status !== 'active') return notActive();
@@ -105,7 +94,6 @@ export function relationshipHandlers(world: World) {
     }),
     http.post(`${API}/connections/:connectionId/close`, async ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const found = find(record, String(params.connectionId));
       if (!found) return notFound();
       const reason = (await bodyOf(request)).reason_code;

@@ -2,8 +2,8 @@ import { http, HttpResponse } from 'msw';
 
 import type { PoolMember } from '../discoveryPool';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
-import { memberOf, type FakeMember } from '../members';
+import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
+import { type FakeMember } from '../members';
 import { SAVED_LIMIT, searchRecord, searchWorldOf, type SearchRecord } from '../searchWorld';
 import type { World } from '../world';
 import { summaryOf } from './discovery';
@@ -13,14 +13,7 @@ const NAME_LIMIT = 80;
 const ADVANCED = ['education_level', 'occupation', 'income_band', 'diet', 'smoking', 'drinking', 'marriage_timeline', 'willing_to_relocate'];
 const LISTS = ['marital_status', 'religion', 'community', 'mother_tongue', 'country', 'state', 'city', ...ADVANCED];
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This saved search no longer exists.');
-
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
 
 /** The wire filters (query texts or saved JSON) as one shape: bounds, switches, keyword, lists. */
 interface Criteria {
@@ -97,18 +90,11 @@ function fits(m: PoolMember, c: Criteria, advanced: boolean): boolean {
   return true;
 }
 
-function pageOf(url: URL): number {
-  return Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1);
-}
+const pageOf = pageNumberOf;
 
-function paged<T>(items: readonly T[], page: number, perPage: number, extraMeta: Body = {}) {
-  const lastPage = Math.max(1, Math.ceil(items.length / perPage));
-  return ok(items.slice((page - 1) * perPage, page * perPage), {
-    meta: {
-      ...extraMeta,
-      pagination: { per_page: perPage, current_page: page, last_page: lastPage, total: items.length, has_more: page < lastPage, next_cursor: null, prev_cursor: null },
-    },
-  });
+function paged<T>(all: readonly T[], at: number, perPage: number, extraMeta: Body = {}) {
+  const { items, pagination } = page(all, { perPage, page: at });
+  return ok(items, { meta: { ...extraMeta, pagination } });
 }
 
 const savedJson = (s: SearchRecord['saved'][number]) => ({ id: s.id, name: s.name, filters: s.filters, notify: s.notify, last_run_at: s.lastRunAt, created_at: s.createdAt });
@@ -129,9 +115,8 @@ export function searchHandlers(world: World) {
   };
   const matching = (record: ViewerRecord, criteria: Criteria) => searched(record).filter((m) => fits(m, criteria, advanced()));
 
-  const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord; search: SearchRecord } | null => {
-    const member = memberOf(world, request);
-    if (!member) return null;
+  const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord; search: SearchRecord } => {
+    const member = requireMember(world, request);
     const record = viewerRecord(world.discovery, member.publicId, member.accountStatus);
     const search = searchRecord(sw(), member.publicId, member.accountStatus, (filters) => matching(record, criteriaOf(filters)).length);
     return { member, record, search };
@@ -158,7 +143,6 @@ export function searchHandlers(world: World) {
     }),
     http.get(`${API}/search/history`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const url = new URL(request.url);
       const perPage = Math.min(50, Math.max(1, Number.parseInt(url.searchParams.get('per_page') ?? '20', 10) || 20));
       const entries = [...viewer.search.history].reverse().map((h) => ({ id: h.id, filters: h.filters, result_count: h.resultCount, searched_at: h.searchedAt }));
@@ -166,13 +150,11 @@ export function searchHandlers(world: World) {
     }),
     http.delete(`${API}/search/history`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       viewer.search.history.length = 0;
       return ok(null);
     }),
     http.delete(`${API}/search/history/:id`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const at = viewer.search.history.findIndex((h) => h.id === String(params.id));
       if (at < 0) return fail(404, 'NOT_FOUND', 'This recent search is already gone.');
       viewer.search.history.splice(at, 1);
@@ -180,7 +162,6 @@ export function searchHandlers(world: World) {
     }),
     http.get(`${API}/search`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const url = new URL(request.url);
       const criteria = fromQuery(url.searchParams);
       const { found, response } = results(request, viewer.record, criteria);
@@ -203,12 +184,10 @@ export function searchHandlers(world: World) {
     }),
     http.get(`${API}/saved-searches`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       return paged([...viewer.search.saved].reverse().map(savedJson), pageOf(new URL(request.url)), PER_PAGE, { limit: limitOf() });
     }),
     http.post(`${API}/saved-searches`, async ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const body = await bodyOf(request);
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       if (name === '' || [...name].length > NAME_LIMIT) {
@@ -236,7 +215,6 @@ export function searchHandlers(world: World) {
     }),
     http.patch(`${API}/saved-searches/:id`, async ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const saved = viewer.search.saved.find((s) => s.id === String(params.id));
       if (!saved) return notFound();
       const body = await bodyOf(request);
@@ -253,7 +231,6 @@ export function searchHandlers(world: World) {
     }),
     http.delete(`${API}/saved-searches/:id`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const at = viewer.search.saved.findIndex((s) => s.id === String(params.id));
       if (at < 0) return notFound();
       viewer.search.saved.splice(at, 1);
@@ -261,7 +238,6 @@ export function searchHandlers(world: World) {
     }),
     http.get(`${API}/saved-searches/:id/results`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const saved = viewer.search.saved.find((s) => s.id === String(params.id));
       if (!saved) return notFound();
       if (pageOf(new URL(request.url)) === 1) saved.lastRunAt = new Date().toISOString();

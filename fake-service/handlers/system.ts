@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
 import { API, fail, ok } from '../envelope';
 import { configOnOrigin, type World } from '../world';
@@ -8,8 +8,6 @@ export function systemHandlers(world: World) {
   return [
     http.get(`${API}/health`, () => {
       switch (world.mode) {
-        case 'down':
-          return HttpResponse.error();
         case 'maintenance':
           return fail(503, 'MAINTENANCE', 'Scheduled maintenance is in progress.');
         case 'degraded':
@@ -21,8 +19,6 @@ export function systemHandlers(world: World) {
     http.get(`${API}/config/app`, ({ request }) => {
       const config = configOnOrigin(world.config, new URL(request.url).origin);
       switch (world.mode) {
-        case 'down':
-          return HttpResponse.error();
         case 'maintenance':
           return ok({
             ...config,
