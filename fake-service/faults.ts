@@ -84,10 +84,10 @@ export function takeNoReply(faults: FaultRule[], method: string, path: string): 
  * Placed before every other handler: a service that is down gives no reply to anything, and a
  * request that matches no rule goes on to its endpoint.
  */
-export function faultHandlers(world: { faults: FaultRule[]; mode: string }) {
+export function faultHandlers(world: { faults: FaultRule[]; switches: { mode: string } }) {
   return [
     http.all(`${API}/*`, ({ request }) => {
-      if (world.mode === 'down') return HttpResponse.error();
+      if (world.switches.mode === 'down') return HttpResponse.error();
       const path = new URL(request.url).pathname.replace(/^\/api\/v1/, '');
       const rule = takeFault(world.faults, request.method, path);
       if (!rule) return undefined;

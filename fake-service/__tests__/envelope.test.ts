@@ -10,7 +10,7 @@ describe('one page of a list', () => {
     ['a page past the end', { perPage: 20, page: 9 }, null, { current_page: 9, has_more: false }],
     ['a cursor page', { perPage: 20, offset: 20, cursorAt }, [20, 39], { current_page: 2, next_cursor: 'o:40', prev_cursor: 'o:0' }],
     ['the end of a cursor list', { perPage: 20, offset: 40, cursorAt }, [40, 44], { has_more: false, next_cursor: null, prev_cursor: 'o:20' }],
-  ])('%s', (_name, at, range, pagination) => {
+  ] as const)('%s', (_name, at, range, pagination) => {
     const { items, pagination: described } = page(all, at);
     expect(items).toEqual(range ? all.slice(range[0], range[1] + 1) : []);
     expect(described).toMatchObject({ per_page: 20, ...pagination });

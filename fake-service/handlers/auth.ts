@@ -173,7 +173,7 @@ function openChallenge(world: World, fields: Pick<OtpChallengeRecord, 'phone' | 
   const challenge: OtpChallengeRecord = {
     ...fields,
     id: `otp-${randomUUID()}`,
-    delivery: world.otp.delivery,
+    delivery: world.switches.otpDelivery,
     expiresAt: now + EXPIRES_IN_S * 1000,
     resendAt: now + RESEND_WAIT_S * 1000,
     attemptsRemaining: ATTEMPTS,
@@ -240,7 +240,7 @@ export function authHandlers(world: World) {
         registration = read;
       }
       // A sign-in or recovery code is sent whether or not an account exists: the reply tells nothing.
-      if (!world.otp.providerAvailable && world.otp.delivery === 'server') {
+      if (!world.otp.providerAvailable && world.switches.otpDelivery === 'server') {
         return fail(502, 'OTP_PROVIDER_UNAVAILABLE', 'Our SMS service did not answer. Please try again.');
       }
       return ok(challengeJson(openChallenge(world, { phone, purpose, registration }, SERVER_RESENDS)));

@@ -1,8 +1,10 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
-import { ASSIGNMENT_STATES, conciergeProfileOf, conciergeRecord, conciergeWorldOf, setAssignment, type AssignmentState, type ConciergeRecord } from '../conciergeWorld';
+import { ASSIGNMENT_STATES, conciergeProfileOf, conciergeRecord, setAssignment, type AssignmentState, type ConciergeRecord } from '../conciergeWorld';
 import type { PoolMember } from '../discoveryPool';
 import { API, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
+import type { ControlAnswer } from '../controls';
+import { slicesNamed } from '../memberRecord';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
 
@@ -20,29 +22,13 @@ function paged(all: readonly Json[], url: URL) {
 
 /** The Relationship Manager service: status, shared shortlists, meetings, the request and feedback. */
 export function conciergeHandlers(world: World) {
-  const cw = () => conciergeWorldOf(world.discovery);
   const recordOf = (request: Request): ConciergeRecord => {
     const member = requireMember(world, request);
-    return conciergeRecord(cw(), world.discovery.pool, member.publicId);
+    return conciergeRecord(world, member.publicId, member.accountStatus);
   };
   const photoUrl = (origin: string) => (member: PoolMember) => `${origin}${MEDIA_PATH}/portraits/${member.id}-0.svg`;
 
   return [
-    // Every member, those already seen included, takes the access and the assignment given.
-    http.post('*/__fake/concierge', async ({ request }) => {
-      const body = await bodyOf(request);
-      const { access, assignment } = body;
-      if ((access !== undefined && typeof access !== 'boolean') || (assignment !== undefined && !ASSIGNMENT_STATES.includes(assignment as AssignmentState))) {
-        return HttpResponse.json({ error: `Give "access" as true or false and "assignment" as one of ${ASSIGNMENT_STATES.join(', ')}.` }, { status: 422 });
-      }
-      if (typeof access === 'boolean') cw().access = access;
-      if (assignment !== undefined) cw().assignment = assignment as AssignmentState;
-      for (const record of cw().records.values()) {
-        if (typeof access === 'boolean') record.access = access;
-        if (assignment !== undefined) setAssignment(record, world.discovery.pool, assignment as AssignmentState);
-      }
-      return HttpResponse.json({ access: cw().access, assignment: cw().assignment });
-    }),
     http.get(`${API}/concierge`, ({ request }) => {
       const record = recordOf(request);
       return ok({ has_access: record.access, assignment: record.assignment });
@@ -120,4 +106,20 @@ export function conciergeHandlers(world: World) {
       return ok({ id: item.id, response, responded_at: item.respondedAt });
     }),
   ];
+}
+
+/** Every member, those already seen included, takes the access and the assignment given. */
+export function conciergeSwitches(world: World, body: Json): ControlAnswer {
+  const { access, assignment } = body;
+  if ((access !== undefined && typeof access !== 'boolean') || (assignment !== undefined && !ASSIGNMENT_STATES.includes(assignment as AssignmentState))) {
+    return { problem: `Give "access" as true or false and "assignment" as one of ${ASSIGNMENT_STATES.join(', ')}.` };
+  }
+  const switches = world.switches.concierge;
+  if (typeof access === 'boolean') switches.access = access;
+  if (assignment !== undefined) switches.assignment = assignment as AssignmentState;
+  for (const record of slicesNamed<ConciergeRecord>(world, 'concierge')) {
+    if (typeof access === 'boolean') record.access = access;
+    if (assignment !== undefined) setAssignment(record, world.discovery.pool, assignment as AssignmentState);
+  }
+  return { state: { access: switches.access, assignment: switches.assignment } };
 }

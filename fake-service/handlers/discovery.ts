@@ -144,7 +144,7 @@ export function discoveryHandlers(world: World) {
   /** The signed-in viewer and their record, or a refusal. */
   const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord } => {
     const member = requireMember(world, request);
-    return { member, record: viewerRecord(d(), member.publicId, member.accountStatus) };
+    return { member, record: viewerRecord(world, member.publicId, member.accountStatus) };
   };
   const poolMember = (id: string, record: ViewerRecord) => {
     const member = d().pool.get(id);
@@ -154,12 +154,12 @@ export function discoveryHandlers(world: World) {
 
   const dailyOf = (member: FakeMember, record: ViewerRecord) => {
     if (!record.daily) record.daily = { ids: chooseBatch(d().pool, record, member.publicId, 0), refreshesRemaining: 1, round: 0 };
-    if (d().noRefresh) record.daily.refreshesRemaining = 0;
+    if (world.switches.discovery.noRefresh) record.daily.refreshesRemaining = 0;
     return record.daily;
   };
   const dailyReply = (member: FakeMember, record: ViewerRecord, origin: string) => {
     const daily = dailyOf(member, record);
-    const items = d().emptyBatch
+    const items = world.switches.discovery.emptyBatch
       ? []
       : daily.ids.flatMap((id) => {
           const found = poolMember(id, record);
@@ -222,7 +222,7 @@ export function discoveryHandlers(world: World) {
       const viewer = viewerOf(request);
       const id = String(params.profileId);
       if (!poolMember(id, viewer.record)) return unavailable();
-      if (d().shortlistLimit && !viewer.record.shortlist.has(id)) {
+      if (world.switches.discovery.shortlistLimit && !viewer.record.shortlist.has(id)) {
         return fail(403, 'ENTITLEMENT_LIMIT_REACHED', 'You have reached the shortlist limit of your plan.');
       }
       if (!viewer.record.shortlist.has(id)) viewer.record.shortlist.set(id, { note: null, savedAt: new Date().toISOString() });
@@ -257,7 +257,7 @@ export function discoveryHandlers(world: World) {
       const viewer = viewerOf(request);
       const origin = originOf(request);
       const name = viewer.member.displayName;
-      const verified = !d().unverified;
+      const verified = !world.switches.discovery.unverified;
       const shortlisted = [...viewer.record.shortlist.keys()].filter((id) => poolMember(id, viewer.record)).length;
       // Three mutual connections, each with its conversation.
       const connected = ['p-2', 'p-11', 'p-23'].flatMap((id, k) => {
@@ -308,7 +308,7 @@ export function discoveryHandlers(world: World) {
     }),
     http.get(`${API}/subscription`, ({ request }) => {
       const viewer = viewerOf(request);
-      const paid = d().plan === 'paid';
+      const paid = world.switches.discovery.plan === 'paid';
       return ok({
         plan: paid ? { code: 'gold_quarterly', name: 'Gold', is_paid: true } : { code: 'free', name: 'Free', is_paid: false },
         is_paid: paid,
@@ -316,7 +316,7 @@ export function discoveryHandlers(world: World) {
         subscription: paid ? { status: 'active', starts_at: '2026-12-31T00:00:00Z', ends_at: '2027-03-31T23:59:59Z' } : null,
         entitlements: [
           { key: 'advanced_filters', value: paid },
-          dailyInterests(d(), viewer.record),
+          dailyInterests(world.switches, viewer.record),
           { key: 'saved_searches', limit: paid ? 20 : 3 },
           { key: 'concierge_access', value: false },
         ],

@@ -1,7 +1,8 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
-import { API, fail, ok, page, pageNumberOf, perPageOf, requireMember } from '../envelope';
-import { eventJson, eventsWorldOf, memberEvents, TAKEN_MEANWHILE, WITHDRAWN, type FakeEvent } from '../eventsWorld';
+import type { ControlAnswer } from '../controls';
+import { API, type Body, fail, ok, page, pageNumberOf, perPageOf, requireMember } from '../envelope';
+import { eventJson, memberEvents, TAKEN_MEANWHILE, WITHDRAWN, type FakeEvent } from '../eventsWorld';
 import type { World } from '../world';
 
 const notFound = () => fail(404, 'NOT_FOUND', 'This event is no longer listed.');
@@ -18,18 +19,10 @@ export function eventsHandlers(world: World) {
   const find = (request: Request, id: unknown) => ({ event: listed(request).find((e) => e.id === id) });
 
   return [
-    // The events switch: every listing empty.
-    http.post('*/__fake/events', async ({ request }) => {
-      const body: unknown = await request.json().catch(() => null);
-      const empty = body && typeof body === 'object' ? (body as Record<string, unknown>).empty : undefined;
-      if (typeof empty !== 'boolean') return HttpResponse.json({ error: 'Give "empty" as true or false.' }, { status: 422 });
-      eventsWorldOf(world).empty = empty;
-      return HttpResponse.json({ empty });
-    }),
     http.get(`${API}/events`, ({ request }) => {
       const member = requireMember(world, request);
       const mine = memberEvents(world, member);
-      const events = eventsWorldOf(world).empty ? [] : listed(request);
+      const events = world.switches.events.empty ? [] : listed(request);
       mine.listedOnce = true;
       const url = new URL(request.url);
       const { items, pagination } = page(events, { perPage: perPageOf(url, 20, 50), page: pageNumberOf(url) });
@@ -65,4 +58,11 @@ export function eventsHandlers(world: World) {
       return ok(eventJson(event));
     }),
   ];
+}
+
+/** The events switch: every listing empty. */
+export function eventsSwitches(world: World, body: Body): ControlAnswer {
+  if (typeof body.empty !== 'boolean') return { problem: 'Give "empty" as true or false.' };
+  world.switches.events.empty = body.empty;
+  return { state: { empty: body.empty } };
 }

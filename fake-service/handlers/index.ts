@@ -1,3 +1,4 @@
+import { controlHandlers } from '../controls';
 import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
@@ -22,7 +23,8 @@ import { systemHandlers } from './system';
 /** Every endpoint of the stand-in service over one world. */
 export function handlersFor(world: World) {
   return [
-    // Planted failures come first; a request they do not match goes on to its endpoint.
+    // The /__fake/* controls, then planted failures; a request they do not match goes on to its endpoint.
+    ...controlHandlers(world),
     ...faultHandlers(world),
     ...systemHandlers(world),
     ...sessionHandlers(world),

@@ -18,9 +18,9 @@ export function interestHandlers(world: World) {
   const d = () => world.discovery;
   const viewerOf = (request: Request): { record: ViewerRecord; viewer: InterestViewer } => {
     const member = requireMember(world, request);
-    const record = viewerRecord(d(), member.publicId, member.accountStatus);
+    const record = viewerRecord(world, member.publicId, member.accountStatus);
     const viewer = interestViewer(record);
-    applyFirstSeenSwitches(d(), record, viewer);
+    applyFirstSeenSwitches(world.switches, record, viewer);
     return { record, viewer };
   };
   const originOf = (request: Request) => new URL(request.url).origin;
@@ -130,7 +130,7 @@ export function interestHandlers(world: World) {
         }
         const cooldown = viewer.cooldowns.get(profileId);
         if (cooldown) return fail(429, 'INTEREST_COOLDOWN', cooldown);
-        const remaining = remainingToday(d(), record);
+        const remaining = remainingToday(world.switches, record);
         if (remaining !== null && remaining <= 0) {
           return fail(402, 'ENTITLEMENT_LIMIT_REACHED', 'You have used today’s interests. Your allowance renews tomorrow.');
         }

@@ -3,15 +3,14 @@ import { http } from 'msw';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, page, perPageOf, requireMember } from '../envelope';
 import { interestViewer } from '../interestsWorld';
+import { memberByToken } from '../members';
 import {
   checklistOf,
   hasBegun,
   isUpcoming,
   MEETING_TYPES,
-  meetingsSwitches,
   meetingsViewer,
   meetingsViewerOf,
-  memberByToken,
   nextMeetingId,
   type FakeMeeting,
   type FakeMeetingType,
@@ -71,7 +70,7 @@ const textField = (value: unknown): string | null => (typeof value === 'string' 
 export function meetingHandlers(world: World) {
   const viewerOf = (request: Request): { record: ViewerRecord; viewer: MeetingsViewer } => {
     const member = requireMember(world, request);
-    const record = viewerRecord(world.discovery, member.publicId, member.accountStatus);
+    const record = viewerRecord(world, member.publicId, member.accountStatus);
     return { record, viewer: meetingsViewer(record) };
   };
   const originOf = (request: Request) => new URL(request.url).origin;
@@ -145,7 +144,7 @@ export function meetingHandlers(world: World) {
       const connection = interestViewer(found.record).connections.get(connectionId);
       if (!connection || found.record.blocked.has(connection.profileId)) return fail(404, 'NOT_FOUND', 'This connection could not be found.');
       if (connection.status !== 'active') return fail(409, 'CONNECTION_CLOSED', 'This connection is closed, so new meetings can no longer be proposed.');
-      if (meetingsSwitches(world).planGate) {
+      if (world.switches.meetings.planGate) {
         return fail(402, 'ENTITLEMENT_REQUIRED', 'Planning meetings is part of a paid plan.', { feature: 'meetings' });
       }
       const body = await bodyOf(request);
@@ -165,7 +164,7 @@ export function meetingHandlers(world: World) {
       if (type !== 'call' && type !== 'video' && place === null) return invalid('location_text', 'Add where you would like to meet.');
       if (typeof body.timezone !== 'string' || body.timezone.trim() === '') return invalid('timezone', 'Give the time zone.');
       const meeting: FakeMeeting = {
-        id: nextMeetingId(),
+        id: nextMeetingId(found.viewer),
         connectionId,
         profileId: connection.profileId,
         type: type as FakeMeetingType,
@@ -234,7 +233,7 @@ export function meetingHandlers(world: World) {
  * the token names; {"token", "partner": "confirm_meeting", "meetingId"} has them confirm the member's proposal.
  */
 export function meetingsControl(world: World, body: Record<string, unknown>): { problem: string } | { state: Record<string, unknown> } {
-  const sw = meetingsSwitches(world);
+  const sw = world.switches.meetings;
   if (body.planGate !== undefined) {
     if (typeof body.planGate !== 'boolean') return { problem: 'Give "planGate" as true or false.' };
     sw.planGate = body.planGate;
@@ -255,7 +254,7 @@ export function meetingsControl(world: World, body: Record<string, unknown>): { 
     const type = (MEETING_TYPES as readonly unknown[]).includes(body.type) ? (body.type as FakeMeetingType) : 'in_person';
     const days = typeof body.days === 'number' ? body.days : 5;
     const meeting: FakeMeeting = {
-      id: nextMeetingId(),
+      id: nextMeetingId(viewer),
       connectionId,
       profileId: connectionId.replace(/^cn-/, ''),
       type,

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
-import { connectionThread, deliverDueReplies, maybeReply, refusalOf, threadSwitches, withConnectionThreads } from '../conversationWorld';
+import { connectionThread, deliverDueReplies, maybeReply, refusalOf, withConnectionThreads } from '../conversationWorld';
 import type { PoolMember } from '../discoveryPool';
 import { viewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, page, requireMember } from '../envelope';
@@ -99,7 +99,7 @@ export function messagingHandlers(world: World) {
     return {
       member,
       inbox: withConnectionThreads(world, messagingViewer(world, member.publicId, member.accountStatus), member.accountStatus),
-      blocked: viewerRecord(world.discovery, member.publicId, member.accountStatus).blocked,
+      blocked: viewerRecord(world, member.publicId, member.accountStatus).blocked,
     };
   };
   /** A conversation of the viewer's, unless the viewer has blocked its member since. */
@@ -241,7 +241,7 @@ export function messagingHandlers(world: World) {
       if (typeof body.details === 'string' && body.details.length > 2000) {
         return fail(422, 'VALIDATION_ERROR', 'Keep the details under 2000 characters.', { details: ['Keep the details under 2000 characters.'] });
       }
-      if (!recordReport(world.messaging, viewer.member.publicId, String(params.id))) {
+      if (!recordReport(viewer.inbox, String(params.id))) {
         return fail(409, 'MESSAGE_ALREADY_REPORTED', 'You have already reported this message.');
       }
       return ok({ message: 'Thank you. Our safety team will review this message within 48 hours.' });
@@ -252,7 +252,7 @@ export function messagingHandlers(world: World) {
     }),
     http.get(`${API}/realtime/config`, ({ request }) => {
       requireMember(world, request);
-      const seconds = world.messaging.pollIntervalSeconds;
+      const seconds = world.switches.messaging.pollIntervalSeconds;
       return ok(seconds === null ? {} : { poll_interval_seconds: seconds });
     }),
     http.get(`${API}/media/attachments/:id`, ({ request, params }) => {
@@ -275,9 +275,9 @@ export function messagingSwitches(world: World, body: Record<string, unknown>): 
   if (flags.some((flag) => body[flag] !== undefined && typeof body[flag] !== 'boolean') || (poll !== undefined && poll !== null && !Number.isInteger(poll))) {
     return { problem: 'Give "bigInbox" and "emptyInbox" as true or false and "pollIntervalSeconds" as a whole number or null.' };
   }
-  const m = world.messaging;
+  const m = world.switches.messaging;
   for (const flag of flags) if (typeof body[flag] === 'boolean') m[flag] = body[flag];
   if (poll !== undefined) m.pollIntervalSeconds = poll as number | null;
-  if (thread !== undefined) threadSwitches(world).longThread = thread as number;
-  return { state: { bigInbox: m.bigInbox, emptyInbox: m.emptyInbox, pollIntervalSeconds: m.pollIntervalSeconds, longThread: threadSwitches(world).longThread } };
+  if (thread !== undefined) m.longThread = thread as number;
+  return { state: { bigInbox: m.bigInbox, emptyInbox: m.emptyInbox, pollIntervalSeconds: m.pollIntervalSeconds, longThread: m.longThread } };
 }

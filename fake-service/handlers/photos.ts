@@ -3,8 +3,9 @@ import { randomUUID } from 'node:crypto';
 import { http, HttpResponse } from 'msw';
 
 import { API, fail, ok, requireMember } from '../envelope';
+import { slicesNamed } from '../memberRecord';
 import { memberOf, type FakeMember } from '../members';
-import { memberPhotos, nextPhotoId, photoUrls, PHOTO_AUDIENCES, PHOTO_LIMITS, PHOTO_OWN_AUDIENCES, photosWorldOf, uploadGate, type MemberPhotos, type StoredPhoto } from '../photosWorld';
+import { memberPhotos, nextPhotoId, photoUrls, PHOTO_AUDIENCES, PHOTO_LIMITS, PHOTO_OWN_AUDIENCES, uploadGate, type MemberPhotos, type StoredPhoto } from '../photosWorld';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
 
@@ -177,7 +178,7 @@ export function photosHandlers(world: World) {
     }),
 
     http.get(`*${MEDIA_PATH}/photos/:id/:key/:size`, ({ params }) => {
-      for (const mine of photosWorldOf(world).byMember.values()) {
+      for (const mine of slicesNamed<MemberPhotos>(world, 'photos')) {
         const photo = mine.photos.find((p) => p.id === params.id && p.key === params.key);
         if (photo) return new HttpResponse(photo.bytes.slice().buffer, { headers: { 'Content-Type': photo.contentType, 'Cache-Control': 'private, max-age=3600' } });
       }

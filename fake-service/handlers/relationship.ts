@@ -1,7 +1,8 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
-import { API, bodyOf, fail, ok, requireMember } from '../envelope';
+import { API, type Body, bodyOf, fail, ok, requireMember } from '../envelope';
+import type { ControlAnswer } from '../controls';
 import { interestViewer, type FakeConnection } from '../interestsWorld';
 import { ensureConversation } from '../messagingWorld';
 import { MILESTONE_TYPES, MUTUAL_TYPES, milestoneJson, milestonesOf, relationshipViewer, type FakeMilestone, type RelationshipViewer } from '../relationshipWorld';
@@ -41,17 +42,32 @@ function confirm(found: Found, by: 'me' | 'them', type: string): Response | Fake
  * itself is the interests stand-in's; this one only makes sure the viewer's relationship seeds
  * (and the connections they add) exist before it answers.
  */
+function findConnection(record: ViewerRecord, connectionId: string): Found | null {
+  const viewer = relationshipViewer(record);
+  const connection = interestViewer(record).connections.get(connectionId);
+  if (!connection || record.blocked.has(connection.profileId)) return null;
+  return { record, viewer, connection };
+}
+
+/** The other member's side: POST /__fake/relationship {"member", "connectionId", "action", "type"}. */
+export function relationshipControl(world: World, body: Body): ControlAnswer {
+  const { member: publicId, connectionId, action, type } = body;
+  const member = world.members.find((m) => m.publicId === publicId);
+  if (!member || typeof connectionId !== 'string' || typeof type !== 'string' || (action !== 'declare_milestone' && action !== 'confirm_milestone')) {
+    return { problem: 'Give "member" (a public id), "connectionId", "type" and "action": "declare_milestone" or "confirm_milestone".' };
+  }
+  const found = findConnection(viewerRecord(world, member.publicId, member.accountStatus), connectionId);
+  if (!found) return { problem: 'No such connection.', status: 404 };
+  const result = action === 'declare_milestone' ? declare(found, 'them', type, null, null) : confirm(found, 'them', type);
+  return result instanceof Response ? result : { state: milestoneJson(result, found.connection.status === 'active') };
+}
+
 export function relationshipHandlers(world: World) {
   const recordOf = (request: Request): ViewerRecord => {
     const member = requireMember(world, request);
-    return viewerRecord(world.discovery, member.publicId, member.accountStatus);
+    return viewerRecord(world, member.publicId, member.accountStatus);
   };
-  const find = (record: ViewerRecord, connectionId: string): Found | null => {
-    const viewer = relationshipViewer(record);
-    const connection = interestViewer(record).connections.get(connectionId);
-    if (!connection || record.blocked.has(connection.profileId)) return null;
-    return { record, viewer, connection };
-  };
+  const find = findConnection;
   const reply = (result: Response | FakeMilestone, found: Found, status = 200) =>
     result instanceof Response ? result : ok(milestoneJson(result, found.connection.status === 'active'), { status });
 
@@ -107,20 +123,6 @@ export function relationshipHandlers(world: World) {
       const party = world.discovery.pool.get(c.profileId);
       const profile = party ? summaryOf(party, record, new URL(request.url).origin) : null;
       return ok({ id: c.id, status: c.status, can_close: false, connected_at: c.connectedAt, conversation_id: c.conversationId, profile });
-    }),
-    // The other member's side: POST /__fake/relationship {"member", "connectionId", "action", "type"}.
-    http.post('*/__fake/relationship', async ({ request }) => {
-      const body = await bodyOf(request);
-      const { member: publicId, connectionId, action, type } = body;
-      const member = world.members.find((m) => m.publicId === publicId);
-      if (!member || typeof connectionId !== 'string' || typeof type !== 'string' || (action !== 'declare_milestone' && action !== 'confirm_milestone')) {
-        return HttpResponse.json({ error: 'Give "member" (a public id), "connectionId", "type" and "action": "declare_milestone" or "confirm_milestone".' }, { status: 422 });
-      }
-      const found = find(viewerRecord(world.discovery, member.publicId, member.accountStatus), connectionId);
-      if (!found) return HttpResponse.json({ error: 'No such connection.' }, { status: 404 });
-      const result = action === 'declare_milestone' ? declare(found, 'them', type, null, null) : confirm(found, 'them', type);
-      if (result instanceof Response) return result;
-      return HttpResponse.json(milestoneJson(result, found.connection.status === 'active'));
     }),
   ];
 }

@@ -1,10 +1,11 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
 import type { PoolMember } from '../discoveryPool';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
+import type { ControlAnswer } from '../controls';
 import { type FakeMember } from '../members';
-import { SAVED_LIMIT, searchRecord, searchWorldOf, type SearchRecord } from '../searchWorld';
+import { SAVED_LIMIT, searchRecord, type SearchRecord } from '../searchWorld';
 import type { World } from '../world';
 import { summaryOf } from './discovery';
 
@@ -104,8 +105,8 @@ const savedJson = (s: SearchRecord['saved'][number]) => ({ id: s.id, name: s.nam
  * searches with the plan's limit, and the recent searches.
  */
 export function searchHandlers(world: World) {
-  const sw = () => searchWorldOf(world.discovery);
-  const advanced = () => world.discovery.plan === 'paid';
+  const sw = () => world.switches.search;
+  const advanced = () => world.switches.discovery.plan === 'paid';
 
   const searched = (record: ViewerRecord): PoolMember[] => {
     const size = sw().poolSize;
@@ -117,8 +118,8 @@ export function searchHandlers(world: World) {
 
   const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord; search: SearchRecord } => {
     const member = requireMember(world, request);
-    const record = viewerRecord(world.discovery, member.publicId, member.accountStatus);
-    const search = searchRecord(sw(), member.publicId, member.accountStatus, (filters) => matching(record, criteriaOf(filters)).length);
+    const record = viewerRecord(world, member.publicId, member.accountStatus);
+    const search = searchRecord(world, member.publicId, member.accountStatus, (filters) => matching(record, criteriaOf(filters)).length);
     return { member, record, search };
   };
   const results = (request: Request, record: ViewerRecord, criteria: Criteria) => {
@@ -126,21 +127,9 @@ export function searchHandlers(world: World) {
     const found = matching(record, criteria).map((m) => summaryOf(m, record, url.origin));
     return { found, response: paged(found, pageOf(url), PER_PAGE) };
   };
-  const limitOf = () => SAVED_LIMIT[world.discovery.plan];
+  const limitOf = () => SAVED_LIMIT[world.switches.discovery.plan];
 
   return [
-    // Search's switches: the searched pool's size (the bench's thousand results) and members
-    // who start with nothing saved.
-    http.post('*/__fake/search', async ({ request }) => {
-      const body = await bodyOf(request);
-      const size = body.poolSize;
-      if ((size !== undefined && size !== null && (!Number.isInteger(size) || (size as number) < 0)) || (body.unseeded !== undefined && typeof body.unseeded !== 'boolean')) {
-        return HttpResponse.json({ error: 'Give "poolSize" as a whole number (or null) and "unseeded" as true or false.' }, { status: 422 });
-      }
-      if (size !== undefined) sw().poolSize = size as number | null;
-      if (typeof body.unseeded === 'boolean') sw().unseeded = body.unseeded;
-      return HttpResponse.json({ poolSize: sw().poolSize, unseeded: sw().unseeded });
-    }),
     http.get(`${API}/search/history`, ({ request }) => {
       const viewer = viewerOf(request);
       const url = new URL(request.url);
@@ -244,4 +233,16 @@ export function searchHandlers(world: World) {
       return results(request, viewer.record, criteriaOf(saved.filters)).response;
     }),
   ];
+}
+
+/** Search's switches: the searched pool's size (the bench's thousand results) and members who start with nothing saved. */
+export function searchSwitches(world: World, body: Body): ControlAnswer {
+  const size = body.poolSize;
+  if ((size !== undefined && size !== null && (!Number.isInteger(size) || (size as number) < 0)) || (body.unseeded !== undefined && typeof body.unseeded !== 'boolean')) {
+    return { problem: 'Give "poolSize" as a whole number (or null) and "unseeded" as true or false.' };
+  }
+  const sw = world.switches.search;
+  if (size !== undefined) sw.poolSize = size as number | null;
+  if (typeof body.unseeded === 'boolean') sw.unseeded = body.unseeded;
+  return { state: { poolSize: sw.poolSize, unseeded: sw.unseeded } };
 }

@@ -7,7 +7,7 @@ import { configOnOrigin, type World } from '../world';
 export function systemHandlers(world: World) {
   return [
     http.get(`${API}/health`, () => {
-      switch (world.mode) {
+      switch (world.switches.mode) {
         case 'maintenance':
           return fail(503, 'MAINTENANCE', 'Scheduled maintenance is in progress.');
         case 'degraded':
@@ -18,7 +18,7 @@ export function systemHandlers(world: World) {
     }),
     http.get(`${API}/config/app`, ({ request }) => {
       const config = configOnOrigin(world.config, new URL(request.url).origin);
-      switch (world.mode) {
+      switch (world.switches.mode) {
         case 'maintenance':
           return ok({
             ...config,

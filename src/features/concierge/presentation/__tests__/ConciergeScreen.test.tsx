@@ -4,7 +4,7 @@ import { http } from 'msw';
 
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { conciergeWorldOf, type AssignmentState } from '@fake/conciergeWorld';
+import type { AssignmentState } from '@fake/conciergeWorld';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
@@ -28,9 +28,7 @@ interface Setup {
 }
 
 async function open({ access = true, assignment = 'active', purchases = true, status }: Setup = {}) {
-  const world = conciergeWorldOf(fake.world.discovery);
-  world.access = access;
-  world.assignment = assignment;
+  Object.assign(fake.world.switches.concierge, { access, assignment });
   if (status) fake.server.use(http.get(`${API}/concierge`, () => ok(status)));
   const token = tokenFor(fake.world, 'active');
   const shown = showScreen(<ConciergeScreen />, { token, overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases }))] });

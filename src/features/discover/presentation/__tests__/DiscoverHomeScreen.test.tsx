@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http } from 'msw';
 
 import { dismissedProfilesProvider } from '@/features/profile_view/application/dismissedProfiles';
+import { activeViewer } from '@fake/discoveryWorld';
 import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
@@ -19,7 +20,7 @@ afterAll(() => fake.close());
 
 const open = () => showScreen(<DiscoverHomeScreen />, { token: tokenFor(fake.world, 'active') });
 const dailyIds = () => {
-  const viewer = [...fake.world.discovery.viewers.values()][0]!;
+  const viewer = activeViewer(fake.world);
   return viewer.daily!.ids;
 };
 
@@ -100,7 +101,7 @@ describe('the discover home', () => {
   });
 
   it('shows the caught-up card for an empty batch and the verification hint for an unverified member', async () => {
-    Object.assign(fake.world.discovery, { emptyBatch: true, unverified: true });
+    Object.assign(fake.world.switches.discovery, { emptyBatch: true, unverified: true });
     const { moves } = open();
     await screen.findByText('You are all caught up for today');
     screen.getByText('Chosen for you, a few at a time');

@@ -18,7 +18,7 @@ afterAll(() => fake.close());
 
 function seeded(pick: (interest: FakeInterest) => boolean): FakeInterest {
   const member = fake.world.members.find((m) => m.accountStatus === 'active')!;
-  const viewer = interestViewer(viewerRecord(fake.world.discovery, member.publicId, 'active'));
+  const viewer = interestViewer(viewerRecord(fake.world, member.publicId, 'active'));
   return [...viewer.interests.values()].find(pick)!;
 }
 const nameOf = (profileId: string) => fake.world.discovery.pool.get(profileId)!.firstName;

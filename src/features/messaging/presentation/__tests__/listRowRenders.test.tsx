@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { blockedProfileIdsProvider } from '@/features/safety/application/blockedProfileIds';
+import { activeInbox } from '@fake/messagingWorld';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
@@ -54,7 +55,7 @@ describe('a long list while it changes', () => {
     await screen.findByTestId('conversation-row-cv-1006');
     expect(mockDrawn.get('cv-1001')).toBeGreaterThan(0);
     const before = new Map(mockDrawn);
-    const party = fake.world.messaging.viewers.values().next().value!.conversations.get('cv-1006')!.profileId!;
+    const party = activeInbox(fake.world).conversations.get('cv-1006')!.profileId!;
     await act(() => container.read(blockedProfileIdsProvider).block(party));
     expect(screen.queryByTestId('conversation-row-cv-1006')).toBeNull();
     for (const id of ['cv-1001', 'cv-1002', 'cv-1003']) expect([id, mockDrawn.get(id)]).toEqual([id, before.get(id)]);
