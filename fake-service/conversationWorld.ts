@@ -1,7 +1,7 @@
 import type { PoolMember } from './discoveryPool';
-import { viewerRecord } from './discoveryWorld';
-import { interestViewer } from './interestsWorld';
-import { addAttachment, ensureConversation, type FakeConversation, type FakeMessage, type MessagingViewer } from './messagingWorld';
+import { viewerRecord, type ViewerRecord } from './discoveryWorld';
+import { interestViewer, type FakeConnection } from './interestsWorld';
+import { addAttachment, ensureConversation, messagingViewer, type FakeConversation, type FakeMessage, type MessagingViewer } from './messagingWorld';
 import { slicesNamed } from './memberRecord';
 import type { World } from './world';
 
@@ -115,6 +115,7 @@ export function withConnectionThreads(world: World, viewer: MessagingViewer, acc
     ['p-23', 5, 98 * HOUR],
   ];
   const made = new Map<string, FakeConversation>();
+  const connections = interestViewer(viewerRecord(world, viewer.memberId, accountStatus)).connections;
   for (const [profileId, count, ago] of plan) {
     // Another area (the calls) may have opened it, still empty, before the inbox was first read:
     // its thread goes into that same record, which keeps its own state.
@@ -130,7 +131,8 @@ export function withConnectionThreads(world: World, viewer: MessagingViewer, acc
       canSend: true,
       archived: false,
       unread: profileId === 'p-11' ? 2 : 0,
-      connectedAt: new Date(now - ago - (count + 2) * 3 * HOUR).toISOString(),
+      // The connection's own time when the interests made it, so every page tells the same story.
+      connectedAt: connections.get(`cn-${profileId}`)?.connectedAt ?? new Date(now - ago - (count + 2) * 3 * HOUR).toISOString(),
       messages: [],
     };
     seedThread(world, conversation, count, now - ago, world.discovery.pool.get(profileId));
@@ -149,6 +151,29 @@ export function connectionThread(world: World, viewerId: string, accountStatus: 
   const connection = [...connections.values()].find((c) => c.conversationId === conversationId);
   if (!connection) return null;
   return ensureConversation(world, { conversationId, connectionId: connection.id, profileId: connection.profileId, viewerId });
+}
+
+/**
+ * The viewer's connection of that id. A seeded inbox conversation names a connection the
+ * interests never made: it is made from the conversation when first asked for, and kept.
+ */
+export function connectionOf(world: World, record: ViewerRecord, connectionId: string): FakeConnection | undefined {
+  const connections = interestViewer(record).connections;
+  const known = connections.get(connectionId);
+  if (known) return known;
+  const inbox = messagingViewer(world, record.viewerId, record.accountStatus);
+  const conversation = [...inbox.conversations.values()].find((c) => c.connectionId === connectionId);
+  if (!conversation) return undefined;
+  // A member the service can no longer name leaves a closed connection with no profile.
+  const made: FakeConnection = {
+    id: connectionId,
+    profileId: conversation.profileId ?? '',
+    status: conversation.canSend && conversation.profileId !== null ? 'active' : 'closed',
+    connectedAt: conversation.connectedAt,
+    conversationId: conversation.id,
+  };
+  connections.set(connectionId, made);
+  return made;
 }
 
 /** The other member writes now; the member's messages before it count as read. */

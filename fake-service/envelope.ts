@@ -30,6 +30,13 @@ export function requireMember(store: MemberStore, request: Request): FakeMember 
   return member;
 }
 
+/** The reply carries the request's "X-Request-Id", as the service's replies do, so a failure can be traced. */
+export function echoRequestId(request: Request, response: Response): Response {
+  const id = request.headers.get('x-request-id');
+  if (id) response.headers.set('X-Request-Id', id);
+  return response;
+}
+
 export type Body = Record<string, unknown>;
 
 /** The request's JSON object; anything else (no body, an array, bad JSON) reads as an empty one. */

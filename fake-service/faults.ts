@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
-import { API, fail } from './envelope';
+import { API, echoRequestId, fail } from './envelope';
 
 /**
  * Failures planted for the next request that matches: a test, or a person through POST
@@ -92,7 +92,7 @@ export function faultHandlers(world: { faults: FaultRule[]; switches: { mode: st
       const rule = takeFault(world.faults, request.method, path);
       if (!rule) return undefined;
       if (rule.code === NO_REPLY) return HttpResponse.error();
-      return fail(statusFor(rule), rule.code, rule.message ?? 'The request failed.', rule.details);
+      return echoRequestId(request, fail(statusFor(rule), rule.code, rule.message ?? 'The request failed.', rule.details));
     }),
   ];
 }

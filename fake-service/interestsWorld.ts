@@ -95,7 +95,8 @@ function seedInterest(viewer: InterestViewer, now: number, profileId: string, di
     connectionId: null,
     conversationId: null,
   };
-  if (status === 'accepted') connect(viewer, interest, new Date(sentAt + 20 * HOUR).toISOString());
+  // Answered some hours after it was sent, and never later than now.
+  if (status === 'accepted') connect(viewer, interest, new Date(sentAt + Math.min(20 * HOUR, (now - sentAt) / 2)).toISOString());
   viewer.interests.set(interest.id, interest);
   return interest;
 }
@@ -179,6 +180,13 @@ export function applyFirstSeenSwitches(switches: Switches, record: ViewerRecord,
   if (empty) return;
   const now = Date.now();
   for (let k = 0; k < BIG_RECEIVED; k += 1) seedInterest(viewer, now, `p-${101 + k}`, 'received', 'pending', k);
+}
+
+/** A waiting interest whose time has run out is expired: nobody may answer or withdraw it any more. */
+export function expireDue(viewer: InterestViewer, now = Date.now()): void {
+  for (const interest of viewer.interests.values()) {
+    if (interest.status === 'pending' && Date.parse(interest.expiresAt) <= now) interest.status = 'expired';
+  }
 }
 
 /** The latest interest between the viewer and a member, newest first. */

@@ -44,6 +44,8 @@ export interface FakeConversation {
 }
 
 export interface MessagingViewer {
+  /** Whose inbox this is. */
+  memberId: string;
   /** By id, in the order made. */
   conversations: Map<string, FakeConversation>;
   /** Whether the seeded connections' threads have been put at the head of the inbox. */
@@ -181,7 +183,7 @@ function seedInbox(world: MessagingHost, viewer: MessagingViewer): void {
 /** A member's conversations, seeded on first use for an active member. */
 const inboxSlice = memberSlice<MessagingViewer, MessagingHost>(
   'inbox',
-  () => ({ conversations: new Map(), threaded: false, reported: new Set() }),
+  (record) => ({ memberId: record.memberId, conversations: new Map(), threaded: false, reported: new Set() }),
   (viewer, record, world) => record.accountStatus === 'active' && seedInbox(world, viewer),
 );
 

@@ -75,7 +75,9 @@ describe("today's introductions", () => {
 
   it('count the home from the shortlist, list connections with conversations and hint at verification when unverified', async () => {
     const home = (await call('get', '/discover/home')).data.data;
-    expect(home).toMatchObject({ greeting_name: 'Arjun', shortlist: { count: 30 }, interests: { received_pending: 3 }, profile_strength: { is_verified: true } });
+    // The waiting count is the one Matches shows.
+    const waiting = (await call('get', '/interests/received?status=pending')).data.meta.pending_count;
+    expect(home).toMatchObject({ greeting_name: 'Arjun', shortlist: { count: 30 }, interests: { received_pending: waiting }, profile_strength: { is_verified: true } });
     expect(home.connections.items).toHaveLength(home.connections.active);
     expect(home.connections.items[0]).toMatchObject({ conversation_id: expect.stringMatching(/^cv-/), profile: { id: expect.any(String) } });
     await call('delete', `/shortlist/${activeViewer(fake.world).shortlist.keys().next().value}`);

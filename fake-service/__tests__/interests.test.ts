@@ -35,12 +35,14 @@ describe('the interests of the active member', () => {
     expect(Date.parse(waiting.expires_at)).toBeGreaterThan(Date.now());
   });
 
-  it('lists waiting ones near their end and past it, one whose member has gone, and leaves out a member blocked since', async () => {
+  it('lists waiting ones near their end, one past it as expired, one whose member has gone, and leaves out a member blocked since', async () => {
     const waiting = (await call('get', '/interests/received?status=pending')).data;
     const page: { profile: { id: string } | null; expires_at: string }[] = waiting.data;
     const left = page.map((i) => Date.parse(i.expires_at) - Date.now());
     expect(left.some((ms) => ms > 0 && ms < 3_600_000)).toBe(true);
-    expect(left.some((ms) => ms < 0)).toBe(true);
+    expect(left.some((ms) => ms < 0)).toBe(false);
+    const expired = (await call('get', '/interests/received?status=expired')).data.data;
+    expect(expired.find((i: { profile: { id: string } | null }) => i.profile?.id === 'p-1154')).toMatchObject({ status: 'expired', can_accept: false, can_decline: false });
     expect(page.filter((i) => i.profile === null)).toHaveLength(1);
     expect(waiting.meta.pending_count).toBe(waiting.meta.pagination.total);
     const blocked = page.find((i) => i.profile !== null)!.profile!.id;

@@ -46,3 +46,44 @@ describe('the world', () => {
     expect(await firstIds(2)).toEqual(alone);
   });
 });
+
+describe('the answers of one member agree with each other', () => {
+  const call = (method: 'get' | 'post', path: string, data?: unknown) => asMember(tokenFor(fake.world, 'active'))(method, path, data);
+
+  it('answers the connection of every conversation in the inbox, connected in the past, at the time the home gives', async () => {
+    const inbox = (await call('get', '/conversations')).data.data as { id: string; connection_id: string; connected_at: string }[];
+    for (const conversation of inbox) {
+      const connection = await call('get', `/connections/${conversation.connection_id}`);
+      expect([conversation.id, connection.status]).toEqual([conversation.id, 200]);
+      expect(connection.data.data).toMatchObject({ conversation_id: conversation.id, connected_at: conversation.connected_at });
+      expect(Date.parse(connection.data.data.connected_at)).toBeLessThanOrEqual(Date.now());
+    }
+    const home = (await call('get', '/discover/home')).data.data;
+    for (const item of home.connections.items) {
+      expect((await call('get', `/connections/${item.id}`)).data.data.connected_at).toBe(item.connected_at);
+    }
+  });
+
+  it('dates every acceptance before now and after the interest was sent', async () => {
+    for (const direction of ['sent', 'received']) {
+      const accepted = (await call('get', `/interests/${direction}?status=accepted`)).data.data as { sent_at: string; connection_id: string }[];
+      for (const interest of accepted) {
+        const at = Date.parse((await call('get', `/connections/${interest.connection_id}`)).data.data.connected_at);
+        expect(at).toBeLessThanOrEqual(Date.now());
+        expect(at).toBeGreaterThan(Date.parse(interest.sent_at));
+      }
+    }
+  });
+
+  it('refuses to answer an interest whose time ran out with INTEREST_EXPIRED, and lists it as expired', async () => {
+    const waiting = (await call('get', '/interests/received?status=pending')).data.data[0];
+    const active = fake.world.members.find((m) => m.accountStatus === 'active')!;
+    const record = fake.world.records.get(active.publicId)!.slices.interests as { interests: Map<string, { expiresAt: string }> };
+    record.interests.get(waiting.id)!.expiresAt = new Date(Date.now() - 1000).toISOString();
+    for (const action of ['accept', 'decline']) {
+      const reply = await call('post', `/interests/${waiting.id}/${action}`);
+      expect([reply.status, reply.data.error?.code]).toEqual([409, 'INTEREST_EXPIRED']);
+    }
+    expect((await call('get', `/interests/${waiting.id}`)).data.data).toMatchObject({ status: 'expired', can_accept: false });
+  });
+});

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { portraitSvg, type PoolMember } from '../discoveryPool';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
-import { dailyInterests, interestRelation } from '../interestsWorld';
+import { applyFirstSeenSwitches, dailyInterests, expireDue, interestRelation, interestViewer } from '../interestsWorld';
 import { type FakeMember } from '../members';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
@@ -45,9 +45,12 @@ export function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: stri
 
 function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string): Body {
   const pronoun = member.gender === 'female' ? 'She' : 'He';
+  const summary = summaryOf(member, viewer, origin);
+  const connected = (summary.viewer_state as Body).connection_id !== null;
   return {
-    ...summaryOf(member, viewer, origin),
-    full_name: `${member.firstName} ${member.lastName}`,
+    ...summary,
+    // Others see the first name and the last initial; a connection sees the whole name.
+    full_name: connected ? `${member.firstName} ${member.lastName}` : `${member.firstName} ${member.lastName.charAt(0)}.`,
     bio: `${member.firstName} grew up in ${member.city} and works in ${member.industry.replace(/_/g, ' ')}. ${pronoun} loves ${member.interests[0]!.replace(/_/g, ' ')} and long conversations over chai.`,
     values: member.values,
     interests: member.interests,
@@ -88,7 +91,7 @@ function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string)
     culture: { religiosity: 'moderate', horoscope_importance: member.serial % 2 === 0 ? 'important' : 'not_important', open_to_intercommunity: true },
     about_partner: 'Someone kind and curious, who values family and honest conversation.',
     verifications: member.isVerified ? ['phone', 'selfie', 'government_id'] : ['phone'],
-    is_connected: false,
+    is_connected: connected,
     is_own_profile: false,
   };
 }
@@ -259,24 +262,27 @@ export function discoveryHandlers(world: World) {
       const name = viewer.member.displayName;
       const verified = !world.switches.discovery.unverified;
       const shortlisted = [...viewer.record.shortlist.keys()].filter((id) => poolMember(id, viewer.record)).length;
-      // Three mutual connections, each with its conversation.
-      const connected = ['p-2', 'p-11', 'p-23'].flatMap((id, k) => {
-        const member = poolMember(id, viewer.record);
-        if (!member) return [];
-        return [
-          {
-            id: `cn-${id}`,
-            status: 'active',
-            profile: summaryOf(member, viewer.record, origin),
-            connected_at: new Date(Date.now() - (k + 1) * 86_400_000 * 2).toISOString(),
-            conversation_id: `cv-${id}`,
-          },
-        ];
-      });
+      // The figures are the interests' own, so the home agrees with Matches and the connection pages.
+      const interests = interestViewer(viewer.record);
+      applyFirstSeenSwitches(world.switches, viewer.record, interests);
+      expireDue(interests);
+      const waiting = [...interests.interests.values()].filter((i) => i.direction === 'received' && i.status === 'pending' && !viewer.record.blocked.has(i.profileId)).length;
+      const connected = [...interests.connections.values()]
+        .filter((c) => c.status === 'active')
+        .sort((a, b) => b.connectedAt.localeCompare(a.connectedAt))
+        .flatMap((c) => {
+          const member = poolMember(c.profileId, viewer.record);
+          if (!member) return [];
+          return [{ id: c.id, status: c.status, profile: summaryOf(member, viewer.record, origin), connected_at: c.connectedAt, conversation_id: c.conversationId }];
+        });
       return ok({
         greeting_name: name ? name.split(' ')[0] : null,
-        interests: { received_pending: 3 },
-        connections: { active: connected.length, new: Math.min(1, connected.length), items: connected },
+        interests: { received_pending: waiting },
+        connections: {
+          active: connected.length,
+          new: connected.filter((c) => Date.now() - Date.parse(c.connected_at) < 7 * 86_400_000).length,
+          items: connected,
+        },
         shortlist: { count: shortlisted },
         profile_strength: {
           display_name: name,

@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
 
+import { connectionOf } from '../conversationWorld';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
-import { applyFirstSeenSwitches, connect, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from '../interestsWorld';
+import { applyFirstSeenSwitches, connect, expireDue, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from '../interestsWorld';
 import { ensureConversation } from '../messagingWorld';
 import type { World } from '../world';
 import { summaryOf } from './discovery';
@@ -11,7 +12,10 @@ const PER_PAGE = 20;
 const DAY = 86_400_000;
 
 const notFound = () => fail(404, 'NOT_FOUND', 'This interest could not be found.');
-const notPending = () => fail(409, 'INTEREST_NOT_PENDING', 'This interest is no longer waiting for a reply.');
+const notPending = (interest: FakeInterest) =>
+  interest.status === 'expired'
+    ? fail(409, 'INTEREST_EXPIRED', 'This interest has expired.')
+    : fail(409, 'INTEREST_NOT_PENDING', 'This interest is no longer waiting for a reply.');
 
 /** Interests sent and received, answering them, and the connections that accepting makes. */
 export function interestHandlers(world: World) {
@@ -21,6 +25,7 @@ export function interestHandlers(world: World) {
     const record = viewerRecord(world, member.publicId, member.accountStatus);
     const viewer = interestViewer(record);
     applyFirstSeenSwitches(world.switches, record, viewer);
+    expireDue(viewer);
     return { record, viewer };
   };
   const originOf = (request: Request) => new URL(request.url).origin;
@@ -156,7 +161,7 @@ export function interestHandlers(world: World) {
       return keyed(found.viewer, 'accept', request, async () => {
         const interest = interestOf(found, String(params.interestId));
         if (!interest || interest.direction !== 'received') return notFound();
-        if (interest.status !== 'pending') return notPending();
+        if (interest.status !== 'pending') return notPending(interest);
         const connection = connect(found.viewer, interest, new Date().toISOString());
         // The connection's conversation opens in the inbox at once.
         ensureConversation(world, { conversationId: connection.conversationId, connectionId: connection.id, profileId: connection.profileId, viewerId: found.record.viewerId });
@@ -168,7 +173,7 @@ export function interestHandlers(world: World) {
       const found = viewerOf(request);
       const interest = interestOf(found, String(params.interestId));
       if (!interest || interest.direction !== 'received') return notFound();
-      if (interest.status !== 'pending') return notPending();
+      if (interest.status !== 'pending') return notPending(interest);
       const reason = (await bodyOf(request)).reason_code;
       if (reason !== undefined && (typeof reason !== 'string' || reason.trim() === '')) {
         return fail(422, 'VALIDATION_ERROR', 'Choose a reason, or none.', { reason_code: ['Unknown reason.'] });
@@ -180,13 +185,13 @@ export function interestHandlers(world: World) {
       const found = viewerOf(request);
       const interest = interestOf(found, String(params.interestId));
       if (!interest || interest.direction !== 'sent') return notFound();
-      if (interest.status !== 'pending') return notPending();
+      if (interest.status !== 'pending') return notPending(interest);
       interest.status = 'withdrawn';
       return ok(interestJson(found.record, interest, originOf(request)));
     }),
     http.get(`${API}/connections/:connectionId`, ({ request, params }) => {
       const found = viewerOf(request);
-      const connection = found.viewer.connections.get(String(params.connectionId));
+      const connection = connectionOf(world, found.record, String(params.connectionId));
       if (!connection || found.record.blocked.has(connection.profileId)) return fail(404, 'NOT_FOUND', 'This connection could not be found.');
       return ok(connectionJson(found.record, connection, originOf(request)));
     }),

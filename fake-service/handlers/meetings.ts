@@ -1,8 +1,8 @@
 import { http } from 'msw';
 
+import { connectionOf } from '../conversationWorld';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, page, perPageOf, requireMember } from '../envelope';
-import { interestViewer } from '../interestsWorld';
 import { memberByToken } from '../members';
 import {
   checklistOf,
@@ -141,7 +141,7 @@ export function meetingHandlers(world: World) {
       const connectionId = String(params.connectionId);
       // The relationship records seed the connections the interests alone do not reach.
       relationshipViewer(found.record);
-      const connection = interestViewer(found.record).connections.get(connectionId);
+      const connection = connectionOf(world, found.record, connectionId);
       if (!connection || found.record.blocked.has(connection.profileId)) return fail(404, 'NOT_FOUND', 'This connection could not be found.');
       if (connection.status !== 'active') return fail(409, 'CONNECTION_CLOSED', 'This connection is closed, so new meetings can no longer be proposed.');
       if (world.switches.meetings.planGate) {

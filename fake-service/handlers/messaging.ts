@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { connectionThread, deliverDueReplies, maybeReply, refusalOf, withConnectionThreads } from '../conversationWorld';
 import type { PoolMember } from '../discoveryPool';
 import { viewerRecord } from '../discoveryWorld';
-import { API, type Body, bodyOf, fail, ok, page, requireMember } from '../envelope';
+import { API, type Body, bodyOf, echoRequestId, fail, ok, page, requireMember } from '../envelope';
 import type { FakeMember } from '../members';
 import { ICEBREAKER_CATEGORIES, ICEBREAKERS } from '../icebreakerSeeds';
 import { attachmentRefusal, recordReport } from '../messageRules';
@@ -258,8 +258,8 @@ export function messagingHandlers(world: World) {
     http.get(`${API}/media/attachments/:id`, ({ request, params }) => {
       requireMember(world, request);
       const file = world.messaging.attachments.get(String(params.id));
-      if (!file) return fail(404, 'NOT_FOUND', 'This file is not available.');
-      return new HttpResponse(file.bytes, { headers: { 'Content-Type': file.mimeType, 'Content-Length': String(file.bytes.byteLength) } });
+      if (!file) return echoRequestId(request, fail(404, 'NOT_FOUND', 'This file is not available.'));
+      return echoRequestId(request, new HttpResponse(file.bytes, { headers: { 'Content-Type': file.mimeType, 'Content-Length': String(file.bytes.byteLength) } }));
     }),
   ];
 }

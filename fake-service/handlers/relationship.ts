@@ -1,9 +1,10 @@
 import { http } from 'msw';
 
+import { connectionOf } from '../conversationWorld';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, requireMember } from '../envelope';
 import type { ControlAnswer } from '../controls';
-import { interestViewer, type FakeConnection } from '../interestsWorld';
+import type { FakeConnection } from '../interestsWorld';
 import { ensureConversation } from '../messagingWorld';
 import { MILESTONE_TYPES, MUTUAL_TYPES, milestoneJson, milestonesOf, relationshipViewer, type FakeMilestone, type RelationshipViewer } from '../relationshipWorld';
 import type { World } from '../world';
@@ -37,14 +38,9 @@ function confirm(found: Found, by: 'me' | 'them', type: string): Response | Fake
   return m;
 }
 
-/**
- * Milestones on a connection, confirming one, and closing the connection. GET /connections/{id}
- * itself is the interests stand-in's; this one only makes sure the viewer's relationship seeds
- * (and the connections they add) exist before it answers.
- */
-function findConnection(record: ViewerRecord, connectionId: string): Found | null {
+function findConnection(world: World, record: ViewerRecord, connectionId: string): Found | null {
   const viewer = relationshipViewer(record);
-  const connection = interestViewer(record).connections.get(connectionId);
+  const connection = connectionOf(world, record, connectionId);
   if (!connection || record.blocked.has(connection.profileId)) return null;
   return { record, viewer, connection };
 }
@@ -56,18 +52,23 @@ export function relationshipControl(world: World, body: Body): ControlAnswer {
   if (!member || typeof connectionId !== 'string' || typeof type !== 'string' || (action !== 'declare_milestone' && action !== 'confirm_milestone')) {
     return { problem: 'Give "member" (a public id), "connectionId", "type" and "action": "declare_milestone" or "confirm_milestone".' };
   }
-  const found = findConnection(viewerRecord(world, member.publicId, member.accountStatus), connectionId);
+  const found = findConnection(world, viewerRecord(world, member.publicId, member.accountStatus), connectionId);
   if (!found) return { problem: 'No such connection.', status: 404 };
   const result = action === 'declare_milestone' ? declare(found, 'them', type, null, null) : confirm(found, 'them', type);
   return result instanceof Response ? result : { state: milestoneJson(result, found.connection.status === 'active') };
 }
 
+/**
+ * Milestones on a connection, confirming one, and closing the connection. GET /connections/{id}
+ * itself is the interests stand-in's; this one only makes sure the viewer's relationship seeds
+ * (and the connections they add) exist before it answers.
+ */
 export function relationshipHandlers(world: World) {
   const recordOf = (request: Request): ViewerRecord => {
     const member = requireMember(world, request);
     return viewerRecord(world, member.publicId, member.accountStatus);
   };
-  const find = findConnection;
+  const find = (record: ViewerRecord, connectionId: string) => findConnection(world, record, connectionId);
   const reply = (result: Response | FakeMilestone, found: Found, status = 200) =>
     result instanceof Response ? result : ok(milestoneJson(result, found.connection.status === 'active'), { status });
 
