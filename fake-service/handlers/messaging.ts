@@ -173,10 +173,12 @@ export function messagingHandlers(world: World) {
       if (!conversation || !conversation.canSend) return unavailable();
       const body = await bodyOf(request);
       const clientId = typeof body.client_message_id === 'string' ? body.client_message_id : null;
-      const again = clientId === null ? undefined : conversation.messages.find((m) => m.clientMessageId === clientId);
-      if (again) return ok(messageOf(world, again), { status: 200 });
       const text = typeof body.body === 'string' ? body.body.trim() : '';
       const icebreaker = typeof body.icebreaker_id === 'number' ? ICEBREAKERS.find((i) => i.id === body.icebreaker_id) : undefined;
+      // The same message sent again (a retry) is the one already kept; another message under its id is refused.
+      const again = clientId === null ? undefined : conversation.messages.find((m) => m.clientMessageId === clientId);
+      if (again && again.type === (icebreaker ? 'icebreaker' : 'text') && (icebreaker !== undefined || again.body === text)) return ok(messageOf(world, again), { status: 200 });
+      if (again) return fail(409, 'DUPLICATE_MESSAGE', 'This message has already been sent.');
       if (text === '' && !icebreaker) return fail(422, 'VALIDATION_ERROR', 'Write a message first.', { body: ['Write a message first.'] });
       const refused = refusalOf(text);
       if (refused) return fail(422, refused.code, refused.message);

@@ -137,6 +137,17 @@ describe('accepting', () => {
     const [first, second] = seen.filter((r) => r.method === 'POST');
     expect(second!.key).toBe(first!.key);
   });
+
+  it('an interest that ran out while open: the service refuses with INTEREST_EXPIRED, the reload shows it expired with no answer to give', async () => {
+    const interest = theirs();
+    open(interest.id);
+    await screen.findByTestId('interest-accept');
+    interest.expiresAt = new Date(Date.now() - 1000).toISOString();
+    await slide();
+    await screen.findByText('This interest has expired.');
+    await waitFor(() => expect(screen.queryByTestId('interest-accept')).toBeNull());
+    expect(interest.status).toBe('expired');
+  });
 });
 
 describe('declining', () => {
