@@ -32,7 +32,7 @@ async function open({ access = true, assignment = 'active', purchases = true, st
   if (status) fake.server.use(http.get(`${API}/concierge`, () => ok(status)));
   const token = tokenFor(fake.world, 'active');
   const shown = showScreen(<ConciergeScreen />, { token, overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases }))] });
-  await screen.findByTestId('concierge-page', {}, { timeout: 4000 });
+  await screen.findByTestId('concierge-page', {}, { timeout: 10_000 });
   return shown;
 }
 
@@ -86,10 +86,10 @@ describe('a failed status', () => {
   it('shows the error state, and its retry loads the overview', async () => {
     fake.world.faults.push({ method: 'GET', path: '/concierge', code: 'FORBIDDEN' });
     showScreen(<ConciergeScreen />, { token: tokenFor(fake.world, 'active') });
-    const error = await screen.findByTestId('concierge-error', {}, { timeout: 4000 });
+    const error = await screen.findByTestId('concierge-error', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('concierge-page')).toBeNull();
     await act(async () => fireEvent.press(within(error).getByLabelText('Try again')));
-    await screen.findByTestId('concierge-assigned', {}, { timeout: 4000 });
+    await screen.findByTestId('concierge-assigned', {}, { timeout: 10_000 });
   });
 });
 

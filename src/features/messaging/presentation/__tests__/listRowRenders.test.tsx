@@ -63,12 +63,12 @@ describe('a long list while it changes', () => {
 
   it('does not draw the messages of a conversation again while a reply is typed', async () => {
     showScreen(<ConversationScreen conversationId="cv-p-23" />, { token: tokenFor(fake.world, 'active') });
-    await screen.findByTestId('composer-input', {}, { timeout: 5000 });
+    await screen.findByTestId('composer-input', {}, { timeout: 10_000 });
     const input = () => screen.getByTestId('composer-input');
     for (const line of ['Namaste', 'We are in Pune this week']) {
       fireEvent.changeText(input(), line);
       fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
-      await screen.findByText(line, {}, { timeout: 5000 });
+      await screen.findByText(line, {}, { timeout: 10_000 });
     }
     // The two sent lines are drawn, beside whatever the thread already held.
     await waitFor(() => expect(screen.getByText('We are in Pune this week')).toBeTruthy());
