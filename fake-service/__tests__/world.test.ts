@@ -87,3 +87,20 @@ describe('the answers of one member agree with each other', () => {
     expect((await call('get', `/interests/${waiting.id}`)).data.data).toMatchObject({ status: 'expired', can_accept: false });
   });
 });
+
+describe('the profiles of the pool', () => {
+  it('send only codes the option lists hold, so that every profile reads in words', async () => {
+    const call = asMember(tokenFor(fake.world, 'active'));
+    const lists = (await call('get', '/taxonomies')).data.data as Record<string, { code: string }[]>;
+    const known = (type: string, code: unknown) => lists[type]!.some((o) => o.code === code);
+    for (const id of ['p-1', 'p-2', 'p-7', 'p-40']) {
+      const profile = (await call('get', `/profiles/${id}`)).data.data;
+      for (const language of profile.languages) expect([id, language.code, known('language', language.code)]).toEqual([id, language.code, true]);
+      for (const career of profile.careers) {
+        expect([id, career.annual_income_band, known('income_band', career.annual_income_band)]).toEqual([id, career.annual_income_band, true]);
+        expect([id, career.occupation, known('occupation', career.occupation)]).toEqual([id, career.occupation, true]);
+      }
+      for (const education of profile.education) expect([id, education.level, known('education_level', education.level)]).toEqual([id, education.level, true]);
+    }
+  });
+});

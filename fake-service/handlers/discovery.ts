@@ -11,6 +11,18 @@ import { MEDIA_PATH } from './media';
 const PORTRAITS = `${MEDIA_PATH}/portraits`;
 const PER_PAGE = 20;
 
+/** What a member studied, in words, by the taxonomy's education level; the codes below are the taxonomy's. */
+const FIELD_OF_STUDY: Record<string, string> = {
+  engineering: 'Computer science',
+  mtech: 'Electronics',
+  medicine: 'General medicine',
+  mba: 'Finance',
+  ca_cs: 'Accountancy',
+  law: 'Corporate law',
+  doctorate: 'Physics',
+};
+export const INCOME_BANDS = ['5l_10l', '10l_20l', '20l_35l', '35l_50l'];
+
 const unavailable = () => fail(404, 'PROFILE_UNAVAILABLE', 'This profile is not available.');
 
 /** The summary keys of a member object, with the viewer's relation to them. */
@@ -73,9 +85,9 @@ function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string)
         })),
     languages: [
       { code: member.motherTongue, is_mother_tongue: true, proficiency: 'native' },
-      { code: 'en', is_mother_tongue: false, proficiency: 'fluent' },
+      { code: 'english', is_mother_tongue: false, proficiency: 'fluent' },
     ],
-    education: [{ level: member.educationLevel, field: 'general', institution: `University of ${member.city}`, year_completed: 2026 - member.age + 22 }],
+    education: [{ level: member.educationLevel, field: FIELD_OF_STUDY[member.educationLevel] ?? null, institution: `University of ${member.city}`, year_completed: 2026 - member.age + 22 }],
     careers: [
       {
         employment_type: 'full_time',
@@ -83,7 +95,7 @@ function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string)
         industry: member.industry,
         work_city: member.city,
         employer: member.employer,
-        annual_income_band: 'band_10_20',
+        annual_income_band: INCOME_BANDS[member.serial % INCOME_BANDS.length]!,
       },
     ],
     lifestyle: { fitness: 'active', pets: 'none', living_arrangement: 'with_family', hobbies: member.hobbies },

@@ -7,7 +7,7 @@ import type { ControlAnswer } from '../controls';
 import { type FakeMember } from '../members';
 import { SAVED_LIMIT, searchRecord, type SearchRecord } from '../searchWorld';
 import type { World } from '../world';
-import { summaryOf } from './discovery';
+import { INCOME_BANDS, summaryOf } from './discovery';
 
 const PER_PAGE = 20;
 const NAME_LIMIT = 80;
@@ -60,7 +60,7 @@ function valuesOf(m: PoolMember): Record<string, string> {
     city: m.city.toLowerCase(),
     education_level: m.educationLevel,
     occupation: m.occupation,
-    income_band: ['5l_10l', '10l_20l', '20l_35l', '35l_50l'][m.serial % 4]!,
+    income_band: INCOME_BANDS[m.serial % INCOME_BANDS.length]!,
     diet: m.diet,
     smoking: 'never',
     drinking: m.serial % 3 === 0 ? 'socially' : 'never',
