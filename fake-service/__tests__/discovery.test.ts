@@ -78,6 +78,8 @@ describe("today's introductions", () => {
     // The waiting count is the one Matches shows.
     const waiting = (await call('get', '/interests/received?status=pending')).data.meta.pending_count;
     expect(home).toMatchObject({ greeting_name: 'Arjun', shortlist: { count: 30 }, interests: { received_pending: waiting }, profile_strength: { is_verified: true } });
+    const hub = (await call('get', '/profile/onboarding')).data.data;
+    expect(home.profile_strength.completion_percent).toBe(hub.completion_percent);
     expect(home.connections.items).toHaveLength(home.connections.active);
     expect(home.connections.items[0]).toMatchObject({ conversation_id: expect.stringMatching(/^cv-/), profile: { id: expect.any(String) } });
     await call('delete', `/shortlist/${activeViewer(fake.world).shortlist.keys().next().value}`);

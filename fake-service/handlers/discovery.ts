@@ -5,7 +5,8 @@ import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
 import { applyFirstSeenSwitches, dailyInterests, expireDue, interestRelation, interestViewer } from '../interestsWorld';
 import { type FakeMember } from '../members';
-import type { World } from '../world';
+import { overviewOf } from '../profiles';
+import { profileOf, type World } from '../world';
 import { MEDIA_PATH } from './media';
 
 const PORTRAITS = `${MEDIA_PATH}/portraits`;
@@ -298,7 +299,8 @@ export function discoveryHandlers(world: World) {
         shortlist: { count: shortlisted },
         profile_strength: {
           display_name: name,
-          completion_percent: verified ? 86 : 72,
+          // The own profile's figure, so the home and the profile hub agree.
+          completion_percent: overviewOf(profileOf(world, viewer.member), viewer.member.profileStatus).completion_percent,
           is_verified: verified,
           hint: verified
             ? { code: 'add_prompts', message: 'Answer one more prompt to tell members what a good Sunday looks like for you.' }
