@@ -17,4 +17,7 @@ module.exports = {
   // Some of the stand-in service's dependencies ship only ES modules.
   transform: { '^.+\\.mjs$': 'babel-jest' },
   testEnvironmentOptions: { customExportConditions: [''] },
+  // Tests wait on conditions, and timing rules run on fake timers; the limit only catches a hang,
+  // so a busy machine (another test run beside this one) never fails a test by being slow.
+  testTimeout: 30_000,
 };

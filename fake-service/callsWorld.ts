@@ -1,5 +1,6 @@
 import { SEEDED } from './interestsWorld';
-import { ensureConversation, type MessagingWorld } from './messagingWorld';
+import { memberSlice, nextSerial } from './memberRecord';
+import { ensureConversation } from './messagingWorld';
 import type { World } from './world';
 
 /**
@@ -29,24 +30,6 @@ export interface CallsViewer {
   calls: Map<string, FakeCall>;
 }
 
-export interface CallsWorld {
-  viewers: Map<string, CallsViewer>;
-  /** Switch: a calling provider is configured, so joins succeed and "calling_available" is true. */
-  callingAvailable: boolean;
-  serial: number;
-}
-
-const worlds = new WeakMap<MessagingWorld, CallsWorld>();
-
-/** The calls of this world; a reset world (a new messaging world) starts over. */
-export function callsWorld(world: World): CallsWorld {
-  let calls = worlds.get(world.messaging);
-  if (!calls) {
-    calls = { viewers: new Map(), callingAvailable: false, serial: 0 };
-    worlds.set(world.messaging, calls);
-  }
-  return calls;
-}
 
 export const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -60,9 +43,7 @@ function evening(now: number, days: number, hourUtc: number): string {
 }
 
 export function addCall(world: World, viewer: CallsViewer, call: Omit<FakeCall, 'id' | 'createdAt'> & { createdAt?: string }): FakeCall {
-  const calls = callsWorld(world);
-  calls.serial += 1;
-  const stored: FakeCall = { ...call, id: `call-${calls.serial}`, createdAt: call.createdAt ?? new Date().toISOString() };
+  const stored: FakeCall = { ...call, id: `call-${nextSerial(world, 'call')}`, createdAt: call.createdAt ?? new Date().toISOString() };
   viewer.calls.set(stored.id, stored);
   return stored;
 }
@@ -88,15 +69,14 @@ function seed(world: World, viewerId: string, viewer: CallsViewer): void {
 }
 
 /** A member's calls, seeded on first use for an active member. */
+const callsSlice = memberSlice<CallsViewer, World>(
+  'calls',
+  () => ({ calls: new Map() }),
+  (viewer, record, world) => record.accountStatus === 'active' && seed(world, record.memberId, viewer),
+);
+
 export function callsViewer(world: World, viewerId: string, accountStatus: string): CallsViewer {
-  const calls = callsWorld(world);
-  let viewer = calls.viewers.get(viewerId);
-  if (!viewer) {
-    viewer = { calls: new Map() };
-    calls.viewers.set(viewerId, viewer);
-    if (accountStatus === 'active') seed(world, viewerId, viewer);
-  }
-  return viewer;
+  return callsSlice(world, viewerId, accountStatus);
 }
 
 /** The planned end of a call; a call without a time or a length is open for half an hour from its time. */

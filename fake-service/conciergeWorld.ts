@@ -1,12 +1,14 @@
-import type { DiscoveryWorld } from './discoveryWorld';
+import type { DiscoveryHost, DiscoveryWorld } from './discoveryWorld';
+import { memberSlice } from './memberRecord';
 import type { PoolMember } from './discoveryPool';
 
 /**
  * The concierge service: each member's access, request for a Relationship Manager, the
  * shortlists the manager shared (of pool members) and the meetings arranged.
  */
-export type AssignmentState = 'none' | 'requested' | 'active' | 'ended';
-export const ASSIGNMENT_STATES: readonly AssignmentState[] = ['none', 'requested', 'active', 'ended'];
+import type { AssignmentState } from './switches';
+
+export { ASSIGNMENT_STATES, type AssignmentState } from './switches';
 
 type Json = Record<string, unknown>;
 
@@ -33,24 +35,6 @@ export interface ConciergeRecord {
   feedback: Json[];
 }
 
-export interface ConciergeWorld {
-  records: Map<string, ConciergeRecord>;
-  /** What members first seen after the switch start with. */
-  access: boolean;
-  assignment: AssignmentState;
-}
-
-// Kept beside the discovery world, so that a fresh world (a test's reset) starts afresh too.
-const worlds = new WeakMap<DiscoveryWorld, ConciergeWorld>();
-
-export function conciergeWorldOf(discovery: DiscoveryWorld): ConciergeWorld {
-  let world = worlds.get(discovery);
-  if (!world) {
-    world = { records: new Map(), access: true, assignment: 'active' };
-    worlds.set(discovery, world);
-  }
-  return world;
-}
 
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
 const daysAhead = (days: number, hour: number) => {
@@ -141,15 +125,13 @@ function seedMeetings(): Json[] {
   ];
 }
 
-export function conciergeRecord(world: ConciergeWorld, pool: Map<string, PoolMember>, memberId: string): ConciergeRecord {
-  let record = world.records.get(memberId);
-  if (!record) {
-    record = { access: world.access, assignment: null, shortlists: [], meetings: [], feedback: [] };
-    setAssignment(record, pool, world.assignment);
-    world.records.set(memberId, record);
-  }
+/** A member's concierge: what members first seen after the switches start with. */
+export const conciergeRecord = memberSlice<ConciergeRecord, DiscoveryHost & { discovery: DiscoveryWorld }>('concierge', (_record, world) => {
+  const { access, assignment } = world.switches.concierge;
+  const record: ConciergeRecord = { access, assignment: null, shortlists: [], meetings: [], feedback: [] };
+  setAssignment(record, world.discovery.pool, assignment);
   return record;
-}
+});
 
 /** A manager's work comes with the assignment: shortlists and meetings once active, kept after the end. */
 export function setAssignment(record: ConciergeRecord, pool: Map<string, PoolMember>, state: AssignmentState): void {

@@ -1,7 +1,8 @@
 import type { PoolMember } from './discoveryPool';
-import { viewerRecord } from './discoveryWorld';
-import { interestViewer } from './interestsWorld';
-import { addAttachment, ensureConversation, type FakeConversation, type FakeMessage, type MessagingViewer } from './messagingWorld';
+import { viewerRecord, type ViewerRecord } from './discoveryWorld';
+import { interestViewer, type FakeConnection } from './interestsWorld';
+import { addAttachment, ensureConversation, messagingViewer, type FakeConversation, type FakeMessage, type MessagingViewer } from './messagingWorld';
+import { slicesNamed } from './memberRecord';
 import { sceneBytes } from './rasterPhotos';
 import type { World } from './world';
 
@@ -10,25 +11,6 @@ import type { World } from './world';
  * replies and the rules a message must pass. The thread with p-2 is long: several hundred
  * messages over many weeks, with photos, a PDF, a removed message and prompts.
  */
-export interface ThreadSwitches {
-  /** How many messages the thread with p-2 holds for members first seen after the switch. */
-  longThread: number;
-  /** Milliseconds after a member's message that the other member's reply is due. */
-  replyDelayMs: number;
-}
-
-const switches = new WeakMap<World, ThreadSwitches>();
-export function threadSwitches(world: World): ThreadSwitches {
-  let found = switches.get(world);
-  if (!found) switches.set(world, (found = { longThread: 240, replyDelayMs: 4000 }));
-  return found;
-}
-
-interface DueReply {
-  at: number;
-  body: string;
-}
-const dueReplies = new WeakMap<FakeConversation, DueReply[]>();
 
 const HOUR = 3_600_000;
 
@@ -114,20 +96,19 @@ function seedThread(world: World, conversation: FakeConversation, count: number,
   if (last?.mine) last.status = 'delivered';
 }
 
-const seeded = new WeakSet<MessagingViewer>();
-
 /** The conversations of the seeded connections, heading an active member's inbox; once per member. */
 export function withConnectionThreads(world: World, viewer: MessagingViewer, accountStatus: string): MessagingViewer {
-  if (seeded.has(viewer)) return viewer;
-  seeded.add(viewer);
-  if (accountStatus !== 'active' || world.messaging.emptyInbox) return viewer;
+  if (viewer.threaded) return viewer;
+  viewer.threaded = true;
+  if (accountStatus !== 'active' || world.switches.messaging.emptyInbox) return viewer;
   const now = Date.now();
   const plan: [string, number, number][] = [
-    ['p-2', threadSwitches(world).longThread, 33 * HOUR],
+    ['p-2', world.switches.messaging.longThread, 33 * HOUR],
     ['p-11', 9, 52 * HOUR],
     ['p-23', 5, 98 * HOUR],
   ];
   const made = new Map<string, FakeConversation>();
+  const connections = interestViewer(viewerRecord(world, viewer.memberId, accountStatus)).connections;
   for (const [profileId, count, ago] of plan) {
     // Another area (the calls) may have opened it, still empty, before the inbox was first read:
     // its thread goes into that same record, which keeps its own state.
@@ -143,7 +124,8 @@ export function withConnectionThreads(world: World, viewer: MessagingViewer, acc
       canSend: true,
       archived: false,
       unread: profileId === 'p-11' ? 2 : 0,
-      connectedAt: new Date(now - ago - (count + 2) * 3 * HOUR).toISOString(),
+      // The connection's own time when the interests made it, so every page tells the same story.
+      connectedAt: connections.get(`cn-${profileId}`)?.connectedAt ?? new Date(now - ago - (count + 2) * 3 * HOUR).toISOString(),
       messages: [],
     };
     seedThread(world, conversation, count, now - ago, world.discovery.pool.get(profileId));
@@ -158,10 +140,33 @@ export function withConnectionThreads(world: World, viewer: MessagingViewer, acc
  * inbox was first read), made when first asked for; null when no such connection exists.
  */
 export function connectionThread(world: World, viewerId: string, accountStatus: string, conversationId: string): FakeConversation | null {
-  const connections = interestViewer(viewerRecord(world.discovery, viewerId, accountStatus)).connections;
+  const connections = interestViewer(viewerRecord(world, viewerId, accountStatus)).connections;
   const connection = [...connections.values()].find((c) => c.conversationId === conversationId);
   if (!connection) return null;
   return ensureConversation(world, { conversationId, connectionId: connection.id, profileId: connection.profileId, viewerId });
+}
+
+/**
+ * The viewer's connection of that id. A seeded inbox conversation names a connection the
+ * interests never made: it is made from the conversation when first asked for, and kept.
+ */
+export function connectionOf(world: World, record: ViewerRecord, connectionId: string): FakeConnection | undefined {
+  const connections = interestViewer(record).connections;
+  const known = connections.get(connectionId);
+  if (known) return known;
+  const inbox = messagingViewer(world, record.viewerId, record.accountStatus);
+  const conversation = [...inbox.conversations.values()].find((c) => c.connectionId === connectionId);
+  if (!conversation) return undefined;
+  // A member the service can no longer name leaves a closed connection with no profile.
+  const made: FakeConnection = {
+    id: connectionId,
+    profileId: conversation.profileId ?? '',
+    status: conversation.canSend && conversation.profileId !== null ? 'active' : 'closed',
+    connectedAt: conversation.connectedAt,
+    conversationId: conversation.id,
+  };
+  connections.set(connectionId, made);
+  return made;
 }
 
 /** The other member writes now; the member's messages before it count as read. */
@@ -177,16 +182,15 @@ export function partnerWrites(conversation: FakeConversation, body: string, at =
 export function maybeReply(world: World, conversation: FakeConversation, sent: FakeMessage): void {
   const mineCount = conversation.messages.filter((m) => m.mine).length;
   if (!(sent.body ?? '').trim().endsWith('?') && mineCount % 3 !== 0) return;
-  const queue = dueReplies.get(conversation) ?? [];
-  queue.push({ at: Date.now() + threadSwitches(world).replyDelayMs, body: REPLIES[mineCount % REPLIES.length]! });
-  dueReplies.set(conversation, queue);
+  conversation.dueReplies ??= [];
+  conversation.dueReplies.push({ at: Date.now() + world.switches.messaging.replyDelayMs, body: REPLIES[mineCount % REPLIES.length]! });
   // Delivered at once; read when the reply comes.
   sent.status = 'delivered';
 }
 
 /** Writes the replies whose time has come, in the order they fell due. */
 export function deliverDueReplies(conversation: FakeConversation, now = Date.now()): void {
-  const queue = dueReplies.get(conversation);
+  const queue = conversation.dueReplies;
   if (!queue) return;
   while (queue.length > 0 && queue[0]!.at <= now) {
     const reply = queue.shift()!;
@@ -218,7 +222,7 @@ export function partnerControl(world: World, body: Record<string, unknown>): { p
   }
   const ids: string[] = [];
   // Every member who has the conversation sees the reply: the seeded threads exist once per member.
-  for (const viewer of world.messaging.viewers.values()) {
+  for (const viewer of slicesNamed<MessagingViewer>(world, 'inbox')) {
     const conversation = viewer.conversations.get(body.conversation_id);
     if (conversation) ids.push(partnerWrites(conversation, body.body.trim()).id);
   }

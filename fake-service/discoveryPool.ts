@@ -86,8 +86,8 @@ const WORK = [
   ['lawyer', 'legal', 'a law firm'],
   ['product_manager', 'information_technology', 'Zoho'],
   ['banker', 'finance', 'HDFC Bank'],
-  ['pharmacist', 'healthcare', 'a hospital pharmacy'],
-  ['entrepreneur', 'retail', 'her own business'],
+  ['dentist', 'healthcare', 'a dental clinic'],
+  ['business_owner', 'retail', 'her own business'],
 ] as const;
 const EDUCATION = ['bachelors', 'masters', 'doctorate', 'mba', 'medicine', 'engineering'];
 const DIETS = ['vegetarian', 'non_vegetarian', 'eggetarian', 'vegan'];

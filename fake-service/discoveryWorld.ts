@@ -1,11 +1,17 @@
 import { discoveryTaxonomies, type TaxonomyItem } from './discoveryTaxonomies';
 import { POOL_SIZE, seedPool, type PoolMember } from './discoveryPool';
+import { memberSlice, type MemberRecord, type RecordHost } from './memberRecord';
+import type { Switches } from './switches';
+
+export type { PlanKind } from './switches';
 
 /** What one viewing member has done with the pool: shortlist with notes, feedback and blocks. */
 export interface ViewerRecord {
   /** Whose record this is: the viewer's public id and account state. */
   viewerId: string;
   accountStatus: string;
+  /** The member's whole record, which this is the discovery part of. */
+  owner: MemberRecord;
   /** Profile id → note and when it was saved, in the order saved. */
   shortlist: Map<string, { note: string | null; savedAt: string }>;
   feedback: Map<string, { reasonCode: string; note: string | null }>;
@@ -14,30 +20,17 @@ export interface ViewerRecord {
   daily: { ids: string[]; refreshesRemaining: number; round: number } | null;
 }
 
-export type PlanKind = 'free' | 'paid';
-
+/** The pool of members to discover; what each viewer did with it is on the viewer's record. */
 export interface DiscoveryWorld {
   pool: Map<string, PoolMember>;
-  /** By the viewer's public id; made on first use. */
-  viewers: Map<string, ViewerRecord>;
-  /** Switch: POST /shortlist/{id} refuses with ENTITLEMENT_LIMIT_REACHED. */
-  shortlistLimit: boolean;
-  /** Switch: what GET /subscription answers. */
-  plan: PlanKind;
-  /** Switch: today's batch is empty (the member is caught up). */
-  emptyBatch: boolean;
-  /** Switch: no refresh is left today; POST /discover/refresh refuses with REFRESH_LIMIT. */
-  noRefresh: boolean;
-  /** Switch: an active member starts with 1,000 shortlisted members instead of about thirty. */
-  bigShortlist: boolean;
-  /** Switch: the member's profile is not verified yet (the home offers a verification hint). */
-  unverified: boolean;
   taxonomies: Record<string, TaxonomyItem[]>;
 }
 
 export function createDiscoveryWorld(): DiscoveryWorld {
-  return { pool: seedPool(), viewers: new Map(), shortlistLimit: false, plan: 'paid', emptyBatch: false, noRefresh: false, bigShortlist: false, unverified: false, taxonomies: discoveryTaxonomies() };
+  return { pool: seedPool(), taxonomies: discoveryTaxonomies() };
 }
+
+export type DiscoveryHost = RecordHost & { switches: Switches };
 
 const SEEDED_NOTES = [
   'Ask about the trek she mentioned.',
@@ -51,23 +44,30 @@ const SEEDED_NOTES = [
  * The record of a viewer. An active member starts with about thirty shortlisted members, every
  * other one with a note, so that the shortlist has something to show.
  */
-export function viewerRecord(world: DiscoveryWorld, viewerId: string, accountStatus: string): ViewerRecord {
-  let record = world.viewers.get(viewerId);
-  if (!record) {
-    record = { viewerId, accountStatus, shortlist: new Map(), feedback: new Map(), blocked: new Set(), daily: null };
-    if (accountStatus === 'active') {
-      const start = Date.UTC(2026, 10, 1, 9, 0, 0);
-      const count = world.bigShortlist ? 1000 : 30;
-      for (let k = 0; k < count; k += 1) {
-        // 37 and the pool's size share no factor, so a thousand steps name a thousand members.
-        const serial = 5 + ((k * 37) % (POOL_SIZE - 5));
-        record.shortlist.set(`p-${serial}`, {
-          note: k % 2 === 0 ? SEEDED_NOTES[k % SEEDED_NOTES.length]! : null,
-          savedAt: new Date(start + k * 3_600_000 * 7).toISOString(),
-        });
-      }
+const discoverySlice = memberSlice<ViewerRecord, DiscoveryHost>('discovery', (owner, world) => {
+  const { memberId: viewerId, accountStatus } = owner;
+  const record: ViewerRecord = { viewerId, accountStatus, owner, shortlist: new Map(), feedback: new Map(), blocked: new Set(), daily: null };
+  if (accountStatus === 'active') {
+    const start = Date.UTC(2026, 10, 1, 9, 0, 0);
+    const count = world.switches.discovery.bigShortlist ? 1000 : 30;
+    for (let k = 0; k < count; k += 1) {
+      // 37 and the pool's size share no factor, so a thousand steps name a thousand members.
+      const serial = 5 + ((k * 37) % (POOL_SIZE - 5));
+      record.shortlist.set(`p-${serial}`, {
+        note: k % 2 === 0 ? SEEDED_NOTES[k % SEEDED_NOTES.length]! : null,
+        savedAt: new Date(start + k * 3_600_000 * 7).toISOString(),
+      });
     }
-    world.viewers.set(viewerId, record);
   }
   return record;
+});
+
+export function viewerRecord(world: DiscoveryHost, viewerId: string, accountStatus: string): ViewerRecord {
+  return discoverySlice(world, viewerId, accountStatus);
+}
+
+/** The seeded active member's record, as a test reads it. */
+export function activeViewer(world: DiscoveryHost): ViewerRecord {
+  const member = world.members.find((m) => m.accountStatus === 'active')!;
+  return viewerRecord(world, member.publicId, member.accountStatus);
 }

@@ -1,5 +1,5 @@
 import type { FakeMember } from './members';
-import type { World } from './world';
+import { memberSlice, type RecordHost } from './memberRecord';
 
 /** One hosted gathering; seats and registration are each member's own, so that tests never meet. */
 export interface FakeEvent {
@@ -26,24 +26,6 @@ interface MemberEvents {
   events: FakeEvent[];
   listedOnce: boolean;
   lastSeatTaken: boolean;
-}
-
-export interface EventsWorld {
-  members: Map<string, MemberEvents>;
-  /** Switch: every listing is empty. */
-  empty: boolean;
-}
-
-// Kept beside the member list, which a fresh world (a test's reset) replaces.
-const worlds = new WeakMap<World['members'], EventsWorld>();
-
-export function eventsWorldOf(world: World): EventsWorld {
-  let events = worlds.get(world.members);
-  if (!events) {
-    events = { members: new Map(), empty: false };
-    worlds.set(world.members, events);
-  }
-  return events;
 }
 
 /** Days from today at that Indian clock time, as the service writes it (+05:30). */
@@ -223,14 +205,10 @@ export function seededEvents(now = new Date()): FakeEvent[] {
   ];
 }
 
-export function memberEvents(world: World, member: FakeMember): MemberEvents {
-  const all = eventsWorldOf(world).members;
-  let mine = all.get(member.publicId);
-  if (!mine) {
-    mine = { events: seededEvents(), listedOnce: false, lastSeatTaken: false };
-    all.set(member.publicId, mine);
-  }
-  return mine;
+const eventsSlice = memberSlice<MemberEvents>('events', () => ({ events: seededEvents(), listedOnce: false, lastSeatTaken: false }));
+
+export function memberEvents(world: RecordHost, member: FakeMember): MemberEvents {
+  return eventsSlice(world, member.publicId, member.accountStatus);
 }
 
 /** The wire form of an event. */

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
-import { API, fail } from './envelope';
+import { API, echoRequestId, fail } from './envelope';
 
 /**
  * Failures planted for the next request that matches: a test, or a person through POST
@@ -69,15 +69,30 @@ export function takeFault(faults: FaultRule[], method: string, path: string): Fa
   return index === -1 ? null : faults.splice(index, 1)[0]!;
 }
 
-/** Placed before every other handler; a request that matches no rule goes on to them. */
-export function faultHandlers(world: { faults: FaultRule[] }) {
+/**
+ * Over HTTP a missing reply cannot be written as a response: when the first rule the request
+ * matches gives no reply, it is taken here and the caller closes the connection.
+ */
+export function takeNoReply(faults: FaultRule[], method: string, path: string): boolean {
+  const index = faults.findIndex((rule) => matches(rule, method, path));
+  if (index === -1 || faults[index]!.code !== NO_REPLY) return false;
+  faults.splice(index, 1);
+  return true;
+}
+
+/**
+ * Placed before every other handler: a service that is down gives no reply to anything, and a
+ * request that matches no rule goes on to its endpoint.
+ */
+export function faultHandlers(world: { faults: FaultRule[]; switches: { mode: string } }) {
   return [
     http.all(`${API}/*`, ({ request }) => {
+      if (world.switches.mode === 'down') return HttpResponse.error();
       const path = new URL(request.url).pathname.replace(/^\/api\/v1/, '');
       const rule = takeFault(world.faults, request.method, path);
       if (!rule) return undefined;
       if (rule.code === NO_REPLY) return HttpResponse.error();
-      return fail(statusFor(rule), rule.code, rule.message ?? 'The request failed.', rule.details);
+      return echoRequestId(request, fail(statusFor(rule), rule.code, rule.message ?? 'The request failed.', rule.details));
     }),
   ];
 }

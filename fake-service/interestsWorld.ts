@@ -1,4 +1,8 @@
-import type { DiscoveryWorld, ViewerRecord } from './discoveryWorld';
+import type { ViewerRecord } from './discoveryWorld';
+import { sliceOn } from './memberRecord';
+import type { Switches } from './switches';
+
+export { ALLOWANCE_MODES, type AllowanceMode } from './switches';
 
 /**
  * Interests between a viewing member and the pool, from the viewer's side: what was sent and
@@ -40,40 +44,11 @@ export interface InterestViewer {
   /** Profiles the viewer may not send to yet, with the service's words. */
   cooldowns: Map<string, string>;
   nextId: number;
-  /** In which order the viewer was first seen, against the bench's switch. */
-  firstSeen: number;
   /** Whether the switches for members first seen after them have been applied. */
   grown: boolean;
 }
 
-/**
- * Switch: the allowance GET /subscription reports and POST /interests spends. "plan" follows
- * the plan (paid: unlimited; free: 5 a day); "limited" is 5 a day whatever the plan.
- */
-export type AllowanceMode = 'plan' | 'limited' | 'usedUp' | 'unlimited';
-export const ALLOWANCE_MODES: readonly AllowanceMode[] = ['plan', 'limited', 'usedUp', 'unlimited'];
 export const DAILY_LIMIT = 5;
-
-export interface InterestSwitches {
-  allowance: AllowanceMode;
-  /** Members first seen after this many (`viewersSeen()`) receive 1,000 interests, the bench's long list; null when off. */
-  bigReceivedSince: number | null;
-  /** Members first seen after this many have no interests at all; null when off. */
-  emptySince: number | null;
-}
-
-const switches = new WeakMap<DiscoveryWorld, InterestSwitches>();
-let seenSoFar = 0;
-
-/** How many viewers have been seen so far, in any world. */
-export const viewersSeen = (): number => seenSoFar;
-const viewers = new WeakMap<ViewerRecord, InterestViewer>();
-
-export function interestSwitches(world: DiscoveryWorld): InterestSwitches {
-  let found = switches.get(world);
-  if (!found) switches.set(world, (found = { allowance: 'plan', bigReceivedSince: null, emptySince: null }));
-  return found;
-}
 
 /** The seeded members on the far side of the seeded refusals and connections. */
 export const SEEDED = {
@@ -120,7 +95,8 @@ function seedInterest(viewer: InterestViewer, now: number, profileId: string, di
     connectionId: null,
     conversationId: null,
   };
-  if (status === 'accepted') connect(viewer, interest, new Date(sentAt + 20 * HOUR).toISOString());
+  // Answered some hours after it was sent, and never later than now.
+  if (status === 'accepted') connect(viewer, interest, new Date(sentAt + Math.min(20 * HOUR, (now - sentAt) / 2)).toISOString());
   viewer.interests.set(interest.id, interest);
   return interest;
 }
@@ -176,13 +152,11 @@ function seed(viewer: InterestViewer): void {
 }
 
 export function interestViewer(record: ViewerRecord): InterestViewer {
-  let viewer = viewers.get(record);
-  if (!viewer) {
-    viewer = { interests: new Map(), connections: new Map(), replies: new Map(), spentToday: 2, cooldowns: new Map(), nextId: 1000, firstSeen: ++seenSoFar, grown: false };
+  return sliceOn(record.owner, 'interests', () => {
+    const viewer: InterestViewer = { interests: new Map(), connections: new Map(), replies: new Map(), spentToday: 2, cooldowns: new Map(), nextId: 1000, grown: false };
     if (record.accountStatus === 'active') seed(viewer);
-    viewers.set(record, viewer);
-  }
-  return viewer;
+    return viewer;
+  });
 }
 
 /**
@@ -190,10 +164,10 @@ export function interestViewer(record: ViewerRecord): InterestViewer {
  * asked for: no interests at all; or, for the bench, 1,000 waiting received ones (p-101 …
  * p-1100) in place of the seeded received ones, so that the Matches tab's first list is 1,000 long.
  */
-export function applyFirstSeenSwitches(world: DiscoveryWorld, record: ViewerRecord, viewer: InterestViewer): void {
-  const { bigReceivedSince, emptySince } = interestSwitches(world);
+export function applyFirstSeenSwitches(switches: Switches, record: ViewerRecord, viewer: InterestViewer): void {
+  const { bigReceivedSince, emptySince } = switches.interests;
   if (viewer.grown || record.accountStatus !== 'active') return;
-  const after = (since: number | null) => since !== null && viewer.firstSeen > since;
+  const after = (since: number | null) => since !== null && record.owner.firstSeen > since;
   const empty = after(emptySince);
   const big = after(bigReceivedSince);
   if (!empty && !big) return;
@@ -206,6 +180,13 @@ export function applyFirstSeenSwitches(world: DiscoveryWorld, record: ViewerReco
   if (empty) return;
   const now = Date.now();
   for (let k = 0; k < BIG_RECEIVED; k += 1) seedInterest(viewer, now, `p-${101 + k}`, 'received', 'pending', k);
+}
+
+/** A waiting interest whose time has run out is expired: nobody may answer or withdraw it any more. */
+export function expireDue(viewer: InterestViewer, now = Date.now()): void {
+  for (const interest of viewer.interests.values()) {
+    if (interest.status === 'pending' && Date.parse(interest.expiresAt) <= now) interest.status = 'expired';
+  }
 }
 
 /** The latest interest between the viewer and a member, newest first. */
@@ -231,15 +212,15 @@ export function interestRelation(record: ViewerRecord, profileId: string): Recor
 }
 
 /** The allowance: the remaining count, or none when the day's interests are not limited. */
-export function remainingToday(world: DiscoveryWorld, record: ViewerRecord): number | null {
-  const mode = interestSwitches(world).allowance;
-  if (mode === 'unlimited' || (mode === 'plan' && world.plan === 'paid')) return null;
+export function remainingToday(switches: Switches, record: ViewerRecord): number | null {
+  const mode = switches.interests.allowance;
+  if (mode === 'unlimited' || (mode === 'plan' && switches.discovery.plan === 'paid')) return null;
   if (mode === 'usedUp') return 0;
   return Math.max(0, DAILY_LIMIT - interestViewer(record).spentToday);
 }
 
 /** The "daily_interests" entitlement of GET /subscription. */
-export function dailyInterests(world: DiscoveryWorld, record: ViewerRecord): Record<string, unknown> {
-  const remaining = remainingToday(world, record);
+export function dailyInterests(switches: Switches, record: ViewerRecord): Record<string, unknown> {
+  const remaining = remainingToday(switches, record);
   return remaining === null ? { key: 'daily_interests', unlimited: true } : { key: 'daily_interests', remaining, limit: DAILY_LIMIT, unlimited: false };
 }

@@ -1,5 +1,6 @@
-import { viewerRecord, type DiscoveryWorld, type ViewerRecord } from './discoveryWorld';
-import type { FakeMember, MemberStore } from './members';
+import { viewerRecord, type ViewerRecord } from './discoveryWorld';
+import { sliceOn } from './memberRecord';
+import type { FakeMember } from './members';
 import type { World } from './world';
 
 /**
@@ -39,11 +40,8 @@ export interface FakeMeeting {
 export interface MeetingsViewer {
   /** In the order made. */
   meetings: Map<string, FakeMeeting>;
-}
-
-/** Switch: a proposal is refused with a plan gate. */
-export interface MeetingsSwitches {
-  planGate: boolean;
+  /** The last meeting number given; ids count per member, so they never hang on another member's doings. */
+  serial: number;
 }
 
 export const MEETING_SEEDS = {
@@ -57,22 +55,12 @@ export const MEETING_SEEDS = {
   closed: 'cn-p-53',
 } as const;
 
-const viewers = new WeakMap<ViewerRecord, MeetingsViewer>();
-// Kept beside the discovery world, which a reset replaces, so a reset clears them too.
-const switches = new WeakMap<DiscoveryWorld, MeetingsSwitches>();
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-export function meetingsSwitches(world: World): MeetingsSwitches {
-  let found = switches.get(world.discovery);
-  if (!found) switches.set(world.discovery, (found = { planGate: false }));
-  return found;
-}
-
-let serial = 0;
-export function nextMeetingId(): string {
-  serial += 1;
-  return `mt-${serial}`;
+export function nextMeetingId(viewer: MeetingsViewer): string {
+  viewer.serial += 1;
+  return `mt-${viewer.serial}`;
 }
 
 /** A time at a round quarter hour, `days` from now, at the given local hour in India. */
@@ -84,7 +72,7 @@ function at(now: number, days: number, istHour: number): string {
 
 function add(viewer: MeetingsViewer, now: number, fields: Omit<FakeMeeting, 'id' | 'profileId' | 'timezone' | 'createdAt' | 'isFamilyIntroduction' | 'myFeedback'> & Partial<FakeMeeting>): FakeMeeting {
   const meeting: FakeMeeting = {
-    id: nextMeetingId(),
+    id: nextMeetingId(viewer),
     profileId: fields.connectionId.replace(/^cn-/, ''),
     timezone: 'Asia/Kolkata',
     createdAt: new Date(now - 10 * DAY).toISOString(),
@@ -129,23 +117,15 @@ function seed(viewer: MeetingsViewer): void {
 }
 
 export function meetingsViewer(record: ViewerRecord): MeetingsViewer {
-  let viewer = viewers.get(record);
-  if (!viewer) {
-    viewer = { meetings: new Map() };
+  return sliceOn(record.owner, 'meetings', () => {
+    const viewer: MeetingsViewer = { meetings: new Map(), serial: 0 };
     if (record.accountStatus === 'active') seed(viewer);
-    viewers.set(record, viewer);
-  }
-  return viewer;
+    return viewer;
+  });
 }
 
 export function meetingsViewerOf(world: World, member: FakeMember): MeetingsViewer {
-  return meetingsViewer(viewerRecord(world.discovery, member.publicId, member.accountStatus));
-}
-
-/** The member a token names, for the partner controls. */
-export function memberByToken(store: MemberStore, token: unknown): FakeMember | null {
-  const id = typeof token === 'string' ? store.tokens.get(token) : undefined;
-  return id === undefined ? null : (store.members.find((m) => m.publicId === id) ?? null);
+  return meetingsViewer(viewerRecord(world, member.publicId, member.accountStatus));
 }
 
 /** Whether the meeting's time has come, so it can be marked completed. */

@@ -129,3 +129,9 @@ export function sessionFor(store: MemberStore, accountStatus: string): { token: 
   const member = found ?? createMember(store, accountStatus);
   return { token: issueToken(store, member), member, created: !found };
 }
+
+/** The member a token names, for the controls that act on one member. */
+export function memberByToken(store: MemberStore, token: unknown): FakeMember | null {
+  const id = typeof token === 'string' ? store.tokens.get(token) : undefined;
+  return id === undefined ? null : (store.members.find((m) => m.publicId === id) ?? null);
+}

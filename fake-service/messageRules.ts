@@ -1,4 +1,4 @@
-import type { MessagingWorld } from './messagingWorld';
+import type { MessagingViewer } from './messagingWorld';
 
 /** The largest file a message carries, and the types it may be. */
 export const ATTACHMENT_MAX_BYTES = 5 * 1048576;
@@ -11,15 +11,9 @@ export function attachmentRefusal(bytes: number, mimeType: string): { code: stri
   return null;
 }
 
-// Held beside the messaging state, so that a fresh world forgets them with it.
-const reported = new WeakMap<MessagingWorld, Set<string>>();
-
 /** Records the member's report of a message; false when that member had reported it before. */
-export function recordReport(m: MessagingWorld, memberId: string, messageId: string): boolean {
-  let seen = reported.get(m);
-  if (!seen) reported.set(m, (seen = new Set()));
-  const key = `${memberId} ${messageId}`;
-  if (seen.has(key)) return false;
-  seen.add(key);
+export function recordReport(inbox: MessagingViewer, messageId: string): boolean {
+  if (inbox.reported.has(messageId)) return false;
+  inbox.reported.add(messageId);
   return true;
 }

@@ -1,6 +1,8 @@
 import { POOL_SIZE } from './discoveryPool';
+import type { DiscoveryWorld } from './discoveryWorld';
+import { memberSlice, type RecordHost } from './memberRecord';
+import type { Switches } from './switches';
 import { portraitBytes } from './rasterPhotos';
-import type { World } from './world';
 
 /**
  * The stand-in's conversations: per member, the conversations with their connections and the
@@ -38,28 +40,33 @@ export interface FakeConversation {
   connectedAt: string;
   /** Oldest first. */
   messages: FakeMessage[];
+  /** The other member's replies still to come, in the order they fall due. */
+  dueReplies?: { at: number; body: string }[];
 }
 
 export interface MessagingViewer {
+  /** Whose inbox this is. */
+  memberId: string;
   /** By id, in the order made. */
   conversations: Map<string, FakeConversation>;
+  /** Whether the seeded connections' threads have been put at the head of the inbox. */
+  threaded: boolean;
+  /** The messages the member has reported. */
+  reported: Set<string>;
 }
 
+/** What messaging keeps for the whole world: the files, by id, whoever sent them. */
 export interface MessagingWorld {
-  viewers: Map<string, MessagingViewer>;
   attachments: Map<string, FakeAttachment>;
-  /** Switch: an active member first seen after it gets 1,000 conversations (for the scroll bench). */
-  bigInbox: boolean;
-  /** Switch: an active member first seen after it has no conversation at all. */
-  emptyInbox: boolean;
-  /** What GET /realtime/config answers; null leaves the setting out. */
-  pollIntervalSeconds: number | null;
   serial: number;
 }
 
 export function createMessagingWorld(): MessagingWorld {
-  return { viewers: new Map(), attachments: new Map(), bigInbox: false, emptyInbox: false, pollIntervalSeconds: 10, serial: 0 };
+  return { attachments: new Map(), serial: 0 };
 }
+
+/** The part of the world messaging reads. */
+export type MessagingHost = RecordHost & { switches: Switches; messaging: MessagingWorld; discovery: DiscoveryWorld };
 
 const THEIRS = [
   'Namaste! Your note about the Sunday trek made me smile.',
@@ -92,7 +99,7 @@ export function addAttachment(m: MessagingWorld, attachment: Omit<FakeAttachment
 }
 
 /** The seeded history of a conversation: a few messages ending in the kind its index asks for. */
-function seedMessages(world: World, conversation: FakeConversation, k: number, lastAt: number): void {
+function seedMessages(world: MessagingHost, conversation: FakeConversation, k: number, lastAt: number): void {
   const m = world.messaging;
   const count = 2 + (k % 4);
   for (let i = 0; i < count; i += 1) {
@@ -131,8 +138,8 @@ function seedMessages(world: World, conversation: FakeConversation, k: number, l
  * unread counts of 1, 12 and 150, closed and archived ones, one without a message yet, one whose
  * last message was removed, one whose member the service can no longer name, and photos.
  */
-function seedInbox(world: World, viewer: MessagingViewer): void {
-  const m = world.messaging;
+function seedInbox(world: MessagingHost, viewer: MessagingViewer): void {
+  const m = world.switches.messaging;
   if (m.emptyInbox) return;
   const count = m.bigInbox ? 1000 : 300;
   const now = Date.now();
@@ -166,14 +173,14 @@ function seedInbox(world: World, viewer: MessagingViewer): void {
 }
 
 /** A member's conversations, seeded on first use for an active member. */
-export function messagingViewer(world: World, viewerId: string, accountStatus: string): MessagingViewer {
-  let viewer = world.messaging.viewers.get(viewerId);
-  if (!viewer) {
-    viewer = { conversations: new Map() };
-    world.messaging.viewers.set(viewerId, viewer);
-    if (accountStatus === 'active') seedInbox(world, viewer);
-  }
-  return viewer;
+const inboxSlice = memberSlice<MessagingViewer, MessagingHost>(
+  'inbox',
+  (record) => ({ memberId: record.memberId, conversations: new Map(), threaded: false, reported: new Set() }),
+  (viewer, record, world) => record.accountStatus === 'active' && seedInbox(world, viewer),
+);
+
+export function messagingViewer(world: MessagingHost, viewerId: string, accountStatus: string): MessagingViewer {
+  return inboxSlice(world, viewerId, accountStatus);
 }
 
 /**
@@ -181,7 +188,7 @@ export function messagingViewer(world: World, viewerId: string, accountStatus: s
  * Without `viewerId` the seeded active member's inbox is meant.
  */
 export function ensureConversation(
-  world: World,
+  world: MessagingHost,
   { conversationId, connectionId, profileId, viewerId }: { conversationId: string; connectionId: string; profileId: string; viewerId?: string },
 ): FakeConversation {
   const owner = viewerId ?? world.members.find((member) => member.accountStatus === 'active')!.publicId;
@@ -199,4 +206,10 @@ export function ensureConversation(
 /** The time of a conversation's latest activity. */
 export function lastActivityOf(conversation: FakeConversation): string {
   return conversation.messages[conversation.messages.length - 1]?.createdAt ?? conversation.connectedAt;
+}
+
+/** The seeded active member's conversations, as a test reads them. */
+export function activeInbox(world: MessagingHost): MessagingViewer {
+  const member = world.members.find((m) => m.accountStatus === 'active')!;
+  return messagingViewer(world, member.publicId, member.accountStatus);
 }

@@ -34,8 +34,6 @@ export interface RecoveryRecord {
 }
 
 export interface OtpWorld {
-  /** How new codes are delivered: by the service (default), or handed to the SMS widget service. */
-  delivery: OtpDeliveryMode;
   /** Whether the SMS provider or the widget service answers; false gives the unavailable codes. */
   providerAvailable: boolean;
   /** Whether the widget service answers the service's check of its tokens; false gives "OTP_WIDGET_UNAVAILABLE". */
@@ -55,7 +53,6 @@ export interface OtpWorld {
 
 export function createOtpWorld(): OtpWorld {
   return {
-    delivery: 'server',
     providerAvailable: true,
     widgetAvailable: true,
     challenges: new Map(),

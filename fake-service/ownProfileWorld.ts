@@ -22,21 +22,22 @@ export interface OwnProfileWorld {
   /** Members whose other devices have been seeded. */
   seededDevices: Set<string>;
   kundli: Map<string, FakeKundli>;
+  /** The last session number given. */
+  serial: number;
 }
 
 export function createOwnProfileWorld(): OwnProfileWorld {
-  return { devices: new Map(), seededDevices: new Set(), kundli: new Map() };
+  return { devices: new Map(), seededDevices: new Set(), kundli: new Map(), serial: 0 };
 }
 
-let serial = 0;
-const sessionId = () => `ses_${(++serial).toString(36).padStart(4, '0')}${Math.random().toString(36).slice(2, 8)}`;
+const sessionId = (world: OwnProfileWorld) => `ses_${(++world.serial).toString(36).padStart(4, '0')}${Math.random().toString(36).slice(2, 8)}`;
 const hoursAgo = (now: Date, hours: number) => new Date(now.getTime() - hours * 3600_000).toISOString();
 
 /** The device behind a token; a token seen for the first time is this phone. */
 export function deviceOf(world: OwnProfileWorld, token: string, now = new Date()): FakeDevice {
   let device = world.devices.get(token);
   if (!device) {
-    device = { id: sessionId(), name: 'Pixel 8', platform: 'android_app', signedInAt: hoursAgo(now, 2), lastUsedAt: now.toISOString() };
+    device = { id: sessionId(world), name: 'Pixel 8', platform: 'android_app', signedInAt: hoursAgo(now, 2), lastUsedAt: now.toISOString() };
     world.devices.set(token, device);
   }
   return device;
@@ -51,7 +52,7 @@ export function seedOtherDevices(world: OwnProfileWorld, store: MemberStore, mem
     { name: 'OnePlus 11', platform: 'android_app', signedInAt: hoursAgo(now, 24 * 40), lastUsedAt: hoursAgo(now, 24 * 6) },
     { name: null, platform: 'android_app', signedInAt: null, lastUsedAt: null },
   ];
-  for (const device of others) world.devices.set(issueToken(store, member), { id: sessionId(), ...device });
+  for (const device of others) world.devices.set(issueToken(store, member), { id: sessionId(world), ...device });
 }
 
 const NO_KUNDLI: FakeKundli = { consent: false, birthDate: null, birthTime: null, birthPlace: null };

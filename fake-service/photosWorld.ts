@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { MEDIA_PATH } from './handlers/media';
+import { nextSerial, recordOf, sliceOn } from './memberRecord';
 import { seedMembers, type FakeMember } from './members';
 import { profileOf, type World } from './world';
 
@@ -30,42 +31,18 @@ export const PHOTO_LIMITS = { max_photos: 8, min_photos: 1, max_photo_kb: 8192 }
 export const PHOTO_AUDIENCES = ['members', 'connections', 'hidden'] as const;
 export const PHOTO_OWN_AUDIENCES = ['inherit', ...PHOTO_AUDIENCES] as const;
 
-export interface PhotosWorld {
-  byMember: Map<string, MemberPhotos>;
-  nextId: number;
-  /** While on, each upload's reply waits until it is switched off (its bytes are in, it is "processing"). */
-  slowUploads: boolean;
-  waiting: (() => void)[];
-}
-
 /** The members the world starts with. */
 const SEEDED_COUNT = seedMembers().length;
 
-/*
- * Kept beside the world rather than in it, by the world's profiles: a reset gives the world new
- * profiles (the world object itself stays), and so new photos too.
- */
-const worlds = new WeakMap<World['profiles'], PhotosWorld>();
-
-export function photosWorldOf(world: World): PhotosWorld {
-  let photos = worlds.get(world.profiles);
-  if (!photos) {
-    photos = { byMember: new Map(), nextId: 1, slowUploads: false, waiting: [] };
-    worlds.set(world.profiles, photos);
-  }
-  return photos;
-}
-
+/** While slow uploads are on, each upload's reply waits until they are switched off (its bytes are in, it is "processing"). */
 export function setSlowUploads(world: World, on: boolean): void {
-  const photos = photosWorldOf(world);
-  photos.slowUploads = on;
-  if (!on) for (const release of photos.waiting.splice(0)) release();
+  world.switches.photos.slowUploads = on;
+  if (!on) for (const release of world.heldUploads.splice(0)) release();
 }
 
 /** Resolves at once, or once slow uploads are switched off. */
 export function uploadGate(world: World): Promise<void> {
-  const photos = photosWorldOf(world);
-  return photos.slowUploads ? new Promise((resolve) => photos.waiting.push(resolve)) : Promise.resolve();
+  return world.switches.photos.slowUploads ? new Promise((resolve) => world.heldUploads.push(resolve)) : Promise.resolve();
 }
 
 const PALETTES: readonly (readonly [string, string, string])[] = [
@@ -87,11 +64,9 @@ export function portraitSvg(index: number): string {
 </svg>`;
 }
 
-function seededPhoto(photos: PhotosWorld, index: number, fields: Partial<StoredPhoto> = {}): StoredPhoto {
-  const id = `ph_${photos.nextId}`;
-  photos.nextId += 1;
+function seededPhoto(world: World, index: number, fields: Partial<StoredPhoto> = {}): StoredPhoto {
   return {
-    id,
+    id: nextPhotoId(world),
     key: randomUUID(),
     bytes: new TextEncoder().encode(portraitSvg(index)),
     contentType: 'image/svg+xml',
@@ -110,15 +85,15 @@ const NOT_APPROVED = { moderationStatus: 'rejected', moderationReason: 'Your fac
  * is complete has three (the first the cover); anyone else starts with none. Of the seeded
  * members, the active one also has a fourth in review and the paused one's third was not approved.
  */
-function seedFor(world: World, photos: PhotosWorld, member: FakeMember): MemberPhotos {
+function seedFor(world: World, member: FakeMember): MemberPhotos {
   const seeded = world.members.indexOf(member) < SEEDED_COUNT;
   if (member.accountStatus === 'onboarding' && seeded) {
-    return { photos: [seededPhoto(photos, 0, NOT_APPROVED)], visibility: 'members' };
+    return { photos: [seededPhoto(world, 0, NOT_APPROVED)], visibility: 'members' };
   }
   if (profileOf(world, member).sections.photos?.status !== 'completed') return { photos: [], visibility: 'members' };
   const paused = seeded && member.accountStatus === 'paused';
-  const mine = [seededPhoto(photos, 1, { isPrimary: true }), seededPhoto(photos, 2), seededPhoto(photos, 3, paused ? NOT_APPROVED : { visibility: 'connections' })];
-  if (seeded && member.accountStatus === 'active') mine.push(seededPhoto(photos, 4, { moderationStatus: 'pending' }));
+  const mine = [seededPhoto(world, 1, { isPrimary: true }), seededPhoto(world, 2), seededPhoto(world, 3, paused ? NOT_APPROVED : { visibility: 'connections' })];
+  if (seeded && member.accountStatus === 'active') mine.push(seededPhoto(world, 4, { moderationStatus: 'pending' }));
   return { photos: mine, visibility: 'members' };
 }
 
@@ -130,13 +105,7 @@ export function photoCounts(mine: MemberPhotos): { approved: number; pending: nu
 
 /** The member's photos, seeded on first use. */
 export function memberPhotos(world: World, member: FakeMember): MemberPhotos {
-  const photos = photosWorldOf(world);
-  let mine = photos.byMember.get(member.publicId);
-  if (!mine) {
-    mine = seedFor(world, photos, member);
-    photos.byMember.set(member.publicId, mine);
-  }
-  return mine;
+  return sliceOn(recordOf(world, member.publicId, member.accountStatus), 'photos', () => seedFor(world, member));
 }
 
 /** Where a stored photo is served, at each of its sizes. */
@@ -153,9 +122,6 @@ export function shownPhotos(mine: MemberPhotos): StoredPhoto[] {
 
 /** The new photo's id. */
 export function nextPhotoId(world: World): string {
-  const photos = photosWorldOf(world);
-  const id = `ph_${photos.nextId}`;
-  photos.nextId += 1;
-  return id;
+  return `ph_${nextSerial(world, 'photo')}`;
 }
 

@@ -1,5 +1,6 @@
 import type { ViewerRecord } from './discoveryWorld';
 import { interestViewer, type FakeConnection } from './interestsWorld';
+import { sliceOn } from './memberRecord';
 
 /**
  * The relationship record of each of a viewer's connections: the milestones the two members
@@ -43,7 +44,6 @@ export const RELATIONSHIP_SEEDS = {
   closed: 'cn-p-53',
 } as const;
 
-const viewers = new WeakMap<ViewerRecord, RelationshipViewer>();
 const DAY = 86_400_000;
 
 const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
@@ -92,13 +92,12 @@ function seed(record: ViewerRecord, viewer: RelationshipViewer): void {
 
 /** A viewer's relationship records, seeded on first use for an active member. */
 export function relationshipViewer(record: ViewerRecord): RelationshipViewer {
-  let viewer = viewers.get(record);
-  if (!viewer) {
-    viewer = { milestones: new Map() };
-    viewers.set(record, viewer);
-    if (record.accountStatus === 'active') seed(record, viewer);
-  }
-  return viewer;
+  return sliceOn(
+    record.owner,
+    'relationship',
+    (): RelationshipViewer => ({ milestones: new Map() }),
+    (viewer) => record.accountStatus === 'active' && seed(record, viewer),
+  );
 }
 
 export function milestonesOf(viewer: RelationshipViewer, connectionId: string): FakeMilestone[] {

@@ -129,7 +129,7 @@ export function safetyStateOf(world: World, memberId: string): SafetyState {
     state = { reports: [], blockedAt: new Map(), sanctions: seededSanctions(status, now), nextId: 1000 };
     if (status === 'active') {
       state.reports = seededReports(now);
-      const record = viewerRecord(world.discovery, memberId, status);
+      const record = viewerRecord(world, memberId, status);
       const ids = safety.manyBlocks ? MANY_BLOCKS : SEEDED_BLOCKS;
       // Oldest first, as the set keeps the order blocks were made in.
       [...ids].reverse().forEach((id, k) => {

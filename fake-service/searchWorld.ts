@@ -1,4 +1,5 @@
-import type { DiscoveryWorld } from './discoveryWorld';
+import type { DiscoveryHost } from './discoveryWorld';
+import { recordOf, sliceOn } from './memberRecord';
 
 /** What one member keeps of search: saved searches and recent searches, newest last. */
 export interface SearchRecord {
@@ -23,37 +24,16 @@ export interface HistoryRecord {
   searchedAt: string;
 }
 
-export interface SearchWorld {
-  records: Map<string, SearchRecord>;
-  /** Switch: search only p-1…p-N of the whole pool, both genders (the bench's 1,000 results). */
-  poolSize: number | null;
-  /** Switch: members first seen after it start with no saved and no recent searches. */
-  unseeded: boolean;
-}
-
-// Kept beside the discovery world, so that a fresh world (a test's reset) starts search afresh too.
-const worlds = new WeakMap<DiscoveryWorld, SearchWorld>();
-
-export function searchWorldOf(discovery: DiscoveryWorld): SearchWorld {
-  let world = worlds.get(discovery);
-  if (!world) {
-    world = { records: new Map(), poolSize: null, unseeded: false };
-    worlds.set(discovery, world);
-  }
-  return world;
-}
-
 /** Saved-search allowance of each plan, as GET /subscription reports it. */
 export const SAVED_LIMIT = { free: 3, paid: 20 } as const;
 
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
 
 /** An active member starts with two saved searches and three recent ones. */
-export function searchRecord(world: SearchWorld, viewerId: string, accountStatus: string, count: (filters: Record<string, unknown>) => number): SearchRecord {
-  let record = world.records.get(viewerId);
-  if (!record) {
-    record = { saved: [], history: [], nextId: 1 };
-    if (accountStatus === 'active' && !world.unseeded) {
+export function searchRecord(world: DiscoveryHost, viewerId: string, accountStatus: string, count: (filters: Record<string, unknown>) => number): SearchRecord {
+  return sliceOn(recordOf(world, viewerId, accountStatus), 'search', () => {
+    const record: SearchRecord = { saved: [], history: [], nextId: 1 };
+    if (accountStatus === 'active' && !world.switches.search.unseeded) {
       record.saved.push(
         { id: 'ss-1', name: 'Doctors in Pune', filters: { age_min: 26, age_max: 34, city: ['Pune'], occupation: ['doctor'] }, notify: true, lastRunAt: hoursAgo(30), createdAt: hoursAgo(400) },
         { id: 'ss-2', name: 'Tamil speakers, verified', filters: { verified_only: true, mother_tongue: ['tamil'] }, notify: false, lastRunAt: null, createdAt: hoursAgo(200) },
@@ -66,7 +46,6 @@ export function searchRecord(world: SearchWorld, viewerId: string, accountStatus
       for (const entry of record.history) entry.resultCount = count(entry.filters);
       record.nextId = 3;
     }
-    world.records.set(viewerId, record);
-  }
-  return record;
+    return record;
+  });
 }

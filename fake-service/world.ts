@@ -1,6 +1,7 @@
 import type { FaultRule } from './faults';
 import { createDiscoveryWorld, type DiscoveryWorld } from './discoveryWorld';
 import { MEDIA_PATH } from './handlers/media';
+import { createMemberRecords, type MemberRecords } from './memberRecord';
 import { createMemberStore, type FakeMember, type MemberStore } from './members';
 import { defaultMetaOptions } from './metaOptions';
 import { createMessagingWorld, type MessagingWorld } from './messagingWorld';
@@ -8,19 +9,19 @@ import { createOtpWorld, type OtpWorld } from './otpWorld';
 import { createOwnProfileWorld, type OwnProfileWorld } from './ownProfileWorld';
 import { emptyProfile, profileFor, shapeForStatus, type FakeProfile, type ProfileShape, type TaxonomyLists } from './profiles';
 import { discoveryTaxonomies } from './discoveryTaxonomies';
+import { defaultSwitches, type Switches } from './switches';
 import { defaultTaxonomies, type TaxonomyEntry } from './taxonomies';
+
+export { SERVICE_MODES, type ServiceMode } from './switches';
 
 /**
  * The stand-in service's one in-memory world. Every handler reads and changes this object;
- * tests build a fresh world per case, the web server keeps one for its lifetime.
+ * tests build a fresh world per case, the web server keeps one for its lifetime. The members,
+ * their tokens and one record per member (everything kept about them) live here; so do the
+ * `/__fake/*` settings, in `switches`.
  */
-export type ServiceMode = 'normal' | 'maintenance' | 'updateRequired' | 'degraded' | 'notFound' | 'configError' | 'down';
-
-export const SERVICE_MODES: readonly ServiceMode[] = ['normal', 'maintenance', 'updateRequired', 'degraded', 'notFound', 'configError', 'down'];
-
-/** Seeded members and the bearer tokens issued to them live in the world too. */
-export interface World extends MemberStore {
-  mode: ServiceMode;
+export interface World extends MemberStore, MemberRecords {
+  switches: Switches;
   /**
    * The configuration object served by GET /config/app in normal mode. Slide images that are
    * the stand-in's own media are kept as paths and sent on the origin the request came to.
@@ -40,8 +41,10 @@ export interface World extends MemberStore {
   discovery: DiscoveryWorld;
   /** The members' own corner: signed-in devices, birth details, photo review counts. */
   ownProfile: OwnProfileWorld;
-  /** Conversations, messages and their files. */
+  /** The files sent in messages. */
   messaging: MessagingWorld;
+  /** Photo uploads held back while slow uploads are on. */
+  heldUploads: (() => void)[];
 }
 
 export const WEB_HOST = 'https://www.palvomirta.example';
@@ -141,7 +144,8 @@ export function createWorld(overrides: Partial<World> = {}): World {
   const members = createMemberStore();
   const profiles = new Map(members.members.map((m) => [m.publicId, profileFor(m, shapeForStatus(m.accountStatus))]));
   return {
-    mode: 'normal',
+    switches: defaultSwitches(),
+    ...createMemberRecords(),
     config: defaultConfig(),
     metaOptions: defaultMetaOptions(),
     ...members,
@@ -152,6 +156,7 @@ export function createWorld(overrides: Partial<World> = {}): World {
     discovery: createDiscoveryWorld(),
     ownProfile: createOwnProfileWorld(),
     messaging: createMessagingWorld(),
+    heldUploads: [],
     ...overrides,
   };
 }

@@ -45,3 +45,8 @@ jest.mock('react-native-reanimated/mock', () => {
     isSharedValue: (value: unknown) => typeof value === 'object' && value !== null && 'value' in value,
   };
 });
+
+// Waits for a screen (findBy…, waitFor) end when what they wait for shows; the limit only
+// catches what never comes, and leaves room for a machine busy with other work.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- beside the mocks above, in the same setup
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });

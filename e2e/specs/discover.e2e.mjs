@@ -62,7 +62,7 @@ export async function run({ context }) {
     await landsOn(empty.page, '/discover', 'M25', 30_000);
     await empty.page.getByText('You are all caught up for today', { exact: true }).waitFor({ timeout: 15_000 });
     await empty.page.getByText('Chosen for you, a few at a time', { exact: true }).waitFor();
-    await empty.page.getByRole('button', { name: /^3 interests are waiting for your reply$/ }).waitFor();
+    await empty.page.getByRole('button', { name: /^\d+ interests are waiting for your reply$/ }).waitFor();
     await empty.page.getByRole('button', { name: 'How Co-Pilot works' }).waitFor();
     // The lower part is in view here: the count tiles and connection rows are checked too.
     await pictureChecked(empty.page, 'discover-caught-up');

@@ -161,7 +161,7 @@ describe('the stand-in sign-in service', () => {
 
   describe('widget delivery', () => {
     beforeEach(() => {
-      fake.world.otp.delivery = 'widget';
+      fake.world.switches.otpDelivery = 'widget';
     });
 
     it('hands delivery to the widget, then exchanges the token it issued once', async () => {

@@ -2,7 +2,7 @@ import axios from 'axios';
 
 import { addCall, callsViewer } from '../callsWorld';
 import { callSwitches, featureSwitches } from '../handlers/calls';
-import { tokenFor } from '../members';
+import { createMember, issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
 
 const origin = 'http://127.0.0.1:8787';
@@ -78,6 +78,16 @@ describe('the stand-in’s call switches', () => {
     expect(answered).toMatchObject({ state: { direction: 'outgoing', status: 'accepted' } });
     expect(callSwitches(fake.world, { action: 'answer_call', conversationId: 'cv-p-11' })).toHaveProperty('problem');
     expect(callSwitches(fake.world, { action: 'wave' })).toHaveProperty('problem');
+  });
+
+  it('acts, through the control router, on the member the token names and on no one else', async () => {
+    const other = createMember(fake.world, 'active');
+    const control = (body: unknown) => axios.post(`${origin}/__fake/calls`, body, { validateStatus: () => true });
+    const asked = await control({ token: issueToken(fake.world, other), action: 'request_call', conversationId: 'cv-p-23' });
+    expect(asked.data).toMatchObject({ direction: 'incoming', status: 'pending' });
+    expect([...callsViewer(fake.world, other.publicId, 'active').calls.keys()]).toContain(asked.data.id);
+    expect([...callsViewer(fake.world, activeId(), 'active').calls.keys()]).not.toContain(asked.data.id);
+    expect((await control({ token: 'nobody', action: 'request_call' })).status).toBe(422);
   });
 
   it('turns the calls feature on in the served configuration, and refuses a switch that is not true or false', async () => {

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { partnerControl, refusalOf, threadSwitches } from '../conversationWorld';
+import { partnerControl, refusalOf } from '../conversationWorld';
 import { messagingSwitches } from '../handlers/messaging';
 import { tokenFor } from '../members';
 import { startFakeService } from '../node';
@@ -50,7 +50,7 @@ describe('the seeded connections’ conversations', () => {
 
   it('lets the number of messages of the long thread be set for members seen later', () => {
     expect(messagingSwitches(fake.world, { longThread: 1000 })).toMatchObject({ state: { longThread: 1000 } });
-    expect(threadSwitches(fake.world).longThread).toBe(1000);
+    expect(fake.world.switches.messaging.longThread).toBe(1000);
     expect(messagingSwitches(fake.world, { longThread: 0 })).toHaveProperty('problem');
   });
 });

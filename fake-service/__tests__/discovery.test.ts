@@ -1,5 +1,6 @@
 import axios from 'axios';
 
+import { activeViewer } from '../discoveryWorld';
 import { POOL_SIZE, seedPool } from '../discoveryPool';
 import { tokenFor } from '../members';
 import { startFakeService } from '../node';
@@ -74,17 +75,21 @@ describe("today's introductions", () => {
 
   it('count the home from the shortlist, list connections with conversations and hint at verification when unverified', async () => {
     const home = (await call('get', '/discover/home')).data.data;
-    expect(home).toMatchObject({ greeting_name: 'Arjun', shortlist: { count: 30 }, interests: { received_pending: 3 }, profile_strength: { is_verified: true } });
+    // The waiting count is the one Matches shows.
+    const waiting = (await call('get', '/interests/received?status=pending')).data.meta.pending_count;
+    expect(home).toMatchObject({ greeting_name: 'Arjun', shortlist: { count: 30 }, interests: { received_pending: waiting }, profile_strength: { is_verified: true } });
+    const hub = (await call('get', '/profile/onboarding')).data.data;
+    expect(home.profile_strength.completion_percent).toBe(hub.completion_percent);
     expect(home.connections.items).toHaveLength(home.connections.active);
     expect(home.connections.items[0]).toMatchObject({ conversation_id: expect.stringMatching(/^cv-/), profile: { id: expect.any(String) } });
-    await call('delete', `/shortlist/${[...fake.world.discovery.viewers.values()][0]!.shortlist.keys().next().value}`);
+    await call('delete', `/shortlist/${activeViewer(fake.world).shortlist.keys().next().value}`);
     expect((await call('get', '/discover/home')).data.data.shortlist.count).toBe(29);
-    fake.world.discovery.unverified = true;
+    fake.world.switches.discovery.unverified = true;
     expect((await call('get', '/discover/home')).data.data.profile_strength).toMatchObject({ is_verified: false, hint: { code: 'complete_verification' } });
   });
 
   it('follow the switches: an empty batch, no refresh left and a 1,000-entry shortlist', async () => {
-    Object.assign(fake.world.discovery, { emptyBatch: true, noRefresh: true, bigShortlist: true });
+    Object.assign(fake.world.switches.discovery, { emptyBatch: true, noRefresh: true, bigShortlist: true });
     const daily = (await call('get', '/discover/daily')).data;
     expect([daily.data, daily.meta.refreshes_remaining]).toEqual([[], 0]);
     expect((await call('post', '/discover/refresh')).data.error.code).toBe('REFRESH_LIMIT');

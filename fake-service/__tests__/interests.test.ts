@@ -1,6 +1,5 @@
 import axios from 'axios';
 
-import { interestSwitches, viewersSeen } from '../interestsWorld';
 import { createMember, issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
 
@@ -36,12 +35,14 @@ describe('the interests of the active member', () => {
     expect(Date.parse(waiting.expires_at)).toBeGreaterThan(Date.now());
   });
 
-  it('lists waiting ones near their end and past it, one whose member has gone, and leaves out a member blocked since', async () => {
+  it('lists waiting ones near their end, one past it as expired, one whose member has gone, and leaves out a member blocked since', async () => {
     const waiting = (await call('get', '/interests/received?status=pending')).data;
     const page: { profile: { id: string } | null; expires_at: string }[] = waiting.data;
     const left = page.map((i) => Date.parse(i.expires_at) - Date.now());
     expect(left.some((ms) => ms > 0 && ms < 3_600_000)).toBe(true);
-    expect(left.some((ms) => ms < 0)).toBe(true);
+    expect(left.some((ms) => ms < 0)).toBe(false);
+    const expired = (await call('get', '/interests/received?status=expired')).data.data;
+    expect(expired.find((i: { profile: { id: string } | null }) => i.profile?.id === 'p-1154')).toMatchObject({ status: 'expired', can_accept: false, can_decline: false });
     expect(page.filter((i) => i.profile === null)).toHaveLength(1);
     expect(waiting.meta.pending_count).toBe(waiting.meta.pagination.total);
     const blocked = page.find((i) => i.profile !== null)!.profile!.id;
@@ -53,7 +54,7 @@ describe('the interests of the active member', () => {
 
   it('gives a member first seen after the bench switch 1,000 waiting received interests, and no one seen before', async () => {
     const before = (await call('get', '/interests/received')).data.meta.pagination.total;
-    interestSwitches(fake.world.discovery).bigReceivedSince = viewersSeen();
+    fake.world.switches.interests.bigReceivedSince = fake.world.membersSeen;
     const token = issueToken(fake.world, createMember(fake.world, 'active'));
     const fresh = await axios.get(`${origin}/api/v1/interests/received?status=pending`, { headers: { Authorization: `Bearer ${token}` } });
     expect(fresh.data.meta.pagination.total).toBe(1000);
@@ -63,7 +64,7 @@ describe('the interests of the active member', () => {
 
   it('gives a member first seen after the empty switch no interests either way', async () => {
     const before = (await call('get', '/interests/sent')).data.meta.pagination.total;
-    interestSwitches(fake.world.discovery).emptySince = viewersSeen();
+    fake.world.switches.interests.emptySince = fake.world.membersSeen;
     const token = issueToken(fake.world, createMember(fake.world, 'active'));
     for (const direction of ['received', 'sent']) {
       const reply = await axios.get(`${origin}/api/v1/interests/${direction}`, { headers: { Authorization: `Bearer ${token}` } });
@@ -81,7 +82,7 @@ describe('the interests of the active member', () => {
   });
 
   it('answers a repeated key with the first reply, and spends one of the day’s interests per send', async () => {
-    interestSwitches(fake.world.discovery).allowance = 'limited';
+    fake.world.switches.interests.allowance = 'limited';
     const daily = async () => (await call('get', '/subscription')).data.data.entitlements.find((e: { key: string }) => e.key === 'daily_interests');
     expect(await daily()).toEqual({ key: 'daily_interests', remaining: 3, limit: 5, unlimited: false });
     const first = await call('post', '/interests', { profile_id: 'p-9', note: ' Namaste ' }, { 'Idempotency-Key': 'k-1' });
@@ -91,9 +92,9 @@ describe('the interests of the active member', () => {
     expect(first.data.data).toMatchObject({ note: 'Namaste', status: 'pending', can_withdraw: true });
     expect((await daily()).remaining).toBe(2);
     expect((await call('get', '/profiles/p-9')).data.data.viewer_state.interest).toEqual({ id: first.data.data.id, direction: 'sent', status: 'pending' });
-    interestSwitches(fake.world.discovery).allowance = 'usedUp';
+    fake.world.switches.interests.allowance = 'usedUp';
     expect(await refusal('p-10')).toEqual([402, 'ENTITLEMENT_LIMIT_REACHED', undefined]);
-    interestSwitches(fake.world.discovery).allowance = 'unlimited';
+    fake.world.switches.interests.allowance = 'unlimited';
     expect(await daily()).toEqual({ key: 'daily_interests', unlimited: true });
   });
 

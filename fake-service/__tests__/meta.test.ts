@@ -9,7 +9,7 @@ const origin = 'http://127.0.0.1:8787';
 const fake = startFakeService();
 afterAll(() => fake.close());
 afterEach(() => {
-  fake.world.mode = 'normal';
+  fake.world.switches.mode = 'normal';
 });
 
 const getOptions = (headers: Record<string, string> = { Authorization: `Bearer ${tokenFor(fake.world, 'active')}` }) =>
@@ -67,7 +67,7 @@ describe('GET /meta/options on the stand-in service', () => {
   it('serves what the world holds, and nothing when the service is down', async () => {
     fake.world.metaOptions = { support_categories: [] };
     expect((await getOptions()).data.data).toEqual({ support_categories: [] });
-    fake.world.mode = 'down';
+    fake.world.switches.mode = 'down';
     await expect(getOptions()).rejects.toMatchObject({ message: expect.stringMatching(/network/i) });
   });
 });

@@ -3,6 +3,7 @@ import axios from 'axios';
 import { createMember, issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
 import { SEEDED_BLOCKS } from '../safetyWorld';
+import { activeViewer } from '../discoveryWorld';
 
 const origin = 'http://127.0.0.1:8787';
 const fake = startFakeService();
@@ -20,7 +21,7 @@ describe('blocks', () => {
     const first = (await call('get', '/blocks?per_page=50')).data.data;
     expect(first.map((b: { profile_id: string }) => b.profile_id)).toEqual(SEEDED_BLOCKS);
     expect(first.every((b: { display_name: string; blocked_at: string }) => b.display_name.length > 0 && Date.parse(b.blocked_at) < Date.now())).toBe(true);
-    const record = fake.world.discovery.viewers.get(fake.world.members.find((m) => m.accountStatus === 'active')!.publicId)!;
+    const record = activeViewer(fake.world);
     for (const id of SEEDED_BLOCKS) {
       expect(fake.world.discovery.pool.get(id)!.gender).toBe('male');
       expect(record.shortlist.has(id)).toBe(false);

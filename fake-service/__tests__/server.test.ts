@@ -79,6 +79,19 @@ describe('the controls of the stand-in server', () => {
     expect((await send('POST', '/__fake/fail', { path: '/profile/onboarding' })).status).toBe(422);
   });
 
+  it('closes the connection with no reply for a planted NETWORK_ERROR, then answers again', async () => {
+    await send('POST', '/__fake/fail', { path: '/health', code: 'SERVER_ERROR', method: 'POST' });
+    expect((await send('POST', '/__fake/fail', { path: '/health', code: 'NETWORK_ERROR' })).json).toEqual({ planted: 2 });
+    await expect(send('GET', '/api/v1/health')).rejects.toMatchObject({ code: 'ECONNRESET' });
+    expect((await send('GET', '/api/v1/health')).json).toEqual({ success: true, data: { status: 'ok' } });
+    // A rule planted before it for the same request still comes first.
+    await send('POST', '/__fake/fail', { path: '/health', code: 'SERVER_ERROR' });
+    await send('POST', '/__fake/fail', { path: '/health', code: 'NETWORK_ERROR' });
+    expect((await send('GET', '/api/v1/health')).status).toBe(500);
+    await expect(send('GET', '/api/v1/health')).rejects.toMatchObject({ code: 'ECONNRESET' });
+    expect((await send('DELETE', '/__fake/fail')).json).toEqual({ planted: 0 });
+  });
+
   it('opens challenges for the service to deliver until switched to the widget, and refuses any other delivery', async () => {
     const delivery = async (phone: string) =>
       (await send('POST', '/api/v1/auth/otp/request', { phone, purpose: 'login' })).json.data.delivery;

@@ -10,7 +10,7 @@ const origin = 'http://127.0.0.1:8787';
 const fake = startFakeService();
 afterAll(() => fake.close());
 afterEach(() => {
-  fake.world.mode = 'normal';
+  fake.world.switches.mode = 'normal';
 });
 
 const get = (path: string) => axios.get(`${origin}/api/v1${path}`, { validateStatus: () => true });
@@ -73,21 +73,21 @@ describe('the stand-in service at start-up', () => {
     ['maintenance', 200, true],
     ['notFound', 404, 'NOT_FOUND'],
   ])('switches to %s', async (mode, status, marker) => {
-    fake.world.mode = mode;
+    fake.world.switches.mode = mode;
     const config = await get('/config/app');
     expect(config.status).toBe(status);
     expect(mode === 'maintenance' ? config.data.data.maintenance.enabled : config.data.error.code).toBe(marker);
   });
 
   it('reads as maintenance or as requiring an update in those modes', async () => {
-    fake.world.mode = 'maintenance';
+    fake.world.switches.mode = 'maintenance';
     expect(await served()).toMatchObject({ maintenance: true, maintenanceMessage: expect.any(String), maintenanceUntil: expect.any(Date) });
-    fake.world.mode = 'updateRequired';
+    fake.world.switches.mode = 'updateRequired';
     expect(await served()).toMatchObject({ maintenance: false, minVersion: '9.0.0', latestVersion: '9.0.0' });
   });
 
   it('gives no reply at all when down', async () => {
-    fake.world.mode = 'down';
+    fake.world.switches.mode = 'down';
     await expect(get('/health')).rejects.toMatchObject({ message: expect.stringMatching(/network/i) });
   });
 });

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
-import { API, fail, ok } from '../envelope';
+import { API, type Body, bodyOf, fail, ok } from '../envelope';
 import { issueToken, memberRecord, type FakeMember } from '../members';
 import type { OtpChallengeRecord, RegistrationRecord } from '../otpWorld';
 import type { World } from '../world';
@@ -23,13 +23,6 @@ const PURPOSES = new Set(['login', 'register', 'recovery']);
 
 export const RECOVERY_MESSAGE =
   'Thank you. If the details match an account, our support team will review your request and contact you after verifying your identity.';
-
-type Body = Record<string, unknown>;
-
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
 
 const isE164 = (value: unknown): value is string => typeof value === 'string' && /^\+\d{8,15}$/.test(value);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -180,7 +173,7 @@ function openChallenge(world: World, fields: Pick<OtpChallengeRecord, 'phone' | 
   const challenge: OtpChallengeRecord = {
     ...fields,
     id: `otp-${randomUUID()}`,
-    delivery: world.otp.delivery,
+    delivery: world.switches.otpDelivery,
     expiresAt: now + EXPIRES_IN_S * 1000,
     resendAt: now + RESEND_WAIT_S * 1000,
     attemptsRemaining: ATTEMPTS,
@@ -228,10 +221,8 @@ function challengeRefusal(c: OtpChallengeRecord | undefined): Response | null {
  * requests. All anonymous; codes go out by the service unless the world hands them to the widget.
  */
 export function authHandlers(world: World) {
-  const down = () => world.mode === 'down';
   return [
     http.post(`${API}/auth/otp/request`, async ({ request }) => {
-      if (down()) return HttpResponse.error();
       const body = await bodyOf(request);
       const phone = body.phone;
       if (!isE164(phone)) return invalid('phone', 'Please enter a valid mobile number.');
@@ -249,14 +240,13 @@ export function authHandlers(world: World) {
         registration = read;
       }
       // A sign-in or recovery code is sent whether or not an account exists: the reply tells nothing.
-      if (!world.otp.providerAvailable && world.otp.delivery === 'server') {
+      if (!world.otp.providerAvailable && world.switches.otpDelivery === 'server') {
         return fail(502, 'OTP_PROVIDER_UNAVAILABLE', 'Our SMS service did not answer. Please try again.');
       }
       return ok(challengeJson(openChallenge(world, { phone, purpose, registration }, SERVER_RESENDS)));
     }),
 
     http.post(`${API}/auth/otp/verify`, async ({ request }) => {
-      if (down()) return HttpResponse.error();
       const body = await bodyOf(request);
       const challenge = world.otp.challenges.get(text(body.challenge_id) ?? '');
       const refusal = challengeRefusal(challenge);
@@ -275,7 +265,6 @@ export function authHandlers(world: World) {
     }),
 
     http.post(`${API}/auth/otp/widget`, async ({ request }) => {
-      if (down()) return HttpResponse.error();
       const body = await bodyOf(request);
       const accessToken = text(body.access_token) ?? '';
       if (accessToken === '') return invalid('access_token', 'The verification token is missing.');
@@ -305,7 +294,6 @@ export function authHandlers(world: World) {
     }),
 
     http.post(`${API}/auth/otp/resend`, async ({ request }) => {
-      if (down()) return HttpResponse.error();
       const body = await bodyOf(request);
       const challenge = world.otp.challenges.get(text(body.challenge_id) ?? '');
       const refusal = challengeRefusal(challenge);
@@ -323,7 +311,6 @@ export function authHandlers(world: World) {
     }),
 
     http.post(`${API}/auth/recovery/request`, async ({ request }) => {
-      if (down()) return HttpResponse.error();
       const body = await bodyOf(request);
       const nonText = Object.entries(body).find(([, value]) => typeof value !== 'string');
       if (nonText) return invalid(nonText[0], 'Please check this value.');

@@ -1,10 +1,10 @@
 import { http } from 'msw';
 
-import { addCall, callsViewer, callsWorld, endOf, isUpcoming, MINUTE, type CallsViewer, type FakeCall } from '../callsWorld';
+import { addCall, callsViewer, endOf, isUpcoming, MINUTE, type CallsViewer, type FakeCall } from '../callsWorld';
 import { viewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
+import { API, type Body, bodyOf, fail, ok, page, perPageOf, requireMember } from '../envelope';
 import { SEEDED } from '../interestsWorld';
-import { memberOf, type FakeMember } from '../members';
+import { memberByToken, type FakeMember } from '../members';
 import { messagingViewer } from '../messagingWorld';
 import type { World } from '../world';
 
@@ -13,16 +13,9 @@ const DAY = 24 * 60 * MINUTE;
 /** A call opens this long before its time. */
 const OPENS_BEFORE = 10 * MINUTE;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const unavailable = () => fail(403, 'CONVERSATION_UNAVAILABLE', 'This conversation is no longer available.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This call request could not be found.');
 const cannot = (what: string) => fail(409, 'CALL_NOT_ALLOWED', `You cannot ${what} this call request.`);
-
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
 
 /** The seeded connections' conversations, which the calls seeding makes. */
 const SEEDED_CONVERSATIONS = new Set<string>(SEEDED.connected.map((id) => `cv-${id}`));
@@ -31,7 +24,7 @@ function callJson(world: World, call: FakeCall): Body {
   const party = world.discovery.pool.get(call.profileId);
   const pending = call.status === 'pending';
   const accepted = call.status === 'accepted';
-  const available = callsWorld(world).callingAvailable;
+  const available = world.switches.calls.callingAvailable;
   return {
     id: call.id,
     conversation_id: call.conversationId,
@@ -52,19 +45,20 @@ function callJson(world: World, call: FakeCall): Body {
 
 /** The other member asks for a call, or answers the viewer's newest waiting one; for tests and people. */
 export function callSwitches(world: World, body: Body): { problem: string } | { state: Body } {
-  const calls = callsWorld(world);
+  const calls = world.switches.calls;
   if (body.callingAvailable !== undefined) {
     if (typeof body.callingAvailable !== 'boolean') return { problem: 'Give "callingAvailable" as true or false.' };
     calls.callingAvailable = body.callingAvailable;
   }
   const action = body.action;
   if (action === undefined) return { state: { callingAvailable: calls.callingAvailable } };
-  const member = world.members.find((m) => m.accountStatus === 'active');
+  // The member the token names; without one, the seeded active member.
+  const member = body.token === undefined ? world.members.find((m) => m.accountStatus === 'active') : memberByToken(world, body.token);
   const conversationId = typeof body.conversationId === 'string' ? body.conversationId : 'cv-p-2';
-  if (!member) return { problem: 'There is no active member.' };
+  if (!member) return { problem: body.token === undefined ? 'There is no active member.' : 'Give the member\u2019s "token", as the session controls answer it.' };
   const viewer = callsViewer(world, member.publicId, member.accountStatus);
   const conversation = messagingViewer(world, member.publicId, member.accountStatus).conversations.get(conversationId);
-  if (!conversation || conversation.profileId === null) return { problem: `The active member has no conversation "${conversationId}".` };
+  if (!conversation || conversation.profileId === null) return { problem: `The member has no conversation "${conversationId}".` };
   if (action === 'request_call') {
     const type = body.type === 'video' ? 'video' : 'voice';
     const scheduledAt = typeof body.scheduledAt === 'string' ? body.scheduledAt : null;
@@ -92,20 +86,18 @@ export function callSwitches(world: World, body: Body): { problem: string } | { 
 
 /** Call requests: listing, proposing, answering, withdrawing and joining. */
 export function callHandlers(world: World) {
-  const viewerOf = (request: Request): { member: FakeMember; calls: CallsViewer } | null => {
-    const member = memberOf(world, request);
-    if (!member) return null;
+  const viewerOf = (request: Request): { member: FakeMember; calls: CallsViewer } => {
+    const member = requireMember(world, request);
     return { member, calls: callsViewer(world, member.publicId, member.accountStatus) };
   };
   const conversationOf = (member: FakeMember, id: string) => {
     const conversation = messagingViewer(world, member.publicId, member.accountStatus).conversations.get(id);
-    const blocked = viewerRecord(world.discovery, member.publicId, member.accountStatus).blocked;
+    const blocked = viewerRecord(world, member.publicId, member.accountStatus).blocked;
     return conversation && !(conversation.profileId !== null && blocked.has(conversation.profileId)) ? conversation : null;
   };
   const respond = (status: 'accepted' | 'declined' | 'cancelled', may: (call: FakeCall) => boolean, verb: string) =>
     ({ request, params }: { request: Request; params: Record<string, unknown> }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const call = viewer.calls.calls.get(String(params.id));
       if (!call) return notFound();
       if (!may(call)) return cannot(verb);
@@ -121,27 +113,24 @@ export function callHandlers(world: World) {
     }),
     http.get(`${API}/call-requests`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const url = new URL(request.url);
       const conversationId = url.searchParams.get('conversation_id');
-      const perPage = Math.min(100, Math.max(1, Number.parseInt(url.searchParams.get('per_page') ?? '20', 10) || 20));
       const upcoming = url.searchParams.get('scope') === 'upcoming';
       const now = Date.now();
       const all = [...viewer.calls.calls.values()]
         .filter((c) => (conversationId === null || c.conversationId === conversationId) && (!upcoming || isUpcoming(c, now)))
         .reverse();
-      const items = all.slice(0, perPage);
+      const { items, pagination } = page(all, { perPage: perPageOf(url, 20, 100) });
       return ok(
         items.map((c) => callJson(world, c)),
-        { meta: { pagination: { per_page: perPage, current_page: 1, last_page: Math.max(1, Math.ceil(all.length / perPage)), total: all.length, has_more: all.length > perPage } } },
+        { meta: { pagination } },
       );
     }),
     http.post(`${API}/conversations/:id/call-requests`, async ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const conversation = conversationOf(viewer.member, String(params.id));
       if (!conversation || !conversation.canSend || conversation.profileId === null) return unavailable();
-      if (world.discovery.plan === 'free') return fail(402, 'ENTITLEMENT_REQUIRED', 'Calls are part of the paid plans.', { feature: 'calls' });
+      if (world.switches.discovery.plan === 'free') return fail(402, 'ENTITLEMENT_REQUIRED', 'Calls are part of the paid plans.', { feature: 'calls' });
       const body = await bodyOf(request);
       const problems: Record<string, string[]> = {};
       if (body.type !== 'voice' && body.type !== 'video') problems.type = ['Choose a voice or a video call.'];
@@ -171,13 +160,11 @@ export function callHandlers(world: World) {
     }),
     http.get(`${API}/call-requests/:id`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const call = viewer.calls.calls.get(String(params.id));
       return call ? ok(callJson(world, call)) : notFound();
     }),
     http.get(`${API}/call-requests/:id/join`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const call = viewer.calls.calls.get(String(params.id));
       if (!call) return notFound();
       if (!conversationOf(viewer.member, call.conversationId)) return unavailable();
@@ -188,7 +175,7 @@ export function callHandlers(world: World) {
       }
       const end = endOf(call);
       if (end !== null && now > end) return fail(409, 'CALL_ENDED', 'The time planned for this call has passed.');
-      if (!callsWorld(world).callingAvailable) return fail(409, 'CALL_PROVIDER_NOT_CONFIGURED', 'In-app calling is not switched on yet.');
+      if (!world.switches.calls.callingAvailable) return fail(409, 'CALL_PROVIDER_NOT_CONFIGURED', 'In-app calling is not switched on yet.');
       return ok({ room: `room-${call.id}`, provider: 'stand-in', expires_at: new Date(now + 30 * MINUTE).toISOString() });
     }),
     http.post(`${API}/call-requests/:id/accept`, respond('accepted', (c) => c.status === 'pending' && !c.outgoing, 'accept')),

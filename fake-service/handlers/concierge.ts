@@ -1,9 +1,10 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
-import { ASSIGNMENT_STATES, conciergeProfileOf, conciergeRecord, conciergeWorldOf, setAssignment, type AssignmentState, type ConciergeRecord } from '../conciergeWorld';
+import { ASSIGNMENT_STATES, conciergeProfileOf, conciergeRecord, setAssignment, type AssignmentState, type ConciergeRecord } from '../conciergeWorld';
 import type { PoolMember } from '../discoveryPool';
-import { API, fail, ok } from '../envelope';
-import { memberOf } from '../members';
+import { API, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
+import type { ControlAnswer } from '../controls';
+import { slicesNamed } from '../memberRecord';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
 
@@ -12,60 +13,32 @@ const BRIEF_LIMIT = 1000;
 
 type Json = Record<string, unknown>;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This shortlist is not available.');
 
-async function bodyOf(request: Request): Promise<Json> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-}
-
 function paged(all: readonly Json[], url: URL) {
-  const page = Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1);
-  const lastPage = Math.max(1, Math.ceil(all.length / PER_PAGE));
-  return ok(all.slice((page - 1) * PER_PAGE, page * PER_PAGE), {
-    meta: { pagination: { per_page: PER_PAGE, current_page: page, last_page: lastPage, total: all.length, has_more: page < lastPage } },
-  });
+  const { items, pagination } = page(all, { perPage: PER_PAGE, page: pageNumberOf(url) });
+  return ok(items, { meta: { pagination } });
 }
 
 /** The Relationship Manager service: status, shared shortlists, meetings, the request and feedback. */
 export function conciergeHandlers(world: World) {
-  const cw = () => conciergeWorldOf(world.discovery);
-  const recordOf = (request: Request): ConciergeRecord | null => {
-    const member = memberOf(world, request);
-    return member ? conciergeRecord(cw(), world.discovery.pool, member.publicId) : null;
+  const recordOf = (request: Request): ConciergeRecord => {
+    const member = requireMember(world, request);
+    return conciergeRecord(world, member.publicId, member.accountStatus);
   };
   const photoUrl = (origin: string) => (member: PoolMember) => `${origin}${MEDIA_PATH}/portraits/${member.id}-0.svg`;
 
   return [
-    // Every member, those already seen included, takes the access and the assignment given.
-    http.post('*/__fake/concierge', async ({ request }) => {
-      const body = await bodyOf(request);
-      const { access, assignment } = body;
-      if ((access !== undefined && typeof access !== 'boolean') || (assignment !== undefined && !ASSIGNMENT_STATES.includes(assignment as AssignmentState))) {
-        return HttpResponse.json({ error: `Give "access" as true or false and "assignment" as one of ${ASSIGNMENT_STATES.join(', ')}.` }, { status: 422 });
-      }
-      if (typeof access === 'boolean') cw().access = access;
-      if (assignment !== undefined) cw().assignment = assignment as AssignmentState;
-      for (const record of cw().records.values()) {
-        if (typeof access === 'boolean') record.access = access;
-        if (assignment !== undefined) setAssignment(record, world.discovery.pool, assignment as AssignmentState);
-      }
-      return HttpResponse.json({ access: cw().access, assignment: cw().assignment });
-    }),
     http.get(`${API}/concierge`, ({ request }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       return ok({ has_access: record.access, assignment: record.assignment });
     }),
     http.get(`${API}/concierge/meetings`, ({ request }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       return paged(record.meetings, new URL(request.url));
     }),
     http.get(`${API}/concierge/shortlists`, ({ request }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       return paged(
         record.shortlists.map((s) => ({ id: s.id, title: s.title, shared_at: s.sharedAt, item_count: s.items.length })),
         new URL(request.url),
@@ -73,7 +46,6 @@ export function conciergeHandlers(world: World) {
     }),
     http.get(`${API}/concierge/shortlists/:id`, ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const shortlist = record.shortlists.find((s) => s.id === params.id);
       if (!shortlist) return notFound();
       const url = photoUrl(new URL(request.url).origin);
@@ -92,7 +64,6 @@ export function conciergeHandlers(world: World) {
     }),
     http.post(`${API}/concierge/request`, async ({ request }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       if (!record.access) return fail(402, 'ENTITLEMENT_REQUIRED', 'Concierge is part of selected plans.');
       const brief = (await bodyOf(request)).member_brief;
       if (brief !== undefined && typeof brief !== 'string') return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { member_brief: ['The note must be text.'] });
@@ -107,7 +78,6 @@ export function conciergeHandlers(world: World) {
     }),
     http.post(`${API}/concierge/feedback`, async ({ request }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const body = await bodyOf(request);
       const rating = body.rating;
       if (!Number.isInteger(rating) || (rating as number) < 1 || (rating as number) > 5) {
@@ -125,7 +95,6 @@ export function conciergeHandlers(world: World) {
     }),
     http.post(`${API}/concierge/shortlists/:id/items/:item/respond`, async ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const item = record.shortlists.find((s) => s.id === params.id)?.items.find((i) => i.id === params.item);
       if (!item) return notFound();
       const response = (await bodyOf(request)).response;
@@ -137,4 +106,20 @@ export function conciergeHandlers(world: World) {
       return ok({ id: item.id, response, responded_at: item.respondedAt });
     }),
   ];
+}
+
+/** Every member, those already seen included, takes the access and the assignment given. */
+export function conciergeSwitches(world: World, body: Json): ControlAnswer {
+  const { access, assignment } = body;
+  if ((access !== undefined && typeof access !== 'boolean') || (assignment !== undefined && !ASSIGNMENT_STATES.includes(assignment as AssignmentState))) {
+    return { problem: `Give "access" as true or false and "assignment" as one of ${ASSIGNMENT_STATES.join(', ')}.` };
+  }
+  const switches = world.switches.concierge;
+  if (typeof access === 'boolean') switches.access = access;
+  if (assignment !== undefined) switches.assignment = assignment as AssignmentState;
+  for (const record of slicesNamed<ConciergeRecord>(world, 'concierge')) {
+    if (typeof access === 'boolean') record.access = access;
+    if (assignment !== undefined) setAssignment(record, world.discovery.pool, assignment as AssignmentState);
+  }
+  return { state: { access: switches.access, assignment: switches.assignment } };
 }

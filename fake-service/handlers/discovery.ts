@@ -3,23 +3,29 @@ import { countGraphemes } from 'unicode-segmenter/grapheme';
 
 import { portraitSvg, type PoolMember } from '../discoveryPool';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
-import { dailyInterests, interestRelation } from '../interestsWorld';
-import { memberOf, type FakeMember } from '../members';
-import type { World } from '../world';
+import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
+import { applyFirstSeenSwitches, dailyInterests, expireDue, interestRelation, interestViewer } from '../interestsWorld';
+import { type FakeMember } from '../members';
+import { overviewOf } from '../profiles';
+import { profileOf, type World } from '../world';
 import { MEDIA_PATH } from './media';
 
 const PORTRAITS = `${MEDIA_PATH}/portraits`;
 const PER_PAGE = 20;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
-const unavailable = () => fail(404, 'PROFILE_UNAVAILABLE', 'This profile is not available.');
+/** What a member studied, in words, by the taxonomy's education level; the codes below are the taxonomy's. */
+const FIELD_OF_STUDY: Record<string, string> = {
+  engineering: 'Computer science',
+  mtech: 'Electronics',
+  medicine: 'General medicine',
+  mba: 'Finance',
+  ca_cs: 'Accountancy',
+  law: 'Corporate law',
+  doctorate: 'Physics',
+};
+export const INCOME_BANDS = ['5l_10l', '10l_20l', '20l_35l', '35l_50l'];
 
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
+const unavailable = () => fail(404, 'PROFILE_UNAVAILABLE', 'This profile is not available.');
 
 /** The summary keys of a member object, with the viewer's relation to them. */
 export function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: string): Body {
@@ -53,9 +59,12 @@ export function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: stri
 
 function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string): Body {
   const pronoun = member.gender === 'female' ? 'She' : 'He';
+  const summary = summaryOf(member, viewer, origin);
+  const connected = (summary.viewer_state as Body).connection_id !== null;
   return {
-    ...summaryOf(member, viewer, origin),
-    full_name: `${member.firstName} ${member.lastName}`,
+    ...summary,
+    // Others see the first name and the last initial; a connection sees the whole name.
+    full_name: connected ? `${member.firstName} ${member.lastName}` : `${member.firstName} ${member.lastName.charAt(0)}.`,
     bio: `${member.firstName} grew up in ${member.city} and works in ${member.industry.replace(/_/g, ' ')}. ${pronoun} loves ${member.interests[0]!.replace(/_/g, ' ')} and long conversations over chai.`,
     values: member.values,
     interests: member.interests,
@@ -78,9 +87,9 @@ function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string)
         })),
     languages: [
       { code: member.motherTongue, is_mother_tongue: true, proficiency: 'native' },
-      { code: 'en', is_mother_tongue: false, proficiency: 'fluent' },
+      { code: 'english', is_mother_tongue: false, proficiency: 'fluent' },
     ],
-    education: [{ level: member.educationLevel, field: 'general', institution: `University of ${member.city}`, year_completed: 2026 - member.age + 22 }],
+    education: [{ level: member.educationLevel, field: FIELD_OF_STUDY[member.educationLevel] ?? null, institution: `University of ${member.city}`, year_completed: 2026 - member.age + 22 }],
     careers: [
       {
         employment_type: 'full_time',
@@ -88,7 +97,7 @@ function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string)
         industry: member.industry,
         work_city: member.city,
         employer: member.employer,
-        annual_income_band: 'band_10_20',
+        annual_income_band: INCOME_BANDS[member.serial % INCOME_BANDS.length]!,
       },
     ],
     lifestyle: { fitness: 'active', pets: 'none', living_arrangement: 'with_family', hobbies: member.hobbies },
@@ -96,7 +105,7 @@ function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string)
     culture: { religiosity: 'moderate', horoscope_importance: member.serial % 2 === 0 ? 'important' : 'not_important', open_to_intercommunity: true },
     about_partner: 'Someone kind and curious, who values family and honest conversation.',
     verifications: member.isVerified ? ['phone', 'selfie', 'government_id'] : ['phone'],
-    is_connected: false,
+    is_connected: connected,
     is_own_profile: false,
   };
 }
@@ -150,9 +159,9 @@ export function discoveryHandlers(world: World) {
   const d = () => world.discovery;
 
   /** The signed-in viewer and their record, or a refusal. */
-  const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord } | null => {
-    const member = memberOf(world, request);
-    return member ? { member, record: viewerRecord(d(), member.publicId, member.accountStatus) } : null;
+  const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord } => {
+    const member = requireMember(world, request);
+    return { member, record: viewerRecord(world, member.publicId, member.accountStatus) };
   };
   const poolMember = (id: string, record: ViewerRecord) => {
     const member = d().pool.get(id);
@@ -162,12 +171,12 @@ export function discoveryHandlers(world: World) {
 
   const dailyOf = (member: FakeMember, record: ViewerRecord) => {
     if (!record.daily) record.daily = { ids: chooseBatch(d().pool, record, member.publicId, 0), refreshesRemaining: 1, round: 0 };
-    if (d().noRefresh) record.daily.refreshesRemaining = 0;
+    if (world.switches.discovery.noRefresh) record.daily.refreshesRemaining = 0;
     return record.daily;
   };
   const dailyReply = (member: FakeMember, record: ViewerRecord, origin: string) => {
     const daily = dailyOf(member, record);
-    const items = d().emptyBatch
+    const items = world.switches.discovery.emptyBatch
       ? []
       : daily.ids.flatMap((id) => {
           const found = poolMember(id, record);
@@ -189,20 +198,17 @@ export function discoveryHandlers(world: World) {
     }),
     http.get(`${API}/profiles/:profileId/why`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const member = poolMember(String(params.profileId), viewer.record);
       if (!member) return unavailable();
       return ok({ profile: summaryOf(member, viewer.record, originOf(request)), why: reasonsOf(member, viewer.member) });
     }),
     http.get(`${API}/profiles/:profileId`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const member = poolMember(String(params.profileId), viewer.record);
       return member ? ok(fullProfileOf(member, viewer.record, originOf(request))) : unavailable();
     }),
     http.post(`${API}/profiles/:profileId/feedback`, async ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const id = String(params.profileId);
       if (!poolMember(id, viewer.record)) return unavailable();
       const body = await bodyOf(request);
@@ -214,14 +220,11 @@ export function discoveryHandlers(world: World) {
     }),
     http.delete(`${API}/profiles/:profileId/feedback`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       viewer.record.feedback.delete(String(params.profileId));
       return ok(null);
     }),
     http.get(`${API}/shortlist`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
-      const page = Math.max(1, Number.parseInt(new URL(request.url).searchParams.get('page') ?? '1', 10) || 1);
       const origin = originOf(request);
       const entries = [...viewer.record.shortlist]
         .reverse()
@@ -229,27 +232,14 @@ export function discoveryHandlers(world: World) {
           const member = poolMember(id, viewer.record);
           return member ? [{ profile: summaryOf(member, viewer.record, origin), private_note: entry.note, saved_at: entry.savedAt }] : [];
         });
-      const lastPage = Math.max(1, Math.ceil(entries.length / PER_PAGE));
-      return ok(entries.slice((page - 1) * PER_PAGE, page * PER_PAGE), {
-        meta: {
-          pagination: {
-            per_page: PER_PAGE,
-            current_page: page,
-            last_page: lastPage,
-            total: entries.length,
-            has_more: page < lastPage,
-            next_cursor: null,
-            prev_cursor: null,
-          },
-        },
-      });
+      const { items, pagination } = page(entries, { perPage: PER_PAGE, page: pageNumberOf(new URL(request.url)) });
+      return ok(items, { meta: { pagination } });
     }),
     http.post(`${API}/shortlist/:profileId`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const id = String(params.profileId);
       if (!poolMember(id, viewer.record)) return unavailable();
-      if (d().shortlistLimit && !viewer.record.shortlist.has(id)) {
+      if (world.switches.discovery.shortlistLimit && !viewer.record.shortlist.has(id)) {
         return fail(403, 'ENTITLEMENT_LIMIT_REACHED', 'You have reached the shortlist limit of your plan.');
       }
       if (!viewer.record.shortlist.has(id)) viewer.record.shortlist.set(id, { note: null, savedAt: new Date().toISOString() });
@@ -257,13 +247,11 @@ export function discoveryHandlers(world: World) {
     }),
     http.delete(`${API}/shortlist/:profileId`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       viewer.record.shortlist.delete(String(params.profileId));
       return ok(null);
     }),
     http.put(`${API}/shortlist/:profileId/note`, async ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const entry = viewer.record.shortlist.get(String(params.profileId));
       if (!entry) return fail(404, 'NOT_FOUND', 'This member is not on your shortlist.');
       const note = (await bodyOf(request)).note;
@@ -277,7 +265,6 @@ export function discoveryHandlers(world: World) {
     }),
     http.post(`${API}/blocks`, async ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const id = (await bodyOf(request)).profile_id;
       if (typeof id !== 'string' || !d().pool.has(id)) return fail(422, 'VALIDATION_ERROR', 'Choose a member to block.', { profile_id: ['Unknown member.'] });
       viewer.record.blocked.add(id);
@@ -286,33 +273,36 @@ export function discoveryHandlers(world: World) {
     }),
     http.get(`${API}/discover/home`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const origin = originOf(request);
       const name = viewer.member.displayName;
-      const verified = !d().unverified;
+      const verified = !world.switches.discovery.unverified;
       const shortlisted = [...viewer.record.shortlist.keys()].filter((id) => poolMember(id, viewer.record)).length;
-      // Three mutual connections, each with its conversation.
-      const connected = ['p-2', 'p-11', 'p-23'].flatMap((id, k) => {
-        const member = poolMember(id, viewer.record);
-        if (!member) return [];
-        return [
-          {
-            id: `cn-${id}`,
-            status: 'active',
-            profile: summaryOf(member, viewer.record, origin),
-            connected_at: new Date(Date.now() - (k + 1) * 86_400_000 * 2).toISOString(),
-            conversation_id: `cv-${id}`,
-          },
-        ];
-      });
+      // The figures are the interests' own, so the home agrees with Matches and the connection pages.
+      const interests = interestViewer(viewer.record);
+      applyFirstSeenSwitches(world.switches, viewer.record, interests);
+      expireDue(interests);
+      const waiting = [...interests.interests.values()].filter((i) => i.direction === 'received' && i.status === 'pending' && !viewer.record.blocked.has(i.profileId)).length;
+      const connected = [...interests.connections.values()]
+        .filter((c) => c.status === 'active')
+        .sort((a, b) => b.connectedAt.localeCompare(a.connectedAt))
+        .flatMap((c) => {
+          const member = poolMember(c.profileId, viewer.record);
+          if (!member) return [];
+          return [{ id: c.id, status: c.status, profile: summaryOf(member, viewer.record, origin), connected_at: c.connectedAt, conversation_id: c.conversationId }];
+        });
       return ok({
         greeting_name: name ? name.split(' ')[0] : null,
-        interests: { received_pending: 3 },
-        connections: { active: connected.length, new: Math.min(1, connected.length), items: connected },
+        interests: { received_pending: waiting },
+        connections: {
+          active: connected.length,
+          new: connected.filter((c) => Date.now() - Date.parse(c.connected_at) < 7 * 86_400_000).length,
+          items: connected,
+        },
         shortlist: { count: shortlisted },
         profile_strength: {
           display_name: name,
-          completion_percent: verified ? 86 : 72,
+          // The own profile's figure, so the home and the profile hub agree.
+          completion_percent: overviewOf(profileOf(world, viewer.member), viewer.member.profileStatus).completion_percent,
           is_verified: verified,
           hint: verified
             ? { code: 'add_prompts', message: 'Answer one more prompt to tell members what a good Sunday looks like for you.' }
@@ -323,12 +313,10 @@ export function discoveryHandlers(world: World) {
     }),
     http.get(`${API}/discover/daily`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       return dailyReply(viewer.member, viewer.record, originOf(request));
     }),
     http.post(`${API}/discover/refresh`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const daily = dailyOf(viewer.member, viewer.record);
       if (daily.refreshesRemaining < 1) {
         return fail(429, 'REFRESH_LIMIT', 'You have already refreshed today. New introductions arrive tomorrow.', {
@@ -342,8 +330,7 @@ export function discoveryHandlers(world: World) {
     }),
     http.get(`${API}/subscription`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
-      const paid = d().plan === 'paid';
+      const paid = world.switches.discovery.plan === 'paid';
       return ok({
         plan: paid ? { code: 'gold_quarterly', name: 'Gold', is_paid: true } : { code: 'free', name: 'Free', is_paid: false },
         is_paid: paid,
@@ -351,7 +338,7 @@ export function discoveryHandlers(world: World) {
         subscription: paid ? { status: 'active', starts_at: '2026-12-31T00:00:00Z', ends_at: '2027-03-31T23:59:59Z' } : null,
         entitlements: [
           { key: 'advanced_filters', value: paid },
-          dailyInterests(d(), viewer.record),
+          dailyInterests(world.switches, viewer.record),
           { key: 'saved_searches', limit: paid ? 20 : 3 },
           { key: 'concierge_access', value: false },
         ],

@@ -1,63 +1,43 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
-import { API, fail, ok } from '../envelope';
-import { eventJson, eventsWorldOf, memberEvents, TAKEN_MEANWHILE, WITHDRAWN, type FakeEvent } from '../eventsWorld';
-import { memberOf } from '../members';
+import type { ControlAnswer } from '../controls';
+import { API, type Body, fail, ok, page, pageNumberOf, perPageOf, requireMember } from '../envelope';
+import { eventJson, memberEvents, TAKEN_MEANWHILE, WITHDRAWN, type FakeEvent } from '../eventsWorld';
 import type { World } from '../world';
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This event is no longer listed.');
 const full = (message: string) => fail(409, 'EVENT_FULL', message);
 
 /** Community events: one page of the upcoming ones, and taking or giving back a seat. */
 export function eventsHandlers(world: World) {
   /** The member's events as listed now: the withdrawn one is gone once the member has seen it. */
-  const listed = (request: Request): FakeEvent[] | null => {
-    const member = memberOf(world, request);
-    if (!member) return null;
+  const listed = (request: Request): FakeEvent[] => {
+    const member = requireMember(world, request);
     const mine = memberEvents(world, member);
     return mine.listedOnce ? mine.events.filter((e) => e.id !== WITHDRAWN) : mine.events;
   };
-  const find = (request: Request, id: unknown) => {
-    const events = listed(request);
-    return events === null ? null : { event: events.find((e) => e.id === id) };
-  };
+  const find = (request: Request, id: unknown) => ({ event: listed(request).find((e) => e.id === id) });
 
   return [
-    // The events switch: every listing empty.
-    http.post('*/__fake/events', async ({ request }) => {
-      const body: unknown = await request.json().catch(() => null);
-      const empty = body && typeof body === 'object' ? (body as Record<string, unknown>).empty : undefined;
-      if (typeof empty !== 'boolean') return HttpResponse.json({ error: 'Give "empty" as true or false.' }, { status: 422 });
-      eventsWorldOf(world).empty = empty;
-      return HttpResponse.json({ empty });
-    }),
     http.get(`${API}/events`, ({ request }) => {
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const mine = memberEvents(world, member);
-      const events = eventsWorldOf(world).empty ? [] : listed(request)!;
+      const events = world.switches.events.empty ? [] : listed(request);
       mine.listedOnce = true;
       const url = new URL(request.url);
-      const perPage = Math.min(50, Math.max(1, Number.parseInt(url.searchParams.get('per_page') ?? '20', 10) || 20));
-      const page = Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1);
-      const lastPage = Math.max(1, Math.ceil(events.length / perPage));
-      return ok(events.slice((page - 1) * perPage, page * perPage).map(eventJson), {
-        meta: { pagination: { per_page: perPage, current_page: page, last_page: lastPage, total: events.length, has_more: page < lastPage, next_cursor: null, prev_cursor: null } },
-      });
+      const { items, pagination } = page(events, { perPage: perPageOf(url, 20, 50), page: pageNumberOf(url) });
+      return ok(items.map(eventJson), { meta: { pagination } });
     }),
     http.get(`${API}/events/:id`, ({ request, params }) => {
       const found = find(request, params.id);
-      if (!found) return unauthenticated();
       return found.event ? ok(eventJson(found.event)) : notFound();
     }),
     http.post(`${API}/events/:id/register`, ({ request, params }) => {
       const found = find(request, params.id);
-      if (!found) return unauthenticated();
       const event = found.event;
       if (!event) return notFound();
       if (event.isRegistered) return ok(eventJson(event));
-      const mine = memberEvents(world, memberOf(world, request)!);
+      const mine = memberEvents(world, requireMember(world, request));
       if (event.id === TAKEN_MEANWHILE && !mine.lastSeatTaken) {
         mine.lastSeatTaken = true;
         Object.assign(event, { seatsLeft: 0, isFull: true });
@@ -70,7 +50,6 @@ export function eventsHandlers(world: World) {
     }),
     http.delete(`${API}/events/:id/register`, ({ request, params }) => {
       const found = find(request, params.id);
-      if (!found) return unauthenticated();
       const event = found.event;
       if (!event) return notFound();
       if (!event.isRegistered) return ok(eventJson(event));
@@ -79,4 +58,11 @@ export function eventsHandlers(world: World) {
       return ok(eventJson(event));
     }),
   ];
+}
+
+/** The events switch: every listing empty. */
+export function eventsSwitches(world: World, body: Body): ControlAnswer {
+  if (typeof body.empty !== 'boolean') return { problem: 'Give "empty" as true or false.' };
+  world.switches.events.empty = body.empty;
+  return { state: { empty: body.empty } };
 }

@@ -1,3 +1,4 @@
+import { controlHandlers } from '../controls';
 import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
@@ -24,7 +25,8 @@ import { verificationHandlers } from './verification';
 /** Every endpoint of the stand-in service over one world. */
 export function handlersFor(world: World) {
   return [
-    // Planted failures come first; a request they do not match goes on to its endpoint.
+    // The /__fake/* controls, then planted failures; a request they do not match goes on to its endpoint.
+    ...controlHandlers(world),
     ...faultHandlers(world),
     ...systemHandlers(world),
     ...sessionHandlers(world),

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 
+import { connectionOf } from '../conversationWorld';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
-import { applyFirstSeenSwitches, connect, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from '../interestsWorld';
-import { memberOf } from '../members';
+import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
+import { applyFirstSeenSwitches, connect, expireDue, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from '../interestsWorld';
 import { ensureConversation } from '../messagingWorld';
 import type { World } from '../world';
 import { summaryOf } from './discovery';
@@ -11,25 +11,21 @@ import { summaryOf } from './discovery';
 const PER_PAGE = 20;
 const DAY = 86_400_000;
 
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This interest could not be found.');
-const notPending = () => fail(409, 'INTEREST_NOT_PENDING', 'This interest is no longer waiting for a reply.');
+const notPending = (interest: FakeInterest) =>
+  interest.status === 'expired'
+    ? fail(409, 'INTEREST_EXPIRED', 'This interest has expired.')
+    : fail(409, 'INTEREST_NOT_PENDING', 'This interest is no longer waiting for a reply.');
 
 /** Interests sent and received, answering them, and the connections that accepting makes. */
 export function interestHandlers(world: World) {
   const d = () => world.discovery;
-  const viewerOf = (request: Request): { record: ViewerRecord; viewer: InterestViewer } | null => {
-    const member = memberOf(world, request);
-    if (!member) return null;
-    const record = viewerRecord(d(), member.publicId, member.accountStatus);
+  const viewerOf = (request: Request): { record: ViewerRecord; viewer: InterestViewer } => {
+    const member = requireMember(world, request);
+    const record = viewerRecord(world, member.publicId, member.accountStatus);
     const viewer = interestViewer(record);
-    applyFirstSeenSwitches(d(), record, viewer);
+    applyFirstSeenSwitches(world.switches, record, viewer);
+    expireDue(viewer);
     return { record, viewer };
   };
   const originOf = (request: Request) => new URL(request.url).origin;
@@ -81,26 +77,22 @@ export function interestHandlers(world: World) {
   const list = (direction: 'sent' | 'received') =>
     http.get(`${API}/interests/${direction}`, ({ request }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
       const params = new URL(request.url).searchParams;
       const status = params.get('status');
       if (status !== null && !INTEREST_STATES.includes(status as FakeInterest['status'])) {
         return fail(422, 'VALIDATION_ERROR', 'Choose a known status.', { status: ['Unknown status.'] });
       }
-      const page = Math.max(1, Number.parseInt(params.get('page') ?? '1', 10) || 1);
       const origin = originOf(request);
       const mine = [...found.viewer.interests.values()]
         .filter((i) => i.direction === direction && (status === null || i.status === status) && !found.record.blocked.has(i.profileId))
         .sort((a, b) => (a.sentAt < b.sentAt ? 1 : a.sentAt > b.sentAt ? -1 : 0));
-      const lastPage = Math.max(1, Math.ceil(mine.length / PER_PAGE));
-      const meta: Body = {
-        pagination: { per_page: PER_PAGE, current_page: page, last_page: lastPage, total: mine.length, has_more: page < lastPage, next_cursor: null, prev_cursor: null },
-      };
+      const { items, pagination } = page(mine, { perPage: PER_PAGE, page: pageNumberOf(new URL(request.url)) });
+      const meta: Body = { pagination };
       if (direction === 'received') {
         meta.pending_count = [...found.viewer.interests.values()].filter((i) => i.direction === 'received' && i.status === 'pending' && !found.record.blocked.has(i.profileId)).length;
       }
       return ok(
-        mine.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((i) => interestJson(found.record, i, origin)),
+        items.map((i) => interestJson(found.record, i, origin)),
         { meta },
       );
     });
@@ -116,13 +108,11 @@ export function interestHandlers(world: World) {
     list('sent'),
     http.get(`${API}/interests/:interestId`, ({ request, params }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
       const interest = interestOf(found, String(params.interestId));
       return interest ? ok(interestJson(found.record, interest, originOf(request))) : notFound();
     }),
     http.post(`${API}/interests`, async ({ request }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
       const { record, viewer } = found;
       return keyed(viewer, 'send', request, async () => {
         const body = await bodyOf(request);
@@ -145,7 +135,7 @@ export function interestHandlers(world: World) {
         }
         const cooldown = viewer.cooldowns.get(profileId);
         if (cooldown) return fail(429, 'INTEREST_COOLDOWN', cooldown);
-        const remaining = remainingToday(d(), record);
+        const remaining = remainingToday(world.switches, record);
         if (remaining !== null && remaining <= 0) {
           return fail(402, 'ENTITLEMENT_LIMIT_REACHED', 'You have used today’s interests. Your allowance renews tomorrow.');
         }
@@ -168,11 +158,10 @@ export function interestHandlers(world: World) {
     }),
     http.post(`${API}/interests/:interestId/accept`, async ({ request, params }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
       return keyed(found.viewer, 'accept', request, async () => {
         const interest = interestOf(found, String(params.interestId));
         if (!interest || interest.direction !== 'received') return notFound();
-        if (interest.status !== 'pending') return notPending();
+        if (interest.status !== 'pending') return notPending(interest);
         const connection = connect(found.viewer, interest, new Date().toISOString());
         // The connection's conversation opens in the inbox at once.
         ensureConversation(world, { conversationId: connection.conversationId, connectionId: connection.id, profileId: connection.profileId, viewerId: found.record.viewerId });
@@ -182,10 +171,9 @@ export function interestHandlers(world: World) {
     }),
     http.post(`${API}/interests/:interestId/decline`, async ({ request, params }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
       const interest = interestOf(found, String(params.interestId));
       if (!interest || interest.direction !== 'received') return notFound();
-      if (interest.status !== 'pending') return notPending();
+      if (interest.status !== 'pending') return notPending(interest);
       const reason = (await bodyOf(request)).reason_code;
       if (reason !== undefined && (typeof reason !== 'string' || reason.trim() === '')) {
         return fail(422, 'VALIDATION_ERROR', 'Choose a reason, or none.', { reason_code: ['Unknown reason.'] });
@@ -195,17 +183,15 @@ export function interestHandlers(world: World) {
     }),
     http.post(`${API}/interests/:interestId/withdraw`, ({ request, params }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
       const interest = interestOf(found, String(params.interestId));
       if (!interest || interest.direction !== 'sent') return notFound();
-      if (interest.status !== 'pending') return notPending();
+      if (interest.status !== 'pending') return notPending(interest);
       interest.status = 'withdrawn';
       return ok(interestJson(found.record, interest, originOf(request)));
     }),
     http.get(`${API}/connections/:connectionId`, ({ request, params }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
-      const connection = found.viewer.connections.get(String(params.connectionId));
+      const connection = connectionOf(world, found.record, String(params.connectionId));
       if (!connection || found.record.blocked.has(connection.profileId)) return fail(404, 'NOT_FOUND', 'This connection could not be found.');
       return ok(connectionJson(found.record, connection, originOf(request)));
     }),

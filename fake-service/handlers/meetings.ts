@@ -1,37 +1,28 @@
 import { http } from 'msw';
 
+import { connectionOf } from '../conversationWorld';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
-import { interestViewer } from '../interestsWorld';
+import { API, type Body, bodyOf, fail, ok, page, perPageOf, requireMember } from '../envelope';
+import { memberByToken } from '../members';
 import {
   checklistOf,
   hasBegun,
   isUpcoming,
   MEETING_TYPES,
-  meetingsSwitches,
   meetingsViewer,
   meetingsViewerOf,
-  memberByToken,
   nextMeetingId,
   type FakeMeeting,
   type FakeMeetingType,
   type MeetingsViewer,
 } from '../meetingsWorld';
-import { memberOf } from '../members';
 import { relationshipViewer } from '../relationshipWorld';
 import type { World } from '../world';
 import type { PoolMember } from '../discoveryPool';
 import { MEDIA_PATH } from './media';
 
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
 const DAY = 86_400_000;
 const MAX_DAYS = 180;
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This meeting could not be found.');
 const notAllowed = (message: string) => fail(409, 'MEETING_ACTION_NOT_ALLOWED', message);
 const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR', 'Please check the details.', { [field]: [message] });
@@ -77,10 +68,9 @@ const textField = (value: unknown): string | null => (typeof value === 'string' 
 
 /** Meetings between connected members: proposals, the other member's answer, completion and private feedback. */
 export function meetingHandlers(world: World) {
-  const viewerOf = (request: Request): { record: ViewerRecord; viewer: MeetingsViewer } | null => {
-    const member = memberOf(world, request);
-    if (!member) return null;
-    const record = viewerRecord(world.discovery, member.publicId, member.accountStatus);
+  const viewerOf = (request: Request): { record: ViewerRecord; viewer: MeetingsViewer } => {
+    const member = requireMember(world, request);
+    const record = viewerRecord(world, member.publicId, member.accountStatus);
     return { record, viewer: meetingsViewer(record) };
   };
   const originOf = (request: Request) => new URL(request.url).origin;
@@ -111,7 +101,6 @@ export function meetingHandlers(world: World) {
   const act = (action: 'confirm' | 'cancel' | 'complete') =>
     http.post(`${API}/meetings/:meetingId/${action}`, ({ request, params }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
       const meeting = found.viewer.meetings.get(String(params.meetingId));
       if (!meeting) return notFound();
       const flags = flagsOf(meeting);
@@ -131,34 +120,31 @@ export function meetingHandlers(world: World) {
   return [
     http.get(`${API}/meetings`, ({ request }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
       const url = new URL(request.url);
       const scope = url.searchParams.get('scope');
       if (scope !== null && scope !== 'upcoming' && scope !== 'past') return invalid('scope', 'The scope is "upcoming" or "past".');
       const connectionId = url.searchParams.get('connection_id');
-      const perPage = Math.min(Math.max(Number(url.searchParams.get('per_page')) || 20, 1), 50);
       const now = Date.now();
       const chosen = [...found.viewer.meetings.values()].filter(
         (m) => (connectionId === null || m.connectionId === connectionId) && (scope === null || isUpcoming(m, now) === (scope === 'upcoming')),
       );
       // Upcoming soonest first; past most recent first.
       chosen.sort((a, b) => (scope === 'past' ? Date.parse(b.scheduledAt) - Date.parse(a.scheduledAt) : Date.parse(a.scheduledAt) - Date.parse(b.scheduledAt)));
-      const page = chosen.slice(0, perPage);
+      const { items, pagination } = page(chosen, { perPage: perPageOf(url, 20, 50) });
       return ok(
-        page.map((m) => meetingJson(found.record, m, originOf(request))),
-        { meta: { pagination: { current_page: 1, per_page: perPage, total: chosen.length, last_page: Math.max(1, Math.ceil(chosen.length / perPage)), has_more: chosen.length > perPage } } },
+        items.map((m) => meetingJson(found.record, m, originOf(request))),
+        { meta: { pagination } },
       );
     }),
     http.post(`${API}/connections/:connectionId/meetings`, async ({ request, params }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
       const connectionId = String(params.connectionId);
       // The relationship records seed the connections the interests alone do not reach.
       relationshipViewer(found.record);
-      const connection = interestViewer(found.record).connections.get(connectionId);
+      const connection = connectionOf(world, found.record, connectionId);
       if (!connection || found.record.blocked.has(connection.profileId)) return fail(404, 'NOT_FOUND', 'This connection could not be found.');
       if (connection.status !== 'active') return fail(409, 'CONNECTION_CLOSED', 'This connection is closed, so new meetings can no longer be proposed.');
-      if (meetingsSwitches(world).planGate) {
+      if (world.switches.meetings.planGate) {
         return fail(402, 'ENTITLEMENT_REQUIRED', 'Planning meetings is part of a paid plan.', { feature: 'meetings' });
       }
       const body = await bodyOf(request);
@@ -178,7 +164,7 @@ export function meetingHandlers(world: World) {
       if (type !== 'call' && type !== 'video' && place === null) return invalid('location_text', 'Add where you would like to meet.');
       if (typeof body.timezone !== 'string' || body.timezone.trim() === '') return invalid('timezone', 'Give the time zone.');
       const meeting: FakeMeeting = {
-        id: nextMeetingId(),
+        id: nextMeetingId(found.viewer),
         connectionId,
         profileId: connection.profileId,
         type: type as FakeMeetingType,
@@ -199,7 +185,6 @@ export function meetingHandlers(world: World) {
     }),
     http.get(`${API}/meetings/:meetingId`, ({ request, params }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
       const meeting = found.viewer.meetings.get(String(params.meetingId));
       return meeting ? ok(meetingJson(found.record, meeting, originOf(request))) : notFound();
     }),
@@ -208,7 +193,6 @@ export function meetingHandlers(world: World) {
     act('complete'),
     http.post(`${API}/meetings/:meetingId/feedback`, async ({ request, params }) => {
       const found = viewerOf(request);
-      if (!found) return unauthenticated();
       const meeting = found.viewer.meetings.get(String(params.meetingId));
       if (!meeting) return notFound();
       if (!flagsOf(meeting).can_give_feedback) return notAllowed('Feedback opens once the meeting is completed, and is given once.');
@@ -249,7 +233,7 @@ export function meetingHandlers(world: World) {
  * the token names; {"token", "partner": "confirm_meeting", "meetingId"} has them confirm the member's proposal.
  */
 export function meetingsControl(world: World, body: Record<string, unknown>): { problem: string } | { state: Record<string, unknown> } {
-  const sw = meetingsSwitches(world);
+  const sw = world.switches.meetings;
   if (body.planGate !== undefined) {
     if (typeof body.planGate !== 'boolean') return { problem: 'Give "planGate" as true or false.' };
     sw.planGate = body.planGate;
@@ -270,7 +254,7 @@ export function meetingsControl(world: World, body: Record<string, unknown>): { 
     const type = (MEETING_TYPES as readonly unknown[]).includes(body.type) ? (body.type as FakeMeetingType) : 'in_person';
     const days = typeof body.days === 'number' ? body.days : 5;
     const meeting: FakeMeeting = {
-      id: nextMeetingId(),
+      id: nextMeetingId(viewer),
       connectionId,
       profileId: connectionId.replace(/^cn-/, ''),
       type,

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 
-import { connectionThread, deliverDueReplies, maybeReply, refusalOf, threadSwitches, withConnectionThreads } from '../conversationWorld';
+import { connectionThread, deliverDueReplies, maybeReply, refusalOf, withConnectionThreads } from '../conversationWorld';
 import type { PoolMember } from '../discoveryPool';
 import { viewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
-import { memberOf, type FakeMember } from '../members';
+import { API, type Body, bodyOf, echoRequestId, fail, ok, page, requireMember } from '../envelope';
+import type { FakeMember } from '../members';
 import { ICEBREAKER_CATEGORIES, ICEBREAKERS } from '../icebreakerSeeds';
 import { attachmentRefusal, recordReport } from '../messageRules';
 import { addAttachment, lastActivityOf, messagingViewer, type FakeConversation, type FakeMessage, type MessagingViewer } from '../messagingWorld';
@@ -14,14 +14,7 @@ import { MEDIA_PATH } from './media';
 const PER_PAGE = 20;
 const MESSAGES_PER_PAGE = 30;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const unavailable = () => fail(404, 'CONVERSATION_UNAVAILABLE', 'This conversation is no longer available.');
-
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
 
 const words = (code: string) => {
   const text = code.replace(/_/g, ' ');
@@ -101,13 +94,12 @@ function offsetOf(cursor: string | null, page: string | null, perPage: number): 
 /** The conversations, messages, files, icebreakers and poll setting of the messaging feature. */
 export function messagingHandlers(world: World) {
   const originOf = (request: Request) => new URL(request.url).origin;
-  const viewerOf = (request: Request): { member: FakeMember; inbox: MessagingViewer; blocked: Set<string> } | null => {
-    const member = memberOf(world, request);
-    if (!member) return null;
+  const viewerOf = (request: Request): { member: FakeMember; inbox: MessagingViewer; blocked: Set<string> } => {
+    const member = requireMember(world, request);
     return {
       member,
       inbox: withConnectionThreads(world, messagingViewer(world, member.publicId, member.accountStatus), member.accountStatus),
-      blocked: viewerRecord(world.discovery, member.publicId, member.accountStatus).blocked,
+      blocked: viewerRecord(world, member.publicId, member.accountStatus).blocked,
     };
   };
   /** A conversation of the viewer's, unless the viewer has blocked its member since. */
@@ -127,44 +119,26 @@ export function messagingHandlers(world: World) {
   return [
     http.get(`${API}/conversations`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const url = new URL(request.url);
       const archived = url.searchParams.get('archived') === 'true';
       const all = [...viewer.inbox.conversations.values()]
         .filter((c) => c.archived === archived && !(c.profileId !== null && viewer.blocked.has(c.profileId)))
         .sort((a, b) => lastActivityOf(b).localeCompare(lastActivityOf(a)));
       const offset = offsetOf(url.searchParams.get('cursor'), url.searchParams.get('page'), PER_PAGE);
-      const items = all.slice(offset, offset + PER_PAGE);
-      const lastPage = Math.max(1, Math.ceil(all.length / PER_PAGE));
-      const currentPage = Math.floor(offset / PER_PAGE) + 1;
-      const hasMore = offset + PER_PAGE < all.length;
+      const { items, pagination } = page(all, { perPage: PER_PAGE, offset, cursorAt });
       const origin = originOf(request);
       return ok(
         items.map((c) => summaryOf(world, c, origin)),
-        {
-          meta: {
-            pagination: {
-              per_page: PER_PAGE,
-              current_page: currentPage,
-              last_page: lastPage,
-              total: all.length,
-              has_more: hasMore,
-              next_cursor: hasMore ? cursorAt(offset + PER_PAGE) : null,
-              prev_cursor: offset > 0 ? cursorAt(Math.max(0, offset - PER_PAGE)) : null,
-            },
-          },
-        },
+        { meta: { pagination } },
       );
     }),
     http.get(`${API}/conversations/:id`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const conversation = conversationOf(viewer, String(params.id));
       return conversation ? ok(summaryOf(world, conversation, originOf(request))) : unavailable();
     }),
     http.post(`${API}/conversations/:id/read`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const conversation = conversationOf(viewer, String(params.id));
       if (!conversation) return unavailable();
       conversation.unread = 0;
@@ -173,7 +147,6 @@ export function messagingHandlers(world: World) {
     ...(['archive', 'unarchive'] as const).map((action) =>
       http.post(`${API}/conversations/:id/${action}`, ({ request, params }) => {
         const viewer = viewerOf(request);
-        if (!viewer) return unauthenticated();
         const conversation = conversationOf(viewer, String(params.id));
         if (!conversation) return unavailable();
         conversation.archived = action === 'archive';
@@ -182,35 +155,30 @@ export function messagingHandlers(world: World) {
     ),
     http.get(`${API}/conversations/:id/messages`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const conversation = conversationOf(viewer, String(params.id));
       if (!conversation) return unavailable();
       const url = new URL(request.url);
       // Newest first; the cursor leads to older messages.
       const newestFirst = [...conversation.messages].reverse();
       const offset = offsetOf(url.searchParams.get('cursor'), null, MESSAGES_PER_PAGE);
-      const hasMore = offset + MESSAGES_PER_PAGE < newestFirst.length;
+      const { items, pagination } = page(newestFirst, { perPage: MESSAGES_PER_PAGE, offset, cursorAt });
       return ok(
-        newestFirst.slice(offset, offset + MESSAGES_PER_PAGE).map((m) => messageOf(world, m)),
-        {
-          meta: {
-            can_send: conversation.canSend,
-            pagination: { per_page: MESSAGES_PER_PAGE, has_more: hasMore, next_cursor: hasMore ? cursorAt(offset + MESSAGES_PER_PAGE) : null, prev_cursor: null },
-          },
-        },
+        items.map((m) => messageOf(world, m)),
+        { meta: { can_send: conversation.canSend, pagination } },
       );
     }),
     http.post(`${API}/conversations/:id/messages`, async ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const conversation = conversationOf(viewer, String(params.id));
       if (!conversation || !conversation.canSend) return unavailable();
       const body = await bodyOf(request);
       const clientId = typeof body.client_message_id === 'string' ? body.client_message_id : null;
-      const again = clientId === null ? undefined : conversation.messages.find((m) => m.clientMessageId === clientId);
-      if (again) return ok(messageOf(world, again), { status: 200 });
       const text = typeof body.body === 'string' ? body.body.trim() : '';
       const icebreaker = typeof body.icebreaker_id === 'number' ? ICEBREAKERS.find((i) => i.id === body.icebreaker_id) : undefined;
+      // The same message sent again (a retry) is the one already kept; another message under its id is refused.
+      const again = clientId === null ? undefined : conversation.messages.find((m) => m.clientMessageId === clientId);
+      if (again && again.type === (icebreaker ? 'icebreaker' : 'text') && (icebreaker !== undefined || again.body === text)) return ok(messageOf(world, again), { status: 200 });
+      if (again) return fail(409, 'DUPLICATE_MESSAGE', 'This message has already been sent.');
       if (text === '' && !icebreaker) return fail(422, 'VALIDATION_ERROR', 'Write a message first.', { body: ['Write a message first.'] });
       const refused = refusalOf(text);
       if (refused) return fail(422, refused.code, refused.message);
@@ -231,7 +199,6 @@ export function messagingHandlers(world: World) {
     }),
     http.post(`${API}/conversations/:id/attachments`, async ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const conversation = conversationOf(viewer, String(params.id));
       if (!conversation || !conversation.canSend) return unavailable();
       // The app's own type library knows a narrower FormData than the one requests carry.
@@ -260,7 +227,6 @@ export function messagingHandlers(world: World) {
     }),
     http.delete(`${API}/messages/:id`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const found = messageById(viewer, String(params.id));
       if (!found) return fail(404, 'NOT_FOUND', 'This message is not available.');
       if (!found.message.mine) return fail(403, 'FORBIDDEN', 'Only your own messages can be removed.');
@@ -269,7 +235,6 @@ export function messagingHandlers(world: World) {
     }),
     http.post(`${API}/messages/:id/report`, async ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       if (!messageById(viewer, String(params.id))) return fail(404, 'NOT_FOUND', 'This message is not available.');
       const body = await bodyOf(request);
       if (typeof body.reason_code !== 'string' || body.reason_code.trim() === '') {
@@ -278,26 +243,25 @@ export function messagingHandlers(world: World) {
       if (typeof body.details === 'string' && body.details.length > 2000) {
         return fail(422, 'VALIDATION_ERROR', 'Keep the details under 2000 characters.', { details: ['Keep the details under 2000 characters.'] });
       }
-      if (!recordReport(world.messaging, viewer.member.publicId, String(params.id))) {
+      if (!recordReport(viewer.inbox, String(params.id))) {
         return fail(409, 'MESSAGE_ALREADY_REPORTED', 'You have already reported this message.');
       }
       return ok({ message: 'Thank you. Our safety team will review this message within 48 hours.' });
     }),
     http.get(`${API}/icebreakers`, ({ request }) => {
-      if (!memberOf(world, request)) return unauthenticated();
+      requireMember(world, request);
       return ok(ICEBREAKERS, { meta: { categories: ICEBREAKER_CATEGORIES } });
     }),
     http.get(`${API}/realtime/config`, ({ request }) => {
-      if (!memberOf(world, request)) return unauthenticated();
-      const seconds = world.messaging.pollIntervalSeconds;
+      requireMember(world, request);
+      const seconds = world.switches.messaging.pollIntervalSeconds;
       return ok(seconds === null ? {} : { poll_interval_seconds: seconds });
     }),
     http.get(`${API}/media/attachments/:id`, ({ request, params }) => {
-      const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
+      requireMember(world, request);
       const file = world.messaging.attachments.get(String(params.id));
-      if (!file) return fail(404, 'NOT_FOUND', 'This file is not available.');
-      return new HttpResponse(file.bytes, { headers: { 'Content-Type': file.mimeType, 'Content-Length': String(file.bytes.byteLength) } });
+      if (!file) return echoRequestId(request, fail(404, 'NOT_FOUND', 'This file is not available.'));
+      return echoRequestId(request, new HttpResponse(file.bytes, { headers: { 'Content-Type': file.mimeType, 'Content-Length': String(file.bytes.byteLength) } }));
     }),
   ];
 }
@@ -313,9 +277,9 @@ export function messagingSwitches(world: World, body: Record<string, unknown>): 
   if (flags.some((flag) => body[flag] !== undefined && typeof body[flag] !== 'boolean') || (poll !== undefined && poll !== null && !Number.isInteger(poll))) {
     return { problem: 'Give "bigInbox" and "emptyInbox" as true or false and "pollIntervalSeconds" as a whole number or null.' };
   }
-  const m = world.messaging;
+  const m = world.switches.messaging;
   for (const flag of flags) if (typeof body[flag] === 'boolean') m[flag] = body[flag];
   if (poll !== undefined) m.pollIntervalSeconds = poll as number | null;
-  if (thread !== undefined) threadSwitches(world).longThread = thread as number;
-  return { state: { bigInbox: m.bigInbox, emptyInbox: m.emptyInbox, pollIntervalSeconds: m.pollIntervalSeconds, longThread: threadSwitches(world).longThread } };
+  if (thread !== undefined) m.longThread = thread as number;
+  return { state: { bigInbox: m.bigInbox, emptyInbox: m.emptyInbox, pollIntervalSeconds: m.pollIntervalSeconds, longThread: m.longThread } };
 }

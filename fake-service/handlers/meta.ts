@@ -1,15 +1,13 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
-import { API, fail, ok } from '../envelope';
-import { memberOf } from '../members';
+import { API, ok, requireMember } from '../envelope';
 import type { World } from '../world';
 
 /** Reference data for signed-in members: the named option lists. */
 export function metaHandlers(world: World) {
   return [
     http.get(`${API}/meta/options`, ({ request }) => {
-      if (world.mode === 'down') return HttpResponse.error();
-      if (!memberOf(world, request)) return fail(401, 'UNAUTHENTICATED', 'Please sign in again.');
+      requireMember(world, request);
       return ok(world.metaOptions);
     }),
   ];

@@ -1,7 +1,7 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
-import { API, fail, ok } from '../envelope';
-import { memberOf, type FakeMember } from '../members';
+import { API, fail, ok, page, perPageOf, requireMember } from '../envelope';
+import { type FakeMember } from '../members';
 import { deviceOf, kundliOf, seedOtherDevices } from '../ownProfileWorld';
 import { memberPhotos, photoCounts, photoUrls, shownPhotos } from '../photosWorld';
 import { overviewOf } from '../profiles';
@@ -9,7 +9,6 @@ import { profileOf, type World } from '../world';
 
 type Json = Record<string, unknown>;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const tokenOf = (request: Request) => /^Bearer (\S+)$/.exec(request.headers.get('authorization') ?? '')?.[1] ?? '';
 
 const RASHIS = ['mesha', 'vrishabha', 'mithuna', 'karka', 'simha', 'kanya', 'tula', 'vrishchika', 'dhanu', 'makara', 'kumbha', 'meena'];
@@ -133,24 +132,19 @@ function kundliErrors(world: World, body: Json, now: Date): Record<string, strin
 
 /** The member's own corner: the hub, the kundli, the signed-in devices and signing out everywhere. */
 export function ownProfileHandlers(world: World) {
-  const down = () => world.mode === 'down';
   return [
     http.get(`${API}/profile/hub`, ({ request }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      return member ? ok(hubOf(world, member, new URL(request.url).origin)) : unauthenticated();
+      const member = requireMember(world, request);
+      return ok(hubOf(world, member, new URL(request.url).origin));
     }),
 
     http.get(`${API}/profile/kundli`, ({ request }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      return member ? ok(kundliJson(world, member)) : unauthenticated();
+      const member = requireMember(world, request);
+      return ok(kundliJson(world, member));
     }),
 
     http.put(`${API}/profile/kundli`, async ({ request }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const raw: unknown = await request.json().catch(() => null);
       if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return fail(422, 'VALIDATION_ERROR', 'The birth details must be an object.');
       const body = raw as Json;
@@ -168,14 +162,11 @@ export function ownProfileHandlers(world: World) {
     }),
 
     http.get(`${API}/auth/sessions`, ({ request }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const now = new Date();
       const current = tokenOf(request);
       deviceOf(world.ownProfile, current, now);
       seedOtherDevices(world.ownProfile, world, member, now);
-      const perPage = Math.min(100, Math.max(1, Number(new URL(request.url).searchParams.get('per_page')) || 20));
       const listed = [...world.tokens]
         .filter(([token, id]) => id === member.publicId && world.ownProfile.devices.has(token))
         .map(([token]) => {
@@ -189,15 +180,12 @@ export function ownProfileHandlers(world: World) {
           };
         })
         .sort((a, b) => Number(b.is_current) - Number(a.is_current));
-      return ok(listed.slice(0, perPage), {
-        meta: { pagination: { current_page: 1, per_page: perPage, total: listed.length, has_more: listed.length > perPage } },
-      });
+      const { items, pagination } = page(listed, { perPage: perPageOf(new URL(request.url), 20, 100) });
+      return ok(items, { meta: { pagination } });
     }),
 
     http.delete(`${API}/auth/sessions/:id`, ({ request, params }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const entry = [...world.ownProfile.devices].find(([token, device]) => device.id === params.id && world.tokens.get(token) === member.publicId);
       if (!entry) return fail(404, 'NOT_FOUND', 'That device is no longer signed in.');
       world.tokens.delete(entry[0]);
@@ -206,9 +194,7 @@ export function ownProfileHandlers(world: World) {
     }),
 
     http.post(`${API}/auth/logout-all`, ({ request }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       for (const [token, id] of [...world.tokens]) {
         if (id !== member.publicId) continue;
         world.tokens.delete(token);

@@ -2,15 +2,15 @@ import { randomUUID } from 'node:crypto';
 
 import { http, HttpResponse } from 'msw';
 
-import { API, fail, ok } from '../envelope';
+import { API, fail, ok, requireMember } from '../envelope';
+import { slicesNamed } from '../memberRecord';
 import { memberOf, type FakeMember } from '../members';
-import { memberPhotos, nextPhotoId, photoUrls, PHOTO_AUDIENCES, PHOTO_LIMITS, PHOTO_OWN_AUDIENCES, photosWorldOf, uploadGate, type MemberPhotos, type StoredPhoto } from '../photosWorld';
+import { memberPhotos, nextPhotoId, photoUrls, PHOTO_AUDIENCES, PHOTO_LIMITS, PHOTO_OWN_AUDIENCES, uploadGate, type MemberPhotos, type StoredPhoto } from '../photosWorld';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
 
 type Json = Record<string, unknown>;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const noPhoto = () => fail(404, 'NOT_FOUND', 'That photo is no longer on your profile.');
 const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR', message, { [field]: [message] });
 
@@ -64,8 +64,7 @@ async function photoPart(request: Request): Promise<{ bytes: Uint8Array; content
 }
 
 function withPhoto(world: World, request: Request, id: string, then: (member: FakeMember, mine: MemberPhotos, index: number) => Promise<Response> | Response) {
-  const member = memberOf(world, request);
-  if (!member) return unauthenticated();
+  const member = requireMember(world, request);
   const mine = memberPhotos(world, member);
   const index = mine.photos.findIndex((p) => p.id === id);
   return index < 0 ? noPhoto() : then(member, mine, index);
@@ -82,19 +81,14 @@ async function objectBody(request: Request): Promise<Json | null> {
  * photos section's save, and the images themselves under the stand-in's media path.
  */
 export function photosHandlers(world: World) {
-  const down = () => world.mode === 'down';
   return [
     http.get(`${API}/profile/photos`, ({ request }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       return listing(memberPhotos(world, member), new URL(request.url).origin);
     }),
 
     http.post(`${API}/profile/photos`, async ({ request }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const mine = memberPhotos(world, member);
       const part = await photoPart(request);
       if (part instanceof Response) return part;
@@ -156,9 +150,7 @@ export function photosHandlers(world: World) {
     ),
 
     http.patch(`${API}/profile/photo-visibility`, async ({ request }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const value = (await objectBody(request))?.photo_visibility;
       if (!PHOTO_AUDIENCES.includes(value as never)) return invalid('photo_visibility', 'Please choose who can see your photos.');
       memberPhotos(world, member).visibility = value as string;
@@ -168,7 +160,6 @@ export function photosHandlers(world: World) {
     // The photos section's save: the photos must be there; the order and cover it names are
     // applied, and the section itself is kept by the profile handlers after this one.
     http.put(`${API}/profile/sections/photos`, async ({ request }) => {
-      if (down()) return HttpResponse.error();
       const member = memberOf(world, request);
       if (!member) return undefined;
       const mine = memberPhotos(world, member);
@@ -187,7 +178,7 @@ export function photosHandlers(world: World) {
     }),
 
     http.get(`*${MEDIA_PATH}/photos/:id/:key/:size`, ({ params }) => {
-      for (const mine of photosWorldOf(world).byMember.values()) {
+      for (const mine of slicesNamed<MemberPhotos>(world, 'photos')) {
         const photo = mine.photos.find((p) => p.id === params.id && p.key === params.key);
         if (photo) return new HttpResponse(photo.bytes.slice().buffer, { headers: { 'Content-Type': photo.contentType, 'Cache-Control': 'private, max-age=3600' } });
       }

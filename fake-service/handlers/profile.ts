@@ -1,14 +1,12 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
-import { API, fail, ok } from '../envelope';
-import { memberOf } from '../members';
+import { API, fail, ok, requireMember } from '../envelope';
 import { validateSection } from '../profileValidation';
 import { overviewOf, sectionDef, sectionJson, SERVER_OWNED, type FakeSectionDef } from '../profiles';
 import { profileOf, type World } from '../world';
 
 type Json = Record<string, unknown>;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const noSection = () => fail(404, 'NOT_FOUND', 'There is no such profile section.');
 
 async function objectBody(request: Request): Promise<Json | null> {
@@ -37,27 +35,20 @@ function minAges(world: World): Record<string, number> {
  * lists, which need no token.
  */
 export function profileHandlers(world: World) {
-  const down = () => world.mode === 'down';
   return [
     http.get(`${API}/profile/onboarding`, ({ request }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       return ok(overviewOf(profileOf(world, member), member.profileStatus));
     }),
 
     http.get(`${API}/profile/sections/:key`, ({ request, params }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const section = profileOf(world, member).sections[String(params.key)];
       return section && sectionDef(String(params.key)) ? ok(sectionJson(section)) : noSection();
     }),
 
     http.put(`${API}/profile/sections/:key/draft`, async ({ request, params }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const def = sectionDef(String(params.key));
       const section = def && profileOf(world, member).sections[def.key];
       if (!def || !section) return noSection();
@@ -70,9 +61,7 @@ export function profileHandlers(world: World) {
     }),
 
     http.put(`${API}/profile/sections/:key`, async ({ request, params }) => {
-      if (down()) return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const def = sectionDef(String(params.key));
       const section = def && profileOf(world, member).sections[def.key];
       if (!def || !section) return noSection();
@@ -94,7 +83,6 @@ export function profileHandlers(world: World) {
     }),
 
     http.get(`${API}/taxonomies`, ({ request }) => {
-      if (down()) return HttpResponse.error();
       const asked = (new URL(request.url).searchParams.get('types') ?? '')
         .split(',')
         .map((type) => type.trim())

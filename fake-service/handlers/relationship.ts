@@ -1,21 +1,15 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
+import { connectionOf } from '../conversationWorld';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
-import { interestViewer, type FakeConnection } from '../interestsWorld';
-import { memberOf } from '../members';
+import { API, type Body, bodyOf, fail, ok, requireMember } from '../envelope';
+import type { ControlAnswer } from '../controls';
+import type { FakeConnection } from '../interestsWorld';
 import { ensureConversation } from '../messagingWorld';
 import { MILESTONE_TYPES, MUTUAL_TYPES, milestoneJson, milestonesOf, relationshipViewer, type FakeMilestone, type RelationshipViewer } from '../relationshipWorld';
 import type { World } from '../world';
 import { summaryOf } from './discovery';
 
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This connection could not be found.');
 const notActive = () => fail(409, 'CONNECTION_NOT_ACTIVE', 'This connection is closed.');
 
@@ -44,22 +38,37 @@ function confirm(found: Found, by: 'me' | 'them', type: string): Response | Fake
   return m;
 }
 
+function findConnection(world: World, record: ViewerRecord, connectionId: string): Found | null {
+  const viewer = relationshipViewer(record);
+  const connection = connectionOf(world, record, connectionId);
+  if (!connection || record.blocked.has(connection.profileId)) return null;
+  return { record, viewer, connection };
+}
+
+/** The other member's side: POST /__fake/relationship {"member", "connectionId", "action", "type"}. */
+export function relationshipControl(world: World, body: Body): ControlAnswer {
+  const { member: publicId, connectionId, action, type } = body;
+  const member = world.members.find((m) => m.publicId === publicId);
+  if (!member || typeof connectionId !== 'string' || typeof type !== 'string' || (action !== 'declare_milestone' && action !== 'confirm_milestone')) {
+    return { problem: 'Give "member" (a public id), "connectionId", "type" and "action": "declare_milestone" or "confirm_milestone".' };
+  }
+  const found = findConnection(world, viewerRecord(world, member.publicId, member.accountStatus), connectionId);
+  if (!found) return { problem: 'No such connection.', status: 404 };
+  const result = action === 'declare_milestone' ? declare(found, 'them', type, null, null) : confirm(found, 'them', type);
+  return result instanceof Response ? result : { state: milestoneJson(result, found.connection.status === 'active') };
+}
+
 /**
  * Milestones on a connection, confirming one, and closing the connection. GET /connections/{id}
  * itself is the interests stand-in's; this one only makes sure the viewer's relationship seeds
  * (and the connections they add) exist before it answers.
  */
 export function relationshipHandlers(world: World) {
-  const recordOf = (request: Request): ViewerRecord | null => {
-    const member = memberOf(world, request);
-    return member ? viewerRecord(world.discovery, member.publicId, member.accountStatus) : null;
+  const recordOf = (request: Request): ViewerRecord => {
+    const member = requireMember(world, request);
+    return viewerRecord(world, member.publicId, member.accountStatus);
   };
-  const find = (record: ViewerRecord, connectionId: string): Found | null => {
-    const viewer = relationshipViewer(record);
-    const connection = interestViewer(record).connections.get(connectionId);
-    if (!connection || record.blocked.has(connection.profileId)) return null;
-    return { record, viewer, connection };
-  };
+  const find = (record: ViewerRecord, connectionId: string) => findConnection(world, record, connectionId);
   const reply = (result: Response | FakeMilestone, found: Found, status = 200) =>
     result instanceof Response ? result : ok(milestoneJson(result, found.connection.status === 'active'), { status });
 
@@ -71,7 +80,6 @@ export function relationshipHandlers(world: World) {
     }),
     http.get(`${API}/connections/:connectionId/milestones`, ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const found = find(record, String(params.connectionId));
       if (!found) return notFound();
       const active = found.connection.status === 'active';
@@ -82,7 +90,6 @@ export function relationshipHandlers(world: World) {
     }),
     http.post(`${API}/connections/:connectionId/milestones`, async ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const found = find(record, String(params.connectionId));
       if (!found) return notFound();
       const body = await bodyOf(request);
@@ -97,7 +104,6 @@ export function relationshipHandlers(world: World) {
     }),
     http.post(`${API}/connections/:connectionId/milestones/:type/confirm`, ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const found = find(record, String(params.connectionId));
       if (!found) return notFound();
       if (found.connection.status !== 'active') return notActive();
@@ -105,7 +111,6 @@ export function relationshipHandlers(world: World) {
     }),
     http.post(`${API}/connections/:connectionId/close`, async ({ request, params }) => {
       const record = recordOf(request);
-      if (!record) return unauthenticated();
       const found = find(record, String(params.connectionId));
       if (!found) return notFound();
       const reason = (await bodyOf(request)).reason_code;
@@ -119,20 +124,6 @@ export function relationshipHandlers(world: World) {
       const party = world.discovery.pool.get(c.profileId);
       const profile = party ? summaryOf(party, record, new URL(request.url).origin) : null;
       return ok({ id: c.id, status: c.status, can_close: false, connected_at: c.connectedAt, conversation_id: c.conversationId, profile });
-    }),
-    // The other member's side: POST /__fake/relationship {"member", "connectionId", "action", "type"}.
-    http.post('*/__fake/relationship', async ({ request }) => {
-      const body = await bodyOf(request);
-      const { member: publicId, connectionId, action, type } = body;
-      const member = world.members.find((m) => m.publicId === publicId);
-      if (!member || typeof connectionId !== 'string' || typeof type !== 'string' || (action !== 'declare_milestone' && action !== 'confirm_milestone')) {
-        return HttpResponse.json({ error: 'Give "member" (a public id), "connectionId", "type" and "action": "declare_milestone" or "confirm_milestone".' }, { status: 422 });
-      }
-      const found = find(viewerRecord(world.discovery, member.publicId, member.accountStatus), connectionId);
-      if (!found) return HttpResponse.json({ error: 'No such connection.' }, { status: 404 });
-      const result = action === 'declare_milestone' ? declare(found, 'them', type, null, null) : confirm(found, 'them', type);
-      if (result instanceof Response) return result;
-      return HttpResponse.json(milestoneJson(result, found.connection.status === 'active'));
     }),
   ];
 }

@@ -61,7 +61,7 @@ const EMERGENCY = {
 /** Reports, blocks, the safety centre and appeals. Blocks live in each viewer's discovery record. */
 export function safetyHandlers(world: World) {
   const pool = () => world.discovery.pool;
-  const mine = (member: FakeMember) => ({ safety: safetyStateOf(world, member.publicId), record: viewerRecord(world.discovery, member.publicId, member.accountStatus) });
+  const mine = (member: FakeMember) => ({ safety: safetyStateOf(world, member.publicId), record: viewerRecord(world, member.publicId, member.accountStatus) });
 
   return [
     // The safety switch: members first seen after it start with sixty blocked members.

@@ -1,26 +1,20 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
 import type { PoolMember } from '../discoveryPool';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
-import { memberOf, type FakeMember } from '../members';
-import { SAVED_LIMIT, searchRecord, searchWorldOf, type SearchRecord } from '../searchWorld';
+import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
+import type { ControlAnswer } from '../controls';
+import { type FakeMember } from '../members';
+import { SAVED_LIMIT, searchRecord, type SearchRecord } from '../searchWorld';
 import type { World } from '../world';
-import { summaryOf } from './discovery';
+import { INCOME_BANDS, summaryOf } from './discovery';
 
 const PER_PAGE = 20;
 const NAME_LIMIT = 80;
 const ADVANCED = ['education_level', 'occupation', 'income_band', 'diet', 'smoking', 'drinking', 'marriage_timeline', 'willing_to_relocate'];
 const LISTS = ['marital_status', 'religion', 'community', 'mother_tongue', 'country', 'state', 'city', ...ADVANCED];
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This saved search no longer exists.');
-
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
 
 /** The wire filters (query texts or saved JSON) as one shape: bounds, switches, keyword, lists. */
 interface Criteria {
@@ -66,7 +60,7 @@ function valuesOf(m: PoolMember): Record<string, string> {
     city: m.city.toLowerCase(),
     education_level: m.educationLevel,
     occupation: m.occupation,
-    income_band: ['5l_10l', '10l_20l', '20l_35l', '35l_50l'][m.serial % 4]!,
+    income_band: INCOME_BANDS[m.serial % INCOME_BANDS.length]!,
     diet: m.diet,
     smoking: 'never',
     drinking: m.serial % 3 === 0 ? 'socially' : 'never',
@@ -97,18 +91,11 @@ function fits(m: PoolMember, c: Criteria, advanced: boolean): boolean {
   return true;
 }
 
-function pageOf(url: URL): number {
-  return Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1);
-}
+const pageOf = pageNumberOf;
 
-function paged<T>(items: readonly T[], page: number, perPage: number, extraMeta: Body = {}) {
-  const lastPage = Math.max(1, Math.ceil(items.length / perPage));
-  return ok(items.slice((page - 1) * perPage, page * perPage), {
-    meta: {
-      ...extraMeta,
-      pagination: { per_page: perPage, current_page: page, last_page: lastPage, total: items.length, has_more: page < lastPage, next_cursor: null, prev_cursor: null },
-    },
-  });
+function paged<T>(all: readonly T[], at: number, perPage: number, extraMeta: Body = {}) {
+  const { items, pagination } = page(all, { perPage, page: at });
+  return ok(items, { meta: { ...extraMeta, pagination } });
 }
 
 const savedJson = (s: SearchRecord['saved'][number]) => ({ id: s.id, name: s.name, filters: s.filters, notify: s.notify, last_run_at: s.lastRunAt, created_at: s.createdAt });
@@ -118,8 +105,8 @@ const savedJson = (s: SearchRecord['saved'][number]) => ({ id: s.id, name: s.nam
  * searches with the plan's limit, and the recent searches.
  */
 export function searchHandlers(world: World) {
-  const sw = () => searchWorldOf(world.discovery);
-  const advanced = () => world.discovery.plan === 'paid';
+  const sw = () => world.switches.search;
+  const advanced = () => world.switches.discovery.plan === 'paid';
 
   const searched = (record: ViewerRecord): PoolMember[] => {
     const size = sw().poolSize;
@@ -129,11 +116,10 @@ export function searchHandlers(world: World) {
   };
   const matching = (record: ViewerRecord, criteria: Criteria) => searched(record).filter((m) => fits(m, criteria, advanced()));
 
-  const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord; search: SearchRecord } | null => {
-    const member = memberOf(world, request);
-    if (!member) return null;
-    const record = viewerRecord(world.discovery, member.publicId, member.accountStatus);
-    const search = searchRecord(sw(), member.publicId, member.accountStatus, (filters) => matching(record, criteriaOf(filters)).length);
+  const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord; search: SearchRecord } => {
+    const member = requireMember(world, request);
+    const record = viewerRecord(world, member.publicId, member.accountStatus);
+    const search = searchRecord(world, member.publicId, member.accountStatus, (filters) => matching(record, criteriaOf(filters)).length);
     return { member, record, search };
   };
   const results = (request: Request, record: ViewerRecord, criteria: Criteria) => {
@@ -141,24 +127,11 @@ export function searchHandlers(world: World) {
     const found = matching(record, criteria).map((m) => summaryOf(m, record, url.origin));
     return { found, response: paged(found, pageOf(url), PER_PAGE) };
   };
-  const limitOf = () => SAVED_LIMIT[world.discovery.plan];
+  const limitOf = () => SAVED_LIMIT[world.switches.discovery.plan];
 
   return [
-    // Search's switches: the searched pool's size (the bench's thousand results) and members
-    // who start with nothing saved.
-    http.post('*/__fake/search', async ({ request }) => {
-      const body = await bodyOf(request);
-      const size = body.poolSize;
-      if ((size !== undefined && size !== null && (!Number.isInteger(size) || (size as number) < 0)) || (body.unseeded !== undefined && typeof body.unseeded !== 'boolean')) {
-        return HttpResponse.json({ error: 'Give "poolSize" as a whole number (or null) and "unseeded" as true or false.' }, { status: 422 });
-      }
-      if (size !== undefined) sw().poolSize = size as number | null;
-      if (typeof body.unseeded === 'boolean') sw().unseeded = body.unseeded;
-      return HttpResponse.json({ poolSize: sw().poolSize, unseeded: sw().unseeded });
-    }),
     http.get(`${API}/search/history`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const url = new URL(request.url);
       const perPage = Math.min(50, Math.max(1, Number.parseInt(url.searchParams.get('per_page') ?? '20', 10) || 20));
       const entries = [...viewer.search.history].reverse().map((h) => ({ id: h.id, filters: h.filters, result_count: h.resultCount, searched_at: h.searchedAt }));
@@ -166,13 +139,11 @@ export function searchHandlers(world: World) {
     }),
     http.delete(`${API}/search/history`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       viewer.search.history.length = 0;
       return ok(null);
     }),
     http.delete(`${API}/search/history/:id`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const at = viewer.search.history.findIndex((h) => h.id === String(params.id));
       if (at < 0) return fail(404, 'NOT_FOUND', 'This recent search is already gone.');
       viewer.search.history.splice(at, 1);
@@ -180,7 +151,6 @@ export function searchHandlers(world: World) {
     }),
     http.get(`${API}/search`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const url = new URL(request.url);
       const criteria = fromQuery(url.searchParams);
       const { found, response } = results(request, viewer.record, criteria);
@@ -203,12 +173,10 @@ export function searchHandlers(world: World) {
     }),
     http.get(`${API}/saved-searches`, ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       return paged([...viewer.search.saved].reverse().map(savedJson), pageOf(new URL(request.url)), PER_PAGE, { limit: limitOf() });
     }),
     http.post(`${API}/saved-searches`, async ({ request }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const body = await bodyOf(request);
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       if (name === '' || [...name].length > NAME_LIMIT) {
@@ -236,7 +204,6 @@ export function searchHandlers(world: World) {
     }),
     http.patch(`${API}/saved-searches/:id`, async ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const saved = viewer.search.saved.find((s) => s.id === String(params.id));
       if (!saved) return notFound();
       const body = await bodyOf(request);
@@ -253,7 +220,6 @@ export function searchHandlers(world: World) {
     }),
     http.delete(`${API}/saved-searches/:id`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const at = viewer.search.saved.findIndex((s) => s.id === String(params.id));
       if (at < 0) return notFound();
       viewer.search.saved.splice(at, 1);
@@ -261,11 +227,22 @@ export function searchHandlers(world: World) {
     }),
     http.get(`${API}/saved-searches/:id/results`, ({ request, params }) => {
       const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
       const saved = viewer.search.saved.find((s) => s.id === String(params.id));
       if (!saved) return notFound();
       if (pageOf(new URL(request.url)) === 1) saved.lastRunAt = new Date().toISOString();
       return results(request, viewer.record, criteriaOf(saved.filters)).response;
     }),
   ];
+}
+
+/** Search's switches: the searched pool's size (the bench's thousand results) and members who start with nothing saved. */
+export function searchSwitches(world: World, body: Body): ControlAnswer {
+  const size = body.poolSize;
+  if ((size !== undefined && size !== null && (!Number.isInteger(size) || (size as number) < 0)) || (body.unseeded !== undefined && typeof body.unseeded !== 'boolean')) {
+    return { problem: 'Give "poolSize" as a whole number (or null) and "unseeded" as true or false.' };
+  }
+  const sw = world.switches.search;
+  if (size !== undefined) sw.poolSize = size as number | null;
+  if (typeof body.unseeded === 'boolean') sw.unseeded = body.unseeded;
+  return { state: { poolSize: sw.poolSize, unseeded: sw.unseeded } };
 }

@@ -1,7 +1,7 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
-import { API, fail, ok } from '../envelope';
-import { memberOf, memberRecord } from '../members';
+import { API, fail, ok, requireMember } from '../envelope';
+import { memberRecord } from '../members';
 import type { World } from '../world';
 
 const DEFAULT_OWNER_TYPES = ['self', 'parent', 'sibling', 'relative', 'friend'];
@@ -13,20 +13,15 @@ function ownerTypes(world: World): string[] {
   return listed.map((type) => String(type));
 }
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
-
 /** The signed-in member's own record, the profile owner type, and signing out. */
 export function sessionHandlers(world: World) {
   return [
     http.get(`${API}/me`, ({ request }) => {
-      if (world.mode === 'down') return HttpResponse.error();
-      const member = memberOf(world, request);
-      return member ? ok(memberRecord(member)) : unauthenticated();
+      const member = requireMember(world, request);
+      return ok(memberRecord(member));
     }),
     http.patch(`${API}/me`, async ({ request }) => {
-      if (world.mode === 'down') return HttpResponse.error();
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const body: unknown = await request.json().catch(() => null);
       const type = body && typeof body === 'object' ? (body as Record<string, unknown>).profile_owner_type : undefined;
       if (typeof type !== 'string' || !ownerTypes(world).includes(type)) {
@@ -38,8 +33,7 @@ export function sessionHandlers(world: World) {
       return ok(memberRecord(member));
     }),
     http.post(`${API}/auth/logout`, ({ request }) => {
-      if (world.mode === 'down') return HttpResponse.error();
-      if (!memberOf(world, request)) return unauthenticated();
+      requireMember(world, request);
       const token = /^Bearer (\S+)$/.exec(request.headers.get('authorization') ?? '')![1]!;
       world.tokens.delete(token);
       return ok(null);

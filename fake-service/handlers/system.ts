@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
 import { API, fail, ok } from '../envelope';
 import { configOnOrigin, type World } from '../world';
@@ -7,9 +7,7 @@ import { configOnOrigin, type World } from '../world';
 export function systemHandlers(world: World) {
   return [
     http.get(`${API}/health`, () => {
-      switch (world.mode) {
-        case 'down':
-          return HttpResponse.error();
+      switch (world.switches.mode) {
         case 'maintenance':
           return fail(503, 'MAINTENANCE', 'Scheduled maintenance is in progress.');
         case 'degraded':
@@ -20,9 +18,7 @@ export function systemHandlers(world: World) {
     }),
     http.get(`${API}/config/app`, ({ request }) => {
       const config = configOnOrigin(world.config, new URL(request.url).origin);
-      switch (world.mode) {
-        case 'down':
-          return HttpResponse.error();
+      switch (world.switches.mode) {
         case 'maintenance':
           return ok({
             ...config,

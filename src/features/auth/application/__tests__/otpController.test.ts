@@ -285,7 +285,7 @@ describe('resending a server-delivered code', () => {
 
 describe('widget delivery', () => {
   beforeEach(() => {
-    fake.world.otp.delivery = 'widget';
+    fake.world.switches.otpDelivery = 'widget';
     widgetSdk.sendOTP.mockResolvedValue({ type: 'success', message: 'req-1' });
   });
 

@@ -187,7 +187,7 @@ describe('errors on the form', () => {
 
 describe('widget delivery', () => {
   beforeEach(() => {
-    fake.world.otp.delivery = 'widget';
+    fake.world.switches.otpDelivery = 'widget';
   });
 
   it('has the widget send the code to the digits of the number and takes the configured code length', async () => {

@@ -311,7 +311,7 @@ describe('the resend row', () => {
   });
 
   it('for widget delivery: no attempts count, a vaguer expiry, and after a resend the first wait again', async () => {
-    fake.world.otp.delivery = 'widget';
+    fake.world.switches.otpDelivery = 'widget';
     widgetSdk.sendOTP.mockResolvedValue({ type: 'success', message: 'req-1' });
     widgetSdk.retryOTP.mockResolvedValue({ type: 'success', message: 'sent again' });
     const app = await openCodeScreen();

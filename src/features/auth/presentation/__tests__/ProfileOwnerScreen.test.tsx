@@ -122,7 +122,7 @@ describe('a failed save', () => {
       'That choice is closed for now.',
     ],
     // The transport's own words stand under the title.
-    ['without a reply', () => void (fake.world.mode = 'down'), 'You are offline', null],
+    ['without a reply', () => void (fake.world.switches.mode = 'down'), 'You are offline', null],
   ])('%s shows its copy above the choices and keeps the choice', async (_what, arrange, title, message) => {
     // The stand-in offers the five built-in owners only, so "guardian" is refused.
     const { moves } = await open(['self', 'guardian']);
@@ -136,7 +136,7 @@ describe('a failed save', () => {
     expect(moves).toEqual([]);
 
     // The next press clears the banner and tries again.
-    fake.world.mode = 'normal';
+    fake.world.switches.mode = 'normal';
     fake.server.resetHandlers();
     fireEvent.press(screen.getByRole('radio', { name: /^Myself/ }));
     fireEvent.press(continueButton());

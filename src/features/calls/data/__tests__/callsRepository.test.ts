@@ -99,7 +99,7 @@ describe('the calls repository against the stand-in', () => {
   });
 
   it('refuses a member whose plan lacks calls with a plan gate', async () => {
-    fake.world.discovery.plan = 'free';
+    fake.world.switches.discovery.plan = 'free';
     await expect(signedIn().create({ conversationId: 'cv-p-2', durationMinutes: 30, timezone: 'UTC', type: 'voice' })).rejects.toMatchObject({
       code: 'ENTITLEMENT_REQUIRED',
       status: 402,

@@ -113,7 +113,7 @@ describe('the call lobby', () => {
   });
 
   it('offers the plans when a plan lacks calls, and the buttons come back', async () => {
-    fake.world.discovery.plan = 'free';
+    fake.world.switches.discovery.plan = 'free';
     open('cn-p-2', 'cv-p-2');
     await screen.findByTestId('request-video');
     fireEvent.press(screen.getByTestId('request-video'));

@@ -144,7 +144,7 @@ describe('the schedule-call form', () => {
   });
 
   it('opens the plans sheet for a plan gate and leaves no inline error', async () => {
-    fake.world.discovery.plan = 'free';
+    fake.world.switches.discovery.plan = 'free';
     open();
     await screen.findByTestId('pick-date');
     await choose(new Date(2026, 0, 6), new Date(2000, 0, 1, 18, 30));

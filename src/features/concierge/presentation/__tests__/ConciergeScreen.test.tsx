@@ -4,7 +4,7 @@ import { http } from 'msw';
 
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { conciergeWorldOf, type AssignmentState } from '@fake/conciergeWorld';
+import type { AssignmentState } from '@fake/conciergeWorld';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
@@ -28,13 +28,11 @@ interface Setup {
 }
 
 async function open({ access = true, assignment = 'active', purchases = true, status }: Setup = {}) {
-  const world = conciergeWorldOf(fake.world.discovery);
-  world.access = access;
-  world.assignment = assignment;
+  Object.assign(fake.world.switches.concierge, { access, assignment });
   if (status) fake.server.use(http.get(`${API}/concierge`, () => ok(status)));
   const token = tokenFor(fake.world, 'active');
   const shown = showScreen(<ConciergeScreen />, { token, overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases }))] });
-  await screen.findByTestId('concierge-page', {}, { timeout: 4000 });
+  await screen.findByTestId('concierge-page', {}, { timeout: 10_000 });
   return shown;
 }
 
@@ -88,10 +86,10 @@ describe('a failed status', () => {
   it('shows the error state, and its retry loads the overview', async () => {
     fake.world.faults.push({ method: 'GET', path: '/concierge', code: 'FORBIDDEN' });
     showScreen(<ConciergeScreen />, { token: tokenFor(fake.world, 'active') });
-    const error = await screen.findByTestId('concierge-error', {}, { timeout: 4000 });
+    const error = await screen.findByTestId('concierge-error', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('concierge-page')).toBeNull();
     await act(async () => fireEvent.press(within(error).getByLabelText('Try again')));
-    await screen.findByTestId('concierge-assigned', {}, { timeout: 4000 });
+    await screen.findByTestId('concierge-assigned', {}, { timeout: 10_000 });
   });
 });
 

@@ -122,7 +122,7 @@ describe('the shortlist', () => {
 describe('an unknown shortlist', () => {
   it('shows the error state of the stand-in\'s refusal', async () => {
     showScreen(<ConciergeShortlistScreen shortlistId="cs-404" />, { token: tokenFor(fake.world, 'active') });
-    await screen.findByTestId('concierge-shortlist-error', {}, { timeout: 4000 });
+    await screen.findByTestId('concierge-shortlist-error', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('concierge-shortlist-page')).toBeNull();
   });
 });

@@ -47,7 +47,7 @@ const closeBodies = (seen: ReturnType<typeof record>) => Promise.all(seen.filter
 const reasonsShown = () => until(() => screen.queryByTestId('close-reason-found_match', hidden) !== null);
 const isClosed = (connectionId: string) => {
   const member = fake.world.members.find((m) => m.accountStatus === 'active')!;
-  return interestViewer(viewerRecord(fake.world.discovery, member.publicId, 'active')).connections.get(connectionId)?.status === 'closed';
+  return interestViewer(viewerRecord(fake.world, member.publicId, 'active')).connections.get(connectionId)?.status === 'closed';
 };
 
 describe('CloseConnectionScreen', () => {

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http } from 'msw';
 
 import { dismissedProfilesProvider } from '@/shared/members/application/dismissedProfiles';
+import { activeViewer } from '@fake/discoveryWorld';
+import { interestViewer } from '@fake/interestsWorld';
 import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
@@ -19,7 +21,7 @@ afterAll(() => fake.close());
 
 const open = () => showScreen(<DiscoverHomeScreen />, { token: tokenFor(fake.world, 'active') });
 const dailyIds = () => {
-  const viewer = [...fake.world.discovery.viewers.values()][0]!;
+  const viewer = activeViewer(fake.world);
   return viewer.daily!.ids;
 };
 
@@ -63,10 +65,15 @@ describe('the discover home', () => {
     // Only the pages beside the current one are drawn.
     expect(screen.queryByTestId(`recommendation-${ids[2]}`)).toBeNull();
     expect(screen.getByLabelText('Introduction 1 of 6')).toBeTruthy();
-    screen.getByLabelText('3 interests are waiting for your reply');
+    // The counts are the member's own, as Matches and the connection pages tell them.
+    const interests = interestViewer(activeViewer(fake.world));
+    const waiting = [...interests.interests.values()].filter((i) => i.direction === 'received' && i.status === 'pending').length;
+    const connections = [...interests.connections.values()].filter((c) => c.status === 'active');
+    const fresh = connections.filter((c) => Date.now() - Date.parse(c.connectedAt) < 7 * 86_400_000).length;
+    screen.getByLabelText(`${waiting} interests are waiting for your reply`);
     screen.getByLabelText('30 profiles on your shortlist');
     screen.getByText('New mutual connections');
-    screen.getByText('1 new this week · 3 in all');
+    screen.getByText(`${fresh} new this week · ${connections.length} in all`);
     screen.getByLabelText('Refresh today’s introductions');
     expect(screen.queryByText('Verification pending')).toBeNull();
   });
@@ -117,7 +124,7 @@ describe('the discover home', () => {
   });
 
   it('shows the caught-up card for an empty batch and the verification hint for an unverified member', async () => {
-    Object.assign(fake.world.discovery, { emptyBatch: true, unverified: true });
+    Object.assign(fake.world.switches.discovery, { emptyBatch: true, unverified: true });
     const { moves } = open();
     await screen.findByText('You are all caught up for today');
     screen.getByText('Chosen for you, a few at a time');

@@ -7,7 +7,7 @@ import { AppFeatures } from '@/core/meta/appFeatures';
 import { PlanAllowances } from '@/shared/members/data/planAllowances';
 import { API, fail } from '@fake/envelope';
 import { NO_REPLY } from '@fake/faults';
-import { interestSwitches, type AllowanceMode } from '@fake/interestsWorld';
+import type { AllowanceMode } from '@fake/interestsWorld';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
@@ -23,7 +23,7 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 function open(profileId: string, { allowance = 'limited' as AllowanceMode, purchases = true } = {}) {
-  interestSwitches(fake.world.discovery).allowance = allowance;
+  fake.world.switches.interests.allowance = allowance;
   return showScreen(<InterestComposerScreen profileId={profileId} />, {
     token: tokenFor(fake.world, 'active'),
     canPop: true,
@@ -244,12 +244,12 @@ describe('refusals explained in place', () => {
     fake.server.events.on('request:start', ({ request }) => void seen.push(new URL(request.url).pathname));
     open('p-9');
     await screen.findByText('3 of 5 interests left today');
-    interestSwitches(fake.world.discovery).allowance = 'usedUp';
+    fake.world.switches.interests.allowance = 'usedUp';
     await slide();
     await screen.findByText('You have used today\u2019s interests');
     expect(seen.filter((p) => p.endsWith('/subscription'))).toHaveLength(2);
     expect(screen.queryByTestId('composer-notice')).toBeNull();
-    interestSwitches(fake.world.discovery).allowance = 'limited';
+    fake.world.switches.interests.allowance = 'limited';
     expect(keys).toHaveLength(1);
   });
 });

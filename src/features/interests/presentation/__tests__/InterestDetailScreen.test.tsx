@@ -18,7 +18,7 @@ afterAll(() => fake.close());
 
 function seeded(pick: (interest: FakeInterest) => boolean): FakeInterest {
   const member = fake.world.members.find((m) => m.accountStatus === 'active')!;
-  const viewer = interestViewer(viewerRecord(fake.world.discovery, member.publicId, 'active'));
+  const viewer = interestViewer(viewerRecord(fake.world, member.publicId, 'active'));
   return [...viewer.interests.values()].find(pick)!;
 }
 const nameOf = (profileId: string) => fake.world.discovery.pool.get(profileId)!.firstName;
@@ -136,6 +136,17 @@ describe('accepting', () => {
     await waitFor(() => expect(seen.filter((r) => r.method === 'POST')).toHaveLength(2));
     const [first, second] = seen.filter((r) => r.method === 'POST');
     expect(second!.key).toBe(first!.key);
+  });
+
+  it('an interest that ran out while open: the service refuses with INTEREST_EXPIRED, the reload shows it expired with no answer to give', async () => {
+    const interest = theirs();
+    open(interest.id);
+    await screen.findByTestId('interest-accept');
+    interest.expiresAt = new Date(Date.now() - 1000).toISOString();
+    await slide();
+    await screen.findByText('This interest has expired.');
+    await waitFor(() => expect(screen.queryByTestId('interest-accept')).toBeNull());
+    expect(interest.status).toBe('expired');
   });
 });
 

@@ -19,7 +19,7 @@ afterAll(() => fake.close());
 function seeded(pick: (m: FakeMeeting) => boolean): FakeMeeting {
   tokenFor(fake.world, 'active');
   const member = fake.world.members.find((m) => m.accountStatus === 'active')!;
-  return [...meetingsViewer(viewerRecord(fake.world.discovery, member.publicId, 'active')).meetings.values()].find(pick)!;
+  return [...meetingsViewer(viewerRecord(fake.world, member.publicId, 'active')).meetings.values()].find(pick)!;
 }
 const openForFeedback = () => seeded((m) => m.connectionId === MEETING_SEEDS.planner && m.status === 'completed' && m.myFeedback === null);
 

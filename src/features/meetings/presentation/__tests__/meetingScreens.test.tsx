@@ -6,7 +6,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { viewerRecord } from '@fake/discoveryWorld';
-import { MEETING_SEEDS, meetingsSwitches, meetingsViewer, type FakeMeeting } from '@fake/meetingsWorld';
+import { MEETING_SEEDS, meetingsViewer, type FakeMeeting } from '@fake/meetingsWorld';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { overlayStore } from '@/core/widgets/overlayStore';
@@ -26,7 +26,7 @@ afterAll(() => fake.close());
 function seeded(pick: (m: FakeMeeting) => boolean): FakeMeeting {
   tokenFor(fake.world, 'active');
   const member = fake.world.members.find((m) => m.accountStatus === 'active')!;
-  return [...meetingsViewer(viewerRecord(fake.world.discovery, member.publicId, 'active')).meetings.values()].find(pick)!;
+  return [...meetingsViewer(viewerRecord(fake.world, member.publicId, 'active')).meetings.values()].find(pick)!;
 }
 const firstNameOf = (connectionId: string) => fake.world.discovery.pool.get(connectionId.replace(/^cn-/, ''))!.firstName;
 
@@ -127,7 +127,7 @@ describe('the meeting planner', () => {
   });
 
   it('keeps the sheet open with the form\u2019s error when proposals are behind a plan', async () => {
-    meetingsSwitches(fake.world).planGate = true;
+    fake.world.switches.meetings.planGate = true;
     await planner(MEETING_SEEDS.planner);
     await tap('planner-propose');
     await until(() => screen.queryByTestId('meeting-form') !== null);

@@ -148,6 +148,16 @@ describe('the bytes of a shared photo', () => {
     expect(again.value).toEqual({ bytes: new Uint8Array([1]), mimeType: 'image/jpeg' });
   });
 
+  it('keeps the request id the service echoes on a failed read, to quote to support', async () => {
+    const { container } = sessionContainer({ token: tokenFor(fake.world, 'active') });
+    const sent: (string | null)[] = [];
+    fake.server.events.on('request:start', ({ request }) => void sent.push(request.headers.get('x-request-id')));
+    const failed = await watched(container, 'att-gone');
+    failed.stop();
+    expect(failed.value).toMatchObject({ code: 'NOT_FOUND', requestId: expect.stringMatching(/\S/) });
+    expect(sent).toContain((failed.value as { requestId: string }).requestId);
+  });
+
   it('forgets the shown photos when the member signs out', async () => {
     const file = addAttachment(fake.world.messaging, { name: 'a.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array([1]), isImage: true });
     const { container, session } = sessionContainer();

@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
 
 import { apiClientProvider } from '@/core/network/apiClientProvider';
+import type { ApiException } from '@/core/network/apiException';
+import { MessagingErrors } from '@/shared/conversationKit/messagingActions';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
@@ -110,6 +112,15 @@ describe('the messaging repository against the stand-in', () => {
     expect(page.messages[0]!.clientMessageId).toBe('u-2');
     expect(page.canSend).toBe(true);
     expect(seen.every((s) => s.method === 'GET' || !s.path.includes('Idempotency'))).toBe(true);
+  });
+
+  it('refuses another message under an id already used, as a refusal no retry would mend', async () => {
+    const { repository } = signedIn();
+    await repository.send('cv-1001', { body: 'Namaste!', clientMessageId: 'u-1' });
+    const refused = await repository.send('cv-1001', { body: 'Something else', clientMessageId: 'u-1' }).catch((error: unknown) => error);
+    expect(refused).toMatchObject({ code: 'DUPLICATE_MESSAGE' });
+    expect(MessagingErrors.isContentRefusal(refused as ApiException)).toBe(true);
+    expect((await repository.messages('cv-1001')).messages.filter((m) => m.clientMessageId === 'u-1')).toHaveLength(1);
   });
 
   it('uploads a file with its caption and downloads its bytes', async () => {

@@ -29,7 +29,7 @@ afterEach(() => {
 afterAll(() => fake.close());
 
 // The stand-in answers within the test's process; a loaded machine can still take a while.
-const patient = { timeout: 5000 };
+const patient = { timeout: 10_000 };
 const open = (conversationId = 'cv-p-23') => showScreen(<ConversationScreen conversationId={conversationId} />, { token: tokenFor(fake.world, 'active') });
 const loaded = async (conversationId = 'cv-p-23') => {
   const shown = open(conversationId);

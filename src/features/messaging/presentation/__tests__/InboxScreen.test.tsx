@@ -9,6 +9,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { AppToast } from '@/core/widgets/AppToast';
 import { Routes } from '@/core/router/routes';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
+import { activeInbox } from '@fake/messagingWorld';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
@@ -85,7 +86,7 @@ describe('the inbox', () => {
   it('leaves out a member blocked anywhere at once, keeping the row whose member has no id', async () => {
     const { container } = open();
     await screen.findByTestId('conversation-row-cv-1001');
-    const party = fake.world.messaging.viewers.values().next().value!.conversations.get('cv-1001')!.profileId!;
+    const party = activeInbox(fake.world).conversations.get('cv-1001')!.profileId!;
     await act(() => container.read(blockedProfileIdsProvider).block(party));
     expect(screen.queryByTestId('conversation-row-cv-1001')).toBeNull();
     expect(row('cv-1007')).toBeTruthy();
@@ -131,7 +132,7 @@ describe('the inbox', () => {
     expect(seen).toEqual(['GET /conversations']);
     await swipe('cv-1013');
     await screen.findByText('Moved back to your inbox');
-    expect(fake.world.messaging.viewers.values().next().value!.conversations.get('cv-1013')!.archived).toBe(false);
+    expect(activeInbox(fake.world).conversations.get('cv-1013')!.archived).toBe(false);
 
     fake.server.use(http.get(`${API}/conversations`, () => ok([], { meta: { pagination: { has_more: false } } })));
     fireEvent.press(screen.getByTestId('inbox-chip-active'));
@@ -153,7 +154,7 @@ describe('the inbox', () => {
   it('offers archiving, reporting and blocking in a row’s sheet, naming the member by the first name', async () => {
     const { moves, container } = open();
     await screen.findByTestId('conversation-row-cv-1001');
-    const party = fake.world.messaging.viewers.values().next().value!.conversations.get('cv-1001')!.profileId!;
+    const party = activeInbox(fake.world).conversations.get('cv-1001')!.profileId!;
     const member = fake.world.discovery.pool.get(party)!;
     fireEvent.press(screen.getByTestId('conversation-more-cv-1001'));
     await screen.findByText(`Archiving only tidies your own inbox. ${member.firstName} is not told, and a new message brings the conversation back.`);

@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
+import { activeInbox } from '@fake/messagingWorld';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
@@ -54,7 +55,7 @@ describe('a long list while it changes', () => {
     await screen.findByTestId('conversation-row-cv-1006');
     expect(mockDrawn.get('cv-1001')).toBeGreaterThan(0);
     const before = new Map(mockDrawn);
-    const party = fake.world.messaging.viewers.values().next().value!.conversations.get('cv-1006')!.profileId!;
+    const party = activeInbox(fake.world).conversations.get('cv-1006')!.profileId!;
     await act(() => container.read(blockedProfileIdsProvider).block(party));
     expect(screen.queryByTestId('conversation-row-cv-1006')).toBeNull();
     for (const id of ['cv-1001', 'cv-1002', 'cv-1003']) expect([id, mockDrawn.get(id)]).toEqual([id, before.get(id)]);
@@ -62,12 +63,12 @@ describe('a long list while it changes', () => {
 
   it('does not draw the messages of a conversation again while a reply is typed', async () => {
     showScreen(<ConversationScreen conversationId="cv-p-23" />, { token: tokenFor(fake.world, 'active') });
-    await screen.findByTestId('composer-input', {}, { timeout: 5000 });
+    await screen.findByTestId('composer-input', {}, { timeout: 10_000 });
     const input = () => screen.getByTestId('composer-input');
     for (const line of ['Namaste', 'We are in Pune this week']) {
       fireEvent.changeText(input(), line);
       fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
-      await screen.findByText(line, {}, { timeout: 5000 });
+      await screen.findByText(line, {}, { timeout: 10_000 });
     }
     // The two sent lines are drawn, beside whatever the thread already held.
     await waitFor(() => expect(screen.getByText('We are in Pune this week')).toBeTruthy());

@@ -7,6 +7,7 @@ import { ApiException } from '@/core/network/apiException';
 import { interestIndexProvider } from '@/shared/members/application/interestIndex';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';
+import { activeViewer } from '@fake/discoveryWorld';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
@@ -49,7 +50,7 @@ describe('ShortlistMarks', () => {
     expect(marks.contains('p-1')).toBe(false);
     await expect(marks.toggle('p-1')).resolves.toBe(true);
     expect(marks.contains('p-1')).toBe(true);
-    fake.world.discovery.shortlistLimit = true;
+    fake.world.switches.discovery.shortlistLimit = true;
     const seen: boolean[] = [];
     marks.subscribe(() => seen.push(marks.contains('p-2')));
     await expect(marks.toggle('p-2')).rejects.toMatchObject({ code: 'ENTITLEMENT_LIMIT_REACHED' });
@@ -193,7 +194,7 @@ describe('the full profile and the shortlist', () => {
     controller.dispose();
     await controller.restore(entry);
     expect(container.read(shortlistMarksProvider).contains(id)).toBe(true);
-    expect(fake.world.discovery.viewers.get(fake.world.members.find((m) => m.accountStatus === 'active')!.publicId)!.shortlist.get(id)?.note).toBe(
+    expect(activeViewer(fake.world).shortlist.get(id)?.note).toBe(
       entry.privateNote,
     );
   });

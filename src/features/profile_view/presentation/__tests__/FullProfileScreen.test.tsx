@@ -28,7 +28,8 @@ describe('the full profile screen', () => {
   it('shows the header block, the topic cards and "Send interest" for another member', async () => {
     const member = fake.world.discovery.pool.get('p-1')!;
     open('p-1');
-    await screen.findByText(new RegExp(`^${member.firstName} ${member.lastName}, ${member.age}$`));
+    // Not connected: the first name and the last initial only.
+    await screen.findByText(`${member.firstName} ${member.lastName.charAt(0)}., ${member.age}`);
     screen.getByLabelText('Why this match');
     screen.getByText('In their own words');
     screen.getByText('What they hope for in a partner');
@@ -65,6 +66,15 @@ describe('the full profile screen', () => {
     expect(screen.queryByText(/Contact details are never shown/)).toBeNull();
     fireEvent.press(screen.getByLabelText('Message'));
     await waitFor(() => expect(moves).toContain('push /inbox/cv-1'));
+  });
+
+  it('for a seeded connection: the whole name and "Message" into its conversation, as the service answers', async () => {
+    const member = fake.world.discovery.pool.get('p-2')!;
+    const { moves } = open('p-2');
+    await screen.findByText(`${member.firstName} ${member.lastName}, ${member.age}`);
+    screen.getByText('You are connected', { exact: false });
+    fireEvent.press(screen.getByLabelText('Message'));
+    await waitFor(() => expect(moves).toContain('push /inbox/cv-p-2'));
   });
 
   it.each([

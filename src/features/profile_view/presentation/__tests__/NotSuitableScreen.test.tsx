@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
 
+import { activeViewer } from '@fake/discoveryWorld';
 import { API, fail } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
@@ -24,7 +25,7 @@ afterAll(() => fake.close());
 const summary = ProfileSummary.fromJson({ id: 'p-1', display_name: 'ananya', age: 29 });
 const open = (withSummary = true) =>
   showScreen(<NotSuitableScreen profileId="p-1" summary={withSummary ? summary : undefined} />, { token: tokenFor(fake.world, 'active'), canPop: true });
-const viewer = () => [...fake.world.discovery.viewers.values()][0]!;
+const viewer = () => activeViewer(fake.world);
 const submit = () => screen.getByRole('button', { name: 'Mark as not suitable' });
 
 describe('the not-suitable screen', () => {

@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http } from 'msw';
 
+import { activeViewer } from '@fake/discoveryWorld';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
@@ -19,7 +20,7 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 const open = () => showScreen(<ShortlistScreen />, { token: tokenFor(fake.world, 'active'), canPop: true });
-const viewer = () => [...fake.world.discovery.viewers.values()][0]!;
+const viewer = () => activeViewer(fake.world);
 /** The newest saved member, shown first; the stand-in seeds it without a note. */
 const newest = () => [...viewer().shortlist.keys()].at(-1)!;
 

@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http } from 'msw';
 
+import { activeViewer } from '@fake/discoveryWorld';
 import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
@@ -72,7 +73,7 @@ describe('the why-this-match screen', () => {
     fireEvent.press(await screen.findByTestId('confirm-block'));
     await screen.findByText('Blocked');
     await waitFor(() => expect(moves).toContain('pop'));
-    const viewer = [...fake.world.discovery.viewers.values()][0]!;
+    const viewer = activeViewer(fake.world);
     expect(viewer.blocked.has('p-1')).toBe(true);
   });
 

@@ -81,7 +81,7 @@ describe('search results', () => {
 
   it('feeds the shortlist marks from the viewer states', async () => {
     const { container } = await signedIn();
-    fake.world.discovery.viewers.clear();
+    fake.world.records.clear();
     const results = watch(container, searchResultsProvider(null));
     await settle();
     const ids = results().state.items.map((p) => p.id);
@@ -90,7 +90,7 @@ describe('search results', () => {
   });
 
   it('leaves the plan alone without advanced choices; with them sends them until a refusal is known, then re-runs without', async () => {
-    fake.world.discovery.plan = 'free';
+    fake.world.switches.discovery.plan = 'free';
     const { container } = await signedIn();
     const seen = recordUrls();
     watch(container, searchResultsProvider(null));
@@ -180,7 +180,7 @@ describe('saved searches', () => {
   });
 
   it('saving posts the trimmed name and reloads a shown list; at the plan limit it is refused', async () => {
-    fake.world.discovery.plan = 'free';
+    fake.world.switches.discovery.plan = 'free';
     const { container } = await signedIn();
     const bodies: unknown[] = [];
     fake.server.events.on('request:start', ({ request }) => {

@@ -109,7 +109,7 @@ describe('the filters screen', () => {
   });
 
   it('on a plan without advanced filters dims them, opens the upsell and neither counts nor sends them', async () => {
-    fake.world.discovery.plan = 'free';
+    fake.world.switches.discovery.plan = 'free';
     const { container } = openOver(SearchFilters.empty.toggle('diet', 'vegan').copyWith({ hasPhoto: true }));
     await until(() => screen.queryByText('These filters are part of our paid plans. Your other filters work on every plan.') !== null);
     await until(() => applyLabel() === 'Show profiles (1)');
@@ -120,7 +120,7 @@ describe('the filters screen', () => {
   });
 
   it('leaves the advanced card out when the plan withholds it and purchases are off', async () => {
-    fake.world.discovery.plan = 'free';
+    fake.world.switches.discovery.plan = 'free';
     openOver(SearchFilters.empty, { purchases: false });
     await until(() => screen.queryByTestId('chips-religion-hindu') !== null);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

@@ -51,7 +51,7 @@ describe('the saved searches screen', () => {
   });
 
   it('at the limit shows a full terracotta banner and the limit sheet in place of the filters', async () => {
-    fake.world.discovery.plan = 'free';
+    fake.world.switches.discovery.plan = 'free';
     fake.server.use(
       http.get(`${API}/saved-searches`, () =>
         ok(

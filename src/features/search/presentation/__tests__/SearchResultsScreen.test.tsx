@@ -75,7 +75,7 @@ describe('the search results screen', () => {
   });
 
   it('a quick double tap on a card’s shortlist sends one request', async () => {
-    fake.world.discovery.viewers.clear();
+    fake.world.records.clear();
     const seen = recordRequests(fake.server);
     open();
     await until(() => cards().length > 0);

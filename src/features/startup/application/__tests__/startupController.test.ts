@@ -65,7 +65,7 @@ describe('a start-up run against each mode of the stand-in service', () => {
     ['configError', StartupPhase.error, 0, 'SERVER_ERROR', null],
     ['down', StartupPhase.offline, 0, 'NETWORK_ERROR', null],
   ])('%s ends in %s at step %i', async (mode, phase, step, errorCode, fromServer) => {
-    fake.world.mode = mode;
+    fake.world.switches.mode = mode;
     const { controller } = startup();
     await settle(controller.run());
     expect(controller.state).toMatchObject({ phase, step, error: errorCode === null ? null : { code: errorCode } });
@@ -184,7 +184,7 @@ describe('runs', () => {
     const config = controller.state.config;
     expect(config?.fromServer).toBe(true);
 
-    fake.world.mode = 'down';
+    fake.world.switches.mode = 'down';
     const retry = controller.run();
     expect(controller.state).toMatchObject({ phase: StartupPhase.checking, step: 0, error: null });
     expect(controller.state.config).toBe(config);
@@ -193,7 +193,7 @@ describe('runs', () => {
     expect(controller.state.config).toBe(config);
     expect(phases.slice(-2)).toEqual(['checking:0', 'offline:0']);
 
-    fake.world.mode = 'normal';
+    fake.world.switches.mode = 'normal';
     await settle(controller.run());
     expect(controller.state).toMatchObject({ phase: StartupPhase.ready, error: null });
   });
@@ -232,11 +232,11 @@ describe('runs', () => {
 
   it('mark the moment the app is ready, for the start-up benchmark', async () => {
     const mark = jest.spyOn(globalThis.performance, 'mark');
-    fake.world.mode = 'degraded';
+    fake.world.switches.mode = 'degraded';
     const { controller } = startup();
     await settle(controller.run());
     expect(mark).not.toHaveBeenCalledWith(STARTUP_READY_MARK);
-    fake.world.mode = 'normal';
+    fake.world.switches.mode = 'normal';
     await settle(controller.run());
     expect(mark).toHaveBeenCalledWith(STARTUP_READY_MARK);
   });
@@ -294,10 +294,10 @@ describe('the start-up providers', () => {
     container.listen(appConfigProvider, (config) => configs.push(config));
     container.listen(appFeaturesProvider, (f) => features.push(f));
     await settle(controller.run());
-    fake.world.mode = 'down';
+    fake.world.switches.mode = 'down';
     await settle(controller.run());
     expect(configs).toHaveLength(1);
-    fake.world.mode = 'notFound';
+    fake.world.switches.mode = 'notFound';
     await settle(controller.run());
     expect(configs).toHaveLength(2);
     expect(configs[1]).toBe(AppConfig.defaults);

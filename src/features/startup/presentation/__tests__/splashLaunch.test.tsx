@@ -71,13 +71,13 @@ describe('a launch', () => {
   });
 
   it('waits on the offline pane until a retry reaches the service, then leads on', async () => {
-    fake.world.mode = 'down';
+    fake.world.switches.mode = 'down';
     const app = launch('/');
     await runFor(4000);
     expect(screen.getByText('You are offline')).toBeTruthy();
     expect(app.location()).toBe('/');
 
-    fake.world.mode = 'normal';
+    fake.world.switches.mode = 'normal';
     fireEvent.press(screen.getByLabelText('Try again'));
     // Checking again: back on the launch pane, while the offline pane fades away.
     expect(screen.getByTestId('pane-launch')).toBeTruthy();

@@ -47,7 +47,7 @@ describe('ShortlistToggle', () => {
   });
 
   it('shows the mark, takes it back on a plan limit, and opens the plan sheet instead of a toast', async () => {
-    fake.world.discovery.shortlistLimit = true;
+    fake.world.switches.discovery.shortlistLimit = true;
     toggle();
     fireEvent.press(screen.getByLabelText('Add Priya to shortlist'));
     screen.getByLabelText('Remove Priya from shortlist');
