@@ -66,6 +66,8 @@ const GALLERY_SHOWS = [
   'onboarding/application/sectionFormState.ts',
   'onboarding/data/onboardingOverview.ts',
   'onboarding/data/taxonomyOption.ts',
+  // The bench's list floor scrolls the inbox's own row.
+  'messaging/presentation/widgets/InboxItem.tsx',
 ];
 const features = readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())

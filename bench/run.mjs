@@ -7,7 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromiumFlags, findChromium, launchBrowser, ROOT, startServer } from '../e2e/harness.mjs';
-import { scrollLists } from './scroll.mjs';
+import { listLine, scrollLists } from './scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -229,6 +229,20 @@ async function buildFloor(base) {
   return webRoot;
 }
 
+/** Waits until nothing answers at `origin` any more (a stopped server has let its port go). */
+async function portFreed(origin) {
+  const until = Date.now() + 30_000;
+  while (Date.now() < until) {
+    try {
+      await fetch(origin);
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`Something still answers at ${origin} after 30 s.`);
+}
+
 async function waitForDevTools(port, child) {
   const until = Date.now() + 30_000;
   while (Date.now() < until) {
@@ -305,15 +319,21 @@ async function lighthouseRuns(url) {
   }
 }
 
+// The lists are scrolled in a build of their own that carries the list floor's page (/__lists),
+// so that the floor's code and engines stay out of the build whose bytes and start-up are measured.
+const LISTS_ENV = { EXPO_PUBLIC_SERVICE_HOST: ORIGIN, EXPO_PUBLIC_BENCH_LISTS: '1' };
+const listsRoot = path.join(ROOT, 'dist', 'bench-lists-web');
+
 // `npm run bench -- --lists` builds the web app and scrolls the long lists only.
 if (process.argv.includes('--lists')) {
-  const webRoot = path.join(ROOT, 'dist', 'bench-web');
-  await expoExport({ cwd: ROOT, platform: 'web', outDir: webRoot, env: { EXPO_PUBLIC_SERVICE_HOST: ORIGIN } });
-  const server = await startServer({ port: PORT, webRoot });
+  await expoExport({ cwd: ROOT, platform: 'web', outDir: listsRoot, env: LISTS_ENV });
+  const server = await startServer({ port: PORT, webRoot: listsRoot });
   try {
     const browser = await launchBrowser();
     try {
-      console.log(JSON.stringify(await scrollLists(browser.context, ORIGIN, CPU_SLOWDOWN), null, 2));
+      const lists = await scrollLists(browser.context, ORIGIN, CPU_SLOWDOWN);
+      console.log(JSON.stringify(lists, null, 2));
+      console.log(`\n| list | frames, and beside the floor's plain rows on the same engine (median / p95) |\n|---|---|\n${lists.map(listLine).join('\n')}`);
     } finally {
       await browser.close();
     }
@@ -327,11 +347,12 @@ const started = Date.now();
 const webRoot = path.join(ROOT, 'dist', 'bench-web');
 const androidRoot = path.join(ROOT, 'dist', 'bench-android');
 const floorBase = mkdtempSync(path.join(tmpdir(), 'pv-bench-floor-'));
-console.error('Building the web export, the Android bundle and the floor, side by side …');
+console.error('Building the web export, the lists\' build, the Android bundle and the floor, side by side …');
 let floorRoot;
 try {
-  [, , floorRoot] = await Promise.all([
+  [, , , floorRoot] = await Promise.all([
     expoExport({ cwd: ROOT, platform: 'web', outDir: webRoot, env: { EXPO_PUBLIC_SERVICE_HOST: ORIGIN } }),
+    expoExport({ cwd: ROOT, platform: 'web', outDir: listsRoot, env: LISTS_ENV }),
     expoExport({ cwd: ROOT, platform: 'android', outDir: androidRoot, env: { EXPO_PUBLIC_SERVICE_HOST: ORIGIN } }),
     buildFloor(floorBase),
   ]);
@@ -357,11 +378,23 @@ try {
   try {
     app = await measure(browser.context, ORIGIN, WATCH_APP, 'App');
     floor = await measure(browser.context, FLOOR_ORIGIN, WATCH_FLOOR, 'Floor');
-    lists = await scrollLists(browser.context, ORIGIN, CPU_SLOWDOWN);
   } finally {
     await browser.close();
   }
   lighthouse = await lighthouseRuns(`${ORIGIN}/`);
+  server.stop();
+  await portFreed(ORIGIN);
+  const listsServer = await startServer({ port: PORT, webRoot: listsRoot });
+  try {
+    const browser2 = await launchBrowser();
+    try {
+      lists = await scrollLists(browser2.context, ORIGIN, CPU_SLOWDOWN);
+    } finally {
+      await browser2.close();
+    }
+  } finally {
+    listsServer.stop();
+  }
 } finally {
   server.stop();
   floorServer.stop();
@@ -410,8 +443,12 @@ result.budget = [
   check('Lighthouse Performance ≥ 90', lighthouse.scores.performance, (v) => v >= 90, String(lighthouse.scores.performance)),
   check('Lighthouse Accessibility 100', lighthouse.scores.accessibility, (v) => v === 100, String(lighthouse.scores.accessibility)),
   check('Lighthouse Best practices 100', lighthouse.scores.bestPractices, (v) => v === 100, String(lighthouse.scores.bestPractices)),
-  ...lists.map((l) => check(`${l.name} list scrolls 1,000 rows to its end, p95 frame ≤ 50 ms`, l.error ? null : l.p95FrameMs,
-    (v) => l.reachedEnd && v <= 50, l.error ?? `${l.reachedEnd ? 'end reached' : 'end not reached'}, p95 ${l.p95FrameMs} ms`)),
+  ...lists.filter((l) => !l.floor).map((l) => check(
+    `${l.name} list reaches its end, median ≤ 33 ms, p95 ≤ 50 ms and ≤ 1.5× the floor's, < 600 nodes`,
+    l.error ? null : l.p95FrameMs,
+    (v) => l.reachedEnd && l.medianFrameMs <= 33 && v <= 50 && (l.versusFloor?.p95OverFloor ?? Infinity) <= 1.5 && l.maxMountedNodes < 600,
+    l.error ?? `${l.reachedEnd ? 'end reached' : 'end not reached'}, median / p95 ${l.medianFrameMs} / ${l.p95FrameMs} ms, × ${l.versusFloor?.p95OverFloor ?? '—'} the floor, ${l.maxMountedNodes} nodes`,
+  )),
 ];
 result.benchSeconds = { total: Math.round((Date.now() - started) / 1000), builds: Math.round(builtMs / 1000) };
 console.log(JSON.stringify(result, null, 2));
@@ -432,7 +469,7 @@ console.log(`
 | Lighthouse mobile: Perf / A11y / Best practices | ${lighthouse.scores.performance} / ${lighthouse.scores.accessibility} / ${lighthouse.scores.bestPractices} |
 | Lighthouse FCP / LCP / TBT      | ${sec(lighthouse.fcpMs)} / ${sec(lighthouse.lcpMs)} / ${ms(lighthouse.tbtMs)} |
 | Lighthouse total bytes          | ${lighthouse.totalBytes === null ? '—' : kb(lighthouse.totalBytes)} |
-${lists.map((l) => `| ${l.name} list: 1,000 rows scrolled | ${l.error ?? `${l.seconds} s, median / p95 frame ${l.medianFrameMs} / ${l.p95FrameMs} ms, ${l.longFrames} long, ≤ ${l.maxMountedNodes} nodes mounted`} |`).join('\n')}
+${lists.map(listLine).join('\n')}
 
 Budget (a report, not a test):
 ${result.budget.map((b) => `  ${b.ok ? '✓' : '✕'} ${b.name}: ${b.shown}`).join('\n')}
