@@ -7,6 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromiumFlags, findChromium, launchBrowser, ROOT, startServer } from '../e2e/harness.mjs';
+import { profileLists } from './profile.mjs';
 import { listLine, scrollLists } from './scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -180,9 +181,9 @@ async function measure(context, origin, watch, label) {
 }
 
 /** `npx expo export` as a child process with its own temporary directory (so its own Metro cache). */
-function expoExport({ cwd, platform, outDir, env = {} }) {
+function expoExport({ cwd, platform, outDir, env = {}, minify = true }) {
   const tmp = mkdtempSync(path.join(tmpdir(), 'pv-bench-metro-'));
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...(minify ? [] : ['--no-minify'])];
   rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
@@ -323,6 +324,29 @@ async function lighthouseRuns(url) {
 // so that the floor's code and engines stay out of the build whose bytes and start-up are measured.
 const LISTS_ENV = { EXPO_PUBLIC_SERVICE_HOST: ORIGIN, EXPO_PUBLIC_BENCH_LISTS: '1' };
 const listsRoot = path.join(ROOT, 'dist', 'bench-lists-web');
+
+// `npm run bench -- --profile-lists` builds the lists' page unminified and lists where each
+// list's scroll spends its time (BENCH_LISTS=word narrows the lists).
+if (process.argv.includes('--profile-lists')) {
+  const root = path.join(ROOT, 'dist', 'bench-profile-web');
+  await expoExport({ cwd: ROOT, platform: 'web', outDir: root, env: LISTS_ENV, minify: false });
+  const server = await startServer({ port: PORT, webRoot: root });
+  try {
+    const browser = await launchBrowser();
+    try {
+      for (const list of await profileLists(browser.context, ORIGIN, CPU_SLOWDOWN)) {
+        console.log(`\n${list.name}`);
+        if (list.error) console.log(`  ${list.error}`);
+        else for (const f of list.top) console.log(`  ${String(f.ms).padStart(6)} ms ${String(f.share).padStart(5)} %  ${f.name}`);
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.stop();
+  }
+  process.exit(0);
+}
 
 // `npm run bench -- --lists` builds the web app and scrolls the long lists only.
 if (process.argv.includes('--lists')) {

@@ -3,6 +3,7 @@ import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo,
 import {
   Platform,
   RefreshControl,
+  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -66,6 +67,29 @@ export interface AppListProps<T> {
 }
 
 const FILL = { flex: 1 } as const;
+const WEB = Platform.OS === 'web';
+
+// On the web the engine draws its scroller and content as plain elements, which take CSS rather
+// than React Native's style shorthands and a DOM attribute rather than a test id.
+const SHORTHANDS: Record<string, [string, string]> = {
+  paddingHorizontal: ['paddingLeft', 'paddingRight'],
+  paddingVertical: ['paddingTop', 'paddingBottom'],
+  marginHorizontal: ['marginLeft', 'marginRight'],
+  marginVertical: ['marginTop', 'marginBottom'],
+};
+
+/** A style as the web's elements take it: each shorthand spelt out, the longhands it leaves set kept. */
+export function webStyle(style: StyleProp<ViewStyle>): Record<string, unknown> | undefined {
+  const flat = StyleSheet.flatten(style) as Record<string, unknown> | undefined;
+  if (!flat) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(flat)) {
+    const sides = SHORTHANDS[key];
+    if (!sides) out[key] = value;
+    else for (const side of sides) if (flat[side] === undefined) out[side] = value;
+  }
+  return out;
+}
 const Gap = memo(function Gap({ size }: { size: number }) {
   return <View style={{ height: size }} />;
 });
@@ -127,7 +151,7 @@ function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle
     <ListEnteredContext.Provider value={entered}>
     <LegendList<T>
       ref={list}
-      testID={testID}
+      {...(WEB ? { 'data-testid': testID } : { testID })}
       data={rows}
       keyExtractor={key}
       renderItem={draw}
@@ -149,8 +173,8 @@ function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle
       maintainVisibleContentPosition={chat}
       keyboardDismissMode={props.keyboardDismissMode}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
-      contentContainerStyle={props.contentContainerStyle}
-      style={props.style ?? FILL}
+      contentContainerStyle={WEB ? webStyle(props.contentContainerStyle) : props.contentContainerStyle}
+      style={WEB ? webStyle(props.style ?? FILL) : (props.style ?? FILL)}
     />
     </ListEnteredContext.Provider>
   );

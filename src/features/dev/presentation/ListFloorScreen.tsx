@@ -1,16 +1,18 @@
 import { FlashList } from '@shopify/flash-list';
 import { LegendList } from '@legendapp/list/react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ConversationSummary } from '@/features/messaging/data/conversationSummary';
 import { InboxItem } from '@/features/messaging/presentation/widgets/InboxItem';
+import { webStyle } from '@/shared/lists/AppList';
 
 /*
  * The bench's list floor: 1,000 rows in one list engine, to scroll beside the app's own lists.
- * `?engine=flatlist|flash|legend` picks the engine, `?row=plain|inbox` the row: one line of text
- * at the inbox row's height, or the inbox's own row over made-up conversations.
+ * `?engine=flatlist|flash|legend|legend-recycled` picks the engine (Legend List as the app runs it,
+ * or with its cells recycled), `?row=plain|inbox` the row: one line of text at the inbox row's
+ * height, or the inbox's own row over made-up conversations.
  */
 
 export const FLOOR_ROWS = 1000;
@@ -65,24 +67,26 @@ const Gap = () => <View style={styles.gap} />;
 const keyOf = (item: { id: string }) => item.id;
 const ignore = async () => {};
 
-type Engine = 'flatlist' | 'flash' | 'legend';
+const ENGINES = ['flatlist', 'flash', 'legend', 'legend-recycled'] as const;
+type Engine = (typeof ENGINES)[number];
 
 function EngineList<T extends { id: string }>({ engine, data, renderItem }: { engine: Engine; data: T[]; renderItem: (info: { item: T; index: number }) => React.ReactElement }) {
   const common = { data, renderItem, keyExtractor: keyOf, ItemSeparatorComponent: Gap, contentContainerStyle: styles.content };
   if (engine === 'flash') return <FlashList {...common} />;
-  if (engine === 'legend') return <LegendList {...common} estimatedItemSize={PLAIN_ROW_HEIGHT + GAP} recycleItems style={styles.fill} />;
+  if (engine === 'legend' || engine === 'legend-recycled') {
+    return <LegendList {...common} contentContainerStyle={webStyle(styles.content)} estimatedItemSize={PLAIN_ROW_HEIGHT + GAP} recycleItems={engine === 'legend-recycled'} style={styles.fill} />;
+  }
   return <FlatList {...common} />;
 }
 
 export function ListFloorScreen() {
   const params = useLocalSearchParams<{ engine?: string; row?: string }>();
-  const engine: Engine = params.engine === 'flash' || params.engine === 'legend' ? params.engine : 'flatlist';
-  const entered = useRef(true);
+  const engine: Engine = ENGINES.find((e) => e === params.engine) ?? 'flatlist';
   const inbox = useMemo(() => (params.row === 'inbox' ? conversations() : null), [params.row]);
   const renderLine = useCallback(({ item }: { item: Line }) => <PlainRow text={item.text} />, []);
   const renderConversation = useCallback(
     ({ item, index }: { item: ConversationSummary; index: number }) => (
-      <InboxItem summary={item} index={index} archivedView={false} entered={entered} onOpen={ignore} onArchive={ignore} onActions={ignore} />
+      <InboxItem summary={item} index={index} archivedView={false} onOpen={ignore} onArchive={ignore} onActions={ignore} />
     ),
     [],
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppState, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -93,8 +93,6 @@ export function InboxScreen() {
   const [blocked] = useController(blockedProfileIdsProvider);
   const [pulling, setPulling] = useState(false);
   const [space, setSpace] = useState(0);
-  // Set after the first frame of a fresh list, without a rebuild: rows drawn later come in still.
-  const entered = useRef(false);
   const { page, archived: archivedView } = state;
   const rows = page.items.filter((c) => c.otherParty.id === null || !blocked.has(c.otherParty.id));
 
@@ -168,9 +166,6 @@ export function InboxScreen() {
 
   let centred: ReactNode = null;
   const skeleton = page.loadingFirst && page.items.length === 0;
-  useEffect(() => {
-    if (skeleton) entered.current = false;
-  }, [skeleton]);
   if (skeleton) {
     centred = <InboxSkeleton />;
   } else if (page.error && page.items.length === 0) {
@@ -228,7 +223,6 @@ export function InboxScreen() {
               rows={rows}
               state={state}
               controller={controller}
-              entered={entered}
               bottom={insets.bottom + BOTTOM_ALLOWANCE}
               onOpen={open}
               onArchive={archive}
@@ -247,7 +241,6 @@ interface InboxListProps {
   rows: ConversationSummary[];
   state: ReturnType<InboxController['getState']>;
   controller: InboxController;
-  entered: RefObject<boolean>;
   bottom: number;
   onOpen: (summary: ConversationSummary) => Promise<void>;
   onArchive: (summary: ConversationSummary, archived: boolean) => Promise<void>;
@@ -256,22 +249,14 @@ interface InboxListProps {
 
 const keyOf = (summary: ConversationSummary) => summary.id;
 
-function InboxList({ rows, state, controller, entered, bottom, onOpen, onArchive, onActions }: InboxListProps) {
+function InboxList({ rows, state, controller, bottom, onOpen, onArchive, onActions }: InboxListProps) {
   const { page, archived: archivedView } = state;
-
-  useEffect(() => {
-    if (entered.current) return;
-    const frame = requestAnimationFrame(() => {
-      entered.current = true;
-    });
-    return () => cancelAnimationFrame(frame);
-  });
 
   const renderItem = useCallback(
     ({ item, index }: { item: ConversationSummary; index: number }) => (
-      <InboxItem summary={item} index={index} archivedView={archivedView} entered={entered} onOpen={onOpen} onArchive={onArchive} onActions={onActions} />
+      <InboxItem summary={item} index={index} archivedView={archivedView} onOpen={onOpen} onArchive={onArchive} onActions={onActions} />
     ),
-    [archivedView, entered, onOpen, onArchive, onActions],
+    [archivedView, onOpen, onArchive, onActions],
   );
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
   const refresh = useCallback(() => controller.refresh(), [controller]);

@@ -7,7 +7,7 @@ import { ContainerScope } from '@/core/container/hooks';
 import { ApiException } from '@/core/network/apiException';
 import { PagedState } from '@/core/network/pagedLoader';
 
-import { AppList, type AppListHandle, type AppListProps } from '../AppList';
+import { AppList, webStyle, type AppListHandle, type AppListProps } from '../AppList';
 import { nearTheEnd, nearTheStart, PagedFooter } from '../paging';
 import { RowEntrance } from '../RowEntrance';
 
@@ -127,6 +127,17 @@ describe('a list', () => {
     expect(toOffset).toHaveBeenCalledTimes(1);
     toOffset.mockRestore();
     toEnd.mockRestore();
+  });
+});
+
+describe('a style for the web engine', () => {
+  it.each([
+    [{ paddingHorizontal: 16, paddingTop: 8 }, { paddingLeft: 16, paddingRight: 16, paddingTop: 8 }],
+    [[{ paddingVertical: 12 }, { paddingBottom: 80 }], { paddingTop: 12, paddingBottom: 80 }],
+    [{ marginHorizontal: 4, marginLeft: 0, flex: 1 }, { marginLeft: 0, marginRight: 4, flex: 1 }],
+    [undefined, undefined],
+  ])('spells out %p as %p', (style, expected) => {
+    expect(webStyle(style)).toEqual(expected);
   });
 });
 

@@ -1,11 +1,11 @@
-import { memo, useState, type RefObject } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, community } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { RowEntrance } from '@/shared/lists/RowEntrance';
 
 import type { ConversationSummary } from '../../data/conversationSummary';
 import { ConversationRow } from './ConversationRow';
@@ -25,8 +25,6 @@ export interface InboxItemProps {
   summary: ConversationSummary;
   index: number;
   archivedView: boolean;
-  /** Set once the list's first frame is drawn: rows drawn later come in still. */
-  entered: RefObject<boolean>;
   onOpen: (summary: ConversationSummary) => Promise<void>;
   onArchive: (summary: ConversationSummary, archived: boolean) => Promise<void>;
   onActions: (summary: ConversationSummary, archivedView: boolean) => Promise<void>;
@@ -34,22 +32,22 @@ export interface InboxItemProps {
 
 // A list cell re-renders its item whenever the list moves its window: kept apart, a row renders
 // again only when its own props change.
-export const InboxItem = memo(function InboxItem({ summary, index, archivedView, entered, onOpen, onArchive, onActions }: InboxItemProps) {
-  // Read as each row is first drawn: rows of a fresh list enter one after another, later ones still.
-  const [animate] = useState(() => !entered.current);
+export const InboxItem = memo(function InboxItem({ summary, index, archivedView, onOpen, onArchive, onActions }: InboxItemProps) {
+  const dismissed = useCallback(() => void onArchive(summary, !archivedView), [archivedView, onArchive, summary]);
+  const tap = useCallback(() => void onOpen(summary), [onOpen, summary]);
+  const actions = useCallback(() => void onActions(summary, archivedView), [archivedView, onActions, summary]);
   return (
-    <RevealItem index={index} step={animate ? 70 : 0} duration={animate ? 420 : 0}>
-      <SwipeToArchive gestureId={`dismiss-${summary.id}`} backdrop={<ArchiveBackdrop archivedView={archivedView} />} onDismissed={() => void onArchive(summary, !archivedView)}>
-        <ConversationRow
-          summary={summary}
-          onTap={() => void onOpen(summary)}
-          onLongPress={() => void onActions(summary, archivedView)}
-          onMore={() => void onActions(summary, archivedView)}
-        />
+    <RowEntrance index={index}>
+      <SwipeToArchive gestureId={`dismiss-${summary.id}`} backdrop={archivedView ? RESTORE_BACKDROP : ARCHIVE_BACKDROP} onDismissed={dismissed}>
+        <ConversationRow summary={summary} onTap={tap} onLongPress={actions} onMore={actions} />
       </SwipeToArchive>
-    </RevealItem>
+    </RowEntrance>
   );
 });
+
+// Made once: every row shows one of the two.
+const ARCHIVE_BACKDROP = <ArchiveBackdrop archivedView={false} />;
+const RESTORE_BACKDROP = <ArchiveBackdrop archivedView />;
 
 const styles = StyleSheet.create({
   backdrop: {
