@@ -156,6 +156,9 @@ function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle
       keyExtractor={key}
       renderItem={draw}
       estimatedItemSize={rowHeight}
+      // Each item keeps its own cell: a row's state (a swipe under way, an entrance) never
+      // passes to the next item drawn there.
+      recycleItems={false}
       ItemSeparatorComponent={separator}
       ListHeaderComponent={top}
       ListFooterComponent={bottom}
