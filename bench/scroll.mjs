@@ -29,7 +29,7 @@ export async function listBenches() {
 
 // Runs in the page: scrolls the list's scrolling element by the clock until its end stays put,
 // noting every frame's length and the most nodes mounted under the list at once.
-export const SCROLL_IN_PAGE = async ({ testId, pxPerMs, maxStep, settledMs, limitMs }) => {
+export const SCROLL_IN_PAGE = async ({ testId, pxPerMs, maxStep, settledMs, limitMs, up = false }) => {
   const root = document.querySelector(`[data-testid="${testId}"]`);
   if (!root) return { error: `no element with test id ${testId}` };
   const scrollable = (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
@@ -47,8 +47,9 @@ export const SCROLL_IN_PAGE = async ({ testId, pxPerMs, maxStep, settledMs, limi
       frames.push(frame);
       last = now;
       maxNodes = Math.max(maxNodes, root.getElementsByTagName('*').length);
-      el.scrollTop += Math.min(maxStep, pxPerMs * frame);
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      // A conversation opens at its newest message, at the bottom, and scrolls up to its oldest.
+      el.scrollTop += (up ? -1 : 1) * Math.min(maxStep, pxPerMs * frame);
+      const atEnd = up ? el.scrollTop <= 2 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
       if (el.scrollHeight !== lastHeight || !atEnd) atEndSince = null;
       else atEndSince ??= now;
       lastHeight = el.scrollHeight;
@@ -78,7 +79,7 @@ export async function scrollLists(context, origin, cpuSlowdown) {
       await list.ready(page).waitFor({ timeout: 60_000 });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      const run = await page.evaluate(SCROLL_IN_PAGE, { testId: list.list, pxPerMs: PX_PER_MS, maxStep: MAX_STEP_PX, settledMs: SETTLED_MS, limitMs: LIMIT_MS });
+      const run = await page.evaluate(SCROLL_IN_PAGE, { testId: list.list, pxPerMs: PX_PER_MS, maxStep: MAX_STEP_PX, settledMs: SETTLED_MS, limitMs: LIMIT_MS, up: list.up === true });
       if (run.error) {
         results.push({ name: list.name, error: run.error });
         continue;
