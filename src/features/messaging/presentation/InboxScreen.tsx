@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -94,7 +94,9 @@ export function InboxScreen() {
   const [pulling, setPulling] = useState(false);
   const [space, setSpace] = useState(0);
   const { page, archived: archivedView } = state;
-  const rows = page.items.filter((c) => c.otherParty.id === null || !blocked.has(c.otherParty.id));
+  // The same array until the page or the blocked members change: the list lays its rows out again
+  // whenever it is handed a new one.
+  const rows = useMemo(() => page.items.filter((c) => c.otherParty.id === null || !blocked.has(c.otherParty.id)), [page.items, blocked]);
 
   useEffect(() => {
     let last = AppState.currentState;

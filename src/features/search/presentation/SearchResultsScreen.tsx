@@ -131,7 +131,7 @@ export function SearchResultsScreen({ savedSearchId, savedSearchName }: SearchRe
     [text],
   );
 
-  const visible = state.items.filter((p) => !hidden.has(p.id));
+  const visible = useMemo(() => state.items.filter((p) => !hidden.has(p.id)), [state.items, hidden]);
   let body;
   if (state.loadingFirst && state.items.length === 0) {
     body = (
