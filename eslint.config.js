@@ -32,6 +32,8 @@ const GALLERY_SHOWS = [
   'onboarding/presentation/widgets/SectionFormFrame.tsx',
   'onboarding/presentation/widgets/sectionForm.tsx',
   'onboarding/application/sectionFormState.ts',
+  // The bench's list floor scrolls the inbox's own row.
+  'messaging/presentation/widgets/InboxItem.tsx',
 ];
 // The app level: the entry, the root views, the screen registry and the route files.
 const APP_LEVEL = ['./src/*.ts', './src/*.tsx', './src/app'];

@@ -8,7 +8,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromiumFlags, findChromium, launchBrowser, ROOT, startServer } from '../e2e/harness.mjs';
 import { firstScripts } from '../scripts/firstScripts.mjs';
-import { scrollLists } from './scroll.mjs';
+import { profileLists } from './profile.mjs';
+import { listLine, scrollLists } from './scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -167,9 +168,9 @@ async function measure(context, origin, watch, label) {
 }
 
 /** `npx expo export` as a child process with its own temporary directory (so its own Metro cache). */
-function expoExport({ cwd, platform, outDir, env = {} }) {
+function expoExport({ cwd, platform, outDir, env = {}, minify = true }) {
   const tmp = mkdtempSync(path.join(tmpdir(), 'pv-bench-metro-'));
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...(minify ? [] : ['--no-minify'])];
   rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
@@ -214,6 +215,20 @@ async function buildFloor(base) {
   const webRoot = path.join(base, 'web');
   await expoExport({ cwd: project, platform: 'web', outDir: webRoot });
   return webRoot;
+}
+
+/** Waits until nothing answers at `origin` any more (a stopped server has let its port go). */
+async function portFreed(origin) {
+  const until = Date.now() + 30_000;
+  while (Date.now() < until) {
+    try {
+      await fetch(origin);
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`Something still answers at ${origin} after 30 s.`);
 }
 
 async function waitForDevTools(port, child) {
@@ -293,15 +308,44 @@ async function lighthouseRuns(url, name, label) {
   }
 }
 
-// `npm run bench -- --lists` builds the web app and scrolls the long lists only.
-if (process.argv.includes('--lists')) {
-  const webRoot = path.join(ROOT, 'dist', 'bench-web');
-  await expoExport({ cwd: ROOT, platform: 'web', outDir: webRoot, env: { EXPO_PUBLIC_SERVICE_HOST: ORIGIN } });
-  const server = await startServer({ port: PORT, webRoot });
+// The lists are scrolled in a build of their own that carries the list floor's page (/__lists),
+// so that the floor's code and engines stay out of the build whose bytes and start-up are measured.
+const LISTS_ENV = { EXPO_PUBLIC_SERVICE_HOST: ORIGIN, EXPO_PUBLIC_BENCH_LISTS: '1' };
+const listsRoot = path.join(ROOT, 'dist', 'bench-lists-web');
+
+// `npm run bench -- --profile-lists` builds the lists' page unminified and lists where each
+// list's scroll spends its time (BENCH_LISTS=word narrows the lists).
+if (process.argv.includes('--profile-lists')) {
+  const root = path.join(ROOT, 'dist', 'bench-profile-web');
+  await expoExport({ cwd: ROOT, platform: 'web', outDir: root, env: LISTS_ENV, minify: false });
+  const server = await startServer({ port: PORT, webRoot: root });
   try {
     const browser = await launchBrowser();
     try {
-      console.log(JSON.stringify(await scrollLists(browser.context, ORIGIN, CPU_SLOWDOWN), null, 2));
+      for (const list of await profileLists(browser.context, ORIGIN, CPU_SLOWDOWN)) {
+        console.log(`\n${list.name}`);
+        if (list.error) console.log(`  ${list.error}`);
+        else for (const f of list.top) console.log(`  ${String(f.ms).padStart(6)} ms ${String(f.share).padStart(5)} %  ${f.name}`);
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.stop();
+  }
+  process.exit(0);
+}
+
+// `npm run bench -- --lists` builds the web app and scrolls the long lists only.
+if (process.argv.includes('--lists')) {
+  await expoExport({ cwd: ROOT, platform: 'web', outDir: listsRoot, env: LISTS_ENV });
+  const server = await startServer({ port: PORT, webRoot: listsRoot });
+  try {
+    const browser = await launchBrowser();
+    try {
+      const lists = await scrollLists(browser.context, ORIGIN, CPU_SLOWDOWN);
+      console.log(JSON.stringify(lists, null, 2));
+      console.log(`\n| list | frames, and beside the floor's plain rows on the same engine (median / p95) |\n|---|---|\n${lists.map(listLine).join('\n')}`);
     } finally {
       await browser.close();
     }
@@ -315,11 +359,12 @@ const started = Date.now();
 const webRoot = path.join(ROOT, 'dist', 'bench-web');
 const androidRoot = path.join(ROOT, 'dist', 'bench-android');
 const floorBase = mkdtempSync(path.join(tmpdir(), 'pv-bench-floor-'));
-console.error('Building the web export, the Android bundle and the floor, side by side …');
+console.error('Building the web export, the lists\' build, the Android bundle and the floor, side by side …');
 let floorRoot;
 try {
-  [, , floorRoot] = await Promise.all([
+  [, , , floorRoot] = await Promise.all([
     expoExport({ cwd: ROOT, platform: 'web', outDir: webRoot, env: { EXPO_PUBLIC_SERVICE_HOST: ORIGIN } }),
+    expoExport({ cwd: ROOT, platform: 'web', outDir: listsRoot, env: LISTS_ENV }),
     expoExport({ cwd: ROOT, platform: 'android', outDir: androidRoot, env: { EXPO_PUBLIC_SERVICE_HOST: ORIGIN } }),
     buildFloor(floorBase),
   ]);
@@ -346,12 +391,24 @@ try {
   try {
     app = await measure(browser.context, ORIGIN, WATCH_APP, 'App');
     floor = await measure(browser.context, FLOOR_ORIGIN, WATCH_FLOOR, 'Floor');
-    lists = await scrollLists(browser.context, ORIGIN, CPU_SLOWDOWN);
   } finally {
     await browser.close();
   }
   lighthouse = await lighthouseRuns(`${ORIGIN}/`, 'lighthouse', 'app');
   floorLighthouse = await lighthouseRuns(`${FLOOR_ORIGIN}/`, 'lighthouse-floor', 'floor');
+  server.stop();
+  await portFreed(ORIGIN);
+  const listsServer = await startServer({ port: PORT, webRoot: listsRoot });
+  try {
+    const browser2 = await launchBrowser();
+    try {
+      lists = await scrollLists(browser2.context, ORIGIN, CPU_SLOWDOWN);
+    } finally {
+      await browser2.close();
+    }
+  } finally {
+    listsServer.stop();
+  }
 } finally {
   server.stop();
   floorServer.stop();
@@ -405,8 +462,12 @@ result.budget = [
   check('Lighthouse TBT ≤ 1.2 s', lighthouse.tbtMs, (v) => v <= 1200, ms(lighthouse.tbtMs)),
   check('Lighthouse Accessibility 100', lighthouse.scores.accessibility, (v) => v === 100, String(lighthouse.scores.accessibility)),
   check('Lighthouse Best practices 100', lighthouse.scores.bestPractices, (v) => v === 100, String(lighthouse.scores.bestPractices)),
-  ...lists.map((l) => check(`${l.name} list scrolls 1,000 rows to its end, p95 frame ≤ 50 ms`, l.error ? null : l.p95FrameMs,
-    (v) => l.reachedEnd && v <= 50, l.error ?? `${l.reachedEnd ? 'end reached' : 'end not reached'}, p95 ${l.p95FrameMs} ms`)),
+  ...lists.filter((l) => !l.floor).map((l) => check(
+    `${l.name} list reaches its end, median ≤ 33 ms, p95 ≤ 50 ms and ≤ 1.5× the floor's, < 600 nodes`,
+    l.error ? null : l.p95FrameMs,
+    (v) => l.reachedEnd && l.medianFrameMs <= 33 && v <= 50 && (l.versusFloor?.p95OverFloor ?? Infinity) <= 1.5 && l.maxMountedNodes < 600,
+    l.error ?? `${l.reachedEnd ? 'end reached' : 'end not reached'}, median / p95 ${l.medianFrameMs} / ${l.p95FrameMs} ms, × ${l.versusFloor?.p95OverFloor ?? '—'} the floor, ${l.maxMountedNodes} nodes`,
+  )),
 ];
 result.benchSeconds = { total: Math.round((Date.now() - started) / 1000), builds: Math.round(builtMs / 1000) };
 console.log(JSON.stringify(result, null, 2));
@@ -428,7 +489,7 @@ console.log(`
 | Lighthouse FCP / LCP / TBT      | ${sec(lighthouse.fcpMs)} / ${sec(lighthouse.lcpMs)} / ${ms(lighthouse.tbtMs)} |
 | Lighthouse total bytes          | ${lighthouse.totalBytes === null ? '—' : kb(lighthouse.totalBytes)} |
 | floor, Lighthouse: Perf / TBT   | ${floorLighthouse.scores.performance} / ${ms(floorLighthouse.tbtMs)} (FCP / LCP ${sec(floorLighthouse.fcpMs)} / ${sec(floorLighthouse.lcpMs)}, ${floorLighthouse.totalBytes === null ? '—' : kb(floorLighthouse.totalBytes)}) |
-${lists.map((l) => `| ${l.name} list: 1,000 rows scrolled | ${l.error ?? `${l.seconds} s, median / p95 frame ${l.medianFrameMs} / ${l.p95FrameMs} ms, ${l.longFrames} long, ≤ ${l.maxMountedNodes} nodes mounted`} |`).join('\n')}
+${lists.map(listLine).join('\n')}
 
 Budget (a report, not a test):
 ${result.budget.map((b) => `  ${b.ok ? '✓' : '✕'} ${b.name}: ${b.shown}`).join('\n')}

@@ -16,14 +16,20 @@ const MAX_STEP_PX = 400;
 const SETTLED_MS = 2500;
 const LIMIT_MS = 240_000;
 
+// The engine the app's lists run on: each list is set beside the floor's plain rows on it.
+export const APP_ENGINE = 'legend';
+
+/** The list modules (a module may name several), the floor's first; BENCH_LISTS=word keeps those whose name has it. */
 export async function listBenches() {
-  const files = readdirSync(LISTS).filter((f) => f.endsWith('.mjs')).sort();
-  return Promise.all(files.map(async (f) => (await import(pathToFileURL(path.join(LISTS, f)).href)).default));
+  const files = readdirSync(LISTS).filter((f) => f.endsWith('.mjs')).sort((a, b) => (a === 'floor.mjs' ? -1 : b === 'floor.mjs' ? 1 : a.localeCompare(b)));
+  const lists = (await Promise.all(files.map(async (f) => (await import(pathToFileURL(path.join(LISTS, f)).href)).default))).flat();
+  const only = process.env.BENCH_LISTS;
+  return only ? lists.filter((l) => l.name.includes(only)) : lists;
 }
 
 // Runs in the page: scrolls the list's scrolling element by the clock until its end stays put,
 // noting every frame's length and the most nodes mounted under the list at once.
-const SCROLL = async ({ testId, pxPerMs, maxStep, settledMs, limitMs }) => {
+export const SCROLL_IN_PAGE = async ({ testId, pxPerMs, maxStep, settledMs, limitMs, up = false }) => {
   const root = document.querySelector(`[data-testid="${testId}"]`);
   if (!root) return { error: `no element with test id ${testId}` };
   const scrollable = (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
@@ -41,8 +47,9 @@ const SCROLL = async ({ testId, pxPerMs, maxStep, settledMs, limitMs }) => {
       frames.push(frame);
       last = now;
       maxNodes = Math.max(maxNodes, root.getElementsByTagName('*').length);
-      el.scrollTop += Math.min(maxStep, pxPerMs * frame);
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      // A conversation opens at its newest message, at the bottom, and scrolls up to its oldest.
+      el.scrollTop += (up ? -1 : 1) * Math.min(maxStep, pxPerMs * frame);
+      const atEnd = up ? el.scrollTop <= 2 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
       if (el.scrollHeight !== lastHeight || !atEnd) atEndSince = null;
       else atEndSince ??= now;
       lastHeight = el.scrollHeight;
@@ -72,7 +79,7 @@ export async function scrollLists(context, origin, cpuSlowdown) {
       await list.ready(page).waitFor({ timeout: 60_000 });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      const run = await page.evaluate(SCROLL, { testId: list.list, pxPerMs: PX_PER_MS, maxStep: MAX_STEP_PX, settledMs: SETTLED_MS, limitMs: LIMIT_MS });
+      const run = await page.evaluate(SCROLL_IN_PAGE, { testId: list.list, pxPerMs: PX_PER_MS, maxStep: MAX_STEP_PX, settledMs: SETTLED_MS, limitMs: LIMIT_MS, up: list.up === true });
       if (run.error) {
         results.push({ name: list.name, error: run.error });
         continue;
@@ -81,6 +88,7 @@ export async function scrollLists(context, origin, cpuSlowdown) {
       const frames = run.frames.slice(1, Math.max(2, run.frames.length - Math.round(SETTLED_MS / 16.7)));
       results.push({
         name: list.name,
+        ...(list.floor ? { floor: list.floor } : {}),
         reachedEnd: run.reachedEnd,
         scrolledPx: run.scrollHeight,
         seconds: Number((run.ms / 1000).toFixed(1)),
@@ -96,5 +104,38 @@ export async function scrollLists(context, origin, cpuSlowdown) {
       await page.close();
     }
   }
-  return results;
+  return besideFloor(results);
+}
+
+const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? Number((a / b).toFixed(2)) : null);
+
+/**
+ * Each list's frames over those of the floor's rows on the same engine: the app's lists over the
+ * plain rows on the app's engine, the floor's inbox rows over its plain rows on theirs.
+ */
+export function besideFloor(results) {
+  const plainOn = (engine) => results.find((r) => r.floor?.row === 'plain' && r.floor.engine === engine && !r.error);
+  return results.map((r) => {
+    if (r.error || r.floor?.row === 'plain') return r;
+    const base = plainOn(r.floor?.engine ?? APP_ENGINE);
+    if (!base) return r;
+    return {
+      ...r,
+      versusFloor: {
+        floor: base.name,
+        floorMedianFrameMs: base.medianFrameMs,
+        floorP95FrameMs: base.p95FrameMs,
+        medianOverFloor: ratio(r.medianFrameMs, base.medianFrameMs),
+        p95OverFloor: ratio(r.p95FrameMs, base.p95FrameMs),
+      },
+    };
+  });
+}
+
+/** One line per list for the bench's table: its figures, then the floor's and the ratio. */
+export function listLine(l) {
+  if (l.error) return `| ${l.name} | ${l.error} |`;
+  const own = `${l.reachedEnd ? '' : 'end not reached, '}${l.seconds} s, median / p95 frame ${l.medianFrameMs} / ${l.p95FrameMs} ms, ${l.longFrames} long, ≤ ${l.maxMountedNodes} nodes`;
+  const v = l.versusFloor;
+  return `| ${l.name} | ${own}${v ? `; floor ${v.floorMedianFrameMs} / ${v.floorP95FrameMs} ms, × ${v.medianOverFloor} / × ${v.p95OverFloor}` : ''} |`;
 }

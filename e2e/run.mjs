@@ -12,7 +12,8 @@ import { exportWeb, launchBrowser, ORIGIN, PORT, ROOT, startServer } from './har
 registerModules();
 registerCommonJs();
 
-const only = process.argv[2];
+// The specs whose file names hold any of the words given (`npm run e2e -- inbox matches`); all without.
+const only = process.argv.slice(2);
 const webRoot = path.join(ROOT, 'dist', 'e2e-web');
 const started = Date.now();
 console.log(`Exporting the web app for ${ORIGIN} …`);
@@ -22,7 +23,7 @@ const browser = await launchBrowser();
 let failed = 0;
 try {
   const dir = path.join(ROOT, 'e2e', 'specs');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.mjs') && (!only || f.includes(only))).sort();
+  const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.mjs') && (only.length === 0 || only.some((word) => f.includes(word)))).sort();
   for (const file of files) {
     const suite = await import(pathToFileURL(path.join(dir, file)).href);
     const t0 = Date.now();

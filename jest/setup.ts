@@ -50,3 +50,29 @@ jest.mock('react-native-reanimated/mock', () => {
 // catches what never comes, and leaves room for a machine busy with other work.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- beside the mocks above, in the same setup
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
+
+// The list engine lays its rows out from measured sizes, which Jest has none of: its rows are
+// drawn here by React Native's FlatList, whose first window holds them without layout.
+jest.mock('@legendapp/list/react-native', () => {
+  const { createElement, forwardRef, useImperativeHandle, useRef } = jest.requireActual<typeof import('react')>('react');
+  const { FlatList } = jest.requireActual<typeof import('react-native')>('react-native');
+  const LegendList = forwardRef(function LegendList(mockProps: Record<string, unknown>, ref) {
+    const {
+      estimatedItemSize: _size,
+      alignItemsAtEnd: _align,
+      initialScrollAtEnd: _start,
+      maintainScrollAtEnd: _end,
+      maintainVisibleContentPosition: _keep,
+      recycleItems: _recycle,
+      drawDistance: _draw,
+      ...rest
+    } = mockProps;
+    const list = useRef<{ scrollToOffset: (o: object) => void; scrollToEnd: (o: object) => void } | null>(null);
+    useImperativeHandle(ref, () => ({
+      scrollToOffset: (o: object) => list.current?.scrollToOffset(o),
+      scrollToEnd: (o: object) => list.current?.scrollToEnd(o),
+    }));
+    return createElement(FlatList as never, { ...rest, ref: list, initialNumToRender: 12 });
+  });
+  return { LegendList };
+});

@@ -1,4 +1,4 @@
-// Scrolling a conversation of 1,000 messages from the newest to the oldest as its pages load.
+// Scrolling a conversation of 1,000 messages up from the newest to the oldest as its pages load.
 export default {
   name: 'conversation (1,000 messages)',
   async prepare({ page, fake, signInPage }) {
@@ -9,4 +9,5 @@ export default {
   },
   ready: (page) => page.getByTestId('composer-input').first(),
   list: 'thread',
+  up: true,
 };

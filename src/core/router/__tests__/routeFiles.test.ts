@@ -18,8 +18,8 @@ function filesUnder(dir: string, prefix = ''): string[] {
 
 const files = filesUnder(APP);
 const layouts = files.filter((f) => /(^|\/)_layout\.tsx$/.test(f));
-// The not-found page, and the design preview that only browser-test builds draw.
-const special = ['+not-found.tsx', '__design.tsx', '__components.tsx', '__gallery.tsx'];
+// The not-found page, the design preview that only browser-test builds draw, and the bench's list floor.
+const special = ['+not-found.tsx', '__design.tsx', '__components.tsx', '__gallery.tsx', '__lists.tsx'];
 const routeFiles = files.filter((f) => !layouts.includes(f) && !special.includes(f));
 
 describe('the route files', () => {

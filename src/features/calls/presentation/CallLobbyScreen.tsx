@@ -1,11 +1,9 @@
-import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { routerProvider } from '@/core/router/appRouter';
-import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -26,6 +24,8 @@ import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { runActionOfferingPlans } from '@/shared/conversationKit/messagingActions';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
+import { AppList } from '@/shared/lists/AppList';
+import { RowEntrance } from '@/shared/lists/RowEntrance';
 
 import { callLobbyControllerProvider, type CallLobbyController, type CallLobbyState } from '../application/callLobbyController';
 import type { CallRequest } from '../data/callRequest';
@@ -98,17 +98,12 @@ export function CallLobbyScreen({ connectionId, conversationId }: CallLobbyScree
   const features = useProvider(appFeaturesProvider);
   const target = { connectionId, conversationId: conversationId ?? null };
   const [state, controller] = useController(callLobbyControllerProvider(target));
-  const [pulling, setPulling] = useState(false);
   const router = container.read(routerProvider);
 
   if (!features.calls) return <CallsOffView testID="screen-M45" />;
 
   const close = () => (back?.canPop() ? back.pop() : router.goNamed('inbox'));
-  const refresh = async () => {
-    setPulling(true);
-    await controller.load();
-    if (mounted()) setPulling(false);
-  };
+  const refresh = () => controller.load();
   const schedule = () => {
     const id = state.conversation?.id ?? conversationId ?? null;
     void router
@@ -172,12 +167,15 @@ export function CallLobbyScreen({ connectionId, conversationId }: CallLobbyScree
       </View>
     );
     body = (
-      <FlatList<CallRequest>
+      <AppList<CallRequest>
+        testID="lobby-list"
         data={state.requests}
-        keyExtractor={(r) => `call-${r.id}`}
+        keyOf={callKey}
+        rowHeight={CALL_ROW_HEIGHT}
+        gap={12}
         renderItem={({ item, index }) => (
           <ReadingWidth>
-            <RevealItem index={Math.min(index + 2, 8)} style={styles.item}>
+            <RowEntrance index={Math.min(index + 2, 8)} style={styles.item}>
               <CallRequestCard
                 request={item}
                 busy={state.busy.has(item.id)}
@@ -186,15 +184,13 @@ export function CallLobbyScreen({ connectionId, conversationId }: CallLobbyScree
                 onCancel={() => void answer(() => controller.cancel(item.id))()}
                 onOpen={() => void router.pushNamed('callScreen', { pathParameters: { callId: item.id } })}
               />
-            </RevealItem>
+            </RowEntrance>
           </ReadingWidth>
         )}
-        ItemSeparatorComponent={Gap}
-        ListHeaderComponent={<ReadingWidth>{head}</ReadingWidth>}
-        ListFooterComponent={<ReadingWidth>{foot}</ReadingWidth>}
+        header={<ReadingWidth>{head}</ReadingWidth>}
+        footer={<ReadingWidth>{foot}</ReadingWidth>}
+        onRefresh={refresh}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} colors={[AppColors.maroon]} />}
-        testID="lobby-list"
       />
     );
   } else body = <CardListSkeleton count={3} semanticLabel="Loading call lobby" />;
@@ -202,9 +198,9 @@ export function CallLobbyScreen({ connectionId, conversationId }: CallLobbyScree
   return <AppScaffold testID="screen-M45" topBar={<AppTopBar title="Call lobby" backLabel="Go back" onBack={close} />} body={body} />;
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const callKey = (request: CallRequest) => `call-${request.id}`;
+/** A request's card and the gap under it. */
+const CALL_ROW_HEIGHT = 190;
 
 const styles = StyleSheet.create({
   list: { paddingTop: 12, paddingBottom: 48 },
@@ -214,6 +210,5 @@ const styles = StyleSheet.create({
   ask: { gap: 8 },
   buttons: { gap: 12, marginTop: 8 },
   centred: { alignSelf: 'center' },
-  gap: { height: 12 },
   item: { paddingHorizontal: 16 },
 });

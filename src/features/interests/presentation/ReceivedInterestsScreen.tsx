@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,12 +7,10 @@ import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
 import { Curves } from '@/core/motion/curves';
 import { usePressHandlers } from '@/core/motion/PressableScale';
-import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { CHOICE_CHANGE_MS, useSelectionProgress } from '@/core/motion/useSelectionProgress';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
-import { useMounted } from '@/core/utils/useMounted';
 import { AppIconButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
 import { community, material } from '@/core/widgets/AppIcon';
@@ -24,8 +22,10 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { ListSkeleton, LoadMoreListener, PagedFooter } from '@/shared/members/widgets/pagedList';
+import { ListSkeleton } from '@/shared/members/widgets/pagedList';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
+import { AppList } from '@/shared/lists/AppList';
+import { RowEntrance } from '@/shared/lists/RowEntrance';
 
 import { interestListProvider, receivedPendingCountProvider, type InterestListArgs } from '../application/interestLists';
 import { InterestStatuses, type Interest, type InterestDirection, type InterestStatus } from '@/shared/members/data/interest';
@@ -135,15 +135,16 @@ const EMPTY: Readonly<Record<InterestDirection, { pending: string; other: string
 
 const keyOf = (interest: Interest) => `interest-${interest.id}`;
 
-const REVEAL_OFFSET = { x: 0, y: 14 };
+/** A card and the gap under it. */
+const INTEREST_ROW_HEIGHT = 150;
 
 // A list cell re-renders its item whenever the list moves its window: kept apart, the item and its
 // entrance only render again when their own props change.
 const InterestItem = memo(function InterestItem({ interest, index, onOpen }: { interest: Interest; index: number; onOpen: (interest: Interest) => void }) {
   return (
-    <RevealItem index={index} step={70} duration={420} offset={REVEAL_OFFSET} maxIndex={8}>
+    <RowEntrance index={index}>
       <InterestCard interest={interest} onOpen={onOpen} />
-    </RevealItem>
+    </RowEntrance>
   );
 });
 
@@ -154,27 +155,19 @@ function openDetail(container: Container, interest: Interest) {
 /** The interests of one (direction, filter) pair, paged, without those of blocked members. */
 function InterestList({ pair }: { pair: InterestListArgs }) {
   const container = useContainer();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const [state, controller] = useController(interestListProvider(pair));
   const [blocked] = useController(blockedProfileIdsProvider);
-  const [pulling, setPulling] = useState(false);
   const visible = useMemo(() => state.items.filter((i) => i.profile === null || !blocked.has(i.profile.id)), [state.items, blocked]);
   const bottom = insets.bottom + BOTTOM_ALLOWANCE;
 
   const open = useCallback((interest: Interest) => openDetail(container, interest), [container]);
-  const renderItem = useCallback<ListRenderItem<Interest>>(
-    ({ item, index }) => <InterestItem interest={item} index={index} onOpen={open} />,
+  const renderItem = useCallback(
+    ({ item, index }: { item: Interest; index: number }) => <InterestItem interest={item} index={index} onOpen={open} />,
     [open],
   );
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
-  const pull = () => {
-    if (pulling) return;
-    setPulling(true);
-    void controller.refresh().finally(() => {
-      if (mounted()) setPulling(false);
-    });
-  };
+  const refresh = useCallback(() => controller.refresh(), [controller]);
 
   if (state.loadingFirst && state.items.length === 0) return <ListSkeleton count={4} height={132} />;
   if (state.error && state.items.length === 0) {
@@ -204,31 +197,19 @@ function InterestList({ pair }: { pair: InterestListArgs }) {
     );
   }
   return (
-    <LoadMoreListener onLoadMore={loadMore}>
-      <FlatList
-        data={visible}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={<PagedFooter state={state} onRetry={loadMore} />}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
-        alwaysBounceVertical
-        overScrollMode="always"
-        contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-        scrollEventThrottle={16}
-        testID="matches-list"
-      />
-    </LoadMoreListener>
+    <AppList
+      testID="matches-list"
+      data={visible}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      rowHeight={INTEREST_ROW_HEIGHT}
+      gap={12}
+      paging={{ state, onLoadMore: loadMore }}
+      onRefresh={refresh}
+      contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
+    />
   );
 }
-
-const Separator = memo(function Separator() {
-  return <View style={styles.separator} />;
-});
 
 const renderList = (pair: InterestListArgs) => <InterestList pair={pair} />;
 
@@ -318,5 +299,4 @@ const styles = StyleSheet.create({
   chipRow: { flexGrow: 0 },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
-  separator: { height: 12 },
 });

@@ -1,15 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import {
-  AppState,
-  FlatList,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { AppState, StyleSheet, TextInput, View } from 'react-native';
 import Animated, { Easing, Keyframe, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -45,6 +35,7 @@ import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
 import { PlatformPickError } from '@/shared/imagePicker/platformPicker';
+import { AppList, type AppListHandle } from '@/shared/lists/AppList';
 
 import { AttachmentSource, attachmentPickerProvider } from '../application/attachmentProviders';
 import { conversationControllerProvider, type ConversationController, type ConversationState } from '../application/conversationController';
@@ -61,8 +52,6 @@ import { useConversationActions } from './conversationActions';
 import { MessageBubble } from './widgets/MessageBubble';
 
 
-/** Less than this much thread above the view asks for the next older page. */
-export const OLDER_PAGE_EXTENT = 280;
 /** A bubble this close to the device clock is new and enters; older ones are simply there. */
 export const FRESH_MS = 4000;
 const ENTRANCE_MS = 420;
@@ -71,11 +60,8 @@ const COMPOSER_LIMIT = 2000;
 const COMPOSER_MIN = 48;
 const COMPOSER_MAX = 132;
 
-/** Whether a scroll of the (inverted) thread leaves it close enough to the oldest end to load more. */
-export function nearOldestEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-  return Math.max(0, maxExtent - contentOffset.y) < OLDER_PAGE_EXTENT;
-}
+/** A short message with the space above it. */
+const MESSAGE_ROW_HEIGHT = 64;
 
 /**
  * Turns a failed send into what the member is told beyond the failed bubble: a plan gate (by its
@@ -275,7 +261,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   const [text, setText] = useState('');
   const prompt = useRef<Icebreaker | null>(null);
   const input = useRef<TextInput | null>(null);
-  const list = useRef<FlatList<ChatMessage> | null>(null);
+  const list = useRef<AppListHandle | null>(null);
   const hasText = !isBlankText(text);
 
   useEffect(() => {
@@ -294,7 +280,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   };
 
   const toLatest = useCallback(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: !reduced });
+    list.current?.scrollToLatest(!reduced);
   }, [reduced]);
 
   const focusWith = (value: string) => {
@@ -460,7 +446,7 @@ function Heading({ conversation }: { conversation: ConversationSummary }) {
 }
 
 interface ThreadProps {
-  list: React.RefObject<FlatList<ChatMessage> | null>;
+  list: React.RefObject<AppListHandle | null>;
   state: ConversationState;
   controller: ConversationController;
   onRetry: (message: ChatMessage) => void;
@@ -513,32 +499,26 @@ function Thread({ list, state, controller, onRetry, onEdit, onLongPress, onRepor
     handlers.current = { controller, onRetry, onEdit, onLongPress, onReportPhoto };
   });
 
-  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item, index }) => <ThreadItem item={item} older={messages[index + 1]} showStatus={item.key === newestOwn} handlers={handlers} />,
+  const renderItem = useCallback(
+    ({ item, index }: { item: ChatMessage; index: number }) => <ThreadItem item={item} older={messages[index + 1]} showStatus={item.key === newestOwn} handlers={handlers} />,
     [messages, newestOwn],
   );
+  const loadOlder = useCallback(() => void controller.loadOlder(), [controller]);
 
   return (
-    <FlatList
+    <AppList
       ref={list}
       testID="thread"
-      inverted
+      chat
       data={messages}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={renderItem}
-      ListFooterComponent={<ThreadTop state={state} onRetry={() => void controller.loadOlder()} />}
+      rowHeight={MESSAGE_ROW_HEIGHT}
+      header={<ThreadTop state={state} onRetry={loadOlder} />}
+      paging={{ onLoadMore: loadOlder }}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
-      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        if (nearOldestEnd(e.nativeEvent)) void controller.loadOlder();
-      }}
-      scrollEventThrottle={32}
-      initialNumToRender={14}
-      maxToRenderPerBatch={10}
-      windowSize={9}
-      removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={styles.thread}
-      style={styles.fill}
     />
   );
 }

@@ -1,24 +1,11 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
-import {
-  AppState,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type RefreshControlProps,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
 import { reportReviewHoursProvider } from '@/core/meta/appConfigProviders';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
-import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
@@ -28,44 +15,28 @@ import { useMounted } from '@/core/utils/useMounted';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
-import { AppIcon, community, material } from '@/core/widgets/AppIcon';
+import { community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText } from '@/core/widgets/AppText';
 import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { EmptyState } from '@/core/widgets/EmptyState';
-import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
+import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { blockMember, openReportFlow, reportReviewPromise } from '@/shared/memberSafety/memberSafety';
+import { AppList } from '@/shared/lists/AppList';
 
 import { inboxControllerProvider, type InboxController } from '../application/inboxController';
 import type { ConversationSummary } from '../data/conversationSummary';
 import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
-import { ConversationRow } from './widgets/ConversationRow';
-import { SwipeToArchive } from './widgets/SwipeToArchive';
+import { InboxItem } from './widgets/InboxItem';
 
-/** Less than this much list below the view asks for the next page. */
-export const INBOX_LOAD_MORE_EXTENT = 320;
 /** Room below the last row for the tab bar. */
 const BOTTOM_ALLOWANCE = 80;
-
-/** Whether a scroll of the inbox leaves it close enough to its end to load more. */
-export function nearInboxEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-  return Math.max(0, maxExtent - contentOffset.y) < INBOX_LOAD_MORE_EXTENT;
-}
-
-/** What is shown behind a row being swiped. */
-function ArchiveBackdrop({ archivedView }: { archivedView: boolean }) {
-  return (
-    <View style={styles.backdrop}>
-      <AppIcon glyph={archivedView ? community('archive-arrow-up-outline') : community('archive-outline')} size={20} color={AppColors.maroon} />
-      <AppText style={[AppTypography.labelMd, styles.backdropLabel]}>{archivedView ? 'Move to inbox' : 'Archive'}</AppText>
-    </View>
-  );
-}
+/** A conversation's row with its subtitle, two lines of preview and the gap under it. */
+const INBOX_ROW_HEIGHT = 130;
 
 function InboxSkeleton() {
   return (
@@ -122,10 +93,10 @@ export function InboxScreen() {
   const [blocked] = useController(blockedProfileIdsProvider);
   const [pulling, setPulling] = useState(false);
   const [space, setSpace] = useState(0);
-  // Set after the first frame of a fresh list, without a rebuild: rows drawn later come in still.
-  const entered = useRef(false);
   const { page, archived: archivedView } = state;
-  const rows = page.items.filter((c) => c.otherParty.id === null || !blocked.has(c.otherParty.id));
+  // The same array until the page or the blocked members change: the list lays its rows out again
+  // whenever it is handed a new one.
+  const rows = useMemo(() => page.items.filter((c) => c.otherParty.id === null || !blocked.has(c.otherParty.id)), [page.items, blocked]);
 
   useEffect(() => {
     let last = AppState.currentState;
@@ -197,9 +168,6 @@ export function InboxScreen() {
 
   let centred: ReactNode = null;
   const skeleton = page.loadingFirst && page.items.length === 0;
-  useEffect(() => {
-    if (skeleton) entered.current = false;
-  }, [skeleton]);
   if (skeleton) {
     centred = <InboxSkeleton />;
   } else if (page.error && page.items.length === 0) {
@@ -257,8 +225,6 @@ export function InboxScreen() {
               rows={rows}
               state={state}
               controller={controller}
-              entered={entered}
-              refreshControl={refreshControl}
               bottom={insets.bottom + BOTTOM_ALLOWANCE}
               onOpen={open}
               onArchive={archive}
@@ -277,8 +243,6 @@ interface InboxListProps {
   rows: ConversationSummary[];
   state: ReturnType<InboxController['getState']>;
   controller: InboxController;
-  entered: RefObject<boolean>;
-  refreshControl: ReactElement<RefreshControlProps>;
   bottom: number;
   onOpen: (summary: ConversationSummary) => Promise<void>;
   onArchive: (summary: ConversationSummary, archived: boolean) => Promise<void>;
@@ -287,86 +251,32 @@ interface InboxListProps {
 
 const keyOf = (summary: ConversationSummary) => summary.id;
 
-interface InboxItemProps extends Pick<InboxListProps, 'entered' | 'onOpen' | 'onArchive' | 'onActions'> {
-  summary: ConversationSummary;
-  index: number;
-  archivedView: boolean;
-}
-
-// A list cell re-renders its item whenever the list moves its window: kept apart, a row renders
-// again only when its own props change.
-const InboxItem = memo(function InboxItem({ summary, index, archivedView, entered, onOpen, onArchive, onActions }: InboxItemProps) {
-  // Read as each row is first drawn: rows of a fresh list enter one after another, later ones still.
-  const [animate] = useState(() => !entered.current);
-  return (
-    <RevealItem index={index} step={animate ? 70 : 0} duration={animate ? 420 : 0}>
-      <SwipeToArchive gestureId={`dismiss-${summary.id}`} backdrop={<ArchiveBackdrop archivedView={archivedView} />} onDismissed={() => void onArchive(summary, !archivedView)}>
-        <ConversationRow
-          summary={summary}
-          onTap={() => void onOpen(summary)}
-          onLongPress={() => void onActions(summary, archivedView)}
-          onMore={() => void onActions(summary, archivedView)}
-        />
-      </SwipeToArchive>
-    </RevealItem>
-  );
-});
-
-function InboxList({ rows, state, controller, entered, refreshControl, bottom, onOpen, onArchive, onActions }: InboxListProps) {
+function InboxList({ rows, state, controller, bottom, onOpen, onArchive, onActions }: InboxListProps) {
   const { page, archived: archivedView } = state;
 
-  useEffect(() => {
-    if (entered.current) return;
-    const frame = requestAnimationFrame(() => {
-      entered.current = true;
-    });
-    return () => cancelAnimationFrame(frame);
-  });
-
-  const renderItem = useCallback<ListRenderItem<ConversationSummary>>(
-    ({ item, index }) => (
-      <InboxItem summary={item} index={index} archivedView={archivedView} entered={entered} onOpen={onOpen} onArchive={onArchive} onActions={onActions} />
+  const renderItem = useCallback(
+    ({ item, index }: { item: ConversationSummary; index: number }) => (
+      <InboxItem summary={item} index={index} archivedView={archivedView} onOpen={onOpen} onArchive={onArchive} onActions={onActions} />
     ),
-    [archivedView, entered, onOpen, onArchive, onActions],
+    [archivedView, onOpen, onArchive, onActions],
   );
-
-  const footer = page.loadingMore ? (
-    <ShimmerGroup semanticLabel="Loading" style={styles.footer}>
-      <ShimmerSkeleton height={72} radius={12} />
-    </ShimmerGroup>
-  ) : page.error ? (
-    <View style={styles.footer}>
-      <InlineError copy={errorCopyView(page.error)} onRetry={() => void controller.loadMore()} testID="inbox-more-error" />
-    </View>
-  ) : null;
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const refresh = useCallback(() => controller.refresh(), [controller]);
 
   return (
-    <FlatList
+    <AppList
       testID="inbox-list"
       data={rows}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={renderItem}
-      ItemSeparatorComponent={Separator}
-      ListFooterComponent={footer}
-      alwaysBounceVertical
-      overScrollMode="always"
-      refreshControl={refreshControl}
-      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        if (nearInboxEnd(e.nativeEvent)) void controller.loadMore();
-      }}
-      scrollEventThrottle={32}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      removeClippedSubviews
+      rowHeight={INBOX_ROW_HEIGHT}
+      gap={12}
+      paging={{ state: page, onLoadMore: loadMore, errorTestID: 'inbox-more-error' }}
+      onRefresh={refresh}
       contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
     />
   );
 }
-
-const Separator = memo(function Separator() {
-  return <View style={styles.separator} />;
-});
 
 const styles = StyleSheet.create({
   outer: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
@@ -375,19 +285,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 4 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
-  separator: { height: 12 },
   centred: { justifyContent: 'center', paddingHorizontal: 16 },
-  footer: { paddingVertical: 12 },
-  backdrop: {
-    flex: 1,
-    borderRadius: 16,
-    backgroundColor: AppColors.blushDeep,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 20,
-  },
-  backdropLabel: { marginLeft: 8, color: AppColors.maroon },
   skeleton: { paddingVertical: 8 },
   skeletonRow: { flexDirection: 'row', alignItems: 'center' },
   skeletonGap: { marginTop: 16 },

@@ -1,9 +1,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
-import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
@@ -27,13 +26,15 @@ import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { TapOverlay } from '@/core/widgets/TapOverlay';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';
+import { AppList } from '@/shared/lists/AppList';
+import { RowEntrance } from '@/shared/lists/RowEntrance';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { shortlistControllerProvider, type ShortlistController } from '../application/shortlistController';
 import type { ShortlistEntry } from '@/shared/members/data/shortlistEntry';
 import { graphemeLimit, noteCounter } from './noteLimit';
 import { ProfileText, profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
-import { ListSkeleton, LoadMoreListener, PagedFooter } from '@/shared/members/widgets/pagedList';
+import { ListSkeleton } from '@/shared/members/widgets/pagedList';
 import { openComposer, openProfile, showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
 
@@ -181,19 +182,19 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
   );
 });
 
-const REVEAL_OFFSET = { x: 0, y: 14 };
-
 // A list cell re-renders its item whenever the list moves its window: kept apart, the item and its
 // entrance only render again when their own props change.
 const ShortlistItem = memo(function ShortlistItem({ index, ...card }: CardProps & { index: number }) {
   return (
-    <RevealItem index={index} step={70} duration={420} offset={REVEAL_OFFSET} maxIndex={8}>
+    <RowEntrance index={index}>
       <ShortlistCard {...card} />
-    </RevealItem>
+    </RowEntrance>
   );
 });
 
 const keyOf = (entry: ShortlistEntry) => `shortlist-${entry.profile.id}`;
+/** A card with a note, and the gap under it. */
+const SHORTLIST_ROW_HEIGHT = 280;
 
 /** The members the viewer has bookmarked, page by page, each with a private note. */
 export function ShortlistScreen() {
@@ -201,22 +202,14 @@ export function ShortlistScreen() {
   const shown = useMounted();
   const [state, controller] = useController(shortlistControllerProvider);
   const hidden = useProvider(hiddenProfileIdsProvider);
-  const [pulling, setPulling] = useState(false);
   const visible = useMemo(() => state.items.filter((e) => !hidden.has(e.profile.id)), [state.items, hidden]);
 
-  const renderItem = useCallback<ListRenderItem<ShortlistEntry>>(
-    ({ item, index }) => <ShortlistItem index={index} entry={item} container={container} controller={controller} shown={shown} />,
+  const renderItem = useCallback(
+    ({ item, index }: { item: ShortlistEntry; index: number }) => <ShortlistItem index={index} entry={item} container={container} controller={controller} shown={shown} />,
     [container, controller, shown],
   );
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await controller.refresh();
-    } finally {
-      if (shown()) setPulling(false);
-    }
-  };
+  const refresh = useCallback(() => controller.refresh(), [controller]);
 
   let body;
   if (state.loadingFirst && state.items.length === 0) body = <ListSkeleton count={4} height={168} />;
@@ -237,39 +230,31 @@ export function ShortlistScreen() {
     );
   } else {
     body = (
-      <LoadMoreListener onLoadMore={loadMore}>
-        <FlatList
-          data={visible}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Separator}
-          ListHeaderComponent={<PrivacyNote icon={material('lock-outline')} text={shortlistPrivacy(state.total)} />}
-          ListHeaderComponentStyle={styles.header}
-          ListFooterComponent={<PagedFooter state={state} onRetry={loadMore} />}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={7}
-          removeClippedSubviews={Platform.OS === 'android'}
-          scrollEventThrottle={16}
-          testID="shortlist-list"
-        />
-      </LoadMoreListener>
+      <AppList
+        testID="shortlist-list"
+        data={visible}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        rowHeight={SHORTLIST_ROW_HEIGHT}
+        gap={12}
+        header={
+          <View style={styles.header}>
+            <PrivacyNote icon={material('lock-outline')} text={shortlistPrivacy(state.total)} />
+          </View>
+        }
+        paging={{ state, onLoadMore: loadMore }}
+        onRefresh={refresh}
+        contentContainerStyle={styles.list}
+      />
     );
   }
   return <AppScaffold testID="screen-M34" topBar={<AppTopBar title="Shortlist" backLabel="Go back" />} body={body} />;
 }
 
-const Separator = memo(function Separator() {
-  return <View style={styles.separator} />;
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, width: '100%', maxWidth: 600, alignSelf: 'center' },
   header: { marginBottom: 12 },
-  separator: { height: 12 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
   line: { marginTop: 8 },
   noteSpace: { marginTop: 12 },

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
-import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
@@ -26,9 +25,11 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
 import { profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
-import { ListSkeleton, LoadMoreListener, PagedFooter } from '@/shared/members/widgets/pagedList';
+import { ListSkeleton } from '@/shared/members/widgets/pagedList';
 import { showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { SwitchRow } from '@/shared/accountKit/SwitchRow';
+import { AppList } from '@/shared/lists/AppList';
+import { RowEntrance } from '@/shared/lists/RowEntrance';
 
 import { searchFiltersProvider } from '../application/searchFiltersController';
 import { savedSearchesProvider } from '../application/searchProviders';
@@ -179,12 +180,15 @@ function SavedCard({ saved, screenMounted }: { saved: SavedSearch; screenMounted
   );
 }
 
+const savedKey = (saved: SavedSearch) => `saved-${saved.id}`;
+/** A saved search's card and the space under it. */
+const SAVED_ROW_HEIGHT = 210;
+
 /** The member's saved searches with the plan's allowance. */
 export function SavedSearchesScreen() {
   const container = useContainer();
   const mounted = useMounted();
   const [state, controller] = useController(savedSearchesProvider);
-  const [pulling, setPulling] = useState(false);
   const purchases = purchasesEnabled(container);
   const router = container.read(routerProvider);
 
@@ -206,10 +210,16 @@ export function SavedSearchesScreen() {
     });
     if (viewPlans && mounted()) void router.pushNamed('plans');
   };
-  const pull = () => {
-    setPulling(true);
-    void controller.refresh().finally(() => setPulling(false));
-  };
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: SavedSearch; index: number }) => (
+      <RowEntrance index={index} style={styles.item}>
+        <SavedCard saved={item} screenMounted={mounted} />
+      </RowEntrance>
+    ),
+    [mounted],
+  );
 
   let body;
   if (state.loadingFirst && state.items.length === 0) body = <ListSkeleton count={4} height={148} />;
@@ -235,28 +245,23 @@ export function SavedSearchesScreen() {
     );
   } else {
     body = (
-      <LoadMoreListener onLoadMore={() => void controller.loadMore()}>
-        <FlatList
-          testID="saved-list"
-          data={state.items}
-          keyExtractor={(item) => `saved-${item.id}`}
-          renderItem={({ item, index }) => (
-            <RevealItem index={index} step={70} duration={420} maxIndex={8} style={styles.item}>
-              <SavedCard saved={item} screenMounted={mounted} />
-            </RevealItem>
-          )}
-          ListHeaderComponent={
-            limit !== null ? (
-              <View style={styles.item}>
-                <AllowanceBanner used={used} limit={limit} atLimit={atLimit} purchases={purchases} onPlans={() => void router.pushNamed('plans')} />
-              </View>
-            ) : null
-          }
-          ListFooterComponent={<PagedFooter state={state} onRetry={() => void controller.loadMore()} />}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
-        />
-      </LoadMoreListener>
+      <AppList
+        testID="saved-list"
+        data={state.items}
+        keyOf={savedKey}
+        renderItem={renderItem}
+        rowHeight={SAVED_ROW_HEIGHT}
+        header={
+          limit !== null ? (
+            <View style={styles.item}>
+              <AllowanceBanner used={used} limit={limit} atLimit={atLimit} purchases={purchases} onPlans={() => void router.pushNamed('plans')} />
+            </View>
+          ) : null
+        }
+        paging={{ state, onLoadMore: loadMore }}
+        onRefresh={refresh}
+        contentContainerStyle={styles.list}
+      />
     );
   }
 

@@ -1,10 +1,9 @@
-import { memo, useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { ProfileCardSkeleton } from '@/core/motion/ShimmerSkeleton';
-import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
@@ -26,11 +25,12 @@ import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';
 import type { ProfileSummary } from '@/shared/members/data/profileSummary';
 import { type ProfileText, profileTextProvider } from '@/shared/members/widgets/profileText';
-import { LoadMoreListener, PagedFooter } from '@/shared/members/widgets/pagedList';
 import { openComposer, openProfile, showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { useShortlistMark } from '@/shared/members/widgets/ShortlistToggle';
 import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';
 import { memberSafetyLabel, showMemberSafetySheet } from '@/shared/memberSafety/memberSafety';
+import { AppList } from '@/shared/lists/AppList';
+import { RowEntrance } from '@/shared/lists/RowEntrance';
 
 import { searchFiltersProvider } from '../application/searchFiltersController';
 import { searchResultsProvider } from '../application/searchProviders';
@@ -78,11 +78,13 @@ const ResultCard = memo(function ResultCard({ summary, index, text }: { summary:
   const container = useContainer();
   const mounted = useMounted();
   const shortlisted = useShortlistMark(summary.id);
+  // The card's words are worked out once per member, not on every draw of the row.
+  const card = useMemo(() => text.card(summary), [text, summary]);
   return (
-    <RevealItem index={index} step={70} duration={420} offset={{ x: 0, y: 14 }} maxIndex={8} style={styles.cardSlot}>
+    <RowEntrance index={index} style={styles.cardSlot}>
       <View style={styles.card}>
         <ProfileCard
-          data={text.card(summary)}
+          data={card}
           onOpen={() => void openProfile(container, summary.id)}
           onInterest={() => void openComposer(container, summary.id)}
           interestLabel="Send interest"
@@ -94,9 +96,13 @@ const ResultCard = memo(function ResultCard({ summary, index, text }: { summary:
           testID={`result-${summary.id}`}
         />
       </View>
-    </RevealItem>
+    </RowEntrance>
   );
 });
+
+const keyOf = (summary: ProfileSummary) => `result-${summary.id}`;
+/** A card with its photo, and the space under it. */
+const RESULT_ROW_HEIGHT = 560;
 
 export interface SearchResultsScreenProps {
   savedSearchId?: string;
@@ -112,19 +118,20 @@ export function SearchResultsScreen({ savedSearchId, savedSearchName }: SearchRe
   const text = useProvider(profileTextProvider);
   const [filters] = useController(searchFiltersProvider);
   const hidden = useProvider(hiddenProfileIdsProvider);
-  const [pulling, setPulling] = useState(false);
   const router = container.read(routerProvider);
 
   const openFilters = useCallback(() => void router.pushNamed('filters', { queryParameters: { from: 'results' } }), [router]);
   const goBack = () => {
     if (back?.canPop()) back.pop();
   };
-  const pull = () => {
-    setPulling(true);
-    void controller.refresh().finally(() => setPulling(false));
-  };
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: ProfileSummary; index: number }) => <ResultCard summary={item} index={index} text={text} />,
+    [text],
+  );
 
-  const visible = state.items.filter((p) => !hidden.has(p.id));
+  const visible = useMemo(() => state.items.filter((p) => !hidden.has(p.id)), [state.items, hidden]);
   let body;
   if (state.loadingFirst && state.items.length === 0) {
     body = (
@@ -165,24 +172,17 @@ export function SearchResultsScreen({ savedSearchId, savedSearchName }: SearchRe
     );
   } else {
     body = (
-      <LoadMoreListener onLoadMore={() => void controller.loadMore()}>
-        <FlatList
-          testID="search-results-list"
-          data={visible}
-          keyExtractor={(item) => `result-${item.id}`}
-          renderItem={({ item, index }) => <ResultCard summary={item} index={index} text={text} />}
-          ListHeaderComponent={<ResultsHeader total={state.total} phrases={saved ? [] : describeFilters(filters, text)} onTapPhrase={saved ? undefined : openFilters} />}
-          ListFooterComponent={<PagedFooter state={state} onRetry={() => void controller.loadMore()} endText="You have seen every profile for this search." />}
-          contentContainerStyle={styles.list}
-          alwaysBounceVertical
-          initialNumToRender={4}
-          maxToRenderPerBatch={4}
-          windowSize={7}
-          removeClippedSubviews
-          scrollEventThrottle={32}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
-        />
-      </LoadMoreListener>
+      <AppList
+        testID="search-results-list"
+        data={visible}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        rowHeight={RESULT_ROW_HEIGHT}
+        header={<ResultsHeader total={state.total} phrases={saved ? [] : describeFilters(filters, text)} onTapPhrase={saved ? undefined : openFilters} />}
+        paging={{ state, onLoadMore: loadMore, endText: 'You have seen every profile for this search.' }}
+        onRefresh={refresh}
+        contentContainerStyle={styles.list}
+      />
     );
   }
 

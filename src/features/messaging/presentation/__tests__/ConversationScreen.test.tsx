@@ -18,7 +18,7 @@ import { Icebreaker } from '../../data/icebreaker';
 import type { MessagingRepository } from '../../data/messagingRepository';
 import { MessagePage } from '../../data/messagePage';
 import { RealtimeConfig } from '../../data/realtimeConfig';
-import { ConversationScreen, composerHeight, nearOldestEnd } from '../ConversationScreen';
+import { ConversationScreen, composerHeight } from '../ConversationScreen';
 
 const fake = startFakeService();
 afterEach(() => {
@@ -49,14 +49,6 @@ const plant = (code: string, status?: number, message = 'Refused') =>
   fake.world.faults.push({ method: 'POST', path: '/conversations/cv-p-23/messages', code, message, ...(status ? { status } : {}) });
 
 describe('the thread', () => {
-  it.each([
-    [{ y: 0, content: 3000, view: 800 }, false],
-    [{ y: 1921, content: 3000, view: 800 }, true],
-    [{ y: 0, content: 500, view: 800 }, true],
-  ])('asks for older messages within 280 points of the oldest end: %p → %p', ({ y, content, view }, near) => {
-    expect(nearOldestEnd({ contentOffset: { x: 0, y }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: view } } as never)).toBe(near);
-  });
-
   it.each([
     [22, 48],
     [44, 70],
@@ -89,7 +81,8 @@ describe('the thread', () => {
     } as unknown as MessagingRepository;
     showScreen(<ConversationScreen conversationId="cv-x" />, { token: tokenFor(fake.world, 'active'), overrides: [messagingRepositoryProvider.overrideWith(repository)] });
     await screen.findByText('Message d', {}, patient);
-    const gaps = screen.getAllByTestId(/^gap-/).map((g) => g.props.testID);
+    // The thread is drawn oldest first: read newest first, as the messages came.
+    const gaps = screen.getAllByTestId(/^gap-/).map((g) => g.props.testID).reverse();
     expect(gaps).toEqual(['gap-12', 'gap-12', 'gap-4', 'gap-12']);
     expect(screen.getAllByText(/^\w{3}, \d{1,2} \w{3}$|^\d{1,2} \w{3} \d{4}$/)).toHaveLength(2);
     expect(screen.getAllByText('Sent', { includeHiddenElements: true })).toHaveLength(1);

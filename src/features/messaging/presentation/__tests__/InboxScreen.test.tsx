@@ -19,7 +19,7 @@ import { showScreen } from '@test/screenHarness';
 import { badgeText } from '../widgets/UnreadBadge';
 import { conversationRowLabel } from '../widgets/ConversationRow';
 import { ConversationSummary } from '../../data/conversationSummary';
-import { InboxScreen, nearInboxEnd } from '../InboxScreen';
+import { InboxScreen } from '../InboxScreen';
 
 const fake = startFakeService();
 afterEach(() => {
@@ -57,14 +57,6 @@ describe('the inbox wording', () => {
     const base = { id: 'c', other_party: { display_name: 'Kavya Iyer' }, last_message: { preview: 'Namaste' } };
     expect(conversationRowLabel(ConversationSummary.fromJson({ ...base, unread_count: 3 }))).toBe('Conversation with Kavya Iyer, 3 unread. Namaste');
     expect(conversationRowLabel(ConversationSummary.fromJson({ ...base, unread_count: 0 }))).toBe('Conversation with Kavya Iyer. Namaste');
-  });
-
-  it.each([
-    [{ y: 0, content: 2000, view: 800 }, false],
-    [{ y: 881, content: 2000, view: 800 }, true],
-    [{ y: 0, content: 500, view: 800 }, true],
-  ])('asks for more within 320 points of the end: %p → %p', ({ y, content, view }, near) => {
-    expect(nearInboxEnd({ contentOffset: { x: 0, y }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: view } } as never)).toBe(near);
   });
 });
 

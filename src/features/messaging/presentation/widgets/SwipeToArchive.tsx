@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { I18nManager, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, { measure, ReduceMotion, useAnimatedRef, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppMotion } from '@/core/motion/appMotion';
@@ -24,11 +24,14 @@ export interface SwipeToArchiveProps {
 /**
  * A row that can be swiped away from its end edge towards its start only (right to left, or
  * left to right in a right-to-left layout): it slides out, its place closes, then it is dismissed.
+ * The row is measured when a swipe begins, not on every layout: a long list mounts rows as it
+ * scrolls, and a layout listener on each would measure every one of them.
  */
 export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: SwipeToArchiveProps) {
   const reduced = AppMotion.useReduced();
   const toStart = I18nManager.isRTL ? 1 : -1;
   const dx = useSharedValue(0);
+  const frameRef = useAnimatedRef<Animated.View>();
   const width = useSharedValue(0);
   const height = useSharedValue(0);
   const collapse = useSharedValue(1);
@@ -41,6 +44,15 @@ export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: S
     .enabled(!dismissing)
     .activeOffsetX([-12, 12])
     .failOffsetY([-12, 12])
+    // The gesture calls this when a swipe starts, never while the row is drawn.
+    // eslint-disable-next-line react-hooks/refs
+    .onStart(() => {
+      const size = measure(frameRef);
+      if (size !== null) {
+        width.set(size.width);
+        height.set(size.height);
+      }
+    })
     .onUpdate((e) => {
       dx.set(Math.max(0, e.translationX * toStart) * toStart);
     })
@@ -66,15 +78,8 @@ export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: S
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: dx.value }] }));
   const frame = useAnimatedStyle(() => (collapse.value < 1 ? { height: height.value * collapse.value, opacity: collapse.value } : {}));
   const behind = useAnimatedStyle(() => ({ opacity: dx.value === 0 ? 0 : 1 }));
-  const measure = (e: LayoutChangeEvent) => {
-    if (collapse.value === 1) {
-      width.set(e.nativeEvent.layout.width);
-      height.set(e.nativeEvent.layout.height);
-    }
-  };
-
   return (
-    <Animated.View style={[styles.frame, frame]} onLayout={measure}>
+    <Animated.View ref={frameRef} collapsable={false} style={[styles.frame, frame]}>
       <Animated.View style={[StyleSheet.absoluteFill, behind]} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         {backdrop}
       </Animated.View>

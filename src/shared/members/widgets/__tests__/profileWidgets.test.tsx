@@ -2,12 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
-import { FlatList, ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { ContainerScope } from '@/core/container/hooks';
-import { createContainer } from '@/core/container/container';
-import { ApiException } from '@/core/network/apiException';
-import { PagedState } from '@/core/network/pagedLoader';
 import { AppToast } from '@/core/widgets/AppToast';
 import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
 import { API, fail, ok } from '@fake/envelope';
@@ -21,7 +17,6 @@ import { shortlistMarksProvider } from '@/shared/members/application/shortlistMa
 import { ProfileSummary } from '@/shared/members/data/profileSummary';
 import { WhyMatch, WhyPoint } from '@/shared/members/data/whyMatch';
 import { LockedPhotosPanel } from '../LockedPhotosPanel';
-import { LoadMoreListener, nearTheEnd, PagedFooter } from '../pagedList';
 import { ProfileMiniCard } from '../ProfileMiniCard';
 import { ShortlistToggle } from '../ShortlistToggle';
 import { WhyList } from '../WhyList';
@@ -94,62 +89,6 @@ describe('ProfileMiniCard', () => {
     fireEvent.press(screen.getByLabelText('Open profile of Asha, 29'));
     expect(onTap).toHaveBeenCalled();
     await settled(container);
-  });
-});
-
-describe('the paging pieces', () => {
-  const at = (offset: number, content: number, view = 800) => ({
-    contentOffset: { x: 0, y: offset },
-    contentSize: { width: 400, height: content },
-    layoutMeasurement: { width: 400, height: view },
-    contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
-    zoomScale: 1,
-  });
-
-  it.each([
-    [0, 2000, false, false],
-    [721, 2000, false, true],
-    [720, 2000, false, false],
-    [1200, 2000, true, false],
-  ])('at offset %p of %p (horizontal %p) asks for more: %p', (offset, content, horizontal, expected) => {
-    expect(nearTheEnd(at(offset, content), horizontal)).toBe(expected);
-  });
-
-  it('keeps the list own scroll handler and never asks for more from a horizontal list', () => {
-    const onLoadMore = jest.fn();
-    const own = jest.fn();
-    render(
-      <LoadMoreListener onLoadMore={onLoadMore}>
-        <ScrollView testID="list" onScroll={own} />
-      </LoadMoreListener>,
-    );
-    fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: at(1500, 2000) });
-    expect([own.mock.calls.length, onLoadMore.mock.calls.length]).toEqual([1, 1]);
-    render(
-      <LoadMoreListener onLoadMore={onLoadMore}>
-        <FlatList testID="row" horizontal data={[]} renderItem={() => null} />
-      </LoadMoreListener>,
-    );
-    fireEvent.scroll(screen.getByTestId('row'), { nativeEvent: at(1500, 2000) });
-    expect(onLoadMore).toHaveBeenCalledTimes(1);
-  });
-
-  it('shows the footer that fits the state', () => {
-    const error = new ApiException('NETWORK_ERROR', '');
-    const container = createContainer();
-    const footer = (state: PagedState<number>) =>
-      render(
-        <ContainerScope container={container}>
-          <PagedFooter state={state} onRetry={() => {}} endText="That is everyone" />
-        </ContainerScope>,
-      );
-    footer(new PagedState<number>([], false, false, false, error, true));
-    expect(screen.queryByText('That is everyone')).toBeNull();
-    expect(screen.queryByText('Retry')).toBeNull();
-    footer(new PagedState<number>([1], false, false, true, error, true));
-    screen.getByLabelText('Retry');
-    footer(new PagedState<number>([1], false, false, false, null, true));
-    screen.getByText('That is everyone');
   });
 });
 
