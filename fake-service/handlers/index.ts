@@ -3,6 +3,7 @@ import type { World } from '../world';
 import { authHandlers } from './auth';
 import { callHandlers } from './calls';
 import { conciergeHandlers } from './concierge';
+import { copilotHandlers } from './copilot';
 import { discoveryHandlers } from './discovery';
 import { eventsHandlers } from './events';
 import { interestHandlers } from './interests';
@@ -46,6 +47,7 @@ export function handlersFor(world: World) {
     ...searchHandlers(world),
     ...eventsHandlers(world),
     ...conciergeHandlers(world),
+    ...copilotHandlers(world),
     ...mediaHandlers(),
   ];
 }

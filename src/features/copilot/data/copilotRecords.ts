@@ -138,14 +138,15 @@ export class InvitationsOverview {
   static readonly empty = new InvitationsOverview([], null, 0, [], []);
 
   /** The invitations of a list reply, the seats and vocabularies from its meta. */
-  static of(invitations: readonly CopilotInvitation[], meta: Json): InvitationsOverview {
-    const seats = sub(meta, 'seats');
+  static of(invitations: readonly CopilotInvitation[], meta: { get(key: string): unknown }): InvitationsOverview {
+    const seatsValue = meta.get('seats');
+    const seats = isJsonObject(seatsValue) ? copyMap(seatsValue) : null;
     return new InvitationsOverview(
       invitations,
       seats === null ? null : asInt(seats.limit),
       seats === null ? 0 : (asInt(seats.used) ?? 0),
-      keyList(meta.available_permissions),
-      keyList(meta.available_relations),
+      keyList(meta.get('available_permissions')),
+      keyList(meta.get('available_relations')),
     );
   }
 

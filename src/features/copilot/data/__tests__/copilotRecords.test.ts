@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { ApiMeta } from '@/core/network/apiMeta';
 import { FormatError } from '@/core/utils/formatError';
 
 import {
@@ -86,11 +87,11 @@ describe('co-pilot records', () => {
   it('reads the seats and vocabularies of the overview from the meta', () => {
     const overview = InvitationsOverview.of(
       [CopilotInvitation.fromJson({ id: 'a' }), CopilotInvitation.fromJson({ id: 'b', status: 'accepted' })],
-      { seats: { limit: '4' }, available_permissions: ['view_profile'], available_relations: 'mother' },
+      new ApiMeta({ seats: { limit: '4' }, available_permissions: ['view_profile'], available_relations: 'mother' }),
     );
     expect([overview.seatLimit, overview.seatsUsed, overview.availablePermissions, overview.availableRelations]).toEqual([4, 0, ['view_profile'], []]);
     expect(overview.pending.map((i) => i.id)).toEqual(['a']);
-    expect(InvitationsOverview.of([], { seats: 3 }).seatLimit).toBeNull();
+    expect(InvitationsOverview.of([], new ApiMeta({ seats: 3 })).seatLimit).toBeNull();
   });
 
   it('reads expiry dates leniently', () => {
