@@ -46,7 +46,6 @@ export const AccountStatusScreen = pendingScreen('AccountStatusScreen');
 // Family co-pilot.
 export const CopilotIntroScreen = pendingScreen('CopilotIntroScreen');
 export const CopilotInviteScreen = pendingScreen('CopilotInviteScreen');
-export const CopilotDashboardScreen = pendingScreen('CopilotDashboardScreen');
 export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('SuggestionDetailScreen');
 
 // Meetings, relationship progress, events and concierge.
