@@ -51,6 +51,14 @@ describe('the co-pilot dashboard', () => {
     expect(screen.getByTestId('suggestion-102-dismiss')).toBeEnabled();
   });
 
+  it('opens a suggestion, the invitation page and the introduction from their controls', async () => {
+    const { moves } = await open();
+    fireEvent.press(screen.getByTestId('suggestion-102-open'));
+    fireEvent.press(screen.getByTestId('invite-copilot'));
+    fireEvent.press(screen.getByTestId('copilot-help'));
+    expect(moves).toEqual(['push /copilot/suggestions/102', 'push /copilot/invite', 'push /copilot/intro']);
+  });
+
   it('hides the member side of a user without a profile and shows no error', async () => {
     await open('empty');
     expect(screen.queryByText('Your co-pilots')).toBeNull();

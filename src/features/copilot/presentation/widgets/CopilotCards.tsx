@@ -10,6 +10,7 @@ import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { StatusTag } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
+import { TapOverlay } from '@/core/widgets/TapOverlay';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import { SwitchRow } from '@/shared/conversationKit/SwitchRow';
@@ -55,32 +56,33 @@ export function SuggestionCard({
   const profile = suggestion.profile;
   const note = suggestion.note?.trim() ?? '';
   return (
-    <SectionCard onTap={onOpen} semanticLabel={`Suggestion from ${suggestion.byLine}. Open details`} testID={`suggestion-${suggestion.id}`}>
-      <View style={styles.between}>
-        <StatusTag label={`From ${suggestion.byLine}`} tone="terracotta" icon={material('family-restroom')} />
-        {suggestion.createdAt === null ? null : <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{When.stamp(suggestion.createdAt)}</AppText>}
-      </View>
-      <View style={styles.gapTop}>
-        {profile === null ? (
-          <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>This profile is no longer available</AppText>
-        ) : (
-          <PartyHeader
-            profile={profile}
-            avatarSize={52}
-            subtitleLines={2}
-            trailing={
-              profile.id === null ? undefined : (
-                <MemberSafetyButton profileId={profile.id} displayName={profile.displayName} look="plain" icon={material('more-vert')} testID={`suggestion-${suggestion.id}-safety`} />
-              )
-            }
-          />
+    <SectionCard testID={`suggestion-${suggestion.id}`}>
+      {/* The card opens the suggestion; the safety button beside it is a control of its own, never inside that button. */}
+      <View style={styles.suggestionTop}>
+        <TapOverlay onTap={onOpen} label={`Suggestion from ${suggestion.byLine}. Open details`} style={styles.grow} testID={`suggestion-${suggestion.id}-open`}>
+          <View style={styles.between}>
+            <StatusTag label={`From ${suggestion.byLine}`} tone="terracotta" icon={material('family-restroom')} />
+            {suggestion.createdAt === null ? null : <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{When.stamp(suggestion.createdAt)}</AppText>}
+          </View>
+          <View style={styles.gapTop}>
+            {profile === null ? (
+              <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>This profile is no longer available</AppText>
+            ) : (
+              <PartyHeader profile={profile} avatarSize={52} subtitleLines={2} />
+            )}
+          </View>
+          {note === '' ? null : (
+            <AppText style={[AppTypography.bodyMd, styles.note]} numberOfLines={3} ellipsizeMode="tail">
+              {`\u201C${note}\u201D`}
+            </AppText>
+          )}
+        </TapOverlay>
+        {profile?.id == null ? null : (
+          <View style={styles.safety}>
+            <MemberSafetyButton profileId={profile.id} displayName={profile.displayName} look="plain" icon={material('more-vert')} testID={`suggestion-${suggestion.id}-safety`} />
+          </View>
         )}
       </View>
-      {note === '' ? null : (
-        <AppText style={[AppTypography.bodyMd, styles.note]} numberOfLines={3} ellipsizeMode="tail">
-          {`\u201C${note}\u201D`}
-        </AppText>
-      )}
       <View style={styles.gapTop}>
         {suggestion.isPending ? (
           <View style={styles.pair}>
@@ -270,6 +272,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   gapTop: { marginTop: AppSpace.md },
   note: { marginTop: AppSpace.md, fontStyle: 'italic' },
+  suggestionTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  safety: { marginLeft: AppSpace.xs, marginTop: AppSpace.xl },
   pair: { flexDirection: 'row', gap: AppSpace.sm },
   half: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line, marginVertical: AppSpace.md },
