@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Container } from '@/core/container/container';
@@ -26,7 +26,7 @@ import { confirmSheet } from '@/shared/accountKit/confirmSheet';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { runActionOfferingPlans } from '@/shared/conversationKit/messagingActions';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
-import { ReadingWidth } from '@/shared/layout/ReadingWidth';
+import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 
 import { BusyKeys, copilotDashboardControllerProvider, type CopilotDashboardController, type CopilotDashboardState } from '../application/copilotDashboardController';
@@ -213,10 +213,11 @@ function Dashboard({ state, controller }: { state: CopilotDashboardState; contro
     if (mounted()) setPulling(false);
   };
   const more = () => void runActionOfferingPlans(container, () => controller.loadMoreActivity(), mounted);
-  const renderItem: ListRenderItem<CopilotActivity> = ({ item, index }) => (
-    <ReadingWidth>
-      <ActivityRow entry={item} first={index === 0} last={index === entries.length - 1 && !hasMore} />
-    </ReadingWidth>
+  const count = entries.length;
+  // Stable while the entries stay the same, so that scrolling draws only the rows it brings in.
+  const renderItem = useCallback<ListRenderItem<CopilotActivity>>(
+    ({ item, index }) => <ActivityRow entry={item} first={index === 0} last={index === count - 1 && !hasMore} />,
+    [count, hasMore],
   );
   return (
     <FlatList
@@ -224,19 +225,20 @@ function Dashboard({ state, controller }: { state: CopilotDashboardState; contro
       keyExtractor={(entry) => `activity-${entry.id}`}
       renderItem={renderItem}
       ListHeaderComponent={
-        <ReadingWidth>
+        <>
           <RevealItem index={0}>
             <PageIntro overline="Family co-pilot" title="Co-pilot dashboard" icon={material('family-restroom')} />
           </RevealItem>
           {showsMember ? <MemberSide state={state} controller={controller} blocked={blocked} /> : null}
-        </ReadingWidth>
+        </>
       }
       ListFooterComponent={
-        <ReadingWidth>
+        <>
           {hasMore ? <MoreActivity loading={state.loadingActivity} onMore={more} /> : null}
           <CopilotSide state={state} controller={controller} />
-        </ReadingWidth>
+        </>
       }
+      // The reading width on the list itself, so that each row is one view and no wrapper.
       contentContainerStyle={styles.scroll}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
@@ -281,7 +283,7 @@ export function CopilotDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  scroll: { width: '100%', maxWidth: READING_WIDTH + 2 * AppSpace.lg, alignSelf: 'center', paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
   item: { marginBottom: AppSpace.md },
   seats: { textAlign: 'center', marginBottom: AppSpace.sm },
   gap: { height: AppSpace.md },

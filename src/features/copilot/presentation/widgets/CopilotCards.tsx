@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MetaOptions } from '@/core/meta/metaOptions';
@@ -181,7 +182,7 @@ export function PendingInvitationRow({ invitation, options, busy, onWithdraw }: 
 }
 
 /** One entry of the access history; the first and last round the card they make together. */
-export function ActivityRow({ entry, first, last }: { entry: CopilotActivity; first: boolean; last: boolean }) {
+export const ActivityRow = memo(function ActivityRow({ entry, first, last }: { entry: CopilotActivity; first: boolean; last: boolean }) {
   return (
     <View style={[styles.activity, first && styles.activityFirst, last && styles.activityLast]} testID={`activity-${entry.id}`}>
       <AppIcon glyph={entry.actor === 'you' ? material('person-outline') : material('visibility')} size={18} color={AppColors.inkSecondary} />
@@ -189,7 +190,7 @@ export function ActivityRow({ entry, first, last }: { entry: CopilotActivity; fi
       {entry.createdAt === null ? null : <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{When.stamp(entry.createdAt)}</AppText>}
     </View>
   );
-}
+});
 
 export function MoreActivity({ loading, onMore }: { loading: boolean; onMore: () => void }) {
   return (
