@@ -1,7 +1,7 @@
 import { http } from 'msw';
 
 import { API, ok } from '@fake/envelope';
-import { RECEIVED_INVITATION_CODE } from '@fake/copilotWorld';
+import { copilotWorldOf, RECEIVED_INVITATION_CODE } from '@fake/copilotWorld';
 import { createMember, issueToken } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { seedProfile } from '@fake/world';
@@ -44,6 +44,25 @@ describe('the co-pilot repository against the stand-in', () => {
     expect(activity.pagination.hasMore).toBe(true);
     const older = await repo.activity(activity.pagination.nextCursor ?? undefined);
     expect(older.items[0]!.id).toBe('act-21');
+  });
+
+  it('gives members first seen after the switch a thousand history entries', async () => {
+    const before = member();
+    // Seen once before the switch: its history stays as it was.
+    await before.activity();
+    copilotWorldOf(fake.world).bigActivity = true;
+    const after = member();
+    const last = async (repo: typeof before) => {
+      let page = await repo.activity();
+      let pages = 1;
+      while (page.pagination.nextCursor !== null) {
+        page = await repo.activity(page.pagination.nextCursor);
+        pages += 1;
+      }
+      return [pages, page.items.at(-1)!.id];
+    };
+    expect(await last(before)).toEqual([20, 'act-400']);
+    expect(await last(after)).toEqual([50, 'act-1000']);
   });
 
   it('sends the query, bodies and encoded ids of each operation', async () => {

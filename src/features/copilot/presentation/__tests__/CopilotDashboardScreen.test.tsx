@@ -5,7 +5,7 @@ import { http } from 'msw';
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { RECEIVED_INVITATION_CODE } from '@fake/copilotWorld';
-import { API, fail } from '@fake/envelope';
+import { API, fail, ok } from '@fake/envelope';
 import { createMember, issueToken } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { seedProfile } from '@fake/world';
@@ -57,6 +57,13 @@ describe('the co-pilot dashboard', () => {
     fireEvent.press(screen.getByTestId('invite-copilot'));
     fireEvent.press(screen.getByTestId('copilot-help'));
     expect(moves).toEqual(['push /copilot/suggestions/102', 'push /copilot/invite', 'push /copilot/intro']);
+  });
+
+  it('reads a bare invitation and leaves out the seats line without a limit', async () => {
+    fake.server.use(http.get(`${API}/copilot/invitations`, () => ok([{ id: 'x1', invitee_name: 'Meena', relation: '' }], { meta: { seats: { used: 2 } } }), { once: true }));
+    await open();
+    expect(within(screen.getByTestId('invitation-x1')).getByText(' · invited')).toBeOnTheScreen();
+    expect(screen.queryByTestId('seats-line')).toBeNull();
   });
 
   it('hides the member side of a user without a profile and shows no error', async () => {
