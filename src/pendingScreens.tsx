@@ -37,7 +37,6 @@ export const HelpSupportScreen = pendingScreen('HelpSupportScreen');
 // Family co-pilot.
 export const CopilotIntroScreen = pendingScreen('CopilotIntroScreen');
 export const CopilotInviteScreen = pendingScreen('CopilotInviteScreen');
-export const CopilotDashboardScreen = pendingScreen('CopilotDashboardScreen');
 export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('SuggestionDetailScreen');
 
 // Meetings, relationship progress, events and concierge.

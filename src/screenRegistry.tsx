@@ -170,7 +170,7 @@ const entries: [string, ScreenEntry][] = [
   ],
   ['M49', eagerScreen(S.CopilotIntroScreen)],
   ['M50', eagerScreen(S.CopilotInviteScreen)],
-  ['M51', eagerScreen(S.CopilotDashboardScreen)],
+  ['M51', lazyScreen(() => import('@/features/copilot/presentation/CopilotDashboardScreen').then((m) => m.CopilotDashboardScreen))],
   ['M52', eagerScreen(S.SuggestionDetailScreen, (s) => ({ suggestionId: path(s, 'suggestionId') }))],
   [
     'M53',

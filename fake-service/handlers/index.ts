@@ -4,6 +4,7 @@ import type { World } from '../world';
 import { authHandlers } from './auth';
 import { callHandlers } from './calls';
 import { conciergeHandlers } from './concierge';
+import { copilotHandlers } from './copilot';
 import { discoveryHandlers } from './discovery';
 import { eventsHandlers } from './events';
 import { interestHandlers } from './interests';
@@ -50,6 +51,7 @@ export function handlersFor(world: World) {
     ...eventsHandlers(world),
     ...conciergeHandlers(world),
     ...safetyHandlers(world),
+    ...copilotHandlers(world),
     ...mediaHandlers(),
   ];
 }

@@ -1,0 +1,117 @@
+import { RECEIVED_INVITATION_CODE } from '../../fake-service/copilotWorld.ts';
+import { assert, ORIGIN, openPage } from '../harness.mjs';
+import { fake, landsOn, pictureChecked, settled, signInPage } from '../pages.mjs';
+
+export const name = 'a member steers their co-pilots, answers a suggestion by blocking, reads the history and accepts an invitation by code';
+
+/** A fresh member on the dashboard, once both sides have been drawn. */
+async function openDashboard(context, body = { status: 'active' }) {
+  const { page } = await openPage(context);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signInPage(page, body, '/__fake/member');
+  await page.goto(`${ORIGIN}/copilot`);
+  await landsOn(page, '/copilot', 'M51', 30_000);
+  return page;
+}
+
+const toast = (page, text) => page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+
+async function switches(page) {
+  const progress = page.getByTestId('perm-cr-1-view_progress');
+  const notes = page.getByTestId('perm-cr-1-add_notes');
+  await notes.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="perm-cr-1-add_notes"]')?.getAttribute('aria-checked') === 'false');
+  await fake('POST', '/__fake/fail', { path: '/copilot/relationships/cr-1/permissions', method: 'PATCH', code: 'ENTITLEMENT_LIMIT_REACHED' });
+  await progress.click();
+  const sheet = page.getByTestId('app-bottom-sheet');
+  await sheet.getByRole('button', { name: 'View plans' }).waitFor({ timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="perm-cr-1-view_progress"]')?.getAttribute('aria-checked') === 'false');
+  await pictureChecked(page, 'copilot-upsell');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  // The refused key went back; the one changed before it stayed.
+  assert((await notes.getAttribute('aria-checked')) === 'false', 'The earlier change was lost.');
+}
+
+async function removeAndWithdraw(page) {
+  await page.getByTestId('relationship-cr-2-remove').click();
+  const sheet = page.getByTestId('app-bottom-sheet');
+  await sheet.getByText('Remove Priya Sharma as co-pilot?', { exact: true }).first().waitFor();
+  await pictureChecked(page, 'copilot-remove');
+  await page.getByTestId('confirm-sheet-confirm').click();
+  await toast(page, 'Co-pilot access removed');
+  await page.getByTestId('relationship-cr-2').waitFor({ state: 'detached' });
+  await page.getByTestId('invitation-ci-1-withdraw').click();
+  await page.getByTestId('invitation-ci-1').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByText('1 of 4 seats on your plan in use', { exact: true }).waitFor();
+}
+
+async function blockFromSuggestion(page) {
+  await page.getByText('Suggestions for you (3)', { exact: true }).waitFor();
+  await page.getByTestId('suggestion-101-safety').click();
+  await page.getByTestId('safety-block').click();
+  await page.getByTestId('confirm-block').click();
+  await page.getByTestId('suggestion-101').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByText('Suggestions for you (2)', { exact: true }).waitFor();
+}
+
+async function history(page) {
+  const entries = page.locator('[data-testid^="activity-act-"]');
+  for (const next of ['act-21', 'act-41']) {
+    await page.getByTestId('activity-more').scrollIntoViewIfNeeded();
+    await page.getByTestId('activity-more').click();
+    await page.getByTestId(`activity-${next}`).waitFor({ state: 'attached', timeout: 10_000 });
+  }
+  assert((await entries.count()) > 20, 'Earlier activity did not join the list.');
+  await page.getByTestId('activity-more').scrollIntoViewIfNeeded();
+  await settled(page);
+  await pictureChecked(page, 'copilot-history');
+}
+
+async function acceptByCode(page) {
+  const field = page.getByTestId('accept-code-input');
+  await field.scrollIntoViewIfNeeded();
+  await field.fill(RECEIVED_INVITATION_CODE.slice(0, 19));
+  await page.getByTestId('accept-submit').click();
+  await page.getByText('Enter the full invitation code.', { exact: true }).waitFor();
+  await pictureChecked(page, 'copilot-code-refused');
+  await field.fill(RECEIVED_INVITATION_CODE);
+  await page.getByTestId('accept-submit').click();
+  await toast(page, 'You are now helping Lakshmi Narayanan');
+  await page.getByText('Members you assist (2)', { exact: true }).waitFor();
+  const first = await page.locator('[data-testid^="assisted-ar-"]').first().getAttribute('data-testid');
+  assert(first === 'assisted-ar-2', `The accepted member is not first (${first}).`);
+  await page.getByTestId('received-ri-1').waitFor({ state: 'detached' });
+  await settled(page);
+  await pictureChecked(page, 'copilot-accepted');
+}
+
+export async function run({ context }) {
+  try {
+    const page = await openDashboard(context);
+    await page.getByTestId('relationship-cr-1').waitFor({ timeout: 15_000 });
+    await page.getByTestId('accept-card').waitFor();
+    await settled(page);
+    await pictureChecked(page, 'copilot-dashboard');
+    await switches(page);
+    await removeAndWithdraw(page);
+    await blockFromSuggestion(page);
+    await history(page);
+    await acceptByCode(page);
+
+    const onlyCopilot = await openDashboard(context, { status: 'active', profile: 'empty' });
+    await onlyCopilot.getByText('Members you assist (1)', { exact: true }).waitFor({ timeout: 15_000 });
+    assert((await onlyCopilot.getByText('Your co-pilots', { exact: true }).count()) === 0, 'A user without a profile sees a member side.');
+    await settled(onlyCopilot);
+    await pictureChecked(onlyCopilot, 'copilot-only-copilot');
+
+    await fake('POST', '/__fake/fail', { path: '/copilot/relationships', method: 'GET', code: 'SERVER_ERROR' });
+    await fake('POST', '/__fake/fail', { path: '/copilot/members', method: 'GET', code: 'SERVER_ERROR' });
+    const failed = await openDashboard(context);
+    await failed.getByTestId('copilot-error').waitFor({ timeout: 15_000 });
+    await settled(failed);
+    await pictureChecked(failed, 'copilot-error');
+  } finally {
+    await fake('DELETE', '/__fake/fail');
+  }
+}

@@ -1,0 +1,314 @@
+import { http, HttpResponse } from 'msw';
+
+import { conciergeProfileOf } from '../conciergeWorld';
+import {
+  ACTIVITY_PAGE,
+  PERMISSION_KEYS,
+  RELATIONS,
+  SEAT_LIMIT,
+  assistedJson,
+  copilotStateOf,
+  copilotWorldOf,
+  invitationJson,
+  receivedJson,
+  recordActivity,
+  relationshipJson,
+  type AssistedRecord,
+  type CopilotState,
+  type SuggestionRecord,
+} from '../copilotWorld';
+import type { PoolMember } from '../discoveryPool';
+import { API, fail, ok } from '../envelope';
+import { memberOf, type FakeMember } from '../members';
+import { profileOf, type World } from '../world';
+import { MEDIA_PATH } from './media';
+
+type Json = Record<string, unknown>;
+
+const PER_PAGE = 50;
+const CODE_LENGTH = 20;
+
+const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
+const profileRequired = () => fail(403, 'PROFILE_REQUIRED', 'Create your own profile to invite co-pilots.');
+const accessEnded = () => fail(403, 'COPILOT_ACCESS_REVOKED', 'You no longer help this member.');
+const denied = () => fail(403, 'COPILOT_PERMISSION_DENIED', 'This member has not shared this with you.');
+const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR', 'Please check the details.', { [field]: [message] });
+
+async function bodyOf(request: Request): Promise<Json> {
+  const body: unknown = await request.json().catch(() => null);
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+}
+
+/** A first page of at most 50 (or the page size asked, if smaller), with its pagination; `extra` joins the meta. */
+function firstPage(items: readonly Json[], request: Request, extra: Json = {}) {
+  const asked = Number.parseInt(new URL(request.url).searchParams.get('per_page') ?? '', 10);
+  const perPage = Number.isInteger(asked) && asked > 0 ? Math.min(asked, PER_PAGE) : PER_PAGE;
+  const lastPage = Math.max(1, Math.ceil(items.length / perPage));
+  const pagination = { per_page: perPage, current_page: 1, last_page: lastPage, total: items.length, has_more: lastPage > 1 };
+  return ok(items.slice(0, perPage), { meta: { pagination, ...extra } });
+}
+
+const seatsUsed = (state: CopilotState) => state.relationships.filter((r) => r.status === 'active').length + state.invitations.filter((i) => i.status === 'pending').length;
+
+const hasOwnProfile = (world: World, member: FakeMember) => Object.values(profileOf(world, member).sections).some((section) => section.status === 'completed');
+
+/** The family co-pilot of both sides, and POST /__fake/copilot. */
+export function copilotHandlers(world: World) {
+  const photoUrl = (origin: string) => (member: PoolMember) => `${origin}${MEDIA_PATH}/portraits/${member.id}-0.svg`;
+
+  /** The signed-in user's slice, or the reply that refuses them. */
+  const sideOf = (request: Request, memberSide: boolean): CopilotState | Response => {
+    const member = memberOf(world, request);
+    if (!member) return unauthenticated();
+    if (memberSide && !hasOwnProfile(world, member)) return profileRequired();
+    return copilotStateOf(world, member.publicId);
+  };
+
+  const suggestionJson = (s: SuggestionRecord, origin: string): Json => {
+    const pool = s.profileId === null ? undefined : world.discovery.pool.get(s.profileId);
+    const profile = pool === undefined ? null : { ...conciergeProfileOf(pool, photoUrl(origin)), is_available: s.available };
+    return {
+      id: s.id,
+      status: s.status,
+      note: s.note,
+      suggested_by: { name: s.byName, relation: s.byRelation },
+      profile_available: s.available && profile !== null,
+      profile,
+      created_at: s.createdAt,
+    };
+  };
+
+  const assistedOf = (state: CopilotState, id: unknown): AssistedRecord | undefined => state.assisted.find((a) => a.relationshipId === id);
+
+  /** The assisted member, when the co-pilot still helps them and holds that permission. */
+  const allowed = (request: Request, id: unknown, permission: string): AssistedRecord | Response => {
+    const state = sideOf(request, false);
+    if (state instanceof Response) return state;
+    const assisted = assistedOf(state, id);
+    if (!assisted) return accessEnded();
+    return assisted.permissions[permission] === true ? assisted : denied();
+  };
+
+  return [
+    http.post('*/__fake/copilot', async ({ request }) => {
+      const { bigActivity } = await bodyOf(request);
+      if (typeof bigActivity !== 'boolean') return HttpResponse.json({ error: 'Give "bigActivity" as true or false.' }, { status: 422 });
+      copilotWorldOf(world).bigActivity = bigActivity;
+      return HttpResponse.json({ bigActivity });
+    }),
+
+    // The member's own co-pilots.
+    http.get(`${API}/copilot/relationships`, ({ request }) => {
+      const state = sideOf(request, true);
+      if (state instanceof Response) return state;
+      return firstPage(state.relationships.map(relationshipJson), request);
+    }),
+    http.patch(`${API}/copilot/relationships/:id/permissions`, async ({ request, params }) => {
+      const state = sideOf(request, true);
+      if (state instanceof Response) return state;
+      const relationship = state.relationships.find((r) => r.id === params.id && r.status === 'active');
+      if (!relationship) return fail(404, 'NOT_FOUND', 'This co-pilot no longer has access.');
+      const { permissions } = await bodyOf(request);
+      if (!permissions || typeof permissions !== 'object' || Array.isArray(permissions)) return invalid('permissions', 'Send the permissions to change.');
+      const entries = Object.entries(permissions as Json);
+      if (entries.some(([key, value]) => !(PERMISSION_KEYS as readonly string[]).includes(key) || typeof value !== 'boolean')) {
+        return invalid('permissions', 'Each permission is a known key with true or false.');
+      }
+      for (const [key, value] of entries) relationship.permissions[key] = value as boolean;
+      recordActivity(state, 'permissions.updated');
+      return ok(relationshipJson(relationship));
+    }),
+    http.delete(`${API}/copilot/relationships/:id`, ({ request, params }) => {
+      const state = sideOf(request, true);
+      if (state instanceof Response) return state;
+      const relationship = state.relationships.find((r) => r.id === params.id && r.status === 'active');
+      if (!relationship) return fail(404, 'NOT_FOUND', 'This co-pilot no longer has access.');
+      relationship.status = 'revoked';
+      recordActivity(state, 'relationship.revoked');
+      return ok(relationshipJson(relationship));
+    }),
+
+    // Invitations: the literal segments before the ids.
+    http.get(`${API}/copilot/invitations/received`, ({ request }) => {
+      const state = sideOf(request, false);
+      if (state instanceof Response) return state;
+      return firstPage(state.received.map(receivedJson), request);
+    }),
+    http.post(`${API}/copilot/invitations/accept`, async ({ request }) => {
+      const state = sideOf(request, false);
+      if (state instanceof Response) return state;
+      const { token } = await bodyOf(request);
+      const code = typeof token === 'string' ? token.trim() : '';
+      if (code.length < CODE_LENGTH) return invalid('token', 'Enter the full invitation code.');
+      const invitation = state.received.find((r) => r.code === code);
+      if (!invitation) return invalid('token', 'This invitation code is not valid or has expired.');
+      state.received = state.received.filter((r) => r !== invitation);
+      const assisted: AssistedRecord = { ...invitation.member, permissions: { ...invitation.member.permissions }, since: new Date().toISOString(), suggestions: [], notes: [] };
+      state.assisted = [assisted, ...state.assisted.filter((a) => a.relationshipId !== assisted.relationshipId)];
+      return ok(assistedJson(assisted));
+    }),
+    http.post(`${API}/copilot/invitations/decline`, async ({ request }) => {
+      const state = sideOf(request, false);
+      if (state instanceof Response) return state;
+      const { invitation_id: id } = await bodyOf(request);
+      if (!state.received.some((r) => r.id === id)) return fail(404, 'NOT_FOUND', 'This invitation is no longer open.');
+      state.received = state.received.filter((r) => r.id !== id);
+      return ok(null);
+    }),
+    http.get(`${API}/copilot/invitations`, ({ request }) => {
+      const state = sideOf(request, true);
+      if (state instanceof Response) return state;
+      return firstPage(
+        state.invitations.map((i) => invitationJson(i)),
+        request,
+        { seats: { limit: SEAT_LIMIT, used: seatsUsed(state) }, available_permissions: [...PERMISSION_KEYS], available_relations: [...RELATIONS] },
+      );
+    }),
+    http.post(`${API}/copilot/invitations`, async ({ request }) => {
+      const state = sideOf(request, true);
+      if (state instanceof Response) return state;
+      const body = await bodyOf(request);
+      if (seatsUsed(state) >= SEAT_LIMIT) return fail(402, 'ENTITLEMENT_LIMIT_REACHED', 'Every co-pilot seat of your plan is in use.');
+      const name = typeof body.invitee_name === 'string' ? body.invitee_name.trim() : '';
+      const digits = typeof body.invitee_phone === 'string' ? body.invitee_phone.replace(/\D/g, '').slice(-10) : '';
+      if (name === '') return invalid('invitee_name', 'Enter their name.');
+      if (!/^[6-9]\d{9}$/.test(digits)) return invalid('invitee_phone', 'Enter a valid Indian mobile number.');
+      if (!(RELATIONS as readonly string[]).includes(String(body.relation))) return invalid('relation', 'Choose how they are related to you.');
+      state.serial += 1;
+      const invitation = {
+        id: `ci-new-${state.serial}`,
+        inviteeName: name,
+        relation: String(body.relation),
+        status: 'pending',
+        numberMasked: `+91 ${digits.slice(0, 2)}•••••${digits.slice(-3)}`,
+        expiresAt: new Date(Date.now() + 7 * 86_400_000).toISOString(),
+        token: `PVCP-${String(state.serial).padStart(4, '0')}-R8TQ-M3KX-V6WN`,
+      };
+      state.invitations.push(invitation);
+      recordActivity(state, 'invitation.created');
+      return ok(invitationJson(invitation, true), { status: 201 });
+    }),
+    http.delete(`${API}/copilot/invitations/:id`, ({ request, params }) => {
+      const state = sideOf(request, true);
+      if (state instanceof Response) return state;
+      const invitation = state.invitations.find((i) => i.id === params.id && i.status === 'pending');
+      if (!invitation) return fail(404, 'NOT_FOUND', 'This invitation is no longer open.');
+      invitation.status = 'revoked';
+      recordActivity(state, 'invitation.revoked');
+      return ok(null);
+    }),
+
+    // Suggestions the member received.
+    http.get(`${API}/copilot/suggestions`, ({ request }) => {
+      const state = sideOf(request, true);
+      if (state instanceof Response) return state;
+      const status = new URL(request.url).searchParams.get('status');
+      const origin = new URL(request.url).origin;
+      return firstPage(
+        state.suggestions.filter((s) => status === null || s.status === status).map((s) => suggestionJson(s, origin)),
+        request,
+      );
+    }),
+    http.get(`${API}/copilot/suggestions/:id`, ({ request, params }) => {
+      const state = sideOf(request, true);
+      if (state instanceof Response) return state;
+      const suggestion = state.suggestions.find((s) => String(s.id) === params.id);
+      if (!suggestion) return fail(404, 'NOT_FOUND', 'This suggestion is not available.');
+      return ok(suggestionJson(suggestion, new URL(request.url).origin));
+    }),
+    http.post(`${API}/copilot/suggestions/:id/respond`, async ({ request, params }) => {
+      const state = sideOf(request, true);
+      if (state instanceof Response) return state;
+      const suggestion = state.suggestions.find((s) => String(s.id) === params.id);
+      if (!suggestion) return fail(404, 'NOT_FOUND', 'This suggestion is not available.');
+      const { action } = await bodyOf(request);
+      if (action !== 'shortlist' && action !== 'dismiss') return invalid('action', 'Answer with shortlist or dismiss.');
+      if (suggestion.status !== 'pending') return fail(409, 'CONFLICT', 'This suggestion has been answered already.');
+      if (action === 'shortlist' && !suggestion.available) return fail(422, 'PROFILE_UNAVAILABLE', 'This profile is no longer available.');
+      suggestion.status = action === 'shortlist' ? 'shortlisted' : 'dismissed';
+      return ok(suggestionJson(suggestion, new URL(request.url).origin));
+    }),
+
+    // The access history, newest first, by cursor.
+    http.get(`${API}/copilot/activity`, ({ request }) => {
+      const state = sideOf(request, true);
+      if (state instanceof Response) return state;
+      const cursor = new URL(request.url).searchParams.get('cursor');
+      const start = cursor === null ? 0 : Number.parseInt(cursor.replace(/^after-/, ''), 10);
+      if (!Number.isInteger(start) || start < 0) return invalid('cursor', 'This cursor is not valid.');
+      const end = start + ACTIVITY_PAGE;
+      const more = end < state.activity.length;
+      return ok(state.activity.slice(start, end), {
+        meta: { pagination: { per_page: ACTIVITY_PAGE, has_more: more, next_cursor: more ? `after-${end}` : null } },
+      });
+    }),
+
+    // The members the user helps.
+    http.get(`${API}/copilot/members`, ({ request }) => {
+      const state = sideOf(request, false);
+      if (state instanceof Response) return state;
+      return firstPage(state.assisted.map(assistedJson), request);
+    }),
+    http.delete(`${API}/copilot/members/:id`, ({ request, params }) => {
+      const state = sideOf(request, false);
+      if (state instanceof Response) return state;
+      if (!assistedOf(state, params.id)) return accessEnded();
+      state.assisted = state.assisted.filter((a) => a.relationshipId !== params.id);
+      return ok(null);
+    }),
+    http.get(`${API}/copilot/members/:id/profile`, ({ request, params }) => {
+      const assisted = allowed(request, params.id, 'view_profile');
+      if (assisted instanceof Response) return assisted;
+      return ok({ profile: { display_name: assisted.displayName, age: 28, city: 'Bengaluru', occupation: 'Product designer', education_level: 'Masters', profile_completion: 86 } });
+    }),
+    http.get(`${API}/copilot/members/:id/recommendations`, ({ request, params }) => {
+      const assisted = allowed(request, params.id, 'view_recommendations');
+      if (assisted instanceof Response) return assisted;
+      const origin = new URL(request.url).origin;
+      const men = [...world.discovery.pool.values()].filter((m) => m.gender === 'male').slice(0, 6);
+      return ok({ recommendations: men.map((m) => conciergeProfileOf(m, photoUrl(origin))) });
+    }),
+    http.get(`${API}/copilot/members/:id/progress`, ({ request, params }) => {
+      const assisted = allowed(request, params.id, 'view_progress');
+      if (assisted instanceof Response) return assisted;
+      return ok({ interests_sent: 14, interests_received: 22, connections: 3, meetings: 1 });
+    }),
+    http.get(`${API}/copilot/members/:id/suggestions`, ({ request, params }) => {
+      const assisted = allowed(request, params.id, 'create_suggestions');
+      if (assisted instanceof Response) return assisted;
+      return firstPage(assisted.suggestions, request);
+    }),
+    http.post(`${API}/copilot/members/:id/suggestions`, async ({ request, params }) => {
+      const assisted = allowed(request, params.id, 'create_suggestions');
+      if (assisted instanceof Response) return assisted;
+      const { profile_id: profileId } = await bodyOf(request);
+      const pool = typeof profileId === 'string' ? world.discovery.pool.get(profileId) : undefined;
+      if (!pool) return fail(404, 'PROFILE_UNAVAILABLE', 'This profile is no longer available.');
+      const suggestion = { status: 'pending', note: null, profile: conciergeProfileOf(pool, photoUrl(new URL(request.url).origin)) };
+      assisted.suggestions.unshift(suggestion);
+      return ok(suggestion, { status: 201 });
+    }),
+    http.get(`${API}/copilot/members/:id/notes`, ({ request, params }) => {
+      const assisted = allowed(request, params.id, 'add_notes');
+      if (assisted instanceof Response) return assisted;
+      return firstPage(assisted.notes, request);
+    }),
+    http.post(`${API}/copilot/members/:id/notes`, async ({ request, params }) => {
+      const assisted = allowed(request, params.id, 'add_notes');
+      if (assisted instanceof Response) return assisted;
+      const { note } = await bodyOf(request);
+      if (typeof note !== 'string' || note.trim() === '') return invalid('note', 'Write the note first.');
+      const id = assisted.notes.reduce((top, n) => Math.max(top, n.id), 0) + 1;
+      const record = { id, note, created_at: new Date().toISOString() };
+      assisted.notes.unshift(record);
+      return ok(record, { status: 201 });
+    }),
+    http.delete(`${API}/copilot/members/:id/notes/:noteId`, ({ request, params }) => {
+      const assisted = allowed(request, params.id, 'add_notes');
+      if (assisted instanceof Response) return assisted;
+      if (!assisted.notes.some((n) => String(n.id) === params.noteId)) return fail(404, 'NOT_FOUND', 'This note has been deleted.');
+      assisted.notes = assisted.notes.filter((n) => String(n.id) !== params.noteId);
+      return ok(null);
+    }),
+  ];
+}

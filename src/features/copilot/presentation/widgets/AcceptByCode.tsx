@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@/core/container/hooks';
+import { ApiException } from '@/core/network/apiException';
+import { AppSpace } from '@/core/theme/appSpacing';
+import { Haptics } from '@/core/utils/haptics';
+import { useMounted } from '@/core/utils/useMounted';
+import { AppButton } from '@/core/widgets/AppButton';
+import { material } from '@/core/widgets/AppIcon';
+import { AppTextField } from '@/core/widgets/AppTextField';
+import { AppToast } from '@/core/widgets/AppToast';
+import { SectionCard } from '@/core/widgets/Cards';
+import { errorCopyView } from '@/core/widgets/errorCopyView';
+import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+
+import type { AssistedMember } from '../../data/copilotRecords';
+
+/** Shorter than this after trimming is never a whole code. */
+export const MIN_CODE_LENGTH = 20;
+
+/** The field under "Have an invitation code?": every failure shows under it, never as a toast or a sheet. */
+export function AcceptByCode({ accept }: { accept: (code: string) => Promise<AssistedMember> }) {
+  const container = useContainer();
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async () => {
+    if (busy) return;
+    const trimmed = code.trim();
+    if (trimmed.length < MIN_CODE_LENGTH) {
+      setError('Enter the full invitation code.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const member = await accept(trimmed);
+      if (!mounted()) return;
+      Haptics.confirm();
+      setCode('');
+      setBusy(false);
+      AppToast.show(`You are now helping ${member.displayName ?? 'Member'}`, { type: 'success' });
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (!mounted()) return;
+      setBusy(false);
+      const message = failure.message.trim() === '' ? null : failure.message;
+      setError(failure.fieldError('token') ?? message ?? errorCopyView(failure, { purchases: purchasesEnabled(container) }).body);
+    }
+  };
+
+  return (
+    <SectionCard testID="accept-card">
+      <AppTextField
+        label="Invitation code"
+        value={code}
+        onChanged={setCode}
+        helper="Sign in with the mobile number the invitation was sent to."
+        error={error ?? undefined}
+        maxLines={1}
+        textCapitalization="none"
+        textInputAction="done"
+        enabled={!busy}
+        onSubmitted={() => void submit()}
+        testID="accept-code"
+      />
+      <View style={styles.gap} />
+      <AppButton label="Accept invitation" variant="secondary" leadingIcon={material('how-to-reg')} loading={busy} onPressed={() => void submit()} testID="accept-submit" />
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: AppSpace.md },
+});
