@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { portraitSvg, type PoolMember } from '../discoveryPool';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, fail, ok } from '../envelope';
-import { dailyInterests, interestRelation } from '../interestsWorld';
+import { interestRelation } from '../interestsWorld';
 import { memberOf, type FakeMember } from '../members';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
@@ -144,7 +144,7 @@ function chooseBatch(pool: Map<string, PoolMember>, record: ViewerRecord, viewer
   return ids;
 }
 
-/** The members to discover: profiles, reasons, shortlist with notes, feedback, blocks, and the plan. */
+/** The members to discover: profiles, reasons, shortlist with notes, feedback and blocks. */
 export function discoveryHandlers(world: World) {
   const d = () => world.discovery;
 
@@ -337,23 +337,6 @@ export function discoveryHandlers(world: World) {
       daily.refreshesRemaining -= 1;
       daily.ids = chooseBatch(d().pool, viewer.record, viewer.member.publicId, daily.round);
       return dailyReply(viewer.member, viewer.record, originOf(request));
-    }),
-    http.get(`${API}/subscription`, ({ request }) => {
-      const viewer = viewerOf(request);
-      if (!viewer) return unauthenticated();
-      const paid = d().plan === 'paid';
-      return ok({
-        plan: paid ? { code: 'gold_quarterly', name: 'Gold', is_paid: true } : { code: 'free', name: 'Free', is_paid: false },
-        is_paid: paid,
-        paid_until: paid ? '2027-03-31T23:59:59Z' : null,
-        subscription: paid ? { status: 'active', starts_at: '2026-12-31T00:00:00Z', ends_at: '2027-03-31T23:59:59Z' } : null,
-        entitlements: [
-          { key: 'advanced_filters', value: paid },
-          dailyInterests(d(), viewer.record),
-          { key: 'saved_searches', limit: paid ? 20 : 3 },
-          { key: 'concierge_access', value: false },
-        ],
-      });
     }),
   ];
 }

@@ -1,6 +1,7 @@
 import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
+import { billingHandlers } from './billing';
 import { callHandlers } from './calls';
 import { conciergeHandlers } from './concierge';
 import { discoveryHandlers } from './discovery';
@@ -44,6 +45,7 @@ export function handlersFor(world: World) {
     ...searchHandlers(world),
     ...eventsHandlers(world),
     ...conciergeHandlers(world),
+    ...billingHandlers(world),
     ...mediaHandlers(),
   ];
 }
