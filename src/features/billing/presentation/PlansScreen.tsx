@@ -27,6 +27,7 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { PageDots } from '@/core/widgets/HeroCarousel';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { LoadableView } from '@/shared/accountKit/LoadableView';
 import { PageIntro } from '@/shared/accountKit/PageIntro';
@@ -132,12 +133,22 @@ export function comparisonRows(plans: readonly Plan[]): { key: string; title: st
   return rows;
 }
 
+/** A drawing that the label around it reads for. */
+function Unread({ children }: { children: React.ReactNode }) {
+  return (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      {children}
+    </View>
+  );
+}
+
 function ComparisonCell({ planName, feature }: { planName: string; feature: PlanFeature | undefined }) {
   const shown = feature === undefined ? 'Not included' : feature.display;
   const icon = feature === undefined || typeof feature.value === 'boolean';
   const on = feature?.included ?? false;
   return (
-    <View style={styles.cell} accessible accessibilityLabel={`${planName}: ${shown}`}>
+    <ReadAsText style={styles.cell} label={`${planName}: ${shown}`}>
+      <Unread>
       <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)} numberOfLines={1}>
         {planName}
       </AppText>
@@ -146,7 +157,8 @@ function ComparisonCell({ planName, feature }: { planName: string; feature: Plan
       ) : (
         <AppText style={[AppTypography.bodyMd, styles.semibold]}>{feature.display}</AppText>
       )}
-    </View>
+      </Unread>
+    </ReadAsText>
   );
 }
 
@@ -202,6 +214,14 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
   const [initialPage] = useState(() => Math.max(0, Math.min(data.plans.length - 1, recommended === null ? 0 : data.plans.indexOf(recommended))));
   const [page, setPage] = useState(initialPage);
   const centred = useRef(initialPage);
+  const pager = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  // Once laid out, the pager starts on the recommended card (the web ignores a starting offset).
+  const place = () => {
+    if (placed.current) return;
+    placed.current = true;
+    pager.current?.scrollTo({ x: initialPage * pageWidth, animated: false });
+  };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const position = event.nativeEvent.contentOffset.x / pageWidth;
     const nearest = Math.round(position);
@@ -224,6 +244,8 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
       </RevealItem>
       <AuroraBackground cycle={28_000}>
         <ScrollView
+          ref={pager}
+          onContentSizeChange={place}
           horizontal
           showsHorizontalScrollIndicator={false}
           snapToInterval={pageWidth}
@@ -247,9 +269,11 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
           ))}
         </ScrollView>
       </AuroraBackground>
-      <View style={styles.dots} accessible accessibilityLabel={`Plan ${Math.round(page) + 1} of ${data.plans.length}`}>
-        <PageDots count={data.plans.length} position={page} />
-      </View>
+      <ReadAsText style={styles.dots} label={`Plan ${Math.round(page) + 1} of ${data.plans.length}`}>
+        <Unread>
+          <PageDots count={data.plans.length} position={page} />
+        </Unread>
+      </ReadAsText>
       <RevealItem index={1} delay={260}>
         <SectionHeading title="Compare what is included" />
         <Comparison plans={data.plans} />
@@ -275,7 +299,7 @@ function PlanOverview({ data, onRefresh }: { data: PlansData; onRefresh: () => P
   const current = data.current;
   const plan = current === null ? undefined : data.plans.find((p) => p.code === current.planCode);
   return (
-    <AccountPage onRefresh={onRefresh} testID="plan-overview">
+    <AccountPage onRefresh={onRefresh} keyboardScrollable testID="plan-overview">
       <PageIntro overline="Your plan" title="Your plan and what it includes" subtitle="A plain list of what each plan covers." />
       {current !== null ? (
         <SectionCard title={`${current.planName} plan`} trailing={<StatusTag label="Your current plan" tone="primary" icon={material('check')} />} testID="plan-overview-current">
