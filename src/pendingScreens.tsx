@@ -50,7 +50,4 @@ export const DataExportScreen = pendingScreen('DataExportScreen');
 export const NotificationListScreen = pendingScreen('NotificationListScreen');
 
 // Membership and billing.
-export const PlansScreen = pendingScreen('PlansScreen');
-export const CheckoutScreen = pendingScreen<{ planId: string }>('CheckoutScreen');
-export const PaymentResultScreen = pendingScreen<{ orderId: string }>('PaymentResultScreen');
 export const SubscriptionManagerScreen = pendingScreen('SubscriptionManagerScreen');

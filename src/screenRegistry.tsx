@@ -218,9 +218,21 @@ const entries: [string, ScreenEntry][] = [
   ['M60', lazyScreen(() => import('@/features/profile/presentation/EditProfileScreen').then((m) => m.EditProfileScreen))],
   ['M61', eagerScreen(S.PrivacyControlsScreen)],
   ['M62', eagerScreen(S.NotificationSettingsScreen)],
-  ['M63', eagerScreen(S.PlansScreen)],
-  ['M64', eagerScreen(S.CheckoutScreen, (s) => ({ planId: path(s, 'planId') }))],
-  ['M65', eagerScreen(S.PaymentResultScreen, (s) => ({ orderId: path(s, 'orderId') }))],
+  ['M63', lazyScreen(() => import('@/features/billing/presentation/PlansScreen').then((m) => m.PlansScreen))],
+  [
+    'M64',
+    lazyScreen(
+      () => import('@/features/billing/presentation/CheckoutScreen').then((m) => m.CheckoutScreen),
+      (s) => ({ planId: path(s, 'planId') }),
+    ),
+  ],
+  [
+    'M65',
+    lazyScreen(
+      () => import('@/features/billing/presentation/PaymentResultScreen').then((m) => m.PaymentResultScreen),
+      (s) => ({ orderId: path(s, 'orderId') }),
+    ),
+  ],
   ['M66', eagerScreen(S.SubscriptionManagerScreen)],
   ['M67', lazyScreen(() => import('@/features/safety/presentation/SafetyCentreScreen').then((m) => m.SafetyCentreScreen))],
   ['M68', eagerScreen(S.HelpSupportScreen)],

@@ -4,7 +4,7 @@ import { countGraphemes } from 'unicode-segmenter/grapheme';
 import { portraitSvg, type PoolMember } from '../discoveryPool';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
-import { applyFirstSeenSwitches, dailyInterests, expireDue, interestRelation, interestViewer } from '../interestsWorld';
+import { applyFirstSeenSwitches, expireDue, interestRelation, interestViewer } from '../interestsWorld';
 import { type FakeMember } from '../members';
 import { overviewOf } from '../profiles';
 import { profileOf, type World } from '../world';
@@ -154,7 +154,7 @@ function chooseBatch(pool: Map<string, PoolMember>, record: ViewerRecord, viewer
   return ids;
 }
 
-/** The members to discover: profiles, reasons, shortlist with notes, feedback, blocks, and the plan. */
+/** The members to discover: profiles, reasons, shortlist with notes, feedback and blocks. */
 export function discoveryHandlers(world: World) {
   const d = () => world.discovery;
 
@@ -327,22 +327,6 @@ export function discoveryHandlers(world: World) {
       daily.refreshesRemaining -= 1;
       daily.ids = chooseBatch(d().pool, viewer.record, viewer.member.publicId, daily.round);
       return dailyReply(viewer.member, viewer.record, originOf(request));
-    }),
-    http.get(`${API}/subscription`, ({ request }) => {
-      const viewer = viewerOf(request);
-      const paid = world.switches.discovery.plan === 'paid';
-      return ok({
-        plan: paid ? { code: 'gold_quarterly', name: 'Gold', is_paid: true } : { code: 'free', name: 'Free', is_paid: false },
-        is_paid: paid,
-        paid_until: paid ? '2027-03-31T23:59:59Z' : null,
-        subscription: paid ? { status: 'active', starts_at: '2026-12-31T00:00:00Z', ends_at: '2027-03-31T23:59:59Z' } : null,
-        entitlements: [
-          { key: 'advanced_filters', value: paid },
-          dailyInterests(world.switches, viewer.record),
-          { key: 'saved_searches', limit: paid ? 20 : 3 },
-          { key: 'concierge_access', value: false },
-        ],
-      });
     }),
   ];
 }

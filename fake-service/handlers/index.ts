@@ -2,6 +2,7 @@ import { controlHandlers } from '../controls';
 import { faultHandlers } from '../faults';
 import type { World } from '../world';
 import { authHandlers } from './auth';
+import { billingHandlers } from './billing';
 import { callHandlers } from './calls';
 import { conciergeHandlers } from './concierge';
 import { copilotHandlers } from './copilot';
@@ -52,6 +53,7 @@ export function handlersFor(world: World) {
     ...conciergeHandlers(world),
     ...safetyHandlers(world),
     ...copilotHandlers(world),
+    ...billingHandlers(world),
     ...mediaHandlers(),
   ];
 }

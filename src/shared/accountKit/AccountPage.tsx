@@ -13,11 +13,13 @@ export interface AccountPageProps {
   onRefresh?: () => Promise<unknown>;
   /** 32 on most pages; more where the page keeps room free at the bottom. */
   bottomPadding?: number;
+  /** A page with nothing to tap takes the keyboard's focus itself, so that it can still be scrolled without a pointer. */
+  keyboardScrollable?: boolean;
   testID?: string;
 }
 
 /** The scrolling body of an account page; it always scrolls, so a short page can still be pulled. */
-export function AccountPage({ children, onRefresh, bottomPadding = 32, testID }: AccountPageProps) {
+export function AccountPage({ children, onRefresh, bottomPadding = 32, keyboardScrollable = false, testID }: AccountPageProps) {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = onRefresh
     ? () => {
@@ -31,6 +33,7 @@ export function AccountPage({ children, onRefresh, bottomPadding = 32, testID }:
     <ScrollView
       testID={testID}
       style={styles.fill}
+      focusable={keyboardScrollable || undefined}
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}

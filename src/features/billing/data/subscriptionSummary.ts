@@ -2,6 +2,8 @@ import { J } from '@/core/utils/j';
 import { Json } from '@/core/utils/json';
 import type { JsonMap } from '@/core/utils/jsonValue';
 
+import { allowanceOn } from './allowance';
+
 /** One allowance of the member's plan. */
 export class Entitlement {
   constructor(
@@ -13,13 +15,8 @@ export class Entitlement {
     readonly remaining: number | null,
   ) {}
 
-  /** A flag as it is; a whole number when unlimited or at least 1; no value never; any other value when its text is not blank. */
   get enabled(): boolean {
-    const value = this.value;
-    if (typeof value === 'boolean') return value;
-    if (typeof value === 'number' && Number.isInteger(value)) return this.unlimited || value >= 1;
-    if (value === null || value === undefined) return false;
-    return (typeof value === 'string' ? value : JSON.stringify(value)).trim() !== '';
+    return allowanceOn(this.value, this.unlimited);
   }
 
   static fromJson(json: JsonMap): Entitlement {
@@ -27,14 +24,19 @@ export class Entitlement {
   }
 }
 
-/** The member's plan and its current term, as the profile hub reads them. */
+/** The member's plan, its current term and its allowances. */
 export class SubscriptionSummary {
   constructor(
     readonly planCode: string,
     readonly planName: string,
     readonly isPaid: boolean,
     readonly status: string | null,
+    readonly startsAt: Date | null,
     readonly endsAt: Date | null,
+    readonly daysRemaining: number | null,
+    readonly cancelAtPeriodEnd: boolean,
+    readonly canRenewNow: boolean,
+    readonly renewableFrom: Date | null,
     readonly entitlements: readonly Entitlement[],
   ) {}
 
@@ -44,13 +46,19 @@ export class SubscriptionSummary {
 
   static fromJson(json: JsonMap): SubscriptionSummary {
     const plan = J.map(json.plan);
-    const term = J.map(json.subscription);
+    const term = J.map(json.subscription) ?? {};
+    const renewal = J.map(term.renewal) ?? {};
     return new SubscriptionSummary(
       plan ? J.text(plan.code, 'free') : 'free',
       plan ? J.text(plan.name, 'Free') : 'Free',
       plan ? Json.boolean(plan.is_paid) : false,
-      term ? J.str(term.status) : null,
-      term ? J.date(term.ends_at) : null,
+      J.str(term.status),
+      J.date(term.starts_at),
+      J.date(term.ends_at),
+      J.integer(term.days_remaining),
+      Json.boolean(term.cancel_at_period_end),
+      Json.boolean(renewal.can_renew_now),
+      J.date(renewal.renewable_from),
       J.maps(json.entitlements).map(Entitlement.fromJson),
     );
   }

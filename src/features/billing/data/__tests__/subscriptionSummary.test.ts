@@ -8,7 +8,9 @@ describe('Entitlement.enabled', () => {
     [{ value: 0 }, false],
     [{ value: 0, unlimited: true }, true],
     [{ value: 'concierge' }, true],
-    [{ value: '  ' }, false],
+    [{ value: '  ' }, true],
+    [{ value: '' }, false],
+    [{ value: 'yes' }, true],
     [{}, false],
     [{ value: null, unlimited: true }, false],
   ])('%j reads as %p', (json, enabled) => {
@@ -29,7 +31,17 @@ describe('SubscriptionSummary.fromJson', () => {
       '2027-03-31T23:59:59.000Z',
       true,
     ]);
+    const renewable = SubscriptionSummary.fromJson({
+      subscription: { days_remaining: '12', cancel_at_period_end: 1, renewal: { can_renew_now: 'true', renewable_from: '2027-03-01T00:00:00Z' } },
+    });
+    expect([renewable.daysRemaining, renewable.cancelAtPeriodEnd, renewable.canRenewNow, renewable.renewableFrom?.toISOString()]).toEqual([
+      12,
+      true,
+      true,
+      '2027-03-01T00:00:00.000Z',
+    ]);
     const bare = SubscriptionSummary.fromJson({ subscription: null });
+    expect([bare.status, bare.startsAt, bare.daysRemaining, bare.cancelAtPeriodEnd, bare.canRenewNow]).toEqual([null, null, null, false, false]);
     expect([bare.planCode, bare.planName, bare.isPaid, bare.endsAt, bare.entitlements]).toEqual(['free', 'Free', false, null, []]);
   });
 });

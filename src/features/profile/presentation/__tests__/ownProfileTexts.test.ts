@@ -21,7 +21,7 @@ import {
 
 const END = new Date(2027, 2, 31, 12, 0);
 const plan = (endsAt: Date | null, concierge?: unknown) =>
-  new SubscriptionSummary('gold_quarterly', 'Gold', true, 'active', endsAt, concierge === undefined ? [] : [Entitlement.fromJson({ key: 'concierge_access', value: concierge })]);
+  new SubscriptionSummary('gold_quarterly', 'Gold', true, 'active', null, endsAt, null, false, false, null, concierge === undefined ? [] : [Entitlement.fromJson({ key: 'concierge_access', value: concierge })]);
 
 describe('the membership and concierge wording', () => {
   const personal = 'Personal matchmaking help';
