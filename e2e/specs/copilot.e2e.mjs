@@ -75,6 +75,11 @@ async function acceptByCode(page) {
   await page.getByTestId('accept-submit').click();
   await page.getByText('Enter the full invitation code.', { exact: true }).waitFor();
   await pictureChecked(page, 'copilot-code-refused');
+  // The code sits below the whole history: a trip to the top and back must not lose what was typed.
+  await page.getByTestId('relationship-cr-1').scrollIntoViewIfNeeded();
+  await field.scrollIntoViewIfNeeded();
+  const kept = await field.inputValue();
+  assert(kept === RECEIVED_INVITATION_CODE.slice(0, 19), `The typed code was lost on scrolling (${kept}).`);
   await field.fill(RECEIVED_INVITATION_CODE);
   await page.getByTestId('accept-submit').click();
   await toast(page, 'You are now helping Lakshmi Narayanan');

@@ -1,12 +1,11 @@
-import { useCallback, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
 import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
-import { AppColors } from '@/core/theme/appColors';
 import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
@@ -27,6 +26,7 @@ import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { runActionOfferingPlans } from '@/shared/conversationKit/messagingActions';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
 import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
+import { AppList } from '@/shared/lists/AppList';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 
 import { BusyKeys, copilotDashboardControllerProvider, type CopilotDashboardController, type CopilotDashboardState } from '../application/copilotDashboardController';
@@ -195,6 +195,9 @@ function CopilotSide({ state, controller }: { state: CopilotDashboardState; cont
   );
 }
 
+const ACTIVITY_ROW_HEIGHT = 52;
+const activityKey = (entry: CopilotActivity) => `activity-${entry.id}`;
+
 /**
  * One list: the page intro and the member's side above the access history, whose entries are the
  * list's items, and the co-pilot's side below them.
@@ -203,28 +206,27 @@ function Dashboard({ state, controller }: { state: CopilotDashboardState; contro
   const mounted = useMounted();
   const container = useContainer();
   const [blocked] = useController(blockedProfileIdsProvider);
-  const [pulling, setPulling] = useState(false);
   const showsMember = !state.isOnlyCopilot;
   const entries = showsMember && state.memberError === null ? state.activity : [];
   const hasMore = entries.length > 0 && state.activityCursor !== null;
-  const pull = async () => {
-    setPulling(true);
-    await controller.load();
-    if (mounted()) setPulling(false);
-  };
+  const pull = useCallback(() => controller.load(), [controller]);
   const more = () => void runActionOfferingPlans(container, () => controller.loadMoreActivity(), mounted);
   const count = entries.length;
   // Stable while the entries stay the same, so that scrolling draws only the rows it brings in.
-  const renderItem = useCallback<ListRenderItem<CopilotActivity>>(
-    ({ item, index }) => <ActivityRow entry={item} first={index === 0} last={index === count - 1 && !hasMore} />,
+  const renderItem = useCallback(
+    ({ item, index }: { item: CopilotActivity; index: number }) => <ActivityRow entry={item} first={index === 0} last={index === count - 1 && !hasMore} />,
     [count, hasMore],
   );
+  // The list keeps its header and footer mounted while rows come and go, so a code being typed
+  // below the history survives scrolling.
   return (
-    <FlatList
+    <AppList
+      testID="copilot-list"
       data={entries}
-      keyExtractor={(entry) => `activity-${entry.id}`}
+      keyOf={activityKey}
       renderItem={renderItem}
-      ListHeaderComponent={
+      rowHeight={ACTIVITY_ROW_HEIGHT}
+      header={
         <>
           <RevealItem index={0}>
             <PageIntro overline="Family co-pilot" title="Co-pilot dashboard" icon={material('family-restroom')} />
@@ -232,21 +234,15 @@ function Dashboard({ state, controller }: { state: CopilotDashboardState; contro
           {showsMember ? <MemberSide state={state} controller={controller} blocked={blocked} /> : null}
         </>
       }
-      ListFooterComponent={
+      footer={
         <>
           {hasMore ? <MoreActivity loading={state.loadingActivity} onMore={more} /> : null}
           <CopilotSide state={state} controller={controller} />
         </>
       }
+      onRefresh={pull}
       // The reading width on the list itself, so that each row is one view and no wrapper.
       contentContainerStyle={styles.scroll}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-      testID="copilot-list"
     />
   );
 }

@@ -140,6 +140,19 @@ describe('the co-pilot dashboard', () => {
     expect(entries()[20]).toBe('act-21');
   });
 
+  it('reloads the page on a pull, holding the spinner until it is in, and keeps a code being typed', async () => {
+    await open();
+    const input = () => within(screen.getByTestId('accept-code')).getByTestId('accept-code-input');
+    fireEvent.changeText(input(), 'PVCP-LKN7');
+    const seen = recordRequests(fake);
+    const control = () => screen.getByTestId('copilot-list').props.refreshControl;
+    act(() => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    await until(() => control().props.refreshing === false);
+    expect(seen.some((r) => r.method === 'GET' && r.path === '/copilot/activity' && r.query.get('cursor') === null)).toBe(true);
+    expect(input().props.value).toBe('PVCP-LKN7');
+  });
+
   test.each<[string, string, string]>([
     ['19 characters', 'PVCP-LKN7-Q4M2-HT5R', 'Enter the full invitation code.'],
     ['a code the service does not know', 'PVCP-0000-0000-0000-0000', 'This invitation code is not valid or has expired.'],
