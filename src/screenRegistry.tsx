@@ -216,7 +216,7 @@ const entries: [string, ScreenEntry][] = [
   ],
   ['M59', lazyScreen(() => import('@/features/profile/presentation/ProfileHubScreen').then((m) => m.ProfileHubScreen))],
   ['M60', lazyScreen(() => import('@/features/profile/presentation/EditProfileScreen').then((m) => m.EditProfileScreen))],
-  ['M61', eagerScreen(S.PrivacyControlsScreen)],
+  ['M61', lazyScreen(() => import('@/features/settings/presentation/PrivacyControlsScreen').then((m) => m.PrivacyControlsScreen))],
   ['M62', eagerScreen(S.NotificationSettingsScreen)],
   ['M63', eagerScreen(S.PlansScreen)],
   ['M64', eagerScreen(S.CheckoutScreen, (s) => ({ planId: path(s, 'planId') }))],

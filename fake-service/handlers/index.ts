@@ -16,6 +16,7 @@ import { profileHandlers } from './profile';
 import { relationshipHandlers } from './relationship';
 import { searchHandlers } from './search';
 import { sessionHandlers } from './session';
+import { settingsHandlers } from './settings';
 import { submissionHandlers } from './submission';
 import { systemHandlers } from './system';
 import { verificationHandlers } from './verification';
@@ -46,6 +47,7 @@ export function handlersFor(world: World) {
     ...searchHandlers(world),
     ...eventsHandlers(world),
     ...conciergeHandlers(world),
+    ...settingsHandlers(world),
     ...mediaHandlers(),
   ];
 }

@@ -1,7 +1,9 @@
 import type { ApiClient } from '@/core/network/apiClient';
 import { Decode } from '@/core/utils/decode';
+import { J } from '@/core/utils/j';
 
 import { AccountSummary } from './accountSummary';
+import { PrivacyRequestItem, PrivacyRequests, PrivacySettings } from './privacy';
 
 /** The account-settings requests; keeps no state of its own. */
 export class SettingsRepository {
@@ -9,5 +11,34 @@ export class SettingsRepository {
 
   async me(): Promise<AccountSummary> {
     return (await this.client.get('/me', Decode.object(AccountSummary.fromJson))).data;
+  }
+
+  // Privacy: the visibility settings, the photo audience and the member's privacy requests.
+
+  async privacySettings(): Promise<PrivacySettings> {
+    return (await this.client.get('/privacy/settings', Decode.object(PrivacySettings.fromJson))).data;
+  }
+
+  /** One PUT of the changed settings only. */
+  async updatePrivacy(changes: Record<string, boolean | string>): Promise<PrivacySettings> {
+    return (await this.client.put('/privacy/settings', changes, Decode.object(PrivacySettings.fromJson))).data;
+  }
+
+  async photoVisibility(): Promise<string | null> {
+    const hub = (await this.client.get('/profile/hub', Decode.map)).data;
+    return J.str(J.map(hub.profile)?.photo_visibility);
+  }
+
+  async updatePhotoVisibility(code: string): Promise<void> {
+    await this.client.patch('/profile/photo-visibility', { photo_visibility: code }, Decode.none);
+  }
+
+  async privacyRequests(): Promise<PrivacyRequests> {
+    const page = await this.client.getPage('/privacy/requests', PrivacyRequestItem.fromJson, { perPage: 50 });
+    return PrivacyRequests.of(page.items, { grievance_officer: page.meta.get('grievance_officer'), sla_days: page.meta.get('sla_days') });
+  }
+
+  async submitPrivacyRequest(details: string, type: string): Promise<PrivacyRequestItem> {
+    return (await this.client.post('/privacy/requests', Decode.object(PrivacyRequestItem.fromJson), { body: { type, details } })).data;
   }
 }

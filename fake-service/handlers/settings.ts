@@ -1,0 +1,83 @@
+import { http, HttpResponse } from 'msw';
+
+import { API, fail, ok } from '../envelope';
+import { memberOf } from '../members';
+import {
+  CONTACT_CHOICES,
+  fileRequest,
+  GRIEVANCE_OFFICER,
+  PRIVACY_FLAG_KEYS,
+  privacyJson,
+  REQUEST_DAYS,
+  requestJson,
+  settingsStateOf,
+} from '../settingsWorld';
+import type { World } from '../world';
+
+type Json = Record<string, unknown>;
+
+const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
+const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR', message, { [field]: [message] });
+
+async function objectBody(request: Request): Promise<Json | null> {
+  const body: unknown = await request.json().catch(() => null);
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : null;
+}
+
+/** The account settings: privacy switches and the member's privacy requests. */
+export function settingsHandlers(world: World) {
+  return [
+    http.get(`${API}/privacy/settings`, ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      return ok(privacyJson(settingsStateOf(world, member.publicId)));
+    }),
+
+    // One known key a request, as the app sends them.
+    http.put(`${API}/privacy/settings`, async ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const body = await objectBody(request);
+      const entries = Object.entries(body ?? {});
+      if (entries.length !== 1) return invalid('settings', 'Change one setting at a time.');
+      const [key, value] = entries[0]!;
+      const flag = (PRIVACY_FLAG_KEYS as readonly string[]).includes(key) && typeof value === 'boolean';
+      const contact = key === 'contact_visibility' && (CONTACT_CHOICES as readonly unknown[]).includes(value);
+      if (!flag && !contact) return invalid(key, 'This setting cannot be changed to that value.');
+      const mine = settingsStateOf(world, member.publicId);
+      mine.privacy[key] = value as boolean | string;
+      return ok(privacyJson(mine));
+    }),
+
+    http.get(`${API}/privacy/requests`, ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const all = settingsStateOf(world, member.publicId).requests;
+      const perPage = Math.max(1, Number(new URL(request.url).searchParams.get('per_page')) || 20);
+      return ok(all.slice(0, perPage).map(requestJson), {
+        meta: {
+          grievance_officer: GRIEVANCE_OFFICER,
+          sla_days: REQUEST_DAYS,
+          pagination: { per_page: perPage, current_page: 1, last_page: Math.max(1, Math.ceil(all.length / perPage)), total: all.length, has_more: all.length > perPage },
+        },
+      });
+    }),
+
+    http.post(`${API}/privacy/requests`, async ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const body = await objectBody(request);
+      const type = body?.type;
+      const details = typeof body?.details === 'string' ? body.details.trim() : '';
+      if (typeof type !== 'string' || !(type in REQUEST_DAYS)) return invalid('type', 'Please choose the kind of request.');
+      if (details.length < 10) return invalid('details', 'Please describe your request in at least 10 characters.');
+      const filed = fileRequest(world, settingsStateOf(world, member.publicId), type, details);
+      if (filed === 'open') return fail(409, 'PRIVACY_REQUEST_OPEN', 'You already have an open request of this kind. We will reply to it first.');
+      return ok(requestJson(filed), { status: 201 });
+    }),
+  ];
+}
