@@ -15,7 +15,21 @@ export interface FakePrivacyRequest {
 export interface MemberSettings {
   privacy: Record<string, boolean | string>;
   requests: FakePrivacyRequest[];
+  notifications: FakeNotification[];
 }
+
+/** A notification kept for the member, newest first. */
+export interface FakeNotification {
+  id: string;
+  title: string;
+  body: string;
+  category: string;
+  isRead: boolean;
+  createdAt: string;
+}
+
+/** How many notifications members first seen from now on get: the usual few hundred, a thousand, or none. */
+export type NotificationVolume = 'usual' | 'big' | 'empty';
 
 export const PRIVACY_FLAG_KEYS = ['discoverable', 'show_in_search', 'show_last_active', 'record_profile_views'] as const;
 export const CONTACT_CHOICES = ['never', 'connections'] as const;
@@ -26,6 +40,7 @@ export const GRIEVANCE_OFFICER = { name: 'Ananya Krishnan', email: 'grievance@pa
 interface SettingsWorld {
   members: Map<string, MemberSettings>;
   nextId: number;
+  notificationVolume: NotificationVolume;
 }
 
 // Kept beside the member list, which a fresh world (a test's reset) replaces.
@@ -34,7 +49,7 @@ const worlds = new WeakMap<World['members'], SettingsWorld>();
 function settingsWorldOf(world: World): SettingsWorld {
   let found = worlds.get(world.members);
   if (!found) {
-    found = { members: new Map(), nextId: 301 };
+    found = { members: new Map(), nextId: 301, notificationVolume: 'usual' };
     worlds.set(world.members, found);
   }
   return found;
@@ -63,6 +78,7 @@ export function settingsStateOf(world: World, memberId: string): MemberSettings 
     mine = {
       privacy: { discoverable: true, show_in_search: true, show_last_active: true, record_profile_views: false, contact_visibility: 'connections' },
       requests: [earlierRequest(Date.now())],
+      notifications: seedNotifications(NOTIFICATION_COUNTS[settings.notificationVolume], Date.now()),
     };
     settings.members.set(memberId, mine);
   }
@@ -99,4 +115,40 @@ export function fileRequest(world: World, mine: MemberSettings, type: string, de
   };
   mine.requests.unshift(request);
   return request;
+}
+
+const NOTIFICATION_COUNTS: Readonly<Record<NotificationVolume, number>> = { usual: 400, big: 1000, empty: 0 };
+export const NOTIFICATIONS_PER_PAGE = 20;
+
+const PEOPLE = ['Priya Sharma', 'Rahul Verma', 'Ananya Iyer', 'Karthik Nair', 'Sneha Kulkarni', 'Aditya Joshi', 'Divya Reddy', 'Vikram Singh'];
+const CITIES = ['Bengaluru', 'Pune', 'Chennai', 'Hyderabad', 'Kochi', 'Jaipur'];
+const KINDS: readonly ((i: number) => Omit<FakeNotification, 'id' | 'isRead' | 'createdAt'>)[] = [
+  (i) => ({ category: 'interests', title: `${PEOPLE[i % PEOPLE.length]} sent you an interest`, body: 'Have a look at their profile and reply when you are ready.' }),
+  (i) => ({ category: 'messages', title: `New message from ${PEOPLE[(i + 3) % PEOPLE.length]}`, body: 'Namaste! I liked reading about your family. Shall we talk this weekend?' }),
+  (i) => ({ category: 'matches', title: `${(i % 5) + 2} new matches in ${CITIES[i % CITIES.length]}`, body: 'Based on your partner preferences.' }),
+  () => ({ category: 'account', title: 'Your photo was approved', body: '' }),
+  (i) => ({ category: 'interests', title: `${PEOPLE[(i + 5) % PEOPLE.length]} accepted your interest`, body: 'You can now send each other messages.' }),
+  () => ({ category: 'safety', title: 'A sign-in from a new device', body: 'If this was not you, sign out of other devices from your profile.' }),
+];
+
+/** `count` notifications, one every few hours back from now, a quarter of them unread. */
+function seedNotifications(count: number, now: number): FakeNotification[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `ntf-${i + 1}`,
+    ...KINDS[i % KINDS.length]!(i),
+    isRead: i % 4 !== 0,
+    createdAt: new Date(now - (i * 7 + 1) * 3_600_000).toISOString(),
+  }));
+}
+
+export function setNotificationVolume(world: World, volume: NotificationVolume): void {
+  settingsWorldOf(world).notificationVolume = volume;
+}
+
+export function notificationJson(n: FakeNotification): Record<string, unknown> {
+  return { id: n.id, title: n.title, body: n.body, is_read: n.isRead, category: n.category, created_at: n.createdAt };
+}
+
+export function unreadCount(mine: MemberSettings): number {
+  return mine.notifications.filter((n) => !n.isRead).length;
 }

@@ -56,7 +56,6 @@ export const NotificationSettingsScreen = pendingScreen('NotificationSettingsScr
 export const PauseProfileScreen = pendingScreen('PauseProfileScreen');
 export const DeleteAccountScreen = pendingScreen('DeleteAccountScreen');
 export const DataExportScreen = pendingScreen('DataExportScreen');
-export const NotificationListScreen = pendingScreen('NotificationListScreen');
 
 // Membership and billing.
 export const PlansScreen = pendingScreen('PlansScreen');

@@ -238,7 +238,7 @@ const entries: [string, ScreenEntry][] = [
   ['M74', lazyScreen(() => import('@/features/profile/presentation/KundliScreen').then((m) => m.KundliScreen))],
   ['M75', lazyScreen(() => import('@/features/events/presentation/EventsScreen').then((m) => m.EventsScreen))],
   ['SYS-STATUS', eagerScreen(S.AccountStatusScreen)],
-  ['SYS-NOTIFICATIONS', eagerScreen(S.NotificationListScreen)],
+  ['SYS-NOTIFICATIONS', lazyScreen(() => import('@/features/settings/presentation/NotificationListScreen').then((m) => m.NotificationListScreen))],
   ['SYS-CONCIERGE', lazyScreen(() => import('@/features/concierge/presentation/ConciergeScreen').then((m) => m.ConciergeScreen))],
   [
     'SYS-CONCIERGE-SHORTLIST',

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import { API, fail, ok } from '../envelope';
 import { memberOf, memberRecord } from '../members';
+import { settingsStateOf, unreadCount } from '../settingsWorld';
 import type { World } from '../world';
 
 const DEFAULT_OWNER_TYPES = ['self', 'parent', 'sibling', 'relative', 'friend'];
@@ -21,7 +22,8 @@ export function sessionHandlers(world: World) {
     http.get(`${API}/me`, ({ request }) => {
       if (world.mode === 'down') return HttpResponse.error();
       const member = memberOf(world, request);
-      return member ? ok(memberRecord(member)) : unauthenticated();
+      // The unread figure follows the member's notifications list.
+      return member ? ok({ ...memberRecord(member), unread_notifications: unreadCount(settingsStateOf(world, member.publicId)) }) : unauthenticated();
     }),
     http.patch(`${API}/me`, async ({ request }) => {
       if (world.mode === 'down') return HttpResponse.error();

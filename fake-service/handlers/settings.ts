@@ -6,10 +6,13 @@ import {
   CONTACT_CHOICES,
   fileRequest,
   GRIEVANCE_OFFICER,
+  notificationJson,
+  NOTIFICATIONS_PER_PAGE,
   PRIVACY_FLAG_KEYS,
   privacyJson,
   REQUEST_DAYS,
   requestJson,
+  setNotificationVolume,
   settingsStateOf,
 } from '../settingsWorld';
 import type { World } from '../world';
@@ -24,9 +27,54 @@ async function objectBody(request: Request): Promise<Json | null> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : null;
 }
 
-/** The account settings: privacy switches and the member's privacy requests. */
+/** The account settings: privacy switches, privacy requests and the notifications list; POST /__fake/notifications. */
 export function settingsHandlers(world: World) {
   return [
+    // {"bigList": true} or {"empty": true}: members first seen from now on get 1,000 or no notifications; neither, the usual.
+    http.post('*/__fake/notifications', async ({ request }) => {
+      const body = (await objectBody(request)) ?? {};
+      if ((body.bigList !== undefined && typeof body.bigList !== 'boolean') || (body.empty !== undefined && typeof body.empty !== 'boolean')) {
+        return HttpResponse.json({ error: 'Give "bigList" or "empty" as true or false.' }, { status: 422 });
+      }
+      const volume = body.bigList === true ? 'big' : body.empty === true ? 'empty' : 'usual';
+      setNotificationVolume(world, volume);
+      return HttpResponse.json({ volume });
+    }),
+
+    // By cursor: the cursor is the id of the last notification of the page before.
+    http.get(`${API}/notifications`, ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const all = settingsStateOf(world, member.publicId).notifications;
+      const cursor = new URL(request.url).searchParams.get('cursor');
+      const start = cursor === null ? 0 : all.findIndex((n) => n.id === cursor) + 1;
+      if (cursor !== null && start === 0) return invalid('cursor', 'This page of notifications has expired. Pull down to refresh.');
+      const page = all.slice(start, start + NOTIFICATIONS_PER_PAGE);
+      const more = start + page.length < all.length;
+      return ok(page.map(notificationJson), {
+        meta: { pagination: { per_page: NOTIFICATIONS_PER_PAGE, total: all.length, has_more: more, next_cursor: more ? page[page.length - 1]!.id : null, prev_cursor: null } },
+      });
+    }),
+
+    http.post(`${API}/notifications/read-all`, ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      for (const n of settingsStateOf(world, member.publicId).notifications) n.isRead = true;
+      return ok(null);
+    }),
+
+    http.post(`${API}/notifications/:id/read`, ({ request, params }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const found = settingsStateOf(world, member.publicId).notifications.find((n) => n.id === String(params.id));
+      if (!found) return fail(404, 'NOT_FOUND', 'This notification was not found.');
+      found.isRead = true;
+      return ok(null);
+    }),
+
     http.get(`${API}/privacy/settings`, ({ request }) => {
       if (world.mode === 'down') return HttpResponse.error();
       const member = memberOf(world, request);

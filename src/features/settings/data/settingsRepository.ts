@@ -1,8 +1,11 @@
 import type { ApiClient } from '@/core/network/apiClient';
+import type { PageResult } from '@/core/network/pageResult';
+import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';
 import { J } from '@/core/utils/j';
 
 import { AccountSummary } from './accountSummary';
+import { AppNotification } from './appNotification';
 import { PrivacyRequestItem, PrivacyRequests, PrivacySettings } from './privacy';
 
 /** The account-settings requests; keeps no state of its own. */
@@ -40,5 +43,19 @@ export class SettingsRepository {
 
   async submitPrivacyRequest(details: string, type: string): Promise<PrivacyRequestItem> {
     return (await this.client.post('/privacy/requests', Decode.object(PrivacyRequestItem.fromJson), { body: { type, details } })).data;
+  }
+
+  // The notifications list.
+
+  notifications(cursor?: string | null): Promise<PageResult<AppNotification>> {
+    return this.client.getPage('/notifications', AppNotification.fromJson, cursor ? { cursor } : {});
+  }
+
+  async markNotificationRead(id: string): Promise<void> {
+    await this.client.post(`/notifications/${pathSegment(id)}/read`, Decode.none);
+  }
+
+  async markAllNotificationsRead(): Promise<void> {
+    await this.client.post('/notifications/read-all', Decode.none);
   }
 }

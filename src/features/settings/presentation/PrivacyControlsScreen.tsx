@@ -14,7 +14,7 @@ import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
-import { material } from '@/core/widgets/AppIcon';
+import { community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
@@ -39,10 +39,10 @@ import { CONTACT_VISIBILITY_KEY, PHOTO_VISIBILITY_KEY, privacyControllerProvider
 import { PRIVACY_REQUEST_TYPES, type PrivacyRequestItem, type PrivacyRequests } from '../data/privacy';
 
 const FLAG_ROWS = [
-  { key: 'discoverable', label: 'Show my profile to other members', description: 'When off, your profile is hidden from everyone except your existing connections.', icon: 'visibility' },
-  { key: 'show_in_search', label: 'Appear in search results', description: 'When off, members can still see you in their daily selections.', icon: 'search' },
-  { key: 'show_last_active', label: 'Show when I was last active', description: 'Lets members you interact with see roughly when you were last here.', icon: 'schedule' },
-  { key: 'record_profile_views', label: 'Let members know I viewed their profile', description: 'When off, your visits to other profiles are not recorded for them.', icon: 'remove-red-eye' },
+  { key: 'discoverable', label: 'Show my profile to other members', description: 'When off, your profile is hidden from everyone except your existing connections.', icon: material('visibility') },
+  { key: 'show_in_search', label: 'Appear in search results', description: 'When off, members can still see you in their daily selections.', icon: material('search') },
+  { key: 'show_last_active', label: 'Show when I was last active', description: 'Lets members you interact with see roughly when you were last here.', icon: material('schedule') },
+  { key: 'record_profile_views', label: 'Let members know I viewed their profile', description: 'When off, your visits to other profiles are not recorded for them.', icon: community('eye-outline') },
 ] as const;
 
 const CONTACT_CHOICES: Readonly<Record<string, { label: string; description: string }>> = {
@@ -184,7 +184,7 @@ function PrivacyPage({ data, controller }: { data: PrivacyData; controller: Priv
             key={row.key}
             label={row.label}
             subtitle={row.description}
-            icon={material(row.icon)}
+            icon={row.icon}
             value={data.settings.flag(row.key)}
             busy={data.isSaving(row.key)}
             onChanged={(value) => void guarded(() => controller.setFlag(row.key, value))}
