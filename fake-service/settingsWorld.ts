@@ -16,6 +16,14 @@ export interface MemberSettings {
   privacy: Record<string, boolean | string>;
   requests: FakePrivacyRequest[];
   notifications: FakeNotification[];
+  preferences: FakePreferences;
+  quietHours: { enabled: boolean; start: string | null; end: string | null; timezone: string };
+}
+
+/** Which channels each category arrives on, and the two consents. */
+export interface FakePreferences {
+  categories: { key: string; label: string; type: string; locked: boolean; channels: Record<string, boolean> }[];
+  consents: { marketing: boolean; whatsapp: boolean };
 }
 
 /** A notification kept for the member, newest first. */
@@ -79,6 +87,8 @@ export function settingsStateOf(world: World, memberId: string): MemberSettings 
       privacy: { discoverable: true, show_in_search: true, show_last_active: true, record_profile_views: false, contact_visibility: 'connections' },
       requests: [earlierRequest(Date.now())],
       notifications: seedNotifications(NOTIFICATION_COUNTS[settings.notificationVolume], Date.now()),
+      preferences: startingPreferences(),
+      quietHours: { enabled: false, start: null, end: null, timezone: 'Asia/Kolkata' },
     };
     settings.members.set(memberId, mine);
   }
@@ -151,4 +161,33 @@ export function notificationJson(n: FakeNotification): Record<string, unknown> {
 
 export function unreadCount(mine: MemberSettings): number {
   return mine.notifications.filter((n) => !n.isRead).length;
+}
+
+export const NOTIFICATION_CHANNELS = ['push', 'email', 'sms', 'whatsapp'] as const;
+export const LOCKED_CATEGORY = 'security';
+
+const channelsOf = (push: boolean, email: boolean, sms: boolean, whatsapp: boolean) => ({ push, email, sms, whatsapp });
+
+function startingPreferences(): FakePreferences {
+  return {
+    categories: [
+      { key: 'interests', label: 'Interests and acceptances', type: 'transactional', locked: false, channels: channelsOf(true, true, false, false) },
+      { key: 'messages', label: 'New messages', type: 'transactional', locked: false, channels: channelsOf(true, false, false, false) },
+      { key: 'matches', label: 'Daily matches', type: 'transactional', locked: false, channels: channelsOf(true, true, false, false) },
+      { key: 'meetings', label: 'Meetings and calls', type: 'transactional', locked: false, channels: channelsOf(true, true, true, false) },
+      { key: LOCKED_CATEGORY, label: 'Security alerts', type: 'transactional', locked: true, channels: channelsOf(true, true, true, false) },
+      // No WhatsApp entry: the app reads a channel a category lacks as off.
+      { key: 'offers', label: 'Offers and festive plans', type: 'marketing', locked: false, channels: { push: false, email: false, sms: false } },
+    ],
+    consents: { marketing: false, whatsapp: false },
+  };
+}
+
+export function preferencesJson(mine: MemberSettings): Record<string, unknown> {
+  return { channels: [...NOTIFICATION_CHANNELS], categories: mine.preferences.categories.map((c) => ({ ...c, channels: { ...c.channels } })), consents: { ...mine.preferences.consents } };
+}
+
+/** True when the text is a 24-hour "HH:mm". */
+export function isClockTime(value: unknown): value is string {
+  return typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
 }

@@ -52,7 +52,6 @@ export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('S
 // Meetings, relationship progress, events and concierge.
 
 // Account settings and privacy.
-export const NotificationSettingsScreen = pendingScreen('NotificationSettingsScreen');
 export const PauseProfileScreen = pendingScreen('PauseProfileScreen');
 export const DeleteAccountScreen = pendingScreen('DeleteAccountScreen');
 export const DataExportScreen = pendingScreen('DataExportScreen');

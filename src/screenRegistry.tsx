@@ -217,7 +217,7 @@ const entries: [string, ScreenEntry][] = [
   ['M59', lazyScreen(() => import('@/features/profile/presentation/ProfileHubScreen').then((m) => m.ProfileHubScreen))],
   ['M60', lazyScreen(() => import('@/features/profile/presentation/EditProfileScreen').then((m) => m.EditProfileScreen))],
   ['M61', lazyScreen(() => import('@/features/settings/presentation/PrivacyControlsScreen').then((m) => m.PrivacyControlsScreen))],
-  ['M62', eagerScreen(S.NotificationSettingsScreen)],
+  ['M62', lazyScreen(() => import('@/features/settings/presentation/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen))],
   ['M63', eagerScreen(S.PlansScreen)],
   ['M64', eagerScreen(S.CheckoutScreen, (s) => ({ planId: path(s, 'planId') }))],
   ['M65', eagerScreen(S.PaymentResultScreen, (s) => ({ orderId: path(s, 'orderId') }))],

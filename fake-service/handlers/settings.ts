@@ -6,6 +6,9 @@ import {
   CONTACT_CHOICES,
   fileRequest,
   GRIEVANCE_OFFICER,
+  isClockTime,
+  NOTIFICATION_CHANNELS,
+  preferencesJson,
   notificationJson,
   NOTIFICATIONS_PER_PAGE,
   PRIVACY_FLAG_KEYS,
@@ -27,9 +30,63 @@ async function objectBody(request: Request): Promise<Json | null> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : null;
 }
 
-/** The account settings: privacy switches, privacy requests and the notifications list; POST /__fake/notifications. */
+/** The account settings: privacy switches, privacy requests, notification preferences and the notifications list; POST /__fake/notifications. */
 export function settingsHandlers(world: World) {
   return [
+    http.get(`${API}/notification-preferences`, ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      return ok(preferencesJson(settingsStateOf(world, member.publicId)));
+    }),
+
+    // All or nothing: a change of a locked category refuses the whole save.
+    http.put(`${API}/notification-preferences`, async ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const body = (await objectBody(request)) ?? {};
+      const mine = settingsStateOf(world, member.publicId);
+      const changes = Array.isArray(body.preferences) ? (body.preferences as unknown[]) : [];
+      const consents = body.consents && typeof body.consents === 'object' && !Array.isArray(body.consents) ? (body.consents as Json) : {};
+      for (const change of changes) {
+        const { category, channel, enabled } = (change ?? {}) as Json;
+        const found = mine.preferences.categories.find((c) => c.key === category);
+        if (!found || !(NOTIFICATION_CHANNELS as readonly unknown[]).includes(channel) || typeof enabled !== 'boolean') return invalid('preferences', 'One of these preferences is not known.');
+        if (found.locked) return fail(422, 'NOTIFICATION_PREFERENCE_LOCKED', `${found.label} are always delivered and cannot be switched off.`);
+      }
+      if (Object.entries(consents).some(([key, value]) => !['marketing', 'whatsapp'].includes(key) || typeof value !== 'boolean')) return invalid('consents', 'Give each consent as on or off.');
+      for (const change of changes) {
+        const { category, channel, enabled } = change as Json;
+        mine.preferences.categories.find((c) => c.key === category)!.channels[channel as string] = enabled as boolean;
+      }
+      Object.assign(mine.preferences.consents, consents);
+      return ok(preferencesJson(mine));
+    }),
+
+    http.get(`${API}/notification-preferences/quiet-hours`, ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      return ok({ ...settingsStateOf(world, member.publicId).quietHours });
+    }),
+
+    http.put(`${API}/notification-preferences/quiet-hours`, async ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const body = (await objectBody(request)) ?? {};
+      if (typeof body.enabled !== 'boolean') return invalid('enabled', 'Say whether quiet hours are on.');
+      for (const key of ['start', 'end'] as const) {
+        const value = body[key];
+        if ((body.enabled || value !== null) && !isClockTime(value)) return invalid(key, 'Give the time as HH:mm, for example 22:00.');
+      }
+      if (typeof body.timezone !== 'string' || body.timezone.trim() === '') return invalid('timezone', 'Please choose a timezone.');
+      const mine = settingsStateOf(world, member.publicId);
+      mine.quietHours = { enabled: body.enabled, start: body.start as string | null, end: body.end as string | null, timezone: body.timezone };
+      return ok({ ...mine.quietHours });
+    }),
+
     // {"bigList": true} or {"empty": true}: members first seen from now on get 1,000 or no notifications; neither, the usual.
     http.post('*/__fake/notifications', async ({ request }) => {
       const body = (await objectBody(request)) ?? {};

@@ -6,6 +6,7 @@ import { J } from '@/core/utils/j';
 
 import { AccountSummary } from './accountSummary';
 import { AppNotification } from './appNotification';
+import { NotificationMatrix, QuietHours, type PreferenceChange } from './notificationPreferences';
 import { PrivacyRequestItem, PrivacyRequests, PrivacySettings } from './privacy';
 
 /** The account-settings requests; keeps no state of its own. */
@@ -57,5 +58,28 @@ export class SettingsRepository {
 
   async markAllNotificationsRead(): Promise<void> {
     await this.client.post('/notifications/read-all', Decode.none);
+  }
+
+  // Notification channels, consents and quiet hours.
+
+  async notificationPreferences(): Promise<NotificationMatrix> {
+    return (await this.client.get('/notification-preferences', Decode.object(NotificationMatrix.fromJson))).data;
+  }
+
+  /** Only what changed: the preference changes (always, when no consent changed) and the changed consents. */
+  async updateNotificationPreferences(consents: Readonly<Record<string, boolean>>, changes: readonly PreferenceChange[]): Promise<NotificationMatrix> {
+    const body: Record<string, unknown> = {};
+    const anyConsent = Object.keys(consents).length > 0;
+    if (changes.length > 0 || !anyConsent) body.preferences = changes;
+    if (anyConsent) body.consents = consents;
+    return (await this.client.put('/notification-preferences', body, Decode.object(NotificationMatrix.fromJson))).data;
+  }
+
+  async quietHours(): Promise<QuietHours> {
+    return (await this.client.get('/notification-preferences/quiet-hours', Decode.object(QuietHours.fromJson))).data;
+  }
+
+  async updateQuietHours(hours: QuietHours): Promise<QuietHours> {
+    return (await this.client.put('/notification-preferences/quiet-hours', hours.toJson(), Decode.object(QuietHours.fromJson))).data;
   }
 }

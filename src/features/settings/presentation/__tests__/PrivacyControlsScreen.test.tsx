@@ -7,26 +7,17 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 
+import { recordWrites } from './recordWrites';
 import { PrivacyControlsScreen } from '../PrivacyControlsScreen';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
-/** The bodies of the writes the screen sends, by method and path. */
-function recordWrites(): string[] {
-  const writes: string[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'GET') return;
-    void request.clone().text().then((body) => writes.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')} ${body}`));
-  });
-  return writes;
-}
-
 async function open() {
   showScreen(<PrivacyControlsScreen />, { token: tokenFor(fake.world, 'active') });
   await screen.findByTestId('privacy-page');
-  return recordWrites();
+  return recordWrites(fake.server);
 }
 
 const switchOn = (testID: string): boolean => {
