@@ -17,6 +17,7 @@ export interface MemberSettings {
   requests: FakePrivacyRequest[];
   notifications: FakeNotification[];
   preferences: FakePreferences;
+  exports: FakeExport[];
   quietHours: { enabled: boolean; start: string | null; end: string | null; timezone: string };
 }
 
@@ -89,6 +90,7 @@ export function settingsStateOf(world: World, memberId: string): MemberSettings 
       notifications: seedNotifications(NOTIFICATION_COUNTS[settings.notificationVolume], Date.now()),
       preferences: startingPreferences(),
       quietHours: { enabled: false, start: null, end: null, timezone: 'Asia/Kolkata' },
+      exports: [],
     };
     settings.members.set(memberId, mine);
   }
@@ -190,4 +192,78 @@ export function preferencesJson(mine: MemberSettings): Record<string, unknown> {
 /** True when the text is a 24-hour "HH:mm". */
 export function isClockTime(value: unknown): value is string {
   return typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
+}
+
+/** A copy of the member's data: queued until readied, then kept for a while. */
+export interface FakeExport {
+  id: string;
+  status: string;
+  sizeBytes: number | null;
+  requestedAt: string;
+  completedAt: string | null;
+  expiresAt: string | null;
+  canDownload: boolean;
+  downloadUrl: string | null;
+}
+
+export const EXPORT_KEPT_HOURS = 72;
+const HOUR_MS = 3_600_000;
+
+/** Earlier exports of a member who has some: one to download, one behind a plain http link, one failed, one expired. */
+export function seedExports(world: World, mine: MemberSettings, origin: string): void {
+  const now = Date.now();
+  const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR_MS).toISOString();
+  const next = () => `exp-${settingsWorldOf(world).nextId++}`;
+  const host = new URL(origin).host;
+  mine.exports = [
+    { id: next(), status: 'ready', sizeBytes: 48_234_112, requestedAt: at(26), completedAt: at(25), expiresAt: at(25 - EXPORT_KEPT_HOURS), canDownload: true, downloadUrl: `https://${host}/downloads/palvomirta-data.zip` },
+    { id: next(), status: 'ready', sizeBytes: 47_880_000, requestedAt: at(50), completedAt: at(49), expiresAt: at(49 - EXPORT_KEPT_HOURS), canDownload: true, downloadUrl: `http://${host}/downloads/palvomirta-data-old.zip` },
+    { id: next(), status: 'failed', sizeBytes: null, requestedAt: at(24 * 20), completedAt: null, expiresAt: null, canDownload: false, downloadUrl: null },
+    { id: next(), status: 'expired', sizeBytes: 45_100_000, requestedAt: at(24 * 40), completedAt: at(24 * 40 - 1), expiresAt: at(24 * 37), canDownload: false, downloadUrl: null },
+  ];
+}
+
+export function queueExport(world: World, mine: MemberSettings): FakeExport {
+  const queued: FakeExport = {
+    id: `exp-${settingsWorldOf(world).nextId++}`,
+    status: 'queued',
+    sizeBytes: null,
+    requestedAt: new Date().toISOString(),
+    completedAt: null,
+    expiresAt: null,
+    canDownload: false,
+    downloadUrl: null,
+  };
+  mine.exports.unshift(queued);
+  return queued;
+}
+
+/** Makes the member's queued exports ready, with a link on the service's own host. */
+export function readyExports(mine: MemberSettings, origin: string): number {
+  const now = Date.now();
+  const queued = mine.exports.filter((e) => e.status === 'queued' || e.status === 'processing');
+  for (const e of queued) {
+    Object.assign(e, {
+      status: 'ready',
+      sizeBytes: 48_400_000,
+      completedAt: new Date(now).toISOString(),
+      expiresAt: new Date(now + EXPORT_KEPT_HOURS * HOUR_MS).toISOString(),
+      canDownload: true,
+      downloadUrl: `https://${new URL(origin).host}/downloads/${e.id}.zip`,
+    });
+  }
+  return queued.length;
+}
+
+export function exportJson(e: FakeExport): Record<string, unknown> {
+  return {
+    id: e.id,
+    status: e.status,
+    size_bytes: e.sizeBytes,
+    requested_at: e.requestedAt,
+    completed_at: e.completedAt,
+    expires_at: e.expiresAt,
+    can_download: e.canDownload,
+    download_url: e.downloadUrl,
+  };
 }

@@ -54,7 +54,6 @@ export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('S
 // Account settings and privacy.
 export const PauseProfileScreen = pendingScreen('PauseProfileScreen');
 export const DeleteAccountScreen = pendingScreen('DeleteAccountScreen');
-export const DataExportScreen = pendingScreen('DataExportScreen');
 
 // Membership and billing.
 export const PlansScreen = pendingScreen('PlansScreen');

@@ -234,7 +234,7 @@ const entries: [string, ScreenEntry][] = [
   ['M70', eagerScreen(S.BlockedProfilesScreen)],
   ['M71', eagerScreen(S.PauseProfileScreen)],
   ['M72', eagerScreen(S.DeleteAccountScreen)],
-  ['M73', eagerScreen(S.DataExportScreen)],
+  ['M73', lazyScreen(() => import('@/features/settings/presentation/DataExportScreen').then((m) => m.DataExportScreen))],
   ['M74', lazyScreen(() => import('@/features/profile/presentation/KundliScreen').then((m) => m.KundliScreen))],
   ['M75', lazyScreen(() => import('@/features/events/presentation/EventsScreen').then((m) => m.EventsScreen))],
   ['SYS-STATUS', eagerScreen(S.AccountStatusScreen)],

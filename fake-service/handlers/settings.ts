@@ -1,9 +1,11 @@
 import { http, HttpResponse } from 'msw';
 
 import { API, fail, ok } from '../envelope';
-import { memberOf } from '../members';
+import { memberOf, SEEDED_STATUSES } from '../members';
 import {
   CONTACT_CHOICES,
+  EXPORT_KEPT_HOURS,
+  exportJson,
   fileRequest,
   GRIEVANCE_OFFICER,
   isClockTime,
@@ -12,15 +14,23 @@ import {
   notificationJson,
   NOTIFICATIONS_PER_PAGE,
   PRIVACY_FLAG_KEYS,
+  queueExport,
+  readyExports,
   privacyJson,
   REQUEST_DAYS,
   requestJson,
+  seedExports,
   setNotificationVolume,
   settingsStateOf,
 } from '../settingsWorld';
 import type { World } from '../world';
 
 type Json = Record<string, unknown>;
+
+/** The members the world starts with: the first of the member list. */
+const SEEDED_COUNT = SEEDED_STATUSES.length;
+// Whose earlier exports have been laid out, so that an emptied list stays empty.
+const exportsSeeded = new WeakSet<object>();
 
 const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR', message, { [field]: [message] });
@@ -30,9 +40,48 @@ async function objectBody(request: Request): Promise<Json | null> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : null;
 }
 
-/** The account settings: privacy switches, privacy requests, notification preferences and the notifications list; POST /__fake/notifications. */
+/**
+ * The account settings: privacy switches, privacy requests, notification preferences, the
+ * notifications list and data exports; POST /__fake/notifications and POST /__fake/exports.
+ */
 export function settingsHandlers(world: World) {
   return [
+    // {"member": public id, "ready": true}: that member's queued exports become ready.
+    http.post('*/__fake/exports', async ({ request }) => {
+      const body = (await objectBody(request)) ?? {};
+      const member = world.members.find((m) => m.publicId === body.member);
+      if (!member || body.ready !== true) return HttpResponse.json({ error: 'Give "member" (a public id) and "ready": true.' }, { status: 422 });
+      return HttpResponse.json({ readied: readyExports(settingsStateOf(world, member.publicId), new URL(request.url).origin) });
+    }),
+
+    http.get(`${API}/privacy/exports`, ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const mine = settingsStateOf(world, member.publicId);
+      // The seeded active member has asked before; members made later start with none.
+      if (mine.exports.length === 0 && world.members.indexOf(member) < SEEDED_COUNT && !exportsSeeded.has(mine)) {
+        exportsSeeded.add(mine);
+        seedExports(world, mine, new URL(request.url).origin);
+      }
+      return ok(mine.exports.slice(0, 50).map(exportJson), {
+        meta: { expires_after_hours: EXPORT_KEPT_HOURS, pagination: { per_page: 50, current_page: 1, last_page: 1, total: mine.exports.length, has_more: mine.exports.length > 50 } },
+      });
+    }),
+
+    // One export at a time: a second request while one is prepared is refused.
+    http.post(`${API}/privacy/exports`, ({ request }) => {
+      if (world.mode === 'down') return HttpResponse.error();
+      const member = memberOf(world, request);
+      if (!member) return unauthenticated();
+      const mine = settingsStateOf(world, member.publicId);
+      exportsSeeded.add(mine);
+      if (mine.exports.some((e) => e.status === 'queued' || e.status === 'processing')) {
+        return fail(409, 'EXPORT_IN_PROGRESS', 'An export is already being prepared. It will show as ready here.');
+      }
+      return ok(exportJson(queueExport(world, mine)), { status: 201 });
+    }),
+
     http.get(`${API}/notification-preferences`, ({ request }) => {
       if (world.mode === 'down') return HttpResponse.error();
       const member = memberOf(world, request);

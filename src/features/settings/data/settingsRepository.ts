@@ -6,6 +6,7 @@ import { J } from '@/core/utils/j';
 
 import { AccountSummary } from './accountSummary';
 import { AppNotification } from './appNotification';
+import { DataExport, DataExports } from './dataExport';
 import { NotificationMatrix, QuietHours, type PreferenceChange } from './notificationPreferences';
 import { PrivacyRequestItem, PrivacyRequests, PrivacySettings } from './privacy';
 
@@ -81,5 +82,16 @@ export class SettingsRepository {
 
   async updateQuietHours(hours: QuietHours): Promise<QuietHours> {
     return (await this.client.put('/notification-preferences/quiet-hours', hours.toJson(), Decode.object(QuietHours.fromJson))).data;
+  }
+
+  // Copies of the member's data.
+
+  async exports(): Promise<DataExports> {
+    const page = await this.client.getPage('/privacy/exports', DataExport.fromJson, { perPage: 50 });
+    return new DataExports(page.items, J.integer(page.meta.get('expires_after_hours')));
+  }
+
+  async requestExport(): Promise<DataExport> {
+    return (await this.client.post('/privacy/exports', Decode.object(DataExport.fromJson))).data;
   }
 }
