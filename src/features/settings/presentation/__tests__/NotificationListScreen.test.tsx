@@ -51,8 +51,7 @@ describe('notifications', () => {
     await open();
     fake.server.use(http.post(`${API}/notifications/read-all`, () => HttpResponse.error()));
     await act(async () => fireEvent.press(screen.getByTestId('notifications-read-all')));
-    // The client retries an unanswered request twice before it gives up.
-    expect(await screen.findByText('Check your internet connection and try again.', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Check your internet connection and try again.')).toBeOnTheScreen();
     expect(label('notification-ntf-1')).toMatch(/^Unread/);
     fake.server.resetHandlers();
     await act(async () => fireEvent.press(screen.getByTestId('notifications-read-all')));

@@ -41,8 +41,7 @@ describe('privacy controls', () => {
     await open();
     fake.server.use(http.put(`${API}/privacy/settings`, () => HttpResponse.error()));
     await act(async () => fireEvent.press(screen.getByTestId('privacy-flag-show_in_search')));
-    // The client retries an unanswered request twice before it gives up.
-    await screen.findByText('Not saved — your previous setting was restored. Check your internet connection and try again.', {}, { timeout: 5000 });
+    await screen.findByText('Not saved — your previous setting was restored. Check your internet connection and try again.');
     expect(switchOn('privacy-flag-show_in_search')).toBe(true);
   });
 
