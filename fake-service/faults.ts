@@ -69,6 +69,17 @@ export function takeFault(faults: FaultRule[], method: string, path: string): Fa
   return index === -1 ? null : faults.splice(index, 1)[0]!;
 }
 
+/**
+ * Takes the rule the request would meet first when it plants no reply at all. Over real HTTP the
+ * connection itself must then be dropped, since a reply object cannot stand for no reply there.
+ */
+export function takeNoReply(faults: FaultRule[], method: string, path: string): boolean {
+  const index = faults.findIndex((rule) => matches(rule, method, path));
+  if (index === -1 || faults[index]!.code !== NO_REPLY) return false;
+  faults.splice(index, 1);
+  return true;
+}
+
 /** Placed before every other handler; a request that matches no rule goes on to them. */
 export function faultHandlers(world: { faults: FaultRule[] }) {
   return [

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { partnerControl } from './conversationWorld';
-import { faultProblem, type FaultRule } from './faults';
+import { faultProblem, takeNoReply, type FaultRule } from './faults';
 import { handlersFor } from './handlers';
 import { callSwitches, featureSwitches } from './handlers/calls';
 import { meetingsControl } from './handlers/meetings';
@@ -174,6 +174,8 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
   app.use('/api', (req, res, next) => {
     // A service that is down gives no reply at all: the connection just closes.
     if (world.mode === 'down') req.socket.destroy();
+    // A planted missing reply: the connection closes, as for a device gone offline.
+    else if (takeNoReply(world.faults, req.method, req.path.replace(/^\/v1/, ''))) req.socket.destroy();
     else next();
   });
   app.use(createMiddleware(...handlersFor(world)));

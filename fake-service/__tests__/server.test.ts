@@ -79,6 +79,16 @@ describe('the controls of the stand-in server', () => {
     expect((await send('POST', '/__fake/fail', { path: '/profile/onboarding' })).status).toBe(422);
   });
 
+  it('drops the connection for a planted missing reply, taking only that rule, and keeps serving', async () => {
+    const { token } = (await send('POST', '/__fake/member', { status: 'active' })).json;
+    await send('POST', '/__fake/fail', { method: 'PUT', path: '/privacy/settings', code: 'NETWORK_ERROR' });
+    await send('POST', '/__fake/fail', { method: 'PUT', path: '/privacy/settings', code: 'SERVER_ERROR' });
+    await expect(send('PUT', '/api/v1/privacy/settings', { show_in_search: false }, token)).rejects.toThrow();
+    expect((await send('PUT', '/api/v1/privacy/settings', { show_in_search: false }, token)).status).toBe(500);
+    const stored = await send('PUT', '/api/v1/privacy/settings', { show_in_search: false }, token);
+    expect([stored.status, stored.json.data.show_in_search]).toEqual([200, false]);
+  });
+
   it('opens challenges for the service to deliver until switched to the widget, and refuses any other delivery', async () => {
     const delivery = async (phone: string) =>
       (await send('POST', '/api/v1/auth/otp/request', { phone, purpose: 'login' })).json.data.delivery;

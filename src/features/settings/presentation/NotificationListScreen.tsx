@@ -23,9 +23,12 @@ import { useActionPage } from '@/shared/accountKit/useActionPage';
 import { notificationListControllerProvider } from '../application/notificationListController';
 import type { AppNotification } from '../data/appNotification';
 
-/** What a screen reader hears for one notification. */
+/**
+ * What a screen reader hears for one notification: the card's own words in their order, as a
+ * spoken name must begin with the visible text, then "Unread" when it is.
+ */
 export function notificationLabel(n: AppNotification): string {
-  return `${n.read ? '' : 'Unread. '}${n.title}. ${n.body}`;
+  return `${[n.title, n.body, Fmt.dayTime(n.createdAt)].filter((part) => part !== '').join(' ')}${n.read ? '' : '. Unread'}`;
 }
 
 const NotificationCard = memo(function NotificationCard({ notification, index, onTap }: { notification: AppNotification; index: number; onTap: (n: AppNotification) => void }) {

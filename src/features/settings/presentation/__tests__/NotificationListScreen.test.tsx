@@ -8,7 +8,8 @@ import { startFakeService } from '@fake/node';
 import { setNotificationVolume } from '@fake/settingsWorld';
 import { showScreen } from '@test/screenHarness';
 
-import { NotificationListScreen } from '../NotificationListScreen';
+import { AppNotification } from '../../data/appNotification';
+import { NotificationListScreen, notificationLabel } from '../NotificationListScreen';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -38,10 +39,10 @@ describe('notifications', () => {
   it('marks a tapped one read, and shows older ones by the cursor', async () => {
     await open();
     expect(screen.getByTestId('screen-SYS-NOTIFICATIONS')).toBeOnTheScreen();
-    expect(label('notification-ntf-1')).toMatch(/^Unread\. .+ sent you an interest\. /);
+    expect(label('notification-ntf-1')).toMatch(/ sent you an interest Have a look.+\. Unread$/);
     const seen = recordRequests();
     await act(async () => fireEvent.press(screen.getByTestId('notification-ntf-1')));
-    expect(label('notification-ntf-1')).not.toMatch(/^Unread/);
+    expect(label('notification-ntf-1')).not.toMatch(/Unread$/);
     await act(async () => fireEvent.press(screen.getByTestId('notifications-older')));
     await waitFor(() => expect(screen.getByTestId('notifications-list').props.data).toHaveLength(40));
     expect(seen).toEqual(['POST /notifications/ntf-1/read', 'GET /notifications?cursor=ntf-20']);
@@ -52,11 +53,11 @@ describe('notifications', () => {
     fake.server.use(http.post(`${API}/notifications/read-all`, () => HttpResponse.error()));
     await act(async () => fireEvent.press(screen.getByTestId('notifications-read-all')));
     expect(await screen.findByText('Check your internet connection and try again.')).toBeOnTheScreen();
-    expect(label('notification-ntf-1')).toMatch(/^Unread/);
+    expect(label('notification-ntf-1')).toMatch(/Unread$/);
     fake.server.resetHandlers();
     await act(async () => fireEvent.press(screen.getByTestId('notifications-read-all')));
     await waitFor(() => expect(screen.queryByTestId('notifications-read-all')).toBeNull());
-    expect(label('notification-ntf-1')).not.toMatch(/^Unread/);
+    expect(label('notification-ntf-1')).not.toMatch(/Unread$/);
   });
 
   it('tells a member with no notifications that nothing is new', async () => {
@@ -65,5 +66,14 @@ describe('notifications', () => {
     showScreen(<NotificationListScreen />, { token: issueToken(fake.world, member) });
     expect(await screen.findByText('Nothing new')).toBeOnTheScreen();
     expect(screen.queryByTestId('notifications-read-all')).toBeNull();
+  });
+});
+
+describe('notificationLabel', () => {
+  it.each([
+    [new AppNotification('a', 'Your photo was approved', '', false, null, null), 'Your photo was approved —. Unread'],
+    [new AppNotification('b', 'New message', 'Namaste!', true, null, new Date(2026, 2, 4, 18, 5)), 'New message Namaste! 4 Mar 2026, 6:05 PM'],
+  ])('announces %p as %p', (n, label) => {
+    expect(notificationLabel(n)).toBe(label);
   });
 });
