@@ -42,12 +42,8 @@ export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('S
 // Meetings, relationship progress, events and concierge.
 
 // Account settings and privacy.
-export const PrivacyControlsScreen = pendingScreen('PrivacyControlsScreen');
-export const NotificationSettingsScreen = pendingScreen('NotificationSettingsScreen');
 export const PauseProfileScreen = pendingScreen('PauseProfileScreen');
 export const DeleteAccountScreen = pendingScreen('DeleteAccountScreen');
-export const DataExportScreen = pendingScreen('DataExportScreen');
-export const NotificationListScreen = pendingScreen('NotificationListScreen');
 
 // Membership and billing.
 export const SubscriptionManagerScreen = pendingScreen('SubscriptionManagerScreen');

@@ -20,6 +20,7 @@ import { relationshipHandlers } from './relationship';
 import { safetyHandlers } from './safety';
 import { searchHandlers } from './search';
 import { sessionHandlers } from './session';
+import { settingsHandlers } from './settings';
 import { submissionHandlers } from './submission';
 import { systemHandlers } from './system';
 import { verificationHandlers } from './verification';
@@ -54,6 +55,7 @@ export function handlersFor(world: World) {
     ...safetyHandlers(world),
     ...copilotHandlers(world),
     ...billingHandlers(world),
+    ...settingsHandlers(world),
     ...mediaHandlers(),
   ];
 }

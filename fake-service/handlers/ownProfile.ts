@@ -57,7 +57,8 @@ function hubOf(world: World, member: FakeMember, origin: string): Json {
       occupation: career.occupation ?? null,
       is_verified: established,
       is_paused: false,
-      photo_visibility: sections.photos?.data.photo_visibility ?? 'members',
+      // The audience as last stored, by the photos section or its own PATCH.
+      photo_visibility: memberPhotos(world, member).visibility,
     },
     photos: { primary: cover ? { thumb_url: photoUrls(cover, origin).thumb } : null, ...photos },
     completion: {

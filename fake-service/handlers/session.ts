@@ -2,6 +2,7 @@ import { http } from 'msw';
 
 import { API, fail, ok, requireMember } from '../envelope';
 import { memberRecord } from '../members';
+import { settingsStateOf, unreadCount } from '../settingsWorld';
 import type { World } from '../world';
 
 const DEFAULT_OWNER_TYPES = ['self', 'parent', 'sibling', 'relative', 'friend'];
@@ -18,7 +19,8 @@ export function sessionHandlers(world: World) {
   return [
     http.get(`${API}/me`, ({ request }) => {
       const member = requireMember(world, request);
-      return ok(memberRecord(member));
+      // The unread figure follows the member's notifications list.
+      return ok({ ...memberRecord(member), unread_notifications: unreadCount(settingsStateOf(world, member.publicId)) });
     }),
     http.patch(`${API}/me`, async ({ request }) => {
       const member = requireMember(world, request);

@@ -22,12 +22,13 @@ export const WEB_FACES = [
 /** The faces the splash draws first (its promise and its labels): the page asks for them before any script. */
 export const PRELOADED_FACES: readonly FontFace[] = ['PlayfairDisplay_500Medium_Italic', 'PlusJakartaSans_600SemiBold'];
 
-/** Basic Latin, Latin-1 Supplement, General Punctuation and the rupee sign, inclusive. */
+/** Basic Latin, Latin-1 Supplement, General Punctuation, the rupee sign and the minus sign, inclusive. */
 export const WEB_FONT_RANGES: readonly (readonly [number, number])[] = [
   [0x0020, 0x007e],
   [0x00a0, 0x00ff],
   [0x2000, 0x206f],
   [0x20b9, 0x20b9],
+  [0x2212, 0x2212],
 ];
 
 /** The ranges as a unicode-range descriptor: `U+20-7E, U+A0-FF, …`. */

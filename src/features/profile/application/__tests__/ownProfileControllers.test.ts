@@ -45,7 +45,7 @@ describe('ProfileHubController', () => {
     const seen = recordRequests(fake.server);
     const { state } = await settled(container, profileHubControllerProvider);
     expect(seen).toEqual(['GET /profile/hub', 'GET /me', 'GET /subscription']);
-    expect([state.data!.hub.displayName, state.data!.account!.unreadNotifications, state.data!.subscription!.planName]).toEqual(['Arjun Menon', 3, 'Gold']);
+    expect([state.data!.hub.displayName, state.data!.account!.unreadNotifications, state.data!.subscription!.planName]).toEqual(['Arjun Menon', 100, 'Gold']);
   });
 
   it.each([

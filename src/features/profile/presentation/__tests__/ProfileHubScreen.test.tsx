@@ -47,7 +47,7 @@ describe('the You tab', () => {
     expect(row('hub-concierge')).toBe('Concierge. Personal matchmaking help');
     expect(row('hub-devices')).toBe('Devices and sessions. Signed in as +91 ••••• •••10');
     expect(screen.queryByTestId('hub-plans')).toBeNull();
-    screen.getByLabelText('Notifications, 3 unread');
+    screen.getByLabelText('Notifications, 100 unread');
     screen.getByText('Palvomirta is only for adults aged 18 or over. Version 1.0.0.');
     screen.getByTestId('legal-Terms of Service');
   });
@@ -58,7 +58,7 @@ describe('the You tab', () => {
     fireEvent.press(screen.getByTestId('hub-plans'));
     fireEvent.press(screen.getByTestId('hub-kundli'));
     fireEvent.press(within(screen.getByTestId('hub-attention')).getByLabelText('Open edit profile'));
-    fireEvent.press(screen.getByLabelText('Notifications, 3 unread'));
+    fireEvent.press(screen.getByLabelText('Notifications, 100 unread'));
     expect(moves).toEqual(['push /subscription/plans', 'push /kundli', 'push /you/edit', 'push /notifications']);
   });
 

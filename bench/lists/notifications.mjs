@@ -1,0 +1,12 @@
+// Scrolling the notifications list with 1,000 notifications.
+export default {
+  name: 'notifications (1,000 notifications)',
+  async prepare({ page, fake, signInPage }) {
+    // The switch seeds the list of members first seen after it; a fresh member is seen now.
+    await fake('POST', '/__fake/notifications', { bigList: true });
+    await signInPage(page, { status: 'active', profile: 'complete' }, '/__fake/member');
+    return '/notifications';
+  },
+  ready: (page) => page.getByTestId('notification-ntf-1').first(),
+  list: 'notifications-list',
+};

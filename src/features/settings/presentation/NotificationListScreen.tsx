@@ -1,0 +1,144 @@
+import { memo, useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useContainer, useController } from '@/core/container/hooks';
+import { RevealItem } from '@/core/motion/StaggeredReveal';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { Fmt } from '@/core/utils/fmt';
+import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
+import { AppIcon, material } from '@/core/widgets/AppIcon';
+import { AppScaffold } from '@/core/widgets/AppScaffold';
+import { AppText } from '@/core/widgets/AppText';
+import { AppTopBar } from '@/core/widgets/AppTopBar';
+import { SectionCard } from '@/core/widgets/Cards';
+import { EmptyState } from '@/core/widgets/EmptyState';
+import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
+import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
+import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
+import { runActionWithToasts } from '@/shared/accountKit/runAction';
+import { useActionPage } from '@/shared/accountKit/useActionPage';
+
+import { notificationListControllerProvider } from '../application/notificationListController';
+import type { AppNotification } from '../data/appNotification';
+
+/**
+ * What a screen reader hears for one notification: the card's own words in their order, as a
+ * spoken name must begin with the visible text, then "Unread" when it is.
+ */
+export function notificationLabel(n: AppNotification): string {
+  return `${[n.title, n.body, Fmt.dayTime(n.createdAt)].filter((part) => part !== '').join(' ')}${n.read ? '' : '. Unread'}`;
+}
+
+const NotificationCard = memo(function NotificationCard({ notification, index, onTap }: { notification: AppNotification; index: number; onTap: (n: AppNotification) => void }) {
+  const unread = !notification.read;
+  const card = (
+    <SectionCard
+      tone={unread ? 'sage' : 'card'}
+      onTap={unread ? () => onTap(notification) : undefined}
+      semanticLabel={notificationLabel(notification)}
+      testID={unread ? `notification-${notification.id}` : undefined}
+    >
+      <View style={styles.row}>
+        <AppIcon glyph={material(unread ? 'notifications-active' : 'notifications-none')} color={unread ? AppColors.maroon : AppColors.inkSecondary} />
+        <View style={styles.text}>
+          <AppText style={[AppTypography.labelLg, unread ? styles.bold : styles.normal]}>{notification.title}</AppText>
+          {notification.body !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{notification.body}</AppText> : null}
+          <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{Fmt.dayTime(notification.createdAt)}</AppText>
+        </View>
+      </View>
+    </SectionCard>
+  );
+  return (
+    <RevealItem index={index}>
+      {unread ? (
+        card
+      ) : (
+        // A read card has no action; it is still one node for a screen reader.
+        <View accessible aria-label={notificationLabel(notification)} testID={`notification-${notification.id}`}>
+          {card}
+        </View>
+      )}
+    </RevealItem>
+  );
+});
+
+const keyOf = (n: AppNotification) => n.id;
+
+/** The notifications the service kept for the member, newest first, read one by one or all at once. */
+export function NotificationListScreen() {
+  const container = useContainer();
+  const page = useActionPage();
+  const [state, controller] = useController(notificationListControllerProvider);
+  const purchases = purchasesEnabled(container);
+  const onTap = useCallback((n: AppNotification) => void controller.markRead(n), [controller]);
+  const renderItem = useCallback<ListRenderItem<AppNotification>>(({ item, index }) => <NotificationCard notification={item} index={index} onTap={onTap} />, [onTap]);
+
+  const anyUnread = state.items.some((n) => !n.read);
+  const markAll = anyUnread ? (
+    <AppIconButton
+      key="read-all"
+      icon={material('done-all')}
+      tooltip="Mark all as read"
+      outlined
+      color={AppColors.maroon}
+      onPressed={() => void runActionWithToasts(page, () => controller.markAllRead())}
+      testID="notifications-read-all"
+    />
+  ) : null;
+
+  let body;
+  if (state.items.length === 0 && state.loadingFirst) body = <CardListSkeleton count={4} />;
+  else if (state.items.length === 0 && state.error) body = <ErrorState {...errorStateProps(state.error, { purchases })} onRetry={() => void controller.refresh()} testID="notifications-error" />;
+  else if (state.items.length === 0 && state.loaded)
+    body = (
+      <EmptyState tone="neutral" icon={material('notifications-none')} title="Nothing new" message="Updates about interests, messages and your account appear here." testID="notifications-empty" />
+    );
+  else {
+    let footer;
+    if (state.error) footer = <InlineError copy={errorCopyView(state.error, { purchases })} onRetry={() => void controller.retry()} testID="notifications-footer-error" />;
+    else if (state.hasMore)
+      footer = (
+        <View style={styles.more}>
+          <AppButton label="Show older" variant="text" expand={false} loading={state.loadingMore} onPressed={() => void controller.loadMore()} testID="notifications-older" />
+        </View>
+      );
+    else footer = <View style={styles.end} />;
+    body = (
+      <FlatList
+        testID="notifications-list"
+        data={state.items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={footer}
+        refreshControl={<RefreshControl refreshing={state.loadingFirst} onRefresh={() => void controller.refresh()} />}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+
+  return (
+    <AppScaffold testID="screen-SYS-NOTIFICATIONS" topBar={<AppTopBar title="Notifications" backLabel="Go back" actions={markAll ? [markAll] : undefined} />} body={body} />
+  );
+}
+
+const Separator = memo(function Separator() {
+  return <View style={styles.separator} />;
+});
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  separator: { height: 8 },
+  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  text: { flex: 1, gap: 4 },
+  bold: { fontWeight: '700' },
+  normal: { fontWeight: '400' },
+  more: { alignItems: 'center', paddingTop: 8 },
+  end: { height: 24 },
+});
