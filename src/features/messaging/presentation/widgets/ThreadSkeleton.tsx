@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+
+export function ThreadSkeleton() {
+  const widths = [220, 160, 240, 190];
+  return (
+    <ShimmerGroup semanticLabel="Loading conversation" style={styles.skeleton}>
+      {widths.map((width, i) => (
+        <View key={width} style={[i % 2 === 0 ? styles.start : styles.end, i > 0 ? styles.skeletonGap : undefined]}>
+          <ShimmerSkeleton width={width} height={48} radius={12} />
+        </View>
+      ))}
+    </ShimmerGroup>
+  );
+}
+
+const styles = StyleSheet.create({
+  skeleton: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 12 },
+  start: { alignSelf: 'flex-start' },
+  end: { alignSelf: 'flex-end' },
+  skeletonGap: { marginTop: 12 },
+});
