@@ -2,10 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import type { AsyncValue } from '@/core/container/asyncProvider';
-import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
-import { AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';
 import { EntitlementGate } from '@/core/network/gates';
@@ -13,7 +10,6 @@ import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
-import { textForm } from '@/core/utils/jsonValue';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
@@ -23,14 +19,13 @@ import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { useBackNavigation } from '@/core/widgets/BackNavigation';
-import { IconDisc, SectionCard } from '@/core/widgets/Cards';
+import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
-import { openConversation } from '@/features/connections/presentation/openConversation';
 import { whyMatchProvider } from '@/shared/members/application/profileProviders';
 import { planAllowancesProvider } from '@/shared/members/application/repositoryProviders';
 import { isProfileUnavailable } from '@/shared/members/data/discoveryError';
@@ -44,8 +39,12 @@ import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { interestActionsProvider } from '../application/interestActions';
-import { interestIndexProvider } from '@/shared/members/application/interestIndex';
+import { noticeFor, type Notice } from './composerNotice';
 import { characterLimit, noteLength } from './noteLength';
+import { AllowanceCard, isUsedUp } from './widgets/AllowanceCard';
+import { ComposerNoticeCard } from './widgets/ComposerNoticeCard';
+
+export { allowanceHeadline, isUsedUp } from './widgets/AllowanceCard';
 
 export const NOTE_LIMIT = 600;
 const NOTE_FORMATTERS = [characterLimit(NOTE_LIMIT)];
@@ -58,138 +57,11 @@ export const PROMPTS: readonly (readonly [string, string])[] = [
   ['A question', 'I would be glad to know more about '],
 ];
 
-/** The in-place explanation of a refused send. */
-interface Notice {
-  title: string;
-  message: string;
-  actionLabel?: string;
-  action?: () => void;
-}
-
 /** The note with a prompt added on a new line, or nothing when that would pass the limit. */
 export function withPrompt(note: string, prompt: string): string | null {
   const kept = note.trimEnd();
   const candidate = kept === '' ? prompt : `${kept}\n${prompt}`;
   return noteLength(candidate) > NOTE_LIMIT ? null : candidate;
-}
-
-/** Allowances from the provider's value, or from the last one while it reloads or after a failed reload. */
-export function isUsedUp(allowances: PlanAllowances | null): boolean {
-  if (!allowances || allowances.dailyInterestsUnlimited) return false;
-  const remaining = allowances.dailyInterestsRemaining;
-  return remaining !== null && remaining <= 0;
-}
-
-export function allowanceHeadline(allowances: PlanAllowances, usedUp: boolean): string {
-  if (usedUp) return 'You have used today\u2019s interests';
-  const remaining = allowances.dailyInterestsRemaining ?? 0;
-  const limit = allowances.dailyInterestsLimit;
-  if (limit === null) return `${remaining} ${remaining === 1 ? 'interest' : 'interests'} left today`;
-  return `${remaining} of ${limit} interests left today`;
-}
-
-function AllowanceCard({ value, usedUp, purchases }: { value: AsyncValue<PlanAllowances>; usedUp: boolean; purchases: boolean }) {
-  const allowances = value.data;
-  if (!allowances) {
-    if (value.hasError) return null;
-    return (
-      <ShimmerGroup semanticLabel="Loading">
-        <ShimmerSkeleton height={72} radius={12} />
-      </ShimmerGroup>
-    );
-  }
-  if (allowances.dailyInterestsUnlimited || allowances.dailyInterestsRemaining === null) {
-    return (
-      <SectionCard tone="sage" title="No daily limit on your plan" leading={<IconDisc icon={material('all-inclusive')} tone="primary" diameter={36} />} testID="composer-allowance">
-        {null}
-      </SectionCard>
-    );
-  }
-  const remaining = allowances.dailyInterestsRemaining;
-  const limit = allowances.dailyInterestsLimit;
-  const footnote = usedUp
-    ? purchases
-      ? 'Your allowance renews tomorrow. A membership includes more each day.'
-      : 'Your allowance renews tomorrow.'
-    : 'A small daily number keeps every interest considered.';
-  return (
-    <SectionCard
-      tone={usedUp ? 'terracotta' : 'sage'}
-      leading={<IconDisc icon={material(usedUp ? 'hourglass-empty' : 'favorite-border')} tone={usedUp ? 'terracotta' : 'primary'} diameter={36} />}
-      title={allowanceHeadline(allowances, usedUp)}
-      testID="composer-allowance"
-    >
-      {limit !== null && limit > 0 ? (
-        <View style={styles.bar}>
-          <AnimatedProgressBar fraction={Math.min(1, Math.max(0, remaining / limit))} height={6} duration={900} semanticLabel="Interests left today" />
-        </View>
-      ) : null}
-      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{footnote}</AppText>
-    </SectionCard>
-  );
-}
-
-function NoticeView({ notice }: { notice: Notice }) {
-  return (
-    <SectionCard tone="terracotta" title={notice.title} leading={<IconDisc icon={material('info-outline')} tone="terracotta" diameter={36} />} testID="composer-notice">
-      <AppText style={AppTypography.bodyMd} accessibilityLiveRegion="polite" aria-live="polite">
-        {notice.message}
-      </AppText>
-      {notice.actionLabel && notice.action ? (
-        <View style={styles.noticeAction}>
-          <AppButton label={notice.actionLabel} size="compact" expand={false} onPressed={notice.action} testID="composer-notice-action" />
-        </View>
-      ) : null}
-    </SectionCard>
-  );
-}
-
-/** The notice for one of the refusals the composer explains itself; none for any other failure. */
-export function noticeFor(container: Container, error: ApiException, profileId: string, name: string, mounted: () => boolean): Notice | null {
-  const router = container.read(routerProvider);
-  switch (error.code) {
-    case 'INTEREST_ALREADY_SENT': {
-      const entry = container.read(interestIndexProvider).of(profileId);
-      const own = entry && entry.status === 'pending' && entry.direction === 'sent' ? entry.interestId : null;
-      return {
-        title: 'You have already sent an interest',
-        message: `${name} has not replied yet. There is nothing more you need to do.`,
-        ...(own !== null
-          ? { actionLabel: 'View your interest', action: () => router.replaceNamed('interestDetail', { pathParameters: { interestId: own } }) }
-          : { actionLabel: 'View sent interests', action: () => router.goNamed('receivedInterests', { queryParameters: { tab: 'sent' } }) }),
-      };
-    }
-    case 'REVERSE_INTEREST_PENDING': {
-      const theirs = textForm(error.details.interest_id) ?? null;
-      return {
-        title: `${name} has already sent you an interest`,
-        message: 'You do not need to send one. Open theirs to accept and connect.',
-        ...(theirs !== null
-          ? { actionLabel: 'Open their interest', action: () => router.replaceNamed('interestDetail', { pathParameters: { interestId: theirs } }) }
-          : { actionLabel: 'View received interests', action: () => router.goNamed('receivedInterests') }),
-      };
-    }
-    case 'ALREADY_CONNECTED':
-      return {
-        title: 'You are already connected',
-        message: `You and ${name} can talk in your private conversation.`,
-        actionLabel: 'Open conversation',
-        action: () =>
-          void openConversation(container, {
-            connectionId: textForm(error.details.connection_id) ?? null,
-            conversationId: textForm(error.details.conversation_id) ?? null,
-            replace: true,
-            mounted,
-          }),
-      };
-    case 'INTEREST_COOLDOWN':
-      return {
-        title: 'Please wait before sending another',
-        message: error.message.trim() !== '' ? error.message : `You cannot send another interest to ${name} right now.`,
-      };
-    default:
-      return null;
-  }
 }
 
 interface FormProps {
@@ -215,7 +87,7 @@ function Form({ result, notice, note, onNote, onPrompt, inputRef, allowances, us
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="composer-form">
       <View style={styles.column}>
         <StaggeredReveal spacing={16}>
-          {notice ? <NoticeView notice={notice} /> : null}
+          {notice ? <ComposerNoticeCard notice={notice} /> : null}
           <ProfileMiniCard
             summary={profile}
             card
@@ -415,11 +287,9 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 200, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
   lead: { marginTop: 6 },
-  bar: { marginBottom: 10 },
   shared: { color: AppColors.maroon, marginBottom: 12 },
   prompts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
   noteRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6, minHeight: 40 },
-  noticeAction: { marginTop: 12, alignItems: 'flex-start' },
   bottom: { paddingHorizontal: 16, paddingBottom: 8, alignItems: 'stretch' },
   notNow: { alignSelf: 'center', marginTop: 4 },
 });
