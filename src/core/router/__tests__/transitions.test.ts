@@ -44,6 +44,8 @@ describe('transitionFor', () => {
     expect(transitionOfScreen('auth/phone')).toBe(AppTransition.sharedAxis);
     expect(transitionOfScreen('search/filters')).toBe(AppTransition.modalUp);
     expect(transitionOfScreen('profiles/[profileId]/photos')).toBe(AppTransition.modalUp);
+    expect(transitionOfScreen('subscription/checkout/[planId]')).toBe(AppTransition.modalUp);
+    expect(transitionOfScreen('subscription/result/[orderId]')).toBe(AppTransition.sharedAxis);
     expect(transitionOfScreen('+not-found')).toBe(AppTransition.fadeThrough);
     expect(transitionOfScreen('(tabs)')).toBe(AppTransition.sharedAxis);
   });

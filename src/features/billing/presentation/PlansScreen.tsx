@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
@@ -205,6 +205,20 @@ function showRefundTerms(plans: readonly Plan[]) {
   );
 }
 
+/** How a card at `index` enters when the pager starts on `initialPage`: later and from its side the further it lies. */
+export function cardEntrance(index: number, initialPage: number) {
+  const distance = Math.abs(index - initialPage);
+  const x = index < initialPage ? -18 : index > initialPage ? 18 : 0;
+  return { index: distance, delay: 160, step: 110, duration: 420, maxIndex: 8, offset: { x, y: 10 } };
+}
+
+/** A card enters only when the carousel is first drawn; a card added by a later build is shown at once. */
+export function PlanCardEntrance({ index, initialPage, entered, children }: { index: number; initialPage: number; entered: RefObject<boolean>; children: ReactNode }) {
+  const [enters] = useState(() => !entered.current);
+  if (!enters) return <View>{children}</View>;
+  return <RevealItem {...cardEntrance(index, initialPage)}>{children}</RevealItem>;
+}
+
 function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRefresh: () => Promise<void>; onRefundPolicy: () => void }) {
   const container = useContainer();
   const { width, fontScale } = useWindowDimensions();
@@ -216,6 +230,14 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
   const centred = useRef(initialPage);
   const pager = useRef<ScrollView>(null);
   const placed = useRef(false);
+  const entered = useRef(false);
+  // Set after the first frame, without a rebuild.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      entered.current = true;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // Once laid out, the pager starts on the recommended card (the web ignores a starting offset).
   const place = () => {
     if (placed.current) return;
@@ -255,16 +277,18 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
           scrollEventThrottle={16}
           testID="plan-carousel"
         >
-          {data.plans.map((plan) => (
+          {data.plans.map((plan, index) => (
             <View key={plan.code} style={[styles.page, { width: pageWidth }]}>
-              <PlanCard
-                plan={plan}
-                recommended={plan.code === recommended?.code}
-                current={plan.code === current?.planCode}
-                canRenewNow={current?.canRenewNow ?? false}
-                onChoose={() => choose(plan)}
-                height={height}
-              />
+              <PlanCardEntrance index={index} initialPage={initialPage} entered={entered}>
+                <PlanCard
+                  plan={plan}
+                  recommended={plan.code === recommended?.code}
+                  current={plan.code === current?.planCode}
+                  canRenewNow={current?.canRenewNow ?? false}
+                  onChoose={() => choose(plan)}
+                  height={height}
+                />
+              </PlanCardEntrance>
             </View>
           ))}
         </ScrollView>

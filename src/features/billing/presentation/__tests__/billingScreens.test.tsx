@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
@@ -78,6 +78,31 @@ describe('the invoice sheet', () => {
     expect(screen.queryByText('Seller')).toBeNull();
     expect(screen.getByText('This invoice is your tax record for the payment.')).toBeOnTheScreen();
     expect(seen).toEqual([]);
+  });
+});
+
+describe('an invoice that does not load', () => {
+  it.each([
+    ['the service fails', { code: 'SERVER_ERROR' }, 'Our service hit a problem. Your information is safe — please try again shortly.'],
+    ['the invoice is not found', { code: 'NOT_FOUND', message: 'No invoice with this number.' }, 'No invoice with this number.'],
+  ])('keeps the failure inside the sheet when %s, and loads it when opened again', async (_, fault, wording) => {
+    const token = tokenFor(fake.world, 'active');
+    const state = billingStateOf(fake.world, activeId());
+    const paid = state.payments.find((p) => p.invoiceNumber !== null)!;
+    showScreen(<PaymentResultScreen orderId={paid.id} />, { token, overrides: features(true) });
+    const open = await screen.findByTestId('result-invoice');
+    fake.world.faults.push({ method: 'GET', path: '/invoices/*', ...fault });
+    fireEvent.press(open);
+    const error = await screen.findByTestId('invoice-error');
+    expect(error).toHaveTextContent(wording);
+    // No retry inside the sheet: closing it and opening the invoice again is the retry.
+    expect(within(screen.getByTestId('app-bottom-sheet')).queryByRole('button', { name: /Try again/ })).toBeNull();
+    expect(screen.getByText('Payment confirmed')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await waitFor(() => expect(screen.queryByTestId('invoice-error')).toBeNull());
+    fireEvent.press(screen.getByTestId('result-invoice'));
+    const sheet = await screen.findByTestId('invoice-sheet');
+    expect(within(sheet).getByText('Place of supply')).toBeOnTheScreen();
   });
 });
 
