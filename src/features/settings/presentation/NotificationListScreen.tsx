@@ -42,9 +42,11 @@ const NotificationCard = memo(function NotificationCard({ notification, index, o
     >
       <View style={styles.row}>
         <AppIcon glyph={material(unread ? 'notifications-active' : 'notifications-none')} color={unread ? AppColors.maroon : AppColors.inkSecondary} />
+        {/* Each line but the last ends in a space: on the web the lines are blocks with no gap between
+            their words, and the card's text read as one passage (as the label is) would run them together. */}
         <View style={styles.text}>
-          <AppText style={[AppTypography.labelLg, unread ? styles.bold : styles.normal]}>{notification.title}</AppText>
-          {notification.body !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{notification.body}</AppText> : null}
+          <AppText style={[AppTypography.labelLg, unread ? styles.bold : styles.normal]}>{`${notification.title} `}</AppText>
+          {notification.body !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`${notification.body} `}</AppText> : null}
           <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{Fmt.dayTime(notification.createdAt)}</AppText>
         </View>
       </View>

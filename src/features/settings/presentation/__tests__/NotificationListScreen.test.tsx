@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { API } from '@fake/envelope';
@@ -58,6 +58,17 @@ describe('notifications', () => {
     await act(async () => fireEvent.press(screen.getByTestId('notifications-read-all')));
     await waitFor(() => expect(screen.queryByTestId('notifications-read-all')).toBeNull());
     expect(label('notification-ntf-1')).not.toMatch(/Unread$/);
+  });
+
+  it('keeps the words of a card apart when its lines are read as one run of text, as a web page reads them', async () => {
+    await open();
+    // The lines are blocks with nothing between them: each must end in its own space, or the
+    // last word of one fuses with the first of the next and no longer matches the spoken label.
+    const words = (text: string) => text.split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '');
+    for (const id of ['notification-ntf-1', 'notification-ntf-2']) {
+      const shown = words(within(screen.getByTestId(id)).getAllByText(/./).map((line) => String(line.props.children)).join(''));
+      expect(words(label(id)).slice(0, shown.length)).toEqual(shown);
+    }
   });
 
   it('tells a member with no notifications that nothing is new', async () => {
