@@ -188,12 +188,12 @@ async function checkTabs(page) {
 // Crafted ids, each typed as a link opens it: an encoded "/", "?", "#" and "%", an encoded slash
 // encoded again, and an emoji. `stem` is what a request outside the id's segment would name.
 const CRAFTED = [
-  { location: '/profiles/p-41%2Fphotos', id: 'p-41/photos', stem: 'p-41', lands: '/profiles/p-41%2Fphotos/unavailable', code: 'M36' },
-  { location: '/profiles/p-4%2541', id: 'p-4%41', stem: 'p-4', lands: '/profiles/p-4%2541/unavailable', code: 'M36' },
-  { location: '/profiles/p-41%252Fphotos', id: 'p-41%2Fphotos', stem: 'p-41', lands: '/profiles/p-41%252Fphotos/unavailable', code: 'M36' },
-  { location: '/inbox/cv-1001%3Fa%3D1', id: 'cv-1001?a=1', stem: 'cv-1001', lands: '/inbox/cv-1001%3Fa%3D1', code: 'M43', text: 'This conversation is no longer available' },
-  { location: '/inbox/cv-1001%23top', id: 'cv-1001#top', stem: 'cv-1001', lands: '/inbox/cv-1001%23top', code: 'M43', text: 'This conversation is no longer available' },
-  { location: '/profiles/p-77%F0%9F%98%80', id: 'p-77\u{1F600}', stem: 'p-77', lands: '/profiles/p-77%F0%9F%98%80', code: null, text: 'Page not found' },
+  { location: '/profiles/p-41%2Fphotos', id: 'p-41/photos', stem: 'p-41', lands: '/profiles/p-41%2Fphotos/unavailable', route: 'profileUnavailable' },
+  { location: '/profiles/p-4%2541', id: 'p-4%41', stem: 'p-4', lands: '/profiles/p-4%2541/unavailable', route: 'profileUnavailable' },
+  { location: '/profiles/p-41%252Fphotos', id: 'p-41%2Fphotos', stem: 'p-41', lands: '/profiles/p-41%252Fphotos/unavailable', route: 'profileUnavailable' },
+  { location: '/inbox/cv-1001%3Fa%3D1', id: 'cv-1001?a=1', stem: 'cv-1001', lands: '/inbox/cv-1001%3Fa%3D1', route: 'conversation', text: 'This conversation is no longer available' },
+  { location: '/inbox/cv-1001%23top', id: 'cv-1001#top', stem: 'cv-1001', lands: '/inbox/cv-1001%23top', route: 'conversation', text: 'This conversation is no longer available' },
+  { location: '/profiles/p-77%F0%9F%98%80', id: 'p-77\u{1F600}', stem: 'p-77', lands: '/profiles/p-77%F0%9F%98%80', route: null, text: 'Page not found' },
 ];
 
 /** A path as its segments mean it: the router may leave a character such as "=" unescaped. */
@@ -217,16 +217,16 @@ async function landCrafted(page, seen, crafted, way) {
       const got = window.location.pathname.split('/').map((segment) => decodeURIComponent(segment));
       return window.location.search === '' && JSON.stringify(got) === JSON.stringify(w);
     }, want, { timeout: 15_000 });
-    if (crafted.code) await screenOf(page, crafted.code).waitFor({ timeout: 5000 });
+    if (crafted.route) await screenOf(page, crafted.route).waitFor({ timeout: 5000 });
     if (crafted.text) await page.getByText(crafted.text, { exact: true }).waitFor({ timeout: 5000 });
   } catch {
-    throw new Error(`${crafted.location} opened ${way} should land on ${crafted.lands} (${crafted.code ?? crafted.text}); the page is at ${await here(page)}.`);
+    throw new Error(`${crafted.location} opened ${way} should land on ${crafted.lands} (${crafted.route ?? crafted.text}); the page is at ${await here(page)}.`);
   }
   const own = encodeURIComponent(crafted.id);
   const mine = (line) => line.split(/[ /]/).includes(own);
   const outside = seen.filter((line) => !mine(line) && line.split(/[ /]/).some((segment) => segment.startsWith(crafted.stem)));
   assert(outside.length === 0, `${crafted.location} opened ${way} asked outside its segment:\n    ${outside.join('\n    ')}`);
-  if (crafted.code) assert(seen.some(mine), `${crafted.location} opened ${way} never asked the service for ${crafted.id}.`);
+  if (crafted.route) assert(seen.some(mine), `${crafted.location} opened ${way} never asked the service for ${crafted.id}.`);
   return seen.filter(mine);
 }
 
@@ -241,7 +241,7 @@ async function checkCraftedLinks(context) {
     const coldSeen = serviceRequests(cold);
     await cold.goto(`${ORIGIN}${crafted.location}`);
     const coldAsked = await landCrafted(cold, coldSeen, crafted, 'cold');
-    if (crafted.code === null) await screenshot(cold, 'routes-crafted-emoji');
+    if (crafted.route === null) await screenshot(cold, 'routes-crafted-emoji');
     await cold.close();
 
     warmSeen.length = 0;
