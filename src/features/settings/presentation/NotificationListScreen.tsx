@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
@@ -19,6 +19,7 @@ import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
 import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
+import { AppList } from '@/shared/lists/AppList';
 
 import { notificationListControllerProvider } from '../application/notificationListController';
 import type { AppNotification } from '../data/appNotification';
@@ -67,6 +68,8 @@ const NotificationCard = memo(function NotificationCard({ notification, index, o
 });
 
 const keyOf = (n: AppNotification) => n.id;
+/** A card of two or three lines with the gap below it. */
+const ROW_HEIGHT = 96;
 
 /** The notifications the service kept for the member, newest first, read one by one or all at once. */
 export function NotificationListScreen() {
@@ -75,7 +78,8 @@ export function NotificationListScreen() {
   const [state, controller] = useController(notificationListControllerProvider);
   const purchases = purchasesEnabled(container);
   const onTap = useCallback((n: AppNotification) => void controller.markRead(n), [controller]);
-  const renderItem = useCallback<ListRenderItem<AppNotification>>(({ item, index }) => <NotificationCard notification={item} index={index} onTap={onTap} />, [onTap]);
+  const renderItem = useCallback(({ item, index }: { item: AppNotification; index: number }) => <NotificationCard notification={item} index={index} onTap={onTap} />, [onTap]);
+  const refresh = useCallback(() => controller.refresh(), [controller]);
 
   const anyUnread = state.items.some((n) => !n.read);
   const markAll = anyUnread ? (
@@ -90,53 +94,45 @@ export function NotificationListScreen() {
     />
   ) : null;
 
+  const empty = <EmptyState tone="neutral" icon={material('notifications-none')} title="Nothing new" message="Updates about interests, messages and your account appear here." testID="notifications-empty" />;
+
+  // Older pages come on the member's "Show older", not on scrolling: the button stays where it is tapped.
+  let footer;
+  if (state.error) footer = <InlineError copy={errorCopyView(state.error, { purchases })} onRetry={() => void controller.retry()} testID="notifications-footer-error" />;
+  else if (state.hasMore)
+    footer = (
+      <View style={styles.more}>
+        <AppButton label="Show older" variant="text" expand={false} loading={state.loadingMore} onPressed={() => void controller.loadMore()} testID="notifications-older" />
+      </View>
+    );
+  else footer = <View style={styles.end} />;
+
   let body;
   if (state.items.length === 0 && state.loadingFirst) body = <CardListSkeleton count={4} />;
   else if (state.items.length === 0 && state.error) body = <ErrorState {...errorStateProps(state.error, { purchases })} onRetry={() => void controller.refresh()} testID="notifications-error" />;
-  else if (state.items.length === 0 && state.loaded)
+  else
     body = (
-      <EmptyState tone="neutral" icon={material('notifications-none')} title="Nothing new" message="Updates about interests, messages and your account appear here." testID="notifications-empty" />
-    );
-  else {
-    let footer;
-    if (state.error) footer = <InlineError copy={errorCopyView(state.error, { purchases })} onRetry={() => void controller.retry()} testID="notifications-footer-error" />;
-    else if (state.hasMore)
-      footer = (
-        <View style={styles.more}>
-          <AppButton label="Show older" variant="text" expand={false} loading={state.loadingMore} onPressed={() => void controller.loadMore()} testID="notifications-older" />
-        </View>
-      );
-    else footer = <View style={styles.end} />;
-    body = (
-      <FlatList
+      <AppList
         testID="notifications-list"
         data={state.items}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={footer}
-        refreshControl={<RefreshControl refreshing={state.loadingFirst} onRefresh={() => void controller.refresh()} />}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews
+        rowHeight={ROW_HEIGHT}
+        gap={8}
+        footer={state.items.length > 0 ? footer : null}
+        onRefresh={refresh}
+        empty={state.loaded ? empty : null}
         contentContainerStyle={styles.list}
       />
     );
-  }
 
   return (
     <AppScaffold testID="screen-SYS-NOTIFICATIONS" topBar={<AppTopBar title="Notifications" backLabel="Go back" actions={markAll ? [markAll] : undefined} />} body={body} />
   );
 }
 
-const Separator = memo(function Separator() {
-  return <View style={styles.separator} />;
-});
-
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  separator: { height: 8 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   text: { flex: 1, gap: 4 },
   bold: { fontWeight: '700' },

@@ -48,6 +48,20 @@ describe('notifications', () => {
     expect(seen).toEqual(['POST /notifications/ntf-1/read', 'GET /notifications?cursor=ntf-20']);
   });
 
+  it('repeats a failed older page on Retry', async () => {
+    await open();
+    const seen = recordRequests();
+    fake.server.use(http.get(`${API}/notifications`, () => HttpResponse.error()));
+    await act(async () => fireEvent.press(screen.getByTestId('notifications-older')));
+    const error = await screen.findByTestId('notifications-footer-error');
+    expect(screen.getByTestId('notifications-list').props.data).toHaveLength(20);
+    fake.server.resetHandlers();
+    seen.length = 0;
+    await act(async () => fireEvent.press(within(error).getByRole('button')));
+    await waitFor(() => expect(screen.getByTestId('notifications-list').props.data).toHaveLength(40));
+    expect(seen).toEqual(['GET /notifications?cursor=ntf-20']);
+  });
+
   it('keeps every one unread and the button when marking all fails, and drops the button once it succeeds', async () => {
     await open();
     fake.server.use(http.post(`${API}/notifications/read-all`, () => HttpResponse.error()));
