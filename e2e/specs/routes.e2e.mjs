@@ -255,7 +255,7 @@ async function checkCraftedLinks(context) {
     assert(thrown.length === 0, `${crafted.location} threw:\n${thrown.join('\n')}`);
     // Back to a plain page before the next link.
     await openAddress(warm, '/discover');
-    await expectLanding(warm, '/discover', 'M25');
+    await expectLanding(warm, '/discover', 'discover');
   }
   await warm.close();
 }
