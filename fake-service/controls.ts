@@ -9,7 +9,9 @@ import { eventsSwitches } from './handlers/events';
 import { meetingsControl } from './handlers/meetings';
 import { messagingSwitches } from './handlers/messaging';
 import { relationshipControl } from './handlers/relationship';
+import { safetyControl } from './handlers/safety';
 import { searchSwitches } from './handlers/search';
+import { verificationControl } from './handlers/verification';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
 import { setSlowUploads } from './photosWorld';
 import { readyMember } from './profileSubmission';
@@ -134,6 +136,8 @@ export const CONTROLS: Record<string, Control> = {
   'POST events': eventsSwitches,
   'POST concierge': conciergeSwitches,
   'POST relationship': relationshipControl,
+  'POST verification': verificationControl,
+  'POST safety': safetyControl,
 };
 
 /** Runs a control on the world; the reply as the HTTP server and tests see it. */

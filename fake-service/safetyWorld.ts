@@ -1,4 +1,5 @@
 import { viewerRecord } from './discoveryWorld';
+import { memberSlice } from './memberRecord';
 import type { World } from './world';
 
 /** A report the member filed, as the service keeps it. */
@@ -31,12 +32,6 @@ export interface SafetyState {
   nextId: number;
 }
 
-interface SafetyWorld {
-  members: Map<string, SafetyState>;
-  /** Switch: members first seen after it start with 60 blocked members instead of three. */
-  manyBlocks: boolean;
-}
-
 /** Reports a member may send in a day; the next is refused with REPORT_LIMIT_REACHED. */
 export const DAILY_REPORT_LIMIT = 3;
 
@@ -61,22 +56,6 @@ export const SEEDED_BLOCKS = ['p-1160', 'p-1172', 'p-1186'];
 const MANY_BLOCKS = Array.from({ length: 60 }, (_, k) => `p-${1200 - 2 * k}`);
 
 const DAY = 86_400_000;
-
-// Kept beside the member list, which a fresh world (a test's reset) replaces.
-const worlds = new WeakMap<World['members'], SafetyWorld>();
-
-function safetyWorldOf(world: World): SafetyWorld {
-  let safety = worlds.get(world.members);
-  if (!safety) {
-    safety = { members: new Map(), manyBlocks: false };
-    worlds.set(world.members, safety);
-  }
-  return safety;
-}
-
-export function safetySwitches(world: World): SafetyWorld {
-  return safetyWorldOf(world);
-}
 
 const REPORT_STATUSES = ['received', 'reviewed', 'action_taken', 'closed_no_action'];
 
@@ -120,27 +99,22 @@ function seededSanctions(status: string, now: number): FakeSanction[] {
 }
 
 /** The member's safety slice, seeded when first asked for by what their account state implies. */
-export function safetyStateOf(world: World, memberId: string): SafetyState {
-  const safety = safetyWorldOf(world);
-  let state = safety.members.get(memberId);
-  if (!state) {
-    const status = world.members.find((m) => m.publicId === memberId)?.accountStatus ?? 'active';
+export const safetyStateOf = memberSlice<SafetyState, World>(
+  'safety',
+  (record) => ({ reports: [], blockedAt: new Map(), sanctions: seededSanctions(record.accountStatus, Date.now()), nextId: 1000 }),
+  (state, record, world) => {
+    if (record.accountStatus !== 'active') return;
     const now = Date.now();
-    state = { reports: [], blockedAt: new Map(), sanctions: seededSanctions(status, now), nextId: 1000 };
-    if (status === 'active') {
-      state.reports = seededReports(now);
-      const record = viewerRecord(world, memberId, status);
-      const ids = safety.manyBlocks ? MANY_BLOCKS : SEEDED_BLOCKS;
-      // Oldest first, as the set keeps the order blocks were made in.
-      [...ids].reverse().forEach((id, k) => {
-        record.blocked.add(id);
-        state!.blockedAt.set(id, new Date(now - (ids.length - k) * 3 * DAY).toISOString());
-      });
-    }
-    safety.members.set(memberId, state);
-  }
-  return state;
-}
+    state.reports = seededReports(now);
+    const blocked = viewerRecord(world, record.memberId, record.accountStatus).blocked;
+    const ids = world.switches.safety.manyBlocks ? MANY_BLOCKS : SEEDED_BLOCKS;
+    // Oldest first, as the set keeps the order blocks were made in.
+    [...ids].reverse().forEach((id, k) => {
+      blocked.add(id);
+      state.blockedAt.set(id, new Date(now - (ids.length - k) * 3 * DAY).toISOString());
+    });
+  },
+);
 
 /** Reports sent in the last day. */
 export function reportsToday(state: SafetyState, now = Date.now()): number {

@@ -83,6 +83,14 @@ export interface Switches {
     access: boolean;
     assignment: AssignmentState;
   };
+  verification: {
+    /** Every verification upload waits, its bytes received, until switched off. */
+    holdUploads: boolean;
+  };
+  safety: {
+    /** Active members first seen after it start with 60 blocked members instead of three. */
+    manyBlocks: boolean;
+  };
 }
 
 export function defaultSwitches(): Switches {
@@ -98,5 +106,7 @@ export function defaultSwitches(): Switches {
     search: { poolSize: null, unseeded: false },
     events: { empty: false },
     concierge: { access: true, assignment: 'active' },
+    verification: { holdUploads: false },
+    safety: { manyBlocks: false },
   };
 }

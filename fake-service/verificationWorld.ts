@@ -1,3 +1,4 @@
+import { memberSlice, nextSerial } from './memberRecord';
 import type { FakeMember } from './members';
 import type { World } from './world';
 
@@ -31,29 +32,9 @@ export const CHECK_TYPES = ['selfie', 'government_id'] as const;
 export const NEEDS_INFO = 'additional_info_required';
 export const ID_MAX_FILES = 2;
 
-interface VerificationWorld {
-  members: Map<string, MemberVerification>;
-  nextCase: number;
-  /** While on, every verification upload waits, its bytes received, until it is switched off. */
-  holdUploads: boolean;
-  held: (() => void)[];
-}
-
-// Kept beside the member list, which a fresh world (a test's reset) replaces.
-const worlds = new WeakMap<World['members'], VerificationWorld>();
-
-function verificationWorldOf(world: World): VerificationWorld {
-  let found = worlds.get(world.members);
-  if (!found) {
-    found = { members: new Map(), nextCase: 17, holdUploads: false, held: [] };
-    worlds.set(world.members, found);
-  }
-  return found;
-}
-
 /** A member still on the way in starts with both checks not started; everyone else is verified. */
-function startingChecks(member: FakeMember): FakeCheck[] {
-  const verified = member.accountStatus !== 'onboarding' && member.accountStatus !== 'pending_verification';
+function startingChecks(accountStatus: string): FakeCheck[] {
+  const verified = accountStatus !== 'onboarding' && accountStatus !== 'pending_verification';
   return CHECK_TYPES.map((type, i) => ({
     type,
     status: verified ? 'approved' : 'not_started',
@@ -66,18 +47,10 @@ function startingChecks(member: FakeMember): FakeCheck[] {
   }));
 }
 
-/** That member's verification, made on first sight; nothing for an id the world does not hold. */
-export function verificationStateOf(world: World, memberId: string): MemberVerification | null {
-  const all = verificationWorldOf(world).members;
-  let mine = all.get(memberId);
-  if (!mine) {
-    const member = world.members.find((m) => m.publicId === memberId);
-    if (!member) return null;
-    mine = { checks: startingChecks(member) };
-    all.set(memberId, mine);
-  }
-  return mine;
-}
+/** That member's verification, made on first sight from the account state the member has then. */
+export const verificationStateOf = memberSlice<MemberVerification, World>('verification', (record, world) => ({
+  checks: startingChecks(world.members.find((m) => m.publicId === record.memberId)?.accountStatus ?? record.accountStatus),
+}));
 
 export function checkOf(state: MemberVerification, type: string): FakeCheck | undefined {
   return state.checks.find((c) => c.type === type);
@@ -90,9 +63,7 @@ export function acceptedDocumentTypes(world: World): string[] {
 }
 
 function newCaseId(world: World): string {
-  const v = verificationWorldOf(world);
-  v.nextCase += 1;
-  return `case/2026/${String(v.nextCase).padStart(5, '0')}`;
+  return `case/2026/${String(nextSerial(world, 'verificationCase', 18)).padStart(5, '0')}`;
 }
 
 function nowInIndia(): string {
@@ -142,7 +113,7 @@ export function decide(world: World, check: FakeCheck, decision: Decision): void
 
 /** The status document as GET /verification/status sends it. */
 export function statusJson(world: World, member: FakeMember): Record<string, unknown> {
-  const state = verificationStateOf(world, member.publicId)!;
+  const state = verificationStateOf(world, member.publicId);
   return {
     profile_status: member.profileStatus,
     is_verified: state.checks.every((c) => c.status === 'approved'),
@@ -170,17 +141,15 @@ export function statusJson(world: World, member: FakeMember): Record<string, unk
 }
 
 export function setHoldUploads(world: World, on: boolean): void {
-  const v = verificationWorldOf(world);
-  v.holdUploads = on;
-  if (!on) for (const release of v.held.splice(0)) release();
+  world.switches.verification.holdUploads = on;
+  if (!on) for (const release of world.heldVerificationUploads.splice(0)) release();
 }
 
 /** Resolves at once, or once held uploads are let go. */
 export function uploadHold(world: World): Promise<void> {
-  const v = verificationWorldOf(world);
-  return v.holdUploads ? new Promise((resolve) => v.held.push(resolve)) : Promise.resolve();
+  return world.switches.verification.holdUploads ? new Promise((resolve) => world.heldVerificationUploads.push(resolve)) : Promise.resolve();
 }
 
 export function holdingUploads(world: World): boolean {
-  return verificationWorldOf(world).holdUploads;
+  return world.switches.verification.holdUploads;
 }

@@ -45,6 +45,8 @@ export interface World extends MemberStore, MemberRecords {
   messaging: MessagingWorld;
   /** Photo uploads held back while slow uploads are on. */
   heldUploads: (() => void)[];
+  /** Verification uploads held back while held uploads are on. */
+  heldVerificationUploads: (() => void)[];
 }
 
 export const WEB_HOST = 'https://www.palvomirta.example';
@@ -157,6 +159,7 @@ export function createWorld(overrides: Partial<World> = {}): World {
     ownProfile: createOwnProfileWorld(),
     messaging: createMessagingWorld(),
     heldUploads: [],
+    heldVerificationUploads: [],
     ...overrides,
   };
 }

@@ -104,3 +104,21 @@ describe('the profiles of the pool', () => {
     }
   });
 });
+
+describe('verification and safety', () => {
+  const control = (name: string, body: unknown) =>
+    axios.post(`${origin}/__fake/${name}`, body, { validateStatus: () => true });
+
+  it('keep each member’s checks and reports on the record, their settings in the switches, and forget them on a reset', async () => {
+    const call = asMember(tokenFor(fake.world, 'active'));
+    await call('get', '/verification/status');
+    await call('get', '/safety/centre');
+    const active = fake.world.members.find((m) => m.accountStatus === 'active')!;
+    expect(Object.keys(fake.world.records.get(active.publicId)!.slices)).toEqual(expect.arrayContaining(['verification', 'safety']));
+    expect((await control('verification', { holdUploads: true })).data).toEqual({ holdUploads: true });
+    expect((await control('safety', { manyBlocks: true })).data).toEqual({ manyBlocks: true });
+    expect([fake.world.switches.verification, fake.world.switches.safety]).toEqual([{ holdUploads: true }, { manyBlocks: true }]);
+    fake.reset();
+    expect([fake.world.switches.verification, fake.world.switches.safety]).toEqual([{ holdUploads: false }, { manyBlocks: false }]);
+  });
+});

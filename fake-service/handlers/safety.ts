@@ -1,29 +1,27 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
+import type { ControlAnswer } from '../controls';
 import { viewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
-import { memberOf, type FakeMember } from '../members';
-import { DAILY_REPORT_LIMIT, REPORT_CONTEXT_TYPES, REPORT_REASONS, reportsToday, safetyStateOf, safetySwitches, type FakeSanction } from '../safetyWorld';
+import { API, bodyOf, fail, ok, page, pageNumberOf, perPageOf, requireMember, type Body } from '../envelope';
+import type { FakeMember } from '../members';
+import { DAILY_REPORT_LIMIT, REPORT_CONTEXT_TYPES, REPORT_REASONS, reportsToday, safetyStateOf, type FakeSanction } from '../safetyWorld';
 import type { World } from '../world';
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const invalid = (message: string, details: Record<string, string[]>) => fail(422, 'VALIDATION_ERROR', message, details);
 
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+/** One page of a list, 20 a page unless asked (at most 50). */
+function pageReply<T>(request: Request, items: readonly T[]) {
+  const url = new URL(request.url);
+  const { items: shown, pagination } = page(items, { perPage: perPageOf(url, 20, 50), page: pageNumberOf(url) });
+  return ok(shown, { meta: { pagination } });
 }
 
-/** One page of a list, as the service pages every list. */
-function page<T>(request: Request, items: T[], defaultPerPage = 20) {
-  const url = new URL(request.url);
-  const perPage = Math.min(50, Math.max(1, Number.parseInt(url.searchParams.get('per_page') ?? String(defaultPerPage), 10) || defaultPerPage));
-  const current = Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1);
-  const lastPage = Math.max(1, Math.ceil(items.length / perPage));
-  return ok(items.slice((current - 1) * perPage, current * perPage), {
-    meta: { pagination: { per_page: perPage, current_page: current, last_page: lastPage, total: items.length, has_more: current < lastPage, next_cursor: null, prev_cursor: null } },
-  });
+/** The safety switch: active members first seen after it start with sixty blocked members. */
+export function safetyControl(world: World, body: Body): ControlAnswer {
+  const many = body.manyBlocks;
+  if (typeof many !== 'boolean') return { problem: 'Give "manyBlocks" as true or false.' };
+  world.switches.safety.manyBlocks = many;
+  return { state: { manyBlocks: many } };
 }
 
 function sanctionJson(s: FakeSanction) {
@@ -64,20 +62,12 @@ export function safetyHandlers(world: World) {
   const mine = (member: FakeMember) => ({ safety: safetyStateOf(world, member.publicId), record: viewerRecord(world, member.publicId, member.accountStatus) });
 
   return [
-    // The safety switch: members first seen after it start with sixty blocked members.
-    http.post('*/__fake/safety', async ({ request }) => {
-      const many = (await bodyOf(request)).manyBlocks;
-      if (typeof many !== 'boolean') return HttpResponse.json({ error: 'Give "manyBlocks" as true or false.' }, { status: 422 });
-      safetySwitches(world).manyBlocks = many;
-      return HttpResponse.json({ manyBlocks: many });
-    }),
     http.get(`${API}/reports/reasons`, ({ request }) => {
-      if (!memberOf(world, request)) return unauthenticated();
+      requireMember(world, request);
       return ok({ reasons: REPORT_REASONS, context_types: REPORT_CONTEXT_TYPES });
     }),
     http.post(`${API}/reports`, async ({ request }) => {
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const { safety, record } = mine(member);
       const body = await bodyOf(request);
       const profileId = body.profile_id;
@@ -109,8 +99,7 @@ export function safetyHandlers(world: World) {
       return ok(null, { status: 201, meta: { blocked } });
     }),
     http.get(`${API}/reports`, ({ request }) => {
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const reasons = new Map(REPORT_REASONS.map((r) => [r.code, r.label]));
       const reports = mine(member).safety.reports.map((r) => ({
         id: r.id,
@@ -119,11 +108,10 @@ export function safetyHandlers(world: World) {
         status: r.status,
         submitted_at: r.submittedAt,
       }));
-      return page(request, reports);
+      return pageReply(request, reports);
     }),
     http.get(`${API}/blocks`, ({ request }) => {
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const { safety, record } = mine(member);
       // A block made through POST /blocks is dated when it is first listed.
       const entries = [...record.blocked].reverse().flatMap((id) => {
@@ -132,11 +120,10 @@ export function safetyHandlers(world: World) {
         if (!safety.blockedAt.has(id)) safety.blockedAt.set(id, new Date().toISOString());
         return [{ profile_id: id, display_name: found.firstName, blocked_at: safety.blockedAt.get(id) }];
       });
-      return page(request, entries);
+      return pageReply(request, entries);
     }),
     http.delete(`${API}/blocks/:profileId`, ({ request, params }) => {
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const id = String(params.profileId);
       const { safety, record } = mine(member);
       record.blocked.delete(id);
@@ -144,8 +131,7 @@ export function safetyHandlers(world: World) {
       return ok(null);
     }),
     http.get(`${API}/safety/centre`, ({ request }) => {
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const { safety, record } = mine(member);
       return ok({
         account_status: member.accountStatus,
@@ -157,8 +143,7 @@ export function safetyHandlers(world: World) {
       });
     }),
     http.post(`${API}/sanctions/:sanctionId/appeals`, async ({ request, params }) => {
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const sanction = mine(member).safety.sanctions.find((s) => s.id === params.sanctionId);
       if (!sanction) return fail(404, 'NOT_FOUND', 'This decision could not be found.');
       if (sanction.appeal || !sanction.canAppeal) return fail(409, 'APPEAL_NOT_ALLOWED', 'You can appeal once.');

@@ -1,7 +1,7 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
-import { API, fail, ok } from '../envelope';
-import { memberOf, type FakeMember } from '../members';
+import { API, fail, ok, requireMember, type Body } from '../envelope';
+import type { FakeMember } from '../members';
 import {
   acceptedDocumentTypes,
   CHECK_TYPES,
@@ -20,7 +20,6 @@ import {
 } from '../verificationWorld';
 import { profileOf, type World } from '../world';
 
-type Json = Record<string, unknown>;
 interface Part {
   size: number;
   type: string;
@@ -29,7 +28,6 @@ interface Form {
   get(name: string): unknown;
 }
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR', message, { [field]: [message] });
 const alreadySent = () => fail(409, 'VERIFICATION_ALREADY_SUBMITTED', 'This check has already been sent for review.');
 
@@ -66,31 +64,22 @@ function identityMissing(world: World, member: FakeMember): Response | null {
 }
 
 function checkFor(world: World, member: FakeMember, type: string): FakeCheck {
-  return checkOf(verificationStateOf(world, member.publicId)!, type)!;
+  return checkOf(verificationStateOf(world, member.publicId), type)!;
 }
 
 /**
  * Identity verification: the status document, the selfie, the government ID and a case's
- * resubmission, each upload held while held uploads are on; and POST /__fake/verification, the
- * reviewers' side.
+ * resubmission, each upload held while held uploads are on.
  */
 export function verificationHandlers(world: World) {
   return [
-    http.post('*/__fake/verification', async ({ request }) => {
-      const body: unknown = await request.json().catch(() => null);
-      const answer = verificationControl(world, body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {});
-      return 'problem' in answer ? HttpResponse.json({ error: answer.problem }, { status: 422 }) : HttpResponse.json(answer.state);
-    }),
-
     http.get(`${API}/verification/status`, ({ request }) => {
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       return ok(statusJson(world, member));
     }),
 
     http.post(`${API}/verification/selfie`, async ({ request }) => {
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const form = await formOf(request);
       const selfie = fileIn(form, 'selfie');
       if (!selfie) return invalid('selfie', 'Please add a selfie.');
@@ -104,8 +93,7 @@ export function verificationHandlers(world: World) {
     }),
 
     http.post(`${API}/verification/government-id`, async ({ request }) => {
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const form = await formOf(request);
       const documentType = textIn(form, 'document_type');
       if (documentType === null) return invalid('document_type', 'Please choose a document type.');
@@ -123,10 +111,9 @@ export function verificationHandlers(world: World) {
     }),
 
     http.post(`${API}/verification/cases/:caseId/resubmit`, async ({ request, params }) => {
-      const member = memberOf(world, request);
-      if (!member) return unauthenticated();
+      const member = requireMember(world, request);
       const caseId = decoded(String(params.caseId));
-      const check = verificationStateOf(world, member.publicId)!.checks.find((c) => c.verificationCase?.id === caseId);
+      const check = verificationStateOf(world, member.publicId).checks.find((c) => c.verificationCase?.id === caseId);
       if (!check) return fail(404, 'NOT_FOUND', 'This verification case was not found.');
       if (check.verificationCase!.status !== NEEDS_INFO || !check.verificationCase!.canResubmit) {
         return fail(409, 'VERIFICATION_CASE_CLOSED', 'This case no longer takes new files.');
@@ -161,7 +148,7 @@ function decoded(segment: string): string {
  * "rejected", "profile": "changes_requested" (the profile goes back to the member) and "publish":
  * true (an approved member becomes active); {"holdUploads": true | false} alone holds uploads.
  */
-export function verificationControl(world: World, body: Json): { state: Json } | { problem: string } {
+export function verificationControl(world: World, body: Body): { state: Body } | { problem: string } {
   const { member: publicId, profile, publish, holdUploads } = body;
   const decisions = CHECK_TYPES.map((type) => [type, body[type]] as const).filter(([, d]) => d !== undefined);
   const usage = `Give "member" (a public id) with "selfie" or "government_id" as one of ${DECISIONS.join(', ')}, "profile": "changes_requested" or "publish": true; or "holdUploads" as true or false.`;
@@ -176,7 +163,7 @@ export function verificationControl(world: World, body: Json): { state: Json } |
 
   const member = world.members.find((m) => m.publicId === publicId);
   if (!member) return { problem: usage };
-  const state = verificationStateOf(world, member.publicId)!;
+  const state = verificationStateOf(world, member.publicId);
   const approvedAfter = (c: FakeCheck) => (body[c.type] === undefined ? c.status === 'approved' : body[c.type] === 'approved');
   if (publish === true && !state.checks.every(approvedAfter)) return { problem: 'Approve every check before publishing.' };
   for (const [type, decision] of decisions) decide(world, checkOf(state, type)!, decision as Decision);
