@@ -1,3 +1,4 @@
+import { accountGateHandlers } from '../accountGates';
 import { controlHandlers } from '../controls';
 import { faultHandlers } from '../faults';
 import type { World } from '../world';
@@ -31,6 +32,8 @@ export function handlersFor(world: World) {
     // The /__fake/* controls, then planted failures; a request they do not match goes on to its endpoint.
     ...controlHandlers(world),
     ...faultHandlers(world),
+    // The member's account state closes parts of the service before any endpoint answers.
+    ...accountGateHandlers(world),
     ...systemHandlers(world),
     ...sessionHandlers(world),
     ...metaHandlers(world),

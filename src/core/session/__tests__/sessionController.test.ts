@@ -5,6 +5,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { apiClientProvider } from '../../network/apiClientProvider';
 import { ApiException } from '../../network/apiException';
+import { homeFor } from '../../router/guards';
 import { Decode } from '../../utils/decode';
 import { SessionStatus } from '../sessionStatus';
 import { sessionStatusProvider } from '../sessionStatusProvider';
@@ -288,6 +289,18 @@ describe('what the REST client reports to the session', () => {
     expect(session.state.status).toBe(status);
     expect(session.state.memberId).toBe('mbr_active_03');
     expect(preferences.getString(LAST_STATUS)).toBe(saved);
+  });
+
+  it.each<[string, SessionStatus]>([
+    ['paused', SessionStatus.paused],
+    ['restricted', SessionStatus.restricted],
+    ['suspended', SessionStatus.suspended],
+  ])('moves to %s when the service refuses a request because the account is now in that state', async (accountStatus, status) => {
+    const { session, container, preferences } = sessionContainer({ token: tokenFor(fake.world, 'active') });
+    await session.bootstrap();
+    fake.world.members.find((m) => m.publicId === 'mbr_active_03')!.accountStatus = accountStatus;
+    await expect(container.read(apiClientProvider).get('/discover/home', Decode.map)).rejects.toMatchObject({ kind: 'accountStatus' });
+    expect([session.state.status, preferences.getString(LAST_STATUS), homeFor(session.state.status)]).toEqual([status, accountStatus, '/account/status']);
   });
 });
 

@@ -204,6 +204,17 @@ describe('the preview controller', () => {
     expect(controller.state.submitError?.code).toBe('ACCOUNT_PAUSED');
     await waitUntil(() => container.read(sessionControllerProvider).state.status === SessionStatus.paused);
   });
+
+  it('is refused the submission when the account was restricted meanwhile, and the session follows', async () => {
+    const member = readyMember(fake.world);
+    const { container, controller } = previewFor(issueToken(fake.world, member));
+    await waitUntil(() => controller.state.preview !== undefined);
+    member.accountStatus = 'restricted';
+    await expect(controller.submit()).resolves.toBe(false);
+    expect(controller.state.submitError?.code).toBe('ACCOUNT_RESTRICTED');
+    await waitUntil(() => container.read(sessionControllerProvider).state.status === SessionStatus.restricted);
+    expect(member.profileStatus).toBe('draft');
+  });
 });
 
 async function waitUntil(condition: () => boolean): Promise<void> {
