@@ -7,6 +7,7 @@ import type { PoolMember } from './discoveryPool';
  * shortlists the manager shared (of pool members) and the meetings arranged.
  */
 import type { AssignmentState } from './switches';
+import { stateName } from './taxonomies';
 
 export { ASSIGNMENT_STATES, type AssignmentState } from './switches';
 
@@ -155,7 +156,7 @@ export function conciergeProfileOf(member: PoolMember | undefined, photoUrl: (me
     display_name: `${member.firstName} ${member.lastName.charAt(0)}.`,
     age: member.age,
     city: member.city,
-    state: member.state,
+    state: stateName(member.state),
     country: 'India',
     religion: humanise(member.religion),
     community: humanise(member.community),

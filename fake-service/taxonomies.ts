@@ -144,6 +144,16 @@ const TIMELINES: Rows = [
   ['not_sure', 'Not sure yet'],
 ];
 
+const STATE_NAMES: ReadonlyMap<string, string> = new Map(INDIAN_STATES.map(([code, name]) => [code, name]));
+
+/**
+ * A state of India in words, from its "indian_state" code: the words a member list shows as they
+ * come. A text that is no such code (a state abroad) stays as it is.
+ */
+export function stateName(code: string): string {
+  return STATE_NAMES.get(code) ?? code;
+}
+
 export function defaultTaxonomies(): Record<string, TaxonomyEntry[]> {
   return {
     gender: list([

@@ -103,6 +103,22 @@ describe('the profiles of the pool', () => {
       for (const education of profile.education) expect([id, education.level, known('education_level', education.level)]).toEqual([id, education.level, true]);
     }
   });
+
+  it('name each state in the words of the state list, and are searched by the state’s code', async () => {
+    const call = asMember(tokenFor(fake.world, 'active'));
+    const states = (await call('get', '/taxonomies?types=indian_state')).data.data.indian_state as { code: string; label: string }[];
+    const words = (name: unknown) => states.find((s) => s.label === name)?.code ?? `not a state: ${String(name)}`;
+    for (const id of ['p-1', 'p-2', 'p-7', 'p-40']) {
+      const profile = (await call('get', `/profiles/${id}`)).data.data;
+      const code = fake.world.discovery.pool.get(id)!.state;
+      expect([id, words(profile.state), words(profile.hometown.state)]).toEqual([id, code, code]);
+    }
+    const inKarnataka = (await call('get', '/search?state=KA&per_page=50')).data;
+    expect(inKarnataka.meta.pagination.total).toBeGreaterThan(0);
+    expect(new Set(inKarnataka.data.map((p: { state: string }) => p.state))).toEqual(new Set(['Karnataka']));
+    expect((await call('get', '/search?state=Karnataka')).data.meta.pagination.total).toBe(0);
+    expect((await call('get', '/search?keyword=karnataka')).data.meta.pagination.total).toBe(inKarnataka.meta.pagination.total);
+  });
 });
 
 describe('verification and safety', () => {

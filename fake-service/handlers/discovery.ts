@@ -9,6 +9,7 @@ import { type FakeMember } from '../members';
 import { overviewOf } from '../profiles';
 import { profileOf, type World } from '../world';
 import { MEDIA_PATH } from './media';
+import { stateName } from '../taxonomies';
 
 const PORTRAITS = `${MEDIA_PATH}/portraits`;
 const PER_PAGE = 20;
@@ -37,7 +38,7 @@ export function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: stri
     age: member.age,
     height_cm: member.heightCm,
     city: member.city,
-    state: member.state,
+    state: stateName(member.state),
     country: 'IN',
     religion: member.religion,
     community: member.community,
@@ -69,7 +70,7 @@ function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string)
     values: member.values,
     interests: member.interests,
     has_children: member.maritalStatus === 'never_married' ? false : null,
-    hometown: { city: member.city, state: member.state },
+    hometown: { city: member.city, state: stateName(member.state) },
     residency_status: 'citizen',
     willing_to_relocate: member.willingToRelocate,
     marriage_timeline: member.marriageTimeline,

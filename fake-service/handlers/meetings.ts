@@ -20,6 +20,7 @@ import { relationshipViewer } from '../relationshipWorld';
 import type { World } from '../world';
 import type { PoolMember } from '../discoveryPool';
 import { MEDIA_PATH } from './media';
+import { stateName } from '../taxonomies';
 
 const DAY = 86_400_000;
 const MAX_DAYS = 180;
@@ -56,7 +57,7 @@ function partyOf(member: PoolMember, origin: string): Body {
     display_name: `${member.firstName} ${member.lastName}`,
     age: member.age,
     city: member.city,
-    state: member.state,
+    state: stateName(member.state),
     occupation: words(member.occupation),
     is_verified: member.isVerified,
     primary_photo_url: photo,

@@ -10,6 +10,7 @@ import { attachmentRefusal, recordReport } from '../messageRules';
 import { addAttachment, lastActivityOf, messagingViewer, type FakeConversation, type FakeMessage, type MessagingViewer } from '../messagingWorld';
 import type { World } from '../world';
 import { MEDIA_PATH } from './media';
+import { stateName } from '../taxonomies';
 
 const PER_PAGE = 20;
 const MESSAGES_PER_PAGE = 30;
@@ -29,7 +30,7 @@ function partyOf(member: PoolMember | undefined, origin: string): Body {
     display_name: `${member.firstName} ${member.lastName}`,
     age: member.age,
     city: member.city,
-    state: member.state,
+    state: stateName(member.state),
     occupation: words(member.occupation),
     education_level: member.educationLevel,
     community: member.community,

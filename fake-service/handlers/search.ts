@@ -8,6 +8,7 @@ import { type FakeMember } from '../members';
 import { SAVED_LIMIT, searchRecord, type SearchRecord } from '../searchWorld';
 import type { World } from '../world';
 import { INCOME_BANDS, summaryOf } from './discovery';
+import { stateName } from '../taxonomies';
 
 const PER_PAGE = 20;
 const NAME_LIMIT = 80;
@@ -78,7 +79,7 @@ function fits(m: PoolMember, c: Criteria, advanced: boolean): boolean {
   if (c.verifiedOnly && !m.isVerified) return false;
   if (c.hasPhoto && m.photosLocked) return false;
   if (c.keyword !== null) {
-    const haystack = [m.city, m.state, m.firstName, m.lastName, m.occupation.replace(/_/g, ' ')].join(' ').toLowerCase();
+    const haystack = [m.city, stateName(m.state), m.firstName, m.lastName, m.occupation.replace(/_/g, ' ')].join(' ').toLowerCase();
     if (!haystack.includes(c.keyword)) return false;
   }
   const values = valuesOf(m);

@@ -5,6 +5,7 @@ import { http } from 'msw';
 import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
+import { stateName } from '@fake/taxonomies';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 import { interestIndexProvider } from '@/shared/members/application/interestIndex';
@@ -37,6 +38,14 @@ describe('the full profile screen', () => {
     screen.getByLabelText('Send interest');
     screen.getByLabelText('More options');
     expect(screen.getByTestId('screen-M28')).toBeTruthy();
+  });
+
+  it('names the member’s state in words, as the service sends it, never by its code', async () => {
+    const member = fake.world.discovery.pool.get('p-1')!;
+    open('p-1');
+    const hometown = `${member.city}, ${stateName(member.state)}`;
+    expect(await screen.findAllByText(hometown)).not.toHaveLength(0);
+    expect(screen.queryByText(new RegExp(`\\b${member.state}$`))).toBeNull();
   });
 
   it('changes the action as soon as an interest with this member is recorded anywhere', async () => {
