@@ -83,6 +83,12 @@ export interface Switches {
     access: boolean;
     assignment: AssignmentState;
   };
+  billing: {
+    /** The next checkout keeps its order and answers 500. */
+    checkoutFailsAfterStoring: boolean;
+    /** Members first seen after this many have 1,000 payments, all on the first page (the bench's long list); null when off. */
+    bigHistorySince: number | null;
+  };
 }
 
 export function defaultSwitches(): Switches {
@@ -98,5 +104,6 @@ export function defaultSwitches(): Switches {
     search: { poolSize: null, unseeded: false },
     events: { empty: false },
     concierge: { access: true, assignment: 'active' },
+    billing: { checkoutFailsAfterStoring: false, bigHistorySince: null },
   };
 }
