@@ -161,7 +161,7 @@ describe('the stand-in\u2019s membership', () => {
     expect((await control({ member: 'nobody', renewal: 'now' }, 'billing')).status).toBe(404);
     const summary = (await post(token, '/subscription/cancel', { reason: 'Taking a break' })).data.data;
     expect(summary.subscription.cancel_at_period_end).toBe(true);
-    expect(summary.entitlements).toContainEqual({ key: 'contact_views', unlimited: true, limit: 30, used: 12, remaining: 18 });
+    expect(summary.entitlements).toContainEqual({ key: 'contact_views', value: 30, unlimited: true, limit: 30, used: 12, remaining: 18 });
   });
 
   it('gives members first seen after the switch a thousand payments on one page', async () => {

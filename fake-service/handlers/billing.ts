@@ -97,7 +97,7 @@ function summaryOf(world: World, member: FakeMember, state: BillingState) {
       { key: 'saved_searches', limit: saved, used: 1, remaining: saved - 1 },
       { key: 'profile_boosts', limit: boosts, used: Math.min(1, boosts), remaining: Math.max(0, boosts - 1) },
       // Unlimited, though the service still says what the limit would be.
-      { key: 'contact_views', unlimited: paid, limit: 30, used: 12, remaining: 18 },
+      { key: 'contact_views', value: 30, unlimited: paid, limit: 30, used: 12, remaining: 18 },
       { key: 'support_level', value: support },
       { key: 'concierge_access', value: plan.code === 'platinum_half_yearly' },
     ],

@@ -15,7 +15,7 @@ import { showAppBottomSheet, useAppSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
-import { AppText } from '@/core/widgets/AppText';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
@@ -45,7 +45,7 @@ import {
 import type { Payment } from '../data/billingRecords';
 import { Money } from '../data/money';
 import type { Entitlement, SubscriptionSummary } from '../data/subscriptionSummary';
-import { PaymentStatusTag, showInvoiceSheet, showPaymentReceiptSheet } from './billingViews';
+import { paymentStatusLabel, PaymentStatusTag, showInvoiceSheet, showPaymentReceiptSheet, Unread } from './billingViews';
 
 const ROW_HEIGHT = 96;
 const SHORT_REASON = 'Please tell us the reason in a few words.';
@@ -188,15 +188,6 @@ function RenewalWithoutPurchases({ summary, toPlans, onTurnOff, onTurnOn }: Rene
   );
 }
 
-/** A drawing that the label around it reads for. */
-function Unread({ children }: { children: ReactNode }) {
-  return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-      {children}
-    </View>
-  );
-}
-
 function MeteredRow({ entitlement, label }: { entitlement: Entitlement; label: string }) {
   const used = entitlement.used ?? 0;
   return (
@@ -219,12 +210,12 @@ function PlainRow({ entitlement, label }: { entitlement: Entitlement; label: str
   const on = entitlement.enabled;
   const value = entitlementValue(entitlement);
   return (
-    <ReadAsText label={`${label}: ${value}`} style={[styles.entitlement, styles.line]} testID={`entitlement-${entitlement.key}`}>
+    <ReadAsText label={`${label}: ${value}`} style={styles.entitlement} testID={`entitlement-${entitlement.key}`}>
       <Unread>
         <View style={styles.line}>
           <AppIcon glyph={material(on ? 'check-circle' : 'remove-circle-outline')} size={20} color={on ? AppColors.maroon : AppColors.inkSecondary} />
           <AppText style={[AppTypography.labelLg, styles.fill, styles.mark]}>{label}</AppText>
-          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{value}</AppText>
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.value]}>{value}</AppText>
         </View>
       </Unread>
     </ReadAsText>
@@ -249,13 +240,17 @@ function Entitlements({ data }: { data: ManagerData }) {
 
 const PaymentRow = memo(function PaymentRow({ payment, onOpen, onRefund }: { payment: Payment; onOpen: (p: Payment) => void; onRefund: (p: Payment) => void }) {
   const refund = refundLine(payment);
+  const title = `${payment.planName ?? 'Payment'} · ${Money.inr(payment.totalMinor, payment.currency)}`;
+  const when = Fmt.dayTime(payment.paidAt ?? payment.createdAt);
   return (
     <View style={styles.paymentCard} testID={`payment-${payment.id}`}>
       <MenuRow
         icon={material('payments')}
-        title={`${payment.planName ?? 'Payment'} · ${Money.inr(payment.totalMinor, payment.currency)}`}
-        subtitle={Fmt.dayTime(payment.paidAt ?? payment.createdAt)}
+        title={title}
+        // The gap keeps the time and the status apart where a browser reads the row as one text.
+        subtitle={`${when}${BLOCK_GAP}`}
         trailing={<PaymentStatusTag payment={payment} />}
+        semanticLabel={`${title}. ${when}. ${paymentStatusLabel(payment)}`}
         onTap={() => onOpen(payment)}
         testID={`payment-open-${payment.id}`}
       />
@@ -483,6 +478,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   mark: { marginLeft: 10 },
+  value: { marginLeft: 8, flexShrink: 1, textAlign: 'right' },
   bar: { marginVertical: 6 },
   paymentCard: { backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line, paddingHorizontal: 16, paddingBottom: 6 },
   refundLine: { marginLeft: 56, marginBottom: 4 },

@@ -163,6 +163,13 @@ describe('SubscriptionManagerScreen', () => {
     expect(moves).toEqual([`push /subscription/result/pay_${activeId()}_seed1`, 'push /subscription/checkout/gold_quarterly']);
   });
 
+  it('says from when the next term can be bought, and offers no renewal before then', async () => {
+    billingStateOf(fake.world, activeId()).renewNow = false;
+    open();
+    expect(await screen.findByText(/You can renew from 1 Mar 2027\.$/)).toBeOnTheScreen();
+    expect(screen.queryByTestId('membership-renew')).toBeNull();
+  });
+
   it('with purchases off is "My plan": no renewal to buy, and a row opens its receipt, whose invoice replaces it', async () => {
     const { moves } = open(false);
     expect(await screen.findByText('My plan')).toBeOnTheScreen();
