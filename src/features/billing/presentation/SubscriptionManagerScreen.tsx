@@ -47,7 +47,8 @@ import { Money } from '../data/money';
 import type { Entitlement, SubscriptionSummary } from '../data/subscriptionSummary';
 import { paymentStatusLabel, PaymentStatusTag, showInvoiceSheet, showPaymentReceiptSheet, Unread } from './billingViews';
 
-const ROW_HEIGHT = 96;
+// A row with its gap; rows with a refund line or action are taller.
+const ROW_HEIGHT = 80;
 const SHORT_REASON = 'Please tell us the reason in a few words.';
 
 /** The value an allowance that is not metered shows. */
