@@ -1,3 +1,4 @@
+import { memberSlice, nextSerial } from './memberRecord';
 import type { World } from './world';
 
 /** One order as the stand-in keeps it; written out by `paymentJson`. */
@@ -38,6 +39,12 @@ export interface FakePlan {
 const GST_BPS = 1800;
 export const taxOn = (minor: number): number => Math.round((minor * GST_BPS) / 10_000);
 
+type Feature = Record<string, unknown>;
+const flag = (key: string, label: string, value: boolean): Feature => ({ key, label, value, type: 'boolean' });
+const number = (key: string, label: string, value: number): Feature => ({ key, label, value, type: 'number' });
+const text = (key: string, label: string, value: string): Feature => ({ key, label, value, type: 'text' });
+const UNLIMITED_INTERESTS: Feature = { key: 'daily_interests', label: 'Interests a day', value: null, unlimited: true, type: 'number' };
+
 export const PLANS: readonly FakePlan[] = [
   {
     code: 'free',
@@ -49,10 +56,10 @@ export const PLANS: readonly FakePlan[] = [
     sortOrder: 0,
     refundTerms: null,
     features: [
-      { key: 'daily_interests', label: 'Interests a day', value: 5, type: 'number' },
-      { key: 'advanced_filters', label: 'Advanced filters', value: false, type: 'boolean' },
-      { key: 'saved_searches', label: 'Saved searches', value: 3, type: 'number' },
-      { key: 'concierge_access', label: 'Relationship Manager', value: false, type: 'boolean' },
+      number('daily_interests', 'Interests a day', 5),
+      flag('advanced_filters', 'Advanced filters', false),
+      number('saved_searches', 'Saved searches', 3),
+      flag('concierge_access', 'Relationship Manager', false),
     ],
   },
   {
@@ -65,11 +72,11 @@ export const PLANS: readonly FakePlan[] = [
     sortOrder: 10,
     refundTerms: 'Full refund within 7 days of purchase if no interest has been sent. After that, no refund for the unused part of the term.',
     features: [
-      { key: 'daily_interests', label: 'Interests a day', value: null, unlimited: true, type: 'number' },
-      { key: 'advanced_filters', label: 'Advanced filters', value: true, type: 'boolean' },
-      { key: 'saved_searches', label: 'Saved searches', value: 20, type: 'number' },
-      { key: 'support_level', label: 'Support', value: 'priority_email', type: 'text' },
-      { key: 'concierge_access', label: 'Relationship Manager', value: false, type: 'boolean' },
+      UNLIMITED_INTERESTS,
+      flag('advanced_filters', 'Advanced filters', true),
+      number('saved_searches', 'Saved searches', 20),
+      text('support_level', 'Support', 'priority_email'),
+      flag('concierge_access', 'Relationship Manager', false),
     ],
   },
   {
@@ -82,13 +89,13 @@ export const PLANS: readonly FakePlan[] = [
     sortOrder: 20,
     refundTerms: 'Full refund within 14 days of purchase if no meeting has been arranged; half the price within 30 days.',
     features: [
-      { key: 'daily_interests', label: 'Interests a day', value: null, unlimited: true, type: 'number' },
-      { key: 'advanced_filters', label: 'Advanced filters', value: true, type: 'boolean' },
-      { key: 'saved_searches', label: 'Saved searches', value: 50, type: 'number' },
-      { key: 'support_level', label: 'Support', value: 'dedicated_manager', type: 'text' },
-      { key: 'concierge_access', label: 'Relationship Manager', value: true, type: 'boolean' },
+      UNLIMITED_INTERESTS,
+      flag('advanced_filters', 'Advanced filters', true),
+      number('saved_searches', 'Saved searches', 50),
+      text('support_level', 'Support', 'dedicated_manager'),
+      flag('concierge_access', 'Relationship Manager', true),
       { key: 'profile_boosts', value: 4, type: 'number' },
-      { key: 'horoscope_matching', label: 'Horoscope matching', value: 'unlimited_reports', unlimited: false, type: 'text' },
+      { ...text('horoscope_matching', 'Horoscope matching', 'unlimited_reports'), unlimited: false },
     ],
   },
 ];
@@ -122,81 +129,112 @@ export interface BillingState {
   /** Set once the member has bought a plan; until then the discovery switch decides. */
   plan: { code: string; startsAt: string; endsAt: string } | null;
   cancelAtPeriodEnd: boolean;
-}
-
-export interface BillingWorld {
-  members: Map<string, BillingState>;
-  /** Switch: the next checkout keeps its order and answers 500. */
-  checkoutFailsAfterStoring: boolean;
-  serial: number;
-  invoiceSerial: number;
-}
-
-// Kept beside the member list, which a fresh world (a test's reset) replaces.
-const worlds = new WeakMap<World['members'], BillingWorld>();
-
-export function billingWorldOf(world: World): BillingWorld {
-  let billing = worlds.get(world.members);
-  if (!billing) {
-    billing = { members: new Map(), checkoutFailsAfterStoring: false, serial: 0, invoiceSerial: 123 };
-    worlds.set(world.members, billing);
-  }
-  return billing;
+  /** Whether the service lets the member buy the next term now (else from 30 days before the end). */
+  renewNow: boolean;
+  /** The whole history answers on one page, however many it asks for: the long list of the bench. */
+  onePage: boolean;
 }
 
 export const SEEDED_INVOICE = 'PVM/2026-27/000123';
 const SELLER = { name: 'Palvomirta Matrimony Services Pvt Ltd', gstin: '29AAKCP4821M1Z6' };
+const BIG_HISTORY = 1000;
 
-/** The earlier Gold purchase every member has: a paid order with its invoice, and a failed try. */
-function seeded(memberId: string): BillingState {
-  const gold = planOf('gold_quarterly')!;
-  const tax = taxOn(gold.priceMinor);
-  const paid: FakePayment = {
-    id: `pay_${memberId}_seed1`,
-    status: 'successful',
-    planCode: gold.code,
-    amountMinor: gold.priceMinor,
-    discountMinor: 0,
-    taxMinor: tax,
-    totalMinor: gold.priceMinor + tax,
+type Seed = Partial<FakePayment> & Pick<FakePayment, 'id' | 'status' | 'planCode' | 'createdAt'>;
+
+/** A seeded order of a plan at its list price, less the coupon's amount when one is named. */
+function order(seed: Seed, discountMinor = 0): FakePayment {
+  const plan = planOf(seed.planCode)!;
+  const taxMinor = taxOn(plan.priceMinor - discountMinor);
+  const paid = seed.paidAt ?? null;
+  return {
+    amountMinor: plan.priceMinor,
+    discountMinor,
+    taxMinor,
+    totalMinor: plan.priceMinor - discountMinor + taxMinor,
     refundedMinor: 0,
     couponCode: null,
-    method: 'upi',
+    method: paid === null ? 'card' : 'upi',
     failureCode: null,
-    createdAt: '2026-12-20T09:12:00+05:30',
     expiresAt: null,
+    paidAt: paid,
+    invoiceNumber: null,
+    startsAt: null,
+    endsAt: null,
+    refunds: [],
+    isSandbox: true,
+    ...seed,
+  };
+}
+
+/**
+ * Every member's history, newest first: the Gold term they are on (and a failed try before it),
+ * and two earlier years with every outcome an order can have, refunds in full, in part, under way
+ * and refused, and a status the app does not know.
+ */
+function seededPayments(memberId: string): FakePayment[] {
+  const id = (n: string) => `pay_${memberId}_${n}`;
+  const paid = order({
+    id: id('seed1'),
+    status: 'successful',
+    planCode: 'gold_quarterly',
+    createdAt: '2026-12-20T09:12:00+05:30',
     paidAt: '2026-12-20T09:14:00+05:30',
     invoiceNumber: SEEDED_INVOICE,
     startsAt: '2026-12-31T00:00:00Z',
     endsAt: '2027-03-31T23:59:59Z',
-    refunds: [],
-    isSandbox: true,
-  };
-  const failed: FakePayment = { ...paid, id: `pay_${memberId}_seed0`, status: 'failed', failureCode: 'bank_declined', paidAt: null, invoiceNumber: null, createdAt: '2026-12-20T09:05:00+05:30', method: 'card' };
-  const older = {
-    number: 'PVM/2025-26/000871',
-    issued_at: '2025-09-02T11:20:00+05:30',
-    seller: SELLER,
-    billing_name: 'Ananya Iyer',
-    billing_state: 'Maharashtra',
-    description: 'Gold membership, 90 days',
-    period_days: 90,
-    subtotal_minor: 249_900,
-    discount_minor: 24_990,
-    tax_minor: taxOn(224_910),
-    total_minor: 224_910 + taxOn(224_910),
-    currency: 'INR',
-    tax_breakdown: [{ type: 'igst', amount_minor: taxOn(224_910) }],
-    payment: { is_sandbox: true, status: 'successful' },
-  };
-  return {
-    payments: [paid, failed],
-    invoices: [invoiceOf(paid, 'Karnataka'), older],
-    orderByKey: new Map(),
-    plan: null,
-    cancelAtPeriodEnd: false,
-  };
+  });
+  const refunded = order(
+    { id: id('seed9'), status: 'refunded', planCode: 'gold_quarterly', couponCode: 'WELCOME10', createdAt: '2025-09-02T11:16:00+05:30', paidAt: '2025-09-02T11:20:00+05:30', invoiceNumber: 'PVM/2025-26/000871' },
+    24_990,
+  );
+  refunded.refundedMinor = refunded.totalMinor;
+  refunded.refunds = [{ id: `rf_${refunded.id}_1`, status: 'refunded', amount_minor: refunded.totalMinor, reason: 'Found my match through family', requested_at: '2025-09-05T10:00:00+05:30' }];
+  const partly = order({ id: id('seed7'), status: 'successful', planCode: 'platinum_half_yearly', createdAt: '2025-03-10T18:40:00+05:30', paidAt: '2025-03-10T18:42:00+05:30', invoiceNumber: 'PVM/2024-25/000702', isSandbox: false });
+  partly.refundedMinor = Math.floor(partly.totalMinor / 2);
+  partly.refunds = [{ id: `rf_${partly.id}_1`, status: 'refunded', amount_minor: partly.refundedMinor, reason: 'Half the term unused', requested_at: '2025-04-01T12:00:00+05:30' }];
+  const underWay = order({ id: id('seed8'), status: 'successful', planCode: 'gold_quarterly', createdAt: '2025-06-14T08:02:00+05:30', paidAt: '2025-06-14T08:03:00+05:30', invoiceNumber: 'PVM/2025-26/000340' });
+  underWay.refunds = [{ id: `rf_${underWay.id}_1`, status: 'processing', amount_minor: underWay.totalMinor, reason: 'Charged twice by the bank', requested_at: '2025-06-15T09:30:00+05:30' }];
+  const refused = order({ id: id('seed6'), status: 'successful', planCode: 'gold_quarterly', createdAt: '2024-12-01T20:10:00+05:30', paidAt: '2024-12-01T20:11:00+05:30', invoiceNumber: 'PVM/2024-25/000515', isSandbox: false });
+  refused.refunds = [{ id: `rf_${refused.id}_1`, status: 'rejected', amount_minor: refused.totalMinor, reason: 'Changed my mind', requested_at: '2024-12-20T10:00:00+05:30' }];
+  return [
+    paid,
+    order({ id: id('seed0'), status: 'failed', planCode: 'gold_quarterly', failureCode: 'bank_declined', createdAt: '2026-12-20T09:05:00+05:30' }),
+    order({ id: id('seed2'), status: 'cancelled', planCode: 'platinum_half_yearly', createdAt: '2026-11-02T21:30:00+05:30' }),
+    order({ id: id('seed3'), status: 'expired', planCode: 'platinum_half_yearly', couponCode: 'FESTIVE500', createdAt: '2026-10-15T13:00:00+05:30' }, 50_000),
+    order({ id: id('seed4'), status: 'on_hold', planCode: 'gold_quarterly', createdAt: '2026-09-20T16:45:00+05:30' }),
+    refunded,
+    underWay,
+    partly,
+    refused,
+    order({ id: id('seed5'), status: 'successful', planCode: 'gold_quarterly', createdAt: '2024-09-08T10:00:00+05:30', paidAt: '2024-09-08T10:01:00+05:30', invoiceNumber: 'PVM/2024-25/000288', isSandbox: false }),
+    order({ id: id('seed10'), status: 'failed', planCode: 'gold_quarterly', failureCode: 'upi_timeout', createdAt: '2024-09-08T09:52:00+05:30' }),
+    order({ id: id('seed11'), status: 'cancelled', planCode: 'gold_quarterly', createdAt: '2024-06-30T22:15:00+05:30' }),
+    order({ id: id('seed12'), status: 'expired', planCode: 'gold_quarterly', createdAt: '2024-04-02T07:40:00+05:30' }),
+    order({ id: id('seed13'), status: 'successful', planCode: 'platinum_half_yearly', createdAt: '2024-03-01T12:00:00+05:30', paidAt: '2024-03-01T12:02:00+05:30', invoiceNumber: 'PVM/2023-24/000930', isSandbox: false }),
+  ];
 }
+
+/** The bench's long history: a thousand orders, a few minutes apart, in every settled state. */
+function bigHistory(memberId: string): FakePayment[] {
+  const statuses = ['successful', 'failed', 'cancelled', 'expired', 'refunded'];
+  const start = Date.parse('2026-12-20T09:00:00Z');
+  return Array.from({ length: BIG_HISTORY }, (_, i) => {
+    const at = new Date(start - i * 37 * 60_000).toISOString();
+    const status = statuses[i % statuses.length]!;
+    return order({ id: `pay_${memberId}_h${String(i + 1).padStart(4, '0')}`, status, planCode: i % 2 === 0 ? 'gold_quarterly' : 'platinum_half_yearly', createdAt: at, paidAt: status === 'successful' || status === 'refunded' ? at : null });
+  });
+}
+
+/** The places of supply the seeded invoices name, so both forms of the tax split appear. */
+const SUPPLY = ['Karnataka', 'Maharashtra', 'Karnataka', 'Tamil Nadu', 'Karnataka', 'Gujarat', 'Karnataka'];
+
+export const billingStateOf = memberSlice<BillingState, World>('billing', (record, world) => {
+  const since = world.switches.billing.bigHistorySince;
+  const big = since !== null && record.firstSeen > since;
+  const payments = big ? bigHistory(record.memberId) : seededPayments(record.memberId);
+  const invoices = payments.filter((p) => p.invoiceNumber !== null).map((p, i) => invoiceOf(p, SUPPLY[i % SUPPLY.length]));
+  return { payments, invoices, orderByKey: new Map(), plan: null, cancelAtPeriodEnd: false, renewNow: true, onePage: big };
+});
 
 /** The tax invoice of a paid order: CGST and SGST within Karnataka, IGST elsewhere. */
 export function invoiceOf(payment: FakePayment, state = 'Karnataka'): Record<string, unknown> {
@@ -218,16 +256,6 @@ export function invoiceOf(payment: FakePayment, state = 'Karnataka'): Record<str
     tax_breakdown: state === 'Karnataka' ? { cgst: half, sgst: { amount_minor: payment.taxMinor - half } } : [{ label: 'IGST', amount_minor: payment.taxMinor }],
     payment: { is_sandbox: payment.isSandbox, status: payment.status },
   };
-}
-
-export function billingStateOf(world: World, memberId: string): BillingState {
-  const billing = billingWorldOf(world);
-  let state = billing.members.get(memberId);
-  if (!state) {
-    state = seeded(memberId);
-    billing.members.set(memberId, state);
-  }
-  return state;
 }
 
 export function paymentJson(payment: FakePayment): Record<string, unknown> {
@@ -268,7 +296,6 @@ const DAY = 86_400_000;
  */
 export function settle(world: World, memberId: string, payment: FakePayment, status: (typeof SETTLED_STATUSES)[number], failureCode: string | null, now = new Date()) {
   const state = billingStateOf(world, memberId);
-  const billing = billingWorldOf(world);
   payment.status = status;
   if (status === 'failed') payment.failureCode = failureCode ?? 'payment_declined';
   if (status === 'refunded') payment.refundedMinor = payment.totalMinor;
@@ -281,8 +308,7 @@ export function settle(world: World, memberId: string, payment: FakePayment, sta
   payment.startsAt = new Date(from).toISOString();
   payment.endsAt = new Date(from + (plan.periodDays ?? 30) * DAY).toISOString();
   payment.expiresAt = null;
-  billing.invoiceSerial += 1;
-  payment.invoiceNumber = `PVM/2026-27/${String(billing.invoiceSerial).padStart(6, '0')}`;
+  payment.invoiceNumber = `PVM/2026-27/${String(nextSerial(world, 'invoice', 124)).padStart(6, '0')}`;
   state.invoices.unshift(invoiceOf(payment));
   state.plan = { code: plan.code, startsAt: state.plan?.code === plan.code ? state.plan.startsAt : payment.startsAt, endsAt: payment.endsAt };
 }

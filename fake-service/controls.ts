@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { partnerControl } from './conversationWorld';
 import { bodyOf, type Body } from './envelope';
 import { faultProblem, type FaultRule } from './faults';
+import { billingControl, paymentsControl } from './handlers/billing';
 import { callSwitches, featureSwitches } from './handlers/calls';
 import { conciergeSwitches } from './handlers/concierge';
 import { eventsSwitches } from './handlers/events';
@@ -138,6 +139,8 @@ export const CONTROLS: Record<string, Control> = {
   'POST relationship': relationshipControl,
   'POST verification': verificationControl,
   'POST safety': safetyControl,
+  'POST payments': paymentsControl,
+  'POST billing': billingControl,
 };
 
 /** Runs a control on the world; the reply as the HTTP server and tests see it. */

@@ -91,6 +91,12 @@ export interface Switches {
     /** Active members first seen after it start with 60 blocked members instead of three. */
     manyBlocks: boolean;
   };
+  billing: {
+    /** The next checkout keeps its order and answers 500. */
+    checkoutFailsAfterStoring: boolean;
+    /** Members first seen after this many have 1,000 payments, all on the first page (the bench's long list); null when off. */
+    bigHistorySince: number | null;
+  };
 }
 
 export function defaultSwitches(): Switches {
@@ -108,5 +114,6 @@ export function defaultSwitches(): Switches {
     concierge: { access: true, assignment: 'active' },
     verification: { holdUploads: false },
     safety: { manyBlocks: false },
+    billing: { checkoutFailsAfterStoring: false, bigHistorySince: null },
   };
 }

@@ -44,6 +44,3 @@ export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('S
 // Account settings and privacy.
 export const PauseProfileScreen = pendingScreen('PauseProfileScreen');
 export const DeleteAccountScreen = pendingScreen('DeleteAccountScreen');
-
-// Membership and billing.
-export const SubscriptionManagerScreen = pendingScreen('SubscriptionManagerScreen');

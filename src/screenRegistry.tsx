@@ -233,7 +233,7 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ orderId: path(s, 'orderId') }),
     ),
   ],
-  ['M66', eagerScreen(S.SubscriptionManagerScreen)],
+  ['M66', lazyScreen(() => import('@/features/billing/presentation/SubscriptionManagerScreen').then((m) => m.SubscriptionManagerScreen))],
   ['M67', lazyScreen(() => import('@/features/safety/presentation/SafetyCentreScreen').then((m) => m.SafetyCentreScreen))],
   ['M68', eagerScreen(S.HelpSupportScreen)],
   [

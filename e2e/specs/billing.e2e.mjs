@@ -23,7 +23,9 @@ export async function run({ context }) {
   try {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.setViewportSize({ width: 412, height: 915 });
-    const { token } = await signInPage(page, { status: 'active' }, '/__fake/member');
+    const { token, member } = await signInPage(page, { status: 'active' }, '/__fake/member');
+    // This member's Gold term is not renewable yet.
+    await fake('POST', '/__fake/billing', { member: member.public_id, renewal: 'later' });
 
     // The shop window opens on the recommended card: Platinum above the member's Gold.
     await page.goto(`${ORIGIN}/subscription/plans`);

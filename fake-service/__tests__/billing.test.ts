@@ -13,7 +13,9 @@ afterAll(() => fake.close());
 const as = (token: string, headers: Record<string, string> = {}) => ({ headers: { Authorization: `Bearer ${token}`, ...headers }, validateStatus: () => true });
 const get = (token: string, path: string) => axios.get(`${origin}/api/v1${path}`, as(token));
 const post = (token: string, path: string, body?: unknown, headers?: Record<string, string>) => axios.post(`${origin}/api/v1${path}`, body, as(token, headers));
-const control = (body: unknown) => axios.post(`${origin}/__fake/payments`, body, { validateStatus: () => true });
+const control = (body: unknown, name = 'payments') => axios.post(`${origin}/__fake/${name}`, body, { validateStatus: () => true });
+const activeId = () => fake.world.members.find((m) => m.accountStatus === 'active')!.publicId;
+type Listed = { id: string; status: string; refunded_minor: number; total_minor: number; refunds: { status: string }[] };
 const checkout = (token: string, key: string, coupon?: string) =>
   post(token, '/checkout', { plan_code: 'platinum_half_yearly', idempotency_key: key, ...(coupon ? { coupon_code: coupon } : {}) }, { 'Idempotency-Key': key });
 
@@ -71,7 +73,16 @@ describe('the stand-in\u2019s membership', () => {
     expect(summary.subscription.ends_at).toBe(settled.subscription.ends_at);
     expect(summary.entitlements).toContainEqual({ key: 'concierge_access', value: true });
     const numbers = ((await get(token, '/invoices')).data.data as { number: string; tax_breakdown: unknown }[]).map((i) => i.number);
-    expect(numbers).toEqual(['PVM/2026-27/000124', SEEDED_INVOICE, 'PVM/2025-26/000871']);
+    expect(numbers).toEqual([
+      'PVM/2026-27/000124',
+      SEEDED_INVOICE,
+      'PVM/2025-26/000871',
+      'PVM/2025-26/000340',
+      'PVM/2024-25/000702',
+      'PVM/2024-25/000515',
+      'PVM/2024-25/000288',
+      'PVM/2023-24/000930',
+    ]);
   });
 
   it.each([
@@ -103,5 +114,61 @@ describe('the stand-in\u2019s membership', () => {
     fake.world.switches.discovery.plan = 'free';
     expect((await get(token, '/subscription')).data.data).toMatchObject({ plan: { code: 'free', name: 'Free' }, subscription: null });
     expect(featureSwitches(fake.world, { purchases: false })).toMatchObject({ state: { purchases: false } });
+  });
+
+  it('seeds a history of fourteen orders in every outcome, with refunds in full, in part and under way, and invoices in both tax forms', async () => {
+    const token = tokenFor(fake.world, 'active');
+    const payments = (await get(token, '/payments')).data.data as Listed[];
+    expect(payments).toHaveLength(14);
+    expect(new Set(payments.map((p) => p.status))).toEqual(new Set(['successful', 'failed', 'cancelled', 'expired', 'refunded', 'on_hold']));
+    expect(payments.find((p) => p.status === 'refunded')).toMatchObject({ refunded_minor: expect.any(Number), refunds: [{ status: 'refunded' }] });
+    expect(payments.some((p) => p.refunds[0]?.status === 'processing')).toBe(true);
+    expect(payments.some((p) => p.status === 'successful' && p.refunded_minor > 0 && p.refunded_minor < p.total_minor)).toBe(true);
+    const forms = ((await get(token, '/invoices')).data.data as { tax_breakdown: unknown }[]).map((i) => (Array.isArray(i.tax_breakdown) ? 'list' : 'object'));
+    expect(new Set(forms)).toEqual(new Set(['list', 'object']));
+  });
+
+  it.each([
+    ['a refund under way', (p: Listed) => p.refunds[0]?.status === 'processing', 'REFUND_ALREADY_REQUESTED'],
+    ['a payment refunded in full', (p: Listed) => p.status === 'refunded', 'REFUND_NOT_ALLOWED'],
+    ['an order that was never paid', (p: Listed) => p.status === 'failed', 'REFUND_NOT_ALLOWED'],
+  ])('refuses a refund request on %s', async (_, which, code) => {
+    const token = tokenFor(fake.world, 'active');
+    const payment = ((await get(token, '/payments')).data.data as Listed[]).find(which)!;
+    const reply = await post(token, `/payments/${payment.id}/refund-requests`, { reason: 'Found my match' });
+    expect([reply.status, reply.data.error.code]).toEqual([409, code]);
+  });
+
+  it.each([
+    ['four characters after trimming', '  abcd  ', 422],
+    ['501 characters', 'x'.repeat(501), 422],
+    ['five characters after trimming', '  abcde ', 201],
+  ])('takes a refund reason of %s', async (_, reason, status) => {
+    const token = tokenFor(fake.world, 'active');
+    const partly = ((await get(token, '/payments')).data.data as Listed[]).find((p) => p.status === 'successful' && p.refunded_minor > 0)!;
+    const reply = await post(token, `/payments/${partly.id}/refund-requests`, { reason });
+    expect(reply.status).toBe(status);
+    if (status === 201) expect(reply.data.data).toMatchObject({ status: 'requested', reason: 'abcde', amount_minor: partly.total_minor - partly.refunded_minor });
+  });
+
+  it('lets the next term be bought now, or later for one member, and answers a reason to stop reminders with the summary', async () => {
+    const token = tokenFor(fake.world, 'active');
+    const renewal = async () => (await get(token, '/subscription')).data.data.subscription.renewal;
+    expect((await renewal()).can_renew_now).toBe(true);
+    expect((await control({ member: activeId(), renewal: 'later' }, 'billing')).data).toMatchObject({ renewal: 'later' });
+    expect(await renewal()).toEqual({ can_renew_now: false, renewable_from: '2027-03-01T23:59:59.000Z' });
+    expect((await control({ renewal: 'later' }, 'billing')).status).toBe(422);
+    expect((await control({ member: 'nobody', renewal: 'now' }, 'billing')).status).toBe(404);
+    const summary = (await post(token, '/subscription/cancel', { reason: 'Taking a break' })).data.data;
+    expect(summary.subscription.cancel_at_period_end).toBe(true);
+    expect(summary.entitlements).toContainEqual({ key: 'contact_views', value: 30, unlimited: true, limit: 30, used: 12, remaining: 18 });
+  });
+
+  it('gives members first seen after the switch a thousand payments on one page', async () => {
+    expect((await control({ bigHistory: true }, 'billing')).data).toEqual({ bigHistory: true });
+    const token = tokenFor(fake.world, 'active');
+    const reply = await get(token, '/payments?per_page=50');
+    expect(reply.data.data).toHaveLength(1000);
+    expect(reply.data.meta.pagination).toMatchObject({ has_more: false, total: 1000 });
   });
 });

@@ -1,8 +1,7 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
 import {
   billingStateOf,
-  billingWorldOf,
   paymentJson,
   planJson,
   planOf,
@@ -14,24 +13,20 @@ import {
   type FakePayment,
 } from '../billingWorld';
 import { viewerRecord } from '../discoveryWorld';
-import { API, fail, ok } from '../envelope';
+import type { ControlAnswer } from '../controls';
+import { API, bodyOf, fail, ok, page, pageNumberOf, perPageOf, requireMember, type Body } from '../envelope';
 import { dailyInterests } from '../interestsWorld';
-import { memberOf, type FakeMember } from '../members';
+import { nextSerial } from '../memberRecord';
+import type { FakeMember } from '../members';
 import { SAVED_LIMIT } from '../searchWorld';
 import type { World } from '../world';
 
-type Body = Record<string, unknown>;
-async function bodyOf(request: Request): Promise<Body> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const noOrder = () => fail(404, 'NOT_FOUND', 'We could not find this order.');
 const codeError = (message: string) => fail(422, 'VALIDATION_ERROR', 'The coupon could not be applied.', { code: [message] });
 
 const ORDER_MINUTES = 30;
 const DAY = 86_400_000;
+const OPEN_REFUNDS = ['requested', 'approved', 'processing'];
 
 /** What a coupon takes off a price before tax; the expired one and unknown codes are refused. */
 const COUPONS: Record<string, { description: string; off: (price: number) => number }> = {
@@ -56,15 +51,12 @@ function quoteOf(price: number, discount: number) {
   return { amount_minor: price, discount_minor: discount, tax_minor: tax, total_minor: taxable + tax, tax_rate_bps: 1800, currency: 'INR' };
 }
 
-/** One page of a list, as the service pages it. */
-function paged(request: Request, items: unknown[]) {
+/** One page of a list, as the service pages it; a bench member's long history comes whole. */
+function paged(request: Request, items: unknown[], onePage = false) {
   const url = new URL(request.url);
-  const perPage = Math.min(50, Math.max(1, Number.parseInt(url.searchParams.get('per_page') ?? '20', 10) || 20));
-  const page = Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1);
-  const lastPage = Math.max(1, Math.ceil(items.length / perPage));
-  return ok(items.slice((page - 1) * perPage, page * perPage), {
-    meta: { pagination: { per_page: perPage, current_page: page, last_page: lastPage, total: items.length, has_more: page < lastPage } },
-  });
+  const at = onePage ? { perPage: Math.max(1, items.length) } : { perPage: perPageOf(url, 20, 50), page: pageNumberOf(url) };
+  const { items: shown, pagination } = page(items, at);
+  return ok(shown, { meta: { pagination } });
 }
 
 /** An unpaid order lapses once its time is up. */
@@ -73,72 +65,108 @@ function current(payment: FakePayment, now = Date.now()): FakePayment {
   return payment;
 }
 
+/** What GET /subscription answers: the plan bought, else the discovery switch's, with its term and allowances. */
+function summaryOf(world: World, member: FakeMember, state: BillingState) {
+  const bought = state.plan === null ? null : planOf(state.plan.code)!;
+  const paid = bought !== null || world.switches.discovery.plan === 'paid';
+  const plan = bought ?? planOf(paid ? 'gold_quarterly' : 'free')!;
+  const term = state.plan ?? (paid ? { startsAt: '2026-12-31T00:00:00Z', endsAt: '2027-03-31T23:59:59Z' } : null);
+  const daysRemaining = term === null ? null : Math.max(0, Math.ceil((Date.parse(term.endsAt) - Date.now()) / DAY));
+  const renewableFrom = term === null ? null : state.renewNow ? term.startsAt : new Date(Date.parse(term.endsAt) - 30 * DAY).toISOString();
+  const saved = paid ? SAVED_LIMIT.paid : SAVED_LIMIT.free;
+  const boosts = plan.code === 'platinum_half_yearly' ? 4 : 0;
+  const support = plan.features.find((f) => f.key === 'support_level')?.value ?? null;
+  return {
+    plan: { code: plan.code, name: plan.name, is_paid: plan.isPaid },
+    is_paid: paid,
+    paid_until: term?.endsAt ?? null,
+    subscription:
+      term === null
+        ? null
+        : {
+            status: 'active',
+            starts_at: term.startsAt,
+            ends_at: term.endsAt,
+            days_remaining: daysRemaining,
+            cancel_at_period_end: state.cancelAtPeriodEnd,
+            renewal: { can_renew_now: state.renewNow, renewable_from: renewableFrom },
+          },
+    entitlements: [
+      { key: 'advanced_filters', value: paid },
+      dailyInterests(world.switches, viewerRecord(world, member.publicId, member.accountStatus)),
+      { key: 'saved_searches', limit: saved, used: 1, remaining: saved - 1 },
+      { key: 'profile_boosts', limit: boosts, used: Math.min(1, boosts), remaining: Math.max(0, boosts - 1) },
+      // Unlimited, though the service still says what the limit would be.
+      { key: 'contact_views', value: 30, unlimited: paid, limit: 30, used: 12, remaining: 18 },
+      { key: 'support_level', value: support },
+      { key: 'concierge_access', value: plan.code === 'platinum_half_yearly' },
+    ],
+  };
+}
+
+const findPayment = (state: BillingState, id: unknown) => state.payments.find((p) => p.id === segment(id));
+
+/**
+ * POST /__fake/payments: settles an order as the gateway would report it (the newest pending
+ * checkout order unless "id" names one), or makes the next checkout fail after keeping its order.
+ */
+export function paymentsControl(world: World, body: Body): ControlAnswer {
+  const switches = world.switches.billing;
+  if (body.checkoutFailsAfterStoring !== undefined) {
+    if (typeof body.checkoutFailsAfterStoring !== 'boolean') return { problem: 'Give "checkoutFailsAfterStoring" as true or false.' };
+    switches.checkoutFailsAfterStoring = body.checkoutFailsAfterStoring;
+    return { state: { checkoutFailsAfterStoring: switches.checkoutFailsAfterStoring } };
+  }
+  const status = body.status;
+  if (!SETTLED_STATUSES.includes(status as (typeof SETTLED_STATUSES)[number])) {
+    return { problem: `Give "status" as one of ${SETTLED_STATUSES.join(', ')}, and "id" of the order (the newest pending one by default).` };
+  }
+  const orders = [...world.records.values()].flatMap((record) => {
+    const state = record.slices.billing as BillingState | undefined;
+    return state ? state.payments.map((payment) => ({ memberId: record.memberId, payment })) : [];
+  });
+  const found =
+    typeof body.id === 'string'
+      ? orders.find((o) => o.payment.id === body.id)
+      : orders.filter((o) => current(o.payment).status === 'pending').sort((a, b) => b.payment.createdAt.localeCompare(a.payment.createdAt))[0];
+  if (!found) return { problem: 'There is no such order to settle.', status: 404 };
+  settle(world, found.memberId, found.payment, status as (typeof SETTLED_STATUSES)[number], typeof body.failureCode === 'string' ? body.failureCode : null);
+  return { state: paymentJson(found.payment) };
+}
+
+/**
+ * POST /__fake/billing: "renewal" ("now" or "later") for the member named by "member", whether
+ * the next term may be bought now; "bigHistory" gives members first seen after it 1,000 payments.
+ */
+export function billingControl(world: World, body: Body): ControlAnswer {
+  const { member, renewal, bigHistory } = body;
+  const renewalOk = renewal === undefined || ((renewal === 'now' || renewal === 'later') && typeof member === 'string');
+  if ((renewal === undefined && bigHistory === undefined) || !renewalOk || (bigHistory !== undefined && typeof bigHistory !== 'boolean')) {
+    return { problem: 'Give "renewal" as "now" or "later" with "member" (a public id), or "bigHistory" as true or false.' };
+  }
+  const switches = world.switches.billing;
+  if (typeof bigHistory === 'boolean') switches.bigHistorySince = bigHistory ? (switches.bigHistorySince ?? world.membersSeen) : null;
+  const answer: Record<string, unknown> = { bigHistory: switches.bigHistorySince !== null };
+  if (typeof member === 'string' && renewal !== undefined) {
+    if (!world.members.some((m) => m.publicId === member)) return { problem: 'There is no such member.', status: 404 };
+    const state = billingStateOf(world, member);
+    state.renewNow = renewal === 'now';
+    answer.renewal = renewal;
+  }
+  return { state: answer };
+}
+
 /** Membership: plans, coupons, checkout orders, payments, invoices, refunds and the member's plan. */
 export function billingHandlers(world: World) {
-  const mine = (request: Request): { member: FakeMember; state: BillingState } | null => {
-    const member = memberOf(world, request);
-    return member ? { member, state: billingStateOf(world, member.publicId) } : null;
+  const mine = (request: Request): { member: FakeMember; state: BillingState } => {
+    const member = requireMember(world, request);
+    return { member, state: billingStateOf(world, member.publicId) };
   };
-
-  const summaryOf = (member: FakeMember, state: BillingState) => {
-    const bought = state.plan === null ? null : planOf(state.plan.code)!;
-    const paid = bought !== null || world.switches.discovery.plan === 'paid';
-    const plan = bought ?? planOf(paid ? 'gold_quarterly' : 'free')!;
-    const term = state.plan ?? (paid ? { startsAt: '2026-12-31T00:00:00Z', endsAt: '2027-03-31T23:59:59Z' } : null);
-    const daysRemaining = term === null ? null : Math.max(0, Math.ceil((Date.parse(term.endsAt) - Date.now()) / DAY));
-    const renewableFrom = term === null ? null : new Date(Date.parse(term.endsAt) - 30 * DAY).toISOString();
-    return {
-      plan: { code: plan.code, name: plan.name, is_paid: plan.isPaid },
-      is_paid: paid,
-      paid_until: term?.endsAt ?? null,
-      subscription:
-        term === null
-          ? null
-          : {
-              status: 'active',
-              starts_at: term.startsAt,
-              ends_at: term.endsAt,
-              days_remaining: daysRemaining,
-              cancel_at_period_end: state.cancelAtPeriodEnd,
-              renewal: { can_renew_now: daysRemaining !== null && daysRemaining <= 30, renewable_from: renewableFrom },
-            },
-      entitlements: [
-        { key: 'advanced_filters', value: paid },
-        dailyInterests(world.switches, viewerRecord(world, member.publicId, member.accountStatus)),
-        { key: 'saved_searches', limit: paid ? SAVED_LIMIT.paid : SAVED_LIMIT.free, used: 1, remaining: (paid ? SAVED_LIMIT.paid : SAVED_LIMIT.free) - 1 },
-        { key: 'concierge_access', value: plan.code === 'platinum_half_yearly' },
-      ],
-    };
-  };
-
-  const findPayment = (state: BillingState, id: unknown) => state.payments.find((p) => p.id === segment(id));
 
   return [
-    // Settles an order as the gateway would report it, or makes the next checkout fail after keeping its order.
-    http.post('*/__fake/payments', async ({ request }) => {
-      const body = await bodyOf(request);
-      const billing = billingWorldOf(world);
-      if (body.checkoutFailsAfterStoring !== undefined) {
-        if (typeof body.checkoutFailsAfterStoring !== 'boolean') return HttpResponse.json({ error: 'Give "checkoutFailsAfterStoring" as true or false.' }, { status: 422 });
-        billing.checkoutFailsAfterStoring = body.checkoutFailsAfterStoring;
-        return HttpResponse.json({ checkoutFailsAfterStoring: billing.checkoutFailsAfterStoring });
-      }
-      const status = body.status;
-      if (!SETTLED_STATUSES.includes(status as (typeof SETTLED_STATUSES)[number])) {
-        return HttpResponse.json({ error: `Give "status" as one of ${SETTLED_STATUSES.join(', ')}, and "id" of the order (the newest pending one by default).` }, { status: 422 });
-      }
-      const orders = [...billing.members.entries()].flatMap(([memberId, state]) => state.payments.map((payment) => ({ memberId, payment })));
-      const found =
-        typeof body.id === 'string'
-          ? orders.find((o) => o.payment.id === body.id)
-          : orders.filter((o) => current(o.payment).status === 'pending').sort((a, b) => b.payment.createdAt.localeCompare(a.payment.createdAt))[0];
-      if (!found) return HttpResponse.json({ error: 'There is no such order to settle.' }, { status: 404 });
-      settle(world, found.memberId, found.payment, status as (typeof SETTLED_STATUSES)[number], typeof body.failureCode === 'string' ? body.failureCode : null);
-      return HttpResponse.json(paymentJson(found.payment));
-    }),
     http.get(`${API}/plans`, () => ok(PLANS.map(planJson))),
     http.post(`${API}/coupons/validate`, async ({ request }) => {
-      if (!mine(request)) return unauthenticated();
+      mine(request);
       const body = await bodyOf(request);
       const code = String(body.code ?? '').trim().toUpperCase();
       const plan = planOf(body.plan_code);
@@ -151,13 +179,11 @@ export function billingHandlers(world: World) {
       return ok({ code, description: coupon.description, quote: quoteOf(plan.priceMinor, coupon.off(plan.priceMinor)) });
     }),
     http.post(`${API}/checkout`, async ({ request }) => {
-      const viewer = mine(request);
-      if (!viewer) return unauthenticated();
+      const { state } = mine(request);
       const body = await bodyOf(request);
       const key = request.headers.get('idempotency-key');
       if (!key || key !== body.idempotency_key) return fail(422, 'VALIDATION_ERROR', 'The checkout needs one idempotency key.', { idempotency_key: ['Send the same key as the header and in the body.'] });
-      const { state } = viewer;
-      const billing = billingWorldOf(world);
+      const switches = world.switches.billing;
       const earlier = state.orderByKey.get(key);
       const again = earlier === undefined ? undefined : findPayment(state, earlier);
       if (again) return ok({ payment: paymentJson(current(again)), checkout: { provider: 'mock', key_id: 'rzp_test_mock', order_id: `order_mock_${again.id}` } });
@@ -167,10 +193,9 @@ export function billingHandlers(world: World) {
       const coupon = couponCode === null ? null : COUPONS[couponCode];
       if (couponCode !== null && !coupon) return codeError('This coupon code is not valid.');
       const quote = quoteOf(plan.priceMinor, coupon ? coupon.off(plan.priceMinor) : 0);
-      billing.serial += 1;
       const now = Date.now();
       const payment: FakePayment = {
-        id: `pay_mock_${String(billing.serial).padStart(6, '0')}`,
+        id: `pay_mock_${String(nextSerial(world, 'order')).padStart(6, '0')}`,
         status: 'pending',
         planCode: plan.code,
         amountMinor: quote.amount_minor,
@@ -192,27 +217,22 @@ export function billingHandlers(world: World) {
       };
       state.payments.unshift(payment);
       state.orderByKey.set(key, payment.id);
-      if (billing.checkoutFailsAfterStoring) {
-        billing.checkoutFailsAfterStoring = false;
+      if (switches.checkoutFailsAfterStoring) {
+        switches.checkoutFailsAfterStoring = false;
         return fail(500, 'SERVER_ERROR', 'The order could not be confirmed. Please try again.');
       }
       return ok({ payment: paymentJson(payment), checkout: { provider: 'mock', key_id: 'rzp_test_mock', order_id: `order_mock_${payment.id}` } }, { status: 201 });
     }),
     http.get(`${API}/payments`, ({ request }) => {
-      const viewer = mine(request);
-      if (!viewer) return unauthenticated();
-      return paged(request, viewer.state.payments.map((p) => paymentJson(current(p))));
+      const { state } = mine(request);
+      return paged(request, state.payments.map((p) => paymentJson(current(p))), state.onePage);
     }),
     http.get(`${API}/payments/:id`, ({ request, params }) => {
-      const viewer = mine(request);
-      if (!viewer) return unauthenticated();
-      const payment = findPayment(viewer.state, params.id);
+      const payment = findPayment(mine(request).state, params.id);
       return payment ? ok(paymentJson(current(payment))) : noOrder();
     }),
     http.post(`${API}/payments/:id/cancel`, ({ request, params }) => {
-      const viewer = mine(request);
-      if (!viewer) return unauthenticated();
-      const payment = findPayment(viewer.state, params.id);
+      const payment = findPayment(mine(request).state, params.id);
       if (!payment) return noOrder();
       if (current(payment).status !== 'pending') return fail(409, 'PAYMENT_NOT_PENDING', 'This order is no longer pending, so it cannot be cancelled.');
       payment.status = 'cancelled';
@@ -220,45 +240,39 @@ export function billingHandlers(world: World) {
       return ok(paymentJson(payment));
     }),
     http.post(`${API}/payments/:id/refund-requests`, async ({ request, params }) => {
-      const viewer = mine(request);
-      if (!viewer) return unauthenticated();
-      const payment = findPayment(viewer.state, params.id);
+      const payment = findPayment(mine(request).state, params.id);
       if (!payment) return noOrder();
       const reason = String((await bodyOf(request)).reason ?? '').trim();
       if (reason.length < 5 || reason.length > 500) return fail(422, 'VALIDATION_ERROR', 'Please check the reason.', { reason: ['Tell us the reason in 5 to 500 characters.'] });
-      const open = payment.refunds.some((r) => ['requested', 'approved', 'processing'].includes(String(r.status)));
-      if (payment.status !== 'successful' || open || payment.refundedMinor >= payment.totalMinor) return fail(409, 'REFUND_NOT_ALLOWED', 'A refund cannot be requested for this payment.');
+      const open = payment.refunds.some((r) => OPEN_REFUNDS.includes(String(r.status)));
+      if (open) return fail(409, 'REFUND_ALREADY_REQUESTED', 'A refund request for this payment is already open.');
+      if (payment.status !== 'successful' || payment.refundedMinor >= payment.totalMinor) return fail(409, 'REFUND_NOT_ALLOWED', 'A refund cannot be requested for this payment.');
       const refund = { id: `rf_${payment.id}_${payment.refunds.length + 1}`, status: 'requested', amount_minor: payment.totalMinor - payment.refundedMinor, reason, requested_at: new Date().toISOString() };
       payment.refunds.push(refund);
       return ok(refund, { status: 201 });
     }),
     http.get(`${API}/invoices`, ({ request }) => {
-      const viewer = mine(request);
-      if (!viewer) return unauthenticated();
-      return paged(request, viewer.state.invoices);
+      const { state } = mine(request);
+      return paged(request, state.invoices, state.onePage);
     }),
     http.get(`${API}/invoices/:number`, ({ request, params }) => {
-      const viewer = mine(request);
-      if (!viewer) return unauthenticated();
       const number = segment(params.number);
-      const invoice = viewer.state.invoices.find((i) => i.number === number);
+      const invoice = mine(request).state.invoices.find((i) => i.number === number);
       return invoice ? ok(invoice) : fail(404, 'NOT_FOUND', 'We could not find this invoice.');
     }),
     http.get(`${API}/subscription`, ({ request }) => {
-      const viewer = mine(request);
-      return viewer ? ok(summaryOf(viewer.member, viewer.state)) : unauthenticated();
+      const { member, state } = mine(request);
+      return ok(summaryOf(world, member, state));
     }),
     http.post(`${API}/subscription/cancel`, ({ request }) => {
-      const viewer = mine(request);
-      if (!viewer) return unauthenticated();
-      viewer.state.cancelAtPeriodEnd = true;
-      return ok(summaryOf(viewer.member, viewer.state));
+      const { member, state } = mine(request);
+      state.cancelAtPeriodEnd = true;
+      return ok(summaryOf(world, member, state));
     }),
     http.post(`${API}/subscription/resume-renewal`, ({ request }) => {
-      const viewer = mine(request);
-      if (!viewer) return unauthenticated();
-      viewer.state.cancelAtPeriodEnd = false;
-      return ok(summaryOf(viewer.member, viewer.state));
+      const { member, state } = mine(request);
+      state.cancelAtPeriodEnd = false;
+      return ok(summaryOf(world, member, state));
     }),
   ];
 }

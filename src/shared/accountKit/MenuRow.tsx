@@ -20,11 +20,13 @@ export interface MenuRowProps {
   tone?: IconDiscTone;
   /** A terracotta disc and a gold title. */
   highlight?: boolean;
+  /** What a screen reader hears for a row that reacts, in place of the title and subtitle; it must hold all the row's visible words. */
+  semanticLabel?: string;
   testID?: string;
 }
 
 /** One entry of an account page's menu. */
-export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primary', highlight = false, testID }: MenuRowProps) {
+export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primary', highlight = false, semanticLabel, testID }: MenuRowProps) {
   const row = (
     <View style={styles.row} testID={onTap ? undefined : testID}>
       <IconDisc icon={icon} tone={highlight ? 'terracotta' : tone} diameter={40} />
@@ -50,7 +52,7 @@ export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primar
       onTap={onTap}
       scale={0.99}
       haptic
-      semanticLabel={subtitle !== undefined ? `${title}. ${subtitle}` : title}
+      semanticLabel={semanticLabel ?? (subtitle !== undefined ? `${title}. ${subtitle}` : title)}
       excludeSemantics
       testID={testID}
     >

@@ -37,6 +37,7 @@ import { openExternalPage } from '@/shared/outside/openExternalPage';
 import { plansControllerProvider, type PlansData } from '../application/plansController';
 import type { Plan, PlanFeature } from '../data/billingRecords';
 import { Money } from '../data/money';
+import { Unread } from './billingViews';
 
 const NO_FEATURES = 'Feature details are not published yet.';
 
@@ -131,15 +132,6 @@ export function comparisonRows(plans: readonly Plan[]): { key: string; title: st
   const rows: { key: string; title: string }[] = [];
   for (const plan of plans) for (const feature of plan.features) if (!rows.some((r) => r.key === feature.key)) rows.push({ key: feature.key, title: feature.label });
   return rows;
-}
-
-/** A drawing that the label around it reads for. */
-function Unread({ children }: { children: React.ReactNode }) {
-  return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-      {children}
-    </View>
-  );
 }
 
 function ComparisonCell({ planName, feature }: { planName: string; feature: PlanFeature | undefined }) {

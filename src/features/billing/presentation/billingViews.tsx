@@ -12,7 +12,7 @@ import { StatusTag, type StatusTone } from '@/core/widgets/Badges';
 import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { KeyValueRow } from '@/shared/accountKit/KeyValueRow';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import type { Invoice, Payment, PaymentStatus, Quote, TaxLine } from '../data/billingRecords';
 import { Money } from '../data/money';
@@ -95,15 +95,27 @@ const STATUS_TAGS: Record<Exclude<PaymentStatus, 'unknown'>, { label: string; to
   refunded: { label: 'Refunded', tone: 'terracotta', icon: material('undo') },
 };
 
+/** The words of a payment's status label. */
+export const paymentStatusLabel = (payment: Payment): string => (payment.status === 'unknown' ? Fmt.code(payment.rawStatus) : STATUS_TAGS[payment.status].label);
+
 /** The status label of a payment; a status the app does not know shows as received, made readable. */
 export function PaymentStatusTag({ payment }: { payment: Payment }) {
-  if (payment.status === 'unknown') return <StatusTag label={Fmt.code(payment.rawStatus)} tone="neutral" testID="payment-status-tag" />;
+  if (payment.status === 'unknown') return <StatusTag label={paymentStatusLabel(payment)} tone="neutral" testID="payment-status-tag" />;
   const tag = STATUS_TAGS[payment.status];
   return <StatusTag label={tag.label} tone={tag.tone} icon={tag.icon} testID="payment-status-tag" />;
 }
 
 export function SandboxTag() {
   return <StatusTag label="Test mode · no money moved" tone="gold" icon={community('flask-outline')} testID="sandbox-tag" />;
+}
+
+/** A drawing that the label around it reads for. */
+export function Unread({ children }: { children: ReactNode }) {
+  return (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      {children}
+    </View>
+  );
 }
 
 export const totalLabelOf = (payment: Payment) => (payment.status === 'successful' ? 'Total paid' : 'Order total');

@@ -1,4 +1,5 @@
-import { billingWorldOf } from '@fake/billingWorld';
+import type { BillingState } from '@fake/billingWorld';
+import { slicesNamed } from '@fake/memberRecord';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
@@ -70,14 +71,14 @@ describe('CheckoutController', () => {
   it('repeats the key after a server failure and gets the order the failed attempt kept', async () => {
     const { controller } = await opened();
     const keys = recordKeys();
-    billingWorldOf(fake.world).checkoutFailsAfterStoring = true;
+    fake.world.switches.billing.checkoutFailsAfterStoring = true;
     await controller.startCheckout();
     expect(controller.state.submitError?.kind).toBe('server');
     expect(controller.state.order).toBeNull();
     await controller.startCheckout();
     expect(controller.state.submitError).toBeNull();
     expect(controller.state.order?.payment.status).toBe('pending');
-    const stored = billingWorldOf(fake.world).members.values().next().value!.payments.filter((p) => p.status === 'pending');
+    const stored = slicesNamed<BillingState>(fake.world, 'billing').flatMap((state) => state.payments).filter((p) => p.status === 'pending');
     expect(stored.map((p) => p.id)).toEqual([controller.state.order!.payment.id]);
     expect(keys).toHaveLength(2);
     expect(keys[0]!.header).toBe(keys[0]!.body);

@@ -131,7 +131,9 @@ describe('the receipt sheet', () => {
 
 describe('PlansScreen', () => {
   it('opens the shop window for a Gold member: Platinum recommended, Gold current and not yet renewable, and the refund terms', async () => {
-    const { moves } = showScreen(<PlansScreen />, { token: tokenFor(fake.world, 'active'), overrides: features(true) });
+    const token = tokenFor(fake.world, 'active');
+    billingStateOf(fake.world, activeId()).renewNow = false;
+    const { moves } = showScreen(<PlansScreen />, { token, overrides: features(true) });
     const platinum = await screen.findByTestId('plan-card-platinum_half_yearly');
     expect(within(platinum).getByLabelText('Recommended member')).toBeOnTheScreen();
     const gold = screen.getByTestId('plan-card-gold_quarterly');

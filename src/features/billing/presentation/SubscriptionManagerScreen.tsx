@@ -1,0 +1,487 @@
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useContainer, useController, useProvider } from '@/core/container/hooks';
+import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
+import { AnimatedCount, AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
+import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
+import { ApiException } from '@/core/network/apiException';
+import { routerProvider } from '@/core/router/appRouter';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { Fmt } from '@/core/utils/fmt';
+import { useMounted } from '@/core/utils/useMounted';
+import { showAppBottomSheet, useAppSheet } from '@/core/widgets/AppBottomSheet';
+import { AppButton } from '@/core/widgets/AppButton';
+import { AppIcon, material } from '@/core/widgets/AppIcon';
+import { AppScaffold } from '@/core/widgets/AppScaffold';
+import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
+import { AppTextField } from '@/core/widgets/AppTextField';
+import { AppToast } from '@/core/widgets/AppToast';
+import { AppTopBar } from '@/core/widgets/AppTopBar';
+import { PremiumBadge, StatusTag } from '@/core/widgets/Badges';
+import { SectionCard } from '@/core/widgets/Cards';
+import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
+import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
+import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { ReadAsText } from '@/core/widgets/ReadAsText';
+import { LoadableView } from '@/shared/accountKit/LoadableView';
+import { MenuGroup } from '@/shared/accountKit/MenuGroup';
+import { MenuRow } from '@/shared/accountKit/MenuRow';
+import { NoticeCard } from '@/shared/accountKit/NoticeCard';
+import { runActionWithToasts } from '@/shared/accountKit/runAction';
+import { SectionHeading } from '@/shared/accountKit/SectionHeading';
+import { useActionPage } from '@/shared/accountKit/useActionPage';
+import { AppList } from '@/shared/lists/AppList';
+
+import {
+  canRequestRefund,
+  entitlementGroups,
+  subscriptionManagerControllerProvider,
+  usedFraction,
+  type ManagerData,
+  type SubscriptionManagerController,
+} from '../application/subscriptionManagerController';
+import type { Payment } from '../data/billingRecords';
+import { Money } from '../data/money';
+import type { Entitlement, SubscriptionSummary } from '../data/subscriptionSummary';
+import { paymentStatusLabel, PaymentStatusTag, showInvoiceSheet, showPaymentReceiptSheet, Unread } from './billingViews';
+
+// A row with its gap; rows with a refund line or action are taller.
+const ROW_HEIGHT = 80;
+const SHORT_REASON = 'Please tell us the reason in a few words.';
+
+/** The value an allowance that is not metered shows. */
+export function entitlementValue(entitlement: Entitlement): string {
+  if (entitlement.unlimited) return 'Unlimited';
+  const value = entitlement.value;
+  if (typeof value === 'boolean') return value ? 'Included' : 'Not included';
+  if (value === null || value === undefined) return '\u2014';
+  return Fmt.code(String(value));
+}
+
+/** The line under a payment about its first refund. */
+export function refundLine(payment: Payment): string | null {
+  const refund = payment.refunds[0];
+  if (refund === undefined) return null;
+  const amount = refund.amountMinor === null ? '' : ` · ${Money.inr(refund.amountMinor, payment.currency)}`;
+  return `Refund ${Fmt.code(refund.status).toLowerCase()}${amount}`;
+}
+
+function Quiet({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <SectionCard testID={testID}>
+      <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>{text}</AppText>
+    </SectionCard>
+  );
+}
+
+function Stat({ caption, children }: { caption: string; children: ReactNode }) {
+  return (
+    <View style={styles.stat}>
+      <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{caption}</AppText>
+      {children}
+    </View>
+  );
+}
+
+function PlanHeader({ summary, purchases }: { summary: SubscriptionSummary; purchases: boolean }) {
+  const status = summary.status;
+  return (
+    <View testID="membership-header">
+      <View style={styles.tags}>
+        {summary.isPaid ? <PremiumBadge label={summary.planName} /> : <StatusTag label={summary.planName} tone="primary" />}
+        {status !== null ? (
+          status === 'active' ? (
+            <StatusTag label={Fmt.code(status)} tone="primary" icon={material('check')} />
+          ) : (
+            <StatusTag label={Fmt.code(status)} tone="neutral" />
+          )
+        ) : null}
+      </View>
+      <AppText accessibilityRole="header" style={[AppTypography.headlineLg, styles.title]}>{`${summary.planName} plan`}</AppText>
+      {!summary.isPaid ? (
+        <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
+          {purchases ? 'You are on the free plan. Paid plans add to the limits below.' : 'You are on the free plan. Its limits are listed below.'}
+        </AppText>
+      ) : null}
+      {status !== null ? (
+        <View style={styles.stats} testID="membership-stats">
+          <Stat caption="Started">
+            <AppText style={AppTypography.labelLg}>{Fmt.day(summary.startsAt)}</AppText>
+          </Stat>
+          <Stat caption="Valid until">
+            <AppText style={AppTypography.labelLg}>{Fmt.day(summary.endsAt)}</AppText>
+          </Stat>
+          {summary.daysRemaining !== null ? (
+            <Stat caption="Days left">
+              <AnimatedCount value={summary.daysRemaining} style={AppTypography.labelLg} />
+            </Stat>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function RemindersTag({ off }: { off: boolean }) {
+  return off ? (
+    <StatusTag label="Reminders off" tone="neutral" icon={material('notifications-off')} testID="reminders-tag" />
+  ) : (
+    <StatusTag label="Reminders on" tone="primary" icon={material('notifications-active')} testID="reminders-tag" />
+  );
+}
+
+interface RenewalProps {
+  summary: SubscriptionSummary;
+  toPlans: () => void;
+  onTurnOff: () => void;
+  onTurnOn: () => void;
+}
+
+function PlansLink({ toPlans }: { toPlans: () => void }) {
+  return <AppButton label="What each plan includes" variant="text" expand={false} onPressed={toPlans} testID="membership-plans-link" />;
+}
+
+function RenewalCard({ summary, toPlans, onTurnOff, onTurnOn, onRenew }: RenewalProps & { onRenew: () => void }) {
+  if (summary.status === null) {
+    return (
+      <SectionCard tone="sage" title="Explore paid plans" subtitle="See what each plan includes, with prices and GST." testID="membership-explore">
+        <AppButton label="View plans" expand shine onPressed={toPlans} testID="membership-view-plans" />
+      </SectionCard>
+    );
+  }
+  let when = '';
+  if (summary.canRenewNow) when = 'You can renew now; the new term is added after the current one.';
+  else if (summary.renewableFrom !== null) when = `You can renew from ${Fmt.day(summary.renewableFrom)}.`;
+  return (
+    <SectionCard title="Renewal" trailing={<RemindersTag off={summary.cancelAtPeriodEnd} />} testID="membership-renewal">
+      <AppText style={AppTypography.bodyMd}>{`Renewal is manual. We hold no payment mandate and never debit you automatically. ${when}`}</AppText>
+      <View style={styles.buttons}>
+        {summary.canRenewNow ? <AppButton label={`Renew ${summary.planName}`} expand onPressed={onRenew} testID="membership-renew" /> : null}
+        {summary.cancelAtPeriodEnd ? (
+          <AppButton label="Turn reminders back on" variant="secondary" expand onPressed={onTurnOn} testID="membership-reminders-on" />
+        ) : (
+          <AppButton label="Turn off renewal reminders" variant="secondary" expand onPressed={onTurnOff} testID="membership-reminders-off" />
+        )}
+        <AppButton label="Compare plans" variant="text" expand={false} onPressed={toPlans} testID="membership-compare" />
+      </View>
+    </SectionCard>
+  );
+}
+
+function RenewalWithoutPurchases({ summary, toPlans, onTurnOff, onTurnOn }: RenewalProps) {
+  if (summary.status === null) return <PlansLink toPlans={toPlans} />;
+  return (
+    <SectionCard title="Reminders" trailing={<RemindersTag off={summary.cancelAtPeriodEnd} />} testID="membership-renewal">
+      <AppText style={AppTypography.bodyMd}>
+        {`Your plan runs until ${Fmt.day(summary.endsAt)}. We hold no payment mandate and never debit you automatically. We can remind you before it ends.`}
+      </AppText>
+      <View style={styles.buttons}>
+        {summary.cancelAtPeriodEnd ? (
+          <AppButton label="Turn reminders back on" variant="secondary" expand onPressed={onTurnOn} testID="membership-reminders-on" />
+        ) : (
+          <AppButton label="Turn off reminders" variant="secondary" expand onPressed={onTurnOff} testID="membership-reminders-off" />
+        )}
+        <PlansLink toPlans={toPlans} />
+      </View>
+    </SectionCard>
+  );
+}
+
+function MeteredRow({ entitlement, label }: { entitlement: Entitlement; label: string }) {
+  const used = entitlement.used ?? 0;
+  return (
+    <ReadAsText label={`${label}: ${used} used of ${entitlement.limit}`} style={styles.entitlement} testID={`entitlement-${entitlement.key}`}>
+      <Unread>
+        <View style={styles.line}>
+          <AppText style={[AppTypography.labelLg, styles.fill]}>{label}</AppText>
+          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`${used} of ${entitlement.limit} used`}</AppText>
+        </View>
+        <View style={styles.bar}>
+          <AnimatedProgressBar fraction={usedFraction(entitlement)} />
+        </View>
+        {entitlement.remaining !== null ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`${entitlement.remaining} remaining`}</AppText> : null}
+      </Unread>
+    </ReadAsText>
+  );
+}
+
+function PlainRow({ entitlement, label }: { entitlement: Entitlement; label: string }) {
+  const on = entitlement.enabled;
+  const value = entitlementValue(entitlement);
+  return (
+    <ReadAsText label={`${label}: ${value}`} style={styles.entitlement} testID={`entitlement-${entitlement.key}`}>
+      <Unread>
+        <View style={styles.line}>
+          <AppIcon glyph={material(on ? 'check-circle' : 'remove-circle-outline')} size={20} color={on ? AppColors.maroon : AppColors.inkSecondary} />
+          <AppText style={[AppTypography.labelLg, styles.fill, styles.mark]}>{label}</AppText>
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.value]}>{value}</AppText>
+        </View>
+      </Unread>
+    </ReadAsText>
+  );
+}
+
+function Entitlements({ data }: { data: ManagerData }) {
+  const all = data.summary.entitlements;
+  if (all.length === 0) return <Quiet text="Your plan details are not available right now." testID="entitlements-none" />;
+  const { metered, others } = entitlementGroups(all);
+  return (
+    <SectionCard testID="entitlements">
+      {metered.map((e, i) => (
+        <MeteredRow key={`m-${e.key}-${i}`} entitlement={e} label={data.labelFor(e.key)} />
+      ))}
+      {others.map((e, i) => (
+        <PlainRow key={`o-${e.key}-${i}`} entitlement={e} label={data.labelFor(e.key)} />
+      ))}
+    </SectionCard>
+  );
+}
+
+const PaymentRow = memo(function PaymentRow({ payment, onOpen, onRefund }: { payment: Payment; onOpen: (p: Payment) => void; onRefund: (p: Payment) => void }) {
+  const refund = refundLine(payment);
+  const title = `${payment.planName ?? 'Payment'} · ${Money.inr(payment.totalMinor, payment.currency)}`;
+  const when = Fmt.dayTime(payment.paidAt ?? payment.createdAt);
+  return (
+    <View style={styles.paymentCard} testID={`payment-${payment.id}`}>
+      <MenuRow
+        icon={material('payments')}
+        title={title}
+        // The gap keeps the time and the status apart where a browser reads the row as one text.
+        subtitle={`${when}${BLOCK_GAP}`}
+        trailing={<PaymentStatusTag payment={payment} />}
+        semanticLabel={`${title}. ${when}. ${paymentStatusLabel(payment)}`}
+        onTap={() => onOpen(payment)}
+        testID={`payment-open-${payment.id}`}
+      />
+      {refund !== null ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.refundLine]}>{refund}</AppText> : null}
+      {canRequestRefund(payment) ? (
+        <AppButton label="Request a refund" variant="text" size="compact" expand={false} onPressed={() => onRefund(payment)} testID={`payment-refund-${payment.id}`} />
+      ) : null}
+    </View>
+  );
+});
+
+interface RefundFormProps {
+  payment: Payment;
+  terms: string | null;
+  submit: (reason: string) => Promise<void>;
+}
+
+/** The refund request: a reason of at least 5 characters, one request at a time, the failure kept in the form. */
+export function RefundForm({ payment, terms, submit }: RefundFormProps) {
+  const container = useContainer();
+  const sheet = useAppSheet<void>();
+  const mounted = useMounted();
+  const [reason, setReason] = useState('');
+  const [localError, setLocalError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<ApiException | null>(null);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+
+  const send = async () => {
+    if (busy.current) return;
+    const trimmed = reason.trim();
+    if (trimmed.length < 5) {
+      setLocalError(SHORT_REASON);
+      return;
+    }
+    busy.current = true;
+    setLocalError(null);
+    setFailure(null);
+    setSending(true);
+    try {
+      await submit(trimmed);
+      if (!mounted()) return;
+      sheet?.close(undefined);
+      AppToast.show('Refund request received', { type: 'success' });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted()) setFailure(error);
+    } finally {
+      busy.current = false;
+      if (mounted()) setSending(false);
+    }
+  };
+  const fieldError = failure?.fieldError('reason') ?? null;
+  const notice = failure !== null && fieldError === null ? ApiErrorCopy.of(failure, { purchases: purchasesEnabled(container) }) : null;
+  return (
+    <View style={styles.form} testID="refund-form">
+      <AppText style={AppTypography.bodyMd}>{`For ${payment.planName ?? 'your payment'} · ${Money.inr(payment.totalMinor, payment.currency)}`}</AppText>
+      <SectionCard tone="sage" title="Refund terms for this plan">
+        <AppText style={AppTypography.bodySm}>{terms ? terms : 'No refund terms are published for this plan. Our team reviews each request.'}</AppText>
+      </SectionCard>
+      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Refunds are reviewed by our team — nothing is automatic. A full refund ends the plan.</AppText>
+      <AppTextField
+        label="Reason for the request"
+        value={reason}
+        onChanged={setReason}
+        maxLines={4}
+        maxLength={500}
+        error={localError ?? fieldError ?? undefined}
+        textCapitalization="sentences"
+        testID="refund-reason"
+      />
+      {notice !== null ? <NoticeCard warning icon={material('error-outline')} message={notice.body} testID="refund-notice" /> : null}
+      <AppButton label="Send refund request" expand loading={sending} onPressed={() => void send()} testID="refund-send" />
+    </View>
+  );
+}
+
+function TurnOffForm({ purchases, endsAt, close }: { purchases: boolean; endsAt: Date | null; close: (answer: { reason: string } | null) => void }) {
+  const [reason, setReason] = useState('');
+  const rest = purchases
+    ? '. We simply stop reminding you to renew. Nothing was ever going to be debited automatically.'
+    : '. We simply stop reminding you before it ends. Nothing is ever debited automatically.';
+  return (
+    <View style={styles.form} testID="turn-off-form">
+      <AppText style={AppTypography.bodyMd}>{`Your plan stays active until ${Fmt.day(endsAt)}${rest}`}</AppText>
+      <AppTextField label="Reason" value={reason} onChanged={setReason} maxLength={255} optional testID="turn-off-reason" />
+      <AppButton label="Turn off reminders" expand onPressed={() => close({ reason })} testID="turn-off-confirm" />
+      <AppButton label="Keep reminders" variant="secondary" expand onPressed={() => close(null)} testID="turn-off-keep" />
+    </View>
+  );
+}
+
+function ManagerPage({ data, controller, purchases }: { data: ManagerData; controller: SubscriptionManagerController; purchases: boolean }) {
+  const container = useContainer();
+  const page = useActionPage();
+  const router = () => container.read(routerProvider);
+  const toPlans = () => void router().pushNamed('plans');
+  const loadInvoice = useCallback((number: string) => controller.invoice(number), [controller]);
+  const summary = data.summary;
+
+  const turnOff = async () => {
+    const answer = await showAppBottomSheet<{ reason: string } | null>(
+      (sheet) => <TurnOffForm purchases={purchases} endsAt={summary.endsAt} close={(value) => sheet.close(value)} />,
+      { title: purchases ? 'Turn off renewal reminders?' : 'Turn off reminders?' },
+    );
+    if (!answer || !page.mounted) return;
+    const reason = answer.reason.trim();
+    await runActionWithToasts(page, () => controller.cancelRenewal(reason === '' ? null : reason), {
+      success: purchases ? 'Renewal reminders are off' : 'Reminders are off',
+    });
+  };
+  const turnOn = () =>
+    void runActionWithToasts(page, () => controller.resumeRenewal(), { success: purchases ? 'Renewal reminders are on' : 'Reminders are on' });
+
+  const openPayment = useCallback(
+    (payment: Payment) => {
+      if (purchases) {
+        void container.read(routerProvider).pushNamed('paymentResult', { pathParameters: { orderId: payment.id } });
+        return;
+      }
+      const number = payment.invoiceNumber;
+      void showPaymentReceiptSheet(payment, number === null ? undefined : () => void showInvoiceSheet(loadInvoice, number));
+    },
+    [container, loadInvoice, purchases],
+  );
+  const openRefund = useCallback(
+    (payment: Payment) => {
+      void showAppBottomSheet(() => <RefundForm payment={payment} terms={data.refundTermsOf(payment)} submit={(reason) => controller.requestRefund(payment.id, reason)} />, {
+        title: 'Request a refund',
+      });
+    },
+    [controller, data],
+  );
+  const renderItem = useCallback(({ item }: { item: Payment }) => <PaymentRow payment={item} onOpen={openPayment} onRefund={openRefund} />, [openPayment, openRefund]);
+
+  const renewal = { summary, toPlans, onTurnOff: () => void turnOff(), onTurnOn: turnOn };
+  const header = (
+    <View>
+      <PlanHeader summary={summary} purchases={purchases} />
+      <View style={styles.section}>
+        {purchases ? (
+          <RenewalCard {...renewal} onRenew={() => void router().pushNamed('checkout', { pathParameters: { planId: summary.planCode } })} />
+        ) : (
+          <RenewalWithoutPurchases {...renewal} />
+        )}
+      </View>
+      <SectionHeading title="What your plan includes" />
+      <Entitlements data={data} />
+      <SectionHeading title="Payments" />
+    </View>
+  );
+  const noPayments =
+    data.historyError !== null && data.invoices.length === 0 ? (
+      <InlineError copy={errorCopyView(data.historyError, { purchases })} onRetry={() => void controller.load()} testID="history-error" />
+    ) : (
+      <Quiet text="You have not made any payments yet." testID="payments-none" />
+    );
+  const footer = (
+    <View>
+      <SectionHeading title="Tax invoices" />
+      {data.invoices.length === 0 ? (
+        <Quiet text="Invoices appear here after a confirmed payment." testID="invoices-none" />
+      ) : (
+        <MenuGroup testID="invoices">
+          {data.invoices.map((invoice, i) => (
+            <MenuRow
+              key={`${invoice.number}-${i}`}
+              icon={material('receipt-long')}
+              title={invoice.number}
+              subtitle={`${Fmt.day(invoice.issuedAt)} · ${Money.inr(invoice.totalMinor, invoice.currency)}`}
+              onTap={() => void showInvoiceSheet(loadInvoice, invoice.number)}
+              testID={`invoice-${invoice.number}`}
+            />
+          ))}
+        </MenuGroup>
+      )}
+    </View>
+  );
+  return (
+    <AppList
+      testID="membership-list"
+      data={data.payments}
+      keyOf={(payment) => payment.id}
+      renderItem={renderItem}
+      rowHeight={ROW_HEIGHT}
+      gap={8}
+      header={header}
+      footer={footer}
+      empty={noPayments}
+      onRefresh={() => controller.load()}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+/** The member's own page about their plan: term, allowances, renewal reminders, payments with refunds, and invoices. */
+export function SubscriptionManagerScreen() {
+  const purchases = useProvider(appFeaturesProvider).purchases;
+  const [state, controller] = useController(subscriptionManagerControllerProvider);
+  return (
+    <AppScaffold
+      testID="screen-M66"
+      topBar={<AppTopBar title={purchases ? 'My membership' : 'My plan'} backLabel="Go back" />}
+      body={
+        <LoadableView
+          value={state}
+          onRetry={() => void controller.load()}
+          builder={(data) => <ManagerPage data={data} controller={controller} purchases={purchases} />}
+          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases })} onRetry={retry} testID="membership-error" />}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  title: { marginTop: 10, marginBottom: 4 },
+  stats: { flexDirection: 'row', gap: 12, marginTop: 14 },
+  stat: { flex: 1, gap: 2 },
+  section: { marginTop: 20 },
+  buttons: { gap: 10, marginTop: 14, alignItems: 'stretch' },
+  entitlement: { paddingVertical: 8 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  mark: { marginLeft: 10 },
+  value: { marginLeft: 8, flexShrink: 1, textAlign: 'right' },
+  bar: { marginVertical: 6 },
+  paymentCard: { backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line, paddingHorizontal: 16, paddingBottom: 6 },
+  refundLine: { marginLeft: 56, marginBottom: 4 },
+  form: { gap: 14, alignSelf: 'stretch' },
+});
