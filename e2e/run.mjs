@@ -33,19 +33,15 @@ const readTimings = () => {
 };
 
 /**
- * Longest first: by the last time measured here; a spec never timed goes ahead of the timed ones
- * (it may be long), the larger file first.
+ * Longest first: by the time each spec took when it last ran here; a spec never timed here is
+ * judged by its size, at the time per byte of the specs that were timed (by size alone when none was).
  */
 function byLength(files, timings) {
   const size = (file) => statSync(path.join(SPECS, file)).size;
-  return [...files].sort((a, b) => {
-    const ta = timings[a];
-    const tb = timings[b];
-    if (ta === undefined && tb === undefined) return size(b) - size(a);
-    if (ta === undefined) return -1;
-    if (tb === undefined) return 1;
-    return tb - ta;
-  });
+  const timed = files.filter((file) => timings[file] !== undefined);
+  const perByte = timed.length === 0 ? 1 : timed.reduce((sum, f) => sum + timings[f], 0) / timed.reduce((sum, f) => sum + size(f), 0);
+  const estimate = new Map(files.map((file) => [file, timings[file] ?? size(file) * perByte]));
+  return [...files].sort((a, b) => estimate.get(b) - estimate.get(a));
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;

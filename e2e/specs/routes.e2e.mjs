@@ -64,7 +64,9 @@ const SWITCHES = { purchases: true, calls: false };
 const PERSONAS = {
   signedOut: { home: '/welcome', homeRoute: 'welcome', open: (r) => r.zone === 'welcome' || r.zone === 'auth' },
   active: { home: '/discover', homeRoute: 'discover', open: (r) => !['welcome', 'auth'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName) },
+  // A member of its own: the seeded one is shared with the other specs of the same stand-in.
   onboarding: {
+    control: '/__fake/member',
     home: '/onboarding',
     homeRoute: 'progressHub',
     open: (r) => ['onboarding', 'verification', 'support'].includes(r.zone) || r.routeName === 'profileOwner' || ALWAYS_OPEN.has(r.routeName),
@@ -80,6 +82,8 @@ function landing(persona, route) {
   if (route.zone === 'dev' || !p.open(route)) return [p.home, p.homeRoute];
   if (!SWITCHES.calls && CALLS.has(route.routeName)) return ['/inbox', 'inbox'];
   if (route.routeName === 'progressHub' && (persona === 'active' || persona === 'paused')) return ['/you/edit', 'editProfile'];
+  // The review's status page sends a member whose profile is not yet complete back to the hub.
+  if (persona === 'onboarding' && route.routeName === 'reviewPending') return ['/onboarding', 'progressHub'];
   // A crafted id names no member: the service cannot show it, and the page gives way to the unavailable one.
   if (route.routeName === 'whyThisMatch') return ['/profiles/a%20b%2Fc/unavailable', 'profileUnavailable'];
   return [route.location, route.routeName];
@@ -102,7 +106,7 @@ const TOKEN_KEY = 'pv.auth.token';
 async function openAs(context, persona) {
   const { page, errors } = await openPage(context);
   if (persona !== 'signedOut') {
-    const { token, member } = await post('/__fake/session', { status: persona });
+    const { token, member } = await post(PERSONAS[persona].control ?? '/__fake/session', { status: persona });
     assert(member.account_status === persona, `The stand-in made a member in ${JSON.stringify(member)}.`);
     await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, token]);
   }
@@ -364,8 +368,9 @@ export async function run({ context }) {
     for (const route of routes) {
       const [location, landsOn] = landing(persona, route);
       await openAddress(page, route.location);
-      // Why-this-match is drawn before the service's answer sends it on; a guard's refusal is not.
-      const refused = landsOn === route.routeName || (persona === 'active' && route.routeName === 'whyThisMatch') ? null : route.routeName;
+      // Why-this-match and the review's status are drawn before the service's answer sends them on; a guard's refusal is not.
+      const sentOn = (persona === 'active' && route.routeName === 'whyThisMatch') || (persona === 'onboarding' && route.routeName === 'reviewPending');
+      const refused = landsOn === route.routeName || sentOn ? null : route.routeName;
       await expectLanding(page, location, landsOn, refused);
     }
     if (persona === 'active') {
