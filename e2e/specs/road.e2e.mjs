@@ -382,7 +382,9 @@ async function checkoutWithCoupon(road) {
 
 async function orderSettled(road) {
   const { page } = road;
-  await fake('POST', '/__fake/payments', { status: 'successful', id: road.orderId });
+  // The tax invoice it issues, for the membership page.
+  road.invoiceNumber = (await fake('POST', '/__fake/payments', { status: 'successful', id: road.orderId })).invoice_number;
+  assert(road.invoiceNumber, 'The settled order issued no invoice.');
   await text(page, 'Payment confirmed').waitFor({ timeout: 15_000 });
   await text(page, 'Plan valid until').waitFor();
   await pictureChecked(page, 'whole-road-payment-confirmed');
