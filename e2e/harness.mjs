@@ -1,7 +1,7 @@
 // Browser-test harness: the web export and the stand-in service on one loopback port,
 // driven by playwright-core in the system's chromium at a phone-sized viewport.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -38,23 +38,43 @@ export function exportWeb(outDir, origin, { designPreview = false } = {}) {
   });
 }
 
+/**
+ * Aims a copy of a web export made for one origin at another: the service origin is written into
+ * the bundle as a literal (only the entry script holds it). Fails when the copy does not hold the
+ * origin, rather than serve one that would talk to the wrong service.
+ */
+export function retargetExport(dir, fromOrigin, toOrigin) {
+  let found = 0;
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|html)$/.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(fromOrigin)) continue;
+    found += 1;
+    writeFileSync(file, text.split(fromOrigin).join(toOrigin));
+  }
+  if (found === 0) throw new Error(`The web export in ${dir} does not name ${fromOrigin}.`);
+}
+
+/** The stand-in service serving `webRoot`; port 0 takes any free port. Resolves to the port it bound. */
 export async function startServer({ port, webRoot }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'fake-service/server.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), WEB_ROOT: webRoot },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise((resolve, reject) => {
+  const bound = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('The stand-in service did not start in 30 s.')), 30_000);
     child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('Stand-in service on')) {
+      const started = /Stand-in service on http:\/\/127\.0\.0\.1:(\d+)/.exec(String(chunk));
+      if (started) {
         clearTimeout(timer);
-        resolve();
+        resolve(Number(started[1]));
       }
     });
     child.on('exit', (code) => reject(new Error(`The stand-in service exited (${code}).`)));
   });
-  return { stop: () => child.kill('SIGTERM') };
+  return { port: bound, stop: () => child.kill('SIGTERM') };
 }
 
 /** The flags chromium starts with here: the browser tests' and the benchmark's Lighthouse's alike. */
@@ -103,6 +123,49 @@ export async function openPage(context) {
   });
   page.on('pageerror', (err) => errors.push(`page error: ${err.message}`));
   return { page, errors };
+}
+
+/**
+ * Watches a page for what no step asked for: an uncaught exception, an error the app wrote on the
+ * console, and a request that failed (no reply, or a 4xx/5xx reply) that no step planted. A step
+ * that makes a request fail on purpose says so first with `expect(pattern)` (a pattern over
+ * "METHOD /path status"); each expectation excuses one failure. `check()` throws with the list.
+ */
+export function watchFaults(page) {
+  const faults = [];
+  const expected = [];
+  const excused = (line) => {
+    const i = expected.findIndex((pattern) => pattern.test(line));
+    if (i < 0) return false;
+    expected.splice(i, 1);
+    return true;
+  };
+  page.on('pageerror', (err) => faults.push(`page error: ${err.message}`));
+  page.on('console', (msg) => {
+    // The browser's own line for a refused request is judged with the request below.
+    if (msg.type() === 'error' && !/^Failed to load resource: /.test(msg.text())) faults.push(`console: ${msg.text()}`);
+  });
+  const judge = (request, status) => {
+    const url = new URL(request.url());
+    const line = `${request.method()} ${url.pathname} ${status}`;
+    if (!excused(line)) faults.push(`request: ${line}`);
+  };
+  page.on('requestfailed', (request) => {
+    // Cancelled by the page itself (a screen left, a picture no longer shown): not a failure.
+    const reason = request.failure()?.errorText ?? 'failed';
+    if (reason !== 'net::ERR_ABORTED') judge(request, reason);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) judge(response.request(), String(response.status()));
+  });
+  return {
+    faults,
+    /** The next failure matching `pattern` is one a step planted. */
+    expect: (pattern) => expected.push(pattern),
+    check(where) {
+      if (faults.length > 0) throw new Error(`Unplanned faults ${where}:\n    ${faults.join('\n    ')}`);
+    },
+  };
 }
 
 export async function setMode(mode) {

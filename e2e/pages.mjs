@@ -1,4 +1,6 @@
 // Steps on the app's own pages that several browser specs take.
+import { Buffer } from 'node:buffer';
+
 import { SEEDED_PHONES } from '../fake-service/members.ts';
 import { runAxe } from './accessibility.mjs';
 import { assert, ORIGIN, screenshot } from './harness.mjs';
@@ -148,3 +150,28 @@ export function consoleLines(page) {
   page.on('console', (msg) => lines.push(`${msg.type()}: ${msg.text()}`));
   return lines;
 }
+
+/** A small photo drawn by the page itself (a face on a plain ground), so that no picture file lives in the repository. */
+export async function drawnPhoto(page, colour, fileName, width = 480, height = 480) {
+  const url = await page.evaluate(
+    ([fill, w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d');
+      g.fillStyle = fill;
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#F3D9B1';
+      g.beginPath();
+      g.arc(w / 2, h * 0.4, Math.min(w, h) / 5, 0, Math.PI * 2);
+      g.fill();
+      g.fillRect(w * 0.25, h * 0.68, w * 0.5, h * 0.32);
+      return canvas.toDataURL('image/png');
+    },
+    [colour, width, height],
+  );
+  return { name: fileName, mimeType: 'image/png', buffer: Buffer.from(url.split(',')[1], 'base64') };
+}
+
+/** The member's token as the page keeps it, for the stand-in's controls that act on that member. */
+export const pageToken = (page) => page.evaluate((key) => window.sessionStorage.getItem(key), TOKEN_KEY);

@@ -7,6 +7,7 @@ import { billingControl, paymentsControl } from './handlers/billing';
 import { callSwitches, featureSwitches } from './handlers/calls';
 import { conciergeSwitches } from './handlers/concierge';
 import { eventsSwitches } from './handlers/events';
+import { interestPartnerControl } from './handlers/interests';
 import { meetingsControl } from './handlers/meetings';
 import { messagingSwitches } from './handlers/messaging';
 import { relationshipControl } from './handlers/relationship';
@@ -78,6 +79,7 @@ const discovery: Control = (world, body) => {
  * received interests, and "noInterests" none at all.
  */
 const interests: Control = (world, body) => {
+  if (body.partner !== undefined) return interestPartnerControl(world, body);
   const { allowance, bigReceived, noInterests } = body;
   const flagsOk = [bigReceived, noInterests].every((flag) => flag === undefined || typeof flag === 'boolean');
   const given = allowance !== undefined || bigReceived !== undefined || noInterests !== undefined;

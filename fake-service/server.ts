@@ -1,6 +1,7 @@
 import { createMiddleware } from '@mswjs/http-middleware';
 import express from 'express';
 import { existsSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -59,7 +60,9 @@ const isMain = process.argv[1] && path.resolve(process.argv[1]) === path.resolve
 if (isMain) {
   const port = Number(process.env.PORT ?? 8787);
   const webRoot = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : undefined;
-  createFakeServer({ webRoot }).app.listen(port, '127.0.0.1', () => {
-    console.log(`Stand-in service on http://127.0.0.1:${port}${webRoot ? ' (serving the web app)' : ''}`);
+  // Port 0 takes any free port; the line names the one bound, for whoever started it.
+  const server = createFakeServer({ webRoot }).app.listen(port, '127.0.0.1', () => {
+    const bound = (server.address() as AddressInfo).port;
+    console.log(`Stand-in service on http://127.0.0.1:${bound}${webRoot ? ' (serving the web app)' : ''}`);
   });
 }

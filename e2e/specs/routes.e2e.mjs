@@ -3,7 +3,7 @@ import { here, settled } from '../pages.mjs';
 import { withQuery } from '../../src/core/router/location.ts';
 import { Routes } from '../../src/core/router/routes.ts';
 
-export const name = 'every route lands where the guards say, for a visitor and for members';
+export const name = 'every route lands where the guards say, for a visitor and for members, and opens its own screen for a member its zone lets in';
 
 // A sample id for each path parameter, and the query of the routes that read one.
 const SAMPLE_IDS = {
@@ -44,9 +44,16 @@ const ALWAYS_OPEN = new Set([
 ]);
 const CALLS = new Set(['callLobby', 'callScreen', 'scheduleCall']);
 
+// The routes whose screens have not landed yet: they show the placeholder page, every other route
+// its real screen. A route leaves this list when its screen lands (the test fails until it does).
+const STILL_PENDING = new Set(['helpSupport', 'copilotIntro', 'copilotInvite', 'suggestionDetail', 'pauseProfile', 'deleteAccount', 'subscriptionManager']);
+
+/** The routes whose own screen some member has opened so far, by route name. */
+const opened = new Set();
+
 /** The names this test types by hand, each one in the table. */
 function checkNames() {
-  for (const routeName of [...ALWAYS_OPEN, ...CALLS, ...Object.keys(SAMPLE_OVERRIDES), ...Object.keys(QUERIES)]) {
+  for (const routeName of [...ALWAYS_OPEN, ...CALLS, ...STILL_PENDING, ...Object.keys(SAMPLE_OVERRIDES), ...Object.keys(QUERIES)]) {
     assert(Routes.all.some((r) => r.name === routeName), `This test names ${routeName}, which the route table does not hold.`);
   }
 }
@@ -57,6 +64,13 @@ const SWITCHES = { purchases: true, calls: false };
 const PERSONAS = {
   signedOut: { home: '/welcome', homeRoute: 'welcome', open: (r) => r.zone === 'welcome' || r.zone === 'auth' },
   active: { home: '/discover', homeRoute: 'discover', open: (r) => !['welcome', 'auth'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName) },
+  // A member of its own: the seeded one is shared with the other specs of the same stand-in.
+  onboarding: {
+    control: '/__fake/member',
+    home: '/onboarding',
+    homeRoute: 'progressHub',
+    open: (r) => ['onboarding', 'verification', 'support'].includes(r.zone) || r.routeName === 'profileOwner' || ALWAYS_OPEN.has(r.routeName),
+  },
   paused: { home: '/account/status', homeRoute: 'accountStatus', open: (r) => ['account', 'onboarding', 'support'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName) },
   suspended: { home: '/account/status', homeRoute: 'accountStatus', open: (r) => r.zone === 'support' || ALWAYS_OPEN.has(r.routeName) },
 };
@@ -68,6 +82,8 @@ function landing(persona, route) {
   if (route.zone === 'dev' || !p.open(route)) return [p.home, p.homeRoute];
   if (!SWITCHES.calls && CALLS.has(route.routeName)) return ['/inbox', 'inbox'];
   if (route.routeName === 'progressHub' && (persona === 'active' || persona === 'paused')) return ['/you/edit', 'editProfile'];
+  // The review's status page sends a member whose profile is not yet complete back to the hub.
+  if (persona === 'onboarding' && route.routeName === 'reviewPending') return ['/onboarding', 'progressHub'];
   // A crafted id names no member: the service cannot show it, and the page gives way to the unavailable one.
   if (route.routeName === 'whyThisMatch') return ['/profiles/a%20b%2Fc/unavailable', 'profileUnavailable'];
   return [route.location, route.routeName];
@@ -90,7 +106,7 @@ const TOKEN_KEY = 'pv.auth.token';
 async function openAs(context, persona) {
   const { page, errors } = await openPage(context);
   if (persona !== 'signedOut') {
-    const { token, member } = await post('/__fake/session', { status: persona });
+    const { token, member } = await post(PERSONAS[persona].control ?? '/__fake/session', { status: persona });
     assert(member.account_status === persona, `The stand-in made a member in ${JSON.stringify(member)}.`);
     await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, token]);
   }
@@ -119,10 +135,13 @@ async function expectLanding(page, location, routeName, refused, timeout = 5000)
   try {
     await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout });
     if (routeName === 'splash') await page.getByTestId('splash').waitFor({ timeout: 5000 });
-    else await screenOf(page, routeName).waitFor({ timeout: 5000 });
+    else await screenOf(page, routeName, location).waitFor({ timeout: 5000 });
   } catch {
-    throw new Error(`Expected ${location} (${routeName}) but the page is at ${await here(page)}.`);
+    const at = await here(page);
+    if (at === location) throw new Error(`${location} shows no screen of ${routeName} (test id screen-${codeOf(shownAs(routeName, location))}).`);
+    throw new Error(`Expected ${location} (${routeName}) but the page is at ${at}.`);
   }
+  await checkReal(page, routeName, location);
   if (refused) {
     const seen = await page.evaluate(() => [...window.__pvSeen]);
     assert(!seen.includes(codeOf(refused)), `The refused screen ${refused} was drawn on the way to ${location}.`);
@@ -130,14 +149,31 @@ async function expectLanding(page, location, routeName, refused, timeout = 5000)
 }
 
 // The sign-in intent of phone entry shows the sign-in recovery screen in its place.
-const SHOWN_AS = { phoneEntry: 'signInRecovery' };
+const shownAs = (routeName, location) => (routeName === 'phoneEntry' && /[?&]intent=signin\b/.test(location ?? '') ? 'signInRecovery' : routeName);
 
-/** A placeholder shows its code; a built screen carries it in its test id. */
-const screenOf = (page, routeName) =>
-  page
-    .getByText(`Screen ${codeOf(routeName)}`, { exact: true })
-    .or(page.getByTestId(`screen-${codeOf(SHOWN_AS[routeName] ?? routeName)}`))
-    .last();
+/** A built screen carries its code in its test id; a placeholder shows the code in words. */
+const screenOf = (page, routeName, location) => {
+  const built = page.getByTestId(`screen-${codeOf(shownAs(routeName, location))}`);
+  return (STILL_PENDING.has(routeName) ? page.getByText(`Screen ${codeOf(routeName)}`, { exact: true }).or(built) : built).last();
+};
+
+/** The route shows its real screen (a pending one its placeholder), and is noted as opened. */
+async function checkReal(page, routeName, location) {
+  // The splash is the start-up's own page, found by its own test id.
+  if (routeName === 'splash') {
+    opened.add(routeName);
+    return;
+  }
+  // Pages further down a stack stay in the document, hidden; only what is shown counts.
+  const placeholders = await page.getByText(/^Screen (M\d\d|SYS-[A-Z-]+)$/).filter({ visible: true }).count();
+  if (STILL_PENDING.has(routeName)) {
+    const built = await page.getByTestId(`screen-${codeOf(routeName)}`).filter({ visible: true }).count();
+    assert(built === 0, `${routeName} has its screen now: take it off the pending list of this test.`);
+  } else {
+    assert(placeholders === 0, `${routeName} is drawn with a placeholder page.`);
+  }
+  if (shownAs(routeName, location) === routeName) opened.add(routeName);
+}
 
 async function watchScreens(page) {
   await page.evaluate(() => {
@@ -260,6 +296,34 @@ async function checkCraftedLinks(context) {
   await warm.close();
 }
 
+/**
+ * The routes the personas' walk cannot open as themselves: phone entry without the sign-in intent,
+ * the call pages (calls are switched off unless the configuration turns them on) and why-this-match
+ * for a member the service knows.
+ */
+async function openTheRest(context) {
+  const visitor = await openPage(context);
+  await visitor.page.goto(`${ORIGIN}/auth/phone`);
+  await expectLanding(visitor.page, '/auth/phone', 'phoneEntry', null, 30_000);
+  await visitor.page.close();
+
+  await post('/__fake/features', { calls: true });
+  try {
+    const { page, errors } = await openAs(context, 'active');
+    const rest = routeList().filter((r) => CALLS.has(r.routeName));
+    rest.push({ routeName: 'whyThisMatch', location: '/profiles/p-1/why' });
+    for (const route of rest) {
+      await openAddress(page, route.location);
+      await expectLanding(page, route.location, route.routeName, null);
+    }
+    const thrown = errors.filter((e) => e.startsWith('page error'));
+    assert(thrown.length === 0, `The call pages threw:\n${thrown.join('\n')}`);
+    await page.close();
+  } finally {
+    await post('/__fake/features', { calls: false });
+  }
+}
+
 export async function run({ context }) {
   checkNames();
   const routes = routeList();
@@ -304,8 +368,9 @@ export async function run({ context }) {
     for (const route of routes) {
       const [location, landsOn] = landing(persona, route);
       await openAddress(page, route.location);
-      // Why-this-match is drawn before the service's answer sends it on; a guard's refusal is not.
-      const refused = landsOn === route.routeName || (persona === 'active' && route.routeName === 'whyThisMatch') ? null : route.routeName;
+      // Why-this-match and the review's status are drawn before the service's answer sends them on; a guard's refusal is not.
+      const sentOn = (persona === 'active' && route.routeName === 'whyThisMatch') || (persona === 'onboarding' && route.routeName === 'reviewPending');
+      const refused = landsOn === route.routeName || sentOn ? null : route.routeName;
       await expectLanding(page, location, landsOn, refused);
     }
     if (persona === 'active') {
@@ -323,4 +388,10 @@ export async function run({ context }) {
     assert(ownErrors().length === 0, `Errors in the browser as ${persona}:\n${ownErrors().join('\n')}`);
     await page.close();
   }
+
+  // Every route has opened its own screen for a member its zone lets in, but the development
+  // pages, which the guards send home in every build.
+  await openTheRest(context);
+  const unopened = Routes.all.filter((r) => r.zone !== 'dev' && !opened.has(r.name)).map((r) => r.name);
+  assert(unopened.length === 0, `No member opened the screen of ${unopened.join(', ')}.`);
 }

@@ -112,4 +112,21 @@ describe('the interests of the active member', () => {
     expect((await call('post', `/interests/${sent.id}/withdraw`)).data.data).toMatchObject({ status: 'withdrawn', can_withdraw: false });
     expect((await call('get', '/connections/cn-none')).status).toBe(404);
   });
+
+  it('has the other member accept a waiting sent interest through the control, opening the connection and its conversation', async () => {
+    const token = tokenFor(fake.world, 'active');
+    const control = (body: unknown) => axios.post(`${origin}/__fake/interests`, body, { validateStatus: () => true });
+    const sent = (await call('post', '/interests', { profile_id: 'p-77', note: 'Namaste.' }, { 'Idempotency-Key': 's-77' })).data.data;
+    const answer = await control({ token, partner: 'accept', interestId: sent.id });
+    expect(answer.data).toEqual({ interestId: sent.id, connectionId: 'cn-p-77', conversationId: 'cv-p-77' });
+    expect((await call('get', `/interests/${sent.id}`)).data.data).toMatchObject({ status: 'accepted', can_withdraw: false, connection_id: 'cn-p-77', conversation_id: 'cv-p-77' });
+    expect((await call('get', '/connections/cn-p-77')).data.data).toMatchObject({ status: 'active', conversation_id: 'cv-p-77' });
+    expect((await call('get', '/conversations?archived=false')).data.data[0]).toMatchObject({ id: 'cv-p-77' });
+    // Only a waiting sent interest, of the member the token names.
+    expect((await control({ token, partner: 'accept', interestId: sent.id })).status).toBe(422);
+    const received = (await call('get', '/interests/received?status=pending')).data.data[0];
+    expect((await control({ token, partner: 'accept', interestId: received.id })).status).toBe(422);
+    expect((await control({ token: 'nobody', partner: 'accept', interestId: sent.id })).status).toBe(422);
+    expect((await control({ token, partner: 'decline', interestId: sent.id })).status).toBe(422);
+  });
 });

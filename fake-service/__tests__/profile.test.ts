@@ -107,6 +107,9 @@ describe('sections, drafts and saves', () => {
     const data = await overview(token);
     expect(data).toMatchObject({ completion_percent: 9, next_section: 'location' });
     expect(data.sections[0]).toMatchObject({ status: 'completed', has_draft: false });
+    // The name saved is the member's name on the account and on the discover home.
+    expect((await call('get', '/me', token)).data.data).toMatchObject({ display_name: 'Asha Verma' });
+    expect((await call('get', '/discover/home', token)).data.data).toMatchObject({ greeting_name: 'Asha', profile_strength: { display_name: 'Asha Verma' } });
   });
 
   it.each([

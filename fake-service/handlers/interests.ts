@@ -4,6 +4,7 @@ import { connectionOf } from '../conversationWorld';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
 import { applyFirstSeenSwitches, connect, expireDue, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from '../interestsWorld';
+import { memberByToken } from '../members';
 import { ensureConversation } from '../messagingWorld';
 import type { World } from '../world';
 import { summaryOf } from './discovery';
@@ -196,4 +197,23 @@ export function interestHandlers(world: World) {
       return ok(connectionJson(found.record, connection, originOf(request)));
     }),
   ];
+}
+
+/**
+ * The other member's side of an interest the member sent: POST /__fake/interests {"token",
+ * "partner": "accept", "interestId"} accepts it from their account, making the connection and its
+ * conversation as the member's own accept would.
+ */
+export function interestPartnerControl(world: World, body: Body): { problem: string } | { state: Record<string, unknown> } {
+  if (body.partner !== 'accept') return { problem: 'The partner action is "accept".' };
+  const member = memberByToken(world, body.token);
+  if (!member) return { problem: 'Give the member\u2019s "token" for a partner action.' };
+  const record = viewerRecord(world, member.publicId, member.accountStatus);
+  const viewer = interestViewer(record);
+  expireDue(viewer);
+  const interest = viewer.interests.get(String(body.interestId ?? ''));
+  if (!interest || interest.direction !== 'sent' || interest.status !== 'pending') return { problem: 'Name an interest the member sent, still waiting, as "interestId".' };
+  const connection = connect(viewer, interest, new Date().toISOString());
+  ensureConversation(world, { conversationId: connection.conversationId, connectionId: connection.id, profileId: connection.profileId, viewerId: record.viewerId });
+  return { state: { interestId: interest.id, connectionId: connection.id, conversationId: connection.conversationId } };
 }

@@ -79,6 +79,8 @@ export function profileHandlers(world: World) {
       section.data = { ...ownValues(def, body), ...kept };
       section.draft = {};
       section.status = 'completed';
+      // The account goes by the name its profile gives, wherever the member's name is read.
+      if (def.key === 'basic_identity') member.displayName = `${String(section.data.first_name).trim()} ${String(section.data.last_name).trim()}`;
       return ok(sectionJson(section));
     }),
 
