@@ -53,6 +53,19 @@ export async function settled(page) {
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))));
 }
 
+/** Scrolls a long list until the element is drawn (the list draws only what is near the view), then brings it into view. */
+export async function reachInList(page, listTestId, locator) {
+  const list = page.getByTestId(listTestId);
+  for (let step = 0; step < 40 && (await locator.count()) === 0; step += 1) {
+    await list.hover({ position: { x: 200, y: 300 } });
+    await page.mouse.wheel(0, 500);
+    await settled(page);
+  }
+  await locator.first().scrollIntoViewIfNeeded();
+  await settled(page);
+  return locator.first();
+}
+
 /** A link followed inside the app, above the page shown (as a deep link or the progress hub opens a page). */
 export async function follow(page, location) {
   await page.evaluate((to) => {

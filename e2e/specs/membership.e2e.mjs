@@ -1,5 +1,5 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, here, landsOn, pictureChecked, settled, signInPage } from '../pages.mjs';
+import { fake, here, landsOn, pictureChecked, reachInList, settled, signInPage } from '../pages.mjs';
 
 export const name =
   'membership page: the plan with its stats and allowances, renewal reminders off and on in place, a payment result, a refund request, a tax invoice, the free plan, the plan alone with purchases off, the error view and the history line';
@@ -12,18 +12,7 @@ async function closeSheet(page) {
   await sheet(page).waitFor({ state: 'detached' });
 }
 
-/** Scrolls the page's list until the element is drawn (the list draws only what is near the view), then brings it into view. */
-async function reach(page, locator) {
-  const list = page.getByTestId('membership-list');
-  for (let step = 0; step < 40 && (await locator.count()) === 0; step += 1) {
-    await list.hover({ position: { x: 200, y: 300 } });
-    await page.mouse.wheel(0, 500);
-    await settled(page);
-  }
-  await locator.first().scrollIntoViewIfNeeded();
-  await settled(page);
-  return locator.first();
-}
+const reach = (page, locator) => reachInList(page, 'membership-list', locator);
 
 /** Opens the page fresh, as a link from outside the app would. */
 async function openMembership(page, heading) {

@@ -1,6 +1,6 @@
 import { FIXED_OTP_CODE } from '../../fake-service/handlers/auth.ts';
 import { assert, ORIGIN, openPage, screenshot, watchFaults } from '../harness.mjs';
-import { drawnPhoto, fake, follow, here, landsOn, pageToken, pickDateInSheet, pictureChecked, slideToEnd } from '../pages.mjs';
+import { drawnPhoto, fake, follow, here, landsOn, pageToken, pickDateInSheet, pictureChecked, reachInList, slideToEnd } from '../pages.mjs';
 
 export const name = 'the whole road: a new member registers, builds and submits a profile, is verified, connects, talks, pays, keeps settings and signs out';
 
@@ -390,6 +390,21 @@ async function orderSettled(road) {
   await pictureChecked(page, 'whole-road-payment-confirmed');
 }
 
+/** The membership page lists the plan just bought and the tax invoice its order issued. */
+async function membershipPage({ page, invoiceNumber }) {
+  await follow(page, '/subscription');
+  await landsOn(page, '/subscription', 'M66');
+  await text(page, 'My membership').waitFor({ timeout: 15_000 });
+  await pictureChecked(page, 'whole-road-membership');
+  const invoice = await reachInList(page, 'membership-list', page.getByTestId(`invoice-${invoiceNumber}`));
+  await invoice.click();
+  await sheet(page).getByTestId('invoice-sheet').waitFor();
+  await sheet(page).getByText(invoiceNumber, { exact: false }).first().waitFor();
+  await pictureChecked(page, 'whole-road-invoice');
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'detached' });
+}
+
 /** Privacy and notification settings changed, then read again after a reload. */
 async function settingsKept({ page }) {
   await follow(page, '/settings/privacy');
@@ -469,6 +484,7 @@ export const STEPS = [
   ['plans', plans],
   ['checkout with a coupon', checkoutWithCoupon],
   ['the order settled', orderSettled],
+  ['the membership page with its invoice', membershipPage],
   ['settings kept after a reload', settingsKept],
   ['sign out', signOut],
 ];
