@@ -12,6 +12,7 @@ import { relationshipControl } from './handlers/relationship';
 import { searchSwitches } from './handlers/search';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
 import { setSlowUploads } from './photosWorld';
+import { exportsControl, notificationsControl } from './settingsControls';
 import { readyMember } from './profileSubmission';
 import { PROFILE_SHAPES, type ProfileShape } from './profiles';
 import { ALLOWANCE_MODES, SERVICE_MODES, type AllowanceMode, type ServiceMode, type Switches } from './switches';
@@ -134,6 +135,8 @@ export const CONTROLS: Record<string, Control> = {
   'POST events': eventsSwitches,
   'POST concierge': conciergeSwitches,
   'POST relationship': relationshipControl,
+  'POST notifications': notificationsControl,
+  'POST exports': exportsControl,
 };
 
 /** Runs a control on the world; the reply as the HTTP server and tests see it. */
