@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
@@ -173,12 +173,16 @@ export function PauseProfileScreen() {
   const [reason, setReason] = useState<string | null>(null);
   const [days, setDays] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
+  // Taps can come faster than a redraw: the guard is read where it is set.
+  const running = useRef(false);
   const [failure, setFailure] = useState<ApiException | null>(null);
   const purchases = purchasesEnabled(container);
   const summary = state.data?.summary ?? null;
   const paused = summary?.isPaused === true;
 
   const run = async (action: () => Promise<void>, success: string) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     setFailure(null);
     try {
@@ -189,6 +193,7 @@ export function PauseProfileScreen() {
       Haptics.warn();
       if (mounted()) setFailure(error);
     } finally {
+      running.current = false;
       if (mounted()) setBusy(false);
     }
   };

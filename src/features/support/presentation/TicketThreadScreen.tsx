@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
@@ -71,13 +71,16 @@ export function TicketThreadScreen({ ticketId }: { ticketId: string }) {
   const mounted = useMounted();
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
+  // Taps can come faster than a redraw: the guard is read where it is set.
+  const inFlight = useRef(false);
   const [failure, setFailure] = useState<ApiException | null>(null);
   const purchases = purchasesEnabled(container);
   const ticket = state.data;
 
   const send = async () => {
     const text = reply.trim();
-    if (text === '' || sending) return;
+    if (text === '' || inFlight.current) return;
+    inFlight.current = true;
     setSending(true);
     setFailure(null);
     try {
@@ -87,6 +90,7 @@ export function TicketThreadScreen({ ticketId }: { ticketId: string }) {
       if (!(error instanceof ApiException)) throw error;
       if (mounted()) setFailure(error);
     } finally {
+      inFlight.current = false;
       if (mounted()) setSending(false);
     }
   };

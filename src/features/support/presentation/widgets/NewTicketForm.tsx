@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
@@ -46,14 +46,16 @@ export function NewTicketForm({ categories, open, onOpened }: NewTicketFormProps
   const [own, setOwn] = useState<Partial<Record<Field, string>>>({});
   const [failure, setFailure] = useState<ApiException | null>(null);
   const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
 
   const submit = async () => {
-    if (sending) return;
+    if (inFlight.current) return;
     const s = subject.trim();
     const m = message.trim();
     const found = checkRequest(category, s, m);
     setOwn(found);
     if (Object.keys(found).length > 0) return;
+    inFlight.current = true;
     setSending(true);
     setFailure(null);
     try {
@@ -61,6 +63,7 @@ export function NewTicketForm({ categories, open, onOpened }: NewTicketFormProps
       if (mounted()) onOpened(ticket);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      inFlight.current = false;
       if (mounted()) {
         setFailure(error);
         setSending(false);
