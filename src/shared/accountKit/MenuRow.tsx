@@ -20,11 +20,13 @@ export interface MenuRowProps {
   tone?: IconDiscTone;
   /** A terracotta disc and a gold title. */
   highlight?: boolean;
+  /** Read in place of the title and subtitle, where the trailing view shows words of its own. */
+  semanticLabel?: string;
   testID?: string;
 }
 
 /** One entry of an account page's menu. */
-export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primary', highlight = false, testID }: MenuRowProps) {
+export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primary', highlight = false, semanticLabel, testID }: MenuRowProps) {
   const row = (
     <View style={styles.row} testID={onTap ? undefined : testID}>
       <IconDisc icon={icon} tone={highlight ? 'terracotta' : tone} diameter={40} />
@@ -33,7 +35,13 @@ export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primar
           {title}
           {subtitle !== undefined ? BLOCK_GAP : ''}
         </AppText>
-        {subtitle !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText> : null}
+        {subtitle !== undefined ? (
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>
+            {subtitle}
+            {/* Words in the trailing view stay apart from the subtitle when the row is read as one passage. */}
+            {trailing !== undefined ? BLOCK_GAP : ''}
+          </AppText>
+        ) : null}
       </View>
       {trailing !== undefined ? (
         <View style={styles.trailing}>{trailing}</View>
@@ -50,7 +58,7 @@ export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primar
       onTap={onTap}
       scale={0.99}
       haptic
-      semanticLabel={subtitle !== undefined ? `${title}. ${subtitle}` : title}
+      semanticLabel={semanticLabel ?? (subtitle !== undefined ? `${title}. ${subtitle}` : title)}
       excludeSemantics
       testID={testID}
     >

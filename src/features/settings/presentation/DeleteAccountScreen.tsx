@@ -115,14 +115,8 @@ function WebDeletionLink() {
   );
 }
 
-function ScheduledView({ status, options, controller }: { status: DeletionStatus; options: MetaOptions; controller: DeleteAccountController }) {
-  const page = useActionPage();
-  const mounted = useMounted();
+function ScheduledView({ status, options, controller, onCancel }: { status: DeletionStatus; options: MetaOptions; controller: DeleteAccountController; onCancel: () => void }) {
   const request = status.request!;
-  const cancel = async () => {
-    const sure = await confirmSheet(openAppBottomSheet, 'Keep your account?', 'The deletion request is withdrawn and your profile is restored.', 'Yes, keep my account');
-    if (sure && mounted()) await runActionWithToasts(page, () => controller.cancel(), { success: 'Deletion cancelled — welcome back' });
-  };
   return (
     <AccountPage onRefresh={() => controller.load()} testID="delete-scheduled">
       <PageIntro
@@ -140,7 +134,7 @@ function ScheduledView({ status, options, controller }: { status: DeletionStatus
       </View>
       <View style={styles.gap}>
         {request.canCancel ? (
-          <AppButton label="Cancel deletion and keep my account" onPressed={() => void cancel()} testID="delete-cancel" />
+          <AppButton label="Cancel deletion and keep my account" onPressed={onCancel} testID="delete-cancel" />
         ) : (
           <NoticeCard warning icon={material('info-outline')} message="Deletion has already started and can no longer be cancelled." testID="delete-started" />
         )}
@@ -289,11 +283,18 @@ export function DeleteAccountScreen() {
   const [state, controller] = useController(deleteAccountControllerProvider);
   const [options] = useController(metaOptionsProvider);
   const purchases = purchasesEnabled(container);
+  // The page, not the scheduled view: a cancelled deletion replaces that view before its toast.
+  const page = useActionPage();
+  const mounted = useMounted();
+  const cancel = async () => {
+    const sure = await confirmSheet(openAppBottomSheet, 'Keep your account?', 'The deletion request is withdrawn and your profile is restored.', 'Yes, keep my account');
+    if (sure && mounted()) await runActionWithToasts(page, () => controller.cancel(), { success: 'Deletion cancelled — welcome back' });
+  };
   let body;
   if (state.loading) body = <CardListSkeleton count={3} />;
   else if (state.status === null) {
     body = state.loadError ? <ErrorState {...errorStateProps(state.loadError, { purchases })} onRetry={() => void controller.load()} testID="delete-load-error" /> : null;
-  } else if (state.status.request !== null) body = <ScheduledView status={state.status} options={options} controller={controller} />;
+  } else if (state.status.request !== null) body = <ScheduledView status={state.status} options={options} controller={controller} onCancel={() => void cancel()} />;
   else body = <FormView state={state} status={state.status} options={options} controller={controller} purchases={purchases} />;
   return <AppScaffold testID="screen-M72" topBar={<AppTopBar title="Delete account" backLabel="Go back" />} body={body} />;
 }

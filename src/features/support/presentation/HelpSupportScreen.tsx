@@ -58,17 +58,21 @@ function HelpPage({ data, controller, openTicket }: { data: SupportHome; control
         </SectionCard>
       ) : (
         <MenuGroup testID="help-tickets">
-          {data.tickets.map((ticket) => (
-            <MenuRow
-              key={ticket.id}
-              icon={material('confirmation-number')}
-              title={ticket.subject}
-              subtitle={`${options.label('support_categories', ticket.category)} · ${Fmt.day(ticket.lastMessageAt ?? ticket.createdAt)}`}
-              trailing={<TicketTag ticket={ticket} />}
-              onTap={() => openTicket(ticket.id)}
-              testID={`help-ticket-${ticket.id}`}
-            />
-          ))}
+          {data.tickets.map((ticket) => {
+            const subtitle = `${options.label('support_categories', ticket.category)} · ${Fmt.day(ticket.lastMessageAt ?? ticket.createdAt)}`;
+            return (
+              <MenuRow
+                key={ticket.id}
+                icon={material('confirmation-number')}
+                title={ticket.subject}
+                subtitle={subtitle}
+                trailing={<TicketTag ticket={ticket} />}
+                semanticLabel={`${ticket.subject}. ${subtitle}. ${Fmt.code(ticket.status)}`}
+                onTap={() => openTicket(ticket.id)}
+                testID={`help-ticket-${ticket.id}`}
+              />
+            );
+          })}
         </MenuGroup>
       )}
       {data.faq.length > 0 ? (

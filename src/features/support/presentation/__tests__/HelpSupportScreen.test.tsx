@@ -31,8 +31,7 @@ const ticketReads = (seen: ReturnType<typeof recordRequests>) => seen.filter((r)
 describe('help and support', () => {
   it('lists the requests with their topic, date and status, and the articles open and close', async () => {
     await open({ signedIn: true });
-    expect(screen.getByTestId('help-ticket-tkt-103')).toHaveAccessibleName(/^Photos do not load on mobile data\. Something is not working · \d{1,2} \w{3} \d{4}$/);
-    expect(within(screen.getByTestId('help-tickets')).getAllByText('Resolved', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('help-ticket-tkt-103')).toHaveAccessibleName(/^Photos do not load on mobile data\. Something is not working · \d{1,2} \w{3} \d{4}\. Resolved$/);
     const toggle = screen.getByTestId('help-faq-0-toggle');
     expect(toggle.props.accessibilityState.expanded).toBe(false);
     await act(async () => fireEvent.press(toggle));
