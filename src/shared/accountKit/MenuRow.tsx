@@ -20,7 +20,7 @@ export interface MenuRowProps {
   tone?: IconDiscTone;
   /** A terracotta disc and a gold title. */
   highlight?: boolean;
-  /** Read in place of the title and subtitle, where the trailing view shows words of its own. */
+  /** What a screen reader hears for a row that reacts, in place of the title and subtitle; it must hold all the row's visible words. */
   semanticLabel?: string;
   testID?: string;
 }
