@@ -16,6 +16,7 @@ import { searchSwitches } from './handlers/search';
 import { verificationControl } from './handlers/verification';
 import { createMember, issueToken, memberRecord, sessionFor } from './members';
 import { setSlowUploads } from './photosWorld';
+import { exportsControl, notificationsControl } from './settingsControls';
 import { readyMember } from './profileSubmission';
 import { PROFILE_SHAPES, type ProfileShape } from './profiles';
 import { ALLOWANCE_MODES, SERVICE_MODES, type AllowanceMode, type ServiceMode, type Switches } from './switches';
@@ -143,6 +144,8 @@ export const CONTROLS: Record<string, Control> = {
   'POST safety': safetyControl,
   'POST payments': paymentsControl,
   'POST billing': billingControl,
+  'POST notifications': notificationsControl,
+  'POST exports': exportsControl,
 };
 
 /** Runs a control on the world; the reply as the HTTP server and tests see it. */

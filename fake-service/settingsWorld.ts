@@ -1,4 +1,8 @@
+import { memberSlice, nextSerial, type MemberRecords } from './memberRecord';
+import type { NotificationVolume } from './switches';
 import type { World } from './world';
+
+export type { NotificationVolume } from './switches';
 
 /** A privacy request as the service files it. */
 export interface FakePrivacyRequest {
@@ -19,6 +23,25 @@ export interface MemberSettings {
   preferences: FakePreferences;
   exports: FakeExport[];
   quietHours: { enabled: boolean; start: string | null; end: string | null; timezone: string };
+  /** Whether the seeded members' earlier exports have been laid out, so that an emptied list stays empty. */
+  exportsSeeded: boolean;
+  /** The pause under way while the member's status is "paused". */
+  pause: FakePause | null;
+  /** A scheduled deletion of the account, until it is cancelled. */
+  deletion: FakeDeletion | null;
+}
+
+export interface FakePause {
+  reason: string | null;
+  pausedAt: string;
+  resumesAt: string | null;
+}
+
+export interface FakeDeletion {
+  reasonCode: string | null;
+  feedback: string | null;
+  requestedAt: string;
+  scheduledFor: string;
 }
 
 /** Which channels each category arrives on, and the two consents. */
@@ -37,32 +60,12 @@ export interface FakeNotification {
   createdAt: string;
 }
 
-/** How many notifications members first seen from now on get: the usual few hundred, a thousand, or none. */
-export type NotificationVolume = 'usual' | 'big' | 'empty';
 
 export const PRIVACY_FLAG_KEYS = ['discoverable', 'show_in_search', 'show_last_active', 'record_profile_views'] as const;
 export const CONTACT_CHOICES = ['never', 'connections'] as const;
 /** Days within which each request type is answered. */
 export const REQUEST_DAYS: Readonly<Record<string, number>> = { access: 30, correction: 15, erasure: 30, restrict: 15, grievance: 15 };
 export const GRIEVANCE_OFFICER = { name: 'Ananya Krishnan', email: 'grievance@palvomirta.in' };
-
-interface SettingsWorld {
-  members: Map<string, MemberSettings>;
-  nextId: number;
-  notificationVolume: NotificationVolume;
-}
-
-// Kept beside the member list, which a fresh world (a test's reset) replaces.
-const worlds = new WeakMap<World['members'], SettingsWorld>();
-
-function settingsWorldOf(world: World): SettingsWorld {
-  let found = worlds.get(world.members);
-  if (!found) {
-    found = { members: new Map(), nextId: 301, notificationVolume: 'usual' };
-    worlds.set(world.members, found);
-  }
-  return found;
-}
 
 const DAY_MS = 86_400_000;
 
@@ -79,23 +82,25 @@ function earlierRequest(now: number): FakePrivacyRequest {
   };
 }
 
-/** That member's settings, made on first sight. */
-export function settingsStateOf(world: World, memberId: string): MemberSettings {
-  const settings = settingsWorldOf(world);
-  let mine = settings.members.get(memberId);
-  if (!mine) {
-    mine = {
-      privacy: { discoverable: true, show_in_search: true, show_last_active: true, record_profile_views: false, contact_visibility: 'connections' },
-      requests: [earlierRequest(Date.now())],
-      notifications: seedNotifications(NOTIFICATION_COUNTS[settings.notificationVolume], Date.now()),
-      preferences: startingPreferences(),
-      quietHours: { enabled: false, start: null, end: null, timezone: 'Asia/Kolkata' },
-      exports: [],
-    };
-    settings.members.set(memberId, mine);
-  }
-  return mine;
-}
+/** The ids the settings hand out (requests and exports), one running number. */
+const nextId = (world: MemberRecords) => nextSerial(world, 'settings', 301);
+
+/** That member's settings, made on first sight; the notifications follow the volume switched on then. */
+export const settingsStateOf = memberSlice<MemberSettings, World>('settings', (record, world) => {
+  const now = Date.now();
+  return {
+    privacy: { discoverable: true, show_in_search: true, show_last_active: true, record_profile_views: false, contact_visibility: 'connections' },
+    requests: [earlierRequest(now)],
+    notifications: seedNotifications(NOTIFICATION_COUNTS[world.switches.notificationVolume], now),
+    preferences: startingPreferences(),
+    quietHours: { enabled: false, start: null, end: null, timezone: 'Asia/Kolkata' },
+    exports: [],
+    exportsSeeded: false,
+    // A member seeded as paused is paused already, for a week.
+    pause: record.accountStatus === 'paused' ? { reason: 'taking_a_break', pausedAt: new Date(now - 3 * DAY_MS).toISOString(), resumesAt: new Date(now + 4 * DAY_MS).toISOString() } : null,
+    deletion: null,
+  };
+});
 
 export function privacyJson(mine: MemberSettings): Record<string, unknown> {
   return { ...mine.privacy, options: { contact_visibility: [...CONTACT_CHOICES] } };
@@ -117,7 +122,7 @@ export function fileRequest(world: World, mine: MemberSettings, type: string, de
   if (mine.requests.some((r) => r.type === type && r.completedAt === null)) return 'open';
   const now = Date.now();
   const request: FakePrivacyRequest = {
-    id: `prq_${settingsWorldOf(world).nextId++}`,
+    id: `prq_${nextId(world)}`,
     type,
     status: 'received',
     details,
@@ -154,7 +159,7 @@ function seedNotifications(count: number, now: number): FakeNotification[] {
 }
 
 export function setNotificationVolume(world: World, volume: NotificationVolume): void {
-  settingsWorldOf(world).notificationVolume = volume;
+  world.switches.notificationVolume = volume;
 }
 
 export function notificationJson(n: FakeNotification): Record<string, unknown> {
@@ -203,43 +208,43 @@ export interface FakeExport {
   completedAt: string | null;
   expiresAt: string | null;
   canDownload: boolean;
-  downloadUrl: string | null;
+  /** The link is made on the host the request came to, over https unless the export is kept behind a plain one. */
+  downloadLink: { secure: boolean; path: string } | null;
 }
 
 export const EXPORT_KEPT_HOURS = 72;
 const HOUR_MS = 3_600_000;
 
 /** Earlier exports of a member who has some: one to download, one behind a plain http link, one failed, one expired. */
-export function seedExports(world: World, mine: MemberSettings, origin: string): void {
+export function seedExports(world: World, mine: MemberSettings): void {
   const now = Date.now();
   const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR_MS).toISOString();
-  const next = () => `exp-${settingsWorldOf(world).nextId++}`;
-  const host = new URL(origin).host;
+  const next = () => `exp-${nextId(world)}`;
   mine.exports = [
-    { id: next(), status: 'ready', sizeBytes: 48_234_112, requestedAt: at(26), completedAt: at(25), expiresAt: at(25 - EXPORT_KEPT_HOURS), canDownload: true, downloadUrl: `https://${host}/downloads/palvomirta-data.zip` },
-    { id: next(), status: 'ready', sizeBytes: 47_880_000, requestedAt: at(50), completedAt: at(49), expiresAt: at(49 - EXPORT_KEPT_HOURS), canDownload: true, downloadUrl: `http://${host}/downloads/palvomirta-data-old.zip` },
-    { id: next(), status: 'failed', sizeBytes: null, requestedAt: at(24 * 20), completedAt: null, expiresAt: null, canDownload: false, downloadUrl: null },
-    { id: next(), status: 'expired', sizeBytes: 45_100_000, requestedAt: at(24 * 40), completedAt: at(24 * 40 - 1), expiresAt: at(24 * 37), canDownload: false, downloadUrl: null },
+    { id: next(), status: 'ready', sizeBytes: 48_234_112, requestedAt: at(26), completedAt: at(25), expiresAt: at(25 - EXPORT_KEPT_HOURS), canDownload: true, downloadLink: { secure: true, path: '/downloads/palvomirta-data.zip' } },
+    { id: next(), status: 'ready', sizeBytes: 47_880_000, requestedAt: at(50), completedAt: at(49), expiresAt: at(49 - EXPORT_KEPT_HOURS), canDownload: true, downloadLink: { secure: false, path: '/downloads/palvomirta-data-old.zip' } },
+    { id: next(), status: 'failed', sizeBytes: null, requestedAt: at(24 * 20), completedAt: null, expiresAt: null, canDownload: false, downloadLink: null },
+    { id: next(), status: 'expired', sizeBytes: 45_100_000, requestedAt: at(24 * 40), completedAt: at(24 * 40 - 1), expiresAt: at(24 * 37), canDownload: false, downloadLink: null },
   ];
 }
 
 export function queueExport(world: World, mine: MemberSettings): FakeExport {
   const queued: FakeExport = {
-    id: `exp-${settingsWorldOf(world).nextId++}`,
+    id: `exp-${nextId(world)}`,
     status: 'queued',
     sizeBytes: null,
     requestedAt: new Date().toISOString(),
     completedAt: null,
     expiresAt: null,
     canDownload: false,
-    downloadUrl: null,
+    downloadLink: null,
   };
   mine.exports.unshift(queued);
   return queued;
 }
 
 /** Makes the member's queued exports ready, with a link on the service's own host. */
-export function readyExports(mine: MemberSettings, origin: string): number {
+export function readyExports(mine: MemberSettings): number {
   const now = Date.now();
   const queued = mine.exports.filter((e) => e.status === 'queued' || e.status === 'processing');
   for (const e of queued) {
@@ -249,13 +254,14 @@ export function readyExports(mine: MemberSettings, origin: string): number {
       completedAt: new Date(now).toISOString(),
       expiresAt: new Date(now + EXPORT_KEPT_HOURS * HOUR_MS).toISOString(),
       canDownload: true,
-      downloadUrl: `https://${new URL(origin).host}/downloads/${e.id}.zip`,
+      downloadLink: { secure: true, path: `/downloads/${e.id}.zip` },
     });
   }
   return queued.length;
 }
 
-export function exportJson(e: FakeExport): Record<string, unknown> {
+export function exportJson(e: FakeExport, origin: string): Record<string, unknown> {
+  const link = e.downloadLink;
   return {
     id: e.id,
     status: e.status,
@@ -264,6 +270,6 @@ export function exportJson(e: FakeExport): Record<string, unknown> {
     completed_at: e.completedAt,
     expires_at: e.expiresAt,
     can_download: e.canDownload,
-    download_url: e.downloadUrl,
+    download_url: link === null ? null : `${link.secure ? 'https' : 'http'}://${new URL(origin).host}${link.path}`,
   };
 }

@@ -15,6 +15,9 @@ export type PlanKind = 'free' | 'paid';
 export type AllowanceMode = 'plan' | 'limited' | 'usedUp' | 'unlimited';
 export const ALLOWANCE_MODES: readonly AllowanceMode[] = ['plan', 'limited', 'usedUp', 'unlimited'];
 
+/** How many notifications members first seen from now on get: the usual few hundred, a thousand, or none. */
+export type NotificationVolume = 'usual' | 'big' | 'empty';
+
 export type AssignmentState = 'none' | 'requested' | 'active' | 'ended';
 export const ASSIGNMENT_STATES: readonly AssignmentState[] = ['none', 'requested', 'active', 'ended'];
 
@@ -78,6 +81,8 @@ export interface Switches {
     /** Every listing is empty. */
     empty: boolean;
   };
+  /** The notifications of members first seen after the switch. */
+  notificationVolume: NotificationVolume;
   concierge: {
     /** What members first seen after the switch start with. */
     access: boolean;
@@ -111,6 +116,7 @@ export function defaultSwitches(): Switches {
     meetings: { planGate: false },
     search: { poolSize: null, unseeded: false },
     events: { empty: false },
+    notificationVolume: 'usual',
     concierge: { access: true, assignment: 'active' },
     verification: { holdUploads: false },
     safety: { manyBlocks: false },

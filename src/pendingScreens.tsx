@@ -28,7 +28,6 @@ export function pendingScreen<P extends object = Record<string, never>>(name: st
 // Profile building.
 
 // Verification, safety and support.
-export const HelpSupportScreen = pendingScreen('HelpSupportScreen');
 
 // Discovery and profiles.
 
@@ -42,5 +41,3 @@ export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('S
 // Meetings, relationship progress, events and concierge.
 
 // Account settings and privacy.
-export const PauseProfileScreen = pendingScreen('PauseProfileScreen');
-export const DeleteAccountScreen = pendingScreen('DeleteAccountScreen');

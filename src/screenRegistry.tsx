@@ -235,7 +235,7 @@ const entries: [string, ScreenEntry][] = [
   ],
   ['M66', lazyScreen(() => import('@/features/billing/presentation/SubscriptionManagerScreen').then((m) => m.SubscriptionManagerScreen))],
   ['M67', lazyScreen(() => import('@/features/safety/presentation/SafetyCentreScreen').then((m) => m.SafetyCentreScreen))],
-  ['M68', eagerScreen(S.HelpSupportScreen)],
+  ['M68', lazyScreen(() => import('@/features/support/presentation/HelpSupportScreen').then((m) => m.HelpSupportScreen))],
   [
     'M69',
     lazyScreen(
@@ -244,8 +244,8 @@ const entries: [string, ScreenEntry][] = [
     ),
   ],
   ['M70', lazyScreen(() => import('@/features/safety/presentation/BlockedProfilesScreen').then((m) => m.BlockedProfilesScreen))],
-  ['M71', eagerScreen(S.PauseProfileScreen)],
-  ['M72', eagerScreen(S.DeleteAccountScreen)],
+  ['M71', lazyScreen(() => import('@/features/settings/presentation/PauseProfileScreen').then((m) => m.PauseProfileScreen))],
+  ['M72', lazyScreen(() => import('@/features/settings/presentation/DeleteAccountScreen').then((m) => m.DeleteAccountScreen))],
   ['M73', lazyScreen(() => import('@/features/settings/presentation/DataExportScreen').then((m) => m.DataExportScreen))],
   ['M74', lazyScreen(() => import('@/features/profile/presentation/KundliScreen').then((m) => m.KundliScreen))],
   ['M75', lazyScreen(() => import('@/features/events/presentation/EventsScreen').then((m) => m.EventsScreen))],

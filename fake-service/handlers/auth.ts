@@ -20,6 +20,8 @@ const REQUEST_WINDOW_MS = 10 * 60_000;
 const RECOVERY_LIMIT = 3;
 const RECOVERY_WINDOW_MS = 60 * 60_000;
 const PURPOSES = new Set(['login', 'register', 'recovery']);
+/** What a code may be asked for: a sign-in's purposes, and confirming an account's deletion. */
+const REQUEST_PURPOSES = new Set([...PURPOSES, 'deletion']);
 
 export const RECOVERY_MESSAGE =
   'Thank you. If the details match an account, our support team will review your request and contact you after verifying your identity.';
@@ -216,6 +218,44 @@ function challengeRefusal(c: OtpChallengeRecord | undefined): Response | null {
   return null;
 }
 
+/** Checks a code against an open challenge: expired, wrong (one attempt less) or right, which uses it up. */
+function spendCode<R>(challenge: OtpChallengeRecord, code: unknown, proved: () => R): R | Response {
+  if (Date.now() >= challenge.expiresAt) return fail(410, 'OTP_EXPIRED', 'This code has expired. Please request a new code.');
+  if (text(code) !== FIXED_OTP_CODE) {
+    challenge.attemptsRemaining -= 1;
+    if (challenge.attemptsRemaining <= 0) return fail(423, 'OTP_LOCKED', 'Too many wrong codes. Please request a new code.');
+    return fail(400, 'OTP_INVALID', 'That code is not right.', { attempts_remaining: challenge.attemptsRemaining });
+  }
+  challenge.used = true;
+  return proved();
+}
+
+/**
+ * Spends the proof a deletion request carries: a deletion challenge with its code, or a widget
+ * token. The code request was anonymous, so the proof counts only for the signed-in member's own
+ * number: any other ("OTP_INVALID") is refused, like a wrong code. Nothing when it holds.
+ */
+export function spendDeletionProof(world: World, body: Body, phone: string): Response | null {
+  const accessToken = text(body.widget_access_token);
+  if (accessToken !== undefined) {
+    if (!world.otp.widgetAvailable) {
+      return fail(503, 'OTP_WIDGET_UNAVAILABLE', 'Verification by SMS is not available right now. Please try again later.');
+    }
+    const proof = world.otp.widgetTokens.get(accessToken);
+    if (!proof || proof.used) return fail(400, 'OTP_WIDGET_TOKEN_REJECTED', 'We could not confirm that verification. Please request a new code.');
+    if (proof.phone !== phone) return fail(400, 'OTP_INVALID', 'That code was not sent to your registered number.');
+    proof.used = true;
+    return null;
+  }
+  const challenge = world.otp.challenges.get(text(body.challenge_id) ?? '');
+  if (challenge && (challenge.purpose !== 'deletion' || challenge.phone !== phone)) {
+    return fail(400, 'OTP_INVALID', 'That code was not sent to your registered number.');
+  }
+  const refusal = challengeRefusal(challenge);
+  if (refusal || !challenge) return refusal!;
+  return spendCode(challenge, body.code, () => null);
+}
+
 /**
  * Sign-in: code requests, verification by code or by a widget token, resends and recovery
  * requests. All anonymous; codes go out by the service unless the world hands them to the widget.
@@ -227,7 +267,7 @@ export function authHandlers(world: World) {
       const phone = body.phone;
       if (!isE164(phone)) return invalid('phone', 'Please enter a valid mobile number.');
       const purpose = text(body.purpose) ?? '';
-      if (!PURPOSES.has(purpose)) return invalid('purpose', 'Unknown purpose.');
+      if (!REQUEST_PURPOSES.has(purpose)) return invalid('purpose', 'Unknown purpose.');
       const wait = countRequest(world, phone);
       if (wait !== null) return rateLimited(wait);
       let registration: RegistrationRecord | undefined;
@@ -248,20 +288,15 @@ export function authHandlers(world: World) {
 
     http.post(`${API}/auth/otp/verify`, async ({ request }) => {
       const body = await bodyOf(request);
-      const challenge = world.otp.challenges.get(text(body.challenge_id) ?? '');
+      const found = world.otp.challenges.get(text(body.challenge_id) ?? '');
+      // A deletion's code confirms the deletion alone; it opens no session.
+      const challenge = found?.purpose === 'deletion' ? undefined : found;
       const refusal = challengeRefusal(challenge);
       if (refusal || !challenge) return refusal!;
-      if (Date.now() >= challenge.expiresAt) return fail(410, 'OTP_EXPIRED', 'This code has expired. Please request a new code.');
-      if (challenge.purpose !== 'recovery' && !hasDevice(body.device)) {
+      if (Date.now() < challenge.expiresAt && challenge.purpose !== 'recovery' && !hasDevice(body.device)) {
         return fail(400, 'DEVICE_REQUIRED', 'Please update the app and try again.');
       }
-      if (text(body.code) !== FIXED_OTP_CODE) {
-        challenge.attemptsRemaining -= 1;
-        if (challenge.attemptsRemaining <= 0) return fail(423, 'OTP_LOCKED', 'Too many wrong codes. Please request a new code.');
-        return fail(400, 'OTP_INVALID', 'That code is not right.', { attempts_remaining: challenge.attemptsRemaining });
-      }
-      challenge.used = true;
-      return completeProof(world, challenge.phone, challenge.purpose, challenge.registration);
+      return spendCode(challenge, body.code, () => completeProof(world, challenge.phone, challenge.purpose, challenge.registration));
     }),
 
     http.post(`${API}/auth/otp/widget`, async ({ request }) => {

@@ -2,6 +2,7 @@ import { accountGateHandlers } from '../accountGates';
 import { controlHandlers } from '../controls';
 import { faultHandlers } from '../faults';
 import type { World } from '../world';
+import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { billingHandlers } from './billing';
 import { callHandlers } from './calls';
@@ -23,6 +24,7 @@ import { searchHandlers } from './search';
 import { sessionHandlers } from './session';
 import { settingsHandlers } from './settings';
 import { submissionHandlers } from './submission';
+import { supportHandlers } from './support';
 import { systemHandlers } from './system';
 import { verificationHandlers } from './verification';
 
@@ -59,6 +61,8 @@ export function handlersFor(world: World) {
     ...copilotHandlers(world),
     ...billingHandlers(world),
     ...settingsHandlers(world),
+    ...accountHandlers(world),
+    ...supportHandlers(world),
     ...mediaHandlers(),
   ];
 }

@@ -1,7 +1,7 @@
 import { http } from 'msw';
 
 import { API, fail, ok, requireMember } from '../envelope';
-import { memberRecord } from '../members';
+import { memberRecord, type FakeMember } from '../members';
 import { settingsStateOf, unreadCount } from '../settingsWorld';
 import type { World } from '../world';
 
@@ -14,13 +14,21 @@ function ownerTypes(world: World): string[] {
   return listed.map((type) => String(type));
 }
 
+/** GET /me's record: the member, the unread figure of the notifications list, and a paused member's pause. */
+export function meJson(world: World, member: FakeMember): Record<string, unknown> {
+  const mine = settingsStateOf(world, member.publicId);
+  const record: Record<string, unknown> = { ...memberRecord(member), unread_notifications: unreadCount(mine) };
+  if (member.accountStatus === 'paused' && mine.pause) {
+    record.pause = { reason: mine.pause.reason, paused_at: mine.pause.pausedAt, resumes_at: mine.pause.resumesAt };
+  }
+  return record;
+}
+
 /** The signed-in member's own record, the profile owner type, and signing out. */
 export function sessionHandlers(world: World) {
   return [
     http.get(`${API}/me`, ({ request }) => {
-      const member = requireMember(world, request);
-      // The unread figure follows the member's notifications list.
-      return ok({ ...memberRecord(member), unread_notifications: unreadCount(settingsStateOf(world, member.publicId)) });
+      return ok(meJson(world, requireMember(world, request)));
     }),
     http.patch(`${API}/me`, async ({ request }) => {
       const member = requireMember(world, request);

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
 import { API, fail, ok } from '../envelope';
 import { memberOf, SEEDED_STATUSES } from '../members';
@@ -15,12 +15,10 @@ import {
   NOTIFICATIONS_PER_PAGE,
   PRIVACY_FLAG_KEYS,
   queueExport,
-  readyExports,
   privacyJson,
   REQUEST_DAYS,
   requestJson,
   seedExports,
-  setNotificationVolume,
   settingsStateOf,
 } from '../settingsWorld';
 import type { World } from '../world';
@@ -29,8 +27,6 @@ type Json = Record<string, unknown>;
 
 /** The members the world starts with: the first of the member list. */
 const SEEDED_COUNT = SEEDED_STATUSES.length;
-// Whose earlier exports have been laid out, so that an emptied list stays empty.
-const exportsSeeded = new WeakSet<object>();
 
 const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR', message, { [field]: [message] });
@@ -42,28 +38,21 @@ async function objectBody(request: Request): Promise<Json | null> {
 
 /**
  * The account settings: privacy switches, privacy requests, notification preferences, the
- * notifications list and data exports; POST /__fake/notifications and POST /__fake/exports.
+ * notifications list and data exports.
  */
 export function settingsHandlers(world: World) {
   return [
-    // {"member": public id, "ready": true}: that member's queued exports become ready.
-    http.post('*/__fake/exports', async ({ request }) => {
-      const body = (await objectBody(request)) ?? {};
-      const member = world.members.find((m) => m.publicId === body.member);
-      if (!member || body.ready !== true) return HttpResponse.json({ error: 'Give "member" (a public id) and "ready": true.' }, { status: 422 });
-      return HttpResponse.json({ readied: readyExports(settingsStateOf(world, member.publicId), new URL(request.url).origin) });
-    }),
-
     http.get(`${API}/privacy/exports`, ({ request }) => {
       const member = memberOf(world, request);
       if (!member) return unauthenticated();
       const mine = settingsStateOf(world, member.publicId);
       // The seeded active member has asked before; members made later start with none.
-      if (mine.exports.length === 0 && world.members.indexOf(member) < SEEDED_COUNT && !exportsSeeded.has(mine)) {
-        exportsSeeded.add(mine);
-        seedExports(world, mine, new URL(request.url).origin);
+      if (mine.exports.length === 0 && world.members.indexOf(member) < SEEDED_COUNT && !mine.exportsSeeded) {
+        mine.exportsSeeded = true;
+        seedExports(world, mine);
       }
-      return ok(mine.exports.slice(0, 50).map(exportJson), {
+      const origin = new URL(request.url).origin;
+      return ok(mine.exports.slice(0, 50).map((e) => exportJson(e, origin)), {
         meta: { expires_after_hours: EXPORT_KEPT_HOURS, pagination: { per_page: 50, current_page: 1, last_page: 1, total: mine.exports.length, has_more: mine.exports.length > 50 } },
       });
     }),
@@ -73,11 +62,11 @@ export function settingsHandlers(world: World) {
       const member = memberOf(world, request);
       if (!member) return unauthenticated();
       const mine = settingsStateOf(world, member.publicId);
-      exportsSeeded.add(mine);
+      mine.exportsSeeded = true;
       if (mine.exports.some((e) => e.status === 'queued' || e.status === 'processing')) {
         return fail(409, 'EXPORT_IN_PROGRESS', 'An export is already being prepared. It will show as ready here.');
       }
-      return ok(exportJson(queueExport(world, mine)), { status: 201 });
+      return ok(exportJson(queueExport(world, mine), new URL(request.url).origin), { status: 201 });
     }),
 
     http.get(`${API}/notification-preferences`, ({ request }) => {
@@ -128,17 +117,6 @@ export function settingsHandlers(world: World) {
       const mine = settingsStateOf(world, member.publicId);
       mine.quietHours = { enabled: body.enabled, start: body.start as string | null, end: body.end as string | null, timezone: body.timezone };
       return ok({ ...mine.quietHours });
-    }),
-
-    // {"bigList": true} or {"empty": true}: members first seen from now on get 1,000 or no notifications; neither, the usual.
-    http.post('*/__fake/notifications', async ({ request }) => {
-      const body = (await objectBody(request)) ?? {};
-      if ((body.bigList !== undefined && typeof body.bigList !== 'boolean') || (body.empty !== undefined && typeof body.empty !== 'boolean')) {
-        return HttpResponse.json({ error: 'Give "bigList" or "empty" as true or false.' }, { status: 422 });
-      }
-      const volume = body.bigList === true ? 'big' : body.empty === true ? 'empty' : 'usual';
-      setNotificationVolume(world, volume);
-      return HttpResponse.json({ volume });
     }),
 
     // By cursor: the cursor is the id of the last notification of the page before.

@@ -1,9 +1,12 @@
 import { ApiException } from '../network/apiException';
 import type { Msg91OtpException } from './msg91OtpException';
 
-function convert(code: string, fallback: string, error: Msg91OtpException): ApiException {
+/** A widget failure as an error of the given code: the widget service's words, else the fallback. */
+export function widgetError(code: string, fallback: string, error: Msg91OtpException): ApiException {
   return new ApiException(code, error.message ?? fallback);
 }
+
+const convert = widgetError;
 
 /**
  * A failure of the SMS widget as the app shows it: the widget service's own words when it gave

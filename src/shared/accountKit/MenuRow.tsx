@@ -35,7 +35,13 @@ export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primar
           {title}
           {subtitle !== undefined ? BLOCK_GAP : ''}
         </AppText>
-        {subtitle !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText> : null}
+        {subtitle !== undefined ? (
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>
+            {subtitle}
+            {/* Words in the trailing view stay apart from the subtitle when the row is read as one passage. */}
+            {trailing !== undefined ? BLOCK_GAP : ''}
+          </AppText>
+        ) : null}
       </View>
       {trailing !== undefined ? (
         <View style={styles.trailing}>{trailing}</View>

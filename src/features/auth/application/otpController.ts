@@ -1,5 +1,6 @@
 import { Msg91OtpException } from '@/core/auth/msg91OtpException';
 import { otpWidgetClientProvider, type OtpWidgetClient } from '@/core/auth/otpWidgetClient';
+import { WidgetProof } from '@/core/auth/widgetProof';
 import { Controller } from '@/core/container/controller';
 import { provider } from '@/core/container/provider';
 import { OtpDelivery } from '@/core/meta/otpDelivery';
@@ -117,19 +118,13 @@ function refusesCode(error: ApiException): boolean {
   return error.code === 'OTP_INVALID' || error.fieldError('code') !== null;
 }
 
-/** The access token the widget service gave for a code, so a failed exchange can be tried again alone. */
-interface WidgetProof {
-  readonly code: string;
-  readonly requestId: string;
-  readonly token: string;
-}
-
 /**
  * Checks the code of the open challenge, on either delivery path, and asks for a new code.
  * Lives with the code screen, so each visit starts afresh.
  */
 export class OtpController extends Controller<OtpState> {
-  private widgetProof: WidgetProof | undefined;
+  /** The widget service's token for a code, so a failed exchange can be tried again alone. */
+  private readonly widgetProof = new WidgetProof();
   /** The last code the service refused: sending it again would only spend an attempt. */
   private refusedCode: string | undefined;
 
@@ -159,7 +154,7 @@ export class OtpController extends Controller<OtpState> {
       } else {
         verification = await this.deps.repository.verifyOtp(challenge.challengeId, code, device);
       }
-      this.widgetProof = undefined;
+      this.widgetProof.drop();
 
       if (!verification.signedIn) {
         // Only a recovery proof may end without a session; for a sign-in or a registration a
@@ -184,7 +179,7 @@ export class OtpController extends Controller<OtpState> {
       }
       if (this.disposed) return OtpOutcome.failed;
       const terminal = TERMINAL_OTP_CODES.has(error.code);
-      if (terminal) this.widgetProof = undefined;
+      if (terminal) this.widgetProof.drop();
       // A locked challenge takes a new code anyway; a refused widget token says nothing of the code.
       if (!terminal && challenge.delivery !== OtpDelivery.widget && refusesCode(error)) this.refusedCode = code;
       this.setState(
@@ -225,12 +220,8 @@ export class OtpController extends Controller<OtpState> {
   /** The widget service's access token for the code: the kept one for the same code and request, else a new check. */
   private async widgetToken(challenge: OtpChallenge, code: string): Promise<string | undefined> {
     const requestId = challenge.widgetRequestId ?? '';
-    const kept = this.widgetProof;
-    if (kept !== undefined && kept.requestId === requestId && kept.code === code) return kept.token;
     try {
-      const token = await this.deps.widget.verify(code, requestId);
-      this.widgetProof = { code, requestId, token };
-      return token;
+      return await this.widgetProof.tokenFor(code, requestId, () => this.deps.widget.verify(code, requestId));
     } catch (failure) {
       if (!(failure instanceof Msg91OtpException)) throw failure;
       // A code the widget service refused leaves the challenge usable and the attempts as they were.
@@ -248,7 +239,7 @@ export class OtpController extends Controller<OtpState> {
       return undefined;
     }
     if (this.disposed) return undefined;
-    this.widgetProof = undefined;
+    this.widgetProof.drop();
     this.refusedCode = undefined;
     // The widget service counts its own resends; the client keeps the count it shows.
     this.deps.flow.replaceChallenge(challenge.copyWith({ resendsRemaining: Math.max(0, challenge.resendsRemaining - 1) }));

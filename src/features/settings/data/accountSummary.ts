@@ -1,6 +1,19 @@
 import { J } from '@/core/utils/j';
 import type { JsonMap } from '@/core/utils/jsonValue';
 
+/** What the service tells of a pause under way; each part may be unknown. */
+export class PauseInfo {
+  constructor(
+    readonly reason: string | null,
+    readonly pausedAt: Date | null,
+    readonly resumesAt: Date | null,
+  ) {}
+
+  static fromJson(json: JsonMap): PauseInfo {
+    return new PauseInfo(J.str(json.reason), J.date(json.paused_at), J.date(json.resumes_at));
+  }
+}
+
 /** The member's account as GET /me gives it to the account pages and the profile hub. */
 export class AccountSummary {
   constructor(
@@ -8,6 +21,7 @@ export class AccountSummary {
     readonly phone: string | null,
     readonly maskedPhone: string | null,
     readonly unreadNotifications: number,
+    readonly pause: PauseInfo | null = null,
   ) {}
 
   /** Exactly "paused"; any other spelling is not. */
@@ -17,6 +31,13 @@ export class AccountSummary {
 
   static fromJson(json: JsonMap): AccountSummary {
     const status = json.status !== undefined && json.status !== null ? json.status : json.account_status;
-    return new AccountSummary(J.text(status, 'active'), J.str(json.phone), J.str(json.phone_masked), J.count(json.unread_notifications));
+    const pause = J.map(json.pause);
+    return new AccountSummary(
+      J.text(status, 'active'),
+      J.str(json.phone),
+      J.str(json.phone_masked),
+      J.count(json.unread_notifications),
+      pause === null ? null : PauseInfo.fromJson(pause),
+    );
   }
 }

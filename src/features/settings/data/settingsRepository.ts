@@ -7,7 +7,9 @@ import { J } from '@/core/utils/j';
 import { AccountSummary } from './accountSummary';
 import { AppNotification } from './appNotification';
 import { DataExport, DataExports } from './dataExport';
+import { DeletionRequest, DeletionStatus, type DeletionProof } from './deletion';
 import { NotificationMatrix, QuietHours, type PreferenceChange } from './notificationPreferences';
+import { OtpChallenge } from './otpChallenge';
 import { PrivacyRequestItem, PrivacyRequests, PrivacySettings } from './privacy';
 
 /** The account-settings requests; keeps no state of its own. */
@@ -16,6 +18,19 @@ export class SettingsRepository {
 
   async me(): Promise<AccountSummary> {
     return (await this.client.get('/me', Decode.object(AccountSummary.fromJson))).data;
+  }
+
+  // Pausing: only the keys given are sent, so pausing with neither sends {}.
+
+  async pause({ durationDays, reason }: { durationDays?: number | null; reason?: string | null } = {}): Promise<AccountSummary> {
+    const body: Record<string, unknown> = {};
+    if (reason !== undefined && reason !== null) body.reason = reason;
+    if (durationDays !== undefined && durationDays !== null) body.duration_days = durationDays;
+    return (await this.client.post('/me/pause', Decode.object(AccountSummary.fromJson), { body })).data;
+  }
+
+  async resume(): Promise<AccountSummary> {
+    return (await this.client.post('/me/resume', Decode.object(AccountSummary.fromJson))).data;
   }
 
   // Privacy: the visibility settings, the photo audience and the member's privacy requests.
@@ -82,6 +97,28 @@ export class SettingsRepository {
 
   async updateQuietHours(hours: QuietHours): Promise<QuietHours> {
     return (await this.client.put('/notification-preferences/quiet-hours', hours.toJson(), Decode.object(QuietHours.fromJson))).data;
+  }
+
+  // Deleting the account, confirmed by a one-time code.
+
+  async deletionStatus(): Promise<DeletionStatus> {
+    return (await this.client.get('/account/deletion', Decode.object(DeletionStatus.fromJson))).data;
+  }
+
+  /** Anonymous, as every code request is: the service binds the code to the number's own account. */
+  async requestDeletionOtp(phone: string): Promise<OtpChallenge> {
+    return (await this.client.post('/auth/otp/request', Decode.object(OtpChallenge.fromJson), { auth: false, body: { phone, purpose: 'deletion' } })).data;
+  }
+
+  async requestDeletion(proof: DeletionProof, { feedback, reasonCode }: { feedback?: string | null; reasonCode?: string | null } = {}): Promise<DeletionRequest> {
+    const body: Record<string, unknown> = 'widgetAccessToken' in proof ? { widget_access_token: proof.widgetAccessToken } : { challenge_id: proof.challengeId, code: proof.code };
+    if (reasonCode !== undefined && reasonCode !== null) body.reason_code = reasonCode;
+    if (feedback !== undefined && feedback !== null) body.feedback = feedback;
+    return (await this.client.post('/account/deletion', Decode.object(DeletionRequest.fromJson), { body })).data;
+  }
+
+  async cancelDeletion(): Promise<void> {
+    await this.client.delete('/account/deletion', Decode.none);
   }
 
   // Copies of the member's data.
