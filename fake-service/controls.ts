@@ -5,6 +5,7 @@ import { bodyOf, type Body } from './envelope';
 import { faultProblem, type FaultRule } from './faults';
 import { callSwitches, featureSwitches } from './handlers/calls';
 import { conciergeSwitches } from './handlers/concierge';
+import { copilotSwitches } from './handlers/copilot';
 import { eventsSwitches } from './handlers/events';
 import { meetingsControl } from './handlers/meetings';
 import { messagingSwitches } from './handlers/messaging';
@@ -133,6 +134,7 @@ export const CONTROLS: Record<string, Control> = {
   'POST search': searchSwitches,
   'POST events': eventsSwitches,
   'POST concierge': conciergeSwitches,
+  'POST copilot': copilotSwitches,
   'POST relationship': relationshipControl,
 };
 

@@ -83,6 +83,12 @@ export interface Switches {
     access: boolean;
     assignment: AssignmentState;
   };
+  copilot: {
+    /** Members first seen after it start with 1,000 entries of access history. */
+    bigActivity: boolean;
+    /** A new invitation is answered without its code. */
+    noToken: boolean;
+  };
 }
 
 export function defaultSwitches(): Switches {
@@ -98,5 +104,6 @@ export function defaultSwitches(): Switches {
     search: { poolSize: null, unseeded: false },
     events: { empty: false },
     concierge: { access: true, assignment: 'active' },
+    copilot: { bigActivity: false, noToken: false },
   };
 }
