@@ -34,11 +34,6 @@ export const HelpSupportScreen = pendingScreen('HelpSupportScreen');
 
 // Interests, connections, messaging and calls.
 
-// Family co-pilot.
-export const CopilotIntroScreen = pendingScreen('CopilotIntroScreen');
-export const CopilotInviteScreen = pendingScreen('CopilotInviteScreen');
-export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('SuggestionDetailScreen');
-
 // Meetings, relationship progress, events and concierge.
 
 // Account settings and privacy.
