@@ -239,11 +239,10 @@ export function newInvitationCode(): string {
   return ['PVCP', group(), group(), group(), group()].join('-');
 }
 
-/** How a number shows to the member who sent it: the country code, two digits and the last three. */
+/** How a number shows to the member who sent it: its first digits and the last three. */
 export function maskedNumber(phone: string): string {
-  const national = phone.startsWith('+91') ? phone.slice(3) : phone.slice(1);
-  const code = phone.startsWith('+91') ? '+91' : '+';
-  return `${code} ${national.slice(0, 2)}•••••${national.slice(-3)}`;
+  if (!phone.startsWith('+91')) return `${phone.slice(0, 3)}•••••${phone.slice(-3)}`;
+  return `+91 ${phone.slice(3, 5)}•••••${phone.slice(-3)}`;
 }
 
 /** Something the member did, newest first in the history. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
@@ -71,6 +71,8 @@ export function CopilotInviteScreen() {
   const [error, setError] = useState<ApiException | null>(null);
   const [errors, setErrors] = useState<InvitationErrors>(NO_ERRORS);
   const purchases = purchasesEnabled(container);
+  // Two taps before the page redraws still send one invitation.
+  const sending = useRef(false);
 
   // Made once, at the first draw with the overview in; a later reload leaves the member's choice alone.
   const loaded = overview.data;
@@ -81,7 +83,7 @@ export function CopilotInviteScreen() {
   const plans = () => void router.pushNamed('plans');
 
   const submit = async () => {
-    if (busy) return;
+    if (sending.current) return;
     const number = normalisedPhone(phone);
     const trimmed = name.trim();
     const found = validateInvitation(trimmed, phone, relation);
@@ -91,17 +93,20 @@ export function CopilotInviteScreen() {
       Haptics.warn();
       return;
     }
+    sending.current = true;
     setBusy(true);
     try {
       const invitation = await container.read(copilotRepositoryProvider).invite(trimmed, chosen, number, relation);
       if (!mounted()) return;
       Haptics.confirm();
+      sending.current = false;
       setBusy(false);
       container.invalidate(copilotOverviewProvider);
       container.invalidate(copilotDashboardControllerProvider);
       await showInvitationTokenSheet(invitation);
       if (mounted()) leave();
     } catch (failure) {
+      sending.current = false;
       if (!(failure instanceof ApiException)) throw failure;
       if (!mounted()) return;
       const phoneError = failure.fieldError('invitee_phone') ?? (SELF_OR_BLOCKED.has(failure.code) ? failure.message : null);

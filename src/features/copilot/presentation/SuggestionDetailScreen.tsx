@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
@@ -155,12 +155,15 @@ export function SuggestionDetailScreen({ suggestionId }: { suggestionId: string 
   const [value] = useController(copilotSuggestionProvider(id));
   const [responding, setResponding] = useState<SuggestionAnswer | null>(null);
   const [result, setResult] = useState<CopilotSuggestion | null>(null);
+  // Two taps before the page redraws still send one answer.
+  const answering = useRef(false);
   const purchases = purchasesEnabled(container);
 
   const leave = () => (back?.canPop() ? back.pop() : router.goNamed('copilotDashboard'));
 
   const respond = async (action: SuggestionAnswer) => {
-    if (responding !== null) return;
+    if (answering.current) return;
+    answering.current = true;
     setResponding(action);
     try {
       const answered = await container.read(copilotRepositoryProvider).respond(id, action);
@@ -176,6 +179,8 @@ export function SuggestionDetailScreen({ suggestionId }: { suggestionId: string 
       setResponding(null);
       if (failure.code === 'COPILOT_SUGGESTION_ALREADY_RESPONDED') container.invalidate(copilotSuggestionProvider(id));
       await showActionErrorWith402Gate(container, failure, mounted);
+    } finally {
+      answering.current = false;
     }
   };
 

@@ -82,7 +82,7 @@ describe('the co-pilot invitation form', () => {
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
-  it('keeps the member’s switches when the overview is read again', async () => {
+  it('keeps the member’s switches when the overview is read again, and sends one invitation for two taps', async () => {
     const { container } = await open();
     fireEvent.press(screen.getByTestId('permission-add_notes'));
     fireEvent.press(screen.getByTestId('permission-view_recommendations'));
@@ -92,8 +92,12 @@ describe('the co-pilot invitation form', () => {
     expect(isOn('view_recommendations')).toBe(false);
     const seen = recordRequests(fake);
     fill('Meena Iyer', '98450 12345');
-    await submit();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('invite-submit'));
+      fireEvent.press(screen.getByTestId('invite-submit'));
+    });
     await screen.findByText('Invitation ready');
+    expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect((await seen.find((r) => r.method === 'POST')!.body) as unknown).toEqual({
       invitee_phone: '+919845012345',
       invitee_name: 'Meena Iyer',
