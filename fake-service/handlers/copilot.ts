@@ -448,7 +448,7 @@ function sharedProfile(displayName: string): Json {
     community: 'iyer',
     education_level: 'masters',
     occupation: 'Product designer',
-    annual_income_band: 'inr_15_25_lakh',
+    annual_income: '15–25 lakh a year',
     diet: 'vegetarian',
     about: 'Calm, curious and close to my family. Weekends are for Carnatic concerts and long walks.',
     is_verified: true,

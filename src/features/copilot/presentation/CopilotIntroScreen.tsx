@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
@@ -104,7 +104,8 @@ export function CopilotIntroScreen() {
   const leave = () => (back?.canPop() ? back.pop() : router.goNamed('profileHub'));
 
   const body = (
-    <ScrollView contentContainerStyle={styles.scroll} testID="copilot-intro-body">
+    // Little on the page takes the keyboard's focus, so in a browser the page itself does, to scroll.
+    <ScrollView focusable={Platform.OS === 'web'} contentContainerStyle={styles.scroll} testID="copilot-intro-body">
       <View style={styles.column}>
         <RevealItem index={0}>
           <PageIntro

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
@@ -53,7 +53,8 @@ function Detail({ suggestion, onBack, onShortlist }: { suggestion: CopilotSugges
   const tags = profile === null ? [] : [profile.educationLevel, profile.community, profile.state].filter((v): v is string => v !== null && v.trim() !== '');
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="suggestion-body">
+    // Little on the page takes the keyboard's focus, so in a browser the page itself does, to scroll.
+    <ScrollView focusable={Platform.OS === 'web'} contentContainerStyle={styles.scroll} testID="suggestion-body">
       <View style={styles.column}>
         <RevealItem index={0}>
           <PageIntro
