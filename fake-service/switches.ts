@@ -88,6 +88,8 @@ export interface Switches {
     bigActivity: boolean;
     /** A new invitation is answered without its code. */
     noToken: boolean;
+    /** A co-pilot reads 1,000 recommendations for every member they help (the bench's long list). */
+    bigRecommendations: boolean;
   };
 }
 
@@ -104,6 +106,6 @@ export function defaultSwitches(): Switches {
     search: { poolSize: null, unseeded: false },
     events: { empty: false },
     concierge: { access: true, assignment: 'active' },
-    copilot: { bigActivity: false, noToken: false },
+    copilot: { bigActivity: false, noToken: false, bigRecommendations: false },
   };
 }

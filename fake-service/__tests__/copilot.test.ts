@@ -57,7 +57,7 @@ describe('co-pilot invitations', () => {
 
   it('answers without the code while the switch is on', async () => {
     const { call } = member();
-    expect((await call('post', '/__fake/copilot', { noToken: true })).data).toEqual({ bigActivity: false, noToken: true });
+    expect((await call('post', '/__fake/copilot', { noToken: true })).data).toEqual({ bigActivity: false, noToken: true, bigRecommendations: false });
     expect((await call('post', '/copilot/invitations', invitation('+919845012345'))).data.data.token).toBeNull();
     expect((await call('post', '/__fake/copilot', { noToken: 'yes' })).status).toBe(422);
   });

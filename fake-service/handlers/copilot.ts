@@ -56,16 +56,16 @@ function firstPage(items: readonly Json[], request: Request, extra: Json = {}) {
   return ok(items.slice(0, perPage), { meta: { pagination, ...extra } });
 }
 
-/** POST /__fake/copilot: "bigActivity" for members first seen after it, "noToken" for new invitations; either alone. */
+const COPILOT_FLAGS = ['bigActivity', 'noToken', 'bigRecommendations'] as const;
+
+/** POST /__fake/copilot: "bigActivity" for members first seen after it, "noToken" and "bigRecommendations" at once; any alone. */
 export function copilotSwitches(world: World, body: Json): ControlAnswer {
-  const { bigActivity, noToken } = body;
-  const given = bigActivity !== undefined || noToken !== undefined;
-  if (!given || [bigActivity, noToken].some((flag) => flag !== undefined && typeof flag !== 'boolean')) {
-    return { problem: 'Give "bigActivity" or "noToken" as true or false.' };
+  const given = COPILOT_FLAGS.filter((flag) => body[flag] !== undefined);
+  if (given.length === 0 || given.some((flag) => typeof body[flag] !== 'boolean')) {
+    return { problem: `Give ${COPILOT_FLAGS.map((f) => `"${f}"`).join(', ')} as true or false.` };
   }
   const switches = world.switches.copilot;
-  if (typeof bigActivity === 'boolean') switches.bigActivity = bigActivity;
-  if (typeof noToken === 'boolean') switches.noToken = noToken;
+  for (const flag of given) switches[flag] = body[flag] as boolean;
   return { state: { ...switches } };
 }
 
@@ -367,7 +367,8 @@ export function copilotHandlers(world: World) {
       const origin = new URL(request.url).origin;
       // A member who linked here is matched with the women of the pool, as the seeded members are.
       const gender = assisted.link ? 'female' : 'male';
-      const picks = [...world.discovery.pool.values()].filter((m) => m.gender === gender).slice(0, 6);
+      const everyone = [...world.discovery.pool.values()];
+      const picks = world.switches.copilot.bigRecommendations ? everyone.slice(0, 1000) : everyone.filter((m) => m.gender === gender).slice(0, 6);
       viewed(assisted, request, 'recommendations.viewed');
       return ok({ recommendations: picks.map((m) => conciergeProfileOf(m, photoUrl(origin))) });
     }),

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
@@ -26,6 +26,7 @@ import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import { When } from '@/shared/conversationKit/when';
+import { AppList } from '@/shared/lists/AppList';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { humanizeUnderscores } from '@/shared/members/data/messagingReaders';
 import { PartyCard } from '@/shared/members/data/partyCard';
@@ -263,38 +264,77 @@ function AssistedArea({ member, permission, target }: { member: AssistedMember; 
   }
 }
 
+const RECOMMENDATION_ROW = 156;
+
+/** One recommended member, with the safety button and, when the member allows it, the way to suggest them. */
+const RecommendationRow = memo(function RecommendationRow({
+  card,
+  index,
+  suggestLabel,
+  onSuggest,
+}: {
+  card: PartyCard;
+  index: number;
+  suggestLabel: string | null;
+  onSuggest: ((card: PartyCard) => void) | undefined;
+}) {
+  return (
+    <SectionCard testID={`recommendation-${card.id ?? index}`}>
+      <View style={styles.stack}>
+        <PartyHeader
+          profile={card}
+          avatarSize={52}
+          subtitleLines={2}
+          trailing={card.id === null ? undefined : <MemberSafetyButton profileId={card.id} displayName={card.displayName} look="plain" icon={material('more-vert')} testID={`recommendation-${card.id}-safety`} />}
+        />
+        {suggestLabel !== null && card.id !== null ? (
+          <AppButton
+            label={suggestLabel}
+            variant="secondary"
+            leadingIcon={material('recommend')}
+            onPressed={onSuggest === undefined ? undefined : () => onSuggest(card)}
+            testID={`recommendation-${card.id}-suggest`}
+          />
+        ) : null}
+      </View>
+    </SectionCard>
+  );
+});
+
+const recommendationKey = (card: PartyCard) => card.id ?? `card-${card.displayName}`;
+
+/** Today's recommendations, however many: a list of its own inside the sheet, drawing only the rows in view. */
 function Recommendations({ cards, member, busy, onSuggest }: { cards: PartyCard[]; member: AssistedMember; busy: boolean; onSuggest: (card: PartyCard) => void }) {
   const [blocked] = useController(blockedProfileIdsProvider);
+  const { height } = useWindowDimensions();
   const name = memberName(member);
+  const shown = useMemo(() => cards.filter((card) => card.id === null || !blocked.has(card.id)), [cards, blocked]);
+  const suggestLabel = member.allows('create_suggestions') ? `Suggest to ${name}` : null;
+  const suggest = busy ? undefined : onSuggest;
+  const renderItem = useCallback(
+    ({ item, index }: { item: PartyCard; index: number }) => <RecommendationRow card={item} index={index} suggestLabel={suggestLabel} onSuggest={suggest} />,
+    [suggestLabel, suggest],
+  );
   if (cards.length === 0) {
     return <EmptyState title="No recommendations today" message="New recommendations arrive daily." icon={material('auto-awesome')} testID="recommendations-empty" />;
   }
-  const canSuggest = member.allows('create_suggestions');
-  const shown = cards.filter((card) => card.id === null || !blocked.has(card.id));
+  // As tall as the rows need, up to most of the window: the sheet itself does not scroll here.
+  const listHeight = Math.min(height * 0.6, shown.length * RECOMMENDATION_ROW + 96);
   return (
-    <View style={styles.stack} testID="assisted-recommendations">
-      {shown.map((card, index) => (
-        <SectionCard key={card.id ?? `card-${index}`} testID={`recommendation-${card.id ?? index}`}>
-          <View style={styles.stack}>
-            <PartyHeader
-              profile={card}
-              avatarSize={52}
-              subtitleLines={2}
-              trailing={card.id === null ? undefined : <MemberSafetyButton profileId={card.id} displayName={card.displayName} look="plain" icon={material('more-vert')} testID={`recommendation-${card.id}-safety`} />}
-            />
-            {canSuggest && card.id !== null ? (
-              <AppButton
-                label={`Suggest to ${name}`}
-                variant="secondary"
-                leadingIcon={material('recommend')}
-                onPressed={busy ? undefined : () => onSuggest(card)}
-                testID={`recommendation-${card.id}-suggest`}
-              />
-            ) : null}
-          </View>
-        </SectionCard>
-      ))}
-      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`Suggesting only places a profile in front of ${name}. You cannot send an interest or a message for them.`}</AppText>
+    <View testID="assisted-recommendations" style={{ height: listHeight }}>
+      <AppList
+        testID="recommendations-list"
+        data={shown}
+        keyOf={recommendationKey}
+        renderItem={renderItem}
+        rowHeight={RECOMMENDATION_ROW}
+        gap={AppSpace.md}
+        footer={
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.closing]}>
+            {`Suggesting only places a profile in front of ${name}. You cannot send an interest or a message for them.`}
+          </AppText>
+        }
+      />
     </View>
   );
 }
@@ -366,6 +406,8 @@ export function showAssistedMemberSheet(member: AssistedMember, permission: stri
   return showAppBottomSheet<void>(() => <AssistedArea member={member} permission={permission} target={target} />, {
     title: `${PermissionCopy.forCopilot(permission)} · ${memberName(member)}`,
     subtitle,
+    // The recommendations scroll in a list of their own, which draws only the rows in view.
+    scrollable: permission !== 'view_recommendations',
   }).then(() => undefined);
 }
 
@@ -378,4 +420,5 @@ const styles = StyleSheet.create({
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.sm },
   quote: { fontStyle: 'italic' },
   tagRow: { flexDirection: 'row' },
+  closing: { marginTop: AppSpace.md },
 });
