@@ -194,21 +194,22 @@ export function SuggestionDetailScreen({ suggestionId }: { suggestionId: string 
     if (suggestion.isPending) {
       bottom = (
         <BottomActions
-          spacing={12}
-          actions={[
-            <View key="dismiss" style={styles.half}>
-              <AppButton label="Dismiss" variant="secondary" loading={responding === 'dismiss'} onPressed={responding === null ? () => void respond('dismiss') : undefined} testID="suggestion-dismiss" />
-            </View>,
-            <View key="shortlist" style={styles.half}>
-              <AppButton
-                label="Shortlist"
-                leadingIcon={material('bookmark-add')}
-                loading={responding === 'shortlist'}
-                onPressed={responding === null && suggestion.profileAvailable ? () => void respond('shortlist') : undefined}
-                testID="suggestion-shortlist"
-              />
-            </View>,
-          ]}
+          child={
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <AppButton label="Dismiss" variant="secondary" loading={responding === 'dismiss'} onPressed={responding === null ? () => void respond('dismiss') : undefined} testID="suggestion-dismiss" />
+              </View>
+              <View style={styles.half}>
+                <AppButton
+                  label="Shortlist"
+                  leadingIcon={material('bookmark-add')}
+                  loading={responding === 'shortlist'}
+                  onPressed={responding === null && suggestion.profileAvailable ? () => void respond('shortlist') : undefined}
+                  testID="suggestion-shortlist"
+                />
+              </View>
+            </View>
+          }
         />
       );
     }
@@ -241,5 +242,6 @@ const styles = StyleSheet.create({
   gap: { gap: AppSpace.md },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.xs },
   quote: { fontStyle: 'italic' },
+  pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });
