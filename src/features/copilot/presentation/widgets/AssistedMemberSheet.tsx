@@ -264,7 +264,8 @@ function AssistedArea({ member, permission, target }: { member: AssistedMember; 
   }
 }
 
-const RECOMMENDATION_ROW = 156;
+// A card's usual height with its gap: with the suggest button, and without it.
+const RECOMMENDATION_ROW = { suggest: 156, plain: 100 } as const;
 
 /** One recommended member, with the safety button and, when the member allows it, the way to suggest them. */
 const RecommendationRow = memo(function RecommendationRow({
@@ -319,7 +320,8 @@ function Recommendations({ cards, member, busy, onSuggest }: { cards: PartyCard[
     return <EmptyState title="No recommendations today" message="New recommendations arrive daily." icon={material('auto-awesome')} testID="recommendations-empty" />;
   }
   // As tall as the rows need, up to most of the window: the sheet itself does not scroll here.
-  const listHeight = Math.min(height * 0.6, shown.length * RECOMMENDATION_ROW + 96);
+  const rowHeight = suggestLabel === null ? RECOMMENDATION_ROW.plain : RECOMMENDATION_ROW.suggest;
+  const listHeight = Math.min(height * 0.6, shown.length * rowHeight + 96);
   return (
     <View testID="assisted-recommendations" style={{ height: listHeight }}>
       <AppList
@@ -327,7 +329,7 @@ function Recommendations({ cards, member, busy, onSuggest }: { cards: PartyCard[
         data={shown}
         keyOf={recommendationKey}
         renderItem={renderItem}
-        rowHeight={RECOMMENDATION_ROW}
+        rowHeight={rowHeight}
         gap={AppSpace.md}
         footer={
           <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.closing]}>
