@@ -145,4 +145,25 @@ describe('the assisted member sheet', () => {
     expect(sheet().getByText('Shared calendar · Ananya Iyer')).toBeOnTheScreen();
     expect(await sheet().findByText('Interests sent')).toBeOnTheScreen();
   });
+
+  it('tells the dashboard nothing of a refusal that lands after the sheet was closed', async () => {
+    await open();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake.server.use(
+      http.get(`${API}/copilot/members/ar-1/profile`, async () => {
+        await held;
+        return fail(403, 'COPILOT_PERMISSION_DENIED', 'Not shared.');
+      }, { once: true }),
+    );
+    await openRow('view_profile');
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await until(() => screen.queryByTestId('app-bottom-sheet') === null);
+    await act(async () => {
+      release();
+      await held;
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(rowNotShared('view_profile')).toBe(false);
+  });
 });

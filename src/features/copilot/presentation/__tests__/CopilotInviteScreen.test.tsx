@@ -5,6 +5,7 @@ import * as Linking from 'expo-linking';
 import { http } from 'msw';
 
 import { AppFeatures } from '@/core/meta/appFeatures';
+import * as BottomSheet from '@/core/widgets/AppBottomSheet';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { BLOCKED_INVITEE_PHONE } from '@fake/copilotWorld';
 import { API, fail, ok } from '@fake/envelope';
@@ -232,5 +233,30 @@ describe('the co-pilot invitation form', () => {
     fireEvent.press(screen.getByTestId('invite-plans'));
     expect(moves).toEqual(['push /subscription/plans']);
     expect(screen.getByTestId('invite-submit')).toBeEnabled();
+  });
+
+  it('shows no code when the page was left before the invitation was made', async () => {
+    const { view } = await open();
+    const sheets = jest.spyOn(BottomSheet, 'showAppBottomSheet');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
+    fake.server.use(
+      http.post(`${API}/copilot/invitations`, async () => {
+        await held;
+        answered = true;
+        return ok({ id: 'ci-late', invitee_name: 'Meena Iyer', token: 'PVCP-LATE-LATE-LATE-LATE' }, { status: 201 });
+      }, { once: true }),
+    );
+    fill('Meena Iyer', '9845012345');
+    await submit();
+    view.unmount();
+    await act(async () => {
+      release();
+      await held;
+    });
+    await until(() => answered);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sheets).not.toHaveBeenCalled();
   });
 });
