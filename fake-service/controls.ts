@@ -6,6 +6,7 @@ import { faultProblem, type FaultRule } from './faults';
 import { billingControl, paymentsControl } from './handlers/billing';
 import { callSwitches, featureSwitches } from './handlers/calls';
 import { conciergeSwitches } from './handlers/concierge';
+import { copilotSwitches } from './handlers/copilot';
 import { eventsSwitches } from './handlers/events';
 import { interestPartnerControl } from './handlers/interests';
 import { meetingsControl } from './handlers/meetings';
@@ -139,6 +140,7 @@ export const CONTROLS: Record<string, Control> = {
   'POST search': searchSwitches,
   'POST events': eventsSwitches,
   'POST concierge': conciergeSwitches,
+  'POST copilot': copilotSwitches,
   'POST relationship': relationshipControl,
   'POST verification': verificationControl,
   'POST safety': safetyControl,

@@ -1,4 +1,7 @@
+import { randomInt } from 'node:crypto';
+
 import type { PoolMember } from './discoveryPool';
+import { memberSlice } from './memberRecord';
 import type { World } from './world';
 
 /**
@@ -15,6 +18,12 @@ export const ACTIVITY_PAGE = 20;
 
 /** The code of the invitation every member has received; the member shares it out of band. */
 export const RECEIVED_INVITATION_CODE = 'PVCP-LKN7-Q4M2-HT5R-9BXW';
+
+/** A number that has blocked the members: inviting it is refused with COPILOT_INVITEE_BLOCKED. */
+export const BLOCKED_INVITEE_PHONE = '+919812300666';
+
+/** A mobile number in international form: "+", a first digit 1 to 9, then 7 to 14 more. */
+export const E164 = /^\+[1-9]\d{7,14}$/;
 
 export interface CopilotRelationshipRecord {
   id: string;
@@ -34,6 +43,12 @@ export interface SentInvitationRecord {
   numberMasked: string;
   expiresAt: string;
   token: string;
+  /** The invited number as sent: only a member signed in with it may accept the code. */
+  inviteePhone: string;
+  permissions: string[];
+  /** Who sent it: the member whose slice holds it, and the name the invitee sees. */
+  inviterId: string;
+  inviterName: string;
 }
 
 export interface SuggestionRecord {
@@ -55,6 +70,11 @@ export interface AssistedRecord {
   since: string;
   suggestions: Json[];
   notes: { id: number; note: string; created_at: string }[];
+  /**
+   * For a member who invited this user: their side of the link (the same permissions object, so a
+   * switch they change holds here at once) and whose slice it is in. Access ends with it.
+   */
+  link?: { ownerId: string; relationship: CopilotRelationshipRecord };
 }
 
 export interface ReceivedRecord {
@@ -78,23 +98,6 @@ export interface CopilotState {
   serial: number;
 }
 
-export interface CopilotWorld {
-  states: Map<string, CopilotState>;
-  /** Members first seen after the switch start with a thousand history entries. */
-  bigActivity: boolean;
-}
-
-// Kept beside the discovery world, so that a fresh world (a test's reset) starts afresh too.
-const worlds = new WeakMap<object, CopilotWorld>();
-
-export function copilotWorldOf(world: World): CopilotWorld {
-  let cw = worlds.get(world.discovery);
-  if (!cw) {
-    cw = { states: new Map(), bigActivity: false };
-    worlds.set(world.discovery, cw);
-  }
-  return cw;
-}
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 const daysAhead = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
@@ -154,7 +157,7 @@ function suggestionSeeds(pool: Map<string, PoolMember>): SuggestionRecord[] {
   ];
 }
 
-function seed(world: World, big: boolean): CopilotState {
+function seed(world: World, big: boolean, memberId: string): CopilotState {
   return {
     relationships: [
       {
@@ -178,7 +181,19 @@ function seed(world: World, big: boolean): CopilotState {
       { id: 'cr-3', relation: 'father', status: 'revoked', name: 'Rajesh Sharma', numberMasked: '+91 94•••••310', permissions: all(false), createdAt: minutesAgo(60 * 24 * 90) },
     ],
     invitations: [
-      { id: 'ci-1', inviteeName: 'Kavita Menon', relation: 'relative', status: 'pending', numberMasked: '+91 90•••••552', expiresAt: daysAhead(5), token: 'PVCP-SENT-8XK2-MN4Q-77TA' },
+      {
+        id: 'ci-1',
+        inviteeName: 'Kavita Menon',
+        relation: 'relative',
+        status: 'pending',
+        numberMasked: '+91 90•••••552',
+        expiresAt: daysAhead(5),
+        token: 'PVCP-SENT-8XK2-MN4Q-77TA',
+        inviteePhone: '+919011220552',
+        permissions: ['view_recommendations', 'create_suggestions'],
+        inviterId: memberId,
+        inviterName: 'Member',
+      },
     ],
     suggestions: suggestionSeeds(world.discovery.pool),
     activity: history(big ? 1000 : 400),
@@ -213,15 +228,21 @@ function seed(world: World, big: boolean): CopilotState {
   };
 }
 
-/** That member's co-pilot slice, seeded when first seen. */
-export function copilotStateOf(world: World, memberId: string): CopilotState {
-  const cw = copilotWorldOf(world);
-  let state = cw.states.get(memberId);
-  if (!state) {
-    state = seed(world, cw.bigActivity);
-    cw.states.set(memberId, state);
-  }
-  return state;
+/** That member's co-pilot slice, seeded when first seen (a long history when the switch was on then). */
+export const copilotStateOf = memberSlice<CopilotState, World>('copilot', (record, world) => seed(world, world.switches.copilot.bigActivity, record.memberId));
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A fresh invitation code of 24 characters: "PVCP" and four groups of four. */
+export function newInvitationCode(): string {
+  const group = () => Array.from({ length: 4 }, () => CODE_LETTERS[randomInt(CODE_LETTERS.length)]).join('');
+  return ['PVCP', group(), group(), group(), group()].join('-');
+}
+
+/** How a number shows to the member who sent it: its first digits and the last three. */
+export function maskedNumber(phone: string): string {
+  if (!phone.startsWith('+91')) return `${phone.slice(0, 3)}•••••${phone.slice(-3)}`;
+  return `+91 ${phone.slice(3, 5)}•••••${phone.slice(-3)}`;
 }
 
 /** Something the member did, newest first in the history. */

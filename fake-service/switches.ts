@@ -102,6 +102,14 @@ export interface Switches {
     /** Members first seen after this many have 1,000 payments, all on the first page (the bench's long list); null when off. */
     bigHistorySince: number | null;
   };
+  copilot: {
+    /** Members first seen after it start with 1,000 entries of access history. */
+    bigActivity: boolean;
+    /** A new invitation is answered without its code. */
+    noToken: boolean;
+    /** A co-pilot reads 1,000 recommendations for every member they help (the bench's long list). */
+    bigRecommendations: boolean;
+  };
 }
 
 export function defaultSwitches(): Switches {
@@ -121,5 +129,6 @@ export function defaultSwitches(): Switches {
     verification: { holdUploads: false },
     safety: { manyBlocks: false },
     billing: { checkoutFailsAfterStoring: false, bigHistorySince: null },
+    copilot: { bigActivity: false, noToken: false, bigRecommendations: false },
   };
 }

@@ -33,11 +33,6 @@ export function pendingScreen<P extends object = Record<string, never>>(name: st
 
 // Interests, connections, messaging and calls.
 
-// Family co-pilot.
-export const CopilotIntroScreen = pendingScreen('CopilotIntroScreen');
-export const CopilotInviteScreen = pendingScreen('CopilotInviteScreen');
-export const SuggestionDetailScreen = pendingScreen<{ suggestionId: string }>('SuggestionDetailScreen');
-
 // Meetings, relationship progress, events and concierge.
 
 // Account settings and privacy.

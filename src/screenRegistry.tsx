@@ -168,10 +168,16 @@ const entries: [string, ScreenEntry][] = [
       (s) => ({ connectionId: path(s, 'connectionId') }),
     ),
   ],
-  ['M49', eagerScreen(S.CopilotIntroScreen)],
-  ['M50', eagerScreen(S.CopilotInviteScreen)],
+  ['M49', lazyScreen(() => import('@/features/copilot/presentation/CopilotIntroScreen').then((m) => m.CopilotIntroScreen))],
+  ['M50', lazyScreen(() => import('@/features/copilot/presentation/CopilotInviteScreen').then((m) => m.CopilotInviteScreen))],
   ['M51', lazyScreen(() => import('@/features/copilot/presentation/CopilotDashboardScreen').then((m) => m.CopilotDashboardScreen))],
-  ['M52', eagerScreen(S.SuggestionDetailScreen, (s) => ({ suggestionId: path(s, 'suggestionId') }))],
+  [
+    'M52',
+    lazyScreen(
+      () => import('@/features/copilot/presentation/SuggestionDetailScreen').then((m) => m.SuggestionDetailScreen),
+      (s) => ({ suggestionId: path(s, 'suggestionId') }),
+    ),
+  ],
   [
     'M53',
     lazyScreen(

@@ -46,7 +46,7 @@ const CALLS = new Set(['callLobby', 'callScreen', 'scheduleCall']);
 
 // The routes whose screens have not landed yet: they show the placeholder page, every other route
 // its real screen. A route leaves this list when its screen lands (the test fails until it does).
-const STILL_PENDING = new Set(['copilotIntro', 'copilotInvite', 'suggestionDetail']);
+const STILL_PENDING = new Set([]);
 
 /** The routes whose own screen some member has opened so far, by route name. */
 const opened = new Set();

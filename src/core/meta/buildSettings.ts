@@ -13,6 +13,8 @@ export interface BuildSettings {
   readonly webHost: string;
   /** The service's support mailbox, or empty when not set. */
   readonly supportEmail: string;
+  /** The https origin of the chat app's public share address; a message follows it as "/?text=…". */
+  readonly chatShareHost: string;
 }
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
@@ -42,16 +44,27 @@ export function serviceOriginFrom(raw: string | undefined): string {
   return url.origin;
 }
 
-/** The public web site's host as an https origin; its pages are public links, so plain http is never accepted. */
-export function webHostFrom(raw: string | undefined): string {
-  const url = settingUrl(raw, 'web host');
+/** A public host setting as a bare https origin: paths are appended to it, so anything after the origin would be lost. */
+function httpsOriginFrom(raw: string | undefined, label: string): string {
+  const url = settingUrl(raw, label);
   if (!url) return '';
-  if (url.protocol !== 'https:') throw new Error('The web host build setting must be an https origin.');
-  // The legal pages' paths are appended to the origin, so anything after it would be lost.
+  if (url.protocol !== 'https:') throw new Error(`The ${label} build setting must be an https origin.`);
   if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '') {
-    throw new Error('The web host build setting must be a bare host or origin.');
+    throw new Error(`The ${label} build setting must be a bare host or origin.`);
   }
   return url.origin;
+}
+
+/** The public web site's host as an https origin; its pages are public links, so plain http is never accepted. */
+export function webHostFrom(raw: string | undefined): string {
+  return httpsOriginFrom(raw, 'web host');
+}
+
+export const DEFAULT_CHAT_SHARE_HOST = 'https://wa.me';
+
+/** The chat app's share address as an https origin; unset, the public one of the usual chat app. */
+export function chatShareHostFrom(raw: string | undefined): string {
+  return httpsOriginFrom(raw, 'chat share host') || DEFAULT_CHAT_SHARE_HOST;
 }
 
 export function supportEmailFrom(raw: string | undefined): string {
@@ -68,4 +81,5 @@ export const buildSettings: BuildSettings = {
   otpWidgetToken: process.env.EXPO_PUBLIC_OTP_WIDGET_TOKEN ?? '',
   webHost: webHostFrom(process.env.EXPO_PUBLIC_WEB_HOST),
   supportEmail: supportEmailFrom(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
+  chatShareHost: chatShareHostFrom(process.env.EXPO_PUBLIC_CHAT_SHARE_HOST),
 };

@@ -1,4 +1,4 @@
-import { supportEmailFrom, webHostFrom } from '../buildSettings';
+import { chatShareHostFrom, supportEmailFrom, webHostFrom } from '../buildSettings';
 
 describe('the web host build setting', () => {
   it.each<[string | undefined, string]>([
@@ -24,5 +24,20 @@ describe('the support e-mail build setting', () => {
     expect(supportEmailFrom(undefined)).toBe('');
     expect(supportEmailFrom(' care@palvomirta.test ')).toBe('care@palvomirta.test');
     expect(() => supportEmailFrom('care')).toThrow(/support e-mail build setting/);
+  });
+});
+
+describe('the chat share host build setting', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, 'https://wa.me'],
+    ['', 'https://wa.me'],
+    ['chat.example.in', 'https://chat.example.in'],
+    ['https://chat.example.in/', 'https://chat.example.in'],
+  ])('%p → %p', (raw, expected) => {
+    expect(chatShareHostFrom(raw)).toBe(expected);
+  });
+
+  it.each(['http://chat.example.in', 'https://chat.example.in/send', 'https://chat.example.in/?text=x'])('refuses %p', (raw) => {
+    expect(() => chatShareHostFrom(raw)).toThrow(/chat share host build setting/);
   });
 });

@@ -7,6 +7,12 @@ import { routerProvider } from '../appRouter';
 
 import { codeOnScreen, renderApp } from '@test/routerHarness';
 
+// The suggestion detail's placeholder stands in for it here: the placeholder lists every parameter it was given.
+jest.mock('@/features/copilot/presentation/SuggestionDetailScreen', () => ({
+  SuggestionDetailScreen: jest.requireActual<typeof import('@/pendingScreens')>('@/pendingScreens').pendingScreen('SuggestionDetailScreen'),
+}));
+
+
 const mockDrawn: string[] = [];
 jest.mock('@/core/widgets/ScreenPlaceholder', () => {
   const actual = jest.requireActual('@/core/widgets/ScreenPlaceholder');

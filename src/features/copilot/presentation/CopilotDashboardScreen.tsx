@@ -9,7 +9,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
-import { openAppBottomSheet, showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
+import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
 import { material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
@@ -30,9 +30,10 @@ import { AppList } from '@/shared/lists/AppList';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 
 import { BusyKeys, copilotDashboardControllerProvider, type CopilotDashboardController, type CopilotDashboardState } from '../application/copilotDashboardController';
-import { PermissionCopy, type AssistedMember, type CopilotActivity } from '../data/copilotRecords';
+import type { CopilotActivity } from '../data/copilotRecords';
 import type { SuggestionAnswer } from '../data/copilotRepository';
 import { AcceptByCode } from './widgets/AcceptByCode';
+import { showAssistedMemberSheet } from './widgets/AssistedMemberSheet';
 import {
   ActivityRow,
   AssistedMemberCard,
@@ -56,21 +57,6 @@ function useRunner(container: Container, mounted: () => boolean) {
 }
 
 const confirm = (title: string, text: string, label: string) => confirmSheet(openAppBottomSheet, title, text, label, { cancelLabel: 'Cancel', destructive: true });
-
-/** What the co-pilot may do for that member, until the member's own page opens here. */
-function openAssistedMember(member: AssistedMember, key: string): void {
-  const shared = member.allows(key);
-  void showAppBottomSheet<void>(
-    (sheet) => (
-      <View testID="assisted-sheet">
-        <AppText style={AppTypography.bodyMd}>{shared ? 'Shared with you.' : 'Not shared with you.'}</AppText>
-        <View style={styles.gap} />
-        <AppButton label="Close" variant="secondary" onPressed={() => sheet.close()} />
-      </View>
-    ),
-    { title: member.displayName ?? 'Member', subtitle: PermissionCopy.forCopilot(key) },
-  );
-}
 
 function MemberSide({ state, controller, blocked }: { state: CopilotDashboardState; controller: Controller; blocked: ReadonlySet<string> }) {
   const container = useContainer();
@@ -172,7 +158,7 @@ function CopilotSide({ state, controller }: { state: CopilotDashboardState; cont
                 member={m}
                 options={options}
                 busy={state.busy.has(BusyKeys.assisted(m.relationshipId))}
-                onOpen={(key) => openAssistedMember(m, key)}
+                onOpen={(key) => void showAssistedMemberSheet(m, key, controller)}
                 onLeave={() => void leave(m.relationshipId, m.displayName ?? 'Member')}
               />
             </View>
@@ -282,5 +268,4 @@ const styles = StyleSheet.create({
   scroll: { width: '100%', maxWidth: READING_WIDTH + 2 * AppSpace.lg, alignSelf: 'center', paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
   item: { marginBottom: AppSpace.md },
   seats: { textAlign: 'center', marginBottom: AppSpace.sm },
-  gap: { height: AppSpace.md },
 });

@@ -1,7 +1,7 @@
 import { http } from 'msw';
 
 import { API, ok } from '@fake/envelope';
-import { copilotWorldOf, RECEIVED_INVITATION_CODE } from '@fake/copilotWorld';
+import { RECEIVED_INVITATION_CODE } from '@fake/copilotWorld';
 import { createMember, issueToken } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { seedProfile } from '@fake/world';
@@ -50,7 +50,7 @@ describe('the co-pilot repository against the stand-in', () => {
     const before = member();
     // Seen once before the switch: its history stays as it was.
     await before.activity();
-    copilotWorldOf(fake.world).bigActivity = true;
+    fake.world.switches.copilot.bigActivity = true;
     const after = member();
     const last = async (repo: typeof before) => {
       let page = await repo.activity();

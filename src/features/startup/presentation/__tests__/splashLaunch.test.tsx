@@ -6,6 +6,12 @@ import { startFakeService } from '@fake/node';
 import { renderAppIn } from '@test/routerHarness';
 import { sessionContainer } from '@test/sessionFixture';
 
+// The suggestion detail's placeholder stands in for it here: the placeholder lists every parameter it was given.
+jest.mock('@/features/copilot/presentation/SuggestionDetailScreen', () => ({
+  SuggestionDetailScreen: jest.requireActual<typeof import('@/pendingScreens')>('@/pendingScreens').pendingScreen('SuggestionDetailScreen'),
+}));
+
+
 // A launch as the app makes it: the real route files, guards, session and start-up checks,
 // against the stand-in service.
 const fake = startFakeService();
