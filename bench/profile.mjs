@@ -2,8 +2,7 @@
 // protocol) runs while a list scrolls for a while, and the functions with the most time of their
 // own are listed, by name and module. Run against a build that is not minified, so that the names
 // are the source's.
-import { standIn } from '../e2e/pages.mjs';
-import { listBenches, SCROLL_IN_PAGE } from './scroll.mjs';
+import { eachList, SCROLL_IN_PAGE } from './scroll.mjs';
 
 const SCROLL_MS = 15_000;
 const TOP = 25;
@@ -29,28 +28,12 @@ function selfTimes(profile) {
 
 /** The top functions by their own time while each list (BENCH_LISTS narrows them) scrolls. */
 export async function profileLists(context, origin, cpuSlowdown) {
-  const { fake, signInPage } = standIn(origin);
-  const out = [];
-  for (const list of await listBenches()) {
-    console.error(`Profiling the ${list.name} list …`);
-    const page = await context.newPage();
-    try {
-      const to = await list.prepare({ page, fake, signInPage });
-      await page.goto(`${origin}${to}`);
-      await list.ready(page).waitFor({ timeout: 60_000 });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-      await cdp.send('Profiler.start');
-      await page.evaluate(SCROLL_IN_PAGE, { testId: list.list, pxPerMs: 3, maxStep: 400, settledMs: 0, limitMs: SCROLL_MS, up: list.up === true });
-      const { profile } = await cdp.send('Profiler.stop');
-      out.push({ name: list.name, top: selfTimes(profile) });
-    } catch (err) {
-      out.push({ name: list.name, error: String(err.message ?? err).split('\n')[0] });
-    } finally {
-      await page.close();
-    }
-  }
-  return out;
+  return eachList(context, origin, cpuSlowdown, 'Profiling', async ({ list, page, cdp }) => {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+    await page.evaluate(SCROLL_IN_PAGE, { testId: list.list, pxPerMs: 3, maxStep: 400, settledMs: 0, limitMs: SCROLL_MS, up: list.up === true });
+    const { profile } = await cdp.send('Profiler.stop');
+    return { top: selfTimes(profile) };
+  });
 }

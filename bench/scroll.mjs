@@ -19,12 +19,12 @@ const LIMIT_MS = 240_000;
 // The engine the app's lists run on: each list is set beside the floor's plain rows on it.
 export const APP_ENGINE = 'legend';
 
-/** The list modules (a module may name several), the floor's first; BENCH_LISTS=word keeps those whose name has it. */
+/** The list modules (a module may name several), the floor's first; BENCH_LISTS=word,word keeps those whose name has one. */
 export async function listBenches() {
   const files = readdirSync(LISTS).filter((f) => f.endsWith('.mjs')).sort((a, b) => (a === 'floor.mjs' ? -1 : b === 'floor.mjs' ? 1 : a.localeCompare(b)));
   const lists = (await Promise.all(files.map(async (f) => (await import(pathToFileURL(path.join(LISTS, f)).href)).default))).flat();
-  const only = process.env.BENCH_LISTS;
-  return only ? lists.filter((l) => l.name.includes(only)) : lists;
+  const only = process.env.BENCH_LISTS?.split(',').filter((w) => w !== '');
+  return only?.length ? lists.filter((l) => only.some((w) => l.name.includes(w))) : lists;
 }
 
 // Runs in the page: scrolls the list's scrolling element by the clock until its end stays put,
@@ -66,12 +66,15 @@ function quantile(xs, q) {
   return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : null;
 }
 
-/** Each list's scroll, measured in a fresh page of `context` against the app at `origin`. */
-export async function scrollLists(context, origin, cpuSlowdown) {
+/**
+ * Opens each list (BENCH_LISTS narrows them) in a fresh page of `context` against the app at
+ * `origin`, sets the CPU slowdown and notes what `measure` makes of it, or the error that stopped it.
+ */
+export async function eachList(context, origin, cpuSlowdown, doing, measure) {
   const { fake, signInPage } = standIn(origin);
-  const results = [];
+  const out = [];
   for (const list of await listBenches()) {
-    console.error(`Scrolling the ${list.name} list …`);
+    console.error(`${doing} the ${list.name} list …`);
     const page = await context.newPage();
     try {
       const to = await list.prepare({ page, fake, signInPage });
@@ -79,31 +82,35 @@ export async function scrollLists(context, origin, cpuSlowdown) {
       await list.ready(page).waitFor({ timeout: 60_000 });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      const run = await page.evaluate(SCROLL_IN_PAGE, { testId: list.list, pxPerMs: PX_PER_MS, maxStep: MAX_STEP_PX, settledMs: SETTLED_MS, limitMs: LIMIT_MS, up: list.up === true });
-      if (run.error) {
-        results.push({ name: list.name, error: run.error });
-        continue;
-      }
-      // The settling wait at the end is not scrolling.
-      const frames = run.frames.slice(1, Math.max(2, run.frames.length - Math.round(SETTLED_MS / 16.7)));
-      results.push({
-        name: list.name,
-        ...(list.floor ? { floor: list.floor } : {}),
-        reachedEnd: run.reachedEnd,
-        scrolledPx: run.scrollHeight,
-        seconds: Number((run.ms / 1000).toFixed(1)),
-        frames: frames.length,
-        medianFrameMs: Number(quantile(frames, 0.5).toFixed(1)),
-        p95FrameMs: Number(quantile(frames, 0.95).toFixed(1)),
-        longFrames: frames.filter((f) => f > 50).length,
-        maxMountedNodes: run.maxNodes,
-      });
+      out.push({ name: list.name, ...(await measure({ list, page, cdp })) });
     } catch (err) {
-      results.push({ name: list.name, error: String(err.message ?? err).split('\n')[0] });
+      out.push({ name: list.name, error: String(err.message ?? err).split('\n')[0] });
     } finally {
       await page.close();
     }
   }
+  return out;
+}
+
+/** Each list's scroll, measured in a fresh page of `context` against the app at `origin`. */
+export async function scrollLists(context, origin, cpuSlowdown) {
+  const results = await eachList(context, origin, cpuSlowdown, 'Scrolling', async ({ list, page }) => {
+    const run = await page.evaluate(SCROLL_IN_PAGE, { testId: list.list, pxPerMs: PX_PER_MS, maxStep: MAX_STEP_PX, settledMs: SETTLED_MS, limitMs: LIMIT_MS, up: list.up === true });
+    if (run.error) return { error: run.error };
+    // The settling wait at the end is not scrolling.
+    const frames = run.frames.slice(1, Math.max(2, run.frames.length - Math.round(SETTLED_MS / 16.7)));
+    return {
+      ...(list.floor ? { floor: list.floor } : {}),
+      reachedEnd: run.reachedEnd,
+      scrolledPx: run.scrollHeight,
+      seconds: Number((run.ms / 1000).toFixed(1)),
+      frames: frames.length,
+      medianFrameMs: Number(quantile(frames, 0.5).toFixed(1)),
+      p95FrameMs: Number(quantile(frames, 0.95).toFixed(1)),
+      longFrames: frames.filter((f) => f > 50).length,
+      maxMountedNodes: run.maxNodes,
+    };
+  });
   return besideFloor(results);
 }
 

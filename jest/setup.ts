@@ -51,28 +51,64 @@ jest.mock('react-native-reanimated/mock', () => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- beside the mocks above, in the same setup
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
 
+type MockPart = import('react').ComponentType | import('react').ReactElement | null | undefined;
+type MockListProps = {
+  data: readonly unknown[];
+  renderItem: (info: { item: unknown; index: number }) => import('react').ReactElement | null;
+  keyExtractor: (item: unknown, index: number) => string;
+  ItemSeparatorComponent?: import('react').ComponentType;
+  ListHeaderComponent?: MockPart;
+  ListFooterComponent?: MockPart;
+  ListEmptyComponent?: MockPart;
+} & Record<string, unknown>;
+
 // The list engine lays its rows out from measured sizes, which Jest has none of: its rows are
-// drawn here by React Native's FlatList, whose first window holds them without layout.
+// drawn here all at once in a plain scroll view. A windowed stand-in (FlatList) would draw its
+// later rows from a timer, outside the test's act, after the test has moved on.
 jest.mock('@legendapp/list/react-native', () => {
-  const { createElement, forwardRef, useImperativeHandle, useRef } = jest.requireActual<typeof import('react')>('react');
-  const { FlatList } = jest.requireActual<typeof import('react-native')>('react-native');
-  const LegendList = forwardRef(function LegendList(mockProps: Record<string, unknown>, ref) {
-    const {
-      estimatedItemSize: _size,
-      alignItemsAtEnd: _align,
-      initialScrollAtEnd: _start,
-      maintainScrollAtEnd: _end,
-      maintainVisibleContentPosition: _keep,
-      recycleItems: _recycle,
-      drawDistance: _draw,
-      ...rest
-    } = mockProps;
-    const list = useRef<{ scrollToOffset: (o: object) => void; scrollToEnd: (o: object) => void } | null>(null);
-    useImperativeHandle(ref, () => ({
-      scrollToOffset: (o: object) => list.current?.scrollToOffset(o),
-      scrollToEnd: (o: object) => list.current?.scrollToEnd(o),
-    }));
-    return createElement(FlatList as never, { ...rest, ref: list, initialNumToRender: 12 });
-  });
+  const { Component, createElement, createRef, Fragment, isValidElement } = jest.requireActual<typeof import('react')>('react');
+  const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const part = (p: MockPart) => (p == null ? null : isValidElement(p) ? p : createElement(p));
+  class LegendList extends Component<MockListProps> {
+    private readonly scroll = createRef<{ scrollTo: (o: object) => void; scrollToEnd: (o: object) => void }>();
+    scrollToOffset({ offset, animated }: { offset: number; animated?: boolean }) {
+      this.scroll.current?.scrollTo({ y: offset, animated });
+    }
+    scrollToEnd(o: { animated?: boolean }) {
+      this.scroll.current?.scrollToEnd(o);
+    }
+    override render() {
+      const {
+        data,
+        renderItem,
+        keyExtractor,
+        ItemSeparatorComponent,
+        ListHeaderComponent,
+        ListFooterComponent,
+        ListEmptyComponent,
+        estimatedItemSize: _size,
+        alignItemsAtEnd: _align,
+        initialScrollAtEnd: _start,
+        maintainScrollAtEnd: _end,
+        maintainVisibleContentPosition: _keep,
+        recycleItems: _recycle,
+        drawDistance: _draw,
+        ...rest
+      } = this.props;
+      const rows =
+        data.length === 0
+          ? part(ListEmptyComponent)
+          : data.map((item, index) =>
+              createElement(
+                Fragment,
+                { key: keyExtractor(item, index) },
+                index > 0 && ItemSeparatorComponent ? createElement(ItemSeparatorComponent) : null,
+                renderItem({ item, index }),
+              ),
+            );
+      // The rows stay readable on the list, as tests count them there.
+      return createElement(ScrollView as never, { ...rest, data, ref: this.scroll }, part(ListHeaderComponent), rows, part(ListFooterComponent));
+    }
+  }
   return { LegendList };
 });

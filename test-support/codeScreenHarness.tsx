@@ -1,5 +1,11 @@
 import { router } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { http } from 'msw';
+import { StyleSheet } from 'react-native';
+
+import { API, ok } from '@fake/envelope';
+import { startFakeService } from '@fake/node';
+import { STATUS_TONES } from '@/core/widgets/Badges';
 
 import { ContainerScope } from '@/core/container/hooks';
 import { blockedProfilesSeedProvider, type BlockedProfilesSeed } from '@/core/router/blockedProfilesSeed';
@@ -93,3 +99,55 @@ export async function openCodeScreen({
     location: () => result.getPathnameWithParams(),
   };
 }
+
+/**
+ * The stand-in for a file of code page tests, reset after each test, and the two replies those
+ * tests plant. The stack navigator still schedules through a deprecated platform helper; its
+ * warning says nothing here.
+ */
+export function codeScreenSuite() {
+  const fake = startFakeService();
+  afterEach(() => {
+    fake.reset();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  afterAll(() => fake.close());
+  const warn = console.warn;
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('InteractionManager has been deprecated')) warn(...args);
+    });
+  });
+  return {
+    fake,
+    answerVerify: (reply: (info: { request: Request }) => Response | Promise<Response>) => fake.server.use(http.post(`${API}/auth/otp/verify`, reply)),
+    /** A challenge of the service's own making in place of the stand-in's. */
+    answerRequest: (challenge: object) =>
+      fake.server.use(
+        http.post(`${API}/auth/otp/request`, () => ok({ challenge_id: 'c-made', purpose: 'login', delivery: 'server', ...challenge })),
+      ),
+  };
+}
+
+export const codeField = () => screen.getByTestId('otp-code-field');
+export const typeCode = async (code: string) => {
+  fireEvent.changeText(codeField(), code);
+  await runFor(300);
+};
+export const press = async (label: string) => {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await runFor(500);
+};
+// The boxes and the countdown's digits are drawn for the eye; screen readers get one label each.
+export const hidden = { includeHiddenElements: true };
+export const submitEnabled = () => screen.queryByTestId('otp-submit-inert') === null;
+export const fieldError = () => within(screen.getByTestId('otp-code')).queryAllByText(/./).map((n) => n.props.children as string);
+/** The attempts tag: its words and its tone, or null when there is none. */
+export const tag = () => {
+  const node = screen.queryByTestId('otp-attempts');
+  if (!node) return null;
+  const fill = StyleSheet.flatten(node.props.style).backgroundColor;
+  const tone = Object.entries(STATUS_TONES).find(([, look]) => look.fill === fill)?.[0];
+  return { label: within(node).getByText(/attempt/).props.children as string, tone };
+};

@@ -1,4 +1,6 @@
-// Scrolling the notifications list with 1,000 notifications.
+// Scrolling the notifications list with 1,000 notifications, every page shown through "Show older".
+import { showAllPages } from '../showAll.mjs';
+
 export default {
   name: 'notifications (1,000 notifications)',
   async prepare({ page, fake, signInPage }) {
@@ -7,6 +9,8 @@ export default {
     await signInPage(page, { status: 'active', profile: 'complete' }, '/__fake/member');
     return '/notifications';
   },
-  ready: (page) => page.getByTestId('notification-ntf-1').first(),
+  ready: (page) => ({
+    waitFor: ({ timeout }) => showAllPages(page, { first: 'notification-ntf-1', more: 'notifications-older', request: '/notifications?', list: 'notifications-list', timeout }),
+  }),
   list: 'notifications-list',
 };

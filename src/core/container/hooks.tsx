@@ -1,5 +1,5 @@
-import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Provider as JotaiProvider } from 'jotai';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Container } from './container';
 import type { Controller } from './controller';
@@ -25,8 +25,13 @@ export function useContainer(): Container {
 
 /** Watches a provider: the value, rebuilt when it is replaced, and kept alive while mounted. */
 export function useProvider<T>(provider: Provider<T>): T {
-  const container = useContainer();
-  return useAtomValue(provider.atom, { store: container.store }).value;
+  const { store } = useContainer();
+  const { atom } = provider;
+  // Subscribing keeps the value alive; unlike jotai's own hook, a mount that finds the value
+  // unchanged asks React for no render.
+  const subscribe = useCallback((onChange: () => void) => store.sub(atom, onChange), [store, atom]);
+  const read = useCallback(() => store.get(atom), [store, atom]);
+  return useSyncExternalStore(subscribe, read, read).value;
 }
 
 /** The one hook through which a screen follows a controller: its current state and the controller. */

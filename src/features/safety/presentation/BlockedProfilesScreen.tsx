@@ -1,9 +1,7 @@
-import { memo, useCallback, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
-import { RevealItem } from '@/core/motion/StaggeredReveal';
-import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
@@ -24,6 +22,8 @@ import { confirmSheet } from '@/shared/accountKit/confirmSheet';
 import { LoadableView } from '@/shared/accountKit/LoadableView';
 import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
+import { AppList } from '@/shared/lists/AppList';
+import { RowEntrance } from '@/shared/lists/RowEntrance';
 
 import { blockedProfilesControllerProvider } from '../application/blockedProfilesController';
 import type { BlockedProfile } from '../data/safetyRecords';
@@ -46,10 +46,26 @@ const BlockedCard = memo(function BlockedCard({ entry, onUnblock }: { entry: Blo
   );
 });
 
+// An entry the service sent without an id keeps a key of its own for as long as it is listed.
+const unnamed = new WeakMap<BlockedProfile, string>();
+let unnamedCount = 0;
+function keyOf(entry: BlockedProfile): string {
+  if (entry.profileId !== null) return `blocked-${entry.profileId}`;
+  let key = unnamed.get(entry);
+  if (key === undefined) {
+    unnamedCount += 1;
+    key = `blocked-unknown-${unnamedCount}`;
+    unnamed.set(entry, key);
+  }
+  return key;
+}
+
+/** A card of one line of name and one of date, with the gap below it. */
+const ROW_HEIGHT = 88;
+
 function BlockedList({ entries }: { entries: readonly BlockedProfile[] }) {
   const [, controller] = useController(blockedProfilesControllerProvider);
   const page = useActionPage();
-  const [pulling, setPulling] = useState(false);
   const unblock = useCallback(
     async (entry: BlockedProfile) => {
       const name = entry.displayName;
@@ -66,37 +82,30 @@ function BlockedList({ entries }: { entries: readonly BlockedProfile[] }) {
     [controller, page],
   );
   const onUnblock = useCallback((entry: BlockedProfile) => void unblock(entry), [unblock]);
-  const renderItem = useCallback<ListRenderItem<BlockedProfile>>(
-    ({ item, index }) => (
-      <RevealItem index={index} style={styles.item}>
+  const renderItem = useCallback(
+    ({ item, index }: { item: BlockedProfile; index: number }) => (
+      <RowEntrance index={index}>
         <BlockedCard entry={item} onUnblock={onUnblock} />
-      </RevealItem>
+      </RowEntrance>
     ),
     [onUnblock],
   );
-  const pull = () => {
-    setPulling(true);
-    void controller.load().finally(() => setPulling(false));
-  };
+  const pull = useCallback(() => controller.load(), [controller]);
   return (
-    <FlatList
+    <AppList
+      testID="blocked-list"
       data={entries}
-      keyExtractor={(entry, index) => `${entry.profileId ?? 'none'}-${index}`}
+      keyOf={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={
-        <View style={styles.item}>
+      rowHeight={ROW_HEIGHT}
+      gap={12}
+      header={
+        <View style={styles.note}>
           <PrivacyNote text="Blocked members cannot see your profile, send interests or contact you. A block applies to that one account." />
         </View>
       }
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
-      alwaysBounceVertical
-      overScrollMode="always"
+      onRefresh={pull}
       contentContainerStyle={styles.list}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-      testID="blocked-list"
     />
   );
 }
@@ -129,7 +138,7 @@ export function BlockedProfilesScreen() {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, width: '100%', maxWidth: ACCOUNT_PAGE_WIDTH + 32, alignSelf: 'center' },
-  item: { marginBottom: 12 },
+  note: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, marginLeft: 12, minWidth: 0 },
   date: { marginTop: 2 },

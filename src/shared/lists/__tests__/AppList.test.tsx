@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { LegendList } from '@legendapp/list/react-native';
+import { Text, View } from 'react-native';
 
 import { createContainer } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/hooks';
@@ -114,8 +115,8 @@ describe('a list', () => {
   });
 
   it('scrolls to the newest: the top of a list, the bottom of a conversation', () => {
-    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const toOffset = jest.spyOn(LegendList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    const toEnd = jest.spyOn(LegendList.prototype, 'scrollToEnd').mockImplementation(() => {});
     const handle = { current: null as AppListHandle | null };
     inScope(list({ ref: handle }));
     act(() => handle.current!.scrollToLatest(true));

@@ -12,6 +12,7 @@ import { showScreen } from '@test/screenHarness';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { MemberSafetyButton } from '../MemberSafetyButton';
 import { memberSafetyLabel, openReportFlow, reportReviewPromise } from '../memberSafety';
+import { sheetsGone } from '@test/sheets';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -69,6 +70,7 @@ describe('the report-or-block sheet', () => {
     expect(container.read(blockedProfileIdsProvider).has('p-1')).toBe(true);
     fireEvent.press(screen.getByLabelText('Manage'));
     expect(moves).toContain('push /safety/blocked');
+    await sheetsGone();
   });
 
   it('runs onBlocked after a report flow that ended with a block, and opens it with the profile alone without both context parts', async () => {

@@ -1,65 +1,19 @@
 import * as ExpoHaptics from 'expo-haptics';
 import { router } from 'expo-router';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { delay, http, HttpResponse } from 'msw';
-import { Linking, StyleSheet } from 'react-native';
+import { fireEvent, screen } from 'expo-router/testing-library';
+import { delay, http } from 'msw';
 
-import { API, fail, ok } from '@fake/envelope';
+import { API, fail } from '@fake/envelope';
 import { FIXED_OTP_CODE } from '@fake/handlers/auth';
-import { startFakeService } from '@fake/node';
-import { LegalLinks } from '@/core/meta/legalLinks';
-import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
-import { ApiException } from '@/core/network/apiException';
 import { SessionStatus } from '@/core/session/sessionStatus';
-import { STATUS_TONES } from '@/core/widgets/Badges';
 
 import { widgetSdk } from '@test/signInHarness';
 
-import { openCodeScreen, runFor } from '@test/codeScreenHarness';
+import { codeField, codeScreenSuite, fieldError, hidden, openCodeScreen, press, runFor, submitEnabled, tag, typeCode } from '@test/codeScreenHarness';
 import { recordRouterNavigation } from '@test/recordingNavigation';
 
-const fake = startFakeService();
-afterEach(() => {
-  fake.reset();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-afterAll(() => fake.close());
-
-// The stack navigator still schedules through a deprecated platform helper; its warning says nothing here.
-const warn = console.warn;
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('InteractionManager has been deprecated')) warn(...args);
-  });
-});
-
-const codeField = () => screen.getByTestId('otp-code-field');
-const typeCode = async (code: string) => {
-  fireEvent.changeText(codeField(), code);
-  await runFor(300);
-};
-const press = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await runFor(500);
-};
-// The boxes and the countdown's digits are drawn for the eye; screen readers get one label each.
-const hidden = { includeHiddenElements: true };
-const submitEnabled = () => screen.queryByTestId('otp-submit-inert') === null;
-const fieldError = () => within(screen.getByTestId('otp-code')).queryAllByText(/./).map((n) => n.props.children as string);
-const tag = () => {
-  const node = screen.queryByTestId('otp-attempts');
-  if (!node) return null;
-  const fill = StyleSheet.flatten(node.props.style).backgroundColor;
-  const tone = Object.entries(STATUS_TONES).find(([, look]) => look.fill === fill)?.[0];
-  return { label: within(node).getByText(/attempt/).props.children as string, tone };
-};
-const answerVerify = (reply: (info: { request: Request }) => Response | Promise<Response>) => fake.server.use(http.post(`${API}/auth/otp/verify`, reply));
-/** A challenge of the service's own making in place of the stand-in's. */
-const answerRequest = (challenge: object) =>
-  fake.server.use(
-    http.post(`${API}/auth/otp/request`, () => ok({ challenge_id: 'c-made', purpose: 'login', delivery: 'server', ...challenge })),
-  );
+// The code page's failures and ways out are in OtpScreenFailures.test.tsx.
+const { fake, answerVerify, answerRequest } = codeScreenSuite();
 
 describe('the end of a verified code', () => {
   it('takes a new member to the profile owner page before the session changes, and never to the onboarding home', async () => {
@@ -178,79 +132,6 @@ describe('a challenge on the page', () => {
     await press('Request a new code');
     expect(app.flow()).toBeUndefined();
     expect(app.location()).toBe('/auth/phone');
-  });
-});
-
-describe('failures', () => {
-  const copyOf = (code: string, status: number) => ApiErrorCopy.of(new ApiException(code, 'The service says no.', { status }));
-
-  it.each<[string, number, string]>([
-    ['PHONE_NOT_REGISTERED', 404, 'Create account'],
-    ['PHONE_ALREADY_REGISTERED', 409, 'Sign in instead'],
-    ['PHONE_UNAVAILABLE', 409, 'Request a new code'],
-    ['AGE_REQUIREMENT_NOT_MET', 422, 'Request a new code'],
-    ['CONSENT_REQUIRED', 422, 'Request a new code'],
-    ['REGISTRATION_NOT_AVAILABLE', 403, 'Request a new code'],
-    ['REGISTRATION_CLOSED', 403, 'Request a new code'],
-    ['ACCOUNT_DELETED', 410, 'Request a new code'],
-    ['OTP_WIDGET_UNAVAILABLE', 503, 'Request a new code'],
-    ['OTP_WIDGET_TOKEN_REJECTED', 400, 'Request a new code'],
-    ['OTP_PROVIDER_UNAVAILABLE', 502, 'Verify & continue'],
-    ['DEVICE_REQUIRED', 400, 'Verify & continue'],
-  ])('shows %s (status %i) as a banner over the boxes, and then offers "%s"', async (code, status, button) => {
-    answerVerify(() => fail(status, code, 'The service says no.'));
-    await openCodeScreen();
-    await typeCode('123456');
-    const banner = screen.getByTestId(`otp-error-${code}`);
-    expect(within(banner).getByText(copyOf(code, status).title)).toBeTruthy();
-    expect(within(banner).getByText('The service says no.')).toBeTruthy();
-    expect(fieldError()).toEqual([]);
-    expect(screen.getByRole('button', { name: button })).toBeTruthy();
-    const usable = button === 'Verify & continue';
-    expect(codeField().props.editable).toBe(usable);
-    if (usable) expect(submitEnabled()).toBe(true);
-    expect(within(banner).queryByRole('button', { name: 'Contact support' }) !== null).toBe(copyOf(code, status).action === 'contactSupport');
-  });
-
-  it.each<[string, () => Response, string]>([
-    ['"RATE_LIMITED"', () => fail(429, 'RATE_LIMITED', 'Too many attempts.'), 'Too many attempts.'],
-    ['"OTP_EXPIRED"', () => fail(410, 'OTP_EXPIRED', 'This code has expired.'), 'This code has expired.'],
-    ['a lost connection', () => HttpResponse.error(), expect.stringMatching(/network/i) as unknown as string],
-  ])('shows %s under the boxes, with no banner', async (_case, reply, words) => {
-    answerVerify(reply);
-    await openCodeScreen();
-    await typeCode('123456');
-    expect(fieldError()).toEqual([words]);
-    expect(screen.queryByTestId(/^otp-error-/)).toBeNull();
-  });
-
-  it('opens the contact page for a code that asks for support', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    answerVerify(() => fail(410, 'ACCOUNT_DELETED', 'This account has been deleted.'));
-    await openCodeScreen();
-    await typeCode('123456');
-    await press('Contact support');
-    expect(open).toHaveBeenCalledWith(LegalLinks.defaults.contactUrl);
-  });
-});
-
-describe('every way out clears the flow', () => {
-  it.each<[string, () => void, string, string]>([
-    ['the back button', () => {}, 'Go back', '/auth/phone'],
-    ['"Edit number"', () => {}, 'Edit number', '/auth/phone'],
-    ['"Create account"', () => answerVerify(() => fail(404, 'PHONE_NOT_REGISTERED', 'No account.')), 'Create account', '/auth/phone?intent=signup'],
-    ['"Sign in instead"', () => answerVerify(() => fail(409, 'PHONE_ALREADY_REGISTERED', 'Taken.')), 'Sign in instead', '/auth/recovery'],
-    ['"Request a new code"', () => answerVerify(() => fail(423, 'OTP_LOCKED', 'Locked.')), 'Request a new code', '/auth/phone'],
-  ])('%s', async (_case, arrange, label, landing) => {
-    arrange();
-    const app = await openCodeScreen();
-    if (label !== 'Go back' && label !== 'Edit number') await typeCode('123456');
-    await press(label);
-    expect(app.flow()).toBeUndefined();
-    expect(app.location()).toBe(landing);
-    act(() => router.push('/auth/otp'));
-    await runFor(300);
-    expect(screen.getByText('Request a code first')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
@@ -70,7 +70,8 @@ describe('the invoice sheet', () => {
     showScreen(<></>, { token });
     const seen = recordRequests(fake.server);
     const load = jest.fn(async () => Invoice.fromJson({ number: 'PVM/2026-27/000123', total_minor: 100, tax_breakdown: [{ label: 'igst', amount_minor: 18 }] }));
-    void showInvoiceSheet(load, 'PVM/2026-27/000123');
+    // Opening a sheet changes the overlay host: inside act, as a tap would be.
+    act(() => void showInvoiceSheet(load, 'PVM/2026-27/000123'));
     expect(await screen.findByTestId('invoice-sheet')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledWith('PVM/2026-27/000123');
     expect(screen.getByText('Invoice PVM/2026-27/000123')).toBeOnTheScreen();
@@ -116,7 +117,10 @@ describe('the receipt sheet', () => {
   ])('offers the invoice for %s: %p', async (_, json, withAction, offered) => {
     showScreen(<></>);
     const onInvoice = jest.fn();
-    const closed = showPaymentReceiptSheet(paid(json), withAction ? onInvoice : undefined);
+    let closed!: ReturnType<typeof showPaymentReceiptSheet>;
+    act(() => {
+      closed = showPaymentReceiptSheet(paid(json), withAction ? onInvoice : undefined);
+    });
     expect(await screen.findByTestId('receipt-sheet')).toBeOnTheScreen();
     expect(screen.getByText('Total paid')).toBeOnTheScreen();
     expect(screen.queryByText('Plan valid until')).toBeNull();

@@ -129,8 +129,12 @@ describe('withdrawing', () => {
   ])('sends nothing after %s', async (_name, shown, close) => {
     const sent = withdrawals();
     const { container } = open(PENDING);
-    const loaded = await container.read(interestDetailProvider(PENDING)).future();
-    const result = confirmAndWithdraw(container, loaded, () => shown);
+    // The load and the sheet both change the screen: each inside act.
+    const loaded = await act(() => container.read(interestDetailProvider(PENDING)).future());
+    let result!: Promise<boolean>;
+    act(() => {
+      result = confirmAndWithdraw(container, loaded, () => shown);
+    });
     await screen.findByText('Withdraw this interest?');
     await act(async () => close());
     await expect(result).resolves.toBe(false);

@@ -90,6 +90,8 @@ const segment = (name: 'received' | 'sent') => screen.getByTestId(`matches-segme
 const shownSegment = () => (segment('sent').props.accessibilityState?.selected ? 'sent' : 'received');
 const chipSelected = (chip: string) => screen.getByTestId(`matches-chip-${chip}`).props.accessibilityState?.selected === true;
 const firstCard = () => screen.findAllByTestId(/^interest-card-/);
+/** A test that brings in another list ends once that list's first page is in, not while it still loads. */
+const listLoaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
 describe('the wording', () => {
   const now = new Date(2026, 2, 20, 12, 0);
@@ -141,27 +143,34 @@ describe('the "tab" query', () => {
   });
 
   it('follows a later query only when it changes to a present, different value, and never writes the choice back', async () => {
-    const { route, moves } = open();
-    await firstCard();
-    route('sent');
-    expect(shownSegment()).toBe('sent');
-    // The parameter removed: the segment stays.
-    route(undefined);
-    expect(shownSegment()).toBe('sent');
-    fireEvent.press(segment('received'));
-    expect(shownSegment()).toBe('received');
-    // The same query again is no change.
-    route(undefined);
-    expect(shownSegment()).toBe('received');
-    route('sent');
-    expect(shownSegment()).toBe('sent');
-    route('sent');
-    fireEvent.press(segment('received'));
-    route('sent');
-    expect(shownSegment()).toBe('received');
-    route('whatever');
-    expect(shownSegment()).toBe('received');
-    expect(moves).toEqual([]);
+    // The lists swap at once: what is checked here is which segment shows, not how it moves.
+    setSystemReducedMotion(true);
+    try {
+      const { route, moves } = open();
+      await firstCard();
+      route('sent');
+      expect(shownSegment()).toBe('sent');
+      // The parameter removed: the segment stays.
+      route(undefined);
+      expect(shownSegment()).toBe('sent');
+      fireEvent.press(segment('received'));
+      expect(shownSegment()).toBe('received');
+      // The same query again is no change.
+      route(undefined);
+      expect(shownSegment()).toBe('received');
+      route('sent');
+      expect(shownSegment()).toBe('sent');
+      route('sent');
+      fireEvent.press(segment('received'));
+      route('sent');
+      expect(shownSegment()).toBe('received');
+      route('whatever');
+      expect(shownSegment()).toBe('received');
+      expect(moves).toEqual([]);
+      await listLoaded();
+    } finally {
+      setSystemReducedMotion(false);
+    }
   });
 });
 
@@ -178,6 +187,7 @@ describe('the segments', () => {
     expect(tap).toHaveBeenCalledTimes(1);
     expect(shownSegment()).toBe('sent');
     tap.mockRestore();
+    await listLoaded();
   });
 });
 
@@ -240,6 +250,7 @@ describe('the cross-fade between lists', () => {
     } finally {
       jest.useRealTimers();
     }
+    await listLoaded();
   });
 
   it('swaps the lists at once under reduced motion', async () => {
@@ -259,6 +270,7 @@ describe('the cross-fade between lists', () => {
       jest.useRealTimers();
       setSystemReducedMotion(false);
     }
+    await listLoaded();
   });
 });
 
@@ -348,6 +360,8 @@ describe('the list', () => {
     screen.getByText(message);
     fireEvent.press(screen.getByRole('button', { name: 'Discover profiles' }));
     expect(moves).toEqual(['replace /discover']);
+    // The chip's list came in over the old one: the test ends once the old one has gone.
+    await waitFor(() => expect(screen.queryByTestId('list-leaving', { includeHiddenElements: true })).toBeNull());
   });
 
   it('shows a failed first page as the error, whose retry loads it again', async () => {
@@ -382,5 +396,6 @@ describe('the list', () => {
     const { moves } = open();
     fireEvent.press(screen.getByLabelText('Shortlist'));
     expect(moves).toEqual(['push /shortlist']);
+    await listLoaded();
   });
 });

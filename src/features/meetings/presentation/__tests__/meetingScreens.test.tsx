@@ -16,6 +16,7 @@ import { until } from '@test/until';
 
 import { FamilyIntroductionScreen } from '../FamilyIntroductionScreen';
 import { MeetingPlannerScreen } from '../MeetingPlannerScreen';
+import { sheetsGone } from '@test/sheets';
 
 jest.mock('expo-localization', () => ({ getCalendars: jest.fn(() => [{ uses24hourClock: false, timeZone: 'Asia/Kolkata' }]) }));
 
@@ -108,6 +109,7 @@ describe('the meeting planner', () => {
     fireEvent.press(screen.getByTestId('segment-past'));
     const first = screen.getAllByTestId(/^meeting-mt-/)[0]!;
     expect(first.props.testID).toBe(`meeting-${mine.id}`);
+    await sheetsGone();
   });
 
   it('proposes through the sheet, back on the upcoming segment with the proposal waiting', async () => {

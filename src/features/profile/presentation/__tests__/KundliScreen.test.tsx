@@ -9,6 +9,7 @@ import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '@test/dat
 import { showScreen } from '@test/screenHarness';
 
 import { KundliScreen } from '../KundliScreen';
+import { sheetsGone } from '@test/sheets';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -122,6 +123,7 @@ describe('birth details', () => {
     fireEvent.press(consentSwitch());
     fireEvent.press(consentSwitch());
     expect(checked()).toBe(false);
+    await sheetsGone();
   });
 
   it('shows the service’s field messages in place, and any other failure as a notice', async () => {

@@ -42,6 +42,8 @@ function Gate({ current, fromResults }: { current: SearchFilters; fromResults: b
 }
 
 const apply = () => screen.getByTestId('filters-apply');
+/** The screen's choices come from the service: a test that never waits for them ends once they are in. */
+const optionsLoaded = () => until(() => screen.queryByTestId('chips-religion-hindu') !== null);
 const applyLabel = () => screen.getByTestId('filters-apply').props.accessibilityLabel ?? screen.getByTestId('filters-apply').props['aria-label'];
 
 describe('filter rules', () => {
@@ -85,13 +87,15 @@ describe('the filters screen', () => {
     fireEvent.press(apply());
     expect(container.read(searchFiltersProvider).state.isEmpty).toBe(true);
     expect(moves).toEqual(['replace /search/results']);
+    await optionsLoaded();
   });
 
-  it('from the results it goes back instead of stacking another results page', () => {
+  it('from the results it goes back instead of stacking another results page', async () => {
     const { moves } = openOver(SearchFilters.empty, { fromResults: true });
     fireEvent.press(screen.getByTestId('filters-verified'));
     fireEvent.press(apply());
     expect(moves).toEqual(['pop']);
+    await optionsLoaded();
   });
 
   it('writes the cities field into the "city" list, and hides communities of other religions while keeping chosen ones', async () => {
