@@ -1,10 +1,10 @@
 import { eagerScreen, lazyScreen, type ScreenEntry, type ScreenRegistry } from '@/core/router/screenEntry';
-import type { RouteState } from '@/core/router/routeState';
+import { useRouteState, type RouteState } from '@/core/router/routeState';
 import { parseWholeNumber } from '@/core/utils/wholeNumber';
+import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 import { SplashScreen } from '@/features/startup/presentation/SplashScreen';
 import { ProfileSummary } from '@/shared/members/data/profileSummary';
 
-import * as S from './pendingScreens';
 
 /*
  * The app's composition root: every route code with the module of its screen and the arguments
@@ -272,9 +272,15 @@ const entries: [string, ScreenEntry][] = [
     // the web export puts what two chunks share in a script that loads with the first one.
     process.env.EXPO_PUBLIC_DESIGN_PREVIEW === '1'
       ? lazyScreen(() => import('@/features/dev/presentation/GalleryScreen').then((m) => m.GalleryScreen))
-      : eagerScreen(S.pendingScreen('GalleryScreen')),
+      : eagerScreen(GalleryClosed),
   ],
 ];
+
+/** No status reaches the gallery outside the browser tests' build, so its code names only the placeholder page. */
+function GalleryClosed() {
+  const { route, location, pathParameters } = useRouteState();
+  return <ScreenPlaceholder code={route.code} title={route.title} location={location} parameters={pathParameters} />;
+}
 
 /** The screen of every route code. */
 export const screenRegistry: ScreenRegistry = new Map(entries);

@@ -44,16 +44,12 @@ const ALWAYS_OPEN = new Set([
 ]);
 const CALLS = new Set(['callLobby', 'callScreen', 'scheduleCall']);
 
-// The routes whose screens have not landed yet: they show the placeholder page, every other route
-// its real screen. A route leaves this list when its screen lands (the test fails until it does).
-const STILL_PENDING = new Set([]);
-
 /** The routes whose own screen some member has opened so far, by route name. */
 const opened = new Set();
 
 /** The names this test types by hand, each one in the table. */
 function checkNames() {
-  for (const routeName of [...ALWAYS_OPEN, ...CALLS, ...STILL_PENDING, ...Object.keys(SAMPLE_OVERRIDES), ...Object.keys(QUERIES)]) {
+  for (const routeName of [...ALWAYS_OPEN, ...CALLS, ...Object.keys(SAMPLE_OVERRIDES), ...Object.keys(QUERIES)]) {
     assert(Routes.all.some((r) => r.name === routeName), `This test names ${routeName}, which the route table does not hold.`);
   }
 }
@@ -151,13 +147,12 @@ async function expectLanding(page, location, routeName, refused, timeout = 5000)
 // The sign-in intent of phone entry shows the sign-in recovery screen in its place.
 const shownAs = (routeName, location) => (routeName === 'phoneEntry' && /[?&]intent=signin\b/.test(location ?? '') ? 'signInRecovery' : routeName);
 
-/** A built screen carries its code in its test id; a placeholder shows the code in words. */
+/** A built screen carries its code in its test id. */
 const screenOf = (page, routeName, location) => {
-  const built = page.getByTestId(`screen-${codeOf(shownAs(routeName, location))}`);
-  return (STILL_PENDING.has(routeName) ? page.getByText(`Screen ${codeOf(routeName)}`, { exact: true }).or(built) : built).last();
+  return page.getByTestId(`screen-${codeOf(shownAs(routeName, location))}`).last();
 };
 
-/** The route shows its real screen (a pending one its placeholder), and is noted as opened. */
+/** The route shows its real screen, never the placeholder page, and is noted as opened. */
 async function checkReal(page, routeName, location) {
   // The splash is the start-up's own page, found by its own test id.
   if (routeName === 'splash') {
@@ -166,12 +161,7 @@ async function checkReal(page, routeName, location) {
   }
   // Pages further down a stack stay in the document, hidden; only what is shown counts.
   const placeholders = await page.getByText(/^Screen (M\d\d|SYS-[A-Z-]+)$/).filter({ visible: true }).count();
-  if (STILL_PENDING.has(routeName)) {
-    const built = await page.getByTestId(`screen-${codeOf(routeName)}`).filter({ visible: true }).count();
-    assert(built === 0, `${routeName} has its screen now: take it off the pending list of this test.`);
-  } else {
-    assert(placeholders === 0, `${routeName} is drawn with a placeholder page.`);
-  }
+  assert(placeholders === 0, `${routeName} is drawn with a placeholder page.`);
   if (shownAs(routeName, location) === routeName) opened.add(routeName);
 }
 

@@ -7,9 +7,9 @@ import { routerProvider } from '../appRouter';
 
 import { codeOnScreen, renderApp } from '@test/routerHarness';
 
-// The suggestion detail's placeholder stands in for it here: the placeholder lists every parameter it was given.
+// The placeholder page stands in for the suggestion detail here: it lists every parameter it was given.
 jest.mock('@/features/copilot/presentation/SuggestionDetailScreen', () => ({
-  SuggestionDetailScreen: jest.requireActual<typeof import('@/pendingScreens')>('@/pendingScreens').pendingScreen('SuggestionDetailScreen'),
+  SuggestionDetailScreen: jest.requireActual<typeof import('@test/placeholderScreen')>('@test/placeholderScreen').placeholderScreen('SuggestionDetailScreen'),
 }));
 
 
