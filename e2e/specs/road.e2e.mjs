@@ -2,7 +2,7 @@ import { FIXED_OTP_CODE } from '../../fake-service/handlers/auth.ts';
 import { assert, ORIGIN, openPage, screenshot, watchFaults } from '../harness.mjs';
 import { drawnPhoto, fake, follow, here, landsOn, pageToken, pickDateInSheet, pictureChecked, reachInList, slideToEnd } from '../pages.mjs';
 
-export const name = 'the whole road: a new member registers, builds and submits a profile, is verified, connects, talks, pays, keeps settings and signs out';
+export const name = 'the whole road: a new member registers, builds and submits a profile, is verified, connects, talks, pays, reads the membership page, keeps settings, pauses and resumes, and signs out';
 
 // A number no seeded member has, so the road registers a member of its own.
 const NUMBER = '98450 23117';
@@ -441,6 +441,25 @@ async function settingsKept({ page }) {
   assert((await search.getAttribute('aria-checked')) === 'false', 'Showing in search was switched on again after a reload.');
 }
 
+/** The profile paused for a while, then brought back. */
+async function pauseAndResume({ page }) {
+  await follow(page, '/settings/pause');
+  await landsOn(page, '/settings/pause', 'M71');
+  await text(page, 'Step back whenever you need to').waitFor({ timeout: 15_000 });
+  await page.getByRole('radio', { name: /^Taking a break/ }).click();
+  await button(page, '30 days').click();
+  await text(page, 'Your profile becomes visible again automatically after 30 days.').waitFor();
+  await pictureChecked(page, 'whole-road-pause');
+  await button(page, 'Pause my profile').click();
+  await page.getByTestId('app-toast').getByText('Your profile is paused', { exact: true }).waitFor();
+  await page.getByText(/^It will become visible again automatically on /).waitFor();
+  await pictureChecked(page, 'whole-road-paused');
+  await button(page, 'Resume my profile').click();
+  await page.getByTestId('app-toast').getByText('Welcome back — your profile is visible again', { exact: true }).waitFor();
+  await text(page, 'Step back whenever you need to').waitFor();
+  await toastGone(page);
+}
+
 async function signOut({ page }) {
   await follow(page, '/you');
   await landsOn(page, '/you', 'M59');
@@ -486,6 +505,7 @@ export const STEPS = [
   ['the order settled', orderSettled],
   ['the membership page with its invoice', membershipPage],
   ['settings kept after a reload', settingsKept],
+  ['pause and resume', pauseAndResume],
   ['sign out', signOut],
 ];
 
