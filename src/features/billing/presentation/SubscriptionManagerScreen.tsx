@@ -50,8 +50,9 @@ import { Money } from '../data/money';
 import type { Entitlement, SubscriptionSummary } from '../data/subscriptionSummary';
 import { paymentStatusLabel, PaymentStatusTag, showInvoiceSheet, showPaymentReceiptSheet, Unread } from './billingViews';
 
-// A row with its gap; rows with a refund line or action are taller.
-const ROW_HEIGHT = 80;
+// A payment row is 64 points (a 56-point line, its padding and border) and 8 apart; the refund
+// button adds its 48-point target, and about one payment in five offers it.
+const ROW_HEIGHT = 64 + 8 + 48 / 5;
 const SHORT_REASON = 'Please tell us the reason in a few words.';
 
 /** The value an allowance that is not metered shows. */
@@ -285,18 +286,18 @@ const PaymentRow = memo(function PaymentRow({ payment, onOpen, onRefund }: { pay
         <Animated.View style={[styles.paymentRow, animated]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
           <IconDisc icon={PAYMENT_ICON} diameter={40} />
           <View style={styles.paymentText}>
-            <AppText style={AppTypography.labelLg}>
+            <AppText style={styles.paymentTitle}>
               {text.title}
               {BLOCK_GAP}
             </AppText>
-            <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.paymentWhen]}>{text.subtitle}</AppText>
+            <AppText style={styles.paymentWhen}>{text.subtitle}</AppText>
           </View>
-          <View style={styles.paymentStatus}>
+          <View>
             <PaymentStatusTag payment={payment} />
           </View>
         </Animated.View>
       </Pressable>
-      {text.refund !== null ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.refundLine]}>{text.refund}</AppText> : null}
+      {text.refund !== null ? <AppText style={styles.refundLine}>{text.refund}</AppText> : null}
       {text.refundable ? <RowAction label="Request a refund" onPressed={refund} testID={`payment-refund-${payment.id}`} /> : null}
     </View>
   );
@@ -524,9 +525,9 @@ const styles = StyleSheet.create({
   bar: { marginVertical: 6 },
   paymentCard: { backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line, paddingHorizontal: 16, paddingBottom: 6 },
   paymentRow: { minHeight: 56, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
-  paymentText: { flex: 1, marginLeft: 12 },
-  paymentWhen: { marginTop: 2 },
-  paymentStatus: { marginLeft: 8 },
-  refundLine: { marginLeft: 56, marginBottom: 4 },
+  paymentText: { flex: 1, marginLeft: 12, marginRight: 8 },
+  paymentTitle: AppTypography.labelLg,
+  paymentWhen: { ...AppTextStyleX.secondary(AppTypography.bodySm), marginTop: 2 },
+  refundLine: { ...AppTextStyleX.secondary(AppTypography.bodySm), marginLeft: 56, marginBottom: 4 },
   form: { gap: 14, alignSelf: 'stretch' },
 });
