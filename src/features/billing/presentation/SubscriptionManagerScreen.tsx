@@ -245,7 +245,7 @@ function Entitlements({ data }: { data: ManagerData }) {
 
 /** What a payment row says, worked out once per payment rather than each time the row mounts. */
 interface PaymentRowText {
-  title: string;
+  heading: string;
   subtitle: string;
   label: string;
   refund: string | null;
@@ -259,9 +259,9 @@ function paymentRowText(payment: Payment): PaymentRowText {
   if (text === undefined) {
     const title = `${payment.planName ?? 'Payment'} · ${Money.inr(payment.totalMinor, payment.currency)}`;
     const when = Fmt.dayTime(payment.paidAt ?? payment.createdAt);
+    // The gaps keep the title, the time and the status apart where a browser reads the row as one text.
     text = {
-      title,
-      // The gap keeps the title, the time and the status apart where a browser reads the row as one text.
+      heading: `${title}${BLOCK_GAP}`,
       subtitle: `${when}${BLOCK_GAP}`,
       label: `${title}. ${when}. ${paymentStatusLabel(payment)}`,
       refund: refundLine(payment),
@@ -286,12 +286,10 @@ const PaymentRow = memo(function PaymentRow({ payment, onOpen, onRefund }: { pay
         <Animated.View style={[styles.paymentRow, animated]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
           <IconDisc icon={PAYMENT_ICON} diameter={40} />
           <View style={styles.paymentText}>
-            <AppText style={styles.paymentTitle}>
-              {text.title}
-              {BLOCK_GAP}
-            </AppText>
+            <AppText style={styles.paymentTitle}>{text.heading}</AppText>
             <AppText style={styles.paymentWhen}>{text.subtitle}</AppText>
           </View>
+          {/* The tag aligns itself to the start of its box; its own box centres it in the row. */}
           <View>
             <PaymentStatusTag payment={payment} />
           </View>
