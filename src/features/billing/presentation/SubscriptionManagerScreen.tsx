@@ -1,9 +1,11 @@
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { AnimatedCount, AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
+import { usePressHandlers } from '@/core/motion/PressableScale';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
@@ -20,7 +22,7 @@ import { AppTextField } from '@/core/widgets/AppTextField';
 import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { PremiumBadge, StatusTag } from '@/core/widgets/Badges';
-import { SectionCard } from '@/core/widgets/Cards';
+import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
@@ -33,6 +35,7 @@ import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
 import { AppList } from '@/shared/lists/AppList';
+import { RowAction } from '@/shared/lists/RowAction';
 
 import {
   canRequestRefund,
@@ -47,8 +50,9 @@ import { Money } from '../data/money';
 import type { Entitlement, SubscriptionSummary } from '../data/subscriptionSummary';
 import { paymentStatusLabel, PaymentStatusTag, showInvoiceSheet, showPaymentReceiptSheet, Unread } from './billingViews';
 
-// A row with its gap; rows with a refund line or action are taller.
-const ROW_HEIGHT = 80;
+// A payment row is 64 points (a 56-point line, its padding and border) and 8 apart; the refund
+// button adds its 48-point target, and about one payment in five offers it.
+const ROW_HEIGHT = 64 + 8 + 48 / 5;
 const SHORT_REASON = 'Please tell us the reason in a few words.';
 
 /** The value an allowance that is not metered shows. */
@@ -239,29 +243,65 @@ function Entitlements({ data }: { data: ManagerData }) {
   );
 }
 
+/** What a payment row says, worked out once per payment rather than each time the row mounts. */
+interface PaymentRowText {
+  heading: string;
+  subtitle: string;
+  label: string;
+  refund: string | null;
+  refundable: boolean;
+}
+
+const rowTexts = new WeakMap<Payment, PaymentRowText>();
+
+function paymentRowText(payment: Payment): PaymentRowText {
+  let text = rowTexts.get(payment);
+  if (text === undefined) {
+    const title = `${payment.planName ?? 'Payment'} · ${Money.inr(payment.totalMinor, payment.currency)}`;
+    const when = Fmt.dayTime(payment.paidAt ?? payment.createdAt);
+    // The gaps keep the title, the time and the status apart where a browser reads the row as one text.
+    text = {
+      heading: `${title}${BLOCK_GAP}`,
+      subtitle: `${when}${BLOCK_GAP}`,
+      label: `${title}. ${when}. ${paymentStatusLabel(payment)}`,
+      refund: refundLine(payment),
+      refundable: canRequestRefund(payment),
+    };
+    rowTexts.set(payment, text);
+  }
+  return text;
+}
+
+const paymentKey = (payment: Payment) => payment.id;
+
+// Drawn as flat as the row allows: the list mounts a row each time it scrolls into view.
 const PaymentRow = memo(function PaymentRow({ payment, onOpen, onRefund }: { payment: Payment; onOpen: (p: Payment) => void; onRefund: (p: Payment) => void }) {
-  const refund = refundLine(payment);
-  const title = `${payment.planName ?? 'Payment'} · ${Money.inr(payment.totalMinor, payment.currency)}`;
-  const when = Fmt.dayTime(payment.paidAt ?? payment.createdAt);
+  const text = paymentRowText(payment);
+  const open = useCallback(() => onOpen(payment), [onOpen, payment]);
+  const refund = useCallback(() => onRefund(payment), [onRefund, payment]);
+  const { handlers, animated } = usePressHandlers(0.99, open, true);
   return (
     <View style={styles.paymentCard} testID={`payment-${payment.id}`}>
-      <MenuRow
-        icon={material('payments')}
-        title={title}
-        // The gap keeps the time and the status apart where a browser reads the row as one text.
-        subtitle={`${when}${BLOCK_GAP}`}
-        trailing={<PaymentStatusTag payment={payment} />}
-        semanticLabel={`${title}. ${when}. ${paymentStatusLabel(payment)}`}
-        onTap={() => onOpen(payment)}
-        testID={`payment-open-${payment.id}`}
-      />
-      {refund !== null ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.refundLine]}>{refund}</AppText> : null}
-      {canRequestRefund(payment) ? (
-        <AppButton label="Request a refund" variant="text" size="compact" expand={false} onPressed={() => onRefund(payment)} testID={`payment-refund-${payment.id}`} />
-      ) : null}
+      <Pressable {...handlers} accessibilityRole="button" accessibilityLabel={text.label} testID={`payment-open-${payment.id}`}>
+        <Animated.View style={[styles.paymentRow, animated]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          <IconDisc icon={PAYMENT_ICON} diameter={40} />
+          <View style={styles.paymentText}>
+            <AppText style={styles.paymentTitle}>{text.heading}</AppText>
+            <AppText style={styles.paymentWhen}>{text.subtitle}</AppText>
+          </View>
+          {/* The tag aligns itself to the start of its box; its own box centres it in the row. */}
+          <View>
+            <PaymentStatusTag payment={payment} />
+          </View>
+        </Animated.View>
+      </Pressable>
+      {text.refund !== null ? <AppText style={styles.refundLine}>{text.refund}</AppText> : null}
+      {text.refundable ? <RowAction label="Request a refund" onPressed={refund} testID={`payment-refund-${payment.id}`} /> : null}
     </View>
   );
 });
+
+const PAYMENT_ICON = material('payments');
 
 interface RefundFormProps {
   payment: Payment;
@@ -434,7 +474,7 @@ function ManagerPage({ data, controller, purchases }: { data: ManagerData; contr
     <AppList
       testID="membership-list"
       data={data.payments}
-      keyOf={(payment) => payment.id}
+      keyOf={paymentKey}
       renderItem={renderItem}
       rowHeight={ROW_HEIGHT}
       gap={8}
@@ -482,6 +522,10 @@ const styles = StyleSheet.create({
   value: { marginLeft: 8, flexShrink: 1, textAlign: 'right' },
   bar: { marginVertical: 6 },
   paymentCard: { backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line, paddingHorizontal: 16, paddingBottom: 6 },
-  refundLine: { marginLeft: 56, marginBottom: 4 },
+  paymentRow: { minHeight: 56, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
+  paymentText: { flex: 1, marginLeft: 12, marginRight: 8 },
+  paymentTitle: AppTypography.labelLg,
+  paymentWhen: { ...AppTextStyleX.secondary(AppTypography.bodySm), marginTop: 2 },
+  refundLine: { ...AppTextStyleX.secondary(AppTypography.bodySm), marginLeft: 56, marginBottom: 4 },
   form: { gap: 14, alignSelf: 'stretch' },
 });
