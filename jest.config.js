@@ -18,6 +18,7 @@ module.exports = {
   transform: { '^.+\\.mjs$': 'babel-jest' },
   testEnvironmentOptions: { customExportConditions: [''] },
   // Tests wait on conditions, and timing rules run on fake timers; the limit only catches a hang,
-  // so a busy machine (another test run beside this one) never fails a test by being slow.
-  testTimeout: 30_000,
+  // so a busy machine (another test run beside this one) never fails a test by being slow: two full
+  // runs side by side have drawn a router-wide screen test out past 30 s.
+  testTimeout: 90_000,
 };
