@@ -112,3 +112,47 @@ jest.mock('@legendapp/list/react-native', () => {
   }
   return { LegendList };
 });
+
+// Real timers still pending when a file's tests end would run later in a torn-down test world,
+// and keep the worker alive at the end of the run until Jest kills it: each file clears its own.
+{
+  const live = new Set<ReturnType<typeof setTimeout>>();
+  const realSetTimeout = globalThis.setTimeout;
+  const realSetInterval = globalThis.setInterval;
+  const realClearTimeout = globalThis.clearTimeout;
+  const realClearInterval = globalThis.clearInterval;
+  const tracked = (id: ReturnType<typeof setTimeout>) => {
+    live.add(id);
+    return id;
+  };
+  globalThis.setTimeout = Object.assign(
+    (fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+      const id: ReturnType<typeof setTimeout> = realSetTimeout(
+        (...a: unknown[]) => {
+          live.delete(id);
+          fn(...a);
+        },
+        ms,
+        ...args,
+      );
+      return tracked(id);
+    },
+    realSetTimeout,
+  ) as typeof setTimeout;
+  globalThis.setInterval = Object.assign(
+    (fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => tracked(realSetInterval(fn, ms, ...args)),
+    realSetInterval,
+  ) as typeof setInterval;
+  globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
+    if (id !== undefined) live.delete(id);
+    realClearTimeout(id);
+  }) as typeof clearTimeout;
+  globalThis.clearInterval = ((id?: ReturnType<typeof setInterval>) => {
+    if (id !== undefined) live.delete(id);
+    realClearInterval(id);
+  }) as typeof clearInterval;
+  afterAll(() => {
+    for (const id of live) realClearTimeout(id);
+    live.clear();
+  });
+}
