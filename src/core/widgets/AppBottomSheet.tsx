@@ -79,7 +79,11 @@ export function AppBottomSheetView({ entry, above = null }: { entry: SheetEntry;
     const target = entry.closing ? 0 : 1;
     shown.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Easing.out(Easing.cubic), reduceMotion: ReduceMotion.Never }));
     if (!entry.closing) return;
-    // The sheet leaves the tree once its way out has been played.
+    // The sheet leaves the tree once its way out has been played; with none to play, at once.
+    if (ms === 0) {
+      overlayStore.removeSheet(entry.id);
+      return;
+    }
     const t = setTimeout(() => overlayStore.removeSheet(entry.id), ms);
     return () => clearTimeout(t);
   }, [entry.closing, entry.id, reduced, shown]);

@@ -5,7 +5,6 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   ReduceMotion,
-  useAnimatedProps,
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
@@ -80,7 +79,16 @@ export interface SlideToConfirmProps {
   testID?: string;
 }
 
-const AnimatedStop = Animated.createAnimatedComponent(Stop);
+// The fill's wash deepens as the knob travels: 0.1 → 0.35 at its start, 0.04 → 0.34 at its end.
+// A plain layer at the resting strength carries a second one whose opacity follows the knob;
+// their stops are such that the two together give exactly that rise. Stops animated one by one
+// would redraw the whole gradient from the JS side on every frame.
+const WASH_REST = { start: 0.1, end: 0.04 } as const;
+const WASH_FULL = { start: 0.35, end: 0.34 } as const;
+const WASH_RISE = {
+  start: (WASH_FULL.start - WASH_REST.start) / (1 - WASH_REST.start),
+  end: (WASH_FULL.end - WASH_REST.end) / (1 - WASH_REST.end),
+} as const;
 
 /**
  * Guards a weighty action behind a drag: the member drags the knob past the threshold, the
@@ -230,8 +238,7 @@ export function SlideToConfirm({
   const onLayout = (e: LayoutChangeEvent) => travel.set(slideTravel(e.nativeEvent.layout.width - 2));
 
   const fill = useAnimatedStyle(() => ({ width: travel.value * clamp(position.value, 0, 1) + 28 }));
-  const startStop = useAnimatedProps(() => ({ stopOpacity: 0.1 + 0.25 * clamp(position.value, 0, 1) }));
-  const endStop = useAnimatedProps(() => ({ stopOpacity: 0.04 + 0.3 * clamp(position.value, 0, 1) }));
+  const washRise = useAnimatedStyle(() => ({ opacity: clamp(position.value, 0, 1) }));
   const knob = useAnimatedStyle(() => ({ transform: [{ translateX: travel.value * clamp(position.value, 0, 1) }] }));
   const labelFade = useAnimatedStyle(() => ({ opacity: (1 - doneFade.value) * clamp(1 - 1.6 * clamp(position.value, 0, 1), 0, 1) }));
   const doneShow = useAnimatedStyle(() => ({ opacity: doneFade.value }));
@@ -245,15 +252,10 @@ export function SlideToConfirm({
   const track = (
     <View style={[styles.track, { backgroundColor: look.track, borderColor: withOpacity(look.accent, 0.28) }]} onLayout={onLayout} testID="slide-track">
       <Animated.View style={[styles.fill, fill]} pointerEvents="none" testID="slide-fill">
-        <Svg width="100%" height="100%">
-          <Defs>
-            <SvgGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-              <AnimatedStop offset="0" stopColor={look.accent} animatedProps={startStop} />
-              <AnimatedStop offset="1" stopColor={look.accent} animatedProps={endStop} />
-            </SvgGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
+        <Wash id={`${gradientId}rest`} color={look.accent} stops={WASH_REST} />
+        <Animated.View style={[StyleSheet.absoluteFill, washRise]}>
+          <Wash id={`${gradientId}rise`} color={look.accent} stops={WASH_RISE} />
+        </Animated.View>
       </Animated.View>
       <View style={styles.centre} pointerEvents="none">
         <Animated.View style={[styles.layer, labelFade]} testID="slide-label">
@@ -320,6 +322,21 @@ export function SlideToConfirm({
         </ShineSweep>
       </View>
     </View>
+  );
+}
+
+/** A left-to-right gradient of one colour over the whole box. */
+function Wash({ id, color, stops }: { id: string; color: string; stops: { start: number; end: number } }) {
+  return (
+    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
+      <Defs>
+        <SvgGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={color} stopOpacity={stops.start} />
+          <Stop offset="1" stopColor={color} stopOpacity={stops.end} />
+        </SvgGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
   );
 }
 

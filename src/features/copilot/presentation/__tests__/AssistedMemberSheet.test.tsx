@@ -10,11 +10,16 @@ import { seedProfile } from '@fake/world';
 import { recordRequests } from '@test/recordedRequests';
 import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 
 import { CopilotDashboardScreen } from '../CopilotDashboardScreen';
 import { profileRows } from '../widgets/AssistedMemberSheet';
 
 const fake = startFakeService();
+// Rows are drawn in place at once: these tests check what the screen holds, not how its rows
+// come in, and an entrance still running when a test ends would land after it.
+beforeEach(() => setSystemReducedMotion(true));
+afterEach(() => setSystemReducedMotion(false));
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 

@@ -11,11 +11,16 @@ import { startFakeService } from '@fake/node';
 import { seedProfile } from '@fake/world';
 import { recordRequests } from '@test/recordedRequests';
 import { showScreen } from '@test/screenHarness';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { until } from '@test/until';
 
 import { CopilotDashboardScreen } from '../CopilotDashboardScreen';
 
 const fake = startFakeService();
+// Rows are drawn in place at once: these tests check what the screen holds, not how its rows
+// come in, and an entrance still running when a test ends would land after it.
+beforeEach(() => setSystemReducedMotion(true));
+afterEach(() => setSystemReducedMotion(false));
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 

@@ -61,5 +61,7 @@ describe('the co-pilot introduction', () => {
     if (first === 'pop') expect(moves[0]).toBe('pop');
     else expect(moves[0]).toMatch(/ \/you$/);
     expect(moves.slice(1)).toEqual(['push /copilot/invite', 'push /copilot']);
+    // The overview asked for on opening lands within the test.
+    expect(await screen.findByTestId('copilot-intro-seats')).toBeOnTheScreen();
   });
 });

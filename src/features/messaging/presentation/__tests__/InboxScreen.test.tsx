@@ -15,6 +15,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 
 import { badgeText } from '../widgets/UnreadBadge';
 import { conversationRowLabel } from '../widgets/ConversationRow';
@@ -22,6 +23,10 @@ import { ConversationSummary } from '../../data/conversationSummary';
 import { InboxScreen } from '../InboxScreen';
 
 const fake = startFakeService();
+// Rows are drawn in place at once: these tests check what the screen holds, not how its rows
+// come in, and an entrance still running when a test ends would land after it.
+beforeEach(() => setSystemReducedMotion(true));
+afterEach(() => setSystemReducedMotion(false));
 afterEach(() => {
   act(() => AppToast.hide());
   fake.reset();

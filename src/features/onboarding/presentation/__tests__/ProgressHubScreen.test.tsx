@@ -11,7 +11,9 @@ import { startFakeService } from '@fake/node';
 import { readyMember } from '@fake/profileSubmission';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
+import { until } from '@test/until';
 
+import { onboardingControllerProvider } from '../../application/onboardingController';
 import { ProgressHubScreen } from '../ProgressHubScreen';
 
 const fake = startFakeService();
@@ -79,6 +81,8 @@ describe('the progress hub', () => {
     fireEvent.press(button('Continue to verification'));
     expect(container.read(sessionStatusProvider)).toBe(SessionStatus.pendingVerification);
     expect(moves).toEqual(['replace /verification/pending']);
+    // The new status loads the overview again: the test ends once that load is in.
+    await until(() => !container.read(onboardingControllerProvider).state.loading);
   });
 
   it('shows the banner when changes are requested, and leaves out tiles and blockers the table does not know', async () => {

@@ -8,6 +8,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { withSafeArea } from '@test/safeArea';
 import { showScreen } from '@test/screenHarness';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 import { ContainerScope } from '@/core/container/hooks';
 import { BackNavigationProvider } from '@/core/widgets/BackNavigation';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
@@ -16,6 +17,10 @@ import { shortlistMarksProvider } from '@/shared/members/application/shortlistMa
 import { savedLine, shortlistPrivacy, ShortlistScreen } from '../ShortlistScreen';
 
 const fake = startFakeService();
+// Rows are drawn in place at once: these tests check what the screen holds, not how its rows
+// come in, and an entrance still running when a test ends would land after it.
+beforeEach(() => setSystemReducedMotion(true));
+afterEach(() => setSystemReducedMotion(false));
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 

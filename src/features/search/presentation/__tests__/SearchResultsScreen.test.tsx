@@ -9,11 +9,16 @@ import { startFakeService } from '@fake/node';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';
+import { setSystemReducedMotion } from '@test/reducedMotion';
 
 import { searchFiltersProvider } from '../../application/searchFiltersController';
 import { resultsHeading, SearchResultsScreen, type SearchResultsScreenProps } from '../SearchResultsScreen';
 
 const fake = startFakeService();
+// Rows are drawn in place at once: these tests check what the screen holds, not how its rows
+// come in, and an entrance still running when a test ends would land after it.
+beforeEach(() => setSystemReducedMotion(true));
+afterEach(() => setSystemReducedMotion(false));
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
