@@ -1,5 +1,6 @@
 import type { ViewerRecord } from './discoveryWorld';
 import { sliceOn } from './memberRecord';
+import { seedStageConnections } from './relationshipSeeds';
 import type { Switches } from './switches';
 
 export { ALLOWANCE_MODES, type AllowanceMode } from './switches';
@@ -149,6 +150,7 @@ function seed(viewer: InterestViewer): void {
   seedWaiting(viewer, 'p-1153', now - 9 * HOUR, now + 40 * MINUTE, 'Would love to speak before the weekend, if you are free.');
   seedWaiting(viewer, 'p-1154', now - 10 * HOUR, now - 2 * HOUR, null);
   seedWaiting(viewer, SEEDED.gone, now - 11 * HOUR, now + 100 * HOUR, 'Namaste. I hope we can talk soon.');
+  seedStageConnections(viewer.connections, now);
 }
 
 export function interestViewer(record: ViewerRecord): InterestViewer {

@@ -1,6 +1,6 @@
 import type { ViewerRecord } from './discoveryWorld';
-import { interestViewer, type FakeConnection } from './interestsWorld';
 import { sliceOn } from './memberRecord';
+import { RELATIONSHIP_SEEDS } from './relationshipSeeds';
 
 /**
  * The relationship record of each of a viewer's connections: the milestones the two members
@@ -28,21 +28,7 @@ export interface RelationshipViewer {
   milestones: Map<string, FakeMilestone[]>;
 }
 
-/** The seeded connections, one at each stage of a relationship. */
-export const RELATIONSHIP_SEEDS = {
-  /** Families introduced by the other member; meeting in person is still to record. */
-  someMilestones: 'cn-p-2',
-  /** An engagement the other member declared, waiting for the viewer's confirmation. */
-  awaitingMine: 'cn-p-11',
-  /** Engaged and married, both confirmed by both. */
-  married: 'cn-p-23',
-  /** An engagement the viewer declared, waiting for the other member. */
-  awaitingTheirs: 'cn-p-37',
-  /** Engaged, confirmed by both, not yet married. */
-  engaged: 'cn-p-41',
-  /** Closed after families were introduced. */
-  closed: 'cn-p-53',
-} as const;
+export { RELATIONSHIP_SEEDS };
 
 const DAY = 86_400_000;
 
@@ -53,20 +39,9 @@ function milestone(type: string, declaredBy: 'me' | 'them', at: number, extra: P
   return { type, declaredBy, requiresBoth, confirmed: !requiresBoth, occurredOn: dayOf(at), notes: null, declaredAt: new Date(at).toISOString(), confirmedAt: requiresBoth ? null : new Date(at).toISOString(), ...extra };
 }
 
-function addConnection(connections: Map<string, FakeConnection>, id: string, status: FakeConnection['status'], connectedAt: number): void {
-  if (connections.has(id)) return;
-  const profileId = id.replace(/^cn-/, '');
-  connections.set(id, { id, profileId, status, connectedAt: new Date(connectedAt).toISOString(), conversationId: `cv-${profileId}` });
-}
-
-function seed(record: ViewerRecord, viewer: RelationshipViewer): void {
-  const connections = interestViewer(record).connections;
+function seed(viewer: RelationshipViewer): void {
   const now = Date.now();
   const S = RELATIONSHIP_SEEDS;
-  // The stages the interests seeds do not reach on their own.
-  addConnection(connections, S.awaitingTheirs, 'active', now - 200 * DAY);
-  addConnection(connections, S.engaged, 'active', now - 320 * DAY);
-  addConnection(connections, S.closed, 'closed', now - 150 * DAY);
   viewer.milestones.set(S.someMilestones, [
     milestone('family_introduced', 'them', now - 40 * DAY, { notes: 'Our parents met over lunch at Saravana Bhavan in Chennai.' }),
   ]);
@@ -96,7 +71,7 @@ export function relationshipViewer(record: ViewerRecord): RelationshipViewer {
     record.owner,
     'relationship',
     (): RelationshipViewer => ({ milestones: new Map() }),
-    (viewer) => record.accountStatus === 'active' && seed(record, viewer),
+    (viewer) => record.accountStatus === 'active' && seed(viewer),
   );
 }
 

@@ -26,7 +26,7 @@ export async function run({ context }) {
     await signInPage(page);
 
     // A member nobody has written to yet: the day's allowance, a prompt and a note, then the slide.
-    await openComposer(page, 'p-41');
+    await openComposer(page, 'p-39');
     await page.getByText('3 of 5 interests left today', { exact: true }).waitFor();
     await page.getByLabel('0 of 600 characters used').or(page.getByText('0 of 600 characters used')).first().waitFor();
     await pictureChecked(page, 'interest-composer');

@@ -81,6 +81,13 @@ describe('the interests of the active member', () => {
     expect(await refusal('nobody')).toEqual([404, 'PROFILE_UNAVAILABLE', undefined]);
   });
 
+  it('is connected to every relationship stage’s member from the start, whichever endpoint is asked first', async () => {
+    // Engaged, awaiting their confirmation, closed: reached before any relationship endpoint is.
+    expect(await refusal('p-41')).toEqual([409, 'ALREADY_CONNECTED', { connection_id: 'cn-p-41', conversation_id: 'cv-p-41' }]);
+    expect(await refusal('p-37')).toEqual([409, 'ALREADY_CONNECTED', { connection_id: 'cn-p-37', conversation_id: 'cv-p-37' }]);
+    expect((await call('get', '/connections/cn-p-53')).data.data).toMatchObject({ status: 'closed' });
+  });
+
   it('answers a repeated key with the first reply, and spends one of the day’s interests per send', async () => {
     fake.world.switches.interests.allowance = 'limited';
     const daily = async () => (await call('get', '/subscription')).data.data.entitlements.find((e: { key: string }) => e.key === 'daily_interests');
