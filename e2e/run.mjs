@@ -135,6 +135,23 @@ async function coordinator(only) {
   process.exit(failed.length === 0 ? 0 : 1);
 }
 
+async function resetShard(context) {
+  const reply = await fetch(`${ORIGIN}/__fake/reset`, { method: 'POST' });
+  if (!reply.ok) throw new Error(`The stand-in did not reset its world (${reply.status}).`);
+  await context.clearCookies();
+  const page = await context.newPage();
+  try {
+    // Any page of the origin reaches its storage; the health answer is the smallest.
+    await page.goto(`${ORIGIN}/api/v1/health`);
+    await page.evaluate(() => {
+      localStorage.clear();
+      sessionStorage.clear();
+    });
+  } finally {
+    await page.close();
+  }
+}
+
 /** One shard: its own browser, specs one at a time as the coordinator hands them over. */
 async function worker() {
   // The specs read the app's own tables (the routes) from its TypeScript modules, which load as
@@ -153,6 +170,9 @@ async function worker() {
     const t0 = Date.now();
     let name = file;
     try {
+      // Each spec starts from the stand-in's first world and an empty browser profile, whichever
+      // specs this shard ran before it.
+      await resetShard(browser.context);
       const suite = await import(pathToFileURL(path.join(SPECS, file)).href);
       name = suite.name;
       await suite.run({ context: browser.context });

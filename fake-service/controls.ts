@@ -21,7 +21,7 @@ import { exportsControl, notificationsControl } from './settingsControls';
 import { readyMember } from './profileSubmission';
 import { PROFILE_SHAPES, type ProfileShape } from './profiles';
 import { ALLOWANCE_MODES, SERVICE_MODES, type AllowanceMode, type ServiceMode, type Switches } from './switches';
-import { seedProfile, type World } from './world';
+import { createWorld, seedProfile, type World } from './world';
 
 /** What a control answers: the state it leaves, a refusal (422 unless told), or a reply of its own. */
 export type ControlAnswer = { state: unknown } | { problem: string; status?: number } | Response;
@@ -101,6 +101,11 @@ const interests: Control = (world, body) => {
  * the state it leaves; the README's steering list says what each one does.
  */
 export const CONTROLS: Record<string, Control> = {
+  // The world as the stand-in starts it: every member, token, switch and planted fault gone.
+  'POST reset': (world) => {
+    Object.assign(world, createWorld());
+    return { state: { reset: true } };
+  },
   'POST mode': (world, body) => {
     const mode = (body.mode ?? 'normal') as ServiceMode;
     if (!SERVICE_MODES.includes(mode)) return problem(`The mode is one of ${SERVICE_MODES.join(', ')}.`);

@@ -113,6 +113,16 @@ describe('the controls of the stand-in server', () => {
     expect((await send('POST', '/api/v1/shortlist/p-1', undefined, token)).json.success).toBe(true);
   });
 
+  it('starts the world afresh on reset: made members, their tokens, switches and planted faults are gone', async () => {
+    const made = await send('POST', '/__fake/member', { status: 'active' });
+    await send('POST', '/__fake/mode', { mode: 'configError' });
+    await send('POST', '/__fake/fail', { path: '/health', code: 'SERVER_ERROR' });
+    expect((await send('POST', '/__fake/reset')).json).toEqual({ reset: true });
+    expect((await send('GET', '/api/v1/me', undefined, made.json.token)).status).toBe(401);
+    expect((await send('GET', '/api/v1/health')).json).toEqual({ success: true, data: { status: 'ok' } });
+    expect((await send('GET', '/api/v1/config/app')).status).toBe(200);
+  });
+
   it('switches the mode of the start-up calls, and refuses a mode it does not know', async () => {
     expect((await send('POST', '/__fake/mode', { mode: 'configError' })).json).toEqual({ mode: 'configError' });
     expect((await send('GET', '/api/v1/config/app')).json.error.code).toBe('SERVER_ERROR');
