@@ -75,8 +75,10 @@ function ZoomablePhoto({
 
   useAnimatedReaction(
     () => isZoomed(scale.value),
+    // A photo opens whole, so a reaction whose first run comes after a zoom (it starts a frame
+    // late on a busy device) still reports it.
     (zoomed, previous) => {
-      if (previous !== null && zoomed !== previous) scheduleOnRN(onZoomChanged, zoomed);
+      if (zoomed !== (previous ?? false)) scheduleOnRN(onZoomChanged, zoomed);
     },
   );
 
