@@ -1,7 +1,5 @@
-import { Buffer } from 'node:buffer';
-
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
+import { drawnPhoto, fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
 export const name = 'a pending member sends a selfie and an ID, answers a correction, and enters discovery once approved and published';
 
@@ -10,27 +8,6 @@ const text = (page, words) => page.getByText(words, { exact: true });
 /** A picture without the toast of the step before. */
 const toastGone = (page) => page.getByTestId('app-toast').waitFor({ state: 'detached' });
 
-/** A small photo drawn by the page itself, so that no picture file lives in the repository. */
-async function photo(page, colour, fileName, width = 480, height = 480) {
-  const url = await page.evaluate(
-    ([fill, w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d');
-      g.fillStyle = fill;
-      g.fillRect(0, 0, w, h);
-      g.fillStyle = '#F3D9B1';
-      g.beginPath();
-      g.arc(w / 2, h * 0.4, Math.min(w, h) / 5, 0, Math.PI * 2);
-      g.fill();
-      g.fillRect(w * 0.25, h * 0.68, w * 0.5, h * 0.32);
-      return canvas.toDataURL('image/png');
-    },
-    [colour, width, height],
-  );
-  return { name: fileName, mimeType: 'image/png', buffer: Buffer.from(url.split(',')[1], 'base64') };
-}
 
 /** Picks a photo into a slot (within `scope`, the page by default) through the browser's file chooser, as the gallery is on the web. */
 async function choose(page, slotLabel, file, scope = page) {
@@ -89,7 +66,7 @@ export async function run({ context }) {
   assert(sent === 0, 'A selfie was sent without a photo or consent.');
   await pictureChecked(page, 'verification-selfie-marked');
 
-  await choose(page, 'Your selfie', await photo(page, '#7A1F3D', 'ishita-selfie.png'));
+  await choose(page, 'Your selfie', await drawnPhoto(page, '#7A1F3D', 'ishita-selfie.png'));
   await page.getByRole('checkbox', { name: 'I agree to my selfie being used to verify my identity' }).click();
   await text(page, 'Please give your consent to continue.').waitFor({ state: 'detached' });
 
@@ -110,8 +87,8 @@ export async function run({ context }) {
   await pictureChecked(page, 'verification-id-marked');
   await page.getByTestId('chip-passport').click();
   await text(page, 'Please choose a document.').waitFor({ state: 'detached' });
-  await choose(page, 'Front side', await photo(page, '#23395B', 'passport-front.png', 640, 480));
-  await choose(page, 'Back side', await photo(page, '#1F4D3A', 'passport-back.png', 640, 480));
+  await choose(page, 'Front side', await drawnPhoto(page, '#23395B', 'passport-front.png', 640, 480));
+  await choose(page, 'Back side', await drawnPhoto(page, '#1F4D3A', 'passport-back.png', 640, 480));
   await page.getByRole('checkbox', { name: 'I agree to my ID being used to verify my identity' }).click();
   await pictureChecked(page, 'verification-id-ready');
   await button(page, 'Upload ID').click();
@@ -142,7 +119,7 @@ export async function run({ context }) {
   await text(card, 'Please add a photo.').waitFor();
   assert(sent === 2, `Expected the selfie and the ID sent, and nothing more; ${sent} went.`);
   await pictureChecked(page, 'verification-correction-marked');
-  await choose(page, 'Front side', await photo(page, '#5A2A27', 'passport-front-sharp.png', 640, 480), card);
+  await choose(page, 'Front side', await drawnPhoto(page, '#5A2A27', 'passport-front-sharp.png', 640, 480), card);
   await button(card, 'Send for review again').click();
   await text(page, 'Sent for review').waitFor();
   await landsOn(page, '/verification/pending', 'M23');
