@@ -1,6 +1,6 @@
 // Runs the browser tests against a fresh web export served beside the stand-in service, in
 // parallel shards: each shard is a process of its own with its own stand-in (its own world and
-// switches) and its own browser, taking the next spec, longest first, whenever it is free.
+// switches) and its own browser, taking the next test file, longest first, whenever it is free.
 import { fork } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -11,17 +11,17 @@ import { exportWeb, launchBrowser, ORIGIN, PORT, retargetExport, ROOT, startServ
 
 const SPECS = path.join(ROOT, 'e2e', 'specs');
 const WEB_ROOT = path.join(ROOT, 'dist', 'e2e-web');
-// How long each spec took when it last ran here, to start the longest first.
+// How long each test file took when it last ran here, to start the longest first.
 const TIMINGS = path.join(ROOT, 'artifacts', 'e2e-timings.json');
 
 /**
  * The shard count: E2E_SHARDS, else a shard for every three cores (a shard keeps a browser, the
- * page's script and a stand-in busy), at most six and never more than there are specs.
+ * page's script and a stand-in busy), at most six and never more than there are test files.
  */
-function shardCount(specs) {
+function shardCount(fileCount) {
   const asked = Number(process.env.E2E_SHARDS);
   const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.min(6, Math.max(1, Math.floor(availableParallelism() / 3)));
-  return Math.max(1, Math.min(wanted, specs));
+  return Math.max(1, Math.min(wanted, fileCount));
 }
 
 const readTimings = () => {
@@ -33,8 +33,8 @@ const readTimings = () => {
 };
 
 /**
- * Longest first: by the time each spec took when it last ran here; a spec never timed here is
- * judged by its size, at the time per byte of the specs that were timed (by size alone when none was).
+ * Longest first: by the time each test file took when it last ran here; a file never timed here is
+ * judged by its size, at the time per byte of the files that were timed (by size alone when none was).
  */
 function byLength(files, timings) {
   const size = (file) => statSync(path.join(SPECS, file)).size;
@@ -47,7 +47,7 @@ function byLength(files, timings) {
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 async function coordinator(only) {
-  // The specs whose file names hold any of the words given (`npm run e2e -- inbox matches`); all without.
+  // The test files whose names hold any of the words given (`npm run e2e -- inbox matches`); all without.
   const files = readdirSync(SPECS).filter((f) => f.endsWith('.e2e.mjs') && (only.length === 0 || only.some((word) => f.includes(word))));
   const started = Date.now();
   const shards = shardCount(files.length);
@@ -80,7 +80,7 @@ async function coordinator(only) {
     await Promise.all(booting);
     // Rewritten before the shard's browser asks for anything: the stand-in reads files as asked.
     for (let k = 1; k < shards; k += 1) retargetExport(shardRoots[k], ORIGIN, `http://127.0.0.1:${servers[k].port}`);
-    console.log(`${files.length} spec${files.length === 1 ? '' : 's'} in ${shards} shard${shards === 1 ? '' : 's'} (E2E_SHARDS to change) …`);
+    console.log(`${files.length} test file${files.length === 1 ? '' : 's'} in ${shards} shard${shards === 1 ? '' : 's'} (E2E_SHARDS to change) …`);
 
     const queue = byLength(files, readTimings());
     await Promise.all(
@@ -103,9 +103,9 @@ async function coordinator(only) {
               next();
             });
             child.on('exit', (code) => {
-              // A shard that died mid-spec fails that spec; the others take the rest of the queue.
+              // A shard that died mid-file fails that file; the others take the rest of the queue.
               if (current !== null) {
-                results.push({ file: current, name: current, ok: false, ms: 0, shard: k + 1, error: `The shard's process ended (${code}) during this spec.` });
+                results.push({ file: current, name: current, ok: false, ms: 0, shard: k + 1, error: `The shard's process ended (${code}) during this test file.` });
                 console.log(`  ✕ ${current} (shard ${k + 1} ended with ${code})`);
               }
               resolve();
@@ -129,7 +129,7 @@ async function coordinator(only) {
   const wall = Date.now() - started;
   const specTime = results.reduce((sum, r) => sum + r.ms, 0);
   const slowest = [...results].sort((a, b) => b.ms - a.ms).slice(0, 5);
-  console.log(`\nBrowser tests: ${results.length - failed.length} passed, ${failed.length} failed, in ${seconds(wall)} on ${shards} shard${shards === 1 ? '' : 's'} (${seconds(specTime)} of specs).`);
+  console.log(`\nBrowser tests: ${results.length - failed.length} passed, ${failed.length} failed, in ${seconds(wall)} on ${shards} shard${shards === 1 ? '' : 's'} (${seconds(specTime)} of tests).`);
   if (results.length > 1) console.log(`  slowest: ${slowest.map((r) => `${r.file} ${seconds(r.ms)}`).join(', ')}`);
   for (const r of failed) console.log(`  ✕ ${r.file}: ${r.error.split('\n')[0]}`);
   process.exit(failed.length === 0 ? 0 : 1);
@@ -152,9 +152,9 @@ async function resetShard(context) {
   }
 }
 
-/** One shard: its own browser, specs one at a time as the coordinator hands them over. */
+/** One shard: its own browser, test files one at a time as the coordinator hands them over. */
 async function worker() {
-  // The specs read the app's own tables (the routes) from its TypeScript modules, which load as
+  // The test files read the app's own tables (the routes) from its TypeScript modules, which load as
   // CommonJS here (the package is not "type": "module").
   const { register: registerModules } = await import('tsx/esm/api');
   const { register: registerCommonJs } = await import('tsx/cjs/api');
@@ -170,8 +170,8 @@ async function worker() {
     const t0 = Date.now();
     let name = file;
     try {
-      // Each spec starts from the stand-in's first world and an empty browser profile, whichever
-      // specs this shard ran before it.
+      // Each test file starts from the stand-in's first world and an empty browser profile, whichever
+      // files this shard ran before it.
       await resetShard(browser.context);
       const suite = await import(pathToFileURL(path.join(SPECS, file)).href);
       name = suite.name;

@@ -107,7 +107,7 @@ async function writeToSupport(context) {
   await sheet.getByTestId('ticket-subject-input').fill('Refund for a double payment');
   await sheet.getByTestId('ticket-message-input').fill('I paid twice for the Gold plan today. Please refund one payment.');
   await button(sheet, 'Send to support').click();
-  const thread = page.getByTestId('ticket-thread');
+  const thread = page.getByTestId('screen-M68-thread');
   await thread.getByText('Refund for a double payment', { exact: true }).waitFor();
   await settled(page);
   await pictureChecked(page, 'support-request-sent');

@@ -103,7 +103,7 @@ export function TicketThreadScreen({ ticketId }: { ticketId: string }) {
   const replyError = failure ? (failure.fieldError('message') ?? ApiErrorCopy.of(failure, { purchases }).body) : undefined;
   return (
     <AppScaffold
-      testID="ticket-thread"
+      testID="screen-M68-thread"
       topBar={
         <AppTopBar
           title="Support request"

@@ -93,9 +93,9 @@ describe('help and support', () => {
     await screen.findByTestId('ticket-page');
     expect(screen.getByText('New number')).toBeOnTheScreen();
     const before = ticketReads(seen);
-    await act(async () => fireEvent.press(within(screen.getByTestId('ticket-thread')).getByLabelText('Go back')));
+    await act(async () => fireEvent.press(within(screen.getByTestId('screen-M68-thread')).getByLabelText('Go back')));
     await waitFor(() => expect(ticketReads(seen)).toBe(before + 1));
-    expect(screen.queryByTestId('ticket-thread')).toBeNull();
+    expect(screen.queryByTestId('screen-M68-thread')).toBeNull();
     expect(screen.getByTestId('help-ticket-tkt-501')).toHaveAccessibleName(/^New number\. Account and sign-in · /);
   });
 
