@@ -1,6 +1,7 @@
 /** Unit and screen tests: the Android preset of jest-expo, with the stand-in service through msw/node. */
 module.exports = {
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/jest/testEnvironment.js',
   setupFiles: ['<rootDir>/jest/env.js'],
   resolver: '<rootDir>/jest/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
@@ -21,4 +22,9 @@ module.exports = {
   // so a busy machine (another test run beside this one) never fails a test by being slow: two full
   // runs side by side have drawn a router-wide screen test out past 30 s.
   testTimeout: 90_000,
+  // A worker whose heap is past this after a file is replaced by a fresh one. The collector lets a
+  // worker's heap grow past a gigabyte of garbage, and Jest gives its workers half a second to end:
+  // a dozen such workers take the system longer than that to take down, and a second run beside
+  // this one would find the machine's memory gone.
+  workerIdleMemoryLimit: '500MB',
 };

@@ -112,3 +112,57 @@ jest.mock('@legendapp/list/react-native', () => {
   }
   return { LegendList };
 });
+
+// Animations step on frames that are zero-delay timers, and a spinner's loop never ends by itself:
+// left running, it takes the worker's time through every later test of the file. Frames still
+// pending once a test's screen is gone are dropped, and none start after the file's last test.
+{
+  type Frame = { handle: unknown; clear: (handle: never) => void };
+  const pending = new Set<Frame>();
+  let closed = false;
+  const schedule = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => {
+    if (closed) return 0;
+    const frame: Frame = { handle: undefined, clear: globalThis.clearTimeout as Frame['clear'] };
+    frame.handle = schedule((time) => {
+      pending.delete(frame);
+      callback(time);
+    });
+    pending.add(frame);
+    return frame.handle as number;
+  };
+  const dropFrames = () => {
+    pending.forEach((frame) => frame.clear(frame.handle as never));
+    pending.clear();
+  };
+  afterEach(dropFrames);
+  afterAll(() => {
+    closed = true;
+    dropFrames();
+  });
+}
+
+// In Jest the animation thread is this one: a worklet's call back into React (an entrance that has
+// finished, say) is an update the test drives, so it runs in act() like a fired event. Inside a
+// wait the test is not in act's world, and the call runs as it is.
+jest.mock('react-native-worklets', () => {
+  const actual = jest.requireActual<typeof import('react-native-worklets')>('react-native-worklets');
+  const { act } = jest.requireActual<typeof import('react')>('react');
+  const scheduleOnRN = (fun: (...args: unknown[]) => unknown, ...args: unknown[]) =>
+    queueMicrotask(() => {
+      if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+        act(() => {
+          fun(...args);
+        });
+      } else fun(...args);
+    });
+  return {
+    ...actual,
+    __esModule: true,
+    scheduleOnRN,
+    runOnJS:
+      (fun: (...args: unknown[]) => unknown) =>
+      (...args: unknown[]) =>
+        scheduleOnRN(fun, ...args),
+  };
+});

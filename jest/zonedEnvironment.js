@@ -1,7 +1,7 @@
 // The React Native test environment under a fixed time zone: a test file names it with
 // `@time-zone Asia/Kolkata` beside `@jest-environment ./jest/zonedEnvironment.js`. The zone is
 // process-wide, so it is set on the worker itself and put back when the file ends.
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+const ReactNativeEnv = require('./testEnvironment');
 
 module.exports = class ZonedEnvironment extends ReactNativeEnv {
   constructor(config, context) {

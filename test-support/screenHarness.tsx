@@ -8,6 +8,7 @@ import { RefreshSignal } from '@/core/router/refreshSignal';
 import { sessionContainer } from '@test/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { BackNavigationProvider } from '@/core/widgets/BackNavigation';
+import { ReducedMotionOverride } from '@/core/motion/ReducedMotionOverride';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
 
 import { withSafeArea } from '@test/safeArea';
@@ -31,15 +32,22 @@ export function showScreen(screen: ReactElement, { token = null, prefs, canPop =
   const back = { canPop: jest.fn(() => canPop), pop: jest.fn(() => void moves.push('pop')) };
   const router = buildRouter(() => false, () => true, new RefreshSignal(SessionStatus.unknown), () => SessionStatus.unknown, navigation);
   const app = sessionContainer({ token, prefs, overrides: [routerProvider.overrideWith(router), ...overrides] });
-  const view = render(
+  // The same tree each time, so that a redraw keeps the overlay host, and what it shows, in place.
+  const tree = (shown: ReactElement | null) =>
     withSafeArea(
       <ContainerScope container={app.container}>
         <BackNavigationProvider value={back}>
-          {screen}
-          <OverlayHost />
+          {shown}
+          {/* Sheets open and close at once here: a sheet's way out ends on a timer of its own, which
+              would redraw the host while the test is on to its next step. */}
+          <ReducedMotionOverride reduced>
+            <OverlayHost />
+          </ReducedMotionOverride>
         </BackNavigationProvider>
       </ContainerScope>,
-    ),
-  );
-  return { ...app, view, moves, back };
+    );
+  const view = render(tree(screen));
+  /** Draws another screen, or none (the page has gone), under the same overlay host. */
+  const redraw = (next: ReactElement | null) => view.rerender(tree(next));
+  return { ...app, view, moves, back, redraw };
 }

@@ -5,6 +5,7 @@ import { ApiException } from '@/core/network/apiException';
 import { refused, showActionErrorStage as setUp } from '@test/actionErrors';
 
 import { MessagingErrors, runActionOfferingPlans, showActionErrorWith402Gate } from '../messagingActions';
+import { pressFound } from '@test/pressFound';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -18,7 +19,7 @@ describe('the messaging action helpers', () => {
     await act(async () => {
       result = runActionOfferingPlans(container, () => Promise.reject(error), () => true);
     });
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'View plans' })));
+    await pressFound(screen.findByRole('button', { name: 'View plans' }));
     expect(await result).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();

@@ -14,6 +14,7 @@ import { until } from '@test/until';
 import { ConciergeMeeting } from '../../data/conciergeRecords';
 import { ConciergeScreen, meetingIcon, meetingStatusLook } from '../ConciergeScreen';
 import { conciergeMeetingWhen } from '../ConciergeSheets';
+import { pressFound } from '@test/pressFound';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -191,7 +192,7 @@ describe('the request sheet', () => {
     await open({ assignment: 'none' });
     const bodies = requestBodies();
     fireEvent.press(screen.getByTestId('concierge-request'));
-    await act(async () => fireEvent.press(await screen.findByTestId('concierge-request-send')));
+    await pressFound(screen.findByTestId('concierge-request-send'));
     await until(() => has('concierge-requested') && !has('concierge-request-sheet'));
     expect(bodies).toEqual([{}]);
     screen.getByText('Request sent');
@@ -212,7 +213,7 @@ describe('the request sheet', () => {
     await open({ assignment: 'none', purchases: true });
     fake.world.faults.push({ method: 'POST', path: '/concierge/request', code: 'PAYMENT_NEEDED', status: 402 });
     fireEvent.press(screen.getByTestId('concierge-request'));
-    await act(async () => fireEvent.press(await screen.findByTestId('concierge-request-send')));
+    await pressFound(screen.findByTestId('concierge-request-send'));
     await until(() => has('concierge-upsell') && !has('concierge-request-sheet'));
     expect(screen.getAllByText('Concierge is part of selected plans').length).toBeGreaterThanOrEqual(2);
   });

@@ -13,6 +13,7 @@ import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';
 
 import { CloseConnectionScreen } from '../CloseConnectionScreen';
+import { pressFound } from '@test/pressFound';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -131,7 +132,7 @@ describe('CloseConnectionScreen', () => {
     const { moves } = await open('cn-p-2');
     fireEvent.press(screen.getByLabelText(`Report or block ${first('cn-p-2')}`, hidden));
     fireEvent.press(await screen.findByTestId('safety-block', hidden));
-    await act(async () => fireEvent.press(await screen.findByTestId('confirm-block', hidden)));
+    await pressFound(screen.findByTestId('confirm-block', hidden));
     await until(() => moves.includes('replace /inbox'));
   });
 

@@ -10,6 +10,7 @@ import { showScreen } from '@test/screenHarness';
 
 import { KundliScreen } from '../KundliScreen';
 import { sheetsGone } from '@test/sheets';
+import { pressFound } from '@test/pressFound';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -105,10 +106,10 @@ describe('birth details', () => {
     const { puts } = await open('paused');
     expect([line('kundli-date'), line('kundli-time')]).toEqual(['Date of birth. 18 Jan 1993', 'Time of birth. 5:45 AM']);
     fireEvent.press(consentSwitch());
-    await act(async () => fireEvent.press(await screen.findByTestId('confirm-sheet-cancel')));
+    await pressFound(screen.findByTestId('confirm-sheet-cancel'));
     expect(checked()).toBe(true);
     fireEvent.press(consentSwitch());
-    await act(async () => fireEvent.press((await screen.findAllByTestId('confirm-sheet-confirm')).at(-1)!));
+    await pressFound(screen.findAllByTestId('confirm-sheet-confirm').then((all) => all.at(-1)!));
     await waitFor(() => expect(checked()).toBe(false));
     await save();
     await screen.findByText('Birth details saved');

@@ -9,6 +9,7 @@ import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
 
 import { ProfileHubScreen } from '../ProfileHubScreen';
+import { pressFound } from '@test/pressFound';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -139,7 +140,7 @@ describe('signing out', () => {
     await act(async () => fireEvent.press(screen.getByTestId('confirm-sheet-cancel')));
     expect(session.state.isSignedIn).toBe(true);
     fireEvent.press(screen.getByTestId('hub-sign-out'));
-    await act(async () => fireEvent.press((await screen.findAllByTestId('confirm-sheet-confirm')).at(-1)!));
+    await pressFound(screen.findAllByTestId('confirm-sheet-confirm').then((all) => all.at(-1)!));
     await waitFor(() => expect(session.state.isSignedIn).toBe(false));
   });
 
@@ -153,7 +154,7 @@ describe('signing out', () => {
     expect([session.state.isSignedIn, fake.world.tokens.has(token)]).toEqual([true, true]);
 
     fireEvent.press(screen.getByTestId('hub-sign-out-all'));
-    await act(async () => fireEvent.press(await screen.findByTestId('confirm-sheet-confirm')));
+    await pressFound(screen.findByTestId('confirm-sheet-confirm'));
     await waitFor(() => expect(session.state.isSignedIn).toBe(false));
     const member = fake.world.members.find((m) => m.accountStatus === 'active')!;
     expect([...fake.world.tokens.values()]).not.toContain(member.publicId);

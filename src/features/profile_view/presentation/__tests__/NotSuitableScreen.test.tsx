@@ -8,11 +8,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { shownStyle } from '@test/animatedStyle';
 import { setSystemReducedMotion } from '@test/reducedMotion';
-import { withSafeArea } from '@test/safeArea';
 import { showScreen } from '@test/screenHarness';
-import { ContainerScope } from '@/core/container/hooks';
-import { BackNavigationProvider } from '@/core/widgets/BackNavigation';
-import { OverlayHost } from '@/core/widgets/OverlayHost';
 
 import { dismissedProfilesProvider } from '@/shared/members/application/dismissedProfiles';
 import { ProfileSummary } from '@/shared/members/data/profileSummary';
@@ -79,7 +75,7 @@ describe('the not-suitable screen', () => {
   });
 
   it('sends the reason without a blank note, hides the member, pops with true, and undoes after the page has gone', async () => {
-    const { view, container, back } = open();
+    const { container, redraw } = open();
     fireEvent.press(await screen.findByLabelText('Lifestyle'));
     fireEvent.changeText(screen.getByTestId('not-suitable-note-input'), '   ');
     fireEvent.press(submit());
@@ -89,16 +85,7 @@ describe('the not-suitable screen', () => {
     expect(viewer().feedback.get('p-1')).toEqual({ reasonCode: 'lifestyle', note: null });
     expect(container.read(dismissedProfilesProvider).state.has('p-1')).toBe(true);
     // The page has gone; only the app's overlay stays.
-    view.rerender(
-      withSafeArea(
-        <ContainerScope container={container}>
-          <BackNavigationProvider value={back}>
-            {null}
-            <OverlayHost />
-          </BackNavigationProvider>
-        </ContainerScope>,
-      ),
-    );
+    redraw(null);
     expect(screen.queryByTestId('screen-M35')).toBeNull();
     fireEvent.press(screen.getByLabelText('Undo'));
     await waitFor(() => expect(viewer().feedback.has('p-1')).toBe(false));

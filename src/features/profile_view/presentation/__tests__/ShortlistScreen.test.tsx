@@ -6,12 +6,8 @@ import { activeViewer } from '@fake/discoveryWorld';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { withSafeArea } from '@test/safeArea';
 import { showScreen } from '@test/screenHarness';
 import { setSystemReducedMotion } from '@test/reducedMotion';
-import { ContainerScope } from '@/core/container/hooks';
-import { BackNavigationProvider } from '@/core/widgets/BackNavigation';
-import { OverlayHost } from '@/core/widgets/OverlayHost';
 
 import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';
 import { savedLine, shortlistPrivacy, ShortlistScreen } from '../ShortlistScreen';
@@ -103,7 +99,7 @@ describe('the shortlist screen', () => {
   });
 
   it('removes an entry at the service, and its undo restores it after the page has gone', async () => {
-    const { view, container, back } = open();
+    const { container, redraw } = open();
     await screen.findByText(/^30 saved\./);
     const id = newest();
     const card = within(await screen.findByTestId(`shortlist-card-${id}`));
@@ -113,16 +109,7 @@ describe('the shortlist screen', () => {
     expect(viewer().shortlist.has(id)).toBe(false);
     expect(container.read(shortlistMarksProvider).contains(id)).toBe(false);
     await waitFor(() => expect(screen.queryByTestId(`shortlist-card-${id}`)).toBeNull());
-    view.rerender(
-      withSafeArea(
-        <ContainerScope container={container}>
-          <BackNavigationProvider value={back}>
-            {null}
-            <OverlayHost />
-          </BackNavigationProvider>
-        </ContainerScope>,
-      ),
-    );
+    redraw(null);
     fireEvent.press(screen.getByLabelText('Undo'));
     await waitFor(() => expect(viewer().shortlist.has(id)).toBe(true));
     expect(container.read(shortlistMarksProvider).contains(id)).toBe(true);

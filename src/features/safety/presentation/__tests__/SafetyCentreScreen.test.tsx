@@ -115,7 +115,8 @@ describe('sanctions and appeals', () => {
     fireEvent.changeText(sheet().getByTestId('appeal-statement-input'), `  ${'é'.repeat(20)} `);
     await press(sheet().getByTestId('appeal-send'));
     await waitFor(() => toast().getByText('Appeal received'));
-    expect(overlayStore.getState().sheets.map((entry) => entry.closing)).toEqual([true]);
+    // The sheet has closed: leaving, or already gone.
+    expect(overlayStore.getState().sheets.filter((entry) => !entry.closing)).toEqual([]);
     const posts = seen.filter((r) => r.method === 'POST');
     expect(posts.map((r) => r.path)).toEqual(['/sanctions/sn-301/appeals']);
     await expect(posts[0]!.body).resolves.toEqual({ statement: 'é'.repeat(20) });

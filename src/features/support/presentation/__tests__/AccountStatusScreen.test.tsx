@@ -7,6 +7,7 @@ import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 
 import { AccountStatusScreen } from '../AccountStatusScreen';
+import { pressFound } from '@test/pressFound';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -86,7 +87,7 @@ describe('the account status page', () => {
 
   it('signs out from the page', async () => {
     const { session } = await openAs('suspended');
-    await act(async () => fireEvent.press(await screen.findByTestId('status-sign-out')));
+    await pressFound(screen.findByTestId('status-sign-out'));
     await waitFor(() => expect(session.state.status).toBe(SessionStatus.signedOut));
   });
 });

@@ -1,9 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { refused, showActionErrorStage as setUp } from '@test/actionErrors';
 
 import { showActionErrorByGateCode } from '../profileNavigation';
+import { pressFound } from '@test/pressFound';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -15,7 +16,7 @@ describe('showActionErrorByGateCode', () => {
     await act(async () => {
       shown = showActionErrorByGateCode(container, refused('ENTITLEMENT_REQUIRED', 403));
     });
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'View plans' })));
+    await pressFound(screen.findByRole('button', { name: 'View plans' }));
     await shown;
     expect(warn).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
@@ -41,7 +42,7 @@ describe('showActionErrorByGateCode', () => {
       shown = showActionErrorByGateCode(container, refused('ENTITLEMENT_REQUIRED', 403), () => mounted);
     });
     mounted = false;
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'View plans' })));
+    await pressFound(screen.findByRole('button', { name: 'View plans' }));
     await shown;
     expect(moves).toEqual([]);
   });
