@@ -113,9 +113,10 @@ jest.mock('@legendapp/list/react-native', () => {
   return { LegendList };
 });
 
-// Animations step on frames that are zero-delay timers, and a spinner's loop never ends by itself:
-// left running, it takes the worker's time through every later test of the file. Frames still
-// pending once a test's screen is gone are dropped, and none start after the file's last test.
+// Animations step on frames that are zero-delay timers, and a spinner's loop never ends by itself.
+// Once the file's last test is done no frame starts, and those pending are dropped, so that no loop
+// runs on while the file is torn down. (Between tests they stay: the animation library keeps one
+// frame of its own pending as a flag, and a dropped one would freeze it for the tests after.)
 {
   type Frame = { handle: unknown; clear: (handle: never) => void };
   const pending = new Set<Frame>();
@@ -135,7 +136,6 @@ jest.mock('@legendapp/list/react-native', () => {
     pending.forEach((frame) => frame.clear(frame.handle as never));
     pending.clear();
   };
-  afterEach(dropFrames);
   afterAll(() => {
     closed = true;
     dropFrames();
