@@ -113,35 +113,6 @@ jest.mock('@legendapp/list/react-native', () => {
   return { LegendList };
 });
 
-// Animations step on frames that are zero-delay timers, and a spinner's loop never ends by itself.
-// Once the file's last test is done no frame starts, and those pending are dropped, so that no loop
-// runs on while the file is torn down. (Between tests they stay: the animation library keeps one
-// frame of its own pending as a flag, and a dropped one would freeze it for the tests after.)
-{
-  type Frame = { handle: unknown; clear: (handle: never) => void };
-  const pending = new Set<Frame>();
-  let closed = false;
-  const schedule = globalThis.requestAnimationFrame;
-  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => {
-    if (closed) return 0;
-    const frame: Frame = { handle: undefined, clear: globalThis.clearTimeout as Frame['clear'] };
-    frame.handle = schedule((time) => {
-      pending.delete(frame);
-      callback(time);
-    });
-    pending.add(frame);
-    return frame.handle as number;
-  };
-  const dropFrames = () => {
-    pending.forEach((frame) => frame.clear(frame.handle as never));
-    pending.clear();
-  };
-  afterAll(() => {
-    closed = true;
-    dropFrames();
-  });
-}
-
 // In Jest the animation thread is this one: a worklet's call back into React (an entrance that has
 // finished, say) is an update the test drives, so it runs in act() like a fired event. Inside a
 // wait the test is not in act's world, and the call runs as it is.
