@@ -66,6 +66,13 @@ const APP_CODE_ZONES = [
   { target: './src', from: './fake-service', message: 'App code never imports the stand-in service.' },
   { target: './src', from: './test-support', message: 'App code never imports test helpers.' },
 ];
+// A failed `toBeNull()` on a query's element prints the element's whole React fiber, which takes
+// seconds; inside a wait that retries, each failed try blocks the event loop that long, stalling the
+// screen's animations and replies under test. `not.toBeOnTheScreen()` says the same, cheaply.
+const SLOW_WAITS = ['waitFor', 'until'].map((wait) => ({
+  selector: `CallExpression[callee.name='${wait}'] CallExpression[callee.property.name='toBeNull'][callee.object.callee.name='expect'][callee.object.arguments.0.type='CallExpression']`,
+  message: 'Inside a wait, assert absence with `.not.toBeOnTheScreen()`: a failed `toBeNull()` prints the whole element tree and stalls the test.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -88,6 +95,10 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['src/core/theme/**', '**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...RAW_COLOURS] },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...SLOW_WAITS] },
   },
   {
     files: ['scripts/**', 'e2e/**', 'fake-service/**', 'bench/**'],

@@ -113,7 +113,7 @@ describe('SubscriptionManagerScreen', () => {
     const { seen } = open();
     fireEvent.press(await screen.findByTestId('membership-reminders-off'));
     fireEvent.press(await screen.findByTestId('turn-off-keep'));
-    await waitFor(() => expect(screen.queryByTestId('turn-off-form')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('turn-off-form')).not.toBeOnTheScreen());
     expect(seen).not.toContain('POST /subscription/cancel');
     expect(screen.getByText('Reminders on')).toBeOnTheScreen();
   });
@@ -134,7 +134,7 @@ describe('SubscriptionManagerScreen', () => {
     fireEvent.press(screen.getByTestId('refund-send'));
     expect(await screen.findByText('Refund request received')).toBeOnTheScreen();
     expect(seen.slice(reads)).toEqual([`POST /payments/${id}/refund-requests`, 'GET /subscription', 'GET /plans', 'GET /payments', 'GET /invoices']);
-    await waitFor(() => expect(screen.queryByTestId('refund-form')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('refund-form')).not.toBeOnTheScreen());
     expect(await screen.findByText('Refund requested · ₹2,948.82')).toBeOnTheScreen();
     expect(screen.queryByTestId(`payment-refund-${id}`)).toBeNull();
   });
@@ -181,7 +181,7 @@ describe('SubscriptionManagerScreen', () => {
     fireEvent.press(screen.getByTestId('receipt-invoice'));
     const invoice = await screen.findByTestId('invoice-sheet');
     expect(within(invoice).getByText('CGST')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('receipt-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('receipt-sheet')).not.toBeOnTheScreen());
     expect(moves).toEqual([]);
   });
 

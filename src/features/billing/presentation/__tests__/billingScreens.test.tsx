@@ -100,7 +100,7 @@ describe('an invoice that does not load', () => {
     expect(within(screen.getByTestId('app-bottom-sheet')).queryByRole('button', { name: /Try again/ })).toBeNull();
     expect(screen.getByText('Payment confirmed')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('sheet-barrier'));
-    await waitFor(() => expect(screen.queryByTestId('invoice-error')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('invoice-error')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('result-invoice'));
     const sheet = await screen.findByTestId('invoice-sheet');
     expect(within(sheet).getByText('Place of supply')).toBeOnTheScreen();

@@ -91,7 +91,7 @@ describe('the call lobby', () => {
     const seen = posts();
     fireEvent.press(card(theirs.id).getByRole('button', { name: 'Decline' }));
     await waitFor(() => expect(seen).toEqual([`/call-requests/${theirs.id}/decline`]));
-    await waitFor(() => expect(screen.queryByTestId(`call-${theirs.id}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`call-${theirs.id}`)).not.toBeOnTheScreen());
     expect(overlayStore.getState().toast).toBeNull();
     expect(screen.queryByText('Requests')).toBeNull();
     // With no requests left, nothing says calling is off.

@@ -110,7 +110,7 @@ describe('the discover home', () => {
     await screen.findByText(/^6 introductions today/);
     fireEvent.press(screen.getByLabelText('Refresh today’s introductions'));
     await screen.findByText('Here are fresh introductions');
-    await waitFor(() => expect(screen.queryByLabelText('Refresh today’s introductions')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Refresh today’s introductions')).not.toBeOnTheScreen());
   });
 
   it('words REFRESH_LIMIT as information and drops the button', async () => {
@@ -119,7 +119,7 @@ describe('the discover home', () => {
     await screen.findByText(/^6 introductions today/);
     fireEvent.press(screen.getByLabelText('Refresh today’s introductions'));
     await screen.findByText('You have already refreshed today. New introductions arrive tomorrow.');
-    await waitFor(() => expect(screen.queryByLabelText('Refresh today’s introductions')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Refresh today’s introductions')).not.toBeOnTheScreen());
     screen.getByText(/· next tomorrow at/);
   });
 

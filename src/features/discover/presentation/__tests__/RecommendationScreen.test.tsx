@@ -56,7 +56,7 @@ describe('the recommendation screen', () => {
     await screen.findByText('HANDPICKED FOR YOU · 3 OF 3 TODAY');
     expect(screen.queryByLabelText('Next introduction')).toBeNull();
     await act(() => container.read(dismissedProfilesProvider).dismiss('p-3', '', 'not_my_type'));
-    await waitFor(() => expect(screen.queryByText(/HANDPICKED FOR YOU/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/HANDPICKED FOR YOU/)).not.toBeOnTheScreen());
   });
 
   it('asks the service for a member outside today’s batch, without overline or next step', async () => {

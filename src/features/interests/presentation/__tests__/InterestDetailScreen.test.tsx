@@ -145,7 +145,7 @@ describe('accepting', () => {
     interest.expiresAt = new Date(Date.now() - 1000).toISOString();
     await slide();
     await screen.findByText('This interest has expired.');
-    await waitFor(() => expect(screen.queryByTestId('interest-accept')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('interest-accept')).not.toBeOnTheScreen());
     expect(interest.status).toBe('expired');
   });
 });

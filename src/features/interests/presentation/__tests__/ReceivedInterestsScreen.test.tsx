@@ -91,7 +91,7 @@ const shownSegment = () => (segment('sent').props.accessibilityState?.selected ?
 const chipSelected = (chip: string) => screen.getByTestId(`matches-chip-${chip}`).props.accessibilityState?.selected === true;
 const firstCard = () => screen.findAllByTestId(/^interest-card-/);
 /** A test that brings in another list ends once that list's first page is in, not while it still loads. */
-const listLoaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+const listLoaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
 
 describe('the wording', () => {
   const now = new Date(2026, 2, 20, 12, 0);
@@ -361,7 +361,7 @@ describe('the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Discover profiles' }));
     expect(moves).toEqual(['replace /discover']);
     // The chip's list came in over the old one: the test ends once the old one has gone.
-    await waitFor(() => expect(screen.queryByTestId('list-leaving', { includeHiddenElements: true })).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('list-leaving', { includeHiddenElements: true })).not.toBeOnTheScreen());
   });
 
   it('shows a failed first page as the error, whose retry loads it again', async () => {

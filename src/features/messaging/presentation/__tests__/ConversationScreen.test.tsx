@@ -139,7 +139,7 @@ describe('sending', () => {
     expect(screen.getByTestId('composer-input').props.value).toBe('');
     // Only the message just written enters.
     expect(screen.getAllByTestId('bubble-entering')).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByText('Sending', { includeHiddenElements: true })).toBeNull(), patient);
+    await waitFor(() => expect(screen.queryByText('Sending', { includeHiddenElements: true })).not.toBeOnTheScreen(), patient);
     expect(screen.getByText(/^(Sent|Delivered)$/, { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -196,7 +196,7 @@ describe('sending', () => {
     write('See you at the temple');
     pressSend();
     fireEvent.press(await screen.findByRole('button', { name: 'Retry' }, patient));
-    await waitFor(() => expect(screen.queryByText('Not sent', { includeHiddenElements: true })).toBeNull(), patient);
+    await waitFor(() => expect(screen.queryByText('Not sent', { includeHiddenElements: true })).not.toBeOnTheScreen(), patient);
     await waitFor(() => expect(bodies).toHaveLength(2), patient);
     expect(bodies[1]!.client_message_id).toBe(bodies[0]!.client_message_id);
     expect(screen.getAllByText('See you at the temple')).toHaveLength(1);

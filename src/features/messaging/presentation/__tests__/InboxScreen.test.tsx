@@ -167,7 +167,7 @@ describe('the inbox', () => {
     const seenBlock = recordRequests(fake.server);
     fireEvent.press(await screen.findByTestId('confirm-block'));
     await waitFor(() => expect(seenBlock).toEqual(['POST /blocks']));
-    await waitFor(() => expect(screen.queryByTestId('conversation-row-cv-1001')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('conversation-row-cv-1001')).not.toBeOnTheScreen());
 
     fireEvent.press(screen.getByTestId('conversation-more-cv-1007'));
     await screen.findByTestId('inbox-archive');

@@ -118,7 +118,7 @@ describe('the devices sheet', () => {
     await screen.findByTestId('sessions-list');
     planted('/auth/sessions/*', 'DELETE');
     await act(async () => fireEvent.press(screen.getByLabelText('Sign out OnePlus 11')));
-    await waitFor(() => expect(screen.queryByText('Device signed out')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Device signed out')).not.toBeOnTheScreen());
     screen.getByText('OnePlus 11');
   });
 

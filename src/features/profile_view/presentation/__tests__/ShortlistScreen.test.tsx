@@ -108,7 +108,7 @@ describe('the shortlist screen', () => {
     await screen.findByText('Removed from your shortlist');
     expect(viewer().shortlist.has(id)).toBe(false);
     expect(container.read(shortlistMarksProvider).contains(id)).toBe(false);
-    await waitFor(() => expect(screen.queryByTestId(`shortlist-card-${id}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`shortlist-card-${id}`)).not.toBeOnTheScreen());
     redraw(null);
     fireEvent.press(screen.getByLabelText('Undo'));
     await waitFor(() => expect(viewer().shortlist.has(id)).toBe(true));

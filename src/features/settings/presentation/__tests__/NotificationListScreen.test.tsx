@@ -70,7 +70,7 @@ describe('notifications', () => {
     expect(label('notification-ntf-1')).toMatch(/Unread$/);
     fake.server.resetHandlers();
     await act(async () => fireEvent.press(screen.getByTestId('notifications-read-all')));
-    await waitFor(() => expect(screen.queryByTestId('notifications-read-all')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('notifications-read-all')).not.toBeOnTheScreen());
     expect(label('notification-ntf-1')).not.toMatch(/Unread$/);
   });
 

@@ -33,7 +33,7 @@ describe('a shared photo in a bubble', () => {
     await screen.findByTestId('attachment-viewer');
     expect(screen.getByTestId('attachment-viewer-photo').props.accessibilityLabel).toBe('rangoli.png');
     fireEvent.press(screen.getByLabelText('Close photo'));
-    await waitFor(() => expect(screen.queryByTestId('attachment-viewer')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('attachment-viewer')).not.toBeOnTheScreen());
   });
 
   it('says when the download failed, and "Try again" downloads it once more', async () => {
@@ -67,7 +67,7 @@ describe('a shared photo in a bubble', () => {
     expect(screen.queryByTestId('attachment-report') !== null).toBe(offered);
     if (!offered) return;
     fireEvent.press(screen.getByLabelText('Report this photo'));
-    await waitFor(() => expect(screen.queryByTestId('attachment-viewer')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('attachment-viewer')).not.toBeOnTheScreen());
     expect(report).toHaveBeenCalledTimes(1);
   });
 
