@@ -49,7 +49,23 @@ jest.mock('react-native-reanimated/mock', () => {
 // Waits for a screen (findBy…, waitFor) end when what they wait for shows; the limit only
 // catches what never comes, and leaves room for a machine busy with other work.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- beside the mocks above, in the same setup
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
+const testingLibrary = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+testingLibrary.configure({ asyncUtilTimeout: 10_000 });
+
+// After each test, the screen is unmounted as the library's own cleanup does, but the turn of the
+// event loop it waits first is inside act: a frame due then (an old list's fade ending, a spinner's
+// step) updates the screen inside act, and not as a warning on whichever test runs next.
+// The turn is taken on the real clock: a test may end with fake timers on.
+const nextTurn = globalThis.setImmediate;
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+afterEach(() =>
+  testingLibrary.act(async () => {
+    await new Promise((resolve) => nextTurn(resolve));
+    await testingLibrary.cleanupAsync();
+  }),
+);
 
 type MockPart = import('react').ComponentType | import('react').ReactElement | null | undefined;
 type MockListProps = {

@@ -50,14 +50,18 @@ describe('the build cache', () => {
   });
 
   describe("Metro's configuration", () => {
-    const written = [cacheRoot(ROOT, HOST_A), cacheRoot(ROOT, HOST_B)];
+    // Settings of this run alone, so that another test run in the same checkout never removes
+    // the caches this one has just written, nor this one its.
+    const mailbox = { EXPO_PUBLIC_SUPPORT_EMAIL: `help+${process.pid}@example.in` };
+    const [hostA, hostB] = [{ ...HOST_A, ...mailbox }, { ...HOST_B, ...mailbox }];
+    const written = [cacheRoot(ROOT, hostA), cacheRoot(ROOT, hostB)];
     afterAll(() => written.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
     it('keys the transformed modules by the build settings and keeps them in the project', () => {
-      const a = metroWith(HOST_A);
-      const b = metroWith(HOST_B);
+      const a = metroWith(hostA);
+      const b = metroWith(hostB);
       expect(a.cacheVersion).not.toBe(b.cacheVersion);
-      expect(metroWith(HOST_A).cacheVersion).toBe(a.cacheVersion);
+      expect(metroWith(hostA).cacheVersion).toBe(a.cacheVersion);
       for (const dir of written) {
         expect(existsSync(dir)).toBe(true);
         expect(readdirSync(dir).length).toBeGreaterThan(0);
