@@ -66,13 +66,16 @@ const APP_CODE_ZONES = [
   { target: './src', from: './fake-service', message: 'App code never imports the stand-in service.' },
   { target: './src', from: './test-support', message: 'App code never imports test helpers.' },
 ];
-// A failed `toBeNull()` on a query's element prints the element's whole React fiber, which takes
-// seconds; inside a wait that retries, each failed try blocks the event loop that long, stalling the
-// screen's animations and replies under test. `not.toBeOnTheScreen()` says the same, cheaply.
-const SLOW_WAITS = ['waitFor', 'until'].map((wait) => ({
-  selector: `CallExpression[callee.name='${wait}'] CallExpression[callee.property.name='toBeNull'][callee.object.callee.name='expect'][callee.object.arguments.0.type='CallExpression']`,
-  message: 'Inside a wait, assert absence with `.not.toBeOnTheScreen()`: a failed `toBeNull()` prints the whole element tree and stalls the test.',
-}));
+// A failed `toBeNull()` or `toHaveLength()` on what a query found prints each element's whole React
+// fiber, which takes seconds; inside a wait that retries, each failed try blocks the event loop that
+// long, stalling the screen's animations and replies under test. `not.toBeOnTheScreen()`, or the
+// count itself, says the same cheaply.
+const QUERY = '/^(query|get|find)(All)?By/';
+const SLOW_WAITS = ['waitFor', 'until'].flatMap((wait) => ['callee.property.name', 'callee.name'].map((query) => ({
+  selector: `CallExpression[callee.name='${wait}'] CallExpression[callee.property.name=/^(toBeNull|toHaveLength)$/][callee.object.callee.name='expect'][callee.object.arguments.0.${query}=${QUERY}]`,
+  message:
+    'Inside a wait, assert absence with `.not.toBeOnTheScreen()` and a count with `.length`: a failed `toBeNull()` or `toHaveLength()` prints whole element trees and stalls the test.',
+})));
 
 module.exports = defineConfig([
   expoConfig,

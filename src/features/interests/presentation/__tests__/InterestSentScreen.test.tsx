@@ -117,7 +117,7 @@ describe('withdrawing', () => {
     screen.getByText(`It will be removed from ${name}\u2019s received interests. You can send a new one later.`);
     await act(async () => fireEvent.press(screen.getByTestId('withdraw-confirm')));
     // The toast, and the heading of the reloaded interest.
-    await waitFor(() => expect(screen.getAllByText('Interest withdrawn')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('Interest withdrawn').length).toBe(2));
     expect(sent).toEqual([`/api/v1/interests/${PENDING}/withdraw`]);
     await waitFor(() => expect(moves.filter((m) => m !== 'dismissAll')).toEqual(['replace /discover']));
   });
