@@ -57,9 +57,7 @@ testingLibrary.configure({ asyncUtilTimeout: 10_000 });
 // step) updates the screen inside act, and not as a warning on whichever test runs next.
 // The turn is taken on the real clock: a test may end with fake timers on.
 const nextTurn = globalThis.setImmediate;
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 afterEach(() =>
   testingLibrary.act(async () => {
     await new Promise((resolve) => nextTurn(resolve));
