@@ -14,7 +14,8 @@ const SIZE_BUILD_SETTINGS = { EXPO_PUBLIC_SERVICE_HOST: 'api.example.in' };
 
 const stages = [
   ['typecheck', ['npx', 'tsc', '--noEmit']],
-  ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
+  // The import rules read the whole module graph for each file: one thread took minutes.
+  ['lint', ['npx', 'eslint', '.', '--max-warnings', '0', '--concurrency', 'auto']],
   ['unit and screen tests', ['npx', 'jest', '--ci']],
   ['first-load size budget', ['npx', 'size-limit']],
   ['browser tests', ['node', 'e2e/run.mjs']],
