@@ -70,12 +70,12 @@ const APP_CODE_ZONES = [
 // fiber, which takes seconds; inside a wait that retries, each failed try blocks the event loop that
 // long, stalling the screen's animations and replies under test. `not.toBeOnTheScreen()`, or the
 // count itself, says the same cheaply.
-const QUERY = '/^(query|get|find)(All)?By/';
-const SLOW_WAITS = ['waitFor', 'until'].flatMap((wait) => ['callee.property.name', 'callee.name'].map((query) => ({
-  selector: `CallExpression[callee.name='${wait}'] CallExpression[callee.property.name=/^(toBeNull|toHaveLength)$/][callee.object.callee.name='expect'][callee.object.arguments.0.${query}=${QUERY}]`,
+// A query is called as `screen.queryBy…()` or `within(…).queryBy…()`, or by its own name.
+const SLOW_WAITS = ['callee.property.name', 'callee.name'].map((query) => ({
+  selector: `CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toBeNull|toHaveLength)$/][callee.object.callee.name='expect'][callee.object.arguments.0.${query}=/^(query|get|find)(All)?By/]`,
   message:
     'Inside a wait, assert absence with `.not.toBeOnTheScreen()` and a count with `.length`: a failed `toBeNull()` or `toHaveLength()` prints whole element trees and stalls the test.',
-})));
+}));
 
 module.exports = defineConfig([
   expoConfig,

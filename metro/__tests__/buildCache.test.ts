@@ -53,7 +53,8 @@ describe('the build cache', () => {
     // Settings of this run alone, so that another test run in the same checkout never removes
     // the caches this one has just written, nor this one its.
     const mailbox = { EXPO_PUBLIC_SUPPORT_EMAIL: `help+${process.pid}@example.in` };
-    const [hostA, hostB] = [{ ...HOST_A, ...mailbox }, { ...HOST_B, ...mailbox }];
+    const hostA = { ...HOST_A, ...mailbox };
+    const hostB = { ...HOST_B, ...mailbox };
     const written = [cacheRoot(ROOT, hostA), cacheRoot(ROOT, hostB)];
     afterAll(() => written.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
