@@ -98,7 +98,7 @@ const interests: Control = (world, body) => {
 
 /**
  * Every `/__fake/*` control, by method and name. Each takes the request's JSON object and answers
- * the state it leaves; the README's steering list says what each one does.
+ * the state it leaves; fake-service/README.md says what each one does.
  */
 export const CONTROLS: Record<string, Control> = {
   // The world as the stand-in starts it: every member, token, switch and planted fault gone.

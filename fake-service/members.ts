@@ -135,3 +135,12 @@ export function memberByToken(store: MemberStore, token: unknown): FakeMember | 
   const id = typeof token === 'string' ? store.tokens.get(token) : undefined;
   return id === undefined ? null : (store.members.find((m) => m.publicId === id) ?? null);
 }
+
+/**
+ * The member a control acts on: the one whose "token" it is (as the session controls answer it and
+ * the page keeps it), else the one whose public id "member" gives.
+ */
+export function controlledMember(store: MemberStore, body: { token?: unknown; member?: unknown }): FakeMember | null {
+  if (body.token !== undefined) return memberByToken(store, body.token);
+  return typeof body.member === 'string' ? (store.members.find((m) => m.publicId === body.member) ?? null) : null;
+}

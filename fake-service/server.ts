@@ -11,7 +11,7 @@ import { createWorld } from './world';
 
 /**
  * Serves the web export and the stand-in service from one loopback origin, so the app's
- * requests stay same-origin. The `/__fake/*` controls (fake-service/controls.ts, listed in the
+ * requests stay same-origin. The `/__fake/*` controls (fake-service/controls.ts, listed in its
  * README) let tests and people switch the world's state.
  */
 export function createFakeServer(options: { webRoot?: string } = {}) {

@@ -1,12 +1,13 @@
 import type { ControlAnswer } from './controls';
 import type { Body } from './envelope';
+import { controlledMember } from './members';
 import { readyExports, setNotificationVolume, settingsStateOf } from './settingsWorld';
 import type { World } from './world';
 
-/** {"member": public id, "ready": true}: that member's queued exports become ready. */
+/** {"token" or "member": public id, "ready": true}: that member's queued exports become ready. */
 export function exportsControl(world: World, body: Body): ControlAnswer {
-  const member = world.members.find((m) => m.publicId === body.member);
-  if (!member || body.ready !== true) return { problem: 'Give "member" (a public id) and "ready": true.' };
+  const member = controlledMember(world, body);
+  if (!member || body.ready !== true) return { problem: 'Give the member\u2019s "token" or "member" (a public id), and "ready": true.' };
   return { state: { readied: readyExports(settingsStateOf(world, member.publicId)) } };
 }
 

@@ -17,7 +17,7 @@ import type { ControlAnswer } from '../controls';
 import { API, bodyOf, fail, ok, page, pageNumberOf, perPageOf, requireMember, type Body } from '../envelope';
 import { dailyInterests } from '../interestsWorld';
 import { nextSerial } from '../memberRecord';
-import type { FakeMember } from '../members';
+import { controlledMember, type FakeMember } from '../members';
 import { SAVED_LIMIT } from '../searchWorld';
 import type { World } from '../world';
 
@@ -139,17 +139,19 @@ export function paymentsControl(world: World, body: Body): ControlAnswer {
  * the next term may be bought now; "bigHistory" gives members first seen after it 1,000 payments.
  */
 export function billingControl(world: World, body: Body): ControlAnswer {
-  const { member, renewal, bigHistory } = body;
-  const renewalOk = renewal === undefined || ((renewal === 'now' || renewal === 'later') && typeof member === 'string');
+  const { renewal, bigHistory } = body;
+  const named = body.token !== undefined || typeof body.member === 'string';
+  const renewalOk = renewal === undefined || ((renewal === 'now' || renewal === 'later') && named);
   if ((renewal === undefined && bigHistory === undefined) || !renewalOk || (bigHistory !== undefined && typeof bigHistory !== 'boolean')) {
-    return { problem: 'Give "renewal" as "now" or "later" with "member" (a public id), or "bigHistory" as true or false.' };
+    return { problem: 'Give "renewal" as "now" or "later" with the member\u2019s "token" or "member" (a public id), or "bigHistory" as true or false.' };
   }
   const switches = world.switches.billing;
   if (typeof bigHistory === 'boolean') switches.bigHistorySince = bigHistory ? (switches.bigHistorySince ?? world.membersSeen) : null;
   const answer: Record<string, unknown> = { bigHistory: switches.bigHistorySince !== null };
-  if (typeof member === 'string' && renewal !== undefined) {
-    if (!world.members.some((m) => m.publicId === member)) return { problem: 'There is no such member.', status: 404 };
-    const state = billingStateOf(world, member);
+  if (renewal !== undefined) {
+    const member = controlledMember(world, body);
+    if (!member) return { problem: 'There is no such member.', status: 404 };
+    const state = billingStateOf(world, member.publicId);
     state.renewNow = renewal === 'now';
     answer.renewal = renewal;
   }

@@ -24,7 +24,7 @@ import {
   type SuggestionRecord,
 } from '../copilotWorld';
 import type { PoolMember } from '../discoveryPool';
-import { API, fail, ok } from '../envelope';
+import { API, fail, ok, unauthenticated } from '../envelope';
 import { nextSerial, slicesNamed } from '../memberRecord';
 import { memberOf, type FakeMember } from '../members';
 import { profileOf, type World } from '../world';
@@ -36,7 +36,6 @@ const PER_PAGE = 50;
 const CODE_LENGTH = 20;
 const INVITATION_DAYS = 7;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const profileRequired = () => fail(403, 'PROFILE_REQUIRED', 'Create your own profile to invite co-pilots.');
 const accessEnded = () => fail(403, 'COPILOT_ACCESS_REVOKED', 'You no longer help this member.');
 const denied = () => fail(403, 'COPILOT_PERMISSION_DENIED', 'This member has not shared this with you.');

@@ -6,6 +6,7 @@ import { API, type Body, bodyOf, fail, ok, requireMember } from '../envelope';
 import type { ControlAnswer } from '../controls';
 import type { FakeConnection } from '../interestsWorld';
 import { ensureConversation } from '../messagingWorld';
+import { controlledMember } from '../members';
 import { MILESTONE_TYPES, MUTUAL_TYPES, milestoneJson, milestonesOf, relationshipViewer, type FakeMilestone, type RelationshipViewer } from '../relationshipWorld';
 import type { World } from '../world';
 import { summaryOf } from './discovery';
@@ -45,12 +46,12 @@ function findConnection(world: World, record: ViewerRecord, connectionId: string
   return { record, viewer, connection };
 }
 
-/** The other member's side: POST /__fake/relationship {"member", "connectionId", "action", "type"}. */
+/** The other member's side: POST /__fake/relationship {"token" or "member", "connectionId", "action", "type"}. */
 export function relationshipControl(world: World, body: Body): ControlAnswer {
-  const { member: publicId, connectionId, action, type } = body;
-  const member = world.members.find((m) => m.publicId === publicId);
+  const { connectionId, action, type } = body;
+  const member = controlledMember(world, body);
   if (!member || typeof connectionId !== 'string' || typeof type !== 'string' || (action !== 'declare_milestone' && action !== 'confirm_milestone')) {
-    return { problem: 'Give "member" (a public id), "connectionId", "type" and "action": "declare_milestone" or "confirm_milestone".' };
+    return { problem: 'Give the member\u2019s "token" or "member" (a public id), "connectionId", "type" and "action": "declare_milestone" or "confirm_milestone".' };
   }
   const found = findConnection(world, viewerRecord(world, member.publicId, member.accountStatus), connectionId);
   if (!found) return { problem: 'No such connection.', status: 404 };

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 
-import { API, fail, ok } from '../envelope';
+import { API, fail, ok, unauthenticated } from '../envelope';
 import { memberOf, SEEDED_STATUSES } from '../members';
 import {
   CONTACT_CHOICES,
@@ -28,7 +28,6 @@ type Json = Record<string, unknown>;
 /** The members the world starts with: the first of the member list. */
 const SEEDED_COUNT = SEEDED_STATUSES.length;
 
-const unauthenticated = () => fail(401, 'UNAUTHENTICATED', 'Your session has ended. Please sign in again.');
 const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR', message, { [field]: [message] });
 
 async function objectBody(request: Request): Promise<Json | null> {

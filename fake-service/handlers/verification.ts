@@ -1,7 +1,7 @@
 import { http } from 'msw';
 
 import { API, fail, ok, requireMember, type Body } from '../envelope';
-import type { FakeMember } from '../members';
+import { controlledMember, type FakeMember } from '../members';
 import {
   acceptedDocumentTypes,
   CHECK_TYPES,
@@ -149,9 +149,9 @@ function decoded(segment: string): string {
  * true (an approved member becomes active); {"holdUploads": true | false} alone holds uploads.
  */
 export function verificationControl(world: World, body: Body): { state: Body } | { problem: string } {
-  const { member: publicId, profile, publish, holdUploads } = body;
+  const { profile, publish, holdUploads } = body;
   const decisions = CHECK_TYPES.map((type) => [type, body[type]] as const).filter(([, d]) => d !== undefined);
-  const usage = `Give "member" (a public id) with "selfie" or "government_id" as one of ${DECISIONS.join(', ')}, "profile": "changes_requested" or "publish": true; or "holdUploads" as true or false.`;
+  const usage = `Give the member\u2019s "token" or "member" (a public id) with "selfie" or "government_id" as one of ${DECISIONS.join(', ')}, "profile": "changes_requested" or "publish": true; or "holdUploads" as true or false.`;
   if (holdUploads !== undefined && typeof holdUploads !== 'boolean') return { problem: usage };
   if (decisions.some(([, d]) => !DECISIONS.includes(d as Decision)) || (profile !== undefined && profile !== 'changes_requested') || (publish !== undefined && publish !== true)) {
     return { problem: usage };
@@ -161,7 +161,7 @@ export function verificationControl(world: World, body: Body): { state: Body } |
   if (typeof holdUploads === 'boolean') setHoldUploads(world, holdUploads);
   if (!memberWork) return { state: { holdUploads: holdingUploads(world) } };
 
-  const member = world.members.find((m) => m.publicId === publicId);
+  const member = controlledMember(world, body);
   if (!member) return { problem: usage };
   const state = verificationStateOf(world, member.publicId);
   const approvedAfter = (c: FakeCheck) => (body[c.type] === undefined ? c.status === 'approved' : body[c.type] === 'approved');

@@ -17,6 +17,13 @@ const { buildSettingsKey, cacheRoot } = require('../buildCache') as {
 const ROOT = path.resolve(__dirname, '..', '..');
 const HOST_A = { EXPO_PUBLIC_SERVICE_HOST: 'http://127.0.0.1:8101', EXPO_PUBLIC_SUPPORT_EMAIL: 'help@example.in' };
 const HOST_B = { ...HOST_A, EXPO_PUBLIC_SERVICE_HOST: 'http://127.0.0.1:8102' };
+/** Where Expo's and Metro's default configurations keep every project's transformed modules. */
+const MACHINE_WIDE_CACHE = path.join(tmpdir(), 'metro-cache');
+
+function isWithin(dir: string, target: string): boolean {
+  const rel = path.relative(dir, target);
+  return rel !== '' && rel.split(path.sep)[0] !== '..' && !path.isAbsolute(rel);
+}
 
 /** Loads the project's Metro configuration in a process of its own with these settings, and stores one entry through its cache. */
 function metroWith(env: Settings): { cacheVersion: string } {
@@ -43,10 +50,12 @@ describe('the build cache', () => {
     expect(cacheRoot(ROOT, env) === cacheRoot(ROOT, HOST_A)).toBe(same);
   });
 
-  it('lives in the project, not in the machine-wide temporary directory', () => {
+  // The project may itself sit under the temporary directory (a clone in /tmp): what matters is
+  // that the cache is the project's own, never the one every Metro on the machine shares.
+  it("lives in the project, not in the machine-wide Metro cache", () => {
     const root = cacheRoot(ROOT, { ...HOST_A, TMPDIR: tmpdir() });
-    expect(root.startsWith(ROOT + path.sep)).toBe(true);
-    expect(root.startsWith(tmpdir())).toBe(false);
+    expect(isWithin(ROOT, root)).toBe(true);
+    expect(isWithin(MACHINE_WIDE_CACHE, root)).toBe(false);
   });
 
   describe("Metro's configuration", () => {
