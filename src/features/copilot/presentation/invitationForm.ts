@@ -1,4 +1,5 @@
 import type { TextInputFormatter } from '@/core/widgets/textInputFormatter';
+import { visibleLength } from '@/core/utils/visibleText';
 
 import type { InvitationsOverview } from '../data/copilotRecords';
 
@@ -38,7 +39,7 @@ export interface InvitationErrors {
 /** The form's own checks, all three at once. */
 export function validateInvitation(name: string, phone: string, relation: string | null): InvitationErrors {
   return {
-    nameError: name.trim().length < 2 ? 'Enter their name.' : null,
+    nameError: visibleLength(name) < 2 ? 'Enter their name.' : null,
     phoneError: E164.test(normalisedPhone(phone)) ? null : 'Enter a valid mobile number.',
     relationError: relation === null ? 'Choose how they are related to you.' : null,
   };
