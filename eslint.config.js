@@ -61,6 +61,14 @@ const RAW_COLOURS = [
     message: 'Name the colour in src/core/theme/appColors.ts and use it from there.',
   },
 ];
+// A member's text counts by what can be seen: `.trim()` keeps zero-width spaces and direction
+// marks, so a minimum over it lets invisible text through.
+const MEMBER_TEXT = [
+  {
+    selector: "MemberExpression[property.name='length'][object.type='CallExpression'][object.callee.property.name=/^trim(Start|End)?$/]",
+    message: 'Count a text with visibleLength (and test it with isBlankText) from src/core/utils/visibleText.ts.',
+  },
+];
 // The stand-in service and the tests' helpers are for tests and the local server, never for the app.
 const APP_CODE_ZONES = [
   { target: './src', from: './fake-service', message: 'App code never imports the stand-in service.' },
@@ -97,7 +105,12 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['src/core/theme/**', '**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...RAW_COLOURS] },
+    rules: { 'no-restricted-syntax': ['error', ...RAW_COLOURS, ...MEMBER_TEXT] },
+  },
+  {
+    files: ['src/core/theme/**'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...MEMBER_TEXT] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx'],

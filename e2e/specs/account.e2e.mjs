@@ -2,7 +2,7 @@ import { FIXED_OTP_CODE } from '../../fake-service/handlers/auth.ts';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { follow, landsOn, pictureChecked, settled, signInPage, slideToEnd } from '../pages.mjs';
 
-export const name = 'account: resume and pause the profile, schedule and cancel the deletion with a code, write to support and follow the request';
+export const name = 'account: resume and pause the profile, schedule and cancel the deletion with a code, write to support (invisible text refused) and follow the request';
 
 const button = (scope, label) => scope.getByRole('button', { name: label, exact: true });
 const toast = (page, text) => page.getByTestId('app-toast').getByText(text, { exact: true });
@@ -104,6 +104,21 @@ async function writeToSupport(context) {
   for (const message of ['Please choose a topic.', 'Please add a short subject.', 'Please describe how we can help.']) await sheet.getByText(message, { exact: true }).waitFor();
   await pictureChecked(page, 'support-form-empty');
   await button(sheet, 'Payments and refunds').click();
+  // Zero-width spaces and direction marks, pasted: long enough by count, and nothing to see.
+  const invisible = '\u200B\u200E\u200F'.repeat(4);
+  await sheet.getByTestId('ticket-subject-input').fill(invisible);
+  await sheet.getByTestId('ticket-message-input').fill(invisible);
+  let sent = false;
+  const watch = (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/v1/support/tickets')) sent = true;
+  };
+  page.on('request', watch);
+  await button(sheet, 'Send to support').click();
+  for (const message of ['Please add a short subject.', 'Please describe how we can help.']) await sheet.getByText(message, { exact: true }).waitFor();
+  await settled(page);
+  await pictureChecked(page, 'support-form-invisible-text');
+  page.off('request', watch);
+  assert(!sent, 'A request of invisible text was sent to support.');
   await sheet.getByTestId('ticket-subject-input').fill('Refund for a double payment');
   await sheet.getByTestId('ticket-message-input').fill('I paid twice for the Gold plan today. Please refund one payment.');
   await button(sheet, 'Send to support').click();

@@ -1,15 +1,16 @@
 import { parseIsoDate } from './isoDate';
 import { Json } from './json';
-import { copyMap, isJsonObject, textOrNull, type JsonMap } from './jsonValue';
+import { copyMap, isJsonObject, scalarText, textOrNull, type JsonMap } from './jsonValue';
 import { lenientInteger, truncate } from './wholeNumber';
 
 /**
  * Lenient readers of the other family of wire models (settings, billing, support, events,
- * concierge): texts untrimmed, numbers truncated, dates in local time. No reader throws.
+ * concierge): texts untrimmed, numbers truncated, dates in local time. A list or an object where
+ * a text is read counts as missing, as any value of the wrong type does. No reader throws.
  */
 export const J = {
   str(value: unknown): string | null {
-    const text = textOrNull(value);
+    const text = scalarText(value);
     return text ? text : null;
   },
 
@@ -43,8 +44,8 @@ export const J = {
     if (!Array.isArray(value)) return [];
     const out: string[] = [];
     for (const element of value) {
-      const text = textOrNull(element);
-      if (text !== null) out.push(text);
+      const text = scalarText(element);
+      if (text !== undefined) out.push(text);
     }
     return out;
   },

@@ -62,6 +62,14 @@ export function textForm(value: unknown): string | undefined {
   }
 }
 
+/**
+ * The text form of a value that can stand where a text is expected: a text, a number or a
+ * boolean. A list or an object there is of the wrong type, and counts as missing.
+ */
+export function scalarText(value: unknown): string | undefined {
+  return typeof value === 'object' ? undefined : textForm(value);
+}
+
 /** The text of a thrown value, for messages that quote an error. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;

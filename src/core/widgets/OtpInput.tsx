@@ -13,6 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { AppMotion } from '../motion/appMotion';
+import { asciiDigits } from '../utils/asciiDigits';
 import { AppColors } from '../theme/appColors';
 import { AppShadows, boxShadow } from '../theme/appShadows';
 import { AppTypography } from '../theme/appTypography';
@@ -24,12 +25,15 @@ export const BOX_CHANGE_MS = 160;
 
 const EMPTY_BORDER = AppColors.fieldBorder;
 
-/** Keeps a code field to digits and to the code's length: a pasted message yields its code. */
+/**
+ * Keeps a code field to digits and to the code's length: a pasted message yields its code, and
+ * the digits of any script count as the ASCII ones the code is made of.
+ */
 export class OtpDigitsFormatter implements TextInputFormatter {
   constructor(readonly length: number) {}
 
   format(_oldText: string, newText: string): string {
-    return newText.replace(/[^0-9]/g, '').slice(0, Math.max(0, this.length));
+    return asciiDigits(newText).replace(/[^0-9]/g, '').slice(0, Math.max(0, this.length));
   }
 }
 

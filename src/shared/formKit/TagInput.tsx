@@ -10,6 +10,7 @@ import { material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import type { TextInputFormatter } from '@/core/widgets/textInputFormatter';
+import { visibleText } from '@/core/utils/visibleText';
 
 /** How many suggestions are offered at most. */
 export const MAX_SUGGESTIONS = 10;
@@ -49,7 +50,7 @@ export function TagInput({ label, tags, onChanged, suggestions, max, maxLength, 
   const full = tags.length >= max;
 
   const add = (raw: string) => {
-    const tag = raw.trim();
+    const tag = visibleText(raw);
     if (tag === '' || full) return;
     if (!tags.some((t) => sameTag(t, tag))) onChanged([...tags, tag]);
     // Cleared also for a duplicate: the tag is there already.

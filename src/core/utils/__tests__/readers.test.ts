@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { Decode } from '../decode';
 import { FormatError } from '../formatError';
 import { J } from '../j';
@@ -55,10 +57,26 @@ describe('Json and J', () => {
     [12, '12', '12'],
     [false, 'false', 'false'],
     [null, null, null],
-    [{ a: 1 }, '{"a":1}', '{"a":1}'],
+    [{ a: 1 }, '{"a":1}', null],
+    [[1], '[1]', null],
   ])('str(%j): Json %j, J %j', (value, json, j) => {
     expect(Json.str(value)).toBe(json);
     expect(J.str(value)).toBe(j);
+  });
+
+  it('J never reads a list or an object as a text', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.array(fc.anything()), fc.object()), (value) => {
+        expect(J.str(value)).toBeNull();
+        expect(J.text(value, 'fallback')).toBe('fallback');
+      }),
+    );
+    fc.assert(
+      fc.property(fc.array(fc.anything()), (list) => {
+        const scalars = list.filter((element) => ['string', 'number', 'boolean'].includes(typeof element));
+        expect(J.strings(list)).toHaveLength(scalars.length);
+      }),
+    );
   });
 
   it('J.text falls back to the given text, else the empty text', () => {
@@ -69,6 +87,7 @@ describe('Json and J', () => {
     const list = ['a', ' ', null, 7, ' b '];
     expect(Json.strings(list)).toEqual(['a', '7', 'b']);
     expect(J.strings(list)).toEqual(['a', ' ', '7', ' b ']);
+    expect(J.strings(['a', [1], { b: 2 }, true])).toEqual(['a', 'true']);
     expect(Json.strings('a')).toEqual([]);
     const source = [{ id: 1 }, 'x', [2], null, { id: 2 }];
     const maps = J.maps(source);

@@ -1,4 +1,4 @@
-import { isBlankText, visibleText } from '../visibleText';
+import { isBlankText, visibleLength, visibleText, withoutInvisible } from '../visibleText';
 
 describe('blank text', () => {
   it.each([
@@ -31,5 +31,29 @@ describe('blank text', () => {
   it('reads a missing text as blank', () => {
     expect(isBlankText(null)).toBe(true);
     expect(visibleText(undefined)).toBe('');
+  });
+});
+
+describe('visible length', () => {
+  it.each<[string, string | null, number]>([
+    ['letters behind zero-width spaces', 'ab\u200B\u200B\u200B', 2],
+    ['zero-width spaces alone', '\u200B\u200B\u200B\u200B\u200B', 0],
+    ['direction marks around a word', '\u200Eहाँ\u200F', 3],
+    ['blanks between invisible characters at the ends', '\u200B Hi \uFEFF ', 2],
+    ['a word joiner and a soft hyphen inside', 'ab\u2060c\u00ADd', 4],
+    ['a Hangul filler', 'ok\u3164', 2],
+    ['the spaces between words', ' two words ', 9],
+    ['a Devanagari word with its marks', 'क्षमा', 5],
+    ['an accent on its letter', 'e\u0301', 2],
+    ['lone combining marks', '\u0301\u0302', 0],
+    ['an emoji, two units', '\u{1F64F}', 2],
+    ['nothing', null, 0],
+  ])('counts %s', (_, text, length) => {
+    expect(visibleLength(text)).toBe(length);
+  });
+
+  it('drops only what takes no room, leaving blanks and marks', () => {
+    expect(withoutInvisible('\u200BWEL\u200DCOME\u00AD10\uFEFF')).toBe('WELCOME10');
+    expect(withoutInvisible(' e\u0301 a b ')).toBe(' e\u0301 a b ');
   });
 });

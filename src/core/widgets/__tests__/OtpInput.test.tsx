@@ -31,6 +31,9 @@ describe('OtpDigitsFormatter', () => {
     ['12345678', '123456'],
     ['Your code is 482913. Do not share it.', '482913'],
     ['abc', ''],
+    ['२४६८१०', '246810'],
+    ['２４６８１０', '246810'],
+    ['आपका कोड ४८२९१३ है', '482913'],
   ])('keeps %p as %p', (typed, kept) => {
     expect(new OtpDigitsFormatter(6).format('', typed)).toBe(kept);
   });

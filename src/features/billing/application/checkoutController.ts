@@ -3,6 +3,7 @@ import { Controller } from '@/core/container/controller';
 import { family } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
 import { IdempotencyKeys } from '@/core/network/idempotencyKeys';
+import { withoutInvisible } from '@/core/utils/visibleText';
 
 import { CheckoutOrder, type CouponQuote, type Plan, Quote } from '../data/billingRecords';
 import type { BillingRepository } from '../data/billingRepository';
@@ -100,7 +101,8 @@ export class CheckoutController extends Controller<CheckoutState> {
   }
 
   async applyCoupon(text: string): Promise<void> {
-    const code = text.trim().toUpperCase();
+    // A pasted code can carry a zero-width space or a direction mark that nobody sees.
+    const code = withoutInvisible(text).trim().toUpperCase();
     if (code === '' || this.state.validatingCoupon || this.state.order !== null) return;
     this.setState(this.state.copyWith({ validatingCoupon: true, clearCouponError: true }));
     try {
@@ -110,6 +112,12 @@ export class CheckoutController extends Controller<CheckoutState> {
       if (!(error instanceof ApiException)) throw error;
       this.setState(this.state.copyWith({ validatingCoupon: false, clearCoupon: true, couponError: error }));
     }
+  }
+
+  /** The field was emptied: the refusal of what it held no longer applies. */
+  clearCouponError(): void {
+    if (this.state.couponError === null) return;
+    this.setState(this.state.copyWith({ clearCouponError: true }));
   }
 
   removeCoupon(): void {

@@ -1,7 +1,7 @@
 import { Fmt } from '@/core/utils/fmt';
 import { J } from '@/core/utils/j';
 import { Json } from '@/core/utils/json';
-import { isJsonObject, textForm, type JsonMap } from '@/core/utils/jsonValue';
+import { isJsonObject, scalarText, textForm, type JsonMap } from '@/core/utils/jsonValue';
 
 import { allowanceOn } from './allowance';
 
@@ -262,8 +262,9 @@ function taxLinesOf(value: unknown): TaxLine[] {
   }
   for (const item of J.maps(value)) {
     const amount = amountOf(item);
-    const named = ['label', 'type', 'name'].map((key) => item[key]).find((v) => v !== null && v !== undefined);
-    const label = textForm(named) ?? '';
+    // A list or an object under a key counts as missing, so the next key is read.
+    const named = ['label', 'type', 'name'].map((key) => scalarText(item[key])).find((text) => text !== undefined);
+    const label = named ?? '';
     if (amount !== null && label !== '') lines.push(new TaxLine(label.toUpperCase(), amount));
   }
   return lines;

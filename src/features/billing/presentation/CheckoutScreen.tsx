@@ -9,6 +9,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
+import { isBlankText } from '@/core/utils/visibleText';
 import { AppButton } from '@/core/widgets/AppButton';
 import { material } from '@/core/widgets/AppIcon';
 import { StickyActionBar, AppScaffold } from '@/core/widgets/AppScaffold';
@@ -36,6 +37,9 @@ export function gatewayOf(order: CheckoutOrder): string {
   return order.handoff?.provider ?? order.payment.provider ?? 'payment';
 }
 
+/** Longer than any code a campaign hands out; the field stops there. */
+export const COUPON_MAX_LENGTH = 32;
+
 function planSubtitle(plan: Plan): string {
   return plan.periodLabel === '' ? 'One term' : `One term of ${plan.periodLabel} · no automatic renewal`;
 }
@@ -48,6 +52,10 @@ function Summary({ state, controller, onRefundPolicy }: { state: CheckoutState; 
   const apply = () => {
     Keyboard.dismiss();
     void controller.applyCoupon(code);
+  };
+  const typed = (text: string) => {
+    setCode(text);
+    if (isBlankText(text)) controller.clearCouponError();
   };
   const couponError = state.couponError === null ? undefined : (state.couponError.fieldError('code') ?? ApiErrorCopy.of(state.couponError, { purchases: true }).body);
   const submitCopy = state.submitError === null ? null : ApiErrorCopy.of(state.submitError, { purchases: true });
@@ -64,7 +72,8 @@ function Summary({ state, controller, onRefundPolicy }: { state: CheckoutState; 
                 label="Coupon code"
                 optional
                 value={code}
-                onChanged={setCode}
+                onChanged={typed}
+                maxLength={COUPON_MAX_LENGTH}
                 textCapitalization="characters"
                 textInputAction="done"
                 onSubmitted={apply}

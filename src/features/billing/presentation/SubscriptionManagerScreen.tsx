@@ -27,6 +27,7 @@ import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
+import { visibleLength, visibleText } from '@/core/utils/visibleText';
 import { LoadableView } from '@/shared/accountKit/LoadableView';
 import { MenuGroup } from '@/shared/accountKit/MenuGroup';
 import { MenuRow } from '@/shared/accountKit/MenuRow';
@@ -322,8 +323,7 @@ export function RefundForm({ payment, terms, submit }: RefundFormProps) {
 
   const send = async () => {
     if (busy.current) return;
-    const trimmed = reason.trim();
-    if (trimmed.length < 5) {
+    if (visibleLength(reason) < 5) {
       setLocalError(SHORT_REASON);
       return;
     }
@@ -332,7 +332,7 @@ export function RefundForm({ payment, terms, submit }: RefundFormProps) {
     setFailure(null);
     setSending(true);
     try {
-      await submit(trimmed);
+      await submit(visibleText(reason));
       if (!mounted()) return;
       sheet?.close(undefined);
       AppToast.show('Refund request received', { type: 'success' });
@@ -398,7 +398,7 @@ function ManagerPage({ data, controller, purchases }: { data: ManagerData; contr
       { title: purchases ? 'Turn off renewal reminders?' : 'Turn off reminders?' },
     );
     if (!answer || !page.mounted) return;
-    const reason = answer.reason.trim();
+    const reason = visibleText(answer.reason);
     await runActionWithToasts(page, () => controller.cancelRenewal(reason === '' ? null : reason), {
       success: purchases ? 'Renewal reminders are off' : 'Reminders are off',
     });

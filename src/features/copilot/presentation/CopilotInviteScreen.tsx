@@ -25,6 +25,7 @@ import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { visibleText } from '@/core/utils/visibleText';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
@@ -85,7 +86,7 @@ export function CopilotInviteScreen() {
   const submit = async () => {
     if (sending.current) return;
     const number = normalisedPhone(phone);
-    const trimmed = name.trim();
+    const trimmed = visibleText(name);
     const found = validateInvitation(trimmed, phone, relation);
     setError(null);
     setErrors(found);

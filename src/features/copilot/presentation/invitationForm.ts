@@ -1,4 +1,5 @@
 import type { TextInputFormatter } from '@/core/widgets/textInputFormatter';
+import { visibleLength } from '@/core/utils/visibleText';
 
 import type { InvitationsOverview } from '../data/copilotRecords';
 
@@ -7,12 +8,14 @@ export const E164 = /^\+[1-9]\d{7,14}$/;
 
 /**
  * The number as sent: blanks, "-", "(" and ")" go; a number that starts with "+" is taken as it
- * is, any other loses its leading zeros and is read as Indian. Only "+" starts an international
- * number: a leading "00" is dropped like any other zero.
+ * is, and so is one that starts with "00" and a country code, the "+" dialled from abroad; any
+ * other loses its leading zeros and is read as Indian.
  */
 export function normalisedPhone(typed: string): string {
   const compact = typed.replace(/[\s\-()]/g, '');
   if (compact.startsWith('+')) return compact;
+  // Read as Indian, "0091 98765 43210" would become a valid-looking wrong number.
+  if (/^00[1-9]/.test(compact)) return `+${compact.slice(2)}`;
   return `+91${compact.replace(/^0+/, '')}`;
 }
 
@@ -38,7 +41,7 @@ export interface InvitationErrors {
 /** The form's own checks, all three at once. */
 export function validateInvitation(name: string, phone: string, relation: string | null): InvitationErrors {
   return {
-    nameError: name.trim().length < 2 ? 'Enter their name.' : null,
+    nameError: visibleLength(name) < 2 ? 'Enter their name.' : null,
     phoneError: E164.test(normalisedPhone(phone)) ? null : 'Enter a valid mobile number.',
     relationError: relation === null ? 'Choose how they are related to you.' : null,
   };

@@ -7,6 +7,7 @@ import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
 import { SectionCard } from '@/core/widgets/Cards';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { visibleLength } from '@/core/utils/visibleText';
 
 import { BoundTextField } from '@/shared/formKit/BoundTextField';
 import { FieldGroup } from '@/shared/formKit/FieldGroup';
@@ -21,7 +22,7 @@ const PROMPTS_MAX = 3;
 
 /** The help under "About me" while the trimmed text is shorter than the service asks. */
 export function bioHelper(bio: string | null): string | undefined {
-  const count = (bio ?? '').trim().length;
+  const count = visibleLength(bio);
   return count < BIO_MIN ? `At least ${BIO_MIN} characters (${count} so far).` : undefined;
 }
 

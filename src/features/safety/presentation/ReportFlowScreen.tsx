@@ -23,6 +23,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { visibleText } from '@/core/utils/visibleText';
 import { FieldError } from '@/shared/formKit/FieldError';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
@@ -113,7 +114,7 @@ export function ReportFlowScreen({ profileId, conversationId, contextType, conte
       setReasonError('Please choose the reason that fits best.');
       return;
     }
-    const trimmed = details.trim();
+    const trimmed = visibleText(details);
     const now = reportSubject({ contextType, contextId, conversationId }, controller.state.options.contextTypes);
     void controller.submit({
       profileId: profileId ?? '',

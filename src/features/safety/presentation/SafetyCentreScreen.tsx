@@ -26,6 +26,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { visibleLength, visibleText } from '@/core/utils/visibleText';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { KeyValueRow } from '@/shared/accountKit/KeyValueRow';
 import { LoadableView } from '@/shared/accountKit/LoadableView';
@@ -87,8 +88,7 @@ function AppealForm({ onSend, close }: { onSend: (statement: string) => Promise<
   const [localError, setLocalError] = useState<string | null>(null);
   const send = async () => {
     if (busy) return;
-    const trimmed = statement.trim();
-    if (trimmed.length < APPEAL_MIN_LENGTH) {
+    if (visibleLength(statement) < APPEAL_MIN_LENGTH) {
       setLocalError(`Please explain in at least ${APPEAL_MIN_LENGTH} characters.`);
       return;
     }
@@ -96,7 +96,7 @@ function AppealForm({ onSend, close }: { onSend: (statement: string) => Promise<
     setLocalError(null);
     setLastError(null);
     try {
-      await onSend(trimmed);
+      await onSend(visibleText(statement));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (shown()) {

@@ -25,6 +25,7 @@ import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { RangeSliderField } from '@/core/widgets/SliderFields';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
+import { visibleText } from '@/core/utils/visibleText';
 import { planAllowancesProvider, taxonomiesProvider } from '@/shared/members/application/repositoryProviders';
 import { Taxonomies, type TaxonomyOption } from '@/shared/members/data/taxonomies';
 import { ProfileText, profileTextProvider } from '@/shared/members/widgets/profileText';
@@ -66,7 +67,7 @@ interface SaveResult {
 function SaveSheet({ onDone }: { onDone: (result: SaveResult) => void }) {
   const [name, setName] = useState('');
   const [notify, setNotify] = useState(true);
-  const trimmed = name.trim();
+  const trimmed = visibleText(name);
   return (
     <View style={styles.sheet}>
       <AppTextField label="Name" hint="For example, Doctors in Pune" value={name} onChanged={setName} maxLines={1} maxLength={80} textCapitalization="sentences" testID="save-name" />

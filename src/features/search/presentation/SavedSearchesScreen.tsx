@@ -24,6 +24,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
+import { visibleText } from '@/core/utils/visibleText';
 import { profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
 import { ListSkeleton } from '@/shared/members/widgets/pagedList';
 import { showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
@@ -76,7 +77,7 @@ function AllowanceBanner({ used, limit, atLimit, purchases, onPlans }: { used: n
 
 function RenameSheet({ name, onDone }: { name: string; onDone: (name: string) => void }) {
   const [text, setText] = useState(name);
-  const trimmed = text.trim();
+  const trimmed = visibleText(text);
   return (
     <View style={styles.sheet}>
       <AppTextField label="Name" value={text} onChanged={setText} maxLines={1} maxLength={80} textCapitalization="sentences" testID="rename-name" />

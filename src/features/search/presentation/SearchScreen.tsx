@@ -21,6 +21,7 @@ import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
+import { isBlankText } from '@/core/utils/visibleText';
 import { type ProfileText, profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
 import { showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { MenuRow } from '@/shared/accountKit/MenuRow';
@@ -97,7 +98,7 @@ export function SearchScreen() {
   };
   const typed = (value: string) => {
     setKeyword(value);
-    controller.update((f) => f.copyWith({ keyword: { value: value.trim() === '' ? undefined : value } }));
+    controller.update((f) => f.copyWith({ keyword: { value: isBlankText(value) ? undefined : value } }));
   };
 
   const count = filters.activeCount;

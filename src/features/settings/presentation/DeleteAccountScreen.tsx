@@ -25,6 +25,7 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { OtpInput } from '@/core/widgets/OtpInput';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
+import { visibleText } from '@/core/utils/visibleText';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
 import { ChoiceTile } from '@/shared/accountKit/ChoiceTile';
@@ -172,7 +173,7 @@ function FormView({ state, status, options, controller, purchases }: FormViewPro
     Keyboard.dismiss();
     void (challenge !== null ? controller.resendOtp() : controller.sendOtp());
   };
-  const trimmed = feedback.trim();
+  const trimmed = visibleText(feedback);
 
   return (
     // A pull reads everything again, which the missing-number message asks for; not while a code is on its way.

@@ -6,6 +6,7 @@ import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
+import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
@@ -75,11 +76,21 @@ const ROW_HEIGHT = 96;
 export function NotificationListScreen() {
   const container = useContainer();
   const page = useActionPage();
+  const readAll = useSubmitGuard();
   const [state, controller] = useController(notificationListControllerProvider);
   const purchases = purchasesEnabled(container);
   const onTap = useCallback((n: AppNotification) => void controller.markRead(n), [controller]);
   const renderItem = useCallback(({ item, index }: { item: AppNotification; index: number }) => <NotificationCard notification={item} index={index} onTap={onTap} />, [onTap]);
   const refresh = useCallback(() => controller.refresh(), [controller]);
+
+  const markAllRead = async () => {
+    if (!readAll.begin()) return;
+    try {
+      await runActionWithToasts(page, () => controller.markAllRead());
+    } finally {
+      readAll.end();
+    }
+  };
 
   const anyUnread = state.items.some((n) => !n.read);
   const markAll = anyUnread ? (
@@ -89,7 +100,7 @@ export function NotificationListScreen() {
       tooltip="Mark all as read"
       outlined
       color={AppColors.maroon}
-      onPressed={() => void runActionWithToasts(page, () => controller.markAllRead())}
+      onPressed={() => void markAllRead()}
       testID="notifications-read-all"
     />
   ) : null;

@@ -25,6 +25,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { visibleLength, visibleText } from '@/core/utils/visibleText';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { ChoiceTile } from '@/shared/accountKit/ChoiceTile';
 import { LoadableView } from '@/shared/accountKit/LoadableView';
@@ -87,8 +88,7 @@ function RequestForm({ requests, controller, onSent }: { requests: PrivacyReques
   const days = requests.responseDays.get(type);
 
   const send = async () => {
-    const trimmed = details.trim();
-    if (trimmed.length < MIN_REQUEST_DETAILS) {
+    if (visibleLength(details) < MIN_REQUEST_DETAILS) {
       setOwnMessage('Please describe your request in at least 10 characters.');
       return;
     }
@@ -96,7 +96,7 @@ function RequestForm({ requests, controller, onSent }: { requests: PrivacyReques
     setOwnMessage(null);
     setFailure(null);
     try {
-      await controller.submitRequest({ type, details: trimmed });
+      await controller.submitRequest({ type, details: visibleText(details) });
       if (mounted()) {
         onSent();
         AppToast.show('Request received', { type: 'success' });

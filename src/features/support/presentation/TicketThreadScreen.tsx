@@ -20,6 +20,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { visibleText } from '@/core/utils/visibleText';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { confirmSheet } from '@/shared/accountKit/confirmSheet';
 import { LoadableView } from '@/shared/accountKit/LoadableView';
@@ -78,7 +79,7 @@ export function TicketThreadScreen({ ticketId }: { ticketId: string }) {
   const ticket = state.data;
 
   const send = async () => {
-    const text = reply.trim();
+    const text = visibleText(reply);
     if (text === '' || inFlight.current) return;
     inFlight.current = true;
     setSending(true);

@@ -1,5 +1,5 @@
 import { J } from '@/core/utils/j';
-import { isJsonObject, type JsonMap } from '@/core/utils/jsonValue';
+import { isJsonObject, scalarText, type JsonMap } from '@/core/utils/jsonValue';
 
 /** Where a member's verification stands, as one word for the screens. */
 export enum VerificationOutcome {
@@ -117,7 +117,8 @@ export class VerificationSummary {
   }
 }
 
+/** A text that may be absent; an empty one stays, a list or an object counts as missing. */
 function nullableText(value: unknown): string | null {
-  return value === undefined || value === null ? null : J.text(value);
+  return scalarText(value) ?? null;
 }
 

@@ -64,13 +64,13 @@ describe('TagInput', () => {
     expect(field().props.value).toBe('');
   });
 
-  it('adds nothing for a blank entry and leaves what was typed', () => {
+  it.each(['   ', '\u200B\u200E\u200F'])('adds nothing for a blank entry %j and leaves what was typed', (blank) => {
     const onChanged = jest.fn();
     render(<Tags onChanged={onChanged} />);
-    fireEvent.changeText(field(), '   ');
+    fireEvent.changeText(field(), blank);
     fireEvent.press(screen.getByRole('button', { name: 'Add to Languages' }));
     expect(onChanged).not.toHaveBeenCalled();
-    expect(field().props.value).toBe('   ');
+    expect(field().props.value).toBe(blank);
     expect(screen.getByText('Press enter to add')).toBeTruthy();
   });
 

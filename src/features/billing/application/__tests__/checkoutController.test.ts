@@ -61,6 +61,24 @@ describe('CheckoutController', () => {
     expect(controller.state.quote?.discountMinor).toBe(0);
   });
 
+  it.each([
+    ['behind a zero-width space', '\u200Bwelcome10'],
+    ['with a joiner inside and a direction mark after', 'WEL\u200DCOME10\u200E '],
+    ['behind a byte-order mark', '\uFEFF welcome10'],
+  ])('reads a pasted coupon %s as the code it shows', async (_, pasted) => {
+    const { controller } = await opened();
+    await controller.applyCoupon(pasted);
+    expect(controller.state.couponError).toBeNull();
+    expect(controller.state.coupon?.code).toBe('WELCOME10');
+  });
+
+  it('sends nothing for a coupon of invisible characters', async () => {
+    const { controller } = await opened();
+    const seen = recordRequests(fake.server);
+    await controller.applyCoupon(' \u200B\u200F ');
+    expect(seen).toEqual([]);
+  });
+
   it('validates one coupon at a time', async () => {
     const { controller } = await opened();
     const seen = recordRequests(fake.server);

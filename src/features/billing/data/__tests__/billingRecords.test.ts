@@ -131,6 +131,8 @@ describe('Invoice tax lines', () => {
     ['a list item with an empty label and a type', [{ label: '', type: 'cgst', amount_minor: 10 }], []],
     ['a list item with a null label and a name', [{ label: null, name: 'sgst', amount: 10 }], [['SGST', 10]]],
     ['a list item without any name', [{ amount_minor: 10 }], []],
+    ['a list item whose label is an object, named by its type', [{ label: { en: 'CGST' }, type: 'cgst', amount_minor: 10 }], [['CGST', 10]]],
+    ['a list item whose only name is a list', [{ name: ['igst'], amount_minor: 10 }], []],
     ['a list item without an amount', [{ label: 'cgst' }], []],
     ['a text', 'cgst', []],
     ['nothing', undefined, []],

@@ -91,6 +91,7 @@ describe('SubscriptionManagerScreen', () => {
   it.each([
     ['no reason', '', {}],
     ['a reason of spaces', '   ', {}],
+    ['a reason of zero-width spaces and direction marks', ' \u200B\u200E\u200F ', {}],
     ['a reason', '  Taking a break ', { reason: 'Taking a break' }],
   ])('turns reminders off with %s and back on, in place, without reading the page again', async (_, reason, body) => {
     const sent = bodiesTo('/subscription/cancel');

@@ -188,6 +188,19 @@ describe('CheckoutScreen', () => {
     expect(moves).toEqual([`replace /subscription/result/${id}`]);
   });
 
+  it('keeps the coupon field to a code’s length, and emptying it takes the old refusal away', async () => {
+    showScreen(<CheckoutScreen planId="platinum_half_yearly" />, { token: tokenFor(fake.world, 'active'), overrides: features(true) });
+    await screen.findByTestId('checkout-summary');
+    expect(screen.getByTestId('coupon-field-input').props.maxLength).toBe(32);
+    fireEvent.changeText(screen.getByTestId('coupon-field-input'), 'NOSUCHCODE');
+    fireEvent.press(screen.getByTestId('coupon-apply'));
+    expect(await screen.findByText('This coupon code is not valid.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('coupon-field-input'), 'NOSUCH');
+    expect(screen.getByText('This coupon code is not valid.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('coupon-field-input'), '');
+    expect(screen.queryByText('This coupon code is not valid.')).not.toBeOnTheScreen();
+  });
+
   it('says a plan the service does not list is no longer available', async () => {
     showScreen(<CheckoutScreen planId="diamond" />, { token: tokenFor(fake.world, 'active'), overrides: features(true) });
     expect(await screen.findByText('No longer available')).toBeOnTheScreen();

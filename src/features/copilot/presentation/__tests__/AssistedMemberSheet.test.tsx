@@ -121,13 +121,15 @@ describe('the assisted member sheet', () => {
     expect(screen.getByTestId('assisted-recommendations')).toBeOnTheScreen();
   });
 
-  it('adds a note and deletes one, and sends nothing for a note of blanks', async () => {
+  it('adds a note and deletes one, and sends nothing for a note of blanks or invisible characters', async () => {
     await open();
     await openRow('add_notes');
     const field = within(await sheet().findByTestId('note-field')).getByTestId('note-field-input');
     const seen = recordRequests(fake);
-    fireEvent.changeText(field, '   ');
-    fireEvent.press(sheet().getByTestId('note-save'));
+    for (const blank of ['   ', '\u200B\u200E\u200F']) {
+      fireEvent.changeText(field, blank);
+      fireEvent.press(sheet().getByTestId('note-save'));
+    }
     expect(seen).toHaveLength(0);
     fireEvent.changeText(field, '  Ask about Pune  ');
     await act(async () => {

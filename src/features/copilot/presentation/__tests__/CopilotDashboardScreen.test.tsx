@@ -160,6 +160,7 @@ describe('the co-pilot dashboard', () => {
 
   test.each<[string, string, string]>([
     ['19 characters', 'PVCP-LKN7-Q4M2-HT5R', 'Enter the full invitation code.'],
+    ['19 characters and a zero-width space', 'PVCP-LKN7-Q4M2-HT5R\u200B', 'Enter the full invitation code.'],
     ['a code the service does not know', 'PVCP-0000-0000-0000-0000', 'This invitation code is not valid or has expired.'],
   ])('refuses %s under the field, without a toast', async (_name, code, message) => {
     await open();
@@ -167,7 +168,7 @@ describe('the co-pilot dashboard', () => {
     fireEvent.changeText(within(screen.getByTestId('accept-code')).getByTestId('accept-code-input'), `  ${code} `);
     fireEvent.press(screen.getByTestId('accept-submit'));
     await screen.findByText(message);
-    expect(seen.filter((r) => r.path === '/copilot/invitations/accept')).toHaveLength(code.length < 20 ? 0 : 1);
+    expect(seen.filter((r) => r.path === '/copilot/invitations/accept')).toHaveLength(message.startsWith('Enter') ? 0 : 1);
   });
 
   it('accepts the shared code and puts the member first', async () => {

@@ -109,6 +109,7 @@ describe('the co-pilot invitation form', () => {
 
   test.each<[string, (m: FakeMember) => string, () => void, string]>([
     ['their own number', (m) => m.phone, () => undefined, 'You cannot invite your own mobile number.'],
+    ['their own number typed with 00 for +', (m) => `00${m.phone.slice(1, 3)} ${m.phone.slice(3)}`, () => undefined, 'You cannot invite your own mobile number.'],
     ['a number that blocked them', () => BLOCKED_INVITEE_PHONE, () => undefined, 'This number cannot be invited as your co-pilot.'],
     [
       'a number the service finds wrong',

@@ -13,6 +13,7 @@ import { AppToast } from '@/core/widgets/AppToast';
 import { SectionCard } from '@/core/widgets/Cards';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { visibleLength } from '@/core/utils/visibleText';
 
 import type { AssistedMember } from '../../data/copilotRecords';
 
@@ -29,15 +30,14 @@ export function AcceptByCode({ accept }: { accept: (code: string) => Promise<Ass
 
   const submit = async () => {
     if (busy) return;
-    const trimmed = code.trim();
-    if (trimmed.length < MIN_CODE_LENGTH) {
+    if (visibleLength(code) < MIN_CODE_LENGTH) {
       setError('Enter the full invitation code.');
       return;
     }
     setBusy(true);
     setError(null);
     try {
-      const member = await accept(trimmed);
+      const member = await accept(code.trim());
       if (!mounted()) return;
       Haptics.confirm();
       setCode('');

@@ -24,6 +24,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { visibleText } from '@/core/utils/visibleText';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import { When } from '@/shared/conversationKit/when';
 import { AppList } from '@/shared/lists/AppList';
@@ -172,7 +173,7 @@ function AssistedArea({ member, permission, target }: { member: AssistedMember; 
     });
 
   const addNote = () => {
-    const text = note.trim();
+    const text = visibleText(note);
     if (text === '') return;
     void guard(async () => {
       await repo().addNote(member.relationshipId, text);

@@ -6,6 +6,7 @@ import { AppColors } from '@/core/theme/appColors';
 import { AppChip } from '@/core/widgets/AppChip';
 import { community } from '@/core/widgets/AppIcon';
 import { AppToast } from '@/core/widgets/AppToast';
+import { visibleLength } from '@/core/utils/visibleText';
 import { DraftStatus, SectionFormState } from '@/features/onboarding/application/sectionFormState';
 import { SectionStatus } from '@/features/onboarding/data/onboardingOverview';
 import { TaxonomyOption } from '@/features/onboarding/data/taxonomyOption';
@@ -85,8 +86,7 @@ export function GallerySectionForm() {
     set: (path, value) => write({ [path]: value }),
     setAll: write,
     save: async () => {
-      const bio = typeof values.bio === 'string' ? values.bio.trim() : '';
-      const saved = bio.length >= 40;
+      const saved = visibleLength(typeof values.bio === 'string' ? values.bio : '') >= 40;
       setState(saved ? state.copyWith({ clearSaveError: true, dismissed: new Set(), draft: DraftStatus.idle }) : state.copyWith({ saveError: refusedBio(), dismissed: new Set() }));
       return saved;
     },

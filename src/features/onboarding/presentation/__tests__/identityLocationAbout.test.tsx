@@ -166,6 +166,8 @@ describe('about you', () => {
     [null, 'At least 40 characters (0 so far).'],
     [`  ${'a'.repeat(39)}   `, 'At least 40 characters (39 so far).'],
     ['a'.repeat(40), undefined],
+    // Invisible characters are not counted.
+    [`${'a'.repeat(39)}${'\u200B'.repeat(5)}`, 'At least 40 characters (39 so far).'],
   ])('helps with the bio %j', (bio, help) => {
     expect(bioHelper(bio)).toBe(help);
   });

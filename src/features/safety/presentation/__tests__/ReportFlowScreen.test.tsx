@@ -76,6 +76,7 @@ describe('the form', () => {
 
   it.each([
     ['an unlisted subject, no details of blanks and no block', { profileId: 'p-41', contextType: 'video', contextId: 'v-1' }, '   ', false, { profile_id: 'p-41', reason_code: 'spam', also_block: false }],
+    ['no details of invisible characters', { profileId: 'p-41' }, ' \u200B\u200E\u200F ', false, { profile_id: 'p-41', reason_code: 'spam', also_block: false }],
     ['the conversation in place of an unlisted subject', { profileId: 'p-41', contextType: 'video', contextId: 'v-1', conversationId: 'cv-9' }, '', true, { profile_id: 'p-41', reason_code: 'spam', context_type: 'conversation', context_id: 'cv-9', also_block: true }],
   ])('sends %s', async (_name, props, details, block, body) => {
     const seen = recordRequests(fake);

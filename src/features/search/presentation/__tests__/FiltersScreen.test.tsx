@@ -137,6 +137,8 @@ describe('the filters screen', () => {
     fireEvent.press(screen.getByTestId('filters-save'));
     await until(() => screen.queryByText('Age 18–30') !== null);
     screen.getByRole('button', { name: 'Save search', disabled: true });
+    fireEvent.changeText(screen.getByTestId('save-name-input'), ' \u200B\u200F ');
+    screen.getByRole('button', { name: 'Save search', disabled: true });
     fireEvent.changeText(screen.getByTestId('save-name-input'), '  Under thirty ');
     fireEvent.press(screen.getByTestId('save-confirm'));
     await until(() => screen.queryByText('Search saved') !== null);

@@ -29,10 +29,12 @@ describe('the search screen', () => {
     fireEvent.press(label('search-verified'));
     screen.getByRole('button', { name: 'Search' });
     screen.getByRole('button', { name: 'All filters (1)' });
-    // Blanks only are no keyword: the counts stay.
-    fireEvent.changeText(screen.getByTestId('search-keyword-input'), '   ');
-    expect(container.read(searchFiltersProvider).state.keyword).toBeUndefined();
-    screen.getByRole('button', { name: 'All filters (1)' });
+    // Blanks or invisible characters only are no keyword: the counts stay.
+    for (const blank of ['   ', '\u200B\u200E']) {
+      fireEvent.changeText(screen.getByTestId('search-keyword-input'), blank);
+      expect(container.read(searchFiltersProvider).state.keyword).toBeUndefined();
+      screen.getByRole('button', { name: 'All filters (1)' });
+    }
     fireEvent.changeText(screen.getByTestId('search-keyword-input'), 'Pune');
     screen.getByRole('button', { name: 'All filters (2)' });
     fireEvent.press(label('search-reset'));

@@ -6,6 +6,7 @@ import { FIXED_OTP_CODE, issueWidgetToken } from '@fake/handlers/auth';
 import { API, fail } from '@fake/envelope';
 import { createMember, issueToken } from '@fake/members';
 import { startFakeService } from '@fake/node';
+import { recordRequests } from '@test/recordedRequests';
 import { showScreen } from '@test/screenHarness';
 import { resetWidgetSdk, widgetSdk } from '@test/signInHarness';
 import { until } from '@test/until';
@@ -59,6 +60,28 @@ describe('deleting the account', () => {
     expect(sendLabel()).toBe('Send a new code');
     expect([first, screen.getByTestId('delete-code-field').props.value]).toEqual(['246810', '']);
     expect(slideState()).toEqual(['Enter the code to continue', true]);
+  });
+
+  it.each(['२४६८१०', '２４６８１０'])('fills the boxes with %s typed in the digits of another script', async (typed) => {
+    await open();
+    await press('delete-send-code');
+    await screen.findByTestId('delete-code');
+    await typeCode(typed);
+    expect(screen.getByTestId('delete-code-field').props.value).toBe('246810');
+    expect(slideState()).toEqual(['Slide to schedule deletion', false]);
+  });
+
+  it('leaves out a note of invisible characters when it schedules the deletion', async () => {
+    await open();
+    const seen = recordRequests(fake);
+    await press('delete-send-code');
+    await screen.findByTestId('delete-code');
+    await act(async () => fireEvent.changeText(screen.getByTestId('delete-feedback-input'), ' \u200B\u200E\u200F '));
+    await typeCode(FIXED_OTP_CODE);
+    await slide();
+    await screen.findByTestId('delete-scheduled');
+    const sent = seen.find((r) => r.method === 'POST' && r.path === '/account/deletion')!;
+    expect(await sent.body).not.toHaveProperty('feedback');
   });
 
   it('a wrong code keeps the boxes with its message; the right one schedules the deletion, and it can be cancelled', async () => {

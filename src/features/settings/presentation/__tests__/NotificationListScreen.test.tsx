@@ -74,6 +74,16 @@ describe('notifications', () => {
     expect(label('notification-ntf-1')).not.toMatch(/Unread$/);
   });
 
+  it('marks all read with one request for a burst of taps', async () => {
+    await open();
+    const seen = recordRequests();
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('notifications-read-all'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('notifications-read-all')).not.toBeOnTheScreen());
+    expect(seen.filter((r) => r.startsWith('POST /notifications/read-all'))).toEqual(['POST /notifications/read-all']);
+  });
+
   it('keeps the words of a card apart when its lines are read as one run of text, as a web page reads them', async () => {
     await open();
     // The lines are blocks with nothing between them: each must end in its own space, or the

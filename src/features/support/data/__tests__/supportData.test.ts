@@ -29,7 +29,7 @@ describe('Ticket.fromJson', () => {
     expect([ticket.isClosed, ticket.status]).toEqual([closed, status ?? 'open']);
   });
 
-  it('keeps the member\'s own messages by "you" exactly, and leaves out those without words', () => {
+  it('keeps the member\'s own messages by "you" exactly, and leaves out those without words (a list or an object has none)', () => {
     const ticket = Ticket.fromJson({
       messages: [
         { from: 'you', body: 'Mine', sent_at: '2026-04-01T10:00:00Z' },
@@ -37,6 +37,8 @@ describe('Ticket.fromJson', () => {
         { from: 'support', body: 42, sent_at: 'yesterday' },
         { from: 'you', body: null },
         { from: 'you', body: '' },
+        { from: 'support', body: ['Hello'] },
+        { from: 'support', body: { text: 'Hello' } },
         { from: 'you' },
         'not an object',
       ],

@@ -14,6 +14,7 @@ import { material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { visibleLength, visibleText } from '@/core/utils/visibleText';
 import { NoticeCard } from '@/shared/accountKit/NoticeCard';
 
 import type { Ticket } from '../../data/supportRecords';
@@ -24,8 +25,8 @@ type Field = 'category' | 'subject' | 'message';
 export function checkRequest(category: string | null, subject: string, message: string): Partial<Record<Field, string>> {
   const found: Partial<Record<Field, string>> = {};
   if (category === null) found.category = 'Please choose a topic.';
-  if (subject.length < 3) found.subject = 'Please add a short subject.';
-  if (message.length < 5) found.message = 'Please describe how we can help.';
+  if (visibleLength(subject) < 3) found.subject = 'Please add a short subject.';
+  if (visibleLength(message) < 5) found.message = 'Please describe how we can help.';
   return found;
 }
 
@@ -50,16 +51,14 @@ export function NewTicketForm({ categories, open, onOpened }: NewTicketFormProps
 
   const submit = async () => {
     if (inFlight.current) return;
-    const s = subject.trim();
-    const m = message.trim();
-    const found = checkRequest(category, s, m);
+    const found = checkRequest(category, subject, message);
     setOwn(found);
     if (Object.keys(found).length > 0) return;
     inFlight.current = true;
     setSending(true);
     setFailure(null);
     try {
-      const ticket = await open({ category: category!, subject: s, message: m });
+      const ticket = await open({ category: category!, subject: visibleText(subject), message: visibleText(message) });
       if (mounted()) onOpened(ticket);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;

@@ -42,6 +42,8 @@ describe('reading a status document leniently', () => {
     ['accepted types in their text form', { accepted_document_types: ['passport', 12, null] }, { acceptedDocumentTypes: ['passport', '12'] }],
     ['accepted types that are not a list', { accepted_document_types: 'passport' }, { acceptedDocumentTypes: [] }],
     ['"case" given as a list', { case: [{ id: 'c-1' }] }, { verificationCase: null }],
+    ['a list as the type and an object as the status', { type: ['selfie'], status: { code: 'approved' } }, { type: '', status: 'not_started' }],
+    ['accepted types that are lists or objects', { accepted_document_types: ['passport', ['aadhaar'], { code: 'pan' }] }, { acceptedDocumentTypes: ['passport'] }],
   ])('%s', (_, json, expected) => {
     expect(VerificationType.fromJson(json)).toMatchObject(expected);
   });
@@ -49,6 +51,12 @@ describe('reading a status document leniently', () => {
   it('reads a case, keeping the reviewer\u2019s words and leaving out what is null', () => {
     const type = VerificationType.fromJson({ case: { id: 'case/1', status: 'rejected', can_resubmit: 'true', correction_request: null, decision_reason: 'Expired document' } });
     expect(type.verificationCase).toEqual({ id: 'case/1', status: 'rejected', canResubmit: false, correctionRequest: null, decisionReason: 'Expired document' });
+  });
+
+  it('reads the texts of a case that are lists or objects as missing', () => {
+    const type = VerificationType.fromJson({ case: { id: { n: 1 }, status: ['rejected'], correction_request: ['Retake'], decision_reason: { en: 'Blurred' } } });
+    expect(type.verificationCase).toEqual({ id: '', status: '', canResubmit: false, correctionRequest: null, decisionReason: null });
+    expect(summary([], { profile_status: ['draft'] }).profileStatus).toBe('submitted');
   });
 
   it.each<[string, unknown, boolean]>([
