@@ -102,7 +102,7 @@ describe('the interests of the active member', () => {
     fake.world.switches.interests.allowance = 'usedUp';
     expect(await refusal('p-10')).toEqual([402, 'ENTITLEMENT_LIMIT_REACHED', undefined]);
     fake.world.switches.interests.allowance = 'unlimited';
-    expect(await daily()).toEqual({ key: 'daily_interests', unlimited: true });
+    expect(await daily()).toEqual({ key: 'daily_interests', value: 5, unlimited: true });
   });
 
   it('accepts into a connection with its conversation, and answers only waiting interests', async () => {
