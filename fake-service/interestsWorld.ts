@@ -226,5 +226,7 @@ export function remainingToday(switches: Switches, record: ViewerRecord, paid: b
 export function dailyInterests(switches: Switches, record: ViewerRecord, paid: boolean): Record<string, unknown> {
   const remaining = remainingToday(switches, record, paid);
   // Unlimited still carries a number, as the service sends it, so the rule of an included allowance holds.
-  return remaining === null ? { key: 'daily_interests', value: DAILY_LIMIT, unlimited: true } : { key: 'daily_interests', remaining, limit: DAILY_LIMIT, unlimited: false };
+  if (remaining === null) return { key: 'daily_interests', value: DAILY_LIMIT, unlimited: true };
+  // What was spent today, so that the page's "used" agrees with what is left.
+  return { key: 'daily_interests', used: DAILY_LIMIT - remaining, remaining, limit: DAILY_LIMIT, unlimited: false };
 }

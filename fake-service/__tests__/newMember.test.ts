@@ -79,7 +79,7 @@ describe('a member registered through the sign-up', () => {
       expect.arrayContaining([
         { key: 'advanced_filters', value: false },
         { key: 'saved_searches', limit: 3, used: 0, remaining: 3 },
-        expect.objectContaining({ key: 'daily_interests', remaining: 5, limit: 5 }),
+        { key: 'daily_interests', used: 0, remaining: 5, limit: 5, unlimited: false },
       ]),
     );
     expect((await call('get', '/me')).data.data).toMatchObject({ plan_code: null, unread_notifications: 0 });
