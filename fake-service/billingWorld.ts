@@ -1,3 +1,4 @@
+import { DAILY_LIMIT } from './interestsWorld';
 import { memberSlice, nextSerial } from './memberRecord';
 import type { World } from './world';
 
@@ -43,7 +44,8 @@ type Feature = Record<string, unknown>;
 const flag = (key: string, label: string, value: boolean): Feature => ({ key, label, value, type: 'boolean' });
 const number = (key: string, label: string, value: number): Feature => ({ key, label, value, type: 'number' });
 const text = (key: string, label: string, value: string): Feature => ({ key, label, value, type: 'text' });
-const UNLIMITED_INTERESTS: Feature = { key: 'daily_interests', label: 'Interests a day', value: null, unlimited: true, type: 'number' };
+// An unlimited allowance still carries a number, as the service sends it: what the limit would be.
+const UNLIMITED_INTERESTS: Feature = { key: 'daily_interests', label: 'Interests a day', value: DAILY_LIMIT, unlimited: true, type: 'number' };
 
 export const PLANS: readonly FakePlan[] = [
   {
@@ -131,8 +133,6 @@ export interface BillingState {
   cancelAtPeriodEnd: boolean;
   /** Whether the service lets the member buy the next term now (else from 30 days before the end). */
   renewNow: boolean;
-  /** The whole history answers on one page, however many it asks for: the long list of the bench. */
-  onePage: boolean;
 }
 
 export const SEEDED_INVOICE = 'PVM/2026-27/000123';
@@ -228,23 +228,52 @@ function bigHistory(memberId: string): FakePayment[] {
 /** The places of supply the seeded invoices name, so both forms of the tax split appear. */
 const SUPPLY = ['Karnataka', 'Maharashtra', 'Karnataka', 'Tamil Nadu', 'Karnataka', 'Gujarat', 'Karnataka'];
 
+/** A member with history has the seeded orders (or the bench's thousand); a new account has none. */
 export const billingStateOf = memberSlice<BillingState, World>('billing', (record, world) => {
   const since = world.switches.billing.bigHistorySince;
   const big = since !== null && record.firstSeen > since;
-  const payments = big ? bigHistory(record.memberId) : seededPayments(record.memberId);
-  const invoices = payments.filter((p) => p.invoiceNumber !== null).map((p, i) => invoiceOf(p, SUPPLY[i % SUPPLY.length]));
-  return { payments, invoices, orderByKey: new Map(), plan: null, cancelAtPeriodEnd: false, renewNow: true, onePage: big };
+  const payments = !record.history ? [] : big ? bigHistory(record.memberId) : seededPayments(record.memberId);
+  const name = billingNameOf(world, record.memberId);
+  const invoices = payments.filter((p) => p.invoiceNumber !== null).map((p, i) => invoiceOf(p, name, SUPPLY[i % SUPPLY.length]));
+  return { payments, invoices, orderByKey: new Map(), plan: null, cancelAtPeriodEnd: false, renewNow: true };
 });
 
-/** The tax invoice of a paid order: CGST and SGST within Karnataka, IGST elsewhere. */
-export function invoiceOf(payment: FakePayment, state = 'Karnataka'): Record<string, unknown> {
+/** The seeded Gold term of a member with history while the discovery switch says "paid". */
+const SEEDED_TERM = { startsAt: '2026-12-31T00:00:00Z', endsAt: '2027-03-31T23:59:59Z' };
+
+/**
+ * The plan the member is on, with its term: the plan bought; else, for a member with history,
+ * the one the discovery switch names (Gold when "paid"); a new account is on Free.
+ */
+export function memberPlan(world: World, memberId: string): { plan: FakePlan; term: { startsAt: string; endsAt: string } | null } {
+  const bought = billingStateOf(world, memberId).plan;
+  if (bought) return { plan: planOf(bought.code)!, term: bought };
+  const history = world.records.get(memberId)?.history ?? true;
+  if (history && world.switches.discovery.plan === 'paid') return { plan: planOf('gold_quarterly')!, term: SEEDED_TERM };
+  return { plan: planOf('free')!, term: null };
+}
+
+/** A plan's allowance of that key, as its features list it. */
+export function featureOf(plan: FakePlan, key: string): Feature | undefined {
+  return plan.features.find((f) => f.key === key);
+}
+
+/** The name an invoice is billed to: the member's name on the profile, else the account's. */
+function billingNameOf(world: World, memberId: string): string | null {
+  const basic = world.profiles.get(memberId)?.sections.basic_identity?.data ?? {};
+  const name = [basic.first_name, basic.last_name].filter((part) => typeof part === 'string' && part.trim() !== '').join(' ');
+  return name || (world.members.find((m) => m.publicId === memberId)?.displayName ?? null);
+}
+
+/** The tax invoice of a paid order, billed to the member: CGST and SGST within Karnataka, IGST elsewhere. */
+export function invoiceOf(payment: FakePayment, billingName: string | null, state = 'Karnataka'): Record<string, unknown> {
   const plan = planOf(payment.planCode)!;
   const half = Math.floor(payment.taxMinor / 2);
   return {
     number: payment.invoiceNumber,
     issued_at: payment.paidAt,
     seller: SELLER,
-    billing_name: 'Ananya Iyer',
+    billing_name: billingName,
     billing_state: state,
     description: `${plan.name} membership, ${plan.periodDays ?? 0} days`,
     period_days: plan.periodDays,
@@ -309,6 +338,8 @@ export function settle(world: World, memberId: string, payment: FakePayment, sta
   payment.endsAt = new Date(from + (plan.periodDays ?? 30) * DAY).toISOString();
   payment.expiresAt = null;
   payment.invoiceNumber = `PVM/2026-27/${String(nextSerial(world, 'invoice', 124)).padStart(6, '0')}`;
-  state.invoices.unshift(invoiceOf(payment));
+  state.invoices.unshift(invoiceOf(payment, billingNameOf(world, memberId)));
   state.plan = { code: plan.code, startsAt: state.plan?.code === plan.code ? state.plan.startsAt : payment.startsAt, endsAt: payment.endsAt };
+  const member = world.members.find((m) => m.publicId === memberId);
+  if (member) member.planCode = plan.code;
 }

@@ -68,11 +68,11 @@ function seed(world: World, viewerId: string, viewer: CallsViewer): void {
   addCall(world, viewer, { ...twentyThree, outgoing: true, type: 'voice', status: 'cancelled', scheduledAt: evening(now, -2, 14), durationMinutes: 15, timezone: 'Asia/Kolkata', createdAt: at(90) });
 }
 
-/** A member's calls, seeded on first use for an active member. */
+/** A member's calls, seeded on first use for an active member with history. */
 const callsSlice = memberSlice<CallsViewer, World>(
   'calls',
   () => ({ calls: new Map() }),
-  (viewer, record, world) => record.accountStatus === 'active' && seed(world, record.memberId, viewer),
+  (viewer, record, world) => record.accountStatus === 'active' && record.history && seed(world, record.memberId, viewer),
 );
 
 export function callsViewer(world: World, viewerId: string, accountStatus: string): CallsViewer {

@@ -126,11 +126,11 @@ function seedMeetings(): Json[] {
   ];
 }
 
-/** A member's concierge: what members first seen after the switches start with. */
-export const conciergeRecord = memberSlice<ConciergeRecord, DiscoveryHost & { discovery: DiscoveryWorld }>('concierge', (_record, world) => {
+/** A member's concierge: what members first seen after the switches start with; a new account has no manager and only its plan's access. */
+export const conciergeRecord = memberSlice<ConciergeRecord, DiscoveryHost & { discovery: DiscoveryWorld }>('concierge', (owner, world) => {
   const { access, assignment } = world.switches.concierge;
-  const record: ConciergeRecord = { access, assignment: null, shortlists: [], meetings: [], feedback: [] };
-  setAssignment(record, world.discovery.pool, assignment);
+  const record: ConciergeRecord = { access: owner.history && access, assignment: null, shortlists: [], meetings: [], feedback: [] };
+  setAssignment(record, world.discovery.pool, owner.history ? assignment : 'none');
   return record;
 });
 

@@ -96,11 +96,12 @@ function seedThread(world: World, conversation: FakeConversation, count: number,
   if (last?.mine) last.status = 'delivered';
 }
 
-/** The conversations of the seeded connections, heading an active member's inbox; once per member. */
+/** The conversations of the seeded connections, heading an active member's inbox (one with history); once per member. */
 export function withConnectionThreads(world: World, viewer: MessagingViewer, accountStatus: string): MessagingViewer {
   if (viewer.threaded) return viewer;
   viewer.threaded = true;
-  if (accountStatus !== 'active' || world.switches.messaging.emptyInbox) return viewer;
+  const history = world.records.get(viewer.memberId)?.history ?? true;
+  if (accountStatus !== 'active' || !history || world.switches.messaging.emptyInbox) return viewer;
   const now = Date.now();
   const plan: [string, number, number][] = [
     ['p-2', world.switches.messaging.longThread, 33 * HOUR],

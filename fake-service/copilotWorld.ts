@@ -228,8 +228,13 @@ function seed(world: World, big: boolean, memberId: string): CopilotState {
   };
 }
 
-/** That member's co-pilot slice, seeded when first seen (a long history when the switch was on then). */
-export const copilotStateOf = memberSlice<CopilotState, World>('copilot', (record, world) => seed(world, world.switches.copilot.bigActivity, record.memberId));
+/** What a new account has: no co-pilots, invitations, suggestions or history. */
+const nothing = (): CopilotState => ({ relationships: [], invitations: [], suggestions: [], activity: [], assisted: [], received: [], serial: 0 });
+
+/** That member's co-pilot slice, seeded when first seen (a long history when the switch was on then); a new account starts with none. */
+export const copilotStateOf = memberSlice<CopilotState, World>('copilot', (record, world) =>
+  record.history ? seed(world, world.switches.copilot.bigActivity, record.memberId) : nothing(),
+);
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 

@@ -41,13 +41,13 @@ const SEEDED_NOTES = [
 ];
 
 /**
- * The record of a viewer. An active member starts with about thirty shortlisted members, every
+ * The record of a viewer. An active member with history starts with about thirty shortlisted members, every
  * other one with a note, so that the shortlist has something to show.
  */
 const discoverySlice = memberSlice<ViewerRecord, DiscoveryHost>('discovery', (owner, world) => {
   const { memberId: viewerId, accountStatus } = owner;
   const record: ViewerRecord = { viewerId, accountStatus, owner, shortlist: new Map(), feedback: new Map(), blocked: new Set(), daily: null };
-  if (accountStatus === 'active') {
+  if (accountStatus === 'active' && owner.history) {
     const start = Date.UTC(2026, 10, 1, 9, 0, 0);
     const count = world.switches.discovery.bigShortlist ? 1000 : 30;
     for (let k = 0; k < count; k += 1) {

@@ -205,7 +205,12 @@ export function seededEvents(now = new Date()): FakeEvent[] {
   ];
 }
 
-const eventsSlice = memberSlice<MemberEvents>('events', () => ({ events: seededEvents(), listedOnce: false, lastSeatTaken: false }));
+/** The listings every member sees; a new account is registered for none of them yet. */
+const eventsSlice = memberSlice<MemberEvents>('events', (record) => ({
+  events: seededEvents().map((event) => (record.history ? event : { ...event, isRegistered: false })),
+  listedOnce: false,
+  lastSeatTaken: false,
+}));
 
 export function memberEvents(world: RecordHost, member: FakeMember): MemberEvents {
   return eventsSlice(world, member.publicId, member.accountStatus);

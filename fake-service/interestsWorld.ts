@@ -155,8 +155,9 @@ function seed(viewer: InterestViewer): void {
 
 export function interestViewer(record: ViewerRecord): InterestViewer {
   return sliceOn(record.owner, 'interests', () => {
-    const viewer: InterestViewer = { interests: new Map(), connections: new Map(), replies: new Map(), spentToday: 2, cooldowns: new Map(), nextId: 1000, grown: false };
-    if (record.accountStatus === 'active') seed(viewer);
+    const seeded = record.accountStatus === 'active' && record.owner.history;
+    const viewer: InterestViewer = { interests: new Map(), connections: new Map(), replies: new Map(), spentToday: seeded ? 2 : 0, cooldowns: new Map(), nextId: 1000, grown: false };
+    if (seeded) seed(viewer);
     return viewer;
   });
 }
@@ -168,7 +169,7 @@ export function interestViewer(record: ViewerRecord): InterestViewer {
  */
 export function applyFirstSeenSwitches(switches: Switches, record: ViewerRecord, viewer: InterestViewer): void {
   const { bigReceivedSince, emptySince } = switches.interests;
-  if (viewer.grown || record.accountStatus !== 'active') return;
+  if (viewer.grown || record.accountStatus !== 'active' || !record.owner.history) return;
   const after = (since: number | null) => since !== null && record.owner.firstSeen > since;
   const empty = after(emptySince);
   const big = after(bigReceivedSince);
@@ -213,16 +214,19 @@ export function interestRelation(record: ViewerRecord, profileId: string): Recor
   };
 }
 
-/** The allowance: the remaining count, or none when the day's interests are not limited. */
-export function remainingToday(switches: Switches, record: ViewerRecord): number | null {
+/** The allowance: the remaining count, or none when the day's interests are not limited (a paid plan's). */
+export function remainingToday(switches: Switches, record: ViewerRecord, paid: boolean): number | null {
   const mode = switches.interests.allowance;
-  if (mode === 'unlimited' || (mode === 'plan' && switches.discovery.plan === 'paid')) return null;
+  if (mode === 'unlimited' || (mode === 'plan' && paid)) return null;
   if (mode === 'usedUp') return 0;
   return Math.max(0, DAILY_LIMIT - interestViewer(record).spentToday);
 }
 
 /** The "daily_interests" entitlement of GET /subscription. */
-export function dailyInterests(switches: Switches, record: ViewerRecord): Record<string, unknown> {
-  const remaining = remainingToday(switches, record);
-  return remaining === null ? { key: 'daily_interests', unlimited: true } : { key: 'daily_interests', remaining, limit: DAILY_LIMIT, unlimited: false };
+export function dailyInterests(switches: Switches, record: ViewerRecord, paid: boolean): Record<string, unknown> {
+  const remaining = remainingToday(switches, record, paid);
+  // Unlimited still carries a number, as the service sends it, so the rule of an included allowance holds.
+  if (remaining === null) return { key: 'daily_interests', value: DAILY_LIMIT, unlimited: true };
+  // What was spent today, so that the page's "used" agrees with what is left.
+  return { key: 'daily_interests', used: DAILY_LIMIT - remaining, remaining, limit: DAILY_LIMIT, unlimited: false };
 }

@@ -119,7 +119,7 @@ function seed(viewer: MeetingsViewer): void {
 export function meetingsViewer(record: ViewerRecord): MeetingsViewer {
   return sliceOn(record.owner, 'meetings', () => {
     const viewer: MeetingsViewer = { meetings: new Map(), serial: 0 };
-    if (record.accountStatus === 'active') seed(viewer);
+    if (record.accountStatus === 'active' && record.owner.history) seed(viewer);
     return viewer;
   });
 }

@@ -11,6 +11,11 @@ export interface MemberRecord {
   readonly accountStatus: string;
   /** 1 for the first member this world saw, and so on: switches "for members first seen after it" compare against it. */
   readonly firstSeen: number;
+  /**
+   * Whether the member comes with a demo member's history (plans, payments, tickets, co-pilots,
+   * conversations, …). A member opened through sign-up has none: it starts as a new account does.
+   */
+  readonly history: boolean;
   /** Each feature's part, by the feature's name. */
   readonly slices: Record<string, unknown>;
 }
@@ -23,16 +28,19 @@ export interface MemberRecords {
   serials: Record<string, number>;
 }
 
+export type RecordHost = MemberRecords & Pick<MemberStore, 'members'>;
+
 export function createMemberRecords(): MemberRecords {
   return { records: new Map(), membersSeen: 0, serials: {} };
 }
 
 /** The member's record, made when the world first sees the member. */
-export function recordOf(world: MemberRecords, memberId: string, accountStatus: string): MemberRecord {
+export function recordOf(world: RecordHost, memberId: string, accountStatus: string): MemberRecord {
   let record = world.records.get(memberId);
   if (!record) {
     world.membersSeen += 1;
-    record = { memberId, accountStatus, firstSeen: world.membersSeen, slices: {} };
+    const history = world.members.find((m) => m.publicId === memberId)?.signedUp !== true;
+    record = { memberId, accountStatus, firstSeen: world.membersSeen, history, slices: {} };
     world.records.set(memberId, record);
   }
   return record;
@@ -43,7 +51,6 @@ export function recordOf(world: MemberRecords, memberId: string, accountStatus: 
  * gives `fooStateOf(world, memberId)`, made on the member's first use. `seed`, when given, fills
  * the fresh slice after it is in place, so seeding may read the slice again without looping.
  */
-export type RecordHost = MemberRecords & Pick<MemberStore, 'members'>;
 
 export function memberSlice<T, W extends RecordHost = RecordHost>(
   name: string,

@@ -11,6 +11,8 @@ export interface FakeMember {
   /** The profile's review state: "draft" while building, "submitted" under review, "approved". */
   profileStatus: string;
   profileOwnerType: string | null;
+  /** Opened through the app's sign-up: the member starts with no history (see `MemberRecord.history`). */
+  signedUp?: boolean;
 }
 
 /** The account states the seeded members stand in, one member each. */

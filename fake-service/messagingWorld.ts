@@ -172,11 +172,11 @@ function seedInbox(world: MessagingHost, viewer: MessagingViewer): void {
   }
 }
 
-/** A member's conversations, seeded on first use for an active member. */
+/** A member's conversations, seeded on first use for an active member with history. */
 const inboxSlice = memberSlice<MessagingViewer, MessagingHost>(
   'inbox',
   (record) => ({ memberId: record.memberId, conversations: new Map(), threaded: false, reported: new Set() }),
-  (viewer, record, world) => record.accountStatus === 'active' && seedInbox(world, viewer),
+  (viewer, record, world) => record.accountStatus === 'active' && record.history && seedInbox(world, viewer),
 );
 
 export function messagingViewer(world: MessagingHost, viewerId: string, accountStatus: string): MessagingViewer {

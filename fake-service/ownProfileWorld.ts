@@ -43,10 +43,11 @@ export function deviceOf(world: OwnProfileWorld, token: string, now = new Date()
   return device;
 }
 
-/** The member's other devices on first listing: a browser, a named phone and a phone that gave no name. */
+/** The member's other devices on first listing: a browser, a named phone and a phone that gave no name; a new account has none. */
 export function seedOtherDevices(world: OwnProfileWorld, store: MemberStore, member: FakeMember, now = new Date()): void {
   if (world.seededDevices.has(member.publicId)) return;
   world.seededDevices.add(member.publicId);
+  if (member.signedUp) return;
   const others: Omit<FakeDevice, 'id'>[] = [
     { name: 'Chrome on Windows', platform: 'web', signedInAt: hoursAgo(now, 24 * 9), lastUsedAt: hoursAgo(now, 26) },
     { name: 'OnePlus 11', platform: 'android_app', signedInAt: hoursAgo(now, 24 * 40), lastUsedAt: hoursAgo(now, 24 * 6) },

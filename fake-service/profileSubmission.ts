@@ -1,4 +1,5 @@
 import { createMember, type FakeMember } from './members';
+import { acceptedDocumentLabels, verificationStateOf } from './verificationWorld';
 import { emptyProfile, overviewOf, profileFor, PROFILE_SECTIONS, type FakeProfile } from './profiles';
 import { profileOf, type World } from './world';
 
@@ -33,13 +34,20 @@ function unverified(member: FakeMember): boolean {
   return member.accountStatus === 'onboarding' || member.accountStatus === 'pending_verification';
 }
 
-/** The checks a review still has to clear after a submission. */
-export function verificationBlockers(member: FakeMember): Json[] {
-  if (!unverified(member)) return [];
+/** The checks a review still has to clear after a submission, the ID's named by the documents the ID check takes. */
+export function verificationBlockers(world: World, member: FakeMember): Json[] {
+  const open = new Set(verificationStateOf(world, member.publicId).checks.filter((c) => c.status !== 'approved').map((c) => c.type));
+  const documents = acceptedDocumentLabels(world);
+  const listed = documents.length < 2 ? documents.join('') : `${documents.slice(0, -1).join(', ')} or ${documents.at(-1)}`;
   return [
-    { message: 'A selfie that matches your photos', section: null },
-    { message: 'A government ID (Aadhaar, PAN, passport or driving licence)', section: null },
+    ...(open.has('selfie') ? [{ message: 'A selfie that matches your photos', section: null }] : []),
+    ...(open.has('government_id') ? [{ message: listed === '' ? 'A government ID' : `A government ID (${listed})`, section: null }] : []),
   ];
+}
+
+/** A name as other members see it: the first name and the last initial. */
+function shownName(first: string, last: string): string {
+  return first === '' || last === '' ? first : `${first} ${last.charAt(0).toUpperCase()}.`;
 }
 
 /** The profile object of the preview, in the shape other members' profiles are read in, with the photos they may see. */
@@ -61,7 +69,7 @@ export function previewProfile(member: FakeMember, profile: FakeProfile, photos:
   const last = typeof basic.last_name === 'string' ? basic.last_name.trim() : '';
   const otherLanguages = Array.isArray(culture.languages) ? culture.languages.map(object).filter((l) => present(l.code)) : [];
   return compact({
-    full_name: [first, last].filter((part) => part !== '').join(' '),
+    full_name: shownName(first, last),
     display_name: first,
     age: ageOn(basic.date_of_birth, today),
     gender: basic.gender,
@@ -121,12 +129,12 @@ export function previewProfile(member: FakeMember, profile: FakeProfile, photos:
 }
 
 /** The preview's meta: the profile's review state and what still stands before and after a submission. */
-export function previewMeta(member: FakeMember, profile: FakeProfile): Json {
+export function previewMeta(world: World, member: FakeMember, profile: FakeProfile): Json {
   const publication = object(overviewOf(profile, member.profileStatus).publication);
   return {
     profile_status: member.profileStatus,
     submission_blockers: publication.submission_blockers ?? [],
-    verification_blockers: verificationBlockers(member),
+    verification_blockers: verificationBlockers(world, member),
   };
 }
 

@@ -65,13 +65,13 @@ function seed(viewer: RelationshipViewer): void {
   viewer.milestones.set(S.closed, [milestone('family_introduced', 'them', now - 100 * DAY, { notes: 'A short visit to their home in Pune.' })]);
 }
 
-/** A viewer's relationship records, seeded on first use for an active member. */
+/** A viewer's relationship records, seeded on first use for an active member with history. */
 export function relationshipViewer(record: ViewerRecord): RelationshipViewer {
   return sliceOn(
     record.owner,
     'relationship',
     (): RelationshipViewer => ({ milestones: new Map() }),
-    (viewer) => record.accountStatus === 'active' && seed(viewer),
+    (viewer) => record.accountStatus === 'active' && record.owner.history && seed(viewer),
   );
 }
 

@@ -103,7 +103,7 @@ export const safetyStateOf = memberSlice<SafetyState, World>(
   'safety',
   (record) => ({ reports: [], blockedAt: new Map(), sanctions: seededSanctions(record.accountStatus, Date.now()), nextId: 1000 }),
   (state, record, world) => {
-    if (record.accountStatus !== 'active') return;
+    if (record.accountStatus !== 'active' || !record.history) return;
     const now = Date.now();
     state.reports = seededReports(now);
     const blocked = viewerRecord(world, record.memberId, record.accountStatus).blocked;

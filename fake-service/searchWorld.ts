@@ -24,16 +24,14 @@ export interface HistoryRecord {
   searchedAt: string;
 }
 
-/** Saved-search allowance of each plan, as GET /subscription reports it. */
-export const SAVED_LIMIT = { free: 3, paid: 20 } as const;
-
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
 
-/** An active member starts with two saved searches and three recent ones. */
+/** An active member with history starts with two saved searches and three recent ones. */
 export function searchRecord(world: DiscoveryHost, viewerId: string, accountStatus: string, count: (filters: Record<string, unknown>) => number): SearchRecord {
-  return sliceOn(recordOf(world, viewerId, accountStatus), 'search', () => {
+  const owner = recordOf(world, viewerId, accountStatus);
+  return sliceOn(owner, 'search', () => {
     const record: SearchRecord = { saved: [], history: [], nextId: 1 };
-    if (accountStatus === 'active' && !world.switches.search.unseeded) {
+    if (accountStatus === 'active' && owner.history && !world.switches.search.unseeded) {
       record.saved.push(
         { id: 'ss-1', name: 'Doctors in Pune', filters: { age_min: 26, age_max: 34, city: ['Pune'], occupation: ['doctor'] }, notify: true, lastRunAt: hoursAgo(30), createdAt: hoursAgo(400) },
         { id: 'ss-2', name: 'Tamil speakers, verified', filters: { verified_only: true, mother_tongue: ['tamil'] }, notify: false, lastRunAt: null, createdAt: hoursAgo(200) },

@@ -85,13 +85,13 @@ function earlierRequest(now: number): FakePrivacyRequest {
 /** The ids the settings hand out (requests and exports), one running number. */
 const nextId = (world: MemberRecords) => nextSerial(world, 'settings', 301);
 
-/** That member's settings, made on first sight; the notifications follow the volume switched on then. */
+/** That member's settings, made on first sight; the notifications follow the volume switched on then, and a new account has none. */
 export const settingsStateOf = memberSlice<MemberSettings, World>('settings', (record, world) => {
   const now = Date.now();
   return {
     privacy: { discoverable: true, show_in_search: true, show_last_active: true, record_profile_views: false, contact_visibility: 'connections' },
-    requests: [earlierRequest(now)],
-    notifications: seedNotifications(NOTIFICATION_COUNTS[world.switches.notificationVolume], now),
+    requests: record.history ? [earlierRequest(now)] : [],
+    notifications: record.history ? seedNotifications(NOTIFICATION_COUNTS[world.switches.notificationVolume], now) : [],
     preferences: startingPreferences(),
     quietHours: { enabled: false, start: null, end: null, timezone: 'Asia/Kolkata' },
     exports: [],

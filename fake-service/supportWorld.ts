@@ -69,8 +69,8 @@ function seeded(now: number): FakeTicket[] {
   });
 }
 
-/** That member's support requests, made on first sight. */
-export const supportStateOf = memberSlice<MemberSupport, World>('support', () => ({ tickets: seeded(Date.now()) }));
+/** That member's support requests, made on first sight: a new account has none. */
+export const supportStateOf = memberSlice<MemberSupport, World>('support', (record) => ({ tickets: record.history ? seeded(Date.now()) : [] }));
 
 export function ticketJson(ticket: FakeTicket, { withMessages }: { withMessages: boolean }): Record<string, unknown> {
   const last = ticket.messages[ticket.messages.length - 1];

@@ -29,7 +29,7 @@ export interface Switches {
   discovery: {
     /** POST /shortlist/{id} refuses with ENTITLEMENT_LIMIT_REACHED. */
     shortlistLimit: boolean;
-    /** What GET /subscription answers. */
+    /** The plan of a member with history who has bought none ("paid": Gold); a new account is on Free. */
     plan: PlanKind;
     /** Today's batch is empty (the member is caught up). */
     emptyBatch: boolean;
@@ -72,7 +72,7 @@ export interface Switches {
     planGate: boolean;
   };
   search: {
-    /** Search only p-1…p-N of the whole pool, both genders (the bench's 1,000 results). */
+    /** Search only p-1…p-N of the whole pool, both genders (the bench's 1,000 results); else the gender the member looks for. */
     poolSize: number | null;
     /** Members first seen after it start with no saved and no recent searches. */
     unseeded: boolean;

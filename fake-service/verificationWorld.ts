@@ -32,10 +32,13 @@ export const CHECK_TYPES = ['selfie', 'government_id'] as const;
 export const NEEDS_INFO = 'additional_info_required';
 export const ID_MAX_FILES = 2;
 
-/** A member still on the way in starts with both checks not started; everyone else is verified. */
+/**
+ * A member still on the way in starts with both checks not started; everyone else is verified,
+ * but a paused member's renewed ID was refused (it had expired), so that case has a member too.
+ */
 function startingChecks(accountStatus: string): FakeCheck[] {
   const verified = accountStatus !== 'onboarding' && accountStatus !== 'pending_verification';
-  return CHECK_TYPES.map((type, i) => ({
+  const checks = CHECK_TYPES.map((type, i): FakeCheck => ({
     type,
     status: verified ? 'approved' : 'not_started',
     canSubmit: !verified,
@@ -45,6 +48,12 @@ function startingChecks(accountStatus: string): FakeCheck[] {
       ? { id: `case/2025/${String(i + 1).padStart(5, '0')}`, status: 'approved', canResubmit: false, correctionRequest: null, decisionReason: null, submittedAt: '2025-11-02T10:30:00+05:30' }
       : null,
   }));
+  const id = checks[1]!;
+  if (accountStatus === 'paused' && id.verificationCase) {
+    Object.assign(id, { status: 'rejected', canSubmit: true });
+    id.verificationCase = { ...id.verificationCase, status: 'rejected', decisionReason: WORDS.government_id.rejection };
+  }
+  return checks;
 }
 
 /** That member's verification, made on first sight from the account state the member has then. */
@@ -60,6 +69,12 @@ export function checkOf(state: MemberVerification, type: string): FakeCheck | un
 export function acceptedDocumentTypes(world: World): string[] {
   const list = world.metaOptions.verification_document_types;
   return Array.isArray(list) ? list.map((o) => String((o as { code?: unknown }).code ?? '')).filter((c) => c !== '') : [];
+}
+
+/** The labels of the document types the ID check takes, in the option list's order. */
+export function acceptedDocumentLabels(world: World): string[] {
+  const list = world.metaOptions.verification_document_types;
+  return Array.isArray(list) ? list.map((o) => String((o as { label?: unknown }).label ?? '')).filter((l) => l !== '') : [];
 }
 
 function newCaseId(world: World): string {

@@ -126,6 +126,14 @@ export function profileOf(world: World, member: FakeMember): FakeProfile {
   return profile;
 }
 
+/** The gender the member looks for: the partner preferences' own, else the other of the member's; women when neither is known. */
+export function soughtGender(world: Pick<World, 'profiles'>, member: FakeMember): 'female' | 'male' {
+  const sections = world.profiles.get(member.publicId)?.sections;
+  const wanted = sections?.partner_preferences?.data.gender;
+  if (wanted === 'female' || wanted === 'male') return wanted;
+  return sections?.basic_identity?.data.gender === 'female' ? 'male' : 'female';
+}
+
 /** Gives the member the profile of that shape, by default the one its account state implies. */
 export function seedProfile(world: World, member: FakeMember, shape: ProfileShape = shapeForStatus(member.accountStatus)): FakeProfile {
   const profile = profileFor(member, shape);

@@ -1,6 +1,6 @@
-// Scrolling the membership page with 1,000 payments, which the service answers on one page.
+// Scrolling the membership page of a member with 1,000 payments: the page shows the first 50, as the service pages them.
 export default {
-  name: 'membership (1,000 payments)',
+  name: 'membership (first 50 of 1,000 payments)',
   async prepare({ page, fake, signInPage }) {
     // The switch seeds the history of members first seen after it; a fresh member is seen now.
     await fake('POST', '/__fake/billing', { bigHistory: true });

@@ -93,7 +93,7 @@ async function submission(context) {
 
   await button(page, 'Preview & submit profile').click();
   await landsOn(page, '/onboarding/preview', 'M20');
-  await page.getByText(/^Ananya Kulkarni, \d+$/).waitFor();
+  await page.getByText(/^Ananya K\., \d+$/).waitFor();
   await page.getByText('Location & roots', { exact: true }).waitFor();
   await page.getByText('After you submit', { exact: true }).waitFor();
   await pictureChecked(page, 'preview');

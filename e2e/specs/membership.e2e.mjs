@@ -37,7 +37,8 @@ export async function run({ context }) {
     await openMembership(page, 'Gold plan');
     await page.getByText('My membership', { exact: true }).waitFor();
     await page.getByTestId('membership-stats').getByText('Days left', { exact: true }).waitFor();
-    await page.getByText('1 of 20 used', { exact: true }).waitFor();
+    // The two searches the member has saved, of Gold's twenty.
+    await page.getByText('2 of 20 used', { exact: true }).waitFor();
     await page.getByText('You can renew now', { exact: false }).waitFor();
     await settled(page);
     await pictureChecked(page, 'membership-page');

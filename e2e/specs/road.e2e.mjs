@@ -225,7 +225,8 @@ async function preview({ page }) {
   await landsOn(page, '/onboarding', 'M08');
   await button(page, 'Preview & submit profile').click();
   await landsOn(page, '/onboarding/preview', 'M20');
-  await page.getByText(/^Priya Raghunathan, \d+$/).waitFor();
+  // Named as other members will see her: the first name and the last initial.
+  await page.getByText(/^Priya R\., \d+$/).waitFor();
   await text(page, 'After you submit').waitFor();
   await pictureChecked(page, 'whole-road-preview');
 }
@@ -284,6 +285,40 @@ async function todaysIntroductions({ page }) {
   await page.getByText(/^\d introductions? today · next (today|tomorrow) at \d+:\d\d (AM|PM)$/).waitFor();
   await page.getByRole('button', { name: /^Open profile of / }).first().waitFor();
   await pictureChecked(page, 'whole-road-discover');
+}
+
+/**
+ * A member who registered starts as a new account does: the introductions are men, whom she looks
+ * for; the membership page has no plan bought, no payments and no invoices; no support requests;
+ * no co-pilots.
+ */
+async function startsWithNothing(road) {
+  const { page } = road;
+  const daily = await asMember(road, '/discover/daily');
+  const genders = new Set(daily.map((d) => d.profile.gender));
+  assert(daily.length > 0 && genders.size === 1 && genders.has('male'), `The introductions are of ${[...genders].join(', ') || 'nobody'}.`);
+
+  await follow(page, '/subscription');
+  await landsOn(page, '/subscription', 'M66');
+  await text(page, 'Free plan').waitFor({ timeout: 15_000 });
+  await page.getByTestId('payments-none').waitFor();
+  await page.getByTestId('invoices-none').waitFor();
+  await pictureChecked(page, 'whole-road-new-membership');
+
+  await follow(page, '/support');
+  await landsOn(page, '/support', 'M68');
+  await page.getByTestId('help-no-tickets').waitFor({ timeout: 15_000 });
+  await pictureChecked(page, 'whole-road-new-support');
+
+  await follow(page, '/copilot');
+  await landsOn(page, '/copilot', 'M51');
+  await page.getByTestId('copilots-empty').waitFor({ timeout: 15_000 });
+  assert((await page.getByTestId('suggestions-heading').count()) === 0, 'A new member has co-pilot suggestions.');
+  await pictureChecked(page, 'whole-road-new-copilot');
+
+  await follow(page, '/discover');
+  await landsOn(page, '/discover', 'M25');
+  await page.getByRole('button', { name: /^Open profile of / }).first().waitFor({ timeout: 15_000 });
 }
 
 async function fullProfile(road) {
@@ -495,6 +530,7 @@ export const STEPS = [
   ['approved and published', approvedAndPublished],
   ['Continue to Discover', continueToDiscover],
   ["today's introductions", todaysIntroductions],
+  ['a new member starts with nothing', startsWithNothing],
   ['a full profile', fullProfile],
   ['an interest with a note', interestWithNote],
   ['the other member accepts', theyAccept],

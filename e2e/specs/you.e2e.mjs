@@ -5,10 +5,11 @@ export const name = 'an active member manages the You tab: devices, edit profile
 
 const labelOf = (locator) => locator.getAttribute('aria-label');
 
-async function openTab(context, body, control = '/__fake/member') {
+async function openTab(context, body, control = '/__fake/member', before = async () => undefined) {
   const { page } = await openPage(context);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const answer = await signInPage(page, body, control);
+  await before(answer.member);
   await page.goto(`${ORIGIN}/you`);
   await landsOn(page, '/you', 'M59', 30_000);
   await page.getByTestId('hub-page').waitFor({ timeout: 15_000 });
@@ -120,7 +121,9 @@ async function birthDetails(page) {
 }
 
 export async function run({ context }) {
-  const { page, token } = await openTab(context, { status: 'active', profile: 'partial' });
+  // The reviewers refused the member's renewed ID, so the tab has something that needs attention.
+  const refuseId = (member) => fake('POST', '/__fake/verification', { member: member.public_id, government_id: 'rejected' });
+  const { page, token } = await openTab(context, { status: 'active', profile: 'partial' }, '/__fake/member', refuseId);
   await page.getByText('Needs your attention', { exact: true }).waitFor();
   await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).waitFor();
   await pictureChecked(page, 'you-tab');

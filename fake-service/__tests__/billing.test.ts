@@ -29,8 +29,10 @@ describe('the stand-in\u2019s membership', () => {
       ['platinum_half_yearly', 20],
     ]);
     expect(plans[1]).toMatchObject({ price_minor: 249_900, tax_minor: 44_982, total_minor: 294_882, tax_rate_bps: 1800 });
-    const values = plans.flatMap((p) => (p.features as { value: unknown }[]).map((f) => (f.value === null ? 'null' : typeof f.value)));
-    expect(new Set(values)).toEqual(new Set(['boolean', 'number', 'string', 'null']));
+    const features = plans.flatMap((p) => p.features as { value: unknown; unlimited?: boolean }[]);
+    expect(new Set(features.map((f) => typeof f.value))).toEqual(new Set(['boolean', 'number', 'string']));
+    // An unlimited allowance carries a number, so that the rule of an included feature reads it as included.
+    expect(features.filter((f) => f.unlimited).map((f) => typeof f.value)).toEqual(['number', 'number']);
   });
 
   it.each([
@@ -164,11 +166,13 @@ describe('the stand-in\u2019s membership', () => {
     expect(summary.entitlements).toContainEqual({ key: 'contact_views', value: 30, unlimited: true, limit: 30, used: 12, remaining: 18 });
   });
 
-  it('gives members first seen after the switch a thousand payments on one page', async () => {
+  it('gives members first seen after the switch a thousand payments, paged by per_page like every list', async () => {
     expect((await control({ bigHistory: true }, 'billing')).data).toEqual({ bigHistory: true });
     const token = tokenFor(fake.world, 'active');
-    const reply = await get(token, '/payments?per_page=50');
-    expect(reply.data.data).toHaveLength(1000);
-    expect(reply.data.meta.pagination).toMatchObject({ has_more: false, total: 1000 });
+    const first = await get(token, '/payments?per_page=50');
+    expect(first.data.data).toHaveLength(50);
+    expect(first.data.meta.pagination).toMatchObject({ has_more: true, total: 1000 });
+    const last = await get(token, '/payments?per_page=50&page=20');
+    expect([last.data.data.length, last.data.meta.pagination.has_more, last.data.data[49].id]).toEqual([50, false, expect.stringMatching(/_h1000$/)]);
   });
 });

@@ -91,18 +91,18 @@ describe('the interests of the active member', () => {
   it('answers a repeated key with the first reply, and spends one of the day’s interests per send', async () => {
     fake.world.switches.interests.allowance = 'limited';
     const daily = async () => (await call('get', '/subscription')).data.data.entitlements.find((e: { key: string }) => e.key === 'daily_interests');
-    expect(await daily()).toEqual({ key: 'daily_interests', remaining: 3, limit: 5, unlimited: false });
+    expect(await daily()).toEqual({ key: 'daily_interests', used: 2, remaining: 3, limit: 5, unlimited: false });
     const first = await call('post', '/interests', { profile_id: 'p-9', note: ' Namaste ' }, { 'Idempotency-Key': 'k-1' });
     const again = await call('post', '/interests', { profile_id: 'p-9' }, { 'Idempotency-Key': 'k-1' });
     expect(first.status).toBe(201);
     expect(again.data).toEqual(first.data);
     expect(first.data.data).toMatchObject({ note: 'Namaste', status: 'pending', can_withdraw: true });
-    expect((await daily()).remaining).toBe(2);
+    expect(await daily()).toMatchObject({ used: 3, remaining: 2 });
     expect((await call('get', '/profiles/p-9')).data.data.viewer_state.interest).toEqual({ id: first.data.data.id, direction: 'sent', status: 'pending' });
     fake.world.switches.interests.allowance = 'usedUp';
     expect(await refusal('p-10')).toEqual([402, 'ENTITLEMENT_LIMIT_REACHED', undefined]);
     fake.world.switches.interests.allowance = 'unlimited';
-    expect(await daily()).toEqual({ key: 'daily_interests', unlimited: true });
+    expect(await daily()).toEqual({ key: 'daily_interests', value: 5, unlimited: true });
   });
 
   it('accepts into a connection with its conversation, and answers only waiting interests', async () => {

@@ -68,7 +68,7 @@ describe('reports', () => {
   it.each([
     ['no reason', { profile_id: 'p-41', reason_code: undefined }, 'reason_code'],
     ['an unknown reason', { profile_id: 'p-41', reason_code: 'rude' }, 'reason_code'],
-    ['details too short', { profile_id: 'p-41', details: 'bad' }, 'details'],
+    ['details that are not text', { profile_id: 'p-41', details: 42 }, 'details'],
     ['details too long', { profile_id: 'p-41', details: 'x'.repeat(2001) }, 'details'],
     ['an unknown member', { profile_id: 'p-99999' }, 'profile_id'],
     ['a subject without its id', { profile_id: 'p-41', context_type: 'message' }, 'context_id'],

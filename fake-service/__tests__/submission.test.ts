@@ -29,8 +29,9 @@ describe('the preview on the stand-in service', () => {
     const reply = await call('get', '/profile/preview', token);
     expect(reply.status).toBe(200);
     const { data, meta } = reply.data;
+    // Named as other members see the member: the first name and the last initial.
     expect(data).toMatchObject({
-      full_name: 'Ananya Kulkarni',
+      full_name: 'Ananya K.',
       display_name: 'Ananya',
       height_cm: 163,
       city: 'Hyderabad',
@@ -52,10 +53,13 @@ describe('the preview on the stand-in service', () => {
     expect(typeof data.age).toBe('number');
     expect(meta.profile_status).toBe('draft');
     expect(meta.submission_blockers).toEqual([]);
+    // The ID blocker names the documents the ID check itself takes, and no other.
     expect(meta.verification_blockers.map((b: { message: string }) => b.message)).toEqual([
       'A selfie that matches your photos',
-      'A government ID (Aadhaar, PAN, passport or driving licence)',
+      'A government ID (Passport, Driving licence, Voter ID card or PAN card)',
     ]);
+    const idCheck = (await call('get', '/verification/status', token)).data.data.types.find((t: { type: string }) => t.type === 'government_id');
+    expect(idCheck.accepted_document_types).toEqual(['passport', 'driving_licence', 'voter_id', 'pan_card']);
     expect((await axios.get(data.photos[0].url, { validateStatus: () => true })).status).toBe(200);
 
     // A refused photo is not shown to others, and a new cover leads.

@@ -86,6 +86,7 @@ export function createSignInAccount(world: World, phone: string, _registration: 
     accountStatus: 'onboarding',
     profileStatus: 'draft',
     profileOwnerType: null,
+    signedUp: true,
   };
   world.members.push(member);
   return member;

@@ -2,6 +2,8 @@ import { http } from 'msw';
 
 import {
   billingStateOf,
+  featureOf,
+  memberPlan,
   paymentJson,
   planJson,
   planOf,
@@ -18,7 +20,7 @@ import { API, bodyOf, fail, ok, page, pageNumberOf, perPageOf, requireMember, ty
 import { dailyInterests } from '../interestsWorld';
 import { nextSerial } from '../memberRecord';
 import { controlledMember, type FakeMember } from '../members';
-import { SAVED_LIMIT } from '../searchWorld';
+import { savedSearchCount } from './search';
 import type { World } from '../world';
 
 const noOrder = () => fail(404, 'NOT_FOUND', 'We could not find this order.');
@@ -51,11 +53,10 @@ function quoteOf(price: number, discount: number) {
   return { amount_minor: price, discount_minor: discount, tax_minor: tax, total_minor: taxable + tax, tax_rate_bps: 1800, currency: 'INR' };
 }
 
-/** One page of a list, as the service pages it; a bench member's long history comes whole. */
-function paged(request: Request, items: unknown[], onePage = false) {
+/** One page of a list, as the service pages it. */
+function paged(request: Request, items: unknown[]) {
   const url = new URL(request.url);
-  const at = onePage ? { perPage: Math.max(1, items.length) } : { perPage: perPageOf(url, 20, 50), page: pageNumberOf(url) };
-  const { items: shown, pagination } = page(items, at);
+  const { items: shown, pagination } = page(items, { perPage: perPageOf(url, 20, 50), page: pageNumberOf(url) });
   return ok(shown, { meta: { pagination } });
 }
 
@@ -65,20 +66,20 @@ function current(payment: FakePayment, now = Date.now()): FakePayment {
   return payment;
 }
 
-/** What GET /subscription answers: the plan bought, else the discovery switch's, with its term and allowances. */
+/** What GET /subscription answers: the member's plan with its term, and the allowances that plan gives. */
 function summaryOf(world: World, member: FakeMember, state: BillingState) {
-  const bought = state.plan === null ? null : planOf(state.plan.code)!;
-  const paid = bought !== null || world.switches.discovery.plan === 'paid';
-  const plan = bought ?? planOf(paid ? 'gold_quarterly' : 'free')!;
-  const term = state.plan ?? (paid ? { startsAt: '2026-12-31T00:00:00Z', endsAt: '2027-03-31T23:59:59Z' } : null);
+  const { plan, term } = memberPlan(world, member.publicId);
+  const history = world.records.get(member.publicId)?.history ?? true;
   const daysRemaining = term === null ? null : Math.max(0, Math.ceil((Date.parse(term.endsAt) - Date.now()) / DAY));
   const renewableFrom = term === null ? null : state.renewNow ? term.startsAt : new Date(Date.parse(term.endsAt) - 30 * DAY).toISOString();
-  const saved = paid ? SAVED_LIMIT.paid : SAVED_LIMIT.free;
-  const boosts = plan.code === 'platinum_half_yearly' ? 4 : 0;
-  const support = plan.features.find((f) => f.key === 'support_level')?.value ?? null;
+  const allowance = (key: string) => Number(featureOf(plan, key)?.value ?? 0);
+  const saved = allowance('saved_searches');
+  const savedUsed = savedSearchCount(world, member);
+  const boosts = allowance('profile_boosts');
+  const contactsUsed = history ? 12 : 0;
   return {
     plan: { code: plan.code, name: plan.name, is_paid: plan.isPaid },
-    is_paid: paid,
+    is_paid: plan.isPaid,
     paid_until: term?.endsAt ?? null,
     subscription:
       term === null
@@ -92,14 +93,14 @@ function summaryOf(world: World, member: FakeMember, state: BillingState) {
             renewal: { can_renew_now: state.renewNow, renewable_from: renewableFrom },
           },
     entitlements: [
-      { key: 'advanced_filters', value: paid },
-      dailyInterests(world.switches, viewerRecord(world, member.publicId, member.accountStatus)),
-      { key: 'saved_searches', limit: saved, used: 1, remaining: saved - 1 },
-      { key: 'profile_boosts', limit: boosts, used: Math.min(1, boosts), remaining: Math.max(0, boosts - 1) },
+      { key: 'advanced_filters', value: featureOf(plan, 'advanced_filters')?.value === true },
+      dailyInterests(world.switches, viewerRecord(world, member.publicId, member.accountStatus), plan.isPaid),
+      { key: 'saved_searches', limit: saved, used: savedUsed, remaining: Math.max(0, saved - savedUsed) },
+      { key: 'profile_boosts', limit: boosts, used: Math.min(history ? 1 : 0, boosts), remaining: Math.max(0, boosts - (history ? 1 : 0)) },
       // Unlimited, though the service still says what the limit would be.
-      { key: 'contact_views', value: 30, unlimited: paid, limit: 30, used: 12, remaining: 18 },
-      { key: 'support_level', value: support },
-      { key: 'concierge_access', value: plan.code === 'platinum_half_yearly' },
+      { key: 'contact_views', value: 30, unlimited: plan.isPaid, limit: 30, used: contactsUsed, remaining: 30 - contactsUsed },
+      { key: 'support_level', value: featureOf(plan, 'support_level')?.value ?? null },
+      { key: 'concierge_access', value: featureOf(plan, 'concierge_access')?.value === true },
     ],
   };
 }
@@ -227,7 +228,7 @@ export function billingHandlers(world: World) {
     }),
     http.get(`${API}/payments`, ({ request }) => {
       const { state } = mine(request);
-      return paged(request, state.payments.map((p) => paymentJson(current(p))), state.onePage);
+      return paged(request, state.payments.map((p) => paymentJson(current(p))));
     }),
     http.get(`${API}/payments/:id`, ({ request, params }) => {
       const payment = findPayment(mine(request).state, params.id);
@@ -255,7 +256,7 @@ export function billingHandlers(world: World) {
     }),
     http.get(`${API}/invoices`, ({ request }) => {
       const { state } = mine(request);
-      return paged(request, state.invoices, state.onePage);
+      return paged(request, state.invoices);
     }),
     http.get(`${API}/invoices/:number`, ({ request, params }) => {
       const number = segment(params.number);

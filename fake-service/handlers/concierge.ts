@@ -1,5 +1,6 @@
 import { http } from 'msw';
 
+import { featureOf, memberPlan } from '../billingWorld';
 import { ASSIGNMENT_STATES, conciergeProfileOf, conciergeRecord, setAssignment, type AssignmentState, type ConciergeRecord } from '../conciergeWorld';
 import type { PoolMember } from '../discoveryPool';
 import { API, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
@@ -26,12 +27,15 @@ export function conciergeHandlers(world: World) {
     const member = requireMember(world, request);
     return conciergeRecord(world, member.publicId, member.accountStatus);
   };
+  /** Access as the switches set it, or as the member's plan gives it (a plan bought with a Relationship Manager). */
+  const hasAccess = (request: Request, record: ConciergeRecord) =>
+    record.access || featureOf(memberPlan(world, requireMember(world, request).publicId).plan, 'concierge_access')?.value === true;
   const photoUrl = (origin: string) => (member: PoolMember) => `${origin}${MEDIA_PATH}/portraits/${member.id}-0.svg`;
 
   return [
     http.get(`${API}/concierge`, ({ request }) => {
       const record = recordOf(request);
-      return ok({ has_access: record.access, assignment: record.assignment });
+      return ok({ has_access: hasAccess(request, record), assignment: record.assignment });
     }),
     http.get(`${API}/concierge/meetings`, ({ request }) => {
       const record = recordOf(request);
@@ -64,7 +68,7 @@ export function conciergeHandlers(world: World) {
     }),
     http.post(`${API}/concierge/request`, async ({ request }) => {
       const record = recordOf(request);
-      if (!record.access) return fail(402, 'ENTITLEMENT_REQUIRED', 'Concierge is part of selected plans.');
+      if (!hasAccess(request, record)) return fail(402, 'ENTITLEMENT_REQUIRED', 'Concierge is part of selected plans.');
       const brief = (await bodyOf(request)).member_brief;
       if (brief !== undefined && typeof brief !== 'string') return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { member_brief: ['The note must be text.'] });
       if (typeof brief === 'string' && brief.length > BRIEF_LIMIT) {

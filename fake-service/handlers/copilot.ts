@@ -24,6 +24,7 @@ import {
   type SuggestionRecord,
 } from '../copilotWorld';
 import type { PoolMember } from '../discoveryPool';
+import { viewerRecord } from '../discoveryWorld';
 import { API, fail, ok, unauthenticated } from '../envelope';
 import { nextSerial, slicesNamed } from '../memberRecord';
 import { memberOf, type FakeMember } from '../members';
@@ -322,6 +323,12 @@ export function copilotHandlers(world: World) {
       if (suggestion.status !== 'pending') return fail(409, 'COPILOT_SUGGESTION_ALREADY_RESPONDED', 'You have already answered this suggestion.');
       if (action === 'shortlist' && !suggestion.available) return fail(422, 'PROFILE_UNAVAILABLE', 'This profile is no longer available.');
       suggestion.status = action === 'shortlist' ? 'shortlisted' : 'dismissed';
+      // The suggested profile joins the member's own shortlist, as shortlisting it anywhere would.
+      const member = memberOf(world, request);
+      if (action === 'shortlist' && member && suggestion.profileId !== null) {
+        const shortlist = viewerRecord(world, member.publicId, member.accountStatus).shortlist;
+        if (!shortlist.has(suggestion.profileId)) shortlist.set(suggestion.profileId, { note: null, savedAt: new Date().toISOString() });
+      }
       return ok(suggestionJson(suggestion, new URL(request.url).origin));
     }),
 

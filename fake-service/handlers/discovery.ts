@@ -7,7 +7,7 @@ import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } f
 import { applyFirstSeenSwitches, expireDue, interestRelation, interestViewer } from '../interestsWorld';
 import { type FakeMember } from '../members';
 import { overviewOf } from '../profiles';
-import { profileOf, type World } from '../world';
+import { profileOf, soughtGender, type World } from '../world';
 import { MEDIA_PATH } from './media';
 import { stateName } from '../taxonomies';
 
@@ -141,15 +141,15 @@ function nextBatchAt(now: Date): string {
   return next.toISOString();
 }
 
-/** A viewer's stable turn through the pool: the same introductions on every call of one round. */
-function chooseBatch(pool: Map<string, PoolMember>, record: ViewerRecord, viewerId: string, round: number): string[] {
+/** A viewer's stable turn through the pool, among members of the gender they look for: the same introductions on every call of one round. */
+function chooseBatch(pool: Map<string, PoolMember>, record: ViewerRecord, viewerId: string, round: number, gender: PoolMember['gender']): string[] {
   const seed = [...viewerId].reduce((sum, ch) => sum * 31 + ch.charCodeAt(0), 7) >>> 0;
   const ids: string[] = [];
   for (let k = 0; ids.length < DAILY_SIZE && k < pool.size; k += 1) {
     const id = `p-${(seed + round * 211 + k * 97) % pool.size}`;
     const member = pool.get(id);
-    // Introductions are of the other gender for the seeded members, and never someone passed on or blocked.
-    if (!member || member.gender !== 'female' || record.blocked.has(id) || record.feedback.has(id) || ids.includes(id)) continue;
+    // Never someone passed on or blocked.
+    if (!member || member.gender !== gender || record.blocked.has(id) || record.feedback.has(id) || ids.includes(id)) continue;
     ids.push(id);
   }
   return ids;
@@ -171,7 +171,7 @@ export function discoveryHandlers(world: World) {
   const originOf = (request: Request) => new URL(request.url).origin;
 
   const dailyOf = (member: FakeMember, record: ViewerRecord) => {
-    if (!record.daily) record.daily = { ids: chooseBatch(d().pool, record, member.publicId, 0), refreshesRemaining: 1, round: 0 };
+    if (!record.daily) record.daily = { ids: chooseBatch(d().pool, record, member.publicId, 0, soughtGender(world, member)), refreshesRemaining: 1, round: 0 };
     if (world.switches.discovery.noRefresh) record.daily.refreshesRemaining = 0;
     return record.daily;
   };
@@ -326,7 +326,7 @@ export function discoveryHandlers(world: World) {
       }
       daily.round += 1;
       daily.refreshesRemaining -= 1;
-      daily.ids = chooseBatch(d().pool, viewer.record, viewer.member.publicId, daily.round);
+      daily.ids = chooseBatch(d().pool, viewer.record, viewer.member.publicId, daily.round, soughtGender(world, viewer.member));
       return dailyReply(viewer.member, viewer.record, originOf(request));
     }),
   ];

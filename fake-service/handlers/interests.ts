@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { connectionOf } from '../conversationWorld';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
+import { memberPlan } from '../billingWorld';
 import { applyFirstSeenSwitches, connect, expireDue, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from '../interestsWorld';
 import { memberByToken } from '../members';
 import { ensureConversation } from '../messagingWorld';
@@ -136,7 +137,7 @@ export function interestHandlers(world: World) {
         }
         const cooldown = viewer.cooldowns.get(profileId);
         if (cooldown) return fail(429, 'INTEREST_COOLDOWN', cooldown);
-        const remaining = remainingToday(world.switches, record);
+        const remaining = remainingToday(world.switches, record, memberPlan(world, record.viewerId).plan.isPaid);
         if (remaining !== null && remaining <= 0) {
           return fail(402, 'ENTITLEMENT_LIMIT_REACHED', 'You have used today’s interests. Your allowance renews tomorrow.');
         }

@@ -5,6 +5,7 @@ import { type FakeMember } from '../members';
 import { deviceOf, kundliOf, seedOtherDevices } from '../ownProfileWorld';
 import { memberPhotos, photoCounts, photoUrls, shownPhotos } from '../photosWorld';
 import { overviewOf } from '../profiles';
+import { verificationStateOf } from '../verificationWorld';
 import { profileOf, type World } from '../world';
 
 type Json = Record<string, unknown>;
@@ -35,19 +36,15 @@ function hubOf(world: World, member: FakeMember, origin: string): Json {
   const photos = photoCounts(mine);
   const cover = shownPhotos(mine)[0];
   const established = member.accountStatus === 'active' || member.accountStatus === 'paused';
+  const checks = verificationStateOf(world, member.publicId).checks;
   const name = [identity.first_name, identity.last_name].filter((part) => typeof part === 'string' && part !== '').join(' ');
   const stateLabel = world.taxonomies.indian_state?.find((s) => s.code === location.state)?.label ?? null;
   const publication = overview.publication as { submission_blockers: unknown[] };
-  const verification = established
-    ? [
-        { type: 'phone', status: 'verified', badge: true },
-        { type: 'selfie', status: 'approved', badge: true },
-        { type: 'government_id', status: member.accountStatus === 'paused' ? 'rejected' : 'pending_review', badge: false },
-      ]
-    : [
-        { type: 'phone', status: 'verified', badge: true },
-        { type: 'selfie', status: 'not_started', badge: false },
-      ];
+  // The checks as the verification state holds them: an approved one earns its badge, one sent waits in review.
+  const verification = [
+    { type: 'phone', status: 'verified', badge: true },
+    ...checks.map((c) => ({ type: c.type, status: c.status === 'pending' ? 'pending_review' : c.status, badge: c.status === 'approved' })),
+  ];
   return {
     profile: {
       display_name: name || member.displayName,
@@ -55,7 +52,7 @@ function hubOf(world: World, member: FakeMember, origin: string): Json {
       city: location.city ?? null,
       state: stateLabel,
       occupation: career.occupation ?? null,
-      is_verified: established,
+      is_verified: established && checks.every((c) => c.status === 'approved'),
       is_paused: false,
       // The audience as last stored, by the photos section or its own PATCH.
       photo_visibility: memberPhotos(world, member).visibility,
@@ -75,8 +72,8 @@ function hubOf(world: World, member: FakeMember, origin: string): Json {
         ...(photos.rejected > 0 ? [{ message: 'Replace the photo that was not approved.', code: 'replace_rejected_photo' }] : []),
       ],
       verification_blockers: verification
-        .filter((v) => !v.badge && v.type === 'government_id')
-        .map((v) => (v.status === 'rejected' ? 'reupload_identity_document' : { label: 'Your government ID is being reviewed.' })),
+        .filter((v) => v.type === 'government_id')
+        .flatMap((v): unknown[] => (v.status === 'rejected' ? ['reupload_identity_document'] : v.status === 'pending_review' ? [{ label: 'Your government ID is being reviewed.' }] : [])),
     },
   };
 }

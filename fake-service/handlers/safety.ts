@@ -75,10 +75,8 @@ export function safetyHandlers(world: World) {
       const reason = REPORT_REASONS.find((r) => r.code === body.reason_code);
       if (!reason) return invalid('Please choose a reason.', { reason_code: ['Please choose the reason that fits best.'] });
       const details = body.details;
-      if (details !== undefined && (typeof details !== 'string' || details.trim().length < 10)) {
-        return invalid('Please check the details.', { details: ['Please add a little more, at least 10 characters, or leave this empty.'] });
-      }
-      if (typeof details === 'string' && details.length > 2000) return invalid('Please check the details.', { details: ['Keep the details under 2000 characters.'] });
+      if (details !== undefined && typeof details !== 'string') return invalid('Please check the details.', { details: ['The details are text.'] });
+      if (typeof details === 'string' && details.length > 2000) return invalid('Please check the details.', { details: ['Keep the details to 2000 characters.'] });
       if (body.context_type !== undefined && (typeof body.context_type !== 'string' || !REPORT_CONTEXT_TYPES.includes(body.context_type))) {
         return invalid('Please check the report.', { context_type: ['This cannot be reported.'] });
       }

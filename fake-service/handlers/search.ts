@@ -4,9 +4,10 @@ import type { PoolMember } from '../discoveryPool';
 import { viewerRecord, type ViewerRecord } from '../discoveryWorld';
 import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
 import type { ControlAnswer } from '../controls';
+import { featureOf, memberPlan } from '../billingWorld';
 import { type FakeMember } from '../members';
-import { SAVED_LIMIT, searchRecord, type SearchRecord } from '../searchWorld';
-import type { World } from '../world';
+import { searchRecord, type SearchRecord } from '../searchWorld';
+import { soughtGender, type World } from '../world';
 import { INCOME_BANDS, summaryOf } from './discovery';
 import { stateName } from '../taxonomies';
 
@@ -99,6 +100,33 @@ function paged<T>(all: readonly T[], at: number, perPage: number, extraMeta: Bod
   return ok(items, { meta: { ...extraMeta, pagination } });
 }
 
+/** Whether the member's plan has the advanced filters. */
+const advancedFor = (world: World, member: FakeMember) => featureOf(memberPlan(world, member.publicId).plan, 'advanced_filters')?.value === true;
+
+/** The pool a member searches: the members of the gender they look for (or the bench's first N), less those passed on or blocked. */
+function searchedBy(world: World, member: FakeMember, record: ViewerRecord): PoolMember[] {
+  const size = world.switches.search.poolSize;
+  const gender = soughtGender(world, member);
+  return [...world.discovery.pool.values()].filter(
+    (m) => (size === null ? m.gender === gender : m.serial <= size) && !record.blocked.has(m.id) && !record.feedback.has(m.id),
+  );
+}
+
+function matchingFor(world: World, member: FakeMember, record: ViewerRecord, criteria: Criteria): PoolMember[] {
+  const advanced = advancedFor(world, member);
+  return searchedBy(world, member, record).filter((m) => fits(m, criteria, advanced));
+}
+
+/** The member's saved and recent searches, seeded on first use with their result counts. */
+function searchOf(world: World, member: FakeMember, record: ViewerRecord): SearchRecord {
+  return searchRecord(world, member.publicId, member.accountStatus, (filters) => matchingFor(world, member, record, criteriaOf(filters)).length);
+}
+
+/** How many searches the member has saved, against the plan's allowance. */
+export function savedSearchCount(world: World, member: FakeMember): number {
+  return searchOf(world, member, viewerRecord(world, member.publicId, member.accountStatus)).saved.length;
+}
+
 const savedJson = (s: SearchRecord['saved'][number]) => ({ id: s.id, name: s.name, filters: s.filters, notify: s.notify, last_run_at: s.lastRunAt, created_at: s.createdAt });
 
 /**
@@ -106,29 +134,17 @@ const savedJson = (s: SearchRecord['saved'][number]) => ({ id: s.id, name: s.nam
  * searches with the plan's limit, and the recent searches.
  */
 export function searchHandlers(world: World) {
-  const sw = () => world.switches.search;
-  const advanced = () => world.switches.discovery.plan === 'paid';
-
-  const searched = (record: ViewerRecord): PoolMember[] => {
-    const size = sw().poolSize;
-    return [...world.discovery.pool.values()].filter(
-      (m) => (size === null ? m.gender === 'female' : m.serial <= size) && !record.blocked.has(m.id) && !record.feedback.has(m.id),
-    );
-  };
-  const matching = (record: ViewerRecord, criteria: Criteria) => searched(record).filter((m) => fits(m, criteria, advanced()));
-
   const viewerOf = (request: Request): { member: FakeMember; record: ViewerRecord; search: SearchRecord } => {
     const member = requireMember(world, request);
     const record = viewerRecord(world, member.publicId, member.accountStatus);
-    const search = searchRecord(world, member.publicId, member.accountStatus, (filters) => matching(record, criteriaOf(filters)).length);
-    return { member, record, search };
+    return { member, record, search: searchOf(world, member, record) };
   };
-  const results = (request: Request, record: ViewerRecord, criteria: Criteria) => {
+  const results = (request: Request, viewer: { member: FakeMember; record: ViewerRecord }, criteria: Criteria) => {
     const url = new URL(request.url);
-    const found = matching(record, criteria).map((m) => summaryOf(m, record, url.origin));
+    const found = matchingFor(world, viewer.member, viewer.record, criteria).map((m) => summaryOf(m, viewer.record, url.origin));
     return { found, response: paged(found, pageOf(url), PER_PAGE) };
   };
-  const limitOf = () => SAVED_LIMIT[world.switches.discovery.plan];
+  const limitOf = (member: FakeMember) => Number(featureOf(memberPlan(world, member.publicId).plan, 'saved_searches')?.value ?? 0);
 
   return [
     http.get(`${API}/search/history`, ({ request }) => {
@@ -154,7 +170,7 @@ export function searchHandlers(world: World) {
       const viewer = viewerOf(request);
       const url = new URL(request.url);
       const criteria = fromQuery(url.searchParams);
-      const { found, response } = results(request, viewer.record, criteria);
+      const { found, response } = results(request, viewer, criteria);
       // Each first page is a recent search; asking again for the same filters moves it to the top.
       if (pageOf(url) === 1) {
         const filters: Body = {};
@@ -174,7 +190,7 @@ export function searchHandlers(world: World) {
     }),
     http.get(`${API}/saved-searches`, ({ request }) => {
       const viewer = viewerOf(request);
-      return paged([...viewer.search.saved].reverse().map(savedJson), pageOf(new URL(request.url)), PER_PAGE, { limit: limitOf() });
+      return paged([...viewer.search.saved].reverse().map(savedJson), pageOf(new URL(request.url)), PER_PAGE, { limit: limitOf(viewer.member) });
     }),
     http.post(`${API}/saved-searches`, async ({ request }) => {
       const viewer = viewerOf(request);
@@ -186,10 +202,10 @@ export function searchHandlers(world: World) {
       if (!body.filters || typeof body.filters !== 'object' || Array.isArray(body.filters)) {
         return fail(422, 'VALIDATION_ERROR', 'Please check the filters.', { filters: ['The filters are an object.'] });
       }
-      if (viewer.search.saved.length >= limitOf()) {
-        return fail(402, 'ENTITLEMENT_LIMIT_REACHED', `Your plan includes ${limitOf()} saved searches. Delete one, or upgrade for more.`, {
+      if (viewer.search.saved.length >= limitOf(viewer.member)) {
+        return fail(402, 'ENTITLEMENT_LIMIT_REACHED', `Your plan includes ${limitOf(viewer.member)} saved searches. Delete one, or upgrade for more.`, {
           entitlement: 'saved_searches',
-          limit: limitOf(),
+          limit: limitOf(viewer.member),
         });
       }
       const saved = {
@@ -231,7 +247,7 @@ export function searchHandlers(world: World) {
       const saved = viewer.search.saved.find((s) => s.id === String(params.id));
       if (!saved) return notFound();
       if (pageOf(new URL(request.url)) === 1) saved.lastRunAt = new Date().toISOString();
-      return results(request, viewer.record, criteriaOf(saved.filters)).response;
+      return results(request, viewer, criteriaOf(saved.filters)).response;
     }),
   ];
 }

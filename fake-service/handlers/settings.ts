@@ -193,6 +193,7 @@ export function settingsHandlers(world: World) {
       const details = typeof body?.details === 'string' ? body.details.trim() : '';
       if (typeof type !== 'string' || !(type in REQUEST_DAYS)) return invalid('type', 'Please choose the kind of request.');
       if (details.length < 10) return invalid('details', 'Please describe your request in at least 10 characters.');
+      if (details.length > 4000) return invalid('details', 'Please keep the description to 4000 characters.');
       const filed = fileRequest(world, settingsStateOf(world, member.publicId), type, details);
       if (filed === 'open') return fail(409, 'PRIVACY_REQUEST_OPEN', 'You already have an open request of this kind. We will reply to it first.');
       return ok(requestJson(filed), { status: 201 });

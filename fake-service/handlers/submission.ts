@@ -17,7 +17,7 @@ export function submissionHandlers(world: World) {
         const urls = photoUrls(photo, origin);
         return { url: urls.full, thumb_url: urls.thumb };
       });
-      return ok(previewProfile(member, profile, photos), { meta: previewMeta(member, profile) });
+      return ok(previewProfile(member, profile, photos), { meta: previewMeta(world, member, profile) });
     }),
 
     http.post(`${API}/profile/submit`, ({ request }) => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider, legalLinksProvider } from '@/core/meta/appConfigProviders';
@@ -109,7 +109,8 @@ function PlanCard({ plan, recommended, current, canRenewNow, onChoose, height }:
       </AppText>
       {plan.isPaid ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{taxLine(plan)}</AppText> : null}
       <View style={styles.divider} />
-      <ScrollView style={styles.fill} nestedScrollEnabled>
+      {/* A list longer than the card scrolls; on the web the keyboard must reach it too. */}
+      <ScrollView style={styles.fill} nestedScrollEnabled focusable={Platform.OS === 'web'}>
         <FeatureRows plan={plan} />
       </ScrollView>
       {action !== null ? <View style={styles.cardAction}>{action}</View> : null}

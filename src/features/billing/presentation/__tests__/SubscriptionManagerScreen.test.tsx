@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { billingStateOf } from '@fake/billingWorld';
+import { billingStateOf, settle } from '@fake/billingWorld';
 import type { FaultRule } from '@fake/faults';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
@@ -45,7 +45,8 @@ describe('SubscriptionManagerScreen', () => {
     expect(within(screen.getByTestId('membership-stats')).getByText('Valid until')).toBeOnTheScreen();
     expect(screen.getByText('Days left')).toBeOnTheScreen();
     const entitlements = within(screen.getByTestId('entitlements'));
-    expect(entitlements.getByLabelText('Saved searches: 1 used of 20')).toBeOnTheScreen();
+    // The member's two saved searches, of Gold's twenty.
+    expect(entitlements.getByLabelText('Saved searches: 2 used of 20')).toBeOnTheScreen();
     // Unlimited though it carries a limit; a key no plan lists is made readable.
     expect(entitlements.getByLabelText('Contact views: Unlimited')).toBeOnTheScreen();
     expect(entitlements.getByLabelText('Support: Priority email')).toBeOnTheScreen();
@@ -208,5 +209,16 @@ describe('SubscriptionManagerScreen', () => {
     await screen.findByText('Gold plan');
     expect(screen.getByText('You have not made any payments yet.')).toBeOnTheScreen();
     expect(screen.getByText('Invoices appear here after a confirmed payment.')).toBeOnTheScreen();
+  });
+
+  it('follows the plan bought: after Platinum, Platinum\u2019s allowances', async () => {
+    const state = billingStateOf(fake.world, activeId());
+    const gold = state.payments.find((p) => p.status === 'successful')!;
+    settle(fake.world, activeId(), { ...gold, id: 'pay_platinum', planCode: 'platinum_half_yearly', status: 'pending', invoiceNumber: null }, 'successful', null);
+    open();
+    expect(await screen.findByText('Platinum plan')).toBeOnTheScreen();
+    const entitlements = within(screen.getByTestId('entitlements'));
+    expect(entitlements.getByLabelText('Saved searches: 2 used of 50')).toBeOnTheScreen();
+    expect(entitlements.getByLabelText('Interests a day: Unlimited')).toBeOnTheScreen();
   });
 });

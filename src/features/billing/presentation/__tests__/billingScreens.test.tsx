@@ -148,6 +148,8 @@ describe('PlansScreen', () => {
     // Two features off and three the free plan does not list at all.
     expect(screen.getAllByLabelText('Free: Not included')).toHaveLength(5);
     expect(screen.getByLabelText('Platinum: Unlimited')).toBeOnTheScreen();
+    // An unlimited allowance is among what each paid plan includes.
+    for (const card of [gold, platinum]) expect(within(card).getByText('Interests a day: Unlimited')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('plans-refund-terms'));
     expect(await screen.findByTestId('refund-terms')).toHaveTextContent(/Full refund within 14 days/);
     fireEvent.press(screen.getByTestId('plan-choose-platinum_half_yearly'));

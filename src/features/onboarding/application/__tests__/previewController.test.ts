@@ -72,7 +72,7 @@ describe('the preview controller', () => {
     await settle();
     await waitUntil(() => Object.keys(controller.state.options).length > 0);
     const { preview } = controller.state;
-    expect(preview?.profile).toMatchObject({ full_name: 'Ananya Kulkarni', city: 'Hyderabad', hometown: { city: 'Mysuru', state: 'KA' } });
+    expect(preview?.profile).toMatchObject({ full_name: 'Ananya K.', city: 'Hyderabad', hometown: { city: 'Mysuru', state: 'KA' } });
     expect([preview?.profileStatus, preview?.editable, preview?.submissionBlockers]).toEqual(['draft', true, []]);
     expect(preview?.verificationBlockers.length).toBe(2);
     expect(asked).toEqual([{ types: PREVIEW_TAXONOMIES.join(','), auth: null }]);
@@ -104,7 +104,7 @@ describe('the preview controller', () => {
     fake.world.faults.push({ method: 'GET', path: '/profile/preview', code: 'NETWORK_ERROR' });
     fake.world.faults.push({ method: 'GET', path: '/profile/preview', code: 'NETWORK_ERROR' });
     await controller.load();
-    expect(controller.state.preview?.profile.full_name).toBe('Ananya Kulkarni');
+    expect(controller.state.preview?.profile.full_name).toBe('Ananya K.');
     expect(controller.state.error?.code).toBe('NETWORK_ERROR');
   }, 15_000);
 
@@ -146,7 +146,7 @@ describe('the preview controller', () => {
     await expect(controller.submit()).resolves.toBe(false);
     expect(controller.state.submitError?.code).toBe('PROFILE_INCOMPLETE');
     expect(controller.state.blockers.map((b) => b.section)).toEqual(['photos']);
-    expect(controller.state.preview?.profile.full_name).toBe('Ananya Kulkarni');
+    expect(controller.state.preview?.profile.full_name).toBe('Ananya K.');
 
     const next = controller.submit();
     expect(controller.state.submitError).toBeUndefined();

@@ -45,11 +45,14 @@ describe('the profile preview', () => {
     const stop = container.listen(onboardingControllerProvider, () => undefined);
     await screen.findByText('This is how other members will see you');
     expect(screen.getByTestId('screen-M20')).toBeTruthy();
-    expect(screen.getByText(/^Ananya Kulkarni, \d+$/)).toBeTruthy();
+    // Named as other members see her: the first name and the last initial.
+    expect(screen.getByText(/^Ananya K\., \d+$/)).toBeTruthy();
     // Labels come from the loaded option lists.
     await screen.findByText('5\'4" (163 cm) · Doctor · Hyderabad');
     const after = within(screen.getByTestId('preview-after-submit'));
     expect(after.getByText('•  A selfie that matches your photos')).toBeTruthy();
+    // The ID step's own list of documents, and no other.
+    expect(after.getByText('•  A government ID (Passport, Driving licence, Voter ID card or PAN card)')).toBeTruthy();
     expect(screen.queryByTestId('preview-blockers')).toBeNull();
     expect(slide().props.accessibilityLabel).toBe('Slide to submit for verification');
 

@@ -6,6 +6,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
+import { checkOf, recordSubmission, verificationStateOf } from '@fake/verificationWorld';
 import { showScreen } from '@test/screenHarness';
 
 import { EditProfileScreen } from '../EditProfileScreen';
@@ -39,6 +40,9 @@ describe('edit profile', () => {
   it('shows the strength, what blocks the profile, the review notice and one row per section', async () => {
     activeProfile().sections.about!.status = 'in_progress';
     activeProfile().sections.about!.draft = { bio: 'Half a thought' };
+    // A new ID sent, waiting for review.
+    const active = fake.world.members.find((m) => m.accountStatus === 'active')!;
+    recordSubmission(fake.world, checkOf(verificationStateOf(fake.world, active.publicId), 'government_id')!, 'passport', 1);
     await open();
     within(screen.getByTestId('edit-strength')).getByText('10 of 11 sections complete');
     within(screen.getByTestId('edit-blockers')).getByText('Before your profile can be shown');

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { tokenFor } from '@fake/members';
+import { checkOf, recordSubmission, verificationStateOf } from '@fake/verificationWorld';
 import { startFakeService } from '@fake/node';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
@@ -23,11 +24,26 @@ async function open(status = 'active', purchases = false) {
   return { ...shown, token };
 }
 
+/** The active member has sent a new ID, which waits for review. */
+function idInReview() {
+  const active = fake.world.members.find((m) => m.accountStatus === 'active')!;
+  recordSubmission(fake.world, checkOf(verificationStateOf(fake.world, active.publicId), 'government_id')!, 'passport', 1);
+}
+
 const planted = (path: string, method = 'GET', code = 'SERVER_ERROR') => fake.world.faults.push({ method, path, code });
 const row = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel ?? screen.getByTestId(testID).props['aria-label'];
 
 describe('the You tab', () => {
+  it('shows the badges of every check the verification state holds approved, and nothing needing attention', async () => {
+    await open();
+    const header = within(screen.getByTestId('hub-header'));
+    for (const badge of ['Verified profile', 'Phone verified', 'Selfie verified', 'Government ID verified']) header.getByLabelText(badge);
+    expect(header.queryByText(/^Government ID: /)).toBeNull();
+    expect(screen.queryByTestId('hub-attention')).toBeNull();
+  });
+
   it('shows the header with its badges, what needs attention and the menu wording of an active member', async () => {
+    idInReview();
     await open();
     const header = within(screen.getByTestId('hub-header'));
     header.getByText('Arjun Menon');
@@ -35,7 +51,8 @@ describe('the You tab', () => {
     header.getByLabelText('Profile 100 percent complete');
     header.getByLabelText('Your profile photo');
     header.getByLabelText('Gold member');
-    for (const badge of ['Verified profile', 'Phone verified', 'Selfie verified']) header.getByLabelText(badge);
+    for (const badge of ['Phone verified', 'Selfie verified']) header.getByLabelText(badge);
+    expect(header.queryByLabelText('Verified profile')).toBeNull();
     header.getByText('Government ID: pending review');
     const attention = within(screen.getByTestId('hub-attention'));
     attention.getByText('Needs your attention');
@@ -54,6 +71,7 @@ describe('the You tab', () => {
   });
 
   it('opens every row by its route and offers plans only with purchases on', async () => {
+    idInReview();
     const { moves } = await open('active', true);
     expect(row('hub-membership')).toMatch(/^Gold plan\. Valid until/);
     fireEvent.press(screen.getByTestId('hub-plans'));
