@@ -34,7 +34,7 @@ describe('the You tab', () => {
     header.getByText(/^\d+ yrs · Product manager · Bengaluru, Karnataka$/);
     header.getByLabelText('Profile 100 percent complete');
     header.getByLabelText('Your profile photo');
-    header.getByLabelText('Gold member');
+    header.getByLabelText('Gold', { exact: true });
     for (const badge of ['Verified profile', 'Phone verified', 'Selfie verified']) header.getByLabelText(badge);
     header.getByText('Government ID: pending review');
     const attention = within(screen.getByTestId('hub-attention'));
@@ -81,7 +81,7 @@ describe('the You tab', () => {
     screen.getByLabelText('Notifications');
     expect(row('hub-devices')).toBe('Devices and sessions');
     expect(row('hub-membership')).toBe('My plan. Plan details could not be loaded');
-    expect(within(screen.getByTestId('hub-header')).queryByLabelText('Gold member')).toBeNull();
+    expect(within(screen.getByTestId('hub-header')).queryByLabelText('Gold', { exact: true })).toBeNull();
   });
 
   it('shows the error state when the hub fails, and its retry loads the page', async () => {
