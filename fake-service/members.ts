@@ -59,8 +59,11 @@ export function seedMembers(): FakeMember[] {
   return members;
 }
 
-/** The part of a number shown on screen: the country code and the last two digits. */
-function masked(phone: string): string {
+/**
+ * The part of a number shown on screen: the country code and the last two digits. Every reply that
+ * masks a number (the account, a code sent to it) masks it so.
+ */
+export function maskedPhone(phone: string): string {
   return `${phone.slice(0, 3)} ••••• •••${phone.slice(-2)}`;
 }
 
@@ -70,7 +73,7 @@ export function memberRecord(member: FakeMember): Record<string, unknown> {
     public_id: member.publicId,
     display_name: member.displayName,
     phone: member.phone,
-    phone_masked: masked(member.phone),
+    phone_masked: maskedPhone(member.phone),
     plan_code: member.planCode,
     account_status: member.accountStatus,
     status: member.accountStatus,

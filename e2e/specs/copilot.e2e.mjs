@@ -91,6 +91,21 @@ async function acceptByCode(page) {
   await pictureChecked(page, 'copilot-accepted');
 }
 
+/** Reporting a member recommended to the member the user assists: the report flow opens with no sheet over it. */
+async function reportFromAssisted(page) {
+  await page.getByTestId('assist-ar-1-view_recommendations').click();
+  const sheet = page.getByTestId('app-bottom-sheet');
+  const safety = sheet.locator('[data-testid^="recommendation-"][data-testid$="-safety"]').first();
+  await safety.waitFor({ timeout: 10_000 });
+  await safety.click();
+  await page.getByTestId('safety-report').click();
+  await page.waitForFunction(() => window.location.pathname === '/safety/report', null, { timeout: 10_000 });
+  await page.getByText('Tell us what happened', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="app-bottom-sheet"], [data-testid="sheet-barrier"]').length === 0, null, { timeout: 5_000 });
+  await settled(page);
+  await pictureChecked(page, 'copilot-assisted-report');
+}
+
 export async function run({ context }) {
   try {
     const page = await openDashboard(context);
@@ -103,6 +118,10 @@ export async function run({ context }) {
     await blockFromSuggestion(page);
     await history(page);
     await acceptByCode(page);
+
+    const reporting = await openDashboard(context);
+    await reporting.getByTestId('assisted-ar-1').waitFor({ timeout: 15_000 });
+    await reportFromAssisted(reporting);
 
     const onlyCopilot = await openDashboard(context, { status: 'active', profile: 'empty' });
     await onlyCopilot.getByText('Members you assist (1)', { exact: true }).waitFor({ timeout: 15_000 });

@@ -91,4 +91,42 @@ export async function run({ context }) {
 
   assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);
   await page.close();
+  await outsidePageKeepsTheForm(context);
+}
+
+/** An outside page opens in a tab of its own: the form, and what was typed in it, stay. */
+async function outsidePageKeepsTheForm(context) {
+  // The outside site is not reached from here: a stand-in page answers for it.
+  await context.route('https://www.palvomirta.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Terms</title><h1>Terms of Service</h1></html>' }),
+  );
+  const { page, errors } = await openPage(context);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(`${ORIGIN}/auth/phone?intent=signup`);
+  await page.getByText('Enter your mobile number', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByTestId('phone-number-input').fill('98765 10481');
+  await pickBirthDate(page, new Date(1994, 7, 21));
+  for (const label of Object.values(CONSENTS)) await checkbox(page, label).click();
+  const dateField = page.getByRole('button', { name: /^Date of birth, / });
+  const datePicked = await dateField.textContent();
+
+  const opened = context.waitForEvent('page', { timeout: 10_000 });
+  await page.getByRole('link', { name: 'Terms of Service', exact: true }).click();
+  const outside = await opened;
+  await outside.waitForLoadState('domcontentloaded');
+  assert(outside.url() === 'https://www.palvomirta.example/terms', `The new tab shows ${outside.url()}.`);
+  assert((await outside.evaluate(() => window.opener)) === null, 'The outside page can reach back into the app through window.opener.');
+  await outside.close();
+
+  assert((await here(page)).startsWith('/auth/phone'), `The app's own tab left the form for ${page.url()}.`);
+  assert((await page.getByTestId('phone-number-input').inputValue()) === '98765 10481', 'The number typed was lost.');
+  assert((await dateField.textContent()) === datePicked, `The birth date picked was lost: the field reads ${await dateField.textContent()}.`);
+  for (const label of Object.values(CONSENTS)) {
+    assert((await checkbox(page, label).getAttribute('aria-checked')) === 'true', `The consent "${label}" is no longer ticked.`);
+  }
+  await settled(page);
+  await screenshot(page, 'registration-after-outside-page');
+  await assertAccessible(page, 'the form after an outside page opened');
+  assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);
+  await page.close();
 }

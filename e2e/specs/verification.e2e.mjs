@@ -32,7 +32,44 @@ async function hideAndShow(page) {
   await read;
 }
 
+/** The box of an element as drawn in the viewport. */
+const boxOf = (locator) => locator.evaluate((node) => {
+  const r = node.getBoundingClientRect();
+  return { top: r.top, bottom: r.bottom, centre: r.left + r.width / 2, height: window.innerHeight };
+});
+
+/** A refusal written at the top of a form scrolled to its end is brought into view, and said. */
+async function refusalBroughtIntoView(context) {
+  const { page } = await openPage(context);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signInPage(page, { status: 'pending_verification' }, '/__fake/member');
+  await page.goto(`${ORIGIN}/verification/selfie`);
+  await landsOn(page, '/verification/selfie', 'M21', 30_000);
+  await choose(page, 'Your selfie', await drawnPhoto(page, '#7A1F3D', 'refused-selfie.png'));
+  await page.getByRole('checkbox', { name: 'I agree to my selfie being used to verify my identity' }).click();
+  const form = page.getByTestId('selfie-form');
+  await form.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+  await page.waitForFunction(() => (document.querySelector('[data-testid="selfie-form"]')?.scrollTop ?? 0) > 0);
+
+  const refusal = 'The photo is too dark to compare. Please take it again in good light.';
+  await fake('POST', '/__fake/fail', { method: 'POST', path: '/verification/selfie', code: 'VALIDATION_ERROR', message: refusal });
+  await button(page, 'Upload selfie').click();
+  const banner = page.getByTestId('upload-error');
+  await banner.waitFor();
+  await page.waitForFunction(() => {
+    const r = document.querySelector('[data-testid="upload-error"]')?.getBoundingClientRect();
+    return r !== undefined && r.top >= 0 && r.bottom <= window.innerHeight;
+  }, null, { timeout: 5_000 });
+  const box = await boxOf(banner);
+  assert(box.top >= 0 && box.bottom <= box.height, `The refusal is drawn out of view, at ${box.top}–${box.bottom} of ${box.height}.`);
+  await page.waitForFunction((words) => document.querySelector('[data-testid="announcer"]')?.textContent?.includes(words), 'Selfie not uploaded');
+  await pictureChecked(page, 'verification-selfie-refusal-in-view');
+  await fake('DELETE', '/__fake/fail');
+  await page.close();
+}
+
 export async function run({ context }) {
+  await refusalBroughtIntoView(context);
   const { page, errors } = await openPage(context);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   // The planted refusal answers 500, which the browser reports on its console; the page shows it in words.
@@ -131,6 +168,10 @@ export async function run({ context }) {
   await landsOn(page, '/verification/result', 'M24');
   await text(page, 'Congratulations, your profile is verified').waitFor();
   await toastGone(page);
+  // The badge stands centred under the centred heading.
+  const badge = await boxOf(page.getByTestId('approved-badge'));
+  const heading = await boxOf(text(page, 'Congratulations, your profile is verified'));
+  assert(Math.abs(badge.centre - heading.centre) < 2, `The badge is centred at ${badge.centre}, the heading at ${heading.centre}.`);
   await pictureChecked(page, 'verification-approved');
   await button(page, 'Continue to Discover').click();
   await text(page, 'Your profile is being published. Please try again in a moment.').waitFor();

@@ -39,7 +39,7 @@ describe('the stand-in sign-in service', () => {
       challenge_id: expect.any(String),
       purpose: 'login',
       delivery: 'server',
-      phone_masked: '+91 ••••••3210',
+      phone_masked: '+91 ••••• •••10',
       code_length: 6,
       expires_in: 300,
       resend_available_in: 30,

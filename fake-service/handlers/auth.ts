@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { http } from 'msw';
 
 import { API, type Body, bodyOf, fail, ok } from '../envelope';
-import { issueToken, memberRecord, type FakeMember } from '../members';
+import { issueToken, maskedPhone, memberRecord, type FakeMember } from '../members';
 import type { OtpChallengeRecord, RegistrationRecord } from '../otpWorld';
 import type { World } from '../world';
 
@@ -29,11 +29,6 @@ export const RECOVERY_MESSAGE =
 const isE164 = (value: unknown): value is string => typeof value === 'string' && /^\+\d{8,15}$/.test(value);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const objectOr = (value: unknown): Body => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {});
-
-function maskPhone(phone: string): string {
-  const country = phone.startsWith('+91') ? '+91 ' : '';
-  return `${country}••••••${phone.slice(-4)}`;
-}
 
 /** A real calendar date written "yyyy-MM-dd", as [year, month, day]. */
 function calendarDate(value: unknown): [number, number, number] | null {
@@ -162,7 +157,7 @@ function challengeJson(c: OtpChallengeRecord): Body {
     challenge_id: c.id,
     purpose: c.purpose,
     delivery: c.delivery,
-    phone_masked: maskPhone(c.phone),
+    phone_masked: maskedPhone(c.phone),
     expires_in: Math.max(0, Math.ceil((c.expiresAt - now) / 1000)),
     resend_available_in: Math.max(0, Math.ceil((c.resendAt - now) / 1000)),
   };

@@ -6,7 +6,8 @@ import { family, provider, type Family, type Provider, type Ref } from './provid
 /**
  * The value of an asynchronous provider. Loading with no data: the first computation runs (or
  * is being retried). Data while loading: a reload runs and the last value stays shown. An error:
- * the computation failed for good; the last value, if any, is kept beside it.
+ * the computation failed, and any retries still due run behind it; the last value, if any, is
+ * kept beside it.
  */
 export class AsyncValue<T> {
   constructor(
@@ -27,10 +28,13 @@ export class AsyncValue<T> {
 /**
  * The container's retry of a failed computation: 200 ms after the first failure, doubling, at most
  * 6.4 s apart; only a failure that may pass is retried, a definite refusal ends the run at once.
+ * The failure is shown once `RETRIES_BEFORE_ERROR` retries have failed too (under 2 s of waiting),
+ * so a screen never waits out the whole run behind its skeleton; the rest run behind the error.
  */
 export const RETRY_LIMIT = 10;
 export const RETRY_FIRST_MS = 200;
 export const RETRY_MAX_MS = 6400;
+export const RETRIES_BEFORE_ERROR = 3;
 
 export function retryDelay(retry: number): number {
   return Math.min(RETRY_FIRST_MS * 2 ** retry, RETRY_MAX_MS);
@@ -70,7 +74,7 @@ export class AsyncNotifier<T> extends Controller<AsyncValue<T>> {
     return this.run(0, ++this.generation);
   }
 
-  /** Resolves with the data once a computation succeeds; rejects with the error once it fails for good. */
+  /** Resolves with the data once a computation succeeds; rejects with the error once it is shown. */
   future(): Promise<T> {
     const settled = (s: AsyncValue<T>) => !s.loading && (s.hasData || s.hasError);
     if (settled(this.state)) return this.state.hasError ? Promise.reject(this.state.error) : Promise.resolve(this.state.data as T);
@@ -86,17 +90,17 @@ export class AsyncNotifier<T> extends Controller<AsyncValue<T>> {
 
   private async run(retries: number, generation: number): Promise<void> {
     if (this.disposed || generation !== this.generation) return;
-    if (!this.state.loading || this.state.hasError) this.setState(new AsyncValue(this.state.data, null, true));
+    // A retry behind a shown error leaves the error in view until it succeeds.
+    const behindError = retries > 0 && this.state.hasError;
+    if (!behindError && (!this.state.loading || this.state.hasError)) this.setState(new AsyncValue(this.state.data, null, true));
     let data: T;
     try {
       data = await this.compute();
     } catch (error) {
       if (this.disposed || generation !== this.generation) return;
-      if (this.retry && retries < RETRY_LIMIT && mayPassOnRetry(error)) {
-        this.cancelRetry = this.setTimer(() => void this.run(retries + 1, generation), retryDelay(retries));
-        return;
-      }
-      this.setState(new AsyncValue(this.state.data, error, false));
+      const retrying = this.retry && retries < RETRY_LIMIT && mayPassOnRetry(error);
+      if (retrying) this.cancelRetry = this.setTimer(() => void this.run(retries + 1, generation), retryDelay(retries));
+      if (!retrying || retries >= RETRIES_BEFORE_ERROR) this.setState(new AsyncValue(this.state.data, error, false));
       return;
     }
     if (this.disposed || generation !== this.generation) return;

@@ -4,6 +4,7 @@ import { provider } from '@/core/container/provider';
 import type { SessionStatus } from '@/core/session/sessionStatus';
 
 import { guardInputsProvider } from '@/core/session/sessionGuardInputs';
+import { overlayStore } from '@/core/widgets/overlayStore';
 import { homeFor, resolveRedirect } from './guards';
 import { withQuery } from './location';
 import { RefreshSignal } from './refreshSignal';
@@ -74,6 +75,30 @@ const expoNavigation: Navigation = {
 };
 
 /**
+ * The navigation as the router drives it: every move first closes the sheets still open, so that
+ * none stays over the page it opened (a sheet opened from another sheet leaves both open).
+ */
+function clearingSheets(navigation: Navigation): Navigation {
+  const clearing =
+    (move: (href: string) => void) =>
+    (href: string): void => {
+      overlayStore.closeAllSheets();
+      move(href);
+    };
+  return {
+    push: clearing((href) => navigation.push(href)),
+    replace: clearing((href) => navigation.replace(href)),
+    dismissTo: clearing((href) => navigation.dismissTo(href)),
+    dismissAll: () => navigation.dismissAll(),
+    canDismiss: () => navigation.canDismiss(),
+    back: () => {
+      overlayStore.closeAllSheets();
+      navigation.back();
+    },
+  };
+}
+
+/**
  * The app's one router: the redirect hook over the route table and the guard inputs, the
  * refresh signal screens follow, and navigation by location or by route name.
  */
@@ -90,14 +115,17 @@ export class AppRouter {
   private shown: string | null = null;
   private pushing: string | null = null;
   private disposed = false;
+  private readonly navigation: Navigation;
 
   constructor(
     private readonly readCalls: () => boolean,
     private readonly readPurchases: () => boolean,
     readonly refresh: RefreshSignal,
     private readonly readStatus: () => SessionStatus,
-    private readonly navigation: Navigation = expoNavigation,
-  ) {}
+    navigation: Navigation = expoNavigation,
+  ) {
+    this.navigation = clearingSheets(navigation);
+  }
 
   /** The redirect hook: the guards with the switches and the status as they are at this moment. */
   redirect(location: string): string | null {

@@ -30,8 +30,9 @@ function build(family: string, weight: FontWeightNumber, size: number, line: num
     lineHeight: line,
     letterSpacing: spacingEm * size,
     fontStyle: italic ? 'italic' : 'normal',
-    // Playfair Display's own figures are old-style ("1" reads as "ı"): every number stands on the line.
-    fontVariant: ['lining-nums' as const],
+    // Playfair Display's own figures are old-style ("1" reads as "ı"): every number stands on the
+    // line, and digits take one width, so amounts and codes line up and do not jitter as they change.
+    fontVariant: ['lining-nums' as const, 'tabular-nums' as const],
     color: AppColors.ink,
   });
 }

@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
-import * as Linking from 'expo-linking';
+
+import { launchUrl } from './launchUrl';
 
 const OPENABLE = new Set(['https', 'market', 'mailto', 'tel']);
 const URI = /^([a-z][a-z\d+\-.]*):[^\s\u0000-\u001f\u007f]*$/i;
@@ -12,8 +13,7 @@ export const ExternalLinks = {
     const scheme = URI.exec(uri)?.[1]?.toLowerCase();
     if (scheme === undefined || !OPENABLE.has(scheme)) return false;
     try {
-      const opened: unknown = await Linking.openURL(uri);
-      return opened !== false;
+      return await launchUrl(uri);
     } catch {
       return false;
     }

@@ -57,7 +57,7 @@ export const VerifiedBadge = memo(function VerifiedBadge({ label, icon = materia
 });
 
 export interface PremiumBadgeProps {
-  /** Shown in capitals ("Membership", "Recommended"). */
+  /** Shown in capitals ("Membership", "Recommended"), read in its own case. */
   label: string;
   icon?: IconGlyph;
   shine?: boolean;
@@ -87,7 +87,7 @@ export const PremiumBadge = memo(function PremiumBadge({ label, icon = material(
     </View>
   );
   return (
-    <ReadAsText label={`${label} member`} style={styles.self} testID={testID}>
+    <ReadAsText label={label} style={styles.self} testID={testID}>
       {shine ? (
         <ShineSweep interval={8000} duration={1500} delay={500} borderRadius={4} color={AppColors.white} opacity={0.6} bandWidth={0.38}>
           {badge}

@@ -92,6 +92,14 @@ export const overlayStore = {
     set({ ...state, sheets: state.sheets.map((s) => (s.id === id ? { ...s, closing: true } : s)) });
   },
 
+  /** Every sheet still open closes as if dismissed: a page that opens takes the screen from them. */
+  closeAllSheets() {
+    const open = state.sheets.filter((s) => !s.closing);
+    if (open.length === 0) return;
+    open.forEach((s) => s.resolve(undefined));
+    set({ ...state, sheets: state.sheets.map((s) => (s.closing ? s : { ...s, closing: true })) });
+  },
+
   removeSheet(id: number) {
     if (!state.sheets.some((s) => s.id === id)) return;
     set({ ...state, sheets: state.sheets.filter((s) => s.id !== id) });

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
 import { AppSpace } from '@/core/theme/appSpacing';
+import { RevealScrollView } from '@/shared/formKit/RevealScrollView';
 
 /** The widest an account page's content gets. */
 export const ACCOUNT_PAGE_WIDTH = 520;
@@ -30,7 +31,7 @@ export function AccountPage({ children, onRefresh, bottomPadding = 32, keyboardS
       }
     : undefined;
   return (
-    <ScrollView
+    <RevealScrollView
       testID={testID}
       style={styles.fill}
       focusable={keyboardScrollable || undefined}
@@ -42,7 +43,7 @@ export function AccountPage({ children, onRefresh, bottomPadding = 32, keyboardS
       }
     >
       <View style={styles.column}>{children}</View>
-    </ScrollView>
+    </RevealScrollView>
   );
 }
 

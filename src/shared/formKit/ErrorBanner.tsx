@@ -7,6 +7,8 @@ import { withOpacity } from '@/core/theme/color';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 
+import { FailureInView } from './FailureInView';
+
 export interface ErrorBannerProps {
   title: string;
   /** May be empty: the title stands alone. */
@@ -14,16 +16,18 @@ export interface ErrorBannerProps {
   icon?: IconGlyph;
 }
 
-/** A failure shown on the page, announced when it appears. */
+/** A failure shown on the page, brought into view and announced when it appears. */
 export function ErrorBanner({ title, message, icon = material('error-outline') }: ErrorBannerProps) {
   return (
-    <View style={styles.box} accessibilityLiveRegion="polite" aria-live="polite">
-      <AppIcon glyph={icon} size={20} color={AppColors.onErrorContainer} />
-      <View style={styles.text}>
-        <AppText style={[AppTypography.labelLg, styles.ink]}>{title}</AppText>
-        {message !== '' ? <AppText style={[AppTypography.bodySm, styles.ink]}>{message}</AppText> : null}
+    <FailureInView announcement={message !== '' ? `${title}. ${message}` : title}>
+      <View style={styles.box}>
+        <AppIcon glyph={icon} size={20} color={AppColors.onErrorContainer} />
+        <View style={styles.text}>
+          <AppText style={[AppTypography.labelLg, styles.ink]}>{title}</AppText>
+          {message !== '' ? <AppText style={[AppTypography.bodySm, styles.ink]}>{message}</AppText> : null}
+        </View>
       </View>
-    </View>
+    </FailureInView>
   );
 }
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiException } from '@/core/network/apiException';
 
-import { asyncFamily, asyncProvider, retryDelay, AsyncNotifier } from '../asyncProvider';
+import { asyncFamily, asyncProvider, retryDelay, AsyncNotifier, RETRIES_BEFORE_ERROR } from '../asyncProvider';
 import { createContainer } from '../container';
 import { ContainerScope, useController } from '../hooks';
 
@@ -30,8 +30,9 @@ describe('the retry of a failed computation', () => {
     for (let retry = 0; retry < 10; retry += 1) {
       calls[retry]!.reject(boom);
       await flush();
-      expect(n.state.loading).toBe(true);
-      expect(n.state.hasError).toBe(false);
+      // The first failures wait behind the loading view; later retries run behind the error.
+      expect(n.state.loading).toBe(retry < RETRIES_BEFORE_ERROR);
+      expect(n.state.hasError).toBe(retry >= RETRIES_BEFORE_ERROR);
       act(() => jest.advanceTimersByTime(retryDelay(retry) - 1));
       expect(calls).toHaveLength(retry + 1);
       act(() => jest.advanceTimersByTime(1));
@@ -43,6 +44,34 @@ describe('the retry of a failed computation', () => {
     expect(n.state.error).toBe(boom);
     act(() => jest.advanceTimersByTime(60_000));
     expect(calls).toHaveLength(11);
+  });
+
+  it('shows a lasting failure within two seconds, and a retry behind the error that succeeds replaces it', async () => {
+    const { calls, compute } = scripted<string>();
+    const n = new AsyncNotifier(compute, true);
+    const shown: string[] = [];
+    n.subscribe((s) => shown.push(s.hasData ? `data ${s.data}` : s.hasError ? 'error' : 'loading'));
+    const failing = n.future().catch((error: unknown) => error);
+    await flush();
+    let waited = 0;
+    for (let attempt = 0; !n.state.hasError; attempt += 1) {
+      calls[attempt]!.reject(new ApiException('SERVER_ERROR', 'down', { status: 500 }));
+      await flush();
+      if (n.state.hasError) break;
+      act(() => jest.advanceTimersByTime(retryDelay(attempt)));
+      waited += retryDelay(attempt);
+    }
+    expect(waited).toBeLessThan(2000);
+    expect(await failing).toMatchObject({ code: 'SERVER_ERROR' });
+    // The retry behind the error neither brings the skeleton back nor hides the error until it lands.
+    act(() => jest.advanceTimersByTime(retryDelay(RETRIES_BEFORE_ERROR)));
+    expect(calls).toHaveLength(RETRIES_BEFORE_ERROR + 2);
+    expect(n.state).toMatchObject({ loading: false, data: null });
+    expect(n.state.hasError).toBe(true);
+    calls[RETRIES_BEFORE_ERROR + 1]!.resolve('back');
+    await flush();
+    expect(n.state).toMatchObject({ data: 'back', error: null, loading: false });
+    expect(shown.filter((s, i) => s !== shown[i - 1])).toEqual(['error', 'data back']);
   });
 
   it('stops retrying once disposed, and a late answer changes nothing', async () => {

@@ -22,8 +22,8 @@ describe('type scale', () => {
     expect(s).toMatchObject({ fontFamily: family, fontWeight: weight, fontSize: size, lineHeight: line, fontStyle: slant });
     expect(s.letterSpacing).toBeCloseTo(spacing, 6);
     expect(s.color).toBe('#22191B');
-    // Numbers stand on the line in every style, Playfair Display's old-style figures above all.
-    expect(s.fontVariant).toEqual(['lining-nums']);
+    // Numbers stand on the line in every style, Playfair Display's old-style figures above all, each digit as wide as the next.
+    expect(s.fontVariant).toEqual(['lining-nums', 'tabular-nums']);
     expect(AppTypography[name]).toBe(s); // built once
   });
 });

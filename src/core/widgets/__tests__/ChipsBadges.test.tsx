@@ -79,10 +79,11 @@ describe('badges', () => {
     expect(screen.queryByText('Verified profile', hidden)).toBeNull();
   });
 
-  it('the premium badge shows its label in capitals and reads it as a member', () => {
+  it('the premium badge shows its label in capitals and reads its own words, in their own case', () => {
     render(<PremiumBadge label="Membership" />);
     expect(screen.getByText('MEMBERSHIP', hidden)).toBeTruthy();
-    expect(screen.getByLabelText('Membership member')).toBeTruthy();
+    expect(screen.getByLabelText('Membership', { exact: true })).toBeTruthy();
+    expect(screen.queryByLabelText(/member$/)).toBeNull();
   });
 
   it('sweeps light over a shining badge, and not under reduced motion', () => {

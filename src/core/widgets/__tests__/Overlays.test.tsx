@@ -254,7 +254,7 @@ describe('showUpsellSheet', () => {
         void showUpsellSheet({ purchasesEnabled: true, benefits: ['See contact details'] }).then((v) => results.push(v));
       });
     open();
-    expect(screen.getByLabelText('Membership member')).toBeTruthy();
+    expect(screen.getByLabelText('Membership', { exact: true })).toBeTruthy();
     expect(screen.getByText('See contact details')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'View plans' })));
     advance(300);

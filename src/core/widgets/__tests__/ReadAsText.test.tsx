@@ -52,7 +52,7 @@ describe('ReadAsText', () => {
     it.each<[string, ReactElement, string]>([
       ['a verified badge', <VerifiedBadge key="v" label="Government ID Verified" shine />, 'Government ID Verified'],
       ['a compact verified badge', <VerifiedBadge key="c" label="Verified" compact />, 'Verified'],
-      ['a membership badge', <PremiumBadge key="p" label="Prime" shine />, 'Prime member'],
+      ['a membership badge', <PremiumBadge key="p" label="Prime" shine />, 'Prime'],
       ['a step indicator', <StepIndicator key="s" current={2} total={4} />, 'Step 2 of 4'],
       ['a counted figure', <AnimatedCount key="n" value={72} suffix="%" />, '72%'],
       [

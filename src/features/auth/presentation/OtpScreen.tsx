@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { useController, useProvider } from '@/core/container/hooks';
@@ -31,6 +31,7 @@ import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
 import { FormSkeleton } from '@/shared/formKit/FormSkeleton';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { openExternalPage } from '@/shared/outside/openExternalPage';
+import { RevealScrollView } from '@/shared/formKit/RevealScrollView';
 
 import { apiMessage } from '../application/apiMessage';
 import { otpControllerProvider, OtpOutcome } from '../application/otpController';
@@ -267,7 +268,7 @@ export function OtpScreen() {
         />
       }
       body={
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="otp-body">
+        <RevealScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="otp-body">
           <ReadingWidth>
             <RevealItem index={0} style={styles.heading}>
               <IconDisc icon={community('email-check-outline')} tone="primary" diameter={56} />
@@ -333,7 +334,7 @@ export function OtpScreen() {
               </SectionCard>
             </RevealItem>
           </ReadingWidth>
-        </ScrollView>
+        </RevealScrollView>
       }
       bottom={
         <View style={styles.bottom}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useController, useProvider } from '@/core/container/hooks';
 import type { ConsentDocument } from '@/core/meta/consentDocument';
@@ -34,6 +34,7 @@ import { apiMessage } from '../application/apiMessage';
 import { authConfigProvider } from '../application/authConfigController';
 import { phoneEntryControllerProvider } from '../application/phoneEntryController';
 import { pickBirthDate } from '@/shared/formKit/pickBirthDate';
+import { RevealScrollView } from '@/shared/formKit/RevealScrollView';
 import { FailureBanner } from './widgets/FailureBanner';
 import { PhoneNumberField } from './widgets/PhoneNumberField';
 
@@ -192,7 +193,7 @@ function RegisterScreen() {
   );
 
   const body = (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="register-form">
+    <RevealScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="register-form">
       <ReadingWidth>
         {block(
           0,
@@ -287,7 +288,7 @@ function RegisterScreen() {
           </SectionCard>,
         )}
       </ReadingWidth>
-    </ScrollView>
+    </RevealScrollView>
   );
 
   return (

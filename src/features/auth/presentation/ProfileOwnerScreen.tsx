@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useController, useProvider } from '@/core/container/hooks';
 import { RevealItem, StaggeredReveal } from '@/core/motion/StaggeredReveal';
@@ -21,6 +21,7 @@ import type { Option } from '@/shared/formKit/option';
 import { OptionTile } from '@/shared/formKit/OptionTile';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
+import { RevealScrollView } from '@/shared/formKit/RevealScrollView';
 
 import { apiMessage } from '../application/apiMessage';
 import { authConfigProvider } from '../application/authConfigController';
@@ -88,7 +89,7 @@ export function ProfileOwnerScreen() {
   };
 
   const body = (
-    <ScrollView contentContainerStyle={styles.list}>
+    <RevealScrollView contentContainerStyle={styles.list}>
       <ReadingWidth>
         <RevealItem index={0}>
           <ScreenIntro
@@ -130,7 +131,7 @@ export function ProfileOwnerScreen() {
           />
         </View>
       </ReadingWidth>
-    </ScrollView>
+    </RevealScrollView>
   );
 
   return (

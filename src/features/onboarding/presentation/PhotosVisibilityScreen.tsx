@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
@@ -34,6 +34,7 @@ import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
 import { TileChoice } from '@/shared/formKit/TileChoice';
+import { RevealScrollView } from '@/shared/formKit/RevealScrollView';
 import { PhotoGrid } from './widgets/PhotoGrid';
 import { PHOTO_AUDIENCES, photoActions, photoSheetSubtitle, photosSaveBanner, photosSubtitle, PROFILE_AUDIENCES, type PhotoAction } from './widgets/photoWords';
 import { leaveSectionAfterSave, leaveSectionBack, useSectionNavigator, useSectionSaveLabel } from './widgets/sectionNavigation';
@@ -183,7 +184,7 @@ export function PhotosVisibilityScreen() {
     const { listing } = state;
     const banner = state.saveError === undefined ? null : photosSaveBanner(state.saveError, purchases);
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="photos-list">
+      <RevealScrollView contentContainerStyle={styles.list} testID="photos-list">
         <ReadingWidth>
           <StepProgress step={step} total={total} trailing={<StatusTag label={`${listing.photos.length} of ${listing.maxPhotos} added`} tone="neutral" testID="photos-count" />} />
           <View style={styles.gap16} />
@@ -222,7 +223,7 @@ export function PhotosVisibilityScreen() {
             </FieldGroup>
           </View>
         </ReadingWidth>
-      </ScrollView>
+      </RevealScrollView>
     );
   }
 

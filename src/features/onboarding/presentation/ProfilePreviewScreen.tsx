@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
@@ -32,6 +32,7 @@ import { sectionEntryOrNull } from '../data/sections';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
 import { FormSkeleton } from '@/shared/formKit/FormSkeleton';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
+import { RevealScrollView } from '@/shared/formKit/RevealScrollView';
 import { ProfileDetails } from './widgets/ProfileDetails';
 import { editingEstablishedProfile, leaveSectionBack, useSectionNavigator } from './widgets/sectionNavigation';
 
@@ -93,7 +94,7 @@ function Content({ state, onOpen }: { state: PreviewState; onOpen: (key: string)
     submitError !== undefined && submitError.code !== ALREADY_SUBMITTED ? bannerWords(submitError, purchases) : null;
   return (
     // Focusable, so that keys scroll it where the profile holds nothing else to focus.
-    <ScrollView contentContainerStyle={styles.list} focusable testID="preview-list">
+    <RevealScrollView contentContainerStyle={styles.list} focusable testID="preview-list">
       <ReadingWidth>
         <View style={styles.column}>
           <RevealItem index={0}>
@@ -115,7 +116,7 @@ function Content({ state, onOpen }: { state: PreviewState; onOpen: (key: string)
           {preview.editable && preview.verificationBlockers.length > 0 ? <AfterYouSubmit blockers={preview.verificationBlockers} /> : null}
         </View>
       </ReadingWidth>
-    </ScrollView>
+    </RevealScrollView>
   );
 }
 

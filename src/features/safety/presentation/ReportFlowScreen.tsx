@@ -29,6 +29,7 @@ import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
 import { ChoiceTile } from '@/shared/accountKit/ChoiceTile';
 import { NoticeCard } from '@/shared/accountKit/NoticeCard';
+import { FailureInView } from '@/shared/formKit/FailureInView';
 import { OutsidePageGroup } from '@/shared/accountKit/OutsidePageGroup';
 import { PageIntro } from '@/shared/accountKit/PageIntro';
 import { SectionHeading } from '@/shared/accountKit/SectionHeading';
@@ -222,19 +223,11 @@ function ReportForm({ state, subjectType, reasonCode, reasonError, details, also
   const shownReasonError = reasonError ?? error?.fieldError('reason_code') ?? null;
   const detailsError = error?.fieldError('details') ?? error?.fieldError('profile_id') ?? error?.fieldError('context_id') ?? undefined;
   const subjectLine = subjectType === null ? undefined : SUBJECT_LINES[subjectType];
+  const sendFailure = error !== null && error.code !== 'VALIDATION_ERROR' && !state.rateLimited ? ApiErrorCopy.of(error, { purchases }).body : null;
   return (
     <AccountPage bottomPadding={120} testID="report-form">
       <PageIntro overline="Confidential" title="Tell us what happened" subtitle="The member is never told who reported them." />
-      {state.rateLimited ? (
-        <NoticeCard
-          warning
-          icon={material('hourglass-empty')}
-          title="You have reached today’s report limit"
-          message={error?.message ? error.message : 'Please try again tomorrow. If you are in danger, contact emergency services.'}
-          action={<AppButton label="Open Safety centre" variant="text" expand={false} onPressed={onOpenCentre} testID="report-limit-centre" />}
-          testID="report-rate-limit"
-        />
-      ) : null}
+      {state.rateLimited ? <LimitNotice message={error?.message ? error.message : LIMIT_ADVICE} cause={error} onOpenCentre={onOpenCentre} /> : null}
       {subjectLine !== undefined ? (
         <AppText style={[AppTypography.bodyMd, styles.subject]} testID="report-subject">
           {subjectLine}
@@ -276,12 +269,33 @@ function ReportForm({ state, subjectType, reasonCode, reasonError, details, also
       <ReviewNotice title="What happens next" testID="report-turnaround" />
       <View style={styles.gap16} />
       <ContactRoutes />
-      {error !== null && error.code !== 'VALIDATION_ERROR' && !state.rateLimited ? (
+      {sendFailure !== null ? (
         <View style={styles.gap16Top}>
-          <NoticeCard warning icon={material('error-outline')} message={ApiErrorCopy.of(error, { purchases }).body} testID="report-send-error" />
+          <FailureInView announcement={sendFailure} cause={error}>
+            <NoticeCard warning icon={material('error-outline')} message={sendFailure} testID="report-send-error" />
+          </FailureInView>
         </View>
       ) : null}
     </AccountPage>
+  );
+}
+
+const LIMIT_TITLE = 'You have reached today’s report limit';
+const LIMIT_ADVICE = 'Please try again tomorrow. If you are in danger, contact emergency services.';
+
+/** The day's limit, met on sending: shown at the top of the form, and brought into view from wherever the member is. */
+function LimitNotice({ message, cause, onOpenCentre }: { message: string; cause: unknown; onOpenCentre: () => void }) {
+  return (
+    <FailureInView announcement={`${LIMIT_TITLE}. ${message}`} cause={cause}>
+      <NoticeCard
+        warning
+        icon={material('hourglass-empty')}
+        title={LIMIT_TITLE}
+        message={message}
+        action={<AppButton label="Open Safety centre" variant="text" expand={false} onPressed={onOpenCentre} testID="report-limit-centre" />}
+        testID="report-rate-limit"
+      />
+    </FailureInView>
   );
 }
 

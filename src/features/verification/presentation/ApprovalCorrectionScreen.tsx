@@ -40,7 +40,7 @@ function Approved() {
         <View style={[styles.column, styles.middle]}>
           <MutualCelebration size={132} color={AppColors.maroon} icon={material('verified')} semanticLabel="Profile verified" />
           <View style={styles.badge}>
-            <VerifiedBadge label="Identity verified" shine />
+            <VerifiedBadge label="Identity verified" shine testID="approved-badge" />
           </View>
           <RevealItem index={1}>
             <View style={styles.column}>
@@ -208,5 +208,6 @@ const styles = StyleSheet.create({
   cardColumn: { gap: 16, alignSelf: 'stretch' },
   middle: { alignItems: 'center', alignSelf: 'center' },
   centred: { textAlign: 'center' },
-  badge: { alignSelf: 'stretch', alignItems: 'center' },
+  // In a row: the badge keeps to its own width (it sets its own cross-axis alignment), centred along it.
+  badge: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center' },
 });

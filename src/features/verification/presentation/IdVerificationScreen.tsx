@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
 import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
@@ -19,6 +19,7 @@ import { ChipChoice } from '@/shared/formKit/ChipChoice';
 import { FieldGroup } from '@/shared/formKit/FieldGroup';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
+import { RevealScrollView } from '@/shared/formKit/RevealScrollView';
 
 import { uploadControllerProvider } from '../application/uploadController';
 import { verificationControllerProvider } from '../application/verificationController';
@@ -100,7 +101,7 @@ export function IdVerificationScreen() {
     const codes = check.acceptedDocumentTypes;
     const fieldError = (name: string) => slot.error?.fieldError(name) ?? undefined;
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="id-form">
+      <RevealScrollView contentContainerStyle={styles.list} testID="id-form">
         <ReadingWidth>
           <View style={styles.column}>
             <RevealItem index={0}>
@@ -176,7 +177,7 @@ export function IdVerificationScreen() {
             {slot.busy ? <UploadProgress fraction={slot.progress} testID="id-progress" /> : null}
           </View>
         </ReadingWidth>
-      </ScrollView>
+      </RevealScrollView>
     );
   }
 

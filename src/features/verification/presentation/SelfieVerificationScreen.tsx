@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
@@ -16,6 +16,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import type { PickedImage } from '@/shared/imagePicker/pickedImage';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
+import { RevealScrollView } from '@/shared/formKit/RevealScrollView';
 
 import { uploadControllerProvider } from '../application/uploadController';
 import { verificationControllerProvider } from '../application/verificationController';
@@ -88,7 +89,7 @@ export function SelfieVerificationScreen() {
   }
   if (body === null) {
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="selfie-form">
+      <RevealScrollView contentContainerStyle={styles.list} testID="selfie-form">
         <ReadingWidth>
           <View style={styles.column}>
             <RevealItem index={0}>
@@ -135,7 +136,7 @@ export function SelfieVerificationScreen() {
             {slot.busy ? <UploadProgress fraction={slot.progress} testID="selfie-progress" /> : null}
           </View>
         </ReadingWidth>
-      </ScrollView>
+      </RevealScrollView>
     );
   }
 

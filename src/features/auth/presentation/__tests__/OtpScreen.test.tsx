@@ -62,7 +62,7 @@ describe('a challenge on the page', () => {
     expect(screen.getByLabelText('Step 3 of 4')).toBeTruthy();
     expect(screen.queryByText('Verify number')).toBeNull();
     expect(screen.getByRole('header', { name: 'Verify mobile number' })).toBeTruthy();
-    expect(screen.getByText('Enter the 6-digit code sent to +91 ••••••0002.')).toBeTruthy();
+    expect(screen.getByText('Enter the 6-digit code sent to +91 ••••• •••02.')).toBeTruthy();
     expect(tag()).toEqual({ label: '5 attempts left', tone: 'neutral' });
     expect(
       screen.getByText('For your protection a code allows a limited number of attempts and expires after 5 minutes.'),

@@ -139,7 +139,7 @@ describe('PlansScreen', () => {
     billingStateOf(fake.world, activeId()).renewNow = false;
     const { moves } = showScreen(<PlansScreen />, { token, overrides: features(true) });
     const platinum = await screen.findByTestId('plan-card-platinum_half_yearly');
-    expect(within(platinum).getByLabelText('Recommended member')).toBeOnTheScreen();
+    expect(within(platinum).getByLabelText('Recommended', { exact: true })).toBeOnTheScreen();
     const gold = screen.getByTestId('plan-card-gold_quarterly');
     expect(within(gold).getByText('Your current plan')).toBeOnTheScreen();
     expect(within(gold).getByText('You can renew this plan closer to its end date.')).toBeOnTheScreen();

@@ -24,15 +24,17 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 /** A fresh member on the dashboard; `prepare` changes what they may do for Ananya (ar-1) first. */
-async function open(prepare: (permissions: Record<string, boolean>) => void = () => undefined) {
+async function openWith(prepare: (permissions: Record<string, boolean>) => void = () => undefined) {
   const member = createMember(fake.world, 'active');
   seedProfile(fake.world, member, 'complete');
   const state = copilotStateOf(fake.world, member.publicId);
   prepare(state.assisted[0]!.permissions);
-  showScreen(<CopilotDashboardScreen />, { token: issueToken(fake.world, member) });
+  const { moves } = showScreen(<CopilotDashboardScreen />, { token: issueToken(fake.world, member) });
   await screen.findByTestId('assisted-ar-1', {}, { timeout: 5000 });
-  return state;
+  return { state, moves };
 }
+
+const open = async (prepare?: (permissions: Record<string, boolean>) => void) => (await openWith(prepare)).state;
 
 async function openRow(key: string) {
   await act(async () => {
@@ -119,6 +121,19 @@ describe('the assisted member sheet', () => {
     await until(() => screen.queryByTestId(id) === null);
     expect(screen.queryByTestId('recommendations-empty')).toBeNull();
     expect(screen.getByTestId('assisted-recommendations')).toBeOnTheScreen();
+  });
+
+  it('closes before the report flow it leads to opens, with the safety sheet opened from it', async () => {
+    const { moves } = await openWith();
+    await openRow('view_recommendations');
+    const cards = await sheet().findAllByTestId(/^recommendation-p-\d+$/);
+    const id = cards[0]!.props.testID as string;
+    fireEvent.press(sheet().getByTestId(`${id}-safety`));
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('safety-report'));
+    });
+    await until(() => moves.some((move) => move.startsWith('push /safety/report')));
+    await until(() => screen.queryAllByTestId('app-bottom-sheet').length === 0);
   });
 
   it('adds a note and deletes one, and sends nothing for a note of blanks or invisible characters', async () => {

@@ -50,7 +50,7 @@ describe('the You tab', () => {
     header.getByText(/^\d+ yrs · Product manager · Bengaluru, Karnataka$/);
     header.getByLabelText('Profile 100 percent complete');
     header.getByLabelText('Your profile photo');
-    header.getByLabelText('Gold member');
+    header.getByLabelText('Gold', { exact: true });
     for (const badge of ['Phone verified', 'Selfie verified']) header.getByLabelText(badge);
     expect(header.queryByLabelText('Verified profile')).toBeNull();
     header.getByText('Government ID: pending review');
@@ -99,7 +99,7 @@ describe('the You tab', () => {
     screen.getByLabelText('Notifications');
     expect(row('hub-devices')).toBe('Devices and sessions');
     expect(row('hub-membership')).toBe('My plan. Plan details could not be loaded');
-    expect(within(screen.getByTestId('hub-header')).queryByLabelText('Gold member')).toBeNull();
+    expect(within(screen.getByTestId('hub-header')).queryByLabelText('Gold', { exact: true })).toBeNull();
   });
 
   it('shows the error state when the hub fails, and its retry loads the page', async () => {

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http } from 'msw';
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { routerProvider } from '@/core/router/appRouter';
 import { ScreenKeyContext } from '@/core/router/popWithResult';
@@ -113,6 +113,7 @@ describe('the form', () => {
 
   it('turns sending off for this opening once today’s limit is reached', async () => {
     fake.server.use(http.post(`${API}/reports`, () => fail(429, 'REPORT_LIMIT_REACHED', '')));
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { moves } = await open();
     await press('report-reason-harassment');
     await press('report-send');
@@ -121,6 +122,8 @@ describe('the form', () => {
     within(notice).getByText('Please try again tomorrow. If you are in danger, contact emergency services.');
     expect(screen.getByTestId('report-send')).toBeDisabled();
     expect(screen.queryByTestId('report-send-error')).toBeNull();
+    // Shown at the top of the form, it is said too: the member pressed "Send report" at its foot.
+    expect(said).toHaveBeenCalledWith('You have reached today’s report limit. Please try again tomorrow. If you are in danger, contact emergency services.');
     await press('report-limit-centre');
     expect(moves.at(-1)).toBe('push /safety');
   });

@@ -44,11 +44,13 @@ const sendLabel = () => {
 describe('deleting the account', () => {
   it('offers the slide only at exactly the code length, and a new code starts with empty boxes', async () => {
     const member = await open();
-    expect(screen.getByText(`We send a one-time code to your registered mobile number (${member.phone.slice(0, 3)} ••••• •••${member.phone.slice(-2)}). You do not need to type the number. Deletion cannot be requested without the code.`)).toBeOnTheScreen();
+    const masked = `${member.phone.slice(0, 3)} ••••• •••${member.phone.slice(-2)}`;
+    expect(screen.getByText(`We send a one-time code to your registered mobile number (${masked}). You do not need to type the number. Deletion cannot be requested without the code.`)).toBeOnTheScreen();
     expect(slideState()).toEqual(['Enter the code to continue', true]);
     await press('delete-send-code');
     await screen.findByTestId('delete-code');
-    expect(screen.getByText(/^Enter the 6-digit code sent to /)).toBeOnTheScreen();
+    // The card names the number the same way before and after the code is sent.
+    expect(screen.getByText(`Enter the 6-digit code sent to ${masked}.`)).toBeOnTheScreen();
     await typeCode('24681');
     expect(slideState()).toEqual(['Enter the code to continue', true]);
     await typeCode('246810');

@@ -19,7 +19,7 @@ import { SPLASH_MINIMUM_MS } from '@/features/startup/application/splashControll
 import { StartupPhase } from '@/features/startup/application/startupState';
 
 import { MARK_IMAGE, SPLASH_IMAGE } from '@/core/widgets/brandImages';
-import { shownStyle } from '@test/animatedStyle';
+import { shownProp, shownStyle } from '@test/animatedStyle';
 import { recordingNavigation } from '@test/recordingNavigation';
 import { setSystemReducedMotion } from '@test/reducedMotion';
 import { withSafeArea } from '@test/safeArea';
@@ -98,6 +98,17 @@ describe('the launch pane', () => {
     expect(screen.getByLabelText(percent)).toBeTruthy();
     expect(text('Version 1.0.0')).toBeTruthy();
     expect(screen.getByLabelText('Startup checks').props['aria-valuenow']).toBe(Number.parseInt(percent, 10));
+  });
+
+  it('draws the bar and the count full the moment it says "All set", however far they had come', () => {
+    const { startup } = showSplash();
+    act(() => startup.show(StartupPhase.checking, { step: 2 }));
+    later(100);
+    expect(shownStyle(screen.getByTestId('bar-fill')).width).not.toBe('100%');
+    act(() => startup.ready());
+    expect(text('All set')).toBeTruthy();
+    expect(shownStyle(screen.getByTestId('bar-fill')).width).toBe('100%');
+    expect(shownProp(screen.getByTestId('animated-count', { includeHiddenElements: true }), 'text')).toMatch(/^100%/);
   });
 
   it('announces each new step', () => {

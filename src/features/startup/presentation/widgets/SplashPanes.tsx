@@ -100,7 +100,7 @@ export function LaunchPane({ state }: { state: StartupState }) {
         </View>
         <View style={styles.checksRow}>
           <AppText style={X.secondary(T.labelSm)}>Startup checks</AppText>
-          <AnimatedCount value={percent} style={X.primary(T.labelSm)} suffix={ready ? '% Passed' : '%'} duration={420} />
+          <AnimatedCount value={percent} style={X.primary(T.labelSm)} suffix={ready ? '% Passed' : '%'} duration={ready ? 0 : 420} />
         </View>
         <View style={styles.bar}>
           <AnimatedProgressBar
@@ -108,7 +108,8 @@ export function LaunchPane({ state }: { state: StartupState }) {
             height={6}
             colors={[AppColors.maroon, AppColors.gold]}
             trackColor={AppColors.track}
-            duration={640}
+            // Full as soon as the pane says "All set": the words never stand over a bar still filling.
+            duration={ready ? 0 : 640}
             semanticLabel="Startup checks"
           />
         </View>

@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { ApiException } from '@/core/network/apiException';
 import { imagePickProvider, type PickImage } from '@/shared/imagePicker/imageSource';
@@ -72,6 +73,25 @@ describe('the selfie screen', () => {
     expect(moves).toEqual(['push /onboarding/basic-identity']);
     press('selfie-slot-camera');
     await until(() => screen.queryByText('Selfie not uploaded') === null);
+  });
+
+  it('tells the screen reader of a refused upload, the new refusal again after a retry', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { repo } = open(<SelfieVerificationScreen />, [selfie(), id()]);
+    await shown('selfie-form');
+    press('selfie-slot-camera');
+    await screen.findByTestId('selfie-slot-remove');
+    press('selfie-consent');
+    const refusal = () => refused({ selfie: ['The photo is too small.'] }, 'VALIDATION_ERROR', 'The photo is too small.');
+    repo.submitSelfie.mockRejectedValueOnce(refusal()).mockRejectedValueOnce(refusal());
+    const heard = 'Selfie not uploaded. The photo is too small.';
+    const times = () => said.mock.calls.filter(([words]) => words === heard).length;
+    press('selfie-upload');
+    await screen.findByText('Selfie not uploaded');
+    await until(() => times() === 1);
+    press('selfie-upload');
+    await until(() => times() === 2);
+    said.mockRestore();
   });
 
   it('offers "Remove" only with a photo and not while it uploads', async () => {
