@@ -1,9 +1,8 @@
 // Accessibility checks of a page as it is shown: axe's serious and critical findings, and touch targets.
 import path from 'node:path';
 
-import { ROOT } from './harness.mjs';
-
-const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
+// Its own root rather than the harness's: the harness's screenshot helper imports this module.
+const AXE = path.join(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
 /** Every control a finger or a screen reader can reach, with its size. */
 const TARGETS = `[role="button"], [role="switch"], [role="slider"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"],
@@ -23,8 +22,11 @@ export async function runAxe(page) {
 }
 
 /**
- * Controls smaller than 48 × 48. A link inside a sentence is sized by its text, as the inline
- * exception of the target-size rule allows, and is not counted.
+ * Controls whose hit area is smaller than 48 × 48: the box a finger can touch, the control's own
+ * laid-out box (a press scale or an entrance in passing does not shrink it; `hitSlop` does not
+ * widen it in a browser, so a control that needs more room takes it as padding). A link inside a
+ * sentence is sized by its text, as the inline exception of the target-size rule allows, and is
+ * not counted; nor is a node with no area at all (a sheet's focus guard), which no finger meets.
  */
 export async function smallTargets(page) {
   return page.evaluate((selector) => {
@@ -35,11 +37,14 @@ export async function smallTargets(page) {
       if (el.closest('[aria-hidden="true"]')) continue;
       if (el.getAttribute('role') === 'link' && el.tagName === 'SPAN' && el.parentElement?.closest('[dir="auto"]')) continue;
       const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
+      if (r.width === 0 || r.height === 0) continue;
       checked += 1;
-      if (r.width < 47.5 || r.height < 47.5) {
+      // The laid-out size, before any transform (an element of SVG has none of its own).
+      const width = el instanceof HTMLElement ? el.offsetWidth : r.width;
+      const height = el instanceof HTMLElement ? el.offsetHeight : r.height;
+      if (width < 47.5 || height < 47.5) {
         const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
-        small.push(`${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${label}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+        small.push(`${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${label}" ${Math.round(width)}×${Math.round(height)}`);
       }
     }
     return { small, checked };

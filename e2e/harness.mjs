@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { smallTargets } from './accessibility.mjs';
+
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const PORT = Number(process.env.E2E_PORT ?? 8797);
 export const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -177,9 +179,15 @@ export async function setMode(mode) {
   if (!res.ok) throw new Error(`Could not switch the stand-in service to ${mode}.`);
 }
 
+/**
+ * Pictures the page, and fails when a control on it offers a finger less than 48 × 48: every
+ * pictured screen is measured, so a new small target fails the test that shows it.
+ */
 export async function screenshot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  const { small } = await smallTargets(page);
+  assert(small.length === 0, `Touch targets smaller than 48 × 48 on ${name}:\n    ${small.join('\n    ')}`);
 }
 
 export function assert(condition, message) {

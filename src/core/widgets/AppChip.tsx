@@ -11,6 +11,13 @@ import { SelectablePressableScale } from './SelectablePressableScale';
 
 export const CHIP_CHANGE_MS = 160;
 
+/**
+ * The box a tappable chip sits in: at least 48 × 48, the chip centred in it at its own size, so
+ * a short chip ("All") is still a whole finger's target. Padding, not a hit slop, which a browser
+ * would not honour.
+ */
+export const CHIP_TOUCH = { minHeight: 48, minWidth: 48, justifyContent: 'center', alignSelf: 'flex-start', maxWidth: '100%' } as const;
+
 const SELECTED = { text: AppColors.maroon, fill: AppColors.blushDeep, border: AppColors.maroon };
 const PLAIN = { text: AppColors.ink, fill: AppColors.page, border: AppColors.lineStrong };
 
@@ -116,7 +123,7 @@ const styles = StyleSheet.create({
   leading: { marginRight: 6 },
   trailing: { marginLeft: 4 },
   label: { flexShrink: 1 },
-  touch: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  touch: CHIP_TOUCH,
   reason: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -82,7 +82,6 @@ export function ToastView({ entry }: { entry: ToastEntry }) {
               entry.onAction?.();
             }}
             style={styles.action}
-            hitSlop={8}
           >
             <AppText style={[AppTypography.labelLg, styles.actionLabel]}>{entry.actionLabel}</AppText>
           </Pressable>
@@ -104,6 +103,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   message: { flex: 1, marginLeft: 10, marginRight: 8 },
-  action: { paddingHorizontal: 8, paddingVertical: 4 },
+  // The whole height of the toast and at least as wide: a finger's target without a hit slop, which a
+  // browser would not honour; the margins give back the toast's own padding.
+  action: { minHeight: 48, minWidth: 48, marginVertical: -14, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { color: AppColors.inversePrimary },
 });

@@ -47,6 +47,9 @@ export const SLIDE_TONES: Record<SlideTone, { accent: string; text: string; knob
 export const SLIDE_HEIGHT = 56;
 const KNOB = 48;
 const LABEL_FADE_MS = 260;
+// A label too long for one line between the knob's two resting places takes a second one: on a
+// small phone "Slide to confirm engagement" would otherwise lose the word that matters.
+const LABEL_LINES = 2;
 const IDLE = 0;
 const WORKING = 1;
 const DONE = 2;
@@ -259,13 +262,13 @@ export function SlideToConfirm({
       </Animated.View>
       <View style={styles.centre} pointerEvents="none">
         <Animated.View style={[styles.layer, labelFade]} testID="slide-label">
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelLg, { color: look.text }]}>
+          <AppText numberOfLines={LABEL_LINES} ellipsizeMode="tail" style={[AppTypography.labelLg, styles.labelText, { color: look.text }]}>
             {label}
           </AppText>
         </Animated.View>
         <Animated.View style={[styles.layer, styles.doneRow, doneShow]} testID="slide-done">
           <AppIcon glyph={material('check-circle')} size={18} color={look.text} />
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelLg, styles.doneText, { color: look.text }]}>
+          <AppText numberOfLines={LABEL_LINES} ellipsizeMode="tail" style={[AppTypography.labelLg, styles.labelText, styles.doneText, { color: look.text }]}>
             {doneLabel}
           </AppText>
         </Animated.View>
@@ -346,6 +349,7 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   layer: { position: 'absolute', left: 60, right: 60, alignItems: 'center' },
   doneRow: { flexDirection: 'row', justifyContent: 'center' },
+  labelText: { textAlign: 'center' },
   doneText: { marginLeft: 8, flexShrink: 1 },
   knob: { position: 'absolute', left: 4, top: 3, width: KNOB, height: KNOB, alignItems: 'center', justifyContent: 'center' },
   knobRadius: { borderRadius: 8 },

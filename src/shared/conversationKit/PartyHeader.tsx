@@ -19,22 +19,29 @@ export interface PartyHeaderProps {
   subtitleLines?: number;
 }
 
-/** The other member at the head of a page: photo, name, verified mark and a line about them. */
+/**
+ * The other member at the head of a page: photo, name, verified mark and a line about them. A
+ * trailing widget stands at the end of the name's line while the name has its full width there;
+ * on a narrower page it moves under the name, so a badge never crowds the name out.
+ */
 export function PartyHeader({ profile, subtitle, trailing, avatarSize = 52, subtitleLines = 2 }: PartyHeaderProps) {
   const line = subtitle ?? profile.subtitle;
   return (
     <View style={styles.row}>
       <AppAvatar photoUrl={profile.photoUrl ?? undefined} name={profile.displayName} size={avatarSize} ring ringColor={AppColors.maroon} statusDot={false} />
       <View style={styles.text}>
-        <View style={styles.nameRow}>
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.headlineSm, styles.name]}>
-            {profile.displayName}
-          </AppText>
-          {profile.verified ? (
-            <View accessible role="img" aria-label="Verified" style={styles.verified}>
-              <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} />
-            </View>
-          ) : null}
+        <View style={styles.headRow}>
+          <View style={styles.nameRow} testID="party-name-row">
+            <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.headlineSm, styles.name]}>
+              {profile.displayName}
+            </AppText>
+            {profile.verified ? (
+              <View accessible role="img" aria-label="Verified" style={styles.verified}>
+                <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} />
+              </View>
+            ) : null}
+          </View>
+          {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
         </View>
         {line !== '' ? (
           <AppText numberOfLines={subtitleLines} ellipsizeMode="tail" style={AppTextStyleX.secondary(AppTypography.bodySm)}>
@@ -42,7 +49,6 @@ export function PartyHeader({ profile, subtitle, trailing, avatarSize = 52, subt
           </AppText>
         ) : null}
       </View>
-      {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );
 }
@@ -50,8 +56,11 @@ export function PartyHeader({ profile, subtitle, trailing, avatarSize = 52, subt
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   text: { flex: 1, marginLeft: AppSpace.md },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  // The name takes the width it needs (and grows to push the trailing widget to the end); when the
+  // two do not fit on one line, the trailing widget wraps below rather than squeezing the name.
+  headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: AppSpace.sm, rowGap: AppSpace.xxs },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
   name: { flexShrink: 1 },
   verified: { marginLeft: AppSpace.xxs },
-  trailing: { marginLeft: AppSpace.sm },
+  trailing: { flexShrink: 0, maxWidth: '100%' },
 });

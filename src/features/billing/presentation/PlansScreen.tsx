@@ -8,6 +8,7 @@ import { AppMotion } from '@/core/motion/appMotion';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { Haptics } from '@/core/utils/haptics';
@@ -28,7 +29,7 @@ import { GlassCard } from '@/core/widgets/GlassCard';
 import { PageDots } from '@/core/widgets/HeroCarousel';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
-import { AccountPage } from '@/shared/accountKit/AccountPage';
+import { ACCOUNT_PAGE_WIDTH, AccountPage } from '@/shared/accountKit/AccountPage';
 import { LoadableView } from '@/shared/accountKit/LoadableView';
 import { PageIntro } from '@/shared/accountKit/PageIntro';
 import { SectionHeading } from '@/shared/accountKit/SectionHeading';
@@ -98,8 +99,9 @@ function PlanCard({ plan, recommended, current, canRenewNow, onChoose, height }:
         {current ? <StatusTag label="Your current plan" tone="primary" icon={material('check')} /> : null}
       </View>
       <AppText style={AppTypography.headlineMd}>{plan.name}</AppText>
+      {/* Whole: two lines cut a longer description short and nothing else on the page shows the rest. */}
       {plan.description !== null ? (
-        <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)} numberOfLines={2}>
+        <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)} testID={`plan-description-${plan.code}`}>
           {plan.description}
         </AppText>
       ) : null}
@@ -216,7 +218,12 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
   const container = useContainer();
   const { width, fontScale } = useWindowDimensions();
   const recommended = data.recommended;
-  const pageWidth = Math.round(Math.min(width, 520) * 0.88);
+  // Pages are 0.88 of the pager's own width (the page's margins left out of it), centred in it, so
+  // a neighbour peeks in on each side and every card, the last one too, lies wholly inside.
+  const [pagerWidth, setPagerWidth] = useState<number | null>(null);
+  const viewport = pagerWidth ?? Math.max(1, Math.min(width - 2 * AppSpace.lg, ACCOUNT_PAGE_WIDTH));
+  const pageWidth = Math.round(viewport * 0.88);
+  const inset = (viewport - pageWidth) / 2;
   const height = 440 * Math.min(1.6, Math.max(1, fontScale));
   const [initialPage] = useState(() => Math.max(0, Math.min(data.plans.length - 1, recommended === null ? 0 : data.plans.indexOf(recommended))));
   const [page, setPage] = useState(initialPage);
@@ -231,12 +238,13 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
     });
     return () => cancelAnimationFrame(frame);
   }, []);
-  // Once laid out, the pager starts on the recommended card (the web ignores a starting offset).
+  // Once laid out at its own width, the pager starts on the recommended card (the web ignores a starting offset).
   const place = () => {
-    if (placed.current) return;
+    if (placed.current || pagerWidth === null) return;
     placed.current = true;
     pager.current?.scrollTo({ x: initialPage * pageWidth, animated: false });
   };
+  useEffect(() => place());
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const position = event.nativeEvent.contentOffset.x / pageWidth;
     const nearest = Math.round(position);
@@ -261,6 +269,8 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
         <ScrollView
           ref={pager}
           onContentSizeChange={place}
+          onLayout={(e) => setPagerWidth(e.nativeEvent.layout.width)}
+          contentContainerStyle={{ paddingHorizontal: inset }}
           horizontal
           showsHorizontalScrollIndicator={false}
           snapToInterval={pageWidth}
@@ -271,7 +281,7 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
           testID="plan-carousel"
         >
           {data.plans.map((plan, index) => (
-            <View key={plan.code} style={[styles.page, { width: pageWidth }]}>
+            <View key={plan.code} style={[styles.page, { width: pageWidth }]} testID={`plan-page-${plan.code}`}>
               <PlanCardEntrance index={index} initialPage={initialPage} entered={entered}>
                 <PlanCard
                   plan={plan}
@@ -378,7 +388,7 @@ export function PlansScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingRight: 12, paddingVertical: 12 },
+  page: { paddingHorizontal: 6, paddingVertical: 12 },
   plainCard: { backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line, padding: 16, shadowColor: AppColors.maroonDeep, shadowOpacity: 0.08, shadowRadius: 8, shadowOffset: { width: 0, height: 2 } },
   cardInner: { gap: 6 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, minHeight: 4 },

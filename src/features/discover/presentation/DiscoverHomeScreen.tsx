@@ -29,7 +29,7 @@ import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { openConversation } from '@/features/connections/presentation/openConversation';
-import { ProfileText, profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
+import { profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
 import { openComposer, openProfile, showActionErrorByGateCode } from '@/shared/members/widgets/profileNavigation';
 import { DiscoverySectionHeading } from '@/shared/members/widgets/DiscoverySectionHeading';
 import { useMounted } from '@/core/utils/useMounted';
@@ -146,6 +146,31 @@ function CountTile({ icon, tone, count, label, emptyTitle, message, onTap, testI
   );
 }
 
+/**
+ * A connection's second line, occupation and when they connected: the occupation gives way (cut
+ * with an ellipsis) before the time, which a small phone would otherwise drop off the end.
+ */
+function ConnectionLine({ occupation, when }: { occupation: string; when: string | null }) {
+  const lead = occupation.trim();
+  if (lead === '' && when === null) return null;
+  const style = AppTextStyleX.secondary(AppTypography.bodySm);
+  return (
+    <View style={styles.secondLine}>
+      {lead !== '' ? (
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={[style, styles.givesWay]}>
+          {lead}
+        </AppText>
+      ) : null}
+      {when !== null ? (
+        // A fixed space: a line's own leading blank would be dropped.
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={[style, styles.kept]} testID="connection-when">
+          {lead !== '' ? `\u00a0· ${when}` : when}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
 function Connections({ home }: { home: DiscoverHome }) {
   const container = useContainer();
   const blocked = useController(blockedProfileIdsProvider)[0];
@@ -167,10 +192,8 @@ function Connections({ home }: { home: DiscoverHome }) {
         <SectionCard tone="card">
           {shown.map((connection) => {
             const profile = connection.profile!;
-            const second = ProfileText.join([
-              text.label('occupation', profile.occupation),
-              connection.connectedAt ? `connected ${relativeTime(connection.connectedAt)}`.toLowerCase() : null,
-            ]);
+            const occupation = text.label('occupation', profile.occupation);
+            const when = connection.connectedAt ? `connected ${relativeTime(connection.connectedAt)}`.toLowerCase() : null;
             return (
               <View key={connection.id} style={styles.connection}>
                 <TapOverlay onTap={() => void openProfile(container, profile.id)} scale={0.97} label={`Open profile of ${profile.title}`} style={styles.fill}>
@@ -180,11 +203,7 @@ function Connections({ home }: { home: DiscoverHome }) {
                       <AppText numberOfLines={1} ellipsizeMode="tail" style={AppTypography.labelLg}>
                         {profile.title}
                       </AppText>
-                      {second !== '' ? (
-                        <AppText numberOfLines={1} ellipsizeMode="tail" style={AppTextStyleX.secondary(AppTypography.bodySm)}>
-                          {second}
-                        </AppText>
-                      ) : null}
+                      <ConnectionLine occupation={occupation} when={when} />
                     </View>
                   </View>
                 </TapOverlay>
@@ -387,5 +406,8 @@ const styles = StyleSheet.create({
   countLabel: { flexShrink: 1 },
   connection: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   connectionMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  secondLine: { flexDirection: 'row' },
+  givesWay: { flexShrink: 1 },
+  kept: { flexShrink: 0, maxWidth: '100%' },
   skeleton: { padding: 16, gap: 14 },
 });

@@ -11,7 +11,7 @@ import { Fmt } from '@/core/utils/fmt';
 import { useMounted } from '@/core/utils/useMounted';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
-import { AppChip } from '@/core/widgets/AppChip';
+import { AppChip, CHIP_TOUCH } from '@/core/widgets/AppChip';
 import { community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText } from '@/core/widgets/AppText';
@@ -111,7 +111,8 @@ function QuietHoursCard({ data, controller, push }: { data: NotificationSettings
       />
       <SmoothSize duration={260}>
         {quiet.enabled ? (
-          <View>
+          // Stretched: the growing box centres what it holds, and the rows would take only their content's width.
+          <View style={styles.rows}>
             <View style={styles.divider} />
             <MenuRow icon={material('nightlight-round')} title="Starts at" subtitle={Fmt.clock(quiet.start)} onTap={() => void pick('start')} testID="quiet-start" />
             <View style={styles.divider} />
@@ -151,6 +152,7 @@ function CategoryCard({ category, channels, channelLabel, controller }: { catego
               haptic
               selected={on}
               semanticLabel={`${category.label}, ${label}, ${on ? 'on' : 'off'}`}
+              style={CHIP_TOUCH}
               testID={`pref-${category.key}-${channel}`}
             >
               <AppChip label={label} selected={on} leadingIcon={on ? material('check') : undefined} />
@@ -256,6 +258,7 @@ export function NotificationSettingsScreen() {
 const styles = StyleSheet.create({
   sheet: { gap: 16, paddingBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  rows: { alignSelf: 'stretch' },
   cards: { gap: 12 },
   line: { marginBottom: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
