@@ -119,7 +119,7 @@ async function lockedPhotos(context) {
   assert(Math.abs(header.y + header.height - (drawn.y + drawn.height)) <= 1, `The private-photos panel ends at ${drawn.y + drawn.height}, the header at ${header.y + header.height}.`);
   // Numbers in the serif headline stand on the line ("25", not old-style figures).
   const figures = await page.getByRole('heading', { name: /, \d+$/ }).first().evaluate((el) => getComputedStyle(el).fontVariantNumeric);
-  assert(figures === 'lining-nums', `The name line draws its age with ${figures} figures.`);
+  assert(figures.split(' ').includes('lining-nums'), `The name line draws its age with ${figures} figures.`);
   await pictureChecked(page, 'profile-photos-private');
   saidNothingAmiss('a profile opened by a link');
   await page.close();
