@@ -188,6 +188,14 @@ export const ACTIVITY_ROW_HEIGHT = 52;
 const MEMBER_SIDE = { kind: 'member-side' } as const;
 type DashboardRow = typeof MEMBER_SIDE | CopilotActivity;
 const NO_ENTRIES: readonly CopilotActivity[] = [];
+
+// The list draws an item again only when its data changes: the member's side follows the
+// dashboard's state itself.
+function MemberSideRow() {
+  const [state, controller] = useController(copilotDashboardControllerProvider);
+  const [blocked] = useController(blockedProfileIdsProvider);
+  return <MemberSide state={state} controller={controller} blocked={blocked} />;
+}
 const rowKey = (row: DashboardRow) => (row === MEMBER_SIDE ? 'member-side' : `activity-${(row as CopilotActivity).id}`);
 const rowKind = (row: DashboardRow) => (row === MEMBER_SIDE ? 'member-side' : 'activity');
 
@@ -198,7 +206,6 @@ const rowKind = (row: DashboardRow) => (row === MEMBER_SIDE ? 'member-side' : 'a
 function Dashboard({ state, controller }: { state: CopilotDashboardState; controller: Controller }) {
   const mounted = useMounted();
   const container = useContainer();
-  const [blocked] = useController(blockedProfileIdsProvider);
   const showsMember = !state.isOnlyCopilot;
   const shown = showsMember && state.memberError === null;
   const entries = shown ? state.activity : NO_ENTRIES;
@@ -212,11 +219,11 @@ function Dashboard({ state, controller }: { state: CopilotDashboardState; contro
   const renderItem = useCallback(
     ({ item, index }: { item: DashboardRow; index: number }) =>
       item === MEMBER_SIDE ? (
-        <MemberSide state={state} controller={controller} blocked={blocked} />
+        <MemberSideRow />
       ) : (
         <ActivityRow entry={item as CopilotActivity} first={index === before} last={index === before + count - 1 && !hasMore} />
       ),
-    [before, blocked, controller, count, hasMore, state],
+    [before, count, hasMore],
   );
   // The list keeps its header and footer mounted while rows come and go, so a code being typed
   // below the history survives scrolling.
