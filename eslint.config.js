@@ -32,8 +32,16 @@ const GALLERY_SHOWS = [
   'onboarding/presentation/widgets/SectionFormFrame.tsx',
   'onboarding/presentation/widgets/sectionForm.tsx',
   'onboarding/application/sectionFormState.ts',
-  // The bench's list floor scrolls the inbox's own row.
+  // The bench's list floor scrolls each long list's own row, with the row's usual height.
   'messaging/presentation/widgets/InboxItem.tsx',
+  'messaging/presentation/InboxScreen.tsx',
+  'interests/presentation/ReceivedInterestsScreen.tsx',
+  'copilot/presentation/CopilotDashboardScreen.tsx',
+  'copilot/presentation/widgets/AssistedMemberSheet.tsx',
+  'copilot/presentation/widgets/CopilotCards.tsx',
+  'search/presentation/SearchResultsScreen.tsx',
+  'billing/presentation/SubscriptionManagerScreen.tsx',
+  'settings/presentation/NotificationListScreen.tsx',
 ];
 // The app level: the entry, the root views, the screen registry and the route files.
 const APP_LEVEL = ['./src/*.ts', './src/*.tsx', './src/app'];

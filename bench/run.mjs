@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromiumFlags, findChromium, launchBrowser, ROOT, startServer } from '../e2e/harness.mjs';
 import { firstScripts } from '../scripts/firstScripts.mjs';
 import { profileLists } from './profile.mjs';
-import { listLine, scrollLists } from './scroll.mjs';
+import { listBudget, listLine, scrollLists } from './scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -345,7 +345,8 @@ if (process.argv.includes('--lists')) {
     try {
       const lists = await scrollLists(browser.context, ORIGIN, CPU_SLOWDOWN);
       console.log(JSON.stringify(lists, null, 2));
-      console.log(`\n| list | frames, and beside the floor's plain rows on the same engine (median / p95) |\n|---|---|\n${lists.map(listLine).join('\n')}`);
+      console.log(`\n| list | frames, beside the floor's plain rows on the same engine and its own row in the floor (median / p95) |\n|---|---|\n${lists.map(listLine).join('\n')}`);
+      console.log(`\nBudget (a report, not a test):\n${listBudget(lists).map((b) => `  ${b.ok ? '✓' : '✕'} ${b.name}: ${b.shown}`).join('\n')}`);
     } finally {
       await browser.close();
     }
@@ -462,12 +463,7 @@ result.budget = [
   check('Lighthouse TBT ≤ 1.2 s', lighthouse.tbtMs, (v) => v <= 1200, ms(lighthouse.tbtMs)),
   check('Lighthouse Accessibility 100', lighthouse.scores.accessibility, (v) => v === 100, String(lighthouse.scores.accessibility)),
   check('Lighthouse Best practices 100', lighthouse.scores.bestPractices, (v) => v === 100, String(lighthouse.scores.bestPractices)),
-  ...lists.filter((l) => !l.floor).map((l) => check(
-    `${l.name} list reaches its end, median ≤ 33 ms, p95 ≤ 50 ms and ≤ 1.5× the floor's, < 600 nodes`,
-    l.error ? null : l.p95FrameMs,
-    (v) => l.reachedEnd && l.medianFrameMs <= 33 && v <= 50 && (l.versusFloor?.p95OverFloor ?? Infinity) <= 1.5 && l.maxMountedNodes < 600,
-    l.error ?? `${l.reachedEnd ? 'end reached' : 'end not reached'}, median / p95 ${l.medianFrameMs} / ${l.p95FrameMs} ms, × ${l.versusFloor?.p95OverFloor ?? '—'} the floor, ${l.maxMountedNodes} nodes`,
-  )),
+  ...listBudget(lists),
 ];
 result.benchSeconds = { total: Math.round((Date.now() - started) / 1000), builds: Math.round(builtMs / 1000) };
 console.log(JSON.stringify(result, null, 2));

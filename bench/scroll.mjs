@@ -101,6 +101,7 @@ export async function scrollLists(context, origin, cpuSlowdown) {
     const frames = run.frames.slice(1, Math.max(2, run.frames.length - Math.round(SETTLED_MS / 16.7)));
     return {
       ...(list.floor ? { floor: list.floor } : {}),
+      ...(list.row ? { ownRow: { row: list.row, engine: list.engine ?? APP_ENGINE } } : {}),
       reachedEnd: run.reachedEnd,
       scrolledPx: run.scrollHeight,
       seconds: Number((run.ms / 1000).toFixed(1)),
@@ -117,32 +118,59 @@ export async function scrollLists(context, origin, cpuSlowdown) {
 const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? Number((a / b).toFixed(2)) : null);
 
 /**
- * Each list's frames over those of the floor's rows on the same engine: the app's lists over the
- * plain rows on the app's engine, the floor's inbox rows over its plain rows on theirs.
+ * Each list's frames over those of the floor's rows: the app's lists over the plain rows on the
+ * app's engine and over their own row in the floor on the engine they run on, the floor's own rows
+ * over its plain rows on theirs.
  */
 export function besideFloor(results) {
-  const plainOn = (engine) => results.find((r) => r.floor?.row === 'plain' && r.floor.engine === engine && !r.error);
+  const floorOf = (row, engine) => results.find((r) => r.floor?.row === row && r.floor.engine === engine && !r.error);
+  const versus = (r, base) => ({
+    floor: base.name,
+    floorMedianFrameMs: base.medianFrameMs,
+    floorP95FrameMs: base.p95FrameMs,
+    medianOverFloor: ratio(r.medianFrameMs, base.medianFrameMs),
+    p95OverFloor: ratio(r.p95FrameMs, base.p95FrameMs),
+  });
   return results.map((r) => {
     if (r.error || r.floor?.row === 'plain') return r;
-    const base = plainOn(r.floor?.engine ?? APP_ENGINE);
-    if (!base) return r;
+    const plain = floorOf('plain', r.floor?.engine ?? APP_ENGINE);
+    const own = r.ownRow ? floorOf(r.ownRow.row, r.ownRow.engine) : undefined;
+    return { ...r, ...(plain ? { versusFloor: versus(r, plain) } : {}), ...(own ? { versusOwnRow: versus(r, own) } : {}) };
+  });
+}
+
+// The lists' budget: at their end, median ≤ 2× and p95 ≤ 4× the plain rows' in the same run,
+// both within 1.5× the list's own row in the floor, and fewer than 600 nodes mounted.
+export const LIST_BUDGET = { overPlainMedian: 2, overPlainP95: 4, overOwnRow: 1.5, nodes: 600 };
+
+/** One budget line per app list: whether it holds, and the figures it was held to. */
+export function listBudget(lists) {
+  const b = LIST_BUDGET;
+  return lists.filter((l) => !l.floor).map((l) => {
+    const v = l.versusFloor;
+    const o = l.versusOwnRow;
+    const ok = !l.error && l.reachedEnd && v !== undefined && v.medianOverFloor <= b.overPlainMedian && v.p95OverFloor <= b.overPlainP95
+      && (o === undefined || (o.medianOverFloor <= b.overOwnRow && o.p95OverFloor <= b.overOwnRow)) && l.maxMountedNodes < b.nodes;
+    const shown = l.error ?? [
+      l.reachedEnd ? 'end reached' : 'end not reached',
+      `median / p95 ${l.medianFrameMs} / ${l.p95FrameMs} ms`,
+      v ? `× ${v.medianOverFloor} / × ${v.p95OverFloor} the plain rows` : 'no plain rows',
+      o ? `× ${o.medianOverFloor} / × ${o.p95OverFloor} its own row` : 'no own row in the floor',
+      `${l.maxMountedNodes} nodes`,
+    ].join(', ');
     return {
-      ...r,
-      versusFloor: {
-        floor: base.name,
-        floorMedianFrameMs: base.medianFrameMs,
-        floorP95FrameMs: base.p95FrameMs,
-        medianOverFloor: ratio(r.medianFrameMs, base.medianFrameMs),
-        p95OverFloor: ratio(r.p95FrameMs, base.p95FrameMs),
-      },
+      name: `${l.name} list reaches its end, median ≤ ${b.overPlainMedian}× and p95 ≤ ${b.overPlainP95}× the plain rows, ≤ ${b.overOwnRow}× its own row, < ${b.nodes} nodes`,
+      value: l.error ? null : l.p95FrameMs,
+      ok,
+      shown,
     };
   });
 }
 
-/** One line per list for the bench's table: its figures, then the floor's and the ratio. */
+/** One line per list for the bench's table: its figures, then the plain rows' and its own row's, each with the ratio. */
 export function listLine(l) {
   if (l.error) return `| ${l.name} | ${l.error} |`;
   const own = `${l.reachedEnd ? '' : 'end not reached, '}${l.seconds} s, median / p95 frame ${l.medianFrameMs} / ${l.p95FrameMs} ms, ${l.longFrames} long, ≤ ${l.maxMountedNodes} nodes`;
-  const v = l.versusFloor;
-  return `| ${l.name} | ${own}${v ? `; floor ${v.floorMedianFrameMs} / ${v.floorP95FrameMs} ms, × ${v.medianOverFloor} / × ${v.p95OverFloor}` : ''} |`;
+  const beside = (v, what) => (v ? `; ${what} ${v.floorMedianFrameMs} / ${v.floorP95FrameMs} ms, × ${v.medianOverFloor} / × ${v.p95OverFloor}` : '');
+  return `| ${l.name} | ${own}${beside(l.versusFloor, 'plain rows')}${beside(l.versusOwnRow, 'own row')} |`;
 }

@@ -107,6 +107,7 @@ jest.mock('@legendapp/list/react-native', () => {
         maintainVisibleContentPosition: _keep,
         recycleItems: _recycle,
         drawDistance: _draw,
+        getItemType: _kind,
         ...rest
       } = this.props;
       const rows =

@@ -13,4 +13,7 @@ export default {
     waitFor: ({ timeout }) => showAllPages(page, { first: 'activity-act-1', more: 'activity-more', request: '/copilot/activity?', list: 'copilot-list', timeout }),
   }),
   list: 'copilot-list',
+  // Its own row in the list floor, on the engine it runs on: its cells are recycled.
+  engine: 'legend-recycled',
+  row: 'activity',
 };

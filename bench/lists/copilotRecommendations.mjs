@@ -16,4 +16,6 @@ export default {
     },
   }),
   list: 'recommendations-list',
+  // Its own row in the list floor.
+  row: 'recommendation',
 };

@@ -1,15 +1,30 @@
-// The list floor: 1,000 plain rows (one line of text at the inbox row's height) in each engine,
-// then the inbox's own row over made-up conversations in each engine. Served by the bench's
-// build only (/__lists); no sign-in, no stand-in data.
+// The list floor: 1,000 plain rows (one line of text at the inbox row's height) in each engine, the
+// inbox's own row over made-up conversations in each engine, then every other app list's own row
+// in the engine its app list runs on (Legend List, its cells kept or recycled). Served by the bench's build only (/__lists);
+// no sign-in, no stand-in data.
 export const ENGINES = ['flatlist', 'flash', 'legend', 'legend-recycled'];
-export const ROWS = ['plain', 'inbox'];
+// Each own row: the engine its app list runs on, and the test id of its first item.
+export const OWN_ROWS = {
+  interest: ['legend', 'interest-card-in-floor-1'],
+  recommendation: ['legend', 'recommendation-p-1'],
+  result: ['legend', 'result-p-1'],
+  payment: ['legend-recycled', 'payment-pay-floor-1'],
+  activity: ['legend-recycled', 'activity-act-1'],
+  notification: ['legend-recycled', 'notification-ntf-floor-1'],
+};
 
-export default ROWS.flatMap((row) => ENGINES.map((engine) => ({
+const floor = (row, engine, ready) => ({
   name: `floor: ${row} rows in ${engine}`,
   floor: { engine, row },
   async prepare() {
     return `/__lists?engine=${engine}&row=${row}`;
   },
-  ready: (page) => (row === 'plain' ? page.getByText('Row 1', { exact: true }) : page.getByTestId('conversation-row-cv-floor-1')).first(),
+  ready,
   list: 'list-floor',
-})));
+});
+
+export default [
+  ...ENGINES.map((engine) => floor('plain', engine, (page) => page.getByText('Row 1', { exact: true }).first())),
+  ...ENGINES.map((engine) => floor('inbox', engine, (page) => page.getByTestId('conversation-row-cv-floor-1').first())),
+  ...Object.entries(OWN_ROWS).map(([row, [engine, first]]) => floor(row, engine, (page) => page.getByTestId(first).first())),
+];

@@ -9,4 +9,7 @@ export default {
   },
   ready: (page) => page.getByTestId('conversation-row-cv-1001').first(),
   list: 'inbox-list',
+  // Its own row in the list floor, on the engine it runs on: its cells are recycled.
+  engine: 'legend-recycled',
+  row: 'inbox',
 };

@@ -9,4 +9,6 @@ export default {
   },
   ready: (page) => page.getByTestId(/^interest-card-/).first(),
   list: 'matches-list',
+  // Its own row in the list floor.
+  row: 'interest',
 };

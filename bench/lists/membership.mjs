@@ -9,4 +9,7 @@ export default {
   },
   ready: (page) => page.getByTestId(/^payment-open-/).first(),
   list: 'membership-list',
+  // Its own row in the list floor, on the engine it runs on: its cells are recycled.
+  engine: 'legend-recycled',
+  row: 'payment',
 };

@@ -13,4 +13,7 @@ export default {
     waitFor: ({ timeout }) => showAllPages(page, { first: 'notification-ntf-1', more: 'notifications-older', request: '/notifications?', list: 'notifications-list', timeout }),
   }),
   list: 'notifications-list',
+  // Its own row in the list floor, on the engine it runs on: its cells are recycled.
+  engine: 'legend-recycled',
+  row: 'notification',
 };

@@ -8,4 +8,6 @@ export default {
   },
   ready: (page) => page.getByTestId(/^result-p-\d+$/).first(),
   list: 'search-results-list',
+  // Its own row in the list floor.
+  row: 'result',
 };

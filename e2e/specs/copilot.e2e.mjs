@@ -76,7 +76,13 @@ async function acceptByCode(page) {
   await page.getByText('Enter the full invitation code.', { exact: true }).waitFor();
   await pictureChecked(page, 'copilot-code-refused');
   // The code sits below the whole history: a trip to the top and back must not lose what was typed.
-  await page.getByTestId('relationship-cr-1').scrollIntoViewIfNeeded();
+  // The cards above the history leave the page once scrolled past: at the top they are drawn again.
+  await page.evaluate(() => {
+    const root = document.querySelector('[data-testid="copilot-list"]');
+    const scroller = [root, ...root.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY));
+    scroller.scrollTop = 0;
+  });
+  await page.getByTestId('relationship-cr-1').waitFor();
   await field.scrollIntoViewIfNeeded();
   const kept = await field.inputValue();
   assert(kept === RECEIVED_INVITATION_CODE.slice(0, 19), `The typed code was lost on scrolling (${kept}).`);

@@ -74,6 +74,8 @@ function Picture({ photoUrl, name, size, diameter }: { photoUrl?: string; name?:
       {hasPhoto ? (
         <Image
           source={{ uri: photoUrl }}
+          // A recycled list row drawing another member starts blank, never with the last one's photo.
+          recyclingKey={photoUrl}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="disk"

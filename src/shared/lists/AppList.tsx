@@ -15,7 +15,7 @@ import { AppColors } from '@/core/theme/appColors';
 import { useMounted } from '@/core/utils/useMounted';
 
 import { nearTheEnd, nearTheStart, PagedFooter, type PagingState } from './paging';
-import { ListEnteredContext } from './RowEntrance';
+import { ListEnteredContext, ListItemKeyContext } from './RowEntrance';
 
 /** What a screen can ask of its list. */
 export interface AppListHandle {
@@ -42,6 +42,16 @@ export interface AppListProps<T> {
   renderItem: (info: { item: T; index: number }) => ReactElement | null;
   /** The usual height of a row with its gap, in points: what the list assumes until it has drawn one. */
   rowHeight: number;
+  /**
+   * Rows of different kinds (a card among one-line entries): the list keeps a usual size per kind,
+   * so that one tall row does not make it guess every other row wrong.
+   */
+  kindOf?: (item: T) => string;
+  /**
+   * Cells are handed to the next item that scrolls in rather than mounted afresh. Only for rows whose
+   * own state follows their item (`useListItemKey`): a swipe or an entrance never passes on.
+   */
+  recycle?: boolean;
   /** Space between two rows. */
   gap?: number;
   header?: ReactElement | null;
@@ -95,7 +105,7 @@ const Gap = memo(function Gap({ size }: { size: number }) {
 });
 
 function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle>) {
-  const { testID, data, keyOf, renderItem, rowHeight, gap = 0, header, footer, paging, empty, onRefresh, chat = false, onScroll } = props;
+  const { testID, data, keyOf, renderItem, rowHeight, kindOf, recycle = false, gap = 0, header, footer, paging, empty, onRefresh, chat = false, onScroll } = props;
   const list = useRef<LegendListRef | null>(null);
   const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
@@ -118,9 +128,12 @@ function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle
   // A conversation is drawn oldest first; its rows keep the indices of the newest-first data.
   const rows = useMemo(() => (chat ? [...data].reverse() : data), [chat, data]);
   const draw = useCallback(
-    ({ item, index }: { item: T; index: number }) => renderItem({ item, index: chat ? rows.length - 1 - index : index }),
-    [chat, renderItem, rows.length],
+    ({ item, index }: { item: T; index: number }) => (
+      <ListItemKeyContext.Provider value={keyOf(item)}>{renderItem({ item, index: chat ? rows.length - 1 - index : index })}</ListItemKeyContext.Provider>
+    ),
+    [chat, keyOf, renderItem, rows.length],
   );
+  const kind = useCallback((item: T) => (kindOf ? kindOf(item) : ''), [kindOf]);
   const key = useCallback((item: T) => keyOf(item), [keyOf]);
   const separator = useMemo(() => (gap > 0 ? () => <Gap size={gap} /> : undefined), [gap]);
 
@@ -156,9 +169,9 @@ function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle
       keyExtractor={key}
       renderItem={draw}
       estimatedItemSize={rowHeight}
-      // Each item keeps its own cell: a row's state (a swipe under way, an entrance) never
-      // passes to the next item drawn there.
-      recycleItems={false}
+      getItemType={kindOf ? kind : undefined}
+      // Without recycling each item keeps its own cell; with it, rows reset their state per item.
+      recycleItems={recycle}
       ItemSeparatorComponent={separator}
       ListHeaderComponent={top}
       ListFooterComponent={bottom}

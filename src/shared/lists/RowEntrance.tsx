@@ -6,6 +6,14 @@ import { RevealItem } from '@/core/motion/StaggeredReveal';
 /** Set once a list has drawn its first frame. */
 export const ListEnteredContext = createContext<RefObject<boolean>>({ current: true });
 
+/** The key of the item a list's cell draws now: a recycled cell draws another item in the same row. */
+export const ListItemKeyContext = createContext<string | null>(null);
+
+/** The key of the item this row draws; state that belongs to one item starts afresh when it changes. */
+export function useListItemKey(): string | null {
+  return useContext(ListItemKeyContext);
+}
+
 /**
  * A row's entrance: the rows of a list's first frame come in one after another; a row drawn
  * later (scrolled to, or drawn again after leaving the view) is simply there, with no animation
@@ -13,7 +21,10 @@ export const ListEnteredContext = createContext<RefObject<boolean>>({ current: t
  */
 export function RowEntrance({ index, children, style }: { index: number; children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const entered = useContext(ListEnteredContext);
-  const [animate] = useState(() => !entered.current);
+  const key = useListItemKey();
+  // The entrance belongs to the item first drawn here: a recycled cell's next item is simply there.
+  const [first] = useState(() => ({ key, animate: !entered.current }));
+  const animate = first.animate && first.key === key;
   if (!animate) return <View style={style}>{children}</View>;
   return (
     <RevealItem index={index} step={70} duration={420} style={style}>

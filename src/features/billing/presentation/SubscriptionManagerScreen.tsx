@@ -53,7 +53,7 @@ import { paymentStatusLabel, PaymentStatusTag, showInvoiceSheet, showPaymentRece
 
 // A payment row is 64 points (a 56-point line, its padding and border) and 8 apart; the refund
 // button adds its 48-point target, and about one payment in five offers it.
-const ROW_HEIGHT = 64 + 8 + 48 / 5;
+export const PAYMENT_ROW_HEIGHT = 64 + 8 + 48 / 5;
 const SHORT_REASON = 'Please tell us the reason in a few words.';
 
 /** The value an allowance that is not metered shows. */
@@ -276,7 +276,7 @@ function paymentRowText(payment: Payment): PaymentRowText {
 const paymentKey = (payment: Payment) => payment.id;
 
 // Drawn as flat as the row allows: the list mounts a row each time it scrolls into view.
-const PaymentRow = memo(function PaymentRow({ payment, onOpen, onRefund }: { payment: Payment; onOpen: (p: Payment) => void; onRefund: (p: Payment) => void }) {
+export const PaymentRow = memo(function PaymentRow({ payment, onOpen, onRefund }: { payment: Payment; onOpen: (p: Payment) => void; onRefund: (p: Payment) => void }) {
   const text = paymentRowText(payment);
   const open = useCallback(() => onOpen(payment), [onOpen, payment]);
   const refund = useCallback(() => onRefund(payment), [onRefund, payment]);
@@ -473,10 +473,11 @@ function ManagerPage({ data, controller, purchases }: { data: ManagerData; contr
   return (
     <AppList
       testID="membership-list"
+      recycle
       data={data.payments}
       keyOf={paymentKey}
       renderItem={renderItem}
-      rowHeight={ROW_HEIGHT}
+      rowHeight={PAYMENT_ROW_HEIGHT}
       gap={8}
       header={header}
       footer={footer}

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
@@ -27,6 +27,7 @@ import { runActionOfferingPlans } from '@/shared/conversationKit/messagingAction
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
 import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 import { AppList } from '@/shared/lists/AppList';
+import { RowEntrance } from '@/shared/lists/RowEntrance';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 
 import { BusyKeys, copilotDashboardControllerProvider, type CopilotDashboardController, type CopilotDashboardState } from '../application/copilotDashboardController';
@@ -86,14 +87,14 @@ function MemberSide({ state, controller, blocked }: { state: CopilotDashboardSta
         <>
           <CopilotHeading title="Suggestions for you" count={suggestions.length} testID="suggestions-heading" />
           {suggestions.map((s, index) => (
-            <RevealItem key={`suggestion-${s.id}`} index={index + 1} style={styles.item}>
+            <RowEntrance key={`suggestion-${s.id}`} index={index + 1} style={styles.item}>
               <SuggestionCard
                 suggestion={s}
                 busy={state.busy.has(BusyKeys.suggestion(s.id))}
                 onAnswer={(action) => answer(s.id, action)}
                 onOpen={() => void router.pushNamed('suggestionDetail', { pathParameters: { suggestionId: String(s.id) } })}
               />
-            </RevealItem>
+            </RowEntrance>
           ))}
         </>
       )}
@@ -181,8 +182,22 @@ function CopilotSide({ state, controller }: { state: CopilotDashboardState; cont
   );
 }
 
-const ACTIVITY_ROW_HEIGHT = 52;
-const activityKey = (entry: CopilotActivity) => `activity-${entry.id}`;
+export const ACTIVITY_ROW_HEIGHT = 52;
+// The member's side is the list's first item, so that its cards leave the page once scrolled past
+// rather than staying mounted above a long history.
+const MEMBER_SIDE = { kind: 'member-side' } as const;
+type DashboardRow = typeof MEMBER_SIDE | CopilotActivity;
+const NO_ENTRIES: readonly CopilotActivity[] = [];
+
+// The list draws an item again only when its data changes: the member's side follows the
+// dashboard's state itself.
+function MemberSideRow() {
+  const [state, controller] = useController(copilotDashboardControllerProvider);
+  const [blocked] = useController(blockedProfileIdsProvider);
+  return <MemberSide state={state} controller={controller} blocked={blocked} />;
+}
+const rowKey = (row: DashboardRow) => (row === MEMBER_SIDE ? 'member-side' : `activity-${(row as CopilotActivity).id}`);
+const rowKind = (row: DashboardRow) => (row === MEMBER_SIDE ? 'member-side' : 'activity');
 
 /**
  * One list: the page intro and the member's side above the access history, whose entries are the
@@ -191,25 +206,34 @@ const activityKey = (entry: CopilotActivity) => `activity-${entry.id}`;
 function Dashboard({ state, controller }: { state: CopilotDashboardState; controller: Controller }) {
   const mounted = useMounted();
   const container = useContainer();
-  const [blocked] = useController(blockedProfileIdsProvider);
   const showsMember = !state.isOnlyCopilot;
-  const entries = showsMember && state.memberError === null ? state.activity : [];
+  const shown = showsMember && state.memberError === null;
+  const entries = shown ? state.activity : NO_ENTRIES;
+  const rows = useMemo<DashboardRow[]>(() => (showsMember ? [MEMBER_SIDE, ...entries] : [...entries]), [showsMember, entries]);
   const hasMore = entries.length > 0 && state.activityCursor !== null;
   const pull = useCallback(() => controller.load(), [controller]);
   const more = () => void runActionOfferingPlans(container, () => controller.loadMoreActivity(), mounted);
   const count = entries.length;
-  // Stable while the entries stay the same, so that scrolling draws only the rows it brings in.
+  const before = rows.length - count;
+  // The history's rows stay the same while the member's side changes: they are memoised on their entry.
   const renderItem = useCallback(
-    ({ item, index }: { item: CopilotActivity; index: number }) => <ActivityRow entry={item} first={index === 0} last={index === count - 1 && !hasMore} />,
-    [count, hasMore],
+    ({ item, index }: { item: DashboardRow; index: number }) =>
+      item === MEMBER_SIDE ? (
+        <MemberSideRow />
+      ) : (
+        <ActivityRow entry={item as CopilotActivity} first={index === before} last={index === before + count - 1 && !hasMore} />
+      ),
+    [before, count, hasMore],
   );
   // The list keeps its header and footer mounted while rows come and go, so a code being typed
   // below the history survives scrolling.
   return (
     <AppList
       testID="copilot-list"
-      data={entries}
-      keyOf={activityKey}
+      recycle
+      data={rows}
+      keyOf={rowKey}
+      kindOf={rowKind}
       renderItem={renderItem}
       rowHeight={ACTIVITY_ROW_HEIGHT}
       header={
@@ -217,7 +241,6 @@ function Dashboard({ state, controller }: { state: CopilotDashboardState; contro
           <RevealItem index={0}>
             <PageIntro overline="Family co-pilot" title="Co-pilot dashboard" icon={material('family-restroom')} />
           </RevealItem>
-          {showsMember ? <MemberSide state={state} controller={controller} blocked={blocked} /> : null}
         </>
       }
       footer={

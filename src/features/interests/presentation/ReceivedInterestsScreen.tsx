@@ -136,11 +136,11 @@ const EMPTY: Readonly<Record<InterestDirection, { pending: string; other: string
 const keyOf = (interest: Interest) => `interest-${interest.id}`;
 
 /** A card and the gap under it. */
-const INTEREST_ROW_HEIGHT = 150;
+export const INTEREST_ROW_HEIGHT = 150;
 
 // A list cell re-renders its item whenever the list moves its window: kept apart, the item and its
 // entrance only render again when their own props change.
-const InterestItem = memo(function InterestItem({ interest, index, onOpen }: { interest: Interest; index: number; onOpen: (interest: Interest) => void }) {
+export const InterestItem = memo(function InterestItem({ interest, index, onOpen }: { interest: Interest; index: number; onOpen: (interest: Interest) => void }) {
   return (
     <RowEntrance index={index}>
       <InterestCard interest={interest} onOpen={onOpen} />

@@ -36,7 +36,7 @@ import { InboxItem } from './widgets/InboxItem';
 /** Room below the last row for the tab bar. */
 const BOTTOM_ALLOWANCE = 80;
 /** A conversation's row with its subtitle, two lines of preview and the gap under it. */
-const INBOX_ROW_HEIGHT = 130;
+export const INBOX_ROW_HEIGHT = 130;
 
 function InboxSkeleton() {
   return (
@@ -266,6 +266,7 @@ function InboxList({ rows, state, controller, bottom, onOpen, onArchive, onActio
   return (
     <AppList
       testID="inbox-list"
+      recycle
       data={rows}
       keyOf={keyOf}
       renderItem={renderItem}

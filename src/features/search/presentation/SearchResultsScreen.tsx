@@ -74,7 +74,7 @@ async function toggleShortlist(container: Container, summary: ProfileSummary, mo
 }
 
 // Memoised: a list cell re-renders its item whenever the list moves its window.
-const ResultCard = memo(function ResultCard({ summary, index, text }: { summary: ProfileSummary; index: number; text: ProfileText }) {
+export const ResultCard = memo(function ResultCard({ summary, index, text }: { summary: ProfileSummary; index: number; text: ProfileText }) {
   const container = useContainer();
   const mounted = useMounted();
   const shortlisted = useShortlistMark(summary.id);
@@ -102,7 +102,7 @@ const ResultCard = memo(function ResultCard({ summary, index, text }: { summary:
 
 const keyOf = (summary: ProfileSummary) => `result-${summary.id}`;
 /** A card with its photo, and the space under it. */
-const RESULT_ROW_HEIGHT = 560;
+export const RESULT_ROW_HEIGHT = 560;
 
 export interface SearchResultsScreenProps {
   savedSearchId?: string;

@@ -2,7 +2,6 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
-import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
@@ -21,6 +20,7 @@ import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
 import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
 import { AppList } from '@/shared/lists/AppList';
+import { RowEntrance } from '@/shared/lists/RowEntrance';
 
 import { notificationListControllerProvider } from '../application/notificationListController';
 import type { AppNotification } from '../data/appNotification';
@@ -33,7 +33,7 @@ export function notificationLabel(n: AppNotification): string {
   return `${[n.title, n.body, Fmt.dayTime(n.createdAt)].filter((part) => part !== '').join(' ')}${n.read ? '' : '. Unread'}`;
 }
 
-const NotificationCard = memo(function NotificationCard({ notification, index, onTap }: { notification: AppNotification; index: number; onTap: (n: AppNotification) => void }) {
+export const NotificationCard = memo(function NotificationCard({ notification, index, onTap }: { notification: AppNotification; index: number; onTap: (n: AppNotification) => void }) {
   const unread = !notification.read;
   const card = (
     <SectionCard
@@ -55,7 +55,7 @@ const NotificationCard = memo(function NotificationCard({ notification, index, o
     </SectionCard>
   );
   return (
-    <RevealItem index={index}>
+    <RowEntrance index={index}>
       {unread ? (
         card
       ) : (
@@ -64,13 +64,13 @@ const NotificationCard = memo(function NotificationCard({ notification, index, o
           {card}
         </View>
       )}
-    </RevealItem>
+    </RowEntrance>
   );
 });
 
 const keyOf = (n: AppNotification) => n.id;
 /** A card of two or three lines with the gap below it. */
-const ROW_HEIGHT = 96;
+export const NOTIFICATION_ROW_HEIGHT = 96;
 
 /** The notifications the service kept for the member, newest first, read one by one or all at once. */
 export function NotificationListScreen() {
@@ -125,10 +125,11 @@ export function NotificationListScreen() {
     body = (
       <AppList
         testID="notifications-list"
+        recycle
         data={state.items}
         keyOf={keyOf}
         renderItem={renderItem}
-        rowHeight={ROW_HEIGHT}
+        rowHeight={NOTIFICATION_ROW_HEIGHT}
         gap={8}
         footer={state.items.length > 0 ? footer : null}
         onRefresh={refresh}

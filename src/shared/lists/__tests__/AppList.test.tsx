@@ -10,7 +10,7 @@ import { PagedState } from '@/core/network/pagedLoader';
 
 import { AppList, webStyle, type AppListHandle, type AppListProps } from '../AppList';
 import { nearTheEnd, nearTheStart, PagedFooter } from '../paging';
-import { RowEntrance } from '../RowEntrance';
+import { ListEnteredContext, ListItemKeyContext, RowEntrance } from '../RowEntrance';
 
 // Marks the rows that play an entrance.
 jest.mock('@/core/motion/StaggeredReveal', () => {
@@ -187,5 +187,22 @@ describe('a row entrance', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('belongs to the item first drawn in a cell: a recycled cell draws its next item still', () => {
+    const cell = (item: string) => (
+      <ListEnteredContext.Provider value={{ current: false }}>
+        <ListItemKeyContext.Provider value={item}>
+          <RowEntrance index={0}>
+            <View testID={`row-${item}`} />
+          </RowEntrance>
+        </ListItemKeyContext.Provider>
+      </ListEnteredContext.Provider>
+    );
+    const view = render(cell('a'));
+    expect(screen.getByTestId('entering')).toBeOnTheScreen();
+    view.rerender(cell('b'));
+    expect(screen.queryByTestId('entering')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('row-b')).toBeOnTheScreen();
   });
 });

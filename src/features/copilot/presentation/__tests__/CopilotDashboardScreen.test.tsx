@@ -138,7 +138,8 @@ describe('the co-pilot dashboard', () => {
 
   it('shows earlier activity page by page', async () => {
     await open();
-    const entries = () => (screen.getByTestId('copilot-list').props.data as { id: string }[]).map((entry) => entry.id);
+    // The member's side is the list's first item; the history's entries follow it.
+    const entries = () => (screen.getByTestId('copilot-list').props.data as { id?: string }[]).flatMap((row) => (row.id === undefined ? [] : [row.id]));
     expect(entries()).toHaveLength(20);
     fireEvent.press(screen.getByTestId('activity-more'));
     await until(() => entries().length === 40);

@@ -266,10 +266,10 @@ function AssistedArea({ member, permission, target }: { member: AssistedMember; 
 }
 
 // A card's usual height with its gap: with the suggest button, and without it.
-const RECOMMENDATION_ROW = { suggest: 156, plain: 100 } as const;
+export const RECOMMENDATION_ROW = { suggest: 156, plain: 100 } as const;
 
 /** One recommended member, with the safety button and, when the member allows it, the way to suggest them. */
-const RecommendationRow = memo(function RecommendationRow({
+export const RecommendationRow = memo(function RecommendationRow({
   card,
   index,
   suggestLabel,

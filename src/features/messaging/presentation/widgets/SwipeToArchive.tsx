@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { measure, ReduceMotion, useAnimatedRef, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppMotion } from '@/core/motion/appMotion';
+import { useListItemKey } from '@/shared/lists/RowEntrance';
 
 export const SWIPE_SLIDE_MS = 200;
 export const SWIPE_COLLAPSE_MS = 300;
@@ -36,6 +37,20 @@ export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: S
   const height = useSharedValue(0);
   const collapse = useSharedValue(1);
   const [dismissing, setDismissing] = useState(false);
+  // A recycled cell hands this row another item: that item starts in place, not mid-swipe.
+  const item = useListItemKey();
+  const [swipedItem, setSwipedItem] = useState(item);
+  if (swipedItem !== item) {
+    setSwipedItem(item);
+    setDismissing(false);
+  }
+  const drawnItem = useRef(item);
+  useLayoutEffect(() => {
+    if (drawnItem.current === item) return;
+    drawnItem.current = item;
+    dx.set(0);
+    collapse.set(1);
+  }, [item, dx, collapse]);
   const slideMs = AppMotion.of(reduced, SWIPE_SLIDE_MS);
   const collapseMs = AppMotion.of(reduced, SWIPE_COLLAPSE_MS);
 

@@ -7,6 +7,7 @@ import { AppMotion } from '@/core/motion/appMotion';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppShadows, boxShadow } from '@/core/theme/appShadows';
+import { useListItemKey } from '@/shared/lists/RowEntrance';
 
 export const BADGE_POP_MS = 420;
 /** How long the badge takes to come and to go as a row turns unread or read. */
@@ -27,18 +28,27 @@ export function UnreadBadgeSlot({ count }: { count: number }) {
   // Still drawn while it fades away after the row was read.
   const [leaving, setLeaving] = useState(false);
   const [wasUnread, setWasUnread] = useState(unread);
-  if (wasUnread !== unread) {
+  // A recycled cell hands the row another item: its badge shows as it stands, with no fade.
+  const item = useListItemKey();
+  const [forItem, setForItem] = useState(item);
+  if (forItem !== item) {
+    setForItem(item);
+    setKept(count);
+    setWasUnread(unread);
+    setLeaving(false);
+  } else if (wasUnread !== unread) {
     setWasUnread(unread);
     setLeaving(!unread && !reduced);
   }
 
-  const seen = useRef(unread);
+  const seen = useRef({ item, unread });
   useEffect(() => {
-    if (seen.current === unread) return;
-    seen.current = unread;
+    if (seen.current.item === item && seen.current.unread === unread) return;
+    const newItem = seen.current.item !== item;
+    seen.current = { item, unread };
     cancelAnimation(presence);
     const target = unread ? 1 : 0;
-    if (reduced) {
+    if (reduced || newItem) {
       presence.set(target);
       return;
     }
@@ -48,7 +58,7 @@ export function UnreadBadgeSlot({ count }: { count: number }) {
         if (finished && target === 0) scheduleOnRN(setLeaving, false);
       }),
     );
-  }, [unread, reduced, presence]);
+  }, [item, unread, reduced, presence]);
 
   const style = useAnimatedStyle(() => ({ opacity: presence.value, transform: [{ scale: 0.6 + 0.4 * presence.value }] }));
   if (!unread && !leaving) return null;
@@ -67,18 +77,20 @@ export function UnreadBadge({ count }: { count: number }) {
   const reduced = AppMotion.useReduced();
   // The count it came with stands still; each later change pops.
   const scale = useSharedValue(1);
-  const shown = useRef(count);
+  const item = useListItemKey();
+  const shown = useRef({ item, count });
 
   useEffect(() => {
-    if (shown.current === count) return;
-    shown.current = count;
-    if (reduced) {
+    if (shown.current.item === item && shown.current.count === count) return;
+    const newItem = shown.current.item !== item;
+    shown.current = { item, count };
+    if (reduced || newItem) {
       scale.set(1);
       return;
     }
     scale.set(0.55);
     scale.set(withTiming(1, { duration: BADGE_POP_MS, easing: Easing.bezier(0.2, 0, 0, 1), reduceMotion: ReduceMotion.Never }));
-  }, [count, reduced, scale]);
+  }, [item, count, reduced, scale]);
 
   const pop = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (

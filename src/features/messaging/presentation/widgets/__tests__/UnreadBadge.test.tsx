@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { setSystemReducedMotion } from '@test/reducedMotion';
+import { ListItemKeyContext } from '@/shared/lists/RowEntrance';
 
 import { BADGE_FADE_MS, UnreadBadgeSlot } from '../UnreadBadge';
 
@@ -38,5 +39,17 @@ describe('the unread badge of a row', () => {
     } finally {
       setSystemReducedMotion(false);
     }
+  });
+
+  // A recycled list cell draws the next item in the same row: the badge is that item's as it stands.
+  it('leaves at once, with no fade, when its cell is handed a read item after an unread one', () => {
+    const cell = (item: string, count: number) => (
+      <ListItemKeyContext.Provider value={item}>
+        <UnreadBadgeSlot count={count} />
+      </ListItemKeyContext.Provider>
+    );
+    const { rerender } = render(cell('cv-1', 3));
+    rerender(cell('cv-2', 0));
+    expect(badge()).toBeNull();
   });
 });
