@@ -31,6 +31,8 @@ function valueOf<T>(outcome: PromiseSettledResult<T>): T {
  */
 export class StartupController extends Controller<StartupState> {
   private running = false;
+  /** A run begun before the splash was drawn, which the splash's first run takes over. */
+  private ahead: Promise<void> | null = null;
 
   constructor(
     private readonly repository: SystemRepository,
@@ -39,8 +41,24 @@ export class StartupController extends Controller<StartupState> {
     super(new StartupState());
   }
 
+  /**
+   * Begins the first run as early as the page allows, before the splash is drawn; the next `run`
+   * (the splash's first) is that run rather than a second one, however far it has got.
+   */
+  headStart(): void {
+    if (this.ahead || this.running) return;
+    const run = this.run();
+    run.catch(() => undefined);
+    this.ahead = run;
+  }
+
   /** Completes when the run is over; a call while a run is in progress returns at once. */
   async run(): Promise<void> {
+    const ahead = this.ahead;
+    if (ahead) {
+      this.ahead = null;
+      return ahead;
+    }
     if (this.running) return;
     this.running = true;
     this.change({ phase: StartupPhase.checking, step: 0 });

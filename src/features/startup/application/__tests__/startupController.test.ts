@@ -178,6 +178,23 @@ describe('runs', () => {
     expect(phases.filter((p) => p.startsWith('ready'))).toHaveLength(1);
   });
 
+  it.each([
+    ['still in progress', false],
+    ['already over', true],
+  ])('begun ahead of the splash are its first run when that run is %s; the next run checks again', async (_, overFirst) => {
+    const { controller, phases } = startup();
+    controller.headStart();
+    controller.headStart();
+    if (overFirst) await settle(new Promise<void>((resolve) => controller.subscribe((state) => state.phase === StartupPhase.ready && resolve())));
+    await settle(controller.run());
+    expect(controller.state.phase).toBe(StartupPhase.ready);
+    expect(requests).toEqual(['GET /config/app', 'GET /health']);
+    expect(phases.filter((p) => p.startsWith('ready'))).toHaveLength(1);
+
+    await settle(controller.run());
+    expect(requests).toEqual(['GET /config/app', 'GET /health', 'GET /config/app', 'GET /health']);
+  });
+
   it('keep the configuration of an earlier run while a retry checks, and after it fails offline', async () => {
     const { controller, phases } = startup();
     await settle(controller.run());
