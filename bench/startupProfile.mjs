@@ -31,7 +31,7 @@ function moduleTables(webRoot) {
       const end = (starts[k + 1] ?? lines.length) - 1;
       let source = null;
       // The factory's own line maps to nothing; the first mapped position in its body names the module.
-      for (let line = start + 1; line <= Math.min(end, start + 8) && !source; line++) {
+      for (let line = start + 1; line <= end && !source; line++) {
         const indent = lines[line].search(/\S/);
         if (indent < 0) continue;
         const entry = map.findEntry(line, indent);
@@ -63,6 +63,8 @@ function moduleAt(tables, callFrame) {
   const ranges = tables.get(pathname);
   const script = pathname.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '');
   if (!ranges) return pathname === '/' ? '(page)' : script;
+  // A script of no modules (Metro's runtime): its functions by name.
+  if (ranges.length === 0) return `${script}: ${callFrame.functionName || '(top level)'}`;
   let lo = 0;
   let hi = ranges.length - 1;
   while (lo <= hi) {
