@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromiumFlags, findChromium, launchBrowser, ROOT, startServer } from '../e2e/harness.mjs';
 import { firstScripts } from '../scripts/firstScripts.mjs';
 import { profileLists } from './profile.mjs';
+import { printProfile, profileColdLoad } from './startupProfile.mjs';
 import { listBudget, listLine, scrollLists } from './scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -168,9 +169,9 @@ async function measure(context, origin, watch, label) {
 }
 
 /** `npx expo export` as a child process with its own temporary directory (so its own Metro cache). */
-function expoExport({ cwd, platform, outDir, env = {}, minify = true }) {
+function expoExport({ cwd, platform, outDir, env = {}, minify = true, sourceMaps = false }) {
   const tmp = mkdtempSync(path.join(tmpdir(), 'pv-bench-metro-'));
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...(minify ? [] : ['--no-minify'])];
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...(minify ? [] : ['--no-minify']), ...(sourceMaps ? ['--source-maps'] : [])];
   rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
@@ -246,7 +247,19 @@ async function waitForDevTools(port, child) {
   throw new Error(`Lighthouse's chromium did not listen on ${port} in 30 s.`);
 }
 
-function lighthouseFigures(lhr) {
+/** The summed figures of a Lighthouse table's rows for the first scripts (the paths index.html loads). */
+function firstScriptRows(lhr, id, first, keys) {
+  const rows = (lhr.audits[id]?.details?.items ?? []).filter((item) => {
+    try {
+      return first.includes(new URL(item.url).pathname);
+    } catch {
+      return false;
+    }
+  });
+  return Object.fromEntries(keys.map((k) => [k, rows.reduce((sum, row) => sum + (row[k] ?? 0), 0)]));
+}
+
+function lighthouseFigures(lhr, first) {
   const score = (id) => (lhr.categories[id]?.score == null ? null : Math.round(lhr.categories[id].score * 100));
   const value = (id) => lhr.audits[id]?.numericValue ?? null;
   return {
@@ -255,6 +268,11 @@ function lighthouseFigures(lhr) {
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     totalBytes: value('total-byte-weight'),
+    // Lighthouse's JavaScript boot-up time, all of it and the first script's (its scripting part too).
+    bootupMs: value('bootup-time'),
+    firstScriptBootup: firstScriptRows(lhr, 'bootup-time', first, ['total', 'scripting', 'scriptParseCompile']),
+    // The bytes of the first script no code ran by the end of the load (Lighthouse lists a script from 20 KiB unused).
+    firstScriptUnusedBytes: firstScriptRows(lhr, 'unused-javascript', first, ['wastedBytes']).wastedBytes,
     // What keeps Accessibility or Best practices under 100.
     failing: ['accessibility', 'best-practices']
       .flatMap((id) => lhr.categories[id]?.auditRefs ?? [])
@@ -269,7 +287,7 @@ function lighthouseFigures(lhr) {
  * system's chromium, BENCH_LIGHTHOUSE_RUNS times; reports the run with the median Performance score
  * and keeps its full report as `<name>.json`.
  */
-async function lighthouseRuns(url, name, label) {
+async function lighthouseRuns(url, name, label, first) {
   const { default: lighthouse } = await import('lighthouse');
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'pv-lighthouse-'));
   const chrome = spawn(findChromium(), [...chromiumFlags(), `--remote-debugging-port=${LIGHTHOUSE_PORT}`, `--user-data-dir=${userDataDir}`, 'about:blank'], {
@@ -286,7 +304,7 @@ async function lighthouseRuns(url, name, label) {
         output: 'json',
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
       });
-      runs.push({ lhr, report, figures: lighthouseFigures(lhr) });
+      runs.push({ lhr, report, figures: lighthouseFigures(lhr, first) });
     }
     const byScore = [...runs].sort((a, b) => (a.figures.scores.performance ?? -1) - (b.figures.scores.performance ?? -1)
       || (b.figures.fcpMs ?? 0) - (a.figures.fcpMs ?? 0));
@@ -327,6 +345,27 @@ if (process.argv.includes('--profile-lists')) {
         if (list.error) console.log(`  ${list.error}`);
         else for (const f of list.top) console.log(`  ${String(f.ms).padStart(6)} ms ${String(f.share).padStart(5)} %  ${f.name}`);
       }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.stop();
+  }
+  process.exit(0);
+}
+
+// `npm run bench -- --profile` builds the web app unminified with source maps and profiles one cold
+// load until the welcome screen: its longest tasks by module and each module's evaluation.
+if (process.argv.includes('--profile')) {
+  const root = path.join(ROOT, 'dist', 'bench-profile-start-web');
+  await expoExport({ cwd: ROOT, platform: 'web', outDir: root, env: { EXPO_PUBLIC_SERVICE_HOST: ORIGIN }, minify: false, sourceMaps: true });
+  const server = await startServer({ port: PORT, webRoot: root });
+  try {
+    const browser = await launchBrowser();
+    try {
+      const summary = await profileColdLoad(browser.context, ORIGIN, root, { watch: WATCH_APP, network: NETWORK, cpuSlowdown: CPU_SLOWDOWN });
+      console.log(JSON.stringify(summary, null, 2));
+      console.log(`\n${printProfile(summary)}`);
     } finally {
       await browser.close();
     }
@@ -378,7 +417,8 @@ const web = sizes(filesUnder(webRoot, '.js'));
 const android = sizes(filesUnder(androidRoot, '.hbc'));
 const firstPaths = firstScripts(webRoot);
 const first = sizes(firstPaths.map((p) => path.join(webRoot, p)));
-const floorFirst = sizes(firstScripts(floorRoot).map((p) => path.join(floorRoot, p)));
+const floorFirstPaths = firstScripts(floorRoot);
+const floorFirst = sizes(floorFirstPaths.map((p) => path.join(floorRoot, p)));
 
 const server = await startServer({ port: PORT, webRoot });
 const floorServer = await startServer({ port: PORT + 1, webRoot: floorRoot });
@@ -395,8 +435,8 @@ try {
   } finally {
     await browser.close();
   }
-  lighthouse = await lighthouseRuns(`${ORIGIN}/`, 'lighthouse', 'app');
-  floorLighthouse = await lighthouseRuns(`${FLOOR_ORIGIN}/`, 'lighthouse-floor', 'floor');
+  lighthouse = await lighthouseRuns(`${ORIGIN}/`, 'lighthouse', 'app', firstPaths);
+  floorLighthouse = await lighthouseRuns(`${FLOOR_ORIGIN}/`, 'lighthouse-floor', 'floor', floorFirstPaths);
   server.stop();
   await portFreed(ORIGIN);
   const listsServer = await startServer({ port: PORT, webRoot: listsRoot });
@@ -451,16 +491,35 @@ const result = {
 const check = (name, value, ok, shown) => ({ name, value, ok: value === null ? false : ok(value), shown });
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => (n === null ? 'not reached' : `${Math.round(n)} ms`);
-const sec = (n) => (n === null ? '—' : `${(n / 1000).toFixed(1)} s`);
+const sec = (n) => (n === null ? '—' : `${(n / 1000).toFixed(2)} s`);
+const ratio = (a, b) => (a == null || !b ? '—' : (a / b).toFixed(2));
+const lh = lighthouse;
+const flh = floorLighthouse;
+const sideBySide = [
+  ['first script, gzip', kb(first.gzip), kb(floorFirst.gzip), ratio(first.gzip, floorFirst.gzip)],
+  ['splash painted', ms(result.medianMs.toSplashPaint), '–', '–'],
+  ['start-up checks done / welcome drawn', `${sec(result.medianMs.toStartupReady)} / ${sec(toWelcome)}`, `first text ${sec(floorText)}`, ratio(toWelcome, floorText)],
+  ['Lighthouse Performance', String(lh.scores.performance), String(flh.scores.performance), '–'],
+  ['LCP', sec(lh.lcpMs), sec(flh.lcpMs), ratio(lh.lcpMs, flh.lcpMs)],
+  ['TBT', sec(lh.tbtMs), sec(flh.tbtMs), ratio(lh.tbtMs, flh.tbtMs)],
+  ['first script boot-up (Lighthouse bootup-time)', `${sec(lh.firstScriptBootup.total)}, ${sec(lh.firstScriptBootup.scripting)} of it scripting`,
+    sec(flh.firstScriptBootup.total), ratio(lh.firstScriptBootup.total, flh.firstScriptBootup.total)],
+  ['unused JavaScript in the first script at load', kb(lh.firstScriptUnusedBytes), kb(flh.firstScriptUnusedBytes), '–'],
+  ['requests until the welcome', String(firstRun.requests.length), String(result.floor.requestsToFirstText), '–'],
+];
 result.budget = [
-  check('first script ≤ 400 kB gzip', first.gzip, (v) => v <= 400_000, `${(first.gzip / 1000).toFixed(1)} kB`),
+  check('first script ≤ 1.4 × the floor\'s, gzip', first.gzip, (v) => v <= 1.4 * floorFirst.gzip,
+    `${(first.gzip / 1000).toFixed(1)} kB, ${ratio(first.gzip, floorFirst.gzip)} × ${(floorFirst.gzip / 1000).toFixed(1)} kB`),
   check('splash painted ≤ 1.0 s', result.medianMs.toSplashPaint, (v) => v <= 1000, ms(result.medianMs.toSplashPaint)),
   check('welcome screen ≤ 1.6 × the floor\'s first text', result.floor.welcomeOverFloor, (v) => v <= 1.6,
     `${ms(toWelcome)}, ${result.floor.welcomeOverFloor ?? '—'} × ${ms(floorText)}`),
   check('requests to the welcome screen ≤ 12', firstRun.requests.length, (v) => v <= 12, String(firstRun.requests.length)),
   check('Lighthouse Performance within 15 points of the floor\'s', floorLighthouse.scores.performance === null ? null : lighthouse.scores.performance,
     (v) => v >= floorLighthouse.scores.performance - 15, `${lighthouse.scores.performance} (floor ${floorLighthouse.scores.performance})`),
-  check('Lighthouse TBT ≤ 1.2 s', lighthouse.tbtMs, (v) => v <= 1200, ms(lighthouse.tbtMs)),
+  check('Lighthouse TBT ≤ the floor\'s + 0.6 s', floorLighthouse.tbtMs === null ? null : lighthouse.tbtMs, (v) => v <= floorLighthouse.tbtMs + 600,
+    `${ms(lighthouse.tbtMs)} (floor ${ms(floorLighthouse.tbtMs)})`),
+  check('Lighthouse LCP ≤ 1.6 × the floor\'s', floorLighthouse.lcpMs ? lighthouse.lcpMs : null, (v) => v <= 1.6 * floorLighthouse.lcpMs,
+    `${sec(lighthouse.lcpMs)}, ${ratio(lighthouse.lcpMs, floorLighthouse.lcpMs)} × ${sec(floorLighthouse.lcpMs)}`),
   check('Lighthouse Accessibility 100', lighthouse.scores.accessibility, (v) => v === 100, String(lighthouse.scores.accessibility)),
   check('Lighthouse Best practices 100', lighthouse.scores.bestPractices, (v) => v === 100, String(lighthouse.scores.bestPractices)),
   ...listBudget(lists),
@@ -469,6 +528,10 @@ result.benchSeconds = { total: Math.round((Date.now() - started) / 1000), builds
 console.log(JSON.stringify(result, null, 2));
 const t = app.bytes;
 console.log(`
+| | app | floor (one expo-router screen) | app ÷ floor |
+|---|---|---|---|
+${sideBySide.map((row) => `| ${row.join(' | ')} |`).join('\n')}
+
 | measure                         | value |
 |---------------------------------|-------|
 | web JavaScript (raw / gzip)     | ${kb(web.raw)} / ${kb(web.gzip)} |

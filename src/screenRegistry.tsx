@@ -1,7 +1,7 @@
+import { ScreenPlaceholder } from '@/core/router/RoutedScreen';
 import { eagerScreen, lazyScreen, type ScreenEntry, type ScreenRegistry } from '@/core/router/screenEntry';
 import { useRouteState, type RouteState } from '@/core/router/routeState';
 import { parseWholeNumber } from '@/core/utils/wholeNumber';
-import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 import { SplashScreen } from '@/features/startup/presentation/SplashScreen';
 import { ProfileSummary } from '@/shared/members/data/profileSummary';
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppRoot, startApp } from '../AppRoot';
+import { AppRoot } from '../AppRoot';
+import { startApp } from '../appStart';
 
 const mockSteps = { finishMain: () => undefined as void, finishFonts: (_: 'loaded' | 'failed') => undefined as void, fontLoads: 0 };
 

@@ -1,15 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  ReduceMotion,
-  useAnimatedProps,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useId, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import Svg, { Defs, G, Mask, Path } from 'react-native-svg';
 
 import { AppColors } from '../theme/appColors';
@@ -18,40 +9,19 @@ import { roundHalfAway } from '../utils/wholeNumber';
 import { AppText, useAppTextStyle } from '../widgets/AppText';
 import { ReadAsText } from '../widgets/ReadAsText';
 import { AppMotion } from './appMotion';
-import { clamp, Curves, type Curve } from './curves';
+import { clamp, Curves } from './curves';
+import { formatCount } from './formatCount';
+import { TweenFill, TweenPath, TweenText, useTween } from './tweens';
+
+export { formatCount } from './formatCount';
 
 export const COUNT_DURATION_MS = 900;
 const MAROON_TO_GOLD = [AppColors.maroon, AppColors.gold] as const;
-
-/** prefix + the value rounded and written without decimals + suffix. */
-export function formatCount(x: number, prefix: string, suffix: string): string {
-  'worklet';
-  return `${prefix}${roundHalfAway(x)}${suffix}`;
-}
 
 /** The text a progress mark announces: the clamped fraction as a whole percentage. */
 export function percentText(fraction: number): string {
   return `${roundHalfAway(clamp(fraction, 0, 1) * 100)}%`;
 }
-
-/** A value that tweens to its target: from 0 on first appearance, later from what is shown. */
-function useTween(target: number, durationMs: number, curve: Curve): SharedValue<number> {
-  const reduced = AppMotion.useReduced();
-  const shown = useSharedValue(reduced ? target : 0);
-  useEffect(() => {
-    const ms = AppMotion.of(reduced, durationMs);
-    cancelAnimation(shown);
-    if (ms === 0) {
-      shown.set(target);
-      return;
-    }
-    shown.set(withTiming(target, { duration: ms, easing: curve, reduceMotion: ReduceMotion.Never }));
-  }, [shown, target, durationMs, reduced, curve]);
-  useEffect(() => () => cancelAnimation(shown), [shown]);
-  return shown;
-}
-
-const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
 
 export interface AnimatedCountProps {
   value: number;
@@ -76,31 +46,12 @@ export function AnimatedCount({ value, style, prefix = '', suffix = '', duration
   if (run.value !== value) setRun({ value, from: formatCount(run.value, prefix, suffix) });
   const reserve = run.from.length > finalText.length ? run.from : finalText;
 
-  const animatedProps = useAnimatedProps(() => {
-    const text = formatCount(shown.value, prefix, suffix);
-    return { text, defaultValue: text } as object;
-  }, [prefix, suffix]);
-
   return (
     <ReadAsText label={finalText} nativeRole="text">
       <AppText style={[style, styles.reserve, { fontVariant: ['tabular-nums', 'lining-nums'] }]} aria-hidden importantForAccessibility="no">
         {reserve}
       </AppText>
-      <AnimatedTextInput
-        testID="animated-count"
-        editable={false}
-        caretHidden
-        contextMenuHidden
-        focusable={false}
-        pointerEvents="none"
-        underlineColorAndroid="transparent"
-        importantForAccessibility="no"
-        accessibilityElementsHidden
-        aria-hidden
-        defaultValue={first}
-        animatedProps={animatedProps}
-        style={[textStyle, styles.input]}
-      />
+      <TweenText shown={shown} prefix={prefix} suffix={suffix} first={first} style={[textStyle, styles.input]} />
     </ReadAsText>
   );
 }
@@ -135,7 +86,6 @@ export function sweepColor(colors: readonly string[], t: number): string {
 }
 
 const SEGMENTS = 72;
-const AnimatedPath = Animated.createAnimatedComponent(Path);
 
 function arcPath(cx: number, cy: number, r: number, from: number, to: number): string {
   // Angles in turns from 12 o'clock, clockwise.
@@ -184,27 +134,13 @@ export function AnimatedProgressRing({
     }));
   }, [c, r, colors]);
 
-  const arcProps = useAnimatedProps(() => ({
-    strokeDashoffset: length * (1 - drawn.value),
-    strokeOpacity: drawn.value > 0 ? 1 : 0,
-  }));
-
   return (
     <View style={{ width: diameter, height: diameter }} {...progressSemantics(f, semanticLabel)}>
       <Svg width={diameter} height={diameter}>
         <Path d={wholeTurn} stroke={trackColor} strokeWidth={strokeWidth} fill="none" testID="ring-track" />
         <Defs>
           <Mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={diameter} height={diameter}>
-            <AnimatedPath
-              testID="ring-arc"
-              d={wholeTurn}
-              stroke={AppColors.white}
-              strokeWidth={strokeWidth}
-              strokeLinecap="round"
-              strokeDasharray={[length, length]}
-              fill="none"
-              animatedProps={arcProps}
-            />
+            <TweenPath testID="ring-arc" drawn={drawn} length={length} d={wholeTurn} stroke={AppColors.white} strokeWidth={strokeWidth} />
           </Mask>
         </Defs>
         <G mask={`url(#${maskId})`}>
@@ -237,7 +173,6 @@ export function AnimatedProgressBar({
 }: AnimatedProgressBarProps) {
   const f = clamp(fraction, 0, 1);
   const drawn = useTween(f, duration, Curves.standard);
-  const fill = useAnimatedStyle(() => ({ width: `${drawn.value * 100}%` }));
   const gradient = (colors.length >= 2 ? colors : [colors[0] ?? AppColors.maroon, colors[0] ?? AppColors.maroon]) as unknown as readonly [
     string,
     string,
@@ -245,9 +180,9 @@ export function AnimatedProgressBar({
   ];
   return (
     <View style={[styles.track, { height, backgroundColor: trackColor }]} {...progressSemantics(f, semanticLabel)}>
-      <Animated.View testID="bar-fill" style={[styles.fill, fill]}>
+      <TweenFill testID="bar-fill" drawn={drawn} style={styles.fill}>
         <LinearGradient style={StyleSheet.absoluteFill} colors={gradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} />
-      </Animated.View>
+      </TweenFill>
     </View>
   );
 }

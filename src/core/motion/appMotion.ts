@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { useReducedMotion as useReducedMotionAtStart } from 'react-native-reanimated';
 
+import { useReducedMotionAtStart } from './reducedMotionAtStart';
 import { useReducedMotionOverride } from './ReducedMotionOverride';
 
 /*
- * The system's "remove animations" setting. Reanimated reads it synchronously at start-up (so the
- * first frame is already right); later changes arrive from the accessibility events.
+ * The system's "remove animations" setting, read synchronously at start-up (so the first frame is
+ * already right); later changes arrive from the accessibility events.
  */
 let reported: boolean | null = null;
 let atStartValue = false;

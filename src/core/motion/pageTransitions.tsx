@@ -1,84 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Animated as RNAnimated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { Animated as RNAnimated, StyleSheet, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { AppMotion } from './appMotion';
-import { clamp, Curves, interval, type Curve } from './curves';
+import { SharedAxisTransition } from './axisTransitions';
+import { Curves, interval, type Curve } from './curves';
 
-/** What a transition draws for one page at one moment. */
-export interface TransitionFrame {
-  opacity: number;
-  translateX: number;
-  translateY: number;
-  scale: number;
-}
-
-/**
- * The shared axis: the incoming page travels `distance` from the trailing side (from below when
- * vertical) and fades in after a quarter of its time; the covered page moves the other way and
- * is gone by 35 % of the covering page's time. Under reduced motion a plain linear fade.
- */
-export function sharedAxisFrame(
-  animation: number,
-  secondaryAnimation: number,
-  vertical: boolean,
-  distance: number,
-  reduced: boolean,
-): TransitionFrame {
-  'worklet';
-  if (reduced) return { opacity: clamp(animation, 0, 1), translateX: 0, translateY: 0, scale: 1 };
-  const fadeIn = interval(animation, 0.25, 1.0, Curves.easeOutCubic);
-  const moveIn = Curves.standard(animation);
-  const fadeOut = interval(secondaryAnimation, 0.0, 0.35, Curves.easeInCubic);
-  const moveOut = Curves.standard(secondaryAnimation);
-  const opacity = clamp(fadeIn * (1 - fadeOut), 0, 1);
-  const shift = (1 - moveIn) * distance - moveOut * distance;
-  return { opacity, translateX: vertical ? 0 : shift, translateY: vertical ? shift : 0, scale: 1 };
-}
-
-/** Fade through: the old content is gone by 30 %, the new fades in after it, growing from 96 %. */
-export function fadeThroughFrame(animation: number, secondaryAnimation: number, reduced: boolean): TransitionFrame {
-  'worklet';
-  if (reduced) return { opacity: clamp(animation, 0, 1), translateX: 0, translateY: 0, scale: 1 };
-  const scale = 0.96 + 0.04 * Curves.standard(animation);
-  const fadeIn = interval(animation, 0.3, 1.0, Curves.easeOutCubic);
-  const fadeOut = 1 - interval(secondaryAnimation, 0.0, 0.3, Curves.easeInCubic);
-  return { opacity: clamp(fadeIn * fadeOut, 0, 1), translateX: 0, translateY: 0, scale };
-}
-
-interface TransitionProps {
-  /** The page's own progress, 0 → 1. */
-  animation: SharedValue<number>;
-  /** The progress of the page pushed over this one, 0 → 1. */
-  secondaryAnimation: SharedValue<number>;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}
-
-export function SharedAxisTransition({
-  animation,
-  secondaryAnimation,
-  children,
-  vertical = false,
-  distance = 28,
-  style,
-}: TransitionProps & { vertical?: boolean; distance?: number }) {
-  const reduced = AppMotion.useReduced();
-  const animated = useAnimatedStyle(() => {
-    const f = sharedAxisFrame(animation.value, secondaryAnimation.value, vertical, distance, reduced);
-    return { opacity: f.opacity, transform: [{ translateX: f.translateX }, { translateY: f.translateY }] };
-  }, [reduced, vertical, distance]);
-  return <Animated.View style={[styles.page, style, animated]}>{children}</Animated.View>;
-}
-
-export function FadeThroughTransition({ animation, secondaryAnimation, children, style }: TransitionProps) {
-  const reduced = AppMotion.useReduced();
-  const animated = useAnimatedStyle(() => {
-    const f = fadeThroughFrame(animation.value, secondaryAnimation.value, reduced);
-    return { opacity: f.opacity, transform: [{ scale: f.scale }] };
-  }, [reduced]);
-  return <Animated.View style={[styles.page, style, animated]}>{children}</Animated.View>;
-}
+export { FadeThroughTransition, SharedAxisTransition } from './axisTransitions';
+export { fadeThroughFrame, sharedAxisFrame, type TransitionFrame } from './transitionFrames';
 
 /*
  * The router's stack animates its cards with React Native's Animated on the native driver, which
@@ -191,6 +120,5 @@ export function heroPhotoShuttle({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   shuttle: { backgroundColor: 'transparent', overflow: 'visible', elevation: 0 },
 });

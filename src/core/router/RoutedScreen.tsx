@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { useProvider } from '@/core/container/hooks';
 import { BackNavigationProvider, useBackNavigation, type BackNavigation } from '@/core/widgets/BackNavigation';
 import { holdPageSplash, releasePageSplash } from '@/core/widgets/pageSplash';
-import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 
 import { routerProvider, type Resolution } from './appRouter';
 import { homeFor } from './guards';
@@ -13,7 +12,10 @@ import { NotFoundPage } from './NotFoundPage';
 import { ScreenKeyContext } from './popWithResult';
 import { RouteStateContext, routeStateFrom, type RawParams, type RouteState } from './routeState';
 import { RouteZone, Routes, type AppRoute, type RouteCode } from './routes';
-import { useScreenRegistry, type ScreenRegistry } from './screenEntry';
+import { lazyView, useScreenRegistry, type ScreenRegistry } from './screenEntry';
+
+// Every built route has a screen: the placeholder is drawn for the rest only.
+export const ScreenPlaceholder = lazyView(() => import('@/core/widgets/ScreenPlaceholder').then((m) => m.ScreenPlaceholder));
 
 const NO_PARAMS: RawParams = {};
 // Drawn as the not-found page, as a run of redirects without end is.

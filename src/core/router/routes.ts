@@ -212,7 +212,7 @@ export const Routes = {
   /** The five tab routes in tab order. */
   tabs: Object.freeze(all.filter((r) => r.tab !== undefined).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))) as readonly AppRoute[],
   /** The routes with "M" codes, in code order. */
-  screens: Object.freeze(all.filter((r) => r.code.startsWith('M')).sort((a, b) => a.code.localeCompare(b.code))) as readonly AppRoute[],
+  screens: Object.freeze(all.filter((r) => r.code.startsWith('M')).sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0))) as readonly AppRoute[],
 
   /** The route shown for a location, or null; among several fits the one with the fewest parameters, earlier rows winning ties. */
   match(location: string): AppRoute | null {

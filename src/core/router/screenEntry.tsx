@@ -77,13 +77,29 @@ export function lazyScreen<P extends object>(
   props?: PropsOf<P>,
   os: typeof Platform.OS = Platform.OS,
 ): ScreenEntry {
-  const module = new ScreenModule(load);
-  if (os !== 'web') module.fetch().catch(() => undefined);
+  const module = screenModule(load, os);
   return {
     ...builder<P>((p) => <LazyScreen module={module} props={p} />, props),
     prefetch: () => {
       module.fetch().catch(() => undefined);
     },
+  };
+}
+
+function screenModule<P>(load: () => Promise<ComponentType<P>>, os: typeof Platform.OS): ScreenModule<P> {
+  const module = new ScreenModule(load);
+  if (os !== 'web') module.fetch().catch(() => undefined);
+  return module;
+}
+
+/**
+ * A view of the page frame that no first screen draws (the tab shell, the placeholder page),
+ * fetched on the web the first time it is drawn, as a lazy screen is, with the same offline state.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, os: typeof Platform.OS = Platform.OS): ComponentType<P> {
+  const module = screenModule(load, os);
+  return function LazyView(props: P) {
+    return <LazyScreen module={module} props={props} />;
   };
 }
 

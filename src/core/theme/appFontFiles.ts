@@ -10,6 +10,7 @@ import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import * as Font from 'expo-font';
 import type { FontSource } from 'expo-font';
 
 import type { FontFace } from './appFonts';
@@ -29,3 +30,6 @@ export const FONT_FILES: Readonly<Partial<Record<FontFace, FontSource>>> = {
   PlayfairDisplay_600SemiBold_Italic,
   PlayfairDisplay_700Bold_Italic,
 };
+
+/** Registers the files with the platform's font loader. */
+export const loadFontFiles = (map: Record<string, FontSource>): Promise<void> => Font.loadAsync(map);

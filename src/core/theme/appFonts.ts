@@ -1,7 +1,7 @@
-import * as Font from 'expo-font';
+import type { FontSource } from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
 
-import { FONT_FILES } from './appFontFiles';
+import { FONT_FILES, loadFontFiles } from './appFontFiles';
 import { WEB_FACES } from './webFonts';
 
 export const SANS_FAMILY = 'Plus Jakarta Sans';
@@ -137,12 +137,12 @@ function settleWithin(work: () => Promise<unknown>, ms: number): Promise<boolean
  * fails (or takes longer than the limit) leaves the system font in its place and the app goes on.
  */
 export async function loadAppFonts(
-  load: (map: Record<string, Font.FontSource>) => Promise<void> = (map) => Font.loadAsync(map),
+  load: (map: Record<string, FontSource>) => Promise<void> = loadFontFiles,
   limitMs: number = FONT_LOAD_LIMIT_MS,
 ): Promise<FontLoadState> {
   // In a browser there are no files to register: the page declares the faces itself.
   const faces = await settleWithin(
-    () => (Object.keys(FONT_FILES).length > 0 ? load(FONT_FILES as Record<string, Font.FontSource>) : Promise.resolve()),
+    () => (Object.keys(FONT_FILES).length > 0 ? load(FONT_FILES as Record<string, FontSource>) : Promise.resolve()),
     limitMs,
   );
   loadState = faces ? 'loaded' : 'failed';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { usePressHandlers } from '../motion/PressableScale';
+import { usePressHandlers } from '../motion/pressSpring';
 
 export type PressRole = 'button' | 'radio' | 'checkbox' | 'switch';
 

@@ -1,12 +1,5 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  interpolateColor,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { PressableScale } from '../motion/PressableScale';
 import { ShineSweep } from '../motion/ShineSweep';
@@ -17,6 +10,7 @@ import { AppTheme } from '../theme/appTheme';
 import { withOpacity } from '../theme/color';
 import { AppIcon, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
+import { ButtonFrame, useButtonFrame } from './ButtonFrame';
 import { useFocusHover } from './focusHover';
 import { Spinner } from './Spinner';
 import { VerticalGradient } from './VerticalGradient';
@@ -104,20 +98,6 @@ export function inertButtonSemantics(label: string, testID?: string) {
   };
 }
 
-/** A value that eases to its target over the short control change, whatever the motion setting. */
-function useControlTween(target: number) {
-  const v = useSharedValue(target);
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    v.set(withTiming(target, { duration: CONTROL_CHANGE_MS, reduceMotion: ReduceMotion.Never }));
-  }, [target, v]);
-  return v;
-}
-
 /** The lit upper half and the thin top highlight laid over the filled variants. */
 export function ButtonGloss({ radius = 8 }: { radius?: number }) {
   return (
@@ -168,13 +148,7 @@ export const AppButton = memo(function AppButton({
   const enabled = onPressed !== undefined;
   const active = enabled && !loading;
   const { focused, hovered, props: focusProps } = useFocusHover(active);
-
-  const opacity = useControlTween(buttonOpacity({ enabled, loading }));
-  const ring = useControlTween(focused ? 1 : 0);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  const ringStyle = useAnimatedStyle(() => ({
-    borderColor: interpolateColor(ring.value, [0, 1], [AppColors.transparent, look.ring]),
-  }));
+  const frame = useButtonFrame({ opacity: buttonOpacity({ enabled, loading }), ring: focused ? 1 : 0, ringColor: look.ring, duration: CONTROL_CHANGE_MS });
 
   const fg = look.foreground;
   const announcement = buttonAnnouncement(label, semanticLabel, loading);
@@ -256,11 +230,9 @@ export const AppButton = memo(function AppButton({
         style={[styles.touch, { cursor: active ? 'pointer' : 'auto' }]}
         testID={testID}
       >
-        <Animated.View style={fade} testID={testID ? `${testID}-fade` : undefined}>
-          <Animated.View style={[styles.ring, ringStyle]} testID={testID ? `${testID}-ring` : undefined}>
-            {body}
-          </Animated.View>
-        </Animated.View>
+        <ButtonFrame frame={frame} ringStyle={styles.ring} testID={testID}>
+          {body}
+        </ButtonFrame>
       </PressableScale>
     </View>
   );

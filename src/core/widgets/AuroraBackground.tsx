@@ -1,36 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { AppMotion } from '../motion/appMotion';
+import { DriftPlace, useDrift, type Drift } from './auroraDrift';
+import type { Blob } from './auroraMotion';
 import { AppColors, AuroraLights } from '../theme/appColors';
 import { parseColor, withOpacity } from '../theme/color';
 
 export type AuroraTone = 'linen' | 'forest';
 
-/** A soft coloured light: centre and drift as fractions of the box, radius of its longer side. */
-interface Blob {
-  /** The light's colour at its strongest, opacity included. */
-  color: string;
-  cx: number;
-  cy: number;
-  dx: number;
-  dy: number;
-  radius: number;
-  phase: number;
-  speed: number;
-}
+export { AURORA_START, blobCentre } from './auroraMotion';
 
 export const AURORA_BLOBS: Record<AuroraTone, readonly Blob[]> = {
   linen: [
@@ -52,30 +33,12 @@ const BASE: Record<AuroraTone, { colors: [string, string]; start: { x: number; y
   forest: { colors: [AppColors.maroon, AppColors.maroonDeep], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
 };
 
-/** Where a blob's centre is at controller value t, in a W × H box (the phase counts twice in y). */
-export function blobCentre(blob: Pick<Blob, 'cx' | 'cy' | 'dx' | 'dy' | 'phase' | 'speed'>, t: number, W: number, H: number) {
-  'worklet';
-  const theta = t * 2 * Math.PI * blob.speed + blob.phase;
-  return {
-    x: W * (blob.cx + blob.dx * Math.cos(theta)),
-    y: H * (blob.cy + blob.dy * Math.sin(theta + blob.phase)),
-  };
-}
-
-/** A new aurora shows this moment of its cycle first. */
-export const AURORA_START = 0.18;
-
-function BlobLight({ blob, t, width, height, gradientId }: { blob: Blob; t: SharedValue<number>; width: number; height: number; gradientId: string }) {
+function BlobLight({ blob, drift, width, height, gradientId }: { blob: Blob; drift: Drift; width: number; height: number; gradientId: string }) {
   const R = Math.max(width, height) * blob.radius;
-  const { cx, cy, dx, dy, phase, speed } = blob;
-  const place = useAnimatedStyle(() => {
-    const c = blobCentre({ cx, cy, dx, dy, phase, speed }, t.value, width, height);
-    return { transform: [{ translateX: c.x - R }, { translateY: c.y - R }] };
-  }, [width, height, R, cx, cy, dx, dy, phase, speed]);
   const { a } = parseColor(blob.color);
   const solid = withOpacity(blob.color, 1);
   return (
-    <Animated.View testID="aurora-blob" style={[styles.blob, { width: 2 * R, height: 2 * R }, place]}>
+    <DriftPlace drift={drift} blob={blob} width={width} height={height} radius={R} style={[styles.blob, { width: 2 * R, height: 2 * R }]}>
       <Svg width={2 * R} height={2 * R}>
         <Defs>
           <RadialGradient id={gradientId} cx={R} cy={R} r={R} gradientUnits="userSpaceOnUse">
@@ -85,7 +48,7 @@ function BlobLight({ blob, t, width, height, gradientId }: { blob: Blob; t: Shar
         </Defs>
         <Circle cx={R} cy={R} r={R} fill={`url(#${gradientId})`} />
       </Svg>
-    </Animated.View>
+    </DriftPlace>
   );
 }
 
@@ -105,40 +68,10 @@ export interface AuroraBackgroundProps {
  */
 export function AuroraBackground({ children, tone = 'linen', cycle = 28_000, animate = true, style }: AuroraBackgroundProps) {
   const reduced = AppMotion.useReduced();
-  const t = useSharedValue(AURORA_START);
   const [duration] = useState(cycle);
-  const running = useRef(false);
+  const drift = useDrift(animate && !reduced, duration);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const idBase = `aurora${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-
-  useEffect(() => {
-    if (animate && !reduced) {
-      if (running.current) return;
-      running.current = true;
-      // One cycle from wherever it stands, again and again. Whole turns look the same, so the
-      // value runs on past 1 rather than jumping back.
-      const from = t.get();
-      t.set(
-        withRepeat(
-          withTiming(from + 1, { duration, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
-          -1,
-          false,
-          undefined,
-          ReduceMotion.Never,
-        ),
-      );
-    } else if (running.current) {
-      running.current = false;
-      cancelAnimation(t);
-    }
-  }, [animate, reduced, duration, t]);
-  useEffect(
-    () => () => {
-      running.current = false;
-      cancelAnimation(t);
-    },
-    [t],
-  );
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -152,7 +85,7 @@ export function AuroraBackground({ children, tone = 'linen', cycle = 28_000, ani
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="aurora-layer">
           <LinearGradient style={StyleSheet.absoluteFill} colors={base.colors} start={base.start} end={base.end} />
           {AURORA_BLOBS[tone].map((blob, i) => (
-            <BlobLight key={`${tone}-${i}`} blob={blob} t={t} width={width} height={height} gradientId={`${idBase}-${i}`} />
+            <BlobLight key={`${tone}-${i}`} blob={blob} drift={drift} width={width} height={height} gradientId={`${idBase}-${i}`} />
           ))}
         </View>
       ) : null}

@@ -1,19 +1,9 @@
-import { useEffect } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppMotion } from '../motion/appMotion';
+import { SpinTurn } from './SpinTurn';
 
-export const SPINNER_TURN_MS = 1000;
+export { SPINNER_TURN_MS } from './SpinTurn';
 
 export interface SpinnerProps {
   size: number;
@@ -29,27 +19,6 @@ export interface SpinnerProps {
  * what it says (busy) is carried by the control's own announcement.
  */
 export function Spinner({ size, strokeWidth, color, trackColor, style }: SpinnerProps) {
-  const reduced = AppMotion.useReduced();
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    cancelAnimation(turn);
-    if (reduced) {
-      turn.set(0);
-      return;
-    }
-    turn.set(0);
-    turn.set(
-      withRepeat(
-        withTiming(1, { duration: SPINNER_TURN_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
-        -1,
-        false,
-        undefined,
-        ReduceMotion.Never,
-      ),
-    );
-    return () => cancelAnimation(turn);
-  }, [reduced, turn]);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
   const r = (size - strokeWidth) / 2;
   const length = 2 * Math.PI * r;
   return (
@@ -59,7 +28,7 @@ export function Spinner({ size, strokeWidth, color, trackColor, style }: Spinner
           <Circle cx={size / 2} cy={size / 2} r={r} stroke={trackColor} strokeWidth={strokeWidth} fill="none" />
         </Svg>
       ) : null}
-      <Animated.View style={[{ width: size, height: size }, spin]}>
+      <SpinTurn size={size}>
         <Svg width={size} height={size}>
           <Circle
             cx={size / 2}
@@ -72,7 +41,7 @@ export function Spinner({ size, strokeWidth, color, trackColor, style }: Spinner
             fill="none"
           />
         </Svg>
-      </Animated.View>
+      </SpinTurn>
     </View>
   );
 }

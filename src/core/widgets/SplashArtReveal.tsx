@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -12,43 +12,13 @@ import Animated, {
 
 import { loopPhase, runFrom, useAlreadyShown } from '../motion/alreadyShown';
 import { AppMotion } from '../motion/appMotion';
-import { Curves, interval } from '../motion/curves';
 import { ShineSweep } from '../motion/ShineSweep';
 import { AppColors } from '../theme/appColors';
-import { parseColor, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { SPLASH_IMAGE } from './brandImages';
+import { ART_ENTER_MS, ART_GLOW_MS, artRevealFrame, glowShadow, glowSwing, SPLASH_ART_LABEL, type SplashArtRevealProps } from './splashArtFrames';
 
-export const ART_ENTER_MS = 1700;
-export const ART_GLOW_MS = 2600;
-export const SPLASH_ART_LABEL = 'Palvomirta. Find your forever.';
-
-/** The entrance at controller value v: art group, its scale curve, badge and caption. */
-export function artRevealFrame(v: number) {
-  'worklet';
-  return {
-    art: interval(v, 0, 0.35, Curves.easeOutQuart),
-    scale: interval(v, 0, 0.6, Curves.easeOutBack),
-    badge: interval(v, 0.6, 0.85, Curves.easeOutQuart),
-    caption: interval(v, 0.62, 1, Curves.easeOutQuart),
-  };
-}
-
-/** The glow's back-and-forth as one rising run: 0 → 1 over the first half of `w` (0..2), back over the second. */
-export function glowSwing(w: number) {
-  'worklet';
-  const x = ((w % 2) + 2) % 2;
-  return x <= 1 ? x : 2 - x;
-}
-
-/** The glow under the art at glow value (0..1, eased in and out). */
-export function artGlow(glow: number) {
-  'worklet';
-  const g = Curves.easeInOut(glow);
-  return { opacity: 0.28 + 0.22 * g, blur: 28 + 22 * g, spread: 1 + 5 * g };
-}
-
-// The glow's channels, read once: the worklet writes its opacity beside them every frame.
-const GLOW = parseColor(AppColors.goldGlow);
+export { ART_ENTER_MS, ART_GLOW_MS, artGlow, artRevealFrame, glowSwing, SPLASH_ART_LABEL, type SplashArtRevealProps } from './splashArtFrames';
 
 /** The glow's endless swing from `from` (see glowSwing). */
 function glowLoop(from: number) {
@@ -60,20 +30,6 @@ function glowLoop(from: number) {
     undefined,
     ReduceMotion.Never,
   );
-}
-
-function glowShadow(glow: number): string {
-  'worklet';
-  const { opacity, blur, spread } = artGlow(glow);
-  return `0px 0px ${blur}px ${spread}px rgba(${GLOW.r}, ${GLOW.g}, ${GLOW.b}, ${opacity})`;
-}
-
-export interface SplashArtRevealProps {
-  /** The art's side (176 where used). */
-  size?: number;
-  caption: ReactNode;
-  /** Pinned to the art's lower right corner, overhanging it. */
-  badge: ReactNode;
 }
 
 /** The splash artwork, brought in with its caption and corner badge, then glowing softly. */

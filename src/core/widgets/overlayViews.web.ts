@@ -4,8 +4,8 @@ import type { OverlayViews } from './overlayViewSet';
 
 /*
  * On the web the toast and sheet views, with the gesture library they swipe with, come in a chunk
- * of their own, asked for once the first frame is up: no first frame shows a toast or a sheet.
- * What is shown before they arrive waits in the overlay store and appears with them.
+ * of their own, asked for with the first toast or sheet: the way to the first screen shows
+ * neither. What is shown before they arrive waits in the overlay store and appears with them.
  */
 
 let views: OverlayViews | null = null;
@@ -23,11 +23,11 @@ function loadViews(): Promise<OverlayViews> {
   return pending;
 }
 
-/** The views once loaded; `wanted` (a toast or sheet waits) asks again after a failed fetch. */
+/** The views once loaded, asked for when `wanted` (a toast or sheet waits), and again after a failed fetch. */
 export function useOverlayViews(wanted: boolean): OverlayViews | null {
   const [, loaded] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (views) return;
+    if (views || !wanted) return;
     let live = true;
     loadViews().then(
       () => live && loaded(),

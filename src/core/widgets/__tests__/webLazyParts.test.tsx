@@ -3,7 +3,8 @@ import * as React from 'react';
 import { Text, View } from 'react-native';
 
 /*
- * The web build fetches the glyph outlines and the toast and sheet views after the first frame.
+ * The web build fetches the glyph outlines after the first frame, and the toast and sheet views
+ * with the first toast or sheet.
  * Each test takes a fresh copy of the module, so that nothing is loaded before it starts.
  */
 
@@ -81,22 +82,27 @@ describe('the toast and sheet views on the web', () => {
     return <Text>{set ? 'views in' : 'waiting'}</Text>;
   }
 
-  it('come after the first frame', async () => {
-    const views = fresh<Views>('../overlayViews.web');
-    render(<Host views={views} wanted={false} />);
-    expect(screen.getByText('waiting')).toBeOnTheScreen();
-    // The views' modules are read afresh here, which takes a while on a cold cache.
-    expect(await screen.findByText('views in', {}, { timeout: 15_000 })).toBeOnTheScreen();
-  });
-
-  it('are asked for again when a toast or sheet waits after a failed fetch', async () => {
+  it('are not asked for until a toast or sheet waits', async () => {
     const views = fresh<Views>('../overlayViews.web', true);
     const host = render(<Host views={views} wanted={false} />);
+    await act(async () => {});
+    expect(offlineFetches).toBe(0);
+    host.rerender(<Host views={views} wanted />);
+    await waitFor(() => expect(offlineFetches).toBe(1));
+  });
+
+  it('are asked for again by the next toast or sheet after a failed fetch', async () => {
+    const views = fresh<Views>('../overlayViews.web', true);
+    const host = render(<Host views={views} wanted />);
     await waitFor(() => expect(offlineFetches).toBe(1));
     await act(async () => {});
     expect(host.getByText('waiting')).toBeOnTheScreen();
+    // Back online: the views' module and the icon outlines it draws with can be had again.
     jest.dontMock('../overlayViewSet');
+    jest.dontMock('../iconPaths');
+    host.rerender(<Host views={views} wanted={false} />);
     host.rerender(<Host views={views} wanted />);
-    expect(await screen.findByText('views in')).toBeOnTheScreen();
+    // The views' modules are read afresh here, which takes a while on a cold cache.
+    expect(await screen.findByText('views in', {}, { timeout: 15_000 })).toBeOnTheScreen();
   });
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
 import { Curves } from '@/core/motion/curves';
-import { usePressHandlers } from '@/core/motion/PressableScale';
+import { usePressHandlers } from '@/core/motion/pressSpring';
 import { CHOICE_CHANGE_MS, useSelectionProgress } from '@/core/motion/useSelectionProgress';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';

@@ -31,12 +31,24 @@ function valueOf<T>(outcome: PromiseSettledResult<T>): T {
  */
 export class StartupController extends Controller<StartupState> {
   private running = false;
+  /** The two reads, sent before the splash was drawn, whose answers the next run decides on. */
+  private early: ReturnType<StartupController['reads']> | null = null;
 
   constructor(
     private readonly repository: SystemRepository,
     private readonly restoreSession: () => Promise<void>,
   ) {
     super(new StartupState());
+  }
+
+  /**
+   * Sends the two reads as early as the page allows, before the splash is drawn. The next run
+   * (the splash's first) decides on their answers rather than asking again; what it decides, and
+   * the session restored after, stay the run's, in its order.
+   */
+  headStart(): void {
+    if (this.early || this.running) return;
+    this.early = this.reads();
   }
 
   /** Completes when the run is over; a call while a run is in progress returns at once. */
@@ -55,11 +67,14 @@ export class StartupController extends Controller<StartupState> {
     }
   }
 
+  private reads() {
+    return Promise.allSettled([ApiResult.guard(() => this.repository.fetchAppConfig()), ApiResult.guard(() => this.repository.fetchHealth())]);
+  }
+
   private async decide(): Promise<void> {
-    const outcomes = await Promise.allSettled([
-      ApiResult.guard(() => this.repository.fetchAppConfig()),
-      ApiResult.guard(() => this.repository.fetchHealth()),
-    ]);
+    const early = this.early;
+    this.early = null;
+    const outcomes = await (early ?? this.reads());
     const config: ApiResult<AppConfig> = valueOf(outcomes[0]);
     const health: ApiResult<HealthStatus> = valueOf(outcomes[1]);
     const configError = config instanceof ApiFailure ? config.error : null;

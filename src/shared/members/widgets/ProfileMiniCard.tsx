@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { useProvider } from '@/core/container/hooks';
-import { usePressHandlers } from '@/core/motion/PressableScale';
+import { usePressHandlers } from '@/core/motion/pressSpring';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useContainer, useProvider } from '@/core/container/hooks';
-import { PRESS_SPRING, PressableScale } from '@/core/motion/PressableScale';
+import { PressableScale } from '@/core/motion/PressableScale';
+import { PRESS_SPRING } from '@/core/motion/pressDepth';
 import { AppMotion } from '@/core/motion/appMotion';
 import { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';

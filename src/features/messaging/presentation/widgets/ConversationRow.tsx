@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { usePressHandlers } from '@/core/motion/PressableScale';
+import { usePressHandlers } from '@/core/motion/pressSpring';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';

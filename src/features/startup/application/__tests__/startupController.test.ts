@@ -178,6 +178,25 @@ describe('runs', () => {
     expect(phases.filter((p) => p.startsWith('ready'))).toHaveLength(1);
   });
 
+  it.each([
+    ['still on their way', false],
+    ['already answered', true],
+  ])('decide on reads sent ahead of the splash when they are %s, restore the session only then, and the next run reads again', async (_, answeredFirst) => {
+    const { controller, phases } = startup({ token: tokenFor(fake.world, 'active') });
+    controller.headStart();
+    controller.headStart();
+    if (answeredFirst) await settle(new Promise<void>((resolve) => fake.server.events.on('response:mocked', () => requests.length === 2 && resolve())));
+    // Nothing is decided, and the session is not restored, until the splash's run.
+    expect(phases).toEqual([]);
+    expect(requests).not.toContain('GET /me');
+    await settle(controller.run());
+    expect(controller.state.phase).toBe(StartupPhase.ready);
+    expect(requests).toEqual(['GET /config/app', 'GET /health', 'GET /me']);
+
+    await settle(controller.run());
+    expect(requests.filter((r) => r === 'GET /config/app')).toHaveLength(2);
+  });
+
   it('keep the configuration of an earlier run while a retry checks, and after it fails offline', async () => {
     const { controller, phases } = startup();
     await settle(controller.run());

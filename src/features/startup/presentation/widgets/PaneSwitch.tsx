@@ -1,62 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { cancelAnimation, Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { AppMotion } from '@/core/motion/appMotion';
-import { Curves } from '@/core/motion/curves';
 
-export const PANE_SWITCH_MS = 420;
+import { PANE_SWITCH_MS, type Motion } from './paneFrame';
+import { SwitchChild } from './SwitchChild';
 
-/** How far a pane travels as it comes and goes, as a share of its own height. */
-const TRAVEL = 0.04;
-
-/** A pane at switch value v (0 away, 1 in place): `entering` eases out, a leaving pane eases in. */
-export function paneFrame(v: number, entering: boolean, height: number) {
-  'worklet';
-  const c = entering ? Curves.easeOutQuart(v) : Curves.easeInCubic(v);
-  return { opacity: c, translateY: (1 - c) * TRAVEL * height };
-}
-
-type Motion = 'still' | 'in' | 'out';
-
-function SwitchChild({ motion, duration, onGone, children }: { motion: Motion; duration: number; onGone?: () => void; children: ReactNode }) {
-  const v = useSharedValue(motion === 'in' ? 0 : 1);
-  const height = useSharedValue(0);
-  const [moving] = useState(motion !== 'still');
-
-  useEffect(() => {
-    if (motion === 'still') return;
-    const gone = onGone;
-    v.set(
-      withTiming(motion === 'in' ? 1 : 0, { duration, easing: Easing.linear, reduceMotion: ReduceMotion.Never }, (finished) => {
-        'worklet';
-        if (finished && gone) scheduleOnRN(gone);
-      }),
-    );
-    return () => cancelAnimation(v);
-    // One run per child: the key makes a new child for every switch.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const animated = useAnimatedStyle(() => {
-    const f = paneFrame(v.value, motion !== 'out', height.value);
-    return { opacity: f.opacity, transform: [{ translateY: f.translateY }] };
-  }, [motion]);
-  const onLayout = (e: LayoutChangeEvent) => height.set(e.nativeEvent.layout.height);
-
-  return (
-    <Animated.View
-      style={[motion === 'out' ? styles.leaving : null, moving ? animated : null]}
-      onLayout={moving ? onLayout : undefined}
-      pointerEvents={motion === 'out' ? 'none' : 'auto'}
-      accessibilityElementsHidden={motion === 'out'}
-      importantForAccessibility={motion === 'out' ? 'no-hide-descendants' : 'auto'}
-    >
-      {children}
-    </Animated.View>
-  );
-}
+export { PANE_SWITCH_MS, paneFrame } from './paneFrame';
 
 /**
  * Shows one pane at a time, keyed: a new key fades the new pane in while it rises into place and
@@ -93,7 +43,3 @@ export function PaneSwitch({ paneKey, enterFirst = false, children }: { paneKey:
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  leaving: { position: 'absolute', left: 0, right: 0, top: 0 },
-});

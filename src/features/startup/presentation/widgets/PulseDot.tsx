@@ -12,23 +12,11 @@ import Animated, {
 
 import { loopPhase, useAlreadyShown } from '@/core/motion/alreadyShown';
 import { AppMotion } from '@/core/motion/appMotion';
-import { cubic } from '@/core/motion/curves';
 import { AppColors } from '@/core/theme/appColors';
 
-export const PULSE_CYCLE_MS = 1600;
+import { PULSE_CYCLE_MS, pulseFrame } from './pulseFrame';
 
-const easeOut = cubic(0, 0, 0.58, 1);
-
-/** The halo and the dot at cycle value v (0..1). */
-export function pulseFrame(v: number, halo: boolean) {
-  'worklet';
-  return {
-    haloOpacity: (1 - v) * 0.45,
-    haloScale: 1 + 1.4 * easeOut(v),
-    // Without a halo the dot itself breathes, brightest at mid-cycle.
-    dotOpacity: halo ? 1 : 0.55 + 0.45 * (1 - Math.abs(2 * v - 1)),
-  };
-}
+export { PULSE_CYCLE_MS, pulseFrame } from './pulseFrame';
 
 /**
  * A small live dot that pulses while the app works; still under reduced motion. Already shown for
