@@ -1,4 +1,4 @@
-// Accessibility checks of a page as it is shown: axe's serious and critical findings, and touch targets.
+// Accessibility checks of a page as it is shown: axe's serious and critical findings, touch targets and cut labels.
 import path from 'node:path';
 
 // Its own root rather than the harness's: the harness's screenshot helper imports this module.
@@ -49,6 +49,38 @@ export async function smallTargets(page) {
     }
     return { small, checked };
   }, TARGETS);
+}
+
+/**
+ * In the browser: the texts under `root` (the whole page without one) that their box cuts short,
+ * each as "text (needs × has)". A text is cut when it is wider than its box, or when a line clamp
+ * hides a line of it (a glyph standing a pixel or two above its line box hides nothing). A text
+ * meant to end in an ellipsis when its room runs out (a member's name in a long row, a preview)
+ * says so with `data-truncates` and is passed over.
+ */
+function textsCutShort(root) {
+  const cut = [];
+  const from = root ?? document.body;
+  for (const el of [from, ...from.querySelectorAll('[dir="auto"]')]) {
+    if (!el.matches('[dir="auto"]') || el.closest('[data-truncates]') || el.textContent.trim() === '') continue;
+    // Words kept for a screen reader alone, in a box of a pixel, are not shown to be cut.
+    if (el.clientWidth <= 1 && el.clientHeight <= 1) continue;
+    const style = getComputedStyle(el);
+    const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + line / 2) {
+      cut.push(`"${el.textContent.trim()}" (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`);
+    }
+  }
+  return cut;
+}
+
+/**
+ * The texts a page, or the element a locator finds and what it holds, cuts short: a button's,
+ * a chip's or a tab's label, a row's title, wider than its box or clamped to fewer lines than it needs.
+ */
+export async function cutTexts(target) {
+  // A locator hands its element to the function; a page hands it nothing, and the whole page is read.
+  return target.evaluate(textsCutShort);
 }
 
 /** What axe's `region` rule finds outside every landmark (content a screen reader cannot reach by landmark). */

@@ -1,48 +1,9 @@
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
 import { here, settled } from '../pages.mjs';
-import { withQuery } from '../../src/core/router/location.ts';
 import { Routes } from '../../src/core/router/routes.ts';
+import { ALWAYS_OPEN, CALLS, openToActive, QUERIES, routeList, SAMPLE_OVERRIDES } from '../routeTable.mjs';
 
 export const name = 'every route lands where the guards say, for a visitor and for members, and opens its own screen for a member its zone lets in';
-
-// A sample id for each path parameter, and the query of the routes that read one.
-const SAMPLE_IDS = {
-  profileId: 'p-1',
-  interestId: 'i-1',
-  connectionId: 'c-1',
-  conversationId: 'v-1',
-  callId: 'k-1',
-  suggestionId: 's-1',
-  meetingId: 'm-1',
-  planId: 'gold',
-  orderId: 'o-1',
-  shortlistId: 'l-1',
-};
-// An id with a space and a slash travels as one path segment.
-const SAMPLE_OVERRIDES = { whyThisMatch: { profileId: 'a b/c' } };
-const QUERIES = {
-  phoneEntry: { intent: 'signin' },
-  photoViewer: { index: '2' },
-  filters: { from: 'results' },
-  receivedInterests: { tab: 'sent' },
-  engagementConfirmation: { type: 'married' },
-  reportFlow: { profileId: 'p-1' },
-};
-
-/** The route table as the browser sees it: name, location with sample ids, zone. */
-function routeList() {
-  return Routes.all.map((r) => {
-    const ids = Object.fromEntries(r.params.map((p) => [p, SAMPLE_OVERRIDES[r.name]?.[p] ?? SAMPLE_IDS[p]]));
-    for (const p of r.params) assert(ids[p] !== undefined, `No sample id for ${p} of ${r.name}.`);
-    return { routeName: r.name, location: withQuery(r.location(ids), QUERIES[r.name]), zone: r.zone };
-  });
-}
-
-const ALWAYS_OPEN = new Set([
-  'language', 'privacyControls', 'notificationSettings', 'notifications', 'subscriptionManager',
-  'safetyCentre', 'reportFlow', 'blockedProfiles', 'deleteAccount', 'dataExport',
-]);
-const CALLS = new Set(['callLobby', 'callScreen', 'scheduleCall']);
 
 /** The routes whose own screen some member has opened so far, by route name. */
 const opened = new Set();
@@ -59,7 +20,7 @@ const SWITCHES = { purchases: true, calls: false };
 
 const PERSONAS = {
   signedOut: { home: '/welcome', homeRoute: 'welcome', open: (r) => r.zone === 'welcome' || r.zone === 'auth' },
-  active: { home: '/discover', homeRoute: 'discover', open: (r) => !['welcome', 'auth'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName) },
+  active: { home: '/discover', homeRoute: 'discover', open: openToActive },
   // A member of its own: the seeded one is shared with the other specs of the same stand-in.
   onboarding: {
     control: '/__fake/member',

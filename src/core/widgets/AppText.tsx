@@ -35,8 +35,18 @@ export function useAppTextStyle(style: StyleProp<TextStyle>): TextStyle {
   return scaledTextStyle(style, useTextScale());
 }
 
+export interface AppTextProps extends TextProps {
+  /**
+   * The text is meant to end in an ellipsis when its room runs out (a member's name in a long row,
+   * a preview): marked so in a browser, where the tests' check of cut labels passes over it.
+   */
+  truncates?: boolean;
+}
+
+const TRUNCATES = Platform.OS === 'web' ? ({ dataSet: { truncates: 'tail' } } as Partial<TextProps>) : {};
+
 /** Text that follows the app's clamped text scale rather than the raw system one. */
-export function AppText({ style, ...rest }: TextProps) {
+export function AppText({ style, truncates = false, ...rest }: AppTextProps) {
   const resolved = useAppTextStyle(style);
-  return <Text {...rest} allowFontScaling={false} style={resolved} />;
+  return <Text {...rest} {...(truncates ? TRUNCATES : null)} allowFontScaling={false} style={resolved} />;
 }

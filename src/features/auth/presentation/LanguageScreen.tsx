@@ -86,7 +86,8 @@ function LanguageTile({ language, selected, isDefault, onTap }: { language: AppL
               )}
             </View>
           </View>
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+          {/* The tagline keeps to one line, cut with an ellipsis. */}
+          <AppText numberOfLines={1} ellipsizeMode="tail" truncates style={AppTextStyleX.secondary(AppTypography.bodySm)}>
             {language.tagline}
           </AppText>
         </View>

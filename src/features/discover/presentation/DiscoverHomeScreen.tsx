@@ -157,7 +157,7 @@ function ConnectionLine({ occupation, when }: { occupation: string; when: string
   return (
     <View style={styles.secondLine}>
       {lead !== '' ? (
-        <AppText numberOfLines={1} ellipsizeMode="tail" style={[style, styles.givesWay]}>
+        <AppText numberOfLines={1} ellipsizeMode="tail" truncates style={[style, styles.givesWay]}>
           {lead}
         </AppText>
       ) : null}

@@ -11,6 +11,7 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
 import { AppButton } from '@/core/widgets/AppButton';
+import { ButtonRow } from '@/core/widgets/ButtonRow';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppChip } from '@/core/widgets/AppChip';
 import { community, material } from '@/core/widgets/AppIcon';
@@ -130,20 +131,16 @@ function Body({ interest }: { interest: Interest }) {
               <ProfileMiniCard summary={profile} avatarSize={72} onTap={() => void openProfile(container, profile.id)} />
               {facts !== '' ? <AppText style={[AppTypography.bodyMd, styles.fact]}>{facts}</AppText> : null}
               {place !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>{place}</AppText> : null}
-              <View style={styles.pair}>
-                <View style={styles.half}>
-                  <AppButton label="View profile" variant="secondary" size="compact" onPressed={() => void openProfile(container, profile.id)} testID="interest-view-profile" />
-                </View>
-                <View style={styles.half}>
-                  <AppButton
-                    label="Why this match"
-                    variant="secondary"
-                    size="compact"
-                    onPressed={() => void container.read(routerProvider).pushNamed('whyThisMatch', { pathParameters: { profileId: profile.id } })}
-                    testID="interest-why"
-                  />
-                </View>
-              </View>
+              <ButtonRow gap={12} style={styles.pair}>
+                <AppButton label="View profile" variant="secondary" size="compact" onPressed={() => void openProfile(container, profile.id)} testID="interest-view-profile" />
+                <AppButton
+                  label="Why this match"
+                  variant="secondary"
+                  size="compact"
+                  onPressed={() => void container.read(routerProvider).pushNamed('whyThisMatch', { pathParameters: { profileId: profile.id } })}
+                  testID="interest-why"
+                />
+              </ButtonRow>
             </SectionCard>
           ) : (
             <PrivacyNote icon={community('shield-check-outline')} leadIn="Profile not available" text={'This member\u2019s profile cannot be shown right now.'} />
@@ -361,8 +358,7 @@ const styles = StyleSheet.create({
   statusText: { flexShrink: 1 },
   headline: { marginTop: 10 },
   fact: { marginTop: 12 },
-  pair: { flexDirection: 'row', gap: 12, marginTop: 14 },
-  half: { flex: 1 },
+  pair: { marginTop: 14 },
   note: { fontStyle: 'italic' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8, marginBottom: 16 },
   centred: { alignSelf: 'center', marginTop: 4 },

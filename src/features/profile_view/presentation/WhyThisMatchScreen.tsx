@@ -5,6 +5,7 @@ import { useContainer, useController } from '@/core/container/hooks';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
+import { ButtonRow } from '@/core/widgets/ButtonRow';
 import { community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText } from '@/core/widgets/AppText';
@@ -129,17 +130,10 @@ export function WhyThisMatchScreen({ profileId }: { profileId: string }) {
       body={body}
       bottom={
         data ? (
-          <View style={styles.actions}>
-            <AppButton label="View profile" variant="secondary" style={styles.action} onPressed={() => void openProfile(container, data.profile.id)} />
-            <View style={styles.gap} />
-            <AppButton
-              label="Send interest"
-              variant="terracotta"
-              leadingIcon={material('favorite-border')}
-              style={styles.action}
-              onPressed={() => void openComposer(container, data.profile.id)}
-            />
-          </View>
+          <ButtonRow style={styles.actions}>
+            <AppButton label="View profile" variant="secondary" onPressed={() => void openProfile(container, data.profile.id)} />
+            <AppButton label="Send interest" variant="terracotta" leadingIcon={material('favorite-border')} onPressed={() => void openComposer(container, data.profile.id)} />
+          </ButtonRow>
         ) : undefined
       }
     />
@@ -150,7 +144,5 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 150, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
   basis: { marginTop: 12 },
-  actions: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 12 },
-  action: { flex: 1 },
-  gap: { width: 8 },
+  actions: { paddingHorizontal: 16, paddingBottom: 12 },
 });

@@ -11,6 +11,7 @@ import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
+import { ButtonRow } from '@/core/widgets/ButtonRow';
 import { material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText } from '@/core/widgets/AppText';
@@ -280,10 +281,10 @@ export function FiltersScreen({ fromResults = false }: { fromResults?: boolean }
       topBar={<AppTopBar title="Filters" backLabel="Go back" actions={[<AppButton key="reset" label="Reset" variant="text" expand={false} onPressed={draft.activeCount > 0 ? reset : undefined} testID="filters-reset" />]} />}
       body={body}
       bottom={
-        <View style={styles.actions}>
-          <AppButton label="Save this search" variant="secondary" leadingIcon={material('bookmark-add')} onPressed={() => void save()} style={styles.fill} testID="filters-save" />
-          <AppButton label={count > 0 ? `Show profiles (${count})` : 'Show profiles'} onPressed={apply} style={styles.fill} testID="filters-apply" />
-        </View>
+        <ButtonRow>
+          <AppButton label="Save this search" variant="secondary" leadingIcon={material('bookmark-add')} onPressed={() => void save()} testID="filters-save" />
+          <AppButton label={count > 0 ? `Show profiles (${count})` : 'Show profiles'} onPressed={apply} testID="filters-apply" />
+        </ButtonRow>
       }
     />
   );
@@ -294,8 +295,5 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 560, gap: 16 },
   cardBody: { gap: 16 },
   divider: { height: 1, backgroundColor: AppColors.line, marginVertical: 4 },
-  actions: { flexDirection: 'row', gap: 8 },
-  // Each button starts at its own width and the two share what is left, so neither label is cut at phone width.
-  fill: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   sheet: { gap: 16 },
 });

@@ -11,6 +11,7 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
+import { ButtonRow } from '@/core/widgets/ButtonRow';
 import { AppChip } from '@/core/widgets/AppChip';
 import { material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
@@ -172,10 +173,10 @@ function SavedCard({ saved, screenMounted }: { saved: SavedSearch; screenMounted
           busy={busy}
           testID={`saved-notify-${saved.id}`}
         />
-        <View style={styles.row}>
-          <AppButton label="Edit filters" variant="secondary" onPressed={editFilters} style={styles.fill} testID={`saved-edit-${saved.id}`} />
-          <AppButton label="Run search" leadingIcon={material('play-arrow')} onPressed={run} style={styles.fill} testID={`saved-run-${saved.id}`} />
-        </View>
+        <ButtonRow>
+          <AppButton label="Edit filters" variant="secondary" onPressed={editFilters} testID={`saved-edit-${saved.id}`} />
+          <AppButton label="Run search" leadingIcon={material('play-arrow')} onPressed={run} testID={`saved-run-${saved.id}`} />
+        </ButtonRow>
       </View>
     </SectionCard>
   );

@@ -53,11 +53,12 @@ export function ProfileMiniCard({ summary, onTap, trailing, avatarSize = 56, car
         semanticLabel={`Photo of ${summary.displayName}`}
       />
       <View style={styles.column}>
-        <AppText style={AppTypography.headlineSm} numberOfLines={2}>
+        {/* A row beside its controls may be narrow: the title and the line each end in an ellipsis after two lines. */}
+        <AppText style={AppTypography.headlineSm} numberOfLines={2} truncates>
           {summary.title}
         </AppText>
         {line !== '' ? (
-          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)} numberOfLines={2}>
+          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)} numberOfLines={2} truncates>
             {line}
           </AppText>
         ) : null}

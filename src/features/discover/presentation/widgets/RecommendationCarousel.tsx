@@ -13,6 +13,7 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useTextScale } from '@/core/theme/textScale';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
+import { ButtonRow } from '@/core/widgets/ButtonRow';
 import { initialsOf } from '@/core/widgets/AppAvatar';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
@@ -126,11 +127,10 @@ const RecommendationPage = memo(function RecommendationPage({ recommendation, in
               </View>
             ))
           )}
-          <View style={styles.buttons}>
-            <AppButton label="See why" variant="secondary" size="compact" semanticLabel="Why this match" style={styles.button} onPressed={() => onWhy(recommendation)} />
-            <View style={styles.gap} />
-            <AppButton label="Send interest" variant="terracotta" size="compact" shine={current} style={styles.button} onPressed={() => onInterest(recommendation)} />
-          </View>
+          <ButtonRow style={styles.buttons}>
+            <AppButton label="See why" variant="secondary" size="compact" semanticLabel="Why this match" onPressed={() => onWhy(recommendation)} />
+            <AppButton label="Send interest" variant="terracotta" size="compact" shine={current} onPressed={() => onInterest(recommendation)} />
+          </ButtonRow>
         </View>
       </View>
     </Animated.View>
@@ -239,8 +239,6 @@ const styles = StyleSheet.create({
   actionPart: { padding: 14, gap: 8 },
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   reasonText: { flex: 1, color: AppColors.ink },
-  buttons: { flexDirection: 'row', marginTop: 4 },
-  button: { flex: 1 },
-  gap: { width: 8 },
+  buttons: { marginTop: 4 },
   dots: { marginTop: 8, alignItems: 'center' },
 });

@@ -51,20 +51,21 @@ export const ConversationRow = memo(function ConversationRow({ summary, onTap, o
         <View style={styles.row}>
           <AppAvatar size={52} photoUrl={party.photoUrl ?? undefined} name={party.displayName} ring={unread} ringColor={AppColors.gold} statusDot={false} />
           <View style={styles.text}>
+            {/* A long name, subtitle or preview ends in an ellipsis: the row keeps its height. */}
             <View style={styles.nameRow}>
-              <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelLg, styles.name]}>
+              <AppText numberOfLines={1} ellipsizeMode="tail" truncates style={[AppTypography.labelLg, styles.name]}>
                 {party.displayName}
               </AppText>
               {party.verified ? <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} style={styles.tick} /> : null}
               {at ? <AppText style={[AppTypography.labelSm, unread ? styles.timeUnread : styles.time]}>{When.stamp(at)}</AppText> : null}
             </View>
             {subtitle !== '' ? (
-              <AppText numberOfLines={1} ellipsizeMode="tail" style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+              <AppText numberOfLines={1} ellipsizeMode="tail" truncates style={AppTextStyleX.secondary(AppTypography.bodySm)}>
                 {subtitle}
               </AppText>
             ) : null}
             <View style={styles.previewRow}>
-              <AppText numberOfLines={2} ellipsizeMode="tail" style={[unread ? AppTextStyleX.medium(AppTypography.bodyMd) : AppTextStyleX.secondary(AppTypography.bodyMd), styles.preview]}>
+              <AppText numberOfLines={2} ellipsizeMode="tail" truncates style={[unread ? AppTextStyleX.medium(AppTypography.bodyMd) : AppTextStyleX.secondary(AppTypography.bodyMd), styles.preview]}>
                 {summary.previewText}
               </AppText>
               <UnreadBadgeSlot count={summary.unreadCount} />
