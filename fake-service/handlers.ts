@@ -28,41 +28,46 @@ import { supportHandlers } from './support/handlers';
 import { systemHandlers } from './system/handlers';
 import { verificationHandlers } from './verification/handlers';
 
-/** Every endpoint of the stand-in service over one world. */
-export function handlersFor(world: World) {
+/**
+ * What every request meets first: the /__fake/* controls, then planted failures, then the member's
+ * account state, which closes parts of the service. A request they let through goes on to its endpoint.
+ */
+export function doorHandlers(world: World) {
+  return [...controlHandlers(world), ...faultHandlers(world), ...accountGateHandlers(world)];
+}
+
+/** Each domain's endpoints, the domains in no order that matters: a request is answered by one domain alone. */
+export function endpointsByDomain(world: World) {
   return [
-    // The /__fake/* controls, then planted failures; a request they do not match goes on to its endpoint.
-    ...controlHandlers(world),
-    ...faultHandlers(world),
-    // The member's account state closes parts of the service before any endpoint answers.
-    ...accountGateHandlers(world),
-    ...systemHandlers(world),
-    ...sessionHandlers(world),
-    ...metaHandlers(world),
-    ...authHandlers(world),
-    // Before the profile handlers: the photos section's save is checked against the photos first.
-    ...photosHandlers(world),
-    ...profileHandlers(world),
-    ...submissionHandlers(world),
-    ...verificationHandlers(world),
-    ...discoveryHandlers(world),
-    // Before the interests handlers: it seeds the relationship records GET /connections/{id} reads.
-    ...relationshipHandlers(world),
-    ...interestHandlers(world),
-    ...ownProfileHandlers(world),
-    // Before messaging: the seeded connections' conversations come with their calls.
-    ...callHandlers(world),
-    ...messagingHandlers(world),
-    ...meetingHandlers(world),
-    ...searchHandlers(world),
-    ...eventsHandlers(world),
-    ...conciergeHandlers(world),
-    ...safetyHandlers(world),
-    ...copilotHandlers(world),
-    ...billingHandlers(world),
-    ...settingsHandlers(world),
-    ...accountHandlers(world),
-    ...supportHandlers(world),
-    ...mediaHandlers(),
+    accountHandlers(world),
+    authHandlers(world),
+    billingHandlers(world),
+    callHandlers(world),
+    conciergeHandlers(world),
+    copilotHandlers(world),
+    discoveryHandlers(world),
+    eventsHandlers(world),
+    interestHandlers(world),
+    mediaHandlers(),
+    meetingHandlers(world),
+    messagingHandlers(world),
+    metaHandlers(world),
+    ownProfileHandlers(world),
+    photosHandlers(world),
+    profileHandlers(world),
+    relationshipHandlers(world),
+    safetyHandlers(world),
+    searchHandlers(world),
+    sessionHandlers(world),
+    settingsHandlers(world),
+    submissionHandlers(world),
+    supportHandlers(world),
+    systemHandlers(world),
+    verificationHandlers(world),
   ];
+}
+
+/** Every handler of the stand-in service over one world. */
+export function handlersFor(world: World) {
+  return [...doorHandlers(world), ...endpointsByDomain(world).flat()];
 }

@@ -3,7 +3,6 @@ import { http } from 'msw';
 import { addCall, callsViewer, endOf, isUpcoming, MINUTE, type CallsViewer, type FakeCall } from './world';
 import { viewerRecord } from '../discovery/world';
 import { API, type Body, bodyOf, fail, ok, page, perPageOf, requireMember } from '../envelope';
-import { SEEDED } from '../interests/world';
 import { memberByToken, type FakeMember } from '../members';
 import { messagingViewer } from '../messaging/world';
 import type { World } from '../world';
@@ -16,9 +15,6 @@ const OPENS_BEFORE = 10 * MINUTE;
 const unavailable = () => fail(403, 'CONVERSATION_UNAVAILABLE', 'This conversation is no longer available.');
 const notFound = () => fail(404, 'NOT_FOUND', 'This call request could not be found.');
 const cannot = (what: string) => fail(409, 'CALL_NOT_ALLOWED', `You cannot ${what} this call request.`);
-
-/** The seeded connections' conversations, which the calls seeding makes. */
-const SEEDED_CONVERSATIONS = new Set<string>(SEEDED.connected.map((id) => `cv-${id}`));
 
 function callJson(world: World, call: FakeCall): Body {
   const party = world.discovery.pool.get(call.profileId);
@@ -106,11 +102,6 @@ export function callHandlers(world: World) {
     };
 
   return [
-    // The seeded connections' conversations are made with their calls, before messaging reads them.
-    http.get(`${API}/conversations/:id`, ({ request, params }) => {
-      if (SEEDED_CONVERSATIONS.has(String(params.id))) viewerOf(request);
-      return undefined;
-    }),
     http.get(`${API}/call-requests`, ({ request }) => {
       const viewer = viewerOf(request);
       const url = new URL(request.url);

@@ -1,6 +1,6 @@
 import { SEEDED } from '../interests/world';
 import { memberSlice, nextSerial } from '../memberRecord';
-import { ensureConversation } from '../messaging/world';
+import { ensureConversation } from '../messaging/conversations';
 import type { World } from '../world';
 
 /**

@@ -1,12 +1,11 @@
 import { http, HttpResponse } from 'msw';
 
-import { connectionOf } from '../messaging/conversations';
+import { connectionOf, ensureConversation } from '../messaging/conversations';
 import { viewerRecord, type ViewerRecord } from '../discovery/world';
 import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
 import { memberPlan } from '../billing/world';
 import { applyFirstSeenSwitches, connect, expireDue, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from './world';
 import { memberByToken } from '../members';
-import { ensureConversation } from '../messaging/world';
 import type { World } from '../world';
 import { summaryOf } from '../discovery/handlers';
 

@@ -1,7 +1,7 @@
 import type { PoolMember } from '../discovery/pool';
 import { viewerRecord, type ViewerRecord } from '../discovery/world';
 import { interestViewer, type FakeConnection } from '../interests/world';
-import { addAttachment, ensureConversation, messagingViewer, type FakeConversation, type FakeMessage, type MessagingViewer } from './world';
+import { addAttachment, messagingViewer, type FakeConversation, type FakeMessage, type MessagingViewer } from './world';
 import { slicesNamed } from '../memberRecord';
 import { sceneBytes } from '../photos/raster';
 import type { World } from '../world';
@@ -111,7 +111,7 @@ export function withConnectionThreads(world: World, viewer: MessagingViewer, acc
   const made = new Map<string, FakeConversation>();
   const connections = interestViewer(viewerRecord(world, viewer.memberId, accountStatus)).connections;
   for (const [profileId, count, ago] of plan) {
-    // Another area (the calls) may have opened it, still empty, before the inbox was first read:
+    // Already opened, still empty (as when the inbox was read while the seeded threads were off):
     // its thread goes into that same record, which keeps its own state.
     const opened = viewer.conversations.get(`cv-${profileId}`);
     if (opened) {
@@ -134,6 +134,27 @@ export function withConnectionThreads(world: World, viewer: MessagingViewer, acc
   }
   viewer.conversations = new Map([...made, ...viewer.conversations]);
   return viewer;
+}
+
+/**
+ * Gives a member the conversation of a new connection, once; what an accepted interest does.
+ * The seeded connections' threads come first, so a conversation is the same whichever area opens
+ * it. Without `viewerId` the seeded active member's inbox is meant.
+ */
+export function ensureConversation(
+  world: World,
+  { conversationId, connectionId, profileId, viewerId }: { conversationId: string; connectionId: string; profileId: string; viewerId?: string },
+): FakeConversation {
+  const owner = viewerId ?? world.members.find((member) => member.accountStatus === 'active')!.publicId;
+  const status = world.members.find((member) => member.publicId === owner)?.accountStatus ?? 'active';
+  const viewer = withConnectionThreads(world, messagingViewer(world, owner, status), status);
+  let conversation = viewer.conversations.get(conversationId);
+  if (!conversation) {
+    conversation = { id: conversationId, connectionId, profileId, canSend: true, archived: false, unread: 0, connectedAt: new Date().toISOString(), messages: [] };
+    // Newest first in the inbox: a new conversation heads the map.
+    viewer.conversations = new Map([[conversationId, conversation], ...viewer.conversations]);
+  }
+  return conversation;
 }
 
 /**

@@ -183,26 +183,6 @@ export function messagingViewer(world: MessagingHost, viewerId: string, accountS
   return inboxSlice(world, viewerId, accountStatus);
 }
 
-/**
- * Gives a member the conversation of a new connection, once; what an accepted interest does.
- * Without `viewerId` the seeded active member's inbox is meant.
- */
-export function ensureConversation(
-  world: MessagingHost,
-  { conversationId, connectionId, profileId, viewerId }: { conversationId: string; connectionId: string; profileId: string; viewerId?: string },
-): FakeConversation {
-  const owner = viewerId ?? world.members.find((member) => member.accountStatus === 'active')!.publicId;
-  const status = world.members.find((member) => member.publicId === owner)?.accountStatus ?? 'active';
-  const viewer = messagingViewer(world, owner, status);
-  let conversation = viewer.conversations.get(conversationId);
-  if (!conversation) {
-    conversation = { id: conversationId, connectionId, profileId, canSend: true, archived: false, unread: 0, connectedAt: new Date().toISOString(), messages: [] };
-    // Newest first in the inbox: a new conversation heads the map.
-    viewer.conversations = new Map([[conversationId, conversation], ...viewer.conversations]);
-  }
-  return conversation;
-}
-
 /** The time of a conversation's latest activity. */
 export function lastActivityOf(conversation: FakeConversation): string {
   return conversation.messages[conversation.messages.length - 1]?.createdAt ?? conversation.connectedAt;

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 
 import { API, fail, ok, requireMember } from '../envelope';
 import { slicesNamed } from '../memberRecord';
-import { memberOf, type FakeMember } from '../members';
+import type { FakeMember } from '../members';
 import { memberPhotos, nextPhotoId, photoUrls, PHOTO_AUDIENCES, PHOTO_LIMITS, PHOTO_OWN_AUDIENCES, uploadGate, type MemberPhotos, type StoredPhoto } from './world';
 import type { World } from '../world';
 import { MEDIA_PATH } from '../media';
@@ -76,9 +76,28 @@ async function objectBody(request: Request): Promise<Json | null> {
 }
 
 /**
+ * The photos section's save, as the profile's section save asks it first: the photos must be
+ * there, and the order, cover and audience it names are applied. A refusal, or null to go on.
+ */
+export function photosSectionSave(world: World, member: FakeMember, body: Json | null): Response | null {
+  const mine = memberPhotos(world, member);
+  if (mine.photos.length < PHOTO_LIMITS.min_photos) return invalid('photos', 'Please add at least one photo of yourself.');
+  if (body) {
+    const { order, primary_photo_id: cover, photo_visibility: visibility } = body;
+    if (Array.isArray(order)) {
+      const rank = new Map(order.map((id, i) => [String(id), i]));
+      mine.photos.sort((a, b) => (rank.get(a.id) ?? Infinity) - (rank.get(b.id) ?? Infinity));
+    }
+    if (typeof cover === 'string' && mine.photos.some((p) => p.id === cover)) for (const p of mine.photos) p.isPrimary = p.id === cover;
+    if (PHOTO_AUDIENCES.includes(visibility as never)) mine.visibility = visibility as string;
+  }
+  return null;
+}
+
+/**
  * The member's own photos: the listing, uploads (held back while slow uploads are on), each
- * photo's cover, place and audience, replacing and deleting, the profile-wide audience, the
- * photos section's save, and the images themselves under the stand-in's media path.
+ * photo's cover, place and audience, replacing and deleting, the profile-wide audience and the
+ * images themselves under the stand-in's media path.
  */
 export function photosHandlers(world: World) {
   return [
@@ -155,26 +174,6 @@ export function photosHandlers(world: World) {
       if (!PHOTO_AUDIENCES.includes(value as never)) return invalid('photo_visibility', 'Please choose who can see your photos.');
       memberPhotos(world, member).visibility = value as string;
       return ok({ photo_visibility: value });
-    }),
-
-    // The photos section's save: the photos must be there; the order and cover it names are
-    // applied, and the section itself is kept by the profile handlers after this one.
-    http.put(`${API}/profile/sections/photos`, async ({ request }) => {
-      const member = memberOf(world, request);
-      if (!member) return undefined;
-      const mine = memberPhotos(world, member);
-      if (mine.photos.length < PHOTO_LIMITS.min_photos) return invalid('photos', 'Please add at least one photo of yourself.');
-      const body = await request.clone().json().catch(() => null);
-      if (body && typeof body === 'object') {
-        const { order, primary_photo_id: cover, photo_visibility: visibility } = body as Json;
-        if (Array.isArray(order)) {
-          const rank = new Map(order.map((id, i) => [String(id), i]));
-          mine.photos.sort((a, b) => (rank.get(a.id) ?? Infinity) - (rank.get(b.id) ?? Infinity));
-        }
-        if (typeof cover === 'string' && mine.photos.some((p) => p.id === cover)) for (const p of mine.photos) p.isPrimary = p.id === cover;
-        if (PHOTO_AUDIENCES.includes(visibility as never)) mine.visibility = visibility as string;
-      }
-      return undefined;
     }),
 
     http.get(`*${MEDIA_PATH}/photos/:id/:key/:size`, ({ params }) => {

@@ -1,6 +1,7 @@
 import { http } from 'msw';
 
 import { API, fail, ok, requireMember } from '../envelope';
+import { photosSectionSave } from '../photos/handlers';
 import { validateSection } from './validation';
 import { overviewOf, sectionDef, sectionJson, SERVER_OWNED, type FakeSectionDef } from './world';
 import { profileOf, type World } from '../world';
@@ -66,6 +67,8 @@ export function profileHandlers(world: World) {
       const section = def && profileOf(world, member).sections[def.key];
       if (!def || !section) return noSection();
       const body = await objectBody(request);
+      const refused = def.key === 'photos' ? photosSectionSave(world, member, body) : null;
+      if (refused) return refused;
       if (!body) return fail(422, 'VALIDATION_ERROR', 'The section must be an object.');
       const errors = validateSection(def.key, body, {
         taxonomies: world.taxonomies,

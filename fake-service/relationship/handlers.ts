@@ -1,11 +1,10 @@
 import { http } from 'msw';
 
-import { connectionOf } from '../messaging/conversations';
+import { connectionOf, ensureConversation } from '../messaging/conversations';
 import { viewerRecord, type ViewerRecord } from '../discovery/world';
 import { API, type Body, bodyOf, fail, ok, requireMember } from '../envelope';
 import type { ControlAnswer } from '../controls';
 import type { FakeConnection } from '../interests/world';
-import { ensureConversation } from '../messaging/world';
 import { controlledMember } from '../members';
 import { MILESTONE_TYPES, MUTUAL_TYPES, milestoneJson, milestonesOf, relationshipViewer, type FakeMilestone, type RelationshipViewer } from './world';
 import type { World } from '../world';
@@ -59,11 +58,7 @@ export function relationshipControl(world: World, body: Body): ControlAnswer {
   return result instanceof Response ? result : { state: milestoneJson(result, found.connection.status === 'active') };
 }
 
-/**
- * Milestones on a connection, confirming one, and closing the connection. GET /connections/{id}
- * itself is the interests stand-in's; this one only makes sure the viewer's relationship seeds
- * (and the connections they add) exist before it answers.
- */
+/** Milestones on a connection, confirming one, and closing the connection; GET /connections/{id} is the interests'. */
 export function relationshipHandlers(world: World) {
   const recordOf = (request: Request): ViewerRecord => {
     const member = requireMember(world, request);
@@ -74,11 +69,6 @@ export function relationshipHandlers(world: World) {
     result instanceof Response ? result : ok(milestoneJson(result, found.connection.status === 'active'), { status });
 
   return [
-    http.get(`${API}/connections/:connectionId`, ({ request }) => {
-      const record = recordOf(request);
-      if (record) relationshipViewer(record);
-      return undefined;
-    }),
     http.get(`${API}/connections/:connectionId/milestones`, ({ request, params }) => {
       const record = recordOf(request);
       const found = find(record, String(params.connectionId));
