@@ -1,16 +1,16 @@
 import type { FaultRule } from './faults';
-import { createDiscoveryWorld, type DiscoveryWorld } from './discoveryWorld';
-import { MEDIA_PATH } from './handlers/media';
+import { createDiscoveryWorld, type DiscoveryWorld } from './discovery/world';
+import { MEDIA_PATH } from './media';
 import { createMemberRecords, type MemberRecords } from './memberRecord';
 import { createMemberStore, type FakeMember, type MemberStore } from './members';
-import { defaultMetaOptions } from './metaOptions';
-import { createMessagingWorld, type MessagingWorld } from './messagingWorld';
-import { createOtpWorld, type OtpWorld } from './otpWorld';
-import { createOwnProfileWorld, type OwnProfileWorld } from './ownProfileWorld';
-import { emptyProfile, profileFor, shapeForStatus, type FakeProfile, type ProfileShape, type TaxonomyLists } from './profiles';
-import { discoveryTaxonomies } from './discoveryTaxonomies';
+import { defaultMetaOptions } from './system/options';
+import { createMessagingWorld, type MessagingWorld } from './messaging/world';
+import { createOtpWorld, type OtpWorld } from './auth/world';
+import { createOwnProfileWorld, type OwnProfileWorld } from './ownProfile/world';
+import { emptyProfile, profileFor, shapeForStatus, type FakeProfile, type ProfileShape, type TaxonomyLists } from './profile/world';
+import { discoveryTaxonomies } from './discovery/taxonomies';
 import { defaultSwitches, type Switches } from './switches';
-import { defaultTaxonomies, type TaxonomyEntry } from './taxonomies';
+import { defaultTaxonomies, type TaxonomyEntry } from './profile/taxonomies';
 
 export { SERVICE_MODES, type ServiceMode } from './switches';
 

@@ -1,4 +1,4 @@
-import { FIXED_OTP_CODE } from '../../fake-service/handlers/auth.ts';
+import { FIXED_OTP_CODE } from '../../fake-service/auth/handlers.ts';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { follow, landsOn, pictureChecked, settled, signInPage, slideToEnd } from '../pages.mjs';
 

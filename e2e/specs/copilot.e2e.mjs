@@ -1,4 +1,4 @@
-import { RECEIVED_INVITATION_CODE } from '../../fake-service/copilotWorld.ts';
+import { RECEIVED_INVITATION_CODE } from '../../fake-service/copilot/world.ts';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, landsOn, pictureChecked, settled, signInPage } from '../pages.mjs';
 

@@ -1,4 +1,4 @@
-import { FIXED_OTP_CODE } from '../../fake-service/handlers/auth.ts';
+import { FIXED_OTP_CODE } from '../../fake-service/auth/handlers.ts';
 import { assert, ORIGIN, openPage, screenshot, watchFaults } from '../harness.mjs';
 import { drawnPhoto, fake, follow, here, landsOn, pageToken, pickDateInSheet, pictureChecked, reachInList, slideToEnd } from '../pages.mjs';
 

@@ -1,5 +1,5 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { FIXED_OTP_CODE } from '../../fake-service/handlers/auth.ts';
+import { FIXED_OTP_CODE } from '../../fake-service/auth/handlers.ts';
 import { here, landsOn, pickDateInSheet, pictureChecked, settled, typedNumber } from '../pages.mjs';
 
 export const name = 'the road in: a visitor registers and reaches the progress hub; a member signs in and lands home';

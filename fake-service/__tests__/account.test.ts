@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { FIXED_OTP_CODE, issueWidgetToken } from '../handlers/auth';
+import { FIXED_OTP_CODE, issueWidgetToken } from '../auth/handlers';
 import { createMember, issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
 

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { FIXED_OTP_CODE, issueWidgetToken, RECOVERY_MESSAGE } from '../handlers/auth';
+import { FIXED_OTP_CODE, issueWidgetToken, RECOVERY_MESSAGE } from '../auth/handlers';
 import { startFakeService } from '../node';
 import { createWorld } from '../world';
 

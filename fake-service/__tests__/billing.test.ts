@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { SEEDED_INVOICE } from '../billingWorld';
-import { featureSwitches } from '../handlers/calls';
+import { SEEDED_INVOICE } from '../billing/world';
+import { featureSwitches } from '../calls/handlers';
 import { tokenFor } from '../members';
 import { startFakeService } from '../node';
 

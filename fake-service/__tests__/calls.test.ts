@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { addCall, callsViewer } from '../callsWorld';
-import { callSwitches, featureSwitches } from '../handlers/calls';
+import { addCall, callsViewer } from '../calls/world';
+import { callSwitches, featureSwitches } from '../calls/handlers';
 import { createMember, issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
 

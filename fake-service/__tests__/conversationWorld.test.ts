@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { partnerControl, refusalOf } from '../conversationWorld';
-import { messagingSwitches } from '../handlers/messaging';
+import { partnerControl, refusalOf } from '../messaging/conversations';
+import { messagingSwitches } from '../messaging/handlers';
 import { tokenFor } from '../members';
 import { startFakeService } from '../node';
 

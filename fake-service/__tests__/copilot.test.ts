@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { BLOCKED_INVITEE_PHONE } from '../copilotWorld';
+import { BLOCKED_INVITEE_PHONE } from '../copilot/world';
 import { createMember, issueToken } from '../members';
 import { startFakeService } from '../node';
 import { seedProfile } from '../world';

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { activeViewer } from '../discoveryWorld';
-import { POOL_SIZE, seedPool } from '../discoveryPool';
+import { activeViewer } from '../discovery/world';
+import { POOL_SIZE, seedPool } from '../discovery/pool';
 import { tokenFor } from '../members';
 import { startFakeService } from '../node';
 

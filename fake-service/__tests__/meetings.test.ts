@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { meetingsControl } from '../handlers/meetings';
-import { MEETING_SEEDS } from '../meetingsWorld';
+import { meetingsControl } from '../meetings/handlers';
+import { MEETING_SEEDS } from '../meetings/world';
 import { tokenFor } from '../members';
 import { startFakeService } from '../node';
 

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { billingStateOf } from '../billingWorld';
+import { billingStateOf } from '../billing/world';
 import { createMember, issueToken, type FakeMember } from '../members';
 import { startFakeService } from '../node';
 import { seedProfile, type World } from '../world';

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { tokenFor } from '../members';
-import { messagingViewer } from '../messagingWorld';
+import { messagingViewer } from '../messaging/world';
 import { startFakeService } from '../node';
 
 const origin = 'http://127.0.0.1:8787';

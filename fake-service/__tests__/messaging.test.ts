@@ -1,8 +1,9 @@
 import axios from 'axios';
 
-import { messagingSwitches } from '../handlers/messaging';
+import { messagingSwitches } from '../messaging/handlers';
 import { tokenFor } from '../members';
-import { ensureConversation, messagingViewer } from '../messagingWorld';
+import { ensureConversation } from '../messaging/conversations';
+import { messagingViewer } from '../messaging/world';
 import { startFakeService } from '../node';
 
 const origin = 'http://127.0.0.1:8787';

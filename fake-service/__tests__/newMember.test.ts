@@ -1,8 +1,8 @@
 import axios from 'axios';
 
-import { billingStateOf, settle } from '../billingWorld';
-import { verificationControl } from '../handlers/verification';
-import { FIXED_OTP_CODE } from '../handlers/auth';
+import { billingStateOf, settle } from '../billing/world';
+import { verificationControl } from '../verification/handlers';
+import { FIXED_OTP_CODE } from '../auth/handlers';
 import { createMember, issueToken } from '../members';
 import { startFakeService } from '../node';
 import { profileOf, seedProfile } from '../world';

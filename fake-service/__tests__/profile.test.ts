@@ -1,9 +1,9 @@
 import axios from 'axios';
 
-import { createSignInAccount } from '../handlers/auth';
+import { createSignInAccount } from '../auth/handlers';
 import { issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
-import { PROFILE_SECTIONS } from '../profiles';
+import { PROFILE_SECTIONS } from '../profile/world';
 
 const origin = 'http://127.0.0.1:8787';
 const fake = startFakeService();

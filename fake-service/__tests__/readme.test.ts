@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { CONTROLS } from '../controls';
-import { FIXED_OTP_CODE } from '../handlers/auth';
+import { FIXED_OTP_CODE } from '../auth/handlers';
 import { SEEDED_PHONES } from '../members';
 
 const ROOT = path.resolve(__dirname, '..', '..');

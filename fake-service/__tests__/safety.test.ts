@@ -2,8 +2,8 @@ import axios from 'axios';
 
 import { createMember, issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
-import { SEEDED_BLOCKS } from '../safetyWorld';
-import { activeViewer } from '../discoveryWorld';
+import { SEEDED_BLOCKS } from '../safety/world';
+import { activeViewer } from '../discovery/world';
 
 const origin = 'http://127.0.0.1:8787';
 const fake = startFakeService();

@@ -2,8 +2,8 @@ import axios from 'axios';
 
 import { issueToken, tokenFor } from '../members';
 import { startFakeService } from '../node';
-import { memberPhotos } from '../photosWorld';
-import { readyMember } from '../profileSubmission';
+import { memberPhotos } from '../photos/world';
+import { readyMember } from '../submission/world';
 
 const origin = 'http://127.0.0.1:8787';
 const fake = startFakeService();

@@ -1,6 +1,6 @@
-import { verificationControl } from '../handlers/verification';
+import { verificationControl } from '../verification/handlers';
 import { createMember } from '../members';
-import { holdingUploads, uploadHold } from '../verificationWorld';
+import { holdingUploads, uploadHold } from '../verification/world';
 import { createWorld, seedProfile } from '../world';
 
 function pendingMember() {

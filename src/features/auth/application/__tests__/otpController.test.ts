@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { AppConfig } from '@/core/meta/appConfig';
 
 import { API, fail, ok } from '@fake/envelope';
-import { FIXED_OTP_CODE, issueWidgetToken } from '@fake/handlers/auth';
+import { FIXED_OTP_CODE, issueWidgetToken } from '@fake/auth/handlers';
 import { AuthConfig } from '../authConfig';
 import { otpControllerProvider, OtpOutcome } from '../otpController';
 import { otpFlowProvider } from '../otpFlowController';

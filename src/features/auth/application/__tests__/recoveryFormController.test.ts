@@ -1,7 +1,7 @@
 import { http } from 'msw';
 
 import { API, fail, ok } from '@fake/envelope';
-import { RECOVERY_MESSAGE } from '@fake/handlers/auth';
+import { RECOVERY_MESSAGE } from '@fake/auth/handlers';
 import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
 import { phoneEntryControllerProvider } from '../phoneEntryController';
 import {

@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { ApiException } from '@/core/network/apiException';
 
 import { API, ok } from '@fake/envelope';
-import { FIXED_OTP_CODE, issueWidgetToken, RECOVERY_MESSAGE } from '@fake/handlers/auth';
+import { FIXED_OTP_CODE, issueWidgetToken, RECOVERY_MESSAGE } from '@fake/auth/handlers';
 import { recordRequests, signInContainer, signInService } from '@test/signInHarness';
 import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
 

@@ -4,7 +4,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { delay, http } from 'msw';
 
 import { API, fail } from '@fake/envelope';
-import { FIXED_OTP_CODE } from '@fake/handlers/auth';
+import { FIXED_OTP_CODE } from '@fake/auth/handlers';
 import { SessionStatus } from '@/core/session/sessionStatus';
 
 import { widgetSdk } from '@test/signInHarness';

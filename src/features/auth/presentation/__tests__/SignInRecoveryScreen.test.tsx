@@ -14,7 +14,7 @@ import { signInStartupConfigProvider } from '@/features/auth/application/signInC
 import { VerifiedContact, verifiedContactProvider } from '@/features/auth/application/verifiedContactController';
 
 import { API, fail } from '@fake/envelope';
-import { RECOVERY_MESSAGE } from '@fake/handlers/auth';
+import { RECOVERY_MESSAGE } from '@fake/auth/handlers';
 import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '@test/datePicker';
 import { withSafeArea } from '@test/safeArea';
 import { SignInRecoveryScreen } from '../SignInRecoveryScreen';

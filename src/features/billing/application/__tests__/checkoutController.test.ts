@@ -1,4 +1,4 @@
-import type { BillingState } from '@fake/billingWorld';
+import type { BillingState } from '@fake/billing/world';
 import { slicesNamed } from '@fake/memberRecord';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

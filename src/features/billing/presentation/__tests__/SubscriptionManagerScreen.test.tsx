@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { billingStateOf, settle } from '@fake/billingWorld';
+import { billingStateOf, settle } from '@fake/billing/world';
 import type { FaultRule } from '@fake/faults';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

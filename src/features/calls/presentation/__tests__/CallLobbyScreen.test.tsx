@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { routerProvider } from '@/core/router/appRouter';
 import { overlayStore } from '@/core/widgets/overlayStore';
-import { callsViewer } from '@fake/callsWorld';
-import { messagingViewer } from '@fake/messagingWorld';
+import { callsViewer } from '@fake/calls/world';
+import { messagingViewer } from '@fake/messaging/world';
 import { startFakeService } from '@fake/node';
 import { showCallsScreen } from '@test/callsScreens';
 

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 
 import { ApiException } from '@/core/network/apiException';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { callsViewer, type FakeCall } from '@fake/callsWorld';
+import { callsViewer, type FakeCall } from '@fake/calls/world';
 import { API, fail, ok } from '@fake/envelope';
 import { startFakeService } from '@fake/node';
 import { showCallsScreen } from '@test/callsScreens';

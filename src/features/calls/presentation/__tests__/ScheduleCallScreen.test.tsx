@@ -6,8 +6,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overlayStore } from '@/core/widgets/overlayStore';
-import { callsViewer } from '@fake/callsWorld';
-import { messagingViewer } from '@fake/messagingWorld';
+import { callsViewer } from '@fake/calls/world';
+import { messagingViewer } from '@fake/messaging/world';
 import { startFakeService } from '@fake/node';
 import { showCallsScreen } from '@test/callsScreens';
 import { answerDatePicker, datePickerOpenCount } from '@test/datePicker';

@@ -4,7 +4,7 @@ import { http } from 'msw';
 
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import type { AssignmentState } from '@fake/conciergeWorld';
+import type { AssignmentState } from '@fake/concierge/world';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

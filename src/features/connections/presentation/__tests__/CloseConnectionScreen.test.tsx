@@ -7,8 +7,8 @@ import { AppFeatures } from '@/core/meta/appFeatures';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { interestViewer } from '@fake/interestsWorld';
-import { viewerRecord } from '@fake/discoveryWorld';
+import { interestViewer } from '@fake/interests/world';
+import { viewerRecord } from '@fake/discovery/world';
 import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';
 

@@ -1,7 +1,7 @@
 import { http } from 'msw';
 
 import { API, ok } from '@fake/envelope';
-import { RECEIVED_INVITATION_CODE } from '@fake/copilotWorld';
+import { RECEIVED_INVITATION_CODE } from '@fake/copilot/world';
 import { createMember, issueToken } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { seedProfile } from '@fake/world';

@@ -4,7 +4,7 @@ import { http } from 'msw';
 
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { RECEIVED_INVITATION_CODE } from '@fake/copilotWorld';
+import { RECEIVED_INVITATION_CODE } from '@fake/copilot/world';
 import { API, fail, ok } from '@fake/envelope';
 import { createMember, issueToken } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -7,7 +7,7 @@ import { http } from 'msw';
 import { AppFeatures } from '@/core/meta/appFeatures';
 import * as BottomSheet from '@/core/widgets/AppBottomSheet';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { BLOCKED_INVITEE_PHONE } from '@fake/copilotWorld';
+import { BLOCKED_INVITEE_PHONE } from '@fake/copilot/world';
 import { API, fail, ok } from '@fake/envelope';
 import { createMember, issueToken, type FakeMember } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { http } from 'msw';
 
-import { copilotStateOf } from '@fake/copilotWorld';
+import { copilotStateOf } from '@fake/copilot/world';
 import { API, ok } from '@fake/envelope';
 import { createMember, issueToken } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http } from 'msw';
 
 import { dismissedProfilesProvider } from '@/shared/members/application/dismissedProfiles';
-import { activeViewer } from '@fake/discoveryWorld';
-import { interestViewer } from '@fake/interestsWorld';
-import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
+import { activeViewer } from '@fake/discovery/world';
+import { interestViewer } from '@fake/interests/world';
+import { discoveryTaxonomies } from '@fake/discovery/taxonomies';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

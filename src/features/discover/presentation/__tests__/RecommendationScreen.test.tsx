@@ -4,7 +4,7 @@ import { http } from 'msw';
 
 import { useController } from '@/core/container/hooks';
 import { dismissedProfilesProvider } from '@/shared/members/application/dismissedProfiles';
-import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
+import { discoveryTaxonomies } from '@fake/discovery/taxonomies';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

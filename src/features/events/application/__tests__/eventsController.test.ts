@@ -2,7 +2,7 @@ import { http } from 'msw';
 
 import { ApiException } from '@/core/network/apiException';
 import { API, fail, ok } from '@fake/envelope';
-import { TAKEN_MEANWHILE } from '@fake/eventsWorld';
+import { TAKEN_MEANWHILE } from '@fake/events/world';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';

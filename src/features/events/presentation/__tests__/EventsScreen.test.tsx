@@ -5,7 +5,7 @@ import { http } from 'msw';
 
 import { Fmt } from '@/core/utils/fmt';
 import { API, fail, ok } from '@fake/envelope';
-import { TAKEN_MEANWHILE, WITHDRAWN } from '@fake/eventsWorld';
+import { TAKEN_MEANWHILE, WITHDRAWN } from '@fake/events/world';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';

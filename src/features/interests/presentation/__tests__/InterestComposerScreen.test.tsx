@@ -7,7 +7,7 @@ import { AppFeatures } from '@/core/meta/appFeatures';
 import { PlanAllowances } from '@/shared/members/data/planAllowances';
 import { API, fail } from '@fake/envelope';
 import { NO_REPLY } from '@fake/faults';
-import type { AllowanceMode } from '@fake/interestsWorld';
+import type { AllowanceMode } from '@fake/interests/world';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';

@@ -2,9 +2,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
 
-import { viewerRecord } from '@fake/discoveryWorld';
+import { viewerRecord } from '@fake/discovery/world';
 import { API, ok } from '@fake/envelope';
-import { interestViewer, SEEDED, type FakeInterest } from '@fake/interestsWorld';
+import { interestViewer, SEEDED, type FakeInterest } from '@fake/interests/world';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';

@@ -5,8 +5,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { viewerRecord } from '@fake/discoveryWorld';
-import { MEETING_SEEDS, meetingsViewer, type FakeMeeting } from '@fake/meetingsWorld';
+import { viewerRecord } from '@fake/discovery/world';
+import { MEETING_SEEDS, meetingsViewer, type FakeMeeting } from '@fake/meetings/world';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { overlayStore } from '@/core/widgets/overlayStore';

@@ -1,5 +1,5 @@
 import { PlatformPickError, type PlatformImagePicker, type PlatformPickRequest } from '@/shared/imagePicker/platformPicker';
-import { addAttachment } from '@fake/messagingWorld';
+import { addAttachment } from '@fake/messaging/world';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';

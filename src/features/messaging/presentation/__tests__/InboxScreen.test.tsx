@@ -9,7 +9,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { AppToast } from '@/core/widgets/AppToast';
 import { Routes } from '@/core/router/routes';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
-import { activeInbox } from '@fake/messagingWorld';
+import { activeInbox } from '@fake/messaging/world';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

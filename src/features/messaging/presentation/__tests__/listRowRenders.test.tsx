@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
-import { activeInbox } from '@fake/messagingWorld';
+import { activeInbox } from '@fake/messaging/world';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';

@@ -6,7 +6,7 @@ import { SessionStatus } from '@/core/session/sessionStatus';
 import { API, fail, ok } from '@fake/envelope';
 import { issueToken, tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { readyMember } from '@fake/profileSubmission';
+import { readyMember } from '@fake/submission/world';
 import { settle } from '@test/scriptedProfileRepository';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
 

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/network/apiException';
 import { createMember, issueToken, tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { setSlowUploads } from '@fake/photosWorld';
+import { setSlowUploads } from '@fake/photos/world';
 import { sessionContainer } from '@test/sessionFixture';
 
 import { PickedImage } from '@/shared/imagePicker/pickedImage';

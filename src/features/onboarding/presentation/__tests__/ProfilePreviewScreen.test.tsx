@@ -8,7 +8,7 @@ import { Haptics } from '@/core/utils/haptics';
 import { API, ok } from '@fake/envelope';
 import { issueToken, tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { readyMember } from '@fake/profileSubmission';
+import { readyMember } from '@fake/submission/world';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
 

@@ -8,7 +8,7 @@ import { SessionStatus } from '@/core/session/sessionStatus';
 import { API, ok } from '@fake/envelope';
 import { issueToken, tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { readyMember } from '@fake/profileSubmission';
+import { readyMember } from '@fake/submission/world';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';

@@ -8,7 +8,7 @@ import { SessionStatus } from '@/core/session/sessionStatus';
 import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { setSlowUploads } from '@fake/photosWorld';
+import { setSlowUploads } from '@fake/photos/world';
 import { showScreen } from '@test/screenHarness';
 
 import { imagePickProvider, type PickImage } from '@/shared/imagePicker/imageSource';

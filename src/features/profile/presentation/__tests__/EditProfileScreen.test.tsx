@@ -6,7 +6,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { checkOf, recordSubmission, verificationStateOf } from '@fake/verificationWorld';
+import { checkOf, recordSubmission, verificationStateOf } from '@fake/verification/world';
 import { showScreen } from '@test/screenHarness';
 
 import { EditProfileScreen } from '../EditProfileScreen';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { tokenFor } from '@fake/members';
-import { checkOf, recordSubmission, verificationStateOf } from '@fake/verificationWorld';
+import { checkOf, recordSubmission, verificationStateOf } from '@fake/verification/world';
 import { startFakeService } from '@fake/node';
 import { recordRequests } from '@test/sessionFixture';
 import { showScreen } from '@test/screenHarness';

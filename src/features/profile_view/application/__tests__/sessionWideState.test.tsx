@@ -7,7 +7,7 @@ import { ApiException } from '@/core/network/apiException';
 import { interestIndexProvider } from '@/shared/members/application/interestIndex';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';
-import { activeViewer } from '@fake/discoveryWorld';
+import { activeViewer } from '@fake/discovery/world';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

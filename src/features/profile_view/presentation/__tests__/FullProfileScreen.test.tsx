@@ -2,10 +2,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
 
-import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
+import { discoveryTaxonomies } from '@fake/discovery/taxonomies';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
-import { stateName } from '@fake/taxonomies';
+import { stateName } from '@fake/profile/taxonomies';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 import { interestIndexProvider } from '@/shared/members/application/interestIndex';

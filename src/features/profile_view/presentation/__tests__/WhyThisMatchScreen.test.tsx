@@ -2,8 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http } from 'msw';
 
-import { activeViewer } from '@fake/discoveryWorld';
-import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
+import { activeViewer } from '@fake/discovery/world';
+import { discoveryTaxonomies } from '@fake/discovery/taxonomies';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -1,7 +1,7 @@
 import { http } from 'msw';
 
 import { ApiException } from '@/core/network/apiException';
-import { FIXED_OTP_CODE, issueWidgetToken } from '@fake/handlers/auth';
+import { FIXED_OTP_CODE, issueWidgetToken } from '@fake/auth/handlers';
 import { API, fail } from '@fake/envelope';
 import { createMember, issueToken } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { http } from 'msw';
 
-import { FIXED_OTP_CODE, issueWidgetToken } from '@fake/handlers/auth';
+import { FIXED_OTP_CODE, issueWidgetToken } from '@fake/auth/handlers';
 import { API, fail } from '@fake/envelope';
 import { createMember, issueToken } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { API } from '@fake/envelope';
 import { createMember, issueToken, tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { setNotificationVolume } from '@fake/settingsWorld';
+import { setNotificationVolume } from '@fake/settings/world';
 import { showScreen } from '@test/screenHarness';
 
 import { AppNotification } from '../../data/appNotification';

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/network/apiException';
 import { createMember, issueToken, tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { verificationControl } from '@fake/handlers/verification';
+import { verificationControl } from '@fake/verification/handlers';
 import { recordRequests } from '@test/recordedRequests';
 import { sessionContainer } from '@test/sessionFixture';
 import { seedProfile } from '@fake/world';

@@ -7,7 +7,7 @@ import { useController } from '@/core/container/hooks';
 
 import { imagePickProvider } from '@/shared/imagePicker/imageSource';
 import { PickedImage } from '@/shared/imagePicker/pickedImage';
-import { verificationControl } from '@fake/handlers/verification';
+import { verificationControl } from '@fake/verification/handlers';
 import { createMember, issueToken } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { seedProfile } from '@fake/world';

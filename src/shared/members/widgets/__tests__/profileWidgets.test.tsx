@@ -5,7 +5,7 @@ import { http } from 'msw';
 import { Text } from 'react-native';
 
 import { AppToast } from '@/core/widgets/AppToast';
-import { discoveryTaxonomies } from '@fake/discoveryTaxonomies';
+import { discoveryTaxonomies } from '@fake/discovery/taxonomies';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
