@@ -7,8 +7,12 @@ import { StyleSheet, type ViewStyle } from 'react-native';
  * curves and timings are the phone's; the browser runs it off the script's clock.
  */
 
-/** Samples per run: 60 keyframes hold every curve in use to well under a pixel. */
-const STEPS = 60;
+/**
+ * Samples per run. They are worked out while the page renders (60 took ~140 ms of a slowed
+ * phone's way to the welcome page); 30 hold the entrances to a fraction of a pixel, and the
+ * fastest aurora light, a blur hundreds of pixels wide, to about a pixel.
+ */
+const STEPS = 30;
 
 export interface CssRun {
   /** The name of the frame function, for the cache: with `params` it names one set of keyframes. */
