@@ -8,11 +8,10 @@ import { StyleSheet, type ViewStyle } from 'react-native';
  */
 
 /**
- * Samples per run. They are worked out while the page renders (60 took ~140 ms of a slowed
- * phone's way to the welcome page); 30 hold the entrances to a fraction of a pixel, and the
- * fastest aurora light, a blur hundreds of pixels wide, to about a pixel.
+ * Samples per run: 60 keyframes hold every curve in use to well under a pixel. Fewer let a
+ * delayed fade begin a sample early, a tenth of its opacity at 30, which the splash's handover shows.
  */
-const STEPS = 30;
+const STEPS = 60;
 
 export interface CssRun {
   /** The name of the frame function, for the cache: with `params` it names one set of keyframes. */
