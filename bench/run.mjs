@@ -6,11 +6,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromiumFlags, findChromium, launchBrowser, ROOT, startServer } from '../e2e/harness.mjs';
+import { chromiumFlags, findChromium, launchBrowser, ROOT } from '../e2e/harness.mjs';
 import { firstScripts } from '../scripts/firstScripts.mjs';
 import { profileLists } from './profile.mjs';
 import { printProfile, profileColdLoad } from './startupProfile.mjs';
 import { listBudget, listLine, scrollLists } from './scroll.mjs';
+import { startBenchServer, stopWithBench } from './servers.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -293,6 +294,7 @@ async function lighthouseRuns(url, name, label, first) {
   const chrome = spawn(findChromium(), [...chromiumFlags(), `--remote-debugging-port=${LIGHTHOUSE_PORT}`, `--user-data-dir=${userDataDir}`, 'about:blank'], {
     stdio: 'ignore',
   });
+  const release = stopWithBench(() => chrome.kill('SIGTERM'));
   try {
     await waitForDevTools(LIGHTHOUSE_PORT, chrome);
     const runs = [];
@@ -320,6 +322,7 @@ async function lighthouseRuns(url, name, label, first) {
       ...mid.figures,
     };
   } finally {
+    release();
     chrome.kill('SIGTERM');
     await new Promise((r) => (chrome.exitCode !== null ? r() : chrome.once('exit', r)));
     rmSync(userDataDir, { recursive: true, force: true });
@@ -336,7 +339,7 @@ const listsRoot = path.join(ROOT, 'dist', 'bench-lists-web');
 if (process.argv.includes('--profile-lists')) {
   const root = path.join(ROOT, 'dist', 'bench-profile-web');
   await expoExport({ cwd: ROOT, platform: 'web', outDir: root, env: LISTS_ENV, minify: false });
-  const server = await startServer({ port: PORT, webRoot: root });
+  const server = await startBenchServer({ port: PORT, webRoot: root });
   try {
     const browser = await launchBrowser();
     try {
@@ -359,7 +362,7 @@ if (process.argv.includes('--profile-lists')) {
 if (process.argv.includes('--profile')) {
   const root = path.join(ROOT, 'dist', 'bench-profile-start-web');
   await expoExport({ cwd: ROOT, platform: 'web', outDir: root, env: { EXPO_PUBLIC_SERVICE_HOST: ORIGIN }, minify: false, sourceMaps: true });
-  const server = await startServer({ port: PORT, webRoot: root });
+  const server = await startBenchServer({ port: PORT, webRoot: root });
   try {
     const browser = await launchBrowser();
     try {
@@ -378,7 +381,7 @@ if (process.argv.includes('--profile')) {
 // `npm run bench -- --lists` builds the web app and scrolls the long lists only.
 if (process.argv.includes('--lists')) {
   await expoExport({ cwd: ROOT, platform: 'web', outDir: listsRoot, env: LISTS_ENV });
-  const server = await startServer({ port: PORT, webRoot: listsRoot });
+  const server = await startBenchServer({ port: PORT, webRoot: listsRoot });
   try {
     const browser = await launchBrowser();
     try {
@@ -420,8 +423,8 @@ const first = sizes(firstPaths.map((p) => path.join(webRoot, p)));
 const floorFirstPaths = firstScripts(floorRoot);
 const floorFirst = sizes(floorFirstPaths.map((p) => path.join(floorRoot, p)));
 
-const server = await startServer({ port: PORT, webRoot });
-const floorServer = await startServer({ port: PORT + 1, webRoot: floorRoot });
+const server = await startBenchServer({ port: PORT, webRoot });
+const floorServer = await startBenchServer({ port: PORT + 1, webRoot: floorRoot });
 let app;
 let floor;
 let lighthouse;
@@ -439,7 +442,7 @@ try {
   floorLighthouse = await lighthouseRuns(`${FLOOR_ORIGIN}/`, 'lighthouse-floor', 'floor', floorFirstPaths);
   server.stop();
   await portFreed(ORIGIN);
-  const listsServer = await startServer({ port: PORT, webRoot: listsRoot });
+  const listsServer = await startBenchServer({ port: PORT, webRoot: listsRoot });
   try {
     const browser2 = await launchBrowser();
     try {

@@ -66,7 +66,11 @@ export async function startServer({ port, webRoot }) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const bound = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The stand-in service did not start in 30 s.')), 30_000);
+    const timer = setTimeout(() => {
+      // A service that never said where it listens is stopped, not left behind.
+      child.kill('SIGTERM');
+      reject(new Error('The stand-in service did not start in 30 s.'));
+    }, 30_000);
     child.stdout.on('data', (chunk) => {
       const started = /Stand-in service on http:\/\/127\.0\.0\.1:(\d+)/.exec(String(chunk));
       if (started) {
@@ -76,7 +80,7 @@ export async function startServer({ port, webRoot }) {
     });
     child.on('exit', (code) => reject(new Error(`The stand-in service exited (${code}).`)));
   });
-  return { port: bound, stop: () => child.kill('SIGTERM') };
+  return { port: bound, pid: child.pid, stop: () => child.kill('SIGTERM') };
 }
 
 /** The flags chromium starts with here: the browser tests' and the benchmark's Lighthouse's alike. */

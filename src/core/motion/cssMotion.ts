@@ -7,7 +7,10 @@ import { StyleSheet, type ViewStyle } from 'react-native';
  * curves and timings are the phone's; the browser runs it off the script's clock.
  */
 
-/** Samples per run: 60 keyframes hold every curve in use to well under a pixel. */
+/**
+ * Samples per run: 60 keyframes hold every curve in use to well under a pixel. Fewer let a
+ * delayed fade begin a sample early, a tenth of its opacity at 30, which the splash's handover shows.
+ */
 const STEPS = 60;
 
 export interface CssRun {

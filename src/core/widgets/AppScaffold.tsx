@@ -1,23 +1,20 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../theme/appColors';
 import { withOpacity } from '../theme/color';
 import { AuroraBackground } from './AuroraBackground';
 import { BackdropBlur, BlurScope, BlurTarget } from './BackdropBlur';
-import { useKeyboardInset } from './keyboardInset';
+import { KeyboardLift, KeyboardRoom } from './keyboardViews';
 import { useToastFloor } from './toastFloor';
 
 /** The frosted bottom action area; it rides above the on-screen keyboard. */
 export function StickyActionBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardInset();
-  const lift = useAnimatedStyle(() => ({ transform: [{ translateY: -keyboard.value }] }));
   const [barHandle, onBarLayout] = useToastFloor();
   return (
-    <Animated.View ref={barHandle} onLayout={onBarLayout} style={[styles.sticky, lift]} testID="sticky-action-bar">
+    <KeyboardLift ref={barHandle} onLayout={onBarLayout} style={styles.sticky} testID="sticky-action-bar">
       <BackdropBlur sigma={16} />
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.stickyTint]} />
       <View
@@ -28,7 +25,7 @@ export function StickyActionBar({ children }: { children: ReactNode }) {
       >
         {children}
       </View>
-    </Animated.View>
+    </KeyboardLift>
   );
 }
 
@@ -59,8 +56,6 @@ export function AppScaffold({
   background = AppColors.page,
   testID,
 }: AppScaffoldProps) {
-  const keyboard = useKeyboardInset();
-  const resize = useAnimatedStyle(() => ({ paddingBottom: resizeForKeyboard ? keyboard.value : 0 }), [resizeForKeyboard]);
   const content = aurora ? (
     <AuroraBackground tone="linen" cycle={28_000} animate style={styles.fill}>
       {body}
@@ -73,9 +68,9 @@ export function AppScaffold({
       {topBar}
       <BlurScope>
         <View style={styles.fill}>
-          <Animated.View style={[styles.fill, resize]}>
+          <KeyboardRoom enabled={resizeForKeyboard} style={styles.fill}>
             <BlurTarget style={styles.fill}>{content}</BlurTarget>
-          </Animated.View>
+          </KeyboardRoom>
           {bottom !== undefined && bottom !== null ? (
             <View style={styles.bottom} pointerEvents="box-none">
               <StickyActionBar>{bottom}</StickyActionBar>

@@ -1,5 +1,4 @@
-import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { isSharedValue, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../theme/appColors';
 import { clamp, Curves } from '../motion/curves';
@@ -12,32 +11,45 @@ export function brandMarkFrame(progress: number) {
   return { opacity: p, scale: 0.85 + 0.15 * p };
 }
 
+/** The mark's box style at a reveal progress; an animated reveal draws it each frame. */
+export function brandMarkStyle(progress: number) {
+  'worklet';
+  const f = brandMarkFrame(progress);
+  return { opacity: f.opacity, transform: [{ scale: f.scale }] };
+}
+
+/** The mark's picture, filling its box. */
+export function brandMarkImage(white = false) {
+  return (
+    <Image
+      source={MARK_IMAGE}
+      resizeMode="contain"
+      // The tint keeps the shape and replaces its colours.
+      style={[styles.image, white ? styles.white : null]}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
 export interface BrandMarkProps {
   /** Edge length of the square box. */
   size: number;
-  /** Reveal, 0..1 (1 shows the mark fully); may be driven by an animation. */
-  progress?: number | SharedValue<number>;
+  /** Reveal, 0..1 (1 shows the mark fully). */
+  progress?: number;
   /** The mark's shape in white. */
   white?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-/** The brand mark, contained in a square box; it fades and grows in with its progress. */
+/**
+ * The brand mark, contained in a square box, at a reveal progress. Pages draw it still, so it
+ * needs no animation library; the logo reveal animates its own box.
+ */
 export function BrandMark({ size, progress = 1, white = false, style }: BrandMarkProps) {
-  const animated = useAnimatedStyle(() => {
-    const f = brandMarkFrame(isSharedValue<number>(progress) ? progress.value : progress);
-    return { opacity: f.opacity, transform: [{ scale: f.scale }] };
-  }, [progress]);
   return (
-    <Animated.View style={[{ width: size, height: size }, style, animated]} testID="brand-mark">
-      <Image
-        source={MARK_IMAGE}
-        resizeMode="contain"
-        // The tint keeps the shape and replaces its colours.
-        style={[styles.image, white ? styles.white : null]}
-        accessibilityIgnoresInvertColors
-      />
-    </Animated.View>
+    <View style={[{ width: size, height: size }, style, brandMarkStyle(progress)]} testID="brand-mark">
+      {brandMarkImage(white)}
+    </View>
   );
 }
 

@@ -6,7 +6,6 @@ import Animated, {
   Easing,
   ReduceMotion,
   useAnimatedStyle,
-  useDerivedValue,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
@@ -16,7 +15,7 @@ import { Curves, interval, linear } from '../motion/curves';
 import { ShineSweep } from '../motion/ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
-import { BrandMark } from './BrandMark';
+import { brandMarkImage, brandMarkStyle } from './BrandMark';
 
 export const LOGO_REVEAL_MS = 1500;
 const TILE = 88;
@@ -55,7 +54,7 @@ export function SplashLogoReveal({ size = TILE, caption }: SplashLogoRevealProps
   }, []);
   useEffect(() => () => cancelAnimation(c), [c]);
 
-  const mark = useDerivedValue(() => logoRevealFrame(c.value).mark);
+  const mark = useAnimatedStyle(() => brandMarkStyle(logoRevealFrame(c.value).mark));
   const tile = useAnimatedStyle(() => {
     const a = logoRevealFrame(c.value).tile;
     return { opacity: a, transform: [{ scale: 0.9 + 0.1 * a }] };
@@ -76,7 +75,9 @@ export function SplashLogoReveal({ size = TILE, caption }: SplashLogoRevealProps
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
             />
-            <BrandMark size={size * 0.72} progress={mark} />
+            <Animated.View style={[{ width: size * 0.72, height: size * 0.72 }, mark]} testID="brand-mark">
+              {brandMarkImage()}
+            </Animated.View>
           </View>
         </ShineSweep>
       </Animated.View>

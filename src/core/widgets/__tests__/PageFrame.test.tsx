@@ -11,7 +11,8 @@ import { AppScaffold } from '../AppScaffold';
 import { AppTextField } from '../AppTextField';
 import { AppTopBar } from '../AppTopBar';
 import { BackNavigationProvider, type BackNavigation } from '../BackNavigation';
-import { BottomActions, SmoothSize } from '../BottomActions';
+import { BottomActions } from '../BottomActions';
+import { SmoothSize } from '../SmoothSize';
 import { StepIndicator } from '../StepIndicator';
 import type { TextInputFormatter } from '../textInputFormatter';
 

@@ -46,12 +46,16 @@ describe('SplashLogoReveal', () => {
     render(<SplashLogoReveal caption={<Text>Palvomirta</Text>} />);
     const tile = () => shownStyle(screen.getByTestId('splash-logo-tile'));
     const caption = () => shownStyle(screen.getByText('Palvomirta').parent!.parent!);
+    const mark = () => shownStyle(screen.getByTestId('brand-mark'));
     expect(tile()).toMatchObject({ opacity: 0, transform: [{ scale: 0.9 }] });
+    expect(mark()).toMatchObject({ width: 88 * 0.72, opacity: 0, transform: [{ scale: 0.85 }] });
     advance(600); // 0.4 of the run
     expect(tile().opacity).toBe(1);
+    expect(mark().opacity).toBeCloseTo(brandMarkFrame(logoRevealFrame(0.4).mark).opacity, 1);
     expect(caption()).toMatchObject({ opacity: 0, transform: [{ translateY: 12 }] });
     advance(1000);
     expect(caption()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    expect(mark()).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
   });
 });
 

@@ -13,7 +13,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
-import { SmoothSize } from '@/core/widgets/BottomActions';
+import { SmoothSize } from '@/core/widgets/SmoothSize';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { InlineError } from '@/core/widgets/ErrorState';
 import type { SheetHandle } from '@/core/widgets/overlayStore';

@@ -16,7 +16,7 @@ import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { StatusTag, VerifiedBadge } from '@/core/widgets/Badges';
-import { SmoothSize } from '@/core/widgets/BottomActions';
+import { SmoothSize } from '@/core/widgets/SmoothSize';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { ErrorState } from '@/core/widgets/ErrorState';

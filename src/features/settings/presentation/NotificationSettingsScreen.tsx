@@ -19,7 +19,7 @@ import { AppTextField } from '@/core/widgets/AppTextField';
 import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { StatusTag } from '@/core/widgets/Badges';
-import { SmoothSize } from '@/core/widgets/BottomActions';
+import { SmoothSize } from '@/core/widgets/SmoothSize';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';

@@ -9,7 +9,7 @@ import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScal
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppText, BLOCK_GAP } from '@/core/widgets/AppText';
-import { SmoothSize } from '@/core/widgets/BottomActions';
+import { SmoothSize } from '@/core/widgets/SmoothSize';
 import { pickDate } from '@/shared/formKit/pickDate';
 import type { TimeOfDay } from '@/shared/formKit/pickTime';
 import { openPlatformDatePicker } from '@/shared/formKit/platformDatePicker';

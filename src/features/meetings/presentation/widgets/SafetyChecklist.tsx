@@ -9,7 +9,7 @@ import { AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
-import { SmoothSize } from '@/core/widgets/BottomActions';
+import { SmoothSize } from '@/core/widgets/SmoothSize';
 
 import type { SafetyItem } from '../../data/meeting';
 

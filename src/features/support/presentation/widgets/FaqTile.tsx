@@ -8,7 +8,7 @@ import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
-import { SmoothSize } from '@/core/widgets/BottomActions';
+import { SmoothSize } from '@/core/widgets/SmoothSize';
 
 import type { FaqItem } from '../../data/supportRecords';
 
