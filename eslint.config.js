@@ -91,6 +91,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*', 'coverage/*'],
   },
   {
+    // The import rules read each module a file reaches, and the cycle check walks them all: a
+    // package never imports the app back, so the walk stops at node_modules, and what a package
+    // exports is the type checker's to check. (That walk through packages was most of the lint.)
+    settings: { 'import/ignore': ['node_modules'] },
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
