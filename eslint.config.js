@@ -118,7 +118,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...SLOW_WAITS] },
+    // Nothing imports a test, so no cycle can run through one, and the walk from each is wasted.
+    rules: { 'no-restricted-syntax': ['error', ...SLOW_WAITS], 'import/no-cycle': 'off' },
   },
   {
     files: ['scripts/**', 'e2e/**', 'fake-service/**', 'bench/**'],
