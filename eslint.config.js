@@ -99,6 +99,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*', 'coverage/*'],
   },
   {
+    // The import rules read each module a file reaches, and the cycle check walks them all: a
+    // package never imports the app back, so the walk stops at node_modules, and what a package
+    // exports is the type checker's to check. (That walk through packages was most of the lint.)
+    settings: { 'import/ignore': ['node_modules'] },
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
@@ -122,7 +126,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...SLOW_WAITS] },
+    // Nothing imports a test, so no cycle can run through one, and the walk from each is wasted.
+    rules: { 'no-restricted-syntax': ['error', ...SLOW_WAITS], 'import/no-cycle': 'off' },
   },
   {
     files: ['scripts/**', 'e2e/**', 'fake-service/**', 'bench/**'],

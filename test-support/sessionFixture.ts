@@ -7,6 +7,7 @@ import { SecureTokenStore } from '@/core/storage/secureTokenStore';
 import { tokenStoreProvider } from '@/core/storage/tokenStore';
 import { MemorySecureStorage } from '@test/memorySecureStorage';
 import { sessionControllerProvider } from '@/core/session/sessionController';
+import { recordEach } from '@test/recordedRequests';
 
 export interface SessionSetup {
   /** The stored access token; none by default. */
@@ -31,9 +32,5 @@ export function sessionContainer({ token = null, prefs = {}, overrides = [] }: S
 
 /** "METHOD /path" of every request the stand-in service sees from now on. */
 export function recordRequests(server: SetupServer): string[] {
-  const seen: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    seen.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api\/v1/, '')}`);
-  });
-  return seen;
+  return recordEach({ server }, ({ method, path }) => `${method} ${path}`);
 }

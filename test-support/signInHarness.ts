@@ -9,6 +9,7 @@ import type { JsonMap } from '@/core/utils/jsonValue';
 import { startFakeService } from '@fake/node';
 import { createWorld, type World } from '@fake/world';
 import { signInSessionProvider, type SignInSession } from '@/features/auth/application/signInSession';
+import { recordEach } from '@test/recordedRequests';
 
 type FakeService = ReturnType<typeof startFakeService>;
 
@@ -66,24 +67,14 @@ export interface SeenRequest {
  * handler answers it. Bodies are read as the requests start, long before a caller sees the reply.
  */
 export function recordRequests(fake: FakeService): SeenRequest[] {
-  const seen: SeenRequest[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    const path = new URL(request.url).pathname.replace(/^\/api\/v1/, '');
-    if (!path.startsWith('/auth/') && path !== '/me') return;
-    const entry = {
-      path,
-      body: {} as JsonMap,
-      authorization: request.headers.get('Authorization'),
-    };
-    seen.push(entry);
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        if (text !== '') entry.body = JSON.parse(text) as JsonMap;
-      });
+  return recordEach(fake, ({ path, headers, copy }) => {
+    if (!path.startsWith('/auth/') && path !== '/me') return undefined;
+    const entry = { path, body: {} as JsonMap, authorization: headers.get('Authorization') };
+    void copy.text().then((text) => {
+      if (text !== '') entry.body = JSON.parse(text) as JsonMap;
+    });
+    return entry;
   });
-  return seen;
 }
 
 /** Stops recording: for afterEach. */

@@ -10,7 +10,6 @@ import Animated, {
   scrollTo,
   useAnimatedReaction,
   useAnimatedRef,
-  useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -20,6 +19,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppMotion } from '../motion/appMotion';
 import { clamp, Curves } from '../motion/curves';
+import { usePagingScroll } from '../motion/usePagingScroll';
 import type { CornerRadii } from '../motion/ShineSweep';
 import { AppColors, AppGradients } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
@@ -323,17 +323,7 @@ export function HeroCarousel({ slides, height, aspectRatio, dwell, borderRadius 
     onPageRef.current = onPage;
   }, [onPage]);
 
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (e) => {
-      if (pageWidth.value > 0) position.set(e.contentOffset.x / pageWidth.value);
-    },
-  });
-  useAnimatedReaction(
-    () => Math.round(position.value),
-    (page, previous) => {
-      if (previous !== null && page !== previous) scheduleOnRN(onPage, page);
-    },
-  );
+  const onScroll = usePagingScroll(position, pageWidth, onPage);
 
   const go = (target: number) => scrollToPage(target, AppMotion.of(reduced, PAGE_JUMP_MS));
 

@@ -10,6 +10,7 @@ import { Decode } from '../../utils/decode';
 import { SessionStatus } from '../sessionStatus';
 import { sessionStatusProvider } from '../sessionStatusProvider';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
+import { recordEach } from '@test/recordedRequests';
 
 const fake = startFakeService();
 let requests: string[] = [];
@@ -177,8 +178,7 @@ describe('signing in and out', () => {
     await session.signIn(verifiedUser, token);
     expect(storage.values.get('pv.auth.token')).toBe(token);
     expect(session.state).toMatchObject({ status: SessionStatus.onboarding, memberId: 'mbr_new' });
-    const seen: (string | null)[] = [];
-    fake.server.events.on('request:start', ({ request }) => seen.push(request.headers.get('Authorization')));
+    const seen = recordEach(fake, (r) => r.headers.get('Authorization'));
     await container.read(apiClientProvider).get('/me', Decode.map);
     expect(seen).toEqual([`Bearer ${token}`]);
   });
@@ -327,8 +327,7 @@ describe('status and language', () => {
 
   it('records the chosen language at once and sends it with the next request', async () => {
     const { session, container, preferences } = sessionContainer();
-    const languages: (string | null)[] = [];
-    fake.server.events.on('request:start', ({ request }) => languages.push(request.headers.get('Accept-Language')));
+    const languages = recordEach(fake, (r) => r.headers.get('Accept-Language'));
     const client = container.read(apiClientProvider);
     await client.get('/health', Decode.map, { auth: false });
     const saved = session.setLanguage('gu');

@@ -14,7 +14,8 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppButton } from '@/core/widgets/AppButton';
-import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
+import { material } from '@/core/widgets/AppIcon';
+import { IconTextRow } from '@/core/widgets/IconTextRow';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
@@ -90,15 +91,6 @@ function MeetingAvatars({ myName, profile }: { myName: string | null; profile: P
   );
 }
 
-function Point({ icon, text }: { icon: IconGlyph; text: string }) {
-  return (
-    <View style={styles.point}>
-      <AppIcon glyph={icon} size={20} color={AppColors.maroon} />
-      <AppText style={[AppTypography.bodyMd, styles.pointText]}>{text}</AppText>
-    </View>
-  );
-}
-
 function Celebration({ connection }: { connection: Connection }) {
   const container = useContainer();
   const mounted = useMounted();
@@ -123,9 +115,9 @@ function Celebration({ connection }: { connection: Connection }) {
             </View>
             <SectionCard title="What opens up now">
               <View style={styles.points}>
-                <Point icon={material('chat-bubble-outline')} text="A private conversation between the two of you." />
-                <Point icon={material('photo-library')} text="Details and photos that members share with connections." />
-                <Point icon={material('lock-outline')} text="Phone numbers and addresses stay private until each of you chooses to share them." />
+                <IconTextRow icon={material('chat-bubble-outline')} text="A private conversation between the two of you." />
+                <IconTextRow icon={material('photo-library')} text="Details and photos that members share with connections." />
+                <IconTextRow icon={material('lock-outline')} text="Phone numbers and addresses stay private until each of you chooses to share them." />
               </View>
             </SectionCard>
             <PrivacyNote
@@ -230,8 +222,6 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', gap: 8 },
   centred: { textAlign: 'center' },
   points: { gap: 12 },
-  point: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  pointText: { flex: 1 },
   actions: { gap: 10, alignItems: 'stretch' },
   backToMatches: { alignSelf: 'center' },
   skeleton: { paddingHorizontal: 16, paddingTop: 24 },

@@ -5,7 +5,6 @@ import Animated, {
   Easing,
   useAnimatedReaction,
   useAnimatedRef,
-  useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -17,6 +16,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useContainer, useController } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
 import { PressableScale } from '@/core/motion/PressableScale';
+import { usePagingScroll } from '@/core/motion/usePagingScroll';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
 import { usePopWithResult } from '@/core/router/popWithResult';
 import { AppColors } from '@/core/theme/appColors';
@@ -178,17 +178,7 @@ function Viewer({ profile, index }: { profile: FullProfile; index: number }) {
     Haptics.tap();
     setShown(page);
   }, []);
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (e) => {
-      if (pageWidth.value > 0) position.set(e.contentOffset.x / pageWidth.value);
-    },
-  });
-  useAnimatedReaction(
-    () => Math.round(position.value),
-    (page, previous) => {
-      if (previous !== null && page !== previous) scheduleOnRN(onPage, page);
-    },
-  );
+  const onScroll = usePagingScroll(position, pageWidth, onPage);
   const onZoomChanged = useCallback((value: boolean) => setZoomed((was) => (was === value ? was : value)), []);
 
   const close = () => {

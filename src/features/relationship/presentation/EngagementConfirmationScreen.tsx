@@ -14,7 +14,8 @@ import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppButton } from '@/core/widgets/AppButton';
-import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
+import { AppIcon, material } from '@/core/widgets/AppIcon';
+import { IconTextRow } from '@/core/widgets/IconTextRow';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText } from '@/core/widgets/AppText';
 import { AppToast } from '@/core/widgets/AppToast';
@@ -91,15 +92,6 @@ function PartyConfirmation({ name, photoUrl, confirmed, pending, testID }: { nam
         <Mark confirmed={confirmed} />
       </View>
     </ReadAsText>
-  );
-}
-
-function Point({ icon, text }: { icon: IconGlyph; text: string }) {
-  return (
-    <View style={styles.point}>
-      <AppIcon glyph={icon} size={20} color={AppColors.maroon} />
-      <AppText style={[AppTypography.bodyMd, styles.flex]}>{text}</AppText>
-    </View>
   );
 }
 
@@ -199,9 +191,9 @@ function Confirmation({ state, connection, controller, connectionId, type }: { s
               <RevealItem index={2}>
                 <SectionCard title="What confirming does">
                   <View style={styles.points}>
-                    <Point icon={material('timeline')} text="Adds the milestone to the journey you both see." />
-                    <Point icon={material('account-balance-wallet')} text="Leaves your profile, membership and billing unchanged. Nothing is paused, refunded or charged." />
-                    <Point icon={material('volunteer-activism')} text="Confirm only if this is your own free decision." />
+                    <IconTextRow icon={material('timeline')} text="Adds the milestone to the journey you both see." />
+                    <IconTextRow icon={material('account-balance-wallet')} text="Leaves your profile, membership and billing unchanged. Nothing is paused, refunded or charged." />
+                    <IconTextRow icon={material('volunteer-activism')} text="Confirm only if this is your own free decision." />
                   </View>
                 </SectionCard>
               </RevealItem>
@@ -217,10 +209,7 @@ function Confirmation({ state, connection, controller, connectionId, type }: { s
                 />
               ) : connection.active ? (
                 <SectionCard testID="engagement-waiting">
-                  <View style={styles.point}>
-                    <AppIcon glyph={material('hourglass-top')} size={20} color={AppColors.goldText} />
-                    <AppText style={[AppTypography.bodyMd, styles.flex]}>{`You have confirmed. This will be complete when ${name} confirms from their own account.`}</AppText>
-                  </View>
+                  <IconTextRow icon={material('hourglass-top')} color={AppColors.goldText} text={`You have confirmed. This will be complete when ${name} confirms from their own account.`} />
                 </SectionCard>
               ) : (
                 <SectionCard testID="engagement-closed">
@@ -268,7 +257,5 @@ const styles = StyleSheet.create({
   partyText: { flex: 1, marginHorizontal: 12 },
   divider: { height: 1, backgroundColor: AppColors.line },
   points: { gap: 12 },
-  point: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  flex: { flex: 1 },
   gapBelow: { marginBottom: 12 },
 });

@@ -8,7 +8,8 @@ import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
-import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
+import { AppIcon, material } from '@/core/widgets/AppIcon';
+import { IconTextRow } from '@/core/widgets/IconTextRow';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
@@ -32,15 +33,6 @@ import { toProgress } from './relationshipNavigation';
 const DISC = 72;
 
 const confirmedKind = (state: RelationshipState, type: string) => state.of(type)?.status === MilestoneStatus.confirmed;
-
-function Line({ icon, text }: { icon: IconGlyph; text: string }) {
-  return (
-    <View style={styles.line}>
-      <AppIcon glyph={icon} size={20} color={AppColors.maroon} />
-      <AppText style={[AppTypography.bodyMd, styles.flex]}>{text}</AppText>
-    </View>
-  );
-}
 
 function NextSteps({ connection, married, connectionId, onBack }: { connection: ConnectionDetail; married: boolean; connectionId: string; onBack: () => void }) {
   const container = useContainer();
@@ -99,10 +91,10 @@ function NextSteps({ connection, married, connectionId, onBack }: { connection: 
           <RevealItem index={1}>
             <SectionCard title="What happens to your account">
               <View style={styles.lines}>
-                <Line icon={material('visibility')} text="Nothing changes on its own. Your profile stays visible until you pause or delete it." />
-                <Line icon={material('card-membership')} text="Your membership continues as before. Confirming a milestone never triggers a charge, a refund or a penalty." />
-                <Line icon={material('forum')} text="Your conversations and this journey remain available to you both." />
-                <Line icon={material('lock-outline')} text="Your data stays yours: you can export it or ask for deletion any time." />
+                <IconTextRow icon={material('visibility')} text="Nothing changes on its own. Your profile stays visible until you pause or delete it." />
+                <IconTextRow icon={material('card-membership')} text="Your membership continues as before. Confirming a milestone never triggers a charge, a refund or a penalty." />
+                <IconTextRow icon={material('forum')} text="Your conversations and this journey remain available to you both." />
+                <IconTextRow icon={material('lock-outline')} text="Your data stays yours: you can export it or ask for deletion any time." />
               </View>
             </SectionCard>
           </RevealItem>
@@ -165,7 +157,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   centredButton: { alignSelf: 'center' },
   lines: { gap: 12 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  flex: { flex: 1 },
   rows: { gap: 8 },
 });

@@ -65,34 +65,47 @@ export class PrivacyController extends LoadNotifier<PrivacyData> {
     return this.change(CONTACT_VISIBILITY_KEY, value);
   }
 
-  private async change(key: string, value: boolean | string): Promise<void> {
-    const data = this.state.data;
-    if (data === null || data.isSaving(key)) return;
-    const before = data.settings.valueOf(key);
-    this.setData(data.copyWith({ settings: data.settings.withValue(key, value), saving: adding(data.saving, key) }));
-    try {
-      const saved = await this.repository().updatePrivacy({ [key]: value });
-      const current = this.state.data ?? data;
-      this.setData(current.copyWith({ settings: saved, saving: removing(current.saving, key) }));
-    } catch (error) {
-      const current = this.state.data ?? data;
-      this.setData(current.copyWith({ settings: current.settings.withValue(key, before), saving: removing(current.saving, key) }));
-      throw error;
-    }
+  private change(key: string, value: boolean | string): Promise<void> {
+    return this.saveOptimistically(key, {
+      show: (data) => data.copyWith({ settings: data.settings.withValue(key, value) }),
+      send: () => this.repository().updatePrivacy({ [key]: value }),
+      keep: (current, saved) => current.copyWith({ settings: saved }),
+      restore: (current, before) => current.copyWith({ settings: current.settings.withValue(key, before.settings.valueOf(key)) }),
+    });
   }
 
-  async setPhotoVisibility(code: string): Promise<void> {
-    const data = this.state.data;
-    if (data === null || data.isSaving(PHOTO_VISIBILITY_KEY)) return;
-    const before = data.photoVisibility;
-    this.setData(data.copyWith({ photoVisibility: code, saving: adding(data.saving, PHOTO_VISIBILITY_KEY) }));
+  setPhotoVisibility(code: string): Promise<void> {
+    return this.saveOptimistically(PHOTO_VISIBILITY_KEY, {
+      show: (data) => data.copyWith({ photoVisibility: code }),
+      send: () => this.repository().updatePhotoVisibility(code),
+      keep: (current) => current,
+      restore: (current, before) => current.copyWith({ photoVisibility: before.photoVisibility }),
+    });
+  }
+
+  /**
+   * Shows a key's change at once and marks the key saving; then keeps what the reply makes of the
+   * data as it is by then, or puts back that key's value as it was before.
+   */
+  private async saveOptimistically<T>(
+    key: string,
+    step: {
+      show: (data: PrivacyData) => PrivacyData;
+      send: () => Promise<T>;
+      keep: (current: PrivacyData, reply: T) => PrivacyData;
+      restore: (current: PrivacyData, before: PrivacyData) => PrivacyData;
+    },
+  ): Promise<void> {
+    const before = this.state.data;
+    if (before === null || before.isSaving(key)) return;
+    this.setData(step.show(before).copyWith({ saving: adding(before.saving, key) }));
     try {
-      await this.repository().updatePhotoVisibility(code);
-      const current = this.state.data ?? data;
-      this.setData(current.copyWith({ saving: removing(current.saving, PHOTO_VISIBILITY_KEY) }));
+      const reply = await step.send();
+      const current = this.state.data ?? before;
+      this.setData(step.keep(current, reply).copyWith({ saving: removing(current.saving, key) }));
     } catch (error) {
-      const current = this.state.data ?? data;
-      this.setData(current.copyWith({ photoVisibility: before, saving: removing(current.saving, PHOTO_VISIBILITY_KEY) }));
+      const current = this.state.data ?? before;
+      this.setData(step.restore(current, before).copyWith({ saving: removing(current.saving, key) }));
       throw error;
     }
   }

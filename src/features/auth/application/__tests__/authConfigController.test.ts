@@ -8,6 +8,7 @@ import { AuthConfig } from '../authConfig';
 import { authConfigProvider, type AuthConfigController } from '../authConfigController';
 import { signInStartupConfigProvider } from '../signInConfigSources';
 import { signInContainer, signInService } from '@test/signInHarness';
+import { recordEach } from '@test/recordedRequests';
 
 const fake = signInService();
 
@@ -58,8 +59,7 @@ describe('AuthConfigController', () => {
   });
 
   it('takes the service configuration from start-up without fetching', async () => {
-    const requests: string[] = [];
-    fake.server.events.on('request:start', ({ request }) => void requests.push(request.url));
+    const requests = recordEach(fake, (r) => r.url.href);
     const { container } = setup(served({ default_country_code: '+971' }));
     const state = container.read(authConfigProvider).state;
     expect([state.config.defaultCountryCode, state.loading, state.failed]).toEqual(['+971', false, false]);

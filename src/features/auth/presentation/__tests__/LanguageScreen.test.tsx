@@ -12,6 +12,7 @@ import { LanguageScreen } from '../LanguageScreen';
 import { shownStyle } from '@test/animatedStyle';
 import { setSystemReducedMotion } from '@test/reducedMotion';
 import { showScreen, type ScreenSetup } from '@test/screenHarness';
+import { recordEach } from '@test/recordedRequests';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -110,8 +111,7 @@ describe('choosing', () => {
     expect(session.state).toMatchObject({ languageCode: 'te', languageChosen: true });
     expect(preferences.getString('pv.language')).toBe('te');
 
-    const heard: (string | null)[] = [];
-    fake.server.events.on('request:start', ({ request }) => void heard.push(request.headers.get('Accept-Language')));
+    const heard = recordEach(fake, (r) => r.headers.get('Accept-Language'));
     await container.read(apiClientProvider).get('/config/app', Decode.map, { auth: false });
     expect(heard).toEqual(['te']);
   });

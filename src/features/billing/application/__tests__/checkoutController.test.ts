@@ -3,6 +3,7 @@ import { slicesNamed } from '@fake/memberRecord';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
+import { recordEachRead } from '@test/recordedRequests';
 
 import { Plan } from '../../data/billingRecords';
 import { SubscriptionSummary } from '../../data/subscriptionSummary';
@@ -17,13 +18,11 @@ const PLATINUM = 'platinum_half_yearly';
 
 /** The checkout keys the service received, header and body. */
 function recordKeys() {
-  const keys: { header: string | null; body: string | null; coupon: unknown }[] = [];
-  fake.server.events.on('request:start', async ({ request }) => {
-    if (!request.url.endsWith('/checkout')) return;
-    const body = (await request.clone().json()) as Record<string, unknown>;
-    keys.push({ header: request.headers.get('idempotency-key'), body: String(body.idempotency_key), coupon: body.coupon_code });
+  return recordEachRead(fake, async ({ path, headers, body }) => {
+    if (!path.endsWith('/checkout')) return undefined;
+    const sent = (await body) as Record<string, unknown>;
+    return { header: headers.get('idempotency-key'), body: String(sent.idempotency_key), coupon: sent.coupon_code };
   });
-  return keys;
 }
 
 async function opened(planId = PLATINUM) {

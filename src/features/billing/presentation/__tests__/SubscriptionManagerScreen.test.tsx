@@ -9,6 +9,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 import { recordRequests } from '@test/sessionFixture';
+import { recordEach } from '@test/recordedRequests';
 
 import { SubscriptionManagerScreen } from '../SubscriptionManagerScreen';
 
@@ -28,11 +29,7 @@ function open(purchases = true) {
 
 /** The bodies sent to one path, in order. */
 function bodiesTo(path: string): Promise<unknown>[] {
-  const bodies: Promise<unknown>[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (new URL(request.url).pathname.endsWith(path)) bodies.push(request.clone().text().then((text) => (text === '' ? null : JSON.parse(text))));
-  });
-  return bodies;
+  return recordEach(fake, (r) => (r.path.endsWith(path) ? r.body.then((body) => body ?? null) : undefined));
 }
 
 const seedRow = (n: string) => `payment-open-pay_${activeId()}_${n}`;

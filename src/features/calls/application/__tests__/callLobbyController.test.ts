@@ -8,6 +8,7 @@ import { startFakeService } from '@fake/node';
 import { sessionContainer } from '@test/sessionFixture';
 import { ConversationSummary } from '@/features/messaging/data/conversationSummary';
 import { MessagingRepository } from '@/features/messaging/data/messagingRepository';
+import { recordEach } from '@test/recordedRequests';
 
 import { CallRequest } from '../../data/callRequest';
 import { CallsRepository } from '../../data/callsRepository';
@@ -221,8 +222,7 @@ describe('against the stand-in', () => {
 
   it('loads once when built, through the connection when no conversation is named', async () => {
     const container = app();
-    const seen: string[] = [];
-    fake.server.events.on('request:start', ({ request: r }) => seen.push(new URL(r.url).pathname.replace(/^\/api\/v1/, '')));
+    const seen = recordEach(fake, (r) => r.path);
     const target = { connectionId: 'cn-p-2' };
     const stop = container.listen(callLobbyControllerProvider(target), () => {});
     const controller = container.read(callLobbyControllerProvider({ connectionId: 'cn-p-2', conversationId: null }));

@@ -7,6 +7,7 @@ import { callsViewer } from '@fake/calls/world';
 import { messagingViewer } from '@fake/messaging/world';
 import { startFakeService } from '@fake/node';
 import { showCallsScreen } from '@test/callsScreens';
+import { recordEach } from '@test/recordedRequests';
 
 import { CallLobbyScreen } from '../CallLobbyScreen';
 
@@ -23,11 +24,7 @@ const callOf = (conversationId: string, pick: (c: { outgoing: boolean; status: s
   [...seeded().calls.values()].find((c) => c.conversationId === conversationId && pick(c))!;
 
 function posts(): string[] {
-  const seen: string[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST') seen.push(new URL(request.url).pathname.replace(/^\/api\/v1/, ''));
-  });
-  return seen;
+  return recordEach(fake, (r) => (r.method === 'POST' ? r.path : undefined));
 }
 
 const open = (connectionId: string, conversationId?: string, setup: Parameters<typeof showCallsScreen>[2] = {}) =>
@@ -150,10 +147,7 @@ describe('the call lobby', () => {
     });
     fireEvent.press(screen.getByTestId('schedule-call'));
     expect(moves.at(-1)).toBe('pushNamed scheduleCall {"pathParameters":{"connectionId":"cn-p-2"},"queryParameters":{"conversationId":"cv-p-2"}}');
-    const lists: string[] = [];
-    fake.server.events.on('request:start', ({ request }) => {
-      if (new URL(request.url).pathname.endsWith('/call-requests')) lists.push(request.method);
-    });
+    const lists = recordEach(fake, (r) => (r.path.endsWith('/call-requests') ? r.method : undefined));
     await act(async () => closed());
     await waitFor(() => expect(lists).toEqual(['GET']));
   });

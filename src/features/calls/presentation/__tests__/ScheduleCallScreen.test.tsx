@@ -15,6 +15,7 @@ import { answerDatePicker, datePickerOpenCount } from '@test/datePicker';
 import { AsyncNotifier } from '@/core/container/asyncProvider';
 import { ApiException } from '@/core/network/apiException';
 import type { ConversationSummary } from '@/features/messaging/data/conversationSummary';
+import { recordEach } from '@test/recordedRequests';
 
 import { callConversationProvider } from '../../application/callConversation';
 import { callLobbyControllerProvider } from '../../application/callLobbyController';
@@ -37,11 +38,7 @@ afterEach(() => jest.useRealTimers());
 const activeId = () => fake.world.members.find((m) => m.accountStatus === 'active')!.publicId;
 
 function creations(): Promise<unknown>[] {
-  const bodies: Promise<unknown>[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/call-requests')) bodies.push(request.clone().json());
-  });
-  return bodies;
+  return recordEach(fake, (r) => (r.method === 'POST' && r.path.endsWith('/call-requests') ? r.body : undefined));
 }
 
 const open = (conversationId: string | undefined = 'cv-p-2', setup: Parameters<typeof showCallsScreen>[2] = {}) =>

@@ -15,6 +15,7 @@ import { ConciergeMeeting } from '../../data/conciergeRecords';
 import { ConciergeScreen, meetingIcon, meetingStatusLook } from '../ConciergeScreen';
 import { conciergeMeetingWhen } from '../ConciergeSheets';
 import { pressFound } from '@test/pressFound';
+import { recordEachRead } from '@test/recordedRequests';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -39,13 +40,7 @@ async function open({ access = true, assignment = 'active', purchases = true, st
 
 const has = (testID: string) => screen.queryByTestId(testID) !== null;
 const cards = () => ['concierge-requested', 'concierge-assigned', 'concierge-invite', 'concierge-upsell', 'concierge-not-included'].filter(has);
-const requestBodies = () => {
-  const bodies: unknown[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST') void request.clone().json().then((body: unknown) => bodies.push(body));
-  });
-  return bodies;
-};
+const requestBodies = () => recordEachRead(fake, async (r) => (r.method === 'POST' ? await r.body : undefined));
 
 describe('the status card', () => {
   const ended = { status: 'completed', ended_at: '2026-05-04T10:00:00Z', relationship_manager: { display_name: 'Meera Raghunathan' } };

@@ -6,7 +6,8 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppButton } from '@/core/widgets/AppButton';
-import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
+import { material } from '@/core/widgets/AppIcon';
+import { IconTextRow } from '@/core/widgets/IconTextRow';
 import { AppText } from '@/core/widgets/AppText';
 import { PremiumBadge, StatusTag } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
@@ -23,23 +24,14 @@ function Quote({ label, text }: { label: string; text: string }) {
   );
 }
 
-function Point({ icon, text }: { icon: IconGlyph; text: string }) {
-  return (
-    <View style={styles.point}>
-      <AppIcon glyph={icon} size={20} color={AppColors.maroon} />
-      <AppText style={[AppTypography.bodyMd, styles.fill]}>{text}</AppText>
-    </View>
-  );
-}
-
 function Invite({ title, onRequest }: { title: string; onRequest: () => void }) {
   return (
     <SectionCard title={title} leading={<IconDisc icon={material('support-agent')} />} testID="concierge-invite">
       <View style={styles.body}>
         <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>A Relationship Manager is a member of our team who works with you personally.</AppText>
-        <Point icon={material('forum')} text="Gets to know what you and your family are looking for." />
-        <Point icon={material('checklist')} text="Shares shortlists of profiles for you to consider, with a note." />
-        <Point icon={material('event')} text="Helps arrange meetings when both sides are ready." />
+        <IconTextRow icon={material('forum')} text="Gets to know what you and your family are looking for." />
+        <IconTextRow icon={material('checklist')} text="Shares shortlists of profiles for you to consider, with a note." />
+        <IconTextRow icon={material('event')} text="Helps arrange meetings when both sides are ready." />
         <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Every decision stays with you. Nothing is sent to another member on your behalf.</AppText>
         <AppButton label="Request concierge" expand onPressed={onRequest} testID="concierge-request" />
       </View>
@@ -162,10 +154,8 @@ export function StatusCard({ overview, onPlans, onSupport, onRequest }: { overvi
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { gap: 12, marginTop: 12 },
   stack: { gap: 16 },
-  point: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   badge: { alignItems: 'flex-start' },
   quote: { gap: 4, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: AppColors.hairline, backgroundColor: AppColors.goldMist },

@@ -14,6 +14,7 @@ import { until } from '@test/until';
 
 import { CloseConnectionScreen } from '../CloseConnectionScreen';
 import { pressFound } from '@test/pressFound';
+import { recordEach } from '@test/recordedRequests';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -36,11 +37,7 @@ async function open(connectionId: string, { calls = true, ready = 'close-form', 
 }
 
 function record() {
-  const seen: { call: string; body: Promise<unknown> }[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    seen.push({ call: `${request.method} ${new URL(request.url).pathname.replace(/^\/api\/v1/, '')}`, body: request.clone().text().then((t) => (t ? JSON.parse(t) : undefined)) });
-  });
-  return seen;
+  return recordEach(fake, ({ method, path, body }) => ({ call: `${method} ${path}`, body }));
 }
 
 const slide = () => act(async () => fireEvent(screen.getByTestId('close-slide', hidden), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));

@@ -10,6 +10,7 @@ import { showScreen } from '@test/screenHarness';
 
 import { RecentConnections, recentConnectionsProvider } from '@/shared/members/application/recentConnections';
 import { Connection } from '@/shared/members/data/connection';
+import { recordEach } from '@test/recordedRequests';
 import { MutualConnectionScreen, portraitAt } from '../MutualConnectionScreen';
 
 const fake = startFakeService();
@@ -19,11 +20,7 @@ afterAll(() => fake.close());
 const MEERA = new ProfileSummary('p-77', 'Meera Iyer');
 
 function requests(): string[] {
-  const seen: string[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (new URL(request.url).pathname.includes('/connections')) seen.push(`${request.method} ${new URL(request.url).pathname}`);
-  });
-  return seen;
+  return recordEach(fake, ({ method, url }) => (url.pathname.includes('/connections') ? `${method} ${url.pathname}` : undefined));
 }
 
 /** The screen over a connection the accept has remembered. */

@@ -12,6 +12,7 @@ import { DiscoverHome } from '../../data/discoverHome';
 import type { DiscoverRepository } from '../../data/discoverRepository';
 import { ProfileSummary } from '@/shared/members/data/profileSummary';
 import { WhyMatch } from '@/shared/members/data/whyMatch';
+import { recordEach } from '@test/recordedRequests';
 import { DiscoverController, discoverControllerProvider } from '../discoverController';
 
 const fake = startFakeService();
@@ -141,10 +142,7 @@ describe('discoverControllerProvider', () => {
   it('records the batch viewer states, sends no idempotency key and starts over for another member', async () => {
     const { container, session } = sessionContainer();
     await session.signIn({ public_id: 'mbr-a', account_status: 'active' }, tokenFor(fake.world, 'active'));
-    let refreshHeaders: Headers | null = null;
-    fake.server.events.on('request:start', ({ request }) => {
-      if (request.url.endsWith('/discover/refresh')) refreshHeaders = request.headers;
-    });
+    const refreshHeaders = recordEach(fake, (r) => (r.path.endsWith('/discover/refresh') ? r.headers : undefined));
     const controller = container.read(discoverControllerProvider);
     await new Promise<void>((resolve) => controller.subscribe((s) => s.daily && resolve()));
     const first = controller.state.daily!.items[0]!.profile.id;
@@ -154,7 +152,7 @@ describe('discoverControllerProvider', () => {
       ),
     );
     await controller.refreshBatch();
-    expect(refreshHeaders!.has('Idempotency-Key')).toBe(false);
+    expect(refreshHeaders.at(-1)!.has('Idempotency-Key')).toBe(false);
     expect(container.read(shortlistMarksProvider).contains('p-9')).toBe(true);
     expect(first).toMatch(/^p-/);
 

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { useProvider } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
 import { profilePhotoHeroTag } from '@/core/motion/pageTransitions';
 import { PressableScale } from '@/core/motion/PressableScale';
+import { usePagingScroll } from '@/core/motion/usePagingScroll';
 import { AppColors, AppGradients } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useTextScale } from '@/core/theme/textScale';
@@ -161,17 +161,7 @@ export function RecommendationCarousel({ items, onOpen, onWhy, onInterest }: Rec
     setIndex(page);
   }, []);
 
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (e) => {
-      if (pageWidthValue.value > 0) position.set(e.contentOffset.x / pageWidthValue.value);
-    },
-  });
-  useAnimatedReaction(
-    () => Math.round(position.value),
-    (page, previous) => {
-      if (previous !== null && page !== previous) scheduleOnRN(onPage, page);
-    },
-  );
+  const onScroll = usePagingScroll(position, pageWidthValue, onPage);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;

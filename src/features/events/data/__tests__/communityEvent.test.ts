@@ -6,6 +6,7 @@ import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { sessionContainer } from '@test/sessionFixture';
+import { recordEach } from '@test/recordedRequests';
 
 import { CommunityEvent } from '../communityEvent';
 import { EventsRepository } from '../eventsRepository';
@@ -92,11 +93,7 @@ describe('EventsRepository', () => {
   afterAll(() => fake.close());
 
   const repository = () => new EventsRepository(sessionContainer({ token: tokenFor(fake.world, 'active') }).container.read(apiClientProvider));
-  const seen = () => {
-    const urls: URL[] = [];
-    fake.server.events.on('request:start', ({ request }) => urls.push(new URL(request.url)));
-    return urls;
-  };
+  const seen = () => recordEach(fake, (r) => r.url);
 
   it('asks for one page of 50 and no other, skipping items that are not objects', async () => {
     const urls = seen();
@@ -118,8 +115,7 @@ describe('EventsRepository', () => {
   });
 
   it('puts an event id into each path as one encoded segment', async () => {
-    const calls: string[] = [];
-    fake.server.events.on('request:start', ({ request }) => calls.push(`${request.method} ${new URL(request.url).pathname}`));
+    const calls = recordEach(fake, ({ method, url }) => `${method} ${url.pathname}`);
     const repo = repository();
     const id = '../x?y#z';
     await Promise.allSettled([repo.event(id), repo.register(id), repo.cancel(id)]);

@@ -12,6 +12,7 @@ import { ProfileSummary } from '@/shared/members/data/profileSummary';
 import { Interest } from '@/shared/members/data/interest';
 import { interestActionsProvider } from '../interestActions';
 import { InterestRef, interestIndexProvider } from '@/shared/members/application/interestIndex';
+import { recordEach } from '@test/recordedRequests';
 import { interestDetailProvider, interestListProvider, receivedPendingCountProvider } from '../interestLists';
 
 const fake = startFakeService();
@@ -31,11 +32,7 @@ const withViewer = (id: string, viewer: Record<string, unknown> | null) => Profi
 
 /** The Idempotency-Key of every POST /interests the stand-in sees. */
 function sendKeys(): string[] {
-  const keys: string[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/interests')) keys.push(request.headers.get('idempotency-key') ?? '');
-  });
-  return keys;
+  return recordEach(fake, (r) => (r.method === 'POST' && r.path.endsWith('/interests') ? (r.headers.get('idempotency-key') ?? '') : undefined));
 }
 
 describe('InterestIndex', () => {
@@ -135,8 +132,7 @@ describe('after an action', () => {
     const detail = container.read(interestDetailProvider(waiting.id));
     unsub.push(container.listen(interestDetailProvider(waiting.id), () => {}));
     await detail.future();
-    const seen: string[] = [];
-    fake.server.events.on('request:start', ({ request }) => seen.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`));
+    const seen = recordEach(fake, ({ method, path }) => `${method} ${path}`);
 
     const accepted = await container.read(interestActionsProvider).accept(waiting.id);
     expect(container.read(recentConnectionsProvider).state.get(accepted.connection.id)?.conversationId).toBe(`cv-${waiting.profile!.id}`);

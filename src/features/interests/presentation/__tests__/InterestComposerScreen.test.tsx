@@ -15,6 +15,7 @@ import { showScreen } from '@test/screenHarness';
 import { interestActionsProvider } from '../../application/interestActions';
 import { interestIndexProvider } from '@/shared/members/application/interestIndex';
 import { Interest } from '@/shared/members/data/interest';
+import { recordEach, recordEachRead } from '@test/recordedRequests';
 import { allowanceHeadline, InterestComposerScreen, isUsedUp, NOTE_LIMIT, PROMPTS, withPrompt } from '../InterestComposerScreen';
 import { characterLimit, noteLength } from '../noteLength';
 
@@ -37,11 +38,7 @@ const slideDisabled = () => screen.getByTestId('composer-slide').props.accessibi
 
 /** The Idempotency-Key of every POST /interests. */
 function sendKeys(): string[] {
-  const keys: string[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/interests')) keys.push(request.headers.get('idempotency-key') ?? '');
-  });
-  return keys;
+  return recordEach(fake, (r) => (r.method === 'POST' && r.path.endsWith('/interests') ? (r.headers.get('idempotency-key') ?? '') : undefined));
 }
 
 describe('the note', () => {
@@ -115,10 +112,7 @@ describe('sending', () => {
   });
 
   it('counts three blanks as three characters, offers Clear, and sends no note for them', async () => {
-    const bodies: unknown[] = [];
-    fake.server.events.on('request:start', async ({ request }) => {
-      if (request.method === 'POST') bodies.push(await request.clone().json());
-    });
+    const bodies = recordEachRead(fake, async (r) => (r.method === 'POST' ? await r.body : undefined));
     open('p-9');
     await screen.findByText('3 of 5 interests left today');
     expect(screen.queryByTestId('composer-clear')).toBeNull();
@@ -240,8 +234,7 @@ describe('refusals explained in place', () => {
 
   it('a plan gate re-reads the allowance and keeps the key', async () => {
     const keys = sendKeys();
-    const seen: string[] = [];
-    fake.server.events.on('request:start', ({ request }) => void seen.push(new URL(request.url).pathname));
+    const seen = recordEach(fake, (r) => r.path);
     open('p-9');
     await screen.findByText('3 of 5 interests left today');
     fake.world.switches.interests.allowance = 'usedUp';

@@ -10,6 +10,7 @@ import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 
 import { Interest } from '@/shared/members/data/interest';
+import { recordEachRead } from '@test/recordedRequests';
 import { InterestDetailScreen, statusLine } from '../InterestDetailScreen';
 
 const fake = startFakeService();
@@ -38,12 +39,12 @@ const disabled = (testID: string) => screen.queryByTestId(`${testID}-inert`) !==
 
 /** Method, path and body of every request the screen makes. */
 function requests() {
-  const seen: { method: string; path: string; key: string | null; body: unknown }[] = [];
-  fake.server.events.on('request:start', async ({ request }) => {
-    const body = request.method === 'POST' ? await request.clone().text() : '';
-    seen.push({ method: request.method, path: new URL(request.url).pathname.replace(/^\/api\/v1/, ''), key: request.headers.get('idempotency-key'), body: body ? JSON.parse(body) : null });
-  });
-  return seen;
+  return recordEachRead(fake, async ({ method, path, headers, body }) => ({
+    method,
+    path,
+    key: headers.get('idempotency-key'),
+    body: method === 'POST' ? ((await body) ?? null) : null,
+  }));
 }
 
 describe('the status line', () => {

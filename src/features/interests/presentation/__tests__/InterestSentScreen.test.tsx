@@ -9,6 +9,7 @@ import { showScreen } from '@test/screenHarness';
 
 import { interestDetailProvider } from '../../application/interestLists';
 import { Interest } from '@/shared/members/data/interest';
+import { recordEach } from '@test/recordedRequests';
 import { confirmAndWithdraw } from '../confirmAndWithdraw';
 import { InterestSentScreen, sentHeading, sentSteps } from '../InterestSentScreen';
 
@@ -29,11 +30,7 @@ function serve(json: Record<string, unknown>) {
 }
 
 function withdrawals(): string[] {
-  const seen: string[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && request.url.endsWith('/withdraw')) seen.push(new URL(request.url).pathname);
-  });
-  return seen;
+  return recordEach(fake, ({ method, url }) => (method === 'POST' && url.pathname.endsWith('/withdraw') ? url.pathname : undefined));
 }
 
 const interest = (json: Record<string, unknown>) => Interest.fromJson({ id: 'int-x', direction: 'sent', ...json });

@@ -16,6 +16,7 @@ import { setSystemReducedMotion } from '@test/reducedMotion';
 import { showScreen } from '@test/screenHarness';
 
 import { Interest } from '@/shared/members/data/interest';
+import { recordEach } from '@test/recordedRequests';
 import { introLine, ReceivedInterestsScreen } from '../ReceivedInterestsScreen';
 import { interestCardLabel, interestTimeLine } from '../widgets/InterestCard';
 
@@ -56,13 +57,10 @@ function open(tab?: string, { purchases = false } = {}) {
 
 /** Every interest list asked for, as "received pending" or "sent all", with its page. */
 function listLoads(): string[] {
-  const seen: string[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    const match = /\/interests\/(received|sent)$/.exec(url.pathname);
-    if (match) seen.push(`${match[1]} ${url.searchParams.get('status') ?? 'all'} ${url.searchParams.get('page') ?? '1'}`);
+  return recordEach(fake, ({ path, query }) => {
+    const match = /\/interests\/(received|sent)$/.exec(path);
+    return match ? `${match[1]} ${query.get('status') ?? 'all'} ${query.get('page') ?? '1'}` : undefined;
   });
-  return seen;
 }
 
 const json = (id: string, extra: Record<string, unknown> = {}) => ({

@@ -9,6 +9,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';
+import { recordEach } from '@test/recordedRequests';
 
 import { comfortLabel, MeetingFeedbackScreen } from '../MeetingFeedbackScreen';
 
@@ -25,11 +26,7 @@ const openForFeedback = () => seeded((m) => m.connectionId === MEETING_SEEDS.pla
 
 /** The bodies of the feedback posts the screen makes. */
 function posted(): Promise<unknown>[] {
-  const bodies: Promise<unknown>[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && request.url.endsWith('/feedback')) bodies.push(request.clone().json());
-  });
-  return bodies;
+  return recordEach(fake, (r) => (r.method === 'POST' && r.path.endsWith('/feedback') ? r.body : undefined));
 }
 
 async function open(meetingId: string) {
@@ -134,10 +131,7 @@ describe('the meeting feedback screen', () => {
   });
 
   it('shows the error at once for a meeting the service does not know, asking only once', async () => {
-    const asked: string[] = [];
-    fake.server.events.on('request:start', ({ request }) => {
-      if (request.method === 'GET') asked.push(new URL(request.url).pathname);
-    });
+    const asked = recordEach(fake, (r) => (r.method === 'GET' ? r.path : undefined));
     await open('m-unknown');
     expect(screen.getByTestId('feedback-load-error')).toBeTruthy();
     expect(asked.filter((path) => path.endsWith('/meetings/m-unknown'))).toHaveLength(1);

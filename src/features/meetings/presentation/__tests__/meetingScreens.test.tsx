@@ -17,6 +17,7 @@ import { until } from '@test/until';
 import { FamilyIntroductionScreen } from '../FamilyIntroductionScreen';
 import { MeetingPlannerScreen } from '../MeetingPlannerScreen';
 import { sheetsGone } from '@test/sheets';
+import { recordEach } from '@test/recordedRequests';
 
 jest.mock('expo-localization', () => ({ getCalendars: jest.fn(() => [{ uses24hourClock: false, timeZone: 'Asia/Kolkata' }]) }));
 
@@ -33,12 +34,7 @@ const firstNameOf = (connectionId: string) => fake.world.discovery.pool.get(conn
 
 /** Every request to the meetings endpoints, as method and path. */
 function requests(): string[] {
-  const seen: string[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    const path = new URL(request.url).pathname.replace(/^\/api\/v1/, '');
-    if (request.method === 'POST' && path.startsWith('/meetings/')) seen.push(`${request.method} ${path}`);
-  });
-  return seen;
+  return recordEach(fake, ({ method, path }) => (method === 'POST' && path.startsWith('/meetings/') ? `${method} ${path}` : undefined));
 }
 
 async function planner(connectionId: string) {

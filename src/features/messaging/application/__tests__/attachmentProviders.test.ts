@@ -3,6 +3,7 @@ import { addAttachment } from '@fake/messaging/world';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
+import { recordEach } from '@test/recordedRequests';
 
 import { contentTypeOf } from '../../data/attachmentBytes';
 import { AttachmentBytesCache, attachmentBytesCacheProvider, attachmentBytesProvider, AttachmentSource, pickAttachmentWith, shownTypeOf } from '../attachmentProviders';
@@ -150,8 +151,7 @@ describe('the bytes of a shared photo', () => {
 
   it('keeps the request id the service echoes on a failed read, to quote to support', async () => {
     const { container } = sessionContainer({ token: tokenFor(fake.world, 'active') });
-    const sent: (string | null)[] = [];
-    fake.server.events.on('request:start', ({ request }) => void sent.push(request.headers.get('x-request-id')));
+    const sent = recordEach(fake, (r) => r.headers.get('x-request-id'));
     const failed = await watched(container, 'att-gone');
     failed.stop();
     expect(failed.value).toMatchObject({ code: 'NOT_FOUND', requestId: expect.stringMatching(/\S/) });

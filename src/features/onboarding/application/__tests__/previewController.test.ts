@@ -9,6 +9,7 @@ import { startFakeService } from '@fake/node';
 import { readyMember } from '@fake/submission/world';
 import { settle } from '@test/scriptedProfileRepository';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
+import { recordEach } from '@test/recordedRequests';
 
 import { onboardingControllerProvider } from '../onboardingController';
 import { PREVIEW_TAXONOMIES, PreviewState, previewControllerProvider } from '../previewController';
@@ -63,10 +64,7 @@ describe('the preview state', () => {
 
 describe('the preview controller', () => {
   it('loads the profile, then the 26 option lists without the token', async () => {
-    const asked: { types: string | null; auth: string | null }[] = [];
-    fake.server.events.on('request:start', ({ request }) => {
-      if (request.url.includes('/taxonomies')) asked.push({ types: new URL(request.url).searchParams.get('types'), auth: request.headers.get('authorization') });
-    });
+    const asked = recordEach(fake, (r) => (r.path.includes('/taxonomies') ? { types: r.query.get('types'), auth: r.headers.get('authorization') } : undefined));
     const { controller } = previewFor(ready());
     expect(controller.state.loading).toBe(true);
     await settle();

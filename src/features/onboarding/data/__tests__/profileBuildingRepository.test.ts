@@ -9,6 +9,7 @@ import { recordRequests, sessionContainer } from '@test/sessionFixture';
 import { SectionStatus } from '../onboardingOverview';
 import { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
+import { recordEach } from '@test/recordedRequests';
 import { TaxonomyOption } from '../taxonomyOption';
 
 const fake = startFakeService();
@@ -22,16 +23,7 @@ function repository(status = 'onboarding') {
 
 /** Every request the stand-in sees from now on, with its query and whether it carried the token. */
 function recordFull() {
-  const seen: { line: string; auth: boolean; body: Promise<unknown> }[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    seen.push({
-      line: `${request.method} ${url.pathname.replace(/^\/api\/v1/, '')}${url.search}`,
-      auth: request.headers.has('authorization'),
-      body: request.method === 'GET' ? Promise.resolve(undefined) : request.clone().json(),
-    });
-  });
-  return seen;
+  return recordEach(fake, ({ method, path, url, headers, body }) => ({ line: `${method} ${path}${url.search}`, auth: headers.has('authorization'), body }));
 }
 
 describe('the profile-building repository on the stand-in service', () => {

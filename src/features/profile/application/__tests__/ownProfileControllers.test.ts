@@ -7,6 +7,7 @@ import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
+import { recordEach } from '@test/recordedRequests';
 
 import { DeviceSession } from '../../data/deviceSession';
 import { editProfileControllerProvider } from '../editProfileController';
@@ -183,13 +184,10 @@ describe('KundliController', () => {
 describe('SessionsController', () => {
   it('lists one page of 50 with this device marked, and a revoked device leaves the list and its token ends', async () => {
     const { container } = await signedIn();
-    let perPage: string | null = null;
-    fake.server.events.on('request:start', ({ request }) => {
-      if (request.url.includes('/auth/sessions')) perPage = new URL(request.url).searchParams.get('per_page');
-    });
+    const perPage = recordEach(fake, (r) => (r.path.includes('/auth/sessions') ? r.query.get('per_page') : undefined));
     const controller = await settled(container, sessionsControllerProvider);
     const list = controller.state.data!;
-    expect(perPage).toBe('50');
+    expect(perPage.at(-1)).toBe('50');
     expect(list.map((s) => [s.isCurrent, s.name, s.platform])).toEqual([
       [true, 'Pixel 8', 'android_app'],
       [false, 'Chrome on Windows', 'web'],

@@ -11,6 +11,7 @@ import { showScreen } from '@test/screenHarness';
 import { KundliScreen } from '../KundliScreen';
 import { sheetsGone } from '@test/sheets';
 import { pressFound } from '@test/pressFound';
+import { recordEachRead } from '@test/recordedRequests';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -18,11 +19,7 @@ afterAll(() => fake.close());
 
 /** The bodies of the PUTs the screen sends. */
 function recordPuts(): unknown[] {
-  const bodies: unknown[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'PUT') void request.clone().json().then((body: unknown) => bodies.push(body));
-  });
-  return bodies;
+  return recordEachRead(fake, async (r) => (r.method === 'PUT' ? await r.body : undefined));
 }
 
 async function open(status = 'active') {

@@ -6,6 +6,7 @@ import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { sessionContainer } from '@test/sessionFixture';
+import { recordEach } from '@test/recordedRequests';
 
 import { MilestoneStatus } from '../milestone';
 import { RelationshipRepository } from '../relationshipRepository';
@@ -26,18 +27,13 @@ interface Seen {
 }
 
 function record(): Seen[] {
-  const seen: Seen[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    const entry: Seen = { method: request.method, path: new URL(request.url).pathname.replace(/^\/api\/v1/, ''), body: undefined };
-    seen.push(entry);
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        entry.body = text === '' ? undefined : JSON.parse(text);
-      });
+  return recordEach(fake, ({ method, path, body }) => {
+    const entry: Seen = { method, path, body: undefined };
+    void body.then((json) => {
+      entry.body = json;
+    });
+    return entry;
   });
-  return seen;
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -9,6 +9,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';
+import { recordEach } from '@test/recordedRequests';
 
 import { EngagementConfirmationScreen } from '../EngagementConfirmationScreen';
 import { RelationshipProgressScreen } from '../RelationshipProgressScreen';
@@ -39,11 +40,7 @@ async function partner(connectionId: string, action: 'declare_milestone' | 'conf
 }
 
 function posts() {
-  const seen: string[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST') seen.push(new URL(request.url).pathname.replace(/^\/api\/v1/, ''));
-  });
-  return seen;
+  return recordEach(fake, (r) => (r.method === 'POST' ? r.path : undefined));
 }
 
 describe('EngagementConfirmationScreen', () => {
@@ -133,8 +130,7 @@ describe('EngagementConfirmationScreen', () => {
   });
 
   it('shares one state with the progress and hand-off screens: a confirmation here shows there at once', async () => {
-    const seen: string[] = [];
-    fake.server.events.on('request:start', ({ request }) => void seen.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api\/v1/, '')}`));
+    const seen = recordEach(fake, ({ method, path }) => `${method} ${path}`);
     showScreen(
       <>
         <RelationshipProgressScreen connectionId="cn-p-11" />

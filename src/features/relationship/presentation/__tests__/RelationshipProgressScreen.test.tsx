@@ -9,6 +9,7 @@ import { startFakeService } from '@fake/node';
 import { answerDatePicker, lastDatePicker } from '@test/datePicker';
 import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';
+import { recordEach } from '@test/recordedRequests';
 
 import { Milestone } from '../../data/milestone';
 import { milestoneNode, RelationshipProgressScreen, type NodeActions } from '../RelationshipProgressScreen';
@@ -35,11 +36,7 @@ const node = (id: string) => within(screen.getByTestId(`milestone-${id}`, hidden
 
 /** Requests as "METHOD /path" with their JSON bodies. */
 function record() {
-  const seen: { call: string; body: Promise<unknown> }[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    seen.push({ call: `${request.method} ${new URL(request.url).pathname.replace(/^\/api\/v1/, '')}`, body: request.clone().text().then((t) => (t ? JSON.parse(t) : undefined)) });
-  });
-  return seen;
+  return recordEach(fake, ({ method, path, body }) => ({ call: `${method} ${path}`, body }));
 }
 
 describe('RelationshipProgressScreen', () => {

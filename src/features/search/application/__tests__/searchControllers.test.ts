@@ -13,6 +13,7 @@ import { SearchFilters } from '../../data/searchFilters';
 import { searchFiltersProvider } from '../searchFiltersController';
 import { advancedFiltersAvailableProvider, effectiveFilters, savedSearchesProvider, saveSearchProvider, searchHistoryProvider, searchResultsProvider } from '../searchProviders';
 import { searchRepositoryProvider } from '@/features/search/application/searchRepositoryProvider';
+import { recordEach, recordEachRead } from '@test/recordedRequests';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -26,12 +27,7 @@ async function signedIn(id = 'mbr-a') {
 
 /** Each request as sent: method, raw path and query. */
 function recordUrls() {
-  const seen: string[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    seen.push(`${request.method} ${url.pathname.replace(/^\/api\/v1/, '')}${url.search}`);
-  });
-  return seen;
+  return recordEach(fake, ({ method, path, url }) => `${method} ${path}${url.search}`);
 }
 
 const settle = async () => {
@@ -182,10 +178,7 @@ describe('saved searches', () => {
   it('saving posts the trimmed name and reloads a shown list; at the plan limit it is refused', async () => {
     fake.world.switches.discovery.plan = 'free';
     const { container } = await signedIn();
-    const bodies: unknown[] = [];
-    fake.server.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST') void request.clone().json().then((b) => bodies.push(b));
-    });
+    const bodies = recordEachRead(fake, async (r) => (r.method === 'POST' ? await r.body : undefined));
     const saved = watch(container, savedSearchesProvider);
     await settle();
     const before = saved();

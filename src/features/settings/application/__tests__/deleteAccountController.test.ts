@@ -5,7 +5,7 @@ import { FIXED_OTP_CODE, issueWidgetToken } from '@fake/auth/handlers';
 import { API, fail } from '@fake/envelope';
 import { createMember, issueToken } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { recordRequests, type SeenRequest } from '@test/recordedRequests';
+import { recordEach, recordRequests, type SeenRequest } from '@test/recordedRequests';
 import { resetWidgetSdk, widgetSdk } from '@test/signInHarness';
 import { sessionContainer } from '@test/sessionFixture';
 
@@ -70,8 +70,7 @@ describe('DeleteAccountController', () => {
     await controller.sendOtp();
     const ask = seen.find((r) => r.path === '/auth/otp/request')!;
     expect(await ask.body).toEqual({ phone: member.phone, purpose: 'deletion' });
-    const auths: (string | null)[] = [];
-    fake.server.events.on('request:start', ({ request }) => void auths.push(request.headers.get('authorization')));
+    const auths = recordEach(fake, (r) => r.headers.get('authorization'));
     await controller.resendOtp();
     expect(auths).toEqual([null]);
     expect(controller.state.challenge?.key).toMatch(/^otp-/);

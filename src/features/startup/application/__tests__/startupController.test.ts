@@ -17,6 +17,7 @@ import { SecureTokenStore } from '@/core/storage/secureTokenStore';
 import { MemorySecureStorage } from '@test/memorySecureStorage';
 
 import { appConfigProvider, appFeaturesProvider, legalLinksProvider, reportReviewHoursProvider } from '@/core/meta/appConfigProviders';
+import { recordEach } from '@test/recordedRequests';
 import { STARTUP_READY_MARK, startupControllerProvider } from '../startupController';
 import { StartupPhase, StartupState } from '../startupState';
 
@@ -74,8 +75,7 @@ describe('a start-up run against each mode of the stand-in service', () => {
 
   it('asks for configuration and health together, without the token, then restores the session', async () => {
     const { controller, session, phases } = startup({ token: tokenFor(fake.world, 'active') });
-    const authorization: (string | null)[] = [];
-    fake.server.events.on('request:start', ({ request }) => authorization.push(request.headers.get('Authorization')));
+    const authorization = recordEach(fake, (r) => r.headers.get('Authorization'));
     await settle(controller.run());
     expect(requests).toEqual(['GET /config/app', 'GET /health', 'GET /me']);
     expect(authorization.slice(0, 2)).toEqual([null, null]);

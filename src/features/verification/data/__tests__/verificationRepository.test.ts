@@ -2,7 +2,7 @@ import { ApiException } from '@/core/network/apiException';
 import { createMember, issueToken, tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { verificationControl } from '@fake/verification/handlers';
-import { recordRequests } from '@test/recordedRequests';
+import { recordEach, recordRequests } from '@test/recordedRequests';
 import { sessionContainer } from '@test/sessionFixture';
 import { seedProfile } from '@fake/world';
 import { PickedImage } from '@/shared/imagePicker/pickedImage';
@@ -32,11 +32,7 @@ async function partsOf(request: Request): Promise<string[]> {
 }
 
 function recordParts(): Promise<string[]>[] {
-  const seen: Promise<string[]>[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST') seen.push(partsOf(request));
-  });
-  return seen;
+  return recordEach(fake, (r) => (r.method === 'POST' ? partsOf(r.copy) : undefined));
 }
 
 describe('the verification repository against the stand-in', () => {

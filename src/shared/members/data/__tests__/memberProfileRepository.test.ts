@@ -8,6 +8,7 @@ import { startFakeService } from '@fake/node';
 import { sessionContainer } from '@test/sessionFixture';
 
 import { MemberProfileRepository } from '@/shared/members/data/memberProfileRepository';
+import { recordRequests } from '@test/recordedRequests';
 import { ReferenceRepository } from '../referenceRepository';
 
 const fake = startFakeService();
@@ -18,16 +19,6 @@ function signedIn() {
   const { container } = sessionContainer({ token: tokenFor(fake.world, 'active') });
   const client = container.read(apiClientProvider);
   return { profiles: new MemberProfileRepository(client), reference: new ReferenceRepository(client) };
-}
-
-/** Each request's method, raw path (as sent, still encoded) and JSON body. */
-function recordRaw() {
-  const seen: { method: string; path: string; body: Promise<unknown> }[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    const body = request.method === 'GET' || request.method === 'DELETE' ? Promise.resolve(undefined) : request.clone().json().catch(() => undefined);
-    seen.push({ method: request.method, path: new URL(request.url).pathname.replace(/^\/api\/v1/, ''), body });
-  });
-  return seen;
 }
 
 describe('the profile-view repository against the stand-in', () => {
@@ -50,7 +41,7 @@ describe('the profile-view repository against the stand-in', () => {
     ['feedback', (r: MemberProfileRepository, id: string) => r.markNotSuitable(id, '', 'other'), 'POST', '/feedback'],
   ])('sends a crafted id as one path segment (%s)', async (_name, call, method, tail) => {
     const { profiles } = signedIn();
-    const seen = recordRaw();
+    const seen = recordRequests(fake);
     await call(profiles, 'a/../b?x').catch((e: unknown) => {
       expect(e).toBeInstanceOf(ApiException);
     });
@@ -61,14 +52,14 @@ describe('the profile-view repository against the stand-in', () => {
 
   it('refuses an id that cannot be one segment before sending anything', async () => {
     const { profiles } = signedIn();
-    const seen = recordRaw();
+    const seen = recordRequests(fake);
     await expect(profiles.profile('..')).rejects.toMatchObject({ code: 'NOT_FOUND' });
     expect(seen).toHaveLength(0);
   });
 
   it('trims a note and clears a blank one; sends only the reason when the not-suitable note is blank', async () => {
     const { profiles } = signedIn();
-    const seen = recordRaw();
+    const seen = recordRequests(fake);
     expect(await profiles.setShortlistNote('p-5', '  call on Sunday  ')).toBe('call on Sunday');
     expect(await profiles.setShortlistNote('p-5', '   ')).toBeNull();
     await profiles.markNotSuitable('p-2', '  ', 'location');
