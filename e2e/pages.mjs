@@ -66,6 +66,18 @@ export async function reachInList(page, listTestId, locator) {
   return locator.first();
 }
 
+/** Scrolls a long list to its top or its end at once. */
+export async function scrollListTo(page, listTestId, end) {
+  await page.evaluate(
+    ([id, end]) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      const scroller = [root, ...root.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY));
+      scroller.scrollTop = end ? scroller.scrollHeight : 0;
+    },
+    [listTestId, end],
+  );
+}
+
 /** A link followed inside the app, above the page shown (as a deep link or the progress hub opens a page). */
 export async function follow(page, location) {
   await page.evaluate((to) => {

@@ -1,6 +1,6 @@
 import { RECEIVED_INVITATION_CODE } from '../../fake-service/copilot/world.ts';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, landsOn, pictureChecked, settled, signInPage } from '../pages.mjs';
+import { fake, landsOn, pictureChecked, reachInList, scrollListTo, settled, signInPage } from '../pages.mjs';
 
 export const name = 'a member steers their co-pilots, answers a suggestion by blocking, reads the history and accepts an invitation by code';
 
@@ -58,12 +58,12 @@ async function blockFromSuggestion(page) {
 async function history(page) {
   const entries = page.locator('[data-testid^="activity-act-"]');
   for (const next of ['act-21', 'act-41']) {
-    await page.getByTestId('activity-more').scrollIntoViewIfNeeded();
-    await page.getByTestId('activity-more').click();
+    // Under the history's last entry, drawn once scrolled near.
+    await (await reachInList(page, 'copilot-list', page.getByTestId('activity-more'))).click();
     await page.getByTestId(`activity-${next}`).waitFor({ state: 'attached', timeout: 10_000 });
   }
   assert((await entries.count()) > 20, 'Earlier activity did not join the list.');
-  await page.getByTestId('activity-more').scrollIntoViewIfNeeded();
+  await reachInList(page, 'copilot-list', page.getByTestId('activity-more'));
   await settled(page);
   await pictureChecked(page, 'copilot-history');
 }
@@ -76,13 +76,13 @@ async function acceptByCode(page) {
   await page.getByText('Enter the full invitation code.', { exact: true }).waitFor();
   await pictureChecked(page, 'copilot-code-refused');
   // The code sits below the whole history: a trip to the top and back must not lose what was typed.
-  // The cards above the history leave the page once scrolled past: at the top they are drawn again.
-  await page.evaluate(() => {
-    const root = document.querySelector('[data-testid="copilot-list"]');
-    const scroller = [root, ...root.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY));
-    scroller.scrollTop = 0;
-  });
+  // Both sides leave the page once scrolled past: at the top the member's cards are drawn again,
+  // at the end the field, with the code it had.
+  await scrollListTo(page, 'copilot-list', false);
   await page.getByTestId('relationship-cr-1').waitFor();
+  await field.waitFor({ state: 'detached' });
+  await scrollListTo(page, 'copilot-list', true);
+  await field.waitFor();
   await field.scrollIntoViewIfNeeded();
   const kept = await field.inputValue();
   assert(kept === RECEIVED_INVITATION_CODE.slice(0, 19), `The typed code was lost on scrolling (${kept}).`);
@@ -116,9 +116,12 @@ export async function run({ context }) {
   try {
     const page = await openDashboard(context);
     await page.getByTestId('relationship-cr-1').waitFor({ timeout: 15_000 });
-    await page.getByTestId('accept-card').waitFor();
     await settled(page);
     await pictureChecked(page, 'copilot-dashboard');
+    // The co-pilot's side, below the history, is drawn once scrolled near.
+    await reachInList(page, 'copilot-list', page.getByTestId('accept-card'));
+    await scrollListTo(page, 'copilot-list', false);
+    await page.getByTestId('relationship-cr-1').waitFor();
     await switches(page);
     await removeAndWithdraw(page);
     await blockFromSuggestion(page);
@@ -126,7 +129,8 @@ export async function run({ context }) {
     await acceptByCode(page);
 
     const reporting = await openDashboard(context);
-    await reporting.getByTestId('assisted-ar-1').waitFor({ timeout: 15_000 });
+    await reporting.getByTestId('relationship-cr-1').waitFor({ timeout: 15_000 });
+    await reachInList(reporting, 'copilot-list', reporting.getByTestId('assisted-ar-1'));
     await reportFromAssisted(reporting);
 
     const onlyCopilot = await openDashboard(context, { status: 'active', profile: 'empty' });

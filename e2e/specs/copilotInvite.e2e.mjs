@@ -1,5 +1,5 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { landsOn, pictureChecked, settled, signInPage } from '../pages.mjs';
+import { landsOn, pictureChecked, reachInList, settled, signInPage } from '../pages.mjs';
 
 export const name = 'a member invites a relative with a one-time code, the relative helps as co-pilot, the member answers a suggestion';
 
@@ -83,7 +83,9 @@ async function invite(page, context, inviteePhone) {
 async function accept(page, code, inviterName) {
   await page.goto(`${ORIGIN}/copilot`);
   await landsOn(page, '/copilot', 'M51', 30_000);
-  await text(page, `${inviterName} invited you as their co-pilot`).waitFor({ timeout: 15_000 });
+  // The co-pilot's side, below the history, is drawn once scrolled near.
+  await page.getByTestId('copilot-list').waitFor({ timeout: 15_000 });
+  await reachInList(page, 'copilot-list', text(page, `${inviterName} invited you as their co-pilot`));
   const field = page.getByTestId('accept-code-input');
   await field.scrollIntoViewIfNeeded();
   await field.fill(code);

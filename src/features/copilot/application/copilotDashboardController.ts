@@ -102,6 +102,9 @@ const withoutKey = (busy: ReadonlySet<string>, key: string) => {
  * side by side keep each other's results.
  */
 export class CopilotDashboardController extends Controller<CopilotDashboardState> {
+  /** The invitation code being typed, kept while its field is scrolled out of the page. */
+  private typedCode = '';
+
   constructor(private readonly repository: () => CopilotRepository) {
     super(new CopilotDashboardState());
     void Promise.resolve().then(() => this.load());
@@ -158,6 +161,14 @@ export class CopilotDashboardController extends Controller<CopilotDashboardState
     } finally {
       this.update((s) => s.copyWith({ busy: withoutKey(s.busy, key) }));
     }
+  }
+
+  get acceptDraft(): string {
+    return this.typedCode;
+  }
+
+  keepAcceptDraft(code: string): void {
+    this.typedCode = code;
   }
 
   isBusy(key: string): boolean {

@@ -134,9 +134,9 @@ function MemberSide({ state, controller, blocked }: { state: CopilotDashboardSta
   );
 }
 
-function CopilotSide({ state, controller }: { state: CopilotDashboardState; controller: Controller }) {
+/** `shown` is the page's: the side leaves the page when scrolled past, while its actions still report there. */
+function CopilotSide({ state, controller, shown: mounted }: { state: CopilotDashboardState; controller: Controller; shown: () => boolean }) {
   const container = useContainer();
-  const mounted = useMounted();
   const [options] = useController(metaOptionsProvider);
   const run = useRunner(container, mounted);
   const leave = async (id: string, name: string) => {
@@ -177,17 +177,22 @@ function CopilotSide({ state, controller }: { state: CopilotDashboardState; cont
         </>
       )}
       <CopilotHeading title="Have an invitation code?" />
-      <AcceptByCode accept={(code) => controller.acceptInvitation(code)} />
+      <AcceptByCode accept={(code) => controller.acceptInvitation(code)} draft={controller.acceptDraft} onDraft={(code) => controller.keepAcceptDraft(code)} shown={mounted} />
     </View>
   );
 }
 
 export const ACTIVITY_ROW_HEIGHT = 52;
-// The member's side is the list's first item, so that its cards leave the page once scrolled past
-// rather than staying mounted above a long history.
+// The member's side is the list's first item and the co-pilot's side its last, so that their cards
+// are drawn only near the view rather than staying mounted around a long history.
 const MEMBER_SIDE = { kind: 'member-side' } as const;
-type DashboardRow = typeof MEMBER_SIDE | CopilotActivity;
+const COPILOT_SIDE = { kind: 'copilot-side' } as const;
+type DashboardRow = typeof MEMBER_SIDE | typeof COPILOT_SIDE | CopilotActivity;
 const NO_ENTRIES: readonly CopilotActivity[] = [];
+
+/** The access history shown: the member's own, unless the member side failed or is not theirs. */
+const historyOf = (state: CopilotDashboardState) => (!state.isOnlyCopilot && state.memberError === null ? state.activity : NO_ENTRIES);
+const hasMoreHistory = (state: CopilotDashboardState) => historyOf(state).length > 0 && state.activityCursor !== null;
 
 // The list draws an item again only when its data changes: the member's side follows the
 // dashboard's state itself.
@@ -196,37 +201,46 @@ function MemberSideRow() {
   const [blocked] = useController(blockedProfileIdsProvider);
   return <MemberSide state={state} controller={controller} blocked={blocked} />;
 }
-const rowKey = (row: DashboardRow) => (row === MEMBER_SIDE ? 'member-side' : `activity-${(row as CopilotActivity).id}`);
-const rowKind = (row: DashboardRow) => (row === MEMBER_SIDE ? 'member-side' : 'activity');
+// The button for earlier entries sits under the history, above the co-pilot's side.
+function CopilotSideRow({ shown }: { shown: () => boolean }) {
+  const container = useContainer();
+  const [state, controller] = useController(copilotDashboardControllerProvider);
+  const more = () => void runActionOfferingPlans(container, () => controller.loadMoreActivity(), shown);
+  return (
+    <>
+      {hasMoreHistory(state) ? <MoreActivity loading={state.loadingActivity} onMore={more} /> : null}
+      <CopilotSide state={state} controller={controller} shown={shown} />
+    </>
+  );
+}
+const rowKey = (row: DashboardRow) => (row === MEMBER_SIDE || row === COPILOT_SIDE ? row.kind : `activity-${(row as CopilotActivity).id}`);
+const rowKind = (row: DashboardRow) => (row === MEMBER_SIDE || row === COPILOT_SIDE ? row.kind : 'activity');
 
 /**
- * One list: the page intro and the member's side above the access history, whose entries are the
- * list's items, and the co-pilot's side below them.
+ * One list: the page intro above the member's side, the access history's entries and the
+ * co-pilot's side, each the list's item.
  */
 function Dashboard({ state, controller }: { state: CopilotDashboardState; controller: Controller }) {
   const mounted = useMounted();
-  const container = useContainer();
   const showsMember = !state.isOnlyCopilot;
-  const shown = showsMember && state.memberError === null;
-  const entries = shown ? state.activity : NO_ENTRIES;
-  const rows = useMemo<DashboardRow[]>(() => (showsMember ? [MEMBER_SIDE, ...entries] : [...entries]), [showsMember, entries]);
-  const hasMore = entries.length > 0 && state.activityCursor !== null;
+  const entries = historyOf(state);
+  const rows = useMemo<DashboardRow[]>(() => [...(showsMember ? [MEMBER_SIDE] : []), ...entries, COPILOT_SIDE], [showsMember, entries]);
+  const hasMore = hasMoreHistory(state);
   const pull = useCallback(() => controller.load(), [controller]);
-  const more = () => void runActionOfferingPlans(container, () => controller.loadMoreActivity(), mounted);
   const count = entries.length;
-  const before = rows.length - count;
-  // The history's rows stay the same while the member's side changes: they are memoised on their entry.
+  const before = showsMember ? 1 : 0;
+  // The history's rows stay the same while either side changes: they are memoised on their entry.
   const renderItem = useCallback(
     ({ item, index }: { item: DashboardRow; index: number }) =>
       item === MEMBER_SIDE ? (
         <MemberSideRow />
+      ) : item === COPILOT_SIDE ? (
+        <CopilotSideRow shown={mounted} />
       ) : (
         <ActivityRow entry={item as CopilotActivity} first={index === before} last={index === before + count - 1 && !hasMore} />
       ),
-    [before, count, hasMore],
+    [before, count, hasMore, mounted],
   );
-  // The list keeps its header and footer mounted while rows come and go, so a code being typed
-  // below the history survives scrolling.
   return (
     <AppList
       testID="copilot-list"
@@ -241,12 +255,6 @@ function Dashboard({ state, controller }: { state: CopilotDashboardState; contro
           <RevealItem index={0}>
             <PageIntro overline="Family co-pilot" title="Co-pilot dashboard" icon={material('family-restroom')} />
           </RevealItem>
-        </>
-      }
-      footer={
-        <>
-          {hasMore ? <MoreActivity loading={state.loadingActivity} onMore={more} /> : null}
-          <CopilotSide state={state} controller={controller} />
         </>
       }
       onRefresh={pull}

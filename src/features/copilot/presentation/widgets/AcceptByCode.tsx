@@ -20,11 +20,24 @@ import type { AssistedMember } from '../../data/copilotRecords';
 /** Shorter than this after trimming is never a whole code. */
 export const MIN_CODE_LENGTH = 20;
 
+export interface AcceptByCodeProps {
+  accept: (code: string) => Promise<AssistedMember>;
+  /** The code as typed so far, kept outside the field (which leaves the page when scrolled past) by `onDraft`. */
+  draft: string;
+  onDraft: (code: string) => void;
+  /** Whether the page is still shown: an acceptance lands there even once the field has gone. */
+  shown: () => boolean;
+}
+
 /** The field under "Have an invitation code?": every failure shows under it, never as a toast or a sheet. */
-export function AcceptByCode({ accept }: { accept: (code: string) => Promise<AssistedMember> }) {
+export function AcceptByCode({ accept, draft, onDraft, shown }: AcceptByCodeProps) {
   const container = useContainer();
   const mounted = useMounted();
-  const [code, setCode] = useState('');
+  const [code, setTyped] = useState(draft);
+  const setCode = (value: string) => {
+    onDraft(value);
+    setTyped(value);
+  };
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -38,10 +51,13 @@ export function AcceptByCode({ accept }: { accept: (code: string) => Promise<Ass
     setError(null);
     try {
       const member = await accept(code.trim());
-      if (!mounted()) return;
+      onDraft('');
+      if (!shown()) return;
       Haptics.confirm();
-      setCode('');
-      setBusy(false);
+      if (mounted()) {
+        setTyped('');
+        setBusy(false);
+      }
       AppToast.show(`You are now helping ${member.displayName ?? 'Member'}`, { type: 'success' });
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
