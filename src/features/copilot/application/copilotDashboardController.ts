@@ -96,14 +96,23 @@ const withoutKey = (busy: ReadonlySet<string>, key: string) => {
   return next;
 };
 
+/** What the invitation-code field shows: the code typed, its message, and whether it is being accepted. */
+export interface AcceptDraft {
+  readonly code: string;
+  readonly error: string | null;
+  readonly busy: boolean;
+}
+
+export const EMPTY_ACCEPT_DRAFT: AcceptDraft = { code: '', error: null, busy: false };
+
 /**
  * Loads the two sides together and keeps their failures apart; runs each action under a busy
  * key of its own. Every change starts from the state of that moment, so that actions running
  * side by side keep each other's results.
  */
 export class CopilotDashboardController extends Controller<CopilotDashboardState> {
-  /** The invitation code being typed, kept while its field is scrolled out of the page. */
-  private typedCode = '';
+  /** The invitation-code field's own state, kept while its field is scrolled out of the page. */
+  private codeDraft: AcceptDraft = EMPTY_ACCEPT_DRAFT;
 
   constructor(private readonly repository: () => CopilotRepository) {
     super(new CopilotDashboardState());
@@ -163,12 +172,12 @@ export class CopilotDashboardController extends Controller<CopilotDashboardState
     }
   }
 
-  get acceptDraft(): string {
-    return this.typedCode;
+  get acceptDraft(): AcceptDraft {
+    return this.codeDraft;
   }
 
-  keepAcceptDraft(code: string): void {
-    this.typedCode = code;
+  keepAcceptDraft(draft: AcceptDraft): void {
+    this.codeDraft = draft;
   }
 
   isBusy(key: string): boolean {

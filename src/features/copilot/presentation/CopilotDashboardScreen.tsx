@@ -177,7 +177,7 @@ function CopilotSide({ state, controller, shown: mounted }: { state: CopilotDash
         </>
       )}
       <CopilotHeading title="Have an invitation code?" />
-      <AcceptByCode accept={(code) => controller.acceptInvitation(code)} draft={controller.acceptDraft} onDraft={(code) => controller.keepAcceptDraft(code)} shown={mounted} />
+      <AcceptByCode accept={(code) => controller.acceptInvitation(code)} draft={controller.acceptDraft} onDraft={(draft) => controller.keepAcceptDraft(draft)} shown={mounted} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container/hooks';
@@ -15,6 +15,7 @@ import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { visibleLength } from '@/core/utils/visibleText';
 
+import type { AcceptDraft } from '../../application/copilotDashboardController';
 import type { AssistedMember } from '../../data/copilotRecords';
 
 /** Shorter than this after trimming is never a whole code. */
@@ -22,9 +23,12 @@ export const MIN_CODE_LENGTH = 20;
 
 export interface AcceptByCodeProps {
   accept: (code: string) => Promise<AssistedMember>;
-  /** The code as typed so far, kept outside the field (which leaves the page when scrolled past) by `onDraft`. */
-  draft: string;
-  onDraft: (code: string) => void;
+  /**
+   * The field's state, kept outside it by `onDraft`: the field leaves the page when scrolled past, and
+   * the code typed, a refusal and an acceptance under way are all still there when it comes back.
+   */
+  draft: AcceptDraft;
+  onDraft: (draft: AcceptDraft) => void;
   /** Whether the page is still shown: an acceptance lands there even once the field has gone. */
   shown: () => boolean;
 }
@@ -33,38 +37,35 @@ export interface AcceptByCodeProps {
 export function AcceptByCode({ accept, draft, onDraft, shown }: AcceptByCodeProps) {
   const container = useContainer();
   const mounted = useMounted();
-  const [code, setTyped] = useState(draft);
-  const setCode = (value: string) => {
-    onDraft(value);
-    setTyped(value);
+  const [{ code, error, busy }, setShown] = useState(draft);
+  // The newest state, also once the field has gone: an answer that lands then is kept for its return.
+  const latest = useRef(draft);
+  const change = (patch: Partial<AcceptDraft>) => {
+    latest.current = { ...latest.current, ...patch };
+    onDraft(latest.current);
+    if (mounted()) setShown(latest.current);
   };
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const submit = async () => {
-    if (busy) return;
+    if (latest.current.busy) return;
     if (visibleLength(code) < MIN_CODE_LENGTH) {
-      setError('Enter the full invitation code.');
+      change({ error: 'Enter the full invitation code.' });
       return;
     }
-    setBusy(true);
-    setError(null);
+    change({ busy: true, error: null });
     try {
       const member = await accept(code.trim());
-      onDraft('');
+      change({ code: '', busy: false });
       if (!shown()) return;
       Haptics.confirm();
-      if (mounted()) {
-        setTyped('');
-        setBusy(false);
-      }
       AppToast.show(`You are now helping ${member.displayName ?? 'Member'}`, { type: 'success' });
     } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!mounted()) return;
-      setBusy(false);
+      if (!(failure instanceof ApiException)) {
+        change({ busy: false });
+        throw failure;
+      }
       const message = failure.message.trim() === '' ? null : failure.message;
-      setError(failure.fieldError('token') ?? message ?? errorCopyView(failure, { purchases: purchasesEnabled(container) }).body);
+      change({ busy: false, error: failure.fieldError('token') ?? message ?? errorCopyView(failure, { purchases: purchasesEnabled(container) }).body });
     }
   };
 
@@ -73,7 +74,7 @@ export function AcceptByCode({ accept, draft, onDraft, shown }: AcceptByCodeProp
       <AppTextField
         label="Invitation code"
         value={code}
-        onChanged={setCode}
+        onChanged={(value) => change({ code: value })}
         helper="Sign in with the mobile number the invitation was sent to."
         error={error ?? undefined}
         maxLines={1}
