@@ -9,29 +9,13 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { runFrom, useAlreadyShown } from './alreadyShown';
-import { AppMotion } from './appMotion';
-import { Curves, interval } from './curves';
-import { revealTiming, type RevealItemProps } from './revealTiming';
+import { runFrom } from './alreadyShown';
+import { revealFrame, useRevealStart, type RevealItemProps } from './revealTiming';
 
 /** Content that enters by fading in while rising into place, once in its life. */
-export function RevealItem({
-  children,
-  index,
-  step = 70,
-  duration = 420,
-  offset = { x: 0, y: 14 },
-  delay = 0,
-  maxIndex = 8,
-  style,
-}: RevealItemProps) {
-  const reduced = AppMotion.useReduced();
-  const shownFor = useAlreadyShown();
-  // Made once: a rebuild with another index does not replay or retime it. Content already shown
-  // for a while (drawn by the web page) goes on from where its entrance stands.
-  const [timing] = useState(() => revealTiming({ index, step, duration, delay, maxIndex }));
-  const [first] = useState(() => runFrom(shownFor(), timing.total));
-  const atOnce = reduced || first.rest === 0;
+export function RevealItem(props: RevealItemProps) {
+  const { children, offset = { x: 0, y: 14 }, style } = props;
+  const { shownFor, timing, first, atOnce } = useRevealStart(props);
   const progress = useSharedValue(atOnce ? 1 : first.from);
   const [done, setDone] = useState(atOnce);
   const started = useRef(false);
@@ -51,10 +35,7 @@ export function RevealItem({
   useEffect(() => () => cancelAnimation(progress), [progress]);
 
   const { x, y } = offset;
-  const animated = useAnimatedStyle(() => {
-    const v = interval(progress.value, timing.begin, 1, Curves.easeOutQuart);
-    return { opacity: v, transform: [{ translateX: x * (1 - v) }, { translateY: y * (1 - v) }] };
-  }, [x, y, timing]);
+  const animated = useAnimatedStyle(() => revealFrame(progress.value, timing.begin, x, y), [x, y, timing]);
 
   // Once in place the content is drawn plain: no opacity or transform left on it. The wrapper
   // itself stays, so that the content is not mounted afresh.

@@ -1,5 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { runFrom, useAlreadyShown } from './alreadyShown';
+import { AppMotion } from './appMotion';
+import { Curves, interval } from './curves';
 
 export interface RevealTiming {
   /** Wait before the entrance, ms. */
@@ -39,4 +43,24 @@ export interface RevealItemProps {
   delay?: number;
   maxIndex?: number;
   style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * An entrance's start, alike on the phone and in the browser: made once, so a rebuild with another
+ * index does not replay or retime it, and content already shown for a while (drawn by the web page)
+ * goes on from where its entrance stands.
+ */
+export function useRevealStart({ index, step, duration, delay, maxIndex }: RevealItemProps) {
+  const reduced = AppMotion.useReduced();
+  const shownFor = useAlreadyShown();
+  const [timing] = useState(() => revealTiming({ index, step, duration, delay, maxIndex }));
+  const [first] = useState(() => runFrom(shownFor(), timing.total));
+  return { shownFor, timing, first, atOnce: reduced || first.rest === 0 };
+}
+
+/** The entrance at `progress` through its run: fading in while it moves from `offset` into place. */
+export function revealFrame(progress: number, begin: number, x: number, y: number) {
+  'worklet';
+  const v = interval(progress, begin, 1, Curves.easeOutQuart);
+  return { opacity: v, transform: [{ translateX: x * (1 - v) }, { translateY: y * (1 - v) }] };
 }
