@@ -6,6 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppMotion } from '../motion/appMotion';
 import { AppColors } from '../theme/appColors';
+import { AppSpace } from '../theme/appSpacing';
 import { AppTheme } from '../theme/appTheme';
 import { AppTypography } from '../theme/appTypography';
 import { AppIcon, community, material, type IconGlyph } from './AppIcon';
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
   message: { flex: 1, marginLeft: 10, marginRight: 8 },
   // The whole height of the toast and at least as wide: a finger's target without a hit slop, which a
   // browser would not honour; the margins give back the toast's own padding.
-  action: { minHeight: 48, minWidth: 48, marginVertical: -14, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  action: { minHeight: 48, minWidth: 48, marginVertical: -14, paddingHorizontal: AppSpace.sm, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { color: AppColors.inversePrimary },
 });

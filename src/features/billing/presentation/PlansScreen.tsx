@@ -388,7 +388,7 @@ export function PlansScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingHorizontal: 6, paddingVertical: 12 },
+  page: { paddingHorizontal: AppSpace.xs, paddingVertical: AppSpace.md },
   plainCard: { backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line, padding: 16, shadowColor: AppColors.maroonDeep, shadowOpacity: 0.08, shadowRadius: 8, shadowOffset: { width: 0, height: 2 } },
   cardInner: { gap: 6 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, minHeight: 4 },

@@ -30,6 +30,7 @@ import { openComposer, openProfile } from '@/shared/members/widgets/profileNavig
 import { ListSkeleton } from '@/shared/members/widgets/pagedList';
 import { ProfileMiniCard } from '@/shared/members/widgets/ProfileMiniCard';
 import { useMounted } from '@/core/utils/useMounted';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { WhyList } from '@/shared/members/widgets/WhyList';
 
 export function signalCount(count: number): string {
@@ -144,5 +145,5 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 150, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
   basis: { marginTop: 12 },
-  actions: { paddingHorizontal: 16, paddingBottom: 12 },
+  actions: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.md },
 });

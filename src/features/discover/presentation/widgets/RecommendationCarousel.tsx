@@ -20,6 +20,7 @@ import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { AppText } from '@/core/widgets/AppText';
 import { StatusTag, VerifiedBadge } from '@/core/widgets/Badges';
 import { PageDots } from '@/core/widgets/HeroCarousel';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ProfileText, profileTextProvider } from '@/shared/members/widgets/profileText';
 import { ShortlistToggle } from '@/shared/members/widgets/ShortlistToggle';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
@@ -229,6 +230,6 @@ const styles = StyleSheet.create({
   actionPart: { padding: 14, gap: 8 },
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   reasonText: { flex: 1, color: AppColors.ink },
-  buttons: { marginTop: 4 },
+  buttons: { marginTop: AppSpace.xxs },
   dots: { marginTop: 8, alignItems: 'center' },
 });
