@@ -1,4 +1,4 @@
-import type { ProfileCardData } from '@/core/widgets/ProfileCard';
+import type { ProfileCardData } from '@/shared/members/widgets/ProfileCard';
 
 /** A drawn stand-in for a member photo, so the page needs nothing from the network. */
 export const SAMPLE_PHOTO =

@@ -17,7 +17,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/core/widgets/PrivacyNote';
-import { ProfileCard } from '@/core/widgets/ProfileCard';
+import { ProfileCard } from '@/shared/members/widgets/ProfileCard';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { isProfileUnavailable } from '@/shared/members/data/discoveryError';
 import { WhyMatch } from '@/shared/members/data/whyMatch';

@@ -20,7 +20,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { ProfileCard } from '@/core/widgets/ProfileCard';
+import { ProfileCard } from '@/shared/members/widgets/ProfileCard';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';
 import type { ProfileSummary } from '@/shared/members/data/profileSummary';

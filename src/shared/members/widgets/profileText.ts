@@ -1,6 +1,6 @@
 import { provider } from '@/core/container/provider';
 import { select } from '@/core/container/select';
-import type { ProfileCardData } from '@/core/widgets/ProfileCard';
+import type { ProfileCardData } from '@/shared/members/widgets/ProfileCard';
 
 import { taxonomiesProvider } from '../application/repositoryProviders';
 import type { ProfileSummary } from '../data/profileSummary';

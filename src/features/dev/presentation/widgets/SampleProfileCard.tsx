@@ -1,5 +1,5 @@
 import { AppToast } from '@/core/widgets/AppToast';
-import { ProfileCard } from '@/core/widgets/ProfileCard';
+import { ProfileCard } from '@/shared/members/widgets/ProfileCard';
 
 import { SAMPLE_PROFILE_CARD } from '../sampleProfile';
 

@@ -2,19 +2,19 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { profilePhotoHeroTag } from '../motion/pageTransitions';
-import { PressableScale } from '../motion/PressableScale';
-import { AppColors, AppGradients } from '../theme/appColors';
-import { boxShadow } from '../theme/appShadows';
-import { AppTypography } from '../theme/appTypography';
-import { initialsOf } from './AppAvatar';
-import { AppButton, AppIconButton } from './AppButton';
-import { MatchReasonChip } from './AppChip';
-import { AppIcon, community, material, type IconGlyph } from './AppIcon';
-import { AppNetworkImage } from './AppNetworkImage';
-import { AppText } from './AppText';
-import { VerifiedBadge } from './Badges';
-import { GlassCard } from './GlassCard';
+import { profilePhotoHeroTag } from '@/core/motion/pageTransitions';
+import { PressableScale } from '@/core/motion/PressableScale';
+import { AppColors, AppGradients } from '@/core/theme/appColors';
+import { boxShadow } from '@/core/theme/appShadows';
+import { AppTypography } from '@/core/theme/appTypography';
+import { initialsOf } from '@/core/widgets/AppAvatar';
+import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
+import { MatchReasonChip } from '@/core/widgets/AppChip';
+import { AppIcon, community, material, type IconGlyph } from '@/core/widgets/AppIcon';
+import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
+import { AppText } from '@/core/widgets/AppText';
+import { VerifiedBadge } from '@/core/widgets/Badges';
+import { GlassCard } from '@/core/widgets/GlassCard';
 
 /** The display record of one recommended member; every text is already member-facing. */
 export interface ProfileCardData {
