@@ -1,12 +1,12 @@
 import { memo, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppMotion } from '../motion/appMotion';
 import { AppColors } from '../theme/appColors';
 import { AppTypography } from '../theme/appTypography';
 import { AppIcon, material, type IconGlyph } from './AppIcon';
-import { AppText, useAppTextStyle } from './AppText';
+import { useAppTextStyle } from './AppText';
 import { SelectablePressableScale } from './SelectablePressableScale';
 
 export const CHIP_CHANGE_MS = 160;
@@ -101,21 +101,6 @@ export const FilterPill = memo(function FilterPill({ label, active, onTap, onCle
   );
 });
 
-export interface MatchReasonChipProps {
-  reason: string;
-  icon: IconGlyph;
-}
-
-/** One reason why two members match; the text wraps rather than being cut. */
-export const MatchReasonChip = memo(function MatchReasonChip({ reason, icon }: MatchReasonChipProps) {
-  return (
-    <View style={styles.reason}>
-      <AppIcon glyph={icon} size={15} color={AppColors.maroon} style={styles.reasonIcon} />
-      <AppText style={[AppTypography.bodySm, styles.reasonText]}>{reason}</AppText>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4, alignSelf: 'flex-start', maxWidth: '100%' },
   regular: { height: 36, paddingHorizontal: 12 },
@@ -124,16 +109,4 @@ const styles = StyleSheet.create({
   trailing: { marginLeft: 4 },
   label: { flexShrink: 1 },
   touch: CHIP_TOUCH,
-  reason: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: AppColors.blush,
-    borderRadius: 4,
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-  },
-  reasonIcon: { marginRight: 6, marginTop: 1.5 },
-  reasonText: { color: AppColors.ink, flexShrink: 1 },
 });

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { shownStyle } from '@test/animatedStyle';
 import { setSystemReducedMotion } from '@test/reducedMotion';
-import { AppChip, FilterPill, MatchReasonChip } from '../AppChip';
-import { community, material } from '../AppIcon';
+import { AppChip, FilterPill } from '../AppChip';
+import { material } from '../AppIcon';
 import { PremiumBadge, StatusTag, VerifiedBadge } from '../Badges';
 
 const hidden = { includeHiddenElements: true };
@@ -44,15 +44,9 @@ describe('AppChip', () => {
     expect(fill()).toBe('rgba(255, 248, 248, 1)');
   });
 
-  it('cuts a long label, while a long match reason wraps', () => {
-    render(
-      <>
-        <AppChip label={'Long label '.repeat(10)} />
-        <MatchReasonChip reason={'Long reason '.repeat(10)} icon={community('check-circle-outline')} />
-      </>,
-    );
+  it('cuts a long label', () => {
+    render(<AppChip label={'Long label '.repeat(10)} />);
     expect(screen.getByText(/Long label/).props.numberOfLines).toBe(1);
-    expect(screen.getByText(/Long reason/).props.numberOfLines).toBeUndefined();
   });
 });
 

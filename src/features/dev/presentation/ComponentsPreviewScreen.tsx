@@ -8,7 +8,7 @@ import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppBottomNav, MAIN_SHELL_DESTINATIONS } from '@/core/widgets/AppBottomNav';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
-import { AppChip, FilterPill, MatchReasonChip } from '@/core/widgets/AppChip';
+import { AppChip, FilterPill } from '@/core/widgets/AppChip';
 import { community, material } from '@/core/widgets/AppIcon';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
@@ -30,6 +30,7 @@ import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
+import { MatchReasonChip } from '@/shared/members/widgets/MatchReasonChip';
 
 import { SAMPLE_PHOTO } from './sampleProfile';
 import { SampleProfileCard } from './widgets/SampleProfileCard';

@@ -17,7 +17,7 @@ import { withOpacity } from '@/core/theme/color';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppBottomNav, MAIN_SHELL_DESTINATIONS } from '@/core/widgets/AppBottomNav';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
-import { AppChip, FilterPill, MatchReasonChip } from '@/core/widgets/AppChip';
+import { AppChip, FilterPill } from '@/core/widgets/AppChip';
 import { community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppText } from '@/core/widgets/AppText';
@@ -38,6 +38,7 @@ import { SplashLogoReveal } from '@/core/widgets/SplashLogoReveal';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { feetAndInches } from '@/shared/formKit/formatHeight';
 import { SwitchRow } from '@/shared/formKit/SwitchRow';
+import { MatchReasonChip } from '@/shared/members/widgets/MatchReasonChip';
 
 import { GalleryAccountKit } from './widgets/GalleryAccountKit';
 import { GalleryConversationKit } from './widgets/GalleryConversationKit';

@@ -9,12 +9,13 @@ import { boxShadow } from '@/core/theme/appShadows';
 import { AppTypography } from '@/core/theme/appTypography';
 import { initialsOf } from '@/core/widgets/AppAvatar';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
-import { MatchReasonChip } from '@/core/widgets/AppChip';
 import { AppIcon, community, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { AppText } from '@/core/widgets/AppText';
 import { VerifiedBadge } from '@/core/widgets/Badges';
 import { GlassCard } from '@/core/widgets/GlassCard';
+
+import { MatchReasonChip } from './MatchReasonChip';
 
 /** The display record of one recommended member; every text is already member-facing. */
 export interface ProfileCardData {

@@ -5,12 +5,12 @@ import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import type { JsonMap } from '@/core/utils/jsonValue';
 import { StatusTag, VerifiedBadge } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
-import { MatchReasonChip } from '@/core/widgets/AppChip';
 import { community, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { PhotoFallback } from '@/core/widgets/AppNetworkImage';
 import { AppText } from '@/core/widgets/AppText';
 import { HeroCarousel, type HeroSlide } from '@/core/widgets/HeroCarousel';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
+import { MatchReasonChip } from '@/shared/members/widgets/MatchReasonChip';
 
 import type { Taxonomies } from '../../data/taxonomyOption';
 import { profileDetailsModel, type DetailRow, type FactCardKind } from './profileDetailsModel';

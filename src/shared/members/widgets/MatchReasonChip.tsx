@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/appColors';
+import { AppTypography } from '@/core/theme/appTypography';
+import { AppIcon, type IconGlyph } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
+
+export interface MatchReasonChipProps {
+  reason: string;
+  icon: IconGlyph;
+}
+
+/** One reason why two members match; the text wraps rather than being cut. */
+export const MatchReasonChip = memo(function MatchReasonChip({ reason, icon }: MatchReasonChipProps) {
+  return (
+    <View style={styles.reason}>
+      <AppIcon glyph={icon} size={15} color={AppColors.maroon} style={styles.reasonIcon} />
+      <AppText style={[AppTypography.bodySm, styles.reasonText]}>{reason}</AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: AppColors.blush,
+    borderRadius: 4,
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+  },
+  reasonIcon: { marginRight: 6, marginTop: 1.5 },
+  reasonText: { color: AppColors.ink, flexShrink: 1 },
+});
