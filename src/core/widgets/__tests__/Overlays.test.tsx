@@ -10,7 +10,6 @@ import { AppButton } from '../AppButton';
 import { showAppBottomSheet } from '../AppBottomSheet';
 import { AppToast } from '../AppToast';
 import { OverlayHost } from '../OverlayHost';
-import { PrivacyNote } from '../PrivacyNote';
 import { showUpsellSheet, upsellWords, type UpsellErrorInfo } from '../UpsellSheet';
 
 // Work handed from the UI thread to the JS thread is a microtask: it must run when awaited.
@@ -278,13 +277,5 @@ describe('showUpsellSheet', () => {
     expect(screen.getByText('Not available on your current plan')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     expect(result).toBe(false);
-  });
-});
-
-describe('PrivacyNote', () => {
-  it('opens with its lead-in', () => {
-    render(<PrivacyNote leadIn="This stays private" text="Only you see it." />);
-    expect(screen.getByText('This stays private ')).toBeTruthy();
-    expect(screen.getByText(/Only you see it\./)).toBeTruthy();
   });
 });

@@ -24,7 +24,7 @@ import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { StatusTag } from '@/core/widgets/Badges';
 import { IconDisc, SECTION_TONES } from '@/core/widgets/Cards';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { appConfigProvider } from '@/core/meta/appConfigProviders';
 

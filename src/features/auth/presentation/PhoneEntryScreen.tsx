@@ -19,7 +19,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { BottomActions } from '@/core/widgets/BottomActions';
 import { SmoothSize } from '@/core/widgets/SmoothSize';
 import { SectionCard } from '@/core/widgets/Cards';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { CheckRow } from '@/shared/formKit/CheckRow';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';

@@ -12,7 +12,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
 import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';

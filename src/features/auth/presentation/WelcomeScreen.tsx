@@ -16,7 +16,7 @@ import { BottomActions } from '@/core/widgets/BottomActions';
 import { BrandMark } from '@/core/widgets/BrandMark';
 import { IconDisc, SECTION_TONES, type IconDiscTone } from '@/core/widgets/Cards';
 import { HeroCarousel } from '@/core/widgets/HeroCarousel';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { appConfigProvider } from '@/core/meta/appConfigProviders';
 
 import { welcomeHeroSlides } from './welcomeSlides';

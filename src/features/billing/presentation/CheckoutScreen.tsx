@@ -19,7 +19,7 @@ import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
 import { KeyValueRow } from '@/shared/accountKit/KeyValueRow';

@@ -27,7 +27,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { PageDots } from '@/core/widgets/HeroCarousel';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { ACCOUNT_PAGE_WIDTH, AccountPage } from '@/shared/accountKit/AccountPage';
 import { LoadableView } from '@/shared/accountKit/LoadableView';

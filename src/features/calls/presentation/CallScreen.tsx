@@ -16,7 +16,7 @@ import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { humanizeUnderscores } from '@/shared/members/data/messagingReaders';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';

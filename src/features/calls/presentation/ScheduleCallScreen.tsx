@@ -20,7 +20,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { SingleSliderField } from '@/core/widgets/SliderFields';
 import type { ConversationSummary } from '@/features/messaging/data/conversationSummary';

@@ -16,7 +16,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { BottomActions } from '@/core/widgets/BottomActions';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { HeroCarousel, type HeroSlide } from '@/core/widgets/HeroCarousel';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
 import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 

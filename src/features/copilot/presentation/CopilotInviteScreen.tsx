@@ -23,7 +23,7 @@ import { BottomActions } from '@/core/widgets/BottomActions';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { visibleText } from '@/core/utils/visibleText';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';

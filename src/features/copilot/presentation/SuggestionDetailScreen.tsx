@@ -24,7 +24,7 @@ import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';

@@ -25,7 +25,7 @@ import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { HeroCarousel, type HeroSlide } from '@/core/widgets/HeroCarousel';
 import { OtpInput } from '@/core/widgets/OtpInput';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { StepIndicator } from '@/core/widgets/StepIndicator';

@@ -31,7 +31,7 @@ import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { HeroCarousel, type HeroSlide } from '@/core/widgets/HeroCarousel';
 import { OtpInput } from '@/core/widgets/OtpInput';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { RangeSliderField, SingleSliderField, type SliderRange } from '@/core/widgets/SliderFields';
 import { SplashLogoReveal } from '@/core/widgets/SplashLogoReveal';

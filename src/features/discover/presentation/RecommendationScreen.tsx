@@ -16,7 +16,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { ProfileCard } from '@/shared/members/widgets/ProfileCard';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { isProfileUnavailable } from '@/shared/members/data/discoveryError';

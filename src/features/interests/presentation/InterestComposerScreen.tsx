@@ -22,7 +22,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';

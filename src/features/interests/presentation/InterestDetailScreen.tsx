@@ -24,7 +24,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { openConversation } from '@/features/connections/presentation/openConversation';

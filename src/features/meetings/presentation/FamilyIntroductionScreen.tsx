@@ -18,7 +18,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { PartyCard } from '@/shared/members/data/partyCard';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';

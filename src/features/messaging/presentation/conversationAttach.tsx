@@ -5,7 +5,7 @@ import { useMounted } from '@/core/utils/useMounted';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { material } from '@/core/widgets/AppIcon';
 import { AppToast } from '@/core/widgets/AppToast';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { PlatformPickError } from '@/shared/imagePicker/platformPicker';
 

@@ -6,7 +6,7 @@ import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
 import { SectionCard } from '@/core/widgets/Cards';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { visibleLength } from '@/core/utils/visibleText';
 
 import { BoundTextField } from '@/shared/formKit/BoundTextField';

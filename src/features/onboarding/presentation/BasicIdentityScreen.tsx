@@ -5,7 +5,7 @@ import { ageOn, apiDate } from '@/core/utils/birthDate';
 import { parseIsoDate } from '@/core/utils/isoDate';
 import { AppButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { SingleSliderField } from '@/core/widgets/SliderFields';
 
 import { ChipChoice } from '@/shared/formKit/ChipChoice';

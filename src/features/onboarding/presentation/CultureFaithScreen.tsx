@@ -8,7 +8,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
 import { community, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 
 import { FieldGroup } from '@/shared/formKit/FieldGroup';
 import { labelFor } from '@/shared/formKit/labelFor';

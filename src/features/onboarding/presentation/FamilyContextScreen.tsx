@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { community } from '@/core/widgets/AppIcon';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 
 import { CountStepper } from '@/shared/formKit/CountStepper';
 import { FieldGroup } from '@/shared/formKit/FieldGroup';

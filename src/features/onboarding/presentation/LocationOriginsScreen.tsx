@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { community } from '@/core/widgets/AppIcon';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 
 import type { SectionForm } from './widgets/sectionForm';
 import { SectionFormView } from './widgets/SectionFormView';

@@ -23,7 +23,7 @@ import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 
 import { previewControllerProvider, type PreviewState } from '../application/previewController';

@@ -23,7 +23,7 @@ import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { pickDate } from '@/shared/formKit/pickDate';
 import { openPlatformDatePicker } from '@/shared/formKit/platformDatePicker';

@@ -22,7 +22,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 
 import { dismissedProfilesProvider } from '@/shared/members/application/dismissedProfiles';
 import { whyMatchProvider } from '@/shared/members/application/profileProviders';

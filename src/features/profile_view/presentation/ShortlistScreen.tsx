@@ -22,7 +22,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { TapOverlay } from '@/core/widgets/TapOverlay';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';

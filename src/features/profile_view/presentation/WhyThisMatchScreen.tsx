@@ -17,7 +17,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 

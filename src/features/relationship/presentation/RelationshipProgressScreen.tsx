@@ -21,7 +21,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { runActionOfferingPlans } from '@/shared/conversationKit/messagingActions';

@@ -19,7 +19,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';

@@ -15,7 +15,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { ACCOUNT_PAGE_WIDTH } from '@/shared/accountKit/AccountPage';
 import { confirmSheet } from '@/shared/accountKit/confirmSheet';

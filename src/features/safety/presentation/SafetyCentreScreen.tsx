@@ -24,7 +24,7 @@ import { StatusTag, type StatusTone } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { visibleLength, visibleText } from '@/core/utils/visibleText';
 import { AccountPage } from '@/shared/accountKit/AccountPage';

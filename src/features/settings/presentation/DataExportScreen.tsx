@@ -20,7 +20,7 @@ import { StatusTag, type StatusTone } from '@/core/widgets/Badges';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { openExternalPage } from '@/shared/outside/openExternalPage';
 import { AccountPage } from '@/shared/accountKit/AccountPage';

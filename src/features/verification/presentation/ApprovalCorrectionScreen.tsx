@@ -23,7 +23,7 @@ import { VerifiedBadge } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 

@@ -13,7 +13,7 @@ import { AppScaffold } from '@/core/widgets/AppScaffold';
 import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { EmptyState } from '@/core/widgets/EmptyState';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import type { PickedImage } from '@/shared/imagePicker/pickedImage';
 import { ChipChoice } from '@/shared/formKit/ChipChoice';
 import { FieldGroup } from '@/shared/formKit/FieldGroup';

@@ -23,7 +23,7 @@ import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 
 import { verificationControllerProvider, type VerificationState } from '../application/verificationController';

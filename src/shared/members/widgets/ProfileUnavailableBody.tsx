@@ -8,7 +8,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { IconDisc } from '@/core/widgets/Cards';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 
 /** The one page for a member the service cannot show: no reason given, nothing wrong on this side. */
 export function ProfileUnavailableBody() {

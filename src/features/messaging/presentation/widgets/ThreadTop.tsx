@@ -5,7 +5,7 @@ import { StatusTag } from '@/core/widgets/Badges';
 import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { community } from '@/core/widgets/AppIcon';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { When } from '@/shared/conversationKit/when';
 
 import type { ConversationState } from '../../application/conversationController';

@@ -10,7 +10,7 @@ import { AppIcon, community, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { VerifiedBadge } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
-import { PrivacyNote } from '@/core/widgets/PrivacyNote';
+import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { TapOverlay } from '@/core/widgets/TapOverlay';
 import type { FullProfile } from '@/shared/members/data/fullProfile';
 import { profileTextProvider } from '@/shared/members/widgets/profileText';

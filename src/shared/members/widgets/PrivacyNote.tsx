@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../theme/appColors';
-import { AppTextStyleX, AppTypography } from '../theme/appTypography';
-import { AppIcon, community, type IconGlyph } from './AppIcon';
-import { AppText } from './AppText';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { AppIcon, community, type IconGlyph } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
 
 export interface PrivacyNoteProps {
   text: string;
