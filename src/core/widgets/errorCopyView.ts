@@ -2,7 +2,6 @@ import { ApiErrorCopy, type ErrorIcon } from '../network/apiErrorCopy';
 import { ApiException } from '../network/apiException';
 import { community, material, type IconGlyph } from './AppIcon';
 import type { ErrorCopyView, ErrorStateProps } from './ErrorState';
-import type { UpsellErrorInfo } from './UpsellSheet';
 
 /** The glyph drawn for each icon of the error copy; outlined names are drawn outlined. */
 export const ERROR_ICON_GLYPHS: Readonly<Record<ErrorIcon, IconGlyph>> = {
@@ -53,15 +52,4 @@ export function errorCopyView(error: unknown, { purchases = false }: ErrorWordin
 export function errorStateProps(error: unknown, wording: ErrorWording = {}): Pick<ErrorStateProps, 'copy' | 'requestId' | 'serverError'> {
   const api = error instanceof ApiException ? error : null;
   return { copy: errorCopyView(error, wording), requestId: api?.requestId ?? null, serverError: api?.kind === 'server' };
-}
-
-/** What the upsell sheet needs of the error that led to it. */
-export function upsellErrorInfo(error: ApiException, wording: ErrorWording = {}): UpsellErrorInfo {
-  const copy = errorCopyView(error, wording);
-  return {
-    copy: { title: copy.title, body: copy.body },
-    message: error.message,
-    entitlementGate: error.entitlementGate !== null,
-    neutralServerMessage: ApiErrorCopy.neutralServerMessage(error) ?? undefined,
-  };
 }

@@ -4,9 +4,9 @@ import { EntitlementGate } from '@/core/network/gates';
 import { routerProvider } from '@/core/router/appRouter';
 import { Haptics } from '@/core/utils/haptics';
 import { AppToast } from '@/core/widgets/AppToast';
-import { errorCopyView, upsellErrorInfo } from '@/core/widgets/errorCopyView';
+import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
+import { showUpsellSheet, upsellErrorInfo } from '@/shared/membership/UpsellSheet';
 
 /**
  * Reports a failed member action of the conversation screens: a plan gate (by its code, or a

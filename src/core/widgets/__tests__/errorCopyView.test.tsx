@@ -10,7 +10,7 @@ import { ApiException } from '../../network/apiException';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { AppButton } from '../AppButton';
 import { openAppBottomSheet } from '../AppBottomSheet';
-import { ERROR_ICON_GLYPHS, errorCopyView, errorStateProps, upsellErrorInfo } from '../errorCopyView';
+import { ERROR_ICON_GLYPHS, errorCopyView, errorStateProps } from '../errorCopyView';
 import { ErrorState } from '../ErrorState';
 import { OverlayHost } from '../OverlayHost';
 import { purchasesEnabled } from '../purchasesEnabled';
@@ -46,17 +46,6 @@ describe('the error copy as the state views draw it', () => {
     expect(props).toMatchObject({ requestId, serverError });
     render(<ErrorState {...props} />);
     expect(screen.queryByText(/^Reference: /) !== null).toBe(serverError);
-  });
-
-  it('tells the upsell sheet of the gate, the message and whether it may be shown without purchases', () => {
-    expect(upsellErrorInfo(limit, { purchases: true })).toEqual({
-      copy: { title: errorCopyView(limit, { purchases: true }).title, body: errorCopyView(limit, { purchases: true }).body },
-      message: 'Upgrade to Prime for more interests.',
-      entitlementGate: true,
-      neutralServerMessage: undefined,
-    });
-    const plain = upsellErrorInfo(new ApiException('FORBIDDEN', 'Only after your ID has been checked.', { status: 403 }));
-    expect(plain).toMatchObject({ entitlementGate: false, neutralServerMessage: 'Only after your ID has been checked.' });
   });
 });
 

@@ -29,7 +29,7 @@ import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { ScreenPlaceholder } from '@/core/widgets/ScreenPlaceholder';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
-import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
+import { showUpsellSheet } from '@/shared/membership/UpsellSheet';
 import { MatchReasonChip } from '@/shared/members/widgets/MatchReasonChip';
 
 import { SAMPLE_PHOTO } from './sampleProfile';

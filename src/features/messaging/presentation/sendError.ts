@@ -3,9 +3,8 @@ import type { ApiException } from '@/core/network/apiException';
 import { EntitlementGate } from '@/core/network/gates';
 import { routerProvider } from '@/core/router/appRouter';
 import { Haptics } from '@/core/utils/haptics';
-import { upsellErrorInfo } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
+import { showUpsellSheet, upsellErrorInfo } from '@/shared/membership/UpsellSheet';
 import { MessagingErrors } from '@/shared/conversationKit/messagingActions';
 
 /**

@@ -25,7 +25,7 @@ import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { RangeSliderField } from '@/core/widgets/SliderFields';
-import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
+import { showUpsellSheet } from '@/shared/membership/UpsellSheet';
 import { visibleText } from '@/core/utils/visibleText';
 import { planAllowancesProvider, taxonomiesProvider } from '@/shared/members/application/repositoryProviders';
 import { Taxonomies, type TaxonomyOption } from '@/shared/members/data/taxonomies';

@@ -24,7 +24,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
+import { showUpsellSheet } from '@/shared/membership/UpsellSheet';
 import { visibleText } from '@/core/utils/visibleText';
 import { profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';
 import { ListSkeleton } from '@/shared/members/widgets/pagedList';

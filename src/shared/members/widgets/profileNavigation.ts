@@ -4,9 +4,9 @@ import type { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { Haptics } from '@/core/utils/haptics';
 import { AppToast } from '@/core/widgets/AppToast';
-import { errorCopyView, upsellErrorInfo } from '@/core/widgets/errorCopyView';
+import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
+import { showUpsellSheet, upsellErrorInfo } from '@/shared/membership/UpsellSheet';
 
 /** Opens a member's full profile; completes with what that page pops with. */
 export function openProfile(container: Container, profileId: string): Promise<unknown> {

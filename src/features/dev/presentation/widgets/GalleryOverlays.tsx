@@ -4,9 +4,9 @@ import { useContainer } from '@/core/container/hooks';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppToast } from '@/core/widgets/AppToast';
-import { errorCopyView, upsellErrorInfo } from '@/core/widgets/errorCopyView';
+import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
-import { showUpsellSheet } from '@/core/widgets/UpsellSheet';
+import { showUpsellSheet, upsellErrorInfo } from '@/shared/membership/UpsellSheet';
 
 import { SAMPLE_ERRORS } from './galleryErrors';
 

@@ -5,7 +5,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { Routes } from '@/core/router/routes';
 import { Haptics } from '@/core/utils/haptics';
 import { AppToast } from '@/core/widgets/AppToast';
-import * as Upsell from '@/core/widgets/UpsellSheet';
+import * as Upsell from '@/shared/membership/UpsellSheet';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';

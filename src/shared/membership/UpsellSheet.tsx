@@ -1,15 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../theme/appColors';
-import { AppTextStyleX, AppTypography } from '../theme/appTypography';
-import { AppButton } from './AppButton';
-import { showAppBottomSheet } from './AppBottomSheet';
-import type { SheetHandle } from './overlayStore';
-import { AppIcon, material } from './AppIcon';
-import { AppText } from './AppText';
-import { PremiumBadge } from './Badges';
+import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
+import type { ApiException } from '@/core/network/apiException';
+import { AppColors } from '@/core/theme/appColors';
+import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
+import { AppButton } from '@/core/widgets/AppButton';
+import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
+import type { SheetHandle } from '@/core/widgets/overlayStore';
+import { AppIcon, material } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
+import { PremiumBadge } from '@/core/widgets/Badges';
+import { errorCopyView, type ErrorWording } from '@/core/widgets/errorCopyView';
 
-/** What the sheet needs to know of the error that led to it; the app core reads these off the error. */
+/** What the sheet needs to know of the error that led to it; `upsellErrorInfo` reads these off the error. */
 export interface UpsellErrorInfo {
   /** The error's shared copy, worded with the same purchases switch as the sheet. */
   copy: { title: string; body: string };
@@ -19,6 +22,17 @@ export interface UpsellErrorInfo {
   entitlementGate: boolean;
   /** The error's message where it is safe without purchases (no sales words), else absent. */
   neutralServerMessage?: string;
+}
+
+/** What the upsell sheet needs of the error that led to it. */
+export function upsellErrorInfo(error: ApiException, wording: ErrorWording = {}): UpsellErrorInfo {
+  const copy = errorCopyView(error, wording);
+  return {
+    copy: { title: copy.title, body: copy.body },
+    message: error.message,
+    entitlementGate: error.entitlementGate !== null,
+    neutralServerMessage: ApiErrorCopy.neutralServerMessage(error) ?? undefined,
+  };
 }
 
 export interface UpsellSheetOptions {
