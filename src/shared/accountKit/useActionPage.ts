@@ -4,7 +4,7 @@ import { useContainer } from '@/core/container/hooks';
 import { ApiException } from '@/core/network/apiException';
 import { AppToast } from '@/core/widgets/AppToast';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 
 import type { ActionPage } from './runAction';
 

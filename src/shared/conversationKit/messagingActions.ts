@@ -5,7 +5,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { Haptics } from '@/core/utils/haptics';
 import { AppToast } from '@/core/widgets/AppToast';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { showUpsellSheet, upsellErrorInfo } from '@/shared/membership/UpsellSheet';
 
 /**

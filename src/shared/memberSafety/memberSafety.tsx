@@ -10,7 +10,7 @@ import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { community, material } from '@/core/widgets/AppIcon';
 import { AppToast } from '@/core/widgets/AppToast';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';

@@ -4,16 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { withSafeArea } from '@test/safeArea';
-import { createContainer } from '../../container/container';
-import { AppFeatures } from '../../meta/appFeatures';
 import { ApiException } from '../../network/apiException';
-import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { AppButton } from '../AppButton';
 import { openAppBottomSheet } from '../AppBottomSheet';
 import { ERROR_ICON_GLYPHS, errorCopyView, errorStateProps } from '../errorCopyView';
 import { ErrorState } from '../ErrorState';
 import { OverlayHost } from '../OverlayHost';
-import { purchasesEnabled } from '../purchasesEnabled';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
@@ -46,15 +42,6 @@ describe('the error copy as the state views draw it', () => {
     expect(props).toMatchObject({ requestId, serverError });
     render(<ErrorState {...props} />);
     expect(screen.queryByText(/^Reference: /) !== null).toBe(serverError);
-  });
-});
-
-describe('purchasesEnabled', () => {
-  it('reads the switch of the configuration in force, off until one is settled', () => {
-    const on = createContainer([appFeaturesProvider.overrideWith(new AppFeatures({ purchases: true }))]);
-    const off = createContainer([appFeaturesProvider.overrideWith(AppFeatures.defaults)]);
-    expect(purchasesEnabled(on)).toBe(true);
-    expect(purchasesEnabled(off)).toBe(false);
   });
 });
 

@@ -19,7 +19,7 @@ import { IconDisc, SectionCard, type IconDiscTone } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { Spinner } from '@/core/widgets/Spinner';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';

@@ -25,7 +25,7 @@ import { PremiumBadge, StatusTag } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { visibleLength, visibleText } from '@/core/utils/visibleText';
 import { LoadableView } from '@/shared/accountKit/LoadableView';

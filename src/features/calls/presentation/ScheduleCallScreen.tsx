@@ -21,7 +21,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { SingleSliderField } from '@/core/widgets/SliderFields';
 import type { ConversationSummary } from '@/features/messaging/data/conversationSummary';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';

@@ -15,7 +15,7 @@ import { AppToast } from '@/core/widgets/AppToast';
 import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { ErrorState } from '@/core/widgets/ErrorState';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { showUpsellSheet, upsellErrorInfo } from '@/shared/membership/UpsellSheet';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { LoadableView } from '@/shared/accountKit/LoadableView';

@@ -17,7 +17,7 @@ import { SmoothSize } from '@/core/widgets/SmoothSize';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { InlineError } from '@/core/widgets/ErrorState';
 import type { SheetHandle } from '@/core/widgets/overlayStore';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { SelectablePressableScale } from '@/core/widgets/SelectablePressableScale';
 import { ChoiceTile } from '@/shared/accountKit/ChoiceTile';
 

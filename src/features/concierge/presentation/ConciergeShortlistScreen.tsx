@@ -20,7 +20,7 @@ import { SmoothSize } from '@/core/widgets/SmoothSize';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { ErrorState } from '@/core/widgets/ErrorState';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { SelectablePressableScale } from '@/core/widgets/SelectablePressableScale';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';

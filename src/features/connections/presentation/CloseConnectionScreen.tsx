@@ -21,7 +21,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { invalidateInbox } from '@/features/messaging/application/inboxInvalidation';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';

@@ -24,7 +24,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { sessionNameProvider } from '@/shared/members/application/sessionScope';
 import type { ProfileSummary } from '@/shared/members/data/profileSummary';

@@ -20,7 +20,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { confirmSheet } from '@/shared/accountKit/confirmSheet';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { runActionOfferingPlans } from '@/shared/conversationKit/messagingActions';

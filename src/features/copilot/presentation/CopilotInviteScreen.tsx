@@ -24,7 +24,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { visibleText } from '@/core/utils/visibleText';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';

@@ -18,7 +18,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { ProfileCard } from '@/shared/members/widgets/ProfileCard';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { isProfileUnavailable } from '@/shared/members/data/discoveryError';
 import { WhyMatch } from '@/shared/members/data/whyMatch';
 import { ProfileUnavailableBody } from '@/shared/members/widgets/ProfileUnavailableBody';

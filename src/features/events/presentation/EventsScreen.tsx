@@ -17,7 +17,7 @@ import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { KeyValueRow } from '@/shared/accountKit/KeyValueRow';
 import { LoadableView } from '@/shared/accountKit/LoadableView';

@@ -23,7 +23,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { whyMatchProvider } from '@/shared/members/application/profileProviders';

@@ -25,7 +25,7 @@ import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { openConversation } from '@/features/connections/presentation/openConversation';
 import { profileTextProvider, relativeTime, timeLeft } from '@/shared/members/widgets/profileText';

@@ -23,7 +23,7 @@ import { StatusTag } from '@/core/widgets/Badges';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { timeLeft } from '@/shared/members/widgets/profileText';
 import { ListSkeleton } from '@/shared/members/widgets/pagedList';

@@ -21,7 +21,7 @@ import { StatusTag } from '@/core/widgets/Badges';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { ListSkeleton } from '@/shared/members/widgets/pagedList';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { AppList } from '@/shared/lists/AppList';

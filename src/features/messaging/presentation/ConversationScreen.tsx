@@ -13,7 +13,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 import type { AppListHandle } from '@/shared/lists/AppList';
 

@@ -20,7 +20,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 
 import { messagingRepositoryProvider } from '../application/messagingRepositoryProvider';
 import { IcebreakerCategory, type Icebreaker, type IcebreakerLibrary } from '../data/icebreaker';

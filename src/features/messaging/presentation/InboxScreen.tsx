@@ -23,7 +23,7 @@ import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { blockMember, openReportFlow, reportReviewPromise } from '@/shared/memberSafety/memberSafety';
 import { AppList } from '@/shared/lists/AppList';

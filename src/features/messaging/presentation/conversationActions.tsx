@@ -14,7 +14,7 @@ import { community, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppToast } from '@/core/widgets/AppToast';
 import { useBackNavigation, type BackNavigation } from '@/core/widgets/BackNavigation';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { blockMember, openReportFlow, reportReviewPromise } from '@/shared/memberSafety/memberSafety';
 
 import type { ChatMessage } from '../data/chatMessage';

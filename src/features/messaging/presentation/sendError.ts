@@ -3,7 +3,7 @@ import type { ApiException } from '@/core/network/apiException';
 import { EntitlementGate } from '@/core/network/gates';
 import { routerProvider } from '@/core/router/appRouter';
 import { Haptics } from '@/core/utils/haptics';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { showUpsellSheet, upsellErrorInfo } from '@/shared/membership/UpsellSheet';
 import { MessagingErrors } from '@/shared/conversationKit/messagingActions';
 

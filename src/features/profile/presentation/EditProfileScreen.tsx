@@ -13,7 +13,7 @@ import { AppTopBar } from '@/core/widgets/AppTopBar';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { useMounted } from '@/core/utils/useMounted';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { LoadableView } from '@/shared/accountKit/LoadableView';

@@ -24,7 +24,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { pickDate } from '@/shared/formKit/pickDate';
 import { openPlatformDatePicker } from '@/shared/formKit/platformDatePicker';
 import { openPlatformTimePicker } from '@/shared/formKit/platformTimePicker';

@@ -21,7 +21,7 @@ import { PremiumBadge, StatusTag, VerifiedBadge } from '@/core/widgets/Badges';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { useMounted } from '@/core/utils/useMounted';
 import { confirmSheet } from '@/shared/accountKit/confirmSheet';
 import { LegalLinksGroup } from '@/shared/accountKit/LegalLinksGroup';

@@ -22,7 +22,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { TapOverlay } from '@/core/widgets/TapOverlay';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { blockMember, openReportFlow, reportReviewPromise } from '@/shared/memberSafety/memberSafety';
 
 import { fullProfileProvider } from '@/shared/members/application/profileProviders';

@@ -31,7 +31,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { PageDots } from '@/core/widgets/HeroCarousel';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { fullProfileProvider } from '@/shared/members/application/profileProviders';

@@ -24,7 +24,7 @@ import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { TapOverlay } from '@/core/widgets/TapOverlay';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';
 import { AppList } from '@/shared/lists/AppList';
 import { RowEntrance } from '@/shared/lists/RowEntrance';

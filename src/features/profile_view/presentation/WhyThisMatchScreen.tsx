@@ -18,7 +18,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { whyMatchProvider } from '@/shared/members/application/profileProviders';

@@ -24,7 +24,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';

@@ -22,7 +22,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { runActionOfferingPlans } from '@/shared/conversationKit/messagingActions';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';

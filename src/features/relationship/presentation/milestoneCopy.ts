@@ -2,7 +2,7 @@ import type { Container } from '@/core/container/container';
 import type { ApiException } from '@/core/network/apiException';
 import { material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { humanizeUnderscores } from '@/shared/members/data/messagingReaders';
 
 interface KindCopy {

@@ -16,7 +16,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { ACCOUNT_PAGE_WIDTH } from '@/shared/accountKit/AccountPage';
 import { confirmSheet } from '@/shared/accountKit/confirmSheet';
 import { LoadableView } from '@/shared/accountKit/LoadableView';

@@ -22,7 +22,7 @@ import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { visibleText } from '@/core/utils/visibleText';
 import { FieldError } from '@/shared/formKit/FieldError';
 import { AccountPage } from '@/shared/accountKit/AccountPage';

@@ -23,7 +23,7 @@ import { PremiumBadge } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { RangeSliderField } from '@/core/widgets/SliderFields';
 import { showUpsellSheet } from '@/shared/membership/UpsellSheet';
 import { visibleText } from '@/core/utils/visibleText';

@@ -23,7 +23,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { showUpsellSheet } from '@/shared/membership/UpsellSheet';
 import { visibleText } from '@/core/utils/visibleText';
 import { profileTextProvider, relativeTime } from '@/shared/members/widgets/profileText';

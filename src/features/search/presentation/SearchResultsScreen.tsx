@@ -21,7 +21,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { ProfileCard } from '@/shared/members/widgets/ProfileCard';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { shortlistMarksProvider } from '@/shared/members/application/shortlistMarks';
 import type { ProfileSummary } from '@/shared/members/data/profileSummary';
 import { type ProfileText, profileTextProvider } from '@/shared/members/widgets/profileText';

@@ -15,7 +15,7 @@ import { SectionCard } from '@/core/widgets/Cards';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
 import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { useActionPage } from '@/shared/accountKit/useActionPage';

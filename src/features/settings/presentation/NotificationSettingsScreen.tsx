@@ -23,7 +23,7 @@ import { SmoothSize } from '@/core/widgets/SmoothSize';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { SelectablePressableScale } from '@/core/widgets/SelectablePressableScale';
 import { openPlatformTimePicker } from '@/shared/formKit/platformTimePicker';
 import { AccountPage } from '@/shared/accountKit/AccountPage';

@@ -23,7 +23,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { ChoiceTile } from '@/shared/accountKit/ChoiceTile';
 import { KeyValueRow } from '@/shared/accountKit/KeyValueRow';

@@ -19,7 +19,7 @@ import { BackNavigationProvider, useBackNavigation, type BackNavigation } from '
 import { SectionCard } from '@/core/widgets/Cards';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { LoadableView } from '@/shared/accountKit/LoadableView';
 import { MenuGroup } from '@/shared/accountKit/MenuGroup';

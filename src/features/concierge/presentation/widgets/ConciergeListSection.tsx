@@ -8,7 +8,7 @@ import type { IconGlyph } from '@/core/widgets/AppIcon';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { InlineError } from '@/core/widgets/ErrorState';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 
 import type { ConciergeList } from '../../application/conciergeOverview';

@@ -12,7 +12,7 @@ import { AppTextField } from '@/core/widgets/AppTextField';
 import { AppToast } from '@/core/widgets/AppToast';
 import { SectionCard } from '@/core/widgets/Cards';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { visibleLength } from '@/core/utils/visibleText';
 
 import type { AcceptDraft } from '../../application/copilotDashboardController';

@@ -11,7 +11,7 @@ import { AppToast } from '@/core/widgets/AppToast';
 import { StatusTag } from '@/core/widgets/Badges';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { ErrorState } from '@/core/widgets/ErrorState';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
 import { ChoiceTile } from '@/shared/accountKit/ChoiceTile';
 import { confirmSheet } from '@/shared/accountKit/confirmSheet';

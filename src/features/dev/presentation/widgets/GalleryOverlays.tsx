@@ -5,7 +5,7 @@ import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppToast } from '@/core/widgets/AppToast';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { showUpsellSheet, upsellErrorInfo } from '@/shared/membership/UpsellSheet';
 
 import { SAMPLE_ERRORS } from './galleryErrors';

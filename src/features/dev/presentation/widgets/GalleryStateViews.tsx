@@ -5,7 +5,7 @@ import { material } from '@/core/widgets/AppIcon';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 
 import { SAMPLE_ERRORS } from './galleryErrors';
 

@@ -17,7 +17,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import type { SheetHandle } from '@/core/widgets/overlayStore';
 import { reportReviewPromise } from '@/shared/memberSafety/memberSafety';
 

@@ -13,7 +13,7 @@ import { AppChip } from '@/core/widgets/AppChip';
 import { material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
-import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
+import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { visibleLength, visibleText } from '@/core/utils/visibleText';
 import { NoticeCard } from '@/shared/accountKit/NoticeCard';
 
