@@ -2,7 +2,7 @@ import type { Container } from '@/core/container/container';
 import { provider } from '@/core/container/provider';
 import type { ApiException } from '@/core/network/apiException';
 import { ApiResult } from '@/core/network/apiResult';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import type { Invoice, Payment, Plan } from '../data/billingRecords';
 import type { BillingRepository } from '../data/billingRepository';

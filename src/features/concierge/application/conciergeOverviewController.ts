@@ -3,7 +3,7 @@ import { ApiException } from '@/core/network/apiException';
 import { ApiResult } from '@/core/network/apiResult';
 import { EntitlementGate } from '@/core/network/gates';
 import type { PageResult } from '@/core/network/pageResult';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import { ConciergeStatus, type ConciergeFeedbackReceipt } from '../data/conciergeRecords';
 import type { ConciergeRepository } from '../data/conciergeRepository';

@@ -1,6 +1,6 @@
 import { family } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import type { ConciergeShortlist, ShortlistResponse } from '../data/conciergeRecords';
 import type { ConciergeRepository } from '../data/conciergeRepository';

@@ -2,7 +2,7 @@ import type { Container } from '@/core/container/container';
 import { provider } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
 import { ApiResult } from '@/core/network/apiResult';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import type { CommunityEvent } from '../data/communityEvent';
 import type { EventsRepository } from '../data/eventsRepository';

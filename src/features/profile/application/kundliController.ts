@@ -1,5 +1,5 @@
 import { provider } from '@/core/container/provider';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import { KundliData } from '../data/kundli';
 import type { OwnProfileRepository } from '@/features/profile/data/ownProfileRepository';

@@ -1,6 +1,6 @@
 import { provider } from '@/core/container/provider';
 import { sessionControllerProvider, type SessionController } from '@/core/session/sessionController';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 import { billingRepositoryProvider } from '@/features/billing/application/billingRepositoryProvider';
 import type { BillingRepository } from '@/features/billing/data/billingRepository';
 import type { SubscriptionSummary } from '@/features/billing/data/subscriptionSummary';

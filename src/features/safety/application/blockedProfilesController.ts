@@ -1,5 +1,5 @@
 import { provider } from '@/core/container/provider';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import type { BlockedProfile } from '../data/safetyRecords';
 import type { SafetyRepository } from '../data/safetyRepository';

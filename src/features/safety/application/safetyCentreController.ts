@@ -1,6 +1,6 @@
 import { provider } from '@/core/container/provider';
 import { ApiResult } from '@/core/network/apiResult';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import { SafetyData, type MyReport, type Sanction } from '../data/safetyRecords';
 import type { SafetyRepository } from '../data/safetyRepository';

@@ -1,5 +1,5 @@
 import { provider } from '@/core/container/provider';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import type { DataExports } from '../data/dataExport';
 import type { SettingsRepository } from '../data/settingsRepository';

@@ -1,6 +1,6 @@
 import { provider } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import type { NotificationMatrix, PreferenceChange, QuietHours } from '../data/notificationPreferences';
 import type { SettingsRepository } from '../data/settingsRepository';

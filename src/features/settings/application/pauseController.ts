@@ -1,6 +1,6 @@
 import { provider } from '@/core/container/provider';
 import { sessionControllerProvider, type SessionController } from '@/core/session/sessionController';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import type { AccountSummary } from '../data/accountSummary';
 import type { SettingsRepository } from '../data/settingsRepository';

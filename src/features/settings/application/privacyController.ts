@@ -1,6 +1,6 @@
 import { provider } from '@/core/container/provider';
 import { ApiResult } from '@/core/network/apiResult';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import { PrivacyRequests, type PrivacySettings } from '../data/privacy';
 import type { SettingsRepository } from '../data/settingsRepository';

@@ -1,5 +1,5 @@
 import { family, provider } from '@/core/container/provider';
-import { LoadNotifier } from '@/core/utils/loadNotifier';
+import { LoadNotifier } from '@/core/network/loadNotifier';
 
 import type { SupportHome, Ticket } from '../data/supportRecords';
 import type { SupportRepository } from '../data/supportRepository';

@@ -2,7 +2,7 @@ import { http } from 'msw';
 
 import type { Provider } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
-import type { LoadNotifier } from '@/core/utils/loadNotifier';
+import type { LoadNotifier } from '@/core/network/loadNotifier';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

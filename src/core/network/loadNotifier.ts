@@ -1,5 +1,5 @@
 import { Controller } from '../container/controller';
-import { ApiException } from '../network/apiException';
+import { ApiException } from './apiException';
 import { Loadable } from './loadable';
 
 /**

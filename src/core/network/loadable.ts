@@ -1,4 +1,4 @@
-import type { ApiException } from '../network/apiException';
+import type { ApiException } from './apiException';
 
 /**
  * One loadable thing on a screen. No data and no error: the first load is running. Data without

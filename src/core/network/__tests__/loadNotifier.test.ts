@@ -1,4 +1,4 @@
-import { ApiException } from '../../network/apiException';
+import { ApiException } from '../apiException';
 import { LoadNotifier } from '../loadNotifier';
 
 /** A controller whose fetches the test answers one by one. */
