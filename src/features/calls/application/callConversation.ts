@@ -1,4 +1,4 @@
-import { AsyncNotifier } from '@/core/container/asyncProvider';
+import { AsyncNotifier } from '@/core/network/asyncProvider';
 import { family } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
 import { messagingRepositoryProvider } from '@/features/messaging/application/messagingRepositoryProvider';

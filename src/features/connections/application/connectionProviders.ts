@@ -1,4 +1,4 @@
-import { asyncFamily } from '@/core/container/asyncProvider';
+import { asyncFamily } from '@/core/network/asyncProvider';
 import { recentConnectionsProvider } from '@/shared/members/application/recentConnections';
 
 import { connectionsRepositoryProvider } from './connectionsRepositoryProvider';

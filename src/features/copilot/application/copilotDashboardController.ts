@@ -1,4 +1,4 @@
-import { asyncFamily, asyncProvider } from '@/core/container/asyncProvider';
+import { asyncFamily, asyncProvider } from '@/core/network/asyncProvider';
 import { Controller } from '@/core/container/controller';
 import { provider } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';

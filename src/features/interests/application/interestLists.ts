@@ -1,4 +1,4 @@
-import { asyncFamily } from '@/core/container/asyncProvider';
+import { asyncFamily } from '@/core/network/asyncProvider';
 import type { Container } from '@/core/container/container';
 import { Controller } from '@/core/container/controller';
 import { family, provider, type Ref } from '@/core/container/provider';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import type { AsyncValue } from '@/core/container/asyncProvider';
+import type { AsyncValue } from '@/core/network/asyncProvider';
 import { useContainer, useController } from '@/core/container/hooks';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';

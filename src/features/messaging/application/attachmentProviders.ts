@@ -1,4 +1,4 @@
-import { asyncFamily } from '@/core/container/asyncProvider';
+import { asyncFamily } from '@/core/network/asyncProvider';
 import { provider } from '@/core/container/provider';
 import { watchMemberScope } from '@/core/session/memberScope';
 import { platformImagePicker } from '@/shared/imagePicker/platformImagePicker';

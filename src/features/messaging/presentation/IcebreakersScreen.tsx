@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { asyncProvider } from '@/core/container/asyncProvider';
+import { asyncProvider } from '@/core/network/asyncProvider';
 import { useContainer, useController } from '@/core/container/hooks';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';

@@ -1,4 +1,4 @@
-import { asyncProvider } from '@/core/container/asyncProvider';
+import { asyncProvider } from '@/core/network/asyncProvider';
 import type { Container } from '@/core/container/container';
 import { Controller } from '@/core/container/controller';
 import { family, provider } from '@/core/container/provider';

@@ -1,4 +1,4 @@
-import { asyncFamily } from '@/core/container/asyncProvider';
+import { asyncFamily } from '@/core/network/asyncProvider';
 import { absorbViewerState } from '@/shared/members/application/absorbViewerState';
 
 import { memberProfileRepositoryProvider } from './repositoryProviders';

@@ -1,4 +1,4 @@
-import { asyncProvider } from '@/core/container/asyncProvider';
+import { asyncProvider } from '@/core/network/asyncProvider';
 import { provider } from '@/core/container/provider';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 

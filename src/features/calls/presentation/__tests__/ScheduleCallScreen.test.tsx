@@ -12,7 +12,7 @@ import { startFakeService } from '@fake/node';
 import { showCallsScreen } from '@test/callsScreens';
 import { answerDatePicker, datePickerOpenCount } from '@test/datePicker';
 
-import { AsyncNotifier } from '@/core/container/asyncProvider';
+import { AsyncNotifier } from '@/core/network/asyncProvider';
 import { ApiException } from '@/core/network/apiException';
 import type { ConversationSummary } from '@/features/messaging/data/conversationSummary';
 import { recordEach } from '@test/recordedRequests';

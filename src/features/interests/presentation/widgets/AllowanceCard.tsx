@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { AsyncValue } from '@/core/container/asyncProvider';
+import type { AsyncValue } from '@/core/network/asyncProvider';
 import { AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { ApiException } from '@/core/network/apiException';
 
 import { asyncFamily, asyncProvider, retryDelay, AsyncNotifier, RETRIES_BEFORE_ERROR } from '../asyncProvider';
-import { createContainer } from '../container';
-import { ContainerScope, useController } from '../hooks';
+import { createContainer } from '@/core/container/container';
+import { ContainerScope, useController } from '@/core/container/hooks';
 
 /** A computation the test answers call by call. */
 function scripted<T>() {

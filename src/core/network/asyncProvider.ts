@@ -1,7 +1,6 @@
-import { mayPassOnRetry } from '@/core/network/mayPassOnRetry';
-
-import { Controller } from './controller';
-import { family, provider, type Family, type Provider, type Ref } from './provider';
+import { Controller } from '../container/controller';
+import { family, provider, type Family, type Provider, type Ref } from '../container/provider';
+import { mayPassOnRetry } from './mayPassOnRetry';
 
 /**
  * The value of an asynchronous provider. Loading with no data: the first computation runs (or
