@@ -1,7 +1,7 @@
 import { Controller, type Listener } from '../container/controller';
 import { provider } from '../container/provider';
 import type { ApiClient } from '../network/apiClient';
-import { apiClientProvider } from '../network/apiClientProvider';
+import { apiClientProvider } from '../session/apiClientProvider';
 import { ApiResult, ApiSuccess } from '../network/apiResult';
 import { watchMemberScope } from '../session/memberScope';
 import { Decode } from '../utils/decode';

@@ -1,7 +1,7 @@
 import { provider } from '@/core/container/provider';
 import { AppConfig } from '@/core/meta/appConfig';
 import type { ApiClient } from '@/core/network/apiClient';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { Decode } from '@/core/utils/decode';
 
 import { HealthStatus } from './healthStatus';

@@ -11,7 +11,7 @@ import { MemorySecureStorage } from '@test/memorySecureStorage';
 import { Decode } from '../../utils/decode';
 import { FormatError } from '../../utils/formatError';
 import { ApiClient } from '../apiClient';
-import { apiClientProvider } from '../apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { ApiException } from '../apiException';
 import { AccountGate } from '../gates';
 import { uploadFraction } from '../multipart';

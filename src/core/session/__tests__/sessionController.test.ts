@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
-import { apiClientProvider } from '../../network/apiClientProvider';
+import { apiClientProvider } from '../apiClientProvider';
 import { ApiException } from '../../network/apiException';
 import { homeFor } from '../../router/guards';
 import { Decode } from '../../utils/decode';

@@ -1,5 +1,5 @@
 import { provider } from '@/core/container/provider';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { CallsRepository } from '../data/callsRepository';
 

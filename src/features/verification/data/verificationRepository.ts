@@ -1,6 +1,6 @@
 import { provider } from '@/core/container/provider';
 import type { ApiClient } from '@/core/network/apiClient';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 import type { UploadFile } from '@/core/network/multipart';
 import { pathSegment } from '@/core/network/pathSegment';
 import { Decode } from '@/core/utils/decode';

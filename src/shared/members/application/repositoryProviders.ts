@@ -1,6 +1,6 @@
 import { asyncProvider } from '@/core/network/asyncProvider';
 import { provider } from '@/core/container/provider';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { MemberProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import { ReferenceRepository } from '../data/referenceRepository';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ExpoHaptics from 'expo-haptics';
 
 import { AppConfig } from '@/core/meta/appConfig';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { Decode } from '@/core/utils/decode';
 import { appConfigProvider } from '@/core/meta/appConfigProviders';

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { ApiException } from '@/core/network/apiException';
 import { API, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';

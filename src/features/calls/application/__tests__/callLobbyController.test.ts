@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { ApiException } from '@/core/network/apiException';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { API } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -4,7 +4,7 @@
  */
 import { http, HttpResponse } from 'msw';
 
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { API, fail, ok } from '@fake/envelope';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -1,4 +1,4 @@
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { ApiException } from '@/core/network/apiException';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 import type { ApiException } from '@/core/network/apiException';
 import { MessagingErrors } from '@/shared/conversationKit/messagingActions';
 import { API, fail, ok } from '@fake/envelope';

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { AxiosError } from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { ApiException } from '@/core/network/apiException';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';

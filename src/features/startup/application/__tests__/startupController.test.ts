@@ -7,7 +7,7 @@ import type { ServiceMode } from '@fake/world';
 import { AppConfig } from '@/core/meta/appConfig';
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { LegalLinks } from '@/core/meta/legalLinks';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { ApiException } from '@/core/network/apiException';
 import { recordRequests, sessionContainer, type SessionSetup } from '@test/sessionFixture';
 import { SessionController, sessionControllerProvider } from '@/core/session/sessionController';

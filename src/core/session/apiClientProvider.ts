@@ -1,6 +1,6 @@
 import { provider } from '../container/provider';
-import { sessionControllerProvider } from '../session/sessionController';
-import type { ApiClient } from './apiClient';
+import { sessionControllerProvider } from './sessionController';
+import type { ApiClient } from '../network/apiClient';
 
 /**
  * The one REST client of the process. The session builds it, since the client reports to the
