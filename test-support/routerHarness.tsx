@@ -5,7 +5,7 @@ import { ContainerScope } from '@/core/container/hooks';
 import type { SystemRepository } from '@/core/meta/systemRepository';
 import { blockedProfilesSeedProvider, type BlockedProfilesSeed } from '@/core/router/blockedProfilesSeed';
 import type { GuardInputs } from '@/core/router/guardInputs';
-import { guardInputsProvider } from '@/core/session/sessionGuardInputs';
+import { guardInputsProvider } from '@/core/router/sessionGuardInputs';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { StartupController, startupControllerProvider } from '@/features/startup/application/startupController';
 import { PalvomirtaApp } from '@/PalvomirtaApp';

@@ -3,7 +3,7 @@ import { router as expoRouter } from 'expo-router';
 import { provider } from '@/core/container/provider';
 import type { SessionStatus } from '@/core/session/sessionStatus';
 
-import { guardInputsProvider } from '@/core/session/sessionGuardInputs';
+import { guardInputsProvider } from '@/core/router/sessionGuardInputs';
 import { overlayStore } from '@/core/widgets/overlayStore';
 import { homeFor, resolveRedirect } from './guards';
 import { withQuery } from './location';

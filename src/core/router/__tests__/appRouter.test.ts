@@ -3,7 +3,7 @@ import { sessionContainer } from '@test/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
 
 import { arrivalLimitMs, buildRouter, followRedirects, locationNamed, redirectLimit, routerProvider } from '../appRouter';
-import { guardInputsProvider } from '@/core/session/sessionGuardInputs';
+import { guardInputsProvider } from '@/core/router/sessionGuardInputs';
 import { GuardInputsHolder } from '@test/guardInputsHolder';
 import { RefreshSignal } from '../refreshSignal';
 import { Routes } from '../routes';

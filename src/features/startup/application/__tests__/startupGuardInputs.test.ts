@@ -1,6 +1,6 @@
 import { http } from 'msw';
 
-import { SessionGuardInputs } from '@/core/session/sessionGuardInputs';
+import { SessionGuardInputs } from '@/core/router/sessionGuardInputs';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { API, ok } from '@fake/envelope';
 import { startFakeService } from '@fake/node';

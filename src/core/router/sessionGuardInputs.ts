@@ -1,9 +1,9 @@
 import type { Container } from '@/core/container/container';
 import { provider } from '@/core/container/provider';
-import type { GuardInputs, GuardInputsSource } from '@/core/router/guardInputs';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
+import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';
 
-import { sessionStatusProvider } from './sessionStatusProvider';
+import type { GuardInputs, GuardInputsSource } from './guardInputs';
 
 function same(a: GuardInputs, b: GuardInputs): boolean {
   return a.status === b.status && a.purchases === b.purchases && a.calls === b.calls;
