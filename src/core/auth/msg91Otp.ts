@@ -1,4 +1,4 @@
-import { buildSettings } from '../meta/buildSettings';
+import { buildSettings } from '../utils/buildSettings';
 import { otpWidgetSdk, type OtpWidgetSdk } from './otpWidgetSdk';
 
 /** Hands the widget credentials to the SDK once per process; a failed attempt is tried again next time. */

@@ -3,7 +3,7 @@ import { parseISO } from 'date-fns/parseISO';
 
 import { isJsonObject, isNumber, member, objectMember, textForm, type JsonObject } from '../utils/jsonValue';
 import { AppFeatures } from './appFeatures';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../utils/buildSettings';
 import { compareVersions } from './compareVersions';
 import { ConsentDocument } from './consentDocument';
 import { LegalLinks } from './legalLinks';

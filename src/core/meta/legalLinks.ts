@@ -1,5 +1,5 @@
 import { isJsonObject, member, textForm, type JsonObject } from '../utils/jsonValue';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../utils/buildSettings';
 
 export interface LegalLinkFields {
   readonly termsUrl: string;

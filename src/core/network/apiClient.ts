@@ -1,7 +1,7 @@
 import { create as createAxios, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
 import { randomUUID } from 'expo-crypto';
 
-import { buildSettings } from '../meta/buildSettings';
+import { buildSettings } from '../utils/buildSettings';
 import type { TokenStore } from '../storage/tokenStore';
 import type { Decoder } from '../utils/decode';
 import { errorText, isJsonObject, textOrNull, type JsonMap } from '../utils/jsonValue';

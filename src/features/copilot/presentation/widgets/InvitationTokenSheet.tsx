@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { buildSettings } from '@/core/meta/buildSettings';
+import { buildSettings } from '@/core/utils/buildSettings';
 import { ShineSweep } from '@/core/motion/ShineSweep';
 import { AppColors } from '@/core/theme/appColors';
 import { AppRadius, AppSpace } from '@/core/theme/appSpacing';

@@ -7,7 +7,7 @@ import * as Linking from 'expo-linking';
 
 import { ContainerScope } from '@/core/container/hooks';
 import { AppConfig } from '@/core/meta/appConfig';
-import { buildSettings } from '@/core/meta/buildSettings';
+import { buildSettings } from '@/core/utils/buildSettings';
 import { ApiException } from '@/core/network/apiException';
 import { buildRouter, routerProvider } from '@/core/router/appRouter';
 import { RefreshSignal } from '@/core/router/refreshSignal';

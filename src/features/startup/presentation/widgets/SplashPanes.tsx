@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '@/core/meta/appConfig';
-import { buildSettings } from '@/core/meta/buildSettings';
+import { buildSettings } from '@/core/utils/buildSettings';
 import type { ApiException } from '@/core/network/apiException';
 import { AnimatedCount, AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
