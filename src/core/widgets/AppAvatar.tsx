@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import { AnimatedProgressRing, percentText } from '../motion/AnimatedNumbers';
+import { AnimatedProgressRing, percentText } from './AnimatedNumbers';
 import { AppColors } from '../theme/appColors';
 import { AppTypography } from '../theme/appTypography';
 import { AppIcon, material } from './AppIcon';

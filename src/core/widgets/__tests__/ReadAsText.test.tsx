@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform, View } from 'react-native';
 
-import { AnimatedCount } from '../../motion/AnimatedNumbers';
+import { AnimatedCount } from '../AnimatedNumbers';
 import { ShimmerGroup, ShimmerSkeleton } from '../../motion/ShimmerSkeleton';
 
 import { PremiumBadge, VerifiedBadge } from '../Badges';

@@ -4,7 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { AnimatedCount, AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
+import { AnimatedCount, AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
 import { usePressHandlers } from '@/core/motion/pressSpring';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core/motion/AnimatedNumbers';
+import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { MutualCelebration } from '@/core/motion/Celebration';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core/motion/AnimatedNumbers';
+import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { MutualCelebration } from '@/core/motion/Celebration';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ReducedMotionOverride } from '@/core/motion/ReducedMotionOverride';

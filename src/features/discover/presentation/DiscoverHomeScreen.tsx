@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
-import { AnimatedProgressBar, AnimatedProgressRing } from '@/core/motion/AnimatedNumbers';
+import { AnimatedProgressBar, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ProfileCardSkeleton, ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';

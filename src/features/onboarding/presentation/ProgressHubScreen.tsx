@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { AnimatedCount, AnimatedProgressRing } from '@/core/motion/AnimatedNumbers';
+import { AnimatedCount, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
 import { RevealItem } from '@/core/motion/StaggeredReveal';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
-import { AnimatedCount, AnimatedProgressRing } from '@/core/motion/AnimatedNumbers';
+import { AnimatedCount, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';

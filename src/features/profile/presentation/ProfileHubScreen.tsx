@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
 import { buildSettings } from '@/core/utils/buildSettings';
-import { AnimatedCount, AnimatedProgressRing } from '@/core/motion/AnimatedNumbers';
+import { AnimatedCount, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';

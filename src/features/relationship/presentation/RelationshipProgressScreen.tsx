@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
-import { AnimatedCount, AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
+import { AnimatedCount, AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';

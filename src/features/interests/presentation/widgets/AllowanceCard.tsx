@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/network/asyncProvider';
-import { AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
+import { AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { material } from '@/core/widgets/AppIcon';

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
-import { AnimatedProgressRing } from '@/core/motion/AnimatedNumbers';
+import { AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
 import { AppColors } from '@/core/theme/appColors';

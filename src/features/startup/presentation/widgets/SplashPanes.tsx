@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppConfig } from '@/core/meta/appConfig';
 import { buildSettings } from '@/core/utils/buildSettings';
 import type { ApiException } from '@/core/network/apiException';
-import { AnimatedCount, AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
+import { AnimatedCount, AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AnimatedProgressBar } from '@/core/motion/AnimatedNumbers';
+import { AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppText } from '@/core/widgets/AppText';
 

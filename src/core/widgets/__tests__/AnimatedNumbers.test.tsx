@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { shownProp, shownStyle } from '@test/animatedStyle';
 import { setSystemReducedMotion } from '@test/reducedMotion';
-import { AppTypography } from '../../theme/appTypography';
+import { AppTypography } from '@/core/theme/appTypography';
 import {
   AnimatedCount,
   AnimatedProgressBar,

@@ -3,17 +3,17 @@ import { useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import Svg, { Defs, G, Mask, Path } from 'react-native-svg';
 
+import { AppMotion } from '../motion/appMotion';
+import { clamp, Curves } from '../motion/curves';
+import { formatCount } from '../motion/formatCount';
+import { TweenFill, TweenPath, TweenText, useTween } from '../motion/tweens';
 import { AppColors } from '../theme/appColors';
 import { mix } from '../theme/color';
 import { roundHalfAway } from '../utils/wholeNumber';
-import { AppText, useAppTextStyle } from '../widgets/AppText';
-import { ReadAsText } from '../widgets/ReadAsText';
-import { AppMotion } from './appMotion';
-import { clamp, Curves } from './curves';
-import { formatCount } from './formatCount';
-import { TweenFill, TweenPath, TweenText, useTween } from './tweens';
+import { AppText, useAppTextStyle } from './AppText';
+import { ReadAsText } from './ReadAsText';
 
-export { formatCount } from './formatCount';
+export { formatCount } from '../motion/formatCount';
 
 export const COUNT_DURATION_MS = 900;
 const MAROON_TO_GOLD = [AppColors.maroon, AppColors.gold] as const;
