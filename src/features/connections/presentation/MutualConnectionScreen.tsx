@@ -4,7 +4,7 @@ import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedVal
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
-import { MutualCelebration } from '@/core/motion/Celebration';
+import { MutualCelebration } from '@/core/widgets/Celebration';
 import { Curves, interval } from '@/core/motion/curves';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
-import { MutualCelebration } from '@/core/motion/Celebration';
+import { MutualCelebration } from '@/core/widgets/Celebration';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ReducedMotionOverride } from '@/core/motion/ReducedMotionOverride';
 import { ProfileCardSkeleton, ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';

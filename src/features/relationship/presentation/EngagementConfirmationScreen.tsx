@@ -5,7 +5,7 @@ import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedVal
 import { useContainer, useController } from '@/core/container/hooks';
 import { ApiException } from '@/core/network/apiException';
 import { AppMotion } from '@/core/motion/appMotion';
-import { MutualCelebration } from '@/core/motion/Celebration';
+import { MutualCelebration } from '@/core/widgets/Celebration';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';

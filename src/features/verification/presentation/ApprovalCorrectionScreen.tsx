@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
-import { MutualCelebration } from '@/core/motion/Celebration';
+import { MutualCelebration } from '@/core/widgets/Celebration';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { ApiResult } from '@/core/network/apiResult';
 import { routerProvider } from '@/core/router/appRouter';

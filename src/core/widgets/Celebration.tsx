@@ -13,14 +13,14 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppMotion } from '../motion/appMotion';
+import { clamp, Curves } from '../motion/curves';
+import { ShineSweep } from '../motion/ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { AppShadows, boxShadow } from '../theme/appShadows';
 import { mix } from '../theme/color';
 import { Haptics } from '../utils/haptics';
-import { AppIcon, type IconGlyph } from '../widgets/AppIcon';
-import { AppMotion } from './appMotion';
-import { clamp, Curves } from './curves';
-import { ShineSweep } from './ShineSweep';
+import { AppIcon, type IconGlyph } from './AppIcon';
 
 export const CELEBRATION_MS = 2200;
 const RINGS = [0, 1, 2] as const;

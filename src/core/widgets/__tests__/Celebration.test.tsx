@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { shownProp, shownStyle } from '@test/animatedStyle';
 import { setSystemReducedMotion } from '@test/reducedMotion';
-import { Haptics } from '../../utils/haptics';
-import { community } from '../../widgets/AppIcon';
+import { Haptics } from '@/core/utils/haptics';
+import { community } from '../AppIcon';
 import { celebrationFrame, MutualCelebration, pulseRing } from '../Celebration';
 
-jest.mock('../../utils/haptics', () => ({ Haptics: { tap: jest.fn(), confirm: jest.fn(), warn: jest.fn() } }));
+jest.mock('@/core/utils/haptics', () => ({ Haptics: { tap: jest.fn(), confirm: jest.fn(), warn: jest.fn() } }));
 
 beforeEach(() => {
   jest.useFakeTimers();
