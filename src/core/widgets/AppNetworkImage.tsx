@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppMotion } from '../motion/appMotion';
-import { ShimmerSkeleton } from '../motion/ShimmerSkeleton';
+import { ShimmerSkeleton } from './ShimmerSkeleton';
 import { AppColors } from '../theme/appColors';
 import { AppTypography } from '../theme/appTypography';
 import { withOpacity } from '../theme/color';

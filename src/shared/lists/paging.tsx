@@ -1,6 +1,6 @@
 import { StyleSheet, View, type NativeScrollEvent } from 'react-native';
 
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import type { PagedState } from '@/core/network/pagedLoader';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppText } from '@/core/widgets/AppText';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Platform, View } from 'react-native';
 
 import { AnimatedCount } from '../AnimatedNumbers';
-import { ShimmerGroup, ShimmerSkeleton } from '../../motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '../ShimmerSkeleton';
 
 import { PremiumBadge, VerifiedBadge } from '../Badges';
 import { ReadAsText } from '../ReadAsText';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';

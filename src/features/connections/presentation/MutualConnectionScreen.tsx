@@ -6,7 +6,7 @@ import { useContainer, useController, useProvider } from '@/core/container/hooks
 import { AppMotion } from '@/core/motion/appMotion';
 import { MutualCelebration } from '@/core/widgets/Celebration';
 import { Curves, interval } from '@/core/motion/curves';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { MutualCelebration } from '@/core/widgets/Celebration';
 import { PressableScale } from '@/core/motion/PressableScale';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { ShineSweep } from '@/core/motion/ShineSweep';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';

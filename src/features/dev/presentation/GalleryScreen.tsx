@@ -7,7 +7,7 @@ import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core
 import { MutualCelebration } from '@/core/widgets/Celebration';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ReducedMotionOverride } from '@/core/motion/ReducedMotionOverride';
-import { ProfileCardSkeleton, ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ProfileCardSkeleton, ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { ShineSweep } from '@/core/motion/ShineSweep';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';

@@ -6,7 +6,7 @@ import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { AnimatedProgressBar, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { PressableScale } from '@/core/motion/PressableScale';
-import { ProfileCardSkeleton, ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ProfileCardSkeleton, ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
-import { ProfileCardSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ProfileCardSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';

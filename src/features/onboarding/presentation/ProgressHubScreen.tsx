@@ -6,7 +6,7 @@ import { useContainer, useController, useProvider } from '@/core/container/hooks
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { AnimatedCount, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { PressableScale } from '@/core/motion/PressableScale';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { sessionControllerProvider } from '@/core/session/sessionController';

@@ -4,7 +4,7 @@ import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
 import { buildSettings } from '@/core/utils/buildSettings';
 import { AnimatedCount, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import type { RouteName } from '@/core/router/routes';

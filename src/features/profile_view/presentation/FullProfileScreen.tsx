@@ -7,7 +7,7 @@ import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { reportReviewHoursProvider } from '@/core/meta/appConfigProviders';
 import { PressableScale } from '@/core/motion/PressableScale';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';

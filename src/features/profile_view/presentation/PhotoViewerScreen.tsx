@@ -17,7 +17,7 @@ import { useContainer, useController } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { usePagingScroll } from '@/core/motion/usePagingScroll';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { usePopWithResult } from '@/core/router/popWithResult';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTypography } from '@/core/theme/appTypography';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
-import { ProfileCardSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ProfileCardSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 
 /** The placeholder of a list while its first page loads. */
 export function ListSkeleton({ count, height }: { count: number; height: number }) {

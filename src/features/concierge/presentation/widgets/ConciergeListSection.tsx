@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container/hooks';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { AppButton } from '@/core/widgets/AppButton';
 import type { IconGlyph } from '@/core/widgets/AppIcon';
 import { EmptyState } from '@/core/widgets/EmptyState';

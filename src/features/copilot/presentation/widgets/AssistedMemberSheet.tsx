@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
 import { AnimatedCount } from '@/core/widgets/AnimatedNumbers';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { ApiException } from '@/core/network/apiException';
 import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';

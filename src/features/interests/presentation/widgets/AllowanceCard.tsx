@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/network/asyncProvider';
 import { AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';

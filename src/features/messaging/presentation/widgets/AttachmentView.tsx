@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useContainer, useController } from '@/core/container/hooks';
 import { AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { PressableScale } from '@/core/motion/PressableScale';
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { AppColors } from '@/core/theme/appColors';
 import { withOpacity } from '@/core/theme/color';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';

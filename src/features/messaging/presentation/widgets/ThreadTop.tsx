@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { StatusTag } from '@/core/widgets/Badges';
 import { InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';

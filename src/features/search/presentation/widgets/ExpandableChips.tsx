@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ShimmerGroup, ShimmerSkeleton } from '@/core/motion/ShimmerSkeleton';
+import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppChip } from '@/core/widgets/AppChip';
 import { material } from '@/core/widgets/AppIcon';

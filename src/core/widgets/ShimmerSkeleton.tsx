@@ -12,9 +12,9 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { AppMotion } from '../motion/appMotion';
 import { AppColors } from '../theme/appColors';
-import { ReadAsText } from '../widgets/ReadAsText';
-import { AppMotion } from './appMotion';
+import { ReadAsText } from './ReadAsText';
 
 export const SHIMMER_CYCLE_MS = 1600;
 const BASE = AppColors.track;
