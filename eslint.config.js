@@ -58,6 +58,21 @@ const LAYER_ZONES = [
     message: "A feature reads another feature's data/ and its repository provider; what many use sits in src/shared/.",
   })),
 ];
+// Core's folders stand as a stack, each importing only those below it:
+// utils < l10n < container < storage < theme < motion < network < widgets < session < meta < auth < router.
+const CORE_ORDER = ['utils', 'l10n', 'container', 'storage', 'theme', 'motion', 'network', 'widgets', 'session', 'meta', 'auth', 'router'];
+const unplaced = readdirSync(path.join(root, 'src/core'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !CORE_ORDER.includes(entry.name))
+  .map((entry) => entry.name);
+if (unplaced.length > 0) throw new Error(`Place src/core/${unplaced.join(', src/core/')} in CORE_ORDER (eslint.config.js).`);
+const CORE_ZONES = CORE_ORDER.slice(0, -1).map((folder, i) => ({
+  target: `./src/core/${folder}`,
+  from: CORE_ORDER.slice(i + 1).map((above) => `./src/core/${above}`),
+  message:
+    i === 0
+      ? `src/core/${folder} is the foot of core: it imports no other core folder.`
+      : `src/core/${folder} imports only the core folders below it: ${CORE_ORDER.slice(0, i).join(', ')}.`,
+}));
 // Colours are named once, in the theme; screens and widgets take them from there.
 const RAW_COLOURS = [
   {
@@ -112,7 +127,7 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['**/__tests__/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...APP_CODE_ZONES] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...APP_CODE_ZONES, ...CORE_ZONES] }] },
   },
   {
     files: ['src/**'],
