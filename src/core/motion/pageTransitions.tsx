@@ -77,9 +77,8 @@ export function fadeThroughCardStyle(): CardStyleInterpolator {
 }
 
 /**
- * The transition for every page: the horizontal shared axis over 28 pixels, whatever the route.
- * `cardStyleInterpolator` is the same for the router's stack. The theme holds colours and type
- * only, so it does not carry this; the router installs the stack's own.
+ * The theme's transition for every page it builds: the horizontal shared axis over 28 pixels,
+ * whatever the route. `cardStyleInterpolator` is the same for the router's stack.
  */
 export const SharedAxisPageTransitionsBuilder = {
   buildTransitions(

@@ -1,3 +1,4 @@
+import { SharedAxisPageTransitionsBuilder } from '../motion/pageTransitions';
 import { AppColors, AppColorScheme, type ColorScheme } from './appColors';
 import { FONT_FALLBACKS, SANS_FAMILY } from './appFonts';
 import { AppRadius, AppSpace } from './appSpacing';
@@ -51,6 +52,7 @@ export interface AppThemeData {
   fontFamily: readonly string[];
   /** Android's own Material ripple (the sparkle on current versions): no colour of ours. */
   ripple: { borderless: false };
+  pageTransitions: typeof SharedAxisPageTransitionsBuilder;
   icon: { size: number; color: string };
   appBar: {
     background: string;
@@ -101,6 +103,7 @@ function buildLight(): AppThemeData {
     canvas: c.surface,
     fontFamily: [SANS_FAMILY, ...FONT_FALLBACKS],
     ripple: { borderless: false },
+    pageTransitions: SharedAxisPageTransitionsBuilder,
     icon: { size: 22, color: c.onSurface },
     appBar: {
       background: c.surface,

@@ -1,3 +1,4 @@
+import { SharedAxisPageTransitionsBuilder } from '../../motion/pageTransitions';
 import { AppTheme, inputBorderFor } from '../appTheme';
 
 describe('the light theme', () => {
@@ -19,6 +20,7 @@ describe('the light theme', () => {
     expect(theme.scaffoldBackground).toBe('#FFF8F8');
     expect(theme.fontFamily).toEqual(['Plus Jakarta Sans', 'Noto Sans', 'Noto Sans Devanagari', 'Roboto', 'sans-serif']);
     expect(theme.icon).toEqual({ size: 22, color: '#22191B' });
+    expect(theme.pageTransitions).toBe(SharedAxisPageTransitionsBuilder);
   });
 
   it.each([
