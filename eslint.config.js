@@ -59,8 +59,8 @@ const LAYER_ZONES = [
   })),
 ];
 // Core's folders stand as a stack, each importing only those below it:
-// utils < l10n < container < storage < theme < motion < network < widgets < session < meta < auth < router.
-const CORE_ORDER = ['utils', 'l10n', 'container', 'storage', 'theme', 'motion', 'network', 'widgets', 'session', 'meta', 'auth', 'router'];
+// utils < l10n < container < storage < motion < theme < network < widgets < session < meta < auth < router.
+const CORE_ORDER = ['utils', 'l10n', 'container', 'storage', 'motion', 'theme', 'network', 'widgets', 'session', 'meta', 'auth', 'router'];
 const unplaced = readdirSync(path.join(root, 'src/core'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && !CORE_ORDER.includes(entry.name))
   .map((entry) => entry.name);

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ShineSweep } from '../motion/ShineSweep';
+import { ShineSweep } from './ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
 import { withOpacity } from '../theme/color';

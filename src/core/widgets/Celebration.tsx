@@ -15,7 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppMotion } from '../motion/appMotion';
 import { clamp, Curves } from '../motion/curves';
-import { ShineSweep } from '../motion/ShineSweep';
+import { ShineSweep } from './ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { AppShadows, boxShadow } from '../theme/appShadows';
 import { mix } from '../theme/color';

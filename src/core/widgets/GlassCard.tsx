@@ -3,7 +3,7 @@ import { memo, useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Defs, Stop, LinearGradient as SvgGradient, Path } from 'react-native-svg';
 
-import type { CornerRadii } from '../motion/ShineSweep';
+import type { CornerRadii } from '../motion/shineFrames';
 import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
 import { withOpacity } from '../theme/color';

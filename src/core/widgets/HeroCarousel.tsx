@@ -20,7 +20,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppMotion } from '../motion/appMotion';
 import { clamp, Curves } from '../motion/curves';
 import { usePagingScroll } from '../motion/usePagingScroll';
-import type { CornerRadii } from '../motion/ShineSweep';
+import type { CornerRadii } from '../motion/shineFrames';
 import { AppColors, AppGradients } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
 import { AppTypography } from '../theme/appTypography';

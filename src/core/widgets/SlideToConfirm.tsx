@@ -17,7 +17,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppMotion } from '../motion/appMotion';
 import { clamp } from '../motion/curves';
 import { PRESS_SPRING } from '../motion/PressableScale';
-import { ShineSweep } from '../motion/ShineSweep';
+import { ShineSweep } from './ShineSweep';
 import { AppColors, AppGradients } from '../theme/appColors';
 import { AppShadows, boxShadow } from '../theme/appShadows';
 import { AppTypography } from '../theme/appTypography';

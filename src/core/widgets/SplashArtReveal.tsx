@@ -12,7 +12,7 @@ import Animated, {
 
 import { loopPhase, runFrom, useAlreadyShown } from '../motion/alreadyShown';
 import { AppMotion } from '../motion/appMotion';
-import { ShineSweep } from '../motion/ShineSweep';
+import { ShineSweep } from './ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { withOpacity } from '../theme/color';
 import { SPLASH_IMAGE } from './brandImages';

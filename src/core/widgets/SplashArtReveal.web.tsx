@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useAlreadyShown } from '../motion/alreadyShown';
 import { AppMotion } from '../motion/appMotion';
 import { cssRun, runsFrom } from '../motion/cssMotion';
-import { ShineSweep } from '../motion/ShineSweep';
+import { ShineSweep } from './ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { withOpacity } from '../theme/color';
 import { SPLASH_IMAGE } from './brandImages';

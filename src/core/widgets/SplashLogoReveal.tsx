@@ -12,7 +12,7 @@ import Animated, {
 
 import { AppMotion } from '../motion/appMotion';
 import { Curves, interval, linear } from '../motion/curves';
-import { ShineSweep } from '../motion/ShineSweep';
+import { ShineSweep } from './ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
 import { brandMarkImage, brandMarkStyle } from './BrandMark';

@@ -6,7 +6,7 @@ import { plainStyle, shownStyle } from '@test/animatedStyle';
 import { ART_ENTER_MS, ART_GLOW_MS, artGlow, artRevealFrame, glowSwing, SplashArtReveal } from '../../widgets/SplashArtReveal';
 import { AlreadyShown, loopPhase, runFrom } from '../alreadyShown';
 import { Curves, interval } from '../curves';
-import { shineFoot, ShineSweep, shineWindow } from '../ShineSweep';
+import { shineFoot, ShineSweep, shineWindow } from '../../widgets/ShineSweep';
 import { RevealItem } from '../StaggeredReveal';
 
 beforeEach(() => jest.useFakeTimers());

@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type Nativ
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider, legalLinksProvider } from '@/core/meta/appConfigProviders';
-import { ShineSweep } from '@/core/motion/ShineSweep';
+import { ShineSweep } from '@/core/widgets/ShineSweep';
 import { AppMotion } from '@/core/motion/appMotion';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';

@@ -6,7 +6,7 @@ import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core
 import { MutualCelebration } from '@/core/widgets/Celebration';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
-import { ShineSweep } from '@/core/motion/ShineSweep';
+import { ShineSweep } from '@/core/widgets/ShineSweep';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { AppShadows, boxShadow } from '@/core/theme/appShadows';

@@ -8,7 +8,7 @@ import { MutualCelebration } from '@/core/widgets/Celebration';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ReducedMotionOverride } from '@/core/motion/ReducedMotionOverride';
 import { ProfileCardSkeleton, ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
-import { ShineSweep } from '@/core/motion/ShineSweep';
+import { ShineSweep } from '@/core/widgets/ShineSweep';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTheme } from '@/core/theme/appTheme';

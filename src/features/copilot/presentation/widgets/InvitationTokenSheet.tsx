@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '@/core/utils/buildSettings';
-import { ShineSweep } from '@/core/motion/ShineSweep';
+import { ShineSweep } from '@/core/widgets/ShineSweep';
 import { AppColors } from '@/core/theme/appColors';
 import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';

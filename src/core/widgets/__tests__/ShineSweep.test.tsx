@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { shownStyle } from '@test/animatedStyle';
 import { setSystemReducedMotion } from '@test/reducedMotion';
-import { Curves } from '../curves';
+import { Curves } from '../../motion/curves';
 import { shineBandWidth, shineFoot, ShineSweep, shineWindow } from '../ShineSweep';
 
 beforeEach(() => jest.useFakeTimers());

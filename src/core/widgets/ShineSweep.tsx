@@ -3,12 +3,12 @@ import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyl
 import Svg, { Defs, LinearGradient, Polygon, Stop } from 'react-native-svg';
 
 import { AppColors } from '../theme/appColors';
-import { useAlreadyShown } from './alreadyShown';
-import { AppMotion } from './appMotion';
-import { ShineBand } from './ShineBand';
-import { radiusStyle, shineBandWidth, shineWindow, type CornerRadii } from './shineFrames';
+import { useAlreadyShown } from '../motion/alreadyShown';
+import { AppMotion } from '../motion/appMotion';
+import { ShineBand } from '../motion/ShineBand';
+import { radiusStyle, shineBandWidth, shineWindow, type CornerRadii } from '../motion/shineFrames';
 
-export { shineBandWidth, shineFoot, shineWindow, type CornerRadii } from './shineFrames';
+export { shineBandWidth, shineFoot, shineWindow, type CornerRadii } from '../motion/shineFrames';
 
 export interface ShineSweepProps {
   children: ReactNode;
