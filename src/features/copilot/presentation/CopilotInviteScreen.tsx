@@ -29,7 +29,7 @@ import { visibleText } from '@/core/utils/visibleText';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';
 import { PageIntro } from '@/shared/conversationKit/PageIntro';
-import { SwitchRow } from '@/shared/conversationKit/SwitchRow';
+import { ConversationSwitchRow } from '@/shared/conversationKit/ConversationSwitchRow';
 import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 
 import { copilotDashboardControllerProvider, copilotOverviewProvider } from '../application/copilotDashboardController';
@@ -203,7 +203,7 @@ export function CopilotInviteScreen() {
         <RevealItem index={2} style={styles.item}>
           <SectionCard title="What may they do?" subtitle="Each switch stands alone. Leave off anything you are unsure about.">
             {loaded.availablePermissions.map((key) => (
-              <SwitchRow
+              <ConversationSwitchRow
                 key={key}
                 label={options.label('copilot_permissions', key)}
                 subtitle={options.description(key) ?? ''}

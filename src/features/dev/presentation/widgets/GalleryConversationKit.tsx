@@ -11,7 +11,7 @@ import { PageIntro } from '@/shared/conversationKit/PageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import type { PartyCardView } from '@/shared/conversationKit/partyCardView';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
-import { SwitchRow } from '@/shared/conversationKit/SwitchRow';
+import { ConversationSwitchRow } from '@/shared/conversationKit/ConversationSwitchRow';
 
 const PARTY: PartyCardView = { displayName: 'Sample Member', verified: true, subtitle: '30 yrs · Architect · Pune' };
 
@@ -43,7 +43,7 @@ export function GalleryConversationKit() {
           selected={kind === 'in_person'}
           onTap={() => setKind('in_person')}
         />
-        <SwitchRow
+        <ConversationSwitchRow
           label="Read receipts"
           subtitle="Let them see when you have read a message"
           icon={community('check-all')}
