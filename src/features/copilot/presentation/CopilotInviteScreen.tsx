@@ -28,7 +28,7 @@ import { purchasesEnabled } from '@/core/widgets/purchasesEnabled';
 import { visibleText } from '@/core/utils/visibleText';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { ConversationSwitchRow } from '@/shared/conversationKit/ConversationSwitchRow';
 import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 
@@ -137,7 +137,7 @@ export function CopilotInviteScreen() {
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="invite-body">
       <View style={styles.column}>
         <RevealItem index={0}>
-          <PageIntro
+          <ConversationPageIntro
             overline="Family co-pilot"
             title="Invite someone you trust"
             subtitle="They join with their own mobile number. You choose what they can see, and you can change it or remove them at any time."

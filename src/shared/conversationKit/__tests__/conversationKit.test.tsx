@@ -9,7 +9,7 @@ import { material } from '@/core/widgets/AppIcon';
 import { ActionTile } from '../ActionTile';
 import { CardListSkeleton } from '../CardListSkeleton';
 import { DaySeparator } from '../DaySeparator';
-import { PageIntro } from '../PageIntro';
+import { ConversationPageIntro } from '../ConversationPageIntro';
 import { PartyHeader } from '../PartyHeader';
 import type { PartyCardView } from '../partyCardView';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
@@ -113,8 +113,8 @@ describe('page pieces', () => {
     expect(screen.getByRole('header', { name: 'Yesterday' })).toBeTruthy();
   });
 
-  it('PageIntro upper-cases its overline and announces its title', () => {
-    render(<PageIntro title="Plan a meeting" overline="Meetings" icon={material('event')} />);
+  it('ConversationPageIntro upper-cases its overline and announces its title', () => {
+    render(<ConversationPageIntro title="Plan a meeting" overline="Meetings" icon={material('event')} />);
     expect(screen.getByText('MEETINGS')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Plan a meeting' })).toBeTruthy();
   });
