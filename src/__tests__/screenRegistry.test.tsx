@@ -23,18 +23,18 @@ function stateOf(location: string, extra?: unknown) {
 /** The element the registry builds for a location. */
 function build(location: string): ReactElement {
   const { route, state } = stateOf(location);
-  return screenRegistry.get(route.code)!.build(state);
+  return screenRegistry.get(route.name)!.build(state);
 }
 
 /** The arguments the screen of a location is given. */
 function props(location: string, extra?: unknown): object {
   const { route, state } = stateOf(location, extra);
-  return screenRegistry.get(route.code)!.props(state);
+  return screenRegistry.get(route.name)!.props(state);
 }
 
 describe('screenRegistry', () => {
-  it('has a builder for every code of the table, and only those', () => {
-    expect([...screenRegistry.keys()].sort()).toEqual(Routes.all.map((r) => r.code).sort());
+  it('has a builder for every route name of the table, and only those', () => {
+    expect([...screenRegistry.keys()].sort()).toEqual(Routes.all.map((r) => r.name).sort());
   });
 
   it('returns the same element on every build of a screen without arguments', () => {

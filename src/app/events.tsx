@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function EventsRoute() {
-  return <RoutedScreen code="M75" />;
+  return <RoutedScreen name="events" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function SplashRoute() {
-  return <RoutedScreen code="M01" />;
+  return <RoutedScreen name="splash" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function KundliRoute() {
-  return <RoutedScreen code="M74" />;
+  return <RoutedScreen name="kundli" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function LanguageRoute() {
-  return <RoutedScreen code="M03" />;
+  return <RoutedScreen name="language" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function NotificationsRoute() {
-  return <RoutedScreen code="SYS-NOTIFICATIONS" />;
+  return <RoutedScreen name="notifications" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ShortlistRoute() {
-  return <RoutedScreen code="M34" />;
+  return <RoutedScreen name="shortlist" />;
 }

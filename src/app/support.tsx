@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function HelpSupportRoute() {
-  return <RoutedScreen code="M68" />;
+  return <RoutedScreen name="helpSupport" />;
 }

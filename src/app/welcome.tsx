@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function WelcomeRoute() {
-  return <RoutedScreen code="M02" />;
+  return <RoutedScreen name="welcome" />;
 }

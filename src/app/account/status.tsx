@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function AccountStatusRoute() {
-  return <RoutedScreen code="SYS-STATUS" />;
+  return <RoutedScreen name="accountStatus" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function OtpRoute() {
-  return <RoutedScreen code="M05" />;
+  return <RoutedScreen name="otp" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function PhoneEntryRoute() {
-  return <RoutedScreen code="M04" />;
+  return <RoutedScreen name="phoneEntry" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ProfileOwnerRoute() {
-  return <RoutedScreen code="M06" />;
+  return <RoutedScreen name="profileOwner" />;
 }

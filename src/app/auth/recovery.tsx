@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function SignInRecoveryRoute() {
-  return <RoutedScreen code="M07" />;
+  return <RoutedScreen name="signInRecovery" />;
 }

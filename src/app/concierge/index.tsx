@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ConciergeRoute() {
-  return <RoutedScreen code="SYS-CONCIERGE" />;
+  return <RoutedScreen name="concierge" />;
 }

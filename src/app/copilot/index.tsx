@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function CopilotDashboardRoute() {
-  return <RoutedScreen code="M51" />;
+  return <RoutedScreen name="copilotDashboard" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function CopilotIntroRoute() {
-  return <RoutedScreen code="M49" />;
+  return <RoutedScreen name="copilotIntro" />;
 }

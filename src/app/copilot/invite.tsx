@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function CopilotInviteRoute() {
-  return <RoutedScreen code="M50" />;
+  return <RoutedScreen name="copilotInvite" />;
 }

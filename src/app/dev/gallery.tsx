@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function DevGalleryRoute() {
-  return <RoutedScreen code="SYS-GALLERY" />;
+  return <RoutedScreen name="devGallery" />;
 }

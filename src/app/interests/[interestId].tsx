@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function InterestDetailRoute() {
-  return <RoutedScreen code="M40" />;
+  return <RoutedScreen name="interestDetail" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function AboutValuesRoute() {
-  return <RoutedScreen code="M12" />;
+  return <RoutedScreen name="aboutValues" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function BasicIdentityRoute() {
-  return <RoutedScreen code="M09" />;
+  return <RoutedScreen name="basicIdentity" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function CultureFaithRoute() {
-  return <RoutedScreen code="M16" />;
+  return <RoutedScreen name="cultureFaith" />;
 }

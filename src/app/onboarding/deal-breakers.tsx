@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function DealBreakersRoute() {
-  return <RoutedScreen code="M19" />;
+  return <RoutedScreen name="dealBreakers" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function EducationCareerRoute() {
-  return <RoutedScreen code="M13" />;
+  return <RoutedScreen name="educationCareer" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function FamilyContextRoute() {
-  return <RoutedScreen code="M15" />;
+  return <RoutedScreen name="familyContext" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ProgressHubRoute() {
-  return <RoutedScreen code="M08" />;
+  return <RoutedScreen name="progressHub" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function LifestyleHabitsRoute() {
-  return <RoutedScreen code="M14" />;
+  return <RoutedScreen name="lifestyleHabits" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function LocationOriginsRoute() {
-  return <RoutedScreen code="M10" />;
+  return <RoutedScreen name="locationOrigins" />;
 }

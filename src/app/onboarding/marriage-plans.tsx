@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function MarriagePlansRoute() {
-  return <RoutedScreen code="M17" />;
+  return <RoutedScreen name="marriagePlans" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function PartnerPreferencesRoute() {
-  return <RoutedScreen code="M18" />;
+  return <RoutedScreen name="partnerPreferences" />;
 }

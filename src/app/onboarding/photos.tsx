@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function PhotosVisibilityRoute() {
-  return <RoutedScreen code="M11" />;
+  return <RoutedScreen name="photosVisibility" />;
 }

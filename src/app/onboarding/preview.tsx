@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ProfilePreviewRoute() {
-  return <RoutedScreen code="M20" />;
+  return <RoutedScreen name="profilePreview" />;
 }

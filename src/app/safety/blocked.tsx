@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function BlockedProfilesRoute() {
-  return <RoutedScreen code="M70" />;
+  return <RoutedScreen name="blockedProfiles" />;
 }

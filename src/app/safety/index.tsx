@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function SafetyCentreRoute() {
-  return <RoutedScreen code="M67" />;
+  return <RoutedScreen name="safetyCentre" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ReportFlowRoute() {
-  return <RoutedScreen code="M69" />;
+  return <RoutedScreen name="reportFlow" />;
 }

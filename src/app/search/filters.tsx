@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function FiltersRoute() {
-  return <RoutedScreen code="M31" />;
+  return <RoutedScreen name="filters" />;
 }

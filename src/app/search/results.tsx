@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function SearchResultsRoute() {
-  return <RoutedScreen code="M32" />;
+  return <RoutedScreen name="searchResults" />;
 }

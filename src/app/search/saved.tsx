@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function SavedSearchesRoute() {
-  return <RoutedScreen code="M33" />;
+  return <RoutedScreen name="savedSearches" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function DataExportRoute() {
-  return <RoutedScreen code="M73" />;
+  return <RoutedScreen name="dataExport" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function DeleteAccountRoute() {
-  return <RoutedScreen code="M72" />;
+  return <RoutedScreen name="deleteAccount" />;
 }

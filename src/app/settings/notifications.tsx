@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function NotificationSettingsRoute() {
-  return <RoutedScreen code="M62" />;
+  return <RoutedScreen name="notificationSettings" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function PauseProfileRoute() {
-  return <RoutedScreen code="M71" />;
+  return <RoutedScreen name="pauseProfile" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function PrivacyControlsRoute() {
-  return <RoutedScreen code="M61" />;
+  return <RoutedScreen name="privacyControls" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function SubscriptionManagerRoute() {
-  return <RoutedScreen code="M66" />;
+  return <RoutedScreen name="subscriptionManager" />;
 }

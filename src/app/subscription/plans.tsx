@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function PlansRoute() {
-  return <RoutedScreen code="M63" />;
+  return <RoutedScreen name="plans" />;
 }

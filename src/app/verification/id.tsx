@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function IdVerificationRoute() {
-  return <RoutedScreen code="M22" />;
+  return <RoutedScreen name="idVerification" />;
 }

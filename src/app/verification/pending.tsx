@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ReviewPendingRoute() {
-  return <RoutedScreen code="M23" />;
+  return <RoutedScreen name="reviewPending" />;
 }

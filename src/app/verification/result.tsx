@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ApprovalCorrectionRoute() {
-  return <RoutedScreen code="M24" />;
+  return <RoutedScreen name="approvalCorrection" />;
 }

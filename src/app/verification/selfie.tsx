@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function SelfieVerificationRoute() {
-  return <RoutedScreen code="M21" />;
+  return <RoutedScreen name="selfieVerification" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function EditProfileRoute() {
-  return <RoutedScreen code="M60" />;
+  return <RoutedScreen name="editProfile" />;
 }

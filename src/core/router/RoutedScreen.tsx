@@ -11,7 +11,7 @@ import { homeFor } from './guards';
 import { NotFoundPage } from './NotFoundPage';
 import { ScreenKeyContext } from './popWithResult';
 import { RouteStateContext, routeStateFrom, type RawParams, type RouteState } from './routeState';
-import { RouteZone, Routes, type AppRoute, type RouteCode } from './routes';
+import { RouteZone, Routes, type AppRoute, type RouteName } from './routes';
 import { lazyView, useScreenRegistry, type ScreenRegistry } from './screenEntry';
 
 // Every built route has a screen: the placeholder is drawn for the rest only.
@@ -23,7 +23,7 @@ const LEADS_NOWHERE: Resolution = { kind: 'tooManyRedirects' };
 
 /** The screen the registry builds for a route, or the placeholder when none is registered. */
 export function screenFor(registry: ScreenRegistry, route: AppRoute, state: RouteState) {
-  const entry = registry.get(route.code);
+  const entry = registry.get(route.name);
   if (entry) return entry.build(state);
   return (
     <ScreenPlaceholder
@@ -52,8 +52,8 @@ export function pushedPageBack(outer: BackNavigation | null, route: AppRoute, ho
  * screen, the router moves on to where the guards send it. The decision is taken again
  * whenever the session status changes.
  */
-export function RoutedScreen({ code }: { code: RouteCode }) {
-  const route = Routes.byCode(code);
+export function RoutedScreen({ name }: { name: RouteName }) {
+  const route = Routes.byName(name);
   const router = useProvider(routerProvider);
   const registry = useScreenRegistry();
   // The route's own parameters, decoded once as the location was read. The library's search-params

@@ -7,7 +7,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 
 import type { RouteState } from './routeState';
-import { Routes } from './routes';
+import { Routes, type RouteName } from './routes';
 
 /** How the registry draws one route's screen, and fetches its code before it is needed. */
 export interface ScreenEntry {
@@ -18,8 +18,8 @@ export interface ScreenEntry {
   prefetch(): void;
 }
 
-/** The screen entries of every built route, by route code. */
-export type ScreenRegistry = ReadonlyMap<string, ScreenEntry>;
+/** The screen entries of every built route, by route name. */
+export type ScreenRegistry = ReadonlyMap<RouteName, ScreenEntry>;
 
 type PropsOf<P> = (state: RouteState) => P;
 const NO_PROPS = Object.freeze({});
@@ -153,5 +153,5 @@ export function useScreenRegistry(): ScreenRegistry {
 /** Fetches ahead the code of the screen a location will show, when it has one. */
 export function prefetchLocation(registry: ScreenRegistry, location: string): void {
   const route = Routes.match(location);
-  if (route) registry.get(route.code)?.prefetch();
+  if (route) registry.get(route.name)?.prefetch();
 }

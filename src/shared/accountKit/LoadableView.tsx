@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { CardListSkeleton } from './CardListSkeleton';
+import { AccountCardListSkeleton } from './AccountCardListSkeleton';
 
 /**
  * The state of one loadable thing: no data and no error while the first load runs; the data
@@ -25,5 +25,5 @@ export interface LoadableViewProps<T, E> {
 export function LoadableView<T, E>({ value, onRetry, builder, count = 4, errorState }: LoadableViewProps<T, E>) {
   if (value.data !== null && value.data !== undefined) return <>{builder(value.data)}</>;
   if (value.error !== null && value.error !== undefined) return <>{errorState(value.error, onRetry)}</>;
-  return <CardListSkeleton count={count} />;
+  return <AccountCardListSkeleton count={count} />;
 }

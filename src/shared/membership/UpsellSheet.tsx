@@ -47,7 +47,7 @@ export interface UpsellSheetOptions {
 }
 
 /** The words of the sheet, by the purchases switch. */
-export function upsellWords({ purchasesEnabled, title, message, error, neutralTitle, neutralMessage }: UpsellSheetOptions): {
+export function upsellCopy({ purchasesEnabled, title, message, error, neutralTitle, neutralMessage }: UpsellSheetOptions): {
   title: string;
   message: string;
 } {
@@ -108,7 +108,7 @@ function Neutral({ sheet, title, message }: { sheet: SheetHandle<boolean>; title
  * gets true opens the plans itself.
  */
 export async function showUpsellSheet(options: UpsellSheetOptions): Promise<boolean> {
-  const { title, message } = upsellWords(options);
+  const { title, message } = upsellCopy(options);
   if (options.purchasesEnabled) {
     const chosen = await showAppBottomSheet<boolean>((sheet) => <Sales sheet={sheet} title={title} message={message} benefits={options.benefits ?? []} />);
     return chosen === true;

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function DiscoverRoute() {
-  return <RoutedScreen code="M25" />;
+  return <RoutedScreen name="discover" />;
 }

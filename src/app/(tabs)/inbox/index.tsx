@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function InboxRoute() {
-  return <RoutedScreen code="M42" />;
+  return <RoutedScreen name="inbox" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ReceivedInterestsRoute() {
-  return <RoutedScreen code="M39" />;
+  return <RoutedScreen name="receivedInterests" />;
 }

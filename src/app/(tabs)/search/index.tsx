@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function SearchRoute() {
-  return <RoutedScreen code="M30" />;
+  return <RoutedScreen name="search" />;
 }

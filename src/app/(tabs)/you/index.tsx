@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ProfileHubRoute() {
-  return <RoutedScreen code="M59" />;
+  return <RoutedScreen name="profileHub" />;
 }

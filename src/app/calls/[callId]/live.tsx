@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function CallScreenRoute() {
-  return <RoutedScreen code="M46" />;
+  return <RoutedScreen name="callScreen" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function CallLobbyRoute() {
-  return <RoutedScreen code="M45" />;
+  return <RoutedScreen name="callLobby" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ScheduleCallRoute() {
-  return <RoutedScreen code="M47" />;
+  return <RoutedScreen name="scheduleCall" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ConciergeShortlistRoute() {
-  return <RoutedScreen code="SYS-CONCIERGE-SHORTLIST" />;
+  return <RoutedScreen name="conciergeShortlist" />;
 }

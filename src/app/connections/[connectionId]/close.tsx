@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function CloseConnectionRoute() {
-  return <RoutedScreen code="M48" />;
+  return <RoutedScreen name="closeConnection" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function MutualConnectionRoute() {
-  return <RoutedScreen code="M41" />;
+  return <RoutedScreen name="mutualConnection" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function SuggestionDetailRoute() {
-  return <RoutedScreen code="M52" />;
+  return <RoutedScreen name="suggestionDetail" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function RecommendationRoute() {
-  return <RoutedScreen code="M26" />;
+  return <RoutedScreen name="recommendation" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function IcebreakersRoute() {
-  return <RoutedScreen code="M44" />;
+  return <RoutedScreen name="icebreakers" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ConversationRoute() {
-  return <RoutedScreen code="M43" />;
+  return <RoutedScreen name="conversation" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function InterestComposerRoute() {
-  return <RoutedScreen code="M37" />;
+  return <RoutedScreen name="interestComposer" />;
 }

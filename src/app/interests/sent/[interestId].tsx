@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function InterestSentRoute() {
-  return <RoutedScreen code="M38" />;
+  return <RoutedScreen name="interestSent" />;
 }

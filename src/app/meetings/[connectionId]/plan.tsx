@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function MeetingPlannerRoute() {
-  return <RoutedScreen code="M54" />;
+  return <RoutedScreen name="meetingPlanner" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function MeetingFeedbackRoute() {
-  return <RoutedScreen code="M55" />;
+  return <RoutedScreen name="meetingFeedback" />;
 }

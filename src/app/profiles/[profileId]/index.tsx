@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function FullProfileRoute() {
-  return <RoutedScreen code="M28" />;
+  return <RoutedScreen name="fullProfile" />;
 }

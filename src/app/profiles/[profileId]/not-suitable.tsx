@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function NotSuitableRoute() {
-  return <RoutedScreen code="M35" />;
+  return <RoutedScreen name="notSuitable" />;
 }

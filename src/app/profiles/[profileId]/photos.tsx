@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function PhotoViewerRoute() {
-  return <RoutedScreen code="M29" />;
+  return <RoutedScreen name="photoViewer" />;
 }

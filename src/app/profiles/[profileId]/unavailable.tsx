@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function ProfileUnavailableRoute() {
-  return <RoutedScreen code="M36" />;
+  return <RoutedScreen name="profileUnavailable" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function WhyThisMatchRoute() {
-  return <RoutedScreen code="M27" />;
+  return <RoutedScreen name="whyThisMatch" />;
 }

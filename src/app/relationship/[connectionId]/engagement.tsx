@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function EngagementConfirmationRoute() {
-  return <RoutedScreen code="M57" />;
+  return <RoutedScreen name="engagementConfirmation" />;
 }

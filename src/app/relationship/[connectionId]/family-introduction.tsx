@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function FamilyIntroductionRoute() {
-  return <RoutedScreen code="M53" />;
+  return <RoutedScreen name="familyIntroduction" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function RelationshipProgressRoute() {
-  return <RoutedScreen code="M56" />;
+  return <RoutedScreen name="relationshipProgress" />;
 }

@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function WeddingHandoffRoute() {
-  return <RoutedScreen code="M58" />;
+  return <RoutedScreen name="weddingHandoff" />;
 }

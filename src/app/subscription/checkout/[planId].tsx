@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function CheckoutRoute() {
-  return <RoutedScreen code="M64" />;
+  return <RoutedScreen name="checkout" />;
 }

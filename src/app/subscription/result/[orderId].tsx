@@ -1,5 +1,5 @@
 import { RoutedScreen } from '@/core/router/RoutedScreen';
 
 export default function PaymentResultRoute() {
-  return <RoutedScreen code="M65" />;
+  return <RoutedScreen name="paymentResult" />;
 }

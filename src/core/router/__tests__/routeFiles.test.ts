@@ -24,23 +24,23 @@ const routeFiles = files.filter((f) => !layouts.includes(f) && !special.includes
 
 describe('the route files', () => {
   it('are one per route of the table, each at the route path', () => {
-    const byCode = new Map<string, string>();
+    const byName = new Map<string, string>();
     for (const file of routeFiles) {
       const route = routeOfFile(file);
       expect({ file, path: route?.path }).toEqual({ file, path: pathOfRouteFile(file) });
-      const code = /<RoutedScreen code="([^"]+)" \/>/.exec(readFileSync(path.join(APP, file), 'utf8'))?.[1];
-      expect({ file, code }).toEqual({ file, code: route?.code });
-      expect(byCode.has(code!)).toBe(false);
-      byCode.set(code!, file);
+      const name = /<RoutedScreen name="([^"]+)" \/>/.exec(readFileSync(path.join(APP, file), 'utf8'))?.[1];
+      expect({ file, name }).toEqual({ file, name: route?.name });
+      expect(byName.has(name!)).toBe(false);
+      byName.set(name!, file);
     }
-    expect([...byCode.keys()].sort()).toEqual(Routes.all.map((r) => r.code).sort());
+    expect([...byName.keys()].sort()).toEqual(Routes.all.map((r) => r.name).sort());
   });
 
-  it('are thin: each only renders the routed screen of its code', () => {
+  it('are thin: each only renders the routed screen of its name', () => {
     for (const file of routeFiles) {
       const text = readFileSync(path.join(APP, file), 'utf8');
       expect(text).toMatch(
-        /^import \{ RoutedScreen \} from '@\/core\/router\/RoutedScreen';\n\nexport default function \w+Route\(\) \{\n {2}return <RoutedScreen code="[^"]+" \/>;\n\}\n$/,
+        /^import \{ RoutedScreen \} from '@\/core\/router\/RoutedScreen';\n\nexport default function \w+Route\(\) \{\n {2}return <RoutedScreen name="[^"]+" \/>;\n\}\n$/,
       );
     }
   });

@@ -77,7 +77,7 @@ describe('a lazily loaded screen on the web', () => {
   it('is fetched ahead by prefetch, and then draws in its first frame', async () => {
     const { load, calls } = manualLoad();
     const entry = lazyScreen(load, () => ({ name: 'Ravi' }), 'web');
-    const registry: ScreenRegistry = new Map([['M28', entry]]);
+    const registry: ScreenRegistry = new Map([['fullProfile', entry]]);
     prefetchLocation(registry, '/profiles/p7?tab=photos');
     prefetchLocation(registry, '/no/such/page');
     expect(calls).toHaveLength(1);

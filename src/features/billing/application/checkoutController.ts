@@ -1,4 +1,3 @@
-import type { Container } from '@/core/container/container';
 import { Controller } from '@/core/container/controller';
 import { family } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
@@ -76,21 +75,17 @@ export class CheckoutController extends Controller<CheckoutState> {
 
   constructor(
     readonly planId: string,
-    private readonly container: Container,
+    private readonly repository: BillingRepository,
   ) {
     super(CheckoutState.initial);
     queueMicrotask(() => void this.load());
-  }
-
-  private get _repo(): BillingRepository {
-    return this.container.read(billingRepositoryProvider);
   }
 
   async load(): Promise<void> {
     if (this.disposed) return;
     this.setState(CheckoutState.initial);
     try {
-      const plans = await this._repo.plans();
+      const plans = await this.repository.plans();
       if (this.disposed) return;
       const plan = plans.find((p) => p.code === this.planId) ?? null;
       this.setState(plan === null ? CheckoutState.loaded(null, new ApiException(PLAN_NOT_FOUND, 'This plan is not available.', { status: 404 })) : CheckoutState.loaded(plan, null));
@@ -106,7 +101,7 @@ export class CheckoutController extends Controller<CheckoutState> {
     if (code === '' || this.state.validatingCoupon || this.state.order !== null) return;
     this.setState(this.state.copyWith({ validatingCoupon: true, clearCouponError: true }));
     try {
-      const coupon = await this._repo.validateCoupon(code, this.planId);
+      const coupon = await this.repository.validateCoupon(code, this.planId);
       this.setState(this.state.copyWith({ validatingCoupon: false, coupon }));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -133,7 +128,7 @@ export class CheckoutController extends Controller<CheckoutState> {
     this.setState(this.state.copyWith({ submitting: true, clearSubmitError: true }));
     const key = this.keys.keyFor(scope);
     try {
-      const order = await this._repo.checkout(this.planId, key, couponCode);
+      const order = await this.repository.checkout(this.planId, key, couponCode);
       this.keys.complete(scope);
       this.setState(this.state.copyWith({ submitting: false, order }));
     } catch (error) {
@@ -149,7 +144,7 @@ export class CheckoutController extends Controller<CheckoutState> {
     if (order === null || submitting) return;
     this.setState(this.state.copyWith({ submitting: true, clearSubmitError: true }));
     try {
-      const payment = await this._repo.cancelPayment(order.payment.id);
+      const payment = await this.repository.cancelPayment(order.payment.id);
       this.setState(this.state.copyWith({ submitting: false, order: new CheckoutOrder(payment, order.handoff) }));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -158,4 +153,4 @@ export class CheckoutController extends Controller<CheckoutState> {
   }
 }
 
-export const checkoutControllerProvider = family('checkoutControllerProvider', (ref, planId: string) => new CheckoutController(planId, ref.container));
+export const checkoutControllerProvider = family('checkoutControllerProvider', (ref, planId: string) => new CheckoutController(planId, ref.watch(billingRepositoryProvider)));

@@ -1,4 +1,3 @@
-import type { Container } from '@/core/container/container';
 import { provider } from '@/core/container/provider';
 import { ApiResult } from '@/core/network/apiResult';
 import { LoadNotifier } from '@/core/network/loadNotifier';
@@ -31,20 +30,16 @@ export class PlansData {
 
 /** The plans on offer and, when it can be read, the member's own. */
 export class PlansController extends LoadNotifier<PlansData> {
-  constructor(private readonly container: Container) {
+  constructor(private readonly repository: BillingRepository) {
     super();
   }
 
-  private get _repo(): BillingRepository {
-    return this.container.read(billingRepositoryProvider);
-  }
-
   protected async fetch(): Promise<PlansData> {
-    const repo = this._repo;
+    const repo = this.repository;
     const plans = await repo.plans();
     const current = await ApiResult.guard(() => repo.subscription());
     return new PlansData(plans, current.when({ success: (summary) => summary, failure: () => null }));
   }
 }
 
-export const plansControllerProvider = provider('plansControllerProvider', (ref) => new PlansController(ref.container), { autoDispose: true });
+export const plansControllerProvider = provider('plansControllerProvider', (ref) => new PlansController(ref.watch(billingRepositoryProvider)), { autoDispose: true });

@@ -1,4 +1,3 @@
-import type { Container } from '@/core/container/container';
 import { provider } from '@/core/container/provider';
 import type { ApiException } from '@/core/network/apiException';
 import { ApiResult } from '@/core/network/apiResult';
@@ -74,17 +73,13 @@ export function canRequestRefund(payment: Payment): boolean {
 
 /** The member's plan, renewal reminders, payments with refunds, and invoices. */
 export class SubscriptionManagerController extends LoadNotifier<ManagerData> {
-  constructor(private readonly container: Container) {
+  constructor(private readonly repository: BillingRepository) {
     super();
-  }
-
-  private get _repo(): BillingRepository {
-    return this.container.read(billingRepositoryProvider);
   }
 
   /** One read after another: the plan (whose failure fails the page), then plans, payments and invoices, each allowed to fail. */
   protected async fetch(): Promise<ManagerData> {
-    const repo = this._repo;
+    const repo = this.repository;
     const summary = await repo.subscription();
     const plans = await ApiResult.guard(() => repo.plans());
     const payments = await ApiResult.guard(() => repo.payments());
@@ -95,21 +90,21 @@ export class SubscriptionManagerController extends LoadNotifier<ManagerData> {
   }
 
   async cancelRenewal(reason: string | null): Promise<void> {
-    this.replaceSummary(await this._repo.cancelRenewal(reason));
+    this.replaceSummary(await this.repository.cancelRenewal(reason));
   }
 
   async resumeRenewal(): Promise<void> {
-    this.replaceSummary(await this._repo.resumeRenewal());
+    this.replaceSummary(await this.repository.resumeRenewal());
   }
 
   /** Completes once the page has been read again. */
   async requestRefund(paymentId: string, reason: string): Promise<void> {
-    await this._repo.requestRefund(paymentId, reason);
+    await this.repository.requestRefund(paymentId, reason);
     await this.load();
   }
 
   invoice(number: string): Promise<Invoice> {
-    return this._repo.invoice(number);
+    return this.repository.invoice(number);
   }
 
   private replaceSummary(summary: SubscriptionSummary): void {
@@ -118,6 +113,6 @@ export class SubscriptionManagerController extends LoadNotifier<ManagerData> {
   }
 }
 
-export const subscriptionManagerControllerProvider = provider('subscriptionManagerControllerProvider', (ref) => new SubscriptionManagerController(ref.container), {
+export const subscriptionManagerControllerProvider = provider('subscriptionManagerControllerProvider', (ref) => new SubscriptionManagerController(ref.watch(billingRepositoryProvider)), {
   autoDispose: true,
 });

@@ -21,7 +21,7 @@ import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
-import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
+import { AccountCardListSkeleton } from '@/shared/accountKit/AccountCardListSkeleton';
 import { KeyValueRow } from '@/shared/accountKit/KeyValueRow';
 import { NoticeCard } from '@/shared/accountKit/NoticeCard';
 import { openExternalPage } from '@/shared/outside/openExternalPage';
@@ -180,7 +180,7 @@ export function CheckoutScreen({ planId }: { planId: string }) {
   };
   let body;
   let bottom;
-  if (state.loading) body = <CardListSkeleton count={3} />;
+  if (state.loading) body = <AccountCardListSkeleton count={3} />;
   else if (state.plan === null) {
     body = <ErrorState {...errorStateProps(state.error, { purchases: true })} onRetry={() => void controller.load()} testID="checkout-error-state" />;
   } else if (state.order === null) {

@@ -22,7 +22,7 @@ import { GlassCard } from '@/core/widgets/GlassCard';
 import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { Spinner } from '@/core/widgets/Spinner';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
-import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
+import { AccountCardListSkeleton } from '@/shared/accountKit/AccountCardListSkeleton';
 import { confirmSheet } from '@/shared/accountKit/confirmSheet';
 import { NoticeCard } from '@/shared/accountKit/NoticeCard';
 import { runActionWithToasts } from '@/shared/accountKit/runAction';
@@ -185,7 +185,7 @@ export function PaymentResultScreen({ orderId }: { orderId: string }) {
   };
   const payment = state.payment;
   let body;
-  if (payment === null && state.error === null) body = <CardListSkeleton count={2} />;
+  if (payment === null && state.error === null) body = <AccountCardListSkeleton count={2} />;
   else if (payment === null) {
     body = <ErrorState {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.refresh()} testID="result-error" />;
   } else {

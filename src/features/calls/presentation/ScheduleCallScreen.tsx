@@ -27,7 +27,7 @@ import type { ConversationSummary } from '@/features/messaging/data/conversation
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { When } from '@/shared/conversationKit/when';
@@ -72,7 +72,7 @@ function Body({ conversation, form, change }: { conversation: ConversationSummar
       <ReadingWidth>
         <View style={styles.column}>
           <RevealItem index={0}>
-            <PageIntro
+            <ConversationPageIntro
               overline="Introductory call"
               icon={material('event')}
               title="Find a time that suits you both"

@@ -27,10 +27,10 @@ import { showConciergeFeedbackSheet, showConciergeRequestSheet } from './Concier
 import { ListSection } from './widgets/ConciergeListSection';
 import { StatusCard } from './widgets/ConciergeStatusCard';
 import { FeedbackCard } from './widgets/FeedbackCard';
-import { MeetingCard } from './widgets/MeetingCard';
+import { ConciergeMeetingCard } from './widgets/ConciergeMeetingCard';
 import { ShortlistTile } from './widgets/ShortlistTile';
 
-export { meetingIcon, meetingStatusLook } from './widgets/MeetingCard';
+export { meetingIcon, meetingStatusLook } from './widgets/ConciergeMeetingCard';
 
 const push = (container: Container, name: 'plans' | 'helpSupport') => void container.read(routerProvider).pushNamed(name);
 
@@ -96,7 +96,7 @@ function OverviewPage({ overview, controller }: { overview: ConciergeOverview; c
         title="Meetings"
         list={overview.meetings}
         onMore={() => void controller.loadMoreMeetings()}
-        item={(meeting) => <MeetingCard key={meeting.id} meeting={meeting} />}
+        item={(meeting) => <ConciergeMeetingCard key={meeting.id} meeting={meeting} />}
         emptyIcon={material('event')}
         emptyTitle="No meetings yet"
         emptyMessage="Meetings your Relationship Manager arranges for you are listed here."

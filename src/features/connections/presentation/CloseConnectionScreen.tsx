@@ -26,7 +26,7 @@ import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { invalidateInbox } from '@/features/messaging/application/inboxInvalidation';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { relationshipRepositoryProvider } from '@/features/relationship/application/relationshipRepositoryProvider';
@@ -105,7 +105,7 @@ function CloseForm({ connectionId, detail, onBack, onClosed }: { connectionId: s
       <ReadingWidth>
         <View style={styles.parts}>
           <RevealItem index={0}>
-            <PageIntro
+            <ConversationPageIntro
               icon={material('balance')}
               overline="A respectful ending"
               title={`Close your connection with ${firstWord(party.displayName)}`}

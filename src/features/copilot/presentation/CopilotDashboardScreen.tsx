@@ -24,7 +24,7 @@ import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { confirmSheet } from '@/shared/accountKit/confirmSheet';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { runActionOfferingPlans } from '@/shared/conversationKit/messagingActions';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 import { AppList } from '@/shared/lists/AppList';
 import { RowEntrance } from '@/shared/lists/RowEntrance';
@@ -253,7 +253,7 @@ function Dashboard({ state, controller }: { state: CopilotDashboardState; contro
       header={
         <>
           <RevealItem index={0}>
-            <PageIntro overline="Family co-pilot" title="Co-pilot dashboard" icon={material('family-restroom')} />
+            <ConversationPageIntro overline="Family co-pilot" title="Co-pilot dashboard" icon={material('family-restroom')} />
           </RevealItem>
         </>
       }

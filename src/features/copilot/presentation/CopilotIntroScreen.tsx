@@ -17,7 +17,7 @@ import { BottomActions } from '@/core/widgets/BottomActions';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { HeroCarousel, type HeroSlide } from '@/core/widgets/HeroCarousel';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 
 import { copilotOverviewProvider } from '../application/copilotDashboardController';
@@ -108,7 +108,7 @@ export function CopilotIntroScreen() {
     <ScrollView focusable={Platform.OS === 'web'} contentContainerStyle={styles.scroll} testID="copilot-intro-body">
       <View style={styles.column}>
         <RevealItem index={0}>
-          <PageIntro
+          <ConversationPageIntro
             overline="Your choice, your terms"
             title="Involve your family, on your terms"
             subtitle="A co-pilot is a parent, sibling or trusted person you invite to help with your search. They get a window, not the wheel."

@@ -28,8 +28,8 @@ import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { visibleText } from '@/core/utils/visibleText';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
-import { SwitchRow } from '@/shared/conversationKit/SwitchRow';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
+import { ConversationSwitchRow } from '@/shared/conversationKit/ConversationSwitchRow';
 import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 
 import { copilotDashboardControllerProvider, copilotOverviewProvider } from '../application/copilotDashboardController';
@@ -137,7 +137,7 @@ export function CopilotInviteScreen() {
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="invite-body">
       <View style={styles.column}>
         <RevealItem index={0}>
-          <PageIntro
+          <ConversationPageIntro
             overline="Family co-pilot"
             title="Invite someone you trust"
             subtitle="They join with their own mobile number. You choose what they can see, and you can change it or remove them at any time."
@@ -203,7 +203,7 @@ export function CopilotInviteScreen() {
         <RevealItem index={2} style={styles.item}>
           <SectionCard title="What may they do?" subtitle="Each switch stands alone. Leave off anything you are unsure about.">
             {loaded.availablePermissions.map((key) => (
-              <SwitchRow
+              <ConversationSwitchRow
                 key={key}
                 label={options.label('copilot_permissions', key)}
                 subtitle={options.description(key) ?? ''}

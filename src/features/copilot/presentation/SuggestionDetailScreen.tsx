@@ -28,7 +28,7 @@ import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import { When } from '@/shared/conversationKit/when';
 import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
@@ -57,7 +57,7 @@ function Detail({ suggestion, onBack, onShortlist }: { suggestion: CopilotSugges
     <ScrollView focusable={Platform.OS === 'web'} contentContainerStyle={styles.scroll} testID="suggestion-body">
       <View style={styles.column}>
         <RevealItem index={0}>
-          <PageIntro
+          <ConversationPageIntro
             overline="Visible only to you"
             title={`${suggestion.byLine} suggested a profile`}
             subtitle={suggestion.createdAt === null ? undefined : `Received ${When.dayTime(suggestion.createdAt)}`}

@@ -37,7 +37,7 @@ import { RangeSliderField, SingleSliderField, type SliderRange } from '@/core/wi
 import { SplashLogoReveal } from '@/core/widgets/SplashLogoReveal';
 import { StepIndicator } from '@/core/widgets/StepIndicator';
 import { feetAndInches } from '@/shared/formKit/formatHeight';
-import { SwitchRow } from '@/shared/formKit/SwitchRow';
+import { FormSwitchRow } from '@/shared/formKit/FormSwitchRow';
 import { MatchReasonChip } from '@/shared/members/widgets/MatchReasonChip';
 
 import { GalleryAccountKit } from './widgets/GalleryAccountKit';
@@ -171,7 +171,7 @@ export function GalleryScreen() {
       />
       <View style={styles.gap12} />
       <SectionCard>
-        <SwitchRow
+        <FormSwitchRow
           label="Preview reduced motion"
           subtitle="Every motion widget should become static."
           value={reducedPreview}

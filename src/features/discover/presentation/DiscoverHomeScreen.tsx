@@ -39,7 +39,7 @@ import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenPro
 import { discoverControllerProvider, type DiscoverController, type DiscoverState } from '../application/discoverController';
 import type { DailyBatch, Recommendation } from '../data/dailyBatch';
 import type { DiscoverHome } from '../data/discoverHome';
-import { arrives, batchCaption, countTileLabel, interestsTile, shortlistTile } from './discoverTexts';
+import { arrives, batchCaption, countTileLabel, interestsTile, shortlistTile } from './discoverCopy';
 import { RecommendationCarousel } from './widgets/RecommendationCarousel';
 
 const router = (container: Container) => container.read(routerProvider);

@@ -1,4 +1,3 @@
-import type { Container } from '@/core/container/container';
 import { provider } from '@/core/container/provider';
 import { ApiException } from '@/core/network/apiException';
 import { ApiResult } from '@/core/network/apiResult';
@@ -10,16 +9,12 @@ import { eventsRepositoryProvider } from './eventsRepositoryProvider';
 
 /** The upcoming events of the events screen; each registration reply replaces its event in the list. */
 export class EventsController extends LoadNotifier<readonly CommunityEvent[]> {
-  constructor(private readonly container: Container) {
+  constructor(private readonly repository: EventsRepository) {
     super();
   }
 
-  private get _repo(): EventsRepository {
-    return this.container.read(eventsRepositoryProvider);
-  }
-
   protected fetch(): Promise<readonly CommunityEvent[]> {
-    return this._repo.upcoming();
+    return this.repository.upcoming();
   }
 
   /**
@@ -29,10 +24,10 @@ export class EventsController extends LoadNotifier<readonly CommunityEvent[]> {
   async register(event: CommunityEvent): Promise<void> {
     let registered: CommunityEvent;
     try {
-      registered = await this._repo.register(event.id);
+      registered = await this.repository.register(event.id);
     } catch (error) {
       if (error instanceof ApiException && error.status === 409 && !this.disposed) {
-        const reread = await ApiResult.guard(() => this._repo.event(event.id));
+        const reread = await ApiResult.guard(() => this.repository.event(event.id));
         reread.when({ success: (current) => this._replace(current), failure: () => undefined });
       }
       throw error;
@@ -41,7 +36,7 @@ export class EventsController extends LoadNotifier<readonly CommunityEvent[]> {
   }
 
   async cancel(event: CommunityEvent): Promise<void> {
-    this._replace(await this._repo.cancel(event.id));
+    this._replace(await this.repository.cancel(event.id));
   }
 
   /** Every listed event with that id becomes the given one, in place; an id not listed, or no list yet, changes nothing. */
@@ -52,4 +47,4 @@ export class EventsController extends LoadNotifier<readonly CommunityEvent[]> {
   }
 }
 
-export const eventsControllerProvider = provider('eventsControllerProvider', (ref) => new EventsController(ref.container), { autoDispose: true });
+export const eventsControllerProvider = provider('eventsControllerProvider', (ref) => new EventsController(ref.watch(eventsRepositoryProvider)), { autoDispose: true });

@@ -23,7 +23,7 @@ import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { PartyCard } from '@/shared/members/data/partyCard';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
@@ -118,7 +118,7 @@ export function FamilyIntroductionScreen({ connectionId }: { connectionId: strin
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="family-body">
         <View style={styles.column}>
           <StaggeredReveal spacing={16}>
-            <PageIntro
+            <ConversationPageIntro
               icon={material('family-restroom')}
               overline="Family introduction"
               title="Bring your families together"

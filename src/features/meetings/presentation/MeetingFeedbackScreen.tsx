@@ -26,7 +26,7 @@ import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { SingleSliderField } from '@/core/widgets/SliderFields';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { When } from '@/shared/conversationKit/when';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 import { openReportFlow } from '@/shared/memberSafety/memberSafety';
@@ -162,7 +162,7 @@ export function MeetingFeedbackScreen({ meetingId }: { meetingId: string }) {
       body = (
         <ScrollView contentContainerStyle={[styles.scroll, styles.withBar]} keyboardShouldPersistTaps="handled" testID="feedback-form">
           <StaggeredReveal spacing={16}>
-            <PageIntro
+            <ConversationPageIntro
               icon={material('lock-outline')}
               overline="Private reflection"
               title={`How did it go with ${firstName}?`}

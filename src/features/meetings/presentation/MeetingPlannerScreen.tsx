@@ -29,7 +29,7 @@ import { PartyCard } from '@/shared/members/data/partyCard';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { showActionErrorWith402Gate } from '@/shared/conversationKit/messagingActions';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { meetingsControllerProvider, type MeetingsController } from '../application/meetingsController';
@@ -115,7 +115,7 @@ export function MeetingPlannerScreen({ connectionId }: { connectionId: string })
       >
         <View style={styles.column}>
           <StaggeredReveal spacing={16}>
-            <PageIntro icon={material('handshake')} overline="Meetings" title={`Plan a meeting with ${firstName}`} subtitle={`${intro} Nothing is fixed until ${firstName} confirms.`} />
+            <ConversationPageIntro icon={material('handshake')} overline="Meetings" title={`Plan a meeting with ${firstName}`} subtitle={`${intro} Nothing is fixed until ${firstName} confirms.`} />
           </StaggeredReveal>
           <View style={styles.chips}>
             <AppChip label={`Upcoming (${state.upcoming.length})`} selected={segment === 'upcoming'} onTap={() => setSegment('upcoming')} testID="segment-upcoming" />

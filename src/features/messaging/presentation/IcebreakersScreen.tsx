@@ -25,7 +25,7 @@ import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { messagingRepositoryProvider } from '../application/messagingRepositoryProvider';
 import { IcebreakerCategory, type Icebreaker, type IcebreakerLibrary } from '../data/icebreaker';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 
 const LOTUS = community('flower-outline');
@@ -78,7 +78,7 @@ function PromptList({ library, onChoose }: { library: IcebreakerLibrary; onChoos
     <ScrollView contentContainerStyle={styles.list} testID="icebreakers-list">
       <ReadingWidth>
         <RevealItem index={0}>
-          <PageIntro
+          <ConversationPageIntro
             overline="Conversation prompts"
             icon={LOTUS}
             title="Questions worth asking"

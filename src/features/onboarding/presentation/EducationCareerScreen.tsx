@@ -16,7 +16,7 @@ import { FieldGroup } from '@/shared/formKit/FieldGroup';
 import { labelFor } from '@/shared/formKit/labelFor';
 import { PickerField } from '@/shared/formKit/PickerField';
 import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
-import { SwitchRow } from '@/shared/formKit/SwitchRow';
+import { FormSwitchRow } from '@/shared/formKit/FormSwitchRow';
 import type { SectionForm } from './widgets/sectionForm';
 import { SectionFormView } from './widgets/SectionFormView';
 
@@ -119,7 +119,7 @@ function qualificationCard(form: SectionForm, list: JsonMap[], index: number): R
           testID={`education-${index}-year`}
         />
         {list.length > 1 ? (
-          <SwitchRow
+          <FormSwitchRow
             label="This is my highest qualification"
             value={item.is_highest === true}
             onChanged={saving ? undefined : (on) => form.set('education', markHighest(list, index, on))}

@@ -36,7 +36,7 @@ import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
 import { TileChoice } from '@/shared/formKit/TileChoice';
 import { RevealScrollView } from '@/shared/formKit/RevealScrollView';
 import { PhotoGrid } from './widgets/PhotoGrid';
-import { PHOTO_AUDIENCES, photoActions, photoSheetSubtitle, photosSaveBanner, photosSubtitle, PROFILE_AUDIENCES, type PhotoAction } from './widgets/photoWords';
+import { PHOTO_AUDIENCES, photoActions, photoSheetSubtitle, photosSaveBanner, photosSubtitle, PROFILE_AUDIENCES, type PhotoAction } from './widgets/photoCopy';
 import { leaveSectionAfterSave, leaveSectionBack, useSectionNavigator, useSectionSaveLabel } from './widgets/sectionNavigation';
 import { StepProgress } from './widgets/StepProgress';
 

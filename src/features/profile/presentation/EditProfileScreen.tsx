@@ -24,7 +24,7 @@ import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 
 import { editProfileControllerProvider, type EditProfileController, type EditProfileData } from '../application/editProfileController';
 import type { ProfileSection } from '../data/profileSection';
-import { blockerLines, reviewNotice, sectionSubtitle } from './ownProfileTexts';
+import { blockerLines, reviewNotice, sectionSubtitle } from './ownProfileCopy';
 
 type SectionRoute =
   | 'basicIdentity'

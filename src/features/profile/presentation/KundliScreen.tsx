@@ -38,7 +38,7 @@ import { SwitchRow } from '@/shared/accountKit/SwitchRow';
 
 import { kundliControllerProvider, type KundliController } from '../application/kundliController';
 import type { KundliData, TaxonomyOption } from '../data/kundli';
-import { birthDateRange, dateText, initialBirthTime, parseDay, timeText } from './ownProfileTexts';
+import { birthDateRange, dateText, initialBirthTime, parseDay, timeText } from './ownProfileCopy';
 
 const nullIfEmpty = (text: string): string | null => visibleText(text) || null;
 

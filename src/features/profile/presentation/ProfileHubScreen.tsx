@@ -47,7 +47,7 @@ import {
   photosSubtitle,
   verificationKind,
   verificationTag,
-} from './ownProfileTexts';
+} from './ownProfileCopy';
 
 // Every page opened from here takes no path parameters.
 const push = (container: Container, name: RouteName) => void container.read(routerProvider).pushNamed(name as 'editProfile');

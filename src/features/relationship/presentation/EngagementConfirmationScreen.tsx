@@ -28,7 +28,7 @@ import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { formatLongDate } from '@/shared/formKit/formatLongDate';
 
@@ -145,7 +145,7 @@ function Confirmation({ state, connection, controller, connectionId, type }: { s
             <Celebration marriage={marriage} name={name} />
           ) : (
             <RevealItem index={0}>
-              <PageIntro
+              <ConversationPageIntro
                 overline={marriage ? 'A shared confirmation' : 'A shared commitment'}
                 title={marriage ? 'Confirm your marriage' : 'Confirm your engagement'}
                 subtitle="This is recorded only when both of you confirm, each from your own account. Nobody can confirm on your behalf."

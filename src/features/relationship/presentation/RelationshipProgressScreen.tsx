@@ -25,7 +25,7 @@ import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { runActionOfferingPlans } from '@/shared/conversationKit/messagingActions';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { formatLongDate } from '@/shared/formKit/formatLongDate';
@@ -191,7 +191,7 @@ function Journey({ state, connection, controller, connectionId }: { state: Relat
     >
       <ReadingWidth>
         <StaggeredReveal spacing={16}>
-          <PageIntro overline="Your journey together" title={`You & ${connection.profile.displayName}`} icon={material('timeline')} />
+          <ConversationPageIntro overline="Your journey together" title={`You & ${connection.profile.displayName}`} icon={material('timeline')} />
           <SectionCard>
             <PartyHeader profile={connection.profile} trailing={connection.active ? undefined : <StatusTag label="Closed" tone="neutral" testID="relationship-closed-tag" />} />
             {total > 0 ? (

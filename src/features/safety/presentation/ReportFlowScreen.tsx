@@ -26,7 +26,7 @@ import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { visibleText } from '@/core/utils/visibleText';
 import { FieldError } from '@/shared/formKit/FieldError';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
-import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
+import { AccountCardListSkeleton } from '@/shared/accountKit/AccountCardListSkeleton';
 import { ChoiceTile } from '@/shared/accountKit/ChoiceTile';
 import { NoticeCard } from '@/shared/accountKit/NoticeCard';
 import { FailureInView } from '@/shared/formKit/FailureInView';
@@ -165,7 +165,7 @@ export function ReportFlowScreen({ profileId, conversationId, contextType, conte
     );
   }
   let body;
-  if (state.loading) body = <CardListSkeleton count={5} />;
+  if (state.loading) body = <AccountCardListSkeleton count={5} />;
   else if (state.loadError !== null) {
     body = <ErrorState {...errorStateProps(state.loadError, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="report-load-error" />;
   } else {

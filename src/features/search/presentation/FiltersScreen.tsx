@@ -36,7 +36,7 @@ import { SwitchRow } from '@/shared/accountKit/SwitchRow';
 import { searchFiltersProvider } from '../application/searchFiltersController';
 import { advancedFiltersAvailableProvider, effectiveFilters, saveSearchProvider } from '../application/searchProviders';
 import { advancedListKeys, SearchFilters } from '../data/searchFilters';
-import { AGE_RANGE, filterSentence, HEIGHT_RANGE, listLabel } from './filterTexts';
+import { AGE_RANGE, filterSentence, HEIGHT_RANGE, listLabel } from './filterCopy';
 import { ChipField, LOCKED_GROUP_PROPS } from './widgets/ExpandableChips';
 
 /** A slider's ends as bounds: an end at the slider's own end is no bound. */

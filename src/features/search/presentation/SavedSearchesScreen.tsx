@@ -36,7 +36,7 @@ import { RowEntrance } from '@/shared/lists/RowEntrance';
 import { searchFiltersProvider } from '../application/searchFiltersController';
 import { savedSearchesProvider } from '../application/searchProviders';
 import type { SavedSearch } from '../data/savedSearch';
-import { describeFilters } from './filterTexts';
+import { describeFilters } from './filterCopy';
 
 /** The limit sheet's message, by the purchases switch. */
 export function limitMessage(limit: number, purchases: boolean): string {

@@ -34,7 +34,7 @@ import { RowEntrance } from '@/shared/lists/RowEntrance';
 
 import { searchFiltersProvider } from '../application/searchFiltersController';
 import { searchResultsProvider } from '../application/searchProviders';
-import { describeFilters } from './filterTexts';
+import { describeFilters } from './filterCopy';
 
 /** "Profiles" without a total, "1 profile", else the total and " profiles". */
 export function resultsHeading(total: number | null): string {

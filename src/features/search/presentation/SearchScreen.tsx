@@ -30,7 +30,7 @@ import { searchFiltersProvider } from '../application/searchFiltersController';
 import { searchHistoryProvider } from '../application/searchProviders';
 import { searchRepositoryProvider } from '@/features/search/application/searchRepositoryProvider';
 import type { SearchHistoryEntry } from '../data/savedSearch';
-import { ageLabel, filterSentence, heightLabel } from './filterTexts';
+import { ageLabel, filterSentence, heightLabel } from './filterCopy';
 
 /** "1 profile", else the number and " profiles". */
 export function profileCount(count: number): string {

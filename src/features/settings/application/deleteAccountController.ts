@@ -10,7 +10,7 @@ import { ApiResult } from '@/core/network/apiResult';
 import { sessionControllerProvider, type SessionController } from '@/core/session/sessionController';
 
 import type { DeletionStatus } from '../data/deletion';
-import type { OtpChallenge } from '../data/otpChallenge';
+import type { DeletionOtpChallenge } from '../data/deletionOtpChallenge';
 import type { SettingsRepository } from '../data/settingsRepository';
 import { refreshSessionLater } from './refreshSessionLater';
 import { settingsRepositoryProvider } from './settingsRepositoryProvider';
@@ -21,7 +21,7 @@ export interface DeleteAccountFields {
   readonly status: DeletionStatus | null;
   readonly phone: string | null;
   readonly maskedPhone: string | null;
-  readonly challenge: OtpChallenge | null;
+  readonly challenge: DeletionOtpChallenge | null;
   readonly sendingOtp: boolean;
   readonly otpError: ApiException | null;
   readonly submitting: boolean;
@@ -35,7 +35,7 @@ export class DeleteAccountState implements DeleteAccountFields {
   readonly status: DeletionStatus | null;
   readonly phone: string | null;
   readonly maskedPhone: string | null;
-  readonly challenge: OtpChallenge | null;
+  readonly challenge: DeletionOtpChallenge | null;
   readonly sendingOtp: boolean;
   readonly otpError: ApiException | null;
   readonly submitting: boolean;
@@ -75,7 +75,7 @@ export class DeleteAccountState implements DeleteAccountFields {
    * itself, so that no step can leave a stale error or a spinner behind.
    */
   copyWith(changes: {
-    challenge?: OtpChallenge;
+    challenge?: DeletionOtpChallenge;
     clearChallenge?: boolean;
     otpError?: ApiException;
     sendingOtp?: boolean;

@@ -9,7 +9,7 @@ import { AppNotification } from './appNotification';
 import { DataExport, DataExports } from './dataExport';
 import { DeletionRequest, DeletionStatus, type DeletionProof } from './deletion';
 import { NotificationMatrix, QuietHours, type PreferenceChange } from './notificationPreferences';
-import { OtpChallenge } from './otpChallenge';
+import { DeletionOtpChallenge } from './deletionOtpChallenge';
 import { PrivacyRequestItem, PrivacyRequests, PrivacySettings } from './privacy';
 
 /** The account-settings requests; keeps no state of its own. */
@@ -106,8 +106,8 @@ export class SettingsRepository {
   }
 
   /** Anonymous, as every code request is: the service binds the code to the number's own account. */
-  async requestDeletionOtp(phone: string): Promise<OtpChallenge> {
-    return (await this.client.post('/auth/otp/request', Decode.object(OtpChallenge.fromJson), { auth: false, body: { phone, purpose: 'deletion' } })).data;
+  async requestDeletionOtp(phone: string): Promise<DeletionOtpChallenge> {
+    return (await this.client.post('/auth/otp/request', Decode.object(DeletionOtpChallenge.fromJson), { auth: false, body: { phone, purpose: 'deletion' } })).data;
   }
 
   async requestDeletion(proof: DeletionProof, { feedback, reasonCode }: { feedback?: string | null; reasonCode?: string | null } = {}): Promise<DeletionRequest> {

@@ -27,7 +27,7 @@ import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { SlideToConfirm } from '@/core/widgets/SlideToConfirm';
 import { visibleText } from '@/core/utils/visibleText';
 import { AccountPage } from '@/shared/accountKit/AccountPage';
-import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
+import { AccountCardListSkeleton } from '@/shared/accountKit/AccountCardListSkeleton';
 import { ChoiceTile } from '@/shared/accountKit/ChoiceTile';
 import { confirmSheet } from '@/shared/accountKit/confirmSheet';
 import { KeyValueRow } from '@/shared/accountKit/KeyValueRow';
@@ -292,7 +292,7 @@ export function DeleteAccountScreen() {
     if (sure && mounted()) await runActionWithToasts(page, () => controller.cancel(), { success: 'Deletion cancelled — welcome back' });
   };
   let body;
-  if (state.loading) body = <CardListSkeleton count={3} />;
+  if (state.loading) body = <AccountCardListSkeleton count={3} />;
   else if (state.status === null) {
     body = state.loadError ? <ErrorState {...errorStateProps(state.loadError, { purchases })} onRetry={() => void controller.load()} testID="delete-load-error" /> : null;
   } else if (state.status.request !== null) body = <ScheduledView status={state.status} options={options} controller={controller} onCancel={() => void cancel()} />;

@@ -16,7 +16,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState, InlineError } from '@/core/widgets/ErrorState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
 import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
-import { CardListSkeleton } from '@/shared/accountKit/CardListSkeleton';
+import { AccountCardListSkeleton } from '@/shared/accountKit/AccountCardListSkeleton';
 import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
 import { AppList } from '@/shared/lists/AppList';
@@ -119,7 +119,7 @@ export function NotificationListScreen() {
   else footer = <View style={styles.end} />;
 
   let body;
-  if (state.items.length === 0 && state.loadingFirst) body = <CardListSkeleton count={4} />;
+  if (state.items.length === 0 && state.loadingFirst) body = <AccountCardListSkeleton count={4} />;
   else if (state.items.length === 0 && state.error) body = <ErrorState {...errorStateProps(state.error, { purchases })} onRetry={() => void controller.refresh()} testID="notifications-error" />;
   else
     body = (

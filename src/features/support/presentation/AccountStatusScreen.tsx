@@ -26,14 +26,14 @@ import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 
 import { ContactLinksGroup } from './widgets/ContactLinksGroup';
 
-interface StatusWords {
+interface StatusCopy {
   icon: IconGlyph;
   title: string;
   message: string;
 }
 
 /** The words of each status; every other status is in good standing. */
-export function statusWords(status: SessionStatus): StatusWords {
+export function statusCopy(status: SessionStatus): StatusCopy {
   switch (status) {
     case SessionStatus.suspended:
       return {
@@ -104,7 +104,7 @@ function HeldPage({ status }: { status: HeldStatus }) {
   const container = useContainer();
   const router = useProvider(routerProvider);
   const insets = useSafeAreaInsets();
-  const words = statusWords(status);
+  const words = statusCopy(status);
   const paused = status === SessionStatus.paused;
   const links = LINKS.filter((link) => link.for.includes(status));
   return (
@@ -157,9 +157,9 @@ export function AccountStatusScreen() {
     <HeldPage status={status as HeldStatus} />
   ) : (
     <EmptyState
-      icon={statusWords(status).icon}
-      title={statusWords(status).title}
-      message={statusWords(status).message}
+      icon={statusCopy(status).icon}
+      title={statusCopy(status).title}
+      message={statusCopy(status).message}
       actionLabel="Continue"
       onAction={() => router.go(homeFor(status))}
       secondaryLabel="Sign out"

@@ -9,11 +9,11 @@ import { material } from '@/core/widgets/AppIcon';
 import { ActionTile } from '../ActionTile';
 import { CardListSkeleton } from '../CardListSkeleton';
 import { DaySeparator } from '../DaySeparator';
-import { PageIntro } from '../PageIntro';
+import { ConversationPageIntro } from '../ConversationPageIntro';
 import { PartyHeader } from '../PartyHeader';
 import type { PartyCardView } from '../partyCardView';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
-import { SwitchRow } from '../SwitchRow';
+import { ConversationSwitchRow } from '../ConversationSwitchRow';
 
 const hidden = { includeHiddenElements: true };
 
@@ -85,11 +85,11 @@ describe('PartyHeader', () => {
   });
 });
 
-describe('SwitchRow', () => {
+describe('ConversationSwitchRow', () => {
   it('flips the value from anywhere on the row with a selection click', () => {
     const tap = jest.spyOn(Haptics, 'tap').mockImplementation(() => undefined);
     const onChanged = jest.fn();
-    render(<SwitchRow label="Share my number" subtitle="After you both accept" value onChanged={onChanged} busy={false} icon={material('call')} />);
+    render(<ConversationSwitchRow label="Share my number" subtitle="After you both accept" value onChanged={onChanged} busy={false} icon={material('call')} />);
     fireEvent.press(screen.getByRole('switch', { name: 'Share my number, After you both accept', checked: true }));
     expect(onChanged).toHaveBeenCalledWith(false);
     expect(tap).toHaveBeenCalledTimes(1);
@@ -99,7 +99,7 @@ describe('SwitchRow', () => {
     ['busy', { busy: true, onChanged: jest.fn() }],
     ['without a handler', { busy: false, onChanged: undefined }],
   ])('%s shows its value and ignores taps', (_case, props) => {
-    render(<SwitchRow label="Share my number" subtitle="After you both accept" value {...props} />);
+    render(<ConversationSwitchRow label="Share my number" subtitle="After you both accept" value {...props} />);
     const row = screen.getByRole('switch', { name: 'Share my number, After you both accept', checked: true, disabled: true });
     fireEvent.press(row);
     expect(props.onChanged ?? jest.fn()).not.toHaveBeenCalled();
@@ -113,8 +113,8 @@ describe('page pieces', () => {
     expect(screen.getByRole('header', { name: 'Yesterday' })).toBeTruthy();
   });
 
-  it('PageIntro upper-cases its overline and announces its title', () => {
-    render(<PageIntro title="Plan a meeting" overline="Meetings" icon={material('event')} />);
+  it('ConversationPageIntro upper-cases its overline and announces its title', () => {
+    render(<ConversationPageIntro title="Plan a meeting" overline="Meetings" icon={material('event')} />);
     expect(screen.getByText('MEETINGS')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Plan a meeting' })).toBeTruthy();
   });

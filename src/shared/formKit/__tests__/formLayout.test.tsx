@@ -20,7 +20,7 @@ import { OptionTile } from '../OptionTile';
 import { PickerField } from '../PickerField';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '../ScreenIntro';
-import { SwitchRow } from '../SwitchRow';
+import { FormSwitchRow } from '../FormSwitchRow';
 import { TileChoice } from '../TileChoice';
 
 const hidden = { includeHiddenElements: true };
@@ -171,16 +171,16 @@ describe('CheckRow', () => {
   });
 });
 
-describe('SwitchRow', () => {
+describe('FormSwitchRow', () => {
   it('is one switch for screen readers and reports the flipped value', () => {
     const onChanged = jest.fn();
-    render(<SwitchRow label="Show my photos" subtitle="To connected members only" value={false} onChanged={onChanged} />);
+    render(<FormSwitchRow label="Show my photos" subtitle="To connected members only" value={false} onChanged={onChanged} />);
     fireEvent.press(screen.getByRole('switch', { name: 'Show my photos, To connected members only', checked: false }));
     expect(onChanged).toHaveBeenCalledWith(true);
   });
 
   it('is disabled without a handler', () => {
-    render(<SwitchRow label="Show my photos" value />);
+    render(<FormSwitchRow label="Show my photos" value />);
     expect(screen.getByRole('switch', { name: 'Show my photos', checked: true, disabled: true })).toBeTruthy();
   });
 });

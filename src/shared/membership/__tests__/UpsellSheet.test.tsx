@@ -6,7 +6,7 @@ import { withSafeArea } from '@test/safeArea';
 import { ApiException } from '@/core/network/apiException';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { OverlayHost } from '@/core/widgets/OverlayHost';
-import { showUpsellSheet, upsellErrorInfo, upsellWords, type UpsellErrorInfo } from '../UpsellSheet';
+import { showUpsellSheet, upsellErrorInfo, upsellCopy, type UpsellErrorInfo } from '../UpsellSheet';
 
 // Work handed from the UI thread to the JS thread is a microtask: it must run when awaited.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
@@ -31,7 +31,7 @@ describe('showUpsellSheet', () => {
     ['an error with its own message', { error: gateError({ message: '  Daily limit of 5 interests.  ' }) }, 'You have reached this plan’s limit', 'Daily limit of 5 interests.'],
     ['a title and message of the caller', { title: 'Unlock contacts', message: 'See numbers.', error: gateError() }, 'Unlock contacts', 'See numbers.'],
   ])('with purchases on and %s', (_, options, title, message) => {
-    expect(upsellWords({ purchasesEnabled: true, ...options })).toEqual({ title, message });
+    expect(upsellCopy({ purchasesEnabled: true, ...options })).toEqual({ title, message });
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('showUpsellSheet', () => {
     ['a safe server message', { error: gateError({ neutralServerMessage: 'Daily limit of 5 interests.' }) }, 'You have reached this plan’s limit', 'Daily limit of 5 interests.'],
     ['a caller’s neutral words', { neutralTitle: 'Limit reached', neutralMessage: 'Try tomorrow.', error: gateError() }, 'Limit reached', 'Try tomorrow.'],
   ])('with purchases off and %s', (_, options, title, message) => {
-    expect(upsellWords({ purchasesEnabled: false, ...options })).toEqual({ title, message });
+    expect(upsellCopy({ purchasesEnabled: false, ...options })).toEqual({ title, message });
   });
 
   it('yields true only for "View plans"', async () => {

@@ -7,6 +7,7 @@ import { recordEachRead } from '@test/recordedRequests';
 
 import { Plan } from '../../data/billingRecords';
 import { SubscriptionSummary } from '../../data/subscriptionSummary';
+import { billingRepositoryProvider } from '../billingRepositoryProvider';
 import { CheckoutController } from '../checkoutController';
 import { PlansController, PlansData } from '../plansController';
 
@@ -27,7 +28,7 @@ function recordKeys() {
 
 async function opened(planId = PLATINUM) {
   const { container } = sessionContainer({ token: tokenFor(fake.world, 'active') });
-  const controller = new CheckoutController(planId, container);
+  const controller = new CheckoutController(planId, container.read(billingRepositoryProvider));
   await until(() => !controller.state.loading);
   return { controller, container };
 }
@@ -128,7 +129,7 @@ describe('CheckoutController', () => {
     await controller.applyCoupon('WELCOME10');
     await controller.startCheckout();
     expect(keys.at(-1)!.coupon).toBe('WELCOME10');
-    const visit = new CheckoutController(PLATINUM, container);
+    const visit = new CheckoutController(PLATINUM, container.read(billingRepositoryProvider));
     await until(() => visit.state.plan !== null);
     await visit.startCheckout();
     expect(new Set(keys.map((k) => k.header)).size).toBe(keys.length);
@@ -176,7 +177,7 @@ describe('PlansController', () => {
   it('keeps the plans when the member\u2019s plan cannot be read', async () => {
     const { container } = sessionContainer({ token: tokenFor(fake.world, 'active') });
     fake.world.faults.push({ method: 'GET', path: '/subscription', code: 'SERVER_ERROR' });
-    const controller = new PlansController(container);
+    const controller = new PlansController(container.read(billingRepositoryProvider));
     await until(() => controller.state.data !== null);
     expect(controller.state.data!.plans.map((p) => p.code)).toEqual(['free', 'gold_quarterly', PLATINUM]);
     expect(controller.state.data!.current).toBeNull();

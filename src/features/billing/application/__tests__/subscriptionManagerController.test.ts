@@ -1,10 +1,8 @@
-import { createContainer } from '@/core/container/container';
 import { ApiException } from '@/core/network/apiException';
 
 import { Invoice, Payment, Plan } from '../../data/billingRecords';
 import type { BillingRepository } from '../../data/billingRepository';
 import { Entitlement, SubscriptionSummary } from '../../data/subscriptionSummary';
-import { billingRepositoryProvider } from '../billingRepositoryProvider';
 import { canRequestRefund, entitlementGroups, ManagerData, SubscriptionManagerController, usedFraction } from '../subscriptionManagerController';
 
 type Read = 'subscription' | 'plans' | 'payments' | 'invoices';
@@ -48,8 +46,7 @@ class ScriptedRepository {
 
 async function loaded(fails: Partial<Record<Read, ApiException>> = {}) {
   const repo = new ScriptedRepository(fails);
-  const container = createContainer([billingRepositoryProvider.overrideWith(repo as unknown as BillingRepository)]);
-  const controller = new SubscriptionManagerController(container);
+  const controller = new SubscriptionManagerController(repo as unknown as BillingRepository);
   await new Promise((done) => setTimeout(done, 0));
   return { repo, controller };
 }

@@ -14,7 +14,7 @@ import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { TapOverlay } from '@/core/widgets/TapOverlay';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
-import { SwitchRow } from '@/shared/conversationKit/SwitchRow';
+import { ConversationSwitchRow } from '@/shared/conversationKit/ConversationSwitchRow';
 import { When } from '@/shared/conversationKit/when';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
@@ -136,7 +136,7 @@ export function RelationshipCard({
       <View style={styles.divider} />
       <AppText style={AppTextStyleX.secondary(AppTypography.labelMd)}>What they may do</AppText>
       {[...relationship.permissions].map(([key, granted]) => (
-        <SwitchRow
+        <ConversationSwitchRow
           key={`perm-${relationship.id}-${key}`}
           label={options.label(PERMISSIONS, key)}
           subtitle={options.description(key) ?? ''}

@@ -7,11 +7,11 @@ import { StatusTag } from '@/core/widgets/Badges';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 import { CardListSkeleton } from '@/shared/conversationKit/CardListSkeleton';
 import { DaySeparator } from '@/shared/conversationKit/DaySeparator';
-import { PageIntro } from '@/shared/conversationKit/PageIntro';
+import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPageIntro';
 import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import type { PartyCardView } from '@/shared/conversationKit/partyCardView';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
-import { SwitchRow } from '@/shared/conversationKit/SwitchRow';
+import { ConversationSwitchRow } from '@/shared/conversationKit/ConversationSwitchRow';
 
 const PARTY: PartyCardView = { displayName: 'Sample Member', verified: true, subtitle: '30 yrs · Architect · Pune' };
 
@@ -24,7 +24,7 @@ export function GalleryConversationKit() {
   return (
     <ReadingWidth>
       <View style={styles.stack}>
-        <PageIntro title="Conversations" overline="Inbox" subtitle="Sample page intro." icon={community('message-text-outline')} />
+        <ConversationPageIntro title="Conversations" overline="Inbox" subtitle="Sample page intro." icon={community('message-text-outline')} />
         <PartyHeader profile={PARTY} trailing={<StatusTag label="Connected" tone="primary" />} />
         <DaySeparator date={new Date()} />
         <ActionTile
@@ -43,7 +43,7 @@ export function GalleryConversationKit() {
           selected={kind === 'in_person'}
           onTap={() => setKind('in_person')}
         />
-        <SwitchRow
+        <ConversationSwitchRow
           label="Read receipts"
           subtitle="Let them see when you have read a message"
           icon={community('check-all')}

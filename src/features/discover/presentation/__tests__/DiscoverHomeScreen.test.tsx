@@ -12,7 +12,7 @@ import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 
 import { DiscoverHomeScreen } from '../DiscoverHomeScreen';
-import { arrives, batchCaption, countTileLabel, interestsTile, shortlistTile } from '../discoverTexts';
+import { arrives, batchCaption, countTileLabel, interestsTile, shortlistTile } from '../discoverCopy';
 
 const fake = startFakeService();
 beforeEach(() => fake.server.use(http.get(`${API}/taxonomies`, () => ok(discoveryTaxonomies()))));

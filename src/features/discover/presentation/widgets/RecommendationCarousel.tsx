@@ -26,7 +26,7 @@ import { ShortlistToggle } from '@/shared/members/widgets/ShortlistToggle';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import type { Recommendation } from '../../data/dailyBatch';
-import { carouselHeight } from '../discoverTexts';
+import { carouselHeight } from '../discoverCopy';
 
 export const VIEWPORT_FRACTION = 0.88;
 

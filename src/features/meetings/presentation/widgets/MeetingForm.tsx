@@ -18,7 +18,7 @@ import { errorCopyView } from '@/core/widgets/errorCopyView';
 import { DeviceTimeZone } from '@/shared/scheduling/data/deviceTimeZone';
 import { validateSchedule } from '@/shared/scheduling/data/validateSchedule';
 import { ScheduleFields } from '@/shared/scheduling/widgets/ScheduleFields';
-import { SwitchRow } from '@/shared/conversationKit/SwitchRow';
+import { ConversationSwitchRow } from '@/shared/conversationKit/ConversationSwitchRow';
 import type { TimeOfDay } from '@/shared/formKit/pickTime';
 
 import { MeetingDraft } from '../../data/meetingDraft';
@@ -156,7 +156,7 @@ export function MeetingForm({ onSubmit, firstName, fixedType, submitLabel, calls
         testID="meeting-title"
       />
       {type !== MeetingType.family ? (
-        <SwitchRow
+        <ConversationSwitchRow
           label="Family will join"
           subtitle={`Adds the family points to the safety checklist and tells ${firstName} to expect family members.`}
           icon={material('family-restroom')}

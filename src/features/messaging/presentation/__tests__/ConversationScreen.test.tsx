@@ -8,6 +8,7 @@ import { AppToast } from '@/core/widgets/AppToast';
 import * as Upsell from '@/shared/membership/UpsellSheet';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
+import { recordEachRead } from '@test/recordedRequests';
 import { showScreen } from '@test/screenHarness';
 import { recordRequests } from '@test/sessionFixture';
 
@@ -36,13 +37,8 @@ const loaded = async (conversationId = 'cv-p-23') => {
   await screen.findByTestId('composer-input', {}, patient);
   return shown;
 };
-const sentBodies = () => {
-  const bodies: Record<string, unknown>[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && request.url.endsWith('/messages')) void request.clone().json().then((b: Record<string, unknown>) => bodies.push(b));
-  });
-  return bodies;
-};
+const sentBodies = () =>
+  recordEachRead(fake, async (r) => (r.method === 'POST' && r.path.endsWith('/messages') ? ((await r.body) as Record<string, unknown>) : undefined));
 const write = (text: string) => fireEvent.changeText(screen.getByTestId('composer-input'), text);
 const pressSend = () => fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
 const plant = (code: string, status?: number, message = 'Refused') =>

@@ -17,7 +17,7 @@ import { ImagePickException, PickedImage } from '@/shared/imagePicker/pickedImag
 import { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
 import { PhotosVisibilityScreen } from '../PhotosVisibilityScreen';
-import { gridColumns, photoActions, photosSaveBanner, photoTileLabel, photosSubtitle, tileSize, uploadFailureText } from '../widgets/photoWords';
+import { gridColumns, photoActions, photosSaveBanner, photoTileLabel, photosSubtitle, tileSize, uploadFailureText } from '../widgets/photoCopy';
 
 const fake = startFakeService();
 afterEach(() => {

@@ -20,7 +20,7 @@ import { Spinner } from '@/core/widgets/Spinner';
 
 import type { PhotoUpload, PhotosState } from '../../application/photosState';
 import type { OwnerPhoto } from '../../data/ownerPhoto';
-import { GRID_GAP, gridColumns, moderationTag, photoTileLabel, tileSize, uploadFailureText } from './photoWords';
+import { GRID_GAP, gridColumns, moderationTag, photoTileLabel, tileSize, uploadFailureText } from './photoCopy';
 
 const RADIUS = 12;
 const VEIL = withOpacity(AppGradients.photoVeil, 0.6);

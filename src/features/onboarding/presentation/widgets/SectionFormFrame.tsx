@@ -33,7 +33,7 @@ import { useMounted } from '@/core/utils/useMounted';
 export const SCROLL_TO_TOP_MS = 420;
 
 /** The banner's words for a failed save: a validation failure points at the fields. */
-export function saveErrorWords(error: ApiException, purchases: boolean): { title: string; message: string } {
+export function saveErrorCopy(error: ApiException, purchases: boolean): { title: string; message: string } {
   const copy = ApiErrorCopy.of(error, { purchases });
   let message = copy.body;
   if (error.code === 'VALIDATION_ERROR') message = 'Please check the highlighted answers below.';
@@ -135,7 +135,7 @@ export function SectionFormFrame(props: SectionFormFrameProps) {
       </View>
     );
   } else {
-    const banner = state.saveError === undefined ? null : saveErrorWords(state.saveError, purchases);
+    const banner = state.saveError === undefined ? null : saveErrorCopy(state.saveError, purchases);
     const fields = fieldsBuilder(new SectionForm(state, controller));
     body = (
       <Animated.ScrollView

@@ -22,7 +22,7 @@ export interface DetailRow {
 
 export type FactCardKind = 'education' | 'location' | 'culture' | 'lifestyle' | 'marriage' | 'family';
 
-export interface FactCard {
+export interface FactCardDetails {
   readonly kind: FactCardKind;
   readonly title: string;
   readonly rows: readonly DetailRow[];
@@ -44,7 +44,7 @@ export interface ProfileDetailsModel {
   readonly values: readonly string[];
   readonly interests: readonly string[];
   /** Only the cards with at least one row. */
-  readonly cards: readonly FactCard[];
+  readonly cards: readonly FactCardDetails[];
 }
 
 /** A value's text form, trimmed; absent or blank gives null. */
@@ -99,7 +99,7 @@ export function profileDetailsModel(profile: JsonMap, options: Taxonomies): Prof
   const rows = (entries: readonly [string, string | null][]): DetailRow[] =>
     entries.filter((entry): entry is [string, string] => entry[1] !== null && entry[1] !== '').map(([label, value]) => ({ label, value }));
 
-  const allCards: FactCard[] = [
+  const allCards: FactCardDetails[] = [
     {
       kind: 'education',
       title: 'Education & career',

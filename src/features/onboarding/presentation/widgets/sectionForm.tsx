@@ -24,7 +24,7 @@ import { labelFor } from '@/shared/formKit/labelFor';
 import type { Option } from '@/shared/formKit/option';
 import { PickerField } from '@/shared/formKit/PickerField';
 import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
-import { SwitchRow } from '@/shared/formKit/SwitchRow';
+import { FormSwitchRow } from '@/shared/formKit/FormSwitchRow';
 import { TagInput } from '@/shared/formKit/TagInput';
 import { TileChoice } from '@/shared/formKit/TileChoice';
 
@@ -219,7 +219,7 @@ export class SectionForm {
     const error = this.error(path);
     return (
       <View key={fieldKey(path)} style={styles.field}>
-        <SwitchRow
+        <FormSwitchRow
           testID={fieldKey(path)}
           label={label}
           subtitle={subtitle}

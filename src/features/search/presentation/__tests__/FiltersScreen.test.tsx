@@ -15,7 +15,7 @@ import { until } from '@test/until';
 import { searchFiltersProvider } from '../../application/searchFiltersController';
 import { SearchFilters } from '../../data/searchFilters';
 import { boundsOf, citiesOf, communityOptions, FiltersScreen } from '../FiltersScreen';
-import { AGE_RANGE, HEIGHT_RANGE } from '../filterTexts';
+import { AGE_RANGE, HEIGHT_RANGE } from '../filterCopy';
 import { shownOptions } from '../widgets/ExpandableChips';
 
 const fake = startFakeService();

@@ -10,7 +10,7 @@ import { resetWidgetSdk, widgetSdk } from '@test/signInHarness';
 import { sessionContainer } from '@test/sessionFixture';
 
 import { DeletionStatus } from '../../data/deletion';
-import { OtpChallenge } from '../../data/otpChallenge';
+import { DeletionOtpChallenge } from '../../data/deletionOtpChallenge';
 import { deleteAccountControllerProvider, DeleteAccountState, type DeleteAccountController } from '../deleteAccountController';
 
 const fake = startFakeService();
@@ -39,7 +39,7 @@ describe('DeleteAccountState.copyWith', () => {
   const busy = new DeleteAccountState({
     ...DeleteAccountState.initial(),
     loading: false,
-    challenge: OtpChallenge.fromJson({ challenge_id: 'c-1' }),
+    challenge: DeletionOtpChallenge.fromJson({ challenge_id: 'c-1' }),
     sendingOtp: true,
     submitting: true,
     otpError: error('OTP_SEND_FAILED'),
@@ -58,7 +58,7 @@ describe('DeleteAccountState.copyWith', () => {
 
   it('drops the challenge only when told to, and keeps the phones and the status', () => {
     const withStatus = new DeleteAccountState({ ...busy, phone: '+919876543210', maskedPhone: '+91 ••••10', status: DeletionStatus.fromJson({ grace_days: 30 }) });
-    const next = withStatus.copyWith({ clearChallenge: true, challenge: OtpChallenge.fromJson({ challenge_id: 'c-2' }) });
+    const next = withStatus.copyWith({ clearChallenge: true, challenge: DeletionOtpChallenge.fromJson({ challenge_id: 'c-2' }) });
     expect([next.challenge, next.phone, next.maskedPhone, next.status?.graceDays, next.loading]).toEqual([null, '+919876543210', '+91 ••••10', 30, false]);
   });
 });

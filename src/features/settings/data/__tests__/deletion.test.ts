@@ -1,5 +1,5 @@
 import { DeletionStatus } from '../deletion';
-import { OtpChallenge } from '../otpChallenge';
+import { DeletionOtpChallenge } from '../deletionOtpChallenge';
 
 describe('DeletionStatus.fromJson', () => {
   const request = { reason_code: 'other', requested_at: '2026-04-01T10:00:00Z', scheduled_for: 'soon', can_cancel: true };
@@ -22,14 +22,14 @@ describe('DeletionStatus.fromJson', () => {
   });
 });
 
-describe('OtpChallenge', () => {
+describe('DeletionOtpChallenge', () => {
   it('defaults to six digits and a 30 s wait, and is keyed by its id', () => {
-    const challenge = OtpChallenge.fromJson({ challenge_id: 'otp-1', phone_masked: '+91 ••••10' });
+    const challenge = DeletionOtpChallenge.fromJson({ challenge_id: 'otp-1', phone_masked: '+91 ••••10' });
     expect([challenge.codeLength, challenge.resendWait, challenge.widgetDelivery, challenge.key, challenge.maskedPhone]).toEqual([6, 30, false, 'otp-1', '+91 ••••10']);
   });
 
   it('is keyed by the widget request once the widget service has sent the code', () => {
-    const widget = OtpChallenge.fromJson({ challenge_id: 'otp-2', delivery: 'widget', code_length: 4 });
+    const widget = DeletionOtpChallenge.fromJson({ challenge_id: 'otp-2', delivery: 'widget', code_length: 4 });
     expect([widget.widgetDelivery, widget.key]).toEqual([true, 'widget-']);
     const sent = widget.withWidgetRequest('req-9');
     expect([sent.key, sent.challengeId, sent.codeLength]).toEqual(['widget-req-9', 'otp-2', 4]);

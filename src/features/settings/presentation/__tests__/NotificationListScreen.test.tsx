@@ -6,6 +6,7 @@ import { API } from '@fake/envelope';
 import { createMember, issueToken, tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { setNotificationVolume } from '@fake/settings/world';
+import { recordEach } from '@test/recordedRequests';
 import { showScreen } from '@test/screenHarness';
 
 import { AppNotification } from '../../data/appNotification';
@@ -22,12 +23,7 @@ async function open(token = tokenFor(fake.world, 'active')) {
 
 /** Method, path and query of every request from now on. */
 function recordRequests(): string[] {
-  const seen: string[] = [];
-  fake.server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    seen.push(`${request.method} ${url.pathname.replace(/^\/api\/v1/, '')}${url.search}`);
-  });
-  return seen;
+  return recordEach(fake, ({ method, path, url }) => `${method} ${path}${url.search}`);
 }
 
 const label = (testID: string): string => {

@@ -7,7 +7,7 @@ import { AppText } from '@/core/widgets/AppText';
 export const UPLOAD_BAR_MS = 900;
 
 /** The visible line and the spoken label of an upload's progress. */
-export function uploadProgressWords(fraction: number): { line: string; label: string } {
+export function uploadProgressCopy(fraction: number): { line: string; label: string } {
   const percent = Math.round(fraction * 100);
   return fraction < 1
     ? { line: `Uploading securely… ${percent}%`, label: `Uploading, ${percent} percent` }
@@ -16,7 +16,7 @@ export function uploadProgressWords(fraction: number): { line: string; label: st
 
 /** A running upload: one live region read as a whole, its line above a bar. */
 export function UploadProgress({ fraction, testID }: { fraction: number; testID?: string }) {
-  const { line, label } = uploadProgressWords(fraction);
+  const { line, label } = uploadProgressCopy(fraction);
   const shown = Math.min(1, Math.max(0, fraction));
   return (
     <View

@@ -13,7 +13,7 @@ import { documentTypeOptions, showsAadhaarNote } from '../documentTypes';
 import { NO_DETAILS, ReviewerNote } from '../ReviewerNote';
 import { resubmitSlot } from '../ResubmitCard';
 import { uploadErrorMessage } from '../uploadErrorMessage';
-import { UploadProgress, uploadProgressWords } from '../UploadProgress';
+import { UploadProgress, uploadProgressCopy } from '../UploadProgress';
 
 const invalid = (details: Record<string, unknown>, message = '') => new ApiException('VALIDATION_ERROR', message, { details, status: 422 });
 
@@ -39,7 +39,7 @@ describe('the progress of an upload', () => {
     [1, 'Finishing up…', 'Upload sent, finishing'],
     [1.2, 'Finishing up…', 'Upload sent, finishing'],
   ])('at %p reads %p', (fraction, line, label) => {
-    expect(uploadProgressWords(fraction)).toEqual({ line, label });
+    expect(uploadProgressCopy(fraction)).toEqual({ line, label });
   });
 
   it('is one live region read by its label, its line hidden from screen readers', () => {

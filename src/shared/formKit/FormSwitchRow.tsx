@@ -2,7 +2,7 @@ import { SwitchRowFrame, type SwitchRowLook } from '@/shared/layout/SwitchRowFra
 
 import { AppSpace } from '@/core/theme/appSpacing';
 
-export interface SwitchRowProps {
+export interface FormSwitchRowProps {
   label: string;
   subtitle?: string;
   value: boolean;
@@ -15,6 +15,6 @@ export interface SwitchRowProps {
 const FORM_LOOK: SwitchRowLook = { minHeight: 48, paddingVertical: 0, iconDiameter: 0, gap: AppSpace.md, haptic: false };
 
 /** A form's on/off setting: its words and a switch, one control for screen readers. */
-export function SwitchRow(props: SwitchRowProps) {
+export function FormSwitchRow(props: FormSwitchRowProps) {
   return <SwitchRowFrame {...props} look={FORM_LOOK} />;
 }

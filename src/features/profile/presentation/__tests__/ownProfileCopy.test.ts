@@ -17,7 +17,7 @@ import {
   reviewNotice,
   sectionSubtitle,
   verificationTag,
-} from '../ownProfileTexts';
+} from '../ownProfileCopy';
 
 const END = new Date(2027, 2, 31, 12, 0);
 const plan = (endsAt: Date | null, concierge?: unknown) =>

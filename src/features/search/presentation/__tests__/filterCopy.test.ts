@@ -2,7 +2,7 @@ import { Taxonomies, TaxonomyOption } from '@/shared/members/data/taxonomies';
 import { ProfileText } from '@/shared/members/widgets/profileText';
 
 import { SearchFilters } from '../../data/searchFilters';
-import { ageLabel, describeFilters, filterSentence, heightLabel } from '../filterTexts';
+import { ageLabel, describeFilters, filterSentence, heightLabel } from '../filterCopy';
 
 const text = new ProfileText(
   new Taxonomies(

@@ -33,7 +33,7 @@ export function meetingStatusLook(status: string | null): { tone: StatusTone; ic
   return found ? { tone: found[1], icon: found[2] } : { tone: 'neutral', icon: material('info-outline') };
 }
 
-export function MeetingCard({ meeting }: { meeting: ConciergeMeeting }) {
+export function ConciergeMeetingCard({ meeting }: { meeting: ConciergeMeeting }) {
   const status = Fmt.code(meeting.status);
   const mode = Fmt.code(meeting.mode);
   const look = meetingStatusLook(meeting.status);

@@ -2,7 +2,7 @@ import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import type { IconGlyph } from '@/core/widgets/AppIcon';
 import { SwitchRowFrame, type SwitchRowLook } from '@/shared/layout/SwitchRowFrame';
 
-export interface SwitchRowProps {
+export interface ConversationSwitchRowProps {
   label: string;
   subtitle: string;
   icon?: IconGlyph;
@@ -18,6 +18,6 @@ export interface SwitchRowProps {
 const CONVERSATION_LOOK: SwitchRowLook = { paddingVertical: AppSpace.sm, rippleRadius: AppRadius.lg, iconDiameter: 36, gap: AppSpace.sm, haptic: true };
 
 /** A setting about a conversation or a co-pilot: one switch for screen readers, the whole row its target. */
-export function SwitchRow(props: SwitchRowProps) {
+export function ConversationSwitchRow(props: ConversationSwitchRowProps) {
   return <SwitchRowFrame {...props} look={CONVERSATION_LOOK} />;
 }

@@ -2,7 +2,7 @@ import { J } from '@/core/utils/j';
 import type { JsonMap } from '@/core/utils/jsonValue';
 
 /** The one-time-code challenge that confirms a deletion (not the sign-in one). */
-export class OtpChallenge {
+export class DeletionOtpChallenge {
   constructor(
     readonly challengeId: string,
     readonly widgetDelivery: boolean,
@@ -13,8 +13,8 @@ export class OtpChallenge {
     readonly resendWait: number,
   ) {}
 
-  static fromJson(json: JsonMap): OtpChallenge {
-    return new OtpChallenge(
+  static fromJson(json: JsonMap): DeletionOtpChallenge {
+    return new DeletionOtpChallenge(
       J.text(json.challenge_id),
       json.delivery === 'widget',
       null,
@@ -29,7 +29,7 @@ export class OtpChallenge {
     return this.widgetDelivery ? `widget-${this.widgetRequestId ?? ''}` : this.challengeId;
   }
 
-  withWidgetRequest(id: string): OtpChallenge {
-    return new OtpChallenge(this.challengeId, true, id, this.maskedPhone, this.codeLength, this.resendWait);
+  withWidgetRequest(id: string): DeletionOtpChallenge {
+    return new DeletionOtpChallenge(this.challengeId, true, id, this.maskedPhone, this.codeLength, this.resendWait);
   }
 }

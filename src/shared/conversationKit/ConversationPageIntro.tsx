@@ -1,7 +1,7 @@
 import type { IconGlyph } from '@/core/widgets/AppIcon';
 import { PageIntroFrame } from '@/shared/layout/PageIntroFrame';
 
-export interface PageIntroProps {
+export interface ConversationPageIntroProps {
   title: string;
   overline: string;
   subtitle?: string;
@@ -9,6 +9,6 @@ export interface PageIntroProps {
 }
 
 /** The head of a page about another member: a gold overline with its icon, the title and a line. */
-export function PageIntro(props: PageIntroProps) {
+export function ConversationPageIntro(props: ConversationPageIntroProps) {
   return <PageIntroFrame {...props} />;
 }

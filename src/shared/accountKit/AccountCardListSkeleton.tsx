@@ -9,6 +9,6 @@ const HEADING: readonly SkeletonBlock[] = [
 const CARD: readonly SkeletonBlock[] = [{ height: 76, radius: AppRadius.lg }];
 
 /** The placeholder of an account page while its data loads: a heading and `count` cards. */
-export function CardListSkeleton({ count }: { count: number }) {
+export function AccountCardListSkeleton({ count }: { count: number }) {
   return <SkeletonList semanticLabel="Loading" heading={HEADING} item={CARD} count={count} itemGap={AppSpace.md} />;
 }
