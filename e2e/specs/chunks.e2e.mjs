@@ -1,13 +1,57 @@
 import { runAxe } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
 
-export const name = 'screens come in their own chunks, fetched ahead by the splash, and a chunk that fails, their own or one they share, offers a retry';
+export const name = 'screens come in their own chunks, fetched ahead by the splash, the welcome without the animation library, which comes with the first screen that needs it, and a chunk that fails, their own or one they share, offers a retry';
 
 const WELCOME_CHUNK = /\/_expo\/static\/js\/web\/WelcomeScreen-[^/]+\.js$/;
 // Code that several screens share comes in chunks of its own.
 const SHARED_CHUNK = /\/_expo\/static\/js\/web\/__shared-[^/]+\.js$/;
 
+// Words of the animation library's own messages, which its minified code keeps, and nothing else does.
+const ANIMATION_LIBRARY = /\[(Reanimated|Worklets)\]/;
+
+/** The scripts the page has asked for so far, each as its path and whether it holds the animation library. */
+function watchScripts(page) {
+  const asked = [];
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    const path = new URL(request.url()).pathname;
+    asked.push(
+      request
+        .response()
+        .then((response) => response.text())
+        .then((text) => ({ path, library: ANIMATION_LIBRARY.test(text) })),
+    );
+  });
+  return { askedSoFar: () => Promise.all([...asked]) };
+}
+
 export async function run({ context }) {
+  // Everything loaded until the welcome is drawn leaves the animation library out; it comes with
+  // the first screen that needs it, which then works.
+  {
+    const { page, errors } = await openPage(context);
+    const scripts = watchScripts(page);
+    await page.goto(`${ORIGIN}/`);
+    await page.getByTestId('screen-M02').waitFor({ timeout: 30_000 });
+    const welcome = await scripts.askedSoFar();
+    assert(welcome.some((s) => WELCOME_CHUNK.test(s.path)), 'The welcome chunk was not among the scripts fetched.');
+    const early = welcome.filter((s) => s.library).map((s) => s.path);
+    assert(early.length === 0, `The welcome's scripts hold the animation library: ${early.join(', ')}`);
+    await page.getByRole('button', { name: 'Create Matrimonial Profile' }).click();
+    await page.getByTestId('screen-M03').waitFor({ timeout: 30_000 });
+    await page.getByRole('radio', { name: 'हिन्दी, Hindi' }).click();
+    await page.getByRole('radio', { name: 'हिन्दी, Hindi', checked: true }).waitFor({ timeout: 5000 });
+    const later = (await scripts.askedSoFar()).slice(welcome.length).filter((s) => s.library);
+    assert(later.length > 0, 'The language page, which moves its choices with the animation library, came without it.');
+    await screenshot(page, 'chunks-language-with-library');
+    const { found } = await runAxe(page);
+    assert(found.length === 0, `Accessibility violations:\n${found.join('\n')}`);
+    await page.evaluate(() => window.localStorage.removeItem('pv.language'));
+    assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);
+    await page.close();
+  }
+
   // The first script holds no screen but the splash: the welcome page's code is its own chunk,
   // asked for while the splash still shows.
   {

@@ -39,6 +39,12 @@ async function signedOutRoad(context) {
   });
   await page.goto(`${ORIGIN}/`);
   await landsOn(page, '/welcome', 'M02', 30_000);
+  // Every scroll the band's pages take, from here on.
+  const pages = page.getByTestId('welcome-carousel-pages');
+  await pages.evaluate((el) => {
+    el.scrolledTo = [];
+    el.addEventListener('scroll', () => el.scrolledTo.push(el.scrollLeft));
+  });
 
   // The stand-in's three configured slides, the first with its title.
   await page.getByRole('region', { name: /^Slide 1 of 3\. Every profile is reviewed before it is shown\.$/ }).waitFor({ timeout: 5000 });
@@ -54,6 +60,10 @@ async function signedOutRoad(context) {
     { timeout: 2000 },
   );
   await screenshot(page, 'welcome-second-slide');
+  // It slid there over the advance, frame by frame, rather than jumping to the page's edge.
+  const { scrolledTo, width } = await pages.evaluate((el) => ({ scrolledTo: el.scrolledTo, width: el.clientWidth }));
+  const between = new Set(scrolledTo.filter((x) => x > 1 && x < width - 1).map(Math.round));
+  assert(between.size >= 5, `The band went to the second slide through ${between.size} positions on the way: ${scrolledTo.join(', ')}.`);
 
   await page.getByRole('button', { name: 'Sign In with Phone' }).click();
   // The sign-in intent shows the sign-in screen in the phone entry's place.

@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
+import { scrollTo } from 'react-native-reanimated';
 
 import { shownStyle } from '@test/animatedStyle';
 import { setSystemReducedMotion } from '@test/reducedMotion';
-import { carouselAnnouncement, HeroCarousel, PageDots, type HeroSlide } from '../HeroCarousel';
+// The phone's carousel and the web's, side by side: the linter resolves both names to the web's.
+// eslint-disable-next-line import/no-duplicates
+import * as phone from '../HeroCarousel';
+// eslint-disable-next-line import/no-duplicates
+import * as web from '../HeroCarousel.web';
+import { Curves } from '../../motion/curves';
+import { AUTO_ADVANCE_MS, carouselAnnouncement, type HeroSlide } from '../heroCarouselParts';
+import { PageDots } from '../PageDots';
 
 // The UI-thread scroll has no native view to move here; the band's own state is what is tested.
 jest.mock('react-native-reanimated', () => {
@@ -31,13 +39,25 @@ const layOut = () => fireEvent(band(), 'layout', { nativeEvent: { layout: { x: 0
 const shownSlide = () => (band().props.accessibilityLabel as string).match(/^Slide (\d+)/)![1];
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-describe('HeroCarousel', () => {
-  it('announces its position and the slide description, caption or title', () => {
-    expect(carouselAnnouncement(slides, 0)).toBe('Slide 1 of 3. Couple at a temple');
-    expect(carouselAnnouncement(slides, 1)).toBe('Slide 2 of 3. Verified profiles');
-    expect(carouselAnnouncement(slides, 2)).toBe('Slide 3 of 3. Families welcome');
-    expect(carouselAnnouncement([{ background: null }], 4)).toBe('Slide 1 of 1');
-  });
+it('announces its position and the slide description, caption or title', () => {
+  expect(carouselAnnouncement(slides, 0)).toBe('Slide 1 of 3. Couple at a temple');
+  expect(carouselAnnouncement(slides, 1)).toBe('Slide 2 of 3. Verified profiles');
+  expect(carouselAnnouncement(slides, 2)).toBe('Slide 3 of 3. Families welcome');
+  expect(carouselAnnouncement([{ background: null }], 4)).toBe('Slide 1 of 1');
+});
+
+// The phone's band moves on the animation library, the web's on React Native's own Animated: both
+// keep the same rules and draw the same frames.
+// Where each band last set its pages' scroll: the phone's from the UI thread, the web's through the pager's own `scrollTo`.
+const scrolledX = {
+  phone: () => (scrollTo as jest.Mock).mock.calls.at(-1)?.[1] as number | undefined,
+  web: () => ((ScrollView.prototype.scrollTo as jest.Mock).mock.calls.at(-1)?.[0] as { x: number } | undefined)?.x,
+};
+
+describe.each([
+  ['the phone', phone.HeroCarousel, scrolledX.phone],
+  ['the web', web.HeroCarousel, scrolledX.web],
+])('HeroCarousel on %s', (_, HeroCarousel, lastScrolledX) => {
 
   it('is a named carousel region in a browser, which has no adjust actions', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
@@ -69,6 +89,21 @@ describe('HeroCarousel', () => {
     expect(shownSlide()).toBe('3');
     advance(5000 + 700);
     expect(shownSlide()).toBe('1');
+  });
+
+  it('scrolls to the next slide frame by frame on the standard curve', () => {
+    (scrollTo as jest.Mock).mockClear();
+    (ScrollView.prototype.scrollTo as jest.Mock).mockClear();
+    render(<HeroCarousel slides={slides} height={176} dwell={5000} />);
+    layOut();
+    advance(5000);
+    const path = [1, 2, 3, 4].map(() => {
+      advance(AUTO_ADVANCE_MS / 4);
+      return lastScrolledX()!;
+    });
+    // A frame's worth of the curve either way: the two clocks tick on frames of their own.
+    path.slice(0, 3).forEach((x, i) => expect(Math.abs(x - 360 * Curves.standard((i + 1) / 4))).toBeLessThan(360 * 0.06));
+    expect(path[3]).toBe(360);
   });
 
   it('never advances under a finger, and waits a full dwell after release', () => {
@@ -159,5 +194,36 @@ describe('PageDots', () => {
     advance(16);
     const widths = [0, 1, 2].map((i) => shownStyle(screen.getByTestId(`page-dot-${i}`, hidden)).width);
     expect(widths).toEqual([13, 13, 6]);
+  });
+});
+
+describe('the web band', () => {
+  const mixed: HeroSlide[] = [slides[0]!, { background: null, caption: 'Drawn art' }, slides[2]!];
+
+  /** What each layer and dot shows with the pages scrolled to each offset. */
+  function framesAt(HeroCarousel: typeof phone.HeroCarousel, offsets: readonly number[]) {
+    const view = render(<HeroCarousel slides={mixed} height={176} />);
+    layOut();
+    const frames = offsets.map((x) => {
+      fireEvent.scroll(screen.getByTestId('hero-pages', hidden), { nativeEvent: { contentOffset: { x, y: 0 } } });
+      advance(50);
+      const style = (id: string) => shownStyle(screen.getByTestId(id, hidden));
+      const moved = (id: string) => (style(id).transform as Record<string, number>[]).map((step) => Object.values(step)[0]);
+      return {
+        x,
+        picture: [moved('hero-picture-0'), moved('hero-picture-2')],
+        backdrop: moved('hero-backdrop-1'),
+        words: [0, 1, 2].map((i) => [style(`hero-words-${i}`).opacity, ...moved(`hero-words-${i}`)]),
+        dots: [0, 1, 2].map((i) => style(`page-dot-${i}`).width),
+      };
+    });
+    view.unmount();
+    return frames;
+  }
+
+  it('draws the phone’s frames at every offset: photo drift, backdrop parallax, words and dots', () => {
+    const offsets = [0, 60, 180, 300, 360, 540, 720];
+    const round = (frames: ReturnType<typeof framesAt>) => JSON.parse(JSON.stringify(frames, (_, v) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v)));
+    expect(round(framesAt(web.HeroCarousel, offsets))).toEqual(round(framesAt(phone.HeroCarousel, offsets)));
   });
 });

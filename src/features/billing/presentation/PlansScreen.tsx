@@ -26,7 +26,7 @@ import { EmptyState } from '@/core/widgets/EmptyState';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
-import { PageDots } from '@/core/widgets/HeroCarousel';
+import { PageDots } from '@/core/widgets/PageDots';
 import { PrivacyNote } from '@/shared/members/widgets/PrivacyNote';
 import { ReadAsText } from '@/core/widgets/ReadAsText';
 import { ACCOUNT_PAGE_WIDTH, AccountPage } from '@/shared/accountKit/AccountPage';

@@ -30,7 +30,7 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 import { ErrorState } from '@/core/widgets/ErrorState';
 import { errorStateProps } from '@/core/widgets/errorCopyView';
 import { GlassCard } from '@/core/widgets/GlassCard';
-import { PageDots } from '@/core/widgets/HeroCarousel';
+import { PageDots } from '@/core/widgets/PageDots';
 import { purchasesEnabled } from '@/shared/membership/purchasesEnabled';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 

@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
+import * as React from 'react';
 import type { ComponentType } from 'react';
 
 /** The route module as a build with the given design-preview setting has it, over a stand-in page. */
@@ -10,6 +11,8 @@ function routeBuiltWith(setting: string | undefined) {
   let loaded = false;
   let Route: ComponentType | undefined;
   jest.isolateModules(() => {
+    // One React for the copy and the renderer.
+    jest.doMock('react', () => React);
     jest.doMock('@/features/dev/presentation/ComponentsPreviewScreen', () => {
       loaded = true;
       return { ComponentsPreviewScreen: page };
@@ -31,9 +34,9 @@ describe('the components preview route', () => {
     expect(loaded).toBe(false);
   });
 
-  it('shows the components page in the browser tests’ build', () => {
+  it('shows the components page in the browser tests’ build', async () => {
     const { Route, page } = routeBuiltWith('1');
     render(<Route />);
-    expect(page).toHaveBeenCalled();
+    await waitFor(() => expect(page).toHaveBeenCalled());
   });
 });

@@ -19,7 +19,7 @@ import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { AppText } from '@/core/widgets/AppText';
 import { StatusTag, VerifiedBadge } from '@/core/widgets/Badges';
-import { PageDots } from '@/core/widgets/HeroCarousel';
+import { PageDots } from '@/core/widgets/PageDots';
 import { AppSpace } from '@/core/theme/appSpacing';
 import { ProfileText, profileTextProvider } from '@/shared/members/widgets/profileText';
 import { ShortlistToggle } from '@/shared/members/widgets/ShortlistToggle';
