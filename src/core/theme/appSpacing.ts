@@ -7,7 +7,11 @@ export const AppSpace = {
   xxs: 4,
   xs: 6,
   sm: 8,
+  /** Between sm and md: the screens' usual gap beside an icon and between stacked actions. */
+  smPlus: 10,
   md: 12,
+  /** Between md and lg: the inner padding of a note or a row, and the gap above a card's action. */
+  mdPlus: 14,
   lg: 16,
   xl: 20,
   xxl: 24,
