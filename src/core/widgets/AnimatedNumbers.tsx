@@ -8,6 +8,7 @@ import { clamp, Curves } from '../motion/curves';
 import { formatCount } from '../motion/formatCount';
 import { TweenFill, TweenPath, TweenText, useTween } from '../motion/tweens';
 import { AppColors } from '../theme/appColors';
+import { AppRadius } from '../theme/appSpacing';
 import { mix } from '../theme/color';
 import { roundHalfAway } from '../utils/wholeNumber';
 import { AppText, useAppTextStyle } from './AppText';
@@ -201,6 +202,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   center: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  track: { width: '100%', borderRadius: 999, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 999, overflow: 'hidden' },
+  track: { width: '100%', borderRadius: AppRadius.pill, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: AppRadius.pill, overflow: 'hidden' },
 });

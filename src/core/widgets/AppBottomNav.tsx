@@ -16,6 +16,7 @@ import { AppMotion } from '../motion/appMotion';
 import { Curves, interval } from '../motion/curves';
 import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
+import { AppSpace } from '../theme/appSpacing';
 import { AppTypography } from '../theme/appTypography';
 import { withOpacity } from '../theme/color';
 import { useTextScale } from '../theme/textScale';
@@ -273,19 +274,19 @@ const styles = StyleSheet.create({
   row: { height: NAV_BAR_HEIGHT, flexDirection: 'row' },
   pill: { position: 'absolute', top: 8, height: 30, borderRadius: 15, overflow: 'hidden' },
   tab: { flex: 1, height: NAV_BAR_HEIGHT },
-  tabContent: { height: NAV_BAR_HEIGHT, paddingTop: 8, alignItems: 'center' },
+  tabContent: { height: NAV_BAR_HEIGHT, paddingTop: AppSpace.sm, alignItems: 'center' },
   iconArea: { height: 30, width: 22, alignItems: 'center', justifyContent: 'center' },
-  badgeLayer: { ...StyleSheet.absoluteFill, paddingTop: 8, alignItems: 'center' },
+  badgeLayer: { ...StyleSheet.absoluteFill, paddingTop: AppSpace.sm, alignItems: 'center' },
   iconBox: { width: 22, height: 22 },
   iconLayer: { position: 'absolute', left: 0, top: 0 },
-  label: { marginTop: 3, paddingHorizontal: 2 },
+  label: { marginTop: 3, paddingHorizontal: AppSpace.hairline },
   badge: {
     position: 'absolute',
     left: 28,
     top: 0,
     minWidth: 16,
     height: 16,
-    paddingHorizontal: 4,
+    paddingHorizontal: AppSpace.xxs,
     borderRadius: 8,
     backgroundColor: AppColors.goldDeep,
     borderWidth: 1.5,

@@ -9,6 +9,7 @@ import { AppMotion } from '../motion/appMotion';
 import { PRESS_SPRING } from '../motion/PressableScale';
 import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
+import { AppRadius, AppSpace } from '../theme/appSpacing';
 import { AppTheme } from '../theme/appTheme';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
 import { AppText } from './AppText';
@@ -192,16 +193,16 @@ const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: AppColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: AppRadius.xl,
+    borderTopRightRadius: AppRadius.xl,
     borderTopWidth: 1,
     borderTopColor: HANDLE,
     boxShadow: SHEET_SHADOW,
   },
-  handleArea: { paddingTop: 10, alignItems: 'center' },
+  handleArea: { paddingTop: AppSpace.smPlus, alignItems: 'center' },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: HANDLE },
   shrink: { flexShrink: 1 },
-  body: { paddingLeft: 20, paddingTop: 18, paddingRight: 20, paddingBottom: 20, alignItems: 'stretch' },
-  subtitle: { marginTop: 6 },
+  body: { paddingLeft: AppSpace.xl, paddingTop: 18, paddingRight: AppSpace.xl, paddingBottom: AppSpace.xl, alignItems: 'stretch' },
+  subtitle: { marginTop: AppSpace.xs },
   gap16: { height: 16 },
 });

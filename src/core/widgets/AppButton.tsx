@@ -2,6 +2,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressableScale } from '../motion/PressableScale';
+import { AppRadius, AppSpace } from '../theme/appSpacing';
 import { ShineSweep } from './ShineSweep';
 import { AppColors, AppGradients } from '../theme/appColors';
 import { AppShadows, boxShadow } from '../theme/appShadows';
@@ -156,9 +157,9 @@ export const AppButton = memo(function AppButton({
   const bodyStyle: ViewStyle = {
     minWidth: 64,
     height: BUTTON_HEIGHT[size],
-    paddingHorizontal: variant === 'text' ? 12 : 20,
-    paddingVertical: 8,
-    borderRadius: 8,
+    paddingHorizontal: variant === 'text' ? AppSpace.md : AppSpace.xl,
+    paddingVertical: AppSpace.sm,
+    borderRadius: AppRadius.md,
     justifyContent: 'center',
     alignItems: expand ? 'stretch' : 'center',
     backgroundColor: hovered && look.hoverFill ? look.hoverFill : (look.fill ?? 'transparent'),
@@ -309,10 +310,10 @@ const styles = StyleSheet.create({
   hug: { alignSelf: 'center' },
   touch: { minHeight: 48, justifyContent: 'center' },
   ring: { borderWidth: 2, borderRadius: 11 },
-  radius8: { borderRadius: 8 },
+  radius8: { borderRadius: AppRadius.md },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: 0 },
-  leading: { marginRight: 8 },
-  trailing: { marginLeft: 8 },
+  leading: { marginRight: AppSpace.sm },
+  trailing: { marginLeft: AppSpace.sm },
   label: { textAlign: 'center', flexShrink: 1 },
   iconOuter: { width: 48, height: 48 },
   iconTouch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -333,8 +334,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 50,
     alignSelf: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: AppSpace.sm,
+    paddingVertical: AppSpace.xxs,
     borderRadius: TOOLTIP_THEME.radius,
     backgroundColor: TOOLTIP_THEME.background,
     zIndex: 10,

@@ -4,6 +4,7 @@ import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedVa
 
 import { AppMotion } from '../motion/appMotion';
 import { AppColors } from '../theme/appColors';
+import { AppRadius, AppSpace } from '../theme/appSpacing';
 import { AppTypography } from '../theme/appTypography';
 import { AppIcon, material, type IconGlyph } from './AppIcon';
 import { useAppTextStyle } from './AppText';
@@ -102,11 +103,11 @@ export const FilterPill = memo(function FilterPill({ label, active, onTap, onCle
 });
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4, alignSelf: 'flex-start', maxWidth: '100%' },
-  regular: { height: 36, paddingHorizontal: 12 },
-  dense: { height: 28, paddingHorizontal: 8 },
-  leading: { marginRight: 6 },
-  trailing: { marginLeft: 4 },
+  chip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: AppRadius.xs, alignSelf: 'flex-start', maxWidth: '100%' },
+  regular: { height: 36, paddingHorizontal: AppSpace.md },
+  dense: { height: 28, paddingHorizontal: AppSpace.sm },
+  leading: { marginRight: AppSpace.xs },
+  trailing: { marginLeft: AppSpace.xxs },
   label: { flexShrink: 1 },
   touch: CHIP_TOUCH,
 });

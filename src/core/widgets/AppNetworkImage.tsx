@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppMotion } from '../motion/appMotion';
+import { AppSpace } from '../theme/appSpacing';
 import { ShimmerSkeleton } from './ShimmerSkeleton';
 import { AppColors } from '../theme/appColors';
 import { AppTypography } from '../theme/appTypography';
@@ -118,6 +119,6 @@ export const AppNetworkImage = memo(function AppNetworkImage({
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%', overflow: 'hidden' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: AppSpace.sm },
   frame: { borderWidth: 1, borderColor: FRAME_LINE },
 });

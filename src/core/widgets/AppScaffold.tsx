@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../theme/appColors';
+import { AppSpace } from '../theme/appSpacing';
 import { withOpacity } from '../theme/color';
 import { AuroraBackground } from './AuroraBackground';
 import { BackdropBlur, BlurScope, BlurTarget } from './BackdropBlur';
@@ -20,7 +21,7 @@ export function StickyActionBar({ children }: { children: ReactNode }) {
       <View
         style={[
           styles.stickyContent,
-          { paddingBottom: 10 + insets.bottom, paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right },
+          { paddingBottom: AppSpace.smPlus + insets.bottom, paddingLeft: AppSpace.lg + insets.left, paddingRight: AppSpace.lg + insets.right },
         ]}
       >
         {children}
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sticky: { overflow: 'hidden', borderTopWidth: 1, borderTopColor: AppColors.hairline },
   stickyTint: { backgroundColor: withOpacity(AppColors.page, 0.9) },
-  stickyContent: { paddingTop: 10, alignItems: 'stretch' },
+  stickyContent: { paddingTop: AppSpace.smPlus, alignItems: 'stretch' },
 });

@@ -2,6 +2,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 
 import { AppColors } from '../theme/appColors';
+import { AppSpace } from '../theme/appSpacing';
 import { AppTheme, inputBorderFor } from '../theme/appTheme';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
 import { withOpacity } from '../theme/color';
@@ -174,13 +175,13 @@ export function AppTextField({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', alignSelf: 'stretch' },
-  label: { marginBottom: 6 },
+  label: { marginBottom: AppSpace.xs },
   box: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
-  prefix: { marginLeft: 12 },
+  prefix: { marginLeft: AppSpace.md },
   // The field's own border is its focus ring; a browser's "auto" outline ignores a zero width, so the style is set too.
-  input: { flex: 1, paddingHorizontal: INPUT.contentPadding, paddingVertical: 12, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { flex: 1, paddingHorizontal: INPUT.contentPadding, paddingVertical: AppSpace.md, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
   suffix: { marginRight: 0 },
-  underRow: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4 },
+  underRow: { flexDirection: 'row', paddingHorizontal: AppSpace.md, paddingTop: AppSpace.xxs },
   flex: { flex: 1 },
-  counter: { marginLeft: 8 },
+  counter: { marginLeft: AppSpace.sm },
 });

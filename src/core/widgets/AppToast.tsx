@@ -98,14 +98,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: SNACK.background,
     borderRadius: SNACK.radius,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 14,
+    paddingLeft: AppSpace.lg,
+    paddingRight: AppSpace.sm,
+    paddingVertical: AppSpace.mdPlus,
     minHeight: 48,
   },
-  message: { flex: 1, marginLeft: 10, marginRight: 8 },
+  message: { flex: 1, marginLeft: AppSpace.smPlus, marginRight: AppSpace.sm },
   // The whole height of the toast and at least as wide: a finger's target without a hit slop, which a
   // browser would not honour; the margins give back the toast's own padding.
-  action: { minHeight: 48, minWidth: 48, marginVertical: -14, paddingHorizontal: AppSpace.sm, alignItems: 'center', justifyContent: 'center' },
+  action: { minHeight: 48, minWidth: 48, marginVertical: -AppSpace.mdPlus, paddingHorizontal: AppSpace.sm, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { color: AppColors.inversePrimary },
 });

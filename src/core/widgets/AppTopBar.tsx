@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../theme/appColors';
+import { AppSpace } from '../theme/appSpacing';
 import { AppTypography } from '../theme/appTypography';
 import { withOpacity } from '../theme/color';
 import { AppIconButton } from './AppButton';
@@ -91,7 +92,7 @@ export const AppTopBar = memo(function AppTopBar({
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.frostTint]} />
         </>
       ) : null}
-      <View style={[styles.row, { paddingLeft: brand ? 16 : 4 }]}>
+      <View style={[styles.row, { paddingLeft: brand ? AppSpace.lg : AppSpace.xxs }]}>
         {leading}
         {middle}
         {trailing}
@@ -105,13 +106,13 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: AppColors.page },
   frosted: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
   frostTint: { backgroundColor: withOpacity(AppColors.page, 0.86) },
-  row: { height: TOP_BAR_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  row: { height: TOP_BAR_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: AppSpace.xxs },
   fill: { flex: 1, minWidth: 0 },
-  title: { marginLeft: 4, justifyContent: 'center' },
+  title: { marginLeft: AppSpace.xxs, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   blank: { width: 48, height: 48 },
   wordmark: { flexDirection: 'row', alignItems: 'center' },
-  wordmarkText: { marginLeft: 6, alignItems: 'flex-start' },
+  wordmarkText: { marginLeft: AppSpace.xs, alignItems: 'flex-start' },
   brandName: { color: AppColors.maroon, lineHeight: 17 * 1.1 },
   brandLine: { fontSize: 9, lineHeight: 9 * 1.3, color: AppColors.goldText },
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppRadius, AppSpace } from '../theme/appSpacing';
 import { ShineSweep } from './ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
@@ -32,7 +33,7 @@ export interface VerifiedBadgeProps {
 /** The verification mark. */
 export const VerifiedBadge = memo(function VerifiedBadge({ label, icon = material('verified'), shine = false, compact = false, testID }: VerifiedBadgeProps) {
   const badge = (
-    <View style={[styles.verified, { paddingHorizontal: compact ? 6 : 8 }]}>
+    <View style={[styles.verified, { paddingHorizontal: compact ? AppSpace.xs : AppSpace.sm }]}>
       <Hidden>
         <AppIcon glyph={icon} size={14} color={AppColors.maroon} />
         {compact ? null : (
@@ -133,19 +134,19 @@ const styles = StyleSheet.create({
   self: { alignSelf: 'flex-start', maxWidth: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   shrink: { flexShrink: 1 },
-  radius: { borderRadius: 4 },
+  radius: { borderRadius: AppRadius.xs },
   verified: {
-    paddingVertical: 4,
-    borderRadius: 4,
+    paddingVertical: AppSpace.xxs,
+    borderRadius: AppRadius.xs,
     borderWidth: 1,
     borderColor: withOpacity(AppColors.maroon, 0.18),
     backgroundColor: AppColors.blushDeep,
     flexDirection: 'row',
   },
   premium: {
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
+    paddingHorizontal: AppSpace.sm,
+    paddingVertical: AppSpace.xxs,
+    borderRadius: AppRadius.xs,
     borderWidth: 1,
     borderColor: AppColors.goldGlow,
     overflow: 'hidden',
@@ -154,12 +155,12 @@ const styles = StyleSheet.create({
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 4,
+    paddingHorizontal: AppSpace.sm,
+    paddingVertical: AppSpace.hairline,
+    borderRadius: AppRadius.xs,
     borderWidth: 1,
     alignSelf: 'flex-start',
     maxWidth: '100%',
   },
-  tagIcon: { marginRight: 4 },
+  tagIcon: { marginRight: AppSpace.xxs },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { PressableScale } from '../motion/PressableScale';
 import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
+import { AppRadius, AppSpace } from '../theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
 import { withOpacity } from '../theme/color';
 import { AppIcon, type IconGlyph } from './AppIcon';
@@ -127,11 +128,11 @@ export const IconDisc = memo(function IconDisc({ icon, tone = 'primary', diamete
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 12, alignItems: 'stretch' },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  leading: { marginRight: 12 },
+  card: { borderWidth: 1, borderRadius: AppRadius.lg, alignItems: 'stretch' },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: AppSpace.md },
+  leading: { marginRight: AppSpace.md },
   headerText: { flex: 1, minWidth: 0 },
-  subtitle: { marginTop: 2 },
+  subtitle: { marginTop: AppSpace.hairline },
   trailing: { justifyContent: 'center' },
   disc: { alignItems: 'center', justifyContent: 'center' },
 });

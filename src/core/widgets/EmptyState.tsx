@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RevealItem } from '../motion/StaggeredReveal';
 import { AppColors } from '../theme/appColors';
+import { AppSpace } from '../theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
 import { AppButton } from './AppButton';
 import { AppIcon, type IconGlyph } from './AppIcon';
@@ -65,10 +66,10 @@ export const EmptyState = memo(function EmptyState({
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
-  scrollContent: { flexGrow: 1, padding: 24, alignItems: 'center', justifyContent: 'center' },
+  scrollContent: { flexGrow: 1, padding: AppSpace.xxl, alignItems: 'center', justifyContent: 'center' },
   column: { maxWidth: 360, width: '100%', alignItems: 'center' },
   disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 16, textAlign: 'center' },
-  message: { marginTop: 8, textAlign: 'center' },
-  primary: { marginTop: 24 },
+  title: { marginTop: AppSpace.lg, textAlign: 'center' },
+  message: { marginTop: AppSpace.sm, textAlign: 'center' },
+  primary: { marginTop: AppSpace.xxl },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/appColors';
+import { AppRadius, AppSpace } from '../theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
 import { withOpacity } from '../theme/color';
 import { AppButton } from './AppButton';
@@ -100,18 +101,18 @@ export const InlineError = memo(function InlineError({ copy, onRetry, testID }: 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  reference: { marginBottom: 16, textAlign: 'center' },
+  reference: { marginBottom: AppSpace.lg, textAlign: 'center' },
   inline: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.goldWash,
     borderWidth: 1,
     borderColor: withOpacity(AppColors.goldDeep, 0.2),
-    borderRadius: 8,
-    paddingLeft: 12,
-    paddingRight: 4,
-    paddingVertical: 8,
+    borderRadius: AppRadius.md,
+    paddingLeft: AppSpace.md,
+    paddingRight: AppSpace.xxs,
+    paddingVertical: AppSpace.sm,
   },
-  inlineText: { flex: 1, marginLeft: 10, paddingVertical: 6 },
+  inlineText: { flex: 1, marginLeft: AppSpace.smPlus, paddingVertical: AppSpace.xs },
   blank: { width: 8 },
 });

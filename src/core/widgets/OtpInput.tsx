@@ -13,6 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { AppMotion } from '../motion/appMotion';
+import { AppRadius, AppSpace } from '../theme/appSpacing';
 import { asciiDigits } from '../utils/asciiDigits';
 import { AppColors } from '../theme/appColors';
 import { AppShadows, boxShadow } from '../theme/appShadows';
@@ -192,7 +193,7 @@ export function OtpInput({
       <View style={styles.row}>
         <View style={styles.boxes} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
           {Array.from({ length }, (_, i) => (
-            <View key={`otp-box-${i}`} style={[styles.boxSlot, i === 0 ? null : { marginLeft: i === middle ? 14 : 8 }]}>
+            <View key={`otp-box-${i}`} style={[styles.boxSlot, i === 0 ? null : { marginLeft: i === middle ? AppSpace.mdPlus : AppSpace.sm }]}>
               <OtpBox
                 index={i}
                 digit={text[i] ?? ''}
@@ -246,8 +247,8 @@ const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', height: 56 },
   boxSlot: { flex: 1 },
   boxPlace: { height: 56 },
-  box: { height: 56, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  glow: { borderRadius: 6, boxShadow: GLOW },
+  box: { height: 56, borderRadius: AppRadius.sm, alignItems: 'center', justifyContent: 'center' },
+  glow: { borderRadius: AppRadius.sm, boxShadow: GLOW },
   digit: { lineHeight: 24 },
   caret: { width: 1.5, height: 24, backgroundColor: AppColors.maroon },
   field: {
@@ -260,5 +261,5 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
   },
-  error: { color: AppColors.error, marginTop: 8 },
+  error: { color: AppColors.error, marginTop: AppSpace.sm },
 });

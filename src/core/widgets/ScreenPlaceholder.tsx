@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RevealItem } from '../motion/StaggeredReveal';
+import { AppSpace } from '../theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
 import { material } from './AppIcon';
 import { AppScaffold } from './AppScaffold';
@@ -66,7 +67,7 @@ export function ScreenPlaceholder({ code, title, location, parameters = {}, tab 
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 120 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.lg, paddingBottom: 120 },
   start: { alignItems: 'flex-start' },
-  gap: { marginTop: 12 },
+  gap: { marginTop: AppSpace.md },
 });

@@ -14,6 +14,7 @@ import Animated, {
 
 import { AppMotion } from '../motion/appMotion';
 import { AppColors } from '../theme/appColors';
+import { AppSpace } from '../theme/appSpacing';
 import { ReadAsText } from './ReadAsText';
 
 export const SHIMMER_CYCLE_MS = 1600;
@@ -215,5 +216,5 @@ const styles = StyleSheet.create({
   photo: { width: '100%', aspectRatio: 0.8 },
   gap16: { height: 16 },
   gap8: { height: 8 },
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: AppSpace.sm },
 });

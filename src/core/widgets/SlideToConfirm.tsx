@@ -17,6 +17,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppMotion } from '../motion/appMotion';
 import { clamp } from '../motion/curves';
 import { PRESS_SPRING } from '../motion/PressableScale';
+import { AppRadius, AppSpace } from '../theme/appSpacing';
 import { ShineSweep } from './ShineSweep';
 import { AppColors, AppGradients } from '../theme/appColors';
 import { AppShadows, boxShadow } from '../theme/appShadows';
@@ -344,14 +345,14 @@ function Wash({ id, color, stops }: { id: string; color: string; stops: { start:
 }
 
 const styles = StyleSheet.create({
-  track: { height: SLIDE_HEIGHT, borderWidth: 1, borderRadius: 12, overflow: 'hidden', justifyContent: 'center' },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderTopLeftRadius: 12, borderBottomLeftRadius: 12, overflow: 'hidden' },
+  track: { height: SLIDE_HEIGHT, borderWidth: 1, borderRadius: AppRadius.lg, overflow: 'hidden', justifyContent: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderTopLeftRadius: AppRadius.lg, borderBottomLeftRadius: AppRadius.lg, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   layer: { position: 'absolute', left: 60, right: 60, alignItems: 'center' },
   doneRow: { flexDirection: 'row', justifyContent: 'center' },
   labelText: { textAlign: 'center' },
-  doneText: { marginLeft: 8, flexShrink: 1 },
+  doneText: { marginLeft: AppSpace.sm, flexShrink: 1 },
   knob: { position: 'absolute', left: 4, top: 3, width: KNOB, height: KNOB, alignItems: 'center', justifyContent: 'center' },
-  knobRadius: { borderRadius: 8 },
+  knobRadius: { borderRadius: AppRadius.md },
   clip: { overflow: 'hidden' },
 });

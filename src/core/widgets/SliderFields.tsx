@@ -23,6 +23,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppMotion } from '../motion/appMotion';
 import { Curves } from '../motion/curves';
 import { AppColors } from '../theme/appColors';
+import { AppRadius, AppSpace } from '../theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '../theme/appTypography';
 import { withOpacity } from '../theme/color';
 import { Haptics } from '../utils/haptics';
@@ -508,10 +509,10 @@ const styles = StyleSheet.create({
   target: { position: 'absolute', top: (SLIDER_HEIGHT - TARGET) / 2, width: TARGET, height: TARGET },
   bubbleBox: { position: 'absolute', top: -30, width: 80, alignItems: 'center' },
   bubble: {
-    paddingHorizontal: 10,
+    paddingHorizontal: AppSpace.smPlus,
     paddingVertical: 5,
     backgroundColor: AppColors.inverseSurface,
-    borderRadius: 6,
+    borderRadius: AppRadius.sm,
     boxShadow: BUBBLE_SHADOW,
     transformOrigin: 'bottom',
   },

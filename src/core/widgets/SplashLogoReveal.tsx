@@ -12,6 +12,7 @@ import Animated, {
 
 import { AppMotion } from '../motion/appMotion';
 import { Curves, interval, linear } from '../motion/curves';
+import { AppRadius } from '../theme/appSpacing';
 import { ShineSweep } from './ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'center', alignItems: 'center' },
   rounded: { borderRadius: 19 },
   tile: {
-    borderRadius: 20,
+    borderRadius: AppRadius.xxl,
     borderWidth: 1,
     borderColor: AppColors.line,
     alignItems: 'center',

@@ -17,6 +17,7 @@ import { AppMotion } from '../motion/appMotion';
 import { radiusStyle, type CornerRadii } from '../motion/shineFrames';
 import { AppColors, AppGradients } from '../theme/appColors';
 import { boxShadow } from '../theme/appShadows';
+import { AppSpace } from '../theme/appSpacing';
 import { AppTypography } from '../theme/appTypography';
 import { withOpacity } from '../theme/color';
 import { Haptics } from '../utils/haptics';
@@ -370,9 +371,9 @@ const styles = StyleSheet.create({
   slide: { overflow: 'hidden' },
   failed: { backgroundColor: AppColors.line },
   words: { position: 'absolute', left: 16, right: 64, bottom: 14 },
-  title: { color: AppColors.white, marginBottom: 4 },
+  title: { color: AppColors.white, marginBottom: AppSpace.xxs },
   captionRow: { flexDirection: 'row', alignItems: 'center' },
-  captionIcon: { marginRight: 8 },
+  captionIcon: { marginRight: AppSpace.sm },
   caption: { color: AppColors.white, flexShrink: 1 },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dotsPlace: { position: 'absolute', right: 14, bottom: 14 },

@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.error, 0.35),
     borderRadius: AppRadius.lg,
   },
-  text: { flex: 1, marginLeft: 10 },
+  text: { flex: 1, marginLeft: AppSpace.smPlus },
   ink: { color: AppColors.onErrorContainer },
 });

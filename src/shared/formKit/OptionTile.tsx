@@ -35,7 +35,7 @@ export function OptionTile({ label, description, icon, selected, checkbox, onTap
     backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.blush]),
     borderColor: interpolateColor(v.value, [0, 1], [AppColors.line, AppColors.maroon]),
     borderWidth: 1 + v.value,
-    padding: 14 - v.value,
+    padding: AppSpace.mdPlus - v.value,
   }));
   return (
     <AccessiblePressableScale
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: AppSpace.md },
   text: { flex: 1 },
   description: { marginTop: AppSpace.hairline },
-  end: { marginLeft: 10 },
+  end: { marginLeft: AppSpace.smPlus },
 });

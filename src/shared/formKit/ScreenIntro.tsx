@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   overline: { marginLeft: AppSpace.xs },
-  title: { marginTop: 10 },
+  title: { marginTop: AppSpace.smPlus },
   subtitle: { marginTop: AppSpace.sm },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius } from '@/core/theme/appSpacing';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 
 import { useSelectionProgress } from '@/core/motion/useSelectionProgress';
@@ -28,7 +29,7 @@ export function SelectionMark({ selected, square, error, testID }: SelectionMark
   );
   const check = useAnimatedStyle(() => ({ transform: [{ scale: v.value }] }));
   return (
-    <Animated.View style={[styles.mark, { borderRadius: square ? 4 : 12 }, box]} testID={testID}>
+    <Animated.View style={[styles.mark, { borderRadius: square ? AppRadius.xs : AppRadius.lg }, box]} testID={testID}>
       <Animated.View style={check}>
         <AppIcon glyph={material('check')} size={16} color={AppColors.white} />
       </Animated.View>

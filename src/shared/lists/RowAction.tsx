@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppText } from '@/core/widgets/AppText';
@@ -54,8 +55,8 @@ const styles = StyleSheet.create({
   label: {
     color: AppColors.maroon,
     textAlign: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: AppSpace.mdPlus,
+    paddingVertical: AppSpace.smPlus,
     borderWidth: 2,
     borderRadius: 11,
     borderColor: AppColors.transparent,

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type NativeScrollEvent } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import type { PagedState } from '@/core/network/pagedLoader';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
@@ -44,6 +45,6 @@ export function PagedFooter({ state, onRetry, endText, testID }: { state: Paging
 }
 
 const styles = StyleSheet.create({
-  block: { paddingVertical: 12 },
-  end: { textAlign: 'center', paddingVertical: 16 },
+  block: { paddingVertical: AppSpace.md },
+  end: { textAlign: 'center', paddingVertical: AppSpace.lg },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
@@ -118,11 +119,11 @@ export async function showUpsellSheet(options: UpsellSheetOptions): Promise<bool
 }
 
 const styles = StyleSheet.create({
-  gap8: { marginTop: 8 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
-  gap24: { marginTop: 24 },
-  benefit: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  check: { marginTop: 2 },
-  benefitText: { flex: 1, marginLeft: 10 },
+  gap8: { marginTop: AppSpace.sm },
+  gap12: { marginTop: AppSpace.md },
+  gap16: { marginTop: AppSpace.lg },
+  gap24: { marginTop: AppSpace.xxl },
+  benefit: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: AppSpace.sm },
+  check: { marginTop: AppSpace.hairline },
+  benefitText: { flex: 1, marginLeft: AppSpace.smPlus },
 });

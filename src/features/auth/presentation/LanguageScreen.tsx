@@ -12,6 +12,7 @@ import { sessionControllerProvider } from '@/core/session/sessionController';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AccessiblePressableScale } from '@/core/widgets/AccessiblePressableScale';
@@ -48,7 +49,7 @@ function LanguageTile({ language, selected, isDefault, onTap }: { language: AppL
     backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, SELECTED_FILL]),
     borderColor: interpolateColor(v.value, [0, 1], [HAIRLINE, AppColors.maroon]),
     borderWidth: 1 + v.value,
-    padding: 16 - v.value,
+    padding: AppSpace.lg - v.value,
   }));
   const badge = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(v.value, [0, 1], [BADGE_IDLE, AppColors.maroon]) }));
   const badgeText = useAnimatedStyle(() => ({ color: interpolateColor(v.value, [0, 1], [AppColors.inkSecondary, AppColors.white]) }));
@@ -234,19 +235,19 @@ export function LanguageScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 140 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 140 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   heading: { fontSize: 28, lineHeight: 36 },
-  intro: { marginTop: 8, lineHeight: 20 },
-  tiles: { marginTop: 20 },
-  note: { marginTop: 24 },
+  intro: { marginTop: AppSpace.sm, lineHeight: 20 },
+  tiles: { marginTop: AppSpace.xl },
+  note: { marginTop: AppSpace.xxl },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tile: { borderRadius: 12, flexDirection: 'row', alignItems: 'center', boxShadow: SECTION_TONES.card.shadow },
+  tile: { borderRadius: AppRadius.lg, flexDirection: 'row', alignItems: 'center', boxShadow: SECTION_TONES.card.shadow },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  names: { flex: 1, marginLeft: 12, minWidth: 0 },
+  names: { flex: 1, marginLeft: AppSpace.md, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   shrink: { flexShrink: 1 },
-  nameGap: { marginLeft: 8 },
-  mark: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, marginLeft: 12, alignItems: 'center', justifyContent: 'center' },
-  stepLine: { marginTop: 4, textAlign: 'center' },
+  nameGap: { marginLeft: AppSpace.sm },
+  mark: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, marginLeft: AppSpace.md, alignItems: 'center', justifyContent: 'center' },
+  stepLine: { marginTop: AppSpace.xxs, textAlign: 'center' },
 });

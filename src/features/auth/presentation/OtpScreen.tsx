@@ -11,6 +11,7 @@ import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -349,18 +350,18 @@ export function OtpScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 150 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 150 },
   heading: { alignItems: 'center' },
-  title: { marginTop: 16, textAlign: 'center' },
-  centredText: { textAlign: 'center', marginTop: 8 },
-  banner: { marginTop: 16 },
+  title: { marginTop: AppSpace.lg, textAlign: 'center' },
+  centredText: { textAlign: 'center', marginTop: AppSpace.sm },
+  banner: { marginTop: AppSpace.lg },
   start: { alignItems: 'flex-start' },
-  gap: { marginTop: 24 },
+  gap: { marginTop: AppSpace.xxl },
   resendRow: { minHeight: 48, justifyContent: 'center' },
   resendState: { alignItems: 'center' },
   countdown: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   countdownRow: { flexDirection: 'row', alignItems: 'center' },
-  countdownText: { marginLeft: 6 },
+  countdownText: { marginLeft: AppSpace.xs },
   bottom: { alignItems: 'stretch' },
-  never: { marginTop: 8 },
+  never: { marginTop: AppSpace.sm },
 });

@@ -8,6 +8,7 @@ import { RevealItem } from '@/core/motion/StaggeredReveal';
 import type { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { SignInRecoveryScreen } from './SignInRecoveryScreen';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -324,11 +325,11 @@ export function PhoneEntryScreen({ intent }: { intent: string }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 170 },
-  gap: { marginTop: 16 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 170 },
+  gap: { marginTop: AppSpace.lg },
   bannerArea: { alignSelf: 'stretch' },
-  start: { alignSelf: 'flex-start', marginTop: 4 },
-  consents: { marginTop: 8, gap: 4 },
+  start: { alignSelf: 'flex-start', marginTop: AppSpace.xxs },
+  consents: { marginTop: AppSpace.sm, gap: AppSpace.xxs },
   link: { textDecorationLine: 'underline', cursor: 'pointer' },
-  readFirst: { marginTop: 8 },
+  readFirst: { marginTop: AppSpace.sm },
 });

@@ -7,6 +7,7 @@ import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
 import { ApiResult } from '@/core/network/apiResult';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
@@ -157,9 +158,9 @@ export function ProfileOwnerScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 130 },
-  banner: { marginTop: 20 },
-  choices: { marginTop: 20 },
-  afterBanner: { marginTop: 12 },
-  note: { marginTop: 20 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 130 },
+  banner: { marginTop: AppSpace.xl },
+  choices: { marginTop: AppSpace.xl },
+  afterBanner: { marginTop: AppSpace.md },
+  note: { marginTop: AppSpace.xl },
 });

@@ -5,6 +5,7 @@ import { useContainer, useController, useProvider } from '@/core/container/hooks
 import { RevealItem, StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -331,16 +332,16 @@ export function SignInRecoveryScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
-  column: { gap: 16 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  column: { gap: AppSpace.lg },
   centre: { alignSelf: 'center' },
   start: { alignSelf: 'flex-start' },
-  heading: { marginTop: 8 },
-  cardAction: { marginTop: 14 },
-  form: { gap: 14 },
+  heading: { marginTop: AppSpace.sm },
+  cardAction: { marginTop: AppSpace.mdPlus },
+  form: { gap: AppSpace.mdPlus },
   confirmation: { alignItems: 'flex-start' },
-  gap6: { marginTop: 6 },
-  gap8: { marginTop: 8 },
+  gap6: { marginTop: AppSpace.xs },
+  gap8: { marginTop: AppSpace.sm },
   // 16 above the send button: the form's gap and 2 more.
-  sendGap: { marginTop: 2 },
+  sendGap: { marginTop: AppSpace.hairline },
 });

@@ -6,6 +6,7 @@ import { useProvider } from '@/core/container/hooks';
 import { RevealItem, StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, community, material, type IconGlyph } from '@/core/widgets/AppIcon';
@@ -113,7 +114,7 @@ export function WelcomeScreen() {
     // Nothing in the list takes the keyboard's focus, so in a browser the list itself does, to scroll.
     <ScrollView
       focusable={Platform.OS === 'web'}
-      contentContainerStyle={[styles.list, { paddingTop: insets.top + 24 }]}
+      contentContainerStyle={[styles.list, { paddingTop: insets.top + AppSpace.xxl }]}
       testID="welcome-list"
     >
       <View style={styles.column}>
@@ -226,40 +227,40 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingBottom: 172 },
+  list: { paddingHorizontal: AppSpace.lg, paddingBottom: 172 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   header: { alignItems: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  wordmark: { marginLeft: 10, alignItems: 'flex-start' },
+  wordmark: { marginLeft: AppSpace.smPlus, alignItems: 'flex-start' },
   brandName: { lineHeight: 26 * 1.1 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 999,
+    borderRadius: AppRadius.pill,
     borderWidth: 1,
     borderColor: AppColors.line,
     backgroundColor: AppColors.blush,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: AppSpace.md,
+    paddingVertical: AppSpace.xs,
   },
-  pillText: { marginLeft: 6 },
+  pillText: { marginLeft: AppSpace.xs },
   centred: { textAlign: 'center' },
   headline: { maxWidth: 320 },
-  lede: { maxWidth: 384, marginTop: 8 },
-  gap12: { marginTop: 12 },
-  gap24: { marginTop: 24 },
+  lede: { maxWidth: 384, marginTop: AppSpace.sm },
+  gap12: { marginTop: AppSpace.md },
+  gap24: { marginTop: AppSpace.xxl },
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
-  sectionNote: { marginLeft: 4 },
-  pillar: { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: 12, padding: 16 },
-  pillarText: { flex: 1, marginLeft: 12 },
+  sectionNote: { marginLeft: AppSpace.xxs },
+  pillar: { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: AppRadius.lg, padding: AppSpace.lg },
+  pillarText: { flex: 1, marginLeft: AppSpace.md },
   pillarTitleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   shrink: { flexShrink: 1 },
-  tag: { marginLeft: 8 },
-  pillarDescription: { marginTop: 4, lineHeight: 20 },
+  tag: { marginLeft: AppSpace.sm },
+  pillarDescription: { marginTop: AppSpace.xxs, lineHeight: 20 },
   footer: { alignItems: 'center' },
   eligibility: { maxWidth: 320 },
-  assurances: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 14, rowGap: 6, marginTop: 12 },
+  assurances: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: AppSpace.mdPlus, rowGap: AppSpace.xs, marginTop: AppSpace.md },
   assurance: { flexDirection: 'row', alignItems: 'center' },
-  assuranceText: { marginLeft: 4 },
+  assuranceText: { marginLeft: AppSpace.xxs },
 });

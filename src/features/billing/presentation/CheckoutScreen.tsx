@@ -7,6 +7,7 @@ import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { isBlankText } from '@/core/utils/visibleText';
@@ -211,10 +212,10 @@ export function CheckoutScreen({ planId }: { planId: string }) {
 }
 
 const styles = StyleSheet.create({
-  gap: { gap: 12 },
+  gap: { gap: AppSpace.md },
   applied: { flexDirection: 'row', alignItems: 'center' },
-  appliedText: { flex: 1, marginHorizontal: 12 },
+  appliedText: { flex: 1, marginHorizontal: AppSpace.md },
   start: { alignItems: 'flex-start' },
-  divider: { height: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: AppColors.hairline },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10, paddingHorizontal: 16 },
+  divider: { height: 1, alignSelf: 'stretch', marginVertical: AppSpace.sm, backgroundColor: AppColors.hairline },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: AppSpace.smPlus, paddingHorizontal: AppSpace.lg },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShineSweep } from '@/core/widgets/ShineSweep';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
@@ -218,8 +219,8 @@ export function PaymentResultScreen({ orderId }: { orderId: string }) {
 const styles = StyleSheet.create({
   header: { alignItems: 'center' },
   centred: { textAlign: 'center' },
-  title: { marginTop: 14, marginBottom: 6 },
-  checking: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  checkingText: { marginLeft: 8 },
-  buttons: { gap: 10 },
+  title: { marginTop: AppSpace.mdPlus, marginBottom: AppSpace.xs },
+  checking: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpace.md },
+  checkingText: { marginLeft: AppSpace.sm },
+  buttons: { gap: AppSpace.smPlus },
 });

@@ -8,7 +8,7 @@ import { AppMotion } from '@/core/motion/appMotion';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
-import { AppSpace } from '@/core/theme/appSpacing';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { Haptics } from '@/core/utils/haptics';
@@ -389,20 +389,20 @@ export function PlansScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { paddingHorizontal: AppSpace.xs, paddingVertical: AppSpace.md },
-  plainCard: { backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line, padding: 16, shadowColor: AppColors.maroonDeep, shadowOpacity: 0.08, shadowRadius: 8, shadowOffset: { width: 0, height: 2 } },
-  cardInner: { gap: 6 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, minHeight: 4 },
-  price: { color: AppColors.maroon, marginTop: 6 },
-  divider: { height: 1, backgroundColor: AppColors.hairline, marginVertical: 8 },
+  plainCard: { backgroundColor: AppColors.white, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.line, padding: AppSpace.lg, shadowColor: AppColors.maroonDeep, shadowOpacity: 0.08, shadowRadius: 8, shadowOffset: { width: 0, height: 2 } },
+  cardInner: { gap: AppSpace.xs },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, minHeight: 4 },
+  price: { color: AppColors.maroon, marginTop: AppSpace.xs },
+  divider: { height: 1, backgroundColor: AppColors.hairline, marginVertical: AppSpace.sm },
   featureRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
-  check: { marginRight: 8 },
-  cardAction: { marginTop: 10 },
-  dots: { alignItems: 'center', paddingVertical: 8 },
-  rowDivided: { borderTopWidth: 1, borderTopColor: AppColors.hairline, marginTop: 10, paddingTop: 10 },
-  cells: { flexDirection: 'row', marginTop: 6 },
-  cell: { flex: 1, minWidth: 0, paddingRight: 6 },
+  check: { marginRight: AppSpace.sm },
+  cardAction: { marginTop: AppSpace.smPlus },
+  dots: { alignItems: 'center', paddingVertical: AppSpace.sm },
+  rowDivided: { borderTopWidth: 1, borderTopColor: AppColors.hairline, marginTop: AppSpace.smPlus, paddingTop: AppSpace.smPlus },
+  cells: { flexDirection: 'row', marginTop: AppSpace.xs },
+  cell: { flex: 1, minWidth: 0, paddingRight: AppSpace.xs },
   semibold: { fontWeight: '600' },
-  note: { marginTop: 16 },
-  links: { marginTop: 12, alignItems: 'flex-start' },
-  terms: { marginBottom: 14, gap: 4 },
+  note: { marginTop: AppSpace.lg },
+  links: { marginTop: AppSpace.md, alignItems: 'flex-start' },
+  terms: { marginBottom: AppSpace.mdPlus, gap: AppSpace.xxs },
 });

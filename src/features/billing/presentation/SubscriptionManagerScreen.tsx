@@ -4,6 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AnimatedCount, AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
 import { usePressHandlers } from '@/core/motion/pressSpring';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
@@ -509,24 +510,24 @@ export function SubscriptionManagerScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  title: { marginTop: 10, marginBottom: 4 },
-  stats: { flexDirection: 'row', gap: 12, marginTop: 14 },
-  stat: { flex: 1, gap: 2 },
-  section: { marginTop: 20 },
-  buttons: { gap: 10, marginTop: 14, alignItems: 'stretch' },
-  entitlement: { paddingVertical: 8 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppSpace.xxxl },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
+  title: { marginTop: AppSpace.smPlus, marginBottom: AppSpace.xxs },
+  stats: { flexDirection: 'row', gap: AppSpace.md, marginTop: AppSpace.mdPlus },
+  stat: { flex: 1, gap: AppSpace.hairline },
+  section: { marginTop: AppSpace.xl },
+  buttons: { gap: AppSpace.smPlus, marginTop: AppSpace.mdPlus, alignItems: 'stretch' },
+  entitlement: { paddingVertical: AppSpace.sm },
   line: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
-  mark: { marginLeft: 10 },
-  value: { marginLeft: 8, flexShrink: 1, textAlign: 'right' },
-  bar: { marginVertical: 6 },
-  paymentCard: { backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line, paddingHorizontal: 16, paddingBottom: 6 },
-  paymentRow: { minHeight: 56, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
-  paymentText: { flex: 1, marginLeft: 12, marginRight: 8 },
+  mark: { marginLeft: AppSpace.smPlus },
+  value: { marginLeft: AppSpace.sm, flexShrink: 1, textAlign: 'right' },
+  bar: { marginVertical: AppSpace.xs },
+  paymentCard: { backgroundColor: AppColors.white, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.line, paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.xs },
+  paymentRow: { minHeight: 56, paddingVertical: AppSpace.sm, flexDirection: 'row', alignItems: 'center' },
+  paymentText: { flex: 1, marginLeft: AppSpace.md, marginRight: AppSpace.sm },
   paymentTitle: AppTypography.labelLg,
-  paymentWhen: { ...AppTextStyleX.secondary(AppTypography.bodySm), marginTop: 2 },
-  refundLine: { ...AppTextStyleX.secondary(AppTypography.bodySm), marginLeft: 56, marginBottom: 4 },
-  form: { gap: 14, alignSelf: 'stretch' },
+  paymentWhen: { ...AppTextStyleX.secondary(AppTypography.bodySm), marginTop: AppSpace.hairline },
+  refundLine: { ...AppTextStyleX.secondary(AppTypography.bodySm), marginLeft: 56, marginBottom: AppSpace.xxs },
+  form: { gap: AppSpace.mdPlus, alignSelf: 'stretch' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
@@ -226,9 +227,9 @@ export function showPaymentReceiptSheet(payment: Payment, onInvoice?: () => void
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   discount: { ...AppTypography.bodyMd, fontWeight: '500', color: AppColors.maroon },
-  divider: { height: 1, backgroundColor: AppColors.hairline, marginVertical: 8, alignSelf: 'stretch' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, rowGap: 4, alignItems: 'flex-start', marginBottom: 8 },
-  action: { marginTop: 16 },
-  note: { marginTop: 12 },
-  barGap: { marginTop: 12 },
+  divider: { height: 1, backgroundColor: AppColors.hairline, marginVertical: AppSpace.sm, alignSelf: 'stretch' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, rowGap: AppSpace.xxs, alignItems: 'flex-start', marginBottom: AppSpace.sm },
+  action: { marginTop: AppSpace.lg },
+  note: { marginTop: AppSpace.md },
+  barGap: { marginTop: AppSpace.md },
 });

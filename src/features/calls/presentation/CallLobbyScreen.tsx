@@ -4,6 +4,7 @@ import { useContainer, useController, useProvider } from '@/core/container/hooks
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -203,12 +204,12 @@ const callKey = (request: CallRequest) => `call-${request.id}`;
 const CALL_ROW_HEIGHT = 190;
 
 const styles = StyleSheet.create({
-  list: { paddingTop: 12, paddingBottom: 48 },
-  head: { gap: 12, paddingHorizontal: 16, paddingBottom: 12 },
-  heading: { marginTop: 8 },
-  foot: { gap: 16, paddingHorizontal: 16, paddingTop: 24 },
-  ask: { gap: 8 },
-  buttons: { gap: 12, marginTop: 8 },
+  list: { paddingTop: AppSpace.md, paddingBottom: 48 },
+  head: { gap: AppSpace.md, paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.md },
+  heading: { marginTop: AppSpace.sm },
+  foot: { gap: AppSpace.lg, paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.xxl },
+  ask: { gap: AppSpace.sm },
+  buttons: { gap: AppSpace.md, marginTop: AppSpace.sm },
   centred: { alignSelf: 'center' },
-  item: { paddingHorizontal: 16 },
+  item: { paddingHorizontal: AppSpace.lg },
 });

@@ -5,6 +5,7 @@ import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
@@ -110,13 +111,13 @@ export function CallScreen({ callId }: { callId: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 48 },
-  column: { gap: 16 },
-  status: { alignItems: 'center', gap: 12 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 48 },
+  column: { gap: AppSpace.lg },
+  status: { alignItems: 'center', gap: AppSpace.md },
   centred: { textAlign: 'center' },
-  facts: { gap: 12 },
+  facts: { gap: AppSpace.md },
   fact: { flexDirection: 'row', alignItems: 'center' },
-  factLabel: { width: 108, marginLeft: 10 },
+  factLabel: { width: 108, marginLeft: AppSpace.smPlus },
   factValue: { flex: 1 },
-  buttons: { gap: 12 },
+  buttons: { gap: AppSpace.md },
 });

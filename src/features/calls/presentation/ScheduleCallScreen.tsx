@@ -7,6 +7,7 @@ import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { ApiException } from '@/core/network/apiException';
 import { EntitlementGate } from '@/core/network/gates';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -254,9 +255,9 @@ export function ScheduleCallScreen({ connectionId, conversationId }: ScheduleCal
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 150 },
-  column: { gap: 16 },
-  tiles: { gap: 8 },
-  spaced: { marginTop: -4 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 150 },
+  column: { gap: AppSpace.lg },
+  tiles: { gap: AppSpace.sm },
+  spaced: { marginTop: -AppSpace.xxs },
   note: { marginTop: 0 },
 });

@@ -7,6 +7,7 @@ import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import type { ApiException } from '@/core/network/apiException';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
 import { material } from '@/core/widgets/AppIcon';
@@ -142,5 +143,5 @@ export function ConciergeScreen() {
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 16 },
+  stack: { gap: AppSpace.lg },
 });

@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container/hooks';
 import { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { useMounted } from '@/core/utils/useMounted';
@@ -209,9 +210,9 @@ export function showConciergeFeedbackSheet(controller: ConciergeOverviewControll
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12, alignSelf: 'stretch' },
+  column: { gap: AppSpace.md, alignSelf: 'stretch' },
   stars: { flexDirection: 'row', justifyContent: 'space-between' },
   star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  caption: { alignItems: 'center', marginTop: 4 },
-  choices: { gap: 8 },
+  caption: { alignItems: 'center', marginTop: AppSpace.xxs },
+  choices: { gap: AppSpace.sm },
 });

@@ -7,6 +7,7 @@ import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
 import { boxShadow } from '@/core/theme/appShadows';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
@@ -248,23 +249,23 @@ export function ConciergeShortlistScreen({ shortlistId }: { shortlistId: string 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { gap: 16 },
+  list: { gap: AppSpace.lg },
   card: {
-    gap: 12,
-    padding: 16,
-    borderRadius: 16,
+    gap: AppSpace.md,
+    padding: AppSpace.lg,
+    borderRadius: AppRadius.xl,
     borderWidth: 1,
     borderColor: AppColors.line,
     backgroundColor: AppColors.white,
     boxShadow: CARD_SHADOW,
   },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  profileRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: -4, paddingLeft: 68 },
-  note: { gap: 4, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: AppColors.hairline, backgroundColor: AppColors.goldMist },
-  sideBySide: { flexDirection: 'row', gap: 12 },
-  stacked: { gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.xxs },
+  profileRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md, minHeight: 48 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: -AppSpace.xxs, paddingLeft: 68 },
+  note: { gap: AppSpace.xxs, padding: AppSpace.md, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.hairline, backgroundColor: AppColors.goldMist },
+  sideBySide: { flexDirection: 'row', gap: AppSpace.md },
+  stacked: { gap: AppSpace.md },
   sideButton: { flex: 1 },
   stackedButton: { alignSelf: 'stretch' },
-  response: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 12, borderRadius: 12 },
+  response: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: AppSpace.sm, paddingHorizontal: AppSpace.md, borderRadius: AppRadius.lg },
 });

@@ -8,6 +8,7 @@ import { ApiException } from '@/core/network/apiException';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -232,16 +233,16 @@ export function CloseConnectionScreen({ connectionId }: { connectionId: string }
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
-  parts: { gap: 16 },
-  rows: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  parts: { gap: AppSpace.lg },
+  rows: { gap: AppSpace.md },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.md },
   flex: { flex: 1 },
-  reasons: { gap: 8 },
-  inline: { marginTop: 16 },
-  slide: { marginTop: 16 },
-  slideAfterError: { marginTop: 12 },
-  keep: { alignSelf: 'center', marginTop: 8 },
-  safety: { marginTop: 16 },
-  safetyText: { marginTop: 4, marginBottom: 8 },
+  reasons: { gap: AppSpace.sm },
+  inline: { marginTop: AppSpace.lg },
+  slide: { marginTop: AppSpace.lg },
+  slideAfterError: { marginTop: AppSpace.md },
+  keep: { alignSelf: 'center', marginTop: AppSpace.sm },
+  safety: { marginTop: AppSpace.lg },
+  safetyText: { marginTop: AppSpace.xxs, marginBottom: AppSpace.sm },
 });

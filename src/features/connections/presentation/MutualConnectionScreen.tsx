@@ -4,6 +4,7 @@ import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedVal
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { MutualCelebration } from '@/core/widgets/Celebration';
 import { Curves, interval } from '@/core/motion/curves';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
@@ -211,19 +212,19 @@ export function MutualConnectionScreen({ connectionId }: { connectionId: string 
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 48, alignItems: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 48, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520 },
   meeting: { height: 172, alignItems: 'center' },
   portraits: { position: 'absolute', top: 24, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 66 },
   portrait: { alignItems: 'center', width: 96 },
   glow: { borderRadius: PORTRAIT / 2, boxShadow: `0px 0px 18px ${AppColors.goldGlow}` },
-  caption: { marginTop: 8, maxWidth: 96, textAlign: 'center' },
-  parts: { marginTop: 24 },
-  head: { alignItems: 'center', gap: 8 },
+  caption: { marginTop: AppSpace.sm, maxWidth: 96, textAlign: 'center' },
+  parts: { marginTop: AppSpace.xxl },
+  head: { alignItems: 'center', gap: AppSpace.sm },
   centred: { textAlign: 'center' },
-  points: { gap: 12 },
-  actions: { gap: 10, alignItems: 'stretch' },
+  points: { gap: AppSpace.md },
+  actions: { gap: AppSpace.smPlus, alignItems: 'stretch' },
   backToMatches: { alignSelf: 'center' },
-  skeleton: { paddingHorizontal: 16, paddingTop: 24 },
-  skeletonColumn: { alignItems: 'center', gap: 16 },
+  skeleton: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.xxl },
+  skeletonColumn: { alignItems: 'center', gap: AppSpace.lg },
 });

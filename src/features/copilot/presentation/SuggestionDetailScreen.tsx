@@ -242,6 +242,6 @@ const styles = StyleSheet.create({
   gap: { gap: AppSpace.md },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.xs },
   quote: { fontStyle: 'italic' },
-  pair: { flexDirection: 'row', gap: 12 },
+  pair: { flexDirection: 'row', gap: AppSpace.md },
   half: { flex: 1 },
 });

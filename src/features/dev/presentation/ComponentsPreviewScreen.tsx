@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppBottomNav, MAIN_SHELL_DESTINATIONS } from '@/core/widgets/AppBottomNav';
@@ -293,13 +294,13 @@ export function ComponentsPreviewScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 160, gap: 24 },
-  section: { gap: 12 },
+  page: { padding: AppSpace.lg, paddingBottom: 160, gap: AppSpace.xxl },
+  section: { gap: AppSpace.md },
   sectionTitle: AppTextStyleX.gold(AppTypography.labelCaps),
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  gap: { gap: 8 },
-  framed: { borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
-  placeholderBox: { height: 520, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
-  photo: { width: 96, height: 120, borderRadius: 12, overflow: 'hidden' },
-  glassStage: { height: 180, borderRadius: 12, overflow: 'hidden', padding: 16, justifyContent: 'space-between', alignItems: 'flex-start' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: AppSpace.sm },
+  gap: { gap: AppSpace.sm },
+  framed: { borderRadius: AppRadius.lg, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
+  placeholderBox: { height: 520, borderRadius: AppRadius.lg, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
+  photo: { width: 96, height: 120, borderRadius: AppRadius.lg, overflow: 'hidden' },
+  glassStage: { height: 180, borderRadius: AppRadius.lg, overflow: 'hidden', padding: AppSpace.lg, justifyContent: 'space-between', alignItems: 'flex-start' },
 });

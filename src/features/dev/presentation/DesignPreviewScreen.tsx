@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { MutualCelebration } from '@/core/widgets/Celebration';
 import { PressableScale } from '@/core/motion/PressableScale';
@@ -49,8 +50,8 @@ export function DesignPreviewScreen() {
   const insets = useSafeAreaInsets();
   const [taps, setTaps] = useState(0);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: insets.bottom + 32 }} testID="design-preview">
-      <AuroraBackground tone="linen" cycle={28_000} style={[styles.hero, { paddingTop: insets.top + 24 }]}>
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: insets.bottom + AppSpace.xxxl }} testID="design-preview">
+      <AuroraBackground tone="linen" cycle={28_000} style={[styles.hero, { paddingTop: insets.top + AppSpace.xxl }]}>
         <SplashLogoReveal caption={<AppText style={[AppTypography.headlineXl, styles.caption]}>Palvomirta</AppText>} />
         <View style={styles.marks}>
           <BrandMark size={36} />
@@ -146,36 +147,36 @@ export function DesignPreviewScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  hero: { alignItems: 'center', paddingBottom: 24, gap: 20 },
-  caption: { marginTop: 12, textAlign: 'center' },
-  marks: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  section: { paddingHorizontal: 20, paddingTop: 24, gap: 10 },
+  hero: { alignItems: 'center', paddingBottom: AppSpace.xxl, gap: AppSpace.xl },
+  caption: { marginTop: AppSpace.md, textAlign: 'center' },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.lg },
+  section: { paddingHorizontal: AppSpace.xl, paddingTop: AppSpace.xxl, gap: AppSpace.smPlus },
   cta: {
     height: 48,
-    borderRadius: 8,
+    borderRadius: AppRadius.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.maroon,
     boxShadow: boxShadow(AppShadows.cta(AppColors.maroon)),
   },
-  card: { padding: 16, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line, backgroundColor: AppColors.white },
-  skeletonRow: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  skeletonLines: { flex: 1, gap: 8 },
-  skeletonGap: { marginTop: 12 },
-  figures: { flexDirection: 'row', alignItems: 'center', gap: 20 },
-  figureColumn: { flex: 1, gap: 12 },
-  centre: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  card: { padding: AppSpace.lg, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.line, backgroundColor: AppColors.white },
+  skeletonRow: { flexDirection: 'row', gap: AppSpace.md, alignItems: 'center' },
+  skeletonLines: { flex: 1, gap: AppSpace.sm },
+  skeletonGap: { marginTop: AppSpace.md },
+  figures: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xl },
+  figureColumn: { flex: 1, gap: AppSpace.md },
+  centre: { flexDirection: 'row', justifyContent: 'center', gap: AppSpace.md },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 999,
+    gap: AppSpace.xxs,
+    paddingHorizontal: AppSpace.sm,
+    paddingVertical: AppSpace.xxs,
+    borderRadius: AppRadius.pill,
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.goldGlow,
     boxShadow: boxShadow(AppShadows.glow(AppColors.goldGlow)),
   },
-  forest: { marginTop: 32, height: 280, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  forest: { marginTop: AppSpace.xxxl, height: 280, alignItems: 'center', justifyContent: 'center', gap: AppSpace.md },
 });

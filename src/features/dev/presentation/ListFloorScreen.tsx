@@ -5,6 +5,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useProvider } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { webStyle } from '@/shared/lists/AppList';
 import { profileTextProvider } from '@/shared/members/widgets/profileText';
 
@@ -66,6 +67,6 @@ export function ListFloorScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 8 },
+  content: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.sm },
   plain: { height: PLAIN_ROW_HEIGHT, justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { Payment } from '@/features/billing/data/billingRecords';
 import { PAYMENT_ROW_HEIGHT, PaymentRow } from '@/features/billing/presentation/SubscriptionManagerScreen';
 import { CopilotActivity } from '@/features/copilot/data/copilotRecords';
@@ -71,7 +72,7 @@ export function floorRows(text: ProfileText): Record<string, FloorRow<{ id: stri
   return {
     inbox: row<ConversationSummary>({
       height: INBOX_ROW_HEIGHT,
-      gap: 12,
+      gap: AppSpace.md,
       data: () =>
         times((i) =>
           ConversationSummary.fromJson({
@@ -94,7 +95,7 @@ export function floorRows(text: ProfileText): Record<string, FloorRow<{ id: stri
     }),
     interest: row<Interest>({
       height: INTEREST_ROW_HEIGHT,
-      gap: 12,
+      gap: AppSpace.md,
       data: () =>
         times((i) =>
           Interest.fromJson({
@@ -113,7 +114,7 @@ export function floorRows(text: ProfileText): Record<string, FloorRow<{ id: stri
     }),
     recommendation: row<Keyed<PartyCard>>({
       height: RECOMMENDATION_ROW.suggest,
-      gap: 12,
+      gap: AppSpace.md,
       data: () => times((i) => ({ id: `p-${i + 1}`, value: PartyCard.fromJson({ ...member(i), id: `p-${i + 1}`, is_available: true }) })),
       render: ({ item, index }) => <RecommendationRow card={item.value} index={index} suggestLabel="Suggest to Ananya" onSuggest={() => {}} />,
     }),
@@ -125,7 +126,7 @@ export function floorRows(text: ProfileText): Record<string, FloorRow<{ id: stri
     }),
     payment: row<Payment>({
       height: PAYMENT_ROW_HEIGHT,
-      gap: 8,
+      gap: AppSpace.sm,
       data: () =>
         times((i) =>
           Payment.fromJson({
@@ -158,7 +159,7 @@ export function floorRows(text: ProfileText): Record<string, FloorRow<{ id: stri
     }),
     notification: row<AppNotification>({
       height: NOTIFICATION_ROW_HEIGHT,
-      gap: 8,
+      gap: AppSpace.sm,
       data: () =>
         times((i) =>
           AppNotification.fromJson({

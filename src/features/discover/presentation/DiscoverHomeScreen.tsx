@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AnimatedProgressBar, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ProfileCardSkeleton, ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
@@ -390,24 +391,24 @@ export function DiscoverHomeScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, alignItems: 'center' },
+  header: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.lg, paddingBottom: AppSpace.sm, alignItems: 'center' },
   headerColumn: { width: '100%', maxWidth: 560 },
-  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  strengthRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  strengthText: { flex: 1, gap: 6, alignItems: 'flex-start' },
-  bar: { marginTop: 14 },
-  hint: { marginTop: 12, gap: 4, alignItems: 'flex-start' },
-  body: { paddingHorizontal: 16, paddingTop: 24 },
-  block: { gap: 12 },
-  tiles: { gap: 12 },
-  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tileText: { flex: 1, gap: 2 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
+  strengthRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.mdPlus },
+  strengthText: { flex: 1, gap: AppSpace.xs, alignItems: 'flex-start' },
+  bar: { marginTop: AppSpace.mdPlus },
+  hint: { marginTop: AppSpace.md, gap: AppSpace.xxs, alignItems: 'flex-start' },
+  body: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.xxl },
+  block: { gap: AppSpace.md },
+  tiles: { gap: AppSpace.md },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
+  tileText: { flex: 1, gap: AppSpace.hairline },
   countLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
   countLabel: { flexShrink: 1 },
-  connection: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  connectionMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  connection: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm, paddingVertical: AppSpace.xs },
+  connectionMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
   secondLine: { flexDirection: 'row' },
   givesWay: { flexShrink: 1 },
   kept: { flexShrink: 0, maxWidth: '100%' },
-  skeleton: { padding: 16, gap: 14 },
+  skeleton: { padding: AppSpace.lg, gap: AppSpace.mdPlus },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ProfileCardSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
@@ -138,11 +139,11 @@ export function RecommendationScreen({ profileId }: { profileId: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 120, alignItems: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 120, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520 },
   overline: { color: AppColors.goldText, textAlign: 'center' },
   centred: { textAlign: 'center' },
-  shortlistRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  shortlistRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.smPlus },
   fill: { flex: 1 },
-  skeleton: { padding: 16 },
+  skeleton: { padding: AppSpace.lg },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { useMounted } from '@/core/utils/useMounted';
@@ -220,10 +221,10 @@ export function EventsScreen() {
 EventsScreen.when = when;
 
 const styles = StyleSheet.create({
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  next: { marginTop: 12 },
-  rows: { marginTop: 12 },
-  description: { marginTop: 12 },
-  action: { marginTop: 20 },
-  gone: { paddingVertical: 16 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: AppSpace.sm },
+  next: { marginTop: AppSpace.md },
+  rows: { marginTop: AppSpace.md },
+  description: { marginTop: AppSpace.md },
+  action: { marginTop: AppSpace.xl },
+  gone: { paddingVertical: AppSpace.lg },
 });

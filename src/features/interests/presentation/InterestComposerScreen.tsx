@@ -8,6 +8,7 @@ import { ApiException } from '@/core/network/apiException';
 import { EntitlementGate } from '@/core/network/gates';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -284,12 +285,12 @@ export function InterestComposerScreen({ profileId }: { profileId: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 200, alignItems: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 200, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
-  lead: { marginTop: 6 },
-  shared: { color: AppColors.maroon, marginBottom: 12 },
-  prompts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  noteRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6, minHeight: 40 },
-  bottom: { paddingHorizontal: 16, paddingBottom: 8, alignItems: 'stretch' },
-  notNow: { alignSelf: 'center', marginTop: 4 },
+  lead: { marginTop: AppSpace.xs },
+  shared: { color: AppColors.maroon, marginBottom: AppSpace.md },
+  prompts: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginBottom: AppSpace.md },
+  noteRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: AppSpace.xs, minHeight: 40 },
+  bottom: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.sm, alignItems: 'stretch' },
+  notNow: { alignSelf: 'center', marginTop: AppSpace.xxs },
 });

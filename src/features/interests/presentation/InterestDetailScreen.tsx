@@ -7,6 +7,7 @@ import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
@@ -352,15 +353,15 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 220, alignItems: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 220, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: AppSpace.sm },
   statusText: { flexShrink: 1 },
-  headline: { marginTop: 10 },
-  fact: { marginTop: 12 },
-  pair: { marginTop: 14 },
+  headline: { marginTop: AppSpace.smPlus },
+  fact: { marginTop: AppSpace.md },
+  pair: { marginTop: AppSpace.mdPlus },
   note: { fontStyle: 'italic' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8, marginBottom: 16 },
-  centred: { alignSelf: 'center', marginTop: 4 },
-  bottom: { paddingHorizontal: 16, paddingBottom: 8, alignItems: 'stretch' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: AppSpace.sm, marginBottom: AppSpace.lg },
+  centred: { alignSelf: 'center', marginTop: AppSpace.xxs },
+  bottom: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.sm, alignItems: 'stretch' },
 });

@@ -7,6 +7,7 @@ import Svg, { Circle, Defs, Stop, LinearGradient as SvgGradient } from 'react-na
 import { useContainer, useController } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
 import { Curves } from '@/core/motion/curves';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShineSweep } from '@/core/widgets/ShineSweep';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
@@ -196,20 +197,20 @@ export function InterestSentScreen({ interestId }: { interestId: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 48, alignItems: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 48, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520 },
-  head: { alignItems: 'center', gap: 10 },
+  head: { alignItems: 'center', gap: AppSpace.smPlus },
   centred: { textAlign: 'center' },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   seal: { width: SEAL, height: SEAL, borderRadius: SEAL / 2, boxShadow: '0px 8px 20px rgba(128, 86, 14, 0.28)' },
   sealFace: { width: SEAL, height: SEAL, borderRadius: SEAL / 2, alignItems: 'center', justifyContent: 'center' },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xxs },
   note: { fontSize: 16, lineHeight: 24 },
-  steps: { gap: 12 },
-  step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  steps: { gap: AppSpace.md },
+  step: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.md },
   stepDisc: { width: 26, height: 26, borderRadius: 13, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },
   stepNumber: { color: AppColors.white },
   stepText: { flex: 1 },
-  actions: { gap: 10, alignItems: 'stretch' },
+  actions: { gap: AppSpace.smPlus, alignItems: 'stretch' },
   withdraw: { alignSelf: 'center' },
 });

@@ -10,6 +10,7 @@ import { usePressHandlers } from '@/core/motion/pressSpring';
 import { CHOICE_CHANGE_MS, useSelectionProgress } from '@/core/motion/useSelectionProgress';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppIconButton } from '@/core/widgets/AppButton';
 import { AppChip } from '@/core/widgets/AppChip';
@@ -281,8 +282,8 @@ const styles = StyleSheet.create({
   outer: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   page: { flex: 1, width: '100%', maxWidth: 600 },
   fill: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingTop: 8, gap: 4 },
-  track: { flexDirection: 'row', marginTop: 12, padding: TRACK_INSET, borderRadius: 14, backgroundColor: AppColors.blushDeep },
+  header: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.sm, gap: AppSpace.xxs },
+  track: { flexDirection: 'row', marginTop: AppSpace.md, padding: TRACK_INSET, borderRadius: 14, backgroundColor: AppColors.blushDeep },
   thumb: {
     position: 'absolute',
     top: TRACK_INSET,
@@ -293,10 +294,10 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(137, 24, 46, 0.12)',
   },
   half: { flex: 1, minHeight: 48, justifyContent: 'center' },
-  halfContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48 },
+  halfContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: AppSpace.sm, minHeight: 48 },
   halfShown: { color: AppColors.maroon },
   halfIdle: { color: AppColors.inkSecondary },
   chipRow: { flexGrow: 0 },
-  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  list: { paddingHorizontal: 16, paddingTop: 8 },
+  chips: { flexDirection: 'row', gap: AppSpace.sm, paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.md },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.sm },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { ApiException } from '@/core/network/apiException';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppButton } from '@/core/widgets/AppButton';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppToast } from '@/core/widgets/AppToast';
@@ -40,6 +41,6 @@ export async function confirmAndWithdraw(container: Container, interest: Interes
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'stretch', paddingBottom: 8 },
-  keep: { alignSelf: 'center', marginTop: 4 },
+  body: { alignItems: 'stretch', paddingBottom: AppSpace.sm },
+  keep: { alignSelf: 'center', marginTop: AppSpace.xxs },
 });

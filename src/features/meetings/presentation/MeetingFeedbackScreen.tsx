@@ -7,6 +7,7 @@ import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -304,17 +305,17 @@ export function MeetingFeedbackScreen({ meetingId }: { meetingId: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppSpace.xxxl },
   withBar: { paddingBottom: 120 },
-  tiles: { gap: 8 },
-  pair: { flexDirection: 'row', gap: 8 },
+  tiles: { gap: AppSpace.sm },
+  pair: { flexDirection: 'row', gap: AppSpace.sm },
   half: { flex: 1 },
-  after: { marginTop: 16, gap: 12 },
+  after: { marginTop: AppSpace.lg, gap: AppSpace.md },
   error: { color: AppColors.error },
-  saved: { alignItems: 'center', gap: 16, paddingTop: 48 },
-  guided: { gap: 12 },
-  guidance: { gap: 8 },
-  step: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  saved: { alignItems: 'center', gap: AppSpace.lg, paddingTop: 48 },
+  guided: { gap: AppSpace.md },
+  guidance: { gap: AppSpace.sm },
+  step: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.sm },
   grow: { flex: 1 },
   centred: { textAlign: 'center' },
   centredButton: { alignSelf: 'center' },

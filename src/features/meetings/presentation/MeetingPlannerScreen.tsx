@@ -8,6 +8,7 @@ import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { EntitlementGate } from '@/core/network/gates';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -167,8 +168,8 @@ export function MeetingPlannerScreen({ connectionId }: { connectionId: string })
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, flexGrow: 1 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppSpace.xxxl, flexGrow: 1 },
   withBar: { paddingBottom: 120 },
-  column: { gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  chips: { flexDirection: 'row', gap: 8 },
+  column: { gap: AppSpace.lg, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  chips: { flexDirection: 'row', gap: AppSpace.sm },
 });

@@ -4,6 +4,7 @@ import { AppState, StyleSheet, TextInput, View } from 'react-native';
 import { useContainer, useController } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
 import { isBlankText, visibleText } from '@/core/utils/visibleText';
@@ -170,5 +171,5 @@ const styles = StyleSheet.create({
   outer: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   page: { flex: 1, width: '100%', maxWidth: READING_WIDTH },
   fill: { flex: 1 },
-  centred: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  centred: { flex: 1, justifyContent: 'center', paddingHorizontal: AppSpace.lg },
 });

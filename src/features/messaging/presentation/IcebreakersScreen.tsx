@@ -7,6 +7,7 @@ import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { usePopWithResult } from '@/core/router/popWithResult';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppChip } from '@/core/widgets/AppChip';
@@ -155,12 +156,12 @@ export function IcebreakersScreen({ conversationId }: { conversationId: string }
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
   gap16: { height: 16 },
-  gap12: { marginBottom: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  gap12: { marginBottom: AppSpace.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   tag: { flexDirection: 'row' },
-  quote: { marginTop: 10 },
-  use: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
+  quote: { marginTop: AppSpace.smPlus },
+  use: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpace.md, gap: AppSpace.xs },
   useText: { color: AppColors.maroon, flex: 1 },
 });

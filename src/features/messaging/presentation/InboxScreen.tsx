@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
 import { reportReviewHoursProvider } from '@/core/meta/appConfigProviders';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
@@ -283,16 +284,16 @@ const styles = StyleSheet.create({
   outer: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   page: { flex: 1, width: '100%', maxWidth: READING_WIDTH },
   fill: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
-  chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 4 },
-  list: { paddingHorizontal: 16, paddingTop: 8 },
-  centred: { justifyContent: 'center', paddingHorizontal: 16 },
-  skeleton: { paddingVertical: 8 },
+  header: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.sm, paddingBottom: AppSpace.xxs },
+  chips: { flexDirection: 'row', gap: AppSpace.sm, marginTop: AppSpace.md, marginBottom: AppSpace.xxs },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.sm },
+  centred: { justifyContent: 'center', paddingHorizontal: AppSpace.lg },
+  skeleton: { paddingVertical: AppSpace.sm },
   skeletonRow: { flexDirection: 'row', alignItems: 'center' },
-  skeletonGap: { marginTop: 16 },
-  skeletonLines: { flex: 1, marginLeft: 12 },
-  skeletonLine: { marginTop: 8 },
+  skeletonGap: { marginTop: AppSpace.lg },
+  skeletonLines: { flex: 1, marginLeft: AppSpace.md },
+  skeletonLine: { marginTop: AppSpace.sm },
   sheet: { alignSelf: 'stretch' },
-  note: { marginTop: 12, marginBottom: 8 },
-  promise: { textAlign: 'center', marginTop: 8 },
+  note: { marginTop: AppSpace.md, marginBottom: AppSpace.sm },
+  promise: { textAlign: 'center', marginTop: AppSpace.sm },
 });

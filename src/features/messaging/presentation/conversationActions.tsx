@@ -7,6 +7,7 @@ import { useContainer } from '@/core/container/hooks';
 import { appFeaturesProvider, reportReviewHoursProvider } from '@/core/meta/appConfigProviders';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
@@ -222,5 +223,5 @@ export function useConversationActions(controller: MessageActionsController) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
+  column: { gap: AppSpace.sm },
 });

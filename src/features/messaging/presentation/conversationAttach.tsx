@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { useMounted } from '@/core/utils/useMounted';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { material } from '@/core/widgets/AppIcon';
@@ -55,5 +56,5 @@ export function useAttachFlow(controller: ConversationController, onSent: () => 
 }
 
 const styles = StyleSheet.create({
-  sheet: { alignSelf: 'stretch', gap: 8 },
+  sheet: { alignSelf: 'stretch', gap: AppSpace.sm },
 });

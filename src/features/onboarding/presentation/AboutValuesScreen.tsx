@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
@@ -113,5 +114,5 @@ export function AboutValuesScreen() {
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
-  cards: { alignSelf: 'stretch', rowGap: 12 },
+  cards: { alignSelf: 'stretch', rowGap: AppSpace.md },
 });

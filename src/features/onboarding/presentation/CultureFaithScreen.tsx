@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import type { JsonMap } from '@/core/utils/jsonValue';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
@@ -118,5 +119,5 @@ export function CultureFaithScreen() {
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, alignSelf: 'stretch' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: AppSpace.sm, rowGap: AppSpace.xxs, alignSelf: 'stretch' },
 });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { textOrNull, type JsonMap } from '@/core/utils/jsonValue';
@@ -279,12 +280,12 @@ export function DealBreakersScreen() {
 }
 
 const styles = StyleSheet.create({
-  rows: { rowGap: 8, alignSelf: 'stretch' },
+  rows: { rowGap: AppSpace.sm, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  rowIcon: { marginTop: 3, marginRight: 8 },
+  rowIcon: { marginTop: 3, marginRight: AppSpace.sm },
   rowText: { flex: 1 },
-  editor: { alignSelf: 'stretch', rowGap: 12 },
-  values: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+  editor: { alignSelf: 'stretch', rowGap: AppSpace.md },
+  values: { flexDirection: 'row', flexWrap: 'wrap', columnGap: AppSpace.sm, rowGap: AppSpace.xxs },
   sentence: { color: AppColors.goldText },
   switch: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import type { JsonMap } from '@/core/utils/jsonValue';
 import { parseWholeNumber } from '@/core/utils/wholeNumber';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
@@ -186,6 +187,6 @@ export function EducationCareerScreen() {
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
-  cards: { alignSelf: 'stretch', rowGap: 12 },
-  card: { rowGap: 12 },
+  cards: { alignSelf: 'stretch', rowGap: AppSpace.md },
+  card: { rowGap: AppSpace.md },
 });

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { roundHalfAway } from '@/core/utils/wholeNumber';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -224,8 +225,8 @@ export function PartnerPreferencesScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { alignSelf: 'stretch', rowGap: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line, marginVertical: 16, alignSelf: 'stretch' },
+  body: { alignSelf: 'stretch', rowGap: AppSpace.lg },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line, marginVertical: AppSpace.lg, alignSelf: 'stretch' },
   importance: { alignSelf: 'stretch' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: AppSpace.sm, rowGap: AppSpace.xs, marginTop: AppSpace.sm },
 });

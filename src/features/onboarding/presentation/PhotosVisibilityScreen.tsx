@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
@@ -253,15 +254,15 @@ export function PhotosVisibilityScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 170 },
+  list: { paddingLeft: AppSpace.lg, paddingRight: AppSpace.lg, paddingTop: AppSpace.sm, paddingBottom: 170 },
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap22: { height: 22 },
-  banner: { marginBottom: 16 },
-  hint: { marginTop: 12 },
-  tip: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
-  tipText: { flex: 1, marginLeft: 10 },
-  sheetBody: { gap: 8 },
-  skeleton: { paddingHorizontal: 16, paddingTop: 16, gap: 16 },
-  skeletonRow: { flexDirection: 'row', gap: 10 },
+  banner: { marginBottom: AppSpace.lg },
+  hint: { marginTop: AppSpace.md },
+  tip: { flexDirection: 'row', alignItems: 'flex-start', marginTop: AppSpace.sm },
+  tipText: { flex: 1, marginLeft: AppSpace.smPlus },
+  sheetBody: { gap: AppSpace.sm },
+  skeleton: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.lg, gap: AppSpace.lg },
+  skeletonRow: { flexDirection: 'row', gap: AppSpace.smPlus },
 });

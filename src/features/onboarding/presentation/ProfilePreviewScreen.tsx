@@ -12,6 +12,7 @@ import { sessionControllerProvider } from '@/core/session/sessionController';
 import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -237,8 +238,8 @@ function BottomArea({ state, status, onBack, onSubmit, container }: BottomAreaPr
 
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
-  list: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 190 },
-  column: { gap: 16 },
-  blockerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
-  bullet: { marginTop: 6 },
+  list: { paddingLeft: AppSpace.lg, paddingRight: AppSpace.lg, paddingTop: AppSpace.sm, paddingBottom: 190 },
+  column: { gap: AppSpace.lg },
+  blockerRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.smPlus, minHeight: 48 },
+  bullet: { marginTop: AppSpace.xs },
 });

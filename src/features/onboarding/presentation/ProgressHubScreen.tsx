@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AnimatedCount, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
@@ -304,19 +305,19 @@ export function ProgressHubScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   scroll: { flexGrow: 1, paddingBottom: 190 },
-  list: { paddingHorizontal: 16, paddingTop: 8, gap: 16 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.sm, gap: AppSpace.lg },
   ring: { width: 88, height: 88 },
   ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  completionRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  blockerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
-  heading: { marginTop: 4 },
-  tiles: { gap: 10 },
+  completionRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.lg },
+  blockerRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.smPlus, minHeight: 48 },
+  heading: { marginTop: AppSpace.xxs },
+  tiles: { gap: AppSpace.smPlus },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 12,
+    gap: AppSpace.md,
+    padding: AppSpace.mdPlus,
+    borderRadius: AppRadius.lg,
     borderWidth: 1,
     borderColor: AppColors.line,
     backgroundColor: AppColors.white,
@@ -324,6 +325,6 @@ const styles = StyleSheet.create({
   tileNext: { backgroundColor: AppColors.blush, borderWidth: 1.5, borderColor: AppColors.maroon },
   disc: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.blushDeep },
   discDone: { backgroundColor: AppColors.maroon },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  skeleton: { padding: 16, gap: 10 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.xs, marginTop: AppSpace.xs },
+  skeleton: { padding: AppSpace.lg, gap: AppSpace.smPlus },
 });

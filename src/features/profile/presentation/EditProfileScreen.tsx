@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AnimatedCount, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
@@ -154,10 +155,10 @@ export function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  strength: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  strength: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.lg },
   ring: { width: 64, height: 64 },
   ringCentre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  strengthText: { flex: 1, gap: 4 },
-  gap: { marginTop: 16 },
-  preview: { marginTop: 16 },
+  strengthText: { flex: 1, gap: AppSpace.xxs },
+  gap: { marginTop: AppSpace.lg },
+  preview: { marginTop: AppSpace.lg },
 });

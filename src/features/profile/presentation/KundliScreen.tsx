@@ -5,6 +5,7 @@ import { useContainer, useController } from '@/core/container/hooks';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { Haptics } from '@/core/utils/haptics';
@@ -294,13 +295,13 @@ export function KundliScreen() {
 }
 
 const styles = StyleSheet.create({
-  gap: { marginTop: 16 },
-  consentError: { color: AppColors.error, marginTop: 4 },
-  off: { marginBottom: 8 },
-  birthRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  gap: { marginTop: AppSpace.lg },
+  consentError: { color: AppColors.error, marginTop: AppSpace.xxs },
+  off: { marginBottom: AppSpace.sm },
+  birthRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: AppSpace.md, paddingVertical: AppSpace.sm },
   birthText: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
-  choice: { marginTop: 16, gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  save: { marginTop: 24 },
+  choice: { marginTop: AppSpace.lg, gap: AppSpace.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
+  save: { marginTop: AppSpace.xxl },
 });

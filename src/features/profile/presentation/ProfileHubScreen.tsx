@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { buildSettings } from '@/core/utils/buildSettings';
 import { AnimatedCount, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
@@ -314,14 +315,14 @@ export function ProfileHubScreen() {
 }
 
 const styles = StyleSheet.create({
-  aurora: { borderRadius: 12, overflow: 'hidden', padding: 8 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  headerText: { flex: 1, gap: 4 },
+  aurora: { borderRadius: AppRadius.lg, overflow: 'hidden', padding: AppSpace.sm },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.lg },
+  headerText: { flex: 1, gap: AppSpace.xxs },
   percentRow: { flexDirection: 'row', alignItems: 'center' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  notice: { marginTop: 16 },
-  footer: { textAlign: 'center', marginTop: 24, marginBottom: 16 },
-  centre: { alignItems: 'center', marginTop: 8 },
-  sessionsLoading: { gap: 12, paddingVertical: 8 },
-  empty: { paddingVertical: 16 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: AppSpace.mdPlus },
+  notice: { marginTop: AppSpace.lg },
+  footer: { textAlign: 'center', marginTop: AppSpace.xxl, marginBottom: AppSpace.lg },
+  centre: { alignItems: 'center', marginTop: AppSpace.sm },
+  sessionsLoading: { gap: AppSpace.md, paddingVertical: AppSpace.sm },
+  empty: { paddingVertical: AppSpace.lg },
 });

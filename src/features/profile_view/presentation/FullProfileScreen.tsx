@@ -7,6 +7,7 @@ import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { reportReviewHoursProvider } from '@/core/meta/appConfigProviders';
 import { PressableScale } from '@/core/motion/PressableScale';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
@@ -220,19 +221,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 150 },
   header: { overflow: 'hidden', backgroundColor: AppColors.blush },
-  body: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'center' },
+  body: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.lg, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
   toolbar: { position: 'absolute', left: 0, right: 0, top: 0 },
   toolbarFill: { backgroundColor: AppColors.page },
-  toolbarRow: { height: TOOLBAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, paddingHorizontal: 8 },
+  toolbarRow: { height: TOOLBAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: AppSpace.xxs },
+  title: { flex: 1, paddingHorizontal: AppSpace.sm },
   barGap: { width: 4 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuRow: { minHeight: 56, paddingVertical: 8, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  menuRow: { minHeight: 56, paddingVertical: AppSpace.sm, flexDirection: 'row', alignItems: 'center', gap: AppSpace.lg },
   menuText: { flex: 1 },
-  skeletonBody: { padding: 16 },
-  gap8: { marginTop: 8 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
-  gap24: { marginTop: 24 },
+  skeletonBody: { padding: AppSpace.lg },
+  gap8: { marginTop: AppSpace.sm },
+  gap12: { marginTop: AppSpace.md },
+  gap16: { marginTop: AppSpace.lg },
+  gap24: { marginTop: AppSpace.xxl },
 });

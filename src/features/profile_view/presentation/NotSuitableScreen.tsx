@@ -11,6 +11,7 @@ import { useSelectionProgress } from '@/core/motion/useSelectionProgress';
 import { ApiException } from '@/core/network/apiException';
 import { usePopWithResult } from '@/core/router/popWithResult';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -52,7 +53,7 @@ function ReasonTile({ option, selected, onTap }: { option: MetaOption; selected:
     backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.blush]),
     borderColor: interpolateColor(v.value, [0, 1], [AppColors.line, AppColors.maroon]),
     borderWidth: 1 + 0.5 * v.value,
-    padding: 12 - 0.5 * v.value,
+    padding: AppSpace.md - 0.5 * v.value,
   }));
   return (
     <AccessiblePressableScale
@@ -186,11 +187,11 @@ export function NotSuitableScreen({ profileId, summary }: { profileId: string; s
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 190, alignItems: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 190, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
-  reasons: { marginTop: 12, gap: 8 },
-  tile: { minHeight: 56, borderRadius: 12, justifyContent: 'center' },
-  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  description: { marginTop: 2 },
-  counter: { textAlign: 'right', marginTop: 4 },
+  reasons: { marginTop: AppSpace.md, gap: AppSpace.sm },
+  tile: { minHeight: 56, borderRadius: AppRadius.lg, justifyContent: 'center' },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
+  description: { marginTop: AppSpace.hairline },
+  counter: { textAlign: 'right', marginTop: AppSpace.xxs },
 });

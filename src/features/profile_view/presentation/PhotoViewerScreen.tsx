@@ -17,6 +17,7 @@ import { useContainer, useController } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { usePagingScroll } from '@/core/motion/usePagingScroll';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { usePopWithResult } from '@/core/router/popWithResult';
 import { AppColors } from '@/core/theme/appColors';
@@ -259,7 +260,7 @@ function Viewer({ profile, index }: { profile: FullProfile; index: number }) {
         )}
       </View>
       {count > 0 ? (
-        <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]} pointerEvents="none">
+        <View style={[styles.bottom, { paddingBottom: AppSpace.lg + insets.bottom }]} pointerEvents="none">
           {count > 1 ? (
             <View style={styles.dots}>
               <PageDots count={count} position={position} light dotSize={6} activeWidth={20} />
@@ -316,13 +317,13 @@ const styles = StyleSheet.create({
   dark: { flex: 1, backgroundColor: AppColors.inverseSurface },
   lightPage: { flex: 1, backgroundColor: AppColors.page },
   page: { height: '100%', overflow: 'hidden' },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24 },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch', padding: AppSpace.xxl },
   centredText: { textAlign: 'center' },
   light: { color: AppColors.white },
-  topRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  topRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: AppSpace.sm, paddingVertical: AppSpace.xxs },
   target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 8 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16 },
-  dots: { alignItems: 'center', marginBottom: 12 },
-  noteRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: AppSpace.lg },
+  dots: { alignItems: 'center', marginBottom: AppSpace.md },
+  noteRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
 });

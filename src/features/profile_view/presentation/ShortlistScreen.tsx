@@ -6,6 +6,7 @@ import { useContainer, useController, useProvider } from '@/core/container/hooks
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
@@ -253,17 +254,17 @@ export function ShortlistScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, width: '100%', maxWidth: 600, alignSelf: 'center' },
-  header: { marginBottom: 12 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppSpace.xxxl, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  header: { marginBottom: AppSpace.md },
   trailing: { flexDirection: 'row', alignItems: 'center' },
-  line: { marginTop: 8 },
-  noteSpace: { marginTop: 12 },
-  noteBox: { minHeight: 48, padding: 12, borderRadius: 6, backgroundColor: AppColors.blush, borderWidth: 1, borderColor: AppColors.line },
-  noteHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  noteText: { marginTop: 8 },
-  buttons: { flexDirection: 'row', marginTop: 12 },
+  line: { marginTop: AppSpace.sm },
+  noteSpace: { marginTop: AppSpace.md },
+  noteBox: { minHeight: 48, padding: AppSpace.md, borderRadius: AppRadius.sm, backgroundColor: AppColors.blush, borderWidth: 1, borderColor: AppColors.line },
+  noteHead: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xxs },
+  noteText: { marginTop: AppSpace.sm },
+  buttons: { flexDirection: 'row', marginTop: AppSpace.md },
   gap: { width: 8 },
   editor: { alignSelf: 'stretch' },
-  counter: { textAlign: 'right', marginTop: 4 },
-  save: { marginTop: 12 },
+  counter: { textAlign: 'right', marginTop: AppSpace.xxs },
+  save: { marginTop: AppSpace.md },
 });

@@ -142,8 +142,8 @@ export function WhyThisMatchScreen({ profileId }: { profileId: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 150, alignItems: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 150, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
-  basis: { marginTop: 12 },
+  basis: { marginTop: AppSpace.md },
   actions: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.md },
 });

@@ -5,6 +5,7 @@ import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedVal
 import { useContainer, useController } from '@/core/container/hooks';
 import { ApiException } from '@/core/network/apiException';
 import { AppMotion } from '@/core/motion/appMotion';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { MutualCelebration } from '@/core/widgets/Celebration';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
@@ -248,14 +249,14 @@ export function EngagementConfirmationScreen({ connectionId, type = 'engaged' }:
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
-  column: { gap: 16 },
-  celebration: { alignItems: 'center', gap: 8 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  column: { gap: AppSpace.lg },
+  celebration: { alignItems: 'center', gap: AppSpace.sm },
   centred: { textAlign: 'center' },
   centredButton: { alignSelf: 'center' },
-  party: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  partyText: { flex: 1, marginHorizontal: 12 },
+  party: { flexDirection: 'row', alignItems: 'center', paddingVertical: AppSpace.sm },
+  partyText: { flex: 1, marginHorizontal: AppSpace.md },
   divider: { height: 1, backgroundColor: AppColors.line },
-  points: { gap: 12 },
-  gapBelow: { marginBottom: 12 },
+  points: { gap: AppSpace.md },
+  gapBelow: { marginBottom: AppSpace.md },
 });

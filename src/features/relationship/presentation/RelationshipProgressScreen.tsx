@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AnimatedCount, AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
@@ -242,9 +243,9 @@ export function RelationshipProgressScreen({ connectionId }: { connectionId: str
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
-  progress: { marginTop: 16, gap: 8 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  progress: { marginTop: AppSpace.lg, gap: AppSpace.sm },
   progressLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rest: { marginTop: 16, gap: 16 },
+  rest: { marginTop: AppSpace.lg, gap: AppSpace.lg },
   note: { fontStyle: 'italic' },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer, useController } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShineSweep } from '@/core/widgets/ShineSweep';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
@@ -150,12 +151,12 @@ export function WeddingHandoffScreen({ connectionId }: { connectionId: string })
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
-  column: { gap: 16 },
-  hero: { alignItems: 'center', gap: 10 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  column: { gap: AppSpace.lg },
+  hero: { alignItems: 'center', gap: AppSpace.smPlus },
   disc: { width: DISC, height: DISC, borderRadius: DISC / 2, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   centredButton: { alignSelf: 'center' },
-  lines: { gap: 12 },
-  rows: { gap: 8 },
+  lines: { gap: AppSpace.md },
+  rows: { gap: AppSpace.sm },
 });

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
@@ -137,9 +138,9 @@ export function BlockedProfilesScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, width: '100%', maxWidth: ACCOUNT_PAGE_WIDTH + 32, alignSelf: 'center' },
-  note: { marginBottom: 12 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppSpace.xxxl, width: '100%', maxWidth: ACCOUNT_PAGE_WIDTH + 32, alignSelf: 'center' },
+  note: { marginBottom: AppSpace.md },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginLeft: 12, minWidth: 0 },
-  date: { marginTop: 2 },
+  text: { flex: 1, marginLeft: AppSpace.md, minWidth: 0 },
+  date: { marginTop: AppSpace.hairline },
 });

@@ -8,6 +8,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { usePopResultOnLeave, usePopWithResult } from '@/core/router/popWithResult';
 import { useSystemBack } from '@/core/router/systemBack';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -300,11 +301,11 @@ function LimitNotice({ message, cause, onOpenCentre }: { message: string; cause:
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', alignSelf: 'stretch', paddingTop: 24 },
-  thanksTitle: { textAlign: 'center', marginTop: 20 },
-  thanksBody: { textAlign: 'center', marginTop: 12 },
-  subject: { color: AppColors.ink, marginBottom: 4 },
-  reasons: { gap: 8, alignSelf: 'stretch' },
+  centred: { alignItems: 'center', alignSelf: 'stretch', paddingTop: AppSpace.xxl },
+  thanksTitle: { textAlign: 'center', marginTop: AppSpace.xl },
+  thanksBody: { textAlign: 'center', marginTop: AppSpace.md },
+  subject: { color: AppColors.ink, marginBottom: AppSpace.xxs },
+  reasons: { gap: AppSpace.sm, alignSelf: 'stretch' },
   gap16: { height: 16 },
-  gap16Top: { marginTop: 16 },
+  gap16Top: { marginTop: AppSpace.lg },
 });

@@ -8,6 +8,7 @@ import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { ExternalLinks } from '@/core/utils/externalLinks';
 import { Fmt } from '@/core/utils/fmt';
@@ -319,11 +320,11 @@ export function SafetyCentreScreen() {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  block: { marginBottom: 16 },
+  block: { marginBottom: AppSpace.lg },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  text: { flex: 1, marginLeft: 12, minWidth: 0 },
-  resource: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
-  gap4: { marginTop: 4 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
+  text: { flex: 1, marginLeft: AppSpace.md, minWidth: 0 },
+  resource: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpace.md, minHeight: 48 },
+  gap4: { marginTop: AppSpace.xxs },
+  gap12: { marginTop: AppSpace.md },
+  gap16: { marginTop: AppSpace.lg },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
@@ -291,9 +292,9 @@ export function FiltersScreen({ fromResults = false }: { fromResults?: boolean }
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 150, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 560, gap: 16 },
-  cardBody: { gap: 16 },
-  divider: { height: 1, backgroundColor: AppColors.line, marginVertical: 4 },
-  sheet: { gap: 16 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 150, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 560, gap: AppSpace.lg },
+  cardBody: { gap: AppSpace.lg },
+  divider: { height: 1, backgroundColor: AppColors.line, marginVertical: AppSpace.xxs },
+  sheet: { gap: AppSpace.lg },
 });

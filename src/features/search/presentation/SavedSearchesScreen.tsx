@@ -7,6 +7,7 @@ import { AppMotion } from '@/core/motion/appMotion';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
@@ -283,17 +284,17 @@ export function SavedSearchesScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
-  item: { paddingBottom: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  banner: { gap: 8, alignItems: 'flex-start' },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppSpace.xxxl },
+  item: { paddingBottom: AppSpace.md, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  banner: { gap: AppSpace.sm, alignItems: 'flex-start' },
   track: { alignSelf: 'stretch', height: 6, borderRadius: 3, backgroundColor: AppColors.track, overflow: 'hidden' },
   bar: { height: 6, borderRadius: 3, backgroundColor: AppColors.sage },
   barFull: { backgroundColor: AppColors.maroon },
-  cardBody: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBody: { gap: AppSpace.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   fill: { flex: 1, minWidth: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.xs },
   divider: { height: 1, backgroundColor: AppColors.line },
-  sheet: { gap: 12 },
+  sheet: { gap: AppSpace.md },
   centred: { alignSelf: 'center' },
 });

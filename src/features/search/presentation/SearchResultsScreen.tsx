@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ProfileCardSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
@@ -199,12 +200,12 @@ export function SearchResultsScreen({ savedSearchId, savedSearchName }: SearchRe
 }
 
 const styles = StyleSheet.create({
-  skeleton: { padding: 16 },
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
-  header: { gap: 4, paddingBottom: 16 },
-  sortLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  cardSlot: { paddingBottom: 16, alignItems: 'center' },
+  skeleton: { padding: AppSpace.lg },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppSpace.xxxl },
+  header: { gap: AppSpace.xxs, paddingBottom: AppSpace.lg },
+  sortLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: AppSpace.md },
+  cardSlot: { paddingBottom: AppSpace.lg, alignItems: 'center' },
   card: { width: '100%', maxWidth: 520 },
   space: { width: 8 },
 });

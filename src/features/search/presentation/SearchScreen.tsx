@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { PressableScale } from '@/core/motion/PressableScale';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';
@@ -251,17 +252,17 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.lg, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
-  intro: { gap: 6 },
+  intro: { gap: AppSpace.xs },
   overline: { color: AppColors.goldText },
-  quick: { gap: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  quick: { gap: AppSpace.mdPlus },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   fill: { flex: 1, minWidth: 0 },
-  recent: { gap: 10 },
-  rows: { gap: 8 },
-  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line, paddingLeft: 12, paddingRight: 4 },
-  historyMain: { flex: 1, paddingVertical: 12 },
-  historyContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  recent: { gap: AppSpace.smPlus },
+  rows: { gap: AppSpace.sm },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xxs, backgroundColor: AppColors.white, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.line, paddingLeft: AppSpace.md, paddingRight: AppSpace.xxs },
+  historyMain: { flex: 1, paddingVertical: AppSpace.md },
+  historyContent: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
 });

@@ -6,6 +6,7 @@ import { appFeaturesProvider, legalLinksProvider } from '@/core/meta/appConfigPr
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { ExternalLinks } from '@/core/utils/externalLinks';
 import { Fmt } from '@/core/utils/fmt';
@@ -175,8 +176,8 @@ export function DataExportScreen() {
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: 8 },
-  cards: { gap: 12 },
-  under: { marginTop: 4, textAlign: 'center' },
-  gap: { marginTop: 16 },
+  rows: { gap: AppSpace.sm },
+  cards: { gap: AppSpace.md },
+  under: { marginTop: AppSpace.xxs, textAlign: 'center' },
+  gap: { marginTop: AppSpace.lg },
 });

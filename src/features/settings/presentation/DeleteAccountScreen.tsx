@@ -9,6 +9,7 @@ import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { useMounted } from '@/core/utils/useMounted';
@@ -301,13 +302,13 @@ export function DeleteAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  gap: { marginTop: 16 },
-  cards: { gap: 12 },
-  lines: { gap: 10 },
+  gap: { marginTop: AppSpace.lg },
+  cards: { gap: AppSpace.md },
+  lines: { gap: AppSpace.smPlus },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
-  lineText: { flex: 1, marginLeft: 10 },
-  tiles: { gap: 8 },
-  confirm: { gap: 12 },
+  lineText: { flex: 1, marginLeft: AppSpace.smPlus },
+  tiles: { gap: AppSpace.sm },
+  confirm: { gap: AppSpace.md },
   error: { color: AppColors.error },
-  centred: { textAlign: 'center', marginTop: 12 },
+  centred: { textAlign: 'center', marginTop: AppSpace.md },
 });

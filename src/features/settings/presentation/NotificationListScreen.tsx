@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { useSubmitGuard } from '@/core/utils/useSubmitGuard';
@@ -144,11 +145,11 @@ export function NotificationListScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
-  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  text: { flex: 1, gap: 4 },
+  list: { padding: AppSpace.lg },
+  row: { flexDirection: 'row', gap: AppSpace.md, alignItems: 'flex-start' },
+  text: { flex: 1, gap: AppSpace.xxs },
   bold: { fontWeight: '700' },
   normal: { fontWeight: '400' },
-  more: { alignItems: 'center', paddingTop: 8 },
+  more: { alignItems: 'center', paddingTop: AppSpace.sm },
   end: { height: 24 },
 });

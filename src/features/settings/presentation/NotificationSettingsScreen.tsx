@@ -6,6 +6,7 @@ import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { useMounted } from '@/core/utils/useMounted';
@@ -256,13 +257,13 @@ export function NotificationSettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: 16, paddingBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  sheet: { gap: AppSpace.lg, paddingBottom: AppSpace.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   rows: { alignSelf: 'stretch' },
-  cards: { gap: 12 },
-  line: { marginBottom: 8 },
+  cards: { gap: AppSpace.md },
+  line: { marginBottom: AppSpace.sm },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
-  error: { color: AppColors.error, marginTop: 8 },
-  gap: { marginTop: 16 },
-  bottom: { paddingHorizontal: 16, paddingVertical: 12 },
+  error: { color: AppColors.error, marginTop: AppSpace.sm },
+  gap: { marginTop: AppSpace.lg },
+  bottom: { paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.md },
 });

@@ -8,6 +8,7 @@ import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { Haptics } from '@/core/utils/haptics';
@@ -251,10 +252,10 @@ export function PauseProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  gap: { marginTop: 16 },
-  rows: { gap: 12 },
+  gap: { marginTop: AppSpace.lg },
+  rows: { gap: AppSpace.md },
   effect: { flexDirection: 'row', alignItems: 'flex-start' },
-  effectText: { flex: 1, marginLeft: 12 },
-  tiles: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  effectText: { flex: 1, marginLeft: AppSpace.md },
+  tiles: { gap: AppSpace.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
 });

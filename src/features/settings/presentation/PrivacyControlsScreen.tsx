@@ -6,6 +6,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { Haptics } from '@/core/utils/haptics';
@@ -266,12 +267,12 @@ export function PrivacyControlsScreen() {
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: 16, paddingBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  sheet: { gap: AppSpace.lg, paddingBottom: AppSpace.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   fill: { flex: 1 },
-  gapSm: { marginTop: 8 },
-  gapMd: { marginTop: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line, marginVertical: 12 },
-  requestRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tiles: { gap: 8 },
+  gapSm: { marginTop: AppSpace.sm },
+  gapMd: { marginTop: AppSpace.lg },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line, marginVertical: AppSpace.md },
+  requestRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
+  tiles: { gap: AppSpace.sm },
 });

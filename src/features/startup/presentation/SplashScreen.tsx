@@ -6,6 +6,7 @@ import { useController } from '@/core/container/hooks';
 import { AlreadyShown } from '@/core/motion/alreadyShown';
 import { AppMotion } from '@/core/motion/appMotion';
 import { prefetchLocation, useScreenRegistry } from '@/core/router/screenEntry';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppToast } from '@/core/widgets/toastCommands';
 import { AuroraBackground } from '@/core/widgets/AuroraBackground';
 import { MARK_IMAGE, SPLASH_IMAGE } from '@/core/widgets/brandImages';
@@ -114,9 +115,9 @@ export function SplashScreen({ from }: SplashScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { paddingHorizontal: 16, paddingVertical: 24, flexGrow: 1, justifyContent: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.xxl, flexGrow: 1, justifyContent: 'center' },
   content: { width: '100%', maxWidth: 440, alignSelf: 'center', justifyContent: 'space-between' },
-  brandGap: { marginTop: 16 },
+  brandGap: { marginTop: AppSpace.lg },
   paneGap: { marginTop: 28 },
-  footerGap: { marginTop: 32 },
+  footerGap: { marginTop: AppSpace.xxxl },
 });

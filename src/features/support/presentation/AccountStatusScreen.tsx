@@ -11,6 +11,7 @@ import { Routes, type RouteName } from '@/core/router/routes';
 import { sessionControllerProvider } from '@/core/session/sessionController';
 import { SessionStatus } from '@/core/session/sessionStatus';
 import { sessionStatusProvider } from '@/core/session/sessionStatusProvider';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTheme } from '@/core/theme/appTheme';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
@@ -108,7 +109,7 @@ function HeldPage({ status }: { status: HeldStatus }) {
   const paused = status === SessionStatus.paused;
   const links = LINKS.filter((link) => link.for.includes(status));
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]} testID="status-page">
+    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: AppSpace.xxxl + insets.bottom }]} testID="status-page">
       <View style={styles.column}>
         <RevealItem index={0} style={styles.centred}>
           <View style={[styles.badge, { backgroundColor: paused ? AppColors.goldCream : AppColors.errorContainer }]} testID="status-badge">
@@ -173,14 +174,14 @@ export function AccountStatusScreen() {
 const DIVIDER = AppTheme.light.divider;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'center' },
+  content: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.lg, alignItems: 'center' },
   column: { width: '100%', maxWidth: ACCOUNT_PAGE_WIDTH },
   centred: { alignItems: 'center' },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center', marginTop: 16 },
-  message: { textAlign: 'center', marginTop: 8 },
-  block: { marginTop: 20 },
-  link: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  linkText: { flex: 1, marginLeft: 14, minWidth: 0 },
+  title: { textAlign: 'center', marginTop: AppSpace.lg },
+  message: { textAlign: 'center', marginTop: AppSpace.sm },
+  block: { marginTop: AppSpace.xl },
+  link: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingVertical: AppSpace.sm },
+  linkText: { flex: 1, marginLeft: AppSpace.mdPlus, minWidth: 0 },
   divider: { height: DIVIDER.thickness, backgroundColor: DIVIDER.color },
 });

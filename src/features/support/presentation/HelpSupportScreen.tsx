@@ -6,6 +6,7 @@ import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
 import { routerProvider } from '@/core/router/appRouter';
 import { useSystemBack } from '@/core/router/systemBack';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { useMounted } from '@/core/utils/useMounted';
@@ -150,6 +151,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   page: { backgroundColor: AppColors.page },
-  gap: { marginTop: 16 },
-  faq: { gap: 8 },
+  gap: { marginTop: AppSpace.lg },
+  faq: { gap: AppSpace.sm },
 });

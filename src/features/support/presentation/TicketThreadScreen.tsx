@@ -6,6 +6,7 @@ import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { useMounted } from '@/core/utils/useMounted';
@@ -141,12 +142,12 @@ export function TicketThreadScreen({ ticketId }: { ticketId: string }) {
 }
 
 const styles = StyleSheet.create({
-  statusLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8, gap: 8 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: AppSpace.sm, gap: AppSpace.sm },
   statusText: { flexShrink: 1 },
-  messages: { marginTop: 16, gap: 12 },
+  messages: { marginTop: AppSpace.lg, gap: AppSpace.md },
   bubble: { width: '88%' },
   mine: { alignSelf: 'flex-end' },
   theirs: { alignSelf: 'flex-start' },
-  body: { marginTop: 4, color: AppColors.ink },
-  replyArea: { gap: 8 },
+  body: { marginTop: AppSpace.xxs, color: AppColors.ink },
+  replyArea: { gap: AppSpace.sm },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { MutualCelebration } from '@/core/widgets/Celebration';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { ApiResult } from '@/core/network/apiResult';
@@ -202,10 +203,10 @@ export function ApprovalCorrectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 160 },
-  column: { gap: 12, alignSelf: 'stretch' },
-  cards: { gap: 16 },
-  cardColumn: { gap: 16, alignSelf: 'stretch' },
+  list: { paddingLeft: AppSpace.lg, paddingRight: AppSpace.lg, paddingTop: AppSpace.sm, paddingBottom: 160 },
+  column: { gap: AppSpace.md, alignSelf: 'stretch' },
+  cards: { gap: AppSpace.lg },
+  cardColumn: { gap: AppSpace.lg, alignSelf: 'stretch' },
   middle: { alignItems: 'center', alignSelf: 'center' },
   centred: { textAlign: 'center' },
   // In a row: the badge keeps to its own width (it sets its own cross-axis alignment), centred along it.

@@ -11,6 +11,7 @@ import { routerProvider } from '@/core/router/appRouter';
 import { homeFor } from '@/core/router/guards';
 import { sessionControllerProvider } from '@/core/session/sessionController';
 import { SessionStatus } from '@/core/session/sessionStatus';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
@@ -250,9 +251,9 @@ export function ReviewPendingScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 160 },
-  column: { gap: 16 },
-  hero: { alignItems: 'center', gap: 10 },
+  list: { paddingLeft: AppSpace.lg, paddingRight: AppSpace.lg, paddingTop: AppSpace.sm, paddingBottom: 160 },
+  column: { gap: AppSpace.lg },
+  hero: { alignItems: 'center', gap: AppSpace.smPlus },
   centred: { textAlign: 'center' },
   tagRow: { flexDirection: 'row' },
   centredButton: { alignSelf: 'center' },

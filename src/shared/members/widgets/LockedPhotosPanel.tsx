@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -31,10 +32,10 @@ export function LockedPhotosPanel({ name, style }: { name: string; style?: Style
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden', borderRadius: 16, minHeight: 280 },
+  clip: { overflow: 'hidden', borderRadius: AppRadius.xl, minHeight: 280 },
   fill: { flex: 1 },
-  centre: { flex: 1, justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, justifyContent: 'center', padding: AppSpace.xxl },
   card: { alignItems: 'center' },
-  title: { marginTop: 10, textAlign: 'center' },
-  body: { marginTop: 6, textAlign: 'center' },
+  title: { marginTop: AppSpace.smPlus, textAlign: 'center' },
+  body: { marginTop: AppSpace.xs, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -25,13 +26,13 @@ const styles = StyleSheet.create({
   reason: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: AppSpace.smPlus,
+    paddingVertical: AppSpace.xs,
     backgroundColor: AppColors.blush,
-    borderRadius: 4,
+    borderRadius: AppRadius.xs,
     alignSelf: 'flex-start',
     maxWidth: '100%',
   },
-  reasonIcon: { marginRight: 6, marginTop: 1.5 },
+  reasonIcon: { marginRight: AppSpace.xs, marginTop: 1.5 },
   reasonText: { color: AppColors.ink, flexShrink: 1 },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, community, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -38,11 +39,11 @@ export const PrivacyNote = memo(function PrivacyNote({ text, leadIn, icon = comm
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: AppColors.blushDeep, borderWidth: 1, borderColor: AppColors.line, borderRadius: 12, padding: 14 },
+  box: { backgroundColor: AppColors.blushDeep, borderWidth: 1, borderColor: AppColors.line, borderRadius: AppRadius.lg, padding: AppSpace.mdPlus },
   row: { flexDirection: 'row' },
   top: { alignItems: 'flex-start' },
   centred: { alignItems: 'center' },
   plainIcon: { marginTop: 1 },
   disc: { width: 32, height: 32, borderRadius: 16, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, marginLeft: 12 },
+  text: { flex: 1, marginLeft: AppSpace.md },
 });

@@ -6,6 +6,7 @@ import { profilePhotoHeroTag } from '@/core/motion/pageTransitions';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { AppColors, AppGradients } from '@/core/theme/appColors';
 import { boxShadow } from '@/core/theme/appShadows';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { initialsOf } from '@/core/widgets/AppAvatar';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
@@ -198,34 +199,34 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.line,
-    borderRadius: 12,
+    borderRadius: AppRadius.lg,
     boxShadow: CARD_SHADOW,
   },
   clip: { borderRadius: 11, overflow: 'hidden' },
   photo: { width: '100%', aspectRatio: 0.8 },
   fill: { flex: 1 },
   white: { color: AppColors.white },
-  subtitle: { color: AppColors.onInverseSurface, marginTop: 2 },
+  subtitle: { color: AppColors.onInverseSurface, marginTop: AppSpace.hairline },
   bottomBlock: { position: 'absolute', left: 16, right: 16, bottom: 16 },
   topRow: { position: 'absolute', left: 12, top: 12, right: 12, flexDirection: 'row', alignItems: 'center' },
-  context: { flexShrink: 1, marginRight: 8 },
+  context: { flexShrink: 1, marginRight: AppSpace.sm },
   glassTouch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badges: {
     backgroundColor: AppColors.blush,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: AppSpace.lg,
+    paddingVertical: AppSpace.md,
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: AppSpace.sm,
   },
-  body: { padding: 16, alignItems: 'stretch' },
-  section: { marginBottom: 16 },
-  reasonsHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  reasonsTitle: { color: AppColors.goldText, marginLeft: 6 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  body: { padding: AppSpace.lg, alignItems: 'stretch' },
+  section: { marginBottom: AppSpace.lg },
+  reasonsHead: { flexDirection: 'row', alignItems: 'center', marginBottom: AppSpace.smPlus },
+  reasonsTitle: { color: AppColors.goldText, marginLeft: AppSpace.xs },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   quote: { flexDirection: 'row' },
   rule: { width: 2, backgroundColor: AppColors.goldGlow },
-  quoteText: { flex: 1, marginLeft: 12, fontSize: 17, lineHeight: 26 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  shortlist: { marginLeft: 4 },
+  quoteText: { flex: 1, marginLeft: AppSpace.md, fontSize: 17, lineHeight: 26 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpace.xxs },
+  shortlist: { marginLeft: AppSpace.xxs },
 });

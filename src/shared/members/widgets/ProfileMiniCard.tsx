@@ -5,6 +5,7 @@ import Animated from 'react-native-reanimated';
 import { useProvider } from '@/core/container/hooks';
 import { usePressHandlers } from '@/core/motion/pressSpring';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppText } from '@/core/widgets/AppText';
@@ -103,6 +104,6 @@ export function ProfileMiniCard({ summary, onTap, trailing, avatarSize = 56, car
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1, minWidth: 0 },
-  column: { flex: 1, minWidth: 0, marginLeft: 12, marginRight: 4 },
-  badge: { marginTop: 4, flexDirection: 'row' },
+  column: { flex: 1, minWidth: 0, marginLeft: AppSpace.md, marginRight: AppSpace.xxs },
+  badge: { marginTop: AppSpace.xxs, flexDirection: 'row' },
 });

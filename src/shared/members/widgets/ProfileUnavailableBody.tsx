@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container/hooks';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
@@ -46,10 +47,10 @@ export function ProfileUnavailableBody() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 16, paddingVertical: 32, alignItems: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.xxxl, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520 },
   centred: { alignItems: 'center' },
-  heading: { marginTop: 16, textAlign: 'center' },
-  body: { marginTop: 8, textAlign: 'center' },
+  heading: { marginTop: AppSpace.lg, textAlign: 'center' },
+  body: { marginTop: AppSpace.sm, textAlign: 'center' },
   gap: { height: 8 },
 });

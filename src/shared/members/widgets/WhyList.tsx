@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, community, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -31,7 +32,7 @@ export function WhyList({ why, showGaps }: { why: WhyMatch; showGaps: boolean })
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: AppSpace.xs },
   icon: { marginTop: 1 },
-  text: { flex: 1, marginLeft: 12 },
+  text: { flex: 1, marginLeft: AppSpace.md },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 
 /** The placeholder of a list while its first page loads. */
@@ -14,6 +15,6 @@ export function ListSkeleton({ count, height }: { count: number; height: number 
 }
 
 const styles = StyleSheet.create({
-  skeleton: { padding: 16 },
-  gap: { marginTop: 12 },
+  skeleton: { padding: AppSpace.lg },
+  gap: { marginTop: AppSpace.md },
 });

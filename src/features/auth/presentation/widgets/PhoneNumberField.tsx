@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import type { TextInputFormatter } from '@/core/widgets/textInputFormatter';
 
@@ -76,7 +77,7 @@ export function PhoneNumberField({ label, dial, onDialChanged, number, onNumberC
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.smPlus },
   dial: { width: 86 },
   number: { flex: 1 },
 });

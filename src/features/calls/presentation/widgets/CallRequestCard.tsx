@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import { material } from '@/core/widgets/AppIcon';
@@ -80,11 +81,11 @@ export function CallRequestCard({ request, busy, onAccept, onDecline, onCancel, 
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.md },
   text: { flex: 1 },
-  line: { marginTop: 2 },
-  tag: { marginTop: 8, flexDirection: 'row' },
-  answers: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  line: { marginTop: AppSpace.hairline },
+  tag: { marginTop: AppSpace.sm, flexDirection: 'row' },
+  answers: { flexDirection: 'row', gap: AppSpace.md, marginTop: AppSpace.md },
   half: { flex: 1 },
-  end: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+  end: { flexDirection: 'row', justifyContent: 'flex-end', gap: AppSpace.sm, marginTop: AppSpace.md },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { AppButton } from '@/core/widgets/AppButton';
 import type { IconGlyph } from '@/core/widgets/AppIcon';
@@ -56,6 +57,6 @@ export function ListSection<T>({ title, list, onMore, item, emptyIcon, emptyTitl
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 16 },
-  section: { gap: 4 },
+  stack: { gap: AppSpace.lg },
+  section: { gap: AppSpace.xxs },
 });

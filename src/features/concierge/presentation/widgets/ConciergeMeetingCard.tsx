@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { community, material, type IconGlyph } from '@/core/widgets/AppIcon';
@@ -63,6 +64,6 @@ export function ConciergeMeetingCard({ meeting }: { meeting: ConciergeMeeting })
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12, marginTop: 12 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  body: { gap: AppSpace.md, marginTop: AppSpace.md },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
 });

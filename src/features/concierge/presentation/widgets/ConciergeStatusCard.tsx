@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
@@ -154,9 +155,9 @@ export function StatusCard({ overview, onPlans, onSupport, onRequest }: { overvi
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12, marginTop: 12 },
-  stack: { gap: 16 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  body: { gap: AppSpace.md, marginTop: AppSpace.md },
+  stack: { gap: AppSpace.lg },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   badge: { alignItems: 'flex-start' },
-  quote: { gap: 4, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: AppColors.hairline, backgroundColor: AppColors.goldMist },
+  quote: { gap: AppSpace.xxs, padding: AppSpace.md, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.hairline, backgroundColor: AppColors.goldMist },
 });

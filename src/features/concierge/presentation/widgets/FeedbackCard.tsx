@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppButton } from '@/core/widgets/AppButton';
 import { material } from '@/core/widgets/AppIcon';
 import { SectionCard } from '@/core/widgets/Cards';
@@ -15,5 +16,5 @@ export function FeedbackCard({ onFeedback }: { onFeedback: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12, marginTop: 12 },
+  body: { gap: AppSpace.md, marginTop: AppSpace.md },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { AppColors } from '@/core/theme/appColors';
 import { boxShadow } from '@/core/theme/appShadows';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Fmt } from '@/core/utils/fmt';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
@@ -44,10 +45,10 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: AppSpace.md,
+    padding: AppSpace.lg,
     minHeight: 72,
-    borderRadius: 16,
+    borderRadius: AppRadius.xl,
     borderWidth: 1,
     borderColor: AppColors.line,
     backgroundColor: AppColors.white,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MetaOptions } from '@/core/meta/metaOptions';
 import { AppColors } from '@/core/theme/appColors';
-import { AppSpace } from '@/core/theme/appSpacing';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.line,
   },
-  activityFirst: { borderTopWidth: StyleSheet.hairlineWidth, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: AppSpace.md },
-  activityLast: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: AppSpace.md },
+  activityFirst: { borderTopWidth: StyleSheet.hairlineWidth, borderTopLeftRadius: AppRadius.xl, borderTopRightRadius: AppRadius.xl, paddingTop: AppSpace.md },
+  activityLast: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomLeftRadius: AppRadius.xl, borderBottomRightRadius: AppRadius.xl, paddingBottom: AppSpace.md },
   centred: { justifyContent: 'center' },
 });

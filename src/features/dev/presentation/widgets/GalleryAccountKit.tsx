@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container/hooks';
 import type { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { community, material } from '@/core/widgets/AppIcon';
@@ -121,7 +122,7 @@ export function GalleryAccountKit() {
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 8 },
-  page: { height: 240, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  stack: { gap: AppSpace.sm },
+  page: { height: 240, borderRadius: AppRadius.lg, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: AppSpace.sm },
 });

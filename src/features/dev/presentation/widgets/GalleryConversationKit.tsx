@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { community } from '@/core/widgets/AppIcon';
 import { AppToast } from '@/core/widgets/AppToast';
 import { StatusTag } from '@/core/widgets/Badges';
@@ -58,5 +59,5 @@ export function GalleryConversationKit() {
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 8 },
+  stack: { gap: AppSpace.sm },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { community, material } from '@/core/widgets/AppIcon';
@@ -142,5 +143,5 @@ export function GalleryFormKit() {
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 16 },
+  stack: { gap: AppSpace.lg },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppToast } from '@/core/widgets/AppToast';
@@ -54,6 +55,6 @@ export function GalleryOverlays() {
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 12 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  stack: { gap: AppSpace.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: AppSpace.sm },
 });

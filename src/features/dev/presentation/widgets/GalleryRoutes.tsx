@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useProvider } from '@/core/container/hooks';
 import { routerProvider } from '@/core/router/appRouter';
 import { Routes, type AppRoute } from '@/core/router/routes';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppChip } from '@/core/widgets/AppChip';
 import { AppText } from '@/core/widgets/AppText';
@@ -30,6 +31,6 @@ export function GalleryRoutes() {
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  intro: { marginBottom: AppSpace.sm },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: AppSpace.sm },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -17,5 +18,5 @@ export function GallerySection({ title, testID, children }: { title: string; tes
 }
 
 const styles = StyleSheet.create({
-  heading: { marginTop: 32, marginBottom: 12 },
+  heading: { marginTop: AppSpace.xxxl, marginBottom: AppSpace.md },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppChip } from '@/core/widgets/AppChip';
 import { community } from '@/core/widgets/AppIcon';
 import { AppToast } from '@/core/widgets/AppToast';
@@ -120,7 +121,7 @@ export function GallerySectionForm() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  frame: { height: 760, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
+  column: { gap: AppSpace.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
+  frame: { height: 760, borderRadius: AppRadius.lg, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { material } from '@/core/widgets/AppIcon';
 import { EmptyState } from '@/core/widgets/EmptyState';
 import { errorCopyView, errorStateProps } from '@/core/widgets/errorCopyView';
@@ -31,5 +32,5 @@ export function GalleryStateViews() {
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 12 },
+  stack: { gap: AppSpace.md },
 });

@@ -20,7 +20,7 @@ import { AppNetworkImage } from '@/core/widgets/AppNetworkImage';
 import { AppText } from '@/core/widgets/AppText';
 import { StatusTag, VerifiedBadge } from '@/core/widgets/Badges';
 import { PageDots } from '@/core/widgets/PageDots';
-import { AppSpace } from '@/core/theme/appSpacing';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { ProfileText, profileTextProvider } from '@/shared/members/widgets/profileText';
 import { ShortlistToggle } from '@/shared/members/widgets/ShortlistToggle';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
@@ -219,17 +219,17 @@ const styles = StyleSheet.create({
   // A browser scrolls only a clipping box, and snaps by its own rule (the interval props are native
   // only): each card settles at the centre. On Android the neighbours' scale may draw past the edge.
   scroller: Platform.select({ web: { flexGrow: 0, scrollSnapType: 'x mandatory' }, default: { overflow: 'visible', flexGrow: 0 } }),
-  page: Platform.select({ web: { height: '100%', paddingHorizontal: 6, scrollSnapAlign: 'center' }, default: { height: '100%', paddingHorizontal: 6 } }),
-  card: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: AppColors.white, boxShadow: [{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }] },
+  page: Platform.select({ web: { height: '100%', paddingHorizontal: AppSpace.xs, scrollSnapAlign: 'center' }, default: { height: '100%', paddingHorizontal: AppSpace.xs } }),
+  card: { flex: 1, borderRadius: AppRadius.lg, overflow: 'hidden', backgroundColor: AppColors.white, boxShadow: [{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }] },
   photoPart: { flex: 1 },
   photoClip: { flex: 1, overflow: 'hidden' },
-  bottomBlock: { position: 'absolute', left: 16, right: 16, bottom: 14, gap: 2 },
+  bottomBlock: { position: 'absolute', left: 16, right: 16, bottom: 14, gap: AppSpace.hairline },
   white: { color: AppColors.white },
-  topRow: { position: 'absolute', top: 12, left: 12, right: 12, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  topRow: { position: 'absolute', top: 12, left: 12, right: 12, flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs },
   fill: { flex: 1 },
-  actionPart: { padding: 14, gap: 8 },
-  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  actionPart: { padding: AppSpace.mdPlus, gap: AppSpace.sm },
+  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.sm },
   reasonText: { flex: 1, color: AppColors.ink },
   buttons: { marginTop: AppSpace.xxs },
-  dots: { marginTop: 8, alignItems: 'center' },
+  dots: { marginTop: AppSpace.sm, alignItems: 'center' },
 });

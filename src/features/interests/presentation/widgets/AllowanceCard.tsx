@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/network/asyncProvider';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
@@ -67,5 +68,5 @@ export function AllowanceCard({ value, usedUp, purchases }: { value: AsyncValue<
 }
 
 const styles = StyleSheet.create({
-  bar: { marginBottom: 10 },
+  bar: { marginBottom: AppSpace.smPlus },
 });

@@ -1,5 +1,6 @@
 import { View, StyleSheet } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import { material } from '@/core/widgets/AppIcon';
@@ -25,5 +26,5 @@ export function ComposerNoticeCard({ notice }: { notice: Notice }) {
 }
 
 const styles = StyleSheet.create({
-  noticeAction: { marginTop: 12, alignItems: 'flex-start' },
+  noticeAction: { marginTop: AppSpace.md, alignItems: 'flex-start' },
 });

@@ -5,6 +5,7 @@ import Animated from 'react-native-reanimated';
 import { useProvider } from '@/core/container/hooks';
 import { usePressHandlers } from '@/core/motion/pressSpring';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -114,20 +115,20 @@ export const InterestCard = memo(function InterestCard({ interest, onOpen }: Int
 const styles = StyleSheet.create({
   // The look of a section card, inset 16.
   card: {
-    padding: 16,
-    borderRadius: 12,
+    padding: AppSpace.lg,
+    borderRadius: AppRadius.lg,
     borderWidth: 1,
     backgroundColor: SECTION_TONES.card.background,
     borderColor: SECTION_TONES.card.border,
     boxShadow: SECTION_TONES.card.shadow,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.md },
   roomForMore: { paddingRight: 36 },
-  text: { flex: 1, gap: 4 },
-  tags: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 2 },
-  note: { marginTop: 12, paddingLeft: 12, borderLeftWidth: 3, borderLeftColor: AppColors.gold },
+  text: { flex: 1, gap: AppSpace.xxs },
+  tags: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: AppSpace.xs, marginTop: AppSpace.hairline },
+  note: { marginTop: AppSpace.md, paddingLeft: AppSpace.md, borderLeftWidth: 3, borderLeftColor: AppColors.gold },
   noteText: { fontStyle: 'italic' },
-  last: { marginTop: 12, minHeight: 40, justifyContent: 'center' },
+  last: { marginTop: AppSpace.md, minHeight: 40, justifyContent: 'center' },
   // The reply button is laid over this row's end.
   roomForReply: { paddingRight: 148 },
   roomForDetails: { paddingRight: 100 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useController } from '@/core/container/hooks';
 import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
@@ -113,13 +114,13 @@ export function MeetingCard({ meeting, busy, highlighted, onConfirm, onCancel, o
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  headText: { flex: 1, gap: 2 },
-  place: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  column: { gap: AppSpace.md },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.md },
+  headText: { flex: 1, gap: AppSpace.hairline },
+  place: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xxs, marginTop: AppSpace.hairline },
   grow: { flex: 1 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  actions: { gap: 8, marginTop: 4 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
+  actions: { gap: AppSpace.sm, marginTop: AppSpace.xxs },
   cancelRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  feedback: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  feedback: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs },
 });

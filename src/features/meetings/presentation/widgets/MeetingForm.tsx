@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -188,8 +189,8 @@ export function MeetingForm({ onSubmit, firstName, fixedType, submitLabel, calls
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 16 },
-  block: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  column: { gap: AppSpace.lg },
+  block: { gap: AppSpace.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   note: { textAlign: 'center', color: AppColors.inkSecondary },
 });

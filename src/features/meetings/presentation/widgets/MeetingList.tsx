@@ -4,6 +4,7 @@ import { useContainer } from '@/core/container/hooks';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import type { Container } from '@/core/container/container';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -87,5 +88,5 @@ export function MeetingList({ connectionId, meetings, busy, highlightedId = null
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: 8 },
+  sheet: { gap: AppSpace.sm },
 });

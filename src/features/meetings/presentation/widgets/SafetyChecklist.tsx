@@ -5,6 +5,7 @@ import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } 
 import { AppMotion } from '@/core/motion/appMotion';
 import { Curves } from '@/core/motion/curves';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
@@ -78,11 +79,11 @@ export function SafetyChecklist({ items, initiallyOpen }: SafetyChecklistProps) 
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, backgroundColor: AppColors.sageMist, paddingHorizontal: 12, overflow: 'hidden' },
+  box: { borderRadius: AppRadius.lg, backgroundColor: AppColors.sageMist, paddingHorizontal: AppSpace.md, overflow: 'hidden' },
   stretch: { alignSelf: 'stretch' },
-  header: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  header: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   headerText: { flex: 1 },
-  items: { paddingBottom: 12, gap: 8 },
-  item: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  items: { paddingBottom: AppSpace.md, gap: AppSpace.sm },
+  item: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.sm },
   itemText: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useContainer, useController } from '@/core/container/hooks';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { PressableScale } from '@/core/motion/PressableScale';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
@@ -155,14 +156,14 @@ const RING_COLOURS = [AppColors.white, AppColors.white];
 const RING_TRACK = withOpacity(AppColors.white, 0.3);
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', aspectRatio: 4 / 3, borderRadius: 6, overflow: 'hidden' },
+  frame: { width: '100%', aspectRatio: 4 / 3, borderRadius: AppRadius.sm, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   tinted: { backgroundColor: AppColors.blushDeep },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   veil: { backgroundColor: withOpacity(AppColors.black, 0.45), alignItems: 'center', justifyContent: 'center' },
   percent: { color: AppColors.white },
-  message: { backgroundColor: AppColors.blush, alignItems: 'center', justifyContent: 'center', padding: 12 },
-  messageText: { marginTop: 6, textAlign: 'center' },
-  document: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4, maxWidth: 260 },
+  message: { backgroundColor: AppColors.blush, alignItems: 'center', justifyContent: 'center', padding: AppSpace.md },
+  messageText: { marginTop: AppSpace.xs, textAlign: 'center' },
+  document: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.smPlus, paddingVertical: AppSpace.xxs, maxWidth: 260 },
   documentText: { flexShrink: 1 },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTheme } from '@/core/theme/appTheme';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppIconButton } from '@/core/widgets/AppButton';
@@ -45,7 +46,7 @@ export function Composer({ input, text, onText, hasText, onSend, onAttach, onPro
   const [height, setHeight] = useState(COMPOSER_MIN);
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.composerOuter, { paddingBottom: 8 + insets.bottom }]}>
+    <View style={[styles.composerOuter, { paddingBottom: AppSpace.sm + insets.bottom }]}>
       {/* The theme's focus ring round the whole pill, in place of the browser's outline round the text. */}
       <View style={[styles.composerRing, { borderColor: focused ? FOCUS_RING.color : 'transparent' }]} testID="composer-ring">
         <GlassCard padding={{ top: 6, bottom: 6, left: 6, right: 6 }} borderRadius={24}>
@@ -84,9 +85,9 @@ export function Composer({ input, text, onText, hasText, onSend, onAttach, onPro
 }
 
 const styles = StyleSheet.create({
-  composerOuter: { paddingHorizontal: 12, paddingTop: 8 },
-  composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
-  input: { flex: 1, paddingHorizontal: 8, paddingTop: 13, paddingBottom: 13, color: AppColors.ink, outlineStyle: 'solid', outlineWidth: 0 },
+  composerOuter: { paddingHorizontal: AppSpace.md, paddingTop: AppSpace.sm },
+  composer: { flexDirection: 'row', alignItems: 'flex-end', gap: AppSpace.xxs },
+  input: { flex: 1, paddingHorizontal: AppSpace.sm, paddingTop: 13, paddingBottom: 13, color: AppColors.ink, outlineStyle: 'solid', outlineWidth: 0 },
   composerRing: { borderRadius: 26, borderWidth: FOCUS_RING.width, padding: 0.5 },
-  sendDisc: { borderRadius: 999, backgroundColor: AppColors.maroon },
+  sendDisc: { borderRadius: AppRadius.pill, backgroundColor: AppColors.maroon },
 });

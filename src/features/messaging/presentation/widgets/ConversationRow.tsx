@@ -4,6 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import { usePressHandlers } from '@/core/motion/pressSpring';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppIconButton } from '@/core/widgets/AppButton';
@@ -88,18 +89,18 @@ export const ConversationRow = memo(function ConversationRow({ summary, onTap, o
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.hairline },
+  card: { borderRadius: AppRadius.xl, borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.hairline },
   read: { backgroundColor: AppColors.white },
   unread: { backgroundColor: AppColors.blush },
-  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, paddingRight: 48 },
-  text: { flex: 1, marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', padding: AppSpace.mdPlus, paddingRight: 48 },
+  text: { flex: 1, marginLeft: AppSpace.md },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
-  tick: { marginLeft: 4 },
-  time: { marginLeft: 'auto', paddingLeft: 8, color: AppColors.inkSecondary },
-  timeUnread: { marginLeft: 'auto', paddingLeft: 8, color: AppColors.goldText },
-  previewRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  preview: { flex: 1, marginRight: 8 },
-  tag: { flexDirection: 'row', marginTop: 8 },
+  tick: { marginLeft: AppSpace.xxs },
+  time: { marginLeft: 'auto', paddingLeft: AppSpace.sm, color: AppColors.inkSecondary },
+  timeUnread: { marginLeft: 'auto', paddingLeft: AppSpace.sm, color: AppColors.goldText },
+  previewRow: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpace.xxs },
+  preview: { flex: 1, marginRight: AppSpace.sm },
+  tag: { flexDirection: 'row', marginTop: AppSpace.sm },
   more: { position: 'absolute', top: 4, right: 4 },
 });

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, community } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -52,12 +53,12 @@ const RESTORE_BACKDROP = <ArchiveBackdrop archivedView />;
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    borderRadius: 16,
+    borderRadius: AppRadius.xl,
     backgroundColor: AppColors.blushDeep,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingHorizontal: 20,
+    paddingHorizontal: AppSpace.xl,
   },
-  backdropLabel: { marginLeft: 8, color: AppColors.maroon },
+  backdropLabel: { marginLeft: AppSpace.sm, color: AppColors.maroon },
 });

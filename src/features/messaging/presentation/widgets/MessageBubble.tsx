@@ -7,6 +7,7 @@ import { LayoutEasing } from '@/core/motion/layoutEasings';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { withOpacity } from '@/core/theme/color';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -217,30 +218,30 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
 const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start', alignItems: 'flex-start' },
   end: { alignSelf: 'flex-end', alignItems: 'flex-end' },
-  bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
-  mineShape: { borderBottomRightRadius: 4 },
-  theirShape: { borderBottomLeftRadius: 4 },
+  bubble: { paddingHorizontal: AppSpace.mdPlus, paddingVertical: AppSpace.smPlus, borderRadius: AppRadius.xl },
+  mineShape: { borderBottomRightRadius: AppRadius.xs },
+  theirShape: { borderBottomLeftRadius: AppRadius.xs },
   mine: { backgroundColor: AppColors.maroon, boxShadow: `0 2px 6px ${withOpacity(AppColors.maroon, 0.18)}` },
   theirs: { backgroundColor: AppColors.white, boxShadow: `0 2px 6px ${withOpacity(AppColors.ink, 0.08)}` },
   failed: { backgroundColor: AppColors.goldWash, borderWidth: 1, borderColor: AppColors.goldDeep },
   removed: { backgroundColor: AppColors.page, borderWidth: 1, borderColor: AppColors.line },
-  removedRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  removedRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs },
   italic: { fontStyle: 'italic' },
-  overline: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
+  overline: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xxs, marginBottom: AppSpace.xxs },
   gap: { height: 8 },
-  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xxs, marginTop: AppSpace.xxs },
   ticks: { width: 15, height: 15 },
   notice: {
-    marginTop: 4,
+    marginTop: AppSpace.xxs,
     maxWidth: 420,
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.line,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: AppRadius.lg,
+    padding: AppSpace.md,
   },
-  noticeRow: { flexDirection: 'row', gap: 8 },
+  noticeRow: { flexDirection: 'row', gap: AppSpace.sm },
   noticeText: { flexShrink: 1 },
-  noticeNote: { marginTop: 4 },
-  noticeButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  noticeNote: { marginTop: AppSpace.xxs },
+  noticeButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: AppSpace.sm },
 });

@@ -6,6 +6,7 @@ import { useController, useProvider } from '@/core/container/hooks';
 import { reportReviewHoursProvider } from '@/core/meta/appConfigProviders';
 import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
 import { ApiException } from '@/core/network/apiException';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -148,7 +149,7 @@ export function showReportMessageSheet(container: Container, onSubmit: SubmitMes
 }
 
 const styles = StyleSheet.create({
-  reasons: { gap: 8 },
-  gap: { marginTop: 16 },
-  note: { textAlign: 'center', marginTop: 12 },
+  reasons: { gap: AppSpace.sm },
+  gap: { marginTop: AppSpace.lg },
+  note: { textAlign: 'center', marginTop: AppSpace.md },
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { DaySeparator } from '@/shared/conversationKit/DaySeparator';
 import { When } from '@/shared/conversationKit/when';
 import { AppList, type AppListHandle } from '@/shared/lists/AppList';
@@ -45,7 +46,7 @@ const ThreadItem = memo(function ThreadItem({ item, older, showStatus, handlers 
   return (
     <View>
       {newDay ? <DaySeparator date={item.createdAt} /> : null}
-      <View style={{ marginTop: close ? 4 : 12 }} testID={`gap-${close ? 4 : 12}`}>
+      <View style={{ marginTop: close ? AppSpace.xxs : AppSpace.md }} testID={`gap-${close ? 4 : 12}`}>
         <BubbleEntrance createdAt={item.createdAt} mine={item.mine}>
           <MessageBubble
             message={item}
@@ -96,5 +97,5 @@ export function Thread({ list, state, controller, onRetry, onEdit, onLongPress, 
 }
 
 const styles = StyleSheet.create({
-  thread: { paddingHorizontal: 16, paddingVertical: 12 },
+  thread: { paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.md },
 });

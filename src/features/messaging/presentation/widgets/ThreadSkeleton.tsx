@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 
 export function ThreadSkeleton() {
@@ -16,8 +17,8 @@ export function ThreadSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  skeleton: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 12 },
+  skeleton: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.md },
   start: { alignSelf: 'flex-start' },
   end: { alignSelf: 'flex-end' },
-  skeletonGap: { marginTop: 12 },
+  skeletonGap: { marginTop: AppSpace.md },
 });

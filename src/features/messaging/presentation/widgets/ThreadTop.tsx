@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { StatusTag } from '@/core/widgets/Badges';
 import { InlineError } from '@/core/widgets/ErrorState';
@@ -47,8 +48,8 @@ export function ThreadTop({ state, onRetry }: { state: ConversationState; onRetr
 const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   end: { alignSelf: 'flex-end' },
-  skeletonGap: { marginTop: 12 },
-  top: { paddingTop: 8, paddingBottom: 4 },
+  skeletonGap: { marginTop: AppSpace.md },
+  top: { paddingTop: AppSpace.sm, paddingBottom: AppSpace.xxs },
   olderGap: { height: 16 },
-  beginning: { alignItems: 'center', gap: 12 },
+  beginning: { alignItems: 'center', gap: AppSpace.md },
 });

@@ -5,6 +5,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppShadows, boxShadow } from '@/core/theme/appShadows';
 import { useListItemKey } from '@/shared/lists/RowEntrance';
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     minWidth: 22,
     minHeight: 22,
     borderRadius: 11,
-    paddingHorizontal: 6,
+    paddingHorizontal: AppSpace.xs,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.goldDeep,

@@ -3,6 +3,7 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, community, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
   slot: { minHeight: 18, alignItems: 'flex-end', justifyContent: 'center' },
   idle: { height: 18 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { marginLeft: 4 },
+  text: { marginLeft: AppSpace.xxs },
 });

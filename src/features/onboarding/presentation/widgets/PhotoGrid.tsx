@@ -7,6 +7,7 @@ import { useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors, AppGradients } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { withOpacity } from '@/core/theme/color';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useTextScale } from '@/core/theme/textScale';
@@ -180,13 +181,13 @@ function AddTile({ onTap, first, size }: { onTap: () => void; first: boolean; si
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, alignSelf: 'stretch' },
   tile: { borderRadius: RADIUS, overflow: 'hidden', backgroundColor: AppColors.blush },
-  topTags: { position: 'absolute', top: 8, left: 8, right: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  topTags: { position: 'absolute', top: 8, left: 8, right: 8, flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.xxs },
   bottomTag: { position: 'absolute', left: 8, right: 8, bottom: 8, flexDirection: 'row' },
   veil: { backgroundColor: VEIL, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS },
-  progressText: { marginTop: 8 },
-  failed: { paddingHorizontal: 8 },
-  failedText: { marginTop: 6, textAlign: 'center' },
-  failedActions: { flexDirection: 'row', marginTop: 4 },
+  progressText: { marginTop: AppSpace.sm },
+  failed: { paddingHorizontal: AppSpace.sm },
+  failedText: { marginTop: AppSpace.xs, textAlign: 'center' },
+  failedActions: { flexDirection: 'row', marginTop: AppSpace.xxs },
   add: {
     backgroundColor: AppColors.white,
     borderWidth: 1.5,
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.maroon,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: AppSpace.sm,
   },
-  addText: { marginTop: 8, textAlign: 'center' },
+  addText: { marginTop: AppSpace.sm, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import type { JsonMap } from '@/core/utils/jsonValue';
 import { StatusTag, VerifiedBadge } from '@/core/widgets/Badges';
@@ -122,8 +123,8 @@ const styles = StyleSheet.create({
   gap4: { height: 4 },
   gap10: { height: 10 },
   gap16: { height: 16 },
-  gap16Top: { marginTop: 16 },
-  gap12Top: { marginTop: 12 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6 },
-  rows: { marginTop: 4, gap: 8 },
+  gap16Top: { marginTop: AppSpace.lg },
+  gap12Top: { marginTop: AppSpace.md },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: AppSpace.sm, rowGap: AppSpace.xs },
+  rows: { marginTop: AppSpace.xxs, gap: AppSpace.sm },
 });

@@ -9,6 +9,7 @@ import { Curves } from '@/core/motion/curves';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import type { ApiException } from '@/core/network/apiException';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
 import { material, type IconGlyph } from '@/core/widgets/AppIcon';
@@ -201,9 +202,9 @@ export function SectionFormFrame(props: SectionFormFrameProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 170 },
+  list: { paddingLeft: AppSpace.lg, paddingRight: AppSpace.lg, paddingTop: AppSpace.sm, paddingBottom: 170 },
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap22: { height: 22 },
-  banner: { marginBottom: 16 },
+  banner: { marginBottom: AppSpace.lg },
 });

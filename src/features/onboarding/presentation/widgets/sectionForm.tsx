@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { copyMap, isJsonObject, textOrNull, type JsonMap } from '@/core/utils/jsonValue';
@@ -323,5 +324,5 @@ export class SectionForm {
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, alignSelf: 'stretch' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: AppSpace.sm, rowGap: AppSpace.xxs, alignSelf: 'stretch' },
 });

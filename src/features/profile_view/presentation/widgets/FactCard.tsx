@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppColors } from '@/core/theme/appColors';
 import { AppText } from '@/core/widgets/AppText';
@@ -33,8 +34,8 @@ export function FactCard({ section }: { section: FactSection }) {
 const styles = StyleSheet.create({
   divider: { height: 16, justifyContent: 'center' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
-  factRow: { flexDirection: 'row', gap: 12 },
+  factRow: { flexDirection: 'row', gap: AppSpace.md },
   factLabel: { flex: 4 },
   factValue: { flex: 6 },
-  paragraph: { marginTop: 12 },
+  paragraph: { marginTop: AppSpace.md },
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { withOpacity } from '@/core/theme/color';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { position: 'absolute', left: 0, right: 0, top: 0, height: 120 },
   photoNote: { position: 'absolute', left: 12, bottom: 12 },
-  photoNoteRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  photoNoteRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs },
 });

@@ -4,6 +4,7 @@ import { useContainer, useProvider } from '@/core/container/hooks';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppChip } from '@/core/widgets/AppChip';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
@@ -112,10 +113,10 @@ export function ProfileSections({ profile }: { profile: FullProfile }) {
 }
 
 const styles = StyleSheet.create({
-  line: { marginTop: 6 },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  chipGroup: { marginBottom: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  line: { marginTop: AppSpace.xs },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xxs },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: AppSpace.md },
+  chipGroup: { marginBottom: AppSpace.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: AppSpace.sm },
   quote: { fontSize: 17, lineHeight: 26 },
 });

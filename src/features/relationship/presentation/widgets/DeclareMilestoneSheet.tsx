@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { material } from '@/core/widgets/AppIcon';
 import { AppButton } from '@/core/widgets/AppButton';
 import { showAppBottomSheet } from '@/core/widgets/AppBottomSheet';
@@ -76,5 +77,5 @@ export async function showDeclareMilestoneSheet(type: string): Promise<DeclaredM
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16, paddingBottom: 8 },
+  form: { gap: AppSpace.lg, paddingBottom: AppSpace.sm },
 });

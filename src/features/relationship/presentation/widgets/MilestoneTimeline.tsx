@@ -5,6 +5,7 @@ import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedVal
 import { AppMotion } from '@/core/motion/appMotion';
 import { clamp, Curves, interval } from '@/core/motion/curves';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -156,10 +157,10 @@ const styles = StyleSheet.create({
   reached: { backgroundColor: AppColors.maroon, boxShadow: `0px 0px 12px ${AppColors.goldGlow}` },
   awaiting: { backgroundColor: AppColors.goldCream, borderWidth: 1, borderColor: AppColors.goldSand },
   upcoming: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.lineStrong },
-  track: { flex: 1, width: 2, minHeight: 24, marginVertical: 4, borderRadius: 1, backgroundColor: AppColors.line, overflow: 'hidden' },
+  track: { flex: 1, width: 2, minHeight: 24, marginVertical: AppSpace.xxs, borderRadius: 1, backgroundColor: AppColors.line, overflow: 'hidden' },
   fill: { width: 2, backgroundColor: AppColors.maroon },
-  texts: { flex: 1, marginLeft: 14, paddingTop: 6 },
-  gap: { paddingBottom: 24 },
-  subtitle: { marginTop: 2 },
-  body: { marginTop: 10, gap: 10, alignItems: 'flex-start' },
+  texts: { flex: 1, marginLeft: AppSpace.mdPlus, paddingTop: AppSpace.xs },
+  gap: { paddingBottom: AppSpace.xxl },
+  subtitle: { marginTop: AppSpace.hairline },
+  body: { marginTop: AppSpace.smPlus, gap: AppSpace.smPlus, alignItems: 'flex-start' },
 });

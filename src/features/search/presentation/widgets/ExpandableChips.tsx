@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppChip } from '@/core/widgets/AppChip';
@@ -88,9 +89,9 @@ export const LOCKED_GROUP_PROPS = {
 };
 
 const styles = StyleSheet.create({
-  field: { gap: 8 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: { gap: AppSpace.sm },
+  head: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   fill: { flex: 1 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   dimmed: { opacity: 0.55 },
 });

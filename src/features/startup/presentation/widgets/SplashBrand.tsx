@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { boxShadow } from '@/core/theme/appShadows';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { withOpacity } from '@/core/theme/color';
 import { AppIcon, community, material } from '@/core/widgets/AppIcon';
@@ -61,10 +62,10 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: AppSpace.xxs,
     paddingHorizontal: 9,
     paddingVertical: 3,
-    borderRadius: 999,
+    borderRadius: AppRadius.pill,
     borderWidth: 1,
     borderColor: AppColors.goldGlow,
     backgroundColor: AppColors.white,
@@ -73,13 +74,13 @@ const styles = StyleSheet.create({
   caption: { marginTop: 18, alignItems: 'center' },
   promise: { color: AppColors.goldText, textAlign: 'center', maxWidth: 300 },
   pill: {
-    marginTop: 12,
+    marginTop: AppSpace.md,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
+    gap: AppSpace.sm,
+    paddingHorizontal: AppSpace.mdPlus,
     paddingVertical: 5,
-    borderRadius: 999,
+    borderRadius: AppRadius.pill,
     borderWidth: 1,
     borderColor: AppColors.line,
     backgroundColor: AppColors.blushDeep,
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   pillText: { color: AppColors.ink },
   footer: { alignItems: 'center' },
   mark: { width: 56, height: 56 },
-  community: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  values: { marginTop: 8, textAlign: 'center', maxWidth: 320 },
+  community: { marginTop: AppSpace.md, flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
+  values: { marginTop: AppSpace.sm, textAlign: 'center', maxWidth: 320 },
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '@/core/meta/appConfig';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { buildSettings } from '@/core/utils/buildSettings';
 import type { ApiException } from '@/core/network/apiException';
 import { AnimatedCount, AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
@@ -264,32 +265,32 @@ export function UpdatePane({ config, onRetry, toast }: { config: AppConfig | nul
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  paneHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.smPlus },
+  paneHead: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
   grow: { flex: 1 },
-  headingColumn: { flex: 1, gap: 6 },
-  paneBody: { marginTop: 16, alignItems: 'stretch' },
+  headingColumn: { flex: 1, gap: AppSpace.xs },
+  paneBody: { marginTop: AppSpace.lg, alignItems: 'stretch' },
   stepBox: {
-    marginTop: 16,
-    padding: 14,
+    marginTop: AppSpace.lg,
+    padding: AppSpace.mdPlus,
     backgroundColor: AppColors.blush,
     borderColor: BLUSH_LINE,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: AppRadius.md,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: AppSpace.md,
   },
   stepDisc: { width: 32, height: 32, borderRadius: 16, backgroundColor: BLUSH_LINE, alignItems: 'center', justifyContent: 'center' },
-  detail: { marginTop: 2 },
-  checksRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  bar: { marginTop: 8 },
-  secureGap: { marginTop: 16 },
-  reference: { marginTop: 8 },
-  actionGap: { marginTop: 12 },
-  trustGap: { marginTop: 14 },
-  noteBox: { padding: 12, backgroundColor: AppColors.blush, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: 8, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  notesBox: { padding: 14, backgroundColor: AppColors.blush, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: 8 },
-  noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 8 },
+  detail: { marginTop: AppSpace.hairline },
+  checksRow: { marginTop: AppSpace.lg, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bar: { marginTop: AppSpace.sm },
+  secureGap: { marginTop: AppSpace.lg },
+  reference: { marginTop: AppSpace.sm },
+  actionGap: { marginTop: AppSpace.md },
+  trustGap: { marginTop: AppSpace.mdPlus },
+  noteBox: { padding: AppSpace.md, backgroundColor: AppColors.blush, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: AppRadius.md, flexDirection: 'row', alignItems: 'center', gap: AppSpace.smPlus },
+  notesBox: { padding: AppSpace.mdPlus, backgroundColor: AppColors.blush, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: AppRadius.md },
+  noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.sm, marginTop: AppSpace.sm },
   noteText: { flex: 1, color: NOTE_INK },
 });

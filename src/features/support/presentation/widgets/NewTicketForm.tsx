@@ -6,6 +6,7 @@ import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 import { AppColors } from '@/core/theme/appColors';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -95,7 +96,7 @@ export function NewTicketForm({ categories, open, onOpened }: NewTicketFormProps
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12, alignSelf: 'stretch' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  column: { gap: AppSpace.md, alignSelf: 'stretch' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   error: { color: AppColors.error },
 });

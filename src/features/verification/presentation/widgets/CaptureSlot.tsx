@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container/hooks';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { withOpacity } from '@/core/theme/color';
 import { AppColors } from '@/core/theme/appColors';
 import { bytesDataUrl } from '@/core/utils/bytesDataUrl';
@@ -131,6 +132,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.line,
   },
   // Side by side when both labels fit, else one under the other.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10, alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: AppSpace.smPlus, alignSelf: 'stretch' },
   button: { flexGrow: 1 },
 });

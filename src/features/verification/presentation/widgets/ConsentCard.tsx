@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppText } from '@/core/widgets/AppText';
 import { SectionCard } from '@/core/widgets/Cards';
@@ -31,5 +32,5 @@ export function ConsentCard({ value, onChanged, text, semanticLabel, note, marke
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 10 },
+  note: { marginTop: AppSpace.smPlus },
 });

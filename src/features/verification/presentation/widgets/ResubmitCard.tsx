@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer, useController } from '@/core/container/hooks';
 import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -134,5 +135,5 @@ export function ResubmitCard({ check, shown }: { check: VerificationType; shown:
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 16, alignSelf: 'stretch' },
+  column: { gap: AppSpace.lg, alignSelf: 'stretch' },
 });

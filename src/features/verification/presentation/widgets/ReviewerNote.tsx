@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/appColors';
+import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { withOpacity } from '@/core/theme/color';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppText } from '@/core/widgets/AppText';
@@ -21,9 +22,9 @@ export function ReviewerNote({ title, text, testID }: { title: string; text: str
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
-    gap: 6,
-    padding: 12,
-    borderRadius: 8,
+    gap: AppSpace.xs,
+    padding: AppSpace.md,
+    borderRadius: AppRadius.md,
     borderWidth: 1,
     borderColor: withOpacity(AppColors.goldDeep, 0.25),
     backgroundColor: AppColors.goldWash,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container/hooks';
 import type { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AppButton } from '@/core/widgets/AppButton';
 import { ErrorBanner } from '@/shared/formKit/ErrorBanner';
 
@@ -28,5 +29,5 @@ export function UploadBanner({ title, error }: { title: string; error: ApiExcept
 }
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', alignItems: 'flex-start', gap: 4 },
+  column: { alignSelf: 'stretch', alignItems: 'flex-start', gap: AppSpace.xxs },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppSpace } from '@/core/theme/appSpacing';
 import { AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppText } from '@/core/widgets/AppText';
@@ -40,5 +41,5 @@ export function UploadProgress({ fraction, testID }: { fraction: number; testID?
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8, alignSelf: 'stretch' },
+  column: { gap: AppSpace.sm, alignSelf: 'stretch' },
 });
