@@ -84,6 +84,9 @@ const RAW_COLOURS = [
     message: 'Name the colour in src/core/theme/appColors.ts and use it from there.',
   },
 ];
+// Paddings, margins, gaps and radii take a step of the theme's scale, so a change to a step reaches
+// every screen. A length the design gives off the steps is named there, or carries its reason.
+const { RAW_LENGTHS } = require('./scripts/lengthTokens');
 // A member's text counts by what can be seen: `.trim()` keeps zero-width spaces and direction
 // marks, so a minimum over it lets invisible text through.
 const MEMBER_TEXT = [
@@ -132,7 +135,7 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['src/core/theme/**', '**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...RAW_COLOURS, ...MEMBER_TEXT] },
+    rules: { 'no-restricted-syntax': ['error', ...RAW_COLOURS, ...RAW_LENGTHS, ...MEMBER_TEXT] },
   },
   {
     files: ['src/core/theme/**'],

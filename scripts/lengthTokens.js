@@ -1,6 +1,7 @@
 // Which style keys hold a space or a radius, and the rewrite that puts a length on the app's steps
 // into its token. The lint (eslint.config.js) and the codemod (scripts/spaceTokens.mjs) read the
-// keys from here, so they never disagree on what a spacing key is.
+// keys from here, so they never disagree on what a spacing key is. A length is the key's value,
+// negated, a branch of a choice or a term of a sum; a factor (`size / 2`) is not one; 0 is none.
 
 /** Paddings, margins and gaps. Positions (top, left, inset…) are where a thing sits, not space. */
 const SPACE_KEY = /^(?:(?:padding|margin)(?:Top|Bottom|Left|Right|Horizontal|Vertical|Start|End|(?:Block|Inline)(?:Start|End)?)?|gap|rowGap|columnGap)$/;
@@ -138,4 +139,13 @@ function importFor(ts, file, fileName, names) {
   return { start: last.getEnd(), end: last.getEnd(), text };
 }
 
-module.exports = { SPACE_KEY, RADIUS_KEY, toLengthTokens };
+// The lint's selectors for the same lengths, two terms deep (`insets.bottom + (wide ? 16 : 8)`).
+const LENGTH_KEY = [SPACE_KEY, RADIUS_KEY].flatMap(({ source }) => [`Property[key.name=/${source}/]`, `Property[key.value=/${source}/]`]).join(', ');
+const LENGTH = 'Literal[value=type(number)][value!=0]';
+const CARRIES_LENGTH = ":matches(UnaryExpression[operator='-'], ConditionalExpression, BinaryExpression[operator='+'], BinaryExpression[operator='-'])";
+const RAW_LENGTHS = [`> ${LENGTH}.value`, `> ${CARRIES_LENGTH}.value > ${LENGTH}`, `> ${CARRIES_LENGTH}.value > ${CARRIES_LENGTH} > ${LENGTH}`].map((path) => ({
+  selector: `:matches(${LENGTH_KEY}) ${path}`,
+  message: 'Take the length from AppSpace or AppRadius in src/core/theme/appSpacing.ts; one off the steps is named there, or carries its reason.',
+}));
+
+module.exports = { SPACE_KEY, RADIUS_KEY, RAW_LENGTHS, toLengthTokens };

@@ -1,10 +1,12 @@
 /**
  * @jest-environment node
  */
+import * as tsParser from '@typescript-eslint/parser';
+import { Linter } from 'eslint';
 import ts from 'typescript';
 
 import { AppRadius, AppSpace } from '../../src/core/theme/appSpacing';
-import { toLengthTokens } from '../lengthTokens';
+import { RAW_LENGTHS, toLengthTokens } from '../lengthTokens';
 
 const SCALES = { AppSpace, AppRadius };
 const FEATURE = 'src/features/demo/presentation/DemoScreen.tsx';
@@ -33,7 +35,7 @@ export const styles = {
     dot: { width: 40, height: 40, borderRadius: 20 },
     thin: { paddingVertical: StyleSheet.hairlineWidth, 'marginLeft': 24 },
   }),
-  inline: { paddingBottom: insets.bottom + 16, paddingTop: compact ? 4 : 10, margin: -(32), borderRadius: 24 / 2 },
+  inline: { paddingBottom: insets.bottom + 16, paddingTop: compact ? 4 : 11, margin: -(32), borderRadius: 24 / 2 },
 };
 `;
 
@@ -55,7 +57,7 @@ describe('the codemod', () => {
     expect(output).toContain('dot: { width: 40, height: 40, borderRadius: 20 }');
     expect(output).toContain("thin: { paddingVertical: StyleSheet.hairlineWidth, 'marginLeft': AppSpace.xxl }");
     expect(output).toContain(
-      'inline: { paddingBottom: insets.bottom + AppSpace.lg, paddingTop: compact ? AppSpace.xxs : 10, margin: -(AppSpace.xxxl), borderRadius: 24 / 2 }',
+      'inline: { paddingBottom: insets.bottom + AppSpace.lg, paddingTop: compact ? AppSpace.xxs : 11, margin: -(AppSpace.xxxl), borderRadius: 24 / 2 }',
     );
     expect(moved).toBe(9);
   });
@@ -104,7 +106,37 @@ describe('the import the codemod writes', () => {
   });
 
   it('adds no import to a file with no length on a step', () => {
-    const source = "import { StyleSheet } from 'react-native';\nconst s = StyleSheet.create({ a: { padding: 10 } });\n";
+    const source = "import { StyleSheet } from 'react-native';\nconst s = StyleSheet.create({ a: { padding: 11 } });\n";
     expect(toLengthTokens(source, FEATURE, SCALES).output).toBe(source);
+  });
+});
+
+describe('the lint', () => {
+  const linter = new Linter();
+  const config: Linter.Config[] = [
+    { files: ['**/*.tsx'], languageOptions: { parser: tsParser }, rules: { 'no-restricted-syntax': ['error', ...RAW_LENGTHS] } },
+  ];
+  /** The literals the lint refuses in `source`, by their text. */
+  const refused = (source: string) =>
+    linter.verify(source, config, 'Demo.tsx').map((m) => {
+      expect(m.ruleId).toBe('no-restricted-syntax');
+      return source.split('\n')[m.line - 1]!.slice(m.column - 1).match(/^[\d.]+/)?.[0];
+    });
+
+  it('refuses what the codemod leaves, and nothing it wrote', () => {
+    expect(refused(STYLES).sort()).toEqual(['11', '12', '12', '13', '150', '16', '16', '20', '20', '24', '32', '4', '5', '8'].sort());
+    expect(refused(toLengthTokens(STYLES, FEATURE, SCALES).output).sort()).toEqual(['11', '13', '150', '20', '5'].sort());
+  });
+
+  it.each([
+    ['a length', 'const s = { marginTop: 7 };', ['7']],
+    ['a negated one', 'const s = { marginTop: -7 };', ['7']],
+    ['a quoted key', "const s = { 'paddingLeft': 7 };", ['7']],
+    ['a term of a sum', 'const s = { paddingBottom: insets.bottom + 7, paddingTop: 7 - v };', ['7', '7']],
+    ['a branch of a choice', 'const s = { gap: wide ? 7 : -9, margin: a ? b + 7 : 0 };', ['7', '9', '7']],
+    ['a corner', 'const s = { borderTopLeftRadius: 7, borderRadius: 3 };', ['7', '3']],
+    ['0, a factor, a position and a size', 'const s = { margin: 0, borderRadius: size / 2, top: 7, width: 7, paddingTop: StyleSheet.hairlineWidth };', []],
+  ])('%s', (_name, source, expected) => {
+    expect(refused(source)).toEqual(expected);
   });
 });

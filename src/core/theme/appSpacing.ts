@@ -1,6 +1,7 @@
 /**
  * The app's steps of space: gaps, paddings and margins take one of these, as colours come from
- * AppColors. A length the design gives off these steps stays a number where it is used.
+ * AppColors. A length the design gives off these steps is named below for what it is for, or
+ * carries its reason where it is used; the lint holds both.
  */
 export const AppSpace = {
   hairline: 2,
@@ -16,6 +17,15 @@ export const AppSpace = {
   xl: 20,
   xxl: 24,
   xxxl: 32,
+} as const;
+
+/** Room a scrolling page leaves below its last item, where nothing stands over its foot. */
+export const AppPageEnd = {
+  plain: 40,
+  /** A page whose last item is a card or a list's own footer. */
+  roomy: 48,
+  /** A tab's page, above the safe area: clear of the bottom navigation. */
+  underNav: 80,
 } as const;
 
 /** The app's corner radii. */

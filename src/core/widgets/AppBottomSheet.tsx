@@ -200,8 +200,9 @@ const styles = StyleSheet.create({
     boxShadow: SHEET_SHADOW,
   },
   handleArea: { paddingTop: AppSpace.smPlus, alignItems: 'center' },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: HANDLE },
+  handle: { width: 36, height: 4, borderRadius: 4 / 2, backgroundColor: HANDLE },
   shrink: { flexShrink: 1 },
+  // eslint-disable-next-line no-restricted-syntax -- the body's distance below the drag handle's area
   body: { paddingLeft: AppSpace.xl, paddingTop: 18, paddingRight: AppSpace.xl, paddingBottom: AppSpace.xl, alignItems: 'stretch' },
   subtitle: { marginTop: AppSpace.xs },
   gap16: { height: 16 },

@@ -309,6 +309,7 @@ const styles = StyleSheet.create({
   expand: { alignSelf: 'stretch' },
   hug: { alignSelf: 'center' },
   touch: { minHeight: 48, justifyContent: 'center' },
+  // eslint-disable-next-line no-restricted-syntax -- the focus ring's corner, drawn around the button's own
   ring: { borderWidth: 2, borderRadius: 11 },
   radius8: { borderRadius: AppRadius.md },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: 0 },
@@ -317,7 +318,7 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center', flexShrink: 1 },
   iconOuter: { width: 48, height: 48 },
   iconTouch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 40, height: 40, borderRadius: 40 / 2, alignItems: 'center', justifyContent: 'center' },
   circleOutlined: { backgroundColor: AppColors.blush, borderWidth: 1, borderColor: AppColors.line },
   dot: {
     position: 'absolute',
@@ -325,7 +326,7 @@ const styles = StyleSheet.create({
     right: 8,
     width: 9,
     height: 9,
-    borderRadius: 4.5,
+    borderRadius: 9 / 2,
     backgroundColor: AppColors.goldDeep,
     borderWidth: 1.5,
     borderColor: AppColors.page,

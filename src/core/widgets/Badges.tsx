@@ -37,7 +37,7 @@ export const VerifiedBadge = memo(function VerifiedBadge({ label, icon = materia
       <Hidden>
         <AppIcon glyph={icon} size={14} color={AppColors.maroon} />
         {compact ? null : (
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelSm, styles.shrink, { color: AppColors.maroon, marginLeft: 5 }]}>
+          <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelSm, styles.shrink, styles.besideIcon, { color: AppColors.maroon }]}>
             {label}
           </AppText>
         )}
@@ -80,7 +80,7 @@ export const PremiumBadge = memo(function PremiumBadge({ label, icon = material(
         <AppText
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[AppTextStyleX.bold(AppTypography.labelSm), styles.shrink, { color: AppColors.goldText, marginLeft: 5 }]}
+          style={[AppTextStyleX.bold(AppTypography.labelSm), styles.shrink, styles.besideIcon, { color: AppColors.goldText }]}
         >
           {label.toUpperCase()}
         </AppText>
@@ -134,6 +134,8 @@ const styles = StyleSheet.create({
   self: { alignSelf: 'flex-start', maxWidth: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   shrink: { flexShrink: 1 },
+  // eslint-disable-next-line no-restricted-syntax -- a badge's label beside its 14 icon, tighter than a row's
+  besideIcon: { marginLeft: 5 },
   radius: { borderRadius: AppRadius.xs },
   verified: {
     paddingVertical: AppSpace.xxs,

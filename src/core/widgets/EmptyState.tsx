@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   scrollContent: { flexGrow: 1, padding: AppSpace.xxl, alignItems: 'center', justifyContent: 'center' },
   column: { maxWidth: 360, width: '100%', alignItems: 'center' },
-  disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 72, height: 72, borderRadius: 72 / 2, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: AppSpace.lg, textAlign: 'center' },
   message: { marginTop: AppSpace.sm, textAlign: 'center' },
   primary: { marginTop: AppSpace.xxl },

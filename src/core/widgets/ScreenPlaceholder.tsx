@@ -67,6 +67,7 @@ export function ScreenPlaceholder({ code, title, location, parameters = {}, tab 
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.lg, paddingBottom: 120 },
   start: { alignItems: 'flex-start' },
   gap: { marginTop: AppSpace.md },

@@ -167,6 +167,7 @@ function ShimmerBlock({ width, height, radius = 0, circle = false, style }: Shim
   }));
 
   const shape: ViewStyle = circle
+    // eslint-disable-next-line no-restricted-syntax -- round ends at any size: a radius past half the side is drawn as half the side
     ? { width: width ?? height, height, borderRadius: 9999 }
     : { width: width ?? '100%', height, borderRadius: radius };
 

@@ -510,6 +510,7 @@ const styles = StyleSheet.create({
   bubbleBox: { position: 'absolute', top: -30, width: 80, alignItems: 'center' },
   bubble: {
     paddingHorizontal: AppSpace.smPlus,
+    // eslint-disable-next-line no-restricted-syntax -- the value bubble's height around its one line of text
     paddingVertical: 5,
     backgroundColor: AppColors.inverseSurface,
     borderRadius: AppRadius.sm,

@@ -89,6 +89,7 @@ export function SplashLogoReveal({ size = TILE, caption }: SplashLogoRevealProps
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'center', alignItems: 'center' },
+  // eslint-disable-next-line no-restricted-syntax -- the logo tile's corner, as the brand mark is drawn
   rounded: { borderRadius: 19 },
   tile: {
     borderRadius: AppRadius.xxl,

@@ -79,6 +79,7 @@ export function dotColours(light: boolean): { readonly off: string; readonly on:
 }
 
 export function dotBase(dotSize: number): ViewStyle {
+  // eslint-disable-next-line no-restricted-syntax -- half the gap between two page dots
   return { height: dotSize, borderRadius: dotSize / 2, marginHorizontal: 3 };
 }
 

@@ -45,5 +45,6 @@ export function CheckRow({ value, onChanged, label, semanticLabel, error, testID
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   square: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // eslint-disable-next-line no-restricted-syntax -- sets the label's first line level with the check box
   label: { flex: 1, marginLeft: AppSpace.xxs, paddingTop: 13 },
 });

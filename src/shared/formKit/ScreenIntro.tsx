@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.line,
     borderRadius: AppRadius.pill,
     paddingHorizontal: AppSpace.md,
+    // eslint-disable-next-line no-restricted-syntax -- the tag's inset around its one line of text
     paddingVertical: 5,
   },
   overline: { marginLeft: AppSpace.xs },

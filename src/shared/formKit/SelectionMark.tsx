@@ -29,7 +29,7 @@ export function SelectionMark({ selected, square, error, testID }: SelectionMark
   );
   const check = useAnimatedStyle(() => ({ transform: [{ scale: v.value }] }));
   return (
-    <Animated.View style={[styles.mark, { borderRadius: square ? AppRadius.xs : AppRadius.lg }, box]} testID={testID}>
+    <Animated.View style={[styles.mark, { borderRadius: square ? AppRadius.xs : 24 / 2 }, box]} testID={testID}>
       <Animated.View style={check}>
         <AppIcon glyph={material('check')} size={16} color={AppColors.white} />
       </Animated.View>

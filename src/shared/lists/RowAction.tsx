@@ -58,6 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: AppSpace.mdPlus,
     paddingVertical: AppSpace.smPlus,
     borderWidth: 2,
+    // eslint-disable-next-line no-restricted-syntax -- the focus ring's corner around the action's label
     borderRadius: 11,
     borderColor: AppColors.transparent,
     overflow: 'hidden',

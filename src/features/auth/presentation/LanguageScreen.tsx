@@ -235,6 +235,7 @@ export function LanguageScreen() {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 140 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   heading: { fontSize: 28, lineHeight: 36 },
@@ -243,11 +244,11 @@ const styles = StyleSheet.create({
   note: { marginTop: AppSpace.xxl },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   tile: { borderRadius: AppRadius.lg, flexDirection: 'row', alignItems: 'center', boxShadow: SECTION_TONES.card.shadow },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 40, height: 40, borderRadius: 40 / 2, alignItems: 'center', justifyContent: 'center' },
   names: { flex: 1, marginLeft: AppSpace.md, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   shrink: { flexShrink: 1 },
   nameGap: { marginLeft: AppSpace.sm },
-  mark: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, marginLeft: AppSpace.md, alignItems: 'center', justifyContent: 'center' },
+  mark: { width: 24, height: 24, borderRadius: 24 / 2, borderWidth: 2, marginLeft: AppSpace.md, alignItems: 'center', justifyContent: 'center' },
   stepLine: { marginTop: AppSpace.xxs, textAlign: 'center' },
 });

@@ -350,6 +350,7 @@ export function OtpScreen() {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 150 },
   heading: { alignItems: 'center' },
   title: { marginTop: AppSpace.lg, textAlign: 'center' },

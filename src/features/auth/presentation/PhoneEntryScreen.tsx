@@ -325,6 +325,7 @@ export function PhoneEntryScreen({ intent }: { intent: string }) {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 170 },
   gap: { marginTop: AppSpace.lg },
   bannerArea: { alignSelf: 'stretch' },

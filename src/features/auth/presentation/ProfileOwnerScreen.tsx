@@ -158,6 +158,7 @@ export function ProfileOwnerScreen() {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 130 },
   banner: { marginTop: AppSpace.xl },
   choices: { marginTop: AppSpace.xl },

@@ -227,6 +227,7 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   list: { paddingHorizontal: AppSpace.lg, paddingBottom: 172 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   header: { alignItems: 'center' },

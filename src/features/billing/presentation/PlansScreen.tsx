@@ -394,6 +394,7 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, minHeight: 4 },
   price: { color: AppColors.maroon, marginTop: AppSpace.xs },
   divider: { height: 1, backgroundColor: AppColors.hairline, marginVertical: AppSpace.sm },
+  // eslint-disable-next-line no-restricted-syntax -- a feature line's share of the list's line spacing
   featureRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
   check: { marginRight: AppSpace.sm },
   cardAction: { marginTop: AppSpace.smPlus },

@@ -528,6 +528,7 @@ const styles = StyleSheet.create({
   paymentText: { flex: 1, marginLeft: AppSpace.md, marginRight: AppSpace.sm },
   paymentTitle: AppTypography.labelLg,
   paymentWhen: { ...AppTextStyleX.secondary(AppTypography.bodySm), marginTop: AppSpace.hairline },
+  // eslint-disable-next-line no-restricted-syntax -- lines the refund up under the payment's text, past its icon
   refundLine: { ...AppTextStyleX.secondary(AppTypography.bodySm), marginLeft: 56, marginBottom: AppSpace.xxs },
   form: { gap: AppSpace.mdPlus, alignSelf: 'stretch' },
 });

@@ -4,7 +4,7 @@ import { useContainer, useController, useProvider } from '@/core/container/hooks
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { routerProvider } from '@/core/router/appRouter';
-import { AppSpace } from '@/core/theme/appSpacing';
+import { AppPageEnd, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -204,7 +204,7 @@ const callKey = (request: CallRequest) => `call-${request.id}`;
 const CALL_ROW_HEIGHT = 190;
 
 const styles = StyleSheet.create({
-  list: { paddingTop: AppSpace.md, paddingBottom: 48 },
+  list: { paddingTop: AppSpace.md, paddingBottom: AppPageEnd.roomy },
   head: { gap: AppSpace.md, paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.md },
   heading: { marginTop: AppSpace.sm },
   foot: { gap: AppSpace.lg, paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.xxl },

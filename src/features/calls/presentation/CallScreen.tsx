@@ -5,7 +5,7 @@ import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
-import { AppSpace } from '@/core/theme/appSpacing';
+import { AppPageEnd, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, material, type IconGlyph } from '@/core/widgets/AppIcon';
@@ -111,7 +111,7 @@ export function CallScreen({ callId }: { callId: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 48 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.roomy },
   column: { gap: AppSpace.lg },
   status: { alignItems: 'center', gap: AppSpace.md },
   centred: { textAlign: 'center' },

@@ -255,6 +255,7 @@ export function ScheduleCallScreen({ connectionId, conversationId }: ScheduleCal
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 150 },
   column: { gap: AppSpace.lg },
   tiles: { gap: AppSpace.sm },

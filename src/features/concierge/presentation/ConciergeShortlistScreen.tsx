@@ -261,6 +261,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.xxs },
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md, minHeight: 48 },
+  // eslint-disable-next-line no-restricted-syntax -- lines the badges up under the row's lines, past its 56 avatar and 12 gap
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: -AppSpace.xxs, paddingLeft: 68 },
   note: { gap: AppSpace.xxs, padding: AppSpace.md, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.hairline, backgroundColor: AppColors.goldMist },
   sideBySide: { flexDirection: 'row', gap: AppSpace.md },

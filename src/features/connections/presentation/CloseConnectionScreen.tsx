@@ -8,7 +8,7 @@ import { ApiException } from '@/core/network/apiException';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
-import { AppSpace } from '@/core/theme/appSpacing';
+import { AppPageEnd, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -233,7 +233,7 @@ export function CloseConnectionScreen({ connectionId }: { connectionId: string }
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.plain },
   parts: { gap: AppSpace.lg },
   rows: { gap: AppSpace.md },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.md },

@@ -4,13 +4,13 @@ import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedVal
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
-import { AppSpace } from '@/core/theme/appSpacing';
 import { MutualCelebration } from '@/core/widgets/Celebration';
 import { Curves, interval } from '@/core/motion/curves';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppPageEnd, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
@@ -212,9 +212,10 @@ export function MutualConnectionScreen({ connectionId }: { connectionId: string 
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 48, alignItems: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.roomy, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520 },
   meeting: { height: 172, alignItems: 'center' },
+  // eslint-disable-next-line no-restricted-syntax -- the two portraits' distance, which the hearts between them fill
   portraits: { position: 'absolute', top: 24, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 66 },
   portrait: { alignItems: 'center', width: 96 },
   glow: { borderRadius: PORTRAIT / 2, boxShadow: `0px 0px 18px ${AppColors.goldGlow}` },

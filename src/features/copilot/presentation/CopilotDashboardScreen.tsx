@@ -6,7 +6,7 @@ import { useContainer, useController } from '@/core/container/hooks';
 import { metaOptionsProvider } from '@/core/meta/metaOptionsController';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
-import { AppSpace } from '@/core/theme/appSpacing';
+import { AppPageEnd, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { openAppBottomSheet } from '@/core/widgets/AppBottomSheet';
@@ -296,7 +296,7 @@ export function CopilotDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { width: '100%', maxWidth: READING_WIDTH + 2 * AppSpace.lg, alignSelf: 'center', paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  scroll: { width: '100%', maxWidth: READING_WIDTH + 2 * AppSpace.lg, alignSelf: 'center', paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.plain },
   item: { marginBottom: AppSpace.md },
   seats: { textAlign: 'center', marginBottom: AppSpace.sm },
 });

@@ -234,6 +234,7 @@ export function SuggestionDetailScreen({ suggestionId }: { suggestionId: string 
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 140, alignItems: 'center' },
   column: { width: '100%', maxWidth: READING_WIDTH },
   item: { marginTop: AppSpace.lg },

@@ -294,6 +294,7 @@ export function ComponentsPreviewScreen() {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   page: { padding: AppSpace.lg, paddingBottom: 160, gap: AppSpace.xxl },
   section: { gap: AppSpace.md },
   sectionTitle: AppTextStyleX.gold(AppTypography.labelCaps),

@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AnimatedCount, AnimatedProgressBar, AnimatedProgressRing } from '@/core/widgets/AnimatedNumbers';
 import { MutualCelebration } from '@/core/widgets/Celebration';
 import { PressableScale } from '@/core/motion/PressableScale';
@@ -12,6 +11,7 @@ import { ProfileCardSkeleton, ShimmerGroup, ShimmerSkeleton } from '@/core/widge
 import { ShineSweep } from '@/core/widgets/ShineSweep';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
+import { AppPageEnd, AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTheme } from '@/core/theme/appTheme';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { withOpacity } from '@/core/theme/color';
@@ -519,7 +519,7 @@ export function GalleryScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.sm, paddingBottom: 48 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.sm, paddingBottom: AppPageEnd.roomy },
   heading: { marginTop: AppSpace.xxxl, marginBottom: AppSpace.md },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   swatch: {

@@ -139,6 +139,7 @@ export function RecommendationScreen({ profileId }: { profileId: string }) {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 120, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520 },
   overline: { color: AppColors.goldText, textAlign: 'center' },

@@ -285,6 +285,7 @@ export function InterestComposerScreen({ profileId }: { profileId: string }) {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 200, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
   lead: { marginTop: AppSpace.xs },

@@ -353,6 +353,7 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 220, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
   statusRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: AppSpace.sm },

@@ -7,11 +7,11 @@ import Svg, { Circle, Defs, Stop, LinearGradient as SvgGradient } from 'react-na
 import { useContainer, useController } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
 import { Curves } from '@/core/motion/curves';
-import { AppSpace } from '@/core/theme/appSpacing';
 import { ShineSweep } from '@/core/widgets/ShineSweep';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppPageEnd, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -197,7 +197,7 @@ export function InterestSentScreen({ interestId }: { interestId: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 48, alignItems: 'center' },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.roomy, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520 },
   head: { alignItems: 'center', gap: AppSpace.smPlus },
   centred: { textAlign: 'center' },
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 16, lineHeight: 24 },
   steps: { gap: AppSpace.md },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.md },
-  stepDisc: { width: 26, height: 26, borderRadius: 13, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },
+  stepDisc: { width: 26, height: 26, borderRadius: 26 / 2, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },
   stepNumber: { color: AppColors.white },
   stepText: { flex: 1 },
   actions: { gap: AppSpace.smPlus, alignItems: 'stretch' },

@@ -283,12 +283,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, width: '100%', maxWidth: 600 },
   fill: { flex: 1 },
   header: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.sm, gap: AppSpace.xxs },
+  // eslint-disable-next-line no-restricted-syntax -- the tab track's corner; its thumb's sits inside it by the track's inset
   track: { flexDirection: 'row', marginTop: AppSpace.md, padding: TRACK_INSET, borderRadius: 14, backgroundColor: AppColors.blushDeep },
   thumb: {
     position: 'absolute',
     top: TRACK_INSET,
     bottom: TRACK_INSET,
     left: TRACK_INSET,
+    // eslint-disable-next-line no-restricted-syntax -- the thumb's corner: the track's 14 less its 4 inset
     borderRadius: 10,
     backgroundColor: AppColors.white,
     boxShadow: '0px 1px 4px rgba(137, 24, 46, 0.12)',

@@ -5,7 +5,7 @@ import { useContainer, useController } from '@/core/container/hooks';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { EntitlementGate } from '@/core/network/gates';
 import { routerProvider } from '@/core/router/appRouter';
-import { AppSpace } from '@/core/theme/appSpacing';
+import { AppPageEnd, AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -165,7 +165,7 @@ export function FamilyIntroductionScreen({ connectionId }: { connectionId: strin
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.plain },
   column: { gap: AppSpace.lg, width: '100%', maxWidth: 560, alignSelf: 'center' },
   list: { gap: AppSpace.md },
   centred: { alignSelf: 'center' },

@@ -306,12 +306,14 @@ export function MeetingFeedbackScreen({ meetingId }: { meetingId: string }) {
 
 const styles = StyleSheet.create({
   scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppSpace.xxxl },
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   withBar: { paddingBottom: 120 },
   tiles: { gap: AppSpace.sm },
   pair: { flexDirection: 'row', gap: AppSpace.sm },
   half: { flex: 1 },
   after: { marginTop: AppSpace.lg, gap: AppSpace.md },
   error: { color: AppColors.error },
+  // eslint-disable-next-line no-restricted-syntax -- the saved note stands lower than the form it replaces
   saved: { alignItems: 'center', gap: AppSpace.lg, paddingTop: 48 },
   guided: { gap: AppSpace.md },
   guidance: { gap: AppSpace.sm },

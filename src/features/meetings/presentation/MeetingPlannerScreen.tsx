@@ -169,6 +169,7 @@ export function MeetingPlannerScreen({ connectionId }: { connectionId: string })
 
 const styles = StyleSheet.create({
   scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppSpace.xxxl, flexGrow: 1 },
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   withBar: { paddingBottom: 120 },
   column: { gap: AppSpace.lg, width: '100%', maxWidth: 560, alignSelf: 'center' },
   chips: { flexDirection: 'row', gap: AppSpace.sm },

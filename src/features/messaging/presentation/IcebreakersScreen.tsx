@@ -7,7 +7,7 @@ import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { usePopWithResult } from '@/core/router/popWithResult';
 import { AppColors } from '@/core/theme/appColors';
-import { AppSpace } from '@/core/theme/appSpacing';
+import { AppPageEnd, AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { AppChip } from '@/core/widgets/AppChip';
@@ -156,7 +156,7 @@ export function IcebreakersScreen({ conversationId }: { conversationId: string }
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.plain },
   gap16: { height: 16 },
   gap12: { marginBottom: AppSpace.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },

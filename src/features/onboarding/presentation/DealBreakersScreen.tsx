@@ -282,6 +282,7 @@ export function DealBreakersScreen() {
 const styles = StyleSheet.create({
   rows: { rowGap: AppSpace.sm, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // eslint-disable-next-line no-restricted-syntax -- sets the icon on the first line of its text
   rowIcon: { marginTop: 3, marginRight: AppSpace.sm },
   rowText: { flex: 1 },
   editor: { alignSelf: 'stretch', rowGap: AppSpace.md },

@@ -238,6 +238,7 @@ function BottomArea({ state, status, onBack, onSubmit, container }: BottomAreaPr
 
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   list: { paddingLeft: AppSpace.lg, paddingRight: AppSpace.lg, paddingTop: AppSpace.sm, paddingBottom: 190 },
   column: { gap: AppSpace.lg },
   blockerRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.smPlus, minHeight: 48 },

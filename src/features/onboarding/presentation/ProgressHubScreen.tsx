@@ -304,6 +304,7 @@ export function ProgressHubScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   scroll: { flexGrow: 1, paddingBottom: 190 },
   list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.sm, gap: AppSpace.lg },
   ring: { width: 88, height: 88 },
@@ -323,7 +324,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   tileNext: { backgroundColor: AppColors.blush, borderWidth: 1.5, borderColor: AppColors.maroon },
-  disc: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.blushDeep },
+  disc: { width: 36, height: 36, borderRadius: 36 / 2, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.blushDeep },
   discDone: { backgroundColor: AppColors.maroon },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.xs, marginTop: AppSpace.xs },
   skeleton: { padding: AppSpace.lg, gap: AppSpace.smPlus },

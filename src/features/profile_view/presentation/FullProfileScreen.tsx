@@ -219,6 +219,7 @@ export function FullProfileScreen({ profileId }: { profileId: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   scroll: { paddingBottom: 150 },
   header: { overflow: 'hidden', backgroundColor: AppColors.blush },
   body: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.lg, alignItems: 'center' },

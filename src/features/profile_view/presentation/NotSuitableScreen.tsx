@@ -187,6 +187,7 @@ export function NotSuitableScreen({ profileId, summary }: { profileId: string; s
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 190, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
   reasons: { marginTop: AppSpace.md, gap: AppSpace.sm },

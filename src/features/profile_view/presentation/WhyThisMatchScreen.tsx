@@ -142,6 +142,7 @@ export function WhyThisMatchScreen({ profileId }: { profileId: string }) {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 150, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560 },
   basis: { marginTop: AppSpace.md },

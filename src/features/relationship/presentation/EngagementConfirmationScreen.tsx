@@ -5,11 +5,11 @@ import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedVal
 import { useContainer, useController } from '@/core/container/hooks';
 import { ApiException } from '@/core/network/apiException';
 import { AppMotion } from '@/core/motion/appMotion';
-import { AppSpace } from '@/core/theme/appSpacing';
 import { MutualCelebration } from '@/core/widgets/Celebration';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppPageEnd, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { Haptics } from '@/core/utils/haptics';
 import { useMounted } from '@/core/utils/useMounted';
@@ -249,7 +249,7 @@ export function EngagementConfirmationScreen({ connectionId, type = 'engaged' }:
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.plain },
   column: { gap: AppSpace.lg },
   celebration: { alignItems: 'center', gap: AppSpace.sm },
   centred: { textAlign: 'center' },

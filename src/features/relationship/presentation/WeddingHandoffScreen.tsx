@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer, useController } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
 import { RevealItem } from '@/core/motion/StaggeredReveal';
-import { AppSpace } from '@/core/theme/appSpacing';
 import { ShineSweep } from '@/core/widgets/ShineSweep';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppPageEnd, AppSpace } from '@/core/theme/appSpacing';
 import { AppTypography } from '@/core/theme/appTypography';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
@@ -151,7 +151,7 @@ export function WeddingHandoffScreen({ connectionId }: { connectionId: string })
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 40 },
+  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.plain },
   column: { gap: AppSpace.lg },
   hero: { alignItems: 'center', gap: AppSpace.smPlus },
   disc: { width: DISC, height: DISC, borderRadius: DISC / 2, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },

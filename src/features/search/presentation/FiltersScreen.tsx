@@ -292,6 +292,7 @@ export function FiltersScreen({ fromResults = false }: { fromResults?: boolean }
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: 150, alignItems: 'center' },
   column: { width: '100%', maxWidth: 560, gap: AppSpace.lg },
   cardBody: { gap: AppSpace.lg },

@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { PressableScale } from '@/core/motion/PressableScale';
-import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { ShimmerGroup, ShimmerSkeleton } from '@/core/widgets/ShimmerSkeleton';
 import { StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
+import { AppPageEnd, AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppButton, AppIconButton } from '@/core/widgets/AppButton';
@@ -142,7 +142,7 @@ export function SearchScreen() {
     <ScrollView
       testID="search-content"
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 80 }]}
+      contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + AppPageEnd.underNav }]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={reloadHistory} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
     >
       <View style={styles.column}>

@@ -118,6 +118,7 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.xxl, flexGrow: 1, justifyContent: 'center' },
   content: { width: '100%', maxWidth: 440, alignSelf: 'center', justifyContent: 'space-between' },
   brandGap: { marginTop: AppSpace.lg },
+  // eslint-disable-next-line no-restricted-syntax -- the distance between the splash's brand and its panes
   paneGap: { marginTop: 28 },
   footerGap: { marginTop: AppSpace.xxxl },
 });

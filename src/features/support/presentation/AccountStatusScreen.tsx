@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.lg, alignItems: 'center' },
   column: { width: '100%', maxWidth: ACCOUNT_PAGE_WIDTH },
   centred: { alignItems: 'center' },
-  badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 72, height: 72, borderRadius: 72 / 2, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center', marginTop: AppSpace.lg },
   message: { textAlign: 'center', marginTop: AppSpace.sm },
   block: { marginTop: AppSpace.xl },

@@ -251,6 +251,7 @@ export function ReviewPendingScreen() {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   list: { paddingLeft: AppSpace.lg, paddingRight: AppSpace.lg, paddingTop: AppSpace.sm, paddingBottom: 160 },
   column: { gap: AppSpace.lg },
   hero: { alignItems: 'center', gap: AppSpace.smPlus },

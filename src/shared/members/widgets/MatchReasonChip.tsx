@@ -33,6 +33,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     maxWidth: '100%',
   },
+  // eslint-disable-next-line no-restricted-syntax -- sets the icon on the first line of its text
   reasonIcon: { marginRight: AppSpace.xs, marginTop: 1.5 },
   reasonText: { color: AppColors.ink, flexShrink: 1 },
 });

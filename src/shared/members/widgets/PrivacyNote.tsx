@@ -43,7 +43,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   top: { alignItems: 'flex-start' },
   centred: { alignItems: 'center' },
+  // eslint-disable-next-line no-restricted-syntax -- sets the icon on the first line of its text
   plainIcon: { marginTop: 1 },
-  disc: { width: 32, height: 32, borderRadius: 16, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 32, height: 32, borderRadius: 32 / 2, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, marginLeft: AppSpace.md },
 });

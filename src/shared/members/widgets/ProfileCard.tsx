@@ -202,6 +202,7 @@ const styles = StyleSheet.create({
     borderRadius: AppRadius.lg,
     boxShadow: CARD_SHADOW,
   },
+  // eslint-disable-next-line no-restricted-syntax -- the card's AppRadius.lg corner inside its 1-wide border
   clip: { borderRadius: 11, overflow: 'hidden' },
   photo: { width: '100%', aspectRatio: 0.8 },
   fill: { flex: 1 },

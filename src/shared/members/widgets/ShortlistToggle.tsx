@@ -94,7 +94,7 @@ export function ShortlistToggle({ profileId, name, onPhoto = false, testID }: Sh
 
 const styles = StyleSheet.create({
   target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 40, height: 40, borderRadius: 40 / 2, alignItems: 'center', justifyContent: 'center' },
   kept: { backgroundColor: AppColors.goldWash },
   open: { backgroundColor: AppColors.blush, borderWidth: 1, borderColor: AppColors.line },
 });

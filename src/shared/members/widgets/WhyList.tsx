@@ -33,6 +33,7 @@ export function WhyList({ why, showGaps }: { why: WhyMatch; showGaps: boolean })
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: AppSpace.xs },
+  // eslint-disable-next-line no-restricted-syntax -- sets the icon on the first line of its text
   icon: { marginTop: 1 },
   text: { flex: 1, marginLeft: AppSpace.md },
 });

@@ -123,6 +123,7 @@ const styles = StyleSheet.create({
     boxShadow: SECTION_TONES.card.shadow,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.md },
+  // eslint-disable-next-line no-restricted-syntax -- room for the menu button laid over the row's corner
   roomForMore: { paddingRight: 36 },
   text: { flex: 1, gap: AppSpace.xxs },
   tags: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: AppSpace.xs, marginTop: AppSpace.hairline },
@@ -130,7 +131,9 @@ const styles = StyleSheet.create({
   noteText: { fontStyle: 'italic' },
   last: { marginTop: AppSpace.md, minHeight: 40, justifyContent: 'center' },
   // The reply button is laid over this row's end.
+  // eslint-disable-next-line no-restricted-syntax -- room for the reply button laid over the row's end
   roomForReply: { paddingRight: 148 },
+  // eslint-disable-next-line no-restricted-syntax -- room for the details button laid over the row's end
   roomForDetails: { paddingRight: 100 },
   more: { position: 'absolute', top: 8, right: 8 },
   action: { position: 'absolute', right: 12, bottom: 16 },

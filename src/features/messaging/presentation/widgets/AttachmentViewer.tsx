@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   backdrop: { backgroundColor: BACKDROP },
   corner: { position: 'absolute' },
-  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(AppColors.black, 0.45) },
+  round: { width: 44, height: 44, borderRadius: 44 / 2, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(AppColors.black, 0.45) },
 });

@@ -87,7 +87,9 @@ export function Composer({ input, text, onText, hasText, onSend, onAttach, onPro
 const styles = StyleSheet.create({
   composerOuter: { paddingHorizontal: AppSpace.md, paddingTop: AppSpace.sm },
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: AppSpace.xxs },
+  // eslint-disable-next-line no-restricted-syntax -- centres one line of text in the field's 48 height
   input: { flex: 1, paddingHorizontal: AppSpace.sm, paddingTop: 13, paddingBottom: 13, color: AppColors.ink, outlineStyle: 'solid', outlineWidth: 0 },
+  // eslint-disable-next-line no-restricted-syntax -- the field's round ends and the ring's half-point gap around it
   composerRing: { borderRadius: 26, borderWidth: FOCUS_RING.width, padding: 0.5 },
   sendDisc: { borderRadius: AppRadius.pill, backgroundColor: AppColors.maroon },
 });

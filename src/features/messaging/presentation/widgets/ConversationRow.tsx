@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: AppRadius.xl, borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.hairline },
   read: { backgroundColor: AppColors.white },
   unread: { backgroundColor: AppColors.blush },
+  // eslint-disable-next-line no-restricted-syntax -- room for the menu button laid over the row's end
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: AppSpace.mdPlus, paddingRight: 48 },
   text: { flex: 1, marginLeft: AppSpace.md },
   nameRow: { flexDirection: 'row', alignItems: 'center' },

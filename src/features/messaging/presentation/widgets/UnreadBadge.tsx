@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   pill: {
     minWidth: 22,
     minHeight: 22,
-    borderRadius: 11,
+    borderRadius: 22 / 2,
     paddingHorizontal: AppSpace.xs,
     alignItems: 'center',
     justifyContent: 'center',

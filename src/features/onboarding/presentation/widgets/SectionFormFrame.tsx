@@ -202,6 +202,7 @@ export function SectionFormFrame(props: SectionFormFrameProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // eslint-disable-next-line no-restricted-syntax -- room to scroll the last item clear of this page's bottom actions
   list: { paddingLeft: AppSpace.lg, paddingRight: AppSpace.lg, paddingTop: AppSpace.sm, paddingBottom: 170 },
   gap16: { height: 16 },
   gap20: { height: 20 },

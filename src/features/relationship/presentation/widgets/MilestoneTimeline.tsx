@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   reached: { backgroundColor: AppColors.maroon, boxShadow: `0px 0px 12px ${AppColors.goldGlow}` },
   awaiting: { backgroundColor: AppColors.goldCream, borderWidth: 1, borderColor: AppColors.goldSand },
   upcoming: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.lineStrong },
-  track: { flex: 1, width: 2, minHeight: 24, marginVertical: AppSpace.xxs, borderRadius: 1, backgroundColor: AppColors.line, overflow: 'hidden' },
+  track: { flex: 1, width: 2, minHeight: 24, marginVertical: AppSpace.xxs, borderRadius: 2 / 2, backgroundColor: AppColors.line, overflow: 'hidden' },
   fill: { width: 2, backgroundColor: AppColors.maroon },
   texts: { flex: 1, marginLeft: AppSpace.mdPlus, paddingTop: AppSpace.xs },
   gap: { paddingBottom: AppSpace.xxl },

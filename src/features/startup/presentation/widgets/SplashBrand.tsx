@@ -63,7 +63,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppSpace.xxs,
+    // eslint-disable-next-line no-restricted-syntax -- the badge's inset around its icon and label
     paddingHorizontal: 9,
+    // eslint-disable-next-line no-restricted-syntax -- the badge's inset around its icon and label
     paddingVertical: 3,
     borderRadius: AppRadius.pill,
     borderWidth: 1,
@@ -71,6 +73,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     boxShadow: boxShadow([{ color: withOpacity(AppColors.maroonLight, 0.04), offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 }]),
   },
+  // eslint-disable-next-line no-restricted-syntax -- the caption's distance below the brand mark
   caption: { marginTop: 18, alignItems: 'center' },
   promise: { color: AppColors.goldText, textAlign: 'center', maxWidth: 300 },
   pill: {
@@ -79,6 +82,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: AppSpace.sm,
     paddingHorizontal: AppSpace.mdPlus,
+    // eslint-disable-next-line no-restricted-syntax -- the pill's inset around its one line of text
     paddingVertical: 5,
     borderRadius: AppRadius.pill,
     borderWidth: 1,

@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: AppSpace.md,
   },
-  stepDisc: { width: 32, height: 32, borderRadius: 16, backgroundColor: BLUSH_LINE, alignItems: 'center', justifyContent: 'center' },
+  stepDisc: { width: 32, height: 32, borderRadius: 32 / 2, backgroundColor: BLUSH_LINE, alignItems: 'center', justifyContent: 'center' },
   detail: { marginTop: AppSpace.hairline },
   checksRow: { marginTop: AppSpace.lg, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bar: { marginTop: AppSpace.sm },
