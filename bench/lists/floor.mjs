@@ -8,6 +8,8 @@ export const OWN_ROWS = {
   interest: ['legend', 'interest-card-in-floor-1'],
   recommendation: ['legend', 'recommendation-p-1'],
   result: ['legend', 'result-p-1'],
+  shortlist: ['legend', 'shortlist-card-p-1'],
+  message: ['legend', 'gap-12'],
   payment: ['legend-recycled', 'payment-pay-floor-1'],
   activity: ['legend-recycled', 'activity-act-1'],
   notification: ['legend-recycled', 'notification-ntf-floor-1'],

@@ -9,4 +9,6 @@ export default {
   },
   ready: (page) => page.getByTestId(/^shortlist-card-/).first(),
   list: 'shortlist-list',
+  // Its own row in the list floor.
+  row: 'shortlist',
 };
