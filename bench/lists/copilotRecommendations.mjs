@@ -25,6 +25,7 @@ export default {
     },
   }),
   list: 'recommendations-list',
-  // Its own row in the list floor.
+  // Its own row in the list floor, on the engine it runs on: its cells are recycled.
+  engine: 'legend-recycled',
   row: 'recommendation',
 };

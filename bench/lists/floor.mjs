@@ -5,10 +5,10 @@
 export const ENGINES = ['flatlist', 'flash', 'legend', 'legend-recycled'];
 // Each own row: the engine its app list runs on, and the test id of its first item.
 export const OWN_ROWS = {
-  interest: ['legend', 'interest-card-in-floor-1'],
-  recommendation: ['legend', 'recommendation-p-1'],
-  result: ['legend', 'result-p-1'],
-  shortlist: ['legend', 'shortlist-card-p-1'],
+  interest: ['legend-recycled', 'interest-card-in-floor-1'],
+  recommendation: ['legend-recycled', 'recommendation-p-1'],
+  result: ['legend-recycled', 'result-p-1'],
+  shortlist: ['legend-recycled', 'shortlist-card-p-1'],
   message: ['legend', 'gap-12'],
   payment: ['legend-recycled', 'payment-pay-floor-1'],
   activity: ['legend-recycled', 'activity-act-1'],

@@ -232,6 +232,7 @@ export function ShortlistScreen() {
     body = (
       <AppList
         testID="shortlist-list"
+        recycle
         data={visible}
         keyOf={keyOf}
         renderItem={renderItem}
