@@ -1,7 +1,7 @@
 // The list floor: 1,000 plain rows (one line of text at the inbox row's height) in each engine, the
 // inbox's own row over made-up conversations in each engine, then every other app list's own row
 // in the engine its app list runs on (Legend List, its cells kept or recycled). Served by the bench's build only (/__lists);
-// no sign-in, no stand-in data.
+// no sign-in and no stand-in data but its portraits, which the made-up members show as the app's do.
 export const ENGINES = ['flatlist', 'flash', 'legend', 'legend-recycled'];
 // Each own row: the engine its app list runs on, and the test id of its first item.
 export const OWN_ROWS = {
