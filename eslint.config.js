@@ -35,7 +35,10 @@ const GALLERY_SHOWS = [
   // The bench's list floor scrolls each long list's own row, with the row's usual height.
   'messaging/presentation/widgets/InboxItem.tsx',
   'messaging/presentation/InboxScreen.tsx',
+  'messaging/presentation/widgets/Thread.tsx',
   'interests/presentation/ReceivedInterestsScreen.tsx',
+  'profile_view/presentation/ShortlistScreen.tsx',
+  'profile_view/application/shortlistController.ts',
   'copilot/presentation/CopilotDashboardScreen.tsx',
   'copilot/presentation/widgets/AssistedMemberSheet.tsx',
   'copilot/presentation/widgets/CopilotCards.tsx',

@@ -1,7 +1,8 @@
 // Lists whose older pages come on a button rather than on scrolling: the button is pressed until
 // every page is in, so that the scroll runs over all the rows.
 
-const scrollList = (page, list, end) =>
+/** Puts the list `list` (a test id) at its top, or at its end. */
+export const scrollList = (page, list, end) =>
   page.evaluate(
     ([testId, end]) => {
       const root = document.querySelector(`[data-testid="${testId}"]`);

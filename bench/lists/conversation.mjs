@@ -10,4 +10,6 @@ export default {
   ready: (page) => page.getByTestId('composer-input').first(),
   list: 'thread',
   up: true,
+  // Its own row in the list floor.
+  row: 'message',
 };

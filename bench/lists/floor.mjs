@@ -1,13 +1,15 @@
 // The list floor: 1,000 plain rows (one line of text at the inbox row's height) in each engine, the
 // inbox's own row over made-up conversations in each engine, then every other app list's own row
 // in the engine its app list runs on (Legend List, its cells kept or recycled). Served by the bench's build only (/__lists);
-// no sign-in, no stand-in data.
+// no sign-in and no stand-in data but its portraits, which the made-up members show as the app's do.
 export const ENGINES = ['flatlist', 'flash', 'legend', 'legend-recycled'];
 // Each own row: the engine its app list runs on, and the test id of its first item.
 export const OWN_ROWS = {
-  interest: ['legend', 'interest-card-in-floor-1'],
-  recommendation: ['legend', 'recommendation-p-1'],
-  result: ['legend', 'result-p-1'],
+  interest: ['legend-recycled', 'interest-card-in-floor-1'],
+  recommendation: ['legend-recycled', 'recommendation-p-1'],
+  result: ['legend-recycled', 'result-p-1'],
+  shortlist: ['legend-recycled', 'shortlist-card-p-1'],
+  message: ['legend', 'gap-12'],
   payment: ['legend-recycled', 'payment-pay-floor-1'],
   activity: ['legend-recycled', 'activity-act-1'],
   notification: ['legend-recycled', 'notification-ntf-floor-1'],

@@ -9,6 +9,7 @@ export default {
   },
   ready: (page) => page.getByTestId(/^interest-card-/).first(),
   list: 'matches-list',
-  // Its own row in the list floor.
+  // Its own row in the list floor, on the engine it runs on: its cells are recycled.
+  engine: 'legend-recycled',
   row: 'interest',
 };

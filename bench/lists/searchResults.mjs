@@ -8,6 +8,7 @@ export default {
   },
   ready: (page) => page.getByTestId(/^result-p-\d+$/).first(),
   list: 'search-results-list',
-  // Its own row in the list floor.
+  // Its own row in the list floor, on the engine it runs on: its cells are recycled.
+  engine: 'legend-recycled',
   row: 'result',
 };

@@ -9,4 +9,7 @@ export default {
   },
   ready: (page) => page.getByTestId(/^shortlist-card-/).first(),
   list: 'shortlist-list',
+  // Its own row in the list floor, on the engine it runs on: its cells are recycled.
+  engine: 'legend-recycled',
+  row: 'shortlist',
 };

@@ -10,6 +10,9 @@ import { AppIcon, material } from './AppIcon';
 import { scaledTextStyle } from './AppText';
 
 const DISC = AppColors.blushDeep;
+// The picture is for the eye: the avatar's own node says whose it is. Each part hides itself, with
+// no wrapper of its own, since a list mounts an avatar in every row it draws.
+const HIDDEN = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true, 'aria-hidden': true } as const;
 
 function firstGrapheme(word: string): string {
   for (const g of splitGraphemes(word)) return g;
@@ -97,24 +100,26 @@ function AvatarView({ photoUrl, name, size, ring = false, completion, ringColor 
   let framed;
   if (completion !== undefined) {
     framed = (
-      <AnimatedProgressRing
-        fraction={completion}
-        diameter={size}
-        strokeWidth={2.5}
-        colors={[AppColors.maroon, AppColors.gold]}
-        trackColor={DISC}
-        duration={900}
-        semanticLabel="Profile completion"
-        center={picture}
-      />
+      <View {...HIDDEN}>
+        <AnimatedProgressRing
+          fraction={completion}
+          diameter={size}
+          strokeWidth={2.5}
+          colors={[AppColors.maroon, AppColors.gold]}
+          trackColor={DISC}
+          duration={900}
+          semanticLabel="Profile completion"
+          center={picture}
+        />
+      </View>
     );
   } else if (ring) {
     framed = (
-      <View style={[styles.centre, { width: size, height: size, borderRadius: size / 2, borderWidth: 2, borderColor: ringColor }]} testID="avatar-ring">
+      <View style={[styles.centre, { width: size, height: size, borderRadius: size / 2, borderWidth: 2, borderColor: ringColor }]} testID="avatar-ring" {...HIDDEN}>
         {picture}
       </View>
     );
-  } else framed = <View style={[styles.centre, { width: size, height: size }]}>{picture}</View>;
+  } else framed = <View style={[styles.centre, { width: size, height: size }]} {...HIDDEN}>{picture}</View>;
 
   const dot = 0.26 * size;
   // With the completion ring the one node also carries the ring's reading.
@@ -128,15 +133,8 @@ function AvatarView({ photoUrl, name, size, ring = false, completion, ringColor 
       accessibilityLabel={avatarLabel(name, semanticLabel)}
       accessibilityValue={value}
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-        {framed}
-        {statusDot ? (
-          <View
-            testID="avatar-status-dot"
-            style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2 }]}
-          />
-        ) : null}
-      </View>
+      {framed}
+      {statusDot ? <View testID="avatar-status-dot" style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2 }]} {...HIDDEN} /> : null}
     </View>
   );
 }

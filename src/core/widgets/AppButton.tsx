@@ -8,6 +8,7 @@ import { AppColors, AppGradients } from '../theme/appColors';
 import { AppShadows, boxShadow } from '../theme/appShadows';
 import { AppTypography } from '../theme/appTypography';
 import { AppTheme } from '../theme/appTheme';
+import { useListItemKey } from '../utils/listItemKey';
 import { withOpacity } from '../theme/color';
 import { AppIcon, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
@@ -268,19 +269,22 @@ export const AppIconButton = memo(function AppIconButton({
   dot = false,
   testID,
 }: AppIconButtonProps) {
-  const [tipShown, setTipShown] = useState(false);
+  // The tip belongs to the list item it was asked for: a recycled row drawing another item shows none.
+  const item = useListItemKey();
+  const [tip, setTip] = useState<{ item: string | null } | null>(null);
+  const tipShown = tip !== null && tip.item === item;
   const { hovered, props: hoverProps } = useFocusHover(true);
   useEffect(() => {
-    if (!tipShown) return;
-    const t = setTimeout(() => setTipShown(false), TOOLTIP_MS);
+    if (tip === null) return;
+    const t = setTimeout(() => setTip(null), TOOLTIP_MS);
     return () => clearTimeout(t);
-  }, [tipShown]);
+  }, [tip]);
   const iconColor = onPressed ? color : ICON_BUTTON_DISABLED;
   return (
     <View style={styles.iconOuter} {...hoverProps} {...(onPressed ? {} : inertButtonSemantics(tooltip, testID))}>
       <PressableScale
         onTap={onPressed}
-        onLongPress={onPressed ? () => setTipShown(true) : undefined}
+        onLongPress={onPressed ? () => setTip({ item }) : undefined}
         scale={0.92}
         haptic
         semanticLabel={onPressed ? tooltip : undefined}

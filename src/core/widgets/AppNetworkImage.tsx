@@ -85,6 +85,8 @@ export const AppNetworkImage = memo(function AppNetworkImage({
       <>
         <Image
           source={{ uri: url }}
+          // A recycled list row drawing another member starts blank, never with the last one's photo.
+          recyclingKey={url}
           style={StyleSheet.absoluteFill}
           contentFit={fit}
           contentPosition={alignment}

@@ -45,6 +45,12 @@ export function SwitchRowFrame({ label, subtitle, value, onChanged, icon, busy, 
     if (look.haptic) Haptics.tap();
     onChanged?.(!value);
   };
+  const words = (
+    <>
+      <AppText style={AppTypography.labelLg}>{label}</AppText>
+      {subtitle !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText> : null}
+    </>
+  );
   return (
     <Pressable
       testID={testID}
@@ -63,17 +69,19 @@ export function SwitchRowFrame({ label, subtitle, value, onChanged, icon, busy, 
       aria-disabled={!active}
       aria-busy={busy}
     >
-      <View style={[styles.content, { marginRight: look.gap }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-        {icon !== undefined ? (
+      {/* Without an icon the words are the row's content themselves: rows in long cards stay one view lighter. */}
+      {icon !== undefined ? (
+        <View style={[styles.content, { marginRight: look.gap }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
           <View style={styles.icon}>
             <IconDisc icon={icon} tone="primary" diameter={look.iconDiameter} />
           </View>
-        ) : null}
-        <View style={styles.text}>
-          <AppText style={AppTypography.labelLg}>{label}</AppText>
-          {subtitle !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText> : null}
+          <View style={styles.text}>{words}</View>
         </View>
-      </View>
+      ) : (
+        <View style={[styles.text, { marginRight: look.gap }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          {words}
+        </View>
+      )}
       <ThemedSwitch value={value} enabled={active} />
     </Pressable>
   );

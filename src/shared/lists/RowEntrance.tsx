@@ -2,17 +2,12 @@ import { createContext, useContext, useState, type ReactNode, type RefObject } f
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RevealItem } from '@/core/motion/StaggeredReveal';
+import { useListItemKey } from '@/core/utils/listItemKey';
+
+export { ListItemKeyContext, useListItemKey } from '@/core/utils/listItemKey';
 
 /** Set once a list has drawn its first frame. */
 export const ListEnteredContext = createContext<RefObject<boolean>>({ current: true });
-
-/** The key of the item a list's cell draws now: a recycled cell draws another item in the same row. */
-export const ListItemKeyContext = createContext<string | null>(null);
-
-/** The key of the item this row draws; state that belongs to one item starts afresh when it changes. */
-export function useListItemKey(): string | null {
-  return useContext(ListItemKeyContext);
-}
 
 /**
  * A row's entrance: the rows of a list's first frame come in one after another; a row drawn

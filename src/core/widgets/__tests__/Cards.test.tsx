@@ -82,6 +82,8 @@ describe('AppNetworkImage', () => {
     expect(screen.queryByTestId('shimmer-skeleton', hidden)).toBeNull();
     screen.rerender(<AppNetworkImage url="https://img.example/b.jpg" testID="n" />);
     expect(screen.getByTestId('shimmer-skeleton', hidden)).toBeTruthy();
+    // A recycled row's photo for another member starts blank rather than showing the last one's.
+    expect(screen.getByTestId('n-image', hidden).props.recyclingKey).toBe('https://img.example/b.jpg');
     fireEvent(screen.getByTestId('n-image', hidden), 'error', { nativeEvent: { error: 'failed' } });
     expect(screen.getByTestId('photo-fallback', hidden)).toBeTruthy();
     // Without a label it is not an image to screen readers.

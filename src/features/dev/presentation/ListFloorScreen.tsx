@@ -4,7 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useProvider } from '@/core/container/hooks';
+import { useContainer, useProvider } from '@/core/container/hooks';
 import { AppSpace } from '@/core/theme/appSpacing';
 import { webStyle } from '@/shared/lists/AppList';
 import { profileTextProvider } from '@/shared/members/widgets/profileText';
@@ -55,8 +55,9 @@ function EngineList({ engine, row }: { engine: Engine; row: FloorRow<{ id: strin
 export function ListFloorScreen() {
   const params = useLocalSearchParams<{ engine?: string; row?: string }>();
   const engine: Engine = ENGINES.find((e) => e === params.engine) ?? 'flatlist';
+  const container = useContainer();
   const text = useProvider(profileTextProvider);
-  const rows = useMemo(() => floorRows(text), [text]);
+  const rows = useMemo(() => floorRows(text, container), [text, container]);
   const row = (params.row !== undefined ? rows[params.row] : undefined) ?? (PLAIN as unknown as FloorRow<{ id: string }>);
   return (
     <View style={styles.fill} testID="list-floor">

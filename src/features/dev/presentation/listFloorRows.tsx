@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 
+import type { Container } from '@/core/container/container';
 import { AppSpace } from '@/core/theme/appSpacing';
+
 import { Payment } from '@/features/billing/data/billingRecords';
 import { PAYMENT_ROW_HEIGHT, PaymentRow } from '@/features/billing/presentation/SubscriptionManagerScreen';
 import { CopilotActivity } from '@/features/copilot/data/copilotRecords';
@@ -8,15 +10,20 @@ import { ACTIVITY_ROW_HEIGHT } from '@/features/copilot/presentation/CopilotDash
 import { RECOMMENDATION_ROW, RecommendationRow } from '@/features/copilot/presentation/widgets/AssistedMemberSheet';
 import { ActivityRow } from '@/features/copilot/presentation/widgets/CopilotCards';
 import { INTEREST_ROW_HEIGHT, InterestItem } from '@/features/interests/presentation/ReceivedInterestsScreen';
+import { ChatMessage } from '@/features/messaging/data/chatMessage';
 import { ConversationSummary } from '@/features/messaging/data/conversationSummary';
 import { INBOX_ROW_HEIGHT } from '@/features/messaging/presentation/InboxScreen';
 import { InboxItem } from '@/features/messaging/presentation/widgets/InboxItem';
+import { MESSAGE_ROW_HEIGHT, ThreadItem, type ThreadHandlers } from '@/features/messaging/presentation/widgets/Thread';
+import type { ShortlistController } from '@/features/profile_view/application/shortlistController';
+import { SHORTLIST_ROW_HEIGHT, ShortlistItem } from '@/features/profile_view/presentation/ShortlistScreen';
 import { RESULT_ROW_HEIGHT, ResultCard } from '@/features/search/presentation/SearchResultsScreen';
 import { AppNotification } from '@/features/settings/data/appNotification';
 import { NOTIFICATION_ROW_HEIGHT, NotificationCard } from '@/features/settings/presentation/NotificationListScreen';
 import { Interest } from '@/shared/members/data/interest';
 import { PartyCard } from '@/shared/members/data/partyCard';
 import { ProfileSummary } from '@/shared/members/data/profileSummary';
+import { ShortlistEntry } from '@/shared/members/data/shortlistEntry';
 import type { ProfileText } from '@/shared/members/widgets/profileText';
 
 /*
@@ -34,9 +41,15 @@ const hoursAgo = (i: number) => new Date(AT - i * 3_600_000).toISOString();
 
 const times = <T,>(make: (i: number) => T): T[] => Array.from({ length: FLOOR_ROWS }, (_, i) => make(i));
 
+// The members' photos are the stand-in's portraits, served beside the floor's page, as the app's
+// rows draw them: a row's photo is part of what it costs.
+const portrait = (i: number) => `/fake-media/portraits/p-${(i % 1200) + 1}-0.svg`;
+
 function member(i: number) {
   return {
     id: `p-${(i % 1200) + 1}`,
+    primary_photo_url: portrait(i),
+    primary_photo_thumb_url: portrait(i),
     display_name: NAMES[i % NAMES.length],
     age: 26 + (i % 9),
     height_cm: 160 + (i % 20),
@@ -54,6 +67,20 @@ function member(i: number) {
 }
 
 const ignore = async () => {};
+const shown = () => true;
+// The rows' actions run only when tapped, which the floor never does.
+const NO_SHORTLIST = { saveNote: ignore, remove: ignore, restore: ignore } as unknown as ShortlistController;
+const NO_THREAD_ACTIONS: { current: ThreadHandlers } = {
+  current: { controller: { discard: () => {} } as unknown as ThreadHandlers['controller'], onRetry: () => {}, onEdit: () => {}, onLongPress: () => {}, onReportPhoto: () => {} },
+};
+const MESSAGES = ['Namaste! How was your week?', 'My parents would like to speak with yours this weekend, if that suits your family.', 'Thank you, that sounds lovely.', 'Sunday evening works for us.'];
+// A thousand messages, oldest first, three hours apart: a new day every eight.
+let messages: Keyed<ChatMessage>[] | null = null;
+const thread = () =>
+  (messages ??= times((i) => {
+    const message = ChatMessage.fromJson({ id: `msg-${i + 1}`, type: 'text', body: MESSAGES[i % MESSAGES.length], is_mine: i % 3 === 1, status: 'read', created_at: hoursAgo(3 * (FLOOR_ROWS - i)) });
+    return { id: message.key, value: message };
+  }));
 
 export interface FloorRow<T> {
   data: () => T[];
@@ -67,8 +94,8 @@ const row = <T,>(r: FloorRow<T>) => r as unknown as FloorRow<{ id: string }>;
 // The floor draws its items under their `id`; the models that name theirs otherwise are wrapped.
 type Keyed<T> = { id: string; value: T };
 
-/** The search results' card needs the screen's profile text, which the floor hands in. */
-export function floorRows(text: ProfileText): Record<string, FloorRow<{ id: string }>> {
+/** The search results' card needs the screen's profile text and the shortlist's card the container, which the floor hands in. */
+export function floorRows(text: ProfileText, container: Container): Record<string, FloorRow<{ id: string }>> {
   return {
     inbox: row<ConversationSummary>({
       height: INBOX_ROW_HEIGHT,
@@ -123,6 +150,22 @@ export function floorRows(text: ProfileText): Record<string, FloorRow<{ id: stri
       gap: 0,
       data: () => times((i) => ProfileSummary.fromJson({ ...member(i), id: `p-${i + 1}` })),
       render: ({ item, index }) => <ResultCard summary={item} index={index} text={text} />,
+    }),
+    shortlist: row<Keyed<ShortlistEntry>>({
+      height: SHORTLIST_ROW_HEIGHT,
+      gap: AppSpace.md,
+      data: () =>
+        times((i) => ({
+          id: `p-${i + 1}`,
+          value: new ShortlistEntry(ProfileSummary.fromJson({ ...member(i), id: `p-${i + 1}` }), i % 2 === 0 ? 'Ask about the move to Bengaluru, and what the family thinks of living apart for a while.' : null, new Date(AT - i * 7 * 3_600_000)),
+        })),
+      render: ({ item, index }) => <ShortlistItem index={index} entry={item.value} container={container} controller={NO_SHORTLIST} shown={shown} />,
+    }),
+    message: row<Keyed<ChatMessage>>({
+      height: MESSAGE_ROW_HEIGHT,
+      gap: 0,
+      data: thread,
+      render: ({ item, index }) => <ThreadItem item={item.value} older={thread()[index - 1]?.value} showStatus={false} handlers={NO_THREAD_ACTIONS} />,
     }),
     payment: row<Payment>({
       height: PAYMENT_ROW_HEIGHT,

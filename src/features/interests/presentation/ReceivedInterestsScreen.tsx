@@ -200,6 +200,7 @@ function InterestList({ pair }: { pair: InterestListArgs }) {
   return (
     <AppList
       testID="matches-list"
+      recycle
       data={visible}
       keyOf={keyOf}
       renderItem={renderItem}

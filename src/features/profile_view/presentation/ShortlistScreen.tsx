@@ -185,7 +185,7 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
 
 // A list cell re-renders its item whenever the list moves its window: kept apart, the item and its
 // entrance only render again when their own props change.
-const ShortlistItem = memo(function ShortlistItem({ index, ...card }: CardProps & { index: number }) {
+export const ShortlistItem = memo(function ShortlistItem({ index, ...card }: CardProps & { index: number }) {
   return (
     <RowEntrance index={index}>
       <ShortlistCard {...card} />
@@ -195,7 +195,7 @@ const ShortlistItem = memo(function ShortlistItem({ index, ...card }: CardProps 
 
 const keyOf = (entry: ShortlistEntry) => `shortlist-${entry.profile.id}`;
 /** A card with a note, and the gap under it. */
-const SHORTLIST_ROW_HEIGHT = 280;
+export const SHORTLIST_ROW_HEIGHT = 280;
 
 /** The members the viewer has bookmarked, page by page, each with a private note. */
 export function ShortlistScreen() {
@@ -233,6 +233,7 @@ export function ShortlistScreen() {
     body = (
       <AppList
         testID="shortlist-list"
+        recycle
         data={visible}
         keyOf={keyOf}
         renderItem={renderItem}

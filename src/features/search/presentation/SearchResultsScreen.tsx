@@ -175,6 +175,7 @@ export function SearchResultsScreen({ savedSearchId, savedSearchName }: SearchRe
     body = (
       <AppList
         testID="search-results-list"
+        recycle
         data={visible}
         keyOf={keyOf}
         renderItem={renderItem}

@@ -327,6 +327,7 @@ function Recommendations({ cards, member, busy, onSuggest }: { cards: PartyCard[
     <View testID="assisted-recommendations" style={{ height: listHeight }}>
       <AppList
         testID="recommendations-list"
+        recycle
         data={shown}
         keyOf={recommendationKey}
         renderItem={renderItem}

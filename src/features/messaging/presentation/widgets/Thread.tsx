@@ -13,7 +13,7 @@ import { MessageBubble } from './MessageBubble';
 import { ThreadTop } from './ThreadTop';
 
 /** A short message with the space above it. */
-const MESSAGE_ROW_HEIGHT = 64;
+export const MESSAGE_ROW_HEIGHT = 64;
 
 const keyOf = (message: ChatMessage) => message.key;
 
@@ -27,7 +27,7 @@ export interface ThreadProps {
   onReportPhoto: (message: ChatMessage) => void;
 }
 
-type ThreadHandlers = Pick<ThreadProps, 'controller' | 'onRetry' | 'onEdit' | 'onLongPress' | 'onReportPhoto'>;
+export type ThreadHandlers = Pick<ThreadProps, 'controller' | 'onRetry' | 'onEdit' | 'onLongPress' | 'onReportPhoto'>;
 
 interface ThreadItemProps {
   item: ChatMessage;
@@ -39,7 +39,7 @@ interface ThreadItemProps {
 
 // A list cell re-renders its item whenever the list moves its window: kept apart, a message renders
 // again only when it, its neighbour or its status changes. Its actions reach the latest handlers.
-const ThreadItem = memo(function ThreadItem({ item, older, showStatus, handlers }: ThreadItemProps) {
+export const ThreadItem = memo(function ThreadItem({ item, older, showStatus, handlers }: ThreadItemProps) {
   const newDay = older === undefined || !When.sameDay(older.createdAt, item.createdAt);
   const close = older !== undefined && !newDay && older.mine === item.mine;
   const reportable = !item.mine && item.id !== null && !item.removed;
