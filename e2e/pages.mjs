@@ -53,6 +53,43 @@ export async function settled(page) {
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))));
 }
 
+/**
+ * Waits until what the locator holds has stopped moving: the place, size and opacity of each of its
+ * elements (and the fade of those above it) stay the same over a few frames in a row. An entrance
+ * then stands where it lands, which a picture and axe's contrast check need.
+ */
+export async function stopsMoving(target, { frames = 5, timeout = 10_000 } = {}) {
+  const still = await target.evaluate(
+    (root, [frames, timeout]) =>
+      new Promise((done) => {
+        const look = () => {
+          let fade = 1;
+          for (let el = root.parentElement; el; el = el.parentElement) fade *= Number(getComputedStyle(el).opacity);
+          const parts = [fade];
+          for (const el of [root, ...root.querySelectorAll('*')]) {
+            const r = el.getBoundingClientRect();
+            parts.push(r.x, r.y, r.width, r.height, getComputedStyle(el).opacity);
+          }
+          return parts.join(',');
+        };
+        const end = performance.now() + timeout;
+        let last = look();
+        let same = 0;
+        const next = () => {
+          const now = look();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= frames) done(true);
+          else if (performance.now() > end) done(false);
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    [frames, timeout],
+  );
+  assert(still, `Still moving after ${timeout} ms.`);
+}
+
 /** Scrolls a long list until the element is drawn (the list draws only what is near the view), then brings it into view. */
 export async function reachInList(page, listTestId, locator) {
   const list = page.getByTestId(listTestId);

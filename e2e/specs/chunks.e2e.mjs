@@ -1,5 +1,6 @@
 import { runAxe } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
+import { stopsMoving } from '../pages.mjs';
 
 export const name = 'screens come in their own chunks, fetched ahead by the splash, the welcome without the animation library, which comes with the first screen that needs it, and a chunk that fails, their own or one they share, offers a retry';
 
@@ -44,6 +45,7 @@ export async function run({ context }) {
     await page.getByRole('radio', { name: 'हिन्दी, Hindi', checked: true }).waitFor({ timeout: 5000 });
     const later = (await scripts.askedSoFar()).slice(welcome.length).filter((s) => s.library);
     assert(later.length > 0, 'The language page, which moves its choices with the animation library, came without it.');
+    await stopsMoving(page.getByRole('radiogroup', { name: 'Select language' }));
     await screenshot(page, 'chunks-language-with-library');
     const { found } = await runAxe(page);
     assert(found.length === 0, `Accessibility violations:\n${found.join('\n')}`);

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { assert, ORIGIN, openPage, screenshot, setMode, SHOTS } from '../harness.mjs';
-import { here } from '../pages.mjs';
+import { here, stopsMoving } from '../pages.mjs';
 import { pixelDiff } from '../pixels.mjs';
 
 export const name = 'the splash leads on, or shows a pane with a retry, for every state of the service';
@@ -30,7 +30,7 @@ async function launch(context, path = '/', token = null) {
 /** Waits for a pane's headline, lets its entrance settle and keeps a picture of it. */
 async function paneShows(page, headline, shot) {
   await page.getByRole('heading', { name: headline }).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(2200);
+  await stopsMoving(page.locator('[data-testid^="pane-"]'));
   assert((await here(page)).startsWith('/'), 'The splash left while a pane was shown.');
   assert(await page.getByTestId('splash').isVisible(), 'The splash is gone while a pane is shown.');
   await screenshot(page, shot);

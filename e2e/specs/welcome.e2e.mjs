@@ -1,6 +1,6 @@
 import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
-import { landsOn, settled } from '../pages.mjs';
+import { landsOn, settled, stopsMoving } from '../pages.mjs';
 
 export const name = 'welcome, language and profile owner: the first registration steps, accessibly, with the language sent';
 
@@ -9,8 +9,9 @@ const TOKEN_KEY = 'pv.auth.token';
 
 
 /** Lets the entrances finish, pictures the page, and checks it with axe and for small targets. */
-async function inspect(page, shot) {
-  await page.waitForTimeout(900);
+/** Pictures the page once `still` (what enters last) stands where it lands, and checks it. */
+async function inspect(page, shot, still) {
+  await stopsMoving(still);
   await screenshot(page, shot);
   const { found } = await runAxe(page);
   assert(found.length === 0, `axe found serious or critical violations on ${shot}:\n    ${found.join('\n    ')}`);
@@ -50,7 +51,7 @@ async function signedOutRoad(context) {
   await page.getByRole('region', { name: /^Slide 1 of 3\. Every profile is reviewed before it is shown\.$/ }).waitFor({ timeout: 5000 });
   await page.getByText('Verified, family-ready profiles', { exact: true }).waitFor({ timeout: 5000 });
   await page.getByText('CORE SAFEGUARDS', { exact: true }).waitFor();
-  await inspect(page, 'welcome');
+  await inspect(page, 'welcome', page.getByRole('button', { name: 'Create Matrimonial Profile' }));
 
   // The band moves on by itself, and the next slide's words come in with it.
   await page.getByRole('region', { name: /^Slide 2 of 3\. / }).waitFor({ timeout: 8000 });
@@ -80,7 +81,7 @@ async function signedOutRoad(context) {
   assert((await page.getByRole('radio', { name: 'English, English', checked: true }).count()) === 1, 'English is not the first choice.');
   await page.getByRole('radio', { name: 'हिन्दी, Hindi' }).click();
   await page.getByRole('radio', { name: 'हिन्दी, Hindi', checked: true }).waitFor({ timeout: 2000 });
-  await inspect(page, 'language');
+  await inspect(page, 'language', page.getByRole('radiogroup', { name: 'Select language' }));
   assert(languages.length > 0 && languages.every((l) => l === 'en'), `Before the choice the app sent ${JSON.stringify(languages)}.`);
 
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -115,7 +116,7 @@ async function profileOwnerStep(context) {
   await page.getByRole('radio', { name: /^Myself, /, checked: true }).waitFor();
   await page.getByRole('radio', { name: /^My brother or sister, / }).click();
   await page.getByRole('radio', { name: /^My brother or sister, /, checked: true }).waitFor({ timeout: 2000 });
-  await inspect(page, 'profile-owner');
+  await inspect(page, 'profile-owner', page.getByRole('radiogroup', { name: 'Profile created for' }));
 
   await page.getByRole('button', { name: 'Continue' }).click();
   await landsOn(page, '/onboarding', 'M08');
