@@ -55,12 +55,13 @@ export async function settled(page) {
 
 /**
  * Waits until what the locator holds has stopped moving: the place, size and opacity of each of its
- * elements (and the fade of those above it) stay the same over a few frames in a row. An entrance
- * then stands where it lands, which a picture and axe's contrast check need.
+ * elements (and the fade of those above it) stay the same for `quiet` ms and a few frames. An entrance
+ * then stands where it lands, which a picture and axe's contrast check need; the quiet time outlasts
+ * the wait before a staggered entrance starts, which is still too.
  */
-export async function stopsMoving(target, { frames = 5, timeout = 10_000 } = {}) {
+export async function stopsMoving(target, { frames = 5, quiet = 600, timeout = 15_000 } = {}) {
   const still = await target.evaluate(
-    (root, [frames, timeout]) =>
+    (root, [frames, quiet, timeout]) =>
       new Promise((done) => {
         const look = () => {
           let fade = 1;
@@ -75,17 +76,19 @@ export async function stopsMoving(target, { frames = 5, timeout = 10_000 } = {})
         const end = performance.now() + timeout;
         let last = look();
         let same = 0;
+        let since = performance.now();
         const next = () => {
           const now = look();
-          same = now === last ? same + 1 : 0;
+          if (now === last) same += 1;
+          else [same, since] = [0, performance.now()];
           last = now;
-          if (same >= frames) done(true);
+          if (same >= frames && performance.now() - since >= quiet) done(true);
           else if (performance.now() > end) done(false);
           else requestAnimationFrame(next);
         };
         requestAnimationFrame(next);
       }),
-    [frames, timeout],
+    [frames, quiet, timeout],
   );
   assert(still, `Still moving after ${timeout} ms.`);
 }
