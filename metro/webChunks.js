@@ -127,11 +127,14 @@ function gatherChunks(runtimePreModules, chunks, test, preModules, graph, option
 /**
  * Takes the modules that several lazy chunks share out of them: one shared chunk per set of
  * chunks using the same modules, or, under `minBytes`, a copy left in each, unless the copies
- * would add up to `maxCopied` or more: such small, widely used sets share one chunk. Returns the
- * plan that names, for a lazily imported module, the shared chunks to fetch before its own.
+ * would add up to `maxCopied` or more: such small, widely used sets share one chunk. A chunk whose
+ * lazily imported module is in `standAlone` keeps a copy of everything it uses and is fetched in
+ * one request. Returns the plan that names, for a lazily imported module, the shared chunks to
+ * fetch before its own.
  */
-function extractSharedChunks(chunks, entryChunk, graph, options, minBytes = MIN_SHARED_BYTES, maxCopied = MAX_COPIED_BYTES) {
-  const lazy = [...chunks].filter((c) => c.isAsync && !c.sealed && !c.isEntry);
+function extractSharedChunks(chunks, entryChunk, graph, options, minBytes = MIN_SHARED_BYTES, maxCopied = MAX_COPIED_BYTES, standAlone = new Set()) {
+  const alone = (chunk) => [...chunk.entries].some((m) => standAlone.has(m.path));
+  const lazy = [...chunks].filter((c) => c.isAsync && !c.sealed && !c.isEntry && !alone(c));
   const ownersOf = new Map();
   for (const chunk of lazy) {
     for (const module of chunk.deps) {
@@ -176,6 +179,7 @@ function extractSharedChunks(chunks, entryChunk, graph, options, minBytes = MIN_
   const plan = {
     shared,
     needsOf(file, target) {
+      if (standAlone.has(file)) return [];
       let needs = needsByPath.get(file);
       if (needs) return needs.filter((c) => c !== target);
       const found = new Set();
@@ -212,7 +216,7 @@ function makeChunkByPathLookupMap(chunks) {
 }
 
 /** Expo's `graphToSerialAssetsAsync` for split web exports, with shared chunks in place of one common script. */
-async function graphToSplitWebAssetsAsync(config, serializeChunkOptions, entryFile, preModules, graph, options) {
+async function graphToSplitWebAssetsAsync(standAlone, config, serializeChunkOptions, entryFile, preModules, graph, options) {
   const cssDeps = getCssSerialAssets(graph.dependencies, { entryFile, projectRoot: options.projectRoot });
   const chunks = new Set();
   const [entryChunk] = gatherChunks(preModules, chunks, pathToRegex(entryFile), preModules, graph, options, false, true);
@@ -220,7 +224,7 @@ async function graphToSplitWebAssetsAsync(config, serializeChunkOptions, entryFi
     if (chunk.sealed || chunk.isEntry || !chunk.isAsync) continue;
     for (const module of entryChunk.deps) chunk.deps.delete(module);
   }
-  extractSharedChunks(chunks, entryChunk, graph, options);
+  extractSharedChunks(chunks, entryChunk, graph, options, MIN_SHARED_BYTES, MAX_COPIED_BYTES, standAlone);
   for (const chunk of chunks) {
     if (!chunk.sealed && !chunk.isEntry && chunk.deps.size === 0) chunks.delete(chunk);
   }
@@ -259,8 +263,11 @@ async function graphToSplitWebAssetsAsync(config, serializeChunkOptions, entryFi
 
 let installed = false;
 
-/** Routes Expo's serializer to the split above for exported, split web builds; everything else is Expo's own. */
-function splitWebChunksByUse() {
+/**
+ * Routes Expo's serializer to the split above for exported, split web builds; everything else is
+ * Expo's own. `standAlone`: the files (absolute) whose lazy chunks need no shared chunk before them.
+ */
+function splitWebChunksByUse({ standAlone = [] } = {}) {
   if (installed) return;
   installed = true;
   const expoSplit = serializeChunks.graphToSerialAssetsAsync;
@@ -268,7 +275,7 @@ function splitWebChunksByUse() {
     const [, , graph, options] = props;
     const web = (getPlatformOption(graph, options) ?? 'web') === 'web';
     if (web && serializeChunkOptions.splitChunks && options.serializerOptions?.exporting) {
-      return graphToSplitWebAssetsAsync(config, serializeChunkOptions, ...props);
+      return graphToSplitWebAssetsAsync(new Set(standAlone), config, serializeChunkOptions, ...props);
     }
     return expoSplit(config, serializeChunkOptions, ...props);
   };

@@ -37,6 +37,9 @@ export async function run({ context }) {
     await page.getByTestId('screen-M02').waitFor({ timeout: 30_000 });
     const welcome = await scripts.askedSoFar();
     assert(welcome.some((s) => WELCOME_CHUNK.test(s.path)), 'The welcome chunk was not among the scripts fetched.');
+    // The way to the welcome takes as few requests as it can: its chunk needs no shared one.
+    const shared = welcome.filter((s) => SHARED_CHUNK.test(s.path)).map((s) => s.path);
+    assert(shared.length === 0, `The welcome waited for shared chunks: ${shared.join(', ')}`);
     const early = welcome.filter((s) => s.library).map((s) => s.path);
     assert(early.length === 0, `The welcome's scripts hold the animation library: ${early.join(', ')}`);
     await page.getByRole('button', { name: 'Create Matrimonial Profile' }).click();

@@ -23,7 +23,15 @@ interface Plan {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { extractSharedChunks } = require('../webChunks') as {
-  extractSharedChunks(chunks: Set<FakeChunk>, entry: FakeChunk, graph: object, options: object, minBytes: number, maxCopied: number): Plan;
+  extractSharedChunks(
+    chunks: Set<FakeChunk>,
+    entry: FakeChunk,
+    graph: object,
+    options: object,
+    minBytes: number,
+    maxCopied: number,
+    standAlone?: Set<string>,
+  ): Plan;
 };
 
 const KB = 1000;
@@ -34,7 +42,7 @@ const KB = 1000;
  * language screen and both form screens import the sheet, which the entry also imports lazily.
  * Every screen draws a small chip, and all but the welcome screen a small badge.
  */
-function app() {
+function app(standAlone?: Set<string>) {
   const modules = new Map<string, FakeModule>();
   const module = (path: string, bytes: number, imports: string[] = [], lazy: string[] = []) => {
     const dependencies = new Map<string, FakeModule['dependencies'] extends Map<string, infer D> ? D : never>();
@@ -78,7 +86,7 @@ function app() {
   const byName = (name: string) => lazy.find((c) => c.name === name)!;
   const paths = (c: FakeChunk) => [...c.deps].map((m) => m.path).sort();
   // Shared on its own from 20 kB; copies worth 5 kB or more (the chip's) share one chunk instead.
-  const plan = extractSharedChunks(chunks, entryChunk, { dependencies: modules }, { projectRoot: '/' }, 20 * KB, 5 * KB);
+  const plan = extractSharedChunks(chunks, entryChunk, { dependencies: modules }, { projectRoot: '/' }, 20 * KB, 5 * KB, standAlone);
   return { plan, byName, paths, chunks };
 }
 
@@ -114,5 +122,15 @@ describe('the shared chunks of the web export', () => {
     expect(byName('/sheet').deps.size).toBe(0);
     expect(chunks.has(sheetChunk)).toBe(true);
     expect(plan.needsOf('/sheet', sheetChunk)).toEqual([]);
+  });
+
+  // The first screen after the splash: one request, whatever it shares with the screens after it.
+  it('leave a screen that stands alone all it uses, and the others their shared chunks', () => {
+    const { plan, byName, paths } = app(new Set(['/welcome']));
+    expect(paths(byName('/welcome'))).toEqual(['/chip', '/helper', '/welcome']);
+    expect(plan.needsOf('/welcome', byName('/welcome'))).toEqual([]);
+    // Without the welcome among their users, the chip goes with the badge, the helper with the form kit.
+    expect(plan.shared.map(paths).sort()).toEqual([['/badge', '/chip'], ['/formKit', '/helper'], ['/sheet']]);
+    expect(plan.needsOf('/language', byName('/language')).flatMap(paths).sort()).toEqual(['/badge', '/chip', '/sheet']);
   });
 });

@@ -42,12 +42,23 @@ function cssTransform(transform: ViewStyle['transform']): string | undefined {
     .join(' ');
 }
 
+/**
+ * The run's samples as keyframes. A sample between two equal to it is left out: the browser draws
+ * the same there without it, and each keyframe costs the page a rule to parse (a delayed fade
+ * waits through most of its run).
+ */
 function keyframesOf(frame: (v: number) => ViewStyle): Record<string, ViewStyle> {
-  const steps: Record<string, ViewStyle> = {};
+  const samples: { style: ViewStyle; text: string }[] = [];
   for (let i = 0; i <= STEPS; i++) {
-    const style = frame(i / STEPS);
-    steps[`${((100 * i) / STEPS).toFixed(3)}%`] = style.transform === undefined ? style : ({ ...style, transform: cssTransform(style.transform) } as ViewStyle);
+    const raw = frame(i / STEPS);
+    const style = raw.transform === undefined ? raw : ({ ...raw, transform: cssTransform(raw.transform) } as ViewStyle);
+    samples.push({ style, text: JSON.stringify(style) });
   }
+  const steps: Record<string, ViewStyle> = {};
+  samples.forEach(({ style, text }, i) => {
+    if (i > 0 && i < STEPS && text === samples[i - 1]!.text && text === samples[i + 1]!.text) return;
+    steps[`${((100 * i) / STEPS).toFixed(3)}%`] = style;
+  });
   return steps;
 }
 
@@ -73,17 +84,44 @@ interface Animated {
   startTime: number | null;
 }
 
+interface Animating {
+  getAnimations?: (options?: { subtree: boolean }) => Animated[];
+}
+
+// Runs to set going, by the element that holds them, until the end of the current commit.
+const pending = new Map<Animating, number>();
+
+/*
+ * Reading an element's animations brings the page's styles up to date, and setting one's start
+ * makes them stale again: every element mounted in one commit is read first, then every start is
+ * set, so the page works its styles out once rather than once per element.
+ */
+function setRunsGoing() {
+  const starts = new Map<Animated, number>();
+  for (const [el, start] of pending) for (const animation of el.getAnimations!({ subtree: true })) starts.set(animation, start);
+  pending.clear();
+  for (const [animation, start] of starts) animation.startTime = start;
+}
+
+const refs = new WeakMap<() => number, (node: unknown) => void>();
+
 /**
  * A ref for content already on screen for a while (drawn by the web page): its runs, and those
  * of what it holds, are set going from when it was first drawn, as the page sets its own, so that
  * the time the app took to render is not lost from them. Content drawn now keeps its runs as they are.
+ * The same ref for the same clock, so that a render of what holds it does not set them again.
  */
 export function runsFrom(shownFor: () => number): (node: unknown) => void {
-  return (node) => {
-    const el = node as { getAnimations?: (options?: { subtree: boolean }) => Animated[] } | null;
-    const ago = shownFor();
-    if (!el?.getAnimations || ago <= 0) return;
-    const start = performance.now() - ago;
-    for (const animation of el.getAnimations({ subtree: true })) animation.startTime = start;
-  };
+  let ref = refs.get(shownFor);
+  if (!ref) {
+    ref = (node) => {
+      const el = node as Animating | null;
+      const ago = shownFor();
+      if (!el?.getAnimations || ago <= 0) return;
+      if (pending.size === 0) queueMicrotask(setRunsGoing);
+      pending.set(el, performance.now() - ago);
+    };
+    refs.set(shownFor, ref);
+  }
+  return ref;
 }
