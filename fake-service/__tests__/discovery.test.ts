@@ -1,3 +1,5 @@
+import { inflateSync } from 'node:zlib';
+
 import axios from 'axios';
 
 import { activeViewer } from '../discovery/world';
@@ -30,7 +32,7 @@ describe('the pool of members to discover', () => {
   it('answers a pool member with photos or locked photos, and anyone else as unavailable', async () => {
     const p1 = (await call('get', '/profiles/p-1')).data.data;
     expect(p1).toMatchObject({ id: 'p-1', is_own_profile: false, viewer_state: { is_shortlisted: false } });
-    expect(p1.photos[0].url).toMatch(/\/fake-media\/portraits\/p-1-0\.svg$/);
+    expect(p1.photos[0].url).toMatch(/\/fake-media\/portraits\/p-1-0\.png$/);
     expect((await call('get', '/profiles/p-7')).data.data).toMatchObject({ photos_locked: true, photos: [], primary_photo_url: null });
     const unknown = await call('get', `/profiles/${encodeURIComponent('a b/c')}`);
     expect([unknown.status, unknown.data.error.code]).toEqual([404, 'PROFILE_UNAVAILABLE']);
@@ -49,6 +51,66 @@ describe('the pool of members to discover', () => {
     expect((await call('post', '/blocks', undefined, { profile_id: 'p-5' })).data.success).toBe(true);
     expect((await call('get', '/profiles/p-5')).data.error.code).toBe('PROFILE_UNAVAILABLE');
     expect((await call('get', '/shortlist')).data.meta.pagination.total).toBe(29);
+  });
+});
+
+/** A PNG's size and the colour of one pixel (8-bit RGB, rows unfiltered or filtered by their left neighbour). */
+function pngPixel(bytes: Buffer, x: number, y: number) {
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  expect([...bytes.subarray(24, 29)]).toEqual([8, 2, 0, 0, 0]);
+  const data: Buffer[] = [];
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    if (bytes.toString('ascii', at + 4, at + 8) === 'IDAT') data.push(bytes.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const rows = inflateSync(Buffer.concat(data));
+  const stride = width * 3 + 1;
+  const filter = rows[y * stride]!;
+  if (filter > 1) throw new Error(`row filter ${filter}`);
+  const pixel = [0, 0, 0];
+  for (let px = 0; px <= x; px++) for (let c = 0; c < 3; c++) pixel[c] = ((filter === 1 ? pixel[c]! : 0) + rows[y * stride + 1 + px * 3 + c]!) & 0xff;
+  return { width, height, pixel };
+}
+
+describe("the members' portraits", () => {
+  const image = (url: string) => axios.get<Buffer>(url, { responseType: 'arraybuffer', validateStatus: () => true });
+
+  it('are named in every photo field, the thumb fields naming a thumbnail', async () => {
+    const p1 = (await call('get', '/profiles/p-1')).data.data;
+    expect([p1.primary_photo_url, p1.primary_photo_thumb_url]).toEqual([`${origin}/fake-media/portraits/p-1-0.png`, `${origin}/fake-media/portraits/p-1-0-thumb.png`]);
+    expect(p1.photos[0]).toMatchObject({ url: p1.primary_photo_url, thumb_url: p1.primary_photo_thumb_url });
+    const picked = (await call('get', '/discover/daily')).data.data.map((i: { profile: { photos_locked: boolean } }) => i.profile).find((p: { photos_locked: boolean }) => !p.photos_locked);
+    expect(picked.primary_photo_thumb_url).toBe(`${origin}/fake-media/portraits/${picked.id}-0-thumb.png`);
+  });
+
+  it.each([
+    ['a full photo', 'p-1-0.png', 480, 600],
+    ['a thumbnail', 'p-1-0-thumb.png', 240, 300],
+    ["another photo's thumbnail", 'p-2-3-thumb.png', 240, 300],
+  ])('serve %s as a PNG at its size, a figure on a ground', async (_, name, width, height) => {
+    const reply = await image(`${origin}/fake-media/portraits/${name}`);
+    expect([reply.status, reply.headers['content-type'], reply.headers['cache-control']]).toEqual([200, 'image/png', 'public, max-age=3600']);
+    const bytes = Buffer.from(reply.data);
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const corner = pngPixel(bytes, 2, 2);
+    const face = pngPixel(bytes, width / 2, Math.round(height * 0.42));
+    expect([corner.width, corner.height]).toEqual([width, height]);
+    // The face is skin, lighter and warmer than the ground behind it.
+    expect(face.pixel[0]! - face.pixel[2]!).toBeGreaterThan(30);
+    expect(face.pixel).not.toEqual(corner.pixel);
+  });
+
+  it('are the same picture for the same address, and differ between members and photos', async () => {
+    const bytesOf = async (name: string) => Buffer.from((await image(`${origin}/fake-media/portraits/${name}`)).data).toString('base64');
+    const [first, again, other, second] = await Promise.all(['p-1-0.png', 'p-1-0.png', 'p-2-0.png', 'p-1-1.png'].map(bytesOf));
+    expect(again).toBe(first);
+    expect(new Set([first, other, second]).size).toBe(3);
+  });
+
+  it.each(['p-7-0.png', 'p-7-0-thumb.png', 'p-1-0.svg', 'p-9999-0.png', 'p-1-0-small.png'])('answer %s as not found', async (name) => {
+    expect((await image(`${origin}/fake-media/portraits/${name}`)).status).toBe(404);
   });
 });
 

@@ -2,12 +2,10 @@ import { http } from 'msw';
 
 import { featureOf, memberPlan } from '../billing/world';
 import { ASSIGNMENT_STATES, conciergeProfileOf, conciergeRecord, setAssignment, type AssignmentState, type ConciergeRecord } from './world';
-import type { PoolMember } from '../discovery/pool';
 import { API, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
 import type { ControlAnswer } from '../controls';
 import { slicesNamed } from '../memberRecord';
 import type { World } from '../world';
-import { MEDIA_PATH } from '../media';
 
 const PER_PAGE = 10;
 const BRIEF_LIMIT = 1000;
@@ -30,7 +28,6 @@ export function conciergeHandlers(world: World) {
   /** Access as the switches set it, or as the member's plan gives it (a plan bought with a Relationship Manager). */
   const hasAccess = (request: Request, record: ConciergeRecord) =>
     record.access || featureOf(memberPlan(world, requireMember(world, request).publicId).plan, 'concierge_access')?.value === true;
-  const photoUrl = (origin: string) => (member: PoolMember) => `${origin}${MEDIA_PATH}/portraits/${member.id}-0.svg`;
 
   return [
     http.get(`${API}/concierge`, ({ request }) => {
@@ -52,14 +49,14 @@ export function conciergeHandlers(world: World) {
       const record = recordOf(request);
       const shortlist = record.shortlists.find((s) => s.id === params.id);
       if (!shortlist) return notFound();
-      const url = photoUrl(new URL(request.url).origin);
+      const origin = new URL(request.url).origin;
       return ok({
         id: shortlist.id,
         title: shortlist.title,
         shared_at: shortlist.sharedAt,
         items: shortlist.items.map((item) => ({
           id: item.id,
-          profile: conciergeProfileOf(world.discovery.pool.get(item.profileId), url),
+          profile: conciergeProfileOf(world.discovery.pool.get(item.profileId), origin),
           rm_note: item.note,
           response: item.response,
           responded_at: item.respondedAt,

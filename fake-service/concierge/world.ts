@@ -1,6 +1,7 @@
 import type { DiscoveryHost, DiscoveryWorld } from '../discovery/world';
 import { memberSlice } from '../memberRecord';
 import type { PoolMember } from '../discovery/pool';
+import { portraitUrl } from '../discovery/portraits';
 
 /**
  * The concierge service: each member's access, request for a Relationship Manager, the
@@ -148,9 +149,8 @@ const humanise = (code: string) => {
 };
 
 /** A shortlisted member as the concierge shows them: labels, not codes. */
-export function conciergeProfileOf(member: PoolMember | undefined, photoUrl: (member: PoolMember) => string): Json {
+export function conciergeProfileOf(member: PoolMember | undefined, origin: string): Json {
   if (!member) return {};
-  const photo = member.photosLocked ? null : photoUrl(member);
   return {
     id: member.id,
     display_name: `${member.firstName} ${member.lastName.charAt(0)}.`,
@@ -165,7 +165,7 @@ export function conciergeProfileOf(member: PoolMember | undefined, photoUrl: (me
     is_verified: member.isVerified,
     photos_locked: member.photosLocked,
     // The service still sends addresses of locked photos; the app must not show them.
-    primary_photo_url: photo ?? photoUrl(member),
-    primary_photo_thumb_url: photo,
+    primary_photo_url: portraitUrl(origin, member, 0),
+    primary_photo_thumb_url: member.photosLocked ? null : portraitUrl(origin, member, 0, 'thumb'),
   };
 }

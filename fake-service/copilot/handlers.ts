@@ -23,13 +23,11 @@ import {
   type SentInvitationRecord,
   type SuggestionRecord,
 } from './world';
-import type { PoolMember } from '../discovery/pool';
 import { viewerRecord } from '../discovery/world';
 import { API, fail, ok, unauthenticated } from '../envelope';
 import { nextSerial, slicesNamed } from '../memberRecord';
 import { memberOf, type FakeMember } from '../members';
 import { profileOf, type World } from '../world';
-import { MEDIA_PATH } from '../media';
 
 type Json = Record<string, unknown>;
 
@@ -86,7 +84,6 @@ const hasOwnProfile = (world: World, member: FakeMember) => Object.values(profil
 
 /** The family co-pilot of both sides, and POST /__fake/copilot. */
 export function copilotHandlers(world: World) {
-  const photoUrl = (origin: string) => (member: PoolMember) => `${origin}${MEDIA_PATH}/portraits/${member.id}-0.svg`;
 
   /** The signed-in user's slice, or the reply that refuses them. */
   const sideOf = (request: Request, memberSide: boolean): CopilotState | Response => {
@@ -98,7 +95,7 @@ export function copilotHandlers(world: World) {
 
   const suggestionJson = (s: SuggestionRecord, origin: string): Json => {
     const pool = s.profileId === null ? undefined : world.discovery.pool.get(s.profileId);
-    const profile = pool === undefined ? null : { ...conciergeProfileOf(pool, photoUrl(origin)), is_available: s.available };
+    const profile = pool === undefined ? null : { ...conciergeProfileOf(pool, origin), is_available: s.available };
     return {
       id: s.id,
       status: s.status,
@@ -376,7 +373,7 @@ export function copilotHandlers(world: World) {
       const everyone = [...world.discovery.pool.values()];
       const picks = world.switches.copilot.bigRecommendations ? everyone.slice(0, 1000) : everyone.filter((m) => m.gender === gender).slice(0, 6);
       viewed(assisted, request, 'recommendations.viewed');
-      return ok({ recommendations: picks.map((m) => conciergeProfileOf(m, photoUrl(origin))) });
+      return ok({ recommendations: picks.map((m) => conciergeProfileOf(m, origin)) });
     }),
     http.get(`${API}/copilot/members/:id/progress`, ({ request, params }) => {
       const assisted = allowed(request, params.id, 'view_progress');
@@ -394,7 +391,7 @@ export function copilotHandlers(world: World) {
       const { profile_id: profileId } = await bodyOf(request);
       const pool = typeof profileId === 'string' ? world.discovery.pool.get(profileId) : undefined;
       if (!pool) return fail(404, 'PROFILE_UNAVAILABLE', 'This profile is no longer available.');
-      const suggestion = { status: 'pending', note: null, profile: conciergeProfileOf(pool, photoUrl(new URL(request.url).origin)) };
+      const suggestion = { status: 'pending', note: null, profile: conciergeProfileOf(pool, new URL(request.url).origin) };
       assisted.suggestions.unshift(suggestion);
       if (assisted.link) {
         // The member who linked here finds it among the suggestions they received.

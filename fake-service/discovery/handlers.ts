@@ -1,17 +1,16 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { countGraphemes } from 'unicode-segmenter/grapheme';
 
-import { portraitSvg, type PoolMember } from './pool';
+import { type PoolMember } from './pool';
+import { coverPhotoFields, portraitHandlers, portraitUrl } from './portraits';
 import { viewerRecord, type ViewerRecord } from './world';
 import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
 import { applyFirstSeenSwitches, expireDue, interestRelation, interestViewer } from '../interests/world';
 import { type FakeMember } from '../members';
 import { overviewOf } from '../profile/world';
 import { profileOf, soughtGender, type World } from '../world';
-import { MEDIA_PATH } from '../media';
 import { stateName } from '../profile/taxonomies';
 
-const PORTRAITS = `${MEDIA_PATH}/portraits`;
 const PER_PAGE = 20;
 
 /** What a member studied, in words, by the taxonomy's education level; the codes below are the taxonomy's. */
@@ -30,7 +29,6 @@ const unavailable = () => fail(404, 'PROFILE_UNAVAILABLE', 'This profile is not 
 
 /** The summary keys of a member object, with the viewer's relation to them. */
 export function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: string): Body {
-  const photo = member.photosLocked ? null : `${origin}${PORTRAITS}/${member.id}-0.svg`;
   return {
     id: member.id,
     display_name: member.firstName,
@@ -48,8 +46,7 @@ export function summaryOf(member: PoolMember, viewer: ViewerRecord, origin: stri
     marital_status: member.maritalStatus,
     is_verified: member.isVerified,
     photos_locked: member.photosLocked,
-    primary_photo_url: photo,
-    primary_photo_thumb_url: photo,
+    ...coverPhotoFields(member, origin),
     viewer_state: {
       is_shortlisted: viewer.shortlist.has(member.id),
       ...interestRelation(viewer, member.id),
@@ -82,8 +79,8 @@ function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string)
       ? []
       : Array.from({ length: member.photoCount }, (_, i) => ({
           id: `${member.id}-ph${i}`,
-          url: `${origin}${PORTRAITS}/${member.id}-${i}.svg`,
-          thumb_url: `${origin}${PORTRAITS}/${member.id}-${i}.svg`,
+          url: portraitUrl(origin, member, i),
+          thumb_url: portraitUrl(origin, member, i, 'thumb'),
           is_primary: i === 0,
         })),
     languages: [
@@ -189,14 +186,7 @@ export function discoveryHandlers(world: World) {
   };
 
   return [
-    http.get(`*${PORTRAITS}/:name`, ({ params }) => {
-      const match = /^(p-\d+)-(\d)\.svg$/.exec(String(params.name));
-      const member = match ? d().pool.get(match[1]!) : undefined;
-      if (!member || member.photosLocked) return new HttpResponse(null, { status: 404 });
-      return new HttpResponse(portraitSvg(member, Number(match![2])), {
-        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' },
-      });
-    }),
+    ...portraitHandlers((id) => d().pool.get(id)),
     http.get(`${API}/profiles/:profileId/why`, ({ request, params }) => {
       const viewer = viewerOf(request);
       const member = poolMember(String(params.profileId), viewer.record);

@@ -152,24 +152,3 @@ export function seedPool(): Map<string, PoolMember> {
   }
   return pool;
 }
-
-const PORTRAIT_TONES = [
-  ['#F3D9C6', '#8C4A3B'],
-  ['#E8C4A8', '#5A2A27'],
-  ['#D9A987', '#23395B'],
-  ['#C68E6B', '#1F4D3A'],
-  ['#B97A57', '#67001B'],
-] as const;
-
-/** A drawn portrait of a pool member: head and shoulders over a tinted ground, with initials. */
-export function portraitSvg(member: PoolMember, index: number): string {
-  const [skin, ground] = PORTRAIT_TONES[(member.serial + index) % PORTRAIT_TONES.length]!;
-  const initials = `${member.firstName[0]}${member.lastName[0]}`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="600" viewBox="0 0 480 600">
-<rect width="480" height="600" fill="${ground}"/>
-<circle cx="240" cy="230" r="92" fill="${skin}"/>
-<path d="M80 600c0-120 72-196 160-196s160 76 160 196z" fill="${skin}" opacity="0.92"/>
-<path d="M150 210c8-70 52-104 90-104s84 34 92 104c-22-36-56-52-92-52s-70 16-90 52z" fill="#2B1418"/>
-<text x="240" y="560" font-family="sans-serif" font-size="40" fill="#FFF8F8" text-anchor="middle" opacity="0.7">${initials}</text>
-</svg>`;
-}

@@ -19,8 +19,8 @@ import {
 import { relationshipViewer } from '../relationship/world';
 import type { World } from '../world';
 import type { PoolMember } from '../discovery/pool';
-import { MEDIA_PATH } from '../media';
 import { stateName } from '../profile/taxonomies';
+import { coverPhotoFields } from '../discovery/portraits';
 
 const DAY = 86_400_000;
 const MAX_DAYS = 180;
@@ -51,7 +51,6 @@ const words = (code: string) => {
 
 /** The other member as a meeting names them. */
 function partyOf(member: PoolMember, origin: string): Body {
-  const photo = member.photosLocked ? null : `${origin}${MEDIA_PATH}/portraits/${member.id}-0.svg`;
   return {
     id: member.id,
     display_name: `${member.firstName} ${member.lastName}`,
@@ -60,8 +59,7 @@ function partyOf(member: PoolMember, origin: string): Body {
     state: stateName(member.state),
     occupation: words(member.occupation),
     is_verified: member.isVerified,
-    primary_photo_url: photo,
-    primary_photo_thumb_url: photo,
+    ...coverPhotoFields(member, origin),
   };
 }
 

@@ -9,8 +9,8 @@ import { ICEBREAKER_CATEGORIES, ICEBREAKERS } from './icebreakers';
 import { attachmentRefusal, recordReport } from './rules';
 import { addAttachment, lastActivityOf, messagingViewer, type FakeConversation, type FakeMessage, type MessagingViewer } from './world';
 import type { World } from '../world';
-import { MEDIA_PATH } from '../media';
 import { stateName } from '../profile/taxonomies';
+import { coverPhotoFields } from '../discovery/portraits';
 
 const PER_PAGE = 20;
 const MESSAGES_PER_PAGE = 30;
@@ -24,7 +24,6 @@ const words = (code: string) => {
 
 function partyOf(member: PoolMember | undefined, origin: string): Body {
   if (!member) return { display_name: 'Former member', is_verified: false, is_available: false };
-  const photo = member.photosLocked ? null : `${origin}${MEDIA_PATH}/portraits/${member.id}-0.svg`;
   return {
     id: member.id,
     display_name: `${member.firstName} ${member.lastName}`,
@@ -35,8 +34,7 @@ function partyOf(member: PoolMember | undefined, origin: string): Body {
     education_level: member.educationLevel,
     community: member.community,
     is_verified: member.isVerified,
-    primary_photo_url: photo,
-    primary_photo_thumb_url: photo,
+    ...coverPhotoFields(member, origin),
     is_available: true,
   };
 }

@@ -179,7 +179,9 @@ export function photosHandlers(world: World) {
     http.get(`*${MEDIA_PATH}/photos/:id/:key/:size`, ({ params }) => {
       for (const mine of slicesNamed<MemberPhotos>(world, 'photos')) {
         const photo = mine.photos.find((p) => p.id === params.id && p.key === params.key);
-        if (photo) return new HttpResponse(photo.bytes.slice().buffer, { headers: { 'Content-Type': photo.contentType, 'Cache-Control': 'private, max-age=3600' } });
+        if (!photo) continue;
+        const bytes = params.size === 'thumb' ? (photo.thumbBytes ?? photo.bytes) : photo.bytes;
+        return new HttpResponse(bytes.slice().buffer, { headers: { 'Content-Type': photo.contentType, 'Cache-Control': 'private, max-age=3600' } });
       }
       return new HttpResponse(null, { status: 404 });
     }),

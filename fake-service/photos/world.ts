@@ -4,17 +4,20 @@ import { MEDIA_PATH } from '../media';
 import { nextSerial, recordOf, sliceOn } from '../memberRecord';
 import { seedMembers, type FakeMember } from '../members';
 import { profileOf, type World } from '../world';
+import { portraitPng, PORTRAIT_THUMB, type PortraitLook } from './portrait';
 
 /**
  * The members' own photos as the stand-in keeps them: the bytes in memory, per member, with the
- * cover, each photo's audience and its review. Seeded members' photos are portraits drawn here
- * as small SVGs, so nothing binary lives in the repository.
+ * cover, each photo's audience and its review. Seeded members' photos are portraits drawn as
+ * PNGs, so nothing binary lives in the repository.
  */
 export interface StoredPhoto {
   id: string;
   /** Part of the image's addresses, new with every image, so that no address is guessed or kept in a cache too long. */
   key: string;
   bytes: Uint8Array;
+  /** A seeded photo's thumbnail; an uploaded one is served as it came at every size. */
+  thumbBytes?: Uint8Array;
   contentType: string;
   isPrimary: boolean;
   visibility: string;
@@ -52,24 +55,19 @@ const PALETTES: readonly (readonly [string, string, string])[] = [
   ['#5A2A27', '#C08457', '#EFD2B4'],
 ];
 
-/** A head-and-shoulders silhouette on a soft gradient, numbered so that photos can be told apart. */
-export function portraitSvg(index: number): string {
-  const [from, to, skin] = PALETTES[index % PALETTES.length]!;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="600" viewBox="0 0 480 600">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${to}"/><stop offset="1" stop-color="${from}"/></linearGradient></defs>
-<rect width="480" height="600" fill="url(#g)"/>
-<circle cx="240" cy="240" r="92" fill="${skin}"/>
-<path d="M72 600 C84 430 170 372 240 372 C310 372 396 430 408 600 Z" fill="${skin}" opacity="0.92"/>
-<text x="448" y="52" text-anchor="end" font-family="sans-serif" font-size="36" fill="#FFFFFF" opacity="0.8">${index + 1}</text>
-</svg>`;
+/** The member's own photo by its index: a head-and-shoulders figure on a soft ground. */
+function ownLook(index: number): PortraitLook {
+  const [ground, light, skin] = PALETTES[index % PALETTES.length]!;
+  return { ground, light, skin, hair: '#2B1418', clothes: index % 2 === 0 ? '#F4EDE4' : '#2E2E38', shift: (index % 3) * 18 - 18, longHair: index % 2 === 1 };
 }
 
 function seededPhoto(world: World, index: number, fields: Partial<StoredPhoto> = {}): StoredPhoto {
   return {
     id: nextPhotoId(world),
     key: randomUUID(),
-    bytes: new TextEncoder().encode(portraitSvg(index)),
-    contentType: 'image/svg+xml',
+    bytes: portraitPng(ownLook(index)),
+    thumbBytes: portraitPng(ownLook(index), PORTRAIT_THUMB),
+    contentType: 'image/png',
     isPrimary: false,
     visibility: 'inherit',
     moderationStatus: 'approved',

@@ -43,13 +43,13 @@ const times = <T,>(make: (i: number) => T): T[] => Array.from({ length: FLOOR_RO
 
 // The members' photos are the stand-in's portraits, served beside the floor's page, as the app's
 // rows draw them: a row's photo is part of what it costs.
-const portrait = (i: number) => `/fake-media/portraits/p-${(i % 1200) + 1}-0.svg`;
+const portrait = (i: number, size: '' | '-thumb') => `/fake-media/portraits/p-${(i % 1200) + 1}-0${size}.png`;
 
 function member(i: number) {
   return {
     id: `p-${(i % 1200) + 1}`,
-    primary_photo_url: portrait(i),
-    primary_photo_thumb_url: portrait(i),
+    primary_photo_url: portrait(i, ''),
+    primary_photo_thumb_url: portrait(i, '-thumb'),
     display_name: NAMES[i % NAMES.length],
     age: 26 + (i % 9),
     height_cm: 160 + (i % 20),

@@ -36,8 +36,14 @@ describe('the photo endpoints on the stand-in service', () => {
     expect(listing.photos.map((p) => [p.moderationStatus, p.moderationReason, p.visibility])).toEqual([
       ['rejected', 'Your face is hard to see in this photo.', 'inherit'],
     ]);
-    const art = await fetch(listing.photos[0]!.cardUrl!);
-    expect([art.status, art.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    // A seeded photo is a raster image, its thumbnail drawn smaller than the full one.
+    const width = async (url: string | null) => {
+      const art = await fetch(url!);
+      expect([art.status, art.headers.get('content-type')]).toEqual([200, 'image/png']);
+      return new DataView(await art.arrayBuffer()).getUint32(16);
+    };
+    const [photo] = listing.photos;
+    expect([await width(photo!.fullUrl), await width(photo!.cardUrl), await width(photo!.thumbUrl)]).toEqual([480, 480, 240]);
   });
 
   it('takes an upload as the "photo" part, reports its progress, and serves its bytes back', async () => {
@@ -46,9 +52,12 @@ describe('the photo endpoints on the stand-in service', () => {
     const photo = await repo.uploadPhoto(png(), (f) => progress.push(f));
     expect([photo.moderationStatus, photo.position, photo.isPrimary]).toEqual(['pending', 1, false]);
     expect(progress.at(-1)).toBe(1);
-    const served = await fetch(photo.fullUrl!);
-    expect(served.headers.get('content-type')).toBe('image/png');
-    expect([...new Uint8Array(await served.arrayBuffer()).slice(0, 8)]).toEqual(PNG);
+    // An upload is served as it came, at every size.
+    for (const url of [photo.fullUrl, photo.cardUrl, photo.thumbUrl]) {
+      const served = await fetch(url!);
+      expect(served.headers.get('content-type')).toBe('image/png');
+      expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([...png().bytes]);
+    }
   });
 
   it.each([
