@@ -14,6 +14,8 @@ const SIZE_BUILD_SETTINGS = { EXPO_PUBLIC_SERVICE_HOST: 'api.example.in' };
 
 const stages = [
   ['typecheck', ['npx', 'tsc', '--noEmit']],
+  // Cached: only files changed since the last check are read again.
+  ['format', ['npm', 'run', 'format:check']],
   // The import rules read the whole module graph for each file: one thread took minutes.
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0', '--concurrency', 'auto']],
   ['unit and screen tests', ['npx', 'jest', '--ci']],
