@@ -10,7 +10,9 @@ import { firstScripts } from './scripts/firstScripts.mjs';
 export const SIZE_WEB_ROOT = path.join(import.meta.dirname, 'dist', 'size-web');
 
 if (!existsSync(path.join(SIZE_WEB_ROOT, 'index.html'))) {
-  throw new Error(`No web export in ${SIZE_WEB_ROOT}; build it first: npx expo export --platform web --output-dir dist/size-web`);
+  throw new Error(
+    `No web export in ${SIZE_WEB_ROOT}; build it first: npx expo export --platform web --output-dir dist/size-web`,
+  );
 }
 
 export default [
@@ -19,6 +21,7 @@ export default [
     path: firstScripts(SIZE_WEB_ROOT).map((p) => path.join('dist', 'size-web', p)),
     gzip: true,
     limit: '452 kB',
-    message: 'The first load carries more than its budget: move what the first screen does not need behind a lazy import.',
+    message:
+      'The first load carries more than its budget: move what the first screen does not need behind a lazy import.',
   },
 ];

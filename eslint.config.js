@@ -57,17 +57,33 @@ const LAYER_ZONES = [
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',
-    except: [`./${feature}`, ...READABLE, ...EXCEPTIONS, ...(feature === 'dev' ? GALLERY_SHOWS : [])].map((open) => `./${open}`),
+    except: [`./${feature}`, ...READABLE, ...EXCEPTIONS, ...(feature === 'dev' ? GALLERY_SHOWS : [])].map(
+      (open) => `./${open}`,
+    ),
     message: "A feature reads another feature's data/ and its repository provider; what many use sits in src/shared/.",
   })),
 ];
 // Core's folders stand as a stack, each importing only those below it:
 // utils < l10n < container < storage < motion < theme < network < widgets < session < meta < auth < router.
-const CORE_ORDER = ['utils', 'l10n', 'container', 'storage', 'motion', 'theme', 'network', 'widgets', 'session', 'meta', 'auth', 'router'];
+const CORE_ORDER = [
+  'utils',
+  'l10n',
+  'container',
+  'storage',
+  'motion',
+  'theme',
+  'network',
+  'widgets',
+  'session',
+  'meta',
+  'auth',
+  'router',
+];
 const unplaced = readdirSync(path.join(root, 'src/core'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && !CORE_ORDER.includes(entry.name))
   .map((entry) => entry.name);
-if (unplaced.length > 0) throw new Error(`Place src/core/${unplaced.join(', src/core/')} in CORE_ORDER (eslint.config.js).`);
+if (unplaced.length > 0)
+  throw new Error(`Place src/core/${unplaced.join(', src/core/')} in CORE_ORDER (eslint.config.js).`);
 const CORE_ZONES = CORE_ORDER.slice(0, -1).map((folder, i) => ({
   target: `./src/core/${folder}`,
   from: CORE_ORDER.slice(i + 1).map((above) => `./src/core/${above}`),
@@ -94,7 +110,8 @@ const { RAW_LENGTHS } = require('./scripts/lengthTokens');
 // marks, so a minimum over it lets invisible text through.
 const MEMBER_TEXT = [
   {
-    selector: "MemberExpression[property.name='length'][object.type='CallExpression'][object.callee.property.name=/^trim(Start|End)?$/]",
+    selector:
+      "MemberExpression[property.name='length'][object.type='CallExpression'][object.callee.property.name=/^trim(Start|End)?$/]",
     message: 'Count a text with visibleLength (and test it with isBlankText) from src/core/utils/visibleText.ts.',
   },
 ];

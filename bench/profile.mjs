@@ -32,7 +32,14 @@ export async function profileLists(context, origin, cpuSlowdown) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Profiler.start');
-    await page.evaluate(SCROLL_IN_PAGE, { testId: list.list, pxPerMs: 3, maxStep: 400, settledMs: 0, limitMs: SCROLL_MS, up: list.up === true });
+    await page.evaluate(SCROLL_IN_PAGE, {
+      testId: list.list,
+      pxPerMs: 3,
+      maxStep: 400,
+      settledMs: 0,
+      limitMs: SCROLL_MS,
+      up: list.up === true,
+    });
     const { profile } = await cdp.send('Profiler.stop');
     return { top: selfTimes(profile) };
   });

@@ -1,7 +1,16 @@
 // How big the app is and how fast it starts, beside a floor: a one-screen app built with the same
 // toolkit. Prints one JSON object, a short table and a budget check; asserts nothing.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,7 +30,7 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const FLOOR_ORIGIN = `http://127.0.0.1:${PORT + 1}`;
 const LIGHTHOUSE_PORT = PORT + 2;
 // Chrome DevTools throughput is in bytes per second.
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (1.6e6 / 8) };
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 1.6e6 / 8 };
 const CPU_SLOWDOWN = 4;
 const FLOOR_TEXT = 'Floor';
 // Lighthouse's full reports (the app's and the floor's), for its viewer.
@@ -117,9 +126,20 @@ async function oneRun(context, origin, watch) {
     // A redirect reuses the request's id: its hop is kept as a transfer of its own.
     const prior = transfers.get(e.requestId);
     if (prior && e.redirectResponse) {
-      transfers.set(`${e.requestId}@${e.timestamp}`, { ...prior, finishedAt: e.timestamp, total: e.redirectResponse.encodedDataLength });
+      transfers.set(`${e.requestId}@${e.timestamp}`, {
+        ...prior,
+        finishedAt: e.timestamp,
+        total: e.redirectResponse.encodedDataLength,
+      });
     }
-    transfers.set(e.requestId, { method: e.request.method, url: e.request.url, type: e.type, sentAt: e.timestamp, finishedAt: null, total: 0 });
+    transfers.set(e.requestId, {
+      method: e.request.method,
+      url: e.request.url,
+      type: e.type,
+      sentAt: e.timestamp,
+      finishedAt: null,
+      total: 0,
+    });
   });
   cdp.on('Network.responseReceived', (e) => {
     const t = transfers.get(e.requestId);
@@ -138,9 +158,10 @@ async function oneRun(context, origin, watch) {
   const marks = await page.evaluate(() => ({ ...window.__pvBench, timeOrigin: performance.timeOrigin }));
   await page.close();
   // The page's clock is milliseconds from its time origin; DevTools' is monotonic seconds.
-  const cut = marks.done === undefined || wallMinusMonotonic === null
-    ? Infinity
-    : (marks.timeOrigin + marks.done) / 1000 - wallMinusMonotonic;
+  const cut =
+    marks.done === undefined || wallMinusMonotonic === null
+      ? Infinity
+      : (marks.timeOrigin + marks.done) / 1000 - wallMinusMonotonic;
   const requests = [];
   const bytes = { total: 0, scripts: 0, fonts: 0, images: 0, api: 0, html: 0, other: 0 };
   const inFlight = [];
@@ -155,7 +176,14 @@ async function oneRun(context, origin, watch) {
     bytes[kindOf(t.url, t.type)] += t.total;
     bytes.total += t.total;
   }
-  return { splash: marks.splash ?? null, ready: marks.ready ?? null, done: marks.done ?? null, requests, bytes, inFlight };
+  return {
+    splash: marks.splash ?? null,
+    ready: marks.ready ?? null,
+    done: marks.done ?? null,
+    requests,
+    bytes,
+    inFlight,
+  };
 }
 
 async function measure(context, origin, watch, label) {
@@ -172,7 +200,17 @@ async function measure(context, origin, watch, label) {
 /** `npx expo export` as a child process with its own temporary directory (so its own Metro cache). */
 function expoExport({ cwd, platform, outDir, env = {}, minify = true, sourceMaps = false }) {
   const tmp = mkdtempSync(path.join(tmpdir(), 'pv-bench-metro-'));
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...(minify ? [] : ['--no-minify']), ...(sourceMaps ? ['--source-maps'] : [])];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outDir,
+    '--clear',
+    ...(minify ? [] : ['--no-minify']),
+    ...(sourceMaps ? ['--source-maps'] : []),
+  ];
   rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
@@ -181,7 +219,9 @@ function expoExport({ cwd, platform, outDir, env = {}, minify = true, sourceMaps
       env: { ...process.env, CI: '1', TMPDIR: tmp, ...env },
     });
     let errors = '';
-    child.stderr.on('data', (chunk) => { errors += chunk; });
+    child.stderr.on('data', (chunk) => {
+      errors += chunk;
+    });
     child.on('error', reject);
     child.on('exit', (code) => {
       rmSync(tmp, { recursive: true, force: true });
@@ -199,21 +239,33 @@ async function buildFloor(base) {
   const project = path.join(base, 'project');
   mkdirSync(path.join(project, 'app'), { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  writeFileSync(path.join(project, 'package.json'), JSON.stringify({ name: 'floor', private: true, main: 'expo-router/entry' }));
-  writeFileSync(path.join(project, 'app.json'), JSON.stringify({
-    expo: { name: 'Floor', slug: 'floor', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
-  }));
+  writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify({ name: 'floor', private: true, main: 'expo-router/entry' }),
+  );
+  writeFileSync(
+    path.join(project, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'Floor', slug: 'floor', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+    }),
+  );
   // Metro reads files through their real paths, so the linked node_modules must be watched.
-  writeFileSync(path.join(project, 'metro.config.js'), [
-    "const { getDefaultConfig } = require('expo/metro-config');",
-    'const config = getDefaultConfig(__dirname);',
-    `config.watchFolders = [...config.watchFolders, ${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
-    'module.exports = config;',
-  ].join('\n'));
-  writeFileSync(path.join(project, 'app', 'index.js'), [
-    "import { Text } from 'react-native';",
-    `export default function Index() { return <Text>${FLOOR_TEXT}</Text>; }`,
-  ].join('\n'));
+  writeFileSync(
+    path.join(project, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [...config.watchFolders, ${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
+      'module.exports = config;',
+    ].join('\n'),
+  );
+  writeFileSync(
+    path.join(project, 'app', 'index.js'),
+    [
+      "import { Text } from 'react-native';",
+      `export default function Index() { return <Text>${FLOOR_TEXT}</Text>; }`,
+    ].join('\n'),
+  );
   const webRoot = path.join(base, 'web');
   await expoExport({ cwd: project, platform: 'web', outDir: webRoot });
   return webRoot;
@@ -264,7 +316,11 @@ function lighthouseFigures(lhr, first) {
   const score = (id) => (lhr.categories[id]?.score == null ? null : Math.round(lhr.categories[id].score * 100));
   const value = (id) => lhr.audits[id]?.numericValue ?? null;
   return {
-    scores: { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices') },
+    scores: {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+    },
     fcpMs: value('first-contentful-paint'),
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
@@ -291,9 +347,13 @@ function lighthouseFigures(lhr, first) {
 async function lighthouseRuns(url, name, label, first) {
   const { default: lighthouse } = await import('lighthouse');
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'pv-lighthouse-'));
-  const chrome = spawn(findChromium(), [...chromiumFlags(), `--remote-debugging-port=${LIGHTHOUSE_PORT}`, `--user-data-dir=${userDataDir}`, 'about:blank'], {
-    stdio: 'ignore',
-  });
+  const chrome = spawn(
+    findChromium(),
+    [...chromiumFlags(), `--remote-debugging-port=${LIGHTHOUSE_PORT}`, `--user-data-dir=${userDataDir}`, 'about:blank'],
+    {
+      stdio: 'ignore',
+    },
+  );
   const release = stopWithBench(() => chrome.kill('SIGTERM'));
   try {
     await waitForDevTools(LIGHTHOUSE_PORT, chrome);
@@ -308,8 +368,11 @@ async function lighthouseRuns(url, name, label, first) {
       });
       runs.push({ lhr, report, figures: lighthouseFigures(lhr, first) });
     }
-    const byScore = [...runs].sort((a, b) => (a.figures.scores.performance ?? -1) - (b.figures.scores.performance ?? -1)
-      || (b.figures.fcpMs ?? 0) - (a.figures.fcpMs ?? 0));
+    const byScore = [...runs].sort(
+      (a, b) =>
+        (a.figures.scores.performance ?? -1) - (b.figures.scores.performance ?? -1) ||
+        (b.figures.fcpMs ?? 0) - (a.figures.fcpMs ?? 0),
+    );
     const mid = byScore[Math.floor((byScore.length - 1) / 2)];
     mkdirSync(LIGHTHOUSE_REPORTS, { recursive: true });
     writeFileSync(path.join(LIGHTHOUSE_REPORTS, `${name}.json`), mid.report);
@@ -346,7 +409,9 @@ if (process.argv.includes('--profile-lists')) {
       for (const list of await profileLists(browser.context, ORIGIN, CPU_SLOWDOWN)) {
         console.log(`\n${list.name}`);
         if (list.error) console.log(`  ${list.error}`);
-        else for (const f of list.top) console.log(`  ${String(f.ms).padStart(6)} ms ${String(f.share).padStart(5)} %  ${f.name}`);
+        else
+          for (const f of list.top)
+            console.log(`  ${String(f.ms).padStart(6)} ms ${String(f.share).padStart(5)} %  ${f.name}`);
       }
     } finally {
       await browser.close();
@@ -361,12 +426,23 @@ if (process.argv.includes('--profile-lists')) {
 // load until the welcome screen: its longest tasks by module and each module's evaluation.
 if (process.argv.includes('--profile')) {
   const root = path.join(ROOT, 'dist', 'bench-profile-start-web');
-  await expoExport({ cwd: ROOT, platform: 'web', outDir: root, env: { EXPO_PUBLIC_SERVICE_HOST: ORIGIN }, minify: false, sourceMaps: true });
+  await expoExport({
+    cwd: ROOT,
+    platform: 'web',
+    outDir: root,
+    env: { EXPO_PUBLIC_SERVICE_HOST: ORIGIN },
+    minify: false,
+    sourceMaps: true,
+  });
   const server = await startBenchServer({ port: PORT, webRoot: root });
   try {
     const browser = await launchBrowser();
     try {
-      const summary = await profileColdLoad(browser.context, ORIGIN, root, { watch: WATCH_APP, network: NETWORK, cpuSlowdown: CPU_SLOWDOWN });
+      const summary = await profileColdLoad(browser.context, ORIGIN, root, {
+        watch: WATCH_APP,
+        network: NETWORK,
+        cpuSlowdown: CPU_SLOWDOWN,
+      });
       console.log(JSON.stringify(summary, null, 2));
       console.log(`\n${printProfile(summary)}`);
     } finally {
@@ -387,8 +463,14 @@ if (process.argv.includes('--lists')) {
     try {
       const lists = await scrollLists(browser.context, ORIGIN, CPU_SLOWDOWN);
       console.log(JSON.stringify(lists, null, 2));
-      console.log(`\n| list | frames, beside the floor's plain rows on the same engine and its own row in the floor (median / p95) |\n|---|---|\n${lists.map(listLine).join('\n')}`);
-      console.log(`\nBudget (a report, not a test):\n${listBudget(lists).map((b) => `  ${b.ok ? '✓' : '✕'} ${b.name}: ${b.shown}`).join('\n')}`);
+      console.log(
+        `\n| list | frames, beside the floor's plain rows on the same engine and its own row in the floor (median / p95) |\n|---|---|\n${lists.map(listLine).join('\n')}`,
+      );
+      console.log(
+        `\nBudget (a report, not a test):\n${listBudget(lists)
+          .map((b) => `  ${b.ok ? '✓' : '✕'} ${b.name}: ${b.shown}`)
+          .join('\n')}`,
+      );
     } finally {
       await browser.close();
     }
@@ -402,7 +484,7 @@ const started = Date.now();
 const webRoot = path.join(ROOT, 'dist', 'bench-web');
 const androidRoot = path.join(ROOT, 'dist', 'bench-android');
 const floorBase = mkdtempSync(path.join(tmpdir(), 'pv-bench-floor-'));
-console.error('Building the web export, the lists\' build, the Android bundle and the floor, side by side …');
+console.error("Building the web export, the lists' build, the Android bundle and the floor, side by side …");
 let floorRoot;
 try {
   [, , , floorRoot] = await Promise.all([
@@ -463,7 +545,13 @@ const toWelcome = median(app.runs.map((r) => r.done));
 const floorText = median(floor.runs.map((r) => r.done));
 const firstRun = app.runs[0];
 const result = {
-  conditions: { viewport: '412x915', cpuSlowdown: CPU_SLOWDOWN, latencyMs: NETWORK.latency, throughputMbitPerS: 1.6, runs: RUNS },
+  conditions: {
+    viewport: '412x915',
+    cpuSlowdown: CPU_SLOWDOWN,
+    latencyMs: NETWORK.latency,
+    throughputMbitPerS: 1.6,
+    runs: RUNS,
+  },
   bytes: {
     webJs: { raw: web.raw, gzip: web.gzip, files: web.files },
     androidHermes: { raw: android.raw, gzip: android.gzip, files: android.files },
@@ -501,30 +589,74 @@ const flh = floorLighthouse;
 const sideBySide = [
   ['first script, gzip', kb(first.gzip), kb(floorFirst.gzip), ratio(first.gzip, floorFirst.gzip)],
   ['splash painted', ms(result.medianMs.toSplashPaint), '–', '–'],
-  ['start-up checks done / welcome drawn', `${sec(result.medianMs.toStartupReady)} / ${sec(toWelcome)}`, `first text ${sec(floorText)}`, ratio(toWelcome, floorText)],
+  [
+    'start-up checks done / welcome drawn',
+    `${sec(result.medianMs.toStartupReady)} / ${sec(toWelcome)}`,
+    `first text ${sec(floorText)}`,
+    ratio(toWelcome, floorText),
+  ],
   ['Lighthouse Performance', String(lh.scores.performance), String(flh.scores.performance), '–'],
   ['LCP', sec(lh.lcpMs), sec(flh.lcpMs), ratio(lh.lcpMs, flh.lcpMs)],
   ['TBT', sec(lh.tbtMs), sec(flh.tbtMs), ratio(lh.tbtMs, flh.tbtMs)],
-  ['first script boot-up (Lighthouse bootup-time)', `${sec(lh.firstScriptBootup.total)}, ${sec(lh.firstScriptBootup.scripting)} of it scripting`,
-    sec(flh.firstScriptBootup.total), ratio(lh.firstScriptBootup.total, flh.firstScriptBootup.total)],
+  [
+    'first script boot-up (Lighthouse bootup-time)',
+    `${sec(lh.firstScriptBootup.total)}, ${sec(lh.firstScriptBootup.scripting)} of it scripting`,
+    sec(flh.firstScriptBootup.total),
+    ratio(lh.firstScriptBootup.total, flh.firstScriptBootup.total),
+  ],
   ['unused JavaScript in the first script at load', kb(lh.firstScriptUnusedBytes), kb(flh.firstScriptUnusedBytes), '–'],
   ['requests until the welcome', String(firstRun.requests.length), String(result.floor.requestsToFirstText), '–'],
 ];
 result.budget = [
-  check('first script ≤ 1.4 × the floor\'s, gzip', first.gzip, (v) => v <= 1.4 * floorFirst.gzip,
-    `${(first.gzip / 1000).toFixed(1)} kB, ${ratio(first.gzip, floorFirst.gzip)} × ${(floorFirst.gzip / 1000).toFixed(1)} kB`),
+  check(
+    "first script ≤ 1.4 × the floor's, gzip",
+    first.gzip,
+    (v) => v <= 1.4 * floorFirst.gzip,
+    `${(first.gzip / 1000).toFixed(1)} kB, ${ratio(first.gzip, floorFirst.gzip)} × ${(floorFirst.gzip / 1000).toFixed(1)} kB`,
+  ),
   check('splash painted ≤ 1.0 s', result.medianMs.toSplashPaint, (v) => v <= 1000, ms(result.medianMs.toSplashPaint)),
-  check('welcome screen ≤ 1.6 × the floor\'s first text', result.floor.welcomeOverFloor, (v) => v <= 1.6,
-    `${ms(toWelcome)}, ${result.floor.welcomeOverFloor ?? '—'} × ${ms(floorText)}`),
-  check('requests to the welcome screen ≤ 12', firstRun.requests.length, (v) => v <= 12, String(firstRun.requests.length)),
-  check('Lighthouse Performance within 15 points of the floor\'s', floorLighthouse.scores.performance === null ? null : lighthouse.scores.performance,
-    (v) => v >= floorLighthouse.scores.performance - 15, `${lighthouse.scores.performance} (floor ${floorLighthouse.scores.performance})`),
-  check('Lighthouse TBT ≤ the floor\'s + 0.6 s', floorLighthouse.tbtMs === null ? null : lighthouse.tbtMs, (v) => v <= floorLighthouse.tbtMs + 600,
-    `${ms(lighthouse.tbtMs)} (floor ${ms(floorLighthouse.tbtMs)})`),
-  check('Lighthouse LCP ≤ 1.6 × the floor\'s', floorLighthouse.lcpMs ? lighthouse.lcpMs : null, (v) => v <= 1.6 * floorLighthouse.lcpMs,
-    `${sec(lighthouse.lcpMs)}, ${ratio(lighthouse.lcpMs, floorLighthouse.lcpMs)} × ${sec(floorLighthouse.lcpMs)}`),
-  check('Lighthouse Accessibility 100', lighthouse.scores.accessibility, (v) => v === 100, String(lighthouse.scores.accessibility)),
-  check('Lighthouse Best practices 100', lighthouse.scores.bestPractices, (v) => v === 100, String(lighthouse.scores.bestPractices)),
+  check(
+    "welcome screen ≤ 1.6 × the floor's first text",
+    result.floor.welcomeOverFloor,
+    (v) => v <= 1.6,
+    `${ms(toWelcome)}, ${result.floor.welcomeOverFloor ?? '—'} × ${ms(floorText)}`,
+  ),
+  check(
+    'requests to the welcome screen ≤ 12',
+    firstRun.requests.length,
+    (v) => v <= 12,
+    String(firstRun.requests.length),
+  ),
+  check(
+    "Lighthouse Performance within 15 points of the floor's",
+    floorLighthouse.scores.performance === null ? null : lighthouse.scores.performance,
+    (v) => v >= floorLighthouse.scores.performance - 15,
+    `${lighthouse.scores.performance} (floor ${floorLighthouse.scores.performance})`,
+  ),
+  check(
+    "Lighthouse TBT ≤ the floor's + 0.6 s",
+    floorLighthouse.tbtMs === null ? null : lighthouse.tbtMs,
+    (v) => v <= floorLighthouse.tbtMs + 600,
+    `${ms(lighthouse.tbtMs)} (floor ${ms(floorLighthouse.tbtMs)})`,
+  ),
+  check(
+    "Lighthouse LCP ≤ 1.6 × the floor's",
+    floorLighthouse.lcpMs ? lighthouse.lcpMs : null,
+    (v) => v <= 1.6 * floorLighthouse.lcpMs,
+    `${sec(lighthouse.lcpMs)}, ${ratio(lighthouse.lcpMs, floorLighthouse.lcpMs)} × ${sec(floorLighthouse.lcpMs)}`,
+  ),
+  check(
+    'Lighthouse Accessibility 100',
+    lighthouse.scores.accessibility,
+    (v) => v === 100,
+    String(lighthouse.scores.accessibility),
+  ),
+  check(
+    'Lighthouse Best practices 100',
+    lighthouse.scores.bestPractices,
+    (v) => v === 100,
+    String(lighthouse.scores.bestPractices),
+  ),
   ...listBudget(lists),
 ];
 result.benchSeconds = { total: Math.round((Date.now() - started) / 1000), builds: Math.round(builtMs / 1000) };

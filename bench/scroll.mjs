@@ -21,8 +21,12 @@ export const APP_ENGINE = 'legend';
 
 /** The list modules (a module may name several), the floor's first; BENCH_LISTS=word,word keeps those whose name has one. */
 export async function listBenches() {
-  const files = readdirSync(LISTS).filter((f) => f.endsWith('.mjs')).sort((a, b) => (a === 'floor.mjs' ? -1 : b === 'floor.mjs' ? 1 : a.localeCompare(b)));
-  const lists = (await Promise.all(files.map(async (f) => (await import(pathToFileURL(path.join(LISTS, f)).href)).default))).flat();
+  const files = readdirSync(LISTS)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort((a, b) => (a === 'floor.mjs' ? -1 : b === 'floor.mjs' ? 1 : a.localeCompare(b)));
+  const lists = (
+    await Promise.all(files.map(async (f) => (await import(pathToFileURL(path.join(LISTS, f)).href)).default))
+  ).flat();
   const only = process.env.BENCH_LISTS?.split(',').filter((w) => w !== '');
   return only?.length ? lists.filter((l) => only.some((w) => l.name.includes(w))) : lists;
 }
@@ -32,8 +36,9 @@ export async function listBenches() {
 export const SCROLL_IN_PAGE = async ({ testId, pxPerMs, maxStep, settledMs, limitMs, up = false }) => {
   const root = document.querySelector(`[data-testid="${testId}"]`);
   if (!root) return { error: `no element with test id ${testId}` };
-  const scrollable = (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
-  const el = scrollable(root) ? root : [...root.querySelectorAll('*')].find(scrollable) ?? root.parentElement;
+  const scrollable = (el) =>
+    el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+  const el = scrollable(root) ? root : ([...root.querySelectorAll('*')].find(scrollable) ?? root.parentElement);
   if (!el || !scrollable(el)) return { error: `the list ${testId} does not scroll` };
   const frames = [];
   let maxNodes = 0;
@@ -54,7 +59,13 @@ export const SCROLL_IN_PAGE = async ({ testId, pxPerMs, maxStep, settledMs, limi
       else atEndSince ??= now;
       lastHeight = el.scrollHeight;
       if ((atEndSince !== null && now - atEndSince >= settledMs) || now - started > limitMs) {
-        resolve({ frames, maxNodes, scrollHeight: el.scrollHeight, reachedEnd: atEndSince !== null, ms: now - started });
+        resolve({
+          frames,
+          maxNodes,
+          scrollHeight: el.scrollHeight,
+          reachedEnd: atEndSince !== null,
+          ms: now - started,
+        });
       } else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -95,7 +106,14 @@ export async function eachList(context, origin, cpuSlowdown, doing, measure) {
 /** Each list's scroll, measured in a fresh page of `context` against the app at `origin`. */
 export async function scrollLists(context, origin, cpuSlowdown) {
   const results = await eachList(context, origin, cpuSlowdown, 'Scrolling', async ({ list, page }) => {
-    const run = await page.evaluate(SCROLL_IN_PAGE, { testId: list.list, pxPerMs: PX_PER_MS, maxStep: MAX_STEP_PX, settledMs: SETTLED_MS, limitMs: LIMIT_MS, up: list.up === true });
+    const run = await page.evaluate(SCROLL_IN_PAGE, {
+      testId: list.list,
+      pxPerMs: PX_PER_MS,
+      maxStep: MAX_STEP_PX,
+      settledMs: SETTLED_MS,
+      limitMs: LIMIT_MS,
+      up: list.up === true,
+    });
     if (run.error) return { error: run.error };
     // The settling wait at the end is not scrolling.
     const frames = run.frames.slice(1, Math.max(2, run.frames.length - Math.round(SETTLED_MS / 16.7)));
@@ -135,7 +153,11 @@ export function besideFloor(results) {
     if (r.error || r.floor?.row === 'plain') return r;
     const plain = floorOf('plain', r.floor?.engine ?? APP_ENGINE);
     const own = r.ownRow ? floorOf(r.ownRow.row, r.ownRow.engine) : undefined;
-    return { ...r, ...(plain ? { versusFloor: versus(r, plain) } : {}), ...(own ? { versusOwnRow: versus(r, own) } : {}) };
+    return {
+      ...r,
+      ...(plain ? { versusFloor: versus(r, plain) } : {}),
+      ...(own ? { versusOwnRow: versus(r, own) } : {}),
+    };
   });
 }
 
@@ -146,31 +168,44 @@ export const LIST_BUDGET = { overPlainMedian: 2, overPlainP95: 4, overOwnRow: 1.
 /** One budget line per app list: whether it holds, and the figures it was held to. */
 export function listBudget(lists) {
   const b = LIST_BUDGET;
-  return lists.filter((l) => !l.floor).map((l) => {
-    const v = l.versusFloor;
-    const o = l.versusOwnRow;
-    const ok = !l.error && l.reachedEnd && v !== undefined && v.medianOverFloor <= b.overPlainMedian && v.p95OverFloor <= b.overPlainP95
-      && (o === undefined || (o.medianOverFloor <= b.overOwnRow && o.p95OverFloor <= b.overOwnRow)) && l.maxMountedNodes < b.nodes;
-    const shown = l.error ?? [
-      l.reachedEnd ? 'end reached' : 'end not reached',
-      `median / p95 ${l.medianFrameMs} / ${l.p95FrameMs} ms`,
-      v ? `× ${v.medianOverFloor} / × ${v.p95OverFloor} the plain rows` : 'no plain rows',
-      o ? `× ${o.medianOverFloor} / × ${o.p95OverFloor} its own row` : 'no own row in the floor',
-      `${l.maxMountedNodes} nodes`,
-    ].join(', ');
-    return {
-      name: `${l.name} list reaches its end, median ≤ ${b.overPlainMedian}× and p95 ≤ ${b.overPlainP95}× the plain rows, ≤ ${b.overOwnRow}× its own row, < ${b.nodes} nodes`,
-      value: l.error ? null : l.p95FrameMs,
-      ok,
-      shown,
-    };
-  });
+  return lists
+    .filter((l) => !l.floor)
+    .map((l) => {
+      const v = l.versusFloor;
+      const o = l.versusOwnRow;
+      const ok =
+        !l.error &&
+        l.reachedEnd &&
+        v !== undefined &&
+        v.medianOverFloor <= b.overPlainMedian &&
+        v.p95OverFloor <= b.overPlainP95 &&
+        (o === undefined || (o.medianOverFloor <= b.overOwnRow && o.p95OverFloor <= b.overOwnRow)) &&
+        l.maxMountedNodes < b.nodes;
+      const shown =
+        l.error ??
+        [
+          l.reachedEnd ? 'end reached' : 'end not reached',
+          `median / p95 ${l.medianFrameMs} / ${l.p95FrameMs} ms`,
+          v ? `× ${v.medianOverFloor} / × ${v.p95OverFloor} the plain rows` : 'no plain rows',
+          o ? `× ${o.medianOverFloor} / × ${o.p95OverFloor} its own row` : 'no own row in the floor',
+          `${l.maxMountedNodes} nodes`,
+        ].join(', ');
+      return {
+        name: `${l.name} list reaches its end, median ≤ ${b.overPlainMedian}× and p95 ≤ ${b.overPlainP95}× the plain rows, ≤ ${b.overOwnRow}× its own row, < ${b.nodes} nodes`,
+        value: l.error ? null : l.p95FrameMs,
+        ok,
+        shown,
+      };
+    });
 }
 
 /** One line per list for the bench's table: its figures, then the plain rows' and its own row's, each with the ratio. */
 export function listLine(l) {
   if (l.error) return `| ${l.name} | ${l.error} |`;
   const own = `${l.reachedEnd ? '' : 'end not reached, '}${l.seconds} s, median / p95 frame ${l.medianFrameMs} / ${l.p95FrameMs} ms, ${l.longFrames} long, ≤ ${l.maxMountedNodes} nodes`;
-  const beside = (v, what) => (v ? `; ${what} ${v.floorMedianFrameMs} / ${v.floorP95FrameMs} ms, × ${v.medianOverFloor} / × ${v.p95OverFloor}` : '');
+  const beside = (v, what) =>
+    v
+      ? `; ${what} ${v.floorMedianFrameMs} / ${v.floorP95FrameMs} ms, × ${v.medianOverFloor} / × ${v.p95OverFloor}`
+      : '';
   return `| ${l.name} | ${own}${beside(l.versusFloor, 'plain rows')}${beside(l.versusOwnRow, 'own row')} |`;
 }

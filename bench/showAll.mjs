@@ -6,7 +6,9 @@ export const scrollList = (page, list, end) =>
   page.evaluate(
     ([testId, end]) => {
       const root = document.querySelector(`[data-testid="${testId}"]`);
-      const scroller = [root, ...root.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY));
+      const scroller = [root, ...root.querySelectorAll('*')].find(
+        (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+      );
       if (scroller) scroller.scrollTop = end ? scroller.scrollHeight : 0;
     },
     [list, end],
@@ -29,7 +31,11 @@ export async function showAllPages(page, { first, more, request, list, last, tim
   await toEnd();
   while ((await button.count()) > 0) {
     await Promise.all([page.waitForResponse((r) => r.url().includes(request), { timeout }), button.click({ timeout })]);
-    await page.waitForFunction((selector) => !document.querySelector(selector)?.getAttribute('aria-label')?.includes('loading'), `[data-testid="${more}"]`, { timeout });
+    await page.waitForFunction(
+      (selector) => !document.querySelector(selector)?.getAttribute('aria-label')?.includes('loading'),
+      `[data-testid="${more}"]`,
+      { timeout },
+    );
     await toEnd();
   }
   await scrollList(page, list, false);

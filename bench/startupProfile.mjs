@@ -97,7 +97,8 @@ export function tasksOf(profile, tables) {
     let evaluating = null;
     for (let at = id; at !== undefined && evaluating === null; at = parent.get(at)) {
       const up = parent.get(at);
-      if (up !== undefined && byId.get(up).callFrame.functionName === MODULE_LOADER) evaluating = moduleAt(tables, byId.get(at).callFrame);
+      if (up !== undefined && byId.get(up).callFrame.functionName === MODULE_LOADER)
+        evaluating = moduleAt(tables, byId.get(at).callFrame);
     }
     const found = { idle: IDLE.has(node.callFrame.functionName), self, evaluating };
     place.set(id, found);
@@ -114,7 +115,8 @@ export function tasksOf(profile, tables) {
     if (p.idle) {
       current = null;
     } else {
-      current ??= tasks[tasks.push({ startUs: t - profile.startTime, us: 0, self: new Map(), evaluating: new Map() }) - 1];
+      current ??=
+        tasks[tasks.push({ startUs: t - profile.startTime, us: 0, self: new Map(), evaluating: new Map() }) - 1];
       current.us += dt;
       current.self.set(p.self, (current.self.get(p.self) ?? 0) + dt);
       if (p.evaluating) current.evaluating.set(p.evaluating, (current.evaluating.get(p.evaluating) ?? 0) + dt);
@@ -123,7 +125,11 @@ export function tasksOf(profile, tables) {
   return tasks;
 }
 
-const top = (m, n) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([module, us]) => ({ module, ms: ms(us) }));
+const top = (m, n) =>
+  [...m.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([module, us]) => ({ module, ms: ms(us) }));
 
 /** The longest tasks of the profile, each with the modules it ran most, and module evaluation overall. */
 export function summarise(tasks) {
@@ -138,7 +144,12 @@ export function summarise(tasks) {
     longest: [...tasks]
       .sort((a, b) => b.us - a.us)
       .slice(0, TASKS)
-      .map((task) => ({ atMs: ms(task.startUs), ms: ms(task.us), self: top(task.self, MODULES_PER_TASK), evaluating: top(task.evaluating, MODULES_PER_TASK) })),
+      .map((task) => ({
+        atMs: ms(task.startUs),
+        ms: ms(task.us),
+        self: top(task.self, MODULES_PER_TASK),
+        evaluating: top(task.evaluating, MODULES_PER_TASK),
+      })),
     evaluations: top(evaluating, TOP_EVALUATIONS),
   };
 }
@@ -175,7 +186,8 @@ export function printProfile(summary) {
   for (const task of summary.longest) {
     lines.push(`  at ${String(Math.round(task.atMs)).padStart(5)} ms: ${task.ms} ms`);
     lines.push(`    ran:        ${task.self.map((m) => `${m.module} ${m.ms}`).join(', ')}`);
-    if (task.evaluating.length) lines.push(`    evaluating: ${task.evaluating.map((m) => `${m.module} ${m.ms}`).join(', ')}`);
+    if (task.evaluating.length)
+      lines.push(`    evaluating: ${task.evaluating.map((m) => `${m.module} ${m.ms}`).join(', ')}`);
   }
   lines.push('', 'Module evaluation, each module without the modules it requires:');
   for (const m of summary.evaluations) lines.push(`  ${String(m.ms).padStart(7)} ms  ${m.module}`);

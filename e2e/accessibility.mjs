@@ -35,7 +35,8 @@ export async function smallTargets(page) {
     for (const el of document.querySelectorAll(selector)) {
       // A control inside a hidden subtree, or a web input covered by its control's own node, is not a target.
       if (el.closest('[aria-hidden="true"]')) continue;
-      if (el.getAttribute('role') === 'link' && el.tagName === 'SPAN' && el.parentElement?.closest('[dir="auto"]')) continue;
+      if (el.getAttribute('role') === 'link' && el.tagName === 'SPAN' && el.parentElement?.closest('[dir="auto"]'))
+        continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       checked += 1;
@@ -44,7 +45,9 @@ export async function smallTargets(page) {
       const height = el instanceof HTMLElement ? el.offsetHeight : r.height;
       if (width < 47.5 || height < 47.5) {
         const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
-        small.push(`${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${label}" ${Math.round(width)}×${Math.round(height)}`);
+        small.push(
+          `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${label}" ${Math.round(width)}×${Math.round(height)}`,
+        );
       }
     }
     return { small, checked };
@@ -68,7 +71,9 @@ function textsCutShort(root) {
     const style = getComputedStyle(el);
     const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
     if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + line / 2) {
-      cut.push(`"${el.textContent.trim()}" (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`);
+      cut.push(
+        `"${el.textContent.trim()}" (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
+      );
     }
   }
   return cut;

@@ -50,7 +50,9 @@ export async function pictureChecked(page, shot) {
  * picture needs after the page changed, in place of a guessed pause.
  */
 export async function settled(page) {
-  await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))));
+  await page.evaluate(() =>
+    document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))),
+  );
 }
 
 /**
@@ -111,7 +113,9 @@ export async function scrollListTo(page, listTestId, end) {
   await page.evaluate(
     ([id, end]) => {
       const root = document.querySelector(`[data-testid="${id}"]`);
-      const scroller = [root, ...root.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY));
+      const scroller = [root, ...root.querySelectorAll('*')].find(
+        (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+      );
       scroller.scrollTop = end ? scroller.scrollHeight : 0;
     },
     [listTestId, end],
@@ -138,14 +142,21 @@ export const here = (page) => page.evaluate(() => window.location.pathname + win
 /** Waits for the location and its screen: a placeholder shows its code, a built screen carries it in its test id. */
 export async function landsOn(page, location, code, timeout = 10_000) {
   try {
-    await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout });
-    await page.getByText(`Screen ${code}`, { exact: true }).or(page.getByTestId(`screen-${code}`)).last().waitFor({ timeout: 5000 });
+    await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, {
+      timeout,
+    });
+    await page
+      .getByText(`Screen ${code}`, { exact: true })
+      .or(page.getByTestId(`screen-${code}`))
+      .last()
+      .waitFor({ timeout: 5000 });
   } catch {
     throw new Error(`Expected ${location} (${code}) but the page is at ${await here(page)}.`);
   }
 }
 
-const isoDay = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const isoDay = (d) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** Opens a date field and picks the date in the web build's date sheet. */
 export async function pickDateInSheet(page, field, date) {
@@ -166,7 +177,8 @@ export async function slideToEnd(page, testId) {
   const track = await slide.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2 + (track.width * i) / 12, box.y + box.height / 2);
+  for (let i = 1; i <= 12; i++)
+    await page.mouse.move(box.x + box.width / 2 + (track.width * i) / 12, box.y + box.height / 2);
   await page.mouse.up();
 }
 
@@ -181,7 +193,8 @@ export async function touchSwipe(page, locator, dx) {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-    for (let i = 1; i <= 10; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 10, y }] });
+    for (let i = 1; i <= 10; i += 1)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 10, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();

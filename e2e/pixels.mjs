@@ -23,7 +23,10 @@ export async function pixelDiff(context, a, b, { skip = [], scale = 2, tolerance
           return g.getImageData(0, 0, image.width, image.height).data;
         };
         const [pa, pb] = [pixels(ia), pixels(ib)];
-        const skipped = (x, y) => skip.some((r) => x >= r.x * scale && x < (r.x + r.width) * scale && y >= r.y * scale && y < (r.y + r.height) * scale);
+        const skipped = (x, y) =>
+          skip.some(
+            (r) => x >= r.x * scale && x < (r.x + r.width) * scale && y >= r.y * scale && y < (r.y + r.height) * scale,
+          );
         let counted = 0;
         let moved = 0;
         let largest = 0;
@@ -32,7 +35,11 @@ export async function pixelDiff(context, a, b, { skip = [], scale = 2, tolerance
             if (skipped(x, y)) continue;
             counted += 1;
             const i = (y * ia.width + x) * 4;
-            const d = Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2]));
+            const d = Math.max(
+              Math.abs(pa[i] - pb[i]),
+              Math.abs(pa[i + 1] - pb[i + 1]),
+              Math.abs(pa[i + 2] - pb[i + 2]),
+            );
             if (d > largest) largest = d;
             if (d > tolerance) moved += 1;
           }

@@ -42,8 +42,16 @@ export function routeList({ ids = SAMPLE_IDS, overrides = SAMPLE_OVERRIDES } = {
 
 /** The routes every signed-in member may open, whatever the account's status. */
 export const ALWAYS_OPEN = new Set([
-  'language', 'privacyControls', 'notificationSettings', 'notifications', 'subscriptionManager',
-  'safetyCentre', 'reportFlow', 'blockedProfiles', 'deleteAccount', 'dataExport',
+  'language',
+  'privacyControls',
+  'notificationSettings',
+  'notifications',
+  'subscriptionManager',
+  'safetyCentre',
+  'reportFlow',
+  'blockedProfiles',
+  'deleteAccount',
+  'dataExport',
 ]);
 /** The call pages, which the configuration's calls switch opens. */
 export const CALLS = new Set(['callLobby', 'callScreen', 'scheduleCall']);

@@ -20,7 +20,8 @@ const TIMINGS = path.join(ROOT, 'artifacts', 'e2e-timings.json');
  */
 function shardCount(fileCount) {
   const asked = Number(process.env.E2E_SHARDS);
-  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.min(6, Math.max(1, Math.floor(availableParallelism() / 3)));
+  const wanted =
+    Number.isInteger(asked) && asked > 0 ? asked : Math.min(6, Math.max(1, Math.floor(availableParallelism() / 3)));
   return Math.max(1, Math.min(wanted, fileCount));
 }
 
@@ -39,7 +40,8 @@ const readTimings = () => {
 function byLength(files, timings) {
   const size = (file) => statSync(path.join(SPECS, file)).size;
   const timed = files.filter((file) => timings[file] !== undefined);
-  const perByte = timed.length === 0 ? 1 : timed.reduce((sum, f) => sum + timings[f], 0) / timed.reduce((sum, f) => sum + size(f), 0);
+  const perByte =
+    timed.length === 0 ? 1 : timed.reduce((sum, f) => sum + timings[f], 0) / timed.reduce((sum, f) => sum + size(f), 0);
   const estimate = new Map(files.map((file) => [file, timings[file] ?? size(file) * perByte]));
   return [...files].sort((a, b) => estimate.get(b) - estimate.get(a));
 }
@@ -48,7 +50,9 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 async function coordinator(only) {
   // The test files whose names hold any of the words given (`npm run e2e -- inbox matches`); all without.
-  const files = readdirSync(SPECS).filter((f) => f.endsWith('.e2e.mjs') && (only.length === 0 || only.some((word) => f.includes(word))));
+  const files = readdirSync(SPECS).filter(
+    (f) => f.endsWith('.e2e.mjs') && (only.length === 0 || only.some((word) => f.includes(word))),
+  );
   const started = Date.now();
   const shards = shardCount(files.length);
   console.log(`Exporting the web app for ${ORIGIN} …`);
@@ -73,21 +77,27 @@ async function coordinator(only) {
       rmSync(webRoot, { recursive: true, force: true });
       cpSync(WEB_ROOT, webRoot, { recursive: true });
     }
-    const booting = shardRoots.map((webRoot, k) => startServer({ port: k === 0 ? PORT : 0, webRoot }).then((server) => {
-      servers[k] = server;
-      return server;
-    }));
+    const booting = shardRoots.map((webRoot, k) =>
+      startServer({ port: k === 0 ? PORT : 0, webRoot }).then((server) => {
+        servers[k] = server;
+        return server;
+      }),
+    );
     await Promise.all(booting);
     // Rewritten before the shard's browser asks for anything: the stand-in reads files as asked.
     for (let k = 1; k < shards; k += 1) retargetExport(shardRoots[k], ORIGIN, `http://127.0.0.1:${servers[k].port}`);
-    console.log(`${files.length} test file${files.length === 1 ? '' : 's'} in ${shards} shard${shards === 1 ? '' : 's'} (E2E_SHARDS to change) …`);
+    console.log(
+      `${files.length} test file${files.length === 1 ? '' : 's'} in ${shards} shard${shards === 1 ? '' : 's'} (E2E_SHARDS to change) …`,
+    );
 
     const queue = byLength(files, readTimings());
     await Promise.all(
       servers.map(
         (server, k) =>
           new Promise((resolve) => {
-            const child = fork(path.join(ROOT, 'e2e', 'run.mjs'), ['--worker'], { env: { ...process.env, E2E_PORT: String(server.port) } });
+            const child = fork(path.join(ROOT, 'e2e', 'run.mjs'), ['--worker'], {
+              env: { ...process.env, E2E_PORT: String(server.port) },
+            });
             workers.push(child);
             let current = null;
             const next = () => {
@@ -105,7 +115,14 @@ async function coordinator(only) {
             child.on('exit', (code) => {
               // A shard that died mid-file fails that file; the others take the rest of the queue.
               if (current !== null) {
-                results.push({ file: current, name: current, ok: false, ms: 0, shard: k + 1, error: `The shard's process ended (${code}) during this test file.` });
+                results.push({
+                  file: current,
+                  name: current,
+                  ok: false,
+                  ms: 0,
+                  shard: k + 1,
+                  error: `The shard's process ended (${code}) during this test file.`,
+                });
                 console.log(`  ✕ ${current} (shard ${k + 1} ended with ${code})`);
               }
               resolve();
@@ -119,7 +136,9 @@ async function coordinator(only) {
   }
 
   const ran = new Set(results.map((r) => r.file));
-  for (const file of files) if (!ran.has(file)) results.push({ file, name: file, ok: false, ms: 0, error: 'Never ran: every shard had ended.' });
+  for (const file of files)
+    if (!ran.has(file))
+      results.push({ file, name: file, ok: false, ms: 0, error: 'Never ran: every shard had ended.' });
   const timings = readTimings();
   for (const r of results) if (r.ok) timings[r.file] = r.ms;
   mkdirSync(path.dirname(TIMINGS), { recursive: true });
@@ -129,7 +148,9 @@ async function coordinator(only) {
   const wall = Date.now() - started;
   const specTime = results.reduce((sum, r) => sum + r.ms, 0);
   const slowest = [...results].sort((a, b) => b.ms - a.ms).slice(0, 5);
-  console.log(`\nBrowser tests: ${results.length - failed.length} passed, ${failed.length} failed, in ${seconds(wall)} on ${shards} shard${shards === 1 ? '' : 's'} (${seconds(specTime)} of tests).`);
+  console.log(
+    `\nBrowser tests: ${results.length - failed.length} passed, ${failed.length} failed, in ${seconds(wall)} on ${shards} shard${shards === 1 ? '' : 's'} (${seconds(specTime)} of tests).`,
+  );
   if (results.length > 1) console.log(`  slowest: ${slowest.map((r) => `${r.file} ${seconds(r.ms)}`).join(', ')}`);
   for (const r of failed) console.log(`  ✕ ${r.file}: ${r.error.split('\n')[0]}`);
   process.exit(failed.length === 0 ? 0 : 1);

@@ -33,7 +33,8 @@ const problem = (text: string): ControlAnswer => ({ problem: text });
 /** A member in the given account state and a fresh token for it, for a test to place before the app loads. */
 const session: Control = (world, body) => {
   const status = body.status;
-  if (typeof status !== 'string' || status.trim() === '') return problem('Give the account status as "status", e.g. "active".');
+  if (typeof status !== 'string' || status.trim() === '')
+    return problem('Give the account status as "status", e.g. "active".');
   const { token, member, created } = sessionFor(world, status.trim());
   if (created) seedProfile(world, member);
   return { state: { token, member: memberRecord(member) } };
@@ -46,8 +47,10 @@ const session: Control = (world, body) => {
  */
 const member: Control = (world, body) => {
   const { status, profile } = body;
-  if (typeof status !== 'string' || status.trim() === '') return problem('Give the account status as "status", e.g. "onboarding".');
-  if (profile !== undefined && !PROFILE_SHAPES.includes(profile as ProfileShape)) return problem(`The profile is one of ${PROFILE_SHAPES.join(', ')}.`);
+  if (typeof status !== 'string' || status.trim() === '')
+    return problem('Give the account status as "status", e.g. "onboarding".');
+  if (profile !== undefined && !PROFILE_SHAPES.includes(profile as ProfileShape))
+    return problem(`The profile is one of ${PROFILE_SHAPES.join(', ')}.`);
   const made = createMember(world, status.trim());
   seedProfile(world, made, profile as ProfileShape | undefined);
   return { state: { token: issueToken(world, made), member: memberRecord(made) } };
@@ -68,7 +71,9 @@ const DISCOVERY_FLAGS = ['shortlistLimit', 'emptyBatch', 'noRefresh', 'bigShortl
 const discovery: Control = (world, body) => {
   const flagsOk = DISCOVERY_FLAGS.every((flag) => body[flag] === undefined || typeof body[flag] === 'boolean');
   if (!flagsOk || (body.plan !== undefined && body.plan !== 'free' && body.plan !== 'paid')) {
-    return problem(`Give ${DISCOVERY_FLAGS.map((f) => `"${f}"`).join(', ')} as true or false and "plan" as "free" or "paid".`);
+    return problem(
+      `Give ${DISCOVERY_FLAGS.map((f) => `"${f}"`).join(', ')} as true or false and "plan" as "free" or "paid".`,
+    );
   }
   const d = world.switches.discovery;
   for (const flag of DISCOVERY_FLAGS) if (typeof body[flag] === 'boolean') d[flag] = body[flag];
@@ -86,14 +91,22 @@ const interests: Control = (world, body) => {
   const flagsOk = [bigReceived, noInterests].every((flag) => flag === undefined || typeof flag === 'boolean');
   const given = allowance !== undefined || bigReceived !== undefined || noInterests !== undefined;
   if (!given || !flagsOk || (allowance !== undefined && !ALLOWANCE_MODES.includes(allowance as AllowanceMode))) {
-    return problem(`Give "allowance" as one of ${ALLOWANCE_MODES.join(', ')}, and "bigReceived" or "noInterests" as true or false.`);
+    return problem(
+      `Give "allowance" as one of ${ALLOWANCE_MODES.join(', ')}, and "bigReceived" or "noInterests" as true or false.`,
+    );
   }
   const switches: Switches['interests'] = world.switches.interests;
   const from = (on: boolean, since: number | null) => (on ? (since ?? world.membersSeen) : null);
   if (allowance !== undefined) switches.allowance = allowance as AllowanceMode;
   if (typeof bigReceived === 'boolean') switches.bigReceivedSince = from(bigReceived, switches.bigReceivedSince);
   if (typeof noInterests === 'boolean') switches.emptySince = from(noInterests, switches.emptySince);
-  return { state: { allowance: switches.allowance, bigReceived: switches.bigReceivedSince !== null, noInterests: switches.emptySince !== null } };
+  return {
+    state: {
+      allowance: switches.allowance,
+      bigReceived: switches.bigReceivedSince !== null,
+      noInterests: switches.emptySince !== null,
+    },
+  };
 };
 
 /**

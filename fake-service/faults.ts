@@ -45,14 +45,21 @@ export function statusFor(rule: FaultRule): number {
 export function faultProblem(value: unknown): string | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return 'Give the fault as an object.';
   const rule = value as Record<string, unknown>;
-  if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) return 'Give "path" under /api/v1, starting with "/".';
+  if (typeof rule.path !== 'string' || !rule.path.startsWith('/'))
+    return 'Give "path" under /api/v1, starting with "/".';
   if (typeof rule.code !== 'string' || rule.code.trim() === '') return 'Give the error "code", e.g. "SERVER_ERROR".';
   if (rule.method !== undefined && typeof rule.method !== 'string') return '"method" is a text such as "PUT".';
   if (rule.message !== undefined && typeof rule.message !== 'string') return '"message" is a text.';
-  if (rule.details !== undefined && (typeof rule.details !== 'object' || rule.details === null || Array.isArray(rule.details))) {
+  if (
+    rule.details !== undefined &&
+    (typeof rule.details !== 'object' || rule.details === null || Array.isArray(rule.details))
+  ) {
     return '"details" is an object.';
   }
-  if (rule.status !== undefined && (!Number.isInteger(rule.status) || (rule.status as number) < 400 || (rule.status as number) > 599)) {
+  if (
+    rule.status !== undefined &&
+    (!Number.isInteger(rule.status) || (rule.status as number) < 400 || (rule.status as number) > 599)
+  ) {
     return '"status" is an HTTP error status.';
   }
   return null;
@@ -92,7 +99,10 @@ export function faultHandlers(world: { faults: FaultRule[]; switches: { mode: st
       const rule = takeFault(world.faults, request.method, path);
       if (!rule) return undefined;
       if (rule.code === NO_REPLY) return HttpResponse.error();
-      return echoRequestId(request, fail(statusFor(rule), rule.code, rule.message ?? 'The request failed.', rule.details));
+      return echoRequestId(
+        request,
+        fail(statusFor(rule), rule.code, rule.message ?? 'The request failed.', rule.details),
+      );
     }),
   ];
 }

@@ -59,12 +59,7 @@ export function memberSlice<T, W extends RecordHost = RecordHost>(
 ): (world: W, memberId: string, accountStatus?: string) => T {
   return (world, memberId, accountStatus) => {
     const record = world.records.get(memberId) ?? recordOf(world, memberId, accountStatus ?? statusOf(world, memberId));
-    return sliceOn(
-      record,
-      name,
-      () => create(record, world),
-      seed && ((slice) => seed(slice, record, world)),
-    );
+    return sliceOn(record, name, () => create(record, world), seed && ((slice) => seed(slice, record, world)));
   };
 }
 

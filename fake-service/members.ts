@@ -16,7 +16,14 @@ export interface FakeMember {
 }
 
 /** The account states the seeded members stand in, one member each. */
-export const SEEDED_STATUSES = ['onboarding', 'pending_verification', 'active', 'paused', 'restricted', 'suspended'] as const;
+export const SEEDED_STATUSES = [
+  'onboarding',
+  'pending_verification',
+  'active',
+  'paused',
+  'restricted',
+  'suspended',
+] as const;
 
 const PROFILE_STATUS: Record<string, string> = { onboarding: 'draft', pending_verification: 'submitted' };
 
@@ -44,7 +51,10 @@ function newMember(accountStatus: string, index: number): FakeMember {
   return {
     publicId: `mbr_${accountStatus}_${serial}`,
     displayName: NAMES[accountStatus] ?? null,
-    phone: SEEDED_PHONES[accountStatus] && index < SEEDED_STATUSES.length ? SEEDED_PHONES[accountStatus] : `+9198765431${serial}`,
+    phone:
+      SEEDED_PHONES[accountStatus] && index < SEEDED_STATUSES.length
+        ? SEEDED_PHONES[accountStatus]
+        : `+9198765431${serial}`,
     planCode: accountStatus === 'active' ? 'gold_quarterly' : null,
     accountStatus,
     profileStatus: PROFILE_STATUS[accountStatus] ?? 'approved',
@@ -129,7 +139,10 @@ export function createMember(store: MemberStore, accountStatus: string): FakeMem
  * For browser tests: the member in that account state (created when there is none, its profile
  * following the state) with a fresh token.
  */
-export function sessionFor(store: MemberStore, accountStatus: string): { token: string; member: FakeMember; created: boolean } {
+export function sessionFor(
+  store: MemberStore,
+  accountStatus: string,
+): { token: string; member: FakeMember; created: boolean } {
   const found = store.members.find((m) => m.accountStatus === accountStatus);
   const member = found ?? createMember(store, accountStatus);
   return { token: issueToken(store, member), member, created: !found };

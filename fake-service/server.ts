@@ -21,7 +21,8 @@ export function createFakeServer(options: { webRoot?: string } = {}) {
   app.use(express.json());
   app.use('/api', (req, res, next) => {
     // A service that is down, or a planted "no reply", gives no reply at all: the connection just closes.
-    if (world.switches.mode === 'down' || takeNoReply(world.faults, req.method, req.path.replace(/^\/v1(?=\/)/, ''))) req.socket.destroy();
+    if (world.switches.mode === 'down' || takeNoReply(world.faults, req.method, req.path.replace(/^\/v1(?=\/)/, '')))
+      req.socket.destroy();
     else next();
   });
   app.use(createMiddleware(...handlersFor(world)));
@@ -51,7 +52,11 @@ function gzippedScripts(webRoot: string): express.RequestHandler {
       body = gzipSync(readFileSync(file));
       cache.set(file, body);
     }
-    res.set({ 'Content-Type': 'application/javascript; charset=utf-8', 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    res.set({
+      'Content-Type': 'application/javascript; charset=utf-8',
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+    });
     res.send(body);
   };
 }

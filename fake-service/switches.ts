@@ -3,8 +3,17 @@
  * person can read the stand-in's whole steering at a glance. Per-member state is not here: it
  * hangs off each member's record.
  */
-export type ServiceMode = 'normal' | 'maintenance' | 'updateRequired' | 'degraded' | 'notFound' | 'configError' | 'down';
-export const SERVICE_MODES: readonly ServiceMode[] = ['normal', 'maintenance', 'updateRequired', 'degraded', 'notFound', 'configError', 'down'];
+export type ServiceMode =
+  'normal' | 'maintenance' | 'updateRequired' | 'degraded' | 'notFound' | 'configError' | 'down';
+export const SERVICE_MODES: readonly ServiceMode[] = [
+  'normal',
+  'maintenance',
+  'updateRequired',
+  'degraded',
+  'notFound',
+  'configError',
+  'down',
+];
 
 export type PlanKind = 'free' | 'paid';
 
@@ -116,7 +125,14 @@ export function defaultSwitches(): Switches {
   return {
     mode: 'normal',
     otpDelivery: 'server',
-    discovery: { shortlistLimit: false, plan: 'paid', emptyBatch: false, noRefresh: false, bigShortlist: false, unverified: false },
+    discovery: {
+      shortlistLimit: false,
+      plan: 'paid',
+      emptyBatch: false,
+      noRefresh: false,
+      bigShortlist: false,
+      unverified: false,
+    },
     interests: { allowance: 'plan', bigReceivedSince: null, emptySince: null },
     messaging: { bigInbox: false, emptyInbox: false, pollIntervalSeconds: 10, longThread: 240, replyDelayMs: 4000 },
     photos: { slowUploads: false },

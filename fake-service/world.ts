@@ -7,7 +7,14 @@ import { defaultMetaOptions } from './system/options';
 import { createMessagingWorld, type MessagingWorld } from './messaging/world';
 import { createOtpWorld, type OtpWorld } from './auth/world';
 import { createOwnProfileWorld, type OwnProfileWorld } from './ownProfile/world';
-import { emptyProfile, profileFor, shapeForStatus, type FakeProfile, type ProfileShape, type TaxonomyLists } from './profile/world';
+import {
+  emptyProfile,
+  profileFor,
+  shapeForStatus,
+  type FakeProfile,
+  type ProfileShape,
+  type TaxonomyLists,
+} from './profile/world';
 import { discoveryTaxonomies } from './discovery/taxonomies';
 import { defaultSwitches, type Switches } from './switches';
 import { defaultTaxonomies, type TaxonomyEntry } from './profile/taxonomies';
@@ -68,7 +75,16 @@ export function defaultConfig(): Record<string, unknown> {
     default_country_code: '+91',
     min_age: { female: 18, male: 21 },
     otp: { widget_code_length: 6 },
-    languages: ['en', 'hi', { code: 'mr' }, { code: 'gu' }, 'ta', 'te', { code: 'bn', available: false }, { code: 'kn', available: false }],
+    languages: [
+      'en',
+      'hi',
+      { code: 'mr' },
+      { code: 'gu' },
+      'ta',
+      'te',
+      { code: 'bn', available: false },
+      { code: 'kn', available: false },
+    ],
     profile_owner_types: ['self', 'parent', 'sibling', 'relative', 'friend'],
     consent_documents: [
       { type: 'terms', required: true, version: '2026-01', url: `${WEB_HOST}/terms` },
@@ -109,7 +125,10 @@ export function configOnOrigin(config: Record<string, unknown>, origin: string):
   return {
     ...config,
     welcome_slides: slides.map((slide) =>
-      slide && typeof slide === 'object' && typeof slide.image_url === 'string' && slide.image_url.startsWith(`${MEDIA_PATH}/`)
+      slide &&
+      typeof slide === 'object' &&
+      typeof slide.image_url === 'string' &&
+      slide.image_url.startsWith(`${MEDIA_PATH}/`)
         ? { ...slide, image_url: `${origin}${slide.image_url}` }
         : slide,
     ),
@@ -135,7 +154,11 @@ export function soughtGender(world: Pick<World, 'profiles'>, member: FakeMember)
 }
 
 /** Gives the member the profile of that shape, by default the one its account state implies. */
-export function seedProfile(world: World, member: FakeMember, shape: ProfileShape = shapeForStatus(member.accountStatus)): FakeProfile {
+export function seedProfile(
+  world: World,
+  member: FakeMember,
+  shape: ProfileShape = shapeForStatus(member.accountStatus),
+): FakeProfile {
   const profile = profileFor(member, shape);
   world.profiles.set(member.publicId, profile);
   return profile;
@@ -145,7 +168,9 @@ export function seedProfile(world: World, member: FakeMember, shape: ProfileShap
 function allTaxonomies(): TaxonomyLists {
   const lists: TaxonomyLists = defaultTaxonomies();
   for (const [type, items] of Object.entries(discoveryTaxonomies())) {
-    lists[type] ??= items.map(({ code, label, parent }): TaxonomyEntry => (parent === null ? { code, label } : { code, label, parent }));
+    lists[type] ??= items.map(({ code, label, parent }): TaxonomyEntry =>
+      parent === null ? { code, label } : { code, label, parent },
+    );
   }
   return lists;
 }

@@ -12,7 +12,9 @@ jest.mock('expo-font', () => ({
 // Native-only modules that jest-expo does not stand in for.
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn(), setVisibilityAsync: jest.fn() }));
 // The calendar dialog: tests answer it through test-support/datePicker.ts.
-jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));
 
 // No test reaches the SMS widget vendor: the SDK is replaced by a stand-in whose calls tests can steer.
 jest.mock('@msg91comm/sendotp-react-native', () => ({
@@ -80,7 +82,8 @@ type MockListProps = {
 // drawn here all at once in a plain scroll view. A windowed stand-in (FlatList) would draw its
 // later rows from a timer, outside the test's act, after the test has moved on.
 jest.mock('@legendapp/list/react-native', () => {
-  const { Component, createElement, createRef, Fragment, isValidElement } = jest.requireActual<typeof import('react')>('react');
+  const { Component, createElement, createRef, Fragment, isValidElement } =
+    jest.requireActual<typeof import('react')>('react');
   const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
   const part = (p: MockPart) => (p == null ? null : isValidElement(p) ? p : createElement(p));
   class LegendList extends Component<MockListProps> {
@@ -122,7 +125,13 @@ jest.mock('@legendapp/list/react-native', () => {
               ),
             );
       // The rows stay readable on the list, as tests count them there.
-      return createElement(ScrollView as never, { ...rest, data, ref: this.scroll }, part(ListHeaderComponent), rows, part(ListFooterComponent));
+      return createElement(
+        ScrollView as never,
+        { ...rest, data, ref: this.scroll },
+        part(ListHeaderComponent),
+        rows,
+        part(ListFooterComponent),
+      );
     }
   }
   return { LegendList };

@@ -73,7 +73,10 @@ class PlannedChunk extends Chunk {
         const target = chunksByPath.get(dependency.absolutePath);
         if (!target?.isAsync) continue;
         // A worker is a closed bundle of its own.
-        const needs = dependency.data.data.asyncType === 'worker' ? [] : this.plan?.needsOf(dependency.absolutePath, target) ?? [];
+        const needs =
+          dependency.data.data.asyncType === 'worker'
+            ? []
+            : (this.plan?.needsOf(dependency.absolutePath, target) ?? []);
         // The target comes last: the loader evaluates it once everything before it is in.
         paths[dependency.absolutePath] = needs.length === 0 ? urlOf(target) : [...needs.map(urlOf), urlOf(target)];
       }
@@ -97,7 +100,10 @@ function gatherChunks(runtimePreModules, chunks, test, preModules, graph, option
     for (const entry of chunk.entries) if (entryModules.delete(entry)) found.add(chunk);
     if (entryModules.size === 0) return found;
   }
-  const name = [...entryModules].map((m) => m.path).sort().join('=>');
+  const name = [...entryModules]
+    .map((m) => m.path)
+    .sort()
+    .join('=>');
   const chunk = new PlannedChunk(name, entryModules, graph, options, isAsync, false, isEntry);
   for (const module of preModules) chunk.preModules.add(module);
   chunks.add(chunk);
@@ -109,7 +115,16 @@ function gatherChunks(runtimePreModules, chunks, test, preModules, graph, option
       const asyncType = dependency.data.data.asyncType;
       const isWorker = asyncType === 'worker';
       if (asyncType && (isWorker || splitChunks)) {
-        const made = gatherChunks(runtimePreModules, chunks, pathToRegex(dependency.absolutePath), isWorker ? runtimePreModules : [], graph, options, true, isWorker);
+        const made = gatherChunks(
+          runtimePreModules,
+          chunks,
+          pathToRegex(dependency.absolutePath),
+          isWorker ? runtimePreModules : [],
+          graph,
+          options,
+          true,
+          isWorker,
+        );
         if (isWorker) for (const c of made) c.seal();
       } else {
         const next = graph.dependencies.get(dependency.absolutePath);
@@ -132,7 +147,15 @@ function gatherChunks(runtimePreModules, chunks, test, preModules, graph, option
  * one request. Returns the plan that names, for a lazily imported module, the shared chunks to
  * fetch before its own.
  */
-function extractSharedChunks(chunks, entryChunk, graph, options, minBytes = MIN_SHARED_BYTES, maxCopied = MAX_COPIED_BYTES, standAlone = new Set()) {
+function extractSharedChunks(
+  chunks,
+  entryChunk,
+  graph,
+  options,
+  minBytes = MIN_SHARED_BYTES,
+  maxCopied = MAX_COPIED_BYTES,
+  standAlone = new Set(),
+) {
   const alone = (chunk) => [...chunk.entries].some((m) => standAlone.has(m.path));
   const lazy = [...chunks].filter((c) => c.isAsync && !c.sealed && !c.isEntry && !alone(c));
   const ownersOf = new Map();
@@ -160,7 +183,8 @@ function extractSharedChunks(chunks, entryChunk, graph, options, minBytes = MIN_
     const largest = modules.reduce((a, b) => (codeBytes(b) > codeBytes(a) ? b : a));
     const label = name ?? path.basename(largest.path, path.extname(largest.path)).replace(/[^A-Za-z0-9_-]/g, '_');
     const chunk = new PlannedChunk(`/__shared-${label}.js`, new Set(modules), graph, options, true, false, false);
-    for (const group of parts) for (const owner of group.owners) for (const module of group.modules) owner.deps.delete(module);
+    for (const group of parts)
+      for (const owner of group.owners) for (const module of group.modules) owner.deps.delete(module);
     for (const module of modules) sharedOf.set(module, chunk);
     shared.push(chunk);
     chunks.add(chunk);
@@ -190,7 +214,8 @@ function extractSharedChunks(chunks, entryChunk, graph, options, minBytes = MIN_
         const chunk = sharedOf.get(module);
         if (chunk) found.add(chunk);
         for (const dependency of module.dependencies.values()) {
-          if (isResolved(dependency) && !dependency.data.data.asyncType) walk(graph.dependencies.get(dependency.absolutePath));
+          if (isResolved(dependency) && !dependency.data.data.asyncType)
+            walk(graph.dependencies.get(dependency.absolutePath));
         }
       };
       walk(graph.dependencies.get(file));
@@ -205,7 +230,8 @@ function extractSharedChunks(chunks, entryChunk, graph, options, minBytes = MIN_
 
 function makeChunkByPathLookupMap(chunks) {
   const byPath = new Map();
-  for (const chunk of chunks) for (const entry of chunk.entries) if (!byPath.has(entry.path)) byPath.set(entry.path, chunk);
+  for (const chunk of chunks)
+    for (const entry of chunk.entries) if (!byPath.has(entry.path)) byPath.set(entry.path, chunk);
   for (const sealed of [false, true]) {
     for (const chunk of chunks) {
       if (chunk.sealed !== sealed) continue;
@@ -216,10 +242,27 @@ function makeChunkByPathLookupMap(chunks) {
 }
 
 /** Expo's `graphToSerialAssetsAsync` for split web exports, with shared chunks in place of one common script. */
-async function graphToSplitWebAssetsAsync(standAlone, config, serializeChunkOptions, entryFile, preModules, graph, options) {
+async function graphToSplitWebAssetsAsync(
+  standAlone,
+  config,
+  serializeChunkOptions,
+  entryFile,
+  preModules,
+  graph,
+  options,
+) {
   const cssDeps = getCssSerialAssets(graph.dependencies, { entryFile, projectRoot: options.projectRoot });
   const chunks = new Set();
-  const [entryChunk] = gatherChunks(preModules, chunks, pathToRegex(entryFile), preModules, graph, options, false, true);
+  const [entryChunk] = gatherChunks(
+    preModules,
+    chunks,
+    pathToRegex(entryFile),
+    preModules,
+    graph,
+    options,
+    false,
+    true,
+  );
   for (const chunk of chunks) {
     if (chunk.sealed || chunk.isEntry || !chunk.isAsync) continue;
     for (const module of entryChunk.deps) chunk.deps.delete(module);
@@ -245,7 +288,11 @@ async function graphToSplitWebAssetsAsync(standAlone, config, serializeChunkOpti
     recomputeChunkNames: !!options.serializerOptions?.exporting,
   });
   const jsAssets = (
-    await Promise.all([...chunks].map((chunk) => chunk.serializeToAssetsAsync(config.serializer ?? {}, chunksByPath, filenamesByChunk, serializeChunkOptions)))
+    await Promise.all(
+      [...chunks].map((chunk) =>
+        chunk.serializeToAssetsAsync(config.serializer ?? {}, chunksByPath, filenamesByChunk, serializeChunkOptions),
+      ),
+    )
   ).flat();
 
   const baseUrl = getBaseUrlOption(graph, { serializerOptions: serializeChunkOptions });

@@ -67,7 +67,14 @@ const withConnectTimeout = (config) => {
     'android',
     async (config) => {
       const packageName = packageOf(config);
-      const dir = path.join(config.modRequest.platformProjectRoot, 'app', 'src', 'main', 'java', ...packageName.split('.'));
+      const dir = path.join(
+        config.modRequest.platformProjectRoot,
+        'app',
+        'src',
+        'main',
+        'java',
+        ...packageName.split('.'),
+      );
       await fs.promises.mkdir(dir, { recursive: true });
       await fs.promises.writeFile(path.join(dir, `${FACTORY_CLASS}.kt`), factorySource(packageName));
       return config;

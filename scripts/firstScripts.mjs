@@ -9,8 +9,10 @@ export function firstScripts(webRoot) {
   const found = new Set();
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
     const attr = (name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']?([^"'\\s>]+)`, 'i'))?.[1];
-    const isScript = /^<script/i.test(tag) || /^(modulepreload)$/i.test(attr('rel') ?? '')
-      || (/^preload$/i.test(attr('rel') ?? '') && /^script$/i.test(attr('as') ?? ''));
+    const isScript =
+      /^<script/i.test(tag) ||
+      /^(modulepreload)$/i.test(attr('rel') ?? '') ||
+      (/^preload$/i.test(attr('rel') ?? '') && /^script$/i.test(attr('as') ?? ''));
     const src = attr('src') ?? attr('href');
     if (isScript && src && !/^(https?:)?\/\//i.test(src)) found.add(new URL(src, 'http://x/').pathname);
   }

@@ -4,7 +4,8 @@
 // negated, a branch of a choice or a term of a sum; a factor (`size / 2`) is not one; 0 is none.
 
 /** Paddings, margins and gaps. Positions (top, left, inset…) are where a thing sits, not space. */
-const SPACE_KEY = /^(?:(?:padding|margin)(?:Top|Bottom|Left|Right|Horizontal|Vertical|Start|End|(?:Block|Inline)(?:Start|End)?)?|gap|rowGap|columnGap)$/;
+const SPACE_KEY =
+  /^(?:(?:padding|margin)(?:Top|Bottom|Left|Right|Horizontal|Vertical|Start|End|(?:Block|Inline)(?:Start|End)?)?|gap|rowGap|columnGap)$/;
 /** A corner radius: all four corners, or one. */
 const RADIUS_KEY = /^border(?:Top|Bottom|Start|End)?(?:Left|Right|Start|End)?Radius$/;
 
@@ -26,9 +27,14 @@ const SPACING_MODULE = 'core/theme/appSpacing';
 function lengthLiterals(ts, node) {
   if (ts.isNumericLiteral(node)) return [node];
   if (ts.isParenthesizedExpression(node)) return lengthLiterals(ts, node.expression);
-  if (ts.isPrefixUnaryExpression(node) && node.operator === ts.SyntaxKind.MinusToken) return lengthLiterals(ts, node.operand);
-  if (ts.isConditionalExpression(node)) return [...lengthLiterals(ts, node.whenTrue), ...lengthLiterals(ts, node.whenFalse)];
-  if (ts.isBinaryExpression(node) && (node.operatorToken.kind === ts.SyntaxKind.PlusToken || node.operatorToken.kind === ts.SyntaxKind.MinusToken)) {
+  if (ts.isPrefixUnaryExpression(node) && node.operator === ts.SyntaxKind.MinusToken)
+    return lengthLiterals(ts, node.operand);
+  if (ts.isConditionalExpression(node))
+    return [...lengthLiterals(ts, node.whenTrue), ...lengthLiterals(ts, node.whenFalse)];
+  if (
+    ts.isBinaryExpression(node) &&
+    (node.operatorToken.kind === ts.SyntaxKind.PlusToken || node.operatorToken.kind === ts.SyntaxKind.MinusToken)
+  ) {
     return [...lengthLiterals(ts, node.left), ...lengthLiterals(ts, node.right)];
   }
   return [];
@@ -40,9 +46,17 @@ function lengthLiterals(ts, node) {
  */
 function isRoundEnd(ts, property, radius) {
   const box = property.parent;
-  return ts.isObjectLiteralExpression(box) && box.properties.some((other) =>
-    ts.isPropertyAssignment(other) && ts.isIdentifier(other.name) && /^(width|height)$/.test(other.name.text)
-    && ts.isNumericLiteral(other.initializer) && Number(other.initializer.text) === 2 * radius);
+  return (
+    ts.isObjectLiteralExpression(box) &&
+    box.properties.some(
+      (other) =>
+        ts.isPropertyAssignment(other) &&
+        ts.isIdentifier(other.name) &&
+        /^(width|height)$/.test(other.name.text) &&
+        ts.isNumericLiteral(other.initializer) &&
+        Number(other.initializer.text) === 2 * radius,
+    )
+  );
 }
 
 /** @param {Record<string, Record<string, number>>} scales @returns {Map<string, Map<number, string>>} */
@@ -107,7 +121,8 @@ function toLengthTokens(source, fileName, scales) {
   const importEdit = importFor(ts, file, fileName, used);
   if (importEdit) edits.push(importEdit);
   let output = source;
-  for (const edit of edits.sort((a, b) => b.start - a.start)) output = output.slice(0, edit.start) + edit.text + output.slice(edit.end);
+  for (const edit of edits.sort((a, b) => b.start - a.start))
+    output = output.slice(0, edit.start) + edit.text + output.slice(edit.end);
   return { output, moved: edits.length - (importEdit ? 1 : 0) };
 }
 
@@ -117,19 +132,27 @@ function importFor(ts, file, fileName, names) {
   const specifierOf = (decl) => /** @type {import('typescript').StringLiteral} */ (decl.moduleSpecifier).text;
   const existing = imports.find((decl) => {
     const spec = specifierOf(decl);
-    return (spec === `@/${SPACING_MODULE}` || /(^|\/)(theme\/)?appSpacing$/.test(spec)) && !decl.importClause?.isTypeOnly;
+    return (
+      (spec === `@/${SPACING_MODULE}` || /(^|\/)(theme\/)?appSpacing$/.test(spec)) && !decl.importClause?.isTypeOnly
+    );
   });
   const bindings = existing?.importClause?.namedBindings;
   if (existing && bindings && ts.isNamedImports(bindings)) {
     const have = bindings.elements.map((el) => el.getText(file));
-    const missing = [...names].filter((name) => !bindings.elements.some((el) => !el.propertyName && el.name.text === name));
+    const missing = [...names].filter(
+      (name) => !bindings.elements.some((el) => !el.propertyName && el.name.text === name),
+    );
     if (missing.length === 0) return null;
     const all = [...have, ...missing].sort((a, b) => a.replace(/^type /, '').localeCompare(b.replace(/^type /, '')));
     return { start: bindings.getStart(file), end: bindings.getEnd(), text: `{ ${all.join(', ')} }` };
   }
   const spec = spacingSpecifier(fileName);
   const line = `import { ${[...names].sort().join(', ')} } from '${spec}';\n`;
-  const sameGroup = imports.filter((decl) => (specifierOf(decl).startsWith('@/') ? spec.startsWith('@/') : specifierOf(decl).startsWith('.') && spec.startsWith('.')));
+  const sameGroup = imports.filter((decl) =>
+    specifierOf(decl).startsWith('@/')
+      ? spec.startsWith('@/')
+      : specifierOf(decl).startsWith('.') && spec.startsWith('.'),
+  );
   const after = sameGroup.find((decl) => specifierOf(decl).toLowerCase() > spec.toLowerCase());
   if (after) return { start: after.getStart(file), end: after.getStart(file), text: line };
   const last = sameGroup.at(-1) ?? imports.at(-1);
@@ -140,12 +163,20 @@ function importFor(ts, file, fileName, names) {
 }
 
 // The lint's selectors for the same lengths, two terms deep (`insets.bottom + (wide ? 16 : 8)`).
-const LENGTH_KEY = [SPACE_KEY, RADIUS_KEY].flatMap(({ source }) => [`Property[key.name=/${source}/]`, `Property[key.value=/${source}/]`]).join(', ');
+const LENGTH_KEY = [SPACE_KEY, RADIUS_KEY]
+  .flatMap(({ source }) => [`Property[key.name=/${source}/]`, `Property[key.value=/${source}/]`])
+  .join(', ');
 const LENGTH = 'Literal[value=type(number)][value!=0]';
-const CARRIES_LENGTH = ":matches(UnaryExpression[operator='-'], ConditionalExpression, BinaryExpression[operator='+'], BinaryExpression[operator='-'])";
-const RAW_LENGTHS = [`> ${LENGTH}.value`, `> ${CARRIES_LENGTH}.value > ${LENGTH}`, `> ${CARRIES_LENGTH}.value > ${CARRIES_LENGTH} > ${LENGTH}`].map((path) => ({
+const CARRIES_LENGTH =
+  ":matches(UnaryExpression[operator='-'], ConditionalExpression, BinaryExpression[operator='+'], BinaryExpression[operator='-'])";
+const RAW_LENGTHS = [
+  `> ${LENGTH}.value`,
+  `> ${CARRIES_LENGTH}.value > ${LENGTH}`,
+  `> ${CARRIES_LENGTH}.value > ${CARRIES_LENGTH} > ${LENGTH}`,
+].map((path) => ({
   selector: `:matches(${LENGTH_KEY}) ${path}`,
-  message: 'Take the length from AppSpace or AppRadius in src/core/theme/appSpacing.ts; one off the steps is named there, or carries its reason.',
+  message:
+    'Take the length from AppSpace or AppRadius in src/core/theme/appSpacing.ts; one off the steps is named there, or carries its reason.',
 }));
 
 module.exports = { SPACE_KEY, RADIUS_KEY, RAW_LENGTHS, toLengthTokens };

@@ -19,9 +19,7 @@ try {
   for (const { source, out, size } of IMAGES) {
     const svg = readFileSync(path.join(ROOT, 'assets', 'images', 'source', source), 'utf8');
     const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
-    await page.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
+    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const target = path.join(ROOT, 'assets', 'images', out);
     await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
     await page.close();

@@ -11,7 +11,9 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 // The theme defines the steps; tests state the lengths they expect.
 const appFile = (file) => /\.tsx?$/.test(file) && !file.startsWith('src/core/theme/') && !file.includes('/__tests__/');
 const given = process.argv.slice(2).map((file) => path.relative(ROOT, path.resolve(file)));
-const files = (given.length ? given : execFileSync('git', ['ls-files', 'src'], { cwd: ROOT, encoding: 'utf8' }).split('\n')).filter(appFile);
+const files = (
+  given.length ? given : execFileSync('git', ['ls-files', 'src'], { cwd: ROOT, encoding: 'utf8' }).split('\n')
+).filter(appFile);
 
 let moved = 0;
 let changed = 0;

@@ -49,12 +49,16 @@ function startExport(label, platform, { outDir, settings } = {}) {
   const inherited = settings
     ? Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')))
     : process.env;
-  const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir ?? path.join(dir, 'out')], {
-    cwd: ROOT,
-    stdio: ['ignore', out, out],
-    env: { ...inherited, ...settings, TMPDIR: dir, CI: '1' },
-    detached: true,
-  });
+  const child = spawn(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir ?? path.join(dir, 'out')],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', out, out],
+      env: { ...inherited, ...settings, TMPDIR: dir, CI: '1' },
+      detached: true,
+    },
+  );
   const done = new Promise((resolve) => {
     child.on('error', (err) => resolve({ status: 1, output: String(err) }));
     child.on('exit', (code) => resolve({ status: code ?? 1, output: readFileSync(log, 'utf8') }));

@@ -50,12 +50,18 @@ async function main() {
 
   let html = readFileSync(PAGE, 'utf8');
   html = replaceRegion(html, 'fonts', fontRegion(manifest));
-  html = replaceRegion(html, 'splash-art', inlineSvg(brandSource('splash'), 'ps-a-', 'class="ps-art-image" aria-hidden="true"'));
+  html = replaceRegion(
+    html,
+    'splash-art',
+    inlineSvg(brandSource('splash'), 'ps-a-', 'class="ps-art-image" aria-hidden="true"'),
+  );
   html = replaceRegion(html, 'mark', inlineSvg(brandSource('mark'), 'ps-m-', 'class="ps-mark" aria-hidden="true"'));
   for (const icon of PAGE_ICONS) html = replaceRegion(html, `icon-${icon.name}`, iconSvg(icon));
   writeFileSync(PAGE, html);
   writeFileSync(BRAND_IMAGES_MODULE, brandImagesModule());
-  console.log(`Wrote ${path.relative(ROOT, PAGE)}, ${path.relative(ROOT, FONT_MANIFEST)} and ${path.relative(ROOT, BRAND_IMAGES_MODULE)}.`);
+  console.log(
+    `Wrote ${path.relative(ROOT, PAGE)}, ${path.relative(ROOT, FONT_MANIFEST)} and ${path.relative(ROOT, BRAND_IMAGES_MODULE)}.`,
+  );
 }
 
 void main();

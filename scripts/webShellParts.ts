@@ -23,7 +23,8 @@ export const sha256 = (bytes: Buffer | string) => createHash('sha256').update(by
 // ---------------------------------------------------------------------------------------------
 // Regions of the page that a generator owns: <!-- generated:NAME --> … <!-- /generated:NAME -->
 
-const regionPattern = (name: string) => new RegExp(`(<!-- generated:${name} -->)([\\s\\S]*?)(\\s*<!-- /generated:${name} -->)`);
+const regionPattern = (name: string) =>
+  new RegExp(`(<!-- generated:${name} -->)([\\s\\S]*?)(\\s*<!-- /generated:${name} -->)`);
 
 /** The text of a region, without its markers; throws when the page has no such region. */
 export function readRegion(html: string, name: string): string {
@@ -72,7 +73,10 @@ export function inlineSvg(svg: string, prefix: string, attributes: string): stri
     .replace(/\bid="([^"]+)"/g, `id="${prefix}$1"`)
     .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
     .replace(/\b((?:xlink:)?href)="#([^"]+)"/g, `$1="#${prefix}$2"`)
-    .replace(/<svg\b([^>]*)>/, (_m, attrs: string) => `<svg${attrs.replace(/\s(width|height)="[^"]*"/g, '')} ${attributes}>`)
+    .replace(
+      /<svg\b([^>]*)>/,
+      (_m, attrs: string) => `<svg${attrs.replace(/\s(width|height)="[^"]*"/g, '')} ${attributes}>`,
+    )
     .replace(/\n\s*\n/g, '\n')
     .trim();
 }
@@ -107,7 +111,10 @@ export const PAGE_ICONS: readonly PageIcon[] = [
 
 /** A glyph of an icon font as an SVG whose box is the glyph's line box, so it stands where the text glyph stands. */
 export function iconSvg({ set, name }: PageIcon): string {
-  const glyphs = JSON.parse(readFileSync(path.join(ICONS, 'glyphmaps', `${set}.json`), 'utf8')) as Record<string, number>;
+  const glyphs = JSON.parse(readFileSync(path.join(ICONS, 'glyphmaps', `${set}.json`), 'utf8')) as Record<
+    string,
+    number
+  >;
   const codePoint = glyphs[name];
   if (codePoint === undefined) throw new Error(`${set} has no glyph "${name}".`);
   const font = fontkit.create(readFileSync(path.join(ICONS, 'Fonts', `${set}.ttf`))) as fontkit.Font;
@@ -151,7 +158,10 @@ export function rangeText(ranges = WEB_FONT_RANGES): string {
   return String.fromCodePoint(...points);
 }
 
-const DESIGN_FAMILY: Record<string, string> = { PlusJakartaSans: 'Plus Jakarta Sans', PlayfairDisplay: 'Playfair Display' };
+const DESIGN_FAMILY: Record<string, string> = {
+  PlusJakartaSans: 'Plus Jakarta Sans',
+  PlayfairDisplay: 'Playfair Display',
+};
 
 function faceRule(family: string, url: string, weight: string, italic: boolean, range: string): string {
   return `@font-face { font-family: "${family}"; src: url(${url}) format("woff2"); font-weight: ${weight}; font-style: ${italic ? 'italic' : 'normal'}; font-display: swap; unicode-range: ${range}; }`;
@@ -207,9 +217,20 @@ function sourceFiles(dir: string): string[] {
 export function appCharacters(dir = path.join(ROOT, 'src')): Map<number, string> {
   const found = new Map<number, string>();
   for (const file of sourceFiles(dir)) {
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const source = ts.createSourceFile(
+      file,
+      readFileSync(file, 'utf8'),
+      ts.ScriptTarget.Latest,
+      true,
+      file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+    );
     const visit = (node: ts.Node) => {
-      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isJsxText(node) || ts.isTemplateLiteralToken(node)) {
+      if (
+        ts.isStringLiteral(node) ||
+        ts.isNoSubstitutionTemplateLiteral(node) ||
+        ts.isJsxText(node) ||
+        ts.isTemplateLiteralToken(node)
+      ) {
         for (const ch of node.text) {
           const c = ch.codePointAt(0)!;
           if (c > 0x7e && !found.has(c)) found.set(c, path.relative(ROOT, file));

@@ -6,7 +6,6 @@ import { parseWholeNumber } from '@/core/utils/wholeNumber';
 import { SplashScreen } from '@/features/startup/presentation/SplashScreen';
 import { ProfileSummary } from '@/shared/members/data/profileSummary';
 
-
 /*
  * The app's composition root: every route name with the module of its screen and the arguments
  * it takes from the location. A built screen is named by a dynamic import, which the web build
@@ -30,26 +29,112 @@ const entries: [RouteName, ScreenEntry][] = [
     ),
   ],
   ['otp', lazyScreen(() => import('@/features/auth/presentation/OtpScreen').then((m) => m.OtpScreen))],
-  ['profileOwner', lazyScreen(() => import('@/features/auth/presentation/ProfileOwnerScreen').then((m) => m.ProfileOwnerScreen))],
-  ['signInRecovery', lazyScreen(() => import('@/features/auth/presentation/SignInRecoveryScreen').then((m) => m.SignInRecoveryScreen))],
-  ['progressHub', lazyScreen(() => import('@/features/onboarding/presentation/ProgressHubScreen').then((m) => m.ProgressHubScreen))],
-  ['basicIdentity', lazyScreen(() => import('@/features/onboarding/presentation/BasicIdentityScreen').then((m) => m.BasicIdentityScreen))],
-  ['locationOrigins', lazyScreen(() => import('@/features/onboarding/presentation/LocationOriginsScreen').then((m) => m.LocationOriginsScreen))],
-  ['photosVisibility', lazyScreen(() => import('@/features/onboarding/presentation/PhotosVisibilityScreen').then((m) => m.PhotosVisibilityScreen))],
-  ['aboutValues', lazyScreen(() => import('@/features/onboarding/presentation/AboutValuesScreen').then((m) => m.AboutValuesScreen))],
-  ['educationCareer', lazyScreen(() => import('@/features/onboarding/presentation/EducationCareerScreen').then((m) => m.EducationCareerScreen))],
-  ['lifestyleHabits', lazyScreen(() => import('@/features/onboarding/presentation/LifestyleHabitsScreen').then((m) => m.LifestyleHabitsScreen))],
-  ['familyContext', lazyScreen(() => import('@/features/onboarding/presentation/FamilyContextScreen').then((m) => m.FamilyContextScreen))],
-  ['cultureFaith', lazyScreen(() => import('@/features/onboarding/presentation/CultureFaithScreen').then((m) => m.CultureFaithScreen))],
-  ['marriagePlans', lazyScreen(() => import('@/features/onboarding/presentation/MarriagePlansScreen').then((m) => m.MarriagePlansScreen))],
-  ['partnerPreferences', lazyScreen(() => import('@/features/onboarding/presentation/PartnerPreferencesScreen').then((m) => m.PartnerPreferencesScreen))],
-  ['dealBreakers', lazyScreen(() => import('@/features/onboarding/presentation/DealBreakersScreen').then((m) => m.DealBreakersScreen))],
-  ['profilePreview', lazyScreen(() => import('@/features/onboarding/presentation/ProfilePreviewScreen').then((m) => m.ProfilePreviewScreen))],
-  ['selfieVerification', lazyScreen(() => import('@/features/verification/presentation/SelfieVerificationScreen').then((m) => m.SelfieVerificationScreen))],
-  ['idVerification', lazyScreen(() => import('@/features/verification/presentation/IdVerificationScreen').then((m) => m.IdVerificationScreen))],
-  ['reviewPending', lazyScreen(() => import('@/features/verification/presentation/ReviewPendingScreen').then((m) => m.ReviewPendingScreen))],
-  ['approvalCorrection', lazyScreen(() => import('@/features/verification/presentation/ApprovalCorrectionScreen').then((m) => m.ApprovalCorrectionScreen))],
-  ['discover', lazyScreen(() => import('@/features/discover/presentation/DiscoverHomeScreen').then((m) => m.DiscoverHomeScreen))],
+  [
+    'profileOwner',
+    lazyScreen(() => import('@/features/auth/presentation/ProfileOwnerScreen').then((m) => m.ProfileOwnerScreen)),
+  ],
+  [
+    'signInRecovery',
+    lazyScreen(() => import('@/features/auth/presentation/SignInRecoveryScreen').then((m) => m.SignInRecoveryScreen)),
+  ],
+  [
+    'progressHub',
+    lazyScreen(() => import('@/features/onboarding/presentation/ProgressHubScreen').then((m) => m.ProgressHubScreen)),
+  ],
+  [
+    'basicIdentity',
+    lazyScreen(() =>
+      import('@/features/onboarding/presentation/BasicIdentityScreen').then((m) => m.BasicIdentityScreen),
+    ),
+  ],
+  [
+    'locationOrigins',
+    lazyScreen(() =>
+      import('@/features/onboarding/presentation/LocationOriginsScreen').then((m) => m.LocationOriginsScreen),
+    ),
+  ],
+  [
+    'photosVisibility',
+    lazyScreen(() =>
+      import('@/features/onboarding/presentation/PhotosVisibilityScreen').then((m) => m.PhotosVisibilityScreen),
+    ),
+  ],
+  [
+    'aboutValues',
+    lazyScreen(() => import('@/features/onboarding/presentation/AboutValuesScreen').then((m) => m.AboutValuesScreen)),
+  ],
+  [
+    'educationCareer',
+    lazyScreen(() =>
+      import('@/features/onboarding/presentation/EducationCareerScreen').then((m) => m.EducationCareerScreen),
+    ),
+  ],
+  [
+    'lifestyleHabits',
+    lazyScreen(() =>
+      import('@/features/onboarding/presentation/LifestyleHabitsScreen').then((m) => m.LifestyleHabitsScreen),
+    ),
+  ],
+  [
+    'familyContext',
+    lazyScreen(() =>
+      import('@/features/onboarding/presentation/FamilyContextScreen').then((m) => m.FamilyContextScreen),
+    ),
+  ],
+  [
+    'cultureFaith',
+    lazyScreen(() => import('@/features/onboarding/presentation/CultureFaithScreen').then((m) => m.CultureFaithScreen)),
+  ],
+  [
+    'marriagePlans',
+    lazyScreen(() =>
+      import('@/features/onboarding/presentation/MarriagePlansScreen').then((m) => m.MarriagePlansScreen),
+    ),
+  ],
+  [
+    'partnerPreferences',
+    lazyScreen(() =>
+      import('@/features/onboarding/presentation/PartnerPreferencesScreen').then((m) => m.PartnerPreferencesScreen),
+    ),
+  ],
+  [
+    'dealBreakers',
+    lazyScreen(() => import('@/features/onboarding/presentation/DealBreakersScreen').then((m) => m.DealBreakersScreen)),
+  ],
+  [
+    'profilePreview',
+    lazyScreen(() =>
+      import('@/features/onboarding/presentation/ProfilePreviewScreen').then((m) => m.ProfilePreviewScreen),
+    ),
+  ],
+  [
+    'selfieVerification',
+    lazyScreen(() =>
+      import('@/features/verification/presentation/SelfieVerificationScreen').then((m) => m.SelfieVerificationScreen),
+    ),
+  ],
+  [
+    'idVerification',
+    lazyScreen(() =>
+      import('@/features/verification/presentation/IdVerificationScreen').then((m) => m.IdVerificationScreen),
+    ),
+  ],
+  [
+    'reviewPending',
+    lazyScreen(() =>
+      import('@/features/verification/presentation/ReviewPendingScreen').then((m) => m.ReviewPendingScreen),
+    ),
+  ],
+  [
+    'approvalCorrection',
+    lazyScreen(() =>
+      import('@/features/verification/presentation/ApprovalCorrectionScreen').then((m) => m.ApprovalCorrectionScreen),
+    ),
+  ],
+  [
+    'discover',
+    lazyScreen(() => import('@/features/discover/presentation/DiscoverHomeScreen').then((m) => m.DiscoverHomeScreen)),
+  ],
   [
     'recommendation',
     lazyScreen(
@@ -93,8 +178,14 @@ const entries: [RouteName, ScreenEntry][] = [
       (s) => ({ savedSearchId: query(s, 'saved'), savedSearchName: query(s, 'name') }),
     ),
   ],
-  ['savedSearches', lazyScreen(() => import('@/features/search/presentation/SavedSearchesScreen').then((m) => m.SavedSearchesScreen))],
-  ['shortlist', lazyScreen(() => import('@/features/profile_view/presentation/ShortlistScreen').then((m) => m.ShortlistScreen))],
+  [
+    'savedSearches',
+    lazyScreen(() => import('@/features/search/presentation/SavedSearchesScreen').then((m) => m.SavedSearchesScreen)),
+  ],
+  [
+    'shortlist',
+    lazyScreen(() => import('@/features/profile_view/presentation/ShortlistScreen').then((m) => m.ShortlistScreen)),
+  ],
   [
     'notSuitable',
     lazyScreen(
@@ -102,7 +193,12 @@ const entries: [RouteName, ScreenEntry][] = [
       (s) => ({ profileId: path(s, 'profileId'), summary: s.extra instanceof ProfileSummary ? s.extra : undefined }),
     ),
   ],
-  ['profileUnavailable', lazyScreen(() => import('@/features/profile_view/presentation/ProfileUnavailableScreen').then((m) => m.ProfileUnavailableScreen))],
+  [
+    'profileUnavailable',
+    lazyScreen(() =>
+      import('@/features/profile_view/presentation/ProfileUnavailableScreen').then((m) => m.ProfileUnavailableScreen),
+    ),
+  ],
   [
     'interestComposer',
     lazyScreen(
@@ -139,8 +235,20 @@ const entries: [RouteName, ScreenEntry][] = [
     ),
   ],
   ['inbox', lazyScreen(() => import('@/features/messaging/presentation/InboxScreen').then((m) => m.InboxScreen))],
-  ['conversation', lazyScreen(() => import('@/features/messaging/presentation/ConversationScreen').then((m) => m.ConversationScreen), (s) => ({ conversationId: path(s, 'conversationId') }))],
-  ['icebreakers', lazyScreen(() => import('@/features/messaging/presentation/IcebreakersScreen').then((m) => m.IcebreakersScreen), (s) => ({ conversationId: path(s, 'conversationId') }))],
+  [
+    'conversation',
+    lazyScreen(
+      () => import('@/features/messaging/presentation/ConversationScreen').then((m) => m.ConversationScreen),
+      (s) => ({ conversationId: path(s, 'conversationId') }),
+    ),
+  ],
+  [
+    'icebreakers',
+    lazyScreen(
+      () => import('@/features/messaging/presentation/IcebreakersScreen').then((m) => m.IcebreakersScreen),
+      (s) => ({ conversationId: path(s, 'conversationId') }),
+    ),
+  ],
   [
     'callLobby',
     lazyScreen(
@@ -169,9 +277,20 @@ const entries: [RouteName, ScreenEntry][] = [
       (s) => ({ connectionId: path(s, 'connectionId') }),
     ),
   ],
-  ['copilotIntro', lazyScreen(() => import('@/features/copilot/presentation/CopilotIntroScreen').then((m) => m.CopilotIntroScreen))],
-  ['copilotInvite', lazyScreen(() => import('@/features/copilot/presentation/CopilotInviteScreen').then((m) => m.CopilotInviteScreen))],
-  ['copilotDashboard', lazyScreen(() => import('@/features/copilot/presentation/CopilotDashboardScreen').then((m) => m.CopilotDashboardScreen))],
+  [
+    'copilotIntro',
+    lazyScreen(() => import('@/features/copilot/presentation/CopilotIntroScreen').then((m) => m.CopilotIntroScreen)),
+  ],
+  [
+    'copilotInvite',
+    lazyScreen(() => import('@/features/copilot/presentation/CopilotInviteScreen').then((m) => m.CopilotInviteScreen)),
+  ],
+  [
+    'copilotDashboard',
+    lazyScreen(() =>
+      import('@/features/copilot/presentation/CopilotDashboardScreen').then((m) => m.CopilotDashboardScreen),
+    ),
+  ],
   [
     'suggestionDetail',
     lazyScreen(
@@ -203,14 +322,20 @@ const entries: [RouteName, ScreenEntry][] = [
   [
     'relationshipProgress',
     lazyScreen(
-      () => import('@/features/relationship/presentation/RelationshipProgressScreen').then((m) => m.RelationshipProgressScreen),
+      () =>
+        import('@/features/relationship/presentation/RelationshipProgressScreen').then(
+          (m) => m.RelationshipProgressScreen,
+        ),
       (s) => ({ connectionId: path(s, 'connectionId') }),
     ),
   ],
   [
     'engagementConfirmation',
     lazyScreen(
-      () => import('@/features/relationship/presentation/EngagementConfirmationScreen').then((m) => m.EngagementConfirmationScreen),
+      () =>
+        import('@/features/relationship/presentation/EngagementConfirmationScreen').then(
+          (m) => m.EngagementConfirmationScreen,
+        ),
       (s) => ({ connectionId: path(s, 'connectionId'), type: query(s, 'type') ?? 'engaged' }),
     ),
   ],
@@ -221,10 +346,26 @@ const entries: [RouteName, ScreenEntry][] = [
       (s) => ({ connectionId: path(s, 'connectionId') }),
     ),
   ],
-  ['profileHub', lazyScreen(() => import('@/features/profile/presentation/ProfileHubScreen').then((m) => m.ProfileHubScreen))],
-  ['editProfile', lazyScreen(() => import('@/features/profile/presentation/EditProfileScreen').then((m) => m.EditProfileScreen))],
-  ['privacyControls', lazyScreen(() => import('@/features/settings/presentation/PrivacyControlsScreen').then((m) => m.PrivacyControlsScreen))],
-  ['notificationSettings', lazyScreen(() => import('@/features/settings/presentation/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen))],
+  [
+    'profileHub',
+    lazyScreen(() => import('@/features/profile/presentation/ProfileHubScreen').then((m) => m.ProfileHubScreen)),
+  ],
+  [
+    'editProfile',
+    lazyScreen(() => import('@/features/profile/presentation/EditProfileScreen').then((m) => m.EditProfileScreen)),
+  ],
+  [
+    'privacyControls',
+    lazyScreen(() =>
+      import('@/features/settings/presentation/PrivacyControlsScreen').then((m) => m.PrivacyControlsScreen),
+    ),
+  ],
+  [
+    'notificationSettings',
+    lazyScreen(() =>
+      import('@/features/settings/presentation/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
+    ),
+  ],
   ['plans', lazyScreen(() => import('@/features/billing/presentation/PlansScreen').then((m) => m.PlansScreen))],
   [
     'checkout',
@@ -240,29 +381,71 @@ const entries: [RouteName, ScreenEntry][] = [
       (s) => ({ orderId: path(s, 'orderId') }),
     ),
   ],
-  ['subscriptionManager', lazyScreen(() => import('@/features/billing/presentation/SubscriptionManagerScreen').then((m) => m.SubscriptionManagerScreen))],
-  ['safetyCentre', lazyScreen(() => import('@/features/safety/presentation/SafetyCentreScreen').then((m) => m.SafetyCentreScreen))],
-  ['helpSupport', lazyScreen(() => import('@/features/support/presentation/HelpSupportScreen').then((m) => m.HelpSupportScreen))],
+  [
+    'subscriptionManager',
+    lazyScreen(() =>
+      import('@/features/billing/presentation/SubscriptionManagerScreen').then((m) => m.SubscriptionManagerScreen),
+    ),
+  ],
+  [
+    'safetyCentre',
+    lazyScreen(() => import('@/features/safety/presentation/SafetyCentreScreen').then((m) => m.SafetyCentreScreen)),
+  ],
+  [
+    'helpSupport',
+    lazyScreen(() => import('@/features/support/presentation/HelpSupportScreen').then((m) => m.HelpSupportScreen)),
+  ],
   [
     'reportFlow',
     lazyScreen(
       () => import('@/features/safety/presentation/ReportFlowScreen').then((m) => m.ReportFlowScreen),
-      (s) => ({ profileId: query(s, 'profileId'), conversationId: query(s, 'conversationId'), contextType: query(s, 'contextType'), contextId: query(s, 'contextId') }),
+      (s) => ({
+        profileId: query(s, 'profileId'),
+        conversationId: query(s, 'conversationId'),
+        contextType: query(s, 'contextType'),
+        contextId: query(s, 'contextId'),
+      }),
     ),
   ],
-  ['blockedProfiles', lazyScreen(() => import('@/features/safety/presentation/BlockedProfilesScreen').then((m) => m.BlockedProfilesScreen))],
-  ['pauseProfile', lazyScreen(() => import('@/features/settings/presentation/PauseProfileScreen').then((m) => m.PauseProfileScreen))],
-  ['deleteAccount', lazyScreen(() => import('@/features/settings/presentation/DeleteAccountScreen').then((m) => m.DeleteAccountScreen))],
-  ['dataExport', lazyScreen(() => import('@/features/settings/presentation/DataExportScreen').then((m) => m.DataExportScreen))],
+  [
+    'blockedProfiles',
+    lazyScreen(() =>
+      import('@/features/safety/presentation/BlockedProfilesScreen').then((m) => m.BlockedProfilesScreen),
+    ),
+  ],
+  [
+    'pauseProfile',
+    lazyScreen(() => import('@/features/settings/presentation/PauseProfileScreen').then((m) => m.PauseProfileScreen)),
+  ],
+  [
+    'deleteAccount',
+    lazyScreen(() => import('@/features/settings/presentation/DeleteAccountScreen').then((m) => m.DeleteAccountScreen)),
+  ],
+  [
+    'dataExport',
+    lazyScreen(() => import('@/features/settings/presentation/DataExportScreen').then((m) => m.DataExportScreen)),
+  ],
   ['kundli', lazyScreen(() => import('@/features/profile/presentation/KundliScreen').then((m) => m.KundliScreen))],
   ['events', lazyScreen(() => import('@/features/events/presentation/EventsScreen').then((m) => m.EventsScreen))],
-  ['accountStatus', lazyScreen(() => import('@/features/support/presentation/AccountStatusScreen').then((m) => m.AccountStatusScreen))],
-  ['notifications', lazyScreen(() => import('@/features/settings/presentation/NotificationListScreen').then((m) => m.NotificationListScreen))],
-  ['concierge', lazyScreen(() => import('@/features/concierge/presentation/ConciergeScreen').then((m) => m.ConciergeScreen))],
+  [
+    'accountStatus',
+    lazyScreen(() => import('@/features/support/presentation/AccountStatusScreen').then((m) => m.AccountStatusScreen)),
+  ],
+  [
+    'notifications',
+    lazyScreen(() =>
+      import('@/features/settings/presentation/NotificationListScreen').then((m) => m.NotificationListScreen),
+    ),
+  ],
+  [
+    'concierge',
+    lazyScreen(() => import('@/features/concierge/presentation/ConciergeScreen').then((m) => m.ConciergeScreen)),
+  ],
   [
     'conciergeShortlist',
     lazyScreen(
-      () => import('@/features/concierge/presentation/ConciergeShortlistScreen').then((m) => m.ConciergeShortlistScreen),
+      () =>
+        import('@/features/concierge/presentation/ConciergeShortlistScreen').then((m) => m.ConciergeShortlistScreen),
       (s) => ({ shortlistId: path(s, 'shortlistId') }),
     ),
   ],

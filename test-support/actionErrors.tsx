@@ -11,7 +11,9 @@ export const refused = (code: string, status: number) => new ApiException(code, 
 
 /** An empty screen with purchases on, watching the warning haptic and the toasts an action error gives. */
 export function showActionErrorStage() {
-  const app = showScreen(<></>, { overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases: true }))] });
+  const app = showScreen(<></>, {
+    overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases: true }))],
+  });
   const warn = jest.spyOn(Haptics, 'warn');
   const toast = jest.spyOn(AppToast, 'show');
   return { ...app, warn, toast };

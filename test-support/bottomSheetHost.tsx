@@ -25,7 +25,10 @@ export function createBottomSheetHost() {
     sheet?.resolve(value);
   };
 
-  const open: OpenBottomSheet = <T,>(builder: (close: (value: T) => void) => ReactNode, options: BottomSheetOptions = {}) =>
+  const open: OpenBottomSheet = <T,>(
+    builder: (close: (value: T) => void) => ReactNode,
+    options: BottomSheetOptions = {},
+  ) =>
     new Promise<T | undefined>((resolve) => {
       current = { body: builder as OpenSheet['body'], options, resolve: resolve as OpenSheet['resolve'] };
       show?.(current);
@@ -38,7 +41,9 @@ export function createBottomSheetHost() {
     return (
       <View testID="bottom-sheet">
         {sheet.options.title !== undefined ? <Text>{sheet.options.title}</Text> : null}
-        {sheet.options.title !== undefined && sheet.options.subtitle !== undefined ? <Text>{sheet.options.subtitle}</Text> : null}
+        {sheet.options.title !== undefined && sheet.options.subtitle !== undefined ? (
+          <Text>{sheet.options.subtitle}</Text>
+        ) : null}
         {sheet.body(settle)}
       </View>
     );

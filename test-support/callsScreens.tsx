@@ -13,7 +13,11 @@ export function configWithCalls(calls: boolean): AppConfig {
 }
 
 /** A calls screen for the seeded active member, with calls switched on unless told otherwise. */
-export function showCallsScreen(world: World, screen: ReactElement, { calls = true, ...setup }: ScreenSetup & { calls?: boolean } = {}) {
+export function showCallsScreen(
+  world: World,
+  screen: ReactElement,
+  { calls = true, ...setup }: ScreenSetup & { calls?: boolean } = {},
+) {
   const shown = showScreen(screen, { token: tokenFor(world, 'active'), ...setup });
   const settled = shown.container.read(settledAppConfigProvider);
   act(() => settled.settle(configWithCalls(calls)));

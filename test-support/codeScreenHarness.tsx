@@ -17,7 +17,10 @@ import { PalvomirtaApp } from '@/PalvomirtaApp';
 
 import { AuthConfig } from '@/features/auth/application/authConfig';
 import { otpFlowProvider } from '@/features/auth/application/otpFlowController';
-import { phoneEntryControllerProvider, type PhoneEntryController } from '@/features/auth/application/phoneEntryController';
+import {
+  phoneEntryControllerProvider,
+  type PhoneEntryController,
+} from '@/features/auth/application/phoneEntryController';
 
 /** Start-up checks that never finish: the pages are judged by the session alone. */
 function idleStartup(): StartupController {
@@ -121,11 +124,14 @@ export function codeScreenSuite() {
   });
   return {
     fake,
-    answerVerify: (reply: (info: { request: Request }) => Response | Promise<Response>) => fake.server.use(http.post(`${API}/auth/otp/verify`, reply)),
+    answerVerify: (reply: (info: { request: Request }) => Response | Promise<Response>) =>
+      fake.server.use(http.post(`${API}/auth/otp/verify`, reply)),
     /** A challenge of the service's own making in place of the stand-in's. */
     answerRequest: (challenge: object) =>
       fake.server.use(
-        http.post(`${API}/auth/otp/request`, () => ok({ challenge_id: 'c-made', purpose: 'login', delivery: 'server', ...challenge })),
+        http.post(`${API}/auth/otp/request`, () =>
+          ok({ challenge_id: 'c-made', purpose: 'login', delivery: 'server', ...challenge }),
+        ),
       ),
   };
 }
@@ -142,7 +148,10 @@ export const press = async (label: string) => {
 // The boxes and the countdown's digits are drawn for the eye; screen readers get one label each.
 export const hidden = { includeHiddenElements: true };
 export const submitEnabled = () => screen.queryByTestId('otp-submit-inert') === null;
-export const fieldError = () => within(screen.getByTestId('otp-code')).queryAllByText(/./).map((n) => n.props.children as string);
+export const fieldError = () =>
+  within(screen.getByTestId('otp-code'))
+    .queryAllByText(/./)
+    .map((n) => n.props.children as string);
 /** The attempts tag: its words and its tone, or null when there is none. */
 export const tag = () => {
   const node = screen.queryByTestId('otp-attempts');

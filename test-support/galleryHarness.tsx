@@ -28,7 +28,15 @@ export function renderGallery({ purchases = false } = {}) {
   const status = () => SessionStatus.active;
   const container = createContainer([
     appFeaturesProvider.overrideWith(new AppFeatures({ purchases })),
-    routerProvider.overrideWith(buildRouter(() => false, () => purchases, new RefreshSignal(status()), status, navigation)),
+    routerProvider.overrideWith(
+      buildRouter(
+        () => false,
+        () => purchases,
+        new RefreshSignal(status()),
+        status,
+        navigation,
+      ),
+    ),
   ]);
   render(
     withSafeArea(
@@ -40,4 +48,3 @@ export function renderGallery({ purchases = false } = {}) {
   );
   return { pushed };
 }
-

@@ -15,7 +15,12 @@ export class GuardInputsHolder implements GuardInputsSource {
 
   set(change: Partial<GuardInputs>): void {
     const next = { ...this.inputs, ...change };
-    if (next.status === this.inputs.status && next.purchases === this.inputs.purchases && next.calls === this.inputs.calls) return;
+    if (
+      next.status === this.inputs.status &&
+      next.purchases === this.inputs.purchases &&
+      next.calls === this.inputs.calls
+    )
+      return;
     this.inputs = next;
     for (const listener of [...this.listeners]) listener();
   }

@@ -6,7 +6,13 @@ export function placeholderScreen(name: string) {
   function Placeholder() {
     const { route, location, pathParameters } = useRouteState();
     return (
-      <ScreenPlaceholder code={route.code} title={route.title} location={location} parameters={pathParameters} tab={route.tab !== undefined} />
+      <ScreenPlaceholder
+        code={route.code}
+        title={route.title}
+        location={location}
+        parameters={pathParameters}
+        tab={route.tab !== undefined}
+      />
     );
   }
   Placeholder.displayName = name;

@@ -30,7 +30,12 @@ function seen(request: Request): SeenRequest {
     url,
     query: url.searchParams,
     headers: request.headers,
-    body: json ? request.clone().json().catch(() => undefined) : Promise.resolve(undefined),
+    body: json
+      ? request
+          .clone()
+          .json()
+          .catch(() => undefined)
+      : Promise.resolve(undefined),
     copy: request.clone(),
   };
 }

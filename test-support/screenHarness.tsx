@@ -27,10 +27,19 @@ export interface ScreenSetup {
  * A screen inside the app's container over in-memory stores, with the toast host, and a router
  * and back navigation that record where the screen sends the member.
  */
-export function showScreen(screen: ReactElement, { token = null, prefs, canPop = false, overrides = [] }: ScreenSetup = {}) {
+export function showScreen(
+  screen: ReactElement,
+  { token = null, prefs, canPop = false, overrides = [] }: ScreenSetup = {},
+) {
   const { navigation, calls: moves } = recordingNavigation(canPop);
   const back = { canPop: jest.fn(() => canPop), pop: jest.fn(() => void moves.push('pop')) };
-  const router = buildRouter(() => false, () => true, new RefreshSignal(SessionStatus.unknown), () => SessionStatus.unknown, navigation);
+  const router = buildRouter(
+    () => false,
+    () => true,
+    new RefreshSignal(SessionStatus.unknown),
+    () => SessionStatus.unknown,
+    navigation,
+  );
   const app = sessionContainer({ token, prefs, overrides: [routerProvider.overrideWith(router), ...overrides] });
   // The same tree each time, so that a redraw keeps the overlay host, and what it shows, in place.
   const tree = (shown: ReactElement | null) =>

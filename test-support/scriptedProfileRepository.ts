@@ -38,13 +38,21 @@ export class ScriptedProfileRepository {
   readonly repository = {
     onboarding: () => pending(this.overviews, {}),
     section: (key: string) => pending(this.sections, { key }),
-    taxonomies: (types: readonly string[]) => (types.length === 0 ? Promise.resolve({}) : pending(this.taxonomyCalls, { types })),
+    taxonomies: (types: readonly string[]) =>
+      types.length === 0 ? Promise.resolve({}) : pending(this.taxonomyCalls, { types }),
     saveDraft: (key: string, payload: JsonMap) => pending(this.drafts, { key, payload }),
     saveSection: (key: string, payload: JsonMap) => pending(this.saves, { key, payload }),
   } as unknown as ProfileBuildingRepository;
 
   /** Answers the first open section load (and its taxonomies) with these values. */
-  answerLoad(data: JsonMap = {}, { draft = {}, status = 'in_progress', options = {} }: { draft?: JsonMap; status?: string; options?: Taxonomies } = {}) {
+  answerLoad(
+    data: JsonMap = {},
+    {
+      draft = {},
+      status = 'in_progress',
+      options = {},
+    }: { draft?: JsonMap; status?: string; options?: Taxonomies } = {},
+  ) {
     this.sections.shift()!.answer(SectionData.fromJson({ status, data, draft }));
     this.taxonomyCalls.shift()?.answer(options);
   }

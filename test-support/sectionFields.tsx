@@ -25,7 +25,9 @@ export function showSectionFields(
   const writes: [string, unknown][] = [];
   const edits: Record<string, unknown>[] = [];
   function Fields() {
-    const [state, setState] = useState(() => SectionFormState.loaded(values, options, SectionStatus.inProgress).copyWith({ saveError }));
+    const [state, setState] = useState(() =>
+      SectionFormState.loaded(values, options, SectionStatus.inProgress).copyWith({ saveError }),
+    );
     const dismiss = (s: SectionFormState, paths: string[]) => new Set([...s.dismissed, ...paths]);
     const controller: SectionFormActions = {
       load: () => undefined,
@@ -38,7 +40,10 @@ export function showSectionFields(
       setAll: (entries) => {
         edits.push(entries);
         setState((s) =>
-          s.copyWith({ values: Object.entries(entries).reduce((v, [p, x]) => writePath(v, p, x), s.values), dismissed: dismiss(s, Object.keys(entries)) }),
+          s.copyWith({
+            values: Object.entries(entries).reduce((v, [p, x]) => writePath(v, p, x), s.values),
+            dismissed: dismiss(s, Object.keys(entries)),
+          }),
         );
       },
     };

@@ -5,4 +5,5 @@ import { screen, waitFor } from '@testing-library/react-native';
  * has run, so a test that closes one ends after that, not while it is still leaving. It counts the
  * sheets: a failed try that printed them would hold the event loop for seconds.
  */
-export const sheetsGone = () => waitFor(() => expect(screen.queryAllByTestId('app-bottom-sheet', { includeHiddenElements: true }).length).toBe(0));
+export const sheetsGone = () =>
+  waitFor(() => expect(screen.queryAllByTestId('app-bottom-sheet', { includeHiddenElements: true }).length).toBe(0));

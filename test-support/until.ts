@@ -6,7 +6,10 @@ import { act } from '@testing-library/react-native';
  * library's own waiting can miss it. It waits as long as the condition needs, up to `within`
  * milliseconds of wall time (never less than `tries` steps), so a busy machine only makes it slower.
  */
-export async function until(condition: () => boolean, { tries = 60, stepMs = 25, within = 10_000 } = {}): Promise<void> {
+export async function until(
+  condition: () => boolean,
+  { tries = 60, stepMs = 25, within = 10_000 } = {},
+): Promise<void> {
   const deadline = Date.now() + Math.max(within, tries * stepMs);
   while (!condition() && Date.now() < deadline) await act(() => new Promise((resolve) => setTimeout(resolve, stepMs)));
   expect(condition()).toBe(true);

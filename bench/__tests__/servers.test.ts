@@ -54,11 +54,14 @@ describe.each([
   it('leaves no stand-in server running', async () => {
     const script = [
       `const { startBenchServer } = await import(${JSON.stringify(SERVERS)});`,
-      "const server = await startBenchServer({ port: 0, webRoot: process.cwd() });",
+      'const server = await startBenchServer({ port: 0, webRoot: process.cwd() });',
       'console.log(`server ${server.pid} ${server.port}`);',
       ending,
     ].join('\n');
-    const bench = spawn(process.execPath, ['--input-type=module', '-e', script], { cwd: ROOT, stdio: ['ignore', 'pipe', 'ignore'] });
+    const bench = spawn(process.execPath, ['--input-type=module', '-e', script], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
     const ended = new Promise((resolve) => bench.once('exit', resolve));
     let out = '';
     bench.stdout.on('data', (chunk) => {

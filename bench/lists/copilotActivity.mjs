@@ -11,7 +11,15 @@ export default {
     return '/copilot';
   },
   ready: (page) => ({
-    waitFor: ({ timeout }) => showAllPages(page, { first: 'activity-act-1', more: 'activity-more', request: '/copilot/activity?', list: 'copilot-list', last: 'accept-card', timeout }),
+    waitFor: ({ timeout }) =>
+      showAllPages(page, {
+        first: 'activity-act-1',
+        more: 'activity-more',
+        request: '/copilot/activity?',
+        list: 'copilot-list',
+        last: 'accept-card',
+        timeout,
+      }),
   }),
   list: 'copilot-list',
   // Its own row in the list floor, on the engine it runs on: its cells are recycled.

@@ -28,5 +28,7 @@ const floor = (row, engine, ready) => ({
 export default [
   ...ENGINES.map((engine) => floor('plain', engine, (page) => page.getByText('Row 1', { exact: true }).first())),
   ...ENGINES.map((engine) => floor('inbox', engine, (page) => page.getByTestId('conversation-row-cv-floor-1').first())),
-  ...Object.entries(OWN_ROWS).map(([row, [engine, first]]) => floor(row, engine, (page) => page.getByTestId(first).first())),
+  ...Object.entries(OWN_ROWS).map(([row, [engine, first]]) =>
+    floor(row, engine, (page) => page.getByTestId(first).first()),
+  ),
 ];

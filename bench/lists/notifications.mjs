@@ -10,7 +10,14 @@ export default {
     return '/notifications';
   },
   ready: (page) => ({
-    waitFor: ({ timeout }) => showAllPages(page, { first: 'notification-ntf-1', more: 'notifications-older', request: '/notifications?', list: 'notifications-list', timeout }),
+    waitFor: ({ timeout }) =>
+      showAllPages(page, {
+        first: 'notification-ntf-1',
+        more: 'notifications-older',
+        request: '/notifications?',
+        list: 'notifications-list',
+        timeout,
+      }),
   }),
   list: 'notifications-list',
   // Its own row in the list floor, on the engine it runs on: its cells are recycled.

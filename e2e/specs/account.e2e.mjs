@@ -2,12 +2,14 @@ import { FIXED_OTP_CODE } from '../../fake-service/auth/handlers.ts';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { follow, landsOn, pictureChecked, settled, signInPage, slideToEnd } from '../pages.mjs';
 
-export const name = 'account: resume and pause the profile, schedule and cancel the deletion with a code, write to support (invisible text refused) and follow the request';
+export const name =
+  'account: resume and pause the profile, schedule and cancel the deletion with a code, write to support (invisible text refused) and follow the request';
 
 const button = (scope, label) => scope.getByRole('button', { name: label, exact: true });
 const toast = (page, text) => page.getByTestId('app-toast').getByText(text, { exact: true });
 // Refused codes and requests answer 4xx, which the browser logs; the app words them.
-const ownErrors = (errors) => errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
+const ownErrors = (errors) =>
+  errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
 
 async function freshPage(context, status) {
   const { page, errors } = await openPage(context);
@@ -45,7 +47,10 @@ async function pauseAndDelete(context) {
   const paused = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api/v1/me/pause'));
   await button(page, 'Pause my profile').click();
   const body = (await paused).request().postDataJSON();
-  assert(JSON.stringify(body) === JSON.stringify({ reason: 'taking_a_break', duration_days: 30 }), `The pause sent ${JSON.stringify(body)}.`);
+  assert(
+    JSON.stringify(body) === JSON.stringify({ reason: 'taking_a_break', duration_days: 30 }),
+    `The pause sent ${JSON.stringify(body)}.`,
+  );
   await toast(page, 'Your profile is paused').waitFor();
   await page.getByText(/^It will become visible again automatically on /).waitFor();
 
@@ -101,7 +106,8 @@ async function writeToSupport(context) {
   await button(page, 'Write to support').click();
   const sheet = page.getByTestId('app-bottom-sheet');
   await button(sheet, 'Send to support').click();
-  for (const message of ['Please choose a topic.', 'Please add a short subject.', 'Please describe how we can help.']) await sheet.getByText(message, { exact: true }).waitFor();
+  for (const message of ['Please choose a topic.', 'Please add a short subject.', 'Please describe how we can help.'])
+    await sheet.getByText(message, { exact: true }).waitFor();
   await pictureChecked(page, 'support-form-empty');
   await button(sheet, 'Payments and refunds').click();
   // Zero-width spaces and direction marks, pasted: long enough by count, and nothing to see.
@@ -114,13 +120,16 @@ async function writeToSupport(context) {
   };
   page.on('request', watch);
   await button(sheet, 'Send to support').click();
-  for (const message of ['Please add a short subject.', 'Please describe how we can help.']) await sheet.getByText(message, { exact: true }).waitFor();
+  for (const message of ['Please add a short subject.', 'Please describe how we can help.'])
+    await sheet.getByText(message, { exact: true }).waitFor();
   await settled(page);
   await pictureChecked(page, 'support-form-invisible-text');
   page.off('request', watch);
   assert(!sent, 'A request of invisible text was sent to support.');
   await sheet.getByTestId('ticket-subject-input').fill('Refund for a double payment');
-  await sheet.getByTestId('ticket-message-input').fill('I paid twice for the Gold plan today. Please refund one payment.');
+  await sheet
+    .getByTestId('ticket-message-input')
+    .fill('I paid twice for the Gold plan today. Please refund one payment.');
   await button(sheet, 'Send to support').click();
   const thread = page.getByTestId('screen-M68-thread');
   await thread.getByText('Refund for a double payment', { exact: true }).waitFor();
@@ -129,7 +138,10 @@ async function writeToSupport(context) {
 
   await thread.getByTestId('ticket-reply-input').fill('The second payment was by UPI, reference 4521.');
   await button(thread, 'Send reply').click();
-  await thread.getByTestId('ticket-message-1').getByText('The second payment was by UPI, reference 4521.', { exact: true }).waitFor();
+  await thread
+    .getByTestId('ticket-message-1')
+    .getByText('The second payment was by UPI, reference 4521.', { exact: true })
+    .waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="ticket-reply-input"]')?.value === '');
   await button(thread, 'Close this request').click();
   await page.getByText('Close this request?', { exact: true }).waitFor();
@@ -141,7 +153,10 @@ async function writeToSupport(context) {
   await pictureChecked(page, 'support-request-closed');
 
   await button(thread, 'Go back').click();
-  await page.getByTestId('screen-M68').getByRole('button', { name: /^Refund for a double payment\. Payments and refunds · / }).waitFor();
+  await page
+    .getByTestId('screen-M68')
+    .getByRole('button', { name: /^Refund for a double payment\. Payments and refunds · / })
+    .waitFor();
   await settled(page);
   await pictureChecked(page, 'support-request-listed');
   assert(ownErrors(errors).length === 0, `Errors in the browser:\n${ownErrors(errors).join('\n')}`);

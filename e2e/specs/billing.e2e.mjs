@@ -1,7 +1,8 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, here, landsOn, pictureChecked, settled, signInPage } from '../pages.mjs';
 
-export const name = 'membership: plans on the recommended card, comparison and refund terms, a refused and an applied coupon, a checkout repeated after a server failure, the order followed till it is paid, the invoice, and the plan alone with purchases off';
+export const name =
+  'membership: plans on the recommended card, comparison and refund terms, a refused and an applied coupon, a checkout repeated after a server failure, the order followed till it is paid, the invoice, and the plan alone with purchases off';
 
 const button = (page, label) => page.getByRole('button', { name: label, exact: true });
 const sheet = (page) => page.getByTestId('app-bottom-sheet');
@@ -56,7 +57,9 @@ export async function run({ context }) {
     await pictureChecked(page, 'billing-comparison');
 
     await button(page, 'Read the refund terms').click();
-    await sheet(page).getByText(/Full refund within 14 days/).waitFor();
+    await sheet(page)
+      .getByText(/Full refund within 14 days/)
+      .waitFor();
     await pictureChecked(page, 'billing-refund-terms');
     await closeSheet(page);
 
@@ -76,7 +79,10 @@ export async function run({ context }) {
     await field.fill('welcome10');
     const validated = page.waitForRequest((r) => r.url().endsWith('/coupons/validate'));
     await button(page, 'Apply coupon').click();
-    assert(JSON.parse((await validated).postData()).code === 'WELCOME10', 'The coupon was not sent trimmed and in capitals.');
+    assert(
+      JSON.parse((await validated).postData()).code === 'WELCOME10',
+      'The coupon was not sent trimmed and in capitals.',
+    );
     await page.getByText('WELCOME10 applied', { exact: true }).waitFor();
     await page.getByText('Coupon WELCOME10', { exact: true }).waitFor();
     await page.getByTestId('checkout-total').getByText('₹5,308.94', { exact: true }).waitFor();
@@ -96,9 +102,14 @@ export async function run({ context }) {
     const keys = [failed.request().headers()['idempotency-key'], placed.request().headers()['idempotency-key']];
     assert(keys[0] && keys[0] === keys[1], `The repeated checkout sent another key: ${keys.join(' then ')}.`);
     const order = (await placed.json()).data.payment;
-    const listed = await fetch(`${ORIGIN}/api/v1/payments`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json());
+    const listed = await fetch(`${ORIGIN}/api/v1/payments`, { headers: { Authorization: `Bearer ${token}` } }).then(
+      (r) => r.json(),
+    );
     const pending = listed.data.filter((p) => p.status === 'pending').map((p) => p.id);
-    assert(pending.length === 1 && pending[0] === order.id, `Expected the one kept order, found ${pending.join(', ')}.`);
+    assert(
+      pending.length === 1 && pending[0] === order.id,
+      `Expected the one kept order, found ${pending.join(', ')}.`,
+    );
     await page.getByText('Online payment is not enabled yet', { exact: true }).waitFor();
     await page.getByText(/created on our test payment gateway/).waitFor();
     await pictureChecked(page, 'billing-order-created');
@@ -126,7 +137,10 @@ export async function run({ context }) {
 
     const invoice = page.waitForRequest((r) => r.url().includes('/invoices/'));
     await button(page, 'View tax invoice').click();
-    assert((await invoice).url().endsWith(`/invoices/${paid.invoice_number.replaceAll('/', '%2F')}`), 'The invoice number did not travel as one path segment.');
+    assert(
+      (await invoice).url().endsWith(`/invoices/${paid.invoice_number.replaceAll('/', '%2F')}`),
+      'The invoice number did not travel as one path segment.',
+    );
     await sheet(page).getByTestId('invoice-sheet').waitFor();
     await sheet(page).getByText('CGST', { exact: true }).waitFor();
     await pictureChecked(page, 'billing-invoice');
@@ -145,7 +159,9 @@ export async function run({ context }) {
     await page.getByText('Choose the plan that suits your search', { exact: true }).waitFor({ timeout: 15_000 });
 
     // The refused coupon (422) and the planted 500s are replies the browser logs.
-    const own = errors.filter((e) => !/Failed to load resource: the server responded with a status of (422|500)/.test(e));
+    const own = errors.filter(
+      (e) => !/Failed to load resource: the server responded with a status of (422|500)/.test(e),
+    );
     assert(own.length === 0, `Errors in the browser:\n${own.join('\n')}`);
   } catch (error) {
     throw new Error(`${error.message} (at ${await here(page).catch(() => '?')})`, { cause: error });

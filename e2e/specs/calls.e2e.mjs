@@ -1,7 +1,8 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, landsOn, pickDateInSheet, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'calls: the lobby, a call asked for now and accepted, the call screen, and a call proposed for a chosen time';
+export const name =
+  'calls: the lobby, a call asked for now and accepted, the call screen, and a call proposed for a chosen time';
 
 const LOBBY = '/calls/cn-p-2/lobby?conversationId=cv-p-2';
 const pad = (n) => String(n).padStart(2, '0');
@@ -37,7 +38,9 @@ export async function run({ context }) {
     await pictureChecked(page, 'calls-lobby');
 
     // A voice call asked for now waits for the other member.
-    const created = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/conversations/cv-p-2/call-requests'));
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/conversations/cv-p-2/call-requests'),
+    );
     await page.getByRole('button', { name: 'Request a voice call now' }).click();
     const call = (await (await created).json()).data;
     assert(call && call.scheduled_at === null, 'The request for now carried a time.');
@@ -81,19 +84,35 @@ export async function run({ context }) {
     await pickDateInSheet(page, page.getByTestId('pick-date'), tomorrow);
     await pickTimeInSheet(page, 18, 30);
     await page.getByTestId('pick-zone').click();
-    await page.getByText('Times are shown to each of you in your own time zone. Change this only if the detected zone is wrong.', { exact: true }).waitFor();
+    await page
+      .getByText(
+        'Times are shown to each of you in your own time zone. Change this only if the detected zone is wrong.',
+        { exact: true },
+      )
+      .waitFor();
     await pictureChecked(page, 'calls-zone-sheet');
     await page.getByTestId('zone-Asia/Kolkata').click();
     await page.getByRole('button', { name: /^Time zone, Asia\/Kolkata/ }).waitFor();
-    const proposed = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/conversations/cv-p-2/call-requests'));
+    const proposed = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/conversations/cv-p-2/call-requests'),
+    );
     await page.getByRole('button', { name: 'Propose this time' }).click();
     const body = (await proposed).postDataJSON();
-    assert(body.timezone === 'Asia/Kolkata' && body.type === 'video' && body.duration_minutes === 30, `The proposal carried ${JSON.stringify(body)}.`);
+    assert(
+      body.timezone === 'Asia/Kolkata' && body.type === 'video' && body.duration_minutes === 30,
+      `The proposal carried ${JSON.stringify(body)}.`,
+    );
     const at = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 18, 30);
-    assert(body.scheduled_at === at.toISOString(), `The proposal was for ${body.scheduled_at}, not ${at.toISOString()}.`);
+    assert(
+      body.scheduled_at === at.toISOString(),
+      `The proposal was for ${body.scheduled_at}, not ${at.toISOString()}.`,
+    );
     await landsOn(page, LOBBY, 'M45', 15_000);
     await page.getByText('Video call you requested', { exact: true }).first().waitFor({ timeout: 15_000 });
-    await page.getByText(/^Tomorrow · 6:30 PM · 30 min$/).first().waitFor();
+    await page
+      .getByText(/^Tomorrow · 6:30 PM · 30 min$/)
+      .first()
+      .waitFor();
     // The join is refused (calling is not switched on) and the browser logs that reply; nothing else may be logged.
     const own = errors.filter((e) => !/Failed to load resource: the server responded with a status of 409/.test(e));
     assert(own.length === 0, `The page logged errors:\n    ${own.join('\n    ')}`);

@@ -2,7 +2,8 @@ import { runAxe } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
 import { stopsMoving } from '../pages.mjs';
 
-export const name = 'screens come in their own chunks, fetched ahead by the splash, the welcome without the animation library, which comes with the first screen that needs it, and a chunk that fails, their own or one they share, offers a retry';
+export const name =
+  'screens come in their own chunks, fetched ahead by the splash, the welcome without the animation library, which comes with the first screen that needs it, and a chunk that fails, their own or one they share, offers a retry';
 
 const WELCOME_CHUNK = /\/_expo\/static\/js\/web\/WelcomeScreen-[^/]+\.js$/;
 // Code that several screens share comes in chunks of its own.
@@ -36,7 +37,10 @@ export async function run({ context }) {
     await page.goto(`${ORIGIN}/`);
     await page.getByTestId('screen-M02').waitFor({ timeout: 30_000 });
     const welcome = await scripts.askedSoFar();
-    assert(welcome.some((s) => WELCOME_CHUNK.test(s.path)), 'The welcome chunk was not among the scripts fetched.');
+    assert(
+      welcome.some((s) => WELCOME_CHUNK.test(s.path)),
+      'The welcome chunk was not among the scripts fetched.',
+    );
     // The way to the welcome takes as few requests as it can: its chunk needs no shared one.
     const shared = welcome.filter((s) => SHARED_CHUNK.test(s.path)).map((s) => s.path);
     assert(shared.length === 0, `The welcome waited for shared chunks: ${shared.join(', ')}`);

@@ -6,7 +6,19 @@ import { settled } from '../pages.mjs';
 
 export const name = 'the shared components draw, press, replace toasts, return sheet values and take a pasted code';
 
-const SECTIONS = ['buttons', 'frame', 'nav', 'states', 'cards', 'chips', 'carousel', 'profile-card', 'otp', 'overlays', 'slide'];
+const SECTIONS = [
+  'buttons',
+  'frame',
+  'nav',
+  'states',
+  'cards',
+  'chips',
+  'carousel',
+  'profile-card',
+  'otp',
+  'overlays',
+  'slide',
+];
 
 async function shot(locator, file) {
   mkdirSync(SHOTS, { recursive: true });
@@ -48,12 +60,18 @@ export async function run({ context }) {
   await page.getByText('Pressed 3 times').waitFor();
   await shot(button, 'button-focused');
   // A disabled button is inert.
-  assert((await page.getByRole('button', { name: 'Disabled' }).getAttribute('aria-disabled')) === 'true', 'The disabled button is not marked disabled.');
+  assert(
+    (await page.getByRole('button', { name: 'Disabled' }).getAttribute('aria-disabled')) === 'true',
+    'The disabled button is not marked disabled.',
+  );
 
   // The bottom navigation reports a tap; the shell rebuilds it with the new tab.
   await page.getByRole('button', { name: 'Inbox, tab 4 of 5, 12 new' }).click();
   await page.getByRole('button', { name: 'Inbox, tab 4 of 5, 12 new', pressed: true }).waitFor({ timeout: 5000 });
-  assert((await page.getByRole('button', { name: 'Inbox, tab 4 of 5, 12 new' }).getAttribute('aria-pressed')) === 'true', 'The tapped tab is not selected.');
+  assert(
+    (await page.getByRole('button', { name: 'Inbox, tab 4 of 5, 12 new' }).getAttribute('aria-pressed')) === 'true',
+    'The tapped tab is not selected.',
+  );
   await shot(byTestId(page, 'app-bottom-nav'), 'nav-inbox');
 
   // A toast is replaced by the next one at once.
@@ -90,7 +108,10 @@ export async function run({ context }) {
 
   // The code input takes a pasted message and keeps its digits.
   const field = byTestId(page, 'preview-otp').locator('[data-testid="otp-field"]').first();
-  assert((await field.getAttribute('autocomplete')) === 'one-time-code', 'The code field does not ask for one-time-code autofill.');
+  assert(
+    (await field.getAttribute('autocomplete')) === 'one-time-code',
+    'The code field does not ask for one-time-code autofill.',
+  );
   await page.evaluate(() => navigator.clipboard.writeText('Your code is 482-913. Do not share it.'));
   await field.focus();
   await page.keyboard.press('Control+V');
@@ -106,7 +127,8 @@ export async function run({ context }) {
   const track = await byTestId(page, 'slide').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + (track.width * i) / 10, box.y + box.height / 2);
+  for (let i = 1; i <= 10; i++)
+    await page.mouse.move(box.x + box.width / 2 + (track.width * i) / 10, box.y + box.height / 2);
   await page.mouse.up();
   await page.getByText('Confirmed 1 times').waitFor({ timeout: 5000 });
   await page.getByRole('button', { name: 'Interest sent' }).waitFor();

@@ -1,7 +1,8 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'a member asks for a Relationship Manager, then reads and answers the shared shortlists and sends feedback';
+export const name =
+  'a member asks for a Relationship Manager, then reads and answers the shared shortlists and sends feedback';
 
 async function openConcierge(context) {
   const { page } = await openPage(context);
@@ -25,17 +26,26 @@ async function request(page) {
   await page.getByTestId('concierge-request').click();
   const sheet = page.getByTestId('app-bottom-sheet');
   await sheet.getByText('Request concierge', { exact: true }).first().waitFor();
-  await page.getByTestId('concierge-request-note-input').fill('We are looking for someone kind and settled, ideally in Bengaluru or Chennai.');
+  await page
+    .getByTestId('concierge-request-note-input')
+    .fill('We are looking for someone kind and settled, ideally in Bengaluru or Chennai.');
   await pictureChecked(page, 'concierge-request-sheet');
   await page.getByTestId('concierge-request-send').click();
   await page.getByText('Request sent', { exact: true }).waitFor({ timeout: 10_000 });
   await sheet.waitFor({ state: 'detached' });
   await page.getByText('We have your request', { exact: true }).waitFor();
-  await page.getByText('We are looking for someone kind and settled, ideally in Bengaluru or Chennai.', { exact: true }).waitFor();
+  await page
+    .getByText('We are looking for someone kind and settled, ideally in Bengaluru or Chennai.', { exact: true })
+    .waitFor();
 }
 
 async function planGate(page) {
-  await fake('POST', '/__fake/fail', { path: '/concierge/request', method: 'POST', code: 'ENTITLEMENT_REQUIRED', message: 'Your current plan does not include concierge.' });
+  await fake('POST', '/__fake/fail', {
+    path: '/concierge/request',
+    method: 'POST',
+    code: 'ENTITLEMENT_REQUIRED',
+    message: 'Your current plan does not include concierge.',
+  });
   await page.getByTestId('concierge-request').click();
   await page.getByTestId('concierge-request-send').click();
   // The request sheet gives way to the plans' sheet, and the card below now says the plan lacks the service.
@@ -69,7 +79,10 @@ async function shortlist(page) {
   const interested = page.getByTestId('concierge-respond-csi-1-1-interested');
   await interested.click();
   await page.getByText('Your Relationship Manager has been told', { exact: true }).waitFor({ timeout: 10_000 });
-  await page.getByTestId('concierge-answer-csi-1-1').getByText(/^You told your Relationship Manager: Interested · /).waitFor();
+  await page
+    .getByTestId('concierge-answer-csi-1-1')
+    .getByText(/^You told your Relationship Manager: Interested · /)
+    .waitFor();
   assert((await interested.getAttribute('aria-pressed')) === 'true', 'The chosen answer is not marked.');
   await page.goBack();
   await landsOn(page, '/concierge', 'SYS-CONCIERGE');

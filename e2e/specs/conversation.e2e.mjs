@@ -3,7 +3,8 @@ import { Buffer } from 'node:buffer';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { browserOutline, consoleLines, fake, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'an active member opens a conversation, sends, retries a failed send, sees a reply arrive by the poll, shares a photo, reports a message and opens the menu';
+export const name =
+  'an active member opens a conversation, sends, retries a failed send, sees a reply arrive by the poll, shares a photo, reports a message and opens the menu';
 
 const thread = (page) => page.getByTestId('thread');
 const composer = (page) => page.getByTestId('composer-input');
@@ -45,7 +46,8 @@ export async function run({ context }) {
   try {
     const { page } = await openPage(context);
     const said = consoleLines(page);
-    const amiss = () => said.filter((l) => /Blocked call to navigator\.vibrate|easing is not currently supported/i.test(l));
+    const amiss = () =>
+      said.filter((l) => /Blocked call to navigator\.vibrate|easing is not currently supported/i.test(l));
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInPage(page, { status: 'active', profile: 'complete' }, '/__fake/member');
     await page.goto(`${ORIGIN}/inbox`);
@@ -62,25 +64,45 @@ export async function run({ context }) {
 
     // Focused, the composer shows the theme's focus ring round it, not the browser's outline.
     await composer(page).click();
-    assert((await browserOutline(composer(page))) === null, `The composer shows the browser's outline: ${await browserOutline(composer(page))}.`);
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="composer-ring"]')).borderTopColor === 'rgb(103, 0, 27)');
+    assert(
+      (await browserOutline(composer(page))) === null,
+      `The composer shows the browser's outline: ${await browserOutline(composer(page))}.`,
+    );
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="composer-ring"]')).borderTopColor === 'rgb(103, 0, 27)',
+    );
 
     // A message shows at once and is listed once the service has it.
-    const stored = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/conversations/cv-1001/messages'));
+    const stored = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/conversations/cv-1001/messages'),
+    );
     await send(page, 'Namaste! Would Saturday evening suit your family for a call');
-    await thread(page).getByText('Namaste! Would Saturday evening suit your family for a call', { exact: true }).waitFor();
+    await thread(page)
+      .getByText('Namaste! Would Saturday evening suit your family for a call', { exact: true })
+      .waitFor();
     assert((await stored).status() === 201, 'The message was not stored.');
-    await thread(page).getByText(/^(Sent|Delivered)$/).waitFor();
+    await thread(page)
+      .getByText(/^(Sent|Delivered)$/)
+      .waitFor();
 
     // A failed send says so and offers Retry; the retry goes through.
-    await fake('POST', '/__fake/fail', { method: 'POST', path: '/conversations/cv-1001/messages', code: 'SERVER_ERROR', message: 'The service had a problem.' });
+    await fake('POST', '/__fake/fail', {
+      method: 'POST',
+      path: '/conversations/cv-1001/messages',
+      code: 'SERVER_ERROR',
+      message: 'The service had a problem.',
+    });
     await send(page, 'Amma sends her regards');
     await thread(page).getByText('Not sent', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Retry' }).waitFor();
     await pictureChecked(page, 'conversation-failed');
     await page.getByRole('button', { name: 'Retry' }).click();
     await thread(page).getByText('Not sent', { exact: true }).waitFor({ state: 'detached' });
-    assert((await thread(page).getByText('Amma sends her regards', { exact: true }).count()) === 1, 'The retried message shows more than once.');
+    assert(
+      (await thread(page).getByText('Amma sends her regards', { exact: true }).count()) === 1,
+      'The retried message shows more than once.',
+    );
 
     // A phone number is refused: it can be edited or discarded, not retried.
     await send(page, 'My number is 98765 43210');
@@ -92,25 +114,40 @@ export async function run({ context }) {
     await thread(page).getByText('My number is 98765 43210', { exact: true }).waitFor({ state: 'detached' });
 
     // The other member writes; the poll brings it without a reload.
-    const polled = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/conversations/cv-1001/messages'));
-    await fake('POST', '/__fake/partner', { action: 'reply', conversation_id: 'cv-1001', body: 'Saturday at six is perfect, Appa will join too.' });
+    const polled = page.waitForRequest(
+      (r) => r.method() === 'GET' && r.url().includes('/conversations/cv-1001/messages'),
+    );
+    await fake('POST', '/__fake/partner', {
+      action: 'reply',
+      conversation_id: 'cv-1001',
+      body: 'Saturday at six is perfect, Appa will join too.',
+    });
     await polled;
-    await thread(page).getByText('Saturday at six is perfect, Appa will join too.', { exact: true }).waitFor({ timeout: 10_000 });
+    await thread(page)
+      .getByText('Saturday at six is perfect, Appa will join too.', { exact: true })
+      .waitFor({ timeout: 10_000 });
     await pictureChecked(page, 'conversation-reply');
 
     // A photo from the gallery (the browser's file chooser) uploads and is shown in the thread.
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Share a photo' }).click();
     await page.getByRole('button', { name: /^Choose from gallery/ }).click();
-    const uploaded = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/conversations/cv-1001/attachments'));
+    const uploaded = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/conversations/cv-1001/attachments'),
+    );
     await (await chooser).setFiles(await photo(page));
     assert((await uploaded).status() === 201, 'The photo was not stored.');
     await thread(page).getByRole('button', { name: 'Open photo mysuru-palace.png' }).waitFor();
     // A photo alone is a bubble of its full width, the photo drawn in it.
-    const photoBubble = thread(page).getByTestId('bubble-frame').filter({ has: page.getByRole('button', { name: 'Open photo mysuru-palace.png' }) });
+    const photoBubble = thread(page)
+      .getByTestId('bubble-frame')
+      .filter({ has: page.getByRole('button', { name: 'Open photo mysuru-palace.png' }) });
     const bubbleBox = await photoBubble.boundingBox();
     assert(bubbleBox.width >= 220, `The photo bubble is ${bubbleBox.width} wide, under 220.`);
-    await photoBubble.locator('img').first().evaluate((img) => img.complete || new Promise((done) => img.addEventListener('load', done, { once: true })));
+    await photoBubble
+      .locator('img')
+      .first()
+      .evaluate((img) => img.complete || new Promise((done) => img.addEventListener('load', done, { once: true })));
     await photoBubble.scrollIntoViewIfNeeded();
     await pictureChecked(page, 'conversation-photo');
 
@@ -124,14 +161,25 @@ export async function run({ context }) {
     // The long conversation with a connection, with photos and days apart.
     await page.goto(`${ORIGIN}/inbox/cv-p-2`);
     await landsOn(page, '/inbox/cv-p-2', 'M43', 30_000);
-    await thread(page).getByText(/^(Today|Yesterday|\w{3}, \d{1,2} \w{3})$/).first().waitFor();
+    await thread(page)
+      .getByText(/^(Today|Yesterday|\w{3}, \d{1,2} \w{3})$/)
+      .first()
+      .waitFor();
     // The seeded photos are drawn, by the type their download names.
-    await thread(page).getByRole('button', { name: /^Open photo .+-outing-\d+\.png$/ }).first().waitFor({ timeout: 10_000 });
-    assert((await thread(page).getByText('This photo could not be shown', { exact: true }).count()) === 0, 'A seeded photo could not be shown.');
+    await thread(page)
+      .getByRole('button', { name: /^Open photo .+-outing-\d+\.png$/ })
+      .first()
+      .waitFor({ timeout: 10_000 });
+    assert(
+      (await thread(page).getByText('This photo could not be shown', { exact: true }).count()) === 0,
+      'A seeded photo could not be shown.',
+    );
     await pictureChecked(page, 'conversation-long');
 
     // Scrolled back towards its start, the thread asks for the next older page.
-    const older = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/conversations/cv-p-2/messages?cursor='));
+    const older = page.waitForRequest(
+      (r) => r.method() === 'GET' && r.url().includes('/conversations/cv-p-2/messages?cursor='),
+    );
     const area = await thread(page).boundingBox();
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
     // One wheel turn scrolls at most so far; a few reach the oldest loaded message.
@@ -142,7 +190,10 @@ export async function run({ context }) {
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await send(page, 'Shall we speak on Sunday?');
     await thread(page).getByText('Shall we speak on Sunday?', { exact: true }).waitFor();
-    await thread(page).getByText(/^(Sent|Delivered)$/).first().waitFor();
+    await thread(page)
+      .getByText(/^(Sent|Delivered)$/)
+      .first()
+      .waitFor();
     assert(amiss().length === 0, `The browser said:\n    ${amiss().join('\n    ')}`);
     await page.emulateMedia({ reducedMotion: 'reduce' });
 

@@ -2,7 +2,8 @@ import { RECEIVED_INVITATION_CODE } from '../../fake-service/copilot/world.ts';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, landsOn, pictureChecked, reachInList, scrollListTo, settled, signInPage } from '../pages.mjs';
 
-export const name = 'a member steers their co-pilots, answers a suggestion by blocking, reads the history and accepts an invitation by code';
+export const name =
+  'a member steers their co-pilots, answers a suggestion by blocking, reads the history and accepts an invitation by code';
 
 /** A fresh member on the dashboard, once both sides have been drawn. */
 async function openDashboard(context, body = { status: 'active' }) {
@@ -20,12 +21,20 @@ async function switches(page) {
   const progress = page.getByTestId('perm-cr-1-view_progress');
   const notes = page.getByTestId('perm-cr-1-add_notes');
   await notes.click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="perm-cr-1-add_notes"]')?.getAttribute('aria-checked') === 'false');
-  await fake('POST', '/__fake/fail', { path: '/copilot/relationships/cr-1/permissions', method: 'PATCH', code: 'ENTITLEMENT_LIMIT_REACHED' });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="perm-cr-1-add_notes"]')?.getAttribute('aria-checked') === 'false',
+  );
+  await fake('POST', '/__fake/fail', {
+    path: '/copilot/relationships/cr-1/permissions',
+    method: 'PATCH',
+    code: 'ENTITLEMENT_LIMIT_REACHED',
+  });
   await progress.click();
   const sheet = page.getByTestId('app-bottom-sheet');
   await sheet.getByRole('button', { name: 'View plans' }).waitFor({ timeout: 10_000 });
-  await page.waitForFunction(() => document.querySelector('[data-testid="perm-cr-1-view_progress"]')?.getAttribute('aria-checked') === 'false');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="perm-cr-1-view_progress"]')?.getAttribute('aria-checked') === 'false',
+  );
   await pictureChecked(page, 'copilot-upsell');
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
@@ -107,7 +116,11 @@ async function reportFromAssisted(page) {
   await page.getByTestId('safety-report').click();
   await page.waitForFunction(() => window.location.pathname === '/safety/report', null, { timeout: 10_000 });
   await page.getByText('Tell us what happened', { exact: true }).waitFor({ timeout: 10_000 });
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="app-bottom-sheet"], [data-testid="sheet-barrier"]').length === 0, null, { timeout: 5_000 });
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="app-bottom-sheet"], [data-testid="sheet-barrier"]').length === 0,
+    null,
+    { timeout: 5_000 },
+  );
   await settled(page);
   await pictureChecked(page, 'copilot-assisted-report');
 }
@@ -135,7 +148,10 @@ export async function run({ context }) {
 
     const onlyCopilot = await openDashboard(context, { status: 'active', profile: 'empty' });
     await onlyCopilot.getByText('Members you assist (1)', { exact: true }).waitFor({ timeout: 15_000 });
-    assert((await onlyCopilot.getByText('Your co-pilots', { exact: true }).count()) === 0, 'A user without a profile sees a member side.');
+    assert(
+      (await onlyCopilot.getByText('Your co-pilots', { exact: true }).count()) === 0,
+      'A user without a profile sees a member side.',
+    );
     await settled(onlyCopilot);
     await pictureChecked(onlyCopilot, 'copilot-only-copilot');
 

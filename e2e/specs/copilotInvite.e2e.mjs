@@ -1,7 +1,8 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { landsOn, pictureChecked, reachInList, settled, signInPage } from '../pages.mjs';
 
-export const name = 'a member invites a relative with a one-time code, the relative helps as co-pilot, the member answers a suggestion';
+export const name =
+  'a member invites a relative with a one-time code, the relative helps as co-pilot, the member answers a suggestion';
 
 /** A page of its own (its own tab, its own token) for a fresh active member, not yet opened. */
 async function memberPage(context) {
@@ -30,14 +31,18 @@ async function introduction(page) {
 
 async function refusals(page, ownPhone) {
   await page.getByTestId('invite-submit').click();
-  for (const message of ['Enter their name.', 'Enter a valid mobile number.', 'Choose how they are related to you.']) await text(page, message).waitFor();
+  for (const message of ['Enter their name.', 'Enter a valid mobile number.', 'Choose how they are related to you.'])
+    await text(page, message).waitFor();
   await settled(page);
   await pictureChecked(page, 'copilot-invite-errors');
   await page.getByTestId('invite-name-input').fill('Meena Iyer');
   await page.getByTestId('invite-phone-input').fill(ownPhone.replace(/^\+91/, ''));
   await page.getByTestId('relation-mother').click();
   await page.getByTestId('invite-submit').click();
-  await page.getByTestId('invite-phone').getByText('You cannot invite your own mobile number.', { exact: true }).waitFor({ timeout: 10_000 });
+  await page
+    .getByTestId('invite-phone')
+    .getByText('You cannot invite your own mobile number.', { exact: true })
+    .waitFor({ timeout: 10_000 });
   await settled(page);
   await pictureChecked(page, 'copilot-invite-own-number');
 }
@@ -145,7 +150,10 @@ async function switchedOffMeanwhile(memberPage, copilotPage, id) {
   await memberPage.reload();
   await toggle.waitFor({ timeout: 15_000 });
   await toggle.click();
-  await memberPage.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-checked') === 'false', `[data-testid="perm-${id}-view_profile"]`);
+  await memberPage.waitForFunction(
+    (sel) => document.querySelector(sel)?.getAttribute('aria-checked') === 'false',
+    `[data-testid="perm-${id}-view_profile"]`,
+  );
   // Not yet known on the co-pilot's dashboard: the row still reads as shared until the sheet is refused.
   await openArea(copilotPage, id, 'view_profile');
   await copilotPage.getByTestId('permission-denied').waitFor({ timeout: 10_000 });
@@ -153,7 +161,10 @@ async function switchedOffMeanwhile(memberPage, copilotPage, id) {
   await pictureChecked(copilotPage, 'copilot-area-denied');
   await copilotPage.getByTestId('permission-denied').getByRole('button', { name: 'Close' }).click();
   await copilotPage.getByTestId('app-bottom-sheet').waitFor({ state: 'detached' });
-  await copilotPage.getByTestId(`assist-${id}-view_profile`).getByText('Not shared with you', { exact: true }).waitFor({ timeout: 5000 });
+  await copilotPage
+    .getByTestId(`assist-${id}-view_profile`)
+    .getByText('Not shared with you', { exact: true })
+    .waitFor({ timeout: 5000 });
   await settled(copilotPage);
   await pictureChecked(copilotPage, 'copilot-row-not-shared');
 }
@@ -167,8 +178,14 @@ async function answerSuggestion(page) {
   await pictureChecked(page, 'copilot-suggestion');
   await page.getByTestId('suggestion-shortlist').click();
   await toast(page, 'Added to your shortlist');
-  await page.getByTestId('suggestion-status').getByText('You shortlisted this profile. Find it in your shortlist.', { exact: true }).waitFor();
-  assert((await page.getByTestId('suggestion-shortlist').count()) === 0, 'The answered suggestion still offers its buttons.');
+  await page
+    .getByTestId('suggestion-status')
+    .getByText('You shortlisted this profile. Find it in your shortlist.', { exact: true })
+    .waitFor();
+  assert(
+    (await page.getByTestId('suggestion-shortlist').count()) === 0,
+    'The answered suggestion still offers its buttons.',
+  );
   await settled(page);
   await pictureChecked(page, 'copilot-suggestion-answered');
 

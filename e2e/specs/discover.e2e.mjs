@@ -16,11 +16,18 @@ export async function run({ context }) {
     await landsOn(page, '/discover', 'M25', 30_000);
     await page.getByText(/^Namaste, /).waitFor({ timeout: 15_000 });
     await page.getByText(/^\d introductions? today · next (today|tomorrow) at \d+:\d\d (AM|PM)$/).waitFor();
-    await page.getByRole('button', { name: /^Open profile of / }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Open profile of / })
+      .first()
+      .waitFor();
     await page.getByText('Introduction 1 of 6').or(page.getByLabel('Introduction 1 of 6')).first().waitFor();
     await page.getByText('interests are waiting for your reply', { exact: false }).first().waitFor();
     // The card's photo fills the card above its reasons (it once collapsed to nothing).
-    const photo = await page.getByTestId('recommendation-carousel').getByRole('img', { name: /^Photo of / }).first().boundingBox();
+    const photo = await page
+      .getByTestId('recommendation-carousel')
+      .getByRole('img', { name: /^Photo of / })
+      .first()
+      .boundingBox();
     if (!photo || photo.height < 200) throw new Error(`the card's photo is ${photo?.height ?? 0} px tall`);
     await pictureChecked(page, 'discover-home');
 
@@ -31,20 +38,27 @@ export async function run({ context }) {
     await page.mouse.wheel(box.width * 0.9, 0);
     await page.getByLabel('Introduction 2 of 6').waitFor({ timeout: 10_000 });
     // Settled: the second card is snapped to the centre, one card's width along.
-    await page.waitForFunction((el) => Math.abs(el.scrollLeft - el.clientWidth * 0.88) < 1, await scroller.elementHandle());
+    await page.waitForFunction(
+      (el) => Math.abs(el.scrollLeft - el.clientWidth * 0.88) < 1,
+      await scroller.elementHandle(),
+    );
     await pictureChecked(page, 'discover-home-second');
 
     // No refresh left by the time the member asks: the service refuses, and the button goes.
     await fake('POST', '/__fake/discovery', { noRefresh: true });
     await page.getByRole('button', { name: 'Refresh today’s introductions' }).click();
-    await page.getByText('You have already refreshed today. New introductions arrive tomorrow.', { exact: true }).waitFor();
+    await page
+      .getByText('You have already refreshed today. New introductions arrive tomorrow.', { exact: true })
+      .waitFor();
     await page.getByRole('button', { name: 'Refresh today’s introductions' }).waitFor({ state: 'detached' });
     await pictureChecked(page, 'discover-refresh-refused');
     await fake('POST', '/__fake/discovery', { noRefresh: false });
 
     // "See why" opens today's introduction at full length, with its place in the batch.
     await page.getByRole('button', { name: 'Why this match' }).first().click();
-    await page.waitForFunction(() => window.location.pathname.startsWith('/discover/recommendations/'), null, { timeout: 10_000 });
+    await page.waitForFunction(() => window.location.pathname.startsWith('/discover/recommendations/'), null, {
+      timeout: 10_000,
+    });
     await page.getByTestId('screen-M26').waitFor();
     await page.getByText(/^HANDPICKED FOR YOU · 1 OF \d TODAY$/).waitFor();
     await page.getByRole('button', { name: 'Next introduction' }).waitFor();
@@ -70,7 +84,12 @@ export async function run({ context }) {
     await fake('POST', '/__fake/discovery', { emptyBatch: false });
 
     // A failed first load: the full error with a retry, which then shows the home.
-    await fake('POST', '/__fake/fail', { method: 'GET', path: '/discover/daily', code: 'SERVER_ERROR', message: 'The service is down.' });
+    await fake('POST', '/__fake/fail', {
+      method: 'GET',
+      path: '/discover/daily',
+      code: 'SERVER_ERROR',
+      message: 'The service is down.',
+    });
     const failed = await signIn(context);
     await failed.page.goto(`${ORIGIN}/discover`);
     await landsOn(failed.page, '/discover', 'M25', 30_000);
@@ -84,19 +103,34 @@ export async function run({ context }) {
     const burst = await signIn(context);
     await burst.page.goto(`${ORIGIN}/discover`);
     await landsOn(burst.page, '/discover', 'M25', 30_000);
-    const send = burst.page.getByTestId('recommendation-carousel').getByRole('button', { name: 'Send interest' }).first();
+    const send = burst.page
+      .getByTestId('recommendation-carousel')
+      .getByRole('button', { name: 'Send interest' })
+      .first();
     await send.waitFor({ timeout: 15_000 });
     // Twenty taps in one task, faster than any page can open between them.
     await send.evaluate((el) => {
       const { left, top, width, height } = el.getBoundingClientRect();
-      const at = { bubbles: true, cancelable: true, composed: true, clientX: left + width / 2, clientY: top + height / 2, pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 };
+      const at = {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        clientX: left + width / 2,
+        clientY: top + height / 2,
+        pointerId: 1,
+        pointerType: 'touch',
+        isPrimary: true,
+        button: 0,
+      };
       for (let tap = 0; tap < 20; tap += 1) {
         el.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1 }));
         el.dispatchEvent(new PointerEvent('pointerup', { ...at, buttons: 0 }));
         el.dispatchEvent(new MouseEvent('click', at));
       }
     });
-    await burst.page.waitForFunction(() => window.location.pathname.startsWith('/interests/compose/'), null, { timeout: 10_000 });
+    await burst.page.waitForFunction(() => window.location.pathname.startsWith('/interests/compose/'), null, {
+      timeout: 10_000,
+    });
     await burst.page.getByTestId('screen-M37').last().waitFor();
     const composers = await burst.page.getByTestId('screen-M37').count();
     if (composers !== 1) throw new Error(`A burst of taps stacked ${composers} composers.`);

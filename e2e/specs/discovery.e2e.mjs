@@ -1,12 +1,14 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { follow, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'an active member reads why a member was suggested, blocks one, and meets a profile that cannot be shown';
+export const name =
+  'an active member reads why a member was suggested, blocks one, and meets a profile that cannot be shown';
 
 export async function run({ context }) {
   const { page, errors } = await openPage(context);
   // An unavailable member answers 404, which the browser reports on its console; the app shows it in words.
-  const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
+  const ownErrors = () =>
+    errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
   // Reduced motion: sheets and banners land at once, so no picture catches them half-drawn.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await signInPage(page);
@@ -27,14 +29,22 @@ export async function run({ context }) {
   await follow(page, '/profiles/p-10/why');
   await landsOn(page, '/profiles/p-10/why', 'M27');
   await page.getByText('Nothing specific to highlight yet', { exact: true }).waitFor();
-  assert((await page.getByText('What aligns', { exact: true }).count()) === 0, 'A member without reasons shows what aligns.');
+  assert(
+    (await page.getByText('What aligns', { exact: true }).count()) === 0,
+    'A member without reasons shows what aligns.',
+  );
   await pictureChecked(page, 'discovery-why-nothing-yet');
 
   // Blocking from the three-dots button: a page opened from a link has none below it, so it stays
   // (closing onto a page below is covered by the screen's own test).
-  await page.getByRole('button', { name: /^Report or block / }).last().click();
+  await page
+    .getByRole('button', { name: /^Report or block / })
+    .last()
+    .click();
   await page.getByTestId('safety-block').waitFor();
-  await page.getByText('Confidential. The member is never told who reported or blocked them.', { exact: true }).waitFor();
+  await page
+    .getByText('Confidential. The member is never told who reported or blocked them.', { exact: true })
+    .waitFor();
   await pictureChecked(page, 'discovery-safety-sheet');
   await page.getByTestId('safety-block').click();
   await page.getByTestId('confirm-block').click();

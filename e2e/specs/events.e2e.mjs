@@ -1,7 +1,8 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { here, landsOn, onTop, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'community events: the list, an event’s sheet, a seat taken and given back, and a register refused because the event filled meanwhile';
+export const name =
+  'community events: the list, an event’s sheet, a seat taken and given back, and a register refused because the event filled meanwhile';
 
 const button = (page, label) => page.getByRole('button', { name: label, exact: true });
 /** An event's card, read as its title, its time line and the hint. */
@@ -40,7 +41,9 @@ export async function run({ context }) {
     await pictureChecked(page, 'events-detail');
 
     // Registering keeps the sheet open, now offering to give the seat back.
-    const registered = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/events/ev-101/register'));
+    const registered = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/events/ev-101/register'),
+    );
     await button(page, 'Register').click();
     assert((await registered).status() === 200, 'The register was not accepted.');
     await button(page, 'Cancel my registration').waitFor();
@@ -50,7 +53,9 @@ export async function run({ context }) {
     assert(await onTop(page.getByTestId('app-toast')), 'The toast raised from the sheet is drawn under the sheet.');
     await pictureChecked(page, 'events-registered');
 
-    const cancelled = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith('/events/ev-101/register'));
+    const cancelled = page.waitForRequest(
+      (r) => r.method() === 'DELETE' && r.url().endsWith('/events/ev-101/register'),
+    );
     await button(page, 'Cancel my registration').click();
     await cancelled;
     await button(page, 'Register').waitFor();
@@ -62,15 +67,23 @@ export async function run({ context }) {
     // The last seat went just before the member's register: the error, and the event as it is now.
     sheet = await openSheet(page, 'Rajasthani heritage brunch');
     await sheet.getByText('1 seat left', { exact: true }).waitFor();
-    const refused = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/events/ev-103/register'));
+    const refused = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/events/ev-103/register'),
+    );
     const reread = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/events/ev-103'));
     await button(page, 'Register').click();
-    assert((await refused).status() === 409, 'The register of the event that filled meanwhile was not refused with 409.');
+    assert(
+      (await refused).status() === 409,
+      'The register of the event that filled meanwhile was not refused with 409.',
+    );
     await reread;
     await sheet.getByText('This event is fully booked. A seat opens if someone cancels.', { exact: true }).waitFor();
     await sheet.getByText('Fully booked', { exact: true }).waitFor();
     assert((await button(page, 'Register').count()) === 0, 'The full event still offered "Register".');
-    await page.getByTestId('app-toast').getByText('Someone took the last seat just before you. This event is now fully booked.', { exact: true }).waitFor();
+    await page
+      .getByTestId('app-toast')
+      .getByText('Someone took the last seat just before you. This event is now fully booked.', { exact: true })
+      .waitFor();
     assert(await onTop(page.getByTestId('app-toast')), 'The 409 toast is drawn under the sheet.');
     await pictureChecked(page, 'events-filled-meanwhile');
     await closeSheet(page);

@@ -148,7 +148,10 @@ async function sectionForm(page) {
     await settled(page);
     await frame.screenshot({ path: path.join(SHOTS, `gallery-section-form-${state}.png`) });
     const found = await runAxe(page);
-    assert(found.length === 0, `axe found serious or critical violations in the section form (${state}):\n    ${found.join('\n    ')}`);
+    assert(
+      found.length === 0,
+      `axe found serious or critical violations in the section form (${state}):\n    ${found.join('\n    ')}`,
+    );
   }
 
   // A refused save brings the list back to its top, where the banner is.
@@ -160,7 +163,9 @@ async function sectionForm(page) {
   await page.waitForFunction(() => document.querySelector('[data-testid="section-form-list"]').scrollTop > 100);
   await frame.getByRole('button', { name: 'Save & continue' }).click();
   await frame.getByText('Please write at least 40 characters about yourself.').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="section-form-list"]').scrollTop === 0, null, { timeout: 5_000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="section-form-list"]').scrollTop === 0, null, {
+    timeout: 5_000,
+  });
   await frame.screenshot({ path: path.join(SHOTS, 'gallery-section-form-refused.png') });
 }
 

@@ -1,7 +1,8 @@
 import { assert, openPage, ORIGIN } from '../harness.mjs';
 import { fake, follow, here, landsOn, pictureChecked, signInPage, slideToEnd } from '../pages.mjs';
 
-export const name = 'the progress hub for a fresh and a part-way member, the preview, a refused and an accepted submission';
+export const name =
+  'the progress hub for a fresh and a part-way member, the preview, a refused and an accepted submission';
 
 // Refusals answer 4xx and 5xx, which the browser reports on its console; the pages show them in words.
 const REFUSED = /Failed to load resource: the server responded with a status of (409|422|500)/;
@@ -41,7 +42,10 @@ async function partMember(context) {
   await page.goto(`${ORIGIN}/onboarding`);
   await landsOn(page, '/onboarding', 'M08', 30_000);
   await page.getByText('We are having trouble', { exact: true }).waitFor();
-  assert((await button(page, 'Continue: Photos & visibility').count()) === 0, 'A bottom action stood under the failed first load.');
+  assert(
+    (await button(page, 'Continue: Photos & visibility').count()) === 0,
+    'A bottom action stood under the failed first load.',
+  );
   await pictureChecked(page, 'hub-first-load-error');
   await button(page, 'Try again').click();
 

@@ -29,7 +29,11 @@ export async function run({ context }) {
     assert(shown === 6, `The values category shows ${shown} prompts.`);
     await pictureChecked(page, 'icebreakers-values');
 
-    await page.getByRole('button', { name: 'Values. What does a good partnership look like to you?. Add to my message. Use this prompt' }).click();
+    await page
+      .getByRole('button', {
+        name: 'Values. What does a good partnership look like to you?. Add to my message. Use this prompt',
+      })
+      .click();
     await landsOn(page, '/inbox/cv-p-2', 'M43');
     await page.close();
 

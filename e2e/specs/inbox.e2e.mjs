@@ -14,7 +14,8 @@ async function openInbox(context) {
 }
 
 const row = (page, id) => page.getByTestId(`conversation-row-${id}`);
-const isInboxLoad = (request) => request.method() === 'GET' && new URL(request.url()).pathname === '/api/v1/conversations';
+const isInboxLoad = (request) =>
+  request.method() === 'GET' && new URL(request.url()).pathname === '/api/v1/conversations';
 
 /** Drags a row from its end edge towards its start, as a finger would. */
 async function swipeAway(page, id) {
@@ -48,7 +49,10 @@ export async function run({ context }) {
     await page.getByText('Moved back to your inbox', { exact: true }).waitFor();
 
     // A row's sheet: archive, report and block.
-    await page.getByRole('button', { name: /^Archive, report or block / }).first().click();
+    await page
+      .getByRole('button', { name: /^Archive, report or block / })
+      .first()
+      .click();
     await page.getByTestId('inbox-report').waitFor();
     await pictureChecked(page, 'inbox-row-sheet');
     await page.getByTestId('inbox-report').click();
@@ -57,7 +61,10 @@ export async function run({ context }) {
     assert(/[?&]contextType=conversation&contextId=cv-1001$/.test(report), `The report flow opened at ${report}.`);
     await page.goBack();
     await landsOn(page, '/inbox', 'M42');
-    await page.getByRole('button', { name: /^Archive, report or block / }).first().click();
+    await page
+      .getByRole('button', { name: /^Archive, report or block / })
+      .first()
+      .click();
     await page.getByTestId('inbox-block').click();
     await page.getByTestId('confirm-block').click();
     await row(page, 'cv-1001').waitFor({ state: 'detached' });
@@ -73,8 +80,13 @@ export async function run({ context }) {
 
     // The list scrolls within the page, and its end asks for the next page.
     const list = page.getByTestId('inbox-list');
-    assert(await list.evaluate((el) => el.scrollHeight > el.clientHeight + 200), 'The inbox list does not scroll within the page.');
-    const next = page.waitForRequest((request) => isInboxLoad(request) && new URL(request.url()).searchParams.get('page') === '2');
+    assert(
+      await list.evaluate((el) => el.scrollHeight > el.clientHeight + 200),
+      'The inbox list does not scroll within the page.',
+    );
+    const next = page.waitForRequest(
+      (request) => isInboxLoad(request) && new URL(request.url()).searchParams.get('page') === '2',
+    );
     const area = await list.boundingBox();
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
     await page.mouse.wheel(0, 3000);
@@ -98,7 +110,12 @@ export async function run({ context }) {
     await fake('POST', '/__fake/messaging', { emptyInbox: false });
 
     // A failing first page: the error with a retry.
-    await fake('POST', '/__fake/fail', { method: 'GET', path: '/conversations', code: 'SERVER_ERROR', message: 'The service is down.' });
+    await fake('POST', '/__fake/fail', {
+      method: 'GET',
+      path: '/conversations',
+      code: 'SERVER_ERROR',
+      message: 'The service is down.',
+    });
     const failed = await openInbox(context);
     await failed.getByTestId('inbox-error').waitFor({ timeout: 15_000 });
     await pictureChecked(failed, 'inbox-error');

@@ -1,11 +1,14 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, here, landsOn, pictureChecked, signInPage, slideToEnd } from '../pages.mjs';
 
-export const name = 'a received interest opens on its own page; the member declines one with a private reason and slides to accept another';
+export const name =
+  'a received interest opens on its own page; the member declines one with a private reason and slides to accept another';
 
 /** The member's received interests that wait for a reply, as the service lists them. */
 async function pendingReceived(token) {
-  const res = await fetch(`${ORIGIN}/api/v1/interests/received?status=pending`, { headers: { authorization: `Bearer ${token}` } });
+  const res = await fetch(`${ORIGIN}/api/v1/interests/received?status=pending`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   assert(res.ok, `The received interests answered ${res.status}.`);
   return (await res.json()).data.filter((i) => i.can_accept && i.profile);
 }
@@ -26,7 +29,9 @@ export async function run({ context }) {
 
     // A received interest: who sent it, their note, the reassurance, the slide.
     await openDetail(page, first.id);
-    await page.getByText(`${first.profile.display_name} would like to connect`, { exact: true }).waitFor({ timeout: 15_000 });
+    await page
+      .getByText(`${first.profile.display_name} would like to connect`, { exact: true })
+      .waitFor({ timeout: 15_000 });
     await page.getByText('Your answer, your time', { exact: false }).first().waitFor();
     await pictureChecked(page, 'interest-detail-received');
 
@@ -35,7 +40,9 @@ export async function run({ context }) {
     await page.getByText('REASON · OPTIONAL · PRIVATE', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Location does not suit me' }).click();
     await pictureChecked(page, 'interest-detail-decline-sheet');
-    const declined = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/interests/${first.id}/decline`));
+    const declined = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith(`/interests/${first.id}/decline`),
+    );
     await page.getByRole('button', { name: 'Decline interest' }).click();
     assert((await declined).postDataJSON().reason_code === 'location', 'The chosen reason was not sent.');
     await page.getByText('Interest declined', { exact: true }).waitFor();
@@ -51,7 +58,9 @@ export async function run({ context }) {
     // Slid to accept: the celebration of the new connection replaces the page.
     await page.getByTestId('interest-accept').waitFor({ timeout: 15_000 });
     await slideToEnd(page, 'interest-accept');
-    await page.waitForFunction(() => /^\/connections\/[^/]+\/mutual$/.test(window.location.pathname), null, { timeout: 15_000 });
+    await page.waitForFunction(() => /^\/connections\/[^/]+\/mutual$/.test(window.location.pathname), null, {
+      timeout: 15_000,
+    });
     await page.getByText('Screen M41', { exact: true }).or(page.getByTestId('screen-M41')).last().waitFor();
 
     // The planted failure is a 500 reply, which the browser logs.

@@ -17,7 +17,9 @@ export async function run({ context }) {
     await page.getByText('Express your interest', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByTestId('composer-note-input').fill('Namaste. Your love of Carnatic music caught my eye.');
     await slideToEnd(page, 'composer-slide');
-    await page.waitForFunction(() => /^\/interests\/sent\/int-\d+$/.test(window.location.pathname), null, { timeout: 15_000 });
+    await page.waitForFunction(() => /^\/interests\/sent\/int-\d+$/.test(window.location.pathname), null, {
+      timeout: 15_000,
+    });
     const sent = page.getByTestId('screen-M38');
     await sent.getByText('Your interest is on its way', { exact: true }).waitFor({ timeout: 15_000 });
     await sent.getByText('\u201CNamaste. Your love of Carnatic music caught my eye.\u201D', { exact: true }).waitFor();
@@ -37,7 +39,10 @@ export async function run({ context }) {
     const mutual = page.getByTestId('screen-M41');
     await mutual.getByText('You are connected', { exact: true }).waitFor({ timeout: 15_000 });
     await mutual.getByRole('button', { name: 'Start a conversation' }).waitFor();
-    assert(!(await mutual.getByRole('button', { name: 'Start a conversation' }).isDisabled()), 'An active connection cannot start its conversation.');
+    assert(
+      !(await mutual.getByRole('button', { name: 'Start a conversation' }).isDisabled()),
+      'An active connection cannot start its conversation.',
+    );
     await pictureChecked(page, 'mutual-connection');
 
     assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);

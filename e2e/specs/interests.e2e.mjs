@@ -1,7 +1,8 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, here, landsOn, pictureChecked, signInPage, slideToEnd } from '../pages.mjs';
 
-export const name = 'an active member writes a note and slides to send an interest; refused sends are explained in place';
+export const name =
+  'an active member writes a note and slides to send an interest; refused sends are explained in place';
 
 async function openComposer(page, profileId) {
   await page.goto(`${ORIGIN}/interests/compose/${profileId}`);
@@ -14,7 +15,9 @@ async function refusedWith(page, title) {
   await page.getByText(/^\d of 5 interests left today$/).waitFor();
   await slideToEnd(page, 'composer-slide');
   await page.getByTestId('composer-notice').getByText(title, { exact: true }).waitFor({ timeout: 10_000 });
-  await page.waitForFunction(() => document.querySelector('[data-testid="composer-slide"]')?.getAttribute('aria-disabled') === 'true');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="composer-slide"]')?.getAttribute('aria-disabled') === 'true',
+  );
 }
 
 export async function run({ context }) {
@@ -34,17 +37,32 @@ export async function run({ context }) {
     const field = page.getByTestId('composer-note-input');
     await field.press('End');
     await field.pressSequentially('how warmly you write about your grandparents.');
-    await page.getByText('What stood out to me in your profile was how warmly you write about your grandparents.', { exact: false }).or(field).first().waitFor();
-    assert((await field.inputValue()).startsWith('What stood out to me in your profile was '), 'The prompt did not start the note.');
+    await page
+      .getByText('What stood out to me in your profile was how warmly you write about your grandparents.', {
+        exact: false,
+      })
+      .or(field)
+      .first()
+      .waitFor();
+    assert(
+      (await field.inputValue()).startsWith('What stood out to me in your profile was '),
+      'The prompt did not start the note.',
+    );
     await pictureChecked(page, 'interest-composer-note');
     await slideToEnd(page, 'composer-slide');
-    await page.waitForFunction(() => /^\/interests\/sent\/int-\d+$/.test(window.location.pathname), null, { timeout: 15_000 });
+    await page.waitForFunction(() => /^\/interests\/sent\/int-\d+$/.test(window.location.pathname), null, {
+      timeout: 15_000,
+    });
     await page.getByText('Screen M38', { exact: true }).or(page.getByTestId('screen-M38')).last().waitFor();
 
     // Already sent: the notice, and the slide off for the rest of the screen's life.
     await openComposer(page, 'p-3');
     await refusedWith(page, 'You have already sent an interest');
-    await page.getByRole('button', { name: 'View your interest' }).or(page.getByRole('button', { name: 'View sent interests' })).first().waitFor();
+    await page
+      .getByRole('button', { name: 'View your interest' })
+      .or(page.getByRole('button', { name: 'View sent interests' }))
+      .first()
+      .waitFor();
     await pictureChecked(page, 'interest-composer-already-sent');
 
     // The cool-down's own words.
@@ -65,13 +83,18 @@ export async function run({ context }) {
     await openComposer(page, 'p-43');
     await page.getByText('You have used today\u2019s interests', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'See membership plans' }).waitFor();
-    assert((await page.getByTestId('composer-slide').count()) === 0, 'The slide is still offered with the allowance used up.');
+    assert(
+      (await page.getByTestId('composer-slide').count()) === 0,
+      'The slide is still offered with the allowance used up.',
+    );
     await pictureChecked(page, 'interest-composer-used-up');
     await page.getByRole('button', { name: 'See membership plans' }).click();
     await page.waitForFunction(() => window.location.pathname === '/subscription/plans', null, { timeout: 10_000 });
 
     // The refusals the composer explains arrive as 409 and 429 replies, which the browser logs.
-    const own = errors.filter((e) => !/Failed to load resource: the server responded with a status of (409|429)/.test(e));
+    const own = errors.filter(
+      (e) => !/Failed to load resource: the server responded with a status of (409|429)/.test(e),
+    );
     assert(own.length === 0, `Errors in the browser:\n${own.join('\n')}`);
   } catch (error) {
     throw new Error(`${error.message} (at ${await here(page).catch(() => '?')})`, { cause: error });

@@ -1,7 +1,8 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'the Matches tab lists received and sent interests by status, shows its empty and error states, and opens an interest';
+export const name =
+  'the Matches tab lists received and sent interests by status, shows its empty and error states, and opens an interest';
 
 /** The status tags of the cards of the list shown (the leaving list, if any, is left out). */
 const shownTags = (page) => page.getByTestId('list-shown').getByTestId('interest-card-status');
@@ -15,7 +16,8 @@ async function openMatches(page) {
 async function firstCardReads(page, status) {
   await shownTags(page).first().waitFor({ timeout: 15_000 });
   await page.waitForFunction(
-    (want) => document.querySelector('[data-testid="list-shown"] [data-testid="interest-card-status"]')?.textContent === want,
+    (want) =>
+      document.querySelector('[data-testid="list-shown"] [data-testid="interest-card-status"]')?.textContent === want,
     status,
     { timeout: 15_000 },
   );
@@ -39,7 +41,10 @@ export async function run({ context }) {
     assert(count > 0, 'The pending tag shows no count.');
     await page.getByText(`${count} waiting for your reply. Take your time.`, { exact: true }).waitFor();
     await page.getByRole('button', { name: `Received, ${count} pending` }).waitFor();
-    await page.getByText(/ left$/).first().waitFor();
+    await page
+      .getByText(/ left$/)
+      .first()
+      .waitFor();
     await pictureChecked(page, 'matches-received');
 
     // The Accepted filter.

@@ -1,9 +1,11 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'meetings: the planner, a proposal the partner confirms, private feedback with safety guidance, family introductions';
+export const name =
+  'meetings: the planner, a proposal the partner confirms, private feedback with safety guidance, family introductions';
 
-const isoDay = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const isoDay = (d) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** The id of the meeting whose card holds the text. */
 async function meetingIdWith(page, text) {
@@ -57,10 +59,18 @@ export async function run({ context }) {
     await pickWhen(page, tomorrow, '18:30');
     await page.getByTestId('meeting-place-input').fill('Third Wave Coffee, Koramangala');
     await page.getByTestId('meeting-title-input').fill('Coffee on Saturday');
-    await fake('POST', '/__fake/fail', { path: '/connections/cn-p-2/meetings', code: 'MEETING_TIME_IN_PAST', status: 422, message: 'That time is too soon. Please choose a later time.' });
+    await fake('POST', '/__fake/fail', {
+      path: '/connections/cn-p-2/meetings',
+      code: 'MEETING_TIME_IN_PAST',
+      status: 422,
+      message: 'That time is too soon. Please choose a later time.',
+    });
     await page.getByTestId('meeting-submit').click();
     await page.getByText('That time is too soon. Please choose a later time.', { exact: true }).waitFor();
-    assert((await page.getByTestId('meeting-error').count()) === 0, 'A refused time is shown under the schedule, not inline.');
+    assert(
+      (await page.getByTestId('meeting-error').count()) === 0,
+      'A refused time is shown under the schedule, not inline.',
+    );
     await pictureChecked(page, 'meeting-form-time-too-soon');
     await page.getByTestId('meeting-submit').click();
     await page.getByText(`Proposal sent. ${firstName} has been notified.`, { exact: true }).waitFor();
@@ -96,7 +106,10 @@ export async function run({ context }) {
     await pictureChecked(page, 'meeting-feedback-safety');
     await page.getByTestId('feedback-done').click();
     await landsOn(page, '/meetings/cn-p-2/plan', 'M54');
-    await page.getByTestId(`meeting-${done}`).getByText(/^You shared private feedback: /).waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId(`meeting-${done}`)
+      .getByText(/^You shared private feedback: /)
+      .waitFor({ timeout: 15_000 });
 
     // The family introduction, from the planner's row: proposed here, highlighted with its checklist open.
     await page.getByTestId('planner-family').click();
@@ -116,7 +129,10 @@ export async function run({ context }) {
     await page.goto(`${ORIGIN}/meetings/cn-p-53/plan`);
     await landsOn(page, '/meetings/cn-p-53/plan', 'M54', 30_000);
     await page.getByTestId('planner-closed').waitFor({ timeout: 15_000 });
-    assert((await page.getByTestId('planner-propose').count()) === 0, 'A closed connection offers "Propose a meeting".');
+    assert(
+      (await page.getByTestId('planner-propose').count()) === 0,
+      'A closed connection offers "Propose a meeting".',
+    );
     await pictureChecked(page, 'meeting-planner-closed');
 
     // The one planted refusal of a time too soon is the only failed request.

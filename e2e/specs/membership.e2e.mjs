@@ -91,7 +91,10 @@ export async function run({ context }) {
     await page.getByText('Refund request received', { exact: true }).waitFor();
     await sheet(page).waitFor({ state: 'detached' });
     await (await reach(page, page.getByText('Refund requested · ₹2,948.82', { exact: true }))).waitFor();
-    assert((await page.getByTestId(`payment-refund-${paid}`).count()) === 0, 'A refund was still offered with one open.');
+    assert(
+      (await page.getByTestId(`payment-refund-${paid}`).count()) === 0,
+      'A refund was still offered with one open.',
+    );
     await settled(page);
     await pictureChecked(page, 'membership-refund-sent');
 

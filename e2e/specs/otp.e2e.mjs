@@ -2,8 +2,8 @@ import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
 import { here } from '../pages.mjs';
 
-export const name = 'the code page without a requested code asks for one, accessibly, and leads back to the welcome page';
-
+export const name =
+  'the code page without a requested code asks for one, accessibly, and leads back to the welcome page';
 
 async function assertAccessible(page, where) {
   const { found } = await runAxe(page);

@@ -3,7 +3,8 @@ import { Buffer } from 'node:buffer';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'a fresh member adds photos, sees one slowed and one refused, covers, moves, hides, deletes and saves on';
+export const name =
+  'a fresh member adds photos, sees one slowed and one refused, covers, moves, hides, deletes and saves on';
 
 const sheet = (page) => page.getByTestId('app-bottom-sheet');
 const tile = (page, label) => page.getByRole('button', { name: label, exact: true });
@@ -49,7 +50,8 @@ export async function run({ context }) {
   const { page, errors } = await openPage(context);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   // The planted refusal answers 500, which the browser reports on its console; the tile shows it in words.
-  const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of 500/.test(e));
+  const ownErrors = () =>
+    errors.filter((e) => !/Failed to load resource: the server responded with a status of 500/.test(e));
   const { token } = await signInPage(page, { status: 'onboarding', profile: 'partial' }, '/__fake/member');
 
   await page.goto(`${ORIGIN}/onboarding/photos`);
@@ -62,13 +64,21 @@ export async function run({ context }) {
   await fake('POST', '/__fake/photos', { slowUploads: true });
   await addPhoto(page, await portrait(page, '#7A1F3D', 'ananya-garden.png'));
   await page.getByText('Processing…', { exact: true }).waitFor();
-  assert(await page.getByRole('button', { name: 'Uploading…' }).isDisabled(), 'The save button can be pressed during an upload.');
+  assert(
+    await page.getByRole('button', { name: 'Uploading…' }).isDisabled(),
+    'The save button can be pressed during an upload.',
+  );
   await pictureChecked(page, 'photos-uploading');
   await fake('POST', '/__fake/photos', { slowUploads: false });
   await tile(page, 'Photo 1, cover photo, In review. Opens photo options.').waitFor();
 
   // A refused upload keeps its tile and its picture, and goes through on retry.
-  await fake('POST', '/__fake/fail', { method: 'POST', path: '/profile/photos', code: 'SERVER_ERROR', message: 'Our photo service is busy. Please try again.' });
+  await fake('POST', '/__fake/fail', {
+    method: 'POST',
+    path: '/profile/photos',
+    code: 'SERVER_ERROR',
+    message: 'Our photo service is busy. Please try again.',
+  });
   await addPhoto(page, await portrait(page, '#1F4D3A', 'ananya-diwali.png'));
   await page.getByText('Our photo service is busy. Please try again.', { exact: true }).waitFor();
   await pictureChecked(page, 'photos-upload-failed');
@@ -85,7 +95,9 @@ export async function run({ context }) {
   await act(page, 'Make cover photo');
   await tile(page, 'Photo 2, cover photo, In review. Opens photo options.').waitFor();
   await openOptions(page, 'Photo 2, cover photo, In review. Opens photo options.', 'Photo 2');
-  const moved = page.waitForResponse((r) => r.request().method() === 'PATCH' && /\/profile\/photos\/[^/]+$/.test(new URL(r.url()).pathname) && r.ok());
+  const moved = page.waitForResponse(
+    (r) => r.request().method() === 'PATCH' && /\/profile\/photos\/[^/]+$/.test(new URL(r.url()).pathname) && r.ok(),
+  );
   await act(page, 'Move earlier');
   await tile(page, 'Photo 1, cover photo, In review. Opens photo options.').waitFor();
   await moved;
@@ -100,7 +112,9 @@ export async function run({ context }) {
   await tile(page, 'Photo 2, In review, visible to: Hidden. Opens photo options.').waitFor();
 
   // Every photo without its own audience: only connections.
-  const audience = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/profile/photo-visibility') && r.ok());
+  const audience = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith('/profile/photo-visibility') && r.ok(),
+  );
   await page.getByRole('radio', { name: /^Only my connections, / }).click();
   await audience;
 
@@ -118,9 +132,21 @@ export async function run({ context }) {
   await page.getByRole('button', { name: 'Save & continue' }).click();
   await landsOn(page, '/onboarding/about', 'M12');
 
-  const listed = await (await fetch(`${ORIGIN}/api/v1/profile/photos`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const listed = await (
+    await fetch(`${ORIGIN}/api/v1/profile/photos`, { headers: { authorization: `Bearer ${token}` } })
+  ).json();
   const photos = listed.data.map((p) => [p.is_primary, p.visibility]);
-  assert(JSON.stringify(photos) === JSON.stringify([[true, 'inherit'], [false, 'hidden']]), `The stand-in lists ${JSON.stringify(photos)} (at ${await here(page)}).`);
-  assert(listed.meta.photo_visibility === 'connections', `The stand-in keeps the audience ${listed.meta.photo_visibility}.`);
+  assert(
+    JSON.stringify(photos) ===
+      JSON.stringify([
+        [true, 'inherit'],
+        [false, 'hidden'],
+      ]),
+    `The stand-in lists ${JSON.stringify(photos)} (at ${await here(page)}).`,
+  );
+  assert(
+    listed.meta.photo_visibility === 'connections',
+    `The stand-in keeps the audience ${listed.meta.photo_visibility}.`,
+  );
   assert(ownErrors().length === 0, `The page reported errors:\n    ${ownErrors().join('\n    ')}`);
 }

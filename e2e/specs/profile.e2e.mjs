@@ -1,12 +1,26 @@
 import { outsideLandmarks } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { consoleLines, fake, follow, here, landsOn, pictureChecked, settled, signInPage, touchSwipe } from '../pages.mjs';
+import {
+  consoleLines,
+  fake,
+  follow,
+  here,
+  landsOn,
+  pictureChecked,
+  settled,
+  signInPage,
+  touchSwipe,
+} from '../pages.mjs';
 
-export const name = 'an active member reads a full profile and its photos, passes on a member, and keeps a shortlist with notes';
+export const name =
+  'an active member reads a full profile and its photos, passes on a member, and keeps a shortlist with notes';
 
 /** One request to the service as the signed-in member. */
 async function api(token, method, path) {
-  const res = await fetch(`${ORIGIN}/api/v1${path}`, { method, headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+  const res = await fetch(`${ORIGIN}/api/v1${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+  });
   assert(res.ok, `${method} ${path} answered ${res.status}.`);
   return res.json();
 }
@@ -15,7 +29,8 @@ async function api(token, method, path) {
 async function memberWithPhotos(token) {
   for (let n = 1; n < 60; n += 1) {
     const { data } = await api(token, 'GET', `/profiles/p-${n}`);
-    if (!data.photos_locked && data.photos.length >= 2) return { id: data.id, name: data.display_name, count: data.photos.length };
+    if (!data.photos_locked && data.photos.length >= 2)
+      return { id: data.id, name: data.display_name, count: data.photos.length };
   }
   throw new Error('No pool member with two open photos.');
 }
@@ -88,16 +103,27 @@ async function fullProfileAndPhotos(context) {
   // A double tap zooms about the tapped point; while zoomed a swipe moves the photo, not the pager.
   const box = await pager.boundingBox();
   await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="photo-page"]')].every((el) => getComputedStyle(el).touchAction === 'none'));
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="photo-page"]')].every(
+      (el) => getComputedStyle(el).touchAction === 'none',
+    ),
+  );
   await pictureChecked(page, 'photo-viewer-zoomed');
   const offset = await pager.evaluate((el) => el.scrollLeft);
   await touchSwipe(page, pager, -240);
   await settled(page);
-  assert((await pager.evaluate((el) => el.scrollLeft)) === offset, 'A swipe paged the viewer while the photo was zoomed.');
+  assert(
+    (await pager.evaluate((el) => el.scrollLeft)) === offset,
+    'A swipe paged the viewer while the photo was zoomed.',
+  );
   await page.getByText(`2 of ${member.count}`, { exact: true }).waitFor();
   // A second double tap shows the whole photo again, and the pager pages once more.
   await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="photo-page"]')].every((el) => getComputedStyle(el).touchAction !== 'none'));
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="photo-page"]')].every(
+      (el) => getComputedStyle(el).touchAction !== 'none',
+    ),
+  );
   await touchSwipe(page, pager, 240);
   await page.getByText(`1 of ${member.count}`, { exact: true }).waitFor();
 
@@ -116,9 +142,15 @@ async function lockedPhotos(context) {
   await panel.waitFor({ timeout: 15_000 });
   const header = await page.getByTestId('profile-photos').boundingBox();
   const drawn = await panel.boundingBox();
-  assert(Math.abs(header.y + header.height - (drawn.y + drawn.height)) <= 1, `The private-photos panel ends at ${drawn.y + drawn.height}, the header at ${header.y + header.height}.`);
+  assert(
+    Math.abs(header.y + header.height - (drawn.y + drawn.height)) <= 1,
+    `The private-photos panel ends at ${drawn.y + drawn.height}, the header at ${header.y + header.height}.`,
+  );
   // Numbers in the serif headline stand on the line ("25", not old-style figures).
-  const figures = await page.getByRole('heading', { name: /, \d+$/ }).first().evaluate((el) => getComputedStyle(el).fontVariantNumeric);
+  const figures = await page
+    .getByRole('heading', { name: /, \d+$/ })
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontVariantNumeric);
   assert(figures.split(' ').includes('lining-nums'), `The name line draws its age with ${figures} figures.`);
   await pictureChecked(page, 'profile-photos-private');
   saidNothingAmiss('a profile opened by a link');
@@ -128,7 +160,10 @@ async function lockedPhotos(context) {
 async function notSuitable(context) {
   const { page } = await signedIn(context);
   // Opened from today's introductions, so the profile has the home beneath it.
-  await page.getByRole('button', { name: /^Open profile of / }).first().click();
+  await page
+    .getByRole('button', { name: /^Open profile of / })
+    .first()
+    .click();
   await page.waitForFunction(() => /^\/profiles\/[^/]+$/.test(window.location.pathname), null, { timeout: 10_000 });
   const profilePath = await here(page);
   const id = profilePath.split('/')[2];
@@ -169,7 +204,10 @@ async function shortlist(context) {
   await pictureChecked(page, 'shortlist');
   // Everything on the page sits in a landmark: the screen is the main content, the bar its navigation.
   const stray = await outsideLandmarks(page);
-  assert(stray.length === 0, `${stray.length} nodes of the shortlist lie outside every landmark:\n    ${stray.slice(0, 5).join('\n    ')}`);
+  assert(
+    stray.length === 0,
+    `${stray.length} nodes of the shortlist lie outside every landmark:\n    ${stray.slice(0, 5).join('\n    ')}`,
+  );
 
   // The private note in its sheet.
   await first.getByTestId('shortlist-note-box').click();
@@ -191,11 +229,16 @@ async function shortlist(context) {
   page.on('request', (r) => {
     if (r.url().includes('/api/v1/shortlist')) sent.push(`${r.method()} ${new URL(r.url()).pathname}`);
   });
-  const restored = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith(`/shortlist/${id}/note`)).catch(() => null);
+  const restored = page
+    .waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith(`/shortlist/${id}/note`))
+    .catch(() => null);
   await page.getByRole('button', { name: 'Undo' }).click();
   assert((await restored) !== null, `The undo did not put the note back; it sent: ${sent.join(', ')}.`);
   await landsOn(page, '/discover', 'M25');
-  assert((await page.getByTestId('screen-M34').count()) === 0, 'The shortlist was still shown when its undo was tapped.');
+  assert(
+    (await page.getByTestId('screen-M34').count()) === 0,
+    'The shortlist was still shown when its undo was tapped.',
+  );
   const { data } = await api(token, 'GET', '/shortlist');
   const entry = data.find((e) => e.profile.id === id);
   assert(entry && entry.private_note === note, 'The undone removal did not bring the member back with the note.');
@@ -218,7 +261,8 @@ async function shortlist(context) {
 async function errors(context) {
   const { page, errors: consoleErrors } = await signedIn(context);
   void consoleErrors;
-  const failOnce = (path) => fake('POST', '/__fake/fail', { method: 'GET', path, code: 'SERVER_ERROR', message: 'The service is down.' });
+  const failOnce = (path) =>
+    fake('POST', '/__fake/fail', { method: 'GET', path, code: 'SERVER_ERROR', message: 'The service is down.' });
 
   await failOnce('/profiles/p-4');
   await follow(page, '/profiles/p-4');
@@ -234,7 +278,12 @@ async function errors(context) {
   await page.getByTestId('photos-error').waitFor({ timeout: 15_000 });
   await pictureChecked(page, 'photo-viewer-error');
 
-  await fake('POST', '/__fake/fail', { method: 'POST', path: '/profiles/p-6/feedback', code: 'SERVER_ERROR', message: 'The service is down.' });
+  await fake('POST', '/__fake/fail', {
+    method: 'POST',
+    path: '/profiles/p-6/feedback',
+    code: 'SERVER_ERROR',
+    message: 'The service is down.',
+  });
   await follow(page, '/profiles/p-6/not-suitable');
   await landsOn(page, '/profiles/p-6/not-suitable', 'M35');
   await page.getByRole('radio').first().click();

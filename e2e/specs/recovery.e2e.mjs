@@ -4,7 +4,6 @@ import { here, pickDateInSheet, settled, typedNumber } from '../pages.mjs';
 
 export const name = 'sign-in recovery: a member asks for a sign-in code, and one who lost the number files a request';
 
-
 /** The recovery screen, reached through the splash as a typed address is. */
 async function openRecovery(context) {
   const opened = await openPage(context);
@@ -58,7 +57,11 @@ async function fileRequest(context) {
 
   // An empty request is refused on the page, with a message under each missing part.
   await page.getByTestId('send-recovery').click();
-  for (const words of ['Please enter a valid mobile number.', 'Please select the date of birth.', 'Add a phone number or an email address.']) {
+  for (const words of [
+    'Please enter a valid mobile number.',
+    'Please select the date of birth.',
+    'Add a phone number or an email address.',
+  ]) {
     await form.getByText(words, { exact: true }).waitFor({ timeout: 5000 });
   }
   await form.scrollIntoViewIfNeeded();
@@ -72,7 +75,10 @@ async function fileRequest(context) {
   await page.getByTestId('recovery-email-input').fill('arjun@example.in');
   await page.getByTestId('recovery-name-input').fill('Arjun Menon');
   await page.getByTestId('recovery-details-input').fill('My old SIM was lost while travelling.');
-  assert((await form.getByText('Add a phone number or an email address.', { exact: true }).count()) === 0, 'The contact message stayed after an e-mail was given.');
+  assert(
+    (await form.getByText('Add a phone number or an email address.', { exact: true }).count()) === 0,
+    'The contact message stayed after an e-mail was given.',
+  );
   await page.getByTestId('send-recovery').scrollIntoViewIfNeeded();
   await screenshot(page, 'recovery-form-filled');
 

@@ -11,15 +11,16 @@ const ADULTS_ONLY = 'Palvomirta is only for adults aged 18 or over.';
 const CONSENTS = {
   terms: 'Required: I agree to the Terms of Service',
   privacy: 'Required: I agree to the Privacy Policy',
-  conduct: 'Required: I agree to the Community Guidelines and understand there is no tolerance for objectionable content or abusive behaviour',
+  conduct:
+    'Required: I agree to the Community Guidelines and understand there is no tolerance for objectionable content or abusive behaviour',
 };
-
 
 async function visible(page, words) {
   await page.getByText(words, { exact: true }).first().waitFor({ timeout: 5_000 });
 }
 
-const pickBirthDate = (page, date) => pickDateInSheet(page, page.getByRole('button', { name: /^Date of birth, / }), date);
+const pickBirthDate = (page, date) =>
+  pickDateInSheet(page, page.getByRole('button', { name: /^Date of birth, / }), date);
 
 const checkbox = (page, label) => page.getByRole('checkbox', { name: label, exact: true });
 
@@ -56,7 +57,10 @@ export async function run({ context }) {
   for (const label of Object.values(CONSENTS)) await checkbox(page, label).click();
   await page.getByRole('button', { name: 'Get code by SMS' }).click();
   await visible(page, ADULTS_ONLY);
-  assert((await page.getByText(MISSING).count()) === 0, 'The consent message stayed with every required document ticked.');
+  assert(
+    (await page.getByText(MISSING).count()) === 0,
+    'The consent message stayed with every required document ticked.',
+  );
   assert((await page.getByText(INVALID_NUMBER).count()) === 0, 'The number message stayed for a valid number.');
   await page.getByText(ADULTS_ONLY).scrollIntoViewIfNeeded();
   await screenshot(page, 'registration-under-age');
@@ -64,7 +68,10 @@ export async function run({ context }) {
   // An adult without a required consent is refused too.
   await pickBirthDate(page, new Date(1994, 7, 21));
   await checkbox(page, CONSENTS.privacy).click();
-  assert((await checkbox(page, CONSENTS.privacy).getAttribute('aria-checked')) === 'false', 'The privacy consent did not untick.');
+  assert(
+    (await checkbox(page, CONSENTS.privacy).getAttribute('aria-checked')) === 'false',
+    'The privacy consent did not untick.',
+  );
   await page.getByRole('button', { name: 'Get code by SMS' }).click();
   await visible(page, MISSING);
   assert((await page.getByText(ADULTS_ONLY).count()) === 0, 'The adult gate still refuses a date in 1994.');
@@ -73,7 +80,10 @@ export async function run({ context }) {
   await screenshot(page, 'registration-missing-consent');
 
   // The optional document is offered as a wish, and its screen-reader label says so.
-  assert((await checkbox(page, 'Optional: Send me occasional product news and offers').count()) === 1, 'The optional consent is not labelled as it reads.');
+  assert(
+    (await checkbox(page, 'Optional: Send me occasional product news and offers').count()) === 1,
+    'The optional consent is not labelled as it reads.',
+  );
 
   // With every required consent the code request goes out and the code screen opens.
   await checkbox(page, CONSENTS.privacy).click();
@@ -86,7 +96,10 @@ export async function run({ context }) {
   // The sign-in intent shows the sign-in screen in the form's place.
   await page.goto(`${ORIGIN}/auth/phone?intent=signin`);
   await page.getByTestId('screen-M07').waitFor({ timeout: 30_000 });
-  assert((await page.getByText('Enter your mobile number').count()) === 0, 'The sign-in intent shows the registration form.');
+  assert(
+    (await page.getByText('Enter your mobile number').count()) === 0,
+    'The sign-in intent shows the registration form.',
+  );
   await screenshot(page, 'registration-signin-intent');
 
   assert(errors.length === 0, `Errors in the browser:\n${errors.join('\n')}`);
@@ -98,7 +111,10 @@ export async function run({ context }) {
 async function outsidePageKeepsTheForm(context) {
   // The outside site is not reached from here: a stand-in page answers for it.
   await context.route('https://www.palvomirta.example/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Terms</title><h1>Terms of Service</h1></html>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="en"><title>Terms</title><h1>Terms of Service</h1></html>',
+    }),
   );
   const { page, errors } = await openPage(context);
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -115,14 +131,23 @@ async function outsidePageKeepsTheForm(context) {
   const outside = await opened;
   await outside.waitForLoadState('domcontentloaded');
   assert(outside.url() === 'https://www.palvomirta.example/terms', `The new tab shows ${outside.url()}.`);
-  assert((await outside.evaluate(() => window.opener)) === null, 'The outside page can reach back into the app through window.opener.');
+  assert(
+    (await outside.evaluate(() => window.opener)) === null,
+    'The outside page can reach back into the app through window.opener.',
+  );
   await outside.close();
 
   assert((await here(page)).startsWith('/auth/phone'), `The app's own tab left the form for ${page.url()}.`);
   assert((await page.getByTestId('phone-number-input').inputValue()) === '98765 10481', 'The number typed was lost.');
-  assert((await dateField.textContent()) === datePicked, `The birth date picked was lost: the field reads ${await dateField.textContent()}.`);
+  assert(
+    (await dateField.textContent()) === datePicked,
+    `The birth date picked was lost: the field reads ${await dateField.textContent()}.`,
+  );
   for (const label of Object.values(CONSENTS)) {
-    assert((await checkbox(page, label).getAttribute('aria-checked')) === 'true', `The consent "${label}" is no longer ticked.`);
+    assert(
+      (await checkbox(page, label).getAttribute('aria-checked')) === 'true',
+      `The consent "${label}" is no longer ticked.`,
+    );
   }
   await settled(page);
   await screenshot(page, 'registration-after-outside-page');

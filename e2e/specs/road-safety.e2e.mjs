@@ -1,7 +1,8 @@
 import { assert, ORIGIN, openPage, screenshot, watchFaults } from '../harness.mjs';
 import { fake, follow, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'the safety road: a member blocked from a card and another reported from a conversation are gone from every list, and listed under blocked profiles and reports';
+export const name =
+  'the safety road: a member blocked from a card and another reported from a conversation are gone from every list, and listed under blocked profiles and reports';
 
 // A connection of every active member, with a conversation of their own (the stand-in's seeds).
 const CONNECTED = { id: 'p-2', conversationId: 'cv-p-2' };
@@ -25,7 +26,10 @@ const LISTS = {
     await page.getByTestId('discover-connections').waitFor();
     const cards = await page.getByTestId(`recommendation-${who.id}`).count();
     // A connection's row is named by the member's name and age, as another may share the name.
-    const rows = await page.getByTestId('discover-connections').getByRole('button', { name: `Open profile of ${who.name}, ${who.age}`, exact: true }).count();
+    const rows = await page
+      .getByTestId('discover-connections')
+      .getByRole('button', { name: `Open profile of ${who.name}, ${who.age}`, exact: true })
+      .count();
     return cards > 0 || rows > 0;
   },
   async matches(page, who) {
@@ -45,14 +49,19 @@ const LISTS = {
     await page.getByTestId('filters-cities-input').fill(who.city);
     await page.getByRole('button', { name: /^Show profiles/ }).click();
     await page.waitForFunction(() => window.location.pathname === '/search/results', null, { timeout: 10_000 });
-    await page.getByTestId('results-heading').or(page.getByText('No profiles match yet', { exact: true })).waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('results-heading')
+      .or(page.getByText('No profiles match yet', { exact: true }))
+      .waitFor({ timeout: 15_000 });
     return (await page.getByTestId(`result-${who.id}`).count()) > 0;
   },
   async inbox(page, who) {
     await follow(page, '/inbox');
     await landsOn(page, '/inbox', 'M42');
     await page.locator('[data-testid^="conversation-open-"]').first().waitFor({ timeout: 15_000 });
-    return who.conversationId !== null && (await page.getByTestId(`conversation-open-${who.conversationId}`).count()) > 0;
+    return (
+      who.conversationId !== null && (await page.getByTestId(`conversation-open-${who.conversationId}`).count()) > 0
+    );
   },
   async shortlist(page, who) {
     await follow(page, '/shortlist');
@@ -71,7 +80,16 @@ async function members(road) {
   // A search looks through the women of the pool, and the connection is a man: he is not searched for.
   const accepted = await asMember(road, '/interests/received?status=accepted');
   const interestId = accepted.find((i) => i.profile?.id === CONNECTED.id)?.id ?? null;
-  road.carded = { id: carded.id, name: carded.display_name, age: carded.age, keyword: carded.display_name, city: carded.city, interestId: null, conversationId: null, lists: ['discover', 'search', 'shortlist'] };
+  road.carded = {
+    id: carded.id,
+    name: carded.display_name,
+    age: carded.age,
+    keyword: carded.display_name,
+    city: carded.city,
+    interestId: null,
+    conversationId: null,
+    lists: ['discover', 'search', 'shortlist'],
+  };
   road.reported = {
     id: CONNECTED.id,
     name: partner.display_name,
@@ -86,7 +104,8 @@ async function members(road) {
 
 async function seenFirst({ page, carded, reported }) {
   for (const who of [carded, reported]) {
-    for (const list of who.lists) assert(await LISTS[list](page, who), `${who.name} is not in the ${list} list to begin with.`);
+    for (const list of who.lists)
+      assert(await LISTS[list](page, who), `${who.name} is not in the ${list} list to begin with.`);
   }
 }
 
@@ -94,7 +113,11 @@ async function blockFromCard(road) {
   const { page, carded } = road;
   await follow(page, '/discover');
   await landsOn(page, '/discover', 'M25');
-  await page.getByTestId('recommendation-carousel').getByRole('button', { name: `Report or block ${carded.name}`, exact: true }).first().click();
+  await page
+    .getByTestId('recommendation-carousel')
+    .getByRole('button', { name: `Report or block ${carded.name}`, exact: true })
+    .first()
+    .click();
   await page.getByTestId('safety-block').click();
   await page.getByText(`Block ${carded.name}?`, { exact: true }).waitFor();
   await pictureChecked(page, 'safety-road-block-confirm');
@@ -108,10 +131,16 @@ async function reportFromConversation({ page }) {
   await page.getByTestId('composer-input').waitFor({ timeout: 15_000 });
   await button(page, 'More options').click();
   await page.getByRole('button', { name: /^Report this conversation/ }).click();
-  await landsOn(page, `/safety/report?profileId=${CONNECTED.id}&contextType=conversation&contextId=${CONNECTED.conversationId}`, 'M69');
+  await landsOn(
+    page,
+    `/safety/report?profileId=${CONNECTED.id}&contextType=conversation&contextId=${CONNECTED.conversationId}`,
+    'M69',
+  );
   await page.getByTestId('report-form').waitFor({ timeout: 15_000 });
   await page.getByRole('radio', { name: REASON, exact: true }).click();
-  await page.getByTestId('report-details-input').fill('She asked me to send money for a family emergency before we had spoken on a call.');
+  await page
+    .getByTestId('report-details-input')
+    .fill('She asked me to send money for a family emergency before we had spoken on a call.');
   const toggle = page.getByRole('switch', { name: /^Also block this member/ });
   if ((await toggle.getAttribute('aria-checked')) !== 'true') await toggle.click();
   await pictureChecked(page, 'safety-road-report');
@@ -121,12 +150,17 @@ async function reportFromConversation({ page }) {
   await pictureChecked(page, 'safety-road-report-sent');
   // Done closes the flow with the block, and the conversation below it goes too.
   await button(page, 'Done').click();
-  await page.waitForFunction((left) => !window.location.pathname.startsWith(left), `/inbox/${CONNECTED.conversationId}`, { timeout: 10_000 });
+  await page.waitForFunction(
+    (left) => !window.location.pathname.startsWith(left),
+    `/inbox/${CONNECTED.conversationId}`,
+    { timeout: 10_000 },
+  );
 }
 
 async function goneFromEveryList({ page, carded, reported }) {
   for (const who of [carded, reported]) {
-    for (const list of Object.keys(LISTS)) assert(!(await LISTS[list](page, who)), `${who.name} is still in the ${list} list after the block.`);
+    for (const list of Object.keys(LISTS))
+      assert(!(await LISTS[list](page, who)), `${who.name} is still in the ${list} list after the block.`);
   }
   await pictureChecked(page, 'safety-road-shortlist-after');
 }
@@ -136,7 +170,8 @@ async function listedAsBlockedAndReported(road) {
   await follow(page, '/safety/blocked');
   await landsOn(page, '/safety/blocked', 'M70');
   const blocked = page.getByTestId('blocked-list');
-  for (const who of [carded, reported]) await button(blocked, `Unblock ${who.name}`).first().waitFor({ timeout: 15_000 });
+  for (const who of [carded, reported])
+    await button(blocked, `Unblock ${who.name}`).first().waitFor({ timeout: 15_000 });
   await pictureChecked(page, 'safety-road-blocked');
   await follow(page, '/safety');
   await landsOn(page, '/safety', 'M67');
@@ -145,7 +180,10 @@ async function listedAsBlockedAndReported(road) {
   // The newest report leads the list.
   await reports.getByText(REASON, { exact: true }).first().waitFor();
   const [newest] = await asMember(road, '/reports');
-  assert(newest.reason_label === REASON && newest.status === 'received', `The newest report the service lists is ${JSON.stringify(newest)}.`);
+  assert(
+    newest.reason_label === REASON && newest.status === 'received',
+    `The newest report the service lists is ${JSON.stringify(newest)}.`,
+  );
   assert(reported.name, 'The reported member has no name.');
   await reports.scrollIntoViewIfNeeded();
   await pictureChecked(page, 'safety-road-reports');
@@ -175,7 +213,10 @@ export async function run({ context }) {
         road.watch.check(`by "${step}"`);
       } catch (error) {
         await screenshot(page, 'safety-road-failed').catch(() => undefined);
-        throw new Error(`The safety road failed at "${step}" (at ${await here(page).catch(() => '?')}): ${error.message}`, { cause: error });
+        throw new Error(
+          `The safety road failed at "${step}" (at ${await here(page).catch(() => '?')}): ${error.message}`,
+          { cause: error },
+        );
       }
     }
   } finally {

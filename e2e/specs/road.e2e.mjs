@@ -1,8 +1,20 @@
 import { FIXED_OTP_CODE } from '../../fake-service/auth/handlers.ts';
 import { assert, ORIGIN, openPage, screenshot, watchFaults } from '../harness.mjs';
-import { drawnPhoto, fake, follow, here, landsOn, pageToken, pickDateInSheet, pictureChecked, reachInList, slideToEnd } from '../pages.mjs';
+import {
+  drawnPhoto,
+  fake,
+  follow,
+  here,
+  landsOn,
+  pageToken,
+  pickDateInSheet,
+  pictureChecked,
+  reachInList,
+  slideToEnd,
+} from '../pages.mjs';
 
-export const name = 'the whole road: a new member registers, builds and submits a profile, is verified, connects, talks, pays, reads the membership page, keeps settings, pauses and resumes, and signs out';
+export const name =
+  'the whole road: a new member registers, builds and submits a profile, is verified, connects, talks, pays, reads the membership page, keeps settings, pauses and resumes, and signs out';
 
 // A number no seeded member has, so the road registers a member of its own.
 const NUMBER = '98450 23117';
@@ -26,7 +38,9 @@ async function asMember(road, path) {
 
 async function choose(page, fieldLabel, optionLabel) {
   await page.getByRole('button', { name: new RegExp(`^${fieldLabel}, `) }).click();
-  await sheet(page).getByRole('radio', { name: new RegExp(`^${optionLabel}`) }).click();
+  await sheet(page)
+    .getByRole('radio', { name: new RegExp(`^${optionLabel}`) })
+    .click();
   await sheet(page).waitFor({ state: 'detached' });
 }
 
@@ -88,7 +102,11 @@ async function phoneAndBirthDate({ page }) {
   await landsOn(page, '/auth/phone?intent=signup', 'M04');
   await page.getByTestId('phone-number-input').fill(NUMBER);
   await pickDateInSheet(page, page.getByRole('button', { name: /^Date of birth, / }), BORN);
-  for (const consent of ['Required: I agree to the Terms of Service', 'Required: I agree to the Privacy Policy', /^Required: I agree to the Community Guidelines/]) {
+  for (const consent of [
+    'Required: I agree to the Terms of Service',
+    'Required: I agree to the Privacy Policy',
+    /^Required: I agree to the Community Guidelines/,
+  ]) {
     await page.getByRole('checkbox', { name: consent }).click();
   }
   await page.getByRole('button', { name: /^Date of birth, 14 March 1996/ }).waitFor();
@@ -168,7 +186,9 @@ async function photos({ page }) {
 }
 
 async function about({ page }) {
-  await input(page, 'bio').fill('A chartered accountant in Pune who sings Carnatic music, treks in the Sahyadris on weekends and cooks for her large family.');
+  await input(page, 'bio').fill(
+    'A chartered accountant in Pune who sings Carnatic music, treks in the Sahyadris on weekends and cooks for her large family.',
+  );
   for (const value of ['Family first', 'Honesty', 'Kindness']) await button(page, value).click();
   await draftSaved(page);
   await pictureChecked(page, 'whole-road-about');
@@ -177,7 +197,10 @@ async function about({ page }) {
 
 async function educationCareer({ page }) {
   await page.getByRole('button', { name: /^Level, / }).click();
-  await sheet(page).getByRole('radio', { name: /^Master/ }).first().click();
+  await sheet(page)
+    .getByRole('radio', { name: /^Master/ })
+    .first()
+    .click();
   await sheet(page).waitFor({ state: 'detached' });
   await page.getByTestId('education-0-field-input').fill('Commerce');
   await page.getByTestId('education-0-year-input').fill('2019');
@@ -204,7 +227,9 @@ async function lifestyle({ page }) {
 async function marriagePlans({ page }) {
   await page.getByRole('radio', { name: 'In 1 to 2 years' }).click();
   await page.getByRole('radio', { name: 'Want children', exact: true }).click();
-  await input(page, 'marriage_intent').fill('A partnership of equals, close to both our families, with room for our careers.');
+  await input(page, 'marriage_intent').fill(
+    'A partnership of equals, close to both our families, with room for our careers.',
+  );
   await draftSaved(page);
   await pictureChecked(page, 'whole-road-marriage-plans');
   await saveSection(page, '/onboarding/partner-preferences', 'M18');
@@ -213,7 +238,9 @@ async function marriagePlans({ page }) {
 async function partnerPreferences({ page }) {
   await page.getByTestId('pref-marital_status').getByRole('button', { name: 'Never married', exact: true }).click();
   await page.getByTestId('pref-diet').getByRole('button', { name: 'Vegetarian', exact: true }).click();
-  await input(page, 'about_partner').fill('Someone kind and curious, who values family and likes long walks and music.');
+  await input(page, 'about_partner').fill(
+    'Someone kind and curious, who values family and likes long walks and music.',
+  );
   await draftSaved(page);
   await pictureChecked(page, 'whole-road-partner-preferences');
   await saveSection(page, '/onboarding/deal-breakers', 'M19');
@@ -266,7 +293,11 @@ async function reviewPending({ page }) {
 /** The reviewers approve both checks and publish the profile; back in the tab, the result opens. */
 async function approvedAndPublished(road) {
   const { page, member } = road;
-  await fake('POST', '/__fake/verification', { member: member.public_id, selfie: 'approved', government_id: 'approved' });
+  await fake('POST', '/__fake/verification', {
+    member: member.public_id,
+    selfie: 'approved',
+    government_id: 'approved',
+  });
   await fake('POST', '/__fake/verification', { member: member.public_id, publish: true });
   await hideAndShow(page);
   await landsOn(page, '/verification/result', 'M24');
@@ -283,7 +314,10 @@ async function continueToDiscover({ page }) {
 async function todaysIntroductions({ page }) {
   await page.getByText(/^Namaste, Priya/).waitFor({ timeout: 15_000 });
   await page.getByText(/^\d introductions? today · next (today|tomorrow) at \d+:\d\d (AM|PM)$/).waitFor();
-  await page.getByRole('button', { name: /^Open profile of / }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Open profile of / })
+    .first()
+    .waitFor();
   await pictureChecked(page, 'whole-road-discover');
 }
 
@@ -296,7 +330,10 @@ async function startsWithNothing(road) {
   const { page } = road;
   const daily = await asMember(road, '/discover/daily');
   const genders = new Set(daily.map((d) => d.profile.gender));
-  assert(daily.length > 0 && genders.size === 1 && genders.has('male'), `The introductions are of ${[...genders].join(', ') || 'nobody'}.`);
+  assert(
+    daily.length > 0 && genders.size === 1 && genders.has('male'),
+    `The introductions are of ${[...genders].join(', ') || 'nobody'}.`,
+  );
 
   await follow(page, '/subscription');
   await landsOn(page, '/subscription', 'M66');
@@ -318,12 +355,18 @@ async function startsWithNothing(road) {
 
   await follow(page, '/discover');
   await landsOn(page, '/discover', 'M25');
-  await page.getByRole('button', { name: /^Open profile of / }).first().waitFor({ timeout: 15_000 });
+  await page
+    .getByRole('button', { name: /^Open profile of / })
+    .first()
+    .waitFor({ timeout: 15_000 });
 }
 
 async function fullProfile(road) {
   const { page } = road;
-  await page.getByRole('button', { name: /^Open profile of / }).first().click();
+  await page
+    .getByRole('button', { name: /^Open profile of / })
+    .first()
+    .click();
   await page.waitForFunction(() => /^\/profiles\/[^/]+$/.test(window.location.pathname), null, { timeout: 10_000 });
   road.profileId = decodeURIComponent((await here(page)).split('/')[2]);
   await landsOn(page, `/profiles/${encodeURIComponent(road.profileId)}`, 'M28');
@@ -336,19 +379,30 @@ async function interestWithNote(road) {
   await button(page, 'Send interest').click();
   await landsOn(page, `/interests/compose/${encodeURIComponent(road.profileId)}`, 'M37');
   await text(page, 'Express your interest').waitFor({ timeout: 15_000 });
-  await page.getByTestId('composer-note-input').fill('Namaste. We both love Carnatic music and weekend treks; I would be glad to talk.');
+  await page
+    .getByTestId('composer-note-input')
+    .fill('Namaste. We both love Carnatic music and weekend treks; I would be glad to talk.');
   await pictureChecked(page, 'whole-road-interest-composer');
   await slideToEnd(page, 'composer-slide');
-  await page.waitForFunction(() => /^\/interests\/sent\/int-\d+$/.test(window.location.pathname), null, { timeout: 15_000 });
+  await page.waitForFunction(() => /^\/interests\/sent\/int-\d+$/.test(window.location.pathname), null, {
+    timeout: 15_000,
+  });
   road.interestId = (await here(page)).split('/').pop();
-  await page.getByTestId('screen-M38').getByText('Your interest is on its way', { exact: true }).waitFor({ timeout: 15_000 });
+  await page
+    .getByTestId('screen-M38')
+    .getByText('Your interest is on its way', { exact: true })
+    .waitFor({ timeout: 15_000 });
   await pictureChecked(page, 'whole-road-interest-sent');
 }
 
 /** The other member accepts; the member finds it under Matches, sent, and the interest reads accepted. */
 async function theyAccept(road) {
   const { page } = road;
-  const accepted = await fake('POST', '/__fake/interests', { token: road.token, partner: 'accept', interestId: road.interestId });
+  const accepted = await fake('POST', '/__fake/interests', {
+    token: road.token,
+    partner: 'accept',
+    interestId: road.interestId,
+  });
   road.connectionId = accepted.connectionId;
   road.conversationId = accepted.conversationId;
   await button(page, 'View sent interests').click();
@@ -379,11 +433,19 @@ async function conversation(road) {
   const thread = page.getByTestId('thread');
   await page.getByTestId('composer-input').fill('Namaste! Would your family be free for a call this Saturday evening?');
   await button(page, 'Send message').click();
-  await thread.getByText('Namaste! Would your family be free for a call this Saturday evening?', { exact: true }).waitFor();
+  await thread
+    .getByText('Namaste! Would your family be free for a call this Saturday evening?', { exact: true })
+    .waitFor();
   await thread.getByText(/^(Sent|Delivered)$/).waitFor();
   // The other member writes; the poll brings it without a reload.
-  await fake('POST', '/__fake/partner', { action: 'reply', conversation_id: road.conversationId, body: 'Saturday at six suits us well. Amma will join too.' });
-  await thread.getByText('Saturday at six suits us well. Amma will join too.', { exact: true }).waitFor({ timeout: 30_000 });
+  await fake('POST', '/__fake/partner', {
+    action: 'reply',
+    conversation_id: road.conversationId,
+    body: 'Saturday at six suits us well. Amma will join too.',
+  });
+  await thread
+    .getByText('Saturday at six suits us well. Amma will join too.', { exact: true })
+    .waitFor({ timeout: 30_000 });
   await pictureChecked(page, 'whole-road-conversation');
 }
 
@@ -418,7 +480,9 @@ async function checkoutWithCoupon(road) {
 async function orderSettled(road) {
   const { page } = road;
   // The tax invoice it issues, for the membership page.
-  road.invoiceNumber = (await fake('POST', '/__fake/payments', { status: 'successful', id: road.orderId })).invoice_number;
+  road.invoiceNumber = (
+    await fake('POST', '/__fake/payments', { status: 'successful', id: road.orderId })
+  ).invoice_number;
   assert(road.invoiceNumber, 'The settled order issued no invoice.');
   await text(page, 'Payment confirmed').waitFor({ timeout: 15_000 });
   await text(page, 'Plan valid until').waitFor();
@@ -449,7 +513,10 @@ async function settingsKept({ page }) {
   const stored = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/privacy/settings'));
   await search.click();
   await stored;
-  await page.waitForFunction(() => document.querySelector('[data-testid="privacy-flag-show_in_search"]')?.getAttribute('aria-checked') === 'false');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="privacy-flag-show_in_search"]')?.getAttribute('aria-checked') === 'false',
+  );
   await pictureChecked(page, 'whole-road-privacy');
 
   await follow(page, '/settings/notifications');
@@ -460,7 +527,10 @@ async function settingsKept({ page }) {
   const smsState = async () => /, on$/.test((await sms.getAttribute('aria-label')) ?? '');
   const wasOn = await smsState();
   await sms.click();
-  await page.waitForFunction((want) => document.querySelector('[data-testid="pref-interests-sms"]')?.getAttribute('aria-label')?.endsWith(want), wasOn ? ', off' : ', on');
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-testid="pref-interests-sms"]')?.getAttribute('aria-label')?.endsWith(want),
+    wasOn ? ', off' : ', on',
+  );
   await page.getByTestId('notification-settings-save').click();
   await page.getByTestId('app-toast').getByText('Notification settings saved', { exact: true }).waitFor();
   await pictureChecked(page, 'whole-road-notifications');
@@ -473,7 +543,10 @@ async function settingsKept({ page }) {
   await follow(page, '/settings/privacy');
   await landsOn(page, '/settings/privacy', 'M61');
   await search.waitFor({ timeout: 15_000 });
-  assert((await search.getAttribute('aria-checked')) === 'false', 'Showing in search was switched on again after a reload.');
+  assert(
+    (await search.getAttribute('aria-checked')) === 'false',
+    'Showing in search was switched on again after a reload.',
+  );
 }
 
 /** The profile paused for a while, then brought back. */
@@ -490,7 +563,10 @@ async function pauseAndResume({ page }) {
   await page.getByText(/^It will become visible again automatically on /).waitFor();
   await pictureChecked(page, 'whole-road-paused');
   await button(page, 'Resume my profile').click();
-  await page.getByTestId('app-toast').getByText('Welcome back — your profile is visible again', { exact: true }).waitFor();
+  await page
+    .getByTestId('app-toast')
+    .getByText('Welcome back — your profile is visible again', { exact: true })
+    .waitFor();
   await text(page, 'Step back whenever you need to').waitFor();
   await toastGone(page);
 }
@@ -559,7 +635,9 @@ export async function run({ context }) {
         road.watch.check(`by "${step}"`);
       } catch (error) {
         await screenshot(page, `whole-road-failed`).catch(() => undefined);
-        throw new Error(`The road failed at "${step}" (at ${await here(page).catch(() => '?')}): ${error.message}`, { cause: error });
+        throw new Error(`The road failed at "${step}" (at ${await here(page).catch(() => '?')}): ${error.message}`, {
+          cause: error,
+        });
       }
     }
   } finally {

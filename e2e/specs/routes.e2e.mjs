@@ -3,7 +3,8 @@ import { here, settled } from '../pages.mjs';
 import { Routes } from '../../src/core/router/routes.ts';
 import { ALWAYS_OPEN, CALLS, openToActive, QUERIES, routeList, SAMPLE_OVERRIDES } from '../routeTable.mjs';
 
-export const name = 'every route lands where the guards say, for a visitor and for members, and opens its own screen for a member its zone lets in';
+export const name =
+  'every route lands where the guards say, for a visitor and for members, and opens its own screen for a member its zone lets in';
 
 /** The routes whose own screen some member has opened so far, by route name. */
 const opened = new Set();
@@ -11,7 +12,10 @@ const opened = new Set();
 /** The names this test types by hand, each one in the table. */
 function checkNames() {
   for (const routeName of [...ALWAYS_OPEN, ...CALLS, ...Object.keys(SAMPLE_OVERRIDES), ...Object.keys(QUERIES)]) {
-    assert(Routes.all.some((r) => r.name === routeName), `This test names ${routeName}, which the route table does not hold.`);
+    assert(
+      Routes.all.some((r) => r.name === routeName),
+      `This test names ${routeName}, which the route table does not hold.`,
+    );
   }
 }
 
@@ -26,10 +30,21 @@ const PERSONAS = {
     control: '/__fake/member',
     home: '/onboarding',
     homeRoute: 'progressHub',
-    open: (r) => ['onboarding', 'verification', 'support'].includes(r.zone) || r.routeName === 'profileOwner' || ALWAYS_OPEN.has(r.routeName),
+    open: (r) =>
+      ['onboarding', 'verification', 'support'].includes(r.zone) ||
+      r.routeName === 'profileOwner' ||
+      ALWAYS_OPEN.has(r.routeName),
   },
-  paused: { home: '/account/status', homeRoute: 'accountStatus', open: (r) => ['account', 'onboarding', 'support'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName) },
-  suspended: { home: '/account/status', homeRoute: 'accountStatus', open: (r) => r.zone === 'support' || ALWAYS_OPEN.has(r.routeName) },
+  paused: {
+    home: '/account/status',
+    homeRoute: 'accountStatus',
+    open: (r) => ['account', 'onboarding', 'support'].includes(r.zone) || ALWAYS_OPEN.has(r.routeName),
+  },
+  suspended: {
+    home: '/account/status',
+    homeRoute: 'accountStatus',
+    open: (r) => r.zone === 'support' || ALWAYS_OPEN.has(r.routeName),
+  },
 };
 
 /** Where a persona opening a route should land: [location, route name]. */
@@ -38,7 +53,8 @@ function landing(persona, route) {
   if (route.zone === 'boot') return [route.location, route.routeName];
   if (route.zone === 'dev' || !p.open(route)) return [p.home, p.homeRoute];
   if (!SWITCHES.calls && CALLS.has(route.routeName)) return ['/inbox', 'inbox'];
-  if (route.routeName === 'progressHub' && (persona === 'active' || persona === 'paused')) return ['/you/edit', 'editProfile'];
+  if (route.routeName === 'progressHub' && (persona === 'active' || persona === 'paused'))
+    return ['/you/edit', 'editProfile'];
   // The review's status page sends a member whose profile is not yet complete back to the hub.
   if (persona === 'onboarding' && route.routeName === 'reviewPending') return ['/onboarding', 'progressHub'];
   // A crafted id names no member: the service cannot show it, and the page gives way to the unavailable one.
@@ -47,7 +63,11 @@ function landing(persona, route) {
 }
 
 async function post(path, body) {
-  const res = await fetch(`${ORIGIN}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${ORIGIN}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   assert(res.ok, `POST ${path} answered ${res.status}.`);
   return res.json();
 }
@@ -90,12 +110,17 @@ const codeOf = (routeName) => Routes.byName(routeName).code;
 /** Waits for the location and the named route's screen; a refused route's screen must not have been drawn on the way. */
 async function expectLanding(page, location, routeName, refused, timeout = 5000) {
   try {
-    await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout });
+    await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, {
+      timeout,
+    });
     if (routeName === 'splash') await page.getByTestId('splash').waitFor({ timeout: 5000 });
     else await screenOf(page, routeName, location).waitFor({ timeout: 5000 });
   } catch {
     const at = await here(page);
-    if (at === location) throw new Error(`${location} shows no screen of ${routeName} (test id screen-${codeOf(shownAs(routeName, location))}).`);
+    if (at === location)
+      throw new Error(
+        `${location} shows no screen of ${routeName} (test id screen-${codeOf(shownAs(routeName, location))}).`,
+      );
     throw new Error(`Expected ${location} (${routeName}) but the page is at ${at}.`);
   }
   await checkReal(page, routeName, location);
@@ -106,7 +131,8 @@ async function expectLanding(page, location, routeName, refused, timeout = 5000)
 }
 
 // The sign-in intent of phone entry shows the sign-in recovery screen in its place.
-const shownAs = (routeName, location) => (routeName === 'phoneEntry' && /[?&]intent=signin\b/.test(location ?? '') ? 'signInRecovery' : routeName);
+const shownAs = (routeName, location) =>
+  routeName === 'phoneEntry' && /[?&]intent=signin\b/.test(location ?? '') ? 'signInRecovery' : routeName;
 
 /** A built screen carries its code in its test id. */
 const screenOf = (page, routeName, location) => {
@@ -121,7 +147,10 @@ async function checkReal(page, routeName, location) {
     return;
   }
   // Pages further down a stack stay in the document, hidden; only what is shown counts.
-  const placeholders = await page.getByText(/^Screen (M\d\d|SYS-[A-Z-]+)$/).filter({ visible: true }).count();
+  const placeholders = await page
+    .getByText(/^Screen (M\d\d|SYS-[A-Z-]+)$/)
+    .filter({ visible: true })
+    .count();
   assert(placeholders === 0, `${routeName} is drawn with a placeholder page.`);
   if (shownAs(routeName, location) === routeName) opened.add(routeName);
 }
@@ -158,7 +187,11 @@ async function checkTabs(page) {
   await expectLanding(page, '/search', 'search');
   // Its 260 ms, with room for a slow machine's frames.
   await page
-    .waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="shell-body"]')).opacity === '1', null, { timeout: 1000 })
+    .waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="shell-body"]')).opacity === '1',
+      null,
+      { timeout: 1000 },
+    )
     .catch(() => assert(false, 'The tab fade did not finish in its 260 ms.'));
   await screenshot(page, 'routes-search-tab');
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -175,12 +208,51 @@ async function checkTabs(page) {
 // Crafted ids, each typed as a link opens it: an encoded "/", "?", "#" and "%", an encoded slash
 // encoded again, and an emoji. `stem` is what a request outside the id's segment would name.
 const CRAFTED = [
-  { location: '/profiles/p-41%2Fphotos', id: 'p-41/photos', stem: 'p-41', lands: '/profiles/p-41%2Fphotos/unavailable', route: 'profileUnavailable' },
-  { location: '/profiles/p-4%2541', id: 'p-4%41', stem: 'p-4', lands: '/profiles/p-4%2541/unavailable', route: 'profileUnavailable' },
-  { location: '/profiles/p-41%252Fphotos', id: 'p-41%2Fphotos', stem: 'p-41', lands: '/profiles/p-41%252Fphotos/unavailable', route: 'profileUnavailable' },
-  { location: '/inbox/cv-1001%3Fa%3D1', id: 'cv-1001?a=1', stem: 'cv-1001', lands: '/inbox/cv-1001%3Fa%3D1', route: 'conversation', text: 'This conversation is no longer available' },
-  { location: '/inbox/cv-1001%23top', id: 'cv-1001#top', stem: 'cv-1001', lands: '/inbox/cv-1001%23top', route: 'conversation', text: 'This conversation is no longer available' },
-  { location: '/profiles/p-77%F0%9F%98%80', id: 'p-77\u{1F600}', stem: 'p-77', lands: '/profiles/p-77%F0%9F%98%80', route: null, text: 'Page not found' },
+  {
+    location: '/profiles/p-41%2Fphotos',
+    id: 'p-41/photos',
+    stem: 'p-41',
+    lands: '/profiles/p-41%2Fphotos/unavailable',
+    route: 'profileUnavailable',
+  },
+  {
+    location: '/profiles/p-4%2541',
+    id: 'p-4%41',
+    stem: 'p-4',
+    lands: '/profiles/p-4%2541/unavailable',
+    route: 'profileUnavailable',
+  },
+  {
+    location: '/profiles/p-41%252Fphotos',
+    id: 'p-41%2Fphotos',
+    stem: 'p-41',
+    lands: '/profiles/p-41%252Fphotos/unavailable',
+    route: 'profileUnavailable',
+  },
+  {
+    location: '/inbox/cv-1001%3Fa%3D1',
+    id: 'cv-1001?a=1',
+    stem: 'cv-1001',
+    lands: '/inbox/cv-1001%3Fa%3D1',
+    route: 'conversation',
+    text: 'This conversation is no longer available',
+  },
+  {
+    location: '/inbox/cv-1001%23top',
+    id: 'cv-1001#top',
+    stem: 'cv-1001',
+    lands: '/inbox/cv-1001%23top',
+    route: 'conversation',
+    text: 'This conversation is no longer available',
+  },
+  {
+    location: '/profiles/p-77%F0%9F%98%80',
+    id: 'p-77\u{1F600}',
+    stem: 'p-77',
+    lands: '/profiles/p-77%F0%9F%98%80',
+    route: null,
+    text: 'Page not found',
+  },
 ];
 
 /** A path as its segments mean it: the router may leave a character such as "=" unescaped. */
@@ -200,20 +272,32 @@ function serviceRequests(page) {
 async function landCrafted(page, seen, crafted, way) {
   const want = segmentsOf(crafted.lands);
   try {
-    await page.waitForFunction((w) => {
-      const got = window.location.pathname.split('/').map((segment) => decodeURIComponent(segment));
-      return window.location.search === '' && JSON.stringify(got) === JSON.stringify(w);
-    }, want, { timeout: 15_000 });
+    await page.waitForFunction(
+      (w) => {
+        const got = window.location.pathname.split('/').map((segment) => decodeURIComponent(segment));
+        return window.location.search === '' && JSON.stringify(got) === JSON.stringify(w);
+      },
+      want,
+      { timeout: 15_000 },
+    );
     if (crafted.route) await screenOf(page, crafted.route).waitFor({ timeout: 5000 });
     if (crafted.text) await page.getByText(crafted.text, { exact: true }).waitFor({ timeout: 5000 });
   } catch {
-    throw new Error(`${crafted.location} opened ${way} should land on ${crafted.lands} (${crafted.route ?? crafted.text}); the page is at ${await here(page)}.`);
+    throw new Error(
+      `${crafted.location} opened ${way} should land on ${crafted.lands} (${crafted.route ?? crafted.text}); the page is at ${await here(page)}.`,
+    );
   }
   const own = encodeURIComponent(crafted.id);
   const mine = (line) => line.split(/[ /]/).includes(own);
-  const outside = seen.filter((line) => !mine(line) && line.split(/[ /]/).some((segment) => segment.startsWith(crafted.stem)));
-  assert(outside.length === 0, `${crafted.location} opened ${way} asked outside its segment:\n    ${outside.join('\n    ')}`);
-  if (crafted.route) assert(seen.some(mine), `${crafted.location} opened ${way} never asked the service for ${crafted.id}.`);
+  const outside = seen.filter(
+    (line) => !mine(line) && line.split(/[ /]/).some((segment) => segment.startsWith(crafted.stem)),
+  );
+  assert(
+    outside.length === 0,
+    `${crafted.location} opened ${way} asked outside its segment:\n    ${outside.join('\n    ')}`,
+  );
+  if (crafted.route)
+    assert(seen.some(mine), `${crafted.location} opened ${way} never asked the service for ${crafted.id}.`);
   return seen.filter(mine);
 }
 
@@ -299,7 +383,10 @@ export async function run({ context }) {
   await first.page.getByTestId('splash').waitFor({ timeout: 30_000 });
   await first.page.waitForFunction(() => window.location.pathname === '/welcome', null, { timeout: 15_000 });
   const held = await first.page.evaluate(() => window.__pvLocations.filter((l) => l.startsWith('/?')));
-  assert(held.length > 0 && held.every((l) => l === '/?from=%2Fprofiles%2Fp-1%3Fx%3D1'), `The splash holds ${held.join(', ') || 'nothing'}.`);
+  assert(
+    held.length > 0 && held.every((l) => l === '/?from=%2Fprofiles%2Fp-1%3Fx%3D1'),
+    `The splash holds ${held.join(', ') || 'nothing'}.`,
+  );
 
   // An address no route matches shows the not-found page at once; its way home goes through the splash.
   await first.page.goto(`${ORIGIN}/_sitemap`);
@@ -315,12 +402,15 @@ export async function run({ context }) {
   for (const persona of Object.keys(PERSONAS)) {
     const { page, errors } = await openAs(context, persona);
     // A member the service cannot show answers 4xx, which the browser reports on its console.
-    const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
+    const ownErrors = () =>
+      errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
     for (const route of routes) {
       const [location, landsOn] = landing(persona, route);
       await openAddress(page, route.location);
       // Why-this-match and the review's status are drawn before the service's answer sends them on; a guard's refusal is not.
-      const sentOn = (persona === 'active' && route.routeName === 'whyThisMatch') || (persona === 'onboarding' && route.routeName === 'reviewPending');
+      const sentOn =
+        (persona === 'active' && route.routeName === 'whyThisMatch') ||
+        (persona === 'onboarding' && route.routeName === 'reviewPending');
       const refused = landsOn === route.routeName || sentOn ? null : route.routeName;
       await expectLanding(page, location, landsOn, refused);
     }

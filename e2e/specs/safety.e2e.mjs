@@ -1,12 +1,14 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { follow, landsOn, pictureChecked, settled, signInPage } from '../pages.mjs';
 
-export const name = 'safety: block from a card and unblock, report with a block, the daily limit, the account status pages and an appeal';
+export const name =
+  'safety: block from a card and unblock, report with a block, the daily limit, the account status pages and an appeal';
 
 const button = (scope, label) => scope.getByRole('button', { name: label, exact: true });
 const toast = (page, text) => page.getByTestId('app-toast').getByText(text, { exact: true });
 // A refused report (429) and an unavailable profile (404) are replies the browser logs; the app words them.
-const ownErrors = (errors) => errors.filter((e) => !/Failed to load resource: the server responded with a status of (404|429)/.test(e));
+const ownErrors = (errors) =>
+  errors.filter((e) => !/Failed to load resource: the server responded with a status of (404|429)/.test(e));
 
 async function freshPage(context, status) {
   const { page, errors } = await openPage(context);
@@ -44,7 +46,10 @@ async function blockFromCardAndUnblock(context) {
   await pictureChecked(page, 'safety-block-confirm');
   await page.getByTestId('confirm-block').click();
   await toast(page, 'Blocked').waitFor();
-  await page.waitForFunction(([label, count]) => document.querySelectorAll(`[aria-label="${label}"]`).length < count, [`Report or block ${member}`, before]);
+  await page.waitForFunction(
+    ([label, count]) => document.querySelectorAll(`[aria-label="${label}"]`).length < count,
+    [`Report or block ${member}`, before],
+  );
   assert((await cardsOf()) === before - 1, `The blocked member ${member} still has a card on the discover home.`);
   await pictureChecked(page, 'safety-blocked-toast');
 
@@ -52,7 +57,10 @@ async function blockFromCardAndUnblock(context) {
   await landsOn(page, '/safety/blocked', 'M70');
   const list = page.getByTestId('blocked-list');
   await list.getByText(member, { exact: true }).first().waitFor({ timeout: 15_000 });
-  await list.getByText(/^Blocked on /).nth(3).waitFor();
+  await list
+    .getByText(/^Blocked on /)
+    .nth(3)
+    .waitFor();
   await settled(page);
   await pictureChecked(page, 'safety-blocked-profiles');
   await button(page, `Unblock ${member}`).first().click();
@@ -89,7 +97,11 @@ async function reportFromProfiles(context) {
   await page.getByText('Please choose the reason that fits best.', { exact: true }).waitFor();
   await pictureChecked(page, 'safety-report-no-reason');
 
-  const first = await sendReport(page, { reason: 'Asked for money or bank details', details: 'He asked me to pay for his visa before we had even met.', block: true });
+  const first = await sendReport(page, {
+    reason: 'Asked for money or bank details',
+    details: 'He asked me to pay for his visa before we had even met.',
+    block: true,
+  });
   assert((await first.json()).meta?.blocked === true, 'The service did not block the reported member.');
   await page.getByText('Thank you. Your report is with our team.', { exact: true }).waitFor();
   await page.getByText(/They are now blocked and can no longer see or contact you\./).waitFor();
@@ -98,7 +110,10 @@ async function reportFromProfiles(context) {
   await button(page, 'Done').click();
   await landsOn(page, '/shortlist', 'M34');
   await page.locator('[data-testid^="shortlist-card-"]').first().waitFor();
-  assert((await page.getByTestId(`shortlist-card-${reported}`).count()) === 0, `${reported} is still on the shortlist.`);
+  assert(
+    (await page.getByTestId(`shortlist-card-${reported}`).count()) === 0,
+    `${reported} is still on the shortlist.`,
+  );
 
   // The second report ends with the browser's back: held while blocked, it closes the flow the same way.
   const next = page.locator('[data-testid^="shortlist-card-"]').first();
@@ -113,7 +128,10 @@ async function reportFromProfiles(context) {
   await page.goBack();
   await landsOn(page, '/shortlist', 'M34');
   await page.locator('[data-testid^="shortlist-card-"]').first().waitFor();
-  assert((await page.getByTestId(`shortlist-card-${second}`).count()) === 0, `${second} is still on the shortlist after the browser's back.`);
+  assert(
+    (await page.getByTestId(`shortlist-card-${second}`).count()) === 0,
+    `${second} is still on the shortlist after the browser's back.`,
+  );
 
   // A third passes; the fourth in a day meets the limit, and sending stays off.
   await follow(page, '/safety/report?profileId=p-45');
@@ -128,7 +146,10 @@ async function reportFromProfiles(context) {
   await landsOn(page, '/safety/report?profileId=p-47', 'M69');
   const fourth = await sendReport(page, { block: false });
   assert(fourth.status() === 429, `The fourth report of the day answered ${fourth.status()}.`);
-  await page.getByTestId('report-rate-limit').getByText('You have reached today’s report limit', { exact: true }).waitFor();
+  await page
+    .getByTestId('report-rate-limit')
+    .getByText('You have reached today’s report limit', { exact: true })
+    .waitFor();
   await page.getByTestId('report-rate-limit').scrollIntoViewIfNeeded();
   await settled(page);
   assert(await button(page, 'Send report').isDisabled(), '"Send report" is still enabled after the limit.');
@@ -158,7 +179,9 @@ async function statusAndAppeal(context) {
 
   await button(page, 'Appeal this decision').click();
   const sheet = page.getByTestId('app-bottom-sheet');
-  await sheet.getByText('A different member of our team reviews every appeal. You can appeal once.', { exact: true }).waitFor();
+  await sheet
+    .getByText('A different member of our team reviews every appeal. You can appeal once.', { exact: true })
+    .waitFor();
   const statement = sheet.getByTestId('appeal-statement-input');
   await statement.fill(`  ${'x'.repeat(19)}  `);
   await button(sheet, 'Send appeal').click();
@@ -169,7 +192,10 @@ async function statusAndAppeal(context) {
   await button(sheet, 'Send appeal').click();
   assert((await appealed).status() === 201, 'The appeal was not accepted.');
   await toast(page, 'Appeal received').waitFor();
-  await page.getByText(/^Under review · sent /).nth(1).waitFor();
+  await page
+    .getByText(/^Under review · sent /)
+    .nth(1)
+    .waitFor();
   assert((await button(page, 'Appeal this decision').count()) === 0, 'The appealed decision still offers an appeal.');
   await pictureChecked(page, 'safety-centre-appealed');
   assert(ownErrors(errors).length === 0, `Errors in the browser:\n${ownErrors(errors).join('\n')}`);

@@ -8,7 +8,8 @@ const results = (page) => page.getByTestId(/^result-p-\d+$/);
 export async function run({ context }) {
   const { page, errors } = await openPage(context);
   // A planted failure answers 500, which the browser reports on its console; the app shows it in words.
-  const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of (4|5)\d\d/.test(e));
+  const ownErrors = () =>
+    errors.filter((e) => !/Failed to load resource: the server responded with a status of (4|5)\d\d/.test(e));
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await fake('POST', '/__fake/discovery', { plan: 'free' });
   await fake('POST', '/__fake/search', { poolSize: null, unseeded: false });
@@ -23,14 +24,20 @@ export async function run({ context }) {
     const row = page.getByTestId('history-sh-3');
     const disc = await row.getByTestId('history-disc').boundingBox();
     const summary = await row.getByTestId('history-summary').boundingBox();
-    assert(disc.x + disc.width <= summary.x && disc.y < summary.y + summary.height && summary.y < disc.y + disc.height, `A recent search stacks its disc (${JSON.stringify(disc)}) and summary (${JSON.stringify(summary)}) instead of a row.`);
+    assert(
+      disc.x + disc.width <= summary.x && disc.y < summary.y + summary.height && summary.y < disc.y + disc.height,
+      `A recent search stacks its disc (${JSON.stringify(disc)}) and summary (${JSON.stringify(summary)}) instead of a row.`,
+    );
     await pictureChecked(page, 'search-tab-history');
 
     // Quick filters: verified only and a city, then all filters from the age pill.
     await page.getByTestId('search-verified').click();
     await page.getByTestId('search-keyword-input').fill('Pune');
     // The field's own border is its focus ring: no browser outline inside it.
-    assert((await browserOutline(page.getByTestId('search-keyword-input'))) === null, 'The keyword field shows the browser’s focus outline.');
+    assert(
+      (await browserOutline(page.getByTestId('search-keyword-input'))) === null,
+      'The keyword field shows the browser’s focus outline.',
+    );
     await page.getByRole('button', { name: 'All filters (2)' }).waitFor();
     await page.getByTestId('search-age').click();
     await landsOn(page, '/search/filters', 'M31');
@@ -44,10 +51,14 @@ export async function run({ context }) {
     await page.getByTestId('filters-cities-input').fill('Pune, Mumbai');
     // A locked advanced chip (drawn disabled, yet taking the tap) opens the upsell and chooses nothing.
     await page.getByTestId('chips-diet-vegetarian').click({ force: true });
-    await page.getByText('Filter by education, occupation, income, diet, habits, timeline and relocation with a membership.').waitFor();
+    await page
+      .getByText('Filter by education, occupation, income, diet, habits, timeline and relocation with a membership.')
+      .waitFor();
     await pictureChecked(page, 'search-filters-upsell');
     await page.keyboard.press('Escape');
-    await page.getByText('Filter by education, occupation, income, diet, habits, timeline and relocation with a membership.').waitFor({ state: 'detached' });
+    await page
+      .getByText('Filter by education, occupation, income, diet, habits, timeline and relocation with a membership.')
+      .waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Show profiles (5)' }).click();
     await landsOn(page, '/search/results', 'M32');
     await results(page).first().waitFor();
@@ -100,7 +111,10 @@ export async function run({ context }) {
     await page.waitForFunction(() => window.location.pathname === '/search/results');
     await page.getByText('Pune, Hindu Brahmin', { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByTestId('results-heading').filter({ visible: true, hasText: heading }).waitFor();
-    assert((await page.getByTestId('results-filters').filter({ visible: true }).count()) === 0, 'A saved search offers the filters button.');
+    assert(
+      (await page.getByTestId('results-filters').filter({ visible: true }).count()) === 0,
+      'A saved search offers the filters button.',
+    );
     await page.goBack();
     await landsOn(page, '/search/saved', 'M33');
     await page.goBack();
@@ -129,7 +143,10 @@ export async function run({ context }) {
     await results(page).first().waitFor();
     await page.goBack();
     await landsOn(page, '/search', 'M30');
-    assert((await page.getByTestId('search-keyword-input').inputValue()) === 'Chennai', 'The box does not show the recent search’s keyword.');
+    assert(
+      (await page.getByTestId('search-keyword-input').inputValue()) === 'Chennai',
+      'The box does not show the recent search’s keyword.',
+    );
     await page.getByTestId('history-clear').click();
     await page.getByText('Your recent searches will appear here.').waitFor();
     await pictureChecked(page, 'search-tab-empty');
@@ -148,7 +165,10 @@ export async function run({ context }) {
     await toEnd();
     const secondPage = (await (await next).json()).data.map((p) => p.id);
     await page.mouse.wheel(0, 1500);
-    await page.locator(secondPage.map((id) => `[data-testid="result-${id}"]`).join(', ')).first().waitFor();
+    await page
+      .locator(secondPage.map((id) => `[data-testid="result-${id}"]`).join(', '))
+      .first()
+      .waitFor();
     await page.goBack();
     await landsOn(page, '/search', 'M30');
 
@@ -163,7 +183,7 @@ export async function run({ context }) {
     await page.getByText('1 chosen').first().waitFor();
     await page.getByTestId('filters-advanced').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await pictureChecked(page, 'search-filters-unlocked');
-    assert(await here(page) === '/search/filters', `The filters page moved to ${await here(page)}.`);
+    assert((await here(page)) === '/search/filters', `The filters page moved to ${await here(page)}.`);
   } finally {
     await fake('DELETE', '/__fake/fail');
     await fake('POST', '/__fake/discovery', { plan: 'paid' });

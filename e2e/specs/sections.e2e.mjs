@@ -1,13 +1,17 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { follow, here, landsOn, pickDateInSheet, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'a fresh member fills the ten section forms through "Save & preview profile", a form reopens with its draft, and an active member saves changes';
+export const name =
+  'a fresh member fills the ten section forms through "Save & preview profile", a form reopens with its draft, and an active member saves changes';
 
 const input = (page, key) => page.getByTestId(`field-${key}-input`);
 
 async function choose(page, fieldLabel, optionLabel) {
   await page.getByRole('button', { name: new RegExp(`^${fieldLabel}, `) }).click();
-  await page.getByTestId('app-bottom-sheet').getByRole('radio', { name: new RegExp(`^${optionLabel}`) }).click();
+  await page
+    .getByTestId('app-bottom-sheet')
+    .getByRole('radio', { name: new RegExp(`^${optionLabel}`) })
+    .click();
   await page.getByTestId('app-bottom-sheet').waitFor({ state: 'detached' });
 }
 
@@ -44,7 +48,10 @@ async function basicIdentity(page) {
 
   await pickDateInSheet(page, dob, new Date(1994, 10, 9));
   await page.getByRole('button', { name: /^Date of birth, 9 November 1994\s+·\s+\d+ years$/ }).waitFor();
-  assert((await page.getByText('You must be at least 18 years old to join.', { exact: true }).count()) === 0, 'The refusal stays after a new date.');
+  assert(
+    (await page.getByText('You must be at least 18 years old to join.', { exact: true }).count()) === 0,
+    'The refusal stays after a new date.',
+  );
   await draftSaved(page);
   await pictureChecked(page, 'sections-basic-identity');
   await save(page, '/onboarding/basic-identity', '/onboarding/location', 'M10');
@@ -73,10 +80,14 @@ async function about(page) {
   await follow(page, '/onboarding/about');
   await landsOn(page, '/onboarding/about', 'M12');
   await input(page, 'bio').fill('A physician who loves Carnatic music, long walks and my family.');
-  for (const value of ['Family first', 'Honesty', 'Kindness']) await page.getByRole('button', { name: value, exact: true }).click();
+  for (const value of ['Family first', 'Honesty', 'Kindness'])
+    await page.getByRole('button', { name: value, exact: true }).click();
   await page.getByText('3 / 5', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Add a prompt' }).click();
-  await page.getByTestId('app-bottom-sheet').getByRole('radio', { name: /^My ideal Sunday looks like/ }).click();
+  await page
+    .getByTestId('app-bottom-sheet')
+    .getByRole('radio', { name: /^My ideal Sunday looks like/ })
+    .click();
   await page.getByTestId('app-bottom-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('prompt-ideal_sunday-input').fill('filter coffee, the newspaper and a long walk.');
   await draftSaved(page);
@@ -86,7 +97,10 @@ async function about(page) {
 
 async function educationCareer(page) {
   await page.getByRole('button', { name: /^Level, / }).click();
-  await page.getByTestId('app-bottom-sheet').getByRole('radio', { name: /^Engineering/ }).click();
+  await page
+    .getByTestId('app-bottom-sheet')
+    .getByRole('radio', { name: /^Engineering/ })
+    .click();
   await page.getByTestId('app-bottom-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('education-0-field-input').fill('Computer science');
   await page.getByTestId('education-0-year-input').fill('1900');
@@ -113,7 +127,10 @@ async function lifestyle(page) {
   await chip(page, 'drinking', 'Socially').click();
   await page.getByTestId('field-hobbies-field-input').fill('Weekend trekking');
   await page.getByRole('button', { name: 'Add to Hobbies' }).click();
-  await page.getByTestId('field-hobbies').getByRole('button', { name: /Weekend trekking/ }).waitFor();
+  await page
+    .getByTestId('field-hobbies')
+    .getByRole('button', { name: /Weekend trekking/ })
+    .waitFor();
   await draftSaved(page);
   await pictureChecked(page, 'sections-lifestyle');
   await save(page, '/onboarding/lifestyle', '/onboarding/family', 'M15');
@@ -135,7 +152,10 @@ async function culture(page) {
   await choose(page, 'Mother tongue', 'Kannada');
   await page.getByTestId('field-languages').getByRole('button', { name: 'Choose' }).click();
   const sheet = page.getByTestId('app-bottom-sheet');
-  assert((await sheet.getByRole('checkbox', { name: /^Kannada/ }).count()) === 0, 'The language picker offers the mother tongue.');
+  assert(
+    (await sheet.getByRole('checkbox', { name: /^Kannada/ }).count()) === 0,
+    'The language picker offers the mother tongue.',
+  );
   await sheet.getByRole('checkbox', { name: /^Hindi/ }).click();
   await sheet.getByRole('checkbox', { name: /^Tamil/ }).click();
   await sheet.getByRole('button', { name: 'Done (2 selected)' }).click();
@@ -163,7 +183,10 @@ const sheet = (page) => page.getByTestId('app-bottom-sheet');
 
 /** Ticks options in the open multi-choice sheet and closes it with "Done". */
 async function tick(page, labels) {
-  for (const label of labels) await sheet(page).getByRole('checkbox', { name: new RegExp(`^${label}`) }).click();
+  for (const label of labels)
+    await sheet(page)
+      .getByRole('checkbox', { name: new RegExp(`^${label}`) })
+      .click();
   await sheet(page).getByRole('button', { name: /^Done/ }).click();
   await sheet(page).waitFor({ state: 'detached' });
 }
@@ -187,7 +210,12 @@ async function partnerPreferences(page) {
   await card(page, 'religion').getByText('Must-have', { exact: true }).first().waitFor();
   // Only the chosen religion's communities (and those of none) are offered.
   await card(page, 'community').getByRole('button', { name: 'Choose' }).click();
-  assert((await sheet(page).getByRole('checkbox', { name: /^Sunni/ }).count()) === 0, 'The community picker offers another religion\'s community.');
+  assert(
+    (await sheet(page)
+      .getByRole('checkbox', { name: /^Sunni/ })
+      .count()) === 0,
+    "The community picker offers another religion's community.",
+  );
   await tick(page, ['Iyer', 'Iyengar']);
   await page.getByTestId('field-cities-field-input').fill('Pune');
   await page.getByRole('button', { name: 'Add to Cities' }).click();
@@ -201,13 +229,18 @@ async function partnerPreferences(page) {
 async function reopenedWithDraft(page) {
   const words = 'Someone warm and curious, close to family, who loves music and long drives.';
   await input(page, 'about_partner').fill(words);
-  const flushed = page.waitForResponse((r) => r.url().endsWith('/profile/sections/partner_preferences/draft') && r.request().method() === 'PUT');
+  const flushed = page.waitForResponse(
+    (r) => r.url().endsWith('/profile/sections/partner_preferences/draft') && r.request().method() === 'PUT',
+  );
   await page.getByRole('button', { name: 'Go back' }).click();
   await flushed;
   await page.waitForFunction(() => window.location.pathname !== '/onboarding/partner-preferences');
   await follow(page, '/onboarding/partner-preferences');
   await landsOn(page, '/onboarding/partner-preferences', 'M18');
-  await page.waitForFunction((want) => document.querySelector('[data-testid="field-about_partner-input"]')?.value === want, words);
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-testid="field-about_partner-input"]')?.value === want,
+    words,
+  );
   await card(page, 'community').getByRole('button', { name: 'Iyengar' }).waitFor();
   await pictureChecked(page, 'sections-partner-preferences-reopened');
   await save(page, '/onboarding/partner-preferences', '/onboarding/deal-breakers', 'M19');
@@ -236,7 +269,10 @@ async function dealBreakers(page) {
   await page.getByTestId('rule-religion-pick').click();
   await tick(page, ['Hindu', 'Jain']);
   // The rules read in the order they were switched on.
-  const sentences = await page.getByTestId('deal-breaker-summary').getByText(/^You will/).allTextContents();
+  const sentences = await page
+    .getByTestId('deal-breaker-summary')
+    .getByText(/^You will/)
+    .allTextContents();
   assert(
     JSON.stringify(sentences) ===
       JSON.stringify([
@@ -275,7 +311,8 @@ export async function run({ context }) {
   // whose contrast axe would judge.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   // The refused save answers 422, which the browser reports on its console; the form shows it in words.
-  const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of 422/.test(e));
+  const ownErrors = () =>
+    errors.filter((e) => !/Failed to load resource: the server responded with a status of 422/.test(e));
   const { token } = await signInPage(page, { status: 'onboarding', profile: 'empty' }, '/__fake/member');
 
   await basicIdentity(page);
@@ -290,9 +327,23 @@ export async function run({ context }) {
   await reopenedWithDraft(page);
   await dealBreakers(page);
 
-  const overview = await (await fetch(`${ORIGIN}/api/v1/profile/onboarding`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const overview = await (
+    await fetch(`${ORIGIN}/api/v1/profile/onboarding`, { headers: { authorization: `Bearer ${token}` } })
+  ).json();
   const statuses = Object.fromEntries((overview.data?.sections ?? []).map((s) => [s.key, s.status]));
-  for (const key of ['basic_identity', 'location', 'about', 'education_career', 'lifestyle', 'family', 'culture', 'marriage_plans', 'partner_preferences', 'deal_breakers']) assert(statuses[key] === 'completed', `${key} reads ${statuses[key]} after its save (at ${await here(page)}).`);
+  for (const key of [
+    'basic_identity',
+    'location',
+    'about',
+    'education_career',
+    'lifestyle',
+    'family',
+    'culture',
+    'marriage_plans',
+    'partner_preferences',
+    'deal_breakers',
+  ])
+    assert(statuses[key] === 'completed', `${key} reads ${statuses[key]} after its save (at ${await here(page)}).`);
   assert(ownErrors().length === 0, `The page reported errors:\n    ${ownErrors().join('\n    ')}`);
   await savesChanges(context);
 }

@@ -1,10 +1,12 @@
 import { assert, ORIGIN, openPage, setMode } from '../harness.mjs';
 import { fake, here, landsOn, pictureChecked, settled, signInPage } from '../pages.mjs';
 
-export const name = 'account settings: privacy switches and requests, notification channels and quiet hours, the notifications list and a data export';
+export const name =
+  'account settings: privacy switches and requests, notification channels and quiet hours, the notifications list and a data export';
 
 const toast = (page, text) => page.getByTestId('app-toast').getByText(text, { exact: true }).waitFor();
-const write = (page, method, path) => page.waitForResponse((r) => r.request().method() === method && new URL(r.url()).pathname === `/api/v1${path}`);
+const write = (page, method, path) =>
+  page.waitForResponse((r) => r.request().method() === method && new URL(r.url()).pathname === `/api/v1${path}`);
 const checked = async (locator) => (await locator.getAttribute('aria-checked')) === 'true';
 
 async function privacy(page) {
@@ -88,7 +90,12 @@ async function notificationSettings(page) {
   await page.getByTestId('notification-settings-save-inert').waitFor();
 
   // The service refuses a locked preference: the notice under the cards.
-  await fake('POST', '/__fake/fail', { method: 'PUT', path: '/notification-preferences', code: 'NOTIFICATION_PREFERENCE_LOCKED', message: 'Security alerts are always delivered.' });
+  await fake('POST', '/__fake/fail', {
+    method: 'PUT',
+    path: '/notification-preferences',
+    code: 'NOTIFICATION_PREFERENCE_LOCKED',
+    message: 'Security alerts are always delivered.',
+  });
   await page.getByTestId('pref-matches-sms').click();
   await page.getByTestId('notification-settings-save').click();
   await page.getByTestId('preferences-locked').waitFor();
@@ -107,9 +114,13 @@ async function notificationsList(page) {
   const read = write(page, 'POST', '/notifications/ntf-1/read');
   await first.click();
   await read;
-  await page.waitForFunction(() => !document.querySelector('[data-testid="notification-ntf-1"]')?.getAttribute('aria-label')?.endsWith('Unread'));
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="notification-ntf-1"]')?.getAttribute('aria-label')?.endsWith('Unread'),
+  );
 
-  const older = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes('/notifications?cursor=ntf-20'));
+  const older = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && r.url().includes('/notifications?cursor=ntf-20'),
+  );
   await page.getByTestId('notifications-older').scrollIntoViewIfNeeded();
   await page.getByTestId('notifications-older').click();
   await older;

@@ -14,7 +14,8 @@ async function stillPage(context) {
   return opened;
 }
 
-const pickBirthDate = (page, date) => pickDateInSheet(page, page.getByRole('button', { name: /^Date of birth, / }), date);
+const pickBirthDate = (page, date) =>
+  pickDateInSheet(page, page.getByRole('button', { name: /^Date of birth, / }), date);
 
 const consent = (page, label) => page.getByRole('checkbox', { name: label, exact: true });
 
@@ -28,7 +29,8 @@ async function typeCode(page, code) {
 async function newMember(context) {
   const { page, errors } = await stillPage(context);
   // A refused code answers 4xx, which the browser reports on its console; the app shows it in words.
-  const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
+  const ownErrors = () =>
+    errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
   await page.goto(`${ORIGIN}/welcome`);
   await landsOn(page, '/welcome', 'M02', 30_000);
   await pictureChecked(page, 'road-welcome');
@@ -55,7 +57,10 @@ async function newMember(context) {
   await pickBirthDate(page, new Date(1995, 2, 14));
   await page.getByRole('button', { name: 'Get code by SMS' }).click();
   await page.getByText('Please accept the required documents to continue.', { exact: true }).waitFor({ timeout: 5000 });
-  assert((await here(page)) === '/auth/phone?intent=signup', 'A registration without a required consent left the form.');
+  assert(
+    (await here(page)) === '/auth/phone?intent=signup',
+    'A registration without a required consent left the form.',
+  );
   await page.getByText('Please accept the required documents to continue.', { exact: true }).scrollIntoViewIfNeeded();
   await pictureChecked(page, 'road-registration-missing-consent');
 

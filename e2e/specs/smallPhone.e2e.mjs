@@ -4,7 +4,8 @@ import { fake, follow, here, landsOn, pictureChecked, settled, signInPage } from
 import { openToActive, routeList } from '../routeTable.mjs';
 import { Routes } from '../../src/core/router/routes.ts';
 
-export const name = 'on a small phone (360 × 640): no route cuts a label short, and slide labels, the lobby’s name, whole plan cards and descriptions, the recommendation card’s buttons, the connection times and the quiet-hours rows keep their room';
+export const name =
+  'on a small phone (360 × 640): no route cuts a label short, and slide labels, the lobby’s name, whole plan cards and descriptions, the recommendation card’s buttons, the connection times and the quiet-hours rows keep their room';
 
 const SMALL = { width: 360, height: 640 };
 
@@ -53,7 +54,9 @@ async function plans(page) {
   await landsOn(page, '/subscription/plans', 'M63', 30_000);
   const carousel = page.getByTestId('plan-carousel');
   await carousel.waitFor({ timeout: 15_000 });
-  const codes = await page.locator('[data-testid^="plan-page-"]').evaluateAll((pages) => pages.map((p) => p.dataset.testid.slice('plan-page-'.length)));
+  const codes = await page
+    .locator('[data-testid^="plan-page-"]')
+    .evaluateAll((pages) => pages.map((p) => p.dataset.testid.slice('plan-page-'.length)));
   assert(codes.length === 3, `Expected three plans, found ${codes.join(', ')}.`);
   for (const [i, code] of codes.entries()) {
     // Where a swipe comes to rest: on a multiple of the page's width.
@@ -121,8 +124,18 @@ async function recommendationCard(page) {
   // "See why" is announced as "Why this match", as the card is designed; axe's label-in-name rule
   // holds that against it alone, which is a question for the design, not for the layout shown here.
   const { found } = await runAxe(page);
-  const others = found.filter((finding) => !(finding.startsWith('serious label-content-name-mismatch') && finding.split('\n').length === 2 && finding.includes('[aria-label="Why this match"]')));
-  assert(others.length === 0, `axe found serious or critical violations on small-recommendation-card:\n    ${others.join('\n    ')}`);
+  const others = found.filter(
+    (finding) =>
+      !(
+        finding.startsWith('serious label-content-name-mismatch') &&
+        finding.split('\n').length === 2 &&
+        finding.includes('[aria-label="Why this match"]')
+      ),
+  );
+  assert(
+    others.length === 0,
+    `axe found serious or critical violations on small-recommendation-card:\n    ${others.join('\n    ')}`,
+  );
 }
 
 /** With motion on, the quiet-hours rows grow in as wide as the card, like the switch row above them. */
@@ -137,13 +150,22 @@ async function quietHours(page) {
   await start.waitFor();
   await start.scrollIntoViewIfNeeded();
   try {
-    await page.waitForFunction(() => {
-      const width = (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width ?? 0;
-      const row = width('quiet-enabled');
-      return row > 0 && ['quiet-start', 'quiet-end', 'quiet-zone'].every((id) => Math.abs(width(id) - row) <= 1);
-    }, undefined, { timeout: 5000 });
+    await page.waitForFunction(
+      () => {
+        const width = (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width ?? 0;
+        const row = width('quiet-enabled');
+        return row > 0 && ['quiet-start', 'quiet-end', 'quiet-zone'].every((id) => Math.abs(width(id) - row) <= 1);
+      },
+      undefined,
+      { timeout: 5000 },
+    );
   } catch {
-    const widths = await page.evaluate(() => ['quiet-enabled', 'quiet-start', 'quiet-end', 'quiet-zone'].map((id) => `${id} ${Math.round(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width ?? 0)}`));
+    const widths = await page.evaluate(() =>
+      ['quiet-enabled', 'quiet-start', 'quiet-end', 'quiet-zone'].map(
+        (id) =>
+          `${id} ${Math.round(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width ?? 0)}`,
+      ),
+    );
     throw new Error(`The quiet-hours rows do not span their card: ${widths.join(', ')}.`);
   }
   await page.getByTestId('quiet-zone').scrollIntoViewIfNeeded();
@@ -178,7 +200,15 @@ function requestsUnderWay(page) {
     if (open.size === 0) return Promise.resolve();
     let timer;
     const stuck = new Promise((_, fail) => {
-      timer = setTimeout(() => fail(new Error(`Requests still under way on ${where} after 15 s: ${[...open].map((r) => new URL(r.url()).pathname).join(', ')}`)), 15_000);
+      timer = setTimeout(
+        () =>
+          fail(
+            new Error(
+              `Requests still under way on ${where} after 15 s: ${[...open].map((r) => new URL(r.url()).pathname).join(', ')}`,
+            ),
+          ),
+        15_000,
+      );
     });
     return Promise.race([new Promise((done) => waiting.push(done)), stuck]).finally(() => clearTimeout(timer));
   };
@@ -197,7 +227,9 @@ async function everyRoute(page, errors) {
   });
   const before = errors.length;
   // The progress hub sends an active member on to the profile editor, which is opened on its own.
-  const routes = routeList({ ids: SEEDED_IDS, overrides: {} }).filter((r) => !['boot', 'dev'].includes(r.zone) && r.routeName !== 'progressHub' && openToActive(r));
+  const routes = routeList({ ids: SEEDED_IDS, overrides: {} }).filter(
+    (r) => !['boot', 'dev'].includes(r.zone) && r.routeName !== 'progressHub' && openToActive(r),
+  );
   const seen = new Set();
   const found = [];
   for (const route of routes) {
@@ -219,7 +251,9 @@ async function everyRoute(page, errors) {
   // not-found state, which the browser notes on its console.
   const unexpected = refused.filter((line) => !/^404 \/api\/v1\/(call-requests|meetings|payments)\/[^/]+$/.test(line));
   assert(unexpected.length === 0, `Requests refused on the way through the routes:\n    ${unexpected.join('\n    ')}`);
-  const rest = errors.splice(before).filter((line) => !/^console: Failed to load resource: the server responded with a status of 404 /.test(line));
+  const rest = errors
+    .splice(before)
+    .filter((line) => !/^console: Failed to load resource: the server responded with a status of 404 /.test(line));
   errors.push(...rest);
 }
 

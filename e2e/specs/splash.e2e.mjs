@@ -7,12 +7,17 @@ import { pixelDiff } from '../pixels.mjs';
 
 export const name = 'the splash leads on, or shows a pane with a retry, for every state of the service';
 
-
 async function landsOn(page, location, code, timeout = 15_000) {
   try {
-    await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, { timeout });
+    await page.waitForFunction((want) => window.location.pathname + window.location.search === want, location, {
+      timeout,
+    });
     // A placeholder shows its code; a built screen carries it in its test id.
-    await page.getByText(`Screen ${code}`, { exact: true }).or(page.getByTestId(`screen-${code}`)).last().waitFor({ timeout: 5000 });
+    await page
+      .getByText(`Screen ${code}`, { exact: true })
+      .or(page.getByTestId(`screen-${code}`))
+      .last()
+      .waitFor({ timeout: 5000 });
   } catch {
     throw new Error(`Expected ${location} (${code}) but the page is at ${await here(page)}.`);
   }
@@ -78,14 +83,19 @@ async function heldLaunch(context, { reducedMotion = 'no-preference', holdConfig
 }
 
 /** The page's clock at its first frame, as the page noted it. */
-const firstFrame = (page) => page.evaluate(() => performance.getEntriesByName('pv.splash.firstFrame')[0]?.startTime ?? null);
+const firstFrame = (page) =>
+  page.evaluate(() => performance.getEntriesByName('pv.splash.firstFrame')[0]?.startTime ?? null);
 
 /** Waits until the page's clock stands `ms` past its first frame. */
 const sinceFirstFrame = (page, ms) =>
-  page.waitForFunction((wait) => {
-    const mark = performance.getEntriesByName('pv.splash.firstFrame')[0];
-    return mark !== undefined && performance.now() - mark.startTime >= wait;
-  }, ms, { timeout: 10_000 });
+  page.waitForFunction(
+    (wait) => {
+      const mark = performance.getEntriesByName('pv.splash.firstFrame')[0];
+      return mark !== undefined && performance.now() - mark.startTime >= wait;
+    },
+    ms,
+    { timeout: 10_000 },
+  );
 
 /** Waits until every entrance of the page's splash has run (the endless pulses aside). */
 const entranceOver = (page) =>
@@ -102,7 +112,8 @@ const entranceOver = (page) =>
 /** Where each of the splash's words stands, in the page's drawing (`page-splash`) or the app's (`splash`). */
 async function wordBoxes(page, testId) {
   const boxes = {};
-  for (const words of SPLASH_WORDS) boxes[words] = await page.getByTestId(testId).getByText(words, { exact: true }).boundingBox();
+  for (const words of SPLASH_WORDS)
+    boxes[words] = await page.getByTestId(testId).getByText(words, { exact: true }).boundingBox();
   return boxes;
 }
 
@@ -110,8 +121,16 @@ function sameBoxes(a, b, what) {
   for (const words of Object.keys(a)) {
     const [p, q] = [a[words], b[words]];
     assert(p && q, `"${words}" is missing from ${what}.`);
-    const off = Math.max(Math.abs(p.x - q.x), Math.abs(p.y - q.y), Math.abs(p.width - q.width), Math.abs(p.height - q.height));
-    assert(off <= 0.5, `"${words}" moves by ${off.toFixed(2)} px at the handover (${what}): ${JSON.stringify(p)} → ${JSON.stringify(q)}.`);
+    const off = Math.max(
+      Math.abs(p.x - q.x),
+      Math.abs(p.y - q.y),
+      Math.abs(p.width - q.width),
+      Math.abs(p.height - q.height),
+    );
+    assert(
+      off <= 0.5,
+      `"${words}" moves by ${off.toFixed(2)} px at the handover (${what}): ${JSON.stringify(p)} → ${JSON.stringify(q)}.`,
+    );
   }
 }
 
@@ -133,7 +152,8 @@ const WATCH_HANDOVER = () => {
     for (let n = el; n instanceof Element; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
     return { x: r.x, y: r.y, width: r.width, height: r.height, opacity };
   };
-  const textIn = (root, words) => [...(root?.querySelectorAll('*') ?? [])].find((n) => n.childElementCount === 0 && n.textContent === words) ?? null;
+  const textIn = (root, words) =>
+    [...(root?.querySelectorAll('*') ?? [])].find((n) => n.childElementCount === 0 && n.textContent === words) ?? null;
   Element.prototype.remove = function () {
     if (this.id === 'page-splash' && !window.__handover) {
       const app = document.querySelector('[data-testid="splash"]');
@@ -186,7 +206,10 @@ async function pageSplash(context) {
     for (const words of SPLASH_WORDS) await drawn.getByText(words, { exact: true }).waitFor({ timeout: 2000 });
     assert(await drawn.locator('svg.ps-art-image').isVisible(), 'The page draws no splash art.');
     assert(await drawn.locator('svg.ps-mark').isVisible(), 'The page draws no mark.');
-    assert(await drawn.getByRole('heading', { name: 'Palvomirta. Find your forever.' }).isVisible(), 'The art is not the page heading.');
+    assert(
+      await drawn.getByRole('heading', { name: 'Palvomirta. Find your forever.' }).isVisible(),
+      'The art is not the page heading.',
+    );
     assert((await page.locator('#root').innerHTML()) === '', 'The app ran although its script was held back.');
     assert(typeof (await firstFrame(page)) === 'number', 'The page noted no first frame.');
     await entranceOver(page);
@@ -200,7 +223,10 @@ async function pageSplash(context) {
   // The handover, still: the app's splash draws every word, the art and the mark where the page
   // drew them, and nothing else on screen changes but the pane the app adds.
   {
-    const { page, errors, releaseScript, releaseConfig } = await heldLaunch(context, { reducedMotion: 'reduce', holdConfig: true });
+    const { page, errors, releaseScript, releaseConfig } = await heldLaunch(context, {
+      reducedMotion: 'reduce',
+      holdConfig: true,
+    });
     await page.evaluate(() => document.fonts.ready);
     const drawn = await wordBoxes(page, 'page-splash');
     const before = await page.screenshot();
@@ -216,7 +242,10 @@ async function pageSplash(context) {
     // The pane and its shadow are the app's own.
     const skip = [{ x: 0, y: pane.y - 24, width: 412, height: pane.height + 48 }];
     const diff = await pixelDiff(context, before, after, { skip });
-    assert(diff.share < 0.002, `The handover changes ${(diff.share * 100).toFixed(2)} % of the picture outside the pane (largest move ${diff.largest}).`);
+    assert(
+      diff.share < 0.002,
+      `The handover changes ${(diff.share * 100).toFixed(2)} % of the picture outside the pane (largest move ${diff.largest}).`,
+    );
     releaseConfig();
     await landsOn(page, '/welcome', 'M02');
     noErrors(errors, 'handover');
@@ -227,25 +256,38 @@ async function pageSplash(context) {
   // frame the page's drawing goes, the app's art, badge, caption and mark stand where the page's
   // did, as bright.
   for (const lateBy of [0, 400, 1500]) {
-    const { page, errors, releaseScript, releaseConfig } = await heldLaunch(context, { holdConfig: true, init: WATCH_HANDOVER });
+    const { page, errors, releaseScript, releaseConfig } = await heldLaunch(context, {
+      holdConfig: true,
+      init: WATCH_HANDOVER,
+    });
     await sinceFirstFrame(page, lateBy);
     releaseScript();
     await page.waitForFunction(() => window.__handover, null, { timeout: 30_000 });
     const { at, page: drawn, app } = await page.evaluate(() => window.__handover);
     const since = at - (await firstFrame(page));
-    const jumps = (what, p, q) => `The ${what} jumps at the handover, ${Math.round(since)} ms after the first frame: ${JSON.stringify(p)} → ${JSON.stringify(q)}.`;
+    const jumps = (what, p, q) =>
+      `The ${what} jumps at the handover, ${Math.round(since)} ms after the first frame: ${JSON.stringify(p)} → ${JSON.stringify(q)}.`;
     for (const part of ['art', 'badge', 'caption', 'mark', 'dot']) {
       const [p, q] = [drawn[part], app[part]];
       assert(p && q, `The ${part} is missing at the handover.`);
-      const off = Math.max(Math.abs(p.x - q.x), Math.abs(p.y - q.y), Math.abs(p.width - q.width), Math.abs(p.height - q.height));
+      const off = Math.max(
+        Math.abs(p.x - q.x),
+        Math.abs(p.y - q.y),
+        Math.abs(p.width - q.width),
+        Math.abs(p.height - q.height),
+      );
       // A frame's worth of difference at most; a replayed entrance would be off by its whole travel.
       assert(off <= 2 && Math.abs(p.opacity - q.opacity) <= 0.1, jumps(part, p, q));
     }
     // The shine's band, while it crosses the art (elsewhere the page's lies outside the art's clip).
-    if (app.shine && app.shine.opacity > 0) assert(Math.abs(drawn.shine.x - app.shine.x) <= 3, jumps('shine', drawn.shine, app.shine));
+    if (app.shine && app.shine.opacity > 0)
+      assert(Math.abs(drawn.shine.x - app.shine.x) <= 3, jumps('shine', drawn.shine, app.shine));
     // The glow: blur and opacity of its shadow.
     const shadow = (text) => {
-      const [alpha, blur] = [/rgba\([^)]*,\s*([\d.]+)\)/.exec(text)?.[1], /(\d[\d.]*)px\s+[\d.]+px\s*$/.exec(text.replace(/rgba\([^)]*\)\s*/, ''))?.[1]];
+      const [alpha, blur] = [
+        /rgba\([^)]*,\s*([\d.]+)\)/.exec(text)?.[1],
+        /(\d[\d.]*)px\s+[\d.]+px\s*$/.exec(text.replace(/rgba\([^)]*\)\s*/, ''))?.[1],
+      ];
       return { alpha: Number(alpha), blur: Number(blur) };
     };
     const [g, h] = [shadow(drawn.glow), shadow(app.glow)];
@@ -265,7 +307,10 @@ async function pageSplash(context) {
     const times = await page.evaluate(() => window.__splashTimes);
     const origin = await firstFrame(page);
     assert(times.left - origin >= 1900, `The splash left ${Math.round(times.left - origin)} ms after the first frame.`);
-    assert(times.left - times.app < 1900, `The splash stayed ${Math.round(times.left - times.app)} ms after the app drew it: its minimum counted from then.`);
+    assert(
+      times.left - times.app < 1900,
+      `The splash stayed ${Math.round(times.left - times.app)} ms after the app drew it: its minimum counted from then.`,
+    );
     noErrors(errors, 'minimum from the first frame');
     await page.close();
   }
@@ -298,11 +343,17 @@ async function firstScreenFonts(context) {
   // The icon glyphs' own font files are not the text's.
   const text = fetched.filter((p) => !p.includes('vector-icons'));
   const faces = text.map((p) => path.basename(p).split('.')[0]);
-  assert(text.every((p) => /^\/fonts\/[A-Za-z]+_\w+\.[0-9a-f]{10}\.woff2$/.test(p)), `Fonts other than the web faces were fetched:\n    ${text.join('\n    ')}`);
+  assert(
+    text.every((p) => /^\/fonts\/[A-Za-z]+_\w+\.[0-9a-f]{10}\.woff2$/.test(p)),
+    `Fonts other than the web faces were fetched:\n    ${text.join('\n    ')}`,
+  );
   assert(new Set(faces).size === faces.length, `A face was fetched twice: ${faces.join(', ')}.`);
   const unused = faces.filter((f) => !used.has(f));
   assert(unused.length === 0, `Faces no text used were fetched: ${unused.join(', ')} (used: ${[...used].join(', ')}).`);
-  assert(faces.includes('PlayfairDisplay_600SemiBold'), `The welcome headline's face was not fetched: ${faces.join(', ')}.`);
+  assert(
+    faces.includes('PlayfairDisplay_600SemiBold'),
+    `The welcome headline's face was not fetched: ${faces.join(', ')}.`,
+  );
   noErrors(errors, 'first screen fonts');
   await page.close();
 }
@@ -322,7 +373,10 @@ export async function run({ context }) {
         since: performance.now() - performance.getEntriesByName('pv.splash.firstFrame')[0].startTime,
         location: window.location.pathname,
       }));
-      assert(since >= 1900 || location === '/', `The splash left ${Math.round(since)} ms after the first frame, before its minimum time.`);
+      assert(
+        since >= 1900 || location === '/',
+        `The splash left ${Math.round(since)} ms after the first frame, before its minimum time.`,
+      );
       await screenshot(page, 'splash-launch');
       await landsOn(page, '/welcome', 'M02');
       noErrors(errors, 'normal start');
@@ -338,7 +392,10 @@ export async function run({ context }) {
       await page.getByRole('button', { name: 'Try again' }).click();
       await landsOn(page, '/welcome', 'M02');
       // The browser reports each refused connection itself; those are the point of this step.
-      noErrors(errors.filter((e) => !e.includes('Failed to load resource')), 'offline');
+      noErrors(
+        errors.filter((e) => !e.includes('Failed to load resource')),
+        'offline',
+      );
       await page.close();
     }
 
@@ -347,11 +404,18 @@ export async function run({ context }) {
       await setMode('maintenance');
       const { page, errors } = await launch(context);
       await paneShows(page, 'We are making improvements', 'splash-maintenance');
-      await page.getByText(/We are upgrading Palvomirta\. Please check back soon\. We expect to be back by \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]{2}\./).waitFor({ timeout: 2000 });
+      await page
+        .getByText(
+          /We are upgrading Palvomirta\. Please check back soon\. We expect to be back by \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]{2}\./,
+        )
+        .waitFor({ timeout: 2000 });
       await page.getByRole('button', { name: 'Check System Status' }).click();
       await page.getByRole('heading', { name: 'We are making improvements' }).waitFor({ timeout: 10_000 });
       assert((await here(page)) === '/', 'The splash left during maintenance.');
-      noErrors(errors.filter((e) => !e.includes('Failed to load resource')), 'maintenance');
+      noErrors(
+        errors.filter((e) => !e.includes('Failed to load resource')),
+        'maintenance',
+      );
       await page.close();
     }
 
@@ -384,7 +448,10 @@ export async function run({ context }) {
       await setMode('normal');
       await page.getByRole('button', { name: 'Check system status' }).click();
       await landsOn(page, '/welcome', 'M02');
-      noErrors(errors.filter((e) => !e.includes('Failed to load resource')), 'configuration error');
+      noErrors(
+        errors.filter((e) => !e.includes('Failed to load resource')),
+        'configuration error',
+      );
       await page.close();
     }
 
@@ -393,7 +460,10 @@ export async function run({ context }) {
       await setMode('notFound');
       const { page, errors } = await launch(context);
       await landsOn(page, '/welcome', 'M02');
-      noErrors(errors.filter((e) => !e.includes('Failed to load resource')), 'configuration not found');
+      noErrors(
+        errors.filter((e) => !e.includes('Failed to load resource')),
+        'configuration not found',
+      );
       await page.close();
     }
     await setMode('normal');

@@ -11,8 +11,7 @@ async function openPreview(context, { reducedMotion = 'no-preference' } = {}) {
   return { page, errors };
 }
 
-const countShown = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('input')].map((input) => input.value));
+const countShown = (page) => page.evaluate(() => [...document.querySelectorAll('input')].map((input) => input.value));
 
 export async function run({ context }) {
   const { page, errors } = await openPreview(context);
@@ -23,19 +22,29 @@ export async function run({ context }) {
     return {
       sans: document.fonts.check('16px PlusJakartaSans_400Regular'),
       serif: document.fonts.check('20px PlayfairDisplay_500Medium_Italic'),
-      display: getComputedStyle([...document.querySelectorAll('div')].find((d) => d.textContent === 'displayLg')).fontFamily,
+      display: getComputedStyle([...document.querySelectorAll('div')].find((d) => d.textContent === 'displayLg'))
+        .fontFamily,
     };
   });
   assert(fonts.sans && fonts.serif, `The fonts are not loaded: ${JSON.stringify(fonts)}`);
-  assert(/PlayfairDisplay_600SemiBold.*Noto Sans Devanagari/.test(fonts.display), `displayLg is set in ${fonts.display}`);
+  assert(
+    /PlayfairDisplay_600SemiBold.*Noto Sans Devanagari/.test(fonts.display),
+    `displayLg is set in ${fonts.display}`,
+  );
 
   // The figures count up on the page and announce their final value.
   const ring = page.getByRole('progressbar', { name: 'Profile complete' });
   assert((await ring.getAttribute('aria-valuetext')) === '72%', 'The ring does not announce 72%.');
-  await page.waitForFunction(() => {
-    const shown = [...document.querySelectorAll('input')].map((input) => input.value);
-    return shown.includes('72%') && shown.includes('₹1280');
-  }, null, { timeout: 10_000 }).catch(() => {});
+  await page
+    .waitForFunction(
+      () => {
+        const shown = [...document.querySelectorAll('input')].map((input) => input.value);
+        return shown.includes('72%') && shown.includes('₹1280');
+      },
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => {});
   const counts = await countShown(page);
   assert(counts.includes('72%') && counts.includes('₹1280'), `The counts show ${counts.join(', ')}.`);
   await screenshot(page, 'theme-design-preview-top');
@@ -51,8 +60,14 @@ export async function run({ context }) {
   const still = await openPreview(context, { reducedMotion: 'reduce' });
   await settled(still.page);
   const stillCounts = await countShown(still.page);
-  assert(stillCounts.includes('72%') && stillCounts.includes('₹1280'), `Reduced motion counts show ${stillCounts.join(', ')}.`);
-  await still.page.screenshot({ path: 'artifacts/screenshots/theme-design-preview-reduced-motion.png', fullPage: true });
+  assert(
+    stillCounts.includes('72%') && stillCounts.includes('₹1280'),
+    `Reduced motion counts show ${stillCounts.join(', ')}.`,
+  );
+  await still.page.screenshot({
+    path: 'artifacts/screenshots/theme-design-preview-reduced-motion.png',
+    fullPage: true,
+  });
   assert(still.errors.length === 0, `Errors in the browser:\n${still.errors.join('\n')}`);
   await still.page.close();
 }

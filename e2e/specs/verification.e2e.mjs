@@ -1,13 +1,13 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { drawnPhoto, fake, here, landsOn, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'a pending member sends a selfie and an ID, answers a correction, and enters discovery once approved and published';
+export const name =
+  'a pending member sends a selfie and an ID, answers a correction, and enters discovery once approved and published';
 
 const button = (page, label) => page.getByRole('button', { name: label, exact: true });
 const text = (page, words) => page.getByText(words, { exact: true });
 /** A picture without the toast of the step before. */
 const toastGone = (page) => page.getByTestId('app-toast').waitFor({ state: 'detached' });
-
 
 /** Picks a photo into a slot (within `scope`, the page by default) through the browser's file chooser, as the gallery is on the web. */
 async function choose(page, slotLabel, file, scope = page) {
@@ -19,7 +19,9 @@ async function choose(page, slotLabel, file, scope = page) {
 
 /** The member leaves the tab and comes back: the page is hidden, then shown, and the status is read again. */
 async function hideAndShow(page) {
-  const read = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/verification/status') && r.request().method() === 'GET');
+  const read = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith('/verification/status') && r.request().method() === 'GET',
+  );
   await page.evaluate(() => {
     const flip = (state) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -33,10 +35,11 @@ async function hideAndShow(page) {
 }
 
 /** The box of an element as drawn in the viewport. */
-const boxOf = (locator) => locator.evaluate((node) => {
-  const r = node.getBoundingClientRect();
-  return { top: r.top, bottom: r.bottom, centre: r.left + r.width / 2, height: window.innerHeight };
-});
+const boxOf = (locator) =>
+  locator.evaluate((node) => {
+    const r = node.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, centre: r.left + r.width / 2, height: window.innerHeight };
+  });
 
 /** A refusal written at the top of a form scrolled to its end is brought into view, and said. */
 async function refusalBroughtIntoView(context) {
@@ -52,17 +55,32 @@ async function refusalBroughtIntoView(context) {
   await page.waitForFunction(() => (document.querySelector('[data-testid="selfie-form"]')?.scrollTop ?? 0) > 0);
 
   const refusal = 'The photo is too dark to compare. Please take it again in good light.';
-  await fake('POST', '/__fake/fail', { method: 'POST', path: '/verification/selfie', code: 'VALIDATION_ERROR', message: refusal });
+  await fake('POST', '/__fake/fail', {
+    method: 'POST',
+    path: '/verification/selfie',
+    code: 'VALIDATION_ERROR',
+    message: refusal,
+  });
   await button(page, 'Upload selfie').click();
   const banner = page.getByTestId('upload-error');
   await banner.waitFor();
-  await page.waitForFunction(() => {
-    const r = document.querySelector('[data-testid="upload-error"]')?.getBoundingClientRect();
-    return r !== undefined && r.top >= 0 && r.bottom <= window.innerHeight;
-  }, null, { timeout: 5_000 });
+  await page.waitForFunction(
+    () => {
+      const r = document.querySelector('[data-testid="upload-error"]')?.getBoundingClientRect();
+      return r !== undefined && r.top >= 0 && r.bottom <= window.innerHeight;
+    },
+    null,
+    { timeout: 5_000 },
+  );
   const box = await boxOf(banner);
-  assert(box.top >= 0 && box.bottom <= box.height, `The refusal is drawn out of view, at ${box.top}–${box.bottom} of ${box.height}.`);
-  await page.waitForFunction((words) => document.querySelector('[data-testid="announcer"]')?.textContent?.includes(words), 'Selfie not uploaded');
+  assert(
+    box.top >= 0 && box.bottom <= box.height,
+    `The refusal is drawn out of view, at ${box.top}–${box.bottom} of ${box.height}.`,
+  );
+  await page.waitForFunction(
+    (words) => document.querySelector('[data-testid="announcer"]')?.textContent?.includes(words),
+    'Selfie not uploaded',
+  );
   await pictureChecked(page, 'verification-selfie-refusal-in-view');
   await fake('DELETE', '/__fake/fail');
   await page.close();
@@ -73,12 +91,18 @@ export async function run({ context }) {
   const { page, errors } = await openPage(context);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   // The planted refusal answers 500, which the browser reports on its console; the page shows it in words.
-  const ownErrors = () => errors.filter((e) => !/Failed to load resource: the server responded with a status of (500|422)/.test(e));
+  const ownErrors = () =>
+    errors.filter((e) => !/Failed to load resource: the server responded with a status of (500|422)/.test(e));
   const { member } = await signInPage(page, { status: 'pending_verification' }, '/__fake/member');
   const reviewers = (decision) => fake('POST', '/__fake/verification', { member: member.public_id, ...decision });
 
   // The status cannot be read at first: the error state, then the status on "Try again".
-  await fake('POST', '/__fake/fail', { method: 'GET', path: '/verification/status', code: 'SERVER_ERROR', message: 'The verification service is busy.' });
+  await fake('POST', '/__fake/fail', {
+    method: 'GET',
+    path: '/verification/status',
+    code: 'SERVER_ERROR',
+    message: 'The verification service is busy.',
+  });
   await page.goto(`${ORIGIN}/verification/pending`);
   await landsOn(page, '/verification/pending', 'M23', 30_000);
   await page.getByTestId('verification-error').waitFor();
@@ -171,12 +195,18 @@ export async function run({ context }) {
   // The badge stands centred under the centred heading.
   const badge = await boxOf(page.getByTestId('approved-badge'));
   const heading = await boxOf(text(page, 'Congratulations, your profile is verified'));
-  assert(Math.abs(badge.centre - heading.centre) < 2, `The badge is centred at ${badge.centre}, the heading at ${heading.centre}.`);
+  assert(
+    Math.abs(badge.centre - heading.centre) < 2,
+    `The badge is centred at ${badge.centre}, the heading at ${heading.centre}.`,
+  );
   await pictureChecked(page, 'verification-approved');
   await button(page, 'Continue to Discover').click();
   await text(page, 'Your profile is being published. Please try again in a moment.').waitFor();
   await pictureChecked(page, 'verification-publishing');
-  assert((await here(page)) === '/verification/result', `The member left before the profile was published, to ${await here(page)}.`);
+  assert(
+    (await here(page)) === '/verification/result',
+    `The member left before the profile was published, to ${await here(page)}.`,
+  );
   await reviewers({ publish: true });
   await button(page, 'Continue to Discover').click();
   await landsOn(page, '/discover', 'M25', 15_000);

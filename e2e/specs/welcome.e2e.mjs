@@ -2,11 +2,11 @@ import { runAxe, smallTargets } from '../accessibility.mjs';
 import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
 import { landsOn, settled, stopsMoving } from '../pages.mjs';
 
-export const name = 'welcome, language and profile owner: the first registration steps, accessibly, with the language sent';
+export const name =
+  'welcome, language and profile owner: the first registration steps, accessibly, with the language sent';
 
 // Where the web build keeps the session token (sessionStorage, as the stored token store has it).
 const TOKEN_KEY = 'pv.auth.token';
-
 
 /** Lets the entrances finish, pictures the page, and checks it with axe and for small targets. */
 /** Pictures the page once `still` (what enters last) stands where it lands, and checks it. */
@@ -20,7 +20,11 @@ async function inspect(page, shot, still) {
 }
 
 async function post(path, body) {
-  const res = await fetch(`${ORIGIN}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${ORIGIN}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   assert(res.ok, `POST ${path} answered ${res.status}.`);
   return res.json();
 }
@@ -48,7 +52,9 @@ async function signedOutRoad(context) {
   });
 
   // The stand-in's three configured slides, the first with its title.
-  await page.getByRole('region', { name: /^Slide 1 of 3\. Every profile is reviewed before it is shown\.$/ }).waitFor({ timeout: 5000 });
+  await page
+    .getByRole('region', { name: /^Slide 1 of 3\. Every profile is reviewed before it is shown\.$/ })
+    .waitFor({ timeout: 5000 });
   await page.getByText('Verified, family-ready profiles', { exact: true }).waitFor({ timeout: 5000 });
   await page.getByText('CORE SAFEGUARDS', { exact: true }).waitFor();
   await inspect(page, 'welcome', page.getByRole('button', { name: 'Create Matrimonial Profile' }));
@@ -64,7 +70,10 @@ async function signedOutRoad(context) {
   // It slid there over the advance, frame by frame, rather than jumping to the page's edge.
   const { scrolledTo, width } = await pages.evaluate((el) => ({ scrolledTo: el.scrolledTo, width: el.clientWidth }));
   const between = new Set(scrolledTo.filter((x) => x > 1 && x < width - 1).map(Math.round));
-  assert(between.size >= 5, `The band went to the second slide through ${between.size} positions on the way: ${scrolledTo.join(', ')}.`);
+  assert(
+    between.size >= 5,
+    `The band went to the second slide through ${between.size} positions on the way: ${scrolledTo.join(', ')}.`,
+  );
 
   await page.getByRole('button', { name: 'Sign In with Phone' }).click();
   // The sign-in intent shows the sign-in screen in the phone entry's place.
@@ -78,11 +87,17 @@ async function signedOutRoad(context) {
   const tiles = page.getByRole('radiogroup', { name: 'Select language' }).getByRole('radio');
   // The stand-in offers six of the eight languages.
   assert((await tiles.count()) === 6, `The language screen lists ${await tiles.count()} languages.`);
-  assert((await page.getByRole('radio', { name: 'English, English', checked: true }).count()) === 1, 'English is not the first choice.');
+  assert(
+    (await page.getByRole('radio', { name: 'English, English', checked: true }).count()) === 1,
+    'English is not the first choice.',
+  );
   await page.getByRole('radio', { name: 'हिन्दी, Hindi' }).click();
   await page.getByRole('radio', { name: 'हिन्दी, Hindi', checked: true }).waitFor({ timeout: 2000 });
   await inspect(page, 'language', page.getByRole('radiogroup', { name: 'Select language' }));
-  assert(languages.length > 0 && languages.every((l) => l === 'en'), `Before the choice the app sent ${JSON.stringify(languages)}.`);
+  assert(
+    languages.length > 0 && languages.every((l) => l === 'en'),
+    `Before the choice the app sent ${JSON.stringify(languages)}.`,
+  );
 
   await page.getByRole('button', { name: 'Continue' }).click();
   await landsOn(page, '/auth/phone?intent=signup', 'M04');
@@ -91,7 +106,10 @@ async function signedOutRoad(context) {
   languages.length = 0;
   await page.reload();
   await landsOn(page, '/auth/phone?intent=signup', 'M04', 30_000);
-  assert(languages.length > 0 && languages.every((l) => l === 'hi'), `After the choice the app sent ${JSON.stringify(languages)}.`);
+  assert(
+    languages.length > 0 && languages.every((l) => l === 'hi'),
+    `After the choice the app sent ${JSON.stringify(languages)}.`,
+  );
 
   // Later suites in this browser start from the default language.
   await page.evaluate(() => window.localStorage.removeItem('pv.language'));

@@ -1,7 +1,8 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
 import { fake, landsOn, pickDateInSheet, pictureChecked, signInPage } from '../pages.mjs';
 
-export const name = 'an active member manages the You tab: devices, edit profile, birth details, and signing out everywhere';
+export const name =
+  'an active member manages the You tab: devices, edit profile, birth details, and signing out everywhere';
 
 const labelOf = (locator) => locator.getAttribute('aria-label');
 
@@ -20,7 +21,10 @@ async function devices(page) {
   await page.getByTestId('hub-devices').click();
   const sheet = page.getByTestId('app-bottom-sheet');
   await sheet.getByText('This device', { exact: true }).waitFor({ timeout: 10_000 });
-  assert((await sheet.getByRole('button', { name: 'Sign out Pixel 8' }).count()) === 0, 'This device offers to sign itself out.');
+  assert(
+    (await sheet.getByRole('button', { name: 'Sign out Pixel 8' }).count()) === 0,
+    'This device offers to sign itself out.',
+  );
   await sheet.getByText('Android app', { exact: true }).waitFor();
   await pictureChecked(page, 'you-devices');
   await sheet.getByRole('button', { name: 'Sign out Chrome on Windows' }).click();
@@ -37,7 +41,10 @@ async function editProfile(page) {
   await landsOn(page, '/you/edit', 'M60');
   await page.getByTestId('edit-page').waitFor({ timeout: 15_000 });
   const family = page.getByTestId('section-family');
-  assert(/^Family.*\. Not started · Optional$/.test(await labelOf(family)), `The family row reads ${await labelOf(family)}.`);
+  assert(
+    /^Family.*\. Not started · Optional$/.test(await labelOf(family)),
+    `The family row reads ${await labelOf(family)}.`,
+  );
   await page.getByText('Before your profile can be shown', { exact: true }).waitFor();
   await pictureChecked(page, 'you-edit-profile');
 
@@ -51,9 +58,16 @@ async function editProfile(page) {
   const saved = page.getByText('Changes saved', { exact: true });
   await saved.waitFor({ timeout: 10_000 });
   await landsOn(page, '/you/edit', 'M60');
-  await page.waitForFunction(() => /\. Complete · Optional$/.test(document.querySelector('[data-testid="section-family"]')?.getAttribute('aria-label') ?? ''), null, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(
+    () =>
+      /\. Complete · Optional$/.test(
+        document.querySelector('[data-testid="section-family"]')?.getAttribute('aria-label') ?? '',
+      ),
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
 
   // The preview opens above and returns here.
   await page.getByTestId('edit-preview').click();
@@ -85,7 +99,9 @@ async function birthDetails(page) {
 
   // With consent: a date, a time, and a rashi the service does not know.
   await consent.click();
-  await page.getByText('Turn on consent before birth details can be saved.', { exact: true }).waitFor({ state: 'detached' });
+  await page
+    .getByText('Turn on consent before birth details can be saved.', { exact: true })
+    .waitFor({ state: 'detached' });
   await pickDateInSheet(page, page.getByTestId('kundli-date'), new Date(1992, 7, 14));
   await page.getByTestId('kundli-time').click();
   const time = page.getByTestId('time-picker-input');
@@ -97,7 +113,9 @@ async function birthDetails(page) {
   await page.getByRole('button', { name: 'Time of birth. 5:45 AM' }).waitFor();
   await page.getByTestId('kundli-rashi-input').fill('Leo-ish');
   await page.getByTestId('kundli-save').click();
-  await page.getByText('Enter one of the twelve rashis, such as Mesha or Simha.', { exact: true }).waitFor({ timeout: 10_000 });
+  await page
+    .getByText('Enter one of the twelve rashis, such as Mesha or Simha.', { exact: true })
+    .waitFor({ timeout: 10_000 });
   await pictureChecked(page, 'you-birth-details-invalid');
 
   await page.getByTestId('kundli-rashi-input').fill('Simha');
@@ -122,7 +140,8 @@ async function birthDetails(page) {
 
 export async function run({ context }) {
   // The reviewers refused the member's renewed ID, so the tab has something that needs attention.
-  const refuseId = (member) => fake('POST', '/__fake/verification', { member: member.public_id, government_id: 'rejected' });
+  const refuseId = (member) =>
+    fake('POST', '/__fake/verification', { member: member.public_id, government_id: 'rejected' });
   const { page, token } = await openTab(context, { status: 'active', profile: 'partial' }, '/__fake/member', refuseId);
   await page.getByText('Needs your attention', { exact: true }).waitFor();
   await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).waitFor();

@@ -9,7 +9,13 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 const call = (status: string, method: string, path: string, data?: unknown) =>
-  axios.request({ method, url: `${origin}/api/v1${path}`, data, headers: { Authorization: `Bearer ${tokenFor(fake.world, status)}` }, validateStatus: () => true });
+  axios.request({
+    method,
+    url: `${origin}/api/v1${path}`,
+    data,
+    headers: { Authorization: `Bearer ${tokenFor(fake.world, status)}` },
+    validateStatus: () => true,
+  });
 
 /** The gate code of the reply, or "open" when the endpoint answered on its own. */
 async function gateOf(status: string, method: string, path: string, data?: unknown): Promise<string> {
@@ -62,10 +68,20 @@ describe('the account gates, from the member’s status alone', () => {
     const member = fake.world.members.find((m) => m.accountStatus === 'active')!;
     const token = tokenFor(fake.world, 'active');
     member.accountStatus = 'paused';
-    const paused = await axios.get(`${origin}/api/v1/discover/home`, { headers: { Authorization: `Bearer ${token}` }, validateStatus: () => true });
+    const paused = await axios.get(`${origin}/api/v1/discover/home`, {
+      headers: { Authorization: `Bearer ${token}` },
+      validateStatus: () => true,
+    });
     expect([paused.status, paused.data.error.code]).toEqual([403, 'ACCOUNT_PAUSED']);
     member.accountStatus = 'active';
-    expect((await axios.get(`${origin}/api/v1/discover/home`, { headers: { Authorization: `Bearer ${token}` }, validateStatus: () => true })).status).toBe(200);
+    expect(
+      (
+        await axios.get(`${origin}/api/v1/discover/home`, {
+          headers: { Authorization: `Bearer ${token}` },
+          validateStatus: () => true,
+        })
+      ).status,
+    ).toBe(200);
     const anonymous = await axios.get(`${origin}/api/v1/discover/home`, { validateStatus: () => true });
     expect([anonymous.status, anonymous.data.error.code]).toEqual([401, 'UNAUTHENTICATED']);
   });

@@ -11,7 +11,18 @@ beforeEach(() => {
   Object.assign(fake.world, createWorld());
   // Only the clock is faked: the stand-in's timing rules read Date.now().
   jest.useFakeTimers({
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
   });
   jest.setSystemTime(new Date(2026, 5, 15, 10, 0, 0));
 });
@@ -20,7 +31,10 @@ afterEach(() => jest.useRealTimers());
 const later = (seconds: number) => jest.setSystemTime(Date.now() + seconds * 1000);
 const post = async (path: string, body: unknown) => {
   const reply = await axios.post(`${origin}/api/v1${path}`, body, { validateStatus: () => true });
-  return { status: reply.status, ...(reply.data as { success: boolean; data: any; error?: { code: string; message: string; details?: any } }) };
+  return {
+    status: reply.status,
+    ...(reply.data as { success: boolean; data: any; error?: { code: string; message: string; details?: any } }),
+  };
 };
 const device = { uuid: 'd-1', platform: 'android', app_version: '1.0.0' };
 const registration = {
@@ -28,7 +42,8 @@ const registration = {
   consents: { terms: true, privacy: true, code_of_conduct: true, marketing: false },
   preferred_language: 'hi',
 };
-const request = (phone: string, purpose = 'login', extra: object = {}) => post('/auth/otp/request', { phone, purpose, ...extra });
+const request = (phone: string, purpose = 'login', extra: object = {}) =>
+  post('/auth/otp/request', { phone, purpose, ...extra });
 const verify = (challengeId: string, code = FIXED_OTP_CODE, extra: object = { device }) =>
   post('/auth/otp/verify', { challenge_id: challengeId, code, ...extra });
 
@@ -48,7 +63,11 @@ describe('the stand-in sign-in service', () => {
     });
     const signedIn = await verify(challenge.data.challenge_id);
     expect(signedIn.data).toMatchObject({ token: expect.stringMatching(/^pvf_/), is_new_user: false });
-    expect(signedIn.data.user).toMatchObject({ account_status: 'active', display_name: 'Arjun Menon', plan_code: 'gold_quarterly' });
+    expect(signedIn.data.user).toMatchObject({
+      account_status: 'active',
+      display_name: 'Arjun Menon',
+      plan_code: 'gold_quarterly',
+    });
     expect((await verify(challenge.data.challenge_id)).error?.code).toBe('OTP_ALREADY_USED');
     // The token of a sign-in is a session like any other: "/me" knows its member.
     const me = await axios.get(`${origin}/api/v1/me`, {
@@ -78,7 +97,11 @@ describe('the stand-in sign-in service', () => {
     const left: unknown[] = [];
     for (let i = 0; i < 4; i++) {
       const reply = await verify(id, '000000');
-      expect([reply.status, reply.error?.code, reply.error?.message]).toEqual([400, 'OTP_INVALID', 'That code is not right.']);
+      expect([reply.status, reply.error?.code, reply.error?.message]).toEqual([
+        400,
+        'OTP_INVALID',
+        'That code is not right.',
+      ]);
       left.push(reply.error?.details.attempts_remaining);
     }
     expect(left).toEqual([4, 3, 2, 1]);
@@ -110,7 +133,11 @@ describe('the stand-in sign-in service', () => {
     for (const remaining of [2, 1, 0]) {
       later(30);
       const fresh = await post('/auth/otp/resend', { challenge_id: id });
-      expect(fresh.data).toMatchObject({ resends_remaining: remaining, attempts_remaining: 5, resend_available_in: 30 });
+      expect(fresh.data).toMatchObject({
+        resends_remaining: remaining,
+        attempts_remaining: 5,
+        resend_available_in: 30,
+      });
       expect((await verify(id)).error?.code).toBe('OTP_CHALLENGE_NOT_FOUND');
       id = fresh.data.challenge_id;
     }
@@ -125,7 +152,11 @@ describe('the stand-in sign-in service', () => {
       later(60);
     }
     const limited = await request('+919876543210');
-    expect([limited.status, limited.error?.code, limited.error?.details]).toEqual([429, 'RATE_LIMITED', { retry_after: 300 }]);
+    expect([limited.status, limited.error?.code, limited.error?.details]).toEqual([
+      429,
+      'RATE_LIMITED',
+      { retry_after: 300 },
+    ]);
     expect((await request('+919876500001')).success).toBe(true);
     later(300);
     expect((await request('+919876543210')).success).toBe(true);
@@ -135,7 +166,10 @@ describe('the stand-in sign-in service', () => {
     it('opens a new account as onboarding', async () => {
       const challenge = await request('+919812345678', 'register', registration);
       const reply = await verify(challenge.data.challenge_id);
-      expect(reply.data).toMatchObject({ is_new_user: true, user: { account_status: 'onboarding', profile: { status: 'draft' } } });
+      expect(reply.data).toMatchObject({
+        is_new_user: true,
+        user: { account_status: 'onboarding', profile: { status: 'draft' } },
+      });
       expect((await request('+919812345678', 'register', registration)).error?.code).toBe('PHONE_ALREADY_REGISTERED');
     });
 
@@ -155,7 +189,9 @@ describe('the stand-in sign-in service', () => {
     });
 
     it('takes an eighteenth birthday as old enough', async () => {
-      expect((await request('+919812345678', 'register', { ...registration, date_of_birth: '2008-06-15' })).success).toBe(true);
+      expect(
+        (await request('+919812345678', 'register', { ...registration, date_of_birth: '2008-06-15' })).success,
+      ).toBe(true);
     });
   });
 
@@ -178,7 +214,13 @@ describe('the stand-in sign-in service', () => {
 
     it('checks a registration sent with the exchange', async () => {
       const token = issueWidgetToken(fake.world, '+919812345678');
-      const reply = await post('/auth/otp/widget', { access_token: token, purpose: 'register', device, ...registration, consents: {} });
+      const reply = await post('/auth/otp/widget', {
+        access_token: token,
+        purpose: 'register',
+        device,
+        ...registration,
+        consents: {},
+      });
       expect(reply.error?.code).toBe('CONSENT_REQUIRED');
     });
 
@@ -196,7 +238,8 @@ describe('the stand-in sign-in service', () => {
   });
 
   describe('recovery requests', () => {
-    const recovery = (body: object) => post('/auth/recovery/request', { date_of_birth: '1990-01-31', contact_email: 'me@example.in', ...body });
+    const recovery = (body: object) =>
+      post('/auth/recovery/request', { date_of_birth: '1990-01-31', contact_email: 'me@example.in', ...body });
 
     it('answers the same whether or not an account exists', async () => {
       const known = await recovery({ lost_phone: '+919876543210' });

@@ -11,7 +11,13 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 const call = (method: 'get' | 'post', path: string, data?: unknown) =>
-  axios.request({ method, url: `${origin}/api/v1${path}`, data, headers: { Authorization: `Bearer ${tokenFor(fake.world, 'active')}` }, validateStatus: () => true });
+  axios.request({
+    method,
+    url: `${origin}/api/v1${path}`,
+    data,
+    headers: { Authorization: `Bearer ${tokenFor(fake.world, 'active')}` },
+    validateStatus: () => true,
+  });
 const activeId = () => fake.world.members.find((m) => m.accountStatus === 'active')!.publicId;
 const MIN = 60_000;
 
@@ -19,12 +25,19 @@ describe('the stand-in’s call requests', () => {
   it('seeds the three connections’ conversations with requests both ways, in every state, and lists only the upcoming ones', async () => {
     const calls = [...callsViewer(fake.world, activeId(), 'active').calls.values()];
     expect(new Set(calls.map((c) => c.conversationId))).toEqual(new Set(['cv-p-2', 'cv-p-11', 'cv-p-23']));
-    expect(new Set(calls.map((c) => c.status))).toEqual(new Set(['pending', 'accepted', 'declined', 'cancelled', 'expired']));
+    expect(new Set(calls.map((c) => c.status))).toEqual(
+      new Set(['pending', 'accepted', 'declined', 'cancelled', 'expired']),
+    );
     expect(calls.some((c) => c.outgoing) && calls.some((c) => !c.outgoing)).toBe(true);
     expect(calls.some((c) => c.scheduledAt === null) && calls.some((c) => c.durationMinutes === null)).toBe(true);
     const reply = await call('get', '/call-requests?scope=upcoming&conversation_id=cv-p-23&per_page=50');
     expect(reply.data.data.map((c: { status: string }) => c.status)).toEqual(['pending']);
-    expect(reply.data.data[0]).toMatchObject({ can_respond: true, can_cancel: false, calling_available: false, direction: 'incoming' });
+    expect(reply.data.data[0]).toMatchObject({
+      can_respond: true,
+      can_cancel: false,
+      calling_available: false,
+      direction: 'incoming',
+    });
     expect((await call('get', '/conversations/cv-p-23')).status).toBe(200);
   });
 
@@ -51,7 +64,9 @@ describe('the stand-in’s call requests', () => {
 
   it('lets a join through once calling is available', async () => {
     callSwitches(fake.world, { callingAvailable: true });
-    const accepted = [...callsViewer(fake.world, activeId(), 'active').calls.values()].find((c) => c.conversationId === 'cv-p-11' && c.status === 'accepted')!;
+    const accepted = [...callsViewer(fake.world, activeId(), 'active').calls.values()].find(
+      (c) => c.conversationId === 'cv-p-11' && c.status === 'accepted',
+    )!;
     const reply = await call('get', `/call-requests/${accepted.id}/join`);
     expect(reply.data).toMatchObject({ success: true, data: { room: `room-${accepted.id}` } });
   });
@@ -59,21 +74,36 @@ describe('the stand-in’s call requests', () => {
   it.each<[string, Record<string, unknown>, number, string]>([
     ['a type of its own', { type: 'audio', timezone: 'UTC', duration_minutes: 30 }, 422, 'VALIDATION_ERROR'],
     ['a length past an hour', { type: 'voice', timezone: 'UTC', duration_minutes: 90 }, 422, 'VALIDATION_ERROR'],
-    ['a time past', { type: 'voice', timezone: 'UTC', duration_minutes: 30, scheduled_at: new Date(Date.now() - MIN).toISOString() }, 422, 'CALL_TIME_IN_PAST'],
+    [
+      'a time past',
+      { type: 'voice', timezone: 'UTC', duration_minutes: 30, scheduled_at: new Date(Date.now() - MIN).toISOString() },
+      422,
+      'CALL_TIME_IN_PAST',
+    ],
   ])('refuses a proposal with %s', async (_, body, status, code) => {
     const reply = await call('post', '/conversations/cv-p-2/call-requests', body);
     expect([reply.status, reply.data.error.code]).toEqual([status, code]);
   });
 
   it('refuses a proposal in a closed or unknown conversation', async () => {
-    expect((await call('post', '/conversations/cv-nobody/call-requests', { type: 'voice', timezone: 'UTC', duration_minutes: 30 })).data.error.code).toBe('CONVERSATION_UNAVAILABLE');
+    expect(
+      (
+        await call('post', '/conversations/cv-nobody/call-requests', {
+          type: 'voice',
+          timezone: 'UTC',
+          duration_minutes: 30,
+        })
+      ).data.error.code,
+    ).toBe('CONVERSATION_UNAVAILABLE');
   });
 });
 
 describe('the stand-in’s call switches', () => {
   it('has the other member ask for a call, then answer the member’s newest waiting one', () => {
     const asked = callSwitches(fake.world, { action: 'request_call', conversationId: 'cv-p-23', type: 'video' });
-    expect(asked).toMatchObject({ state: { direction: 'incoming', type: 'video', status: 'pending', can_respond: true } });
+    expect(asked).toMatchObject({
+      state: { direction: 'incoming', type: 'video', status: 'pending', can_respond: true },
+    });
     const answered = callSwitches(fake.world, { action: 'answer_call', conversationId: 'cv-p-11', answer: 'accept' });
     expect(answered).toMatchObject({ state: { direction: 'outgoing', status: 'accepted' } });
     expect(callSwitches(fake.world, { action: 'answer_call', conversationId: 'cv-p-11' })).toHaveProperty('problem');
@@ -83,7 +113,11 @@ describe('the stand-in’s call switches', () => {
   it('acts, through the control router, on the member the token names and on no one else', async () => {
     const other = createMember(fake.world, 'active');
     const control = (body: unknown) => axios.post(`${origin}/__fake/calls`, body, { validateStatus: () => true });
-    const asked = await control({ token: issueToken(fake.world, other), action: 'request_call', conversationId: 'cv-p-23' });
+    const asked = await control({
+      token: issueToken(fake.world, other),
+      action: 'request_call',
+      conversationId: 'cv-p-23',
+    });
     expect(asked.data).toMatchObject({ direction: 'incoming', status: 'pending' });
     expect([...callsViewer(fake.world, other.publicId, 'active').calls.keys()]).toContain(asked.data.id);
     expect([...callsViewer(fake.world, activeId(), 'active').calls.keys()]).not.toContain(asked.data.id);

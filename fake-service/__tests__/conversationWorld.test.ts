@@ -14,35 +14,54 @@ afterEach(() => {
 afterAll(() => fake.close());
 
 const call = (method: 'get' | 'post', path: string, data?: unknown) =>
-  axios.request({ method, url: `${origin}/api/v1${path}`, data, headers: { Authorization: `Bearer ${tokenFor(fake.world, 'active')}` }, validateStatus: () => true });
-const send = (conversation: string, body: string, id = `c-${Math.random()}`) => call('post', `/conversations/${conversation}/messages`, { client_message_id: id, type: 'text', body });
-const newest = async (conversation: string) => (await call('get', `/conversations/${conversation}/messages`)).data.data as Record<string, unknown>[];
+  axios.request({
+    method,
+    url: `${origin}/api/v1${path}`,
+    data,
+    headers: { Authorization: `Bearer ${tokenFor(fake.world, 'active')}` },
+    validateStatus: () => true,
+  });
+const send = (conversation: string, body: string, id = `c-${Math.random()}`) =>
+  call('post', `/conversations/${conversation}/messages`, { client_message_id: id, type: 'text', body });
+const newest = async (conversation: string) =>
+  (await call('get', `/conversations/${conversation}/messages`)).data.data as Record<string, unknown>[];
 
 describe('the seeded connections’ conversations', () => {
   it('holds the long thread with p-2, paged back, with photos, a PDF, a removed message and prompts', async () => {
     const pages: Record<string, unknown>[][] = [];
     let cursor: string | null = null;
     do {
-      const reply: { data: Record<string, unknown>[]; meta: { pagination: { next_cursor: string | null } } } = (await call('get', `/conversations/cv-p-2/messages${cursor ? `?cursor=${cursor}` : ''}`)).data;
+      const reply: { data: Record<string, unknown>[]; meta: { pagination: { next_cursor: string | null } } } = (
+        await call('get', `/conversations/cv-p-2/messages${cursor ? `?cursor=${cursor}` : ''}`)
+      ).data;
       pages.push(reply.data);
       cursor = reply.meta.pagination.next_cursor;
     } while (cursor !== null);
     const all = pages.flat();
     expect(all).toHaveLength(240);
     expect(new Set(all.map((m) => String(m.created_at).slice(0, 10))).size).toBeGreaterThan(20);
-    const attachments = all.map((m) => m.attachment as { is_image: boolean; name: string } | null).filter((a) => a !== null);
+    const attachments = all
+      .map((m) => m.attachment as { is_image: boolean; name: string } | null)
+      .filter((a) => a !== null);
     expect(attachments.some((a) => a.is_image)).toBe(true);
     // Photos are the raster images members send, named as such.
     expect(attachments.filter((a) => a.is_image).every((a) => a.name.endsWith('.png'))).toBe(true);
     expect(attachments.some((a) => a.name.endsWith('.pdf'))).toBe(true);
     expect(all.some((m) => m.is_removed === true && m.body === null)).toBe(true);
     expect(all.some((m) => m.type === 'icebreaker')).toBe(true);
-    for (const id of ['cv-p-11', 'cv-p-23']) expect((await call('get', `/conversations/${id}`)).data.data).toMatchObject({ id, connection_id: id.replace('cv', 'cn'), can_send: true });
+    for (const id of ['cv-p-11', 'cv-p-23'])
+      expect((await call('get', `/conversations/${id}`)).data.data).toMatchObject({
+        id,
+        connection_id: id.replace('cv', 'cn'),
+        can_send: true,
+      });
   });
 
   it('opens the conversation of an interest accepted before the inbox was read', async () => {
     const reply = await call('get', '/interests/received?status=accepted');
-    const conversationId = (reply.data.data as { conversation_id: string | null }[]).map((i) => i.conversation_id).find((id) => id && !['cv-p-2', 'cv-p-11', 'cv-p-23'].includes(id));
+    const conversationId = (reply.data.data as { conversation_id: string | null }[])
+      .map((i) => i.conversation_id)
+      .find((id) => id && !['cv-p-2', 'cv-p-11', 'cv-p-23'].includes(id));
     expect(conversationId).toBeTruthy();
     expect((await call('get', `/conversations/${conversationId}`)).status).toBe(200);
     expect((await call('get', `/conversations/${conversationId}/messages`)).data.data).toEqual([]);
@@ -101,8 +120,12 @@ describe('sending in the stand-in', () => {
 
   it('lets a test have the other member write now', async () => {
     await call('get', '/conversations/cv-p-2');
-    expect(partnerControl(fake.world, { action: 'reply', conversation_id: 'cv-p-2', body: 'Good morning!' })).toHaveProperty('state');
+    expect(
+      partnerControl(fake.world, { action: 'reply', conversation_id: 'cv-p-2', body: 'Good morning!' }),
+    ).toHaveProperty('state');
     expect((await newest('cv-p-2'))[0]).toMatchObject({ body: 'Good morning!', is_mine: false });
-    expect(partnerControl(fake.world, { action: 'wave', conversation_id: 'cv-p-2', body: 'x' })).toHaveProperty('problem');
+    expect(partnerControl(fake.world, { action: 'wave', conversation_id: 'cv-p-2', body: 'x' })).toHaveProperty(
+      'problem',
+    );
   });
 });

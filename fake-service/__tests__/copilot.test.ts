@@ -18,7 +18,13 @@ function member() {
   seedProfile(fake.world, made, 'complete');
   const token = issueToken(fake.world, made);
   const call = (method: Method, path: string, data?: unknown) =>
-    axios.request({ method, url: `${origin}${path.startsWith('/__fake') ? '' : '/api/v1'}${path}`, data, headers: { Authorization: `Bearer ${token}` }, validateStatus: () => true });
+    axios.request({
+      method,
+      url: `${origin}${path.startsWith('/__fake') ? '' : '/api/v1'}${path}`,
+      data,
+      headers: { Authorization: `Bearer ${token}` },
+      validateStatus: () => true,
+    });
   return { phone: made.phone, call };
 }
 
@@ -32,16 +38,30 @@ const invitation = (phone: string, extra: Record<string, unknown> = {}) => ({
 
 describe('co-pilot invitations', () => {
   it.each<[string, (own: string) => Record<string, unknown>, number, string, string | null]>([
-    ['a one-letter name', () => invitation('+919845012345', { invitee_name: ' M ' }), 422, 'VALIDATION_ERROR', 'invitee_name'],
+    [
+      'a one-letter name',
+      () => invitation('+919845012345', { invitee_name: ' M ' }),
+      422,
+      'VALIDATION_ERROR',
+      'invitee_name',
+    ],
     ['a number without +', () => invitation('9845012345'), 422, 'VALIDATION_ERROR', 'invitee_phone'],
-    ['a relation not offered', () => invitation('+919845012345', { relation: 'cousin' }), 422, 'VALIDATION_ERROR', 'relation'],
+    [
+      'a relation not offered',
+      () => invitation('+919845012345', { relation: 'cousin' }),
+      422,
+      'VALIDATION_ERROR',
+      'relation',
+    ],
     ['the member’s own number', (own) => invitation(own), 422, 'COPILOT_CANNOT_INVITE_SELF', null],
     ['a number that blocked the member', () => invitation(BLOCKED_INVITEE_PHONE), 422, 'COPILOT_INVITEE_BLOCKED', null],
   ])('refuses %s', async (_name, body, status, code, field) => {
     const { phone, call } = member();
     const reply = await call('post', '/copilot/invitations', body(phone));
     expect([reply.status, reply.data.error.code]).toEqual([status, code]);
-    expect(field === null ? undefined : Object.keys(reply.data.error.details)).toEqual(field === null ? undefined : [field]);
+    expect(field === null ? undefined : Object.keys(reply.data.error.details)).toEqual(
+      field === null ? undefined : [field],
+    );
   });
 
   it('answers with a 24-character code, fills the fourth seat and refuses a fifth with 402', async () => {
@@ -57,7 +77,11 @@ describe('co-pilot invitations', () => {
 
   it('answers without the code while the switch is on', async () => {
     const { call } = member();
-    expect((await call('post', '/__fake/copilot', { noToken: true })).data).toEqual({ bigActivity: false, noToken: true, bigRecommendations: false });
+    expect((await call('post', '/__fake/copilot', { noToken: true })).data).toEqual({
+      bigActivity: false,
+      noToken: true,
+      bigRecommendations: false,
+    });
     expect((await call('post', '/copilot/invitations', invitation('+919845012345'))).data.data.token).toBeNull();
     expect((await call('post', '/__fake/copilot', { noToken: 'yes' })).status).toBe(422);
   });
@@ -68,7 +92,8 @@ describe('a co-pilot linked by a code', () => {
     const owner = member();
     const invitee = member();
     const stranger = member();
-    const token = (await owner.call('post', '/copilot/invitations', invitation(invitee.phone))).data.data.token as string;
+    const token = (await owner.call('post', '/copilot/invitations', invitation(invitee.phone))).data.data
+      .token as string;
     return { owner, invitee, stranger, token };
   }
 
@@ -85,20 +110,39 @@ describe('a co-pilot linked by a code', () => {
 
   it('follows the member’s switches, writes what was opened to their history, and ends with a removal', async () => {
     const { owner, invitee, token } = await linked();
-    const id = (await invitee.call('post', '/copilot/invitations/accept', { token })).data.data.relationship_id as string;
-    const profile = (await invitee.call('get', `/copilot/members/${id}/profile`)).data.data.profile as Record<string, unknown>;
+    const id = (await invitee.call('post', '/copilot/invitations/accept', { token })).data.data
+      .relationship_id as string;
+    const profile = (await invitee.call('get', `/copilot/members/${id}/profile`)).data.data.profile as Record<
+      string,
+      unknown
+    >;
     expect(Object.keys(profile).filter((key) => /phone|mail|birth|dob/.test(key))).toEqual([]);
-    expect(new Set(Object.values(profile).map((v) => (Array.isArray(v) ? 'list' : typeof v)))).toEqual(new Set(['string', 'number', 'boolean', 'list', 'object']));
-    expect((await owner.call('get', '/copilot/activity')).data.data[0]).toMatchObject({ action: 'profile.viewed', actor: 'copilot' });
+    expect(new Set(Object.values(profile).map((v) => (Array.isArray(v) ? 'list' : typeof v)))).toEqual(
+      new Set(['string', 'number', 'boolean', 'list', 'object']),
+    );
+    expect((await owner.call('get', '/copilot/activity')).data.data[0]).toMatchObject({
+      action: 'profile.viewed',
+      actor: 'copilot',
+    });
     await owner.call('patch', `/copilot/relationships/${id}/permissions`, { permissions: { view_profile: false } });
-    expect((await invitee.call('get', `/copilot/members/${id}/profile`)).data.error.code).toBe('COPILOT_PERMISSION_DENIED');
+    expect((await invitee.call('get', `/copilot/members/${id}/profile`)).data.error.code).toBe(
+      'COPILOT_PERMISSION_DENIED',
+    );
     const pick = (await invitee.call('get', `/copilot/members/${id}/recommendations`)).data.data.recommendations[0].id;
-    await owner.call('patch', `/copilot/relationships/${id}/permissions`, { permissions: { create_suggestions: true } });
+    await owner.call('patch', `/copilot/relationships/${id}/permissions`, {
+      permissions: { create_suggestions: true },
+    });
     await invitee.call('post', `/copilot/members/${id}/suggestions`, { profile_id: pick });
     expect((await owner.call('get', '/copilot/suggestions?status=pending')).data.data[0].profile.id).toBe(pick);
     await owner.call('delete', `/copilot/relationships/${id}`);
-    expect((await invitee.call('get', `/copilot/members/${id}/recommendations`)).data.error.code).toBe('COPILOT_ACCESS_REVOKED');
-    expect((await invitee.call('get', '/copilot/members')).data.data.map((m: { relationship_id: string }) => m.relationship_id)).toEqual(['ar-1']);
+    expect((await invitee.call('get', `/copilot/members/${id}/recommendations`)).data.error.code).toBe(
+      'COPILOT_ACCESS_REVOKED',
+    );
+    expect(
+      (await invitee.call('get', '/copilot/members')).data.data.map(
+        (m: { relationship_id: string }) => m.relationship_id,
+      ),
+    ).toEqual(['ar-1']);
   });
 
   it('refuses a second answer to a suggestion', async () => {

@@ -84,7 +84,11 @@ async function walk(order: (groups: RequestHandler[][]) => RequestHandler[][], r
   for (const { method, path, as = 'active', body } of road) {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (as) headers.Authorization = `Bearer ${as === 'newcomer' ? newcomer : tokenFor(world, as)}`;
-    const request = new Request(`${ORIGIN}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const request = new Request(`${ORIGIN}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     const response = await getResponse(handlers, request);
     const text = response ? await response.text() : 'unhandled';
     answers.push(`${method} ${path} ${response?.status ?? ''} ${RANDOM.reduce((t, re) => t.replace(re, '…'), text)}`);
@@ -96,7 +100,18 @@ let listed: string[];
 beforeAll(async () => {
   // Only the clock is faked, and stands still: every world answers at the same moment.
   jest.useFakeTimers({
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
   });
   jest.setSystemTime(new Date(2026, 5, 15, 10, 0, 0));
   listed = await walk((groups) => groups);

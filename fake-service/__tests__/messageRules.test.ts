@@ -11,13 +11,17 @@ afterAll(() => fake.close());
 
 const headers = () => ({ Authorization: `Bearer ${tokenFor(fake.world, 'active')}` });
 const activeId = () => fake.world.members.find((m) => m.accountStatus === 'active')!.publicId;
-const open = () => [...messagingViewer(fake.world, activeId(), 'active').conversations.values()].find((c) => c.canSend)!;
+const open = () =>
+  [...messagingViewer(fake.world, activeId(), 'active').conversations.values()].find((c) => c.canSend)!;
 
 function upload(conversationId: string, bytes: number, type: string, name: string) {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
   form.append('client_message_id', `c-${name}`);
-  return axios.post(`${origin}/api/v1/conversations/${conversationId}/attachments`, form, { headers: headers(), validateStatus: () => true });
+  return axios.post(`${origin}/api/v1/conversations/${conversationId}/attachments`, form, {
+    headers: headers(),
+    validateStatus: () => true,
+  });
 }
 
 describe('the stand-in’s rules for a message’s file', () => {
@@ -38,7 +42,10 @@ describe('the stand-in’s rules for a message’s file', () => {
 
 describe('the stand-in’s message reports', () => {
   const report = (messageId: string, body: Record<string, unknown>) =>
-    axios.post(`${origin}/api/v1/messages/${messageId}/report`, body, { headers: headers(), validateStatus: () => true });
+    axios.post(`${origin}/api/v1/messages/${messageId}/report`, body, {
+      headers: headers(),
+      validateStatus: () => true,
+    });
 
   it('takes one report of a message per member and answers a second one as already reported', async () => {
     const theirs = open().messages.find((m) => !m.mine)!;

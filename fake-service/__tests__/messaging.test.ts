@@ -12,7 +12,12 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 const call = (method: 'get' | 'post', path: string, token = tokenFor(fake.world, 'active')) =>
-  axios.request({ method, url: `${origin}/api/v1${path}`, headers: { Authorization: `Bearer ${token}` }, validateStatus: () => true });
+  axios.request({
+    method,
+    url: `${origin}/api/v1${path}`,
+    headers: { Authorization: `Bearer ${token}` },
+    validateStatus: () => true,
+  });
 const activeId = () => fake.world.members.find((m) => m.accountStatus === 'active')!.publicId;
 
 describe('the stand-in’s conversations', () => {
@@ -31,8 +36,16 @@ describe('the stand-in’s conversations', () => {
   it('pages the list fully and serves a photo as its bytes', async () => {
     const reply = (await call('get', '/conversations?archived=false&page=2')).data;
     expect(reply.data).toHaveLength(20);
-    expect(reply.meta.pagination).toMatchObject({ per_page: 20, current_page: 2, has_more: true, next_cursor: 'o:40', prev_cursor: 'o:0' });
-    const withPhoto = [...messagingViewer(fake.world, activeId(), 'active').conversations.values()].find((c) => c.messages.some((m) => m.attachmentId));
+    expect(reply.meta.pagination).toMatchObject({
+      per_page: 20,
+      current_page: 2,
+      has_more: true,
+      next_cursor: 'o:40',
+      prev_cursor: 'o:0',
+    });
+    const withPhoto = [...messagingViewer(fake.world, activeId(), 'active').conversations.values()].find((c) =>
+      c.messages.some((m) => m.attachmentId),
+    );
     const id = withPhoto!.messages.find((m) => m.attachmentId)!.attachmentId!;
     const file = await axios.get(`${origin}/api/v1/media/attachments/${id}`, {
       headers: { Authorization: `Bearer ${tokenFor(fake.world, 'active')}` },
@@ -48,9 +61,17 @@ describe('the stand-in’s conversations', () => {
     ensureConversation(fake.world, { conversationId: 'cv-new', connectionId: 'cn-new', profileId: 'p-2' });
     ensureConversation(fake.world, { conversationId: 'cv-new', connectionId: 'cn-new', profileId: 'p-2' });
     const first = (await call('get', '/conversations?archived=false')).data.data[0];
-    expect(first).toMatchObject({ id: 'cv-new', connection_id: 'cn-new', can_send: true, unread_count: 0, last_message: null });
+    expect(first).toMatchObject({
+      id: 'cv-new',
+      connection_id: 'cn-new',
+      can_send: true,
+      unread_count: 0,
+      last_message: null,
+    });
     expect(first.other_party.id).toBe('p-2');
-    expect([...messagingViewer(fake.world, activeId(), 'active').conversations.keys()].filter((k) => k === 'cv-new')).toHaveLength(1);
+    expect(
+      [...messagingViewer(fake.world, activeId(), 'active').conversations.keys()].filter((k) => k === 'cv-new'),
+    ).toHaveLength(1);
   });
 
   it('switches to a 1,000-conversation or an empty inbox for members first seen after, and refuses odd switches', () => {

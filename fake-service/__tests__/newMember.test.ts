@@ -14,7 +14,13 @@ afterAll(() => fake.close());
 
 type Method = 'get' | 'post' | 'put';
 const asMember = (token: string) => (method: Method, path: string, data?: unknown) =>
-  axios.request({ method, url: `${origin}/api/v1${path}`, data, headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': `k-${Math.random()}` }, validateStatus: () => true });
+  axios.request({
+    method,
+    url: `${origin}/api/v1${path}`,
+    data,
+    headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': `k-${Math.random()}` },
+    validateStatus: () => true,
+  });
 
 /**
  * A member opened through the real sign-up (code request and code), whose profile is then made
@@ -22,11 +28,24 @@ const asMember = (token: string) => (method: Method, path: string, data?: unknow
  */
 async function registered(phone = '+919845023117') {
   const registration = { date_of_birth: '1996-03-14', consents: { terms: true, privacy: true, code_of_conduct: true } };
-  const challenge = (await axios.post(`${origin}/api/v1/auth/otp/request`, { phone, purpose: 'register', ...registration })).data.data;
-  const proved = (await axios.post(`${origin}/api/v1/auth/otp/verify`, { challenge_id: challenge.challenge_id, code: FIXED_OTP_CODE, device: { uuid: 'd-new' } })).data.data;
+  const challenge = (
+    await axios.post(`${origin}/api/v1/auth/otp/request`, { phone, purpose: 'register', ...registration })
+  ).data.data;
+  const proved = (
+    await axios.post(`${origin}/api/v1/auth/otp/verify`, {
+      challenge_id: challenge.challenge_id,
+      code: FIXED_OTP_CODE,
+      device: { uuid: 'd-new' },
+    })
+  ).data.data;
   const member = fake.world.members.find((m) => m.publicId === proved.user.public_id)!;
   seedProfile(fake.world, member, 'complete');
-  verificationControl(fake.world, { member: member.publicId, selfie: 'approved', government_id: 'approved', publish: true });
+  verificationControl(fake.world, {
+    member: member.publicId,
+    selfie: 'approved',
+    government_id: 'approved',
+    publish: true,
+  });
   return { member, token: proved.token as string, call: asMember(proved.token as string) };
 }
 
@@ -74,7 +93,12 @@ describe('a member registered through the sign-up', () => {
   it('is on the free plan with no term, its allowances untouched, and no Relationship Manager', async () => {
     const { call } = await registered();
     const summary = (await call('get', '/subscription')).data.data;
-    expect(summary).toMatchObject({ plan: { code: 'free', is_paid: false }, is_paid: false, paid_until: null, subscription: null });
+    expect(summary).toMatchObject({
+      plan: { code: 'free', is_paid: false },
+      is_paid: false,
+      paid_until: null,
+      subscription: null,
+    });
     expect(summary.entitlements).toEqual(
       expect.arrayContaining([
         { key: 'advanced_filters', value: false },
@@ -93,18 +117,23 @@ describe('a member registered through the sign-up', () => {
     ['a woman', 'female', undefined, 'male'],
     ['a man', 'male', undefined, 'female'],
     ['a woman whose partner preferences ask for women', 'female', 'female', 'female'],
-  ])('is introduced to, and finds in search, members of the gender %s looks for', async (_who, gender, wanted, offered) => {
-    const { member, call } = await registered();
-    const sections = profileOf(fake.world, member).sections;
-    sections.basic_identity!.data.gender = gender;
-    if (wanted !== undefined) sections.partner_preferences!.data.gender = wanted;
-    const daily = items(await call('get', '/discover/daily')) as { profile: { id: string } }[];
-    const found = items(await call('get', '/search')) as { id: string }[];
-    expect(daily.length).toBeGreaterThan(0);
-    expect(found.length).toBeGreaterThan(0);
-    const genders = [...daily.map((d) => d.profile.id), ...found.map((f) => f.id)].map((id) => fake.world.discovery.pool.get(id)!.gender);
-    expect(new Set(genders)).toEqual(new Set([offered]));
-  });
+  ])(
+    'is introduced to, and finds in search, members of the gender %s looks for',
+    async (_who, gender, wanted, offered) => {
+      const { member, call } = await registered();
+      const sections = profileOf(fake.world, member).sections;
+      sections.basic_identity!.data.gender = gender;
+      if (wanted !== undefined) sections.partner_preferences!.data.gender = wanted;
+      const daily = items(await call('get', '/discover/daily')) as { profile: { id: string } }[];
+      const found = items(await call('get', '/search')) as { id: string }[];
+      expect(daily.length).toBeGreaterThan(0);
+      expect(found.length).toBeGreaterThan(0);
+      const genders = [...daily.map((d) => d.profile.id), ...found.map((f) => f.id)].map(
+        (id) => fake.world.discovery.pool.get(id)!.gender,
+      );
+      expect(new Set(genders)).toEqual(new Set([offered]));
+    },
+  );
 });
 
 describe("one member's facts", () => {
@@ -127,7 +156,11 @@ describe("one member's facts", () => {
     const { member, call } = madeByControl();
     verificationControl(fake.world, { member: member.publicId, government_id: decision });
     const hub = (await call('get', '/profile/hub')).data.data;
-    expect([hub.profile.is_verified, hub.verification[2], hub.publication.verification_blockers]).toEqual([false, { type: 'government_id', status, badge: false }, blockers]);
+    expect([hub.profile.is_verified, hub.verification[2], hub.publication.verification_blockers]).toEqual([
+      false,
+      { type: 'government_id', status, badge: false },
+      blockers,
+    ]);
   });
 
   it('a co-pilot suggestion shortlisted joins the shortlist', async () => {
@@ -144,7 +177,11 @@ describe("one member's facts", () => {
 
   it('invoices are billed to their member, and buying Platinum brings Platinum’s allowances', async () => {
     const { member, call, token } = await registered();
-    const placed = await axios.post(`${origin}/api/v1/checkout`, { plan_code: 'platinum_half_yearly', idempotency_key: 'k-plat' }, { headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-plat' } });
+    const placed = await axios.post(
+      `${origin}/api/v1/checkout`,
+      { plan_code: 'platinum_half_yearly', idempotency_key: 'k-plat' },
+      { headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-plat' } },
+    );
     expect(placed.status).toBe(201);
     settle(fake.world, member.publicId, billingStateOf(fake.world, member.publicId).payments[0]!, 'successful', null);
     const [invoice] = items(await call('get', '/invoices')) as { billing_name: string }[];
@@ -163,9 +200,24 @@ describe("one member's facts", () => {
   });
 
   it.each<[what: string, path: string, body: Record<string, unknown>, status: number]>([
-    ['a report with a one-word detail', '/reports', { profile_id: 'p-41', reason_code: 'harassment', details: 'spam', also_block: false }, 201],
-    ['a report with 2000 characters of detail', '/reports', { profile_id: 'p-43', reason_code: 'harassment', details: 'x'.repeat(2000), also_block: false }, 201],
-    ['a report with 2001', '/reports', { profile_id: 'p-45', reason_code: 'harassment', details: 'x'.repeat(2001), also_block: false }, 422],
+    [
+      'a report with a one-word detail',
+      '/reports',
+      { profile_id: 'p-41', reason_code: 'harassment', details: 'spam', also_block: false },
+      201,
+    ],
+    [
+      'a report with 2000 characters of detail',
+      '/reports',
+      { profile_id: 'p-43', reason_code: 'harassment', details: 'x'.repeat(2000), also_block: false },
+      201,
+    ],
+    [
+      'a report with 2001',
+      '/reports',
+      { profile_id: 'p-45', reason_code: 'harassment', details: 'x'.repeat(2001), also_block: false },
+      422,
+    ],
     ['a privacy request of 4000 characters', '/privacy/requests', { type: 'access', details: 'x'.repeat(4000) }, 201],
     ['a privacy request of 4001', '/privacy/requests', { type: 'correction', details: 'x'.repeat(4001) }, 422],
   ])('the service takes the same limits as the app: %s', async (_what, path, body, status) => {

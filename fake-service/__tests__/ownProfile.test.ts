@@ -9,13 +9,26 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 const call = (method: 'get' | 'put' | 'post' | 'delete', path: string, token: string, data?: unknown) =>
-  axios.request({ method, url: `${origin}/api/v1${path}`, data, headers: { Authorization: `Bearer ${token}` }, validateStatus: () => true });
+  axios.request({
+    method,
+    url: `${origin}/api/v1${path}`,
+    data,
+    headers: { Authorization: `Bearer ${token}` },
+    validateStatus: () => true,
+  });
 
 const day = (offsetDays: number) => {
   const d = new Date(Date.now() + offsetDays * 24 * 3600_000);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-const withConsent = (changes: Record<string, unknown>) => ({ kundli_consent: true, manglik_status: null, horoscope_importance: null, rashi: null, nakshatra: null, ...changes });
+const withConsent = (changes: Record<string, unknown>) => ({
+  kundli_consent: true,
+  manglik_status: null,
+  horoscope_importance: null,
+  rashi: null,
+  nakshatra: null,
+  ...changes,
+});
 
 describe('PUT /profile/kundli on the stand-in service', () => {
   it.each([
@@ -36,9 +49,25 @@ describe('PUT /profile/kundli on the stand-in service', () => {
 
   it('keeps birth details given with consent, and a withdrawal erases them', async () => {
     const token = tokenFor(fake.world, 'active');
-    const saved = await call('put', '/profile/kundli', token, withConsent({ birth_date: '1940-01-01', birth_time: '05:45', birth_place: ' Kochi ', rashi: 'simha' }));
-    expect(saved.data.data).toMatchObject({ consent: true, birth_details: { birth_date: '1940-01-01', birth_time: '05:45', birth_place: 'Kochi' }, self_declared: { rashi: 'simha' } });
-    const withdrawn = await call('put', '/profile/kundli', token, { kundli_consent: false, birth_date: '1990-01-01', manglik_status: null, horoscope_importance: null, rashi: null, nakshatra: null });
+    const saved = await call(
+      'put',
+      '/profile/kundli',
+      token,
+      withConsent({ birth_date: '1940-01-01', birth_time: '05:45', birth_place: ' Kochi ', rashi: 'simha' }),
+    );
+    expect(saved.data.data).toMatchObject({
+      consent: true,
+      birth_details: { birth_date: '1940-01-01', birth_time: '05:45', birth_place: 'Kochi' },
+      self_declared: { rashi: 'simha' },
+    });
+    const withdrawn = await call('put', '/profile/kundli', token, {
+      kundli_consent: false,
+      birth_date: '1990-01-01',
+      manglik_status: null,
+      horoscope_importance: null,
+      rashi: null,
+      nakshatra: null,
+    });
     expect(withdrawn.data.data).toMatchObject({ consent: false, birth_details: null });
     expect((await call('get', '/profile/kundli', token)).data.data.birth_details).toBeNull();
   });
@@ -47,7 +76,11 @@ describe('PUT /profile/kundli on the stand-in service', () => {
 describe('the signed-in devices on the stand-in service', () => {
   it('marks the current device, ends a revoked device’s token, and refuses another member’s device', async () => {
     const { token, member } = sessionFor(fake.world, 'active');
-    const listed = (await call('get', '/auth/sessions?per_page=50', token)).data.data as { id: string; is_current: boolean; device: { platform: string } }[];
+    const listed = (await call('get', '/auth/sessions?per_page=50', token)).data.data as {
+      id: string;
+      is_current: boolean;
+      device: { platform: string };
+    }[];
     expect(listed.map((s) => [s.is_current, s.device.platform])).toEqual([
       [true, 'android_app'],
       [false, 'web'],
@@ -81,7 +114,13 @@ describe('GET /profile/hub on the stand-in service', () => {
       expect(reply.data.data.completion.sections_total).toBe(11);
     }
     const active = (await call('get', '/profile/hub', tokenFor(fake.world, 'active'))).data.data;
-    expect(active.profile).toMatchObject({ display_name: 'Arjun Menon', city: 'Bengaluru', state: 'Karnataka', occupation: 'product_manager', is_verified: true });
+    expect(active.profile).toMatchObject({
+      display_name: 'Arjun Menon',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      occupation: 'product_manager',
+      is_verified: true,
+    });
     expect(active.photos).toMatchObject({ approved: 3, pending: 1, rejected: 0 });
   });
 });

@@ -10,17 +10,35 @@ const fake = startFakeService();
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
-const call = (method: 'get' | 'post' | 'delete', path: string, token = tokenFor(fake.world, 'active'), data?: unknown) =>
-  axios.request({ method, url: `${origin}${path.startsWith('/__fake') ? '' : '/api/v1'}${path}`, data, headers: { Authorization: `Bearer ${token}` }, validateStatus: () => true });
+const call = (
+  method: 'get' | 'post' | 'delete',
+  path: string,
+  token = tokenFor(fake.world, 'active'),
+  data?: unknown,
+) =>
+  axios.request({
+    method,
+    url: `${origin}${path.startsWith('/__fake') ? '' : '/api/v1'}${path}`,
+    data,
+    headers: { Authorization: `Bearer ${token}` },
+    validateStatus: () => true,
+  });
 
-const blockIds = async (token?: string) => ((await call('get', '/blocks?per_page=50', token)).data.data as { profile_id: string }[]).map((b) => b.profile_id);
-const report = (body: Record<string, unknown>, token?: string) => call('post', '/reports', token, { reason_code: 'harassment', also_block: false, ...body });
+const blockIds = async (token?: string) =>
+  ((await call('get', '/blocks?per_page=50', token)).data.data as { profile_id: string }[]).map((b) => b.profile_id);
+const report = (body: Record<string, unknown>, token?: string) =>
+  call('post', '/reports', token, { reason_code: 'harassment', also_block: false, ...body });
 
 describe('blocks', () => {
   it('start with three men no seeded list names, newest first, and follow blocking and unblocking', async () => {
     const first = (await call('get', '/blocks?per_page=50')).data.data;
     expect(first.map((b: { profile_id: string }) => b.profile_id)).toEqual(SEEDED_BLOCKS);
-    expect(first.every((b: { display_name: string; blocked_at: string }) => b.display_name.length > 0 && Date.parse(b.blocked_at) < Date.now())).toBe(true);
+    expect(
+      first.every(
+        (b: { display_name: string; blocked_at: string }) =>
+          b.display_name.length > 0 && Date.parse(b.blocked_at) < Date.now(),
+      ),
+    ).toBe(true);
     const record = activeViewer(fake.world);
     for (const id of SEEDED_BLOCKS) {
       expect(fake.world.discovery.pool.get(id)!.gender).toBe('male');
@@ -62,7 +80,9 @@ describe('reports', () => {
     expect([fourth.status, fourth.data.error.code]).toEqual([429, 'REPORT_LIMIT_REACHED']);
     const listed = (await call('get', '/reports?per_page=50')).data.data;
     expect(listed).toHaveLength(15);
-    expect(new Set(listed.map((r: { status: string }) => r.status))).toEqual(new Set(['received', 'reviewed', 'action_taken', 'closed_no_action']));
+    expect(new Set(listed.map((r: { status: string }) => r.status))).toEqual(
+      new Set(['received', 'reviewed', 'action_taken', 'closed_no_action']),
+    );
   });
 
   it.each([
@@ -74,7 +94,11 @@ describe('reports', () => {
     ['a subject without its id', { profile_id: 'p-41', context_type: 'message' }, 'context_id'],
   ])('names the field for %s', async (_name, body, field) => {
     const reply = await report(body);
-    expect([reply.status, reply.data.error.code, Object.keys(reply.data.error.details)]).toEqual([422, 'VALIDATION_ERROR', [field]]);
+    expect([reply.status, reply.data.error.code, Object.keys(reply.data.error.details)]).toEqual([
+      422,
+      'VALIDATION_ERROR',
+      [field],
+    ]);
   });
 });
 
@@ -87,7 +111,13 @@ describe('the safety centre and appeals', () => {
   ])('shows a %s member their sanctions, the five guidance keys and Indian helplines', async (status, types) => {
     const centre = (await call('get', '/safety/centre', tokenFor(fake.world, status))).data.data;
     expect(centre.active_sanctions.map((s: { type: string }) => s.type)).toEqual(types);
-    expect(centre.guidance.map((g: { key: string }) => g.key)).toEqual(['money', 'first_meeting', 'stay_on_platform', 'verification', 'report']);
+    expect(centre.guidance.map((g: { key: string }) => g.key)).toEqual([
+      'money',
+      'first_meeting',
+      'stay_on_platform',
+      'verification',
+      'report',
+    ]);
     expect(centre.emergency.resources.map((r: { value: string }) => r.value)).toContain('112');
     if (types.length > 0) {
       const sanctions = centre.active_sanctions as { can_appeal: boolean; appeal: unknown; ends_at: unknown }[];
@@ -99,13 +129,20 @@ describe('the safety centre and appeals', () => {
 
   it('takes one appeal of at least 20 characters, trimmed, and refuses a second', async () => {
     const token = tokenFor(fake.world, 'restricted');
-    const open = (await call('get', '/safety/centre', token)).data.data.active_sanctions.find((s: { can_appeal: boolean }) => s.can_appeal).id;
+    const open = (await call('get', '/safety/centre', token)).data.data.active_sanctions.find(
+      (s: { can_appeal: boolean }) => s.can_appeal,
+    ).id;
     const short = await call('post', `/sanctions/${open}/appeals`, token, { statement: `  ${'a'.repeat(19)}  ` });
-    expect([short.status, short.data.error.details.statement]).toEqual([422, ['Please explain in at least 20 characters.']]);
+    expect([short.status, short.data.error.details.statement]).toEqual([
+      422,
+      ['Please explain in at least 20 characters.'],
+    ]);
     expect((await call('post', `/sanctions/${open}/appeals`, token, { statement: 'a'.repeat(20) })).status).toBe(201);
     const again = await call('post', `/sanctions/${open}/appeals`, token, { statement: 'a'.repeat(30) });
     expect([again.status, again.data.error.message]).toEqual([409, 'You can appeal once.']);
-    const after = (await call('get', '/safety/centre', token)).data.data.active_sanctions.find((s: { id: string }) => s.id === open);
+    const after = (await call('get', '/safety/centre', token)).data.data.active_sanctions.find(
+      (s: { id: string }) => s.id === open,
+    );
     expect([after.can_appeal, after.appeal.status]).toEqual([false, 'under_review']);
   });
 });

@@ -56,7 +56,8 @@ describe('the controls of the stand-in server', () => {
     const second = await send('POST', '/__fake/member', { status: 'onboarding', profile: 'empty' });
     expect(first.json.member.public_id).not.toBe(second.json.member.public_id);
     expect(first.json.member.phone).not.toBe(second.json.member.phone);
-    const percent = async (token: string) => (await send('GET', '/api/v1/profile/onboarding', undefined, token)).json.data.completion_percent;
+    const percent = async (token: string) =>
+      (await send('GET', '/api/v1/profile/onboarding', undefined, token)).json.data.completion_percent;
     expect([await percent(first.json.token), await percent(second.json.token)]).toEqual([18, 0]);
     const active = await send('POST', '/__fake/member', { status: 'active' });
     expect(await percent(active.json.token)).toBe(100);
@@ -66,10 +67,19 @@ describe('the controls of the stand-in server', () => {
 
   it('plants a failure for the next matching request, and clears what is planted', async () => {
     const { token } = (await send('POST', '/__fake/member', { status: 'onboarding' })).json;
-    const planted = await send('POST', '/__fake/fail', { method: 'get', path: '/profile/onboarding', code: 'SERVER_ERROR', message: 'Down for a moment.' });
+    const planted = await send('POST', '/__fake/fail', {
+      method: 'get',
+      path: '/profile/onboarding',
+      code: 'SERVER_ERROR',
+      message: 'Down for a moment.',
+    });
     expect(planted.json).toEqual({ planted: 1 });
     const failed = await send('GET', '/api/v1/profile/onboarding', undefined, token);
-    expect([failed.status, failed.json.error.code, failed.json.error.message]).toEqual([500, 'SERVER_ERROR', 'Down for a moment.']);
+    expect([failed.status, failed.json.error.code, failed.json.error.message]).toEqual([
+      500,
+      'SERVER_ERROR',
+      'Down for a moment.',
+    ]);
     expect((await send('GET', '/api/v1/profile/onboarding', undefined, token)).status).toBe(200);
 
     await send('POST', '/__fake/fail', { path: '/profile/onboarding', code: 'SERVER_ERROR' });
@@ -81,7 +91,9 @@ describe('the controls of the stand-in server', () => {
 
   it('closes the connection with no reply for a planted NETWORK_ERROR, then answers again', async () => {
     await send('POST', '/__fake/fail', { path: '/health', code: 'SERVER_ERROR', method: 'POST' });
-    expect((await send('POST', '/__fake/fail', { path: '/health', code: 'NETWORK_ERROR' })).json).toEqual({ planted: 2 });
+    expect((await send('POST', '/__fake/fail', { path: '/health', code: 'NETWORK_ERROR' })).json).toEqual({
+      planted: 2,
+    });
     await expect(send('GET', '/api/v1/health')).rejects.toMatchObject({ code: 'ECONNRESET' });
     expect((await send('GET', '/api/v1/health')).json).toEqual({ success: true, data: { status: 'ok' } });
     // A rule planted before it for the same request still comes first.
@@ -105,11 +117,19 @@ describe('the controls of the stand-in server', () => {
 
   it('switches the shortlist limit and the plan, and refuses values it does not know', async () => {
     const { token } = (await send('POST', '/__fake/session', { status: 'active' })).json;
-    expect((await send('POST', '/__fake/discovery', { shortlistLimit: true, plan: 'free' })).json).toMatchObject({ shortlistLimit: true, plan: 'free' });
-    expect((await send('POST', '/api/v1/shortlist/p-1', undefined, token)).json.error.code).toBe('ENTITLEMENT_LIMIT_REACHED');
+    expect((await send('POST', '/__fake/discovery', { shortlistLimit: true, plan: 'free' })).json).toMatchObject({
+      shortlistLimit: true,
+      plan: 'free',
+    });
+    expect((await send('POST', '/api/v1/shortlist/p-1', undefined, token)).json.error.code).toBe(
+      'ENTITLEMENT_LIMIT_REACHED',
+    );
     expect((await send('GET', '/api/v1/subscription', undefined, token)).json.data.plan.name).toBe('Free');
     expect((await send('POST', '/__fake/discovery', { plan: 'gold' })).status).toBe(422);
-    expect((await send('POST', '/__fake/discovery', { shortlistLimit: false, plan: 'paid' })).json).toMatchObject({ shortlistLimit: false, plan: 'paid' });
+    expect((await send('POST', '/__fake/discovery', { shortlistLimit: false, plan: 'paid' })).json).toMatchObject({
+      shortlistLimit: false,
+      plan: 'paid',
+    });
     expect((await send('POST', '/api/v1/shortlist/p-1', undefined, token)).json.success).toBe(true);
   });
 

@@ -20,19 +20,27 @@ const call = (method: 'get' | 'patch' | 'post', path: string, token?: string, da
   });
 
 describe('GET /me on the stand-in service', () => {
-  it.each(SEEDED_STATUSES)('answers the seeded %s member with its record, the status under both names', async (status) => {
-    const reply = await call('get', '/me', tokenFor(fake.world, status));
-    expect(reply.status).toBe(200);
-    const data = reply.data.data;
-    expect(data.account_status).toBe(status);
-    expect(data.status).toBe(status);
-    expect(data).toMatchObject({ public_id: expect.any(String), phone: expect.stringMatching(/^\+91\d{10}$/), profile: { status: expect.any(String) } });
-    expect(data.phone_masked).not.toContain(data.phone.slice(3, 11));
-  });
+  it.each(SEEDED_STATUSES)(
+    'answers the seeded %s member with its record, the status under both names',
+    async (status) => {
+      const reply = await call('get', '/me', tokenFor(fake.world, status));
+      expect(reply.status).toBe(200);
+      const data = reply.data.data;
+      expect(data.account_status).toBe(status);
+      expect(data.status).toBe(status);
+      expect(data).toMatchObject({
+        public_id: expect.any(String),
+        phone: expect.stringMatching(/^\+91\d{10}$/),
+        profile: { status: expect.any(String) },
+      });
+      expect(data.phone_masked).not.toContain(data.phone.slice(3, 11));
+    },
+  );
 
   it('seeds members that the app reads as each signed-in state', async () => {
     const statuses = [];
-    for (const status of SEEDED_STATUSES) statuses.push(fromMember((await call('get', '/me', tokenFor(fake.world, status))).data.data));
+    for (const status of SEEDED_STATUSES)
+      statuses.push(fromMember((await call('get', '/me', tokenFor(fake.world, status))).data.data));
     expect(statuses).toEqual(['onboarding', 'pendingVerification', 'active', 'paused', 'restricted', 'suspended']);
   });
 
@@ -62,7 +70,10 @@ describe('PATCH /me', () => {
   ])('refuses %s with the field named', async (_label, body) => {
     const reply = await call('patch', '/me', tokenFor(fake.world, 'onboarding'), body);
     expect(reply.status).toBe(422);
-    expect(reply.data.error).toMatchObject({ code: 'VALIDATION_ERROR', details: { profile_owner_type: [expect.any(String)] } });
+    expect(reply.data.error).toMatchObject({
+      code: 'VALIDATION_ERROR',
+      details: { profile_owner_type: [expect.any(String)] },
+    });
   });
 
   it('checks against the owner types of the configuration', async () => {

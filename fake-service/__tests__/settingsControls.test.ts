@@ -9,8 +9,12 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 const post = (path: string, data: unknown, token?: string) =>
-  axios.post(`${origin}${path}`, data, { headers: token ? { Authorization: `Bearer ${token}` } : {}, validateStatus: () => true });
-const get = (path: string, token: string) => axios.get(`${origin}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  axios.post(`${origin}${path}`, data, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    validateStatus: () => true,
+  });
+const get = (path: string, token: string) =>
+  axios.get(`${origin}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
 
 describe('the settings controls', () => {
   it.each([
@@ -28,9 +32,14 @@ describe('the settings controls', () => {
     expect((await post('/__fake/notifications', { empty: true })).data).toEqual({ volume: 'empty' });
     const later = createMember(fake.world, 'active');
     const token = issueToken(fake.world, later);
-    expect([(await get('/notifications', earlier)).data.data.length, (await get('/notifications', token)).data.data.length]).toEqual([20, 0]);
+    expect([
+      (await get('/notifications', earlier)).data.data.length,
+      (await get('/notifications', token)).data.data.length,
+    ]).toEqual([20, 0]);
     await post('/api/v1/privacy/exports', {}, token);
     expect((await post('/__fake/exports', { member: later.publicId, ready: true })).data).toEqual({ readied: 1 });
-    expect((await get('/privacy/exports', token)).data.data[0].download_url).toMatch(/^https:\/\/127\.0\.0\.1:8787\/downloads\/exp-\d+\.zip$/);
+    expect((await get('/privacy/exports', token)).data.data[0].download_url).toMatch(
+      /^https:\/\/127\.0\.0\.1:8787\/downloads\/exp-\d+\.zip$/,
+    );
   });
 });

@@ -49,7 +49,12 @@ describe('the preview on the stand-in service', () => {
     expect([data.family, data.culture, data.religion, data.languages]).toEqual([undefined, undefined, undefined, []]);
     // The photos kept on the photos screen, the cover first.
     const stored = memberPhotos(fake.world, member).photos;
-    expect(data.photos).toEqual(stored.map((photo) => ({ url: expect.stringMatching(new RegExp(`/photos/${photo.id}/${photo.key}/full$`)), thumb_url: expect.stringMatching(/\/thumb$/) })));
+    expect(data.photos).toEqual(
+      stored.map((photo) => ({
+        url: expect.stringMatching(new RegExp(`/photos/${photo.id}/${photo.key}/full$`)),
+        thumb_url: expect.stringMatching(/\/thumb$/),
+      })),
+    );
     expect(typeof data.age).toBe('number');
     expect(meta.profile_status).toBe('draft');
     expect(meta.submission_blockers).toEqual([]);
@@ -58,7 +63,9 @@ describe('the preview on the stand-in service', () => {
       'A selfie that matches your photos',
       'A government ID (Passport, Driving licence, Voter ID card or PAN card)',
     ]);
-    const idCheck = (await call('get', '/verification/status', token)).data.data.types.find((t: { type: string }) => t.type === 'government_id');
+    const idCheck = (await call('get', '/verification/status', token)).data.data.types.find(
+      (t: { type: string }) => t.type === 'government_id',
+    );
     expect(idCheck.accepted_document_types).toEqual(['passport', 'driving_licence', 'voter_id', 'pan_card']);
     expect((await axios.get(data.photos[0].url, { validateStatus: () => true })).status).toBe(200);
 
@@ -102,7 +109,10 @@ describe('the submission on the stand-in service', () => {
     const { member, token } = ready();
     const first = await call('post', '/profile/submit', token);
     expect(first.status).toBe(200);
-    expect(first.data.data).toMatchObject({ status: 'submitted', publication: { can_submit: false, submission_blockers: [] } });
+    expect(first.data.data).toMatchObject({
+      status: 'submitted',
+      publication: { can_submit: false, submission_blockers: [] },
+    });
     expect([member.profileStatus, member.accountStatus]).toEqual(['submitted', 'pending_verification']);
     expect((await call('get', '/profile/preview', token)).data.meta.profile_status).toBe('submitted');
 

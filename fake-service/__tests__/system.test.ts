@@ -81,7 +81,11 @@ describe('the stand-in service at start-up', () => {
 
   it('reads as maintenance or as requiring an update in those modes', async () => {
     fake.world.switches.mode = 'maintenance';
-    expect(await served()).toMatchObject({ maintenance: true, maintenanceMessage: expect.any(String), maintenanceUntil: expect.any(Date) });
+    expect(await served()).toMatchObject({
+      maintenance: true,
+      maintenanceMessage: expect.any(String),
+      maintenanceUntil: expect.any(Date),
+    });
     fake.world.switches.mode = 'updateRequired';
     expect(await served()).toMatchObject({ maintenance: false, minVersion: '9.0.0', latestVersion: '9.0.0' });
   });

@@ -25,11 +25,17 @@ describe("the reviewers' control", () => {
 
   it('publishes only once every check is approved, and hands a profile back to the member', () => {
     const { world, member } = pendingMember();
-    expect(verificationControl(world, { member: member.publicId, selfie: 'approved', publish: true })).toHaveProperty('problem');
+    expect(verificationControl(world, { member: member.publicId, selfie: 'approved', publish: true })).toHaveProperty(
+      'problem',
+    );
     expect(member.accountStatus).toBe('pending_verification');
-    expect(verificationControl(world, { member: member.publicId, selfie: 'approved' })).toMatchObject({ state: { types: [{ status: 'approved' }, { status: 'not_started' }] } });
+    expect(verificationControl(world, { member: member.publicId, selfie: 'approved' })).toMatchObject({
+      state: { types: [{ status: 'approved' }, { status: 'not_started' }] },
+    });
     const approved = verificationControl(world, { member: member.publicId, government_id: 'approved', publish: true });
-    expect(approved).toMatchObject({ state: { account_status: 'active', profile_status: 'approved', is_verified: true } });
+    expect(approved).toMatchObject({
+      state: { account_status: 'active', profile_status: 'approved', is_verified: true },
+    });
 
     const other = pendingMember();
     verificationControl(other.world, { member: other.member.publicId, profile: 'changes_requested' });
@@ -38,9 +44,18 @@ describe("the reviewers' control", () => {
 
   it('gives a correction a case id holding "/" that takes new files, and a rejection a reason and a new submission', () => {
     const { world, member } = pendingMember();
-    const answer = verificationControl(world, { member: member.publicId, selfie: 'correction', government_id: 'rejected' }) as { state: { types: Record<string, any>[] } };
+    const answer = verificationControl(world, {
+      member: member.publicId,
+      selfie: 'correction',
+      government_id: 'rejected',
+    }) as { state: { types: Record<string, any>[] } };
     const [selfie, id] = answer.state.types;
-    expect([selfie!.status, selfie!.can_submit, selfie!.case.can_resubmit, selfie!.case.id]).toEqual(['additional_info_required', false, true, expect.stringContaining('/')]);
+    expect([selfie!.status, selfie!.can_submit, selfie!.case.can_resubmit, selfie!.case.id]).toEqual([
+      'additional_info_required',
+      false,
+      true,
+      expect.stringContaining('/'),
+    ]);
     expect([id!.status, id!.can_submit, id!.case.decision_reason]).toEqual(['rejected', true, expect.any(String)]);
   });
 

@@ -22,10 +22,19 @@ function pauseDurations(world: World): number[] {
 }
 
 const deletionPending = () =>
-  fail(409, 'DELETION_PENDING', 'Your account is scheduled for deletion. Cancel the deletion request before changing your profile.');
+  fail(
+    409,
+    'DELETION_PENDING',
+    'Your account is scheduled for deletion. Cancel the deletion request before changing your profile.',
+  );
 
 function deletionJson(deletion: FakeDeletion): Record<string, unknown> {
-  return { reason_code: deletion.reasonCode, requested_at: deletion.requestedAt, scheduled_for: deletion.scheduledFor, can_cancel: true };
+  return {
+    reason_code: deletion.reasonCode,
+    requested_at: deletion.requestedAt,
+    scheduled_for: deletion.scheduledFor,
+    can_cancel: true,
+  };
 }
 
 /**
@@ -42,18 +51,27 @@ export function accountHandlers(world: World) {
       const member = requireMember(world, request);
       const mine = settingsStateOf(world, member.publicId);
       if (mine.deletion) return deletionPending();
-      if (member.accountStatus !== 'active') return fail(409, 'PAUSE_NOT_ALLOWED', 'Only an active profile can be paused.');
+      if (member.accountStatus !== 'active')
+        return fail(409, 'PAUSE_NOT_ALLOWED', 'Only an active profile can be paused.');
       const body = await bodyOf(request);
       const reason = body.reason;
       if (reason !== undefined && (typeof reason !== 'string' || !codesOf(world, 'pause_reasons').includes(reason))) {
-        return fail(422, 'VALIDATION_ERROR', 'Please choose one of the reasons.', { reason: ['Please choose one of the reasons.'] });
+        return fail(422, 'VALIDATION_ERROR', 'Please choose one of the reasons.', {
+          reason: ['Please choose one of the reasons.'],
+        });
       }
       const days = body.duration_days;
       if (days !== undefined && (typeof days !== 'number' || !pauseDurations(world).includes(days))) {
-        return fail(422, 'VALIDATION_ERROR', 'Please choose one of the lengths offered.', { duration_days: ['Please choose one of the lengths offered.'] });
+        return fail(422, 'VALIDATION_ERROR', 'Please choose one of the lengths offered.', {
+          duration_days: ['Please choose one of the lengths offered.'],
+        });
       }
       const now = Date.now();
-      mine.pause = { reason: (reason as string | undefined) ?? null, pausedAt: new Date(now).toISOString(), resumesAt: typeof days === 'number' ? new Date(now + days * DAY_MS).toISOString() : null };
+      mine.pause = {
+        reason: (reason as string | undefined) ?? null,
+        pausedAt: new Date(now).toISOString(),
+        resumesAt: typeof days === 'number' ? new Date(now + days * DAY_MS).toISOString() : null,
+      };
       changeStatus(member, 'paused');
       return ok(meJson(world, member));
     }),
@@ -85,12 +103,19 @@ export function accountHandlers(world: World) {
       if (mine.deletion) return deletionPending();
       const body = await bodyOf(request);
       const reason = body.reason_code;
-      if (reason !== undefined && (typeof reason !== 'string' || !codesOf(world, 'deletion_reasons').includes(reason))) {
-        return fail(422, 'VALIDATION_ERROR', 'Please choose one of the reasons.', { reason_code: ['Please choose one of the reasons.'] });
+      if (
+        reason !== undefined &&
+        (typeof reason !== 'string' || !codesOf(world, 'deletion_reasons').includes(reason))
+      ) {
+        return fail(422, 'VALIDATION_ERROR', 'Please choose one of the reasons.', {
+          reason_code: ['Please choose one of the reasons.'],
+        });
       }
       const feedback = body.feedback;
       if (feedback !== undefined && (typeof feedback !== 'string' || feedback.length > 2000)) {
-        return fail(422, 'VALIDATION_ERROR', 'Please keep your note under 2,000 characters.', { feedback: ['Please keep your note under 2,000 characters.'] });
+        return fail(422, 'VALIDATION_ERROR', 'Please keep your note under 2,000 characters.', {
+          feedback: ['Please keep your note under 2,000 characters.'],
+        });
       }
       const refusal = spendDeletionProof(world, body, member.phone);
       if (refusal) return refusal;

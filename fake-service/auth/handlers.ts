@@ -28,7 +28,8 @@ export const RECOVERY_MESSAGE =
 
 const isE164 = (value: unknown): value is string => typeof value === 'string' && /^\+\d{8,15}$/.test(value);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const objectOr = (value: unknown): Body => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {});
+const objectOr = (value: unknown): Body =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
 
 /** A real calendar date written "yyyy-MM-dd", as [year, month, day]. */
 function calendarDate(value: unknown): [number, number, number] | null {
@@ -57,7 +58,8 @@ function waitFor(times: readonly number[], limit: number, windowMs: number): num
 function countRequest(world: World, phone: string): number | null {
   const times = world.otp.requests.get(phone) ?? [];
   const wait = waitFor(times, REQUEST_LIMIT, REQUEST_WINDOW_MS);
-  if (wait === null) world.otp.requests.set(phone, [...times.filter((at) => Date.now() - at < REQUEST_WINDOW_MS), Date.now()]);
+  if (wait === null)
+    world.otp.requests.set(phone, [...times.filter((at) => Date.now() - at < REQUEST_WINDOW_MS), Date.now()]);
   return wait;
 }
 
@@ -72,7 +74,11 @@ export function findSignInAccount(world: World, phone: string): FakeMember | und
   return world.members.find((m) => m.phone === phone);
 }
 
-export function createSignInAccount(world: World, phone: string, _registration: RegistrationRecord | undefined): FakeMember {
+export function createSignInAccount(
+  world: World,
+  phone: string,
+  _registration: RegistrationRecord | undefined,
+): FakeMember {
   const member: FakeMember = {
     publicId: `PV${randomUUID().slice(0, 8).toUpperCase()}`,
     phone,
@@ -114,7 +120,10 @@ function minAge(world: World): number {
 
 function requiredConsents(world: World): string[] {
   const documents = Array.isArray(world.config.consent_documents) ? world.config.consent_documents : [];
-  const required = documents.map(objectOr).filter((d) => d.required === true).map((d) => String(d.type));
+  const required = documents
+    .map(objectOr)
+    .filter((d) => d.required === true)
+    .map((d) => String(d.type));
   return required.length > 0 ? required : ['terms', 'privacy', 'code_of_conduct'];
 }
 
@@ -143,12 +152,17 @@ function registrationOf(world: World, body: Body): RegistrationRecord | Response
     return fail(422, 'AGE_REQUIREMENT_NOT_MET', `Palvomirta is only for adults aged ${age} or over.`);
   }
   const consents = objectOr(body.consents);
-  if (body.consents !== undefined && consents !== body.consents) return invalid('consents', 'Consents must be an object.');
+  if (body.consents !== undefined && consents !== body.consents)
+    return invalid('consents', 'Consents must be an object.');
   if (requiredConsents(world).some((type) => consents[type] !== true)) {
     return fail(422, 'CONSENT_REQUIRED', 'Please accept the required documents to continue.');
   }
   const flags = Object.fromEntries(Object.entries(consents).map(([type, value]) => [type, value === true]));
-  return { dateOfBirth: body.date_of_birth as string, consents: flags, preferredLanguage: text(body.preferred_language) };
+  return {
+    dateOfBirth: body.date_of_birth as string,
+    consents: flags,
+    preferredLanguage: text(body.preferred_language),
+  };
 }
 
 function challengeJson(c: OtpChallengeRecord): Body {
@@ -163,10 +177,19 @@ function challengeJson(c: OtpChallengeRecord): Body {
   };
   // The widget service chooses the code's length and counts its own resends.
   if (c.delivery === 'widget') return common;
-  return { ...common, code_length: CODE_LENGTH, resends_remaining: c.resendsRemaining, attempts_remaining: c.attemptsRemaining };
+  return {
+    ...common,
+    code_length: CODE_LENGTH,
+    resends_remaining: c.resendsRemaining,
+    attempts_remaining: c.attemptsRemaining,
+  };
 }
 
-function openChallenge(world: World, fields: Pick<OtpChallengeRecord, 'phone' | 'purpose' | 'registration'>, resends: number) {
+function openChallenge(
+  world: World,
+  fields: Pick<OtpChallengeRecord, 'phone' | 'purpose' | 'registration'>,
+  resends: number,
+) {
   const now = Date.now();
   const challenge: OtpChallengeRecord = {
     ...fields,
@@ -216,10 +239,12 @@ function challengeRefusal(c: OtpChallengeRecord | undefined): Response | null {
 
 /** Checks a code against an open challenge: expired, wrong (one attempt less) or right, which uses it up. */
 function spendCode<R>(challenge: OtpChallengeRecord, code: unknown, proved: () => R): R | Response {
-  if (Date.now() >= challenge.expiresAt) return fail(410, 'OTP_EXPIRED', 'This code has expired. Please request a new code.');
+  if (Date.now() >= challenge.expiresAt)
+    return fail(410, 'OTP_EXPIRED', 'This code has expired. Please request a new code.');
   if (text(code) !== FIXED_OTP_CODE) {
     challenge.attemptsRemaining -= 1;
-    if (challenge.attemptsRemaining <= 0) return fail(423, 'OTP_LOCKED', 'Too many wrong codes. Please request a new code.');
+    if (challenge.attemptsRemaining <= 0)
+      return fail(423, 'OTP_LOCKED', 'Too many wrong codes. Please request a new code.');
     return fail(400, 'OTP_INVALID', 'That code is not right.', { attempts_remaining: challenge.attemptsRemaining });
   }
   challenge.used = true;
@@ -235,10 +260,19 @@ export function spendDeletionProof(world: World, body: Body, phone: string): Res
   const accessToken = text(body.widget_access_token);
   if (accessToken !== undefined) {
     if (!world.otp.widgetAvailable) {
-      return fail(503, 'OTP_WIDGET_UNAVAILABLE', 'Verification by SMS is not available right now. Please try again later.');
+      return fail(
+        503,
+        'OTP_WIDGET_UNAVAILABLE',
+        'Verification by SMS is not available right now. Please try again later.',
+      );
     }
     const proof = world.otp.widgetTokens.get(accessToken);
-    if (!proof || proof.used) return fail(400, 'OTP_WIDGET_TOKEN_REJECTED', 'We could not confirm that verification. Please request a new code.');
+    if (!proof || proof.used)
+      return fail(
+        400,
+        'OTP_WIDGET_TOKEN_REJECTED',
+        'We could not confirm that verification. Please request a new code.',
+      );
     if (proof.phone !== phone) return fail(400, 'OTP_INVALID', 'That code was not sent to your registered number.');
     proof.used = true;
     return null;
@@ -292,7 +326,9 @@ export function authHandlers(world: World) {
       if (Date.now() < challenge.expiresAt && challenge.purpose !== 'recovery' && !hasDevice(body.device)) {
         return fail(400, 'DEVICE_REQUIRED', 'Please update the app and try again.');
       }
-      return spendCode(challenge, body.code, () => completeProof(world, challenge.phone, challenge.purpose, challenge.registration));
+      return spendCode(challenge, body.code, () =>
+        completeProof(world, challenge.phone, challenge.purpose, challenge.registration),
+      );
     }),
 
     http.post(`${API}/auth/otp/widget`, async ({ request }) => {
@@ -305,11 +341,19 @@ export function authHandlers(world: World) {
         return fail(502, 'OTP_PROVIDER_UNAVAILABLE', 'We could not reach the SMS service. Please try again.');
       }
       if (!world.otp.widgetAvailable) {
-        return fail(503, 'OTP_WIDGET_UNAVAILABLE', 'Verification by SMS is not available right now. Please try again later.');
+        return fail(
+          503,
+          'OTP_WIDGET_UNAVAILABLE',
+          'Verification by SMS is not available right now. Please try again later.',
+        );
       }
       const proof = world.otp.widgetTokens.get(accessToken);
       if (!proof || proof.used) {
-        return fail(400, 'OTP_WIDGET_TOKEN_REJECTED', 'We could not confirm that verification. Please request a new code.');
+        return fail(
+          400,
+          'OTP_WIDGET_TOKEN_REJECTED',
+          'We could not confirm that verification. Please request a new code.',
+        );
       }
       if (purpose !== 'recovery' && !hasDevice(body.device)) {
         return fail(400, 'DEVICE_REQUIRED', 'Please update the app and try again.');
@@ -346,10 +390,12 @@ export function authHandlers(world: World) {
       const nonText = Object.entries(body).find(([, value]) => typeof value !== 'string');
       if (nonText) return invalid(nonText[0], 'Please check this value.');
       if (!isE164(body.lost_phone)) return invalid('lost_phone', 'Please enter the number you lost access to.');
-      if (!calendarDate(body.date_of_birth)) return invalid('date_of_birth', 'Please enter the date of birth on the account.');
+      if (!calendarDate(body.date_of_birth))
+        return invalid('date_of_birth', 'Please enter the date of birth on the account.');
       const contactPhone = text(body.contact_phone);
       const contactEmail = text(body.contact_email);
-      if (contactPhone !== undefined && !isE164(contactPhone)) return invalid('contact_phone', 'Please enter a valid mobile number.');
+      if (contactPhone !== undefined && !isE164(contactPhone))
+        return invalid('contact_phone', 'Please enter a valid mobile number.');
       if (contactEmail !== undefined && !/^[^\s@]+@[^\s@]+$/.test(contactEmail)) {
         return invalid('contact_email', 'Please enter a valid email address.');
       }
@@ -365,7 +411,9 @@ export function authHandlers(world: World) {
       if (wait !== null) return rateLimited(wait);
       const challengeId = text(body.contact_challenge_id);
       const contactVerified =
-        challengeId !== undefined && contactPhone !== undefined && world.otp.verifiedContacts.get(challengeId) === contactPhone;
+        challengeId !== undefined &&
+        contactPhone !== undefined &&
+        world.otp.verifiedContacts.get(challengeId) === contactPhone;
       if (contactVerified) world.otp.verifiedContacts.delete(challengeId);
       world.otp.recoveryRequests.push({ at: Date.now(), body, contactVerified });
       return ok({ message: RECOVERY_MESSAGE });

@@ -45,7 +45,13 @@ const flag = (key: string, label: string, value: boolean): Feature => ({ key, la
 const number = (key: string, label: string, value: number): Feature => ({ key, label, value, type: 'number' });
 const text = (key: string, label: string, value: string): Feature => ({ key, label, value, type: 'text' });
 // An unlimited allowance still carries a number, as the service sends it: what the limit would be.
-const UNLIMITED_INTERESTS: Feature = { key: 'daily_interests', label: 'Interests a day', value: DAILY_LIMIT, unlimited: true, type: 'number' };
+const UNLIMITED_INTERESTS: Feature = {
+  key: 'daily_interests',
+  label: 'Interests a day',
+  value: DAILY_LIMIT,
+  unlimited: true,
+  type: 'number',
+};
 
 export const PLANS: readonly FakePlan[] = [
   {
@@ -72,7 +78,8 @@ export const PLANS: readonly FakePlan[] = [
     priceMinor: 249_900,
     periodDays: 90,
     sortOrder: 10,
-    refundTerms: 'Full refund within 7 days of purchase if no interest has been sent. After that, no refund for the unused part of the term.',
+    refundTerms:
+      'Full refund within 7 days of purchase if no interest has been sent. After that, no refund for the unused part of the term.',
     features: [
       UNLIMITED_INTERESTS,
       flag('advanced_filters', 'Advanced filters', true),
@@ -89,7 +96,8 @@ export const PLANS: readonly FakePlan[] = [
     priceMinor: 499_900,
     periodDays: 180,
     sortOrder: 20,
-    refundTerms: 'Full refund within 14 days of purchase if no meeting has been arranged; half the price within 30 days.',
+    refundTerms:
+      'Full refund within 14 days of purchase if no meeting has been arranged; half the price within 30 days.',
     features: [
       UNLIMITED_INTERESTS,
       flag('advanced_filters', 'Advanced filters', true),
@@ -184,33 +192,143 @@ function seededPayments(memberId: string): FakePayment[] {
     endsAt: '2027-03-31T23:59:59Z',
   });
   const refunded = order(
-    { id: id('seed9'), status: 'refunded', planCode: 'gold_quarterly', couponCode: 'WELCOME10', createdAt: '2025-09-02T11:16:00+05:30', paidAt: '2025-09-02T11:20:00+05:30', invoiceNumber: 'PVM/2025-26/000871' },
+    {
+      id: id('seed9'),
+      status: 'refunded',
+      planCode: 'gold_quarterly',
+      couponCode: 'WELCOME10',
+      createdAt: '2025-09-02T11:16:00+05:30',
+      paidAt: '2025-09-02T11:20:00+05:30',
+      invoiceNumber: 'PVM/2025-26/000871',
+    },
     24_990,
   );
   refunded.refundedMinor = refunded.totalMinor;
-  refunded.refunds = [{ id: `rf_${refunded.id}_1`, status: 'refunded', amount_minor: refunded.totalMinor, reason: 'Found my match through family', requested_at: '2025-09-05T10:00:00+05:30' }];
-  const partly = order({ id: id('seed7'), status: 'successful', planCode: 'platinum_half_yearly', createdAt: '2025-03-10T18:40:00+05:30', paidAt: '2025-03-10T18:42:00+05:30', invoiceNumber: 'PVM/2024-25/000702', isSandbox: false });
+  refunded.refunds = [
+    {
+      id: `rf_${refunded.id}_1`,
+      status: 'refunded',
+      amount_minor: refunded.totalMinor,
+      reason: 'Found my match through family',
+      requested_at: '2025-09-05T10:00:00+05:30',
+    },
+  ];
+  const partly = order({
+    id: id('seed7'),
+    status: 'successful',
+    planCode: 'platinum_half_yearly',
+    createdAt: '2025-03-10T18:40:00+05:30',
+    paidAt: '2025-03-10T18:42:00+05:30',
+    invoiceNumber: 'PVM/2024-25/000702',
+    isSandbox: false,
+  });
   partly.refundedMinor = Math.floor(partly.totalMinor / 2);
-  partly.refunds = [{ id: `rf_${partly.id}_1`, status: 'refunded', amount_minor: partly.refundedMinor, reason: 'Half the term unused', requested_at: '2025-04-01T12:00:00+05:30' }];
-  const underWay = order({ id: id('seed8'), status: 'successful', planCode: 'gold_quarterly', createdAt: '2025-06-14T08:02:00+05:30', paidAt: '2025-06-14T08:03:00+05:30', invoiceNumber: 'PVM/2025-26/000340' });
-  underWay.refunds = [{ id: `rf_${underWay.id}_1`, status: 'processing', amount_minor: underWay.totalMinor, reason: 'Charged twice by the bank', requested_at: '2025-06-15T09:30:00+05:30' }];
-  const refused = order({ id: id('seed6'), status: 'successful', planCode: 'gold_quarterly', createdAt: '2024-12-01T20:10:00+05:30', paidAt: '2024-12-01T20:11:00+05:30', invoiceNumber: 'PVM/2024-25/000515', isSandbox: false });
-  refused.refunds = [{ id: `rf_${refused.id}_1`, status: 'rejected', amount_minor: refused.totalMinor, reason: 'Changed my mind', requested_at: '2024-12-20T10:00:00+05:30' }];
+  partly.refunds = [
+    {
+      id: `rf_${partly.id}_1`,
+      status: 'refunded',
+      amount_minor: partly.refundedMinor,
+      reason: 'Half the term unused',
+      requested_at: '2025-04-01T12:00:00+05:30',
+    },
+  ];
+  const underWay = order({
+    id: id('seed8'),
+    status: 'successful',
+    planCode: 'gold_quarterly',
+    createdAt: '2025-06-14T08:02:00+05:30',
+    paidAt: '2025-06-14T08:03:00+05:30',
+    invoiceNumber: 'PVM/2025-26/000340',
+  });
+  underWay.refunds = [
+    {
+      id: `rf_${underWay.id}_1`,
+      status: 'processing',
+      amount_minor: underWay.totalMinor,
+      reason: 'Charged twice by the bank',
+      requested_at: '2025-06-15T09:30:00+05:30',
+    },
+  ];
+  const refused = order({
+    id: id('seed6'),
+    status: 'successful',
+    planCode: 'gold_quarterly',
+    createdAt: '2024-12-01T20:10:00+05:30',
+    paidAt: '2024-12-01T20:11:00+05:30',
+    invoiceNumber: 'PVM/2024-25/000515',
+    isSandbox: false,
+  });
+  refused.refunds = [
+    {
+      id: `rf_${refused.id}_1`,
+      status: 'rejected',
+      amount_minor: refused.totalMinor,
+      reason: 'Changed my mind',
+      requested_at: '2024-12-20T10:00:00+05:30',
+    },
+  ];
   return [
     paid,
-    order({ id: id('seed0'), status: 'failed', planCode: 'gold_quarterly', failureCode: 'bank_declined', createdAt: '2026-12-20T09:05:00+05:30' }),
-    order({ id: id('seed2'), status: 'cancelled', planCode: 'platinum_half_yearly', createdAt: '2026-11-02T21:30:00+05:30' }),
-    order({ id: id('seed3'), status: 'expired', planCode: 'platinum_half_yearly', couponCode: 'FESTIVE500', createdAt: '2026-10-15T13:00:00+05:30' }, 50_000),
+    order({
+      id: id('seed0'),
+      status: 'failed',
+      planCode: 'gold_quarterly',
+      failureCode: 'bank_declined',
+      createdAt: '2026-12-20T09:05:00+05:30',
+    }),
+    order({
+      id: id('seed2'),
+      status: 'cancelled',
+      planCode: 'platinum_half_yearly',
+      createdAt: '2026-11-02T21:30:00+05:30',
+    }),
+    order(
+      {
+        id: id('seed3'),
+        status: 'expired',
+        planCode: 'platinum_half_yearly',
+        couponCode: 'FESTIVE500',
+        createdAt: '2026-10-15T13:00:00+05:30',
+      },
+      50_000,
+    ),
     order({ id: id('seed4'), status: 'on_hold', planCode: 'gold_quarterly', createdAt: '2026-09-20T16:45:00+05:30' }),
     refunded,
     underWay,
     partly,
     refused,
-    order({ id: id('seed5'), status: 'successful', planCode: 'gold_quarterly', createdAt: '2024-09-08T10:00:00+05:30', paidAt: '2024-09-08T10:01:00+05:30', invoiceNumber: 'PVM/2024-25/000288', isSandbox: false }),
-    order({ id: id('seed10'), status: 'failed', planCode: 'gold_quarterly', failureCode: 'upi_timeout', createdAt: '2024-09-08T09:52:00+05:30' }),
-    order({ id: id('seed11'), status: 'cancelled', planCode: 'gold_quarterly', createdAt: '2024-06-30T22:15:00+05:30' }),
+    order({
+      id: id('seed5'),
+      status: 'successful',
+      planCode: 'gold_quarterly',
+      createdAt: '2024-09-08T10:00:00+05:30',
+      paidAt: '2024-09-08T10:01:00+05:30',
+      invoiceNumber: 'PVM/2024-25/000288',
+      isSandbox: false,
+    }),
+    order({
+      id: id('seed10'),
+      status: 'failed',
+      planCode: 'gold_quarterly',
+      failureCode: 'upi_timeout',
+      createdAt: '2024-09-08T09:52:00+05:30',
+    }),
+    order({
+      id: id('seed11'),
+      status: 'cancelled',
+      planCode: 'gold_quarterly',
+      createdAt: '2024-06-30T22:15:00+05:30',
+    }),
     order({ id: id('seed12'), status: 'expired', planCode: 'gold_quarterly', createdAt: '2024-04-02T07:40:00+05:30' }),
-    order({ id: id('seed13'), status: 'successful', planCode: 'platinum_half_yearly', createdAt: '2024-03-01T12:00:00+05:30', paidAt: '2024-03-01T12:02:00+05:30', invoiceNumber: 'PVM/2023-24/000930', isSandbox: false }),
+    order({
+      id: id('seed13'),
+      status: 'successful',
+      planCode: 'platinum_half_yearly',
+      createdAt: '2024-03-01T12:00:00+05:30',
+      paidAt: '2024-03-01T12:02:00+05:30',
+      invoiceNumber: 'PVM/2023-24/000930',
+      isSandbox: false,
+    }),
   ];
 }
 
@@ -221,7 +339,13 @@ function bigHistory(memberId: string): FakePayment[] {
   return Array.from({ length: BIG_HISTORY }, (_, i) => {
     const at = new Date(start - i * 37 * 60_000).toISOString();
     const status = statuses[i % statuses.length]!;
-    return order({ id: `pay_${memberId}_h${String(i + 1).padStart(4, '0')}`, status, planCode: i % 2 === 0 ? 'gold_quarterly' : 'platinum_half_yearly', createdAt: at, paidAt: status === 'successful' || status === 'refunded' ? at : null });
+    return order({
+      id: `pay_${memberId}_h${String(i + 1).padStart(4, '0')}`,
+      status,
+      planCode: i % 2 === 0 ? 'gold_quarterly' : 'platinum_half_yearly',
+      createdAt: at,
+      paidAt: status === 'successful' || status === 'refunded' ? at : null,
+    });
   });
 }
 
@@ -234,7 +358,9 @@ export const billingStateOf = memberSlice<BillingState, World>('billing', (recor
   const big = since !== null && record.firstSeen > since;
   const payments = !record.history ? [] : big ? bigHistory(record.memberId) : seededPayments(record.memberId);
   const name = billingNameOf(world, record.memberId);
-  const invoices = payments.filter((p) => p.invoiceNumber !== null).map((p, i) => invoiceOf(p, name, SUPPLY[i % SUPPLY.length]));
+  const invoices = payments
+    .filter((p) => p.invoiceNumber !== null)
+    .map((p, i) => invoiceOf(p, name, SUPPLY[i % SUPPLY.length]));
   return { payments, invoices, orderByKey: new Map(), plan: null, cancelAtPeriodEnd: false, renewNow: true };
 });
 
@@ -245,11 +371,15 @@ const SEEDED_TERM = { startsAt: '2026-12-31T00:00:00Z', endsAt: '2027-03-31T23:5
  * The plan the member is on, with its term: the plan bought; else, for a member with history,
  * the one the discovery switch names (Gold when "paid"); a new account is on Free.
  */
-export function memberPlan(world: World, memberId: string): { plan: FakePlan; term: { startsAt: string; endsAt: string } | null } {
+export function memberPlan(
+  world: World,
+  memberId: string,
+): { plan: FakePlan; term: { startsAt: string; endsAt: string } | null } {
   const bought = billingStateOf(world, memberId).plan;
   if (bought) return { plan: planOf(bought.code)!, term: bought };
   const history = world.records.get(memberId)?.history ?? true;
-  if (history && world.switches.discovery.plan === 'paid') return { plan: planOf('gold_quarterly')!, term: SEEDED_TERM };
+  if (history && world.switches.discovery.plan === 'paid')
+    return { plan: planOf('gold_quarterly')!, term: SEEDED_TERM };
   return { plan: planOf('free')!, term: null };
 }
 
@@ -261,12 +391,18 @@ export function featureOf(plan: FakePlan, key: string): Feature | undefined {
 /** The name an invoice is billed to: the member's name on the profile, else the account's. */
 function billingNameOf(world: World, memberId: string): string | null {
   const basic = world.profiles.get(memberId)?.sections.basic_identity?.data ?? {};
-  const name = [basic.first_name, basic.last_name].filter((part) => typeof part === 'string' && part.trim() !== '').join(' ');
+  const name = [basic.first_name, basic.last_name]
+    .filter((part) => typeof part === 'string' && part.trim() !== '')
+    .join(' ');
   return name || (world.members.find((m) => m.publicId === memberId)?.displayName ?? null);
 }
 
 /** The tax invoice of a paid order, billed to the member: CGST and SGST within Karnataka, IGST elsewhere. */
-export function invoiceOf(payment: FakePayment, billingName: string | null, state = 'Karnataka'): Record<string, unknown> {
+export function invoiceOf(
+  payment: FakePayment,
+  billingName: string | null,
+  state = 'Karnataka',
+): Record<string, unknown> {
   const plan = planOf(payment.planCode)!;
   const half = Math.floor(payment.taxMinor / 2);
   return {
@@ -282,7 +418,10 @@ export function invoiceOf(payment: FakePayment, billingName: string | null, stat
     tax_minor: payment.taxMinor,
     total_minor: payment.totalMinor,
     currency: 'INR',
-    tax_breakdown: state === 'Karnataka' ? { cgst: half, sgst: { amount_minor: payment.taxMinor - half } } : [{ label: 'IGST', amount_minor: payment.taxMinor }],
+    tax_breakdown:
+      state === 'Karnataka'
+        ? { cgst: half, sgst: { amount_minor: payment.taxMinor - half } }
+        : [{ label: 'IGST', amount_minor: payment.taxMinor }],
     payment: { is_sandbox: payment.isSandbox, status: payment.status },
   };
 }
@@ -323,7 +462,14 @@ const DAY = 86_400_000;
  * Settles an order as the gateway's report would: a successful one issues its invoice and
  * extends the member's term from its end (or from now).
  */
-export function settle(world: World, memberId: string, payment: FakePayment, status: (typeof SETTLED_STATUSES)[number], failureCode: string | null, now = new Date()) {
+export function settle(
+  world: World,
+  memberId: string,
+  payment: FakePayment,
+  status: (typeof SETTLED_STATUSES)[number],
+  failureCode: string | null,
+  now = new Date(),
+) {
   const state = billingStateOf(world, memberId);
   payment.status = status;
   if (status === 'failed') payment.failureCode = failureCode ?? 'payment_declined';
@@ -339,7 +485,11 @@ export function settle(world: World, memberId: string, payment: FakePayment, sta
   payment.expiresAt = null;
   payment.invoiceNumber = `PVM/2026-27/${String(nextSerial(world, 'invoice', 124)).padStart(6, '0')}`;
   state.invoices.unshift(invoiceOf(payment, billingNameOf(world, memberId)));
-  state.plan = { code: plan.code, startsAt: state.plan?.code === plan.code ? state.plan.startsAt : payment.startsAt, endsAt: payment.endsAt };
+  state.plan = {
+    code: plan.code,
+    startsAt: state.plan?.code === plan.code ? state.plan.startsAt : payment.startsAt,
+    endsAt: payment.endsAt,
+  };
   const member = world.members.find((m) => m.publicId === memberId);
   if (member) member.planCode = plan.code;
 }

@@ -30,7 +30,6 @@ export interface CallsViewer {
   calls: Map<string, FakeCall>;
 }
 
-
 export const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -42,8 +41,16 @@ function evening(now: number, days: number, hourUtc: number): string {
   return d.toISOString();
 }
 
-export function addCall(world: World, viewer: CallsViewer, call: Omit<FakeCall, 'id' | 'createdAt'> & { createdAt?: string }): FakeCall {
-  const stored: FakeCall = { ...call, id: `call-${nextSerial(world, 'call')}`, createdAt: call.createdAt ?? new Date().toISOString() };
+export function addCall(
+  world: World,
+  viewer: CallsViewer,
+  call: Omit<FakeCall, 'id' | 'createdAt'> & { createdAt?: string },
+): FakeCall {
+  const stored: FakeCall = {
+    ...call,
+    id: `call-${nextSerial(world, 'call')}`,
+    createdAt: call.createdAt ?? new Date().toISOString(),
+  };
   viewer.calls.set(stored.id, stored);
   return stored;
 }
@@ -51,28 +58,110 @@ export function addCall(world: World, viewer: CallsViewer, call: Omit<FakeCall, 
 function seed(world: World, viewerId: string, viewer: CallsViewer): void {
   const now = Date.now();
   const [two, eleven, twentyThree] = SEEDED.connected.map((profileId) => {
-    const conversation = ensureConversation(world, { conversationId: `cv-${profileId}`, connectionId: `cn-${profileId}`, profileId, viewerId });
+    const conversation = ensureConversation(world, {
+      conversationId: `cv-${profileId}`,
+      connectionId: `cn-${profileId}`,
+      profileId,
+      viewerId,
+    });
     return { conversationId: conversation.id, profileId };
-  }) as [{ conversationId: string; profileId: string }, { conversationId: string; profileId: string }, { conversationId: string; profileId: string }];
+  }) as [
+    { conversationId: string; profileId: string },
+    { conversationId: string; profileId: string },
+    { conversationId: string; profileId: string },
+  ];
   const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR).toISOString();
   // cv-p-2: the other member asks for a voice call now; the viewer's video call tomorrow evening stands.
-  addCall(world, viewer, { ...two, outgoing: false, type: 'voice', status: 'pending', scheduledAt: null, durationMinutes: 30, timezone: 'Asia/Kolkata', createdAt: at(1) });
-  addCall(world, viewer, { ...two, outgoing: true, type: 'video', status: 'accepted', scheduledAt: evening(now, 1, 13), durationMinutes: 30, timezone: 'Asia/Kolkata', createdAt: at(20) });
-  addCall(world, viewer, { ...two, outgoing: true, type: 'voice', status: 'declined', scheduledAt: null, durationMinutes: 30, timezone: 'Asia/Kolkata', createdAt: at(70) });
+  addCall(world, viewer, {
+    ...two,
+    outgoing: false,
+    type: 'voice',
+    status: 'pending',
+    scheduledAt: null,
+    durationMinutes: 30,
+    timezone: 'Asia/Kolkata',
+    createdAt: at(1),
+  });
+  addCall(world, viewer, {
+    ...two,
+    outgoing: true,
+    type: 'video',
+    status: 'accepted',
+    scheduledAt: evening(now, 1, 13),
+    durationMinutes: 30,
+    timezone: 'Asia/Kolkata',
+    createdAt: at(20),
+  });
+  addCall(world, viewer, {
+    ...two,
+    outgoing: true,
+    type: 'voice',
+    status: 'declined',
+    scheduledAt: null,
+    durationMinutes: 30,
+    timezone: 'Asia/Kolkata',
+    createdAt: at(70),
+  });
   // cv-p-11: the viewer waits on a video call in three days; an accepted voice call now, length unknown.
-  addCall(world, viewer, { ...eleven, outgoing: true, type: 'video', status: 'pending', scheduledAt: evening(now, 3, 14), durationMinutes: 45, timezone: 'Asia/Kolkata', createdAt: at(5) });
-  addCall(world, viewer, { ...eleven, outgoing: false, type: 'voice', status: 'accepted', scheduledAt: null, durationMinutes: null, timezone: 'Asia/Kolkata', createdAt: at(2) });
-  addCall(world, viewer, { ...eleven, outgoing: false, type: 'video', status: 'expired', scheduledAt: evening(now, -4, 13), durationMinutes: 20, timezone: 'Asia/Kolkata', createdAt: at(140) });
+  addCall(world, viewer, {
+    ...eleven,
+    outgoing: true,
+    type: 'video',
+    status: 'pending',
+    scheduledAt: evening(now, 3, 14),
+    durationMinutes: 45,
+    timezone: 'Asia/Kolkata',
+    createdAt: at(5),
+  });
+  addCall(world, viewer, {
+    ...eleven,
+    outgoing: false,
+    type: 'voice',
+    status: 'accepted',
+    scheduledAt: null,
+    durationMinutes: null,
+    timezone: 'Asia/Kolkata',
+    createdAt: at(2),
+  });
+  addCall(world, viewer, {
+    ...eleven,
+    outgoing: false,
+    type: 'video',
+    status: 'expired',
+    scheduledAt: evening(now, -4, 13),
+    durationMinutes: 20,
+    timezone: 'Asia/Kolkata',
+    createdAt: at(140),
+  });
   // cv-p-23: a proposal from the other member for the weekend, and an old cancelled one.
-  addCall(world, viewer, { ...twentyThree, outgoing: false, type: 'video', status: 'pending', scheduledAt: evening(now, 5, 12), durationMinutes: 60, timezone: 'Europe/London', createdAt: at(3) });
-  addCall(world, viewer, { ...twentyThree, outgoing: true, type: 'voice', status: 'cancelled', scheduledAt: evening(now, -2, 14), durationMinutes: 15, timezone: 'Asia/Kolkata', createdAt: at(90) });
+  addCall(world, viewer, {
+    ...twentyThree,
+    outgoing: false,
+    type: 'video',
+    status: 'pending',
+    scheduledAt: evening(now, 5, 12),
+    durationMinutes: 60,
+    timezone: 'Europe/London',
+    createdAt: at(3),
+  });
+  addCall(world, viewer, {
+    ...twentyThree,
+    outgoing: true,
+    type: 'voice',
+    status: 'cancelled',
+    scheduledAt: evening(now, -2, 14),
+    durationMinutes: 15,
+    timezone: 'Asia/Kolkata',
+    createdAt: at(90),
+  });
 }
 
 /** A member's calls, seeded on first use for an active member with history. */
 const callsSlice = memberSlice<CallsViewer, World>(
   'calls',
   () => ({ calls: new Map() }),
-  (viewer, record, world) => record.accountStatus === 'active' && record.history && seed(world, record.memberId, viewer),
+  (viewer, record, world) =>
+    record.accountStatus === 'active' && record.history && seed(world, record.memberId, viewer),
 );
 
 export function callsViewer(world: World, viewerId: string, accountStatus: string): CallsViewer {

@@ -1,7 +1,14 @@
 import { http } from 'msw';
 
 import { featureOf, memberPlan } from '../billing/world';
-import { ASSIGNMENT_STATES, conciergeProfileOf, conciergeRecord, setAssignment, type AssignmentState, type ConciergeRecord } from './world';
+import {
+  ASSIGNMENT_STATES,
+  conciergeProfileOf,
+  conciergeRecord,
+  setAssignment,
+  type AssignmentState,
+  type ConciergeRecord,
+} from './world';
 import { API, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
 import type { ControlAnswer } from '../controls';
 import { slicesNamed } from '../memberRecord';
@@ -27,7 +34,8 @@ export function conciergeHandlers(world: World) {
   };
   /** Access as the switches set it, or as the member's plan gives it (a plan bought with a Relationship Manager). */
   const hasAccess = (request: Request, record: ConciergeRecord) =>
-    record.access || featureOf(memberPlan(world, requireMember(world, request).publicId).plan, 'concierge_access')?.value === true;
+    record.access ||
+    featureOf(memberPlan(world, requireMember(world, request).publicId).plan, 'concierge_access')?.value === true;
 
   return [
     http.get(`${API}/concierge`, ({ request }) => {
@@ -67,13 +75,26 @@ export function conciergeHandlers(world: World) {
       const record = recordOf(request);
       if (!hasAccess(request, record)) return fail(402, 'ENTITLEMENT_REQUIRED', 'Concierge is part of selected plans.');
       const brief = (await bodyOf(request)).member_brief;
-      if (brief !== undefined && typeof brief !== 'string') return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { member_brief: ['The note must be text.'] });
+      if (brief !== undefined && typeof brief !== 'string')
+        return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { member_brief: ['The note must be text.'] });
       if (typeof brief === 'string' && brief.length > BRIEF_LIMIT) {
-        return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { member_brief: [`Keep the note to ${BRIEF_LIMIT} characters.`] });
+        return fail(422, 'VALIDATION_ERROR', 'Please check the note.', {
+          member_brief: [`Keep the note to ${BRIEF_LIMIT} characters.`],
+        });
       }
       const status = record.assignment?.status;
-      if (status === 'requested' || status === 'active') return fail(409, 'CONFLICT', 'You already have a concierge request.');
-      const assignment = { id: `ca-${Date.now()}`, status: 'requested', stage: null, member_brief: brief ?? null, requested_at: new Date().toISOString(), started_at: null, ended_at: null, relationship_manager: null };
+      if (status === 'requested' || status === 'active')
+        return fail(409, 'CONFLICT', 'You already have a concierge request.');
+      const assignment = {
+        id: `ca-${Date.now()}`,
+        status: 'requested',
+        stage: null,
+        member_brief: brief ?? null,
+        requested_at: new Date().toISOString(),
+        started_at: null,
+        ended_at: null,
+        relationship_manager: null,
+      };
       record.assignment = assignment;
       return ok(assignment, { status: 201 });
     }),
@@ -85,12 +106,22 @@ export function conciergeHandlers(world: World) {
         return fail(422, 'VALIDATION_ERROR', 'Please choose a rating.', { rating: ['Choose a rating from 1 to 5.'] });
       }
       if (body.comments !== undefined && (typeof body.comments !== 'string' || body.comments.length > BRIEF_LIMIT)) {
-        return fail(422, 'VALIDATION_ERROR', 'Please check your comments.', { comments: [`Keep your comments to ${BRIEF_LIMIT} characters.`] });
+        return fail(422, 'VALIDATION_ERROR', 'Please check your comments.', {
+          comments: [`Keep your comments to ${BRIEF_LIMIT} characters.`],
+        });
       }
       if (body.meeting_id !== undefined && !record.meetings.some((m) => m.id === body.meeting_id)) {
-        return fail(422, 'VALIDATION_ERROR', 'Please check the meeting.', { meeting_id: ['This meeting is not one of yours.'] });
+        return fail(422, 'VALIDATION_ERROR', 'Please check the meeting.', {
+          meeting_id: ['This meeting is not one of yours.'],
+        });
       }
-      const entry = { id: `cf-${record.feedback.length + 1}`, rating, comments: body.comments ?? null, meeting_id: body.meeting_id ?? null, submitted_at: new Date().toISOString() };
+      const entry = {
+        id: `cf-${record.feedback.length + 1}`,
+        rating,
+        comments: body.comments ?? null,
+        meeting_id: body.meeting_id ?? null,
+        submitted_at: new Date().toISOString(),
+      };
       record.feedback.push(entry);
       return ok({ id: entry.id, rating, submitted_at: entry.submitted_at }, { status: 201 });
     }),
@@ -100,7 +131,9 @@ export function conciergeHandlers(world: World) {
       if (!item) return notFound();
       const response = (await bodyOf(request)).response;
       if (response !== 'interested' && response !== 'not_interested') {
-        return fail(422, 'VALIDATION_ERROR', 'Please choose an answer.', { response: ['Answer "interested" or "not_interested".'] });
+        return fail(422, 'VALIDATION_ERROR', 'Please choose an answer.', {
+          response: ['Answer "interested" or "not_interested".'],
+        });
       }
       item.response = response;
       item.respondedAt = new Date().toISOString();
@@ -112,7 +145,10 @@ export function conciergeHandlers(world: World) {
 /** Every member, those already seen included, takes the access and the assignment given. */
 export function conciergeSwitches(world: World, body: Json): ControlAnswer {
   const { access, assignment } = body;
-  if ((access !== undefined && typeof access !== 'boolean') || (assignment !== undefined && !ASSIGNMENT_STATES.includes(assignment as AssignmentState))) {
+  if (
+    (access !== undefined && typeof access !== 'boolean') ||
+    (assignment !== undefined && !ASSIGNMENT_STATES.includes(assignment as AssignmentState))
+  ) {
     return { problem: `Give "access" as true or false and "assignment" as one of ${ASSIGNMENT_STATES.join(', ')}.` };
   }
   const switches = world.switches.concierge;

@@ -38,7 +38,8 @@ const INVITATION_DAYS = 7;
 const profileRequired = () => fail(403, 'PROFILE_REQUIRED', 'Create your own profile to invite co-pilots.');
 const accessEnded = () => fail(403, 'COPILOT_ACCESS_REVOKED', 'You no longer help this member.');
 const denied = () => fail(403, 'COPILOT_PERMISSION_DENIED', 'This member has not shared this with you.');
-const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR', 'Please check the details.', { [field]: [message] });
+const invalid = (field: string, message: string) =>
+  fail(422, 'VALIDATION_ERROR', 'Please check the details.', { [field]: [message] });
 
 async function bodyOf(request: Request): Promise<Json> {
   const body: unknown = await request.json().catch(() => null);
@@ -50,7 +51,13 @@ function firstPage(items: readonly Json[], request: Request, extra: Json = {}) {
   const asked = Number.parseInt(new URL(request.url).searchParams.get('per_page') ?? '', 10);
   const perPage = Number.isInteger(asked) && asked > 0 ? Math.min(asked, PER_PAGE) : PER_PAGE;
   const lastPage = Math.max(1, Math.ceil(items.length / perPage));
-  const pagination = { per_page: perPage, current_page: 1, last_page: lastPage, total: items.length, has_more: lastPage > 1 };
+  const pagination = {
+    per_page: perPage,
+    current_page: 1,
+    last_page: lastPage,
+    total: items.length,
+    has_more: lastPage > 1,
+  };
   return ok(items.slice(0, perPage), { meta: { pagination, ...extra } });
 }
 
@@ -71,20 +78,24 @@ export function copilotSwitches(world: World, body: Json): ControlAnswer {
 function invitationsTo(world: World, phone: string): SentInvitationRecord[] {
   const now = Date.now();
   return slicesNamed<CopilotState>(world, 'copilot').flatMap((state) =>
-    state.invitations.filter((i) => i.status === 'pending' && i.inviteePhone === phone && Date.parse(i.expiresAt) > now),
+    state.invitations.filter(
+      (i) => i.status === 'pending' && i.inviteePhone === phone && Date.parse(i.expiresAt) > now,
+    ),
   );
 }
 
 /** Whether a co-pilot's link to the member still holds: a removed co-pilot's access has ended. */
 const linkHolds = (a: AssistedRecord) => a.link === undefined || a.link.relationship.status === 'active';
 
-const seatsUsed = (state: CopilotState) => state.relationships.filter((r) => r.status === 'active').length + state.invitations.filter((i) => i.status === 'pending').length;
+const seatsUsed = (state: CopilotState) =>
+  state.relationships.filter((r) => r.status === 'active').length +
+  state.invitations.filter((i) => i.status === 'pending').length;
 
-const hasOwnProfile = (world: World, member: FakeMember) => Object.values(profileOf(world, member).sections).some((section) => section.status === 'completed');
+const hasOwnProfile = (world: World, member: FakeMember) =>
+  Object.values(profileOf(world, member).sections).some((section) => section.status === 'completed');
 
 /** The family co-pilot of both sides, and POST /__fake/copilot. */
 export function copilotHandlers(world: World) {
-
   /** The signed-in user's slice, or the reply that refuses them. */
   const sideOf = (request: Request, memberSide: boolean): CopilotState | Response => {
     const member = memberOf(world, request);
@@ -107,7 +118,8 @@ export function copilotHandlers(world: World) {
     };
   };
 
-  const assistedOf = (state: CopilotState, id: unknown): AssistedRecord | undefined => state.assisted.find((a) => a.relationshipId === id && linkHolds(a));
+  const assistedOf = (state: CopilotState, id: unknown): AssistedRecord | undefined =>
+    state.assisted.find((a) => a.relationshipId === id && linkHolds(a));
 
   /** The assisted member, when the co-pilot still helps them and holds that permission. */
   const allowed = (request: Request, id: unknown, permission: string): AssistedRecord | Response => {
@@ -132,7 +144,14 @@ export function copilotHandlers(world: World) {
       createdAt: new Date().toISOString(),
     };
     owner.relationships.push(relationship);
-    owner.activity.unshift({ id: `act-${relationship.id}`, action: 'invitation.accepted', actor: 'copilot', copilot_name: relationship.name, relation: relationship.relation, created_at: relationship.createdAt });
+    owner.activity.unshift({
+      id: `act-${relationship.id}`,
+      action: 'invitation.accepted',
+      actor: 'copilot',
+      copilot_name: relationship.name,
+      relation: relationship.relation,
+      created_at: relationship.createdAt,
+    });
     const assisted: AssistedRecord = {
       relationshipId: relationship.id,
       relation: sent.relation,
@@ -174,9 +193,14 @@ export function copilotHandlers(world: World) {
       const relationship = state.relationships.find((r) => r.id === params.id && r.status === 'active');
       if (!relationship) return fail(404, 'NOT_FOUND', 'This co-pilot no longer has access.');
       const { permissions } = await bodyOf(request);
-      if (!permissions || typeof permissions !== 'object' || Array.isArray(permissions)) return invalid('permissions', 'Send the permissions to change.');
+      if (!permissions || typeof permissions !== 'object' || Array.isArray(permissions))
+        return invalid('permissions', 'Send the permissions to change.');
       const entries = Object.entries(permissions as Json);
-      if (entries.some(([key, value]) => !(PERMISSION_KEYS as readonly string[]).includes(key) || typeof value !== 'boolean')) {
+      if (
+        entries.some(
+          ([key, value]) => !(PERMISSION_KEYS as readonly string[]).includes(key) || typeof value !== 'boolean',
+        )
+      ) {
         return invalid('permissions', 'Each permission is a known key with true or false.');
       }
       for (const [key, value] of entries) relationship.permissions[key] = value as boolean;
@@ -217,13 +241,23 @@ export function copilotHandlers(world: World) {
         .flatMap((s) => s.invitations)
         .find((i) => i.token === code && i.status === 'pending' && Date.parse(i.expiresAt) > Date.now());
       if (sent) {
-        if (sent.inviteePhone !== user.phone) return invalid('token', 'This invitation was sent to another mobile number. Sign in with that number to accept it.');
+        if (sent.inviteePhone !== user.phone)
+          return invalid(
+            'token',
+            'This invitation was sent to another mobile number. Sign in with that number to accept it.',
+          );
         return ok(assistedJson(acceptSent(sent, user, state)));
       }
       const invitation = state.received.find((r) => r.code === code);
       if (!invitation) return invalid('token', 'This invitation code is not valid or has expired.');
       state.received = state.received.filter((r) => r !== invitation);
-      const assisted: AssistedRecord = { ...invitation.member, permissions: { ...invitation.member.permissions }, since: new Date().toISOString(), suggestions: [], notes: [] };
+      const assisted: AssistedRecord = {
+        ...invitation.member,
+        permissions: { ...invitation.member.permissions },
+        since: new Date().toISOString(),
+        suggestions: [],
+        notes: [],
+      };
       state.assisted = [assisted, ...state.assisted.filter((a) => a.relationshipId !== assisted.relationshipId)];
       return ok(assistedJson(assisted));
     }),
@@ -246,7 +280,11 @@ export function copilotHandlers(world: World) {
       return firstPage(
         state.invitations.map((i) => invitationJson(i)),
         request,
-        { seats: { limit: SEAT_LIMIT, used: seatsUsed(state) }, available_permissions: [...PERMISSION_KEYS], available_relations: [...RELATIONS] },
+        {
+          seats: { limit: SEAT_LIMIT, used: seatsUsed(state) },
+          available_permissions: [...PERMISSION_KEYS],
+          available_relations: [...RELATIONS],
+        },
       );
     }),
     http.post(`${API}/copilot/invitations`, async ({ request }) => {
@@ -258,12 +296,18 @@ export function copilotHandlers(world: World) {
       const phone = typeof body.invitee_phone === 'string' ? body.invitee_phone : '';
       const asked = Array.isArray(body.permissions) ? body.permissions : [];
       if (name.length < 2) return invalid('invitee_name', 'Enter their name.');
-      if (!E164.test(phone)) return invalid('invitee_phone', 'Enter the mobile number with its country code, such as +91 98765 43210.');
-      if (!(RELATIONS as readonly string[]).includes(String(body.relation))) return invalid('relation', 'Choose how they are related to you.');
-      if (!asked.every((key) => (PERMISSION_KEYS as readonly unknown[]).includes(key))) return invalid('permissions', 'Each permission is one the plan offers.');
-      if (phone === member.phone) return fail(422, 'COPILOT_CANNOT_INVITE_SELF', 'You cannot invite your own mobile number.');
-      if (phone === BLOCKED_INVITEE_PHONE) return fail(422, 'COPILOT_INVITEE_BLOCKED', 'This number cannot be invited as your co-pilot.');
-      if (seatsUsed(state) >= SEAT_LIMIT) return fail(402, 'ENTITLEMENT_LIMIT_REACHED', 'Every co-pilot seat of your plan is in use.');
+      if (!E164.test(phone))
+        return invalid('invitee_phone', 'Enter the mobile number with its country code, such as +91 98765 43210.');
+      if (!(RELATIONS as readonly string[]).includes(String(body.relation)))
+        return invalid('relation', 'Choose how they are related to you.');
+      if (!asked.every((key) => (PERMISSION_KEYS as readonly unknown[]).includes(key)))
+        return invalid('permissions', 'Each permission is one the plan offers.');
+      if (phone === member.phone)
+        return fail(422, 'COPILOT_CANNOT_INVITE_SELF', 'You cannot invite your own mobile number.');
+      if (phone === BLOCKED_INVITEE_PHONE)
+        return fail(422, 'COPILOT_INVITEE_BLOCKED', 'This number cannot be invited as your co-pilot.');
+      if (seatsUsed(state) >= SEAT_LIMIT)
+        return fail(402, 'ENTITLEMENT_LIMIT_REACHED', 'Every co-pilot seat of your plan is in use.');
       const invitation: SentInvitationRecord = {
         id: `ci-${nextSerial(world, 'copilotInvitation', 100)}`,
         inviteeName: name,
@@ -317,14 +361,17 @@ export function copilotHandlers(world: World) {
       if (!suggestion) return fail(404, 'NOT_FOUND', 'This suggestion is not available.');
       const { action } = await bodyOf(request);
       if (action !== 'shortlist' && action !== 'dismiss') return invalid('action', 'Answer with shortlist or dismiss.');
-      if (suggestion.status !== 'pending') return fail(409, 'COPILOT_SUGGESTION_ALREADY_RESPONDED', 'You have already answered this suggestion.');
-      if (action === 'shortlist' && !suggestion.available) return fail(422, 'PROFILE_UNAVAILABLE', 'This profile is no longer available.');
+      if (suggestion.status !== 'pending')
+        return fail(409, 'COPILOT_SUGGESTION_ALREADY_RESPONDED', 'You have already answered this suggestion.');
+      if (action === 'shortlist' && !suggestion.available)
+        return fail(422, 'PROFILE_UNAVAILABLE', 'This profile is no longer available.');
       suggestion.status = action === 'shortlist' ? 'shortlisted' : 'dismissed';
       // The suggested profile joins the member's own shortlist, as shortlisting it anywhere would.
       const member = memberOf(world, request);
       if (action === 'shortlist' && member && suggestion.profileId !== null) {
         const shortlist = viewerRecord(world, member.publicId, member.accountStatus).shortlist;
-        if (!shortlist.has(suggestion.profileId)) shortlist.set(suggestion.profileId, { note: null, savedAt: new Date().toISOString() });
+        if (!shortlist.has(suggestion.profileId))
+          shortlist.set(suggestion.profileId, { note: null, savedAt: new Date().toISOString() });
       }
       return ok(suggestionJson(suggestion, new URL(request.url).origin));
     }),
@@ -371,7 +418,9 @@ export function copilotHandlers(world: World) {
       // A member who linked here is matched with the women of the pool, as the seeded members are.
       const gender = assisted.link ? 'female' : 'male';
       const everyone = [...world.discovery.pool.values()];
-      const picks = world.switches.copilot.bigRecommendations ? everyone.slice(0, 1000) : everyone.filter((m) => m.gender === gender).slice(0, 6);
+      const picks = world.switches.copilot.bigRecommendations
+        ? everyone.slice(0, 1000)
+        : everyone.filter((m) => m.gender === gender).slice(0, 6);
       viewed(assisted, request, 'recommendations.viewed');
       return ok({ recommendations: picks.map((m) => conciergeProfileOf(m, origin)) });
     }),
@@ -391,7 +440,11 @@ export function copilotHandlers(world: World) {
       const { profile_id: profileId } = await bodyOf(request);
       const pool = typeof profileId === 'string' ? world.discovery.pool.get(profileId) : undefined;
       if (!pool) return fail(404, 'PROFILE_UNAVAILABLE', 'This profile is no longer available.');
-      const suggestion = { status: 'pending', note: null, profile: conciergeProfileOf(pool, new URL(request.url).origin) };
+      const suggestion = {
+        status: 'pending',
+        note: null,
+        profile: conciergeProfileOf(pool, new URL(request.url).origin),
+      };
       assisted.suggestions.unshift(suggestion);
       if (assisted.link) {
         // The member who linked here finds it among the suggestions they received.
@@ -428,7 +481,8 @@ export function copilotHandlers(world: World) {
     http.delete(`${API}/copilot/members/:id/notes/:noteId`, ({ request, params }) => {
       const assisted = allowed(request, params.id, 'add_notes');
       if (assisted instanceof Response) return assisted;
-      if (!assisted.notes.some((n) => String(n.id) === params.noteId)) return fail(404, 'NOT_FOUND', 'This note has been deleted.');
+      if (!assisted.notes.some((n) => String(n.id) === params.noteId))
+        return fail(404, 'NOT_FOUND', 'This note has been deleted.');
       assisted.notes = assisted.notes.filter((n) => String(n.id) !== params.noteId);
       return ok(null);
     }),

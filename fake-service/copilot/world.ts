@@ -11,7 +11,13 @@ import type { World } from '../world';
 
 type Json = Record<string, unknown>;
 
-export const PERMISSION_KEYS = ['view_profile', 'view_recommendations', 'create_suggestions', 'add_notes', 'view_progress'] as const;
+export const PERMISSION_KEYS = [
+  'view_profile',
+  'view_recommendations',
+  'create_suggestions',
+  'add_notes',
+  'view_progress',
+] as const;
 export const RELATIONS = ['mother', 'father', 'sibling', 'relative', 'guardian', 'friend', 'other'] as const;
 export const SEAT_LIMIT = 4;
 export const ACTIVITY_PAGE = 20;
@@ -98,11 +104,11 @@ export interface CopilotState {
   serial: number;
 }
 
-
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 const daysAhead = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 
-const all = (granted: boolean): Record<string, boolean> => Object.fromEntries(PERMISSION_KEYS.map((key) => [key, granted]));
+const all = (granted: boolean): Record<string, boolean> =>
+  Object.fromEntries(PERMISSION_KEYS.map((key) => [key, granted]));
 
 const HISTORY_ACTIONS: [actor: string, action: string][] = [
   ['copilot', 'profile.viewed'],
@@ -151,9 +157,36 @@ function suggestionSeeds(pool: Map<string, PoolMember>): SuggestionRecord[] {
   const women = [...pool.values()].filter((member) => member.gender === 'female');
   const [first, second] = [women[4]!, women[9]!];
   return [
-    { id: 101, status: 'pending', note: 'Her family is from Jaipur too and she loves classical music, like you.', byName: 'Sunita Sharma', byRelation: 'mother', profileId: first.id, available: true, createdAt: minutesAgo(45) },
-    { id: 102, status: 'pending', note: '  Met her cousin at the Diwali get-together. Worth a look?  ', byName: 'Priya Sharma', byRelation: 'sibling', profileId: second.id, available: false, createdAt: minutesAgo(60 * 26) },
-    { id: 103, status: 'pending', note: null, byName: 'Sunita Sharma', byRelation: 'mother', profileId: null, available: false, createdAt: minutesAgo(60 * 24 * 5) },
+    {
+      id: 101,
+      status: 'pending',
+      note: 'Her family is from Jaipur too and she loves classical music, like you.',
+      byName: 'Sunita Sharma',
+      byRelation: 'mother',
+      profileId: first.id,
+      available: true,
+      createdAt: minutesAgo(45),
+    },
+    {
+      id: 102,
+      status: 'pending',
+      note: '  Met her cousin at the Diwali get-together. Worth a look?  ',
+      byName: 'Priya Sharma',
+      byRelation: 'sibling',
+      profileId: second.id,
+      available: false,
+      createdAt: minutesAgo(60 * 26),
+    },
+    {
+      id: 103,
+      status: 'pending',
+      note: null,
+      byName: 'Sunita Sharma',
+      byRelation: 'mother',
+      profileId: null,
+      available: false,
+      createdAt: minutesAgo(60 * 24 * 5),
+    },
   ];
 }
 
@@ -166,7 +199,13 @@ function seed(world: World, big: boolean, memberId: string): CopilotState {
         status: 'active',
         name: 'Sunita Sharma',
         numberMasked: '+91 98•••••421',
-        permissions: { view_profile: true, view_recommendations: true, create_suggestions: true, add_notes: true, view_progress: false },
+        permissions: {
+          view_profile: true,
+          view_recommendations: true,
+          create_suggestions: true,
+          add_notes: true,
+          view_progress: false,
+        },
         createdAt: minutesAgo(60 * 24 * 40),
       },
       {
@@ -175,10 +214,24 @@ function seed(world: World, big: boolean, memberId: string): CopilotState {
         status: 'active',
         name: 'Priya Sharma',
         numberMasked: '+91 99•••••087',
-        permissions: { view_profile: true, view_recommendations: false, create_suggestions: true, add_notes: false, view_progress: false },
+        permissions: {
+          view_profile: true,
+          view_recommendations: false,
+          create_suggestions: true,
+          add_notes: false,
+          view_progress: false,
+        },
         createdAt: minutesAgo(60 * 24 * 12),
       },
-      { id: 'cr-3', relation: 'father', status: 'revoked', name: 'Rajesh Sharma', numberMasked: '+91 94•••••310', permissions: all(false), createdAt: minutesAgo(60 * 24 * 90) },
+      {
+        id: 'cr-3',
+        relation: 'father',
+        status: 'revoked',
+        name: 'Rajesh Sharma',
+        numberMasked: '+91 94•••••310',
+        permissions: all(false),
+        createdAt: minutesAgo(60 * 24 * 90),
+      },
     ],
     invitations: [
       {
@@ -202,10 +255,18 @@ function seed(world: World, big: boolean, memberId: string): CopilotState {
         relationshipId: 'ar-1',
         relation: 'sibling',
         displayName: 'Ananya Iyer',
-        permissions: { view_profile: true, view_recommendations: true, create_suggestions: false, add_notes: true, view_progress: false },
+        permissions: {
+          view_profile: true,
+          view_recommendations: true,
+          create_suggestions: false,
+          add_notes: true,
+          view_progress: false,
+        },
         since: minutesAgo(60 * 24 * 21),
         suggestions: [],
-        notes: [{ id: 1, note: 'She would rather stay in Bengaluru after marriage.', created_at: minutesAgo(60 * 24 * 3) }],
+        notes: [
+          { id: 1, note: 'She would rather stay in Bengaluru after marriage.', created_at: minutesAgo(60 * 24 * 3) },
+        ],
       },
     ],
     received: [
@@ -220,7 +281,13 @@ function seed(world: World, big: boolean, memberId: string): CopilotState {
           relationshipId: 'ar-2',
           relation: 'relative',
           displayName: 'Lakshmi Narayanan',
-          permissions: { view_profile: true, view_recommendations: true, create_suggestions: true, add_notes: false, view_progress: false },
+          permissions: {
+            view_profile: true,
+            view_recommendations: true,
+            create_suggestions: true,
+            add_notes: false,
+            view_progress: false,
+          },
         },
       },
     ],
@@ -229,7 +296,15 @@ function seed(world: World, big: boolean, memberId: string): CopilotState {
 }
 
 /** What a new account has: no co-pilots, invitations, suggestions or history. */
-const nothing = (): CopilotState => ({ relationships: [], invitations: [], suggestions: [], activity: [], assisted: [], received: [], serial: 0 });
+const nothing = (): CopilotState => ({
+  relationships: [],
+  invitations: [],
+  suggestions: [],
+  activity: [],
+  assisted: [],
+  received: [],
+  serial: 0,
+});
 
 /** That member's co-pilot slice, seeded when first seen (a long history when the switch was on then); a new account starts with none. */
 export const copilotStateOf = memberSlice<CopilotState, World>('copilot', (record, world) =>
@@ -253,7 +328,14 @@ export function maskedNumber(phone: string): string {
 /** Something the member did, newest first in the history. */
 export function recordActivity(state: CopilotState, action: string): void {
   state.serial += 1;
-  state.activity.unshift({ id: `act-you-${state.serial}`, action, actor: 'you', copilot_name: null, relation: null, created_at: new Date().toISOString() });
+  state.activity.unshift({
+    id: `act-you-${state.serial}`,
+    action,
+    actor: 'you',
+    copilot_name: null,
+    relation: null,
+    created_at: new Date().toISOString(),
+  });
 }
 
 export const relationshipJson = (r: CopilotRelationshipRecord): Json => ({

@@ -62,7 +62,9 @@ function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string)
   return {
     ...summary,
     // Others see the first name and the last initial; a connection sees the whole name.
-    full_name: connected ? `${member.firstName} ${member.lastName}` : `${member.firstName} ${member.lastName.charAt(0)}.`,
+    full_name: connected
+      ? `${member.firstName} ${member.lastName}`
+      : `${member.firstName} ${member.lastName.charAt(0)}.`,
     bio: `${member.firstName} grew up in ${member.city} and works in ${member.industry.replace(/_/g, ' ')}. ${pronoun} loves ${member.interests[0]!.replace(/_/g, ' ')} and long conversations over chai.`,
     values: member.values,
     interests: member.interests,
@@ -87,7 +89,14 @@ function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string)
       { code: member.motherTongue, is_mother_tongue: true, proficiency: 'native' },
       { code: 'english', is_mother_tongue: false, proficiency: 'fluent' },
     ],
-    education: [{ level: member.educationLevel, field: FIELD_OF_STUDY[member.educationLevel] ?? null, institution: `University of ${member.city}`, year_completed: 2026 - member.age + 22 }],
+    education: [
+      {
+        level: member.educationLevel,
+        field: FIELD_OF_STUDY[member.educationLevel] ?? null,
+        institution: `University of ${member.city}`,
+        year_completed: 2026 - member.age + 22,
+      },
+    ],
     careers: [
       {
         employment_type: 'full_time',
@@ -99,8 +108,17 @@ function fullProfileOf(member: PoolMember, viewer: ViewerRecord, origin: string)
       },
     ],
     lifestyle: { fitness: 'active', pets: 'none', living_arrangement: 'with_family', hobbies: member.hobbies },
-    family: { family_type: 'nuclear', family_values: 'moderate', siblings_count: member.serial % 3, about_family: 'A close, warm family.' },
-    culture: { religiosity: 'moderate', horoscope_importance: member.serial % 2 === 0 ? 'important' : 'not_important', open_to_intercommunity: true },
+    family: {
+      family_type: 'nuclear',
+      family_values: 'moderate',
+      siblings_count: member.serial % 3,
+      about_family: 'A close, warm family.',
+    },
+    culture: {
+      religiosity: 'moderate',
+      horoscope_importance: member.serial % 2 === 0 ? 'important' : 'not_important',
+      open_to_intercommunity: true,
+    },
     about_partner: 'Someone kind and curious, who values family and honest conversation.',
     verifications: member.isVerified ? ['phone', 'selfie', 'government_id'] : ['phone'],
     is_connected: connected,
@@ -119,7 +137,10 @@ function reasonsOf(member: PoolMember, viewer: FakeMember): Body {
     { key: 'language', message: `You can both talk at home in the same language.` },
   ];
   const gaps = [
-    { key: 'diet', message: `${name} eats ${member.diet.replace(/_/g, '-')}; worth talking about how you would cook at home.` },
+    {
+      key: 'diet',
+      message: `${name} eats ${member.diet.replace(/_/g, '-')}; worth talking about how you would cook at home.`,
+    },
     { key: 'relocation', message: `${name} has different plans about where to live after marriage.` },
   ];
   const turn = [...viewer.publicId].reduce((sum, ch) => sum + ch.charCodeAt(0), member.serial);
@@ -139,14 +160,21 @@ function nextBatchAt(now: Date): string {
 }
 
 /** A viewer's stable turn through the pool, among members of the gender they look for: the same introductions on every call of one round. */
-function chooseBatch(pool: Map<string, PoolMember>, record: ViewerRecord, viewerId: string, round: number, gender: PoolMember['gender']): string[] {
+function chooseBatch(
+  pool: Map<string, PoolMember>,
+  record: ViewerRecord,
+  viewerId: string,
+  round: number,
+  gender: PoolMember['gender'],
+): string[] {
   const seed = [...viewerId].reduce((sum, ch) => sum * 31 + ch.charCodeAt(0), 7) >>> 0;
   const ids: string[] = [];
   for (let k = 0; ids.length < DAILY_SIZE && k < pool.size; k += 1) {
     const id = `p-${(seed + round * 211 + k * 97) % pool.size}`;
     const member = pool.get(id);
     // Never someone passed on or blocked.
-    if (!member || member.gender !== gender || record.blocked.has(id) || record.feedback.has(id) || ids.includes(id)) continue;
+    if (!member || member.gender !== gender || record.blocked.has(id) || record.feedback.has(id) || ids.includes(id))
+      continue;
     ids.push(id);
   }
   return ids;
@@ -168,7 +196,12 @@ export function discoveryHandlers(world: World) {
   const originOf = (request: Request) => new URL(request.url).origin;
 
   const dailyOf = (member: FakeMember, record: ViewerRecord) => {
-    if (!record.daily) record.daily = { ids: chooseBatch(d().pool, record, member.publicId, 0, soughtGender(world, member)), refreshesRemaining: 1, round: 0 };
+    if (!record.daily)
+      record.daily = {
+        ids: chooseBatch(d().pool, record, member.publicId, 0, soughtGender(world, member)),
+        refreshesRemaining: 1,
+        round: 0,
+      };
     if (world.switches.discovery.noRefresh) record.daily.refreshesRemaining = 0;
     return record.daily;
   };
@@ -181,7 +214,11 @@ export function discoveryHandlers(world: World) {
           return found ? [{ profile: summaryOf(found, record, origin), why: reasonsOf(found, member) }] : [];
         });
     return ok(items, {
-      meta: { refreshes_remaining: daily.refreshesRemaining, next_batch_at: nextBatchAt(new Date()), daily_limit: DAILY_LIMIT },
+      meta: {
+        refreshes_remaining: daily.refreshesRemaining,
+        next_batch_at: nextBatchAt(new Date()),
+        daily_limit: DAILY_LIMIT,
+      },
     });
   };
 
@@ -191,7 +228,10 @@ export function discoveryHandlers(world: World) {
       const viewer = viewerOf(request);
       const member = poolMember(String(params.profileId), viewer.record);
       if (!member) return unavailable();
-      return ok({ profile: summaryOf(member, viewer.record, originOf(request)), why: reasonsOf(member, viewer.member) });
+      return ok({
+        profile: summaryOf(member, viewer.record, originOf(request)),
+        why: reasonsOf(member, viewer.member),
+      });
     }),
     http.get(`${API}/profiles/:profileId`, ({ request, params }) => {
       const viewer = viewerOf(request);
@@ -206,7 +246,10 @@ export function discoveryHandlers(world: World) {
       if (typeof body.reason_code !== 'string' || body.reason_code.trim() === '') {
         return fail(422, 'VALIDATION_ERROR', 'Please choose a reason.', { reason_code: ['Choose a reason.'] });
       }
-      viewer.record.feedback.set(id, { reasonCode: body.reason_code, note: typeof body.note === 'string' ? body.note : null });
+      viewer.record.feedback.set(id, {
+        reasonCode: body.reason_code,
+        note: typeof body.note === 'string' ? body.note : null,
+      });
       return ok(null);
     }),
     http.delete(`${API}/profiles/:profileId/feedback`, ({ request, params }) => {
@@ -217,12 +260,12 @@ export function discoveryHandlers(world: World) {
     http.get(`${API}/shortlist`, ({ request }) => {
       const viewer = viewerOf(request);
       const origin = originOf(request);
-      const entries = [...viewer.record.shortlist]
-        .reverse()
-        .flatMap(([id, entry]) => {
-          const member = poolMember(id, viewer.record);
-          return member ? [{ profile: summaryOf(member, viewer.record, origin), private_note: entry.note, saved_at: entry.savedAt }] : [];
-        });
+      const entries = [...viewer.record.shortlist].reverse().flatMap(([id, entry]) => {
+        const member = poolMember(id, viewer.record);
+        return member
+          ? [{ profile: summaryOf(member, viewer.record, origin), private_note: entry.note, saved_at: entry.savedAt }]
+          : [];
+      });
       const { items, pagination } = page(entries, { perPage: PER_PAGE, page: pageNumberOf(new URL(request.url)) });
       return ok(items, { meta: { pagination } });
     }),
@@ -233,7 +276,8 @@ export function discoveryHandlers(world: World) {
       if (world.switches.discovery.shortlistLimit && !viewer.record.shortlist.has(id)) {
         return fail(403, 'ENTITLEMENT_LIMIT_REACHED', 'You have reached the shortlist limit of your plan.');
       }
-      if (!viewer.record.shortlist.has(id)) viewer.record.shortlist.set(id, { note: null, savedAt: new Date().toISOString() });
+      if (!viewer.record.shortlist.has(id))
+        viewer.record.shortlist.set(id, { note: null, savedAt: new Date().toISOString() });
       return ok(null);
     }),
     http.delete(`${API}/shortlist/:profileId`, ({ request, params }) => {
@@ -246,10 +290,13 @@ export function discoveryHandlers(world: World) {
       const entry = viewer.record.shortlist.get(String(params.profileId));
       if (!entry) return fail(404, 'NOT_FOUND', 'This member is not on your shortlist.');
       const note = (await bodyOf(request)).note;
-      if (note !== null && typeof note !== 'string') return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { note: ['The note is text.'] });
+      if (note !== null && typeof note !== 'string')
+        return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { note: ['The note is text.'] });
       // Counted as a member sees characters, as the app's counter does: a conjunct or an emoji is one.
       if (typeof note === 'string' && countGraphemes(note) > 1000) {
-        return fail(422, 'VALIDATION_ERROR', 'Please check the note.', { note: ['Keep the note under 1000 characters.'] });
+        return fail(422, 'VALIDATION_ERROR', 'Please check the note.', {
+          note: ['Keep the note under 1000 characters.'],
+        });
       }
       entry.note = note === null || note.trim() === '' ? null : note;
       return ok(entry.note === null ? {} : { private_note: entry.note });
@@ -257,7 +304,8 @@ export function discoveryHandlers(world: World) {
     http.post(`${API}/blocks`, async ({ request }) => {
       const viewer = viewerOf(request);
       const id = (await bodyOf(request)).profile_id;
-      if (typeof id !== 'string' || !d().pool.has(id)) return fail(422, 'VALIDATION_ERROR', 'Choose a member to block.', { profile_id: ['Unknown member.'] });
+      if (typeof id !== 'string' || !d().pool.has(id))
+        return fail(422, 'VALIDATION_ERROR', 'Choose a member to block.', { profile_id: ['Unknown member.'] });
       viewer.record.blocked.add(id);
       viewer.record.shortlist.delete(id);
       return ok(null);
@@ -272,14 +320,24 @@ export function discoveryHandlers(world: World) {
       const interests = interestViewer(viewer.record);
       applyFirstSeenSwitches(world.switches, viewer.record, interests);
       expireDue(interests);
-      const waiting = [...interests.interests.values()].filter((i) => i.direction === 'received' && i.status === 'pending' && !viewer.record.blocked.has(i.profileId)).length;
+      const waiting = [...interests.interests.values()].filter(
+        (i) => i.direction === 'received' && i.status === 'pending' && !viewer.record.blocked.has(i.profileId),
+      ).length;
       const connected = [...interests.connections.values()]
         .filter((c) => c.status === 'active')
         .sort((a, b) => b.connectedAt.localeCompare(a.connectedAt))
         .flatMap((c) => {
           const member = poolMember(c.profileId, viewer.record);
           if (!member) return [];
-          return [{ id: c.id, status: c.status, profile: summaryOf(member, viewer.record, origin), connected_at: c.connectedAt, conversation_id: c.conversationId }];
+          return [
+            {
+              id: c.id,
+              status: c.status,
+              profile: summaryOf(member, viewer.record, origin),
+              connected_at: c.connectedAt,
+              conversation_id: c.conversationId,
+            },
+          ];
         });
       return ok({
         greeting_name: name ? name.split(' ')[0] : null,
@@ -293,11 +351,18 @@ export function discoveryHandlers(world: World) {
         profile_strength: {
           display_name: name,
           // The own profile's figure, so the home and the profile hub agree.
-          completion_percent: overviewOf(profileOf(world, viewer.member), viewer.member.profileStatus).completion_percent,
+          completion_percent: overviewOf(profileOf(world, viewer.member), viewer.member.profileStatus)
+            .completion_percent,
           is_verified: verified,
           hint: verified
-            ? { code: 'add_prompts', message: 'Answer one more prompt to tell members what a good Sunday looks like for you.' }
-            : { code: 'complete_verification', message: 'Verified profiles receive more thoughtful replies. Finish your verification.' },
+            ? {
+                code: 'add_prompts',
+                message: 'Answer one more prompt to tell members what a good Sunday looks like for you.',
+              }
+            : {
+                code: 'complete_verification',
+                message: 'Verified profiles receive more thoughtful replies. Finish your verification.',
+              },
         },
         me: { photo_thumb_url: null, display_name: name },
       });
@@ -316,7 +381,13 @@ export function discoveryHandlers(world: World) {
       }
       daily.round += 1;
       daily.refreshesRemaining -= 1;
-      daily.ids = chooseBatch(d().pool, viewer.record, viewer.member.publicId, daily.round, soughtGender(world, viewer.member));
+      daily.ids = chooseBatch(
+        d().pool,
+        viewer.record,
+        viewer.member.publicId,
+        daily.round,
+        soughtGender(world, viewer.member),
+      );
       return dailyReply(viewer.member, viewer.record, originOf(request));
     }),
   ];

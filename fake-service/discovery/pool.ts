@@ -51,8 +51,58 @@ function random(seed: number): () => number {
 
 const pick = <T>(r: () => number, list: readonly T[]): T => list[Math.floor(r() * list.length)]!;
 
-const FEMALE = ['Ananya', 'Priya', 'Kavya', 'Aditi', 'Meera', 'Divya', 'Sneha', 'Pooja', 'Lakshmi', 'Nandini', 'Shreya', 'Aishwarya', 'Ritika', 'Tanvi', 'Isha', 'Radhika', 'Swati', 'Harini', 'Farah', 'Simran', 'Neha', 'Gauri', 'Keerthana', 'Anjali'];
-const MALE = ['Arjun', 'Rahul', 'Vikram', 'Karthik', 'Rohan', 'Aditya', 'Siddharth', 'Nikhil', 'Varun', 'Pranav', 'Abhishek', 'Harish', 'Suresh', 'Imran', 'Gurpreet', 'Anand', 'Manish', 'Akash', 'Vivek', 'Ravi', 'Sameer', 'Deepak', 'Naveen', 'Kunal'];
+const FEMALE = [
+  'Ananya',
+  'Priya',
+  'Kavya',
+  'Aditi',
+  'Meera',
+  'Divya',
+  'Sneha',
+  'Pooja',
+  'Lakshmi',
+  'Nandini',
+  'Shreya',
+  'Aishwarya',
+  'Ritika',
+  'Tanvi',
+  'Isha',
+  'Radhika',
+  'Swati',
+  'Harini',
+  'Farah',
+  'Simran',
+  'Neha',
+  'Gauri',
+  'Keerthana',
+  'Anjali',
+];
+const MALE = [
+  'Arjun',
+  'Rahul',
+  'Vikram',
+  'Karthik',
+  'Rohan',
+  'Aditya',
+  'Siddharth',
+  'Nikhil',
+  'Varun',
+  'Pranav',
+  'Abhishek',
+  'Harish',
+  'Suresh',
+  'Imran',
+  'Gurpreet',
+  'Anand',
+  'Manish',
+  'Akash',
+  'Vivek',
+  'Ravi',
+  'Sameer',
+  'Deepak',
+  'Naveen',
+  'Kunal',
+];
 
 /** Places with the state they belong to (its "indian_state" code), the language and the faiths and communities common there. */
 interface Region {
@@ -64,16 +114,116 @@ interface Region {
 }
 
 const REGIONS: readonly Region[] = [
-  { state: 'TN', cities: ['Chennai', 'Coimbatore', 'Madurai'], language: 'tamil', names: ['Iyer', 'Subramanian', 'Raman', 'Krishnan'], faith: [['hindu', 'iyer'], ['hindu', 'mudaliar'], ['christian', 'catholic']] },
-  { state: 'KA', cities: ['Bengaluru', 'Mysuru', 'Mangaluru'], language: 'kannada', names: ['Rao', 'Hegde', 'Shetty', 'Gowda'], faith: [['hindu', 'lingayat'], ['hindu', 'vokkaliga'], ['jain', 'digambar']] },
-  { state: 'KL', cities: ['Kochi', 'Thiruvananthapuram', 'Kozhikode'], language: 'malayalam', names: ['Menon', 'Nair', 'Pillai', 'Thomas'], faith: [['hindu', 'nair'], ['christian', 'syrian_christian'], ['muslim', 'mappila']] },
-  { state: 'MH', cities: ['Mumbai', 'Pune', 'Nagpur'], language: 'marathi', names: ['Deshpande', 'Kulkarni', 'Patil', 'Joshi'], faith: [['hindu', 'maratha'], ['hindu', 'brahmin'], ['buddhist', 'navayana']] },
-  { state: 'GJ', cities: ['Ahmedabad', 'Surat', 'Vadodara'], language: 'gujarati', names: ['Shah', 'Patel', 'Mehta', 'Desai'], faith: [['hindu', 'patel'], ['jain', 'shwetambar'], ['hindu', 'brahmin']] },
-  { state: 'WB', cities: ['Kolkata', 'Durgapur', 'Siliguri'], language: 'bengali', names: ['Banerjee', 'Chatterjee', 'Das', 'Sen'], faith: [['hindu', 'kayastha'], ['hindu', 'brahmin'], ['muslim', 'sunni']] },
-  { state: 'PB', cities: ['Amritsar', 'Ludhiana', 'Chandigarh'], language: 'punjabi', names: ['Singh', 'Gill', 'Sandhu', 'Kaur'], faith: [['sikh', 'jat'], ['sikh', 'khatri'], ['hindu', 'khatri']] },
-  { state: 'TG', cities: ['Hyderabad', 'Warangal'], language: 'telugu', names: ['Reddy', 'Naidu', 'Rao', 'Khan'], faith: [['hindu', 'reddy'], ['muslim', 'sunni'], ['hindu', 'kamma']] },
-  { state: 'DL', cities: ['New Delhi'], language: 'hindi', names: ['Sharma', 'Verma', 'Gupta', 'Kapoor'], faith: [['hindu', 'brahmin'], ['hindu', 'agarwal'], ['sikh', 'khatri']] },
-  { state: 'UP', cities: ['Lucknow', 'Noida', 'Varanasi'], language: 'hindi', names: ['Mishra', 'Srivastava', 'Tiwari', 'Siddiqui'], faith: [['hindu', 'kayastha'], ['hindu', 'brahmin'], ['muslim', 'shia']] },
+  {
+    state: 'TN',
+    cities: ['Chennai', 'Coimbatore', 'Madurai'],
+    language: 'tamil',
+    names: ['Iyer', 'Subramanian', 'Raman', 'Krishnan'],
+    faith: [
+      ['hindu', 'iyer'],
+      ['hindu', 'mudaliar'],
+      ['christian', 'catholic'],
+    ],
+  },
+  {
+    state: 'KA',
+    cities: ['Bengaluru', 'Mysuru', 'Mangaluru'],
+    language: 'kannada',
+    names: ['Rao', 'Hegde', 'Shetty', 'Gowda'],
+    faith: [
+      ['hindu', 'lingayat'],
+      ['hindu', 'vokkaliga'],
+      ['jain', 'digambar'],
+    ],
+  },
+  {
+    state: 'KL',
+    cities: ['Kochi', 'Thiruvananthapuram', 'Kozhikode'],
+    language: 'malayalam',
+    names: ['Menon', 'Nair', 'Pillai', 'Thomas'],
+    faith: [
+      ['hindu', 'nair'],
+      ['christian', 'syrian_christian'],
+      ['muslim', 'mappila'],
+    ],
+  },
+  {
+    state: 'MH',
+    cities: ['Mumbai', 'Pune', 'Nagpur'],
+    language: 'marathi',
+    names: ['Deshpande', 'Kulkarni', 'Patil', 'Joshi'],
+    faith: [
+      ['hindu', 'maratha'],
+      ['hindu', 'brahmin'],
+      ['buddhist', 'navayana'],
+    ],
+  },
+  {
+    state: 'GJ',
+    cities: ['Ahmedabad', 'Surat', 'Vadodara'],
+    language: 'gujarati',
+    names: ['Shah', 'Patel', 'Mehta', 'Desai'],
+    faith: [
+      ['hindu', 'patel'],
+      ['jain', 'shwetambar'],
+      ['hindu', 'brahmin'],
+    ],
+  },
+  {
+    state: 'WB',
+    cities: ['Kolkata', 'Durgapur', 'Siliguri'],
+    language: 'bengali',
+    names: ['Banerjee', 'Chatterjee', 'Das', 'Sen'],
+    faith: [
+      ['hindu', 'kayastha'],
+      ['hindu', 'brahmin'],
+      ['muslim', 'sunni'],
+    ],
+  },
+  {
+    state: 'PB',
+    cities: ['Amritsar', 'Ludhiana', 'Chandigarh'],
+    language: 'punjabi',
+    names: ['Singh', 'Gill', 'Sandhu', 'Kaur'],
+    faith: [
+      ['sikh', 'jat'],
+      ['sikh', 'khatri'],
+      ['hindu', 'khatri'],
+    ],
+  },
+  {
+    state: 'TG',
+    cities: ['Hyderabad', 'Warangal'],
+    language: 'telugu',
+    names: ['Reddy', 'Naidu', 'Rao', 'Khan'],
+    faith: [
+      ['hindu', 'reddy'],
+      ['muslim', 'sunni'],
+      ['hindu', 'kamma'],
+    ],
+  },
+  {
+    state: 'DL',
+    cities: ['New Delhi'],
+    language: 'hindi',
+    names: ['Sharma', 'Verma', 'Gupta', 'Kapoor'],
+    faith: [
+      ['hindu', 'brahmin'],
+      ['hindu', 'agarwal'],
+      ['sikh', 'khatri'],
+    ],
+  },
+  {
+    state: 'UP',
+    cities: ['Lucknow', 'Noida', 'Varanasi'],
+    language: 'hindi',
+    names: ['Mishra', 'Srivastava', 'Tiwari', 'Siddiqui'],
+    faith: [
+      ['hindu', 'kayastha'],
+      ['hindu', 'brahmin'],
+      ['muslim', 'shia'],
+    ],
+  },
 ];
 
 const WORK = [
@@ -93,7 +243,18 @@ const WORK = [
 const EDUCATION = ['bachelors', 'masters', 'doctorate', 'mba', 'medicine', 'engineering'];
 const DIETS = ['vegetarian', 'non_vegetarian', 'eggetarian', 'vegan'];
 const VALUES = ['family_first', 'honesty', 'ambition', 'faith', 'kindness', 'independence', 'tradition'];
-const INTERESTS = ['travel', 'music', 'cooking', 'reading', 'cricket', 'classical_dance', 'trekking', 'photography', 'volunteering', 'films'];
+const INTERESTS = [
+  'travel',
+  'music',
+  'cooking',
+  'reading',
+  'cricket',
+  'classical_dance',
+  'trekking',
+  'photography',
+  'volunteering',
+  'films',
+];
 const HOBBIES = ['gardening', 'painting', 'yoga', 'running', 'board_games', 'baking', 'carnatic_music', 'chess'];
 const TIMELINES = ['within_6_months', 'within_a_year', 'one_to_two_years', 'not_sure'];
 const INTENTS = ['marriage_soon', 'marriage_in_time', 'exploring'];

@@ -13,14 +13,25 @@ const PORTRAITS = `${MEDIA_PATH}/portraits`;
 export type PortraitSizeName = 'full' | 'thumb';
 
 /** The `index`th photo's address at `size`. */
-export function portraitUrl(origin: string, member: PoolMember, index: number, size: PortraitSizeName = 'full'): string {
+export function portraitUrl(
+  origin: string,
+  member: PoolMember,
+  index: number,
+  size: PortraitSizeName = 'full',
+): string {
   return `${origin}${PORTRAITS}/${member.id}-${index}${size === 'thumb' ? '-thumb' : ''}.png`;
 }
 
 /** A member object's cover photo fields; none while the member's photos are locked. */
-export function coverPhotoFields(member: PoolMember, origin: string): { primary_photo_url: string | null; primary_photo_thumb_url: string | null } {
+export function coverPhotoFields(
+  member: PoolMember,
+  origin: string,
+): { primary_photo_url: string | null; primary_photo_thumb_url: string | null } {
   if (member.photosLocked) return { primary_photo_url: null, primary_photo_thumb_url: null };
-  return { primary_photo_url: portraitUrl(origin, member, 0), primary_photo_thumb_url: portraitUrl(origin, member, 0, 'thumb') };
+  return {
+    primary_photo_url: portraitUrl(origin, member, 0),
+    primary_photo_thumb_url: portraitUrl(origin, member, 0, 'thumb'),
+  };
 }
 
 const SKIN = ['#F3D9C6', '#E8C4A8', '#D9A987', '#C68E6B', '#B97A57'] as const;
@@ -56,7 +67,9 @@ export function portraitHandlers(poolMember: (id: string) => PoolMember | undefi
       const member = match ? poolMember(match[1]!) : undefined;
       if (!member || member.photosLocked) return new HttpResponse(null, { status: 404 });
       const bytes = portraitPng(lookOf(member, Number(match![2])), match![3] ? PORTRAIT_THUMB : PORTRAIT_FULL);
-      return new HttpResponse(bytes.slice().buffer, { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' } });
+      return new HttpResponse(bytes.slice().buffer, {
+        headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' },
+      });
     }),
   ];
 }

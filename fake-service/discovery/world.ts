@@ -46,7 +46,15 @@ const SEEDED_NOTES = [
  */
 const discoverySlice = memberSlice<ViewerRecord, DiscoveryHost>('discovery', (owner, world) => {
   const { memberId: viewerId, accountStatus } = owner;
-  const record: ViewerRecord = { viewerId, accountStatus, owner, shortlist: new Map(), feedback: new Map(), blocked: new Set(), daily: null };
+  const record: ViewerRecord = {
+    viewerId,
+    accountStatus,
+    owner,
+    shortlist: new Map(),
+    feedback: new Map(),
+    blocked: new Set(),
+    daily: null,
+  };
   if (accountStatus === 'active' && owner.history) {
     const start = Date.UTC(2026, 10, 1, 9, 0, 0);
     const count = world.switches.discovery.bigShortlist ? 1000 : 30;

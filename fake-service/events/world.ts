@@ -40,13 +40,24 @@ function istAt(now: Date, days: number, hour: number, minute = 0): string {
 /** About a dozen upcoming gatherings in Indian cities and online, in the order the service lists them. */
 export function seededEvents(now = new Date()): FakeEvent[] {
   const at = (days: number, hour: number, minute = 0) => istAt(now, days, hour, minute);
-  const base = { description: null, city: null, venue: null, startsAt: null, endsAt: null, capacity: null, seatsLeft: null, isFull: false, isRegistered: false };
+  const base = {
+    description: null,
+    city: null,
+    venue: null,
+    startsAt: null,
+    endsAt: null,
+    capacity: null,
+    seatsLeft: null,
+    isFull: false,
+    isRegistered: false,
+  };
   return [
     {
       ...base,
       id: 'ev-111',
       title: 'Writing a profile that sounds like you',
-      description: 'A short online workshop with our profile editors: what families read first, and how to say it in your own words.',
+      description:
+        'A short online workshop with our profile editors: what families read first, and how to say it in your own words.',
       mode: 'online',
       startsAt: at(2, 18, 30),
       endsAt: at(2, 19, 30),
@@ -57,7 +68,8 @@ export function seededEvents(now = new Date()): FakeEvent[] {
       ...base,
       id: 'ev-104',
       title: 'Talking to parents about expectations',
-      description: 'An evening conversation led by a family counsellor from Mumbai, with time for questions at the end.',
+      description:
+        'An evening conversation led by a family counsellor from Mumbai, with time for questions at the end.',
       mode: 'online',
       startsAt: at(3, 19, 30),
       endsAt: at(3, 20, 30),
@@ -68,7 +80,8 @@ export function seededEvents(now = new Date()): FakeEvent[] {
       ...base,
       id: 'ev-101',
       title: 'Marathi families’ evening mixer',
-      description: 'Meet other families over chai and snacks. Parents and members are both welcome; please bring a photo ID.',
+      description:
+        'Meet other families over chai and snacks. Parents and members are both welcome; please bring a photo ID.',
       mode: 'in_person',
       city: 'Pune',
       venue: 'The Orchid Hotel, Balewadi',
@@ -81,7 +94,8 @@ export function seededEvents(now = new Date()): FakeEvent[] {
       ...base,
       id: 'ev-107',
       title: 'Virtual coffee for members abroad',
-      description: 'Members living outside India, in small groups of six, with a host who keeps the conversation going.',
+      description:
+        'Members living outside India, in small groups of six, with a host who keeps the conversation going.',
       mode: 'virtual',
       startsAt: at(7, 20, 30),
       endsAt: at(7, 21, 30),
@@ -91,7 +105,8 @@ export function seededEvents(now = new Date()): FakeEvent[] {
       ...base,
       id: 'ev-102',
       title: 'Tamil community morning meet',
-      description: 'Filter coffee, a short talk on family introductions, and time to meet. Registration has closed for this one.',
+      description:
+        'Filter coffee, a short talk on family introductions, and time to meet. Registration has closed for this one.',
       mode: 'in_person',
       city: 'Chennai',
       venue: 'Music Academy Mini Hall, Mylapore',
@@ -158,7 +173,8 @@ export function seededEvents(now = new Date()): FakeEvent[] {
       ...base,
       id: 'ev-105',
       title: 'Navratri garba night',
-      description: 'Dandiya sticks are provided. The evening runs past midnight; the last shuttle to Paldi leaves at 1 AM.',
+      description:
+        'Dandiya sticks are provided. The evening runs past midnight; the last shuttle to Paldi leaves at 1 AM.',
       mode: 'in_person',
       city: 'Ahmedabad',
       venue: 'GMDC Ground',
@@ -172,7 +188,8 @@ export function seededEvents(now = new Date()): FakeEvent[] {
       ...base,
       id: 'ev-106',
       title: 'Weekend retreat for young professionals',
-      description: 'Two days at Nandi Hills with walks, a cooking session and small-group conversations. Stay and meals included.',
+      description:
+        'Two days at Nandi Hills with walks, a cooking session and small-group conversations. Stay and meals included.',
       mode: 'in_person',
       city: 'Bengaluru',
       venue: 'Nandi Hills Resort',

@@ -4,7 +4,18 @@ import { connectionOf, ensureConversation } from '../messaging/conversations';
 import { viewerRecord, type ViewerRecord } from '../discovery/world';
 import { API, type Body, bodyOf, fail, ok, page, pageNumberOf, requireMember } from '../envelope';
 import { memberPlan } from '../billing/world';
-import { applyFirstSeenSwitches, connect, expireDue, interestViewer, latestWith, remainingToday, type FakeConnection, type FakeInterest, type InterestViewer, INTEREST_STATES } from './world';
+import {
+  applyFirstSeenSwitches,
+  connect,
+  expireDue,
+  interestViewer,
+  latestWith,
+  remainingToday,
+  type FakeConnection,
+  type FakeInterest,
+  type InterestViewer,
+  INTEREST_STATES,
+} from './world';
 import { memberByToken } from '../members';
 import type { World } from '../world';
 import { summaryOf } from '../discovery/handlers';
@@ -65,7 +76,12 @@ export function interestHandlers(world: World) {
   });
 
   /** The first successful reply under a key is the answer to every repeat of it. */
-  const keyed = async (viewer: InterestViewer, scope: string, request: Request, run: () => Promise<Response>): Promise<Response> => {
+  const keyed = async (
+    viewer: InterestViewer,
+    scope: string,
+    request: Request,
+    run: () => Promise<Response>,
+  ): Promise<Response> => {
     const key = request.headers.get('idempotency-key');
     const name = key ? `${scope}:${key}` : null;
     const kept = name ? viewer.replies.get(name) : undefined;
@@ -85,12 +101,19 @@ export function interestHandlers(world: World) {
       }
       const origin = originOf(request);
       const mine = [...found.viewer.interests.values()]
-        .filter((i) => i.direction === direction && (status === null || i.status === status) && !found.record.blocked.has(i.profileId))
+        .filter(
+          (i) =>
+            i.direction === direction &&
+            (status === null || i.status === status) &&
+            !found.record.blocked.has(i.profileId),
+        )
         .sort((a, b) => (a.sentAt < b.sentAt ? 1 : a.sentAt > b.sentAt ? -1 : 0));
       const { items, pagination } = page(mine, { perPage: PER_PAGE, page: pageNumberOf(new URL(request.url)) });
       const meta: Body = { pagination };
       if (direction === 'received') {
-        meta.pending_count = [...found.viewer.interests.values()].filter((i) => i.direction === 'received' && i.status === 'pending' && !found.record.blocked.has(i.profileId)).length;
+        meta.pending_count = [...found.viewer.interests.values()].filter(
+          (i) => i.direction === 'received' && i.status === 'pending' && !found.record.blocked.has(i.profileId),
+        ).length;
       }
       return ok(
         items.map((i) => interestJson(found.record, i, origin)),
@@ -122,23 +145,39 @@ export function interestHandlers(world: World) {
           return fail(422, 'VALIDATION_ERROR', 'Choose a member.', { profile_id: ['Choose a member.'] });
         }
         const member = d().pool.get(profileId);
-        if (!member || record.blocked.has(profileId)) return fail(404, 'PROFILE_UNAVAILABLE', 'This profile is not available.');
+        if (!member || record.blocked.has(profileId))
+          return fail(404, 'PROFILE_UNAVAILABLE', 'This profile is not available.');
         const note = typeof body.note === 'string' ? body.note.trim() : '';
-        if ([...note].length > 1000) return fail(422, 'VALIDATION_ERROR', 'Please shorten your note.', { note: ['Keep the note under 600 characters.'] });
-        const connection = [...viewer.connections.values()].find((c) => c.profileId === profileId && c.status === 'active');
+        if ([...note].length > 1000)
+          return fail(422, 'VALIDATION_ERROR', 'Please shorten your note.', {
+            note: ['Keep the note under 600 characters.'],
+          });
+        const connection = [...viewer.connections.values()].find(
+          (c) => c.profileId === profileId && c.status === 'active',
+        );
         if (connection) {
-          return fail(409, 'ALREADY_CONNECTED', 'You are already connected.', { connection_id: connection.id, conversation_id: connection.conversationId });
+          return fail(409, 'ALREADY_CONNECTED', 'You are already connected.', {
+            connection_id: connection.id,
+            conversation_id: connection.conversationId,
+          });
         }
         const latest = latestWith(viewer, profileId);
-        if (latest?.status === 'pending' && latest.direction === 'sent') return fail(409, 'INTEREST_ALREADY_SENT', 'You have already sent an interest.');
+        if (latest?.status === 'pending' && latest.direction === 'sent')
+          return fail(409, 'INTEREST_ALREADY_SENT', 'You have already sent an interest.');
         if (latest?.status === 'pending' && latest.direction === 'received') {
-          return fail(409, 'REVERSE_INTEREST_PENDING', 'This member has already sent you an interest.', { interest_id: latest.id });
+          return fail(409, 'REVERSE_INTEREST_PENDING', 'This member has already sent you an interest.', {
+            interest_id: latest.id,
+          });
         }
         const cooldown = viewer.cooldowns.get(profileId);
         if (cooldown) return fail(429, 'INTEREST_COOLDOWN', cooldown);
         const remaining = remainingToday(world.switches, record, memberPlan(world, record.viewerId).plan.isPaid);
         if (remaining !== null && remaining <= 0) {
-          return fail(402, 'ENTITLEMENT_LIMIT_REACHED', 'You have used today’s interests. Your allowance renews tomorrow.');
+          return fail(
+            402,
+            'ENTITLEMENT_LIMIT_REACHED',
+            'You have used today’s interests. Your allowance renews tomorrow.',
+          );
         }
         const now = Date.now();
         const interest: FakeInterest = {
@@ -165,9 +204,17 @@ export function interestHandlers(world: World) {
         if (interest.status !== 'pending') return notPending(interest);
         const connection = connect(found.viewer, interest, new Date().toISOString());
         // The connection's conversation opens in the inbox at once.
-        ensureConversation(world, { conversationId: connection.conversationId, connectionId: connection.id, profileId: connection.profileId, viewerId: found.record.viewerId });
+        ensureConversation(world, {
+          conversationId: connection.conversationId,
+          connectionId: connection.id,
+          profileId: connection.profileId,
+          viewerId: found.record.viewerId,
+        });
         const origin = originOf(request);
-        return ok({ interest: interestJson(found.record, interest, origin), connection: connectionJson(found.record, connection, origin) });
+        return ok({
+          interest: interestJson(found.record, interest, origin),
+          connection: connectionJson(found.record, connection, origin),
+        });
       });
     }),
     http.post(`${API}/interests/:interestId/decline`, async ({ request, params }) => {
@@ -193,7 +240,8 @@ export function interestHandlers(world: World) {
     http.get(`${API}/connections/:connectionId`, ({ request, params }) => {
       const found = viewerOf(request);
       const connection = connectionOf(world, found.record, String(params.connectionId));
-      if (!connection || found.record.blocked.has(connection.profileId)) return fail(404, 'NOT_FOUND', 'This connection could not be found.');
+      if (!connection || found.record.blocked.has(connection.profileId))
+        return fail(404, 'NOT_FOUND', 'This connection could not be found.');
       return ok(connectionJson(found.record, connection, originOf(request)));
     }),
   ];
@@ -204,7 +252,10 @@ export function interestHandlers(world: World) {
  * "partner": "accept", "interestId"} accepts it from their account, making the connection and its
  * conversation as the member's own accept would.
  */
-export function interestPartnerControl(world: World, body: Body): { problem: string } | { state: Record<string, unknown> } {
+export function interestPartnerControl(
+  world: World,
+  body: Body,
+): { problem: string } | { state: Record<string, unknown> } {
   if (body.partner !== 'accept') return { problem: 'The partner action is "accept".' };
   const member = memberByToken(world, body.token);
   if (!member) return { problem: 'Give the member\u2019s "token" for a partner action.' };
@@ -212,8 +263,14 @@ export function interestPartnerControl(world: World, body: Body): { problem: str
   const viewer = interestViewer(record);
   expireDue(viewer);
   const interest = viewer.interests.get(String(body.interestId ?? ''));
-  if (!interest || interest.direction !== 'sent' || interest.status !== 'pending') return { problem: 'Name an interest the member sent, still waiting, as "interestId".' };
+  if (!interest || interest.direction !== 'sent' || interest.status !== 'pending')
+    return { problem: 'Name an interest the member sent, still waiting, as "interestId".' };
   const connection = connect(viewer, interest, new Date().toISOString());
-  ensureConversation(world, { conversationId: connection.conversationId, connectionId: connection.id, profileId: connection.profileId, viewerId: record.viewerId });
+  ensureConversation(world, {
+    conversationId: connection.conversationId,
+    connectionId: connection.id,
+    profileId: connection.profileId,
+    viewerId: record.viewerId,
+  });
   return { state: { interestId: interest.id, connectionId: connection.id, conversationId: connection.conversationId } };
 }

@@ -67,7 +67,16 @@ export const SEEDED = {
 
 const MINUTE = 60_000;
 const RECEIVED_SEEDS = 300;
-const RECEIVED_STATES: InterestState[] = ['pending', 'pending', 'pending', 'accepted', 'declined', 'expired', 'pending', 'withdrawn'];
+const RECEIVED_STATES: InterestState[] = [
+  'pending',
+  'pending',
+  'pending',
+  'accepted',
+  'declined',
+  'expired',
+  'pending',
+  'withdrawn',
+];
 const BIG_RECEIVED = 1000;
 
 const NOTES = [
@@ -81,7 +90,14 @@ const NOTES = [
 
 const HOUR = 3_600_000;
 
-function seedInterest(viewer: InterestViewer, now: number, profileId: string, direction: 'sent' | 'received', status: InterestState, k: number): FakeInterest {
+function seedInterest(
+  viewer: InterestViewer,
+  now: number,
+  profileId: string,
+  direction: 'sent' | 'received',
+  status: InterestState,
+  k: number,
+): FakeInterest {
   const sentAt = now - (2 + k * 5) * HOUR;
   // Waiting interests run out between a few hours and two weeks from now.
   const expiresAt = status === 'expired' ? now - (k % 48) * HOUR - HOUR : now + (3 + ((k * 7) % 330)) * HOUR;
@@ -97,7 +113,8 @@ function seedInterest(viewer: InterestViewer, now: number, profileId: string, di
     conversationId: null,
   };
   // Answered some hours after it was sent, and never later than now.
-  if (status === 'accepted') connect(viewer, interest, new Date(sentAt + Math.min(20 * HOUR, (now - sentAt) / 2)).toISOString());
+  if (status === 'accepted')
+    connect(viewer, interest, new Date(sentAt + Math.min(20 * HOUR, (now - sentAt) / 2)).toISOString());
   viewer.interests.set(interest.id, interest);
   return interest;
 }
@@ -119,7 +136,13 @@ export function connect(viewer: InterestViewer, interest: FakeInterest, at: stri
 }
 
 /** A waiting received interest with its own times, placed among the first page of the seeds. */
-function seedWaiting(viewer: InterestViewer, profileId: string, sentAt: number, expiresAt: number, note: string | null): void {
+function seedWaiting(
+  viewer: InterestViewer,
+  profileId: string,
+  sentAt: number,
+  expiresAt: number,
+  note: string | null,
+): void {
   const id = `int-${viewer.nextId++}`;
   viewer.interests.set(id, {
     id,
@@ -137,17 +160,25 @@ function seedWaiting(viewer: InterestViewer, profileId: string, sentAt: number, 
 /** An active member starts with a few hundred received and about 150 sent interests, in every state. */
 function seed(viewer: InterestViewer): void {
   const now = Date.now();
-  for (const [k, id] of SEEDED.connected.entries()) seedInterest(viewer, now, id, k % 2 === 0 ? 'received' : 'sent', 'accepted', k);
+  for (const [k, id] of SEEDED.connected.entries())
+    seedInterest(viewer, now, id, k % 2 === 0 ? 'received' : 'sent', 'accepted', k);
   seedInterest(viewer, now, SEEDED.alreadySent, 'sent', 'pending', 1);
   seedInterest(viewer, now, SEEDED.theySent, 'received', 'pending', 2);
   seedInterest(viewer, now, SEEDED.coolingDown, 'sent', 'declined', 3);
   viewer.cooldowns.set(SEEDED.coolingDown, 'You can send another interest to this member after 14 days.');
   // Received from p-101 … p-400, sent to p-401 … p-550: mostly waiting, some in each closed state.
-  for (let k = 0; k < RECEIVED_SEEDS; k += 1) seedInterest(viewer, now, `p-${101 + k}`, 'received', RECEIVED_STATES[k % RECEIVED_STATES.length]!, k);
+  for (let k = 0; k < RECEIVED_SEEDS; k += 1)
+    seedInterest(viewer, now, `p-${101 + k}`, 'received', RECEIVED_STATES[k % RECEIVED_STATES.length]!, k);
   const sent: InterestState[] = ['pending', 'pending', 'declined', 'withdrawn', 'expired', 'accepted'];
   for (let k = 0; k < 150; k += 1) seedInterest(viewer, now, `p-${401 + k}`, 'sent', sent[k % sent.length]!, k);
   // Waiting ones with less than an hour left and past their expiry, and one whose member has gone.
-  seedWaiting(viewer, 'p-1153', now - 9 * HOUR, now + 40 * MINUTE, 'Would love to speak before the weekend, if you are free.');
+  seedWaiting(
+    viewer,
+    'p-1153',
+    now - 9 * HOUR,
+    now + 40 * MINUTE,
+    'Would love to speak before the weekend, if you are free.',
+  );
   seedWaiting(viewer, 'p-1154', now - 10 * HOUR, now - 2 * HOUR, null);
   seedWaiting(viewer, SEEDED.gone, now - 11 * HOUR, now + 100 * HOUR, 'Namaste. I hope we can talk soon.');
   seedStageConnections(viewer.connections, now);
@@ -156,7 +187,15 @@ function seed(viewer: InterestViewer): void {
 export function interestViewer(record: ViewerRecord): InterestViewer {
   return sliceOn(record.owner, 'interests', () => {
     const seeded = record.accountStatus === 'active' && record.owner.history;
-    const viewer: InterestViewer = { interests: new Map(), connections: new Map(), replies: new Map(), spentToday: seeded ? 2 : 0, cooldowns: new Map(), nextId: 1000, grown: false };
+    const viewer: InterestViewer = {
+      interests: new Map(),
+      connections: new Map(),
+      replies: new Map(),
+      spentToday: seeded ? 2 : 0,
+      cooldowns: new Map(),
+      nextId: 1000,
+      grown: false,
+    };
     if (seeded) seed(viewer);
     return viewer;
   });
@@ -197,7 +236,8 @@ export function latestWith(viewer: InterestViewer, profileId: string): FakeInter
   let latest: FakeInterest | null = null;
   for (const interest of viewer.interests.values()) {
     if (interest.profileId !== profileId) continue;
-    if (!latest || interest.sentAt > latest.sentAt || (interest.sentAt === latest.sentAt && interest.id > latest.id)) latest = interest;
+    if (!latest || interest.sentAt > latest.sentAt || (interest.sentAt === latest.sentAt && interest.id > latest.id))
+      latest = interest;
   }
   return latest;
 }
@@ -206,7 +246,8 @@ export function latestWith(viewer: InterestViewer, profileId: string): FakeInter
 export function interestRelation(record: ViewerRecord, profileId: string): Record<string, unknown> {
   const viewer = interestViewer(record);
   const latest = latestWith(viewer, profileId);
-  const connection = [...viewer.connections.values()].find((c) => c.profileId === profileId && c.status === 'active') ?? null;
+  const connection =
+    [...viewer.connections.values()].find((c) => c.profileId === profileId && c.status === 'active') ?? null;
   return {
     interest: latest ? { id: latest.id, direction: latest.direction, status: latest.status } : null,
     connection_id: connection?.id ?? null,

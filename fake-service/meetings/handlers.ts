@@ -26,7 +26,8 @@ const DAY = 86_400_000;
 const MAX_DAYS = 180;
 const notFound = () => fail(404, 'NOT_FOUND', 'This meeting could not be found.');
 const notAllowed = (message: string) => fail(409, 'MEETING_ACTION_NOT_ALLOWED', message);
-const invalid = (field: string, message: string) => fail(422, 'VALIDATION_ERROR', 'Please check the details.', { [field]: [message] });
+const invalid = (field: string, message: string) =>
+  fail(422, 'VALIDATION_ERROR', 'Please check the details.', { [field]: [message] });
 
 /** What the viewer may do with a meeting now. */
 function flagsOf(meeting: FakeMeeting, now = Date.now()) {
@@ -41,7 +42,12 @@ function flagsOf(meeting: FakeMeeting, now = Date.now()) {
 
 function feedbackJson(feedback: FakeMeeting['myFeedback']): Body | null {
   if (!feedback) return null;
-  return { outcome: feedback.outcome, comfort_rating: feedback.comfortRating, felt_safe: feedback.feltSafe, private_notes: feedback.privateNotes };
+  return {
+    outcome: feedback.outcome,
+    comfort_rating: feedback.comfortRating,
+    felt_safe: feedback.feltSafe,
+    private_notes: feedback.privateNotes,
+  };
 }
 
 const words = (code: string) => {
@@ -63,7 +69,8 @@ function partyOf(member: PoolMember, origin: string): Body {
   };
 }
 
-const textField = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+const textField = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 
 /** Meetings between connected members: proposals, the other member's answer, completion and private feedback. */
 export function meetingHandlers(world: World) {
@@ -121,14 +128,21 @@ export function meetingHandlers(world: World) {
       const found = viewerOf(request);
       const url = new URL(request.url);
       const scope = url.searchParams.get('scope');
-      if (scope !== null && scope !== 'upcoming' && scope !== 'past') return invalid('scope', 'The scope is "upcoming" or "past".');
+      if (scope !== null && scope !== 'upcoming' && scope !== 'past')
+        return invalid('scope', 'The scope is "upcoming" or "past".');
       const connectionId = url.searchParams.get('connection_id');
       const now = Date.now();
       const chosen = [...found.viewer.meetings.values()].filter(
-        (m) => (connectionId === null || m.connectionId === connectionId) && (scope === null || isUpcoming(m, now) === (scope === 'upcoming')),
+        (m) =>
+          (connectionId === null || m.connectionId === connectionId) &&
+          (scope === null || isUpcoming(m, now) === (scope === 'upcoming')),
       );
       // Upcoming soonest first; past most recent first.
-      chosen.sort((a, b) => (scope === 'past' ? Date.parse(b.scheduledAt) - Date.parse(a.scheduledAt) : Date.parse(a.scheduledAt) - Date.parse(b.scheduledAt)));
+      chosen.sort((a, b) =>
+        scope === 'past'
+          ? Date.parse(b.scheduledAt) - Date.parse(a.scheduledAt)
+          : Date.parse(a.scheduledAt) - Date.parse(b.scheduledAt),
+      );
       const { items, pagination } = page(chosen, { perPage: perPageOf(url, 20, 50) });
       return ok(
         items.map((m) => meetingJson(found.record, m, originOf(request))),
@@ -141,27 +155,39 @@ export function meetingHandlers(world: World) {
       // The relationship records seed the connections the interests alone do not reach.
       relationshipViewer(found.record);
       const connection = connectionOf(world, found.record, connectionId);
-      if (!connection || found.record.blocked.has(connection.profileId)) return fail(404, 'NOT_FOUND', 'This connection could not be found.');
-      if (connection.status !== 'active') return fail(409, 'CONNECTION_CLOSED', 'This connection is closed, so new meetings can no longer be proposed.');
+      if (!connection || found.record.blocked.has(connection.profileId))
+        return fail(404, 'NOT_FOUND', 'This connection could not be found.');
+      if (connection.status !== 'active')
+        return fail(409, 'CONNECTION_CLOSED', 'This connection is closed, so new meetings can no longer be proposed.');
       if (world.switches.meetings.planGate) {
         return fail(402, 'ENTITLEMENT_REQUIRED', 'Planning meetings is part of a paid plan.', { feature: 'meetings' });
       }
       const body = await bodyOf(request);
       const type = body.type;
-      if (typeof type !== 'string' || !MEETING_TYPES.includes(type as FakeMeetingType)) return invalid('type', 'Choose the kind of meeting.');
+      if (typeof type !== 'string' || !MEETING_TYPES.includes(type as FakeMeetingType))
+        return invalid('type', 'Choose the kind of meeting.');
       const when = typeof body.scheduled_at === 'string' ? Date.parse(body.scheduled_at) : NaN;
       if (Number.isNaN(when)) return invalid('scheduled_at', 'Choose a date and a time.');
       const now = Date.now();
-      if (when <= now) return fail(422, 'MEETING_TIME_IN_PAST', 'That time has already passed. Please choose a later time.');
-      if (when > now + MAX_DAYS * DAY) return invalid('scheduled_at', `Please choose a time within the next ${MAX_DAYS} days.`);
-      for (const [key, max] of [['title', 160], ['location_text', 255], ['notes', 1000]] as const) {
+      if (when <= now)
+        return fail(422, 'MEETING_TIME_IN_PAST', 'That time has already passed. Please choose a later time.');
+      if (when > now + MAX_DAYS * DAY)
+        return invalid('scheduled_at', `Please choose a time within the next ${MAX_DAYS} days.`);
+      for (const [key, max] of [
+        ['title', 160],
+        ['location_text', 255],
+        ['notes', 1000],
+      ] as const) {
         const value = body[key];
-        if (value !== undefined && value !== null && typeof value !== 'string') return invalid(key, 'Give this as text.');
+        if (value !== undefined && value !== null && typeof value !== 'string')
+          return invalid(key, 'Give this as text.');
         if (typeof value === 'string' && value.length > max) return invalid(key, `Keep this to ${max} characters.`);
       }
       const place = textField(body.location_text);
-      if (type !== 'call' && type !== 'video' && place === null) return invalid('location_text', 'Add where you would like to meet.');
-      if (typeof body.timezone !== 'string' || body.timezone.trim() === '') return invalid('timezone', 'Give the time zone.');
+      if (type !== 'call' && type !== 'video' && place === null)
+        return invalid('location_text', 'Add where you would like to meet.');
+      if (typeof body.timezone !== 'string' || body.timezone.trim() === '')
+        return invalid('timezone', 'Give the time zone.');
       const meeting: FakeMeeting = {
         id: nextMeetingId(found.viewer),
         connectionId,
@@ -194,15 +220,20 @@ export function meetingHandlers(world: World) {
       const found = viewerOf(request);
       const meeting = found.viewer.meetings.get(String(params.meetingId));
       if (!meeting) return notFound();
-      if (!flagsOf(meeting).can_give_feedback) return notAllowed('Feedback opens once the meeting is completed, and is given once.');
+      if (!flagsOf(meeting).can_give_feedback)
+        return notAllowed('Feedback opens once the meeting is completed, and is given once.');
       const body = await bodyOf(request);
       const outcomes = ['very_positive', 'need_another_meeting', 'undecided', 'not_aligned'];
-      if (typeof body.outcome !== 'string' || !outcomes.includes(body.outcome)) return invalid('outcome', 'Choose how you feel about moving forward.');
+      if (typeof body.outcome !== 'string' || !outcomes.includes(body.outcome))
+        return invalid('outcome', 'Choose how you feel about moving forward.');
       const rating = body.comfort_rating;
-      if (rating !== undefined && (!Number.isInteger(rating) || (rating as number) < 1 || (rating as number) > 5)) return invalid('comfort_rating', 'Rate from 1 to 5.');
-      if (body.felt_safe !== undefined && typeof body.felt_safe !== 'boolean') return invalid('felt_safe', 'Answer yes or no.');
+      if (rating !== undefined && (!Number.isInteger(rating) || (rating as number) < 1 || (rating as number) > 5))
+        return invalid('comfort_rating', 'Rate from 1 to 5.');
+      if (body.felt_safe !== undefined && typeof body.felt_safe !== 'boolean')
+        return invalid('felt_safe', 'Answer yes or no.');
       const notes = body.private_notes;
-      if (notes !== undefined && (typeof notes !== 'string' || notes.length > 2000)) return invalid('private_notes', 'Keep your notes to 2000 characters.');
+      if (notes !== undefined && (typeof notes !== 'string' || notes.length > 2000))
+        return invalid('private_notes', 'Keep your notes to 2000 characters.');
       meeting.myFeedback = {
         outcome: body.outcome,
         comfortRating: (rating as number | undefined) ?? null,
@@ -231,7 +262,10 @@ export function meetingHandlers(world: World) {
  * "propose_meeting", "connectionId", "type"?, "days"?} has the other member propose to the member
  * the token names; {"token", "partner": "confirm_meeting", "meetingId"} has them confirm the member's proposal.
  */
-export function meetingsControl(world: World, body: Record<string, unknown>): { problem: string } | { state: Record<string, unknown> } {
+export function meetingsControl(
+  world: World,
+  body: Record<string, unknown>,
+): { problem: string } | { state: Record<string, unknown> } {
   const sw = world.switches.meetings;
   if (body.planGate !== undefined) {
     if (typeof body.planGate !== 'boolean') return { problem: 'Give "planGate" as true or false.' };
@@ -243,14 +277,17 @@ export function meetingsControl(world: World, body: Record<string, unknown>): { 
   const viewer = meetingsViewerOf(world, member);
   if (body.partner === 'confirm_meeting') {
     const meeting = viewer.meetings.get(String(body.meetingId ?? ''));
-    if (!meeting || meeting.proposedBy !== 'me' || meeting.status !== 'proposed') return { problem: 'Name a proposal of the member\u2019s, still waiting, as "meetingId".' };
+    if (!meeting || meeting.proposedBy !== 'me' || meeting.status !== 'proposed')
+      return { problem: 'Name a proposal of the member\u2019s, still waiting, as "meetingId".' };
     meeting.status = 'confirmed';
     return { state: { meetingId: meeting.id, status: meeting.status } };
   }
   if (body.partner === 'propose_meeting') {
     const connectionId = typeof body.connectionId === 'string' ? body.connectionId : '';
     if (!/^cn-p-\d+$/.test(connectionId)) return { problem: 'Give the connection as "connectionId", e.g. "cn-p-2".' };
-    const type = (MEETING_TYPES as readonly unknown[]).includes(body.type) ? (body.type as FakeMeetingType) : 'in_person';
+    const type = (MEETING_TYPES as readonly unknown[]).includes(body.type)
+      ? (body.type as FakeMeetingType)
+      : 'in_person';
     const days = typeof body.days === 'number' ? body.days : 5;
     const meeting: FakeMeeting = {
       id: nextMeetingId(viewer),

@@ -66,11 +66,17 @@ export function nextMeetingId(viewer: MeetingsViewer): string {
 /** A time at a round quarter hour, `days` from now, at the given local hour in India. */
 function at(now: number, days: number, istHour: number): string {
   const day = new Date(now + days * DAY);
-  const utc = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 0, 0, 0) + (istHour * 60 - 330) * 60_000;
+  const utc =
+    Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 0, 0, 0) + (istHour * 60 - 330) * 60_000;
   return new Date(utc).toISOString();
 }
 
-function add(viewer: MeetingsViewer, now: number, fields: Omit<FakeMeeting, 'id' | 'profileId' | 'timezone' | 'createdAt' | 'isFamilyIntroduction' | 'myFeedback'> & Partial<FakeMeeting>): FakeMeeting {
+function add(
+  viewer: MeetingsViewer,
+  now: number,
+  fields: Omit<FakeMeeting, 'id' | 'profileId' | 'timezone' | 'createdAt' | 'isFamilyIntroduction' | 'myFeedback'> &
+    Partial<FakeMeeting>,
+): FakeMeeting {
   const meeting: FakeMeeting = {
     id: nextMeetingId(viewer),
     profileId: fields.connectionId.replace(/^cn-/, ''),
@@ -88,11 +94,56 @@ function seed(viewer: MeetingsViewer): void {
   const now = Date.now();
   const S = MEETING_SEEDS;
   const common = { includesFamily: false, title: null, notes: null } as const;
-  add(viewer, now, { ...common, connectionId: S.planner, type: 'in_person', status: 'proposed', proposedBy: 'them', scheduledAt: at(now, 4, 17), place: 'Third Wave Coffee, Indiranagar, Bengaluru', title: 'Coffee and a conversation', notes: 'I will be the one with the blue dupatta. Looking forward to it!' });
-  add(viewer, now, { ...common, connectionId: S.planner, type: 'video', status: 'proposed', proposedBy: 'me', scheduledAt: at(now, 2, 20), place: null });
-  add(viewer, now, { ...common, connectionId: S.planner, type: 'in_person', status: 'confirmed', proposedBy: 'me', scheduledAt: at(now, 11, 11), place: 'Cubbon Park, near the bandstand', includesFamily: true, title: 'Sunday walk with our parents' });
-  add(viewer, now, { ...common, connectionId: S.planner, type: 'call', status: 'confirmed', proposedBy: 'them', scheduledAt: at(now, -1, 19), place: null, title: 'A first call' });
-  add(viewer, now, { ...common, connectionId: S.planner, type: 'in_person', status: 'completed', proposedBy: 'them', scheduledAt: at(now, -6, 16), place: 'Koshy\u2019s, St Marks Road' });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.planner,
+    type: 'in_person',
+    status: 'proposed',
+    proposedBy: 'them',
+    scheduledAt: at(now, 4, 17),
+    place: 'Third Wave Coffee, Indiranagar, Bengaluru',
+    title: 'Coffee and a conversation',
+    notes: 'I will be the one with the blue dupatta. Looking forward to it!',
+  });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.planner,
+    type: 'video',
+    status: 'proposed',
+    proposedBy: 'me',
+    scheduledAt: at(now, 2, 20),
+    place: null,
+  });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.planner,
+    type: 'in_person',
+    status: 'confirmed',
+    proposedBy: 'me',
+    scheduledAt: at(now, 11, 11),
+    place: 'Cubbon Park, near the bandstand',
+    includesFamily: true,
+    title: 'Sunday walk with our parents',
+  });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.planner,
+    type: 'call',
+    status: 'confirmed',
+    proposedBy: 'them',
+    scheduledAt: at(now, -1, 19),
+    place: null,
+    title: 'A first call',
+  });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.planner,
+    type: 'in_person',
+    status: 'completed',
+    proposedBy: 'them',
+    scheduledAt: at(now, -6, 16),
+    place: 'Koshy\u2019s, St Marks Road',
+  });
   add(viewer, now, {
     ...common,
     connectionId: S.planner,
@@ -103,17 +154,77 @@ function seed(viewer: MeetingsViewer): void {
     place: null,
     myFeedback: { outcome: 'need_another_meeting', comfortRating: 4, feltSafe: true, privateNotes: null },
   });
-  add(viewer, now, { ...common, connectionId: S.planner, type: 'in_person', status: 'cancelled', proposedBy: 'them', scheduledAt: at(now, -30, 18), place: 'Matteo Coffea, Church Street' });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.planner,
+    type: 'in_person',
+    status: 'cancelled',
+    proposedBy: 'them',
+    scheduledAt: at(now, -30, 18),
+    place: 'Matteo Coffea, Church Street',
+  });
   // Typed as a family meeting, yet not one the service counts as the families' introduction.
-  add(viewer, now, { ...common, connectionId: S.planner, type: 'family', status: 'cancelled', proposedBy: 'me', scheduledAt: at(now, -40, 12), place: 'MTR, Lalbagh Road', isFamilyIntroduction: false });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.planner,
+    type: 'family',
+    status: 'cancelled',
+    proposedBy: 'me',
+    scheduledAt: at(now, -40, 12),
+    place: 'MTR, Lalbagh Road',
+    isFamilyIntroduction: false,
+  });
 
-  add(viewer, now, { ...common, connectionId: S.familyProposed, type: 'family', status: 'proposed', proposedBy: 'them', scheduledAt: at(now, 9, 12), place: 'Taj Mahal Hotel, Mansingh Road, New Delhi', title: 'Lunch with both families', notes: 'My parents and my elder sister will come.' });
-  add(viewer, now, { ...common, connectionId: S.familyProposed, type: 'in_person', status: 'confirmed', proposedBy: 'them', scheduledAt: at(now, 3, 18), place: 'Indian Coffee House, Connaught Place' });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.familyProposed,
+    type: 'family',
+    status: 'proposed',
+    proposedBy: 'them',
+    scheduledAt: at(now, 9, 12),
+    place: 'Taj Mahal Hotel, Mansingh Road, New Delhi',
+    title: 'Lunch with both families',
+    notes: 'My parents and my elder sister will come.',
+  });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.familyProposed,
+    type: 'in_person',
+    status: 'confirmed',
+    proposedBy: 'them',
+    scheduledAt: at(now, 3, 18),
+    place: 'Indian Coffee House, Connaught Place',
+  });
 
-  add(viewer, now, { ...common, connectionId: S.familyCompleted, type: 'family', status: 'completed', proposedBy: 'me', scheduledAt: at(now, -50, 13), place: 'Saravana Bhavan, T. Nagar, Chennai', myFeedback: { outcome: 'very_positive', comfortRating: 5, feltSafe: true, privateNotes: null } });
-  add(viewer, now, { ...common, connectionId: S.familyCompleted, type: 'in_person', status: 'completed', proposedBy: 'them', scheduledAt: at(now, -80, 17), place: 'Amethyst Caf\u00e9, Royapettah' });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.familyCompleted,
+    type: 'family',
+    status: 'completed',
+    proposedBy: 'me',
+    scheduledAt: at(now, -50, 13),
+    place: 'Saravana Bhavan, T. Nagar, Chennai',
+    myFeedback: { outcome: 'very_positive', comfortRating: 5, feltSafe: true, privateNotes: null },
+  });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.familyCompleted,
+    type: 'in_person',
+    status: 'completed',
+    proposedBy: 'them',
+    scheduledAt: at(now, -80, 17),
+    place: 'Amethyst Caf\u00e9, Royapettah',
+  });
 
-  add(viewer, now, { ...common, connectionId: S.closed, type: 'in_person', status: 'cancelled', proposedBy: 'them', scheduledAt: at(now, -25, 17), place: 'Blue Tokai, Bandra West, Mumbai' });
+  add(viewer, now, {
+    ...common,
+    connectionId: S.closed,
+    type: 'in_person',
+    status: 'cancelled',
+    proposedBy: 'them',
+    scheduledAt: at(now, -25, 17),
+    place: 'Blue Tokai, Bandra West, Mumbai',
+  });
 }
 
 export function meetingsViewer(record: ViewerRecord): MeetingsViewer {
@@ -135,7 +246,10 @@ export function hasBegun(meeting: FakeMeeting, now = Date.now()): boolean {
 
 /** Upcoming while proposed or confirmed and not yet completable; otherwise past. */
 export function isUpcoming(meeting: FakeMeeting, now = Date.now()): boolean {
-  return (meeting.status === 'proposed' || meeting.status === 'confirmed') && !(meeting.status === 'confirmed' && hasBegun(meeting, now));
+  return (
+    (meeting.status === 'proposed' || meeting.status === 'confirmed') &&
+    !(meeting.status === 'confirmed' && hasBegun(meeting, now))
+  );
 }
 
 const CALL_POINTS = [

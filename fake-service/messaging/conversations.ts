@@ -56,7 +56,13 @@ function pdfBytes(): Uint8Array {
   return new TextEncoder().encode('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 }
 
-function threadMessage(conversation: FakeConversation, mine: boolean, body: string | null, at: number, extra: Partial<FakeMessage> = {}): FakeMessage {
+function threadMessage(
+  conversation: FakeConversation,
+  mine: boolean,
+  body: string | null,
+  at: number,
+  extra: Partial<FakeMessage> = {},
+): FakeMessage {
   return {
     id: `msg-${conversation.id}-${conversation.messages.length + 1}`,
     clientMessageId: null,
@@ -72,23 +78,44 @@ function threadMessage(conversation: FakeConversation, mine: boolean, body: stri
 }
 
 /** `count` messages ending `lastAt`, a few a day, with photos, a PDF, a removed message and prompts. */
-function seedThread(world: World, conversation: FakeConversation, count: number, lastAt: number, party: PoolMember | undefined): void {
+function seedThread(
+  world: World,
+  conversation: FakeConversation,
+  count: number,
+  lastAt: number,
+  party: PoolMember | undefined,
+): void {
   const step = count > 60 ? 3 * HOUR : 40 * 60_000;
   for (let i = 0; i < count; i += 1) {
     const at = lastAt - (count - 1 - i) * step;
     const [mine, body] = TALK[i % TALK.length]!;
     const message = threadMessage(conversation, mine, body, at);
     const kind = count > 20 ? i % 37 : -1;
-    if (i === 0) Object.assign(message, { type: 'icebreaker', mine: true, body: 'What festival brings your whole family together?' });
+    if (i === 0)
+      Object.assign(message, {
+        type: 'icebreaker',
+        mine: true,
+        body: 'What festival brings your whole family together?',
+      });
     else if (kind === 9 || kind === 28) {
       const name = `${party?.firstName ?? 'family'}-outing-${i}.png`;
       const file = addAttachment(world.messaging, { name, mimeType: 'image/png', bytes: sceneBytes(i), isImage: true });
-      Object.assign(message, { type: 'attachment', body: kind === 9 ? 'From our trip to Coorg last month.' : null, attachmentId: file.id });
+      Object.assign(message, {
+        type: 'attachment',
+        body: kind === 9 ? 'From our trip to Coorg last month.' : null,
+        attachmentId: file.id,
+      });
     } else if (kind === 17) {
-      const file = addAttachment(world.messaging, { name: 'family-details.pdf', mimeType: 'application/pdf', bytes: pdfBytes(), isImage: false });
+      const file = addAttachment(world.messaging, {
+        name: 'family-details.pdf',
+        mimeType: 'application/pdf',
+        bytes: pdfBytes(),
+        isImage: false,
+      });
       Object.assign(message, { type: 'attachment', body: null, attachmentId: file.id, mine: false });
     } else if (kind === 23) Object.assign(message, { removed: true, body: null });
-    else if (kind === 31) Object.assign(message, { type: 'icebreaker', body: 'What does a perfect Sunday look like for you?' });
+    else if (kind === 31)
+      Object.assign(message, { type: 'icebreaker', body: 'What does a perfect Sunday look like for you?' });
     conversation.messages.push(message);
   }
   const last = conversation.messages[conversation.messages.length - 1];
@@ -115,7 +142,8 @@ export function withConnectionThreads(world: World, viewer: MessagingViewer, acc
     // its thread goes into that same record, which keeps its own state.
     const opened = viewer.conversations.get(`cv-${profileId}`);
     if (opened) {
-      if (opened.messages.length === 0) seedThread(world, opened, count, now - ago, world.discovery.pool.get(profileId));
+      if (opened.messages.length === 0)
+        seedThread(world, opened, count, now - ago, world.discovery.pool.get(profileId));
       continue;
     }
     const conversation: FakeConversation = {
@@ -126,7 +154,8 @@ export function withConnectionThreads(world: World, viewer: MessagingViewer, acc
       archived: false,
       unread: profileId === 'p-11' ? 2 : 0,
       // The connection's own time when the interests made it, so every page tells the same story.
-      connectedAt: connections.get(`cn-${profileId}`)?.connectedAt ?? new Date(now - ago - (count + 2) * 3 * HOUR).toISOString(),
+      connectedAt:
+        connections.get(`cn-${profileId}`)?.connectedAt ?? new Date(now - ago - (count + 2) * 3 * HOUR).toISOString(),
       messages: [],
     };
     seedThread(world, conversation, count, now - ago, world.discovery.pool.get(profileId));
@@ -143,14 +172,28 @@ export function withConnectionThreads(world: World, viewer: MessagingViewer, acc
  */
 export function ensureConversation(
   world: World,
-  { conversationId, connectionId, profileId, viewerId }: { conversationId: string; connectionId: string; profileId: string; viewerId?: string },
+  {
+    conversationId,
+    connectionId,
+    profileId,
+    viewerId,
+  }: { conversationId: string; connectionId: string; profileId: string; viewerId?: string },
 ): FakeConversation {
   const owner = viewerId ?? world.members.find((member) => member.accountStatus === 'active')!.publicId;
   const status = world.members.find((member) => member.publicId === owner)?.accountStatus ?? 'active';
   const viewer = withConnectionThreads(world, messagingViewer(world, owner, status), status);
   let conversation = viewer.conversations.get(conversationId);
   if (!conversation) {
-    conversation = { id: conversationId, connectionId, profileId, canSend: true, archived: false, unread: 0, connectedAt: new Date().toISOString(), messages: [] };
+    conversation = {
+      id: conversationId,
+      connectionId,
+      profileId,
+      canSend: true,
+      archived: false,
+      unread: 0,
+      connectedAt: new Date().toISOString(),
+      messages: [],
+    };
     // Newest first in the inbox: a new conversation heads the map.
     viewer.conversations = new Map([[conversationId, conversation], ...viewer.conversations]);
   }
@@ -161,11 +204,21 @@ export function ensureConversation(
  * The conversation of a connection the interests made (an interest accepted before the member's
  * inbox was first read), made when first asked for; null when no such connection exists.
  */
-export function connectionThread(world: World, viewerId: string, accountStatus: string, conversationId: string): FakeConversation | null {
+export function connectionThread(
+  world: World,
+  viewerId: string,
+  accountStatus: string,
+  conversationId: string,
+): FakeConversation | null {
   const connections = interestViewer(viewerRecord(world, viewerId, accountStatus)).connections;
   const connection = [...connections.values()].find((c) => c.conversationId === conversationId);
   if (!connection) return null;
-  return ensureConversation(world, { conversationId, connectionId: connection.id, profileId: connection.profileId, viewerId });
+  return ensureConversation(world, {
+    conversationId,
+    connectionId: connection.id,
+    profileId: connection.profileId,
+    viewerId,
+  });
 }
 
 /**
@@ -205,7 +258,10 @@ export function maybeReply(world: World, conversation: FakeConversation, sent: F
   const mineCount = conversation.messages.filter((m) => m.mine).length;
   if (!(sent.body ?? '').trim().endsWith('?') && mineCount % 3 !== 0) return;
   conversation.dueReplies ??= [];
-  conversation.dueReplies.push({ at: Date.now() + world.switches.messaging.replyDelayMs, body: REPLIES[mineCount % REPLIES.length]! });
+  conversation.dueReplies.push({
+    at: Date.now() + world.switches.messaging.replyDelayMs,
+    body: REPLIES[mineCount % REPLIES.length]!,
+  });
   // Delivered at once; read when the reply comes.
   sent.status = 'delivered';
 }
@@ -238,8 +294,16 @@ export function refusalOf(text: string): { code: string; message: string } | nul
 }
 
 /** POST /__fake/partner {"action": "reply", "conversation_id", "body"}: the other member writes. */
-export function partnerControl(world: World, body: Record<string, unknown>): { problem: string } | { state: Record<string, unknown> } {
-  if (body.action !== 'reply' || typeof body.conversation_id !== 'string' || typeof body.body !== 'string' || body.body.trim() === '') {
+export function partnerControl(
+  world: World,
+  body: Record<string, unknown>,
+): { problem: string } | { state: Record<string, unknown> } {
+  if (
+    body.action !== 'reply' ||
+    typeof body.conversation_id !== 'string' ||
+    typeof body.body !== 'string' ||
+    body.body.trim() === ''
+  ) {
     return { problem: 'Give "action": "reply", the "conversation_id" and a "body".' };
   }
   const ids: string[] = [];

@@ -7,7 +7,14 @@ import { API, type Body, bodyOf, echoRequestId, fail, ok, page, requireMember } 
 import type { FakeMember } from '../members';
 import { ICEBREAKER_CATEGORIES, ICEBREAKERS } from './icebreakers';
 import { attachmentRefusal, recordReport } from './rules';
-import { addAttachment, lastActivityOf, messagingViewer, type FakeConversation, type FakeMessage, type MessagingViewer } from './world';
+import {
+  addAttachment,
+  lastActivityOf,
+  messagingViewer,
+  type FakeConversation,
+  type FakeMessage,
+  type MessagingViewer,
+} from './world';
 import type { World } from '../world';
 import { stateName } from '../profile/taxonomies';
 import { coverPhotoFields } from '../discovery/portraits';
@@ -41,7 +48,15 @@ function partyOf(member: PoolMember | undefined, origin: string): Body {
 
 function attachmentOf(world: World, id: string | null): Body | null {
   const file = id === null ? undefined : world.messaging.attachments.get(id);
-  return file ? { id: file.id, name: file.name, size_bytes: file.bytes.byteLength, is_image: file.isImage, mime_type: file.mimeType } : null;
+  return file
+    ? {
+        id: file.id,
+        name: file.name,
+        size_bytes: file.bytes.byteLength,
+        is_image: file.isImage,
+        mime_type: file.mimeType,
+      }
+    : null;
 }
 
 function messageOf(world: World, message: FakeMessage): Body {
@@ -97,15 +112,24 @@ export function messagingHandlers(world: World) {
     const member = requireMember(world, request);
     return {
       member,
-      inbox: withConnectionThreads(world, messagingViewer(world, member.publicId, member.accountStatus), member.accountStatus),
+      inbox: withConnectionThreads(
+        world,
+        messagingViewer(world, member.publicId, member.accountStatus),
+        member.accountStatus,
+      ),
       blocked: viewerRecord(world, member.publicId, member.accountStatus).blocked,
     };
   };
   /** A conversation of the viewer's, unless the viewer has blocked its member since. */
   const conversationOf = (viewer: NonNullable<ReturnType<typeof viewerOf>>, id: string) => {
-    const conversation = viewer.inbox.conversations.get(id) ?? connectionThread(world, viewer.member.publicId, viewer.member.accountStatus, id) ?? undefined;
+    const conversation =
+      viewer.inbox.conversations.get(id) ??
+      connectionThread(world, viewer.member.publicId, viewer.member.accountStatus, id) ??
+      undefined;
     if (conversation) deliverDueReplies(conversation);
-    return conversation && !(conversation.profileId !== null && viewer.blocked.has(conversation.profileId)) ? conversation : null;
+    return conversation && !(conversation.profileId !== null && viewer.blocked.has(conversation.profileId))
+      ? conversation
+      : null;
   };
   const messageById = (viewer: NonNullable<ReturnType<typeof viewerOf>>, id: string) => {
     for (const conversation of viewer.inbox.conversations.values()) {
@@ -173,12 +197,19 @@ export function messagingHandlers(world: World) {
       const body = await bodyOf(request);
       const clientId = typeof body.client_message_id === 'string' ? body.client_message_id : null;
       const text = typeof body.body === 'string' ? body.body.trim() : '';
-      const icebreaker = typeof body.icebreaker_id === 'number' ? ICEBREAKERS.find((i) => i.id === body.icebreaker_id) : undefined;
+      const icebreaker =
+        typeof body.icebreaker_id === 'number' ? ICEBREAKERS.find((i) => i.id === body.icebreaker_id) : undefined;
       // The same message sent again (a retry) is the one already kept; another message under its id is refused.
       const again = clientId === null ? undefined : conversation.messages.find((m) => m.clientMessageId === clientId);
-      if (again && again.type === (icebreaker ? 'icebreaker' : 'text') && (icebreaker !== undefined || again.body === text)) return ok(messageOf(world, again), { status: 200 });
+      if (
+        again &&
+        again.type === (icebreaker ? 'icebreaker' : 'text') &&
+        (icebreaker !== undefined || again.body === text)
+      )
+        return ok(messageOf(world, again), { status: 200 });
       if (again) return fail(409, 'DUPLICATE_MESSAGE', 'This message has already been sent.');
-      if (text === '' && !icebreaker) return fail(422, 'VALIDATION_ERROR', 'Write a message first.', { body: ['Write a message first.'] });
+      if (text === '' && !icebreaker)
+        return fail(422, 'VALIDATION_ERROR', 'Write a message first.', { body: ['Write a message first.'] });
       const refused = refusalOf(text);
       if (refused) return fail(422, refused.code, refused.message);
       const message: FakeMessage = {
@@ -202,12 +233,18 @@ export function messagingHandlers(world: World) {
       if (!conversation || !conversation.canSend) return unavailable();
       // The app's own type library knows a narrower FormData than the one requests carry.
       const form = (await request.formData().catch(() => null)) as unknown as { get(name: string): unknown } | null;
-      const file = form?.get('file') as { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> } | string | null | undefined;
+      const file = form?.get('file') as
+        { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> } | string | null | undefined;
       if (!form || !file || typeof file === 'string') return fail(422, 'ATTACHMENT_MISSING', 'Choose a file to send.');
       const bytes = new Uint8Array(await file.arrayBuffer());
       const refusal = attachmentRefusal(bytes.byteLength, file.type || '');
       if (refusal) return fail(422, refusal.code, refusal.message);
-      const stored = addAttachment(world.messaging, { name: file.name || 'file', mimeType: file.type || 'application/octet-stream', bytes, isImage: (file.type || '').startsWith('image/') });
+      const stored = addAttachment(world.messaging, {
+        name: file.name || 'file',
+        mimeType: file.type || 'application/octet-stream',
+        bytes,
+        isImage: (file.type || '').startsWith('image/'),
+      });
       const caption = form.get('caption');
       const clientId = form.get('client_message_id');
       const message: FakeMessage = {
@@ -240,7 +277,9 @@ export function messagingHandlers(world: World) {
         return fail(422, 'VALIDATION_ERROR', 'Please choose a reason.', { reason_code: ['Choose a reason.'] });
       }
       if (typeof body.details === 'string' && body.details.length > 2000) {
-        return fail(422, 'VALIDATION_ERROR', 'Keep the details under 2000 characters.', { details: ['Keep the details under 2000 characters.'] });
+        return fail(422, 'VALIDATION_ERROR', 'Keep the details under 2000 characters.', {
+          details: ['Keep the details under 2000 characters.'],
+        });
       }
       if (!recordReport(viewer.inbox, String(params.id))) {
         return fail(409, 'MESSAGE_ALREADY_REPORTED', 'You have already reported this message.');
@@ -260,25 +299,45 @@ export function messagingHandlers(world: World) {
       requireMember(world, request);
       const file = world.messaging.attachments.get(String(params.id));
       if (!file) return echoRequestId(request, fail(404, 'NOT_FOUND', 'This file is not available.'));
-      return echoRequestId(request, new HttpResponse(file.bytes, { headers: { 'Content-Type': file.mimeType, 'Content-Length': String(file.bytes.byteLength) } }));
+      return echoRequestId(
+        request,
+        new HttpResponse(file.bytes, {
+          headers: { 'Content-Type': file.mimeType, 'Content-Length': String(file.bytes.byteLength) },
+        }),
+      );
     }),
   ];
 }
 
 /** The messaging switches: POST /__fake/messaging {"bigInbox", "emptyInbox", "pollIntervalSeconds", "longThread"}. */
-export function messagingSwitches(world: World, body: Record<string, unknown>): { problem: string } | { state: Record<string, unknown> } {
+export function messagingSwitches(
+  world: World,
+  body: Record<string, unknown>,
+): { problem: string } | { state: Record<string, unknown> } {
   const flags = ['bigInbox', 'emptyInbox'] as const;
   const poll = body.pollIntervalSeconds;
   const thread = body.longThread;
   if (thread !== undefined && !(Number.isInteger(thread) && (thread as number) >= 1 && (thread as number) <= 5000)) {
     return { problem: 'Give "longThread" as a whole number of messages from 1 to 5000.' };
   }
-  if (flags.some((flag) => body[flag] !== undefined && typeof body[flag] !== 'boolean') || (poll !== undefined && poll !== null && !Number.isInteger(poll))) {
-    return { problem: 'Give "bigInbox" and "emptyInbox" as true or false and "pollIntervalSeconds" as a whole number or null.' };
+  if (
+    flags.some((flag) => body[flag] !== undefined && typeof body[flag] !== 'boolean') ||
+    (poll !== undefined && poll !== null && !Number.isInteger(poll))
+  ) {
+    return {
+      problem: 'Give "bigInbox" and "emptyInbox" as true or false and "pollIntervalSeconds" as a whole number or null.',
+    };
   }
   const m = world.switches.messaging;
   for (const flag of flags) if (typeof body[flag] === 'boolean') m[flag] = body[flag];
   if (poll !== undefined) m.pollIntervalSeconds = poll as number | null;
   if (thread !== undefined) m.longThread = thread as number;
-  return { state: { bigInbox: m.bigInbox, emptyInbox: m.emptyInbox, pollIntervalSeconds: m.pollIntervalSeconds, longThread: m.longThread } };
+  return {
+    state: {
+      bigInbox: m.bigInbox,
+      emptyInbox: m.emptyInbox,
+      pollIntervalSeconds: m.pollIntervalSeconds,
+      longThread: m.longThread,
+    },
+  };
 }

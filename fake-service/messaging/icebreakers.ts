@@ -51,5 +51,10 @@ const PROMPTS: Record<string, readonly string[]> = {
 };
 
 export const ICEBREAKERS = ICEBREAKER_CATEGORIES.flatMap((category, c) =>
-  PROMPTS[category.key]!.map((text, i) => ({ id: c * 6 + i + 1, category: category.key, category_label: category.label, text })),
+  PROMPTS[category.key]!.map((text, i) => ({
+    id: c * 6 + i + 1,
+    category: category.key,
+    category_label: category.label,
+    text,
+  })),
 );

@@ -123,7 +123,12 @@ function seedMessages(world: MessagingHost, conversation: FakeConversation, k: n
     last.removed = true;
     last.body = null;
   } else if (kind === 7 || kind === 19) {
-    const file = addAttachment(m, { name: `photo-${k}.png`, mimeType: 'image/png', bytes: portraitBytes(k), isImage: true });
+    const file = addAttachment(m, {
+      name: `photo-${k}.png`,
+      mimeType: 'image/png',
+      bytes: portraitBytes(k),
+      isImage: true,
+    });
     Object.assign(last, { type: 'attachment', body: null, attachmentId: file.id, mine: kind === 19 });
   } else if (kind === 8) {
     Object.assign(last, { mine: true, status: 'delivered', body: MINE[k % MINE.length]! });

@@ -12,7 +12,20 @@ type Json = Record<string, unknown>;
 
 const tokenOf = (request: Request) => /^Bearer (\S+)$/.exec(request.headers.get('authorization') ?? '')?.[1] ?? '';
 
-const RASHIS = ['mesha', 'vrishabha', 'mithuna', 'karka', 'simha', 'kanya', 'tula', 'vrishchika', 'dhanu', 'makara', 'kumbha', 'meena'];
+const RASHIS = [
+  'mesha',
+  'vrishabha',
+  'mithuna',
+  'karka',
+  'simha',
+  'kanya',
+  'tula',
+  'vrishchika',
+  'dhanu',
+  'makara',
+  'kumbha',
+  'meena',
+];
 const SELF_DECLARED = ['manglik_status', 'rashi', 'nakshatra', 'horoscope_importance'] as const;
 const PRIVACY = 'Birth time and place are stored privately and are not shown on your profile. Only you can see them.';
 
@@ -37,13 +50,19 @@ function hubOf(world: World, member: FakeMember, origin: string): Json {
   const cover = shownPhotos(mine)[0];
   const established = member.accountStatus === 'active' || member.accountStatus === 'paused';
   const checks = verificationStateOf(world, member.publicId).checks;
-  const name = [identity.first_name, identity.last_name].filter((part) => typeof part === 'string' && part !== '').join(' ');
+  const name = [identity.first_name, identity.last_name]
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join(' ');
   const stateLabel = world.taxonomies.indian_state?.find((s) => s.code === location.state)?.label ?? null;
   const publication = overview.publication as { submission_blockers: unknown[] };
   // The checks as the verification state holds them: an approved one earns its badge, one sent waits in review.
   const verification = [
     { type: 'phone', status: 'verified', badge: true },
-    ...checks.map((c) => ({ type: c.type, status: c.status === 'pending' ? 'pending_review' : c.status, badge: c.status === 'approved' })),
+    ...checks.map((c) => ({
+      type: c.type,
+      status: c.status === 'pending' ? 'pending_review' : c.status,
+      badge: c.status === 'approved',
+    })),
   ];
   return {
     profile: {
@@ -69,11 +88,19 @@ function hubOf(world: World, member: FakeMember, origin: string): Json {
       // Objects with their wording, as profile building sends them, and plain codes.
       submission_blockers: [
         ...publication.submission_blockers,
-        ...(photos.rejected > 0 ? [{ message: 'Replace the photo that was not approved.', code: 'replace_rejected_photo' }] : []),
+        ...(photos.rejected > 0
+          ? [{ message: 'Replace the photo that was not approved.', code: 'replace_rejected_photo' }]
+          : []),
       ],
       verification_blockers: verification
         .filter((v) => v.type === 'government_id')
-        .flatMap((v): unknown[] => (v.status === 'rejected' ? ['reupload_identity_document'] : v.status === 'pending_review' ? [{ label: 'Your government ID is being reviewed.' }] : [])),
+        .flatMap((v): unknown[] =>
+          v.status === 'rejected'
+            ? ['reupload_identity_document']
+            : v.status === 'pending_review'
+              ? [{ label: 'Your government ID is being reviewed.' }]
+              : [],
+        ),
     },
   };
 }
@@ -83,24 +110,31 @@ function kundliJson(world: World, member: FakeMember): Json {
   const culture = profileOf(world, member).sections.culture?.data ?? {};
   return {
     consent: kundli.consent,
-    birth_details: kundli.consent ? { birth_date: kundli.birthDate, birth_time: kundli.birthTime, birth_place: kundli.birthPlace } : null,
+    birth_details: kundli.consent
+      ? { birth_date: kundli.birthDate, birth_time: kundli.birthTime, birth_place: kundli.birthPlace }
+      : null,
     self_declared: Object.fromEntries(SELF_DECLARED.map((key) => [key, culture[key] ?? null])),
     privacy: PRIVACY,
   };
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+const text = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 
 /** The field errors of a PUT /profile/kundli, or null when it may be stored. */
 function kundliErrors(world: World, body: Json, now: Date): Record<string, string[]> | null {
   const errors: Record<string, string[]> = {};
-  if (typeof body.kundli_consent !== 'boolean') errors.kundli_consent = ['Say whether we may store your birth details.'];
+  if (typeof body.kundli_consent !== 'boolean')
+    errors.kundli_consent = ['Say whether we may store your birth details.'];
   if (body.kundli_consent === true) {
     const date = body.birth_date;
     if (date !== null && date !== undefined) {
       const parsed = typeof date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(date) ? new Date(`${date}T00:00:00`) : null;
       // A day that does not exist (30 February) rolls over into the next month.
-      const real = parsed !== null && !Number.isNaN(parsed.getTime()) && parsed.getDate() === Number((date as string).slice(8, 10));
+      const real =
+        parsed !== null &&
+        !Number.isNaN(parsed.getTime()) &&
+        parsed.getDate() === Number((date as string).slice(8, 10));
       if (!real || date < '1940-01-01' || parsed.getTime() > now.getTime() - 24 * 3600_000) {
         errors.birth_date = ['Enter a date of birth between 1 January 1940 and yesterday.'];
       }
@@ -108,9 +142,14 @@ function kundliErrors(world: World, body: Json, now: Date): Record<string, strin
     const time = body.birth_time;
     if (time !== null && time !== undefined) {
       const match = typeof time === 'string' ? /^(\d{2}):(\d{2})(:\d{2})?$/.exec(time) : null;
-      if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) errors.birth_time = ['Enter the time of birth as hours and minutes.'];
+      if (!match || Number(match[1]) > 23 || Number(match[2]) > 59)
+        errors.birth_time = ['Enter the time of birth as hours and minutes.'];
     }
-    if (body.birth_place !== null && body.birth_place !== undefined && (typeof body.birth_place !== 'string' || body.birth_place.length > 120)) {
+    if (
+      body.birth_place !== null &&
+      body.birth_place !== undefined &&
+      (typeof body.birth_place !== 'string' || body.birth_place.length > 120)
+    ) {
       errors.birth_place = ['Enter the town or city of birth.'];
     }
   }
@@ -118,12 +157,17 @@ function kundliErrors(world: World, body: Json, now: Date): Record<string, strin
   if (body.rashi !== null && body.rashi !== undefined && (rashi === null || !RASHIS.includes(rashi.toLowerCase()))) {
     errors.rashi = ['Enter one of the twelve rashis, such as Mesha or Simha.'];
   }
-  if (body.nakshatra !== null && body.nakshatra !== undefined && (typeof body.nakshatra !== 'string' || body.nakshatra.length > 32)) {
+  if (
+    body.nakshatra !== null &&
+    body.nakshatra !== undefined &&
+    (typeof body.nakshatra !== 'string' || body.nakshatra.length > 32)
+  ) {
     errors.nakshatra = ['Keep the nakshatra to 32 characters.'];
   }
   for (const key of ['manglik_status', 'horoscope_importance'] as const) {
     const value = body[key];
-    if (value !== null && value !== undefined && !world.taxonomies[key]?.some((o) => o.code === value)) errors[key] = ['Choose one of the options.'];
+    if (value !== null && value !== undefined && !world.taxonomies[key]?.some((o) => o.code === value))
+      errors[key] = ['Choose one of the options.'];
   }
   return Object.keys(errors).length > 0 ? errors : null;
 }
@@ -144,7 +188,8 @@ export function ownProfileHandlers(world: World) {
     http.put(`${API}/profile/kundli`, async ({ request }) => {
       const member = requireMember(world, request);
       const raw: unknown = await request.json().catch(() => null);
-      if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return fail(422, 'VALIDATION_ERROR', 'The birth details must be an object.');
+      if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+        return fail(422, 'VALIDATION_ERROR', 'The birth details must be an object.');
       const body = raw as Json;
       const errors = kundliErrors(world, body, new Date());
       if (errors) return fail(422, 'VALIDATION_ERROR', 'Please check the highlighted fields.', errors);
@@ -184,7 +229,9 @@ export function ownProfileHandlers(world: World) {
 
     http.delete(`${API}/auth/sessions/:id`, ({ request, params }) => {
       const member = requireMember(world, request);
-      const entry = [...world.ownProfile.devices].find(([token, device]) => device.id === params.id && world.tokens.get(token) === member.publicId);
+      const entry = [...world.ownProfile.devices].find(
+        ([token, device]) => device.id === params.id && world.tokens.get(token) === member.publicId,
+      );
       if (!entry) return fail(404, 'NOT_FOUND', 'That device is no longer signed in.');
       world.tokens.delete(entry[0]);
       world.ownProfile.devices.delete(entry[0]);

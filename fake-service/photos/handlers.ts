@@ -5,7 +5,17 @@ import { http, HttpResponse } from 'msw';
 import { API, fail, ok, requireMember } from '../envelope';
 import { slicesNamed } from '../memberRecord';
 import type { FakeMember } from '../members';
-import { memberPhotos, nextPhotoId, photoUrls, PHOTO_AUDIENCES, PHOTO_LIMITS, PHOTO_OWN_AUDIENCES, uploadGate, type MemberPhotos, type StoredPhoto } from './world';
+import {
+  memberPhotos,
+  nextPhotoId,
+  photoUrls,
+  PHOTO_AUDIENCES,
+  PHOTO_LIMITS,
+  PHOTO_OWN_AUDIENCES,
+  uploadGate,
+  type MemberPhotos,
+  type StoredPhoto,
+} from './world';
 import type { World } from '../world';
 import { MEDIA_PATH } from '../media';
 
@@ -57,13 +67,20 @@ async function photoPart(request: Request): Promise<{ bytes: Uint8Array; content
   }
   if (entry === null || typeof entry !== 'object') return invalid('photo', 'Please choose a photo to upload.');
   const part = entry as { size: number; type: string; arrayBuffer(): Promise<ArrayBuffer> };
-  if (part.size > PHOTO_LIMITS.max_photo_kb * 1024) return invalid('photo', 'This photo is larger than 8 MB. Please choose a smaller one.');
+  if (part.size > PHOTO_LIMITS.max_photo_kb * 1024)
+    return invalid('photo', 'This photo is larger than 8 MB. Please choose a smaller one.');
   const bytes = new Uint8Array(await part.arrayBuffer());
-  if (!part.type.startsWith('image/') || !isImage(bytes)) return invalid('photo', 'This file is not a photo. Please choose a JPEG, PNG or WebP image.');
+  if (!part.type.startsWith('image/') || !isImage(bytes))
+    return invalid('photo', 'This file is not a photo. Please choose a JPEG, PNG or WebP image.');
   return { bytes, contentType: part.type };
 }
 
-function withPhoto(world: World, request: Request, id: string, then: (member: FakeMember, mine: MemberPhotos, index: number) => Promise<Response> | Response) {
+function withPhoto(
+  world: World,
+  request: Request,
+  id: string,
+  then: (member: FakeMember, mine: MemberPhotos, index: number) => Promise<Response> | Response,
+) {
   const member = requireMember(world, request);
   const mine = memberPhotos(world, member);
   const index = mine.photos.findIndex((p) => p.id === id);
@@ -81,14 +98,16 @@ async function objectBody(request: Request): Promise<Json | null> {
  */
 export function photosSectionSave(world: World, member: FakeMember, body: Json | null): Response | null {
   const mine = memberPhotos(world, member);
-  if (mine.photos.length < PHOTO_LIMITS.min_photos) return invalid('photos', 'Please add at least one photo of yourself.');
+  if (mine.photos.length < PHOTO_LIMITS.min_photos)
+    return invalid('photos', 'Please add at least one photo of yourself.');
   if (body) {
     const { order, primary_photo_id: cover, photo_visibility: visibility } = body;
     if (Array.isArray(order)) {
       const rank = new Map(order.map((id, i) => [String(id), i]));
       mine.photos.sort((a, b) => (rank.get(a.id) ?? Infinity) - (rank.get(b.id) ?? Infinity));
     }
-    if (typeof cover === 'string' && mine.photos.some((p) => p.id === cover)) for (const p of mine.photos) p.isPrimary = p.id === cover;
+    if (typeof cover === 'string' && mine.photos.some((p) => p.id === cover))
+      for (const p of mine.photos) p.isPrimary = p.id === cover;
     if (PHOTO_AUDIENCES.includes(visibility as never)) mine.visibility = visibility as string;
   }
   return null;
@@ -112,7 +131,8 @@ export function photosHandlers(world: World) {
       const part = await photoPart(request);
       if (part instanceof Response) return part;
       await uploadGate(world);
-      if (mine.photos.length >= PHOTO_LIMITS.max_photos) return invalid('photo', `You can add up to ${PHOTO_LIMITS.max_photos} photos.`);
+      if (mine.photos.length >= PHOTO_LIMITS.max_photos)
+        return invalid('photo', `You can add up to ${PHOTO_LIMITS.max_photos} photos.`);
       const photo: StoredPhoto = {
         id: nextPhotoId(world),
         key: randomUUID(),
@@ -131,14 +151,20 @@ export function photosHandlers(world: World) {
         const body = await objectBody(request);
         if (!body) return fail(422, 'VALIDATION_ERROR', 'The change must be an object.');
         const { is_primary: primary, position, visibility } = body;
-        if (visibility !== undefined && !PHOTO_OWN_AUDIENCES.includes(visibility as never)) return invalid('visibility', 'Please choose who can see this photo.');
-        if (position !== undefined && !(Number.isInteger(position) && (position as number) >= 0 && (position as number) < mine.photos.length)) {
+        if (visibility !== undefined && !PHOTO_OWN_AUDIENCES.includes(visibility as never))
+          return invalid('visibility', 'Please choose who can see this photo.');
+        if (
+          position !== undefined &&
+          !(Number.isInteger(position) && (position as number) >= 0 && (position as number) < mine.photos.length)
+        ) {
           return invalid('position', 'That place is outside your photos.');
         }
-        if (primary !== undefined && primary !== true) return invalid('is_primary', 'Choose another photo as your cover instead.');
+        if (primary !== undefined && primary !== true)
+          return invalid('is_primary', 'Choose another photo as your cover instead.');
         const photo = mine.photos[index]!;
         if (primary === true) {
-          if (photo.moderationStatus === 'rejected') return invalid('is_primary', 'A photo that was not approved cannot be your cover.');
+          if (photo.moderationStatus === 'rejected')
+            return invalid('is_primary', 'A photo that was not approved cannot be your cover.');
           for (const p of mine.photos) p.isPrimary = p === photo;
         }
         if (typeof visibility === 'string') photo.visibility = visibility;
@@ -171,7 +197,8 @@ export function photosHandlers(world: World) {
     http.patch(`${API}/profile/photo-visibility`, async ({ request }) => {
       const member = requireMember(world, request);
       const value = (await objectBody(request))?.photo_visibility;
-      if (!PHOTO_AUDIENCES.includes(value as never)) return invalid('photo_visibility', 'Please choose who can see your photos.');
+      if (!PHOTO_AUDIENCES.includes(value as never))
+        return invalid('photo_visibility', 'Please choose who can see your photos.');
       memberPhotos(world, member).visibility = value as string;
       return ok({ photo_visibility: value });
     }),
@@ -181,7 +208,9 @@ export function photosHandlers(world: World) {
         const photo = mine.photos.find((p) => p.id === params.id && p.key === params.key);
         if (!photo) continue;
         const bytes = params.size === 'thumb' ? (photo.thumbBytes ?? photo.bytes) : photo.bytes;
-        return new HttpResponse(bytes.slice().buffer, { headers: { 'Content-Type': photo.contentType, 'Cache-Control': 'private, max-age=3600' } });
+        return new HttpResponse(bytes.slice().buffer, {
+          headers: { 'Content-Type': photo.contentType, 'Cache-Control': 'private, max-age=3600' },
+        });
       }
       return new HttpResponse(null, { status: 404 });
     }),

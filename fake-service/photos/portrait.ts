@@ -27,8 +27,16 @@ export const PORTRAIT_THUMB: PortraitSize = { width: 240, height: 300 };
 
 type Rgb = readonly [number, number, number];
 
-const rgbOf = (hex: string): Rgb => [parseInt(hex.slice(1, 3), 16), parseInt(hex.slice(3, 5), 16), parseInt(hex.slice(5, 7), 16)];
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+const rgbOf = (hex: string): Rgb => [
+  parseInt(hex.slice(1, 3), 16),
+  parseInt(hex.slice(3, 5), 16),
+  parseInt(hex.slice(5, 7), 16),
+];
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 
 interface Ellipse {
   cx: number;
@@ -49,7 +57,12 @@ interface Canvas {
  * Lays `colour` over the part of the canvas the ellipse covers, its edge a pixel soft, times
  * `weight` (1 unless given); only the ellipse's own box is visited, and a root taken only on its edge.
  */
-function paint(canvas: Canvas, e: Ellipse, colour: (x: number, y: number) => Rgb, weight?: (x: number, y: number) => number): void {
+function paint(
+  canvas: Canvas,
+  e: Ellipse,
+  colour: (x: number, y: number) => Rgb,
+  weight?: (x: number, y: number) => number,
+): void {
   const { width, height, scale, rgb } = canvas;
   const soft = 1 / (Math.min(e.rx, e.ry) * scale);
   const inner = (1 - soft) ** 2;
@@ -104,13 +117,27 @@ function encodePng(width: number, height: number, rgb: Uint8ClampedArray): Uint8
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(filtered, { level: 3 })), chunk('IEND', Buffer.alloc(0))]));
+  return new Uint8Array(
+    Buffer.concat([
+      signature,
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(filtered, { level: 3 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
 }
 
 /** A head-and-shoulders figure over a soft ground, lit from behind; drawn in the full picture's coordinates and scaled to `size`. */
 function draw(look: PortraitLook, { width, height }: PortraitSize): Uint8Array {
-  const canvas: Canvas = { width, height, scale: width / PORTRAIT_FULL.width, rgb: new Float32Array(width * height * 3) };
-  const [ground, light, skin, hair, clothes] = [look.ground, look.light, look.skin, look.hair, look.clothes].map(rgbOf) as [Rgb, Rgb, Rgb, Rgb, Rgb];
+  const canvas: Canvas = {
+    width,
+    height,
+    scale: width / PORTRAIT_FULL.width,
+    rgb: new Float32Array(width * height * 3),
+  };
+  const [ground, light, skin, hair, clothes] = [look.ground, look.light, look.skin, look.hair, look.clothes].map(
+    rgbOf,
+  ) as [Rgb, Rgb, Rgb, Rgb, Rgb];
   const cx = 240 + look.shift;
   const head: Ellipse = { cx, cy: 248, rx: 76, ry: 94 };
   const white: Rgb = [255, 255, 255];
@@ -133,9 +160,13 @@ function draw(look: PortraitLook, { width, height }: PortraitSize): Uint8Array {
   paint(canvas, { cx, cy: 360, rx: 36, ry: 70 }, flat(mix(skin, [0, 0, 0], 0.12)));
   paint(canvas, { cx, cy: 640, rx: 180, ry: 230 }, flat(clothes));
   // The face is lit from its left and darker towards its chin.
-  paint(canvas, head, (x, y) => mix(mix(skin, white, 0.1 * (1 - (x - head.cx) / head.rx)), [0, 0, 0], 0.08 * Math.max(0, (y - head.cy) / head.ry)));
+  paint(canvas, head, (x, y) =>
+    mix(mix(skin, white, 0.1 * (1 - (x - head.cx) / head.rx)), [0, 0, 0], 0.08 * Math.max(0, (y - head.cy) / head.ry)),
+  );
   // The hair over the brow, down to a hairline that falls towards the temples.
-  paint(canvas, { cx, cy: 244, rx: 80, ry: 100 }, flat(hair), (x, y) => Math.min(1, Math.max(0, (184 + 56 * ((x - cx) / 76) ** 2 - y) * scale + 0.5)));
+  paint(canvas, { cx, cy: 244, rx: 80, ry: 100 }, flat(hair), (x, y) =>
+    Math.min(1, Math.max(0, (184 + 56 * ((x - cx) / 76) ** 2 - y) * scale + 0.5)),
+  );
   // Uint8ClampedArray rounds as it stores.
   return encodePng(width, height, Uint8ClampedArray.from(rgb));
 }

@@ -45,7 +45,9 @@ export function setSlowUploads(world: World, on: boolean): void {
 
 /** Resolves at once, or once slow uploads are switched off. */
 export function uploadGate(world: World): Promise<void> {
-  return world.switches.photos.slowUploads ? new Promise((resolve) => world.heldUploads.push(resolve)) : Promise.resolve();
+  return world.switches.photos.slowUploads
+    ? new Promise((resolve) => world.heldUploads.push(resolve))
+    : Promise.resolve();
 }
 
 const PALETTES: readonly (readonly [string, string, string])[] = [
@@ -58,7 +60,15 @@ const PALETTES: readonly (readonly [string, string, string])[] = [
 /** The member's own photo by its index: a head-and-shoulders figure on a soft ground. */
 function ownLook(index: number): PortraitLook {
   const [ground, light, skin] = PALETTES[index % PALETTES.length]!;
-  return { ground, light, skin, hair: '#2B1418', clothes: index % 2 === 0 ? '#F4EDE4' : '#2E2E38', shift: (index % 3) * 18 - 18, longHair: index % 2 === 1 };
+  return {
+    ground,
+    light,
+    skin,
+    hair: '#2B1418',
+    clothes: index % 2 === 0 ? '#F4EDE4' : '#2E2E38',
+    shift: (index % 3) * 18 - 18,
+    longHair: index % 2 === 1,
+  };
 }
 
 function seededPhoto(world: World, index: number, fields: Partial<StoredPhoto> = {}): StoredPhoto {
@@ -90,7 +100,11 @@ function seedFor(world: World, member: FakeMember): MemberPhotos {
   }
   if (profileOf(world, member).sections.photos?.status !== 'completed') return { photos: [], visibility: 'members' };
   const paused = seeded && member.accountStatus === 'paused';
-  const mine = [seededPhoto(world, 1, { isPrimary: true }), seededPhoto(world, 2), seededPhoto(world, 3, paused ? NOT_APPROVED : { visibility: 'connections' })];
+  const mine = [
+    seededPhoto(world, 1, { isPrimary: true }),
+    seededPhoto(world, 2),
+    seededPhoto(world, 3, paused ? NOT_APPROVED : { visibility: 'connections' }),
+  ];
   if (seeded && member.accountStatus === 'active') mine.push(seededPhoto(world, 4, { moderationStatus: 'pending' }));
   return { photos: mine, visibility: 'members' };
 }
@@ -122,4 +136,3 @@ export function shownPhotos(mine: MemberPhotos): StoredPhoto[] {
 export function nextPhotoId(world: World): string {
   return `ph_${nextSerial(world, 'photo')}`;
 }
-

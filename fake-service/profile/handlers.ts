@@ -19,7 +19,8 @@ async function objectBody(request: Request): Promise<Json | null> {
 function ownValues(def: FakeSectionDef, body: Json): Json {
   const out: Json = {};
   for (const key of def.fields) {
-    if (Object.prototype.hasOwnProperty.call(body, key) && body[key] !== null && body[key] !== undefined) out[key] = body[key];
+    if (Object.prototype.hasOwnProperty.call(body, key) && body[key] !== null && body[key] !== undefined)
+      out[key] = body[key];
   }
   return out;
 }
@@ -28,7 +29,9 @@ function ownValues(def: FakeSectionDef, body: Json): Json {
 function minAges(world: World): Record<string, number> {
   const ages = world.config.min_age;
   if (!ages || typeof ages !== 'object' || Array.isArray(ages)) return {};
-  return Object.fromEntries(Object.entries(ages).filter((entry): entry is [string, number] => typeof entry[1] === 'number'));
+  return Object.fromEntries(
+    Object.entries(ages).filter((entry): entry is [string, number] => typeof entry[1] === 'number'),
+  );
 }
 
 /**
@@ -83,7 +86,8 @@ export function profileHandlers(world: World) {
       section.draft = {};
       section.status = 'completed';
       // The account goes by the name its profile gives, wherever the member's name is read.
-      if (def.key === 'basic_identity') member.displayName = `${String(section.data.first_name).trim()} ${String(section.data.last_name).trim()}`;
+      if (def.key === 'basic_identity')
+        member.displayName = `${String(section.data.first_name).trim()} ${String(section.data.last_name).trim()}`;
       return ok(sectionJson(section));
     }),
 

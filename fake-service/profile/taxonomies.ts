@@ -11,7 +11,8 @@ export interface TaxonomyEntry {
 
 type Rows = readonly (readonly [string, string] | readonly [string, string, string])[];
 
-const list = (rows: Rows): TaxonomyEntry[] => rows.map(([code, label, parent]) => (parent === undefined ? { code, label } : { code, label, parent }));
+const list = (rows: Rows): TaxonomyEntry[] =>
+  rows.map(([code, label, parent]) => (parent === undefined ? { code, label } : { code, label, parent }));
 
 const RELIGIONS: Rows = [
   ['hindu', 'Hindu'],

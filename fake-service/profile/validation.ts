@@ -77,7 +77,12 @@ class Checker {
   }
 
   /** A code of the taxonomy, when one is given (or always, when required). */
-  code(path: string, value: unknown, type: string, { required = false, message = 'Please choose one of the options.' } = {}): void {
+  code(
+    path: string,
+    value: unknown,
+    type: string,
+    { required = false, message = 'Please choose one of the options.' } = {},
+  ): void {
     if (!present(value)) {
       if (required) this.add(path, message);
       return;
@@ -97,7 +102,8 @@ class Checker {
 
   maxLength(key: string, max: number): void {
     const value = this.body[key];
-    if (typeof value === 'string' && value.trim().length > max) this.add(key, `Please keep this under ${max} characters.`);
+    if (typeof value === 'string' && value.trim().length > max)
+      this.add(key, `Please keep this under ${max} characters.`);
   }
 
   flag(key: string): void {
@@ -116,7 +122,8 @@ function basicIdentity(c: Checker): void {
   const { body, ctx } = c;
   if (ctx.stored.identity_locked === true) {
     for (const key of LOCKED_IDENTITY) {
-      if (body[key] !== undefined && body[key] !== ctx.stored[key]) c.add(key, 'This was verified and can no longer be changed here.');
+      if (body[key] !== undefined && body[key] !== ctx.stored[key])
+        c.add(key, 'This was verified and can no longer be changed here.');
     }
   }
   c.required('first_name', 'Please enter your first name.');
@@ -127,34 +134,50 @@ function basicIdentity(c: Checker): void {
   if (c.required('date_of_birth', 'Please enter your date of birth.')) {
     const age = ageOn(body.date_of_birth, ctx.today);
     const floors = Object.values(ctx.minAge);
-    const least = (typeof body.gender === 'string' ? ctx.minAge[body.gender] : undefined) ?? (floors.length > 0 ? Math.min(...floors) : 18);
+    const least =
+      (typeof body.gender === 'string' ? ctx.minAge[body.gender] : undefined) ??
+      (floors.length > 0 ? Math.min(...floors) : 18);
     if (age === null || age < 0 || age > 120) c.add('date_of_birth', 'Please enter a real date of birth.');
     else if (age < least) c.add('date_of_birth', `You must be at least ${least} years old to join.`);
   }
   c.whole('height_cm', 120, 220, 'Please choose a height between 120 and 220 cm.');
-  c.code('marital_status', body.marital_status, 'marital_status', { required: true, message: 'Please choose your marital status.' });
+  c.code('marital_status', body.marital_status, 'marital_status', {
+    required: true,
+    message: 'Please choose your marital status.',
+  });
   c.flag('has_children');
-  c.code('marriage_timeline', body.marriage_timeline, 'marriage_timeline', { required: true, message: 'Please choose when you hope to marry.' });
+  c.code('marriage_timeline', body.marriage_timeline, 'marriage_timeline', {
+    required: true,
+    message: 'Please choose when you hope to marry.',
+  });
 }
 
 function location(c: Checker): void {
   const { body } = c;
   c.code('country', body.country, 'country', { required: true, message: 'Please choose the country you live in.' });
-  if (c.required('state', 'Please enter your state.') && body.country === 'IN') c.code('state', body.state, 'indian_state');
+  if (c.required('state', 'Please enter your state.') && body.country === 'IN')
+    c.code('state', body.state, 'indian_state');
   c.maxLength('state', 80);
   c.required('city', 'Please enter your city.');
   c.maxLength('city', 80);
   c.maxLength('locality', 120);
-  c.code('residency_status', body.residency_status, 'residency_status', { required: true, message: 'Please choose your residency status.' });
+  c.code('residency_status', body.residency_status, 'residency_status', {
+    required: true,
+    message: 'Please choose your residency status.',
+  });
   if (body.country === 'IN') c.code('hometown_state', body.hometown_state, 'indian_state');
-  c.code('willing_to_relocate', body.willing_to_relocate, 'relocation', { required: true, message: 'Please say how you feel about relocating.' });
+  c.code('willing_to_relocate', body.willing_to_relocate, 'relocation', {
+    required: true,
+    message: 'Please say how you feel about relocating.',
+  });
   c.maxLength('relocation_notes', 500);
   c.code('living_arrangement', body.living_arrangement, 'living_arrangement');
 }
 
 function photos(c: Checker): void {
   const value = c.body.photo_visibility;
-  if (typeof value !== 'string' || !PHOTO_VISIBILITY.includes(value)) c.add('photo_visibility', 'Please choose who can see your photos.');
+  if (typeof value !== 'string' || !PHOTO_VISIBILITY.includes(value))
+    c.add('photo_visibility', 'Please choose who can see your photos.');
 }
 
 function about(c: Checker): void {
@@ -173,9 +196,13 @@ function about(c: Checker): void {
   if (prompts.length > 3) c.add('prompts', 'Please answer up to 3 prompts.');
   prompts.forEach((item, i) => {
     const prompt = isObject(item) ? item : {};
-    c.code(`prompts.${i}.prompt`, prompt.prompt, 'profile_prompt', { required: true, message: 'Please choose a prompt.' });
+    c.code(`prompts.${i}.prompt`, prompt.prompt, 'profile_prompt', {
+      required: true,
+      message: 'Please choose a prompt.',
+    });
     if (!isText(prompt.answer)) c.add(`prompts.${i}.answer`, 'Please answer this prompt.');
-    else if (prompt.answer.trim().length > 300) c.add(`prompts.${i}.answer`, 'Please keep your answer under 300 characters.');
+    else if (prompt.answer.trim().length > 300)
+      c.add(`prompts.${i}.answer`, 'Please keep your answer under 300 characters.');
   });
 }
 
@@ -187,20 +214,36 @@ function educationCareer(c: Checker): void {
     if (education.length > 5) c.add('education', 'Please add up to 5 qualifications.');
     education.forEach((item, i) => {
       const q = isObject(item) ? item : {};
-      c.code(`education.${i}.level`, q.level, 'education_level', { required: true, message: 'Please choose the level of this qualification.' });
+      c.code(`education.${i}.level`, q.level, 'education_level', {
+        required: true,
+        message: 'Please choose the level of this qualification.',
+      });
       const year = q.year_completed;
-      if (year !== undefined && year !== null && (!isWhole(year) || year < 1950 || year > ctx.today.getFullYear() + 6)) {
+      if (
+        year !== undefined &&
+        year !== null &&
+        (!isWhole(year) || year < 1950 || year > ctx.today.getFullYear() + 6)
+      ) {
         c.add(`education.${i}.year_completed`, 'Please enter the year as four digits.');
       }
     });
   }
   const career = isObject(body.career) ? body.career : null;
   if (career === null) return c.add('career', 'Please tell us about your work.');
-  c.code('career.employment_type', career.employment_type, 'employment_type', { required: true, message: 'Please choose how you are employed.' });
-  c.code('career.occupation', career.occupation, 'occupation', { required: true, message: 'Please choose your profession.' });
+  c.code('career.employment_type', career.employment_type, 'employment_type', {
+    required: true,
+    message: 'Please choose how you are employed.',
+  });
+  c.code('career.occupation', career.occupation, 'occupation', {
+    required: true,
+    message: 'Please choose your profession.',
+  });
   c.code('career.industry', career.industry, 'industry');
   c.code('career.employer_visibility', career.employer_visibility, 'field_visibility');
-  c.code('career.annual_income_band', career.annual_income_band, 'income_band', { required: true, message: 'Please choose your annual income.' });
+  c.code('career.annual_income_band', career.annual_income_band, 'income_band', {
+    required: true,
+    message: 'Please choose your annual income.',
+  });
   c.code('career.income_visibility', career.income_visibility, 'field_visibility');
 }
 
@@ -215,12 +258,18 @@ function lifestyle(c: Checker): void {
 
 function family(c: Checker): void {
   const { body } = c;
-  c.code('family_type', body.family_type, 'family_type', { required: true, message: 'Please choose your family structure.' });
+  c.code('family_type', body.family_type, 'family_type', {
+    required: true,
+    message: 'Please choose your family structure.',
+  });
   c.code('family_values', body.family_values, 'family_values');
   c.code('family_income_band', body.family_income_band, 'family_status');
   c.whole('siblings_count', 0, 15, 'Please enter up to 15 siblings.');
   c.whole('siblings_married', 0, 15, 'Please enter up to 15 siblings.');
-  if (isWhole(body.siblings_married) && body.siblings_married > (isWhole(body.siblings_count) ? body.siblings_count : 0)) {
+  if (
+    isWhole(body.siblings_married) &&
+    body.siblings_married > (isWhole(body.siblings_count) ? body.siblings_count : 0)
+  ) {
     c.add('siblings_married', 'More siblings are married than you have.');
   }
   c.maxLength('about_family', 1000);
@@ -228,19 +277,24 @@ function family(c: Checker): void {
 
 function culture(c: Checker): void {
   const { body, ctx } = c;
-  c.code('mother_tongue', body.mother_tongue, 'language', { required: true, message: 'Please choose your mother tongue.' });
+  c.code('mother_tongue', body.mother_tongue, 'language', {
+    required: true,
+    message: 'Please choose your mother tongue.',
+  });
   const languages = body.languages;
   if (Array.isArray(languages)) {
     const codes = c.codes('language');
     languages.forEach((item, i) => {
-      if (!isObject(item) || typeof item.code !== 'string' || !codes.has(item.code)) c.add(`languages.${i}.code`, 'Please choose a language from the list.');
+      if (!isObject(item) || typeof item.code !== 'string' || !codes.has(item.code))
+        c.add(`languages.${i}.code`, 'Please choose a language from the list.');
     });
   }
   c.code('religion', body.religion, 'religion', { required: true, message: 'Please choose your religion.' });
   if (present(body.community)) {
     const community = (ctx.taxonomies.community ?? []).find((o) => o.code === body.community);
     if (!community) c.add('community', 'Please choose one of the options.');
-    else if (community.parent !== undefined && community.parent !== body.religion) c.add('community', 'Please choose a community of your religion.');
+    else if (community.parent !== undefined && community.parent !== body.religion)
+      c.add('community', 'Please choose a community of your religion.');
   }
   for (const key of ['religiosity', 'manglik_status', 'horoscope_importance']) c.code(key, body[key], key);
   c.flag('open_to_intercommunity');
@@ -249,8 +303,14 @@ function culture(c: Checker): void {
 
 function marriagePlans(c: Checker): void {
   const { body } = c;
-  c.code('marriage_timeline', body.marriage_timeline, 'marriage_timeline', { required: true, message: 'Please choose your marriage timeline.' });
-  c.code('children_view', body.children_view, 'children_view', { required: true, message: 'Please share your views on children.' });
+  c.code('marriage_timeline', body.marriage_timeline, 'marriage_timeline', {
+    required: true,
+    message: 'Please choose your marriage timeline.',
+  });
+  c.code('children_view', body.children_view, 'children_view', {
+    required: true,
+    message: 'Please share your views on children.',
+  });
   c.code('career_plan', body.career_plan, 'career_plan');
   c.code('household_model', body.household_model, 'household_model');
   c.flag('elder_care_commitment');
@@ -265,11 +325,14 @@ function partnerPreferences(c: Checker): void {
   else if (body.age_min < adult) c.add('age_min', `Partners must be at least ${adult} years old.`);
   if (!isWhole(body.age_max)) c.add('age_max', 'Please choose the oldest age.');
   else if (body.age_max > 80) c.add('age_max', 'Please choose an age up to 80.');
-  else if (isWhole(body.age_min) && body.age_max < body.age_min) c.add('age_max', 'The oldest age must not be below the youngest.');
+  else if (isWhole(body.age_min) && body.age_max < body.age_min)
+    c.add('age_max', 'The oldest age must not be below the youngest.');
   const [low, high] = [body.height_min_cm, body.height_max_cm];
   if (present(low) || present(high)) {
-    if (!isWhole(low) || low < 120 || low > 220) c.add('height_min_cm', 'Please choose a height between 120 and 220 cm.');
-    if (!isWhole(high) || high < 120 || high > 220) c.add('height_max_cm', 'Please choose a height between 120 and 220 cm.');
+    if (!isWhole(low) || low < 120 || low > 220)
+      c.add('height_min_cm', 'Please choose a height between 120 and 220 cm.');
+    if (!isWhole(high) || high < 120 || high > 220)
+      c.add('height_max_cm', 'Please choose a height between 120 and 220 cm.');
     else if (isWhole(low) && high < low) c.add('height_max_cm', 'The tallest height must not be below the shortest.');
   }
   const lists: [string, string][] = [
@@ -294,7 +357,8 @@ function partnerPreferences(c: Checker): void {
   if (importance === undefined || importance === null) return;
   if (!isObject(importance)) return c.add('importance', 'Please choose how much each preference matters.');
   for (const [key, value] of Object.entries(importance)) {
-    if (value !== null && (typeof value !== 'string' || !IMPORTANCE.includes(value))) c.add(`importance.${key}`, 'Please choose how much this matters.');
+    if (value !== null && (typeof value !== 'string' || !IMPORTANCE.includes(value)))
+      c.add(`importance.${key}`, 'Please choose how much this matters.');
   }
 }
 
@@ -320,11 +384,13 @@ function dealBreakers(c: Checker): void {
       const count = rule.operator === 'between' ? 2 : 1;
       const inBounds = value.every((v) => isWhole(v) && v >= min && v <= max);
       if (value.length !== count || !inBounds) c.add(path, `Please choose values between ${min} and ${max}.`);
-      else if (count === 2 && (value[0] as number) > (value[1] as number)) c.add(path, 'The lower value must not be above the upper one.');
+      else if (count === 2 && (value[0] as number) > (value[1] as number))
+        c.add(path, 'The lower value must not be above the upper one.');
     } else {
       const codes = c.codes(attribute.taxonomy!);
       if (value.length === 0) c.add(path, 'Choose at least one value to finish this rule.');
-      else if (value.some((v) => typeof v !== 'string' || !codes.has(v))) c.add(path, 'Please choose from the options.');
+      else if (value.some((v) => typeof v !== 'string' || !codes.has(v)))
+        c.add(path, 'Please choose from the options.');
     }
   });
 }

@@ -26,11 +26,21 @@ export interface FakeSectionDef {
   fields: readonly string[];
 }
 
-const def = (key: string, title: string, required: boolean, fields: string): FakeSectionDef => ({ key, title, required, fields: fields.split(' ') });
+const def = (key: string, title: string, required: boolean, fields: string): FakeSectionDef => ({
+  key,
+  title,
+  required,
+  fields: fields.split(' '),
+});
 
 /** The service's eleven sections, in their order. */
 export const PROFILE_SECTIONS: readonly FakeSectionDef[] = [
-  def('basic_identity', 'Basic identity', true, 'first_name last_name gender date_of_birth height_cm marital_status has_children marriage_timeline'),
+  def(
+    'basic_identity',
+    'Basic identity',
+    true,
+    'first_name last_name gender date_of_birth height_cm marital_status has_children marriage_timeline',
+  ),
   def(
     'location',
     'Location & origins',
@@ -53,7 +63,12 @@ export const PROFILE_SECTIONS: readonly FakeSectionDef[] = [
     false,
     'mother_tongue languages religion community sub_community gotra religiosity manglik_status horoscope_importance rashi nakshatra open_to_intercommunity open_to_interfaith',
   ),
-  def('marriage_plans', 'Marriage plans', true, 'marriage_timeline marriage_intent children_view career_plan household_model elder_care_commitment'),
+  def(
+    'marriage_plans',
+    'Marriage plans',
+    true,
+    'marriage_timeline marriage_intent children_view career_plan household_model elder_care_commitment',
+  ),
   def(
     'partner_preferences',
     'Partner preferences',
@@ -121,7 +136,13 @@ const PERSONAS: Record<string, Persona> = {
     community: 'nair',
     occupation: 'product_manager',
     education: [
-      { level: 'engineering', field: 'Computer Science', institution: 'NIT Calicut', year_completed: 2014, is_highest: false },
+      {
+        level: 'engineering',
+        field: 'Computer Science',
+        institution: 'NIT Calicut',
+        year_completed: 2014,
+        is_highest: false,
+      },
       { level: 'mba', field: 'Finance', institution: 'IIM Bangalore', year_completed: 2018, is_highest: true },
     ],
   },
@@ -139,7 +160,15 @@ const PERSONAS: Record<string, Persona> = {
     motherTongue: 'kannada',
     community: 'brahmin',
     occupation: 'doctor',
-    education: [{ level: 'medicine', field: 'MBBS', institution: 'Osmania Medical College', year_completed: 2019, is_highest: true }],
+    education: [
+      {
+        level: 'medicine',
+        field: 'MBBS',
+        institution: 'Osmania Medical College',
+        year_completed: 2019,
+        is_highest: true,
+      },
+    ],
   },
   paused: {
     first: 'Kavya',
@@ -155,7 +184,9 @@ const PERSONAS: Record<string, Persona> = {
     motherTongue: 'tamil',
     community: 'iyer',
     occupation: 'chartered_accountant',
-    education: [{ level: 'ca_cs', field: 'Chartered Accountancy', institution: 'ICAI', year_completed: 2018, is_highest: true }],
+    education: [
+      { level: 'ca_cs', field: 'Chartered Accountancy', institution: 'ICAI', year_completed: 2018, is_highest: true },
+    ],
   },
   restricted: {
     first: 'Rohan',
@@ -171,7 +202,15 @@ const PERSONAS: Record<string, Persona> = {
     motherTongue: 'gujarati',
     community: 'patel',
     occupation: 'business_owner',
-    education: [{ level: 'bachelors', field: 'Commerce', institution: 'Narsee Monjee College', year_completed: 2011, is_highest: true }],
+    education: [
+      {
+        level: 'bachelors',
+        field: 'Commerce',
+        institution: 'Narsee Monjee College',
+        year_completed: 2011,
+        is_highest: true,
+      },
+    ],
   },
   suspended: {
     first: 'Meera',
@@ -187,7 +226,15 @@ const PERSONAS: Record<string, Persona> = {
     motherTongue: 'malayalam',
     community: 'nair',
     occupation: 'teacher',
-    education: [{ level: 'masters', field: 'English Literature', institution: 'University of Kerala', year_completed: 2016, is_highest: true }],
+    education: [
+      {
+        level: 'masters',
+        field: 'English Literature',
+        institution: 'University of Kerala',
+        year_completed: 2016,
+        is_highest: true,
+      },
+    ],
   },
 };
 
@@ -222,7 +269,12 @@ function completeSections(p: Persona, locked: boolean): Record<string, FakeSecti
       bio: `I grew up in ${p.homeTown} and now live in ${p.city}. Weekdays are busy with work; weekends are for family, long walks and good food.`,
       values: ['family_first', 'honesty', 'equal_partnership'],
       interests: ['Carnatic music', 'Trekking', 'Cooking'],
-      prompts: [{ prompt: 'ideal_sunday', answer: 'A slow breakfast with my parents, then a long walk and a film in the evening.' }],
+      prompts: [
+        {
+          prompt: 'ideal_sunday',
+          answer: 'A slow breakfast with my parents, then a long walk and a film in the evening.',
+        },
+      ],
     }),
     education_career: done({
       education: p.education,
@@ -315,7 +367,10 @@ function partialSections(): Record<string, FakeSection> {
   sections.about = {
     status: 'in_progress',
     data: {},
-    draft: { bio: 'I teach mathematics at a school in Lucknow and spend my evenings', values: ['family_first', 'kindness'] },
+    draft: {
+      bio: 'I teach mathematics at a school in Lucknow and spend my evenings',
+      values: ['family_first', 'kindness'],
+    },
   };
   return sections;
 }

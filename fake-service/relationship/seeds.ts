@@ -31,6 +31,12 @@ export function seedStageConnections(connections: Map<string, FakeConnection>, n
   ] as const) {
     if (connections.has(id)) continue;
     const profileId = id.replace(/^cn-/, '');
-    connections.set(id, { id, profileId, status, connectedAt: new Date(now - daysAgo * DAY).toISOString(), conversationId: `cv-${profileId}` });
+    connections.set(id, {
+      id,
+      profileId,
+      status,
+      connectedAt: new Date(now - daysAgo * DAY).toISOString(),
+      conversationId: `cv-${profileId}`,
+    });
   }
 }

@@ -34,16 +34,33 @@ const DAY = 86_400_000;
 
 const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
-function milestone(type: string, declaredBy: 'me' | 'them', at: number, extra: Partial<FakeMilestone> = {}): FakeMilestone {
+function milestone(
+  type: string,
+  declaredBy: 'me' | 'them',
+  at: number,
+  extra: Partial<FakeMilestone> = {},
+): FakeMilestone {
   const requiresBoth = MUTUAL_TYPES.includes(type);
-  return { type, declaredBy, requiresBoth, confirmed: !requiresBoth, occurredOn: dayOf(at), notes: null, declaredAt: new Date(at).toISOString(), confirmedAt: requiresBoth ? null : new Date(at).toISOString(), ...extra };
+  return {
+    type,
+    declaredBy,
+    requiresBoth,
+    confirmed: !requiresBoth,
+    occurredOn: dayOf(at),
+    notes: null,
+    declaredAt: new Date(at).toISOString(),
+    confirmedAt: requiresBoth ? null : new Date(at).toISOString(),
+    ...extra,
+  };
 }
 
 function seed(viewer: RelationshipViewer): void {
   const now = Date.now();
   const S = RELATIONSHIP_SEEDS;
   viewer.milestones.set(S.someMilestones, [
-    milestone('family_introduced', 'them', now - 40 * DAY, { notes: 'Our parents met over lunch at Saravana Bhavan in Chennai.' }),
+    milestone('family_introduced', 'them', now - 40 * DAY, {
+      notes: 'Our parents met over lunch at Saravana Bhavan in Chennai.',
+    }),
   ]);
   viewer.milestones.set(S.awaitingMine, [
     milestone('family_introduced', 'me', now - 90 * DAY),
@@ -53,16 +70,31 @@ function seed(viewer: RelationshipViewer): void {
   viewer.milestones.set(S.married, [
     milestone('met_in_person', 'them', now - 400 * DAY),
     milestone('family_introduced', 'me', now - 380 * DAY),
-    milestone('engaged', 'them', now - 300 * DAY, { confirmed: true, confirmedAt: new Date(now - 299 * DAY).toISOString(), notes: 'Roka ceremony in Jaipur with both families.' }),
-    milestone('married', 'me', now - 20 * DAY, { confirmed: true, confirmedAt: new Date(now - 19 * DAY).toISOString() }),
+    milestone('engaged', 'them', now - 300 * DAY, {
+      confirmed: true,
+      confirmedAt: new Date(now - 299 * DAY).toISOString(),
+      notes: 'Roka ceremony in Jaipur with both families.',
+    }),
+    milestone('married', 'me', now - 20 * DAY, {
+      confirmed: true,
+      confirmedAt: new Date(now - 19 * DAY).toISOString(),
+    }),
   ]);
-  viewer.milestones.set(S.awaitingTheirs, [milestone('met_in_person', 'me', now - 60 * DAY), milestone('engaged', 'me', now - 2 * DAY)]);
+  viewer.milestones.set(S.awaitingTheirs, [
+    milestone('met_in_person', 'me', now - 60 * DAY),
+    milestone('engaged', 'me', now - 2 * DAY),
+  ]);
   viewer.milestones.set(S.engaged, [
     milestone('family_introduced', 'them', now - 200 * DAY),
     milestone('met_in_person', 'me', now - 250 * DAY),
-    milestone('engaged', 'me', now - 30 * DAY, { confirmed: true, confirmedAt: new Date(now - 28 * DAY).toISOString() }),
+    milestone('engaged', 'me', now - 30 * DAY, {
+      confirmed: true,
+      confirmedAt: new Date(now - 28 * DAY).toISOString(),
+    }),
   ]);
-  viewer.milestones.set(S.closed, [milestone('family_introduced', 'them', now - 100 * DAY, { notes: 'A short visit to their home in Pune.' })]);
+  viewer.milestones.set(S.closed, [
+    milestone('family_introduced', 'them', now - 100 * DAY, { notes: 'A short visit to their home in Pune.' }),
+  ]);
 }
 
 /** A viewer's relationship records, seeded on first use for an active member with history. */

@@ -101,7 +101,12 @@ function seededSanctions(status: string, now: number): FakeSanction[] {
 /** The member's safety slice, seeded when first asked for by what their account state implies. */
 export const safetyStateOf = memberSlice<SafetyState, World>(
   'safety',
-  (record) => ({ reports: [], blockedAt: new Map(), sanctions: seededSanctions(record.accountStatus, Date.now()), nextId: 1000 }),
+  (record) => ({
+    reports: [],
+    blockedAt: new Map(),
+    sanctions: seededSanctions(record.accountStatus, Date.now()),
+    nextId: 1000,
+  }),
   (state, record, world) => {
     if (record.accountStatus !== 'active' || !record.history) return;
     const now = Date.now();

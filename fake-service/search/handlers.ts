@@ -13,7 +13,16 @@ import { stateName } from '../profile/taxonomies';
 
 const PER_PAGE = 20;
 const NAME_LIMIT = 80;
-const ADVANCED = ['education_level', 'occupation', 'income_band', 'diet', 'smoking', 'drinking', 'marriage_timeline', 'willing_to_relocate'];
+const ADVANCED = [
+  'education_level',
+  'occupation',
+  'income_band',
+  'diet',
+  'smoking',
+  'drinking',
+  'marriage_timeline',
+  'willing_to_relocate',
+];
 const LISTS = ['marital_status', 'religion', 'community', 'mother_tongue', 'country', 'state', 'city', ...ADVANCED];
 
 const notFound = () => fail(404, 'NOT_FOUND', 'This saved search no longer exists.');
@@ -29,7 +38,8 @@ interface Criteria {
 
 function fromQuery(params: URLSearchParams): Criteria {
   const json: Body = {};
-  for (const [name, value] of params) json[name] = LISTS.includes(name) ? value.split(',').filter((v) => v.trim() !== '') : value;
+  for (const [name, value] of params)
+    json[name] = LISTS.includes(name) ? value.split(',').filter((v) => v.trim() !== '') : value;
   return criteriaOf(json);
 }
 
@@ -43,10 +53,13 @@ function criteriaOf(json: Body): Criteria {
   const lists = new Map<string, string[]>();
   for (const key of LISTS) {
     const value = json[key];
-    const codes = Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '').map((v) => v.trim()) : [];
+    const codes = Array.isArray(value)
+      ? value.filter((v): v is string => typeof v === 'string' && v.trim() !== '').map((v) => v.trim())
+      : [];
     if (codes.length > 0) lists.set(key, codes);
   }
-  const keyword = typeof json.keyword === 'string' && json.keyword.trim() !== '' ? json.keyword.trim().toLowerCase() : null;
+  const keyword =
+    typeof json.keyword === 'string' && json.keyword.trim() !== '' ? json.keyword.trim().toLowerCase() : null;
   return { bounds, verifiedOnly: truthy(json.verified_only), hasPhoto: truthy(json.has_photo), keyword, lists };
 }
 
@@ -80,7 +93,9 @@ function fits(m: PoolMember, c: Criteria, advanced: boolean): boolean {
   if (c.verifiedOnly && !m.isVerified) return false;
   if (c.hasPhoto && m.photosLocked) return false;
   if (c.keyword !== null) {
-    const haystack = [m.city, stateName(m.state), m.firstName, m.lastName, m.occupation.replace(/_/g, ' ')].join(' ').toLowerCase();
+    const haystack = [m.city, stateName(m.state), m.firstName, m.lastName, m.occupation.replace(/_/g, ' ')]
+      .join(' ')
+      .toLowerCase();
     if (!haystack.includes(c.keyword)) return false;
   }
   const values = valuesOf(m);
@@ -101,14 +116,18 @@ function paged<T>(all: readonly T[], at: number, perPage: number, extraMeta: Bod
 }
 
 /** Whether the member's plan has the advanced filters. */
-const advancedFor = (world: World, member: FakeMember) => featureOf(memberPlan(world, member.publicId).plan, 'advanced_filters')?.value === true;
+const advancedFor = (world: World, member: FakeMember) =>
+  featureOf(memberPlan(world, member.publicId).plan, 'advanced_filters')?.value === true;
 
 /** The pool a member searches: the members of the gender they look for (or the bench's first N), less those passed on or blocked. */
 function searchedBy(world: World, member: FakeMember, record: ViewerRecord): PoolMember[] {
   const size = world.switches.search.poolSize;
   const gender = soughtGender(world, member);
   return [...world.discovery.pool.values()].filter(
-    (m) => (size === null ? m.gender === gender : m.serial <= size) && !record.blocked.has(m.id) && !record.feedback.has(m.id),
+    (m) =>
+      (size === null ? m.gender === gender : m.serial <= size) &&
+      !record.blocked.has(m.id) &&
+      !record.feedback.has(m.id),
   );
 }
 
@@ -119,7 +138,12 @@ function matchingFor(world: World, member: FakeMember, record: ViewerRecord, cri
 
 /** The member's saved and recent searches, seeded on first use with their result counts. */
 function searchOf(world: World, member: FakeMember, record: ViewerRecord): SearchRecord {
-  return searchRecord(world, member.publicId, member.accountStatus, (filters) => matchingFor(world, member, record, criteriaOf(filters)).length);
+  return searchRecord(
+    world,
+    member.publicId,
+    member.accountStatus,
+    (filters) => matchingFor(world, member, record, criteriaOf(filters)).length,
+  );
 }
 
 /** How many searches the member has saved, against the plan's allowance. */
@@ -127,7 +151,14 @@ export function savedSearchCount(world: World, member: FakeMember): number {
   return searchOf(world, member, viewerRecord(world, member.publicId, member.accountStatus)).saved.length;
 }
 
-const savedJson = (s: SearchRecord['saved'][number]) => ({ id: s.id, name: s.name, filters: s.filters, notify: s.notify, last_run_at: s.lastRunAt, created_at: s.createdAt });
+const savedJson = (s: SearchRecord['saved'][number]) => ({
+  id: s.id,
+  name: s.name,
+  filters: s.filters,
+  notify: s.notify,
+  last_run_at: s.lastRunAt,
+  created_at: s.createdAt,
+});
 
 /**
  * Search over the seeded pool (by default the members the discover home introduces), saved
@@ -141,17 +172,22 @@ export function searchHandlers(world: World) {
   };
   const results = (request: Request, viewer: { member: FakeMember; record: ViewerRecord }, criteria: Criteria) => {
     const url = new URL(request.url);
-    const found = matchingFor(world, viewer.member, viewer.record, criteria).map((m) => summaryOf(m, viewer.record, url.origin));
+    const found = matchingFor(world, viewer.member, viewer.record, criteria).map((m) =>
+      summaryOf(m, viewer.record, url.origin),
+    );
     return { found, response: paged(found, pageOf(url), PER_PAGE) };
   };
-  const limitOf = (member: FakeMember) => Number(featureOf(memberPlan(world, member.publicId).plan, 'saved_searches')?.value ?? 0);
+  const limitOf = (member: FakeMember) =>
+    Number(featureOf(memberPlan(world, member.publicId).plan, 'saved_searches')?.value ?? 0);
 
   return [
     http.get(`${API}/search/history`, ({ request }) => {
       const viewer = viewerOf(request);
       const url = new URL(request.url);
       const perPage = Math.min(50, Math.max(1, Number.parseInt(url.searchParams.get('per_page') ?? '20', 10) || 20));
-      const entries = [...viewer.search.history].reverse().map((h) => ({ id: h.id, filters: h.filters, result_count: h.resultCount, searched_at: h.searchedAt }));
+      const entries = [...viewer.search.history]
+        .reverse()
+        .map((h) => ({ id: h.id, filters: h.filters, result_count: h.resultCount, searched_at: h.searchedAt }));
       return paged(entries, pageOf(url), perPage);
     }),
     http.delete(`${API}/search/history`, ({ request }) => {
@@ -183,30 +219,44 @@ export function searchHandlers(world: World) {
         }
         const same = JSON.stringify(filters);
         const history = viewer.search.history.filter((h) => JSON.stringify(h.filters) !== same);
-        history.push({ id: `sh-${viewer.search.nextId++}`, filters, resultCount: found.length, searchedAt: new Date().toISOString() });
+        history.push({
+          id: `sh-${viewer.search.nextId++}`,
+          filters,
+          resultCount: found.length,
+          searchedAt: new Date().toISOString(),
+        });
         viewer.search.history = history.slice(-20);
       }
       return response;
     }),
     http.get(`${API}/saved-searches`, ({ request }) => {
       const viewer = viewerOf(request);
-      return paged([...viewer.search.saved].reverse().map(savedJson), pageOf(new URL(request.url)), PER_PAGE, { limit: limitOf(viewer.member) });
+      return paged([...viewer.search.saved].reverse().map(savedJson), pageOf(new URL(request.url)), PER_PAGE, {
+        limit: limitOf(viewer.member),
+      });
     }),
     http.post(`${API}/saved-searches`, async ({ request }) => {
       const viewer = viewerOf(request);
       const body = await bodyOf(request);
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       if (name === '' || [...name].length > NAME_LIMIT) {
-        return fail(422, 'VALIDATION_ERROR', 'Please check the name.', { name: [name === '' ? 'Give the search a name.' : 'Keep the name under 80 characters.'] });
+        return fail(422, 'VALIDATION_ERROR', 'Please check the name.', {
+          name: [name === '' ? 'Give the search a name.' : 'Keep the name under 80 characters.'],
+        });
       }
       if (!body.filters || typeof body.filters !== 'object' || Array.isArray(body.filters)) {
         return fail(422, 'VALIDATION_ERROR', 'Please check the filters.', { filters: ['The filters are an object.'] });
       }
       if (viewer.search.saved.length >= limitOf(viewer.member)) {
-        return fail(402, 'ENTITLEMENT_LIMIT_REACHED', `Your plan includes ${limitOf(viewer.member)} saved searches. Delete one, or upgrade for more.`, {
-          entitlement: 'saved_searches',
-          limit: limitOf(viewer.member),
-        });
+        return fail(
+          402,
+          'ENTITLEMENT_LIMIT_REACHED',
+          `Your plan includes ${limitOf(viewer.member)} saved searches. Delete one, or upgrade for more.`,
+          {
+            entitlement: 'saved_searches',
+            limit: limitOf(viewer.member),
+          },
+        );
       }
       const saved = {
         id: `ss-${viewer.search.nextId++}`,
@@ -226,11 +276,17 @@ export function searchHandlers(world: World) {
       const body = await bodyOf(request);
       if (body.name !== undefined) {
         const name = typeof body.name === 'string' ? body.name.trim() : '';
-        if (name === '' || [...name].length > NAME_LIMIT) return fail(422, 'VALIDATION_ERROR', 'Please check the name.', { name: ['Give the search a name under 80 characters.'] });
+        if (name === '' || [...name].length > NAME_LIMIT)
+          return fail(422, 'VALIDATION_ERROR', 'Please check the name.', {
+            name: ['Give the search a name under 80 characters.'],
+          });
         saved.name = name;
       }
       if (body.notify !== undefined) {
-        if (typeof body.notify !== 'boolean') return fail(422, 'VALIDATION_ERROR', 'Please check the notification choice.', { notify: ['Give true or false.'] });
+        if (typeof body.notify !== 'boolean')
+          return fail(422, 'VALIDATION_ERROR', 'Please check the notification choice.', {
+            notify: ['Give true or false.'],
+          });
         saved.notify = body.notify;
       }
       return ok(savedJson(saved));
@@ -255,7 +311,10 @@ export function searchHandlers(world: World) {
 /** Search's switches: the searched pool's size (the bench's thousand results) and members who start with nothing saved. */
 export function searchSwitches(world: World, body: Body): ControlAnswer {
   const size = body.poolSize;
-  if ((size !== undefined && size !== null && (!Number.isInteger(size) || (size as number) < 0)) || (body.unseeded !== undefined && typeof body.unseeded !== 'boolean')) {
+  if (
+    (size !== undefined && size !== null && (!Number.isInteger(size) || (size as number) < 0)) ||
+    (body.unseeded !== undefined && typeof body.unseeded !== 'boolean')
+  ) {
     return { problem: 'Give "poolSize" as a whole number (or null) and "unseeded" as true or false.' };
   }
   const sw = world.switches.search;

@@ -51,9 +51,21 @@ export function settingsHandlers(world: World) {
         seedExports(world, mine);
       }
       const origin = new URL(request.url).origin;
-      return ok(mine.exports.slice(0, 50).map((e) => exportJson(e, origin)), {
-        meta: { expires_after_hours: EXPORT_KEPT_HOURS, pagination: { per_page: 50, current_page: 1, last_page: 1, total: mine.exports.length, has_more: mine.exports.length > 50 } },
-      });
+      return ok(
+        mine.exports.slice(0, 50).map((e) => exportJson(e, origin)),
+        {
+          meta: {
+            expires_after_hours: EXPORT_KEPT_HOURS,
+            pagination: {
+              per_page: 50,
+              current_page: 1,
+              last_page: 1,
+              total: mine.exports.length,
+              has_more: mine.exports.length > 50,
+            },
+          },
+        },
+      );
     }),
 
     // One export at a time: a second request while one is prepared is refused.
@@ -81,14 +93,28 @@ export function settingsHandlers(world: World) {
       const body = (await objectBody(request)) ?? {};
       const mine = settingsStateOf(world, member.publicId);
       const changes = Array.isArray(body.preferences) ? (body.preferences as unknown[]) : [];
-      const consents = body.consents && typeof body.consents === 'object' && !Array.isArray(body.consents) ? (body.consents as Json) : {};
+      const consents =
+        body.consents && typeof body.consents === 'object' && !Array.isArray(body.consents)
+          ? (body.consents as Json)
+          : {};
       for (const change of changes) {
         const { category, channel, enabled } = (change ?? {}) as Json;
         const found = mine.preferences.categories.find((c) => c.key === category);
-        if (!found || !(NOTIFICATION_CHANNELS as readonly unknown[]).includes(channel) || typeof enabled !== 'boolean') return invalid('preferences', 'One of these preferences is not known.');
-        if (found.locked) return fail(422, 'NOTIFICATION_PREFERENCE_LOCKED', `${found.label} are always delivered and cannot be switched off.`);
+        if (!found || !(NOTIFICATION_CHANNELS as readonly unknown[]).includes(channel) || typeof enabled !== 'boolean')
+          return invalid('preferences', 'One of these preferences is not known.');
+        if (found.locked)
+          return fail(
+            422,
+            'NOTIFICATION_PREFERENCE_LOCKED',
+            `${found.label} are always delivered and cannot be switched off.`,
+          );
       }
-      if (Object.entries(consents).some(([key, value]) => !['marketing', 'whatsapp'].includes(key) || typeof value !== 'boolean')) return invalid('consents', 'Give each consent as on or off.');
+      if (
+        Object.entries(consents).some(
+          ([key, value]) => !['marketing', 'whatsapp'].includes(key) || typeof value !== 'boolean',
+        )
+      )
+        return invalid('consents', 'Give each consent as on or off.');
       for (const change of changes) {
         const { category, channel, enabled } = change as Json;
         mine.preferences.categories.find((c) => c.key === category)!.channels[channel as string] = enabled as boolean;
@@ -110,11 +136,18 @@ export function settingsHandlers(world: World) {
       if (typeof body.enabled !== 'boolean') return invalid('enabled', 'Say whether quiet hours are on.');
       for (const key of ['start', 'end'] as const) {
         const value = body[key];
-        if ((body.enabled || value !== null) && !isClockTime(value)) return invalid(key, 'Give the time as HH:mm, for example 22:00.');
+        if ((body.enabled || value !== null) && !isClockTime(value))
+          return invalid(key, 'Give the time as HH:mm, for example 22:00.');
       }
-      if (typeof body.timezone !== 'string' || body.timezone.trim() === '') return invalid('timezone', 'Please choose a timezone.');
+      if (typeof body.timezone !== 'string' || body.timezone.trim() === '')
+        return invalid('timezone', 'Please choose a timezone.');
       const mine = settingsStateOf(world, member.publicId);
-      mine.quietHours = { enabled: body.enabled, start: body.start as string | null, end: body.end as string | null, timezone: body.timezone };
+      mine.quietHours = {
+        enabled: body.enabled,
+        start: body.start as string | null,
+        end: body.end as string | null,
+        timezone: body.timezone,
+      };
       return ok({ ...mine.quietHours });
     }),
 
@@ -125,11 +158,20 @@ export function settingsHandlers(world: World) {
       const all = settingsStateOf(world, member.publicId).notifications;
       const cursor = new URL(request.url).searchParams.get('cursor');
       const start = cursor === null ? 0 : all.findIndex((n) => n.id === cursor) + 1;
-      if (cursor !== null && start === 0) return invalid('cursor', 'This page of notifications has expired. Pull down to refresh.');
+      if (cursor !== null && start === 0)
+        return invalid('cursor', 'This page of notifications has expired. Pull down to refresh.');
       const page = all.slice(start, start + NOTIFICATIONS_PER_PAGE);
       const more = start + page.length < all.length;
       return ok(page.map(notificationJson), {
-        meta: { pagination: { per_page: NOTIFICATIONS_PER_PAGE, total: all.length, has_more: more, next_cursor: more ? page[page.length - 1]!.id : null, prev_cursor: null } },
+        meta: {
+          pagination: {
+            per_page: NOTIFICATIONS_PER_PAGE,
+            total: all.length,
+            has_more: more,
+            next_cursor: more ? page[page.length - 1]!.id : null,
+            prev_cursor: null,
+          },
+        },
       });
     }),
 
@@ -180,7 +222,13 @@ export function settingsHandlers(world: World) {
         meta: {
           grievance_officer: GRIEVANCE_OFFICER,
           sla_days: REQUEST_DAYS,
-          pagination: { per_page: perPage, current_page: 1, last_page: Math.max(1, Math.ceil(all.length / perPage)), total: all.length, has_more: all.length > perPage },
+          pagination: {
+            per_page: perPage,
+            current_page: 1,
+            last_page: Math.max(1, Math.ceil(all.length / perPage)),
+            total: all.length,
+            has_more: all.length > perPage,
+          },
         },
       });
     }),
@@ -191,11 +239,17 @@ export function settingsHandlers(world: World) {
       const body = await objectBody(request);
       const type = body?.type;
       const details = typeof body?.details === 'string' ? body.details.trim() : '';
-      if (typeof type !== 'string' || !(type in REQUEST_DAYS)) return invalid('type', 'Please choose the kind of request.');
+      if (typeof type !== 'string' || !(type in REQUEST_DAYS))
+        return invalid('type', 'Please choose the kind of request.');
       if (details.length < 10) return invalid('details', 'Please describe your request in at least 10 characters.');
       if (details.length > 4000) return invalid('details', 'Please keep the description to 4000 characters.');
       const filed = fileRequest(world, settingsStateOf(world, member.publicId), type, details);
-      if (filed === 'open') return fail(409, 'PRIVACY_REQUEST_OPEN', 'You already have an open request of this kind. We will reply to it first.');
+      if (filed === 'open')
+        return fail(
+          409,
+          'PRIVACY_REQUEST_OPEN',
+          'You already have an open request of this kind. We will reply to it first.',
+        );
       return ok(requestJson(filed), { status: 201 });
     }),
   ];

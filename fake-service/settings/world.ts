@@ -60,11 +60,21 @@ export interface FakeNotification {
   createdAt: string;
 }
 
-
-export const PRIVACY_FLAG_KEYS = ['discoverable', 'show_in_search', 'show_last_active', 'record_profile_views'] as const;
+export const PRIVACY_FLAG_KEYS = [
+  'discoverable',
+  'show_in_search',
+  'show_last_active',
+  'record_profile_views',
+] as const;
 export const CONTACT_CHOICES = ['never', 'connections'] as const;
 /** Days within which each request type is answered. */
-export const REQUEST_DAYS: Readonly<Record<string, number>> = { access: 30, correction: 15, erasure: 30, restrict: 15, grievance: 15 };
+export const REQUEST_DAYS: Readonly<Record<string, number>> = {
+  access: 30,
+  correction: 15,
+  erasure: 30,
+  restrict: 15,
+  grievance: 15,
+};
 export const GRIEVANCE_OFFICER = { name: 'Ananya Krishnan', email: 'grievance@palvomirta.in' };
 
 const DAY_MS = 86_400_000;
@@ -89,7 +99,13 @@ const nextId = (world: MemberRecords) => nextSerial(world, 'settings', 301);
 export const settingsStateOf = memberSlice<MemberSettings, World>('settings', (record, world) => {
   const now = Date.now();
   return {
-    privacy: { discoverable: true, show_in_search: true, show_last_active: true, record_profile_views: false, contact_visibility: 'connections' },
+    privacy: {
+      discoverable: true,
+      show_in_search: true,
+      show_last_active: true,
+      record_profile_views: false,
+      contact_visibility: 'connections',
+    },
     requests: record.history ? [earlierRequest(now)] : [],
     notifications: record.history ? seedNotifications(NOTIFICATION_COUNTS[world.switches.notificationVolume], now) : [],
     preferences: startingPreferences(),
@@ -97,7 +113,14 @@ export const settingsStateOf = memberSlice<MemberSettings, World>('settings', (r
     exports: [],
     exportsSeeded: false,
     // A member seeded as paused is paused already, for a week.
-    pause: record.accountStatus === 'paused' ? { reason: 'taking_a_break', pausedAt: new Date(now - 3 * DAY_MS).toISOString(), resumesAt: new Date(now + 4 * DAY_MS).toISOString() } : null,
+    pause:
+      record.accountStatus === 'paused'
+        ? {
+            reason: 'taking_a_break',
+            pausedAt: new Date(now - 3 * DAY_MS).toISOString(),
+            resumesAt: new Date(now + 4 * DAY_MS).toISOString(),
+          }
+        : null,
     deletion: null,
   };
 });
@@ -118,7 +141,12 @@ export function requestJson(request: FakePrivacyRequest): Record<string, unknown
 }
 
 /** Files a request; a second open request of a type is refused. */
-export function fileRequest(world: World, mine: MemberSettings, type: string, details: string): FakePrivacyRequest | 'open' {
+export function fileRequest(
+  world: World,
+  mine: MemberSettings,
+  type: string,
+  details: string,
+): FakePrivacyRequest | 'open' {
   if (mine.requests.some((r) => r.type === type && r.completedAt === null)) return 'open';
   const now = Date.now();
   const request: FakePrivacyRequest = {
@@ -137,15 +165,44 @@ export function fileRequest(world: World, mine: MemberSettings, type: string, de
 const NOTIFICATION_COUNTS: Readonly<Record<NotificationVolume, number>> = { usual: 400, big: 1000, empty: 0 };
 export const NOTIFICATIONS_PER_PAGE = 20;
 
-const PEOPLE = ['Priya Sharma', 'Rahul Verma', 'Ananya Iyer', 'Karthik Nair', 'Sneha Kulkarni', 'Aditya Joshi', 'Divya Reddy', 'Vikram Singh'];
+const PEOPLE = [
+  'Priya Sharma',
+  'Rahul Verma',
+  'Ananya Iyer',
+  'Karthik Nair',
+  'Sneha Kulkarni',
+  'Aditya Joshi',
+  'Divya Reddy',
+  'Vikram Singh',
+];
 const CITIES = ['Bengaluru', 'Pune', 'Chennai', 'Hyderabad', 'Kochi', 'Jaipur'];
 const KINDS: readonly ((i: number) => Omit<FakeNotification, 'id' | 'isRead' | 'createdAt'>)[] = [
-  (i) => ({ category: 'interests', title: `${PEOPLE[i % PEOPLE.length]} sent you an interest`, body: 'Have a look at their profile and reply when you are ready.' }),
-  (i) => ({ category: 'messages', title: `New message from ${PEOPLE[(i + 3) % PEOPLE.length]}`, body: 'Namaste! I liked reading about your family. Shall we talk this weekend?' }),
-  (i) => ({ category: 'matches', title: `${(i % 5) + 2} new matches in ${CITIES[i % CITIES.length]}`, body: 'Based on your partner preferences.' }),
+  (i) => ({
+    category: 'interests',
+    title: `${PEOPLE[i % PEOPLE.length]} sent you an interest`,
+    body: 'Have a look at their profile and reply when you are ready.',
+  }),
+  (i) => ({
+    category: 'messages',
+    title: `New message from ${PEOPLE[(i + 3) % PEOPLE.length]}`,
+    body: 'Namaste! I liked reading about your family. Shall we talk this weekend?',
+  }),
+  (i) => ({
+    category: 'matches',
+    title: `${(i % 5) + 2} new matches in ${CITIES[i % CITIES.length]}`,
+    body: 'Based on your partner preferences.',
+  }),
   () => ({ category: 'account', title: 'Your photo was approved', body: '' }),
-  (i) => ({ category: 'interests', title: `${PEOPLE[(i + 5) % PEOPLE.length]} accepted your interest`, body: 'You can now send each other messages.' }),
-  () => ({ category: 'safety', title: 'A sign-in from a new device', body: 'If this was not you, sign out of other devices from your profile.' }),
+  (i) => ({
+    category: 'interests',
+    title: `${PEOPLE[(i + 5) % PEOPLE.length]} accepted your interest`,
+    body: 'You can now send each other messages.',
+  }),
+  () => ({
+    category: 'safety',
+    title: 'A sign-in from a new device',
+    body: 'If this was not you, sign out of other devices from your profile.',
+  }),
 ];
 
 /** `count` notifications, one every few hours back from now, a quarter of them unread. */
@@ -178,20 +235,60 @@ const channelsOf = (push: boolean, email: boolean, sms: boolean, whatsapp: boole
 function startingPreferences(): FakePreferences {
   return {
     categories: [
-      { key: 'interests', label: 'Interests and acceptances', type: 'transactional', locked: false, channels: channelsOf(true, true, false, false) },
-      { key: 'messages', label: 'New messages', type: 'transactional', locked: false, channels: channelsOf(true, false, false, false) },
-      { key: 'matches', label: 'Daily matches', type: 'transactional', locked: false, channels: channelsOf(true, true, false, false) },
-      { key: 'meetings', label: 'Meetings and calls', type: 'transactional', locked: false, channels: channelsOf(true, true, true, false) },
-      { key: LOCKED_CATEGORY, label: 'Security alerts', type: 'transactional', locked: true, channels: channelsOf(true, true, true, false) },
+      {
+        key: 'interests',
+        label: 'Interests and acceptances',
+        type: 'transactional',
+        locked: false,
+        channels: channelsOf(true, true, false, false),
+      },
+      {
+        key: 'messages',
+        label: 'New messages',
+        type: 'transactional',
+        locked: false,
+        channels: channelsOf(true, false, false, false),
+      },
+      {
+        key: 'matches',
+        label: 'Daily matches',
+        type: 'transactional',
+        locked: false,
+        channels: channelsOf(true, true, false, false),
+      },
+      {
+        key: 'meetings',
+        label: 'Meetings and calls',
+        type: 'transactional',
+        locked: false,
+        channels: channelsOf(true, true, true, false),
+      },
+      {
+        key: LOCKED_CATEGORY,
+        label: 'Security alerts',
+        type: 'transactional',
+        locked: true,
+        channels: channelsOf(true, true, true, false),
+      },
       // No WhatsApp entry: the app reads a channel a category lacks as off.
-      { key: 'offers', label: 'Offers and festive plans', type: 'marketing', locked: false, channels: { push: false, email: false, sms: false } },
+      {
+        key: 'offers',
+        label: 'Offers and festive plans',
+        type: 'marketing',
+        locked: false,
+        channels: { push: false, email: false, sms: false },
+      },
     ],
     consents: { marketing: false, whatsapp: false },
   };
 }
 
 export function preferencesJson(mine: MemberSettings): Record<string, unknown> {
-  return { channels: [...NOTIFICATION_CHANNELS], categories: mine.preferences.categories.map((c) => ({ ...c, channels: { ...c.channels } })), consents: { ...mine.preferences.consents } };
+  return {
+    channels: [...NOTIFICATION_CHANNELS],
+    categories: mine.preferences.categories.map((c) => ({ ...c, channels: { ...c.channels } })),
+    consents: { ...mine.preferences.consents },
+  };
 }
 
 /** True when the text is a 24-hour "HH:mm". */
@@ -221,10 +318,46 @@ export function seedExports(world: World, mine: MemberSettings): void {
   const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR_MS).toISOString();
   const next = () => `exp-${nextId(world)}`;
   mine.exports = [
-    { id: next(), status: 'ready', sizeBytes: 48_234_112, requestedAt: at(26), completedAt: at(25), expiresAt: at(25 - EXPORT_KEPT_HOURS), canDownload: true, downloadLink: { secure: true, path: '/downloads/palvomirta-data.zip' } },
-    { id: next(), status: 'ready', sizeBytes: 47_880_000, requestedAt: at(50), completedAt: at(49), expiresAt: at(49 - EXPORT_KEPT_HOURS), canDownload: true, downloadLink: { secure: false, path: '/downloads/palvomirta-data-old.zip' } },
-    { id: next(), status: 'failed', sizeBytes: null, requestedAt: at(24 * 20), completedAt: null, expiresAt: null, canDownload: false, downloadLink: null },
-    { id: next(), status: 'expired', sizeBytes: 45_100_000, requestedAt: at(24 * 40), completedAt: at(24 * 40 - 1), expiresAt: at(24 * 37), canDownload: false, downloadLink: null },
+    {
+      id: next(),
+      status: 'ready',
+      sizeBytes: 48_234_112,
+      requestedAt: at(26),
+      completedAt: at(25),
+      expiresAt: at(25 - EXPORT_KEPT_HOURS),
+      canDownload: true,
+      downloadLink: { secure: true, path: '/downloads/palvomirta-data.zip' },
+    },
+    {
+      id: next(),
+      status: 'ready',
+      sizeBytes: 47_880_000,
+      requestedAt: at(50),
+      completedAt: at(49),
+      expiresAt: at(49 - EXPORT_KEPT_HOURS),
+      canDownload: true,
+      downloadLink: { secure: false, path: '/downloads/palvomirta-data-old.zip' },
+    },
+    {
+      id: next(),
+      status: 'failed',
+      sizeBytes: null,
+      requestedAt: at(24 * 20),
+      completedAt: null,
+      expiresAt: null,
+      canDownload: false,
+      downloadLink: null,
+    },
+    {
+      id: next(),
+      status: 'expired',
+      sizeBytes: 45_100_000,
+      requestedAt: at(24 * 40),
+      completedAt: at(24 * 40 - 1),
+      expiresAt: at(24 * 37),
+      canDownload: false,
+      downloadLink: null,
+    },
   ];
 }
 

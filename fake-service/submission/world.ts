@@ -11,10 +11,14 @@ type Json = Record<string, unknown>;
 
 const EDITABLE = new Set(['draft', 'changes_requested']);
 
-const object = (value: unknown): Json => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {});
+const object = (value: unknown): Json =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
 /** Empty texts and empty groups are left out as missing. */
 const present = (value: unknown) =>
-  value !== undefined && value !== null && value !== '' && !(typeof value === 'object' && !Array.isArray(value) && Object.keys(object(value)).length === 0);
+  value !== undefined &&
+  value !== null &&
+  value !== '' &&
+  !(typeof value === 'object' && !Array.isArray(value) && Object.keys(object(value)).length === 0);
 
 /** Keeps the present values only, so that the preview carries nothing empty. */
 function compact(values: Json): Json {
@@ -36,12 +40,19 @@ function unverified(member: FakeMember): boolean {
 
 /** The checks a review still has to clear after a submission, the ID's named by the documents the ID check takes. */
 export function verificationBlockers(world: World, member: FakeMember): Json[] {
-  const open = new Set(verificationStateOf(world, member.publicId).checks.filter((c) => c.status !== 'approved').map((c) => c.type));
+  const open = new Set(
+    verificationStateOf(world, member.publicId)
+      .checks.filter((c) => c.status !== 'approved')
+      .map((c) => c.type),
+  );
   const documents = acceptedDocumentLabels(world);
-  const listed = documents.length < 2 ? documents.join('') : `${documents.slice(0, -1).join(', ')} or ${documents.at(-1)}`;
+  const listed =
+    documents.length < 2 ? documents.join('') : `${documents.slice(0, -1).join(', ')} or ${documents.at(-1)}`;
   return [
     ...(open.has('selfie') ? [{ message: 'A selfie that matches your photos', section: null }] : []),
-    ...(open.has('government_id') ? [{ message: listed === '' ? 'A government ID' : `A government ID (${listed})`, section: null }] : []),
+    ...(open.has('government_id')
+      ? [{ message: listed === '' ? 'A government ID' : `A government ID (${listed})`, section: null }]
+      : []),
   ];
 }
 
@@ -67,7 +78,9 @@ export function previewProfile(member: FakeMember, profile: FakeProfile, photos:
   const hiddenIncome = career.income_visibility === 'hidden';
   const first = typeof basic.first_name === 'string' ? basic.first_name.trim() : '';
   const last = typeof basic.last_name === 'string' ? basic.last_name.trim() : '';
-  const otherLanguages = Array.isArray(culture.languages) ? culture.languages.map(object).filter((l) => present(l.code)) : [];
+  const otherLanguages = Array.isArray(culture.languages)
+    ? culture.languages.map(object).filter((l) => present(l.code))
+    : [];
   return compact({
     full_name: shownName(first, last),
     display_name: first,
@@ -88,21 +101,27 @@ export function previewProfile(member: FakeMember, profile: FakeProfile, photos:
     hometown: compact({ city: location.hometown_city, state: location.hometown_state }),
     occupation: career.occupation,
     education: Array.isArray(work.education) ? work.education : [],
-    careers: Object.keys(career).length === 0
-      ? []
-      : [
-          compact({
-            occupation: career.occupation,
-            industry: career.industry,
-            employer: hiddenEmployer ? null : career.employer,
-            annual_income_band: hiddenIncome ? null : career.annual_income_band,
-            work_city: career.work_city,
-          }),
-        ],
+    careers:
+      Object.keys(career).length === 0
+        ? []
+        : [
+            compact({
+              occupation: career.occupation,
+              industry: career.industry,
+              employer: hiddenEmployer ? null : career.employer,
+              annual_income_band: hiddenIncome ? null : career.annual_income_band,
+              work_city: career.work_city,
+            }),
+          ],
     diet: lifestyle.diet,
     smoking: lifestyle.smoking,
     drinking: lifestyle.drinking,
-    lifestyle: compact({ fitness: lifestyle.fitness, pets: lifestyle.pets, living_arrangement: location.living_arrangement, hobbies: lifestyle.hobbies }),
+    lifestyle: compact({
+      fitness: lifestyle.fitness,
+      pets: lifestyle.pets,
+      living_arrangement: location.living_arrangement,
+      hobbies: lifestyle.hobbies,
+    }),
     religion: culture.religion,
     community: culture.community,
     mother_tongue: culture.mother_tongue,
@@ -110,7 +129,11 @@ export function previewProfile(member: FakeMember, profile: FakeProfile, photos:
       ...(present(culture.mother_tongue) ? [{ code: culture.mother_tongue, is_mother_tongue: true }] : []),
       ...otherLanguages.map((l) => ({ code: l.code, is_mother_tongue: false })),
     ],
-    culture: compact({ sub_community: culture.sub_community, religiosity: culture.religiosity, horoscope_importance: culture.horoscope_importance }),
+    culture: compact({
+      sub_community: culture.sub_community,
+      religiosity: culture.religiosity,
+      horoscope_importance: culture.horoscope_importance,
+    }),
     family: compact({
       family_type: family.family_type,
       family_values: family.family_values,
@@ -138,17 +161,29 @@ export function previewMeta(world: World, member: FakeMember, profile: FakeProfi
   };
 }
 
-export type Submission = { ok: true; overview: Json } | { ok: false; status: number; code: string; message: string; details?: Json };
+export type Submission =
+  { ok: true; overview: Json } | { ok: false; status: number; code: string; message: string; details?: Json };
 
 /** Sends the profile for review: refused once submitted, or while a required section is incomplete. */
 export function submitProfile(world: World, member: FakeMember): Submission {
   if (!EDITABLE.has(member.profileStatus)) {
-    return { ok: false, status: 409, code: 'PROFILE_ALREADY_SUBMITTED', message: 'Your profile has already been submitted for review.' };
+    return {
+      ok: false,
+      status: 409,
+      code: 'PROFILE_ALREADY_SUBMITTED',
+      message: 'Your profile has already been submitted for review.',
+    };
   }
   const profile = profileOf(world, member);
   const blockers = object(overviewOf(profile, member.profileStatus).publication).submission_blockers;
   if (Array.isArray(blockers) && blockers.length > 0) {
-    return { ok: false, status: 422, code: 'PROFILE_INCOMPLETE', message: 'A few sections still need your answers.', details: { blockers } };
+    return {
+      ok: false,
+      status: 422,
+      code: 'PROFILE_INCOMPLETE',
+      message: 'A few sections still need your answers.',
+      details: { blockers },
+    };
   }
   member.profileStatus = 'submitted';
   if (member.accountStatus === 'onboarding') member.accountStatus = 'pending_verification';

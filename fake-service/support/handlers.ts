@@ -28,7 +28,10 @@ export function supportHandlers(world: World) {
     http.get(`${API}/support/tickets`, ({ request }) => {
       const member = requireMember(world, request);
       const url = new URL(request.url);
-      const { items, pagination } = page(supportStateOf(world, member.publicId).tickets, { perPage: perPageOf(url, 20, 50), page: pageNumberOf(url) });
+      const { items, pagination } = page(supportStateOf(world, member.publicId).tickets, {
+        perPage: perPageOf(url, 20, 50),
+        page: pageNumberOf(url),
+      });
       return ok(
         items.map((t) => ticketJson(t, { withMessages: false })),
         { meta: { pagination } },
@@ -41,11 +44,21 @@ export function supportHandlers(world: World) {
       const [category, subject, message] = [text(body.category), text(body.subject), text(body.message)];
       const details: Record<string, string[]> = {};
       if (!categories(world).includes(category)) details.category = ['Please choose a topic.'];
-      if (subject.length < 3 || subject.length > 200) details.subject = ['Please add a subject of 3 to 200 characters.'];
-      if (message.length < 5 || message.length > 4000) details.message = ['Please describe your question in at least 5 characters.'];
-      if (Object.keys(details).length > 0) return fail(422, 'VALIDATION_ERROR', 'Please check the highlighted fields.', details);
+      if (subject.length < 3 || subject.length > 200)
+        details.subject = ['Please add a subject of 3 to 200 characters.'];
+      if (message.length < 5 || message.length > 4000)
+        details.message = ['Please describe your question in at least 5 characters.'];
+      if (Object.keys(details).length > 0)
+        return fail(422, 'VALIDATION_ERROR', 'Please check the highlighted fields.', details);
       const now = new Date().toISOString();
-      const ticket: FakeTicket = { id: nextTicketId(world), category, subject, status: 'open', createdAt: now, messages: [{ from: 'you', body: message, sentAt: now }] };
+      const ticket: FakeTicket = {
+        id: nextTicketId(world),
+        category,
+        subject,
+        status: 'open',
+        createdAt: now,
+        messages: [{ from: 'you', body: message, sentAt: now }],
+      };
       supportStateOf(world, member.publicId).tickets.unshift(ticket);
       return ok(ticketJson(ticket, { withMessages: true }), { status: 201 });
     }),
@@ -60,7 +73,8 @@ export function supportHandlers(world: World) {
       const ticket = ticketOf(request, params.id);
       if (!ticket) return notFound();
       const message = text((await bodyOf(request)).message);
-      if (message === '') return fail(422, 'VALIDATION_ERROR', 'Please write a reply.', { message: ['Please write a reply.'] });
+      if (message === '')
+        return fail(422, 'VALIDATION_ERROR', 'Please write a reply.', { message: ['Please write a reply.'] });
       ticket.messages.push({ from: 'you', body: message, sentAt: new Date().toISOString() });
       ticket.status = 'open';
       return ok(null, { status: 201 });

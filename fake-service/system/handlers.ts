@@ -42,7 +42,8 @@ export function systemHandlers(world: World) {
 }
 
 type Json = Record<string, unknown>;
-const objectOr = (value: unknown): Json => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {});
+const objectOr = (value: unknown): Json =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
 
 /** A minimum version above this build's, in the versions object that is merged last, so it always wins. */
 function requiringUpdate(config: Json): Json {

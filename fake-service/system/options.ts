@@ -4,7 +4,8 @@
  */
 type Option = { code: string; label: string; description?: string };
 
-const opt = (code: string, label: string, description?: string): Option => (description ? { code, label, description } : { code, label });
+const opt = (code: string, label: string, description?: string): Option =>
+  description ? { code, label, description } : { code, label };
 
 export function defaultMetaOptions(): Record<string, unknown> {
   return {

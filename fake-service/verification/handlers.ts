@@ -54,13 +54,19 @@ function textIn(form: Form | null, name: string): string | null {
 
 /** A file part that is not a picture is refused under its own name. */
 function notAPicture(part: Part, field: string): Response | null {
-  return part.type.startsWith('image/') || part.type === 'application/pdf' ? null : invalid(field, 'Please send a JPEG, PNG or WebP photo.');
+  return part.type.startsWith('image/') || part.type === 'application/pdf'
+    ? null
+    : invalid(field, 'Please send a JPEG, PNG or WebP photo.');
 }
 
 /** Verification asks for the member's legal name, date of birth and gender first. */
 function identityMissing(world: World, member: FakeMember): Response | null {
   if (profileOf(world, member).sections.basic_identity?.status === 'completed') return null;
-  return fail(422, 'IDENTITY_REQUIRED', 'Please complete your basic identity (name, date of birth and gender) before verification.');
+  return fail(
+    422,
+    'IDENTITY_REQUIRED',
+    'Please complete your basic identity (name, date of birth and gender) before verification.',
+  );
 }
 
 function checkFor(world: World, member: FakeMember, type: string): FakeCheck {
@@ -97,11 +103,13 @@ export function verificationHandlers(world: World) {
       const form = await formOf(request);
       const documentType = textIn(form, 'document_type');
       if (documentType === null) return invalid('document_type', 'Please choose a document type.');
-      if (!acceptedDocumentTypes(world).includes(documentType)) return invalid('document_type', 'This document type is not accepted.');
+      if (!acceptedDocumentTypes(world).includes(documentType))
+        return invalid('document_type', 'This document type is not accepted.');
       const front = fileIn(form, 'front');
       if (!front) return invalid('front', 'Please add a photo of the front of your ID.');
       const back = fileIn(form, 'back');
-      const refused = notAPicture(front, 'front') ?? (back ? notAPicture(back, 'back') : null) ?? identityMissing(world, member);
+      const refused =
+        notAPicture(front, 'front') ?? (back ? notAPicture(back, 'back') : null) ?? identityMissing(world, member);
       if (refused) return refused;
       const check = checkFor(world, member, 'government_id');
       if (!check.canSubmit) return alreadySent();
@@ -120,7 +128,10 @@ export function verificationHandlers(world: World) {
       }
       const form = await formOf(request);
       const documentType = textIn(form, 'document_type');
-      if (documentType !== null && (check.type !== 'government_id' || !acceptedDocumentTypes(world).includes(documentType))) {
+      if (
+        documentType !== null &&
+        (check.type !== 'government_id' || !acceptedDocumentTypes(world).includes(documentType))
+      ) {
         return invalid('document_type', 'This document type is not accepted.');
       }
       const files = [fileIn(form, 'files[0]'), fileIn(form, 'files[1]')];
@@ -153,7 +164,11 @@ export function verificationControl(world: World, body: Body): { state: Body } |
   const decisions = CHECK_TYPES.map((type) => [type, body[type]] as const).filter(([, d]) => d !== undefined);
   const usage = `Give the member\u2019s "token" or "member" (a public id) with "selfie" or "government_id" as one of ${DECISIONS.join(', ')}, "profile": "changes_requested" or "publish": true; or "holdUploads" as true or false.`;
   if (holdUploads !== undefined && typeof holdUploads !== 'boolean') return { problem: usage };
-  if (decisions.some(([, d]) => !DECISIONS.includes(d as Decision)) || (profile !== undefined && profile !== 'changes_requested') || (publish !== undefined && publish !== true)) {
+  if (
+    decisions.some(([, d]) => !DECISIONS.includes(d as Decision)) ||
+    (profile !== undefined && profile !== 'changes_requested') ||
+    (publish !== undefined && publish !== true)
+  ) {
     return { problem: usage };
   }
   const memberWork = decisions.length > 0 || profile !== undefined || publish !== undefined;
@@ -164,8 +179,10 @@ export function verificationControl(world: World, body: Body): { state: Body } |
   const member = controlledMember(world, body);
   if (!member) return { problem: usage };
   const state = verificationStateOf(world, member.publicId);
-  const approvedAfter = (c: FakeCheck) => (body[c.type] === undefined ? c.status === 'approved' : body[c.type] === 'approved');
-  if (publish === true && !state.checks.every(approvedAfter)) return { problem: 'Approve every check before publishing.' };
+  const approvedAfter = (c: FakeCheck) =>
+    body[c.type] === undefined ? c.status === 'approved' : body[c.type] === 'approved';
+  if (publish === true && !state.checks.every(approvedAfter))
+    return { problem: 'Approve every check before publishing.' };
   for (const [type, decision] of decisions) decide(world, checkOf(state, type)!, decision as Decision);
   if (profile === 'changes_requested') {
     member.profileStatus = 'changes_requested';
@@ -175,5 +192,7 @@ export function verificationControl(world: World, body: Body): { state: Body } |
     member.profileStatus = 'approved';
     member.accountStatus = 'active';
   }
-  return { state: { ...statusJson(world, member), account_status: member.accountStatus, holdUploads: holdingUploads(world) } };
+  return {
+    state: { ...statusJson(world, member), account_status: member.accountStatus, holdUploads: holdingUploads(world) },
+  };
 }

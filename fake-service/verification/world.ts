@@ -45,7 +45,14 @@ function startingChecks(accountStatus: string): FakeCheck[] {
     documentType: verified && type === 'government_id' ? 'passport' : null,
     fileCount: verified ? 1 : 0,
     verificationCase: verified
-      ? { id: `case/2025/${String(i + 1).padStart(5, '0')}`, status: 'approved', canResubmit: false, correctionRequest: null, decisionReason: null, submittedAt: '2025-11-02T10:30:00+05:30' }
+      ? {
+          id: `case/2025/${String(i + 1).padStart(5, '0')}`,
+          status: 'approved',
+          canResubmit: false,
+          correctionRequest: null,
+          decisionReason: null,
+          submittedAt: '2025-11-02T10:30:00+05:30',
+        }
       : null,
   }));
   const id = checks[1]!;
@@ -58,7 +65,9 @@ function startingChecks(accountStatus: string): FakeCheck[] {
 
 /** That member's verification, made on first sight from the account state the member has then. */
 export const verificationStateOf = memberSlice<MemberVerification, World>('verification', (record, world) => ({
-  checks: startingChecks(world.members.find((m) => m.publicId === record.memberId)?.accountStatus ?? record.accountStatus),
+  checks: startingChecks(
+    world.members.find((m) => m.publicId === record.memberId)?.accountStatus ?? record.accountStatus,
+  ),
 }));
 
 export function checkOf(state: MemberVerification, type: string): FakeCheck | undefined {
@@ -68,13 +77,17 @@ export function checkOf(state: MemberVerification, type: string): FakeCheck | un
 /** The document types the ID check takes: the codes of the option list the service serves. */
 export function acceptedDocumentTypes(world: World): string[] {
   const list = world.metaOptions.verification_document_types;
-  return Array.isArray(list) ? list.map((o) => String((o as { code?: unknown }).code ?? '')).filter((c) => c !== '') : [];
+  return Array.isArray(list)
+    ? list.map((o) => String((o as { code?: unknown }).code ?? '')).filter((c) => c !== '')
+    : [];
 }
 
 /** The labels of the document types the ID check takes, in the option list's order. */
 export function acceptedDocumentLabels(world: World): string[] {
   const list = world.metaOptions.verification_document_types;
-  return Array.isArray(list) ? list.map((o) => String((o as { label?: unknown }).label ?? '')).filter((l) => l !== '') : [];
+  return Array.isArray(list)
+    ? list.map((o) => String((o as { label?: unknown }).label ?? '')).filter((l) => l !== '')
+    : [];
 }
 
 function newCaseId(world: World): string {
@@ -92,16 +105,25 @@ export function recordSubmission(world: World, check: FakeCheck, documentType: s
   check.documentType = documentType ?? check.documentType;
   check.fileCount = fileCount;
   const id = check.verificationCase?.status === NEEDS_INFO ? check.verificationCase.id : newCaseId(world);
-  check.verificationCase = { id, status: 'pending', canResubmit: false, correctionRequest: null, decisionReason: null, submittedAt: nowInIndia() };
+  check.verificationCase = {
+    id,
+    status: 'pending',
+    canResubmit: false,
+    correctionRequest: null,
+    decisionReason: null,
+    submittedAt: nowInIndia(),
+  };
 }
 
 const WORDS: Record<FakeCheck['type'], { correction: string; rejection: string }> = {
   selfie: {
-    correction: 'Your face is partly hidden in this selfie. Please take a new one facing the camera, in good light and without sunglasses.',
+    correction:
+      'Your face is partly hidden in this selfie. Please take a new one facing the camera, in good light and without sunglasses.',
     rejection: 'The selfie does not match the photo on your ID. Please send a new selfie of yourself.',
   },
   government_id: {
-    correction: 'The photo of the front side is blurred and the date of birth cannot be read. Please send a sharper photo of the whole card.',
+    correction:
+      'The photo of the front side is blurred and the date of birth cannot be read. Please send a sharper photo of the whole card.',
     rejection: 'The document has expired. Please send a valid government photo ID.',
   },
 };
@@ -114,15 +136,36 @@ export function decide(world: World, check: FakeCheck, decision: Decision): void
   if (decision === 'approved') {
     check.status = 'approved';
     check.canSubmit = false;
-    check.verificationCase = { id, status: 'approved', canResubmit: false, correctionRequest: null, decisionReason: null, submittedAt };
+    check.verificationCase = {
+      id,
+      status: 'approved',
+      canResubmit: false,
+      correctionRequest: null,
+      decisionReason: null,
+      submittedAt,
+    };
   } else if (decision === 'correction') {
     check.status = NEEDS_INFO;
     check.canSubmit = false;
-    check.verificationCase = { id, status: NEEDS_INFO, canResubmit: true, correctionRequest: words.correction, decisionReason: null, submittedAt };
+    check.verificationCase = {
+      id,
+      status: NEEDS_INFO,
+      canResubmit: true,
+      correctionRequest: words.correction,
+      decisionReason: null,
+      submittedAt,
+    };
   } else {
     check.status = 'rejected';
     check.canSubmit = true;
-    check.verificationCase = { id, status: 'rejected', canResubmit: false, correctionRequest: null, decisionReason: words.rejection, submittedAt };
+    check.verificationCase = {
+      id,
+      status: 'rejected',
+      canResubmit: false,
+      correctionRequest: null,
+      decisionReason: words.rejection,
+      submittedAt,
+    };
   }
 }
 
@@ -162,7 +205,9 @@ export function setHoldUploads(world: World, on: boolean): void {
 
 /** Resolves at once, or once held uploads are let go. */
 export function uploadHold(world: World): Promise<void> {
-  return world.switches.verification.holdUploads ? new Promise((resolve) => world.heldVerificationUploads.push(resolve)) : Promise.resolve();
+  return world.switches.verification.holdUploads
+    ? new Promise((resolve) => world.heldVerificationUploads.push(resolve))
+    : Promise.resolve();
 }
 
 export function holdingUploads(world: World): boolean {

@@ -33,7 +33,11 @@ function metroWith(env: Settings): { cacheVersion: string } {
       .then(() => process.stdout.write(JSON.stringify({ cacheVersion: config.cacheVersion })));
   `;
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
-  const out = execFileSync(process.execPath, ['-e', script], { cwd: ROOT, env: { ...clean, ...env } as NodeJS.ProcessEnv, encoding: 'utf8' });
+  const out = execFileSync(process.execPath, ['-e', script], {
+    cwd: ROOT,
+    env: { ...clean, ...env } as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+  });
   return JSON.parse(out) as { cacheVersion: string };
 }
 
@@ -42,7 +46,11 @@ describe('the build cache', () => {
     ['another service host', 'a cache of its own', HOST_B],
     ['another support mailbox', 'a cache of its own', { ...HOST_A, EXPO_PUBLIC_SUPPORT_EMAIL: 'care@example.in' }],
     ['one more build setting', 'a cache of its own', { ...HOST_A, EXPO_PUBLIC_WEB_HOST: 'www.example.in' }],
-    ['the same settings in another order', 'the same cache', { EXPO_PUBLIC_SUPPORT_EMAIL: 'help@example.in', EXPO_PUBLIC_SERVICE_HOST: 'http://127.0.0.1:8101' }],
+    [
+      'the same settings in another order',
+      'the same cache',
+      { EXPO_PUBLIC_SUPPORT_EMAIL: 'help@example.in', EXPO_PUBLIC_SERVICE_HOST: 'http://127.0.0.1:8101' },
+    ],
     ['a variable that is no build setting', 'the same cache', { ...HOST_A, PORT: '9999', TMPDIR: '/elsewhere' }],
   ])('a build with %s takes %s', (_what, outcome, env) => {
     const same = outcome === 'the same cache';
@@ -52,7 +60,7 @@ describe('the build cache', () => {
 
   // The project may itself sit under the temporary directory (a clone in /tmp): what matters is
   // that the cache is the project's own, never the one every Metro on the machine shares.
-  it("lives in the project, not in the machine-wide Metro cache", () => {
+  it('lives in the project, not in the machine-wide Metro cache', () => {
     const root = cacheRoot(ROOT, { ...HOST_A, TMPDIR: tmpdir() });
     expect(isWithin(ROOT, root)).toBe(true);
     expect(isWithin(MACHINE_WIDE_CACHE, root)).toBe(false);

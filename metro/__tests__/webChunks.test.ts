@@ -86,7 +86,15 @@ function app(standAlone?: Set<string>) {
   const byName = (name: string) => lazy.find((c) => c.name === name)!;
   const paths = (c: FakeChunk) => [...c.deps].map((m) => m.path).sort();
   // Shared on its own from 20 kB; copies worth 5 kB or more (the chip's) share one chunk instead.
-  const plan = extractSharedChunks(chunks, entryChunk, { dependencies: modules }, { projectRoot: '/' }, 20 * KB, 5 * KB, standAlone);
+  const plan = extractSharedChunks(
+    chunks,
+    entryChunk,
+    { dependencies: modules },
+    { projectRoot: '/' },
+    20 * KB,
+    5 * KB,
+    standAlone,
+  );
   return { plan, byName, paths, chunks };
 }
 
@@ -112,7 +120,12 @@ describe('the shared chunks of the web export', () => {
     ['/welcome', ['/chip']],
   ])('name for %s the shared chunks it needs before its own', (screen, needs) => {
     const { plan, byName } = app();
-    expect(plan.needsOf(screen, byName(screen)).map((c) => [...c.deps][0]!.path).sort()).toEqual(needs);
+    expect(
+      plan
+        .needsOf(screen, byName(screen))
+        .map((c) => [...c.deps][0]!.path)
+        .sort(),
+    ).toEqual(needs);
   });
 
   it('serve a module imported lazily and shared as well from its shared chunk', () => {

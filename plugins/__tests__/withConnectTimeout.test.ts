@@ -39,7 +39,10 @@ describe('registering the client factory in MainApplication', () => {
   });
 
   it('keeps an existing import of the provider and adds only the registration', () => {
-    const withImport = mainApplication.replace('import android.app.Application', `import android.app.Application\n${PROVIDER_IMPORT}`);
+    const withImport = mainApplication.replace(
+      'import android.app.Application',
+      `import android.app.Application\n${PROVIDER_IMPORT}`,
+    );
     const next = withConnectTimeout.registerFactory(withImport);
     expect([count(next, PROVIDER_IMPORT), count(next, REGISTRATION)]).toEqual([1, 1]);
   });
@@ -77,7 +80,11 @@ describe('the plugin at prebuild', () => {
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
   const configured = (): ExportedConfig =>
-    withConnectTimeout({ name: 'Palvomirta', slug: 'palvomirta', android: { package: 'in.palvomirta.app' } } as ExpoConfig);
+    withConnectTimeout({
+      name: 'Palvomirta',
+      slug: 'palvomirta',
+      android: { package: 'in.palvomirta.app' },
+    } as ExpoConfig);
 
   /** What prebuild hands a mod: the config, the file it edits and where the project lies. */
   const props = <T>(config: ExportedConfig, modName: string, modResults: T) => ({
@@ -110,7 +117,13 @@ describe('the plugin at prebuild', () => {
     const config = configured();
     const edit = config.mods?.android?.mainApplication;
     if (!edit) throw new Error('no mainApplication mod');
-    return edit(props(config, 'mainApplication', { path: path.join(root, `MainApplication.${language}`), language, contents: mainApplication }));
+    return edit(
+      props(config, 'mainApplication', {
+        path: path.join(root, `MainApplication.${language}`),
+        language,
+        contents: mainApplication,
+      }),
+    );
   };
 
   it('registers the factory in a Kotlin MainApplication', async () => {

@@ -13,7 +13,9 @@ const FEATURE = 'src/features/demo/presentation/DemoScreen.tsx';
 
 /** What a module's `styles` export evaluates to, with the real steps behind its imports. */
 function evaluate(source: string): unknown {
-  const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 } }).outputText;
+  const js = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
   const modules: Record<string, unknown> = {
     'react-native': { StyleSheet: { create: <T>(styles: T) => styles, hairlineWidth: 0.5 } },
     '@/core/theme/appSpacing': { AppSpace, AppRadius },
@@ -67,18 +69,22 @@ describe('the codemod', () => {
   });
 
   it('refuses a scale with two steps of one length, which would make the choice of token a guess', () => {
-    expect(() => toLengthTokens(STYLES, FEATURE, { AppSpace: { sm: 8, small: 8 } })).toThrow('AppSpace.sm and AppSpace.small are both 8');
+    expect(() => toLengthTokens(STYLES, FEATURE, { AppSpace: { sm: 8, small: 8 } })).toThrow(
+      'AppSpace.sm and AppSpace.small are both 8',
+    );
   });
 });
 
 describe('the import the codemod writes', () => {
-  const STYLE = "\nconst s = StyleSheet.create({ a: { padding: 8, borderRadius: 8 } });\n";
+  const STYLE = '\nconst s = StyleSheet.create({ a: { padding: 8, borderRadius: 8 } });\n';
   it.each([
     {
       name: 'joins the app imports in order',
       file: FEATURE,
-      imports: "import { StyleSheet } from 'react-native';\n\nimport { AppColors } from '@/core/theme/appColors';\nimport { AppText } from '@/core/widgets/AppText';\n",
-      expected: "import { AppColors } from '@/core/theme/appColors';\nimport { AppRadius, AppSpace } from '@/core/theme/appSpacing';\nimport { AppText } from '@/core/widgets/AppText';\n",
+      imports:
+        "import { StyleSheet } from 'react-native';\n\nimport { AppColors } from '@/core/theme/appColors';\nimport { AppText } from '@/core/widgets/AppText';\n",
+      expected:
+        "import { AppColors } from '@/core/theme/appColors';\nimport { AppRadius, AppSpace } from '@/core/theme/appSpacing';\nimport { AppText } from '@/core/widgets/AppText';\n",
     },
     {
       name: 'merges into the import the file has',
@@ -89,14 +95,17 @@ describe('the import the codemod writes', () => {
     {
       name: 'names the module by a relative path inside core',
       file: 'src/core/widgets/Demo.tsx',
-      imports: "import { StyleSheet } from 'react-native';\n\nimport { AppColors } from '../theme/appColors';\nimport { AppText } from './AppText';\n",
-      expected: "import { AppColors } from '../theme/appColors';\nimport { AppRadius, AppSpace } from '../theme/appSpacing';\nimport { AppText } from './AppText';\n",
+      imports:
+        "import { StyleSheet } from 'react-native';\n\nimport { AppColors } from '../theme/appColors';\nimport { AppText } from './AppText';\n",
+      expected:
+        "import { AppColors } from '../theme/appColors';\nimport { AppRadius, AppSpace } from '../theme/appSpacing';\nimport { AppText } from './AppText';\n",
     },
     {
       name: 'starts the app imports after the packages',
       file: FEATURE,
       imports: "import { StyleSheet } from 'react-native';\n",
-      expected: "import { StyleSheet } from 'react-native';\n\nimport { AppRadius, AppSpace } from '@/core/theme/appSpacing';\n",
+      expected:
+        "import { StyleSheet } from 'react-native';\n\nimport { AppRadius, AppSpace } from '@/core/theme/appSpacing';\n",
     },
   ])('$name', ({ file, imports, expected }) => {
     const { output } = toLengthTokens(imports + STYLE, file, SCALES);
@@ -114,18 +123,29 @@ describe('the import the codemod writes', () => {
 describe('the lint', () => {
   const linter = new Linter();
   const config: Linter.Config[] = [
-    { files: ['**/*.tsx'], languageOptions: { parser: tsParser }, rules: { 'no-restricted-syntax': ['error', ...RAW_LENGTHS] } },
+    {
+      files: ['**/*.tsx'],
+      languageOptions: { parser: tsParser },
+      rules: { 'no-restricted-syntax': ['error', ...RAW_LENGTHS] },
+    },
   ];
   /** The literals the lint refuses in `source`, by their text. */
   const refused = (source: string) =>
     linter.verify(source, config, 'Demo.tsx').map((m) => {
       expect(m.ruleId).toBe('no-restricted-syntax');
-      return source.split('\n')[m.line - 1]!.slice(m.column - 1).match(/^[\d.]+/)?.[0];
+      return source
+        .split('\n')
+        [m.line - 1]!.slice(m.column - 1)
+        .match(/^[\d.]+/)?.[0];
     });
 
   it('refuses what the codemod leaves, and nothing it wrote', () => {
-    expect(refused(STYLES).sort()).toEqual(['11', '12', '12', '13', '150', '16', '16', '20', '20', '24', '32', '4', '5', '8'].sort());
-    expect(refused(toLengthTokens(STYLES, FEATURE, SCALES).output).sort()).toEqual(['11', '13', '150', '20', '5'].sort());
+    expect(refused(STYLES).sort()).toEqual(
+      ['11', '12', '12', '13', '150', '16', '16', '20', '20', '24', '32', '4', '5', '8'].sort(),
+    );
+    expect(refused(toLengthTokens(STYLES, FEATURE, SCALES).output).sort()).toEqual(
+      ['11', '13', '150', '20', '5'].sort(),
+    );
   });
 
   it.each([
@@ -135,7 +155,11 @@ describe('the lint', () => {
     ['a term of a sum', 'const s = { paddingBottom: insets.bottom + 7, paddingTop: 7 - v };', ['7', '7']],
     ['a branch of a choice', 'const s = { gap: wide ? 7 : -9, margin: a ? b + 7 : 0 };', ['7', '9', '7']],
     ['a corner', 'const s = { borderTopLeftRadius: 7, borderRadius: 3 };', ['7', '3']],
-    ['0, a factor, a position and a size', 'const s = { margin: 0, borderRadius: size / 2, top: 7, width: 7, paddingTop: StyleSheet.hairlineWidth };', []],
+    [
+      '0, a factor, a position and a size',
+      'const s = { margin: 0, borderRadius: size / 2, top: 7, width: 7, paddingTop: StyleSheet.hairlineWidth };',
+      [],
+    ],
   ])('%s', (_name, source, expected) => {
     expect(refused(source)).toEqual(expected);
   });

@@ -27,7 +27,8 @@ import {
 
 // Expo's stand-in TextDecoder reads UTF-8 only; the font reader decodes ASCII and UTF-16 names too.
 jest.mock('fontkit', () => {
-  globalThis.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util').TextDecoder as typeof TextDecoder;
+  globalThis.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util')
+    .TextDecoder as typeof TextDecoder;
   return jest.requireActual('fontkit');
 });
 
@@ -58,8 +59,11 @@ describe('the generated parts of the web page are up to date with their sources'
   });
 
   it('inline drawings keep their gradients apart', () => {
-    const svg = '<svg width="9" height="9" viewBox="0 0 9 9"><!-- note --><defs><linearGradient id="g"/></defs><use href="#p"/><rect fill="url(#g)"/></svg>';
-    expect(inlineSvg(svg, 'q-', 'class="c"')).toBe('<svg viewBox="0 0 9 9" class="c"><defs><linearGradient id="q-g"/></defs><use href="#q-p"/><rect fill="url(#q-g)"/></svg>');
+    const svg =
+      '<svg width="9" height="9" viewBox="0 0 9 9"><!-- note --><defs><linearGradient id="g"/></defs><use href="#p"/><rect fill="url(#g)"/></svg>';
+    expect(inlineSvg(svg, 'q-', 'class="c"')).toBe(
+      '<svg viewBox="0 0 9 9" class="c"><defs><linearGradient id="q-g"/></defs><use href="#q-p"/><rect fill="url(#q-g)"/></svg>',
+    );
     const ids = [...page.matchAll(/\bid="([^"]+)"/g)].map((m) => m[1]);
     expect(ids.length - new Set(ids).size).toBe(0);
   });
@@ -67,10 +71,15 @@ describe('the generated parts of the web page are up to date with their sources'
 
 describe('the web fonts', () => {
   it('are the web faces and ranges, cut from the packages as they are now', () => {
-    expect({ ranges: manifest.ranges, faces: manifest.faces.map(({ face, source }) => ({ face, source })) }).toEqual(expectedManifestShape());
+    expect({ ranges: manifest.ranges, faces: manifest.faces.map(({ face, source }) => ({ face, source })) }).toEqual(
+      expectedManifestShape(),
+    );
     for (const entry of manifest.faces) {
       const source = readFileSync(path.join(ROOT, 'node_modules', entry.source));
-      expect({ face: entry.face, sourceSha256: sha256(source) }).toEqual({ face: entry.face, sourceSha256: entry.sourceSha256 });
+      expect({ face: entry.face, sourceSha256: sha256(source) }).toEqual({
+        face: entry.face,
+        sourceSha256: entry.sourceSha256,
+      });
     }
   });
 
@@ -104,7 +113,12 @@ describe('the web fonts', () => {
       .filter(([c]) => !indian(c) && !WEB_FONT_RANGES.some(([a, b]) => c >= a && c <= b))
       .map(([c, file]) => `U+${c.toString(16).toUpperCase()} ${String.fromCodePoint(c)} in ${file}`);
     expect(outside).toEqual([]);
-    expect(unicodeRange([[0x20, 0x7e], [0x20b9, 0x20b9]])).toBe('U+20-7E, U+20B9');
+    expect(
+      unicodeRange([
+        [0x20, 0x7e],
+        [0x20b9, 0x20b9],
+      ]),
+    ).toBe('U+20-7E, U+20B9');
   });
 
   it('are every face the type scale and its weight modifiers draw, and no other', () => {
@@ -124,7 +138,9 @@ describe('the web fonts', () => {
   });
 
   it('preload the splash’s faces and nothing else', () => {
-    const preloads = [...page.matchAll(/<link rel="preload" href="\/fonts\/([^"]+)" as="font" type="font\/woff2" crossorigin>/g)].map((m) => m[1]!.split('.')[0]);
+    const preloads = [
+      ...page.matchAll(/<link rel="preload" href="\/fonts\/([^"]+)" as="font" type="font\/woff2" crossorigin>/g),
+    ].map((m) => m[1]!.split('.')[0]);
     expect(preloads).toEqual([...PRELOADED_FACES]);
     // The page's splash draws them, by name.
     for (const face of PRELOADED_FACES) expect(page).toContain(`font-family: "${face}"`);
@@ -140,6 +156,8 @@ describe('the web fonts', () => {
       const file = /url\(\/fonts\/([^)]+)\)/.exec(rule)![1]!;
       expect(existsSync(path.join(FONTS_DIR, file))).toBe(true);
     }
-    expect(rules.filter((r) => r.includes('font-family: "Playfair Display"') && r.includes('font-style: italic;'))).toHaveLength(1);
+    expect(
+      rules.filter((r) => r.includes('font-family: "Playfair Display"') && r.includes('font-style: italic;')),
+    ).toHaveLength(1);
   });
 });

@@ -66,7 +66,10 @@ export function scanSource(fileName: string, text: string): GlyphScan {
     else if (ts.isConditionalExpression(arg)) {
       literalNames(arg.whenTrue, set, call);
       literalNames(arg.whenFalse, set, call);
-    } else problems.push(`${at(call)}: ${set}() takes a string literal (or a choice between literals), not ${arg.getText(source)}`);
+    } else
+      problems.push(
+        `${at(call)}: ${set}() takes a string literal (or a choice between literals), not ${arg.getText(source)}`,
+      );
   };
 
   const visit = (node: ts.Node): void => {
@@ -78,7 +81,9 @@ export function scanSource(fileName: string, text: string): GlyphScan {
         if (parent.arguments.length !== 1 || !arg) problems.push(`${at(parent)}: ${set}() takes one glyph name`);
         else literalNames(arg, set, parent);
       } else if (!isNameOnly(node, parent)) {
-        problems.push(`${at(node)}: ${set} is passed on as a value; call it with the glyph's name where the glyph is chosen`);
+        problems.push(
+          `${at(node)}: ${set} is passed on as a value; call it with the glyph's name where the glyph is chosen`,
+        );
       }
     }
     ts.forEachChild(node, visit);
@@ -92,7 +97,8 @@ function isNameOnly(node: ts.Identifier, parent: ts.Node): boolean {
   return (
     ts.isImportSpecifier(parent) ||
     ts.isTypeQueryNode(parent) ||
-    ((ts.isPropertyAccessExpression(parent) || ts.isPropertyAssignment(parent) || ts.isJsxAttribute(parent)) && parent.name === node)
+    ((ts.isPropertyAccessExpression(parent) || ts.isPropertyAssignment(parent) || ts.isJsxAttribute(parent)) &&
+      parent.name === node)
   );
 }
 
@@ -176,10 +182,15 @@ export function svgPathData(commands: readonly PathCommand[], ascender: number):
 }
 
 /** Each named glyph's outline and the square box it is drawn in; throws on a name the font lacks. */
-export function glyphOutlines(root: string, set: GlyphSet, names: readonly string[]): { viewBox: string; paths: [string, string][] } {
+export function glyphOutlines(
+  root: string,
+  set: GlyphSet,
+  names: readonly string[],
+): { viewBox: string; paths: [string, string][] } {
   const { font, glyphMap } = loadFont(root, set);
   const em = font.unitsPerEm;
-  if (font.ascender - font.descender !== em) throw new Error(`${FONT_OF[set]}: the line is not one em tall, so its glyphs are not drawn in a square`);
+  if (font.ascender - font.descender !== em)
+    throw new Error(`${FONT_OF[set]}: the line is not one em tall, so its glyphs are not drawn in a square`);
   const paths = names.map((name): [string, string] => {
     const code = glyphMap[name];
     const char = code === undefined ? '' : String.fromCodePoint(code);
@@ -215,7 +226,10 @@ export function iconPathsModule(root: string, names: GlyphNames): string {
 }
 
 /** What is wrong with the committed module, in words that say how to fix it; empty when it is current. */
-export function staleness(root: string, committed: Readonly<Record<GlyphSet, { paths: Readonly<Record<string, string>> }>>): string {
+export function staleness(
+  root: string,
+  committed: Readonly<Record<GlyphSet, { paths: Readonly<Record<string, string>> }>>,
+): string {
   const { names, problems } = scanProject(root);
   if (problems.length > 0) return `These icon uses hide their glyph's name:\n  ${problems.join('\n  ')}`;
   const lines: string[] = [];
@@ -223,7 +237,8 @@ export function staleness(root: string, committed: Readonly<Record<GlyphSet, { p
     const have = new Set(Object.keys(committed[set].paths));
     const missing = names[set].filter((n) => !have.has(n));
     const unused = [...have].filter((n) => !names[set].includes(n));
-    if (missing.length) lines.push(`missing from ${GENERATED_MODULE}: ${missing.map((n) => `${set}('${n}')`).join(', ')}`);
+    if (missing.length)
+      lines.push(`missing from ${GENERATED_MODULE}: ${missing.map((n) => `${set}('${n}')`).join(', ')}`);
     if (unused.length) lines.push(`no longer used, still shipped: ${unused.map((n) => `${set}('${n}')`).join(', ')}`);
   }
   if (lines.length === 0 && readFileSync(path.join(root, GENERATED_MODULE), 'utf8') !== iconPathsModule(root, names)) {

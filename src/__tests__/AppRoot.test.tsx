@@ -3,7 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppRoot } from '../AppRoot';
 import { startApp } from '../appStart';
 
-const mockSteps = { finishMain: () => undefined as void, finishFonts: (_: 'loaded' | 'failed') => undefined as void, fontLoads: 0 };
+const mockSteps = {
+  finishMain: () => undefined as void,
+  finishFonts: (_: 'loaded' | 'failed') => undefined as void,
+  fontLoads: 0,
+};
 
 jest.mock('../main', () => ({
   main: () =>

@@ -113,7 +113,10 @@ const FORMS: Record<string, Form> = {
   },
   'a ticket reply': {
     async open() {
-      showScreen(<TicketThreadScreen ticketId="tkt-104" />, { token: issueToken(fake.world, createMember(fake.world, 'active')), canPop: true });
+      showScreen(<TicketThreadScreen ticketId="tkt-104" />, {
+        token: issueToken(fake.world, createMember(fake.world, 'active')),
+        canPop: true,
+      });
       await screen.findByTestId('ticket-page');
     },
     field: 'ticket-reply-input',
@@ -139,5 +142,4 @@ describe('invisible text', () => {
     if (form.refusal !== null) expect(screen.getByText(form.refusal)).toBeOnTheScreen();
     expect(seen.filter((r) => r.method === 'POST' && form.path.test(r.path)).map((r) => r.path)).toEqual([]);
   });
-
 });

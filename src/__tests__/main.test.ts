@@ -5,7 +5,7 @@ describe('main', () => {
   it('prepares the platform in order, each awaited step finished before the next', async () => {
     const log: string[] = [];
     const prefs = Preferences.inMemory({ 'pv.language': 'hi' });
-    const later = <T,>(label: string, value: T) =>
+    const later = <T>(label: string, value: T) =>
       new Promise<T>((resolve) =>
         setTimeout(() => {
           log.push(`${label} done`);

@@ -20,10 +20,13 @@ describe('platform files', () => {
     expect(web.length).toBeGreaterThan(0);
   });
 
-  it.each(web.map((m) => [path.relative(SRC, m[0]), m[1]!, m[2]!]))('%s is found before the shared module of its name', (_file, base, ext) => {
-    const shared = SOURCE_EXTS.filter((e) => files.includes(`${base}.${e}`));
-    expect(shared.length).toBeGreaterThan(0);
-    // A shared module with an extension tried earlier would be taken in its place.
-    expect(shared.filter((e) => SOURCE_EXTS.indexOf(e) < SOURCE_EXTS.indexOf(ext))).toEqual([]);
-  });
+  it.each(web.map((m) => [path.relative(SRC, m[0]), m[1]!, m[2]!]))(
+    '%s is found before the shared module of its name',
+    (_file, base, ext) => {
+      const shared = SOURCE_EXTS.filter((e) => files.includes(`${base}.${e}`));
+      expect(shared.length).toBeGreaterThan(0);
+      // A shared module with an extension tried earlier would be taken in its place.
+      expect(shared.filter((e) => SOURCE_EXTS.indexOf(e) < SOURCE_EXTS.indexOf(ext))).toEqual([]);
+    },
+  );
 });

@@ -83,7 +83,10 @@ describe('screenRegistry', () => {
   });
 
   it.each([
-    ['/safety/report?profileId=p1', { profileId: 'p1', conversationId: undefined, contextType: undefined, contextId: undefined }],
+    [
+      '/safety/report?profileId=p1',
+      { profileId: 'p1', conversationId: undefined, contextType: undefined, contextId: undefined },
+    ],
     [
       '/safety/report?profileId=p1&conversationId=c1&contextType=message&contextId=m1',
       { profileId: 'p1', conversationId: 'c1', contextType: 'message', contextId: 'm1' },

@@ -11,7 +11,9 @@ import { lazyView } from '@/core/router/screenEntry';
  */
 const Preview: ComponentType | null =
   process.env.EXPO_PUBLIC_DESIGN_PREVIEW === '1'
-    ? lazyView(() => import('@/features/dev/presentation/ComponentsPreviewScreen').then((m) => m.ComponentsPreviewScreen))
+    ? lazyView(() =>
+        import('@/features/dev/presentation/ComponentsPreviewScreen').then((m) => m.ComponentsPreviewScreen),
+      )
     : null;
 
 export default function ComponentsPreviewRoute() {

@@ -12,7 +12,9 @@ describe('the shipped icon outlines', () => {
   });
 
   it('refuse a name that the font lacks', () => {
-    expect(() => glyphOutlines(ROOT, 'community', ['no-such-glyph'])).toThrow("community('no-such-glyph'): MaterialCommunityIcons has no such glyph");
+    expect(() => glyphOutlines(ROOT, 'community', ['no-such-glyph'])).toThrow(
+      "community('no-such-glyph'): MaterialCommunityIcons has no such glyph",
+    );
   });
 });
 
@@ -21,17 +23,41 @@ describe('finding the glyph names in a source file', () => {
 
   it.each([
     ['a call with a literal', "const a = m('add');", { material: ['add'], community: [] }],
-    ['each side of a choice', "const a = community(on ? 'heart' : ('heart-outline'));", { material: [], community: ['heart', 'heart-outline'] }],
-    ['a glyph table', "const T = { x: m('lock'), y: community(`lock-clock`) };", { material: ['lock'], community: ['lock-clock'] }],
-    ['names and types only', 'const o = { material: 1, community: 2 }; o.community; type C = typeof community; <A community="x" />;', { material: [], community: [] }],
+    [
+      'each side of a choice',
+      "const a = community(on ? 'heart' : ('heart-outline'));",
+      { material: [], community: ['heart', 'heart-outline'] },
+    ],
+    [
+      'a glyph table',
+      "const T = { x: m('lock'), y: community(`lock-clock`) };",
+      { material: ['lock'], community: ['lock-clock'] },
+    ],
+    [
+      'names and types only',
+      'const o = { material: 1, community: 2 }; o.community; type C = typeof community; <A community="x" />;',
+      { material: [], community: [] },
+    ],
   ])('finds %s', (_, code, names) => {
     expect(scanSource('a.tsx', IMPORT + code)).toEqual({ names, problems: [] });
   });
 
   it.each([
-    ['a computed name', "const a = m(`${kind}-outline`);", 'a.tsx:2: material() takes a string literal (or a choice between literals), not `${kind}-outline`'],
-    ['a name from a variable', 'const a = community(on ? name : "x");', 'a.tsx:2: community() takes a string literal (or a choice between literals), not name'],
-    ['the function handed on', 'const all = names.map(m);', 'a.tsx:2: material is passed on as a value; call it with the glyph\'s name where the glyph is chosen'],
+    [
+      'a computed name',
+      'const a = m(`${kind}-outline`);',
+      'a.tsx:2: material() takes a string literal (or a choice between literals), not `${kind}-outline`',
+    ],
+    [
+      'a name from a variable',
+      'const a = community(on ? name : "x");',
+      'a.tsx:2: community() takes a string literal (or a choice between literals), not name',
+    ],
+    [
+      'the function handed on',
+      'const all = names.map(m);',
+      "a.tsx:2: material is passed on as a value; call it with the glyph's name where the glyph is chosen",
+    ],
     ['a call without a name', 'const a = community();', 'a.tsx:2: community() takes one glyph name'],
   ])('reports %s, which would hide the glyph', (_, code, problem) => {
     expect(scanSource('a.tsx', IMPORT + code).problems).toEqual([problem]);

@@ -195,12 +195,20 @@ export function family<P, T>(
   const providers = new Map<string, Provider<T>>();
   const atoms = atomFamily((key: string) => {
     const identity = {};
-    return makeAtom(identity, familyKey, `${name}(${key})`, build, params.get(key) as P, { ...options, autoDispose }, () => {
-      // A released member starts fresh next time: forget its atom, parameter and provider.
-      atoms.remove(key);
-      params.delete(key);
-      providers.delete(key);
-    });
+    return makeAtom(
+      identity,
+      familyKey,
+      `${name}(${key})`,
+      build,
+      params.get(key) as P,
+      { ...options, autoDispose },
+      () => {
+        // A released member starts fresh next time: forget its atom, parameter and provider.
+        atoms.remove(key);
+        params.delete(key);
+        providers.delete(key);
+      },
+    );
   });
 
   const member = (param: P): Provider<T> => {

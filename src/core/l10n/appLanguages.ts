@@ -41,6 +41,10 @@ export const AppLanguages = {
   withServerAvailability(codes?: readonly string[] | null): readonly AppLanguage[] {
     if (!codes || codes.length === 0) return BUILT_IN;
     const offered = new Set(codes);
-    return Object.freeze(BUILT_IN.map((l) => language(l.code, l.nativeName, l.englishName, l.shortLabel, l.tagline, l.code === 'en' || offered.has(l.code))));
+    return Object.freeze(
+      BUILT_IN.map((l) =>
+        language(l.code, l.nativeName, l.englishName, l.shortLabel, l.tagline, l.code === 'en' || offered.has(l.code)),
+      ),
+    );
   },
 } as const;

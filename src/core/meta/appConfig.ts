@@ -34,7 +34,13 @@ export interface AppConfigFields {
   readonly fromServer: boolean;
 }
 
-const DEFAULT_PROFILE_OWNER_TYPES: readonly string[] = Object.freeze(['self', 'parent', 'sibling', 'relative', 'friend']);
+const DEFAULT_PROFILE_OWNER_TYPES: readonly string[] = Object.freeze([
+  'self',
+  'parent',
+  'sibling',
+  'relative',
+  'friend',
+]);
 const DEFAULT_COUNTRY_CODE = '+91';
 const DEFAULT_MIN_AGE = 18;
 const DEFAULT_WIDGET_CODE_LENGTH = 6;
@@ -152,7 +158,11 @@ function present(value: unknown): unknown {
 /** "app", then "android", then "system"."app_versions"."android"; a later null removes an earlier value. */
 function mergedVersions(map: JsonObject, system: JsonObject | undefined): Map<string, unknown> {
   const merged = new Map<string, unknown>();
-  const sources = [objectMember(map, 'app'), objectMember(map, 'android'), objectMember(objectMember(system, 'app_versions'), 'android')];
+  const sources = [
+    objectMember(map, 'app'),
+    objectMember(map, 'android'),
+    objectMember(objectMember(system, 'app_versions'), 'android'),
+  ];
   for (const source of sources) {
     if (source) for (const [key, value] of Object.entries(source)) merged.set(key, value);
   }
@@ -219,7 +229,8 @@ function consentDocuments(value: unknown): readonly ConsentDocument[] {
   if (!Array.isArray(value)) return ConsentDocument.builtIn();
   const documents: ConsentDocument[] = [];
   for (const item of value) {
-    if (isJsonObject(item) && (textForm(member(item, 'type')) ?? '') !== '') documents.push(ConsentDocument.fromJson(item));
+    if (isJsonObject(item) && (textForm(member(item, 'type')) ?? '') !== '')
+      documents.push(ConsentDocument.fromJson(item));
   }
   return nonEmptyOr(documents, ConsentDocument.builtIn());
 }
@@ -227,7 +238,9 @@ function consentDocuments(value: unknown): readonly ConsentDocument[] {
 /** The smallest number among the object's values (one per gender, say); a plain number is not read. */
 function minAge(value: unknown): number {
   if (!isJsonObject(value)) return DEFAULT_MIN_AGE;
-  const ages = Object.values(value).filter(isNumber).map((age) => Math.trunc(age) + 0);
+  const ages = Object.values(value)
+    .filter(isNumber)
+    .map((age) => Math.trunc(age) + 0);
   return ages.length > 0 ? Math.min(...ages) : DEFAULT_MIN_AGE;
 }
 

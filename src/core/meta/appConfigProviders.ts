@@ -37,7 +37,10 @@ export const appFeaturesProvider = provider<AppFeatures>(
 );
 
 /** The legal pages and support mailbox; the built-in ones while there is no configuration. */
-export const legalLinksProvider = provider<LegalLinks>('legalLinksProvider', (ref) => ref.watch(appConfigProvider)?.legal ?? LegalLinks.defaults);
+export const legalLinksProvider = provider<LegalLinks>(
+  'legalLinksProvider',
+  (ref) => ref.watch(appConfigProvider)?.legal ?? LegalLinks.defaults,
+);
 
 /** Whole hours within which reports are reviewed. */
 export const reportReviewHoursProvider = provider<number>(

@@ -6,9 +6,26 @@ const PAUSE_DURATIONS_KEY = 'pause_durations_days';
 
 /** Lists that have words before the service's lists arrive (or when they never do). */
 const BUILT_IN: Readonly<Record<string, readonly string[]>> = {
-  not_suitable_reasons: ['timeline_mismatch', 'location', 'lifestyle', 'family_culture', 'personal_preference', 'other'],
+  not_suitable_reasons: [
+    'timeline_mismatch',
+    'location',
+    'lifestyle',
+    'family_culture',
+    'personal_preference',
+    'other',
+  ],
   meeting_outcomes: ['very_positive', 'need_another_meeting', 'undecided', 'not_aligned'],
-  support_categories: ['account', 'verification', 'subscription', 'payment_refund', 'safety', 'privacy', 'copilot', 'technical', 'other'],
+  support_categories: [
+    'account',
+    'verification',
+    'subscription',
+    'payment_refund',
+    'safety',
+    'privacy',
+    'copilot',
+    'technical',
+    'other',
+  ],
   copilot_relations: ['mother', 'father', 'sibling', 'relative', 'guardian', 'friend', 'other'],
   message_report_reasons: [
     'harassment',
@@ -30,7 +47,11 @@ export class MetaOptions {
   /** True when read from the service, false for the built-in lists. */
   readonly fromService: boolean;
 
-  constructor(lists: ReadonlyMap<string, readonly MetaOption[]>, pauseDurationsDays: readonly number[], fromService: boolean) {
+  constructor(
+    lists: ReadonlyMap<string, readonly MetaOption[]>,
+    pauseDurationsDays: readonly number[],
+    fromService: boolean,
+  ) {
     this.lists = lists;
     this.pauseDurationsDays = Object.freeze([...pauseDurationsDays]);
     this.fromService = fromService;
@@ -38,7 +59,9 @@ export class MetaOptions {
   }
 
   static readonly fallback = new MetaOptions(
-    new Map(Object.entries(BUILT_IN).map(([name, codes]) => [name, Object.freeze(codes.map((code) => new MetaOption(code)))])),
+    new Map(
+      Object.entries(BUILT_IN).map(([name, codes]) => [name, Object.freeze(codes.map((code) => new MetaOption(code)))]),
+    ),
     [],
     false,
   );

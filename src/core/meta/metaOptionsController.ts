@@ -44,7 +44,9 @@ export class MetaOptionsController extends Controller<MetaOptions> {
     this.loading = true;
     let result: ApiResult<MetaOptions>;
     try {
-      result = await ApiResult.guard(async () => (await this.client.get('/meta/options', Decode.object(MetaOptions.fromJson))).data);
+      result = await ApiResult.guard(
+        async () => (await this.client.get('/meta/options', Decode.object(MetaOptions.fromJson))).data,
+      );
     } finally {
       this.loading = false;
     }

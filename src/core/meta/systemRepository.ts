@@ -19,4 +19,7 @@ export class SystemRepository {
   }
 }
 
-export const systemRepositoryProvider = provider('systemRepositoryProvider', (ref) => new SystemRepository(ref.watch(apiClientProvider)));
+export const systemRepositoryProvider = provider(
+  'systemRepositoryProvider',
+  (ref) => new SystemRepository(ref.watch(apiClientProvider)),
+);

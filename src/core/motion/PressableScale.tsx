@@ -45,7 +45,8 @@ export function PressableScale({
         accessibilityState: { disabled: !interactive },
       }
     : {};
-  const content = excludeSemantics && semanticLabel ? <HiddenFromAccessibility>{children}</HiddenFromAccessibility> : children;
+  const content =
+    excludeSemantics && semanticLabel ? <HiddenFromAccessibility>{children}</HiddenFromAccessibility> : children;
 
   if (!interactive) {
     // No handler: no gesture area at all, and nothing ever moves.
@@ -57,7 +58,16 @@ export function PressableScale({
   }
 
   return (
-    <PressArea scale={scale} haptic={haptic} onTap={onTap} onLongPress={onLongPress} style={style} contentStyle={contentStyle} testID={testID} semantics={semantics}>
+    <PressArea
+      scale={scale}
+      haptic={haptic}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      style={style}
+      contentStyle={contentStyle}
+      testID={testID}
+      semantics={semantics}
+    >
       {content}
     </PressArea>
   );

@@ -28,7 +28,17 @@ export interface ShineBandProps {
 }
 
 /** The band of light, moved across its surface on the UI thread. */
-export function ShineBand({ runKey, once, window, width, height, bandWidth, shownFor, style, children }: ShineBandProps) {
+export function ShineBand({
+  runKey,
+  once,
+  window,
+  width,
+  height,
+  bandWidth,
+  shownFor,
+  style,
+  children,
+}: ShineBandProps) {
   const c = useSharedValue(0);
   const firstRun = useRef(true);
 

@@ -21,7 +21,14 @@ export function StaggeredReveal({ children, spacing, step = 70, delay = 0, style
   return (
     <View style={[styles.column, { gap: spacing }, style]}>
       {items.map((child, i) => (
-        <RevealItem key={(child as { key?: string }).key ?? i} index={i} step={step} delay={delay} duration={420} maxIndex={8}>
+        <RevealItem
+          key={(child as { key?: string }).key ?? i}
+          index={i}
+          step={step}
+          delay={delay}
+          duration={420}
+          maxIndex={8}
+        >
           {child}
         </RevealItem>
       ))}

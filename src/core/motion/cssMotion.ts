@@ -98,7 +98,8 @@ const pending = new Map<Animating, number>();
  */
 function setRunsGoing() {
   const starts = new Map<Animated, number>();
-  for (const [el, start] of pending) for (const animation of el.getAnimations!({ subtree: true })) starts.set(animation, start);
+  for (const [el, start] of pending)
+    for (const animation of el.getAnimations!({ subtree: true })) starts.set(animation, start);
   pending.clear();
   for (const [animation, start] of starts) animation.startTime = start;
 }

@@ -88,7 +88,12 @@ export const SharedAxisPageTransitionsBuilder = {
     child: ReactNode,
   ): ReactElement {
     return (
-      <SharedAxisTransition animation={animation} secondaryAnimation={secondaryAnimation} vertical={false} distance={28}>
+      <SharedAxisTransition
+        animation={animation}
+        secondaryAnimation={secondaryAnimation}
+        vertical={false}
+        distance={28}
+      >
         {child}
       </SharedAxisTransition>
     );

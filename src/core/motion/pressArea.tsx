@@ -17,7 +17,17 @@ export interface PressAreaProps {
 }
 
 /** The gesture area of a pressable and its content on the press spring. */
-export function PressArea({ children, scale, haptic, onTap, onLongPress, style, contentStyle, testID, semantics }: PressAreaProps) {
+export function PressArea({
+  children,
+  scale,
+  haptic,
+  onTap,
+  onLongPress,
+  style,
+  contentStyle,
+  testID,
+  semantics,
+}: PressAreaProps) {
   const { handlers, animated } = usePressHandlers(scale, onTap, haptic);
   return (
     <Pressable testID={testID} style={style} {...handlers} onLongPress={onLongPress} {...semantics}>

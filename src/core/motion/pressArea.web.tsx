@@ -13,7 +13,17 @@ const DEPTHS = [-0.2, 1.2];
  * The web's press spring, on React Native's own Animated: the same spring and scale as the
  * phone's, without the animation library, which the page's first script leaves out.
  */
-export function PressArea({ children, scale, haptic, onTap, onLongPress, style, contentStyle, testID, semantics }: PressAreaProps) {
+export function PressArea({
+  children,
+  scale,
+  haptic,
+  onTap,
+  onLongPress,
+  style,
+  contentStyle,
+  testID,
+  semantics,
+}: PressAreaProps) {
   const reduced = AppMotion.useReduced();
   const [depth] = useState(() => new Animated.Value(0));
   useEffect(() => () => depth.stopAnimation(), [depth]);
@@ -26,7 +36,15 @@ export function PressArea({ children, scale, haptic, onTap, onLongPress, style, 
     Animated.spring(depth, { toValue: target, ...PRESS_SPRING, velocity: 0, useNativeDriver: false }).start();
   };
   const moved = {
-    transform: [{ scale: depth.interpolate({ inputRange: DEPTHS, outputRange: DEPTHS.map((d) => pressScale(d, scale)), extrapolate: 'clamp' }) }],
+    transform: [
+      {
+        scale: depth.interpolate({
+          inputRange: DEPTHS,
+          outputRange: DEPTHS.map((d) => pressScale(d, scale)),
+          extrapolate: 'clamp',
+        }),
+      },
+    ],
   };
   return (
     <Pressable

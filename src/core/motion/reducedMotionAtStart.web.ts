@@ -3,7 +3,9 @@
  * without the library, which the page's first script leaves out.
  */
 const query =
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)')
+    : null;
 const atStart = query?.matches ?? false;
 
 export function useReducedMotionAtStart(): boolean {

@@ -2,9 +2,7 @@ import type { ViewStyle } from 'react-native';
 
 import { clamp, Curves } from './curves';
 
-export type CornerRadii =
-  | number
-  | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
+export type CornerRadii = number | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
 
 /** The band's width for a surface: a share of it, held between 36 and 220. */
 export function shineBandWidth(surfaceWidth: number, bandWidth: number): number {
@@ -24,7 +22,14 @@ export function shineWindow(delay: number, duration: number, interval: number | 
  * Where the band's left foot is at controller value v, or null when nothing is drawn. It enters
  * wholly beyond the left edge and leaves wholly beyond the right one.
  */
-export function shineFoot(v: number, start: number, end: number, width: number, height: number, bandWidth: number): number | null {
+export function shineFoot(
+  v: number,
+  start: number,
+  end: number,
+  width: number,
+  height: number,
+  bandWidth: number,
+): number | null {
   'worklet';
   if (width <= 0 || height <= 0 || end - start <= 0) return null;
   const p = Curves.easeInOutSine(clamp((v - start) / (end - start), 0, 1));

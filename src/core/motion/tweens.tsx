@@ -39,7 +39,19 @@ const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
 /** The digits of a tween, written on the UI thread into a read-only input hidden from readers. */
-export function TweenText({ shown, prefix, suffix, first, style }: { shown: Tween; prefix: string; suffix: string; first: string; style: StyleProp<TextStyle> }) {
+export function TweenText({
+  shown,
+  prefix,
+  suffix,
+  first,
+  style,
+}: {
+  shown: Tween;
+  prefix: string;
+  suffix: string;
+  first: string;
+  style: StyleProp<TextStyle>;
+}) {
   const animatedProps = useAnimatedProps(() => {
     const text = formatCount(shown.value, prefix, suffix);
     return { text, defaultValue: text } as object;
@@ -64,16 +76,47 @@ export function TweenText({ shown, prefix, suffix, first, style }: { shown: Twee
 }
 
 /** A round-capped stroke along `d`, drawn up to the tween's share of `length`. */
-export function TweenPath({ drawn, length, testID, ...path }: { drawn: Tween; length: number; testID?: string; d: string; stroke: string; strokeWidth: number }) {
+export function TweenPath({
+  drawn,
+  length,
+  testID,
+  ...path
+}: {
+  drawn: Tween;
+  length: number;
+  testID?: string;
+  d: string;
+  stroke: string;
+  strokeWidth: number;
+}) {
   const arcProps = useAnimatedProps(() => ({
     strokeDashoffset: length * (1 - drawn.value),
     strokeOpacity: drawn.value > 0 ? 1 : 0,
   }));
-  return <AnimatedPath testID={testID} {...path} strokeLinecap="round" strokeDasharray={[length, length]} fill="none" animatedProps={arcProps} />;
+  return (
+    <AnimatedPath
+      testID={testID}
+      {...path}
+      strokeLinecap="round"
+      strokeDasharray={[length, length]}
+      fill="none"
+      animatedProps={arcProps}
+    />
+  );
 }
 
 /** A box as wide as the tween's share of its parent. */
-export function TweenFill({ drawn, style, testID, children }: { drawn: Tween; style: StyleProp<ViewStyle>; testID?: string; children: ReactNode }) {
+export function TweenFill({
+  drawn,
+  style,
+  testID,
+  children,
+}: {
+  drawn: Tween;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
   const fill = useAnimatedStyle(() => ({ width: `${drawn.value * 100}%` }));
   return (
     <Animated.View testID={testID} style={[style, fill]}>

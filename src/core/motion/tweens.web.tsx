@@ -42,7 +42,19 @@ function useReading(tween: Tween, initial: number): number {
 }
 
 /** The digits of a tween in a read-only input hidden from readers. */
-export function TweenText({ shown, prefix, suffix, first, style }: { shown: Tween; prefix: string; suffix: string; first: string; style: StyleProp<TextStyle> }) {
+export function TweenText({
+  shown,
+  prefix,
+  suffix,
+  first,
+  style,
+}: {
+  shown: Tween;
+  prefix: string;
+  suffix: string;
+  first: string;
+  style: StyleProp<TextStyle>;
+}) {
   const value = useReading(shown, Number.NaN);
   return (
     <TextInput
@@ -62,7 +74,19 @@ export function TweenText({ shown, prefix, suffix, first, style }: { shown: Twee
 }
 
 /** A round-capped stroke along `d`, drawn up to the tween's share of `length`. */
-export function TweenPath({ drawn, length, testID, ...path }: { drawn: Tween; length: number; testID?: string; d: string; stroke: string; strokeWidth: number }) {
+export function TweenPath({
+  drawn,
+  length,
+  testID,
+  ...path
+}: {
+  drawn: Tween;
+  length: number;
+  testID?: string;
+  d: string;
+  stroke: string;
+  strokeWidth: number;
+}) {
   const value = useReading(drawn, 0);
   return (
     <Path
@@ -78,7 +102,17 @@ export function TweenPath({ drawn, length, testID, ...path }: { drawn: Tween; le
 }
 
 /** A box as wide as the tween's share of its parent. */
-export function TweenFill({ drawn, style, testID, children }: { drawn: Tween; style: StyleProp<ViewStyle>; testID?: string; children: ReactNode }) {
+export function TweenFill({
+  drawn,
+  style,
+  testID,
+  children,
+}: {
+  drawn: Tween;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
   const width = drawn.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <Animated.View testID={testID} style={[style, { width }]}>

@@ -6,7 +6,11 @@ import { scheduleOnRN } from 'react-native-worklets';
  * thread, and calls `onPage` on the JS thread each time the nearest whole page changes. A page
  * width of 0 (not laid out yet) leaves the position as it is.
  */
-export function usePagingScroll(position: SharedValue<number>, pageWidth: SharedValue<number>, onPage: (page: number) => void) {
+export function usePagingScroll(
+  position: SharedValue<number>,
+  pageWidth: SharedValue<number>,
+  onPage: (page: number) => void,
+) {
   const onScroll = useAnimatedScrollHandler({
     onScroll: (e) => {
       if (pageWidth.value > 0) position.set(e.contentOffset.x / pageWidth.value);

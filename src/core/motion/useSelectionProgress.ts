@@ -11,7 +11,11 @@ export const CHOICE_CHANGE_MS = 260;
  * 0 unselected, 1 selected, moving along `curve` (ease-out cubic unless given) over `durationMs`
  * (260 unless given) on every change after the first showing (at once under reduced motion).
  */
-export function useSelectionProgress(selected: boolean, curve: Curve = Curves.easeOutCubic, durationMs: number = CHOICE_CHANGE_MS): SharedValue<number> {
+export function useSelectionProgress(
+  selected: boolean,
+  curve: Curve = Curves.easeOutCubic,
+  durationMs: number = CHOICE_CHANGE_MS,
+): SharedValue<number> {
   const reduced = AppMotion.useReduced();
   const v = useSharedValue(selected ? 1 : 0);
   const first = useRef(true);

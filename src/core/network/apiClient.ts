@@ -1,4 +1,11 @@
-import { create as createAxios, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
+import {
+  create as createAxios,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type Method,
+} from 'axios';
 import { randomUUID } from 'expo-crypto';
 
 import { buildSettings } from '../utils/buildSettings';
@@ -175,7 +182,12 @@ export class ApiClient {
     });
   }
 
-  private async _send<T>(method: Method, path: string, decoder: Decoder<T>, options: SendOptions): Promise<ApiEnvelope<T>> {
+  private async _send<T>(
+    method: Method,
+    path: string,
+    decoder: Decoder<T>,
+    options: SendOptions,
+  ): Promise<ApiEnvelope<T>> {
     let response: AxiosResponse;
     try {
       response = await this.transport.request({

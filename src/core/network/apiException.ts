@@ -26,16 +26,18 @@ export interface ApiExceptionOptions {
   requestId?: string | null;
 }
 
-const CODE_KINDS = new Map<string, ApiErrorKind>(Object.entries({
-  NETWORK_ERROR: 'network',
-  TIMEOUT: 'timeout',
-  CANCELLED: 'cancelled',
-  VALIDATION_ERROR: 'validation',
-  UNAUTHENTICATED: 'unauthenticated',
-  MAINTENANCE: 'maintenance',
-  RATE_LIMITED: 'rateLimited',
-  TOO_MANY_REQUESTS: 'rateLimited',
-} satisfies Record<string, ApiErrorKind>));
+const CODE_KINDS = new Map<string, ApiErrorKind>(
+  Object.entries({
+    NETWORK_ERROR: 'network',
+    TIMEOUT: 'timeout',
+    CANCELLED: 'cancelled',
+    VALIDATION_ERROR: 'validation',
+    UNAUTHENTICATED: 'unauthenticated',
+    MAINTENANCE: 'maintenance',
+    RATE_LIMITED: 'rateLimited',
+    TOO_MANY_REQUESTS: 'rateLimited',
+  } satisfies Record<string, ApiErrorKind>),
+);
 
 const STATUS_KINDS: Readonly<Record<number, ApiErrorKind>> = {
   401: 'unauthenticated',

@@ -76,7 +76,8 @@ export class AsyncNotifier<T> extends Controller<AsyncValue<T>> {
   /** Resolves with the data once a computation succeeds; rejects with the error once it is shown. */
   future(): Promise<T> {
     const settled = (s: AsyncValue<T>) => !s.loading && (s.hasData || s.hasError);
-    if (settled(this.state)) return this.state.hasError ? Promise.reject(this.state.error) : Promise.resolve(this.state.data as T);
+    if (settled(this.state))
+      return this.state.hasError ? Promise.reject(this.state.error) : Promise.resolve(this.state.data as T);
     return new Promise<T>((resolve, reject) => {
       const stop = this.subscribe((s) => {
         if (!settled(s)) return;
@@ -91,7 +92,8 @@ export class AsyncNotifier<T> extends Controller<AsyncValue<T>> {
     if (this.disposed || generation !== this.generation) return;
     // A retry behind a shown error leaves the error in view until it succeeds.
     const behindError = retries > 0 && this.state.hasError;
-    if (!behindError && (!this.state.loading || this.state.hasError)) this.setState(new AsyncValue(this.state.data, null, true));
+    if (!behindError && (!this.state.loading || this.state.hasError))
+      this.setState(new AsyncValue(this.state.data, null, true));
     let data: T;
     try {
       data = await this.compute();

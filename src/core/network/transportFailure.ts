@@ -5,12 +5,7 @@ import { isAxiosError, type AxiosError } from 'axios';
  * receive time-out, so the only time-out there is the connect time-out.
  */
 export type TransportFailureType =
-  | 'connectionTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+  'connectionTimeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 const CONNECTION_CODES = new Set([
   'ERR_NETWORK',

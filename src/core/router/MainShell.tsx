@@ -29,7 +29,9 @@ function tabHasQuery(tab: NavState['routes'][number] | undefined): boolean {
   const inner = tab?.state;
   const leaf = inner ? inner.routes[inner.index ?? inner.routes.length - 1] : undefined;
   const params = (leaf?.params ?? {}) as Record<string, unknown>;
-  return Object.keys(params).some((key) => !key.startsWith('__internal') && key !== '#' && key !== 'screen' && key !== 'params');
+  return Object.keys(params).some(
+    (key) => !key.startsWith('__internal') && key !== '#' && key !== 'screen' && key !== 'params',
+  );
 }
 
 /** The frame of the five tabs: the current tab's stack above the bottom navigation. */

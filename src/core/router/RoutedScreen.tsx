@@ -15,7 +15,9 @@ import { RouteZone, Routes, type AppRoute, type RouteName } from './routes';
 import { lazyView, useScreenRegistry, type ScreenRegistry } from './screenEntry';
 
 // Every built route has a screen: the placeholder is drawn for the rest only.
-export const ScreenPlaceholder = lazyView(() => import('@/core/widgets/ScreenPlaceholder').then((m) => m.ScreenPlaceholder));
+export const ScreenPlaceholder = lazyView(() =>
+  import('@/core/widgets/ScreenPlaceholder').then((m) => m.ScreenPlaceholder),
+);
 
 const NO_PARAMS: RawParams = {};
 // Drawn as the not-found page, as a run of redirects without end is.
@@ -41,8 +43,19 @@ export function screenFor(registry: ScreenRegistry, route: AppRoute, state: Rout
  * leads to the member's home when the page was reloaded or opened by a link. A tab, the home
  * itself and the start-up pages keep the plain back.
  */
-export function pushedPageBack(outer: BackNavigation | null, route: AppRoute, home: string, go: (location: string) => void): BackNavigation | null {
-  if (outer === null || route.tab !== undefined || route.zone === RouteZone.boot || Routes.match(home)?.name === route.name) return outer;
+export function pushedPageBack(
+  outer: BackNavigation | null,
+  route: AppRoute,
+  home: string,
+  go: (location: string) => void,
+): BackNavigation | null {
+  if (
+    outer === null ||
+    route.tab !== undefined ||
+    route.zone === RouteZone.boot ||
+    Routes.match(home)?.name === route.name
+  )
+    return outer;
   return { canPop: () => outer.canPop(), pop: () => outer.pop(), leave: () => go(home) };
 }
 
@@ -73,7 +86,10 @@ export function RoutedScreen({ name }: { name: RouteName }) {
   const carried = route.carries(state.pathParameters);
   const outer = useBackNavigation();
   // The home of the status of the moment: a new status gives a new home.
-  const back = useMemo(() => pushedPageBack(outer, route, homeFor(status), (home) => router.go(home)), [outer, route, router, status]);
+  const back = useMemo(
+    () => pushedPageBack(outer, route, homeFor(status), (home) => router.go(home)),
+    [outer, route, router, status],
+  );
   // The switches are read when the location is first judged; only a new status judges it again.
   const verdict = useMemo(
     () => ({ status, ...(carried ? router.resolve(state.location) : LEADS_NOWHERE) }),
@@ -110,7 +126,11 @@ export function RoutedScreen({ name }: { name: RouteName }) {
           The navigator hides the screens kept below the one in focus.
         */}
         <View style={styles.fill} role="main">
-          {back !== outer && back !== null ? <BackNavigationProvider value={back}>{screen}</BackNavigationProvider> : screen}
+          {back !== outer && back !== null ? (
+            <BackNavigationProvider value={back}>{screen}</BackNavigationProvider>
+          ) : (
+            screen
+          )}
         </View>
       </RouteStateContext.Provider>
     </ScreenKeyContext.Provider>

@@ -22,7 +22,11 @@ export type Resolution =
   | { readonly kind: 'tooManyRedirects' };
 
 /** Follows a redirect hook from a location to the first location it lets through, at most `limit` times. */
-export function followRedirects(location: string, hook: (location: string) => string | null, limit = redirectLimit): Resolution {
+export function followRedirects(
+  location: string,
+  hook: (location: string) => string | null,
+  limit = redirectLimit,
+): Resolution {
   let current = location;
   for (let redirects = 0; ; redirects += 1) {
     const next = hook(current);
@@ -41,8 +45,9 @@ export type NamedLocation<N extends RouteName> = QueryPart &
     : { readonly pathParameters: RouteParams<N> });
 
 /** What follows a route's name: its location, which may be left out only when the route has no path parameters. */
-export type NamedArgs<N extends RouteName, More = unknown> =
-  keyof RouteParams<N> extends never ? [named?: NamedLocation<N> & More] : [named: NamedLocation<N> & More];
+export type NamedArgs<N extends RouteName, More = unknown> = keyof RouteParams<N> extends never
+  ? [named?: NamedLocation<N> & More]
+  : [named: NamedLocation<N> & More];
 
 type AnyNamedLocation = QueryPart & { readonly pathParameters?: Readonly<Record<string, string>> };
 

@@ -13,4 +13,3 @@ export interface GuardInputsSource {
   /** Calls `listener` after every change of the inputs. */
   subscribe(listener: () => void): () => void;
 }
-

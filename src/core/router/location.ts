@@ -54,6 +54,8 @@ export function queryOf(location: string): Readonly<Record<string, string>> {
 
 /** A path with the given query parameters appended in order; no "?" when there are none. */
 export function withQuery(path: string, query: Readonly<Record<string, string>> = {}): string {
-  const pairs = Object.entries(query).map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`);
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`,
+  );
   return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
 }

@@ -5,7 +5,6 @@ import { useBackNavigation } from '@/core/widgets/BackNavigation';
 
 import { routerProvider } from './appRouter';
 
-
 /** The navigation key of the routed screen around a view; absent outside the router (a test's screen). */
 export const ScreenKeyContext = createContext<string | null>(null);
 

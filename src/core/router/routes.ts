@@ -162,7 +162,13 @@ const table = [
   ['SYS-STATUS', 'accountStatus', '/account/status', 'Account Status', Z.support],
   ['SYS-NOTIFICATIONS', 'notifications', '/notifications', 'Notifications', Z.account],
   ['SYS-CONCIERGE', 'concierge', '/concierge', 'Concierge', Z.member],
-  ['SYS-CONCIERGE-SHORTLIST', 'conciergeShortlist', '/concierge/shortlists/:shortlistId', 'Concierge Shortlist', Z.member],
+  [
+    'SYS-CONCIERGE-SHORTLIST',
+    'conciergeShortlist',
+    '/concierge/shortlists/:shortlistId',
+    'Concierge Shortlist',
+    Z.member,
+  ],
   ['SYS-GALLERY', 'devGallery', '/dev/gallery', 'Design System Gallery', Z.dev],
 ] as const satisfies readonly RouteRow[];
 
@@ -210,9 +216,13 @@ export const Routes = {
   /** The 80 routes in table order; lookups scan this order. */
   all,
   /** The five tab routes in tab order. */
-  tabs: Object.freeze(all.filter((r) => r.tab !== undefined).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))) as readonly AppRoute[],
+  tabs: Object.freeze(
+    all.filter((r) => r.tab !== undefined).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0)),
+  ) as readonly AppRoute[],
   /** The routes with "M" codes, in code order. */
-  screens: Object.freeze(all.filter((r) => r.code.startsWith('M')).sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0))) as readonly AppRoute[],
+  screens: Object.freeze(
+    all.filter((r) => r.code.startsWith('M')).sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0)),
+  ) as readonly AppRoute[],
 
   /** The route shown for a location, or null; among several fits the one with the fewest parameters, earlier rows winning ties. */
   match(location: string): AppRoute | null {
@@ -234,7 +244,6 @@ export const Routes = {
   byCode(code: RouteCode): AppRoute {
     return known(byCode.get(code), `No route has the code ${code}.`);
   },
-
 };
 
 // A typed name or code is always in the table; the check stands for callers that cast or skip the compiler.

@@ -28,7 +28,10 @@ const NO_PROPS = Object.freeze({});
  * The element of each location; a screen without arguments is one constant element, so that a
  * route re-judged by the guards does not draw it again.
  */
-function builder<P extends object>(draw: (props: P) => ReactElement, props?: PropsOf<P>): Pick<ScreenEntry, 'props' | 'build'> {
+function builder<P extends object>(
+  draw: (props: P) => ReactElement,
+  props?: PropsOf<P>,
+): Pick<ScreenEntry, 'props' | 'build'> {
   if (props) return { props, build: (state) => draw(props(state)) };
   let element: ReactElement | null = null;
   return { props: () => NO_PROPS, build: () => (element ??= draw(NO_PROPS as P)) };
@@ -96,7 +99,10 @@ function screenModule<P>(load: () => Promise<ComponentType<P>>, os: typeof Platf
  * A view of the page frame that no first screen draws (the tab shell, the placeholder page),
  * fetched on the web the first time it is drawn, as a lazy screen is, with the same offline state.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, os: typeof Platform.OS = Platform.OS): ComponentType<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  os: typeof Platform.OS = Platform.OS,
+): ComponentType<P> {
   const module = screenModule(load, os);
   return function LazyView(props: P) {
     return <LazyScreen module={module} props={props} />;
@@ -132,7 +138,9 @@ function LazyScreen<P extends object>({ module, props }: { module: ScreenModule<
   if (Screen) return <Screen {...props} />;
   return (
     <View style={styles.page} testID="screen-loading">
-      {loading.failed ? <ErrorState copy={CHUNK_FAILURE} onRetry={() => dispatch('retry')} testID="screen-load-error" /> : null}
+      {loading.failed ? (
+        <ErrorState copy={CHUNK_FAILURE} onRetry={() => dispatch('retry')} testID="screen-load-error" />
+      ) : null}
     </View>
   );
 }

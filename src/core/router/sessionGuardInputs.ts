@@ -20,7 +20,10 @@ export class SessionGuardInputs implements GuardInputsSource {
 
   constructor(private readonly container: Container) {
     this.inputs = this.read();
-    this.stops = [container.listen(sessionStatusProvider, this.changed), container.listen(appFeaturesProvider, this.changed)];
+    this.stops = [
+      container.listen(sessionStatusProvider, this.changed),
+      container.listen(appFeaturesProvider, this.changed),
+    ];
   }
 
   /** Read at the moment of asking; the same record as long as nothing changed. */
@@ -55,4 +58,7 @@ export class SessionGuardInputs implements GuardInputsSource {
 }
 
 /** The guard inputs of the app: the session's status and the start-up configuration's two switches. */
-export const guardInputsProvider = provider<GuardInputsSource>('guardInputsProvider', (ref) => new SessionGuardInputs(ref.container));
+export const guardInputsProvider = provider<GuardInputsSource>(
+  'guardInputsProvider',
+  (ref) => new SessionGuardInputs(ref.container),
+);

@@ -45,7 +45,11 @@ export function transitionFor(route: AppRoute, inShell = false): AppTransition {
 }
 
 function plainFade({ current }: StackCardInterpolationProps): StackCardInterpolatedStyle {
-  return { cardStyle: { opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) } };
+  return {
+    cardStyle: {
+      opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+    },
+  };
 }
 
 /** The page fades in after a quarter of its time and travels 28 into place; a covered page drifts the other way and is gone by 35 %. */
@@ -76,10 +80,22 @@ export function pageOptions(transition: AppTransition, reduced: boolean): StackN
     case AppTransition.none:
       return { ...common, animation: 'none' };
     case AppTransition.fadeThrough:
-      return { ...common, transitionSpec: { open: timing, close: timing }, cardStyleInterpolator: fadeThrough(reduced) };
+      return {
+        ...common,
+        transitionSpec: { open: timing, close: timing },
+        cardStyleInterpolator: fadeThrough(reduced),
+      };
     case AppTransition.modalUp:
-      return { ...common, transitionSpec: { open: timing, close: timing }, cardStyleInterpolator: sharedAxis(true, reduced) };
+      return {
+        ...common,
+        transitionSpec: { open: timing, close: timing },
+        cardStyleInterpolator: sharedAxis(true, reduced),
+      };
     case AppTransition.sharedAxis:
-      return { ...common, transitionSpec: { open: timing, close: timing }, cardStyleInterpolator: sharedAxis(false, reduced) };
+      return {
+        ...common,
+        transitionSpec: { open: timing, close: timing },
+        cardStyleInterpolator: sharedAxis(false, reduced),
+      };
   }
 }

@@ -7,4 +7,7 @@ import type { ApiClient } from '../network/apiClient';
  * session: it sends the session's language, signs the member out on an unauthenticated reply to
  * a request that carried the token, and moves the status on an account-gate code.
  */
-export const apiClientProvider = provider<ApiClient>('apiClientProvider', (ref) => ref.watch(sessionControllerProvider).client);
+export const apiClientProvider = provider<ApiClient>(
+  'apiClientProvider',
+  (ref) => ref.watch(sessionControllerProvider).client,
+);

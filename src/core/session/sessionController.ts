@@ -146,7 +146,9 @@ export class SessionController extends Controller<SessionState> {
 
   private async applyMember(data: JsonObject): Promise<void> {
     const record = objectMember(data, 'member') ?? objectMember(data, 'user') ?? data;
-    const status = fromMember(hasStatus(record) ? record : { ...record, account_status: member(data, 'account_status') });
+    const status = fromMember(
+      hasStatus(record) ? record : { ...record, account_status: member(data, 'account_status') },
+    );
     this.update(
       this.state.copyWith({
         status,

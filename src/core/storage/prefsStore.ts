@@ -22,8 +22,13 @@ export class PrefsStore {
 
   /** Null removes the stored status. */
   setLastKnownStatus(status: string | null): Promise<void> {
-    return status === null ? this.preferences.remove(LAST_STATUS_KEY) : this.preferences.setString(LAST_STATUS_KEY, status);
+    return status === null
+      ? this.preferences.remove(LAST_STATUS_KEY)
+      : this.preferences.setString(LAST_STATUS_KEY, status);
   }
 }
 
-export const prefsStoreProvider = provider('prefsStoreProvider', (ref) => new PrefsStore(ref.watch(preferencesProvider)));
+export const prefsStoreProvider = provider(
+  'prefsStoreProvider',
+  (ref) => new PrefsStore(ref.watch(preferencesProvider)),
+);

@@ -38,7 +38,11 @@ const PREFIX: Record<Role, string> = { sans: 'PlusJakartaSans', serif: 'Playfair
 const TRAITS = new Map<FontFace, { role: Role; weight: number; italic: boolean }>(
   FONT_FACES.map((face) => [
     face,
-    { role: face.startsWith(PREFIX.serif) ? 'serif' : 'sans', weight: Number(/_(\d{3})/.exec(face)![1]), italic: face.endsWith('_Italic') },
+    {
+      role: face.startsWith(PREFIX.serif) ? 'serif' : 'sans',
+      weight: Number(/_(\d{3})/.exec(face)![1]),
+      italic: face.endsWith('_Italic'),
+    },
   ]),
 );
 const traitsOf = (face: FontFace) => TRAITS.get(face)!;
@@ -62,7 +66,12 @@ export function weightNumber(weight: TextStyle['fontWeight']): number {
  * heavier on a tie, in the asked slant when there is one in it. Plus Jakarta Sans has no italic
  * in the type scale, so an italic sans is drawn upright.
  */
-export function fontFaceFor(family: string, weight: number, italic: boolean, faces: readonly FontFace[] = FONT_FACES): FontFace | null {
+export function fontFaceFor(
+  family: string,
+  weight: number,
+  italic: boolean,
+  faces: readonly FontFace[] = FONT_FACES,
+): FontFace | null {
   const role = roleOf(family);
   if (!role) return null;
   const ofRole = faces.filter((f) => traitsOf(f).role === role);
@@ -93,7 +102,9 @@ export function fontLoadState(): FontLoadState {
 export function resolveFontStyle<T extends TextStyle>(style: T): T {
   const family = style.fontFamily;
   const web = Platform.OS === 'web';
-  const face = family ? fontFaceFor(family, weightNumber(style.fontWeight), style.fontStyle === 'italic', web ? WEB_FACES : FONT_FACES) : null;
+  const face = family
+    ? fontFaceFor(family, weightNumber(style.fontWeight), style.fontStyle === 'italic', web ? WEB_FACES : FONT_FACES)
+    : null;
   if (!face) return style;
   if (web) {
     // The browser walks the list itself; weight and style stay set for the fall-backs. The page
@@ -120,15 +131,15 @@ function settleWithin(work: () => Promise<unknown>, ms: number): Promise<boolean
     Promise.resolve()
       .then(work)
       .then(
-      () => {
-        clearTimeout(timer);
-        resolve(true);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(false);
-      },
-    );
+        () => {
+          clearTimeout(timer);
+          resolve(true);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(false);
+        },
+      );
   });
 }
 

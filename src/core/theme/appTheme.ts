@@ -116,7 +116,13 @@ function buildLight(): AppThemeData {
       navigationBar: { background: c.surface, iconStyle: 'dark' },
     },
     divider: { color: AppColors.line, thickness: 1, space: 1 },
-    card: { background: AppColors.white, elevation: 0, margin: 0, radius: AppRadius.lg, border: side(1, AppColors.line) },
+    card: {
+      background: AppColors.white,
+      elevation: 0,
+      margin: 0,
+      radius: AppRadius.lg,
+      border: side(1, AppColors.line),
+    },
     inputDecoration: {
       filled: true,
       fillColor: AppColors.white,
@@ -163,7 +169,11 @@ function buildLight(): AppThemeData {
       behavior: 'floating',
       margin: AppSpace.lg,
     },
-    tooltip: { background: c.inverseSurface, radius: AppRadius.xs, textStyle: { ...t.bodySm, color: c.onInverseSurface } },
+    tooltip: {
+      background: c.inverseSurface,
+      radius: AppRadius.xs,
+      textStyle: { ...t.bodySm, color: c.onInverseSurface },
+    },
   };
 }
 

@@ -22,7 +22,14 @@ export interface AppTextStyle extends TextStyle {
 /** Families tried after the style's own, in order (the platform applies them: see resolveFontStyle). */
 export const TEXT_FALLBACKS: readonly string[] = FONT_FALLBACKS;
 
-function build(family: string, weight: FontWeightNumber, size: number, line: number, spacingEm: number, italic: boolean): AppTextStyle {
+function build(
+  family: string,
+  weight: FontWeightNumber,
+  size: number,
+  line: number,
+  spacingEm: number,
+  italic: boolean,
+): AppTextStyle {
   return Object.freeze({
     fontFamily: family,
     fontWeight: weight,

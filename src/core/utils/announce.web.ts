@@ -11,7 +11,14 @@ function liveRegion(): HTMLElement {
   node.setAttribute('aria-atomic', 'true');
   node.dataset.testid = 'announcer';
   // Read, but neither seen nor taking room.
-  Object.assign(node.style, { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' });
+  Object.assign(node.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  });
   document.body.appendChild(node);
   region = node;
   return node;

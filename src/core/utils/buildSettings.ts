@@ -69,7 +69,8 @@ export function chatShareHostFrom(raw: string | undefined): string {
 
 export function supportEmailFrom(raw: string | undefined): string {
   const value = (raw ?? '').trim();
-  if (value !== '' && !value.includes('@')) throw new Error('The support e-mail build setting is not an e-mail address.');
+  if (value !== '' && !value.includes('@'))
+    throw new Error('The support e-mail build setting is not an e-mail address.');
   return value;
 }
 

@@ -7,7 +7,8 @@ import { Platform } from 'react-native';
  */
 function mayVibrate(): boolean {
   if (Platform.OS !== 'web') return true;
-  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } } | undefined)?.userActivation;
+  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } } | undefined)
+    ?.userActivation;
   return activation === undefined || activation.hasBeenActive;
 }
 

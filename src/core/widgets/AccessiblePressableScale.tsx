@@ -25,7 +25,17 @@ export interface AccessiblePressableScaleProps {
  * `PressableScale` for a control that is one accessibility node of a given role (a choice tile,
  * a check square, a switch row): the same press spring, the content hidden behind the label.
  */
-export function AccessiblePressableScale({ children, onTap, scale, haptic, role, label, checked, style, testID }: AccessiblePressableScaleProps) {
+export function AccessiblePressableScale({
+  children,
+  onTap,
+  scale,
+  haptic,
+  role,
+  label,
+  checked,
+  style,
+  testID,
+}: AccessiblePressableScaleProps) {
   const { handlers, animated } = usePressHandlers(scale, onTap, haptic);
   return (
     <Pressable

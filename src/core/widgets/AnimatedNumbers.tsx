@@ -36,7 +36,13 @@ export interface AnimatedCountProps {
  * A number that counts up to its value. The digits are written on the UI thread into a
  * read-only input; readers hear the final text at once.
  */
-export function AnimatedCount({ value, style, prefix = '', suffix = '', duration = COUNT_DURATION_MS }: AnimatedCountProps) {
+export function AnimatedCount({
+  value,
+  style,
+  prefix = '',
+  suffix = '',
+  duration = COUNT_DURATION_MS,
+}: AnimatedCountProps) {
   const reduced = AppMotion.useReduced();
   const shown = useTween(value, duration, Curves.easeOutCubic);
   const textStyle = useAppTextStyle([style, { fontVariant: ['tabular-nums', 'lining-nums'] }]);
@@ -49,7 +55,11 @@ export function AnimatedCount({ value, style, prefix = '', suffix = '', duration
 
   return (
     <ReadAsText label={finalText} nativeRole="text">
-      <AppText style={[style, styles.reserve, { fontVariant: ['tabular-nums', 'lining-nums'] }]} aria-hidden importantForAccessibility="no">
+      <AppText
+        style={[style, styles.reserve, { fontVariant: ['tabular-nums', 'lining-nums'] }]}
+        aria-hidden
+        importantForAccessibility="no"
+      >
         {reserve}
       </AppText>
       <TweenText shown={shown} prefix={prefix} suffix={suffix} first={first} style={[textStyle, styles.input]} />
@@ -141,7 +151,14 @@ export function AnimatedProgressRing({
         <Path d={wholeTurn} stroke={trackColor} strokeWidth={strokeWidth} fill="none" testID="ring-track" />
         <Defs>
           <Mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={diameter} height={diameter}>
-            <TweenPath testID="ring-arc" drawn={drawn} length={length} d={wholeTurn} stroke={AppColors.white} strokeWidth={strokeWidth} />
+            <TweenPath
+              testID="ring-arc"
+              drawn={drawn}
+              length={length}
+              d={wholeTurn}
+              stroke={AppColors.white}
+              strokeWidth={strokeWidth}
+            />
           </Mask>
         </Defs>
         <G mask={`url(#${maskId})`}>
@@ -174,7 +191,9 @@ export function AnimatedProgressBar({
 }: AnimatedProgressBarProps) {
   const f = clamp(fraction, 0, 1);
   const drawn = useTween(f, duration, Curves.standard);
-  const gradient = (colors.length >= 2 ? colors : [colors[0] ?? AppColors.maroon, colors[0] ?? AppColors.maroon]) as unknown as readonly [
+  const gradient = (colors.length >= 2
+    ? colors
+    : [colors[0] ?? AppColors.maroon, colors[0] ?? AppColors.maroon]) as unknown as readonly [
     string,
     string,
     ...string[],
@@ -182,7 +201,12 @@ export function AnimatedProgressBar({
   return (
     <View style={[styles.track, { height, backgroundColor: trackColor }]} {...progressSemantics(f, semanticLabel)}>
       <TweenFill testID="bar-fill" drawn={drawn} style={styles.fill}>
-        <LinearGradient style={StyleSheet.absoluteFill} colors={gradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} />
+        <LinearGradient
+          style={StyleSheet.absoluteFill}
+          colors={gradient}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+        />
       </TweenFill>
     </View>
   );
@@ -201,7 +225,15 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
   },
-  center: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   track: { width: '100%', borderRadius: AppRadius.pill, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: AppRadius.pill, overflow: 'hidden' },
 });

@@ -12,7 +12,11 @@ import { scaledTextStyle } from './AppText';
 const DISC = AppColors.blushDeep;
 // The picture is for the eye: the avatar's own node says whose it is. Each part hides itself, with
 // no wrapper of its own, since a list mounts an avatar in every row it draws.
-const HIDDEN = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true, 'aria-hidden': true } as const;
+const HIDDEN = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
 
 function firstGrapheme(word: string): string {
   for (const g of splitGraphemes(word)) return g;
@@ -25,7 +29,10 @@ function firstGrapheme(word: string): string {
  * letter or an emoji counts whole.
  */
 export function initialsOf(name: string | null | undefined): string {
-  const words = (name ?? '').trim().split(/\s+/u).filter((w) => w !== '');
+  const words = (name ?? '')
+    .trim()
+    .split(/\s+/u)
+    .filter((w) => w !== '');
   if (words.length === 0) return '';
   const first = firstGrapheme(words[0]!);
   const last = words.length >= 2 ? firstGrapheme(words[words.length - 1]!) : '';
@@ -55,7 +62,10 @@ export interface AppAvatarProps {
 function Initials({ name, size }: { name: string | undefined; size: number }) {
   const initials = initialsOf(name);
   // Never scaled by the system text size: the letters must fit the disc.
-  const style = scaledTextStyle([AppTypography.labelLg, { color: AppColors.maroon, fontSize: 0.34 * size, lineHeight: 0.34 * size }], 1);
+  const style = scaledTextStyle(
+    [AppTypography.labelLg, { color: AppColors.maroon, fontSize: 0.34 * size, lineHeight: 0.34 * size }],
+    1,
+  );
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: DISC }]} testID="avatar-initials">
       {initials ? (
@@ -69,11 +79,30 @@ function Initials({ name, size }: { name: string | undefined; size: number }) {
   );
 }
 
-function Picture({ photoUrl, name, size, diameter }: { photoUrl?: string; name?: string; size: number; diameter: number }) {
+function Picture({
+  photoUrl,
+  name,
+  size,
+  diameter,
+}: {
+  photoUrl?: string;
+  name?: string;
+  size: number;
+  diameter: number;
+}) {
   const [failed, setFailed] = useState<string | null>(null);
   const hasPhoto = photoUrl !== undefined && photoUrl.trim() !== '' && failed !== photoUrl;
   return (
-    <View testID="avatar-picture" style={{ width: diameter, height: diameter, borderRadius: diameter / 2, overflow: 'hidden', backgroundColor: DISC }}>
+    <View
+      testID="avatar-picture"
+      style={{
+        width: diameter,
+        height: diameter,
+        borderRadius: diameter / 2,
+        overflow: 'hidden',
+        backgroundColor: DISC,
+      }}
+    >
       {hasPhoto ? (
         <Image
           source={{ uri: photoUrl }}
@@ -93,7 +122,17 @@ function Picture({ photoUrl, name, size, diameter }: { photoUrl?: string; name?:
   );
 }
 
-function AvatarView({ photoUrl, name, size, ring = false, completion, ringColor = AppColors.maroon, statusDot = false, semanticLabel, testID }: AppAvatarProps) {
+function AvatarView({
+  photoUrl,
+  name,
+  size,
+  ring = false,
+  completion,
+  ringColor = AppColors.maroon,
+  statusDot = false,
+  semanticLabel,
+  testID,
+}: AppAvatarProps) {
   const inset = ring || completion !== undefined ? 4 : 0;
   const diameter = size - 2 * inset;
   const picture = <Picture photoUrl={photoUrl} name={name} size={size} diameter={diameter} />;
@@ -115,11 +154,23 @@ function AvatarView({ photoUrl, name, size, ring = false, completion, ringColor 
     );
   } else if (ring) {
     framed = (
-      <View style={[styles.centre, { width: size, height: size, borderRadius: size / 2, borderWidth: 2, borderColor: ringColor }]} testID="avatar-ring" {...HIDDEN}>
+      <View
+        style={[
+          styles.centre,
+          { width: size, height: size, borderRadius: size / 2, borderWidth: 2, borderColor: ringColor },
+        ]}
+        testID="avatar-ring"
+        {...HIDDEN}
+      >
         {picture}
       </View>
     );
-  } else framed = <View style={[styles.centre, { width: size, height: size }]} {...HIDDEN}>{picture}</View>;
+  } else
+    framed = (
+      <View style={[styles.centre, { width: size, height: size }]} {...HIDDEN}>
+        {picture}
+      </View>
+    );
 
   const dot = 0.26 * size;
   // With the completion ring the one node also carries the ring's reading.
@@ -134,7 +185,13 @@ function AvatarView({ photoUrl, name, size, ring = false, completion, ringColor 
       accessibilityValue={value}
     >
       {framed}
-      {statusDot ? <View testID="avatar-status-dot" style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2 }]} {...HIDDEN} /> : null}
+      {statusDot ? (
+        <View
+          testID="avatar-status-dot"
+          style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2 }]}
+          {...HIDDEN}
+        />
+      ) : null}
     </View>
   );
 }
@@ -144,5 +201,12 @@ export const AppAvatar = Object.assign(memo(AvatarView), { initialsOf });
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  dot: { position: 'absolute', right: 0, bottom: 0, backgroundColor: AppColors.maroon, borderWidth: 2, borderColor: AppColors.white },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.maroon,
+    borderWidth: 2,
+    borderColor: AppColors.white,
+  },
 });

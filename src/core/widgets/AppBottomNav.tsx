@@ -78,20 +78,43 @@ export function indicatorSpan(v: number, f: number, t: number, w: number): { lef
   return { left, width: rightStart + PILL_WIDTH - left };
 }
 
-function Indicator({ progress, from, to, tabWidth }: { progress: SharedValue<number>; from: SharedValue<number>; to: SharedValue<number>; tabWidth: SharedValue<number> }) {
+function Indicator({
+  progress,
+  from,
+  to,
+  tabWidth,
+}: {
+  progress: SharedValue<number>;
+  from: SharedValue<number>;
+  to: SharedValue<number>;
+  tabWidth: SharedValue<number>;
+}) {
   const pill = useAnimatedStyle(() => {
     const span = indicatorSpan(progress.value, from.value, to.value, tabWidth.value);
     return { left: span.left, width: span.width, opacity: tabWidth.value > 0 ? 1 : 0 };
   });
   return (
     <Animated.View pointerEvents="none" style={[styles.pill, pill]} testID="nav-indicator">
-      <LinearGradient style={StyleSheet.absoluteFill} colors={[AppColors.blush, AppColors.blushDeep]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} />
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={[AppColors.blush, AppColors.blushDeep]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+      />
     </Animated.View>
   );
 }
 
 /** The two icons of a tab, the new one growing in over the old one shrinking away. */
-function TabIcon({ destination, selected, color }: { destination: AppNavDestination; selected: boolean; color: string }) {
+function TabIcon({
+  destination,
+  selected,
+  color,
+}: {
+  destination: AppNavDestination;
+  selected: boolean;
+  color: string;
+}) {
   const reduced = AppMotion.useReduced();
   const t = useSharedValue(1);
   const toSelected = useSharedValue(selected ? 1 : 0);
@@ -139,7 +162,14 @@ function Badge({ count }: { count: number }) {
   const text = scaledTextStyle([AppTypography.labelSm, styles.badgeText], 1);
   return (
     // The count is read in the tab's own words ("3 new").
-    <View style={styles.badge} testID="nav-badge" pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+    <View
+      style={styles.badge}
+      testID="nav-badge"
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
       <Text allowFontScaling={false} style={text}>
         {badgeText(count)}
       </Text>
@@ -231,7 +261,9 @@ export function AppBottomNav({ currentIndex, onTap, destinations }: AppBottomNav
       return;
     }
     progress.set(0);
-    progress.set(withTiming(1, { duration: INDICATOR_MOVE_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }));
+    progress.set(
+      withTiming(1, { duration: INDICATOR_MOVE_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
+    );
   }, [currentIndex, reduced, from, to, progress]);
   useEffect(() => () => cancelAnimation(progress), [progress]);
 
@@ -248,7 +280,14 @@ export function AppBottomNav({ currentIndex, onTap, destinations }: AppBottomNav
 
   return (
     // The page's navigation landmark.
-    <View ref={barHandle} onLayout={onBarLayout} style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Main" testID="app-bottom-nav">
+    <View
+      ref={barHandle}
+      onLayout={onBarLayout}
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      role="navigation"
+      aria-label="Main"
+      testID="app-bottom-nav"
+    >
       <View style={styles.clip}>
         <BackdropBlur sigma={20} />
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.tint]} />
@@ -256,7 +295,14 @@ export function AppBottomNav({ currentIndex, onTap, destinations }: AppBottomNav
       <View style={styles.row} onLayout={onLayout}>
         <Indicator progress={progress} from={from} to={to} tabWidth={tabWidth} />
         {destinations.map((d, i) => (
-          <NavItem key={`${i}-${d.label}`} destination={d} selected={i === currentIndex} index={i} count={n} onTap={handleTap} />
+          <NavItem
+            key={`${i}-${d.label}`}
+            destination={d}
+            selected={i === currentIndex}
+            index={i}
+            count={n}
+            onTap={handleTap}
+          />
         ))}
       </View>
     </View>

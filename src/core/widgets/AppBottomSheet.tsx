@@ -1,7 +1,14 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -52,7 +59,8 @@ export function showAppBottomSheet<T>(
 }
 
 /** The app's sheet as the kits open it: the body gets the sheet's `close`. */
-export const openAppBottomSheet: OpenBottomSheet = (builder, options) => showAppBottomSheet((sheet) => builder((value) => sheet.close(value)), options);
+export const openAppBottomSheet: OpenBottomSheet = (builder, options) =>
+  showAppBottomSheet((sheet) => builder((value) => sheet.close(value)), options);
 
 const SheetContext = createContext<SheetHandle<unknown> | null>(null);
 
@@ -62,7 +70,9 @@ export function useAppSheet<T>(): SheetHandle<T> | null {
 }
 
 const HANDLE = AppColors.lineStrong;
-const SHEET_SHADOW = boxShadow([{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }]);
+const SHEET_SHADOW = boxShadow([
+  { color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 },
+]);
 
 /** One open sheet as the overlay host draws it; `above` is drawn over the sheet, in its window. */
 export function AppBottomSheetView({ entry, above = null }: { entry: SheetEntry; above?: ReactNode }) {
@@ -73,12 +83,19 @@ export function AppBottomSheetView({ entry, above = null }: { entry: SheetEntry;
   const shown = useSharedValue(0);
   const drag = useSharedValue(0);
   const sheetHeight = useSharedValue(windowHeight);
-  const handle = useMemo<SheetHandle<unknown>>(() => ({ close: (value?: unknown) => overlayStore.closeSheet(entry.id, value) }), [entry.id]);
+  const handle = useMemo<SheetHandle<unknown>>(
+    () => ({ close: (value?: unknown) => overlayStore.closeSheet(entry.id, value) }),
+    [entry.id],
+  );
 
   useEffect(() => {
     const ms = AppMotion.of(reduced, entry.closing ? SHEET_EXIT_MS : SHEET_ENTER_MS);
     const target = entry.closing ? 0 : 1;
-    shown.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Easing.out(Easing.cubic), reduceMotion: ReduceMotion.Never }));
+    shown.set(
+      ms === 0
+        ? target
+        : withTiming(target, { duration: ms, easing: Easing.out(Easing.cubic), reduceMotion: ReduceMotion.Never }),
+    );
     if (!entry.closing) return;
     // The sheet leaves the tree once its way out has been played; with none to play, at once.
     if (ms === 0) {
@@ -202,8 +219,14 @@ const styles = StyleSheet.create({
   handleArea: { paddingTop: AppSpace.smPlus, alignItems: 'center' },
   handle: { width: 36, height: 4, borderRadius: 4 / 2, backgroundColor: HANDLE },
   shrink: { flexShrink: 1 },
-  // eslint-disable-next-line no-restricted-syntax -- the body's distance below the drag handle's area
-  body: { paddingLeft: AppSpace.xl, paddingTop: 18, paddingRight: AppSpace.xl, paddingBottom: AppSpace.xl, alignItems: 'stretch' },
+  body: {
+    paddingLeft: AppSpace.xl,
+    // eslint-disable-next-line no-restricted-syntax -- the body's distance below the drag handle's area
+    paddingTop: 18,
+    paddingRight: AppSpace.xl,
+    paddingBottom: AppSpace.xl,
+    alignItems: 'stretch',
+  },
   subtitle: { marginTop: AppSpace.xs },
   gap16: { height: 16 },
 });

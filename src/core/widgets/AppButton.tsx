@@ -105,7 +105,9 @@ export function ButtonGloss({ radius = 8 }: { radius?: number }) {
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
       <VerticalGradient style={StyleSheet.absoluteFill} shades={AppGradients.gloss} locations={GLOSS_STOPS} />
-      <View style={[StyleSheet.absoluteFill, { borderRadius: radius, borderTopWidth: 1, borderColor: AppColors.glossEdge }]} />
+      <View
+        style={[StyleSheet.absoluteFill, { borderRadius: radius, borderTopWidth: 1, borderColor: AppColors.glossEdge }]}
+      />
     </View>
   );
 }
@@ -150,7 +152,12 @@ export const AppButton = memo(function AppButton({
   const enabled = onPressed !== undefined;
   const active = enabled && !loading;
   const { focused, hovered, props: focusProps } = useFocusHover(active);
-  const frame = useButtonFrame({ opacity: buttonOpacity({ enabled, loading }), ring: focused ? 1 : 0, ringColor: look.ring, duration: CONTROL_CHANGE_MS });
+  const frame = useButtonFrame({
+    opacity: buttonOpacity({ enabled, loading }),
+    ring: focused ? 1 : 0,
+    ringColor: look.ring,
+    duration: CONTROL_CHANGE_MS,
+  });
 
   const fg = look.foreground;
   const announcement = buttonAnnouncement(label, semanticLabel, loading);
@@ -166,13 +173,24 @@ export const AppButton = memo(function AppButton({
     backgroundColor: hovered && look.hoverFill ? look.hoverFill : (look.fill ?? 'transparent'),
     borderWidth: look.border ? 1 : 0,
     borderColor: look.border,
-    boxShadow: look.filled ? (enabled ? boxShadow(AppShadows.cta(look.ring)) : undefined) : variant === 'secondary' ? SECONDARY_SHADOW : undefined,
+    boxShadow: look.filled
+      ? enabled
+        ? boxShadow(AppShadows.cta(look.ring))
+        : undefined
+      : variant === 'secondary'
+        ? SECONDARY_SHADOW
+        : undefined,
   };
 
   let body: ReactNode = (
     <View style={bodyStyle} testID={testID ? `${testID}-body` : undefined}>
       {look.gradient ? (
-        <VerticalGradient pointerEvents="none" style={[StyleSheet.absoluteFill, styles.radius8]} shades={look.gradient} locations={GRADIENT_STOPS} />
+        <VerticalGradient
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.radius8]}
+          shades={look.gradient}
+          locations={GRADIENT_STOPS}
+        />
       ) : null}
       <View style={styles.row}>
         {showLeading ? (
@@ -184,11 +202,7 @@ export const AppButton = memo(function AppButton({
             )}
           </View>
         ) : null}
-        <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[AppTypography.labelLg, styles.label, { color: fg }]}
-        >
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelLg, styles.label, { color: fg }]}>
           {label}
         </AppText>
         {trailingIcon && !loading ? (
@@ -292,7 +306,10 @@ export const AppIconButton = memo(function AppIconButton({
         style={styles.iconTouch}
         testID={testID}
       >
-        <View style={[styles.circle, outlined ? styles.circleOutlined : null]} testID={testID ? `${testID}-circle` : undefined}>
+        <View
+          style={[styles.circle, outlined ? styles.circleOutlined : null]}
+          testID={testID ? `${testID}-circle` : undefined}
+        >
           <AppIcon glyph={icon} size={20} color={iconColor} testID={testID ? `${testID}-icon` : undefined} />
           {dot ? <View style={styles.dot} testID={testID ? `${testID}-dot` : 'icon-button-dot'} /> : null}
         </View>

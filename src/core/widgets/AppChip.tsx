@@ -1,6 +1,12 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  interpolateColor,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppMotion } from '../motion/appMotion';
 import { AppColors } from '../theme/appColors';
@@ -17,7 +23,13 @@ export const CHIP_CHANGE_MS = 160;
  * a short chip ("All") is still a whole finger's target. Padding, not a hit slop, which a browser
  * would not honour.
  */
-export const CHIP_TOUCH = { minHeight: 48, minWidth: 48, justifyContent: 'center', alignSelf: 'flex-start', maxWidth: '100%' } as const;
+export const CHIP_TOUCH = {
+  minHeight: 48,
+  minWidth: 48,
+  justifyContent: 'center',
+  alignSelf: 'flex-start',
+  maxWidth: '100%',
+} as const;
 
 const SELECTED = { text: AppColors.maroon, fill: AppColors.blushDeep, border: AppColors.maroon };
 const PLAIN = { text: AppColors.ink, fill: AppColors.page, border: AppColors.lineStrong };
@@ -35,7 +47,15 @@ export interface AppChipProps {
 }
 
 /** The one chip: a choice, a tag or a filter. */
-export const AppChip = memo(function AppChip({ label, selected = false, onTap, leadingIcon, trailingIcon, dense = false, testID }: AppChipProps) {
+export const AppChip = memo(function AppChip({
+  label,
+  selected = false,
+  onTap,
+  leadingIcon,
+  trailingIcon,
+  dense = false,
+  testID,
+}: AppChipProps) {
   const reduced = AppMotion.useReduced();
   const v = useSharedValue(selected ? 1 : 0);
   const first = useRef(true);
@@ -45,7 +65,9 @@ export const AppChip = memo(function AppChip({ label, selected = false, onTap, l
       return;
     }
     const ms = AppMotion.of(reduced, CHIP_CHANGE_MS);
-    v.set(ms === 0 ? (selected ? 1 : 0) : withTiming(selected ? 1 : 0, { duration: ms, reduceMotion: ReduceMotion.Never }));
+    v.set(
+      ms === 0 ? (selected ? 1 : 0) : withTiming(selected ? 1 : 0, { duration: ms, reduceMotion: ReduceMotion.Never }),
+    );
   }, [selected, reduced, v]);
   const box = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(v.value, [0, 1], [PLAIN.fill, SELECTED.fill]),
@@ -61,7 +83,12 @@ export const AppChip = memo(function AppChip({ label, selected = false, onTap, l
       style={[styles.chip, dense ? styles.dense : styles.regular, box]}
     >
       {leadingIcon ? <AppIcon glyph={leadingIcon} size={16} color={iconColor} style={styles.leading} /> : null}
-      <Animated.Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={[textStyle, styles.label, ink]}>
+      <Animated.Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[textStyle, styles.label, ink]}
+      >
         {label}
       </Animated.Text>
       {trailingIcon ? <AppIcon glyph={trailingIcon} size={16} color={iconColor} style={styles.trailing} /> : null}
@@ -69,7 +96,15 @@ export const AppChip = memo(function AppChip({ label, selected = false, onTap, l
   );
   if (!onTap) return chip;
   return (
-    <SelectablePressableScale onTap={onTap} scale={0.95} haptic semanticLabel={label} selected={selected} style={styles.touch} testID={testID}>
+    <SelectablePressableScale
+      onTap={onTap}
+      scale={0.95}
+      haptic
+      semanticLabel={label}
+      selected={selected}
+      style={styles.touch}
+      testID={testID}
+    >
       {chip}
     </SelectablePressableScale>
   );
@@ -103,7 +138,14 @@ export const FilterPill = memo(function FilterPill({ label, active, onTap, onCle
 });
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: AppRadius.xs, alignSelf: 'flex-start', maxWidth: '100%' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: AppRadius.xs,
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+  },
   regular: { height: 36, paddingHorizontal: AppSpace.md },
   dense: { height: 28, paddingHorizontal: AppSpace.sm },
   leading: { marginRight: AppSpace.xs },

@@ -40,7 +40,10 @@ export interface AppIconProps {
 const warned = new Set<string>();
 
 // Hidden from screen readers; the svg element would carry the native props as stray attributes.
-const HIDDEN = Platform.OS === 'web' ? { 'aria-hidden': true } : { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const };
+const HIDDEN =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const };
 
 /** An icon glyph, decorative to screen readers (the control around it carries the words). */
 export function AppIcon({ glyph, size, color, style, testID }: AppIconProps) {

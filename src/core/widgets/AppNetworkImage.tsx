@@ -32,7 +32,11 @@ export const PhotoFallback = memo(function PhotoFallback({ initials, icon }: Pho
       />
       <View style={styles.centre}>
         {initials ? (
-          <AppText numberOfLines={1} adjustsFontSizeToFit style={[AppTypography.displayLg, { color: withOpacity(AppColors.maroonDeep, 0.55) }]}>
+          <AppText
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[AppTypography.displayLg, { color: withOpacity(AppColors.maroonDeep, 0.55) }]}
+          >
             {initials}
           </AppText>
         ) : (
@@ -111,7 +115,12 @@ export const AppNetworkImage = memo(function AppNetworkImage({
     : { accessible: false };
   return (
     <View style={[styles.fill, { borderRadius }]} testID={testID} {...semantics}>
-      <View style={StyleSheet.absoluteFill} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <View
+        style={StyleSheet.absoluteFill}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         {content}
       </View>
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.frame, { borderRadius }]} />

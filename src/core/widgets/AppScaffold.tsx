@@ -21,7 +21,11 @@ export function StickyActionBar({ children }: { children: ReactNode }) {
       <View
         style={[
           styles.stickyContent,
-          { paddingBottom: AppSpace.smPlus + insets.bottom, paddingLeft: AppSpace.lg + insets.left, paddingRight: AppSpace.lg + insets.right },
+          {
+            paddingBottom: AppSpace.smPlus + insets.bottom,
+            paddingLeft: AppSpace.lg + insets.left,
+            paddingRight: AppSpace.lg + insets.right,
+          },
         ]}
       >
         {children}

@@ -22,7 +22,8 @@ export function scaledTextStyle(style: StyleProp<TextStyle>, scale: number): Tex
   const merged: TextStyle = { ...base, ...own };
   const fontSize = merged.fontSize ?? base.fontSize;
   let lineHeight = merged.lineHeight;
-  if (own.fontSize !== undefined && own.lineHeight === undefined) lineHeight = fontSize * (base.lineHeight / base.fontSize);
+  if (own.fontSize !== undefined && own.lineHeight === undefined)
+    lineHeight = fontSize * (base.lineHeight / base.fontSize);
   return resolveFontStyle({
     ...merged,
     fontSize: fontSize * scale,

@@ -1,5 +1,12 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { AppColors } from '../theme/appColors';
 import { AppSpace } from '../theme/appSpacing';
@@ -100,7 +107,12 @@ export function AppTextField({
   };
 
   const under = hasError ? (
-    <AppText accessibilityLiveRegion="polite" aria-live="polite" numberOfLines={INPUT.errorMaxLines} style={[INPUT.errorStyle, styles.flex]}>
+    <AppText
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      numberOfLines={INPUT.errorMaxLines}
+      style={[INPUT.errorStyle, styles.flex]}
+    >
       {error}
     </AppText>
   ) : helper ? (
@@ -129,7 +141,9 @@ export function AppTextField({
           multiline ? { alignItems: 'flex-start' } : null,
         ]}
       >
-        {prefixIcon ? <AppIcon glyph={prefixIcon} size={20} color={AppColors.inkSecondary} style={styles.prefix} /> : null}
+        {prefixIcon ? (
+          <AppIcon glyph={prefixIcon} size={20} color={AppColors.inkSecondary} style={styles.prefix} />
+        ) : null}
         <TextInput
           ref={inputRef}
           testID={testID ? `${testID}-input` : undefined}
@@ -179,7 +193,14 @@ const styles = StyleSheet.create({
   box: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
   prefix: { marginLeft: AppSpace.md },
   // The field's own border is its focus ring; a browser's "auto" outline ignores a zero width, so the style is set too.
-  input: { flex: 1, paddingHorizontal: INPUT.contentPadding, paddingVertical: AppSpace.md, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    paddingHorizontal: INPUT.contentPadding,
+    paddingVertical: AppSpace.md,
+    margin: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   suffix: { marginRight: 0 },
   underRow: { flexDirection: 'row', paddingHorizontal: AppSpace.md, paddingTop: AppSpace.xxs },
   flex: { flex: 1 },

@@ -1,7 +1,13 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppMotion } from '../motion/appMotion';
@@ -56,7 +62,12 @@ export function ToastView({ entry }: { entry: ToastEntry }) {
     })
     .onEnd((e) => {
       if (Math.abs(dx.value) > 96 || Math.abs(e.velocityX) > 800) {
-        dx.set(withTiming(Math.sign(dx.value || e.velocityX) * 600, { duration: FLY_OUT_MS, reduceMotion: ReduceMotion.Never }));
+        dx.set(
+          withTiming(Math.sign(dx.value || e.velocityX) * 600, {
+            duration: FLY_OUT_MS,
+            reduceMotion: ReduceMotion.Never,
+          }),
+        );
         scheduleOnRN(swipedAway);
       } else {
         dx.set(withSpring(0, { mass: 1, stiffness: 420, damping: 30, reduceMotion: ReduceMotion.Never }));
@@ -106,6 +117,13 @@ const styles = StyleSheet.create({
   message: { flex: 1, marginLeft: AppSpace.smPlus, marginRight: AppSpace.sm },
   // The whole height of the toast and at least as wide: a finger's target without a hit slop, which a
   // browser would not honour; the margins give back the toast's own padding.
-  action: { minHeight: 48, minWidth: 48, marginVertical: -AppSpace.mdPlus, paddingHorizontal: AppSpace.sm, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    minHeight: 48,
+    minWidth: 48,
+    marginVertical: -AppSpace.mdPlus,
+    paddingHorizontal: AppSpace.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionLabel: { color: AppColors.inversePrimary },
 });

@@ -66,12 +66,21 @@ export const AppTopBar = memo(function AppTopBar({
   if (brand) leading = <Wordmark />;
   else if (showBack && (onBack || navigator?.canPop() || navigator?.leave)) {
     const back = onBack ?? (() => (navigator?.canPop() ? navigator.pop() : navigator?.leave?.()));
-    leading = <AppIconButton icon={material('arrow-back')} tooltip={backLabel} onPressed={back} outlined color={AppColors.maroon} />;
+    leading = (
+      <AppIconButton
+        icon={material('arrow-back')}
+        tooltip={backLabel}
+        onPressed={back}
+        outlined
+        color={AppColors.maroon}
+      />
+    );
   } else leading = <Blank />;
 
   let middle: ReactNode = null;
   if (brand) middle = <View style={styles.fill} />;
-  else if (titleWidget !== undefined) middle = <View style={[styles.fill, styles.title, styles.centred]}>{titleWidget}</View>;
+  else if (titleWidget !== undefined)
+    middle = <View style={[styles.fill, styles.title, styles.centred]}>{titleWidget}</View>;
   else if (title !== undefined)
     middle = (
       <View style={[styles.fill, styles.title]}>

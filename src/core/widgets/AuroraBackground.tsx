@@ -28,17 +28,39 @@ export const AURORA_BLOBS: Record<AuroraTone, readonly Blob[]> = {
   ],
 };
 
-const BASE: Record<AuroraTone, { colors: [string, string]; start: { x: number; y: number }; end: { x: number; y: number } }> = {
+const BASE: Record<
+  AuroraTone,
+  { colors: [string, string]; start: { x: number; y: number }; end: { x: number; y: number } }
+> = {
   linen: { colors: [AppColors.white, AppColors.page], start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } },
   forest: { colors: [AppColors.maroon, AppColors.maroonDeep], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
 };
 
-function BlobLight({ blob, drift, width, height, gradientId }: { blob: Blob; drift: Drift; width: number; height: number; gradientId: string }) {
+function BlobLight({
+  blob,
+  drift,
+  width,
+  height,
+  gradientId,
+}: {
+  blob: Blob;
+  drift: Drift;
+  width: number;
+  height: number;
+  gradientId: string;
+}) {
   const R = Math.max(width, height) * blob.radius;
   const { a } = parseColor(blob.color);
   const solid = withOpacity(blob.color, 1);
   return (
-    <DriftPlace drift={drift} blob={blob} width={width} height={height} radius={R} style={[styles.blob, { width: 2 * R, height: 2 * R }]}>
+    <DriftPlace
+      drift={drift}
+      blob={blob}
+      width={width}
+      height={height}
+      radius={R}
+      style={[styles.blob, { width: 2 * R, height: 2 * R }]}
+    >
       <Svg width={2 * R} height={2 * R}>
         <Defs>
           <RadialGradient id={gradientId} cx={R} cy={R} r={R} gradientUnits="userSpaceOnUse">
@@ -66,7 +88,13 @@ export interface AuroraBackgroundProps {
  * The slowly drifting coloured background behind pages. The lights move on the UI thread in a
  * layer of their own; the content over them is neither re-rendered nor repainted by the drift.
  */
-export function AuroraBackground({ children, tone = 'linen', cycle = 28_000, animate = true, style }: AuroraBackgroundProps) {
+export function AuroraBackground({
+  children,
+  tone = 'linen',
+  cycle = 28_000,
+  animate = true,
+  style,
+}: AuroraBackgroundProps) {
   const reduced = AppMotion.useReduced();
   const [duration] = useState(cycle);
   const drift = useDrift(animate && !reduced, duration);
@@ -85,7 +113,14 @@ export function AuroraBackground({ children, tone = 'linen', cycle = 28_000, ani
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="aurora-layer">
           <LinearGradient style={StyleSheet.absoluteFill} colors={base.colors} start={base.start} end={base.end} />
           {AURORA_BLOBS[tone].map((blob, i) => (
-            <BlobLight key={`${tone}-${i}`} blob={blob} drift={drift} width={width} height={height} gradientId={`${idBase}-${i}`} />
+            <BlobLight
+              key={`${tone}-${i}`}
+              blob={blob}
+              drift={drift}
+              width={width}
+              height={height}
+              gradientId={`${idBase}-${i}`}
+            />
           ))}
         </View>
       ) : null}

@@ -31,13 +31,23 @@ export interface VerifiedBadgeProps {
 }
 
 /** The verification mark. */
-export const VerifiedBadge = memo(function VerifiedBadge({ label, icon = material('verified'), shine = false, compact = false, testID }: VerifiedBadgeProps) {
+export const VerifiedBadge = memo(function VerifiedBadge({
+  label,
+  icon = material('verified'),
+  shine = false,
+  compact = false,
+  testID,
+}: VerifiedBadgeProps) {
   const badge = (
     <View style={[styles.verified, { paddingHorizontal: compact ? AppSpace.xs : AppSpace.sm }]}>
       <Hidden>
         <AppIcon glyph={icon} size={14} color={AppColors.maroon} />
         {compact ? null : (
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelSm, styles.shrink, styles.besideIcon, { color: AppColors.maroon }]}>
+          <AppText
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[AppTypography.labelSm, styles.shrink, styles.besideIcon, { color: AppColors.maroon }]}
+          >
             {label}
           </AppText>
         )}
@@ -47,7 +57,14 @@ export const VerifiedBadge = memo(function VerifiedBadge({ label, icon = materia
   return (
     <ReadAsText label={label} style={styles.self} testID={testID}>
       {shine ? (
-        <ShineSweep duration={1500} delay={500} borderRadius={4} color={AppColors.shine} opacity={0.75} bandWidth={0.38}>
+        <ShineSweep
+          duration={1500}
+          delay={500}
+          borderRadius={4}
+          color={AppColors.shine}
+          opacity={0.75}
+          bandWidth={0.38}
+        >
           {badge}
         </ShineSweep>
       ) : (
@@ -66,7 +83,12 @@ export interface PremiumBadgeProps {
 }
 
 /** The membership mark, in capitals on a golden gradient. */
-export const PremiumBadge = memo(function PremiumBadge({ label, icon = material('workspace-premium'), shine = false, testID }: PremiumBadgeProps) {
+export const PremiumBadge = memo(function PremiumBadge({
+  label,
+  icon = material('workspace-premium'),
+  shine = false,
+  testID,
+}: PremiumBadgeProps) {
   const badge = (
     <View style={styles.premium}>
       <LinearGradient
@@ -80,7 +102,12 @@ export const PremiumBadge = memo(function PremiumBadge({ label, icon = material(
         <AppText
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[AppTextStyleX.bold(AppTypography.labelSm), styles.shrink, styles.besideIcon, { color: AppColors.goldText }]}
+          style={[
+            AppTextStyleX.bold(AppTypography.labelSm),
+            styles.shrink,
+            styles.besideIcon,
+            { color: AppColors.goldText },
+          ]}
         >
           {label.toUpperCase()}
         </AppText>
@@ -90,7 +117,15 @@ export const PremiumBadge = memo(function PremiumBadge({ label, icon = material(
   return (
     <ReadAsText label={label} style={styles.self} testID={testID}>
       {shine ? (
-        <ShineSweep interval={8000} duration={1500} delay={500} borderRadius={4} color={AppColors.white} opacity={0.6} bandWidth={0.38}>
+        <ShineSweep
+          interval={8000}
+          duration={1500}
+          delay={500}
+          borderRadius={4}
+          color={AppColors.white}
+          opacity={0.6}
+          bandWidth={0.38}
+        >
           {badge}
         </ShineSweep>
       ) : (
@@ -107,7 +142,11 @@ export const STATUS_TONES: Record<StatusTone, { fill: string; text: string; bord
   terracotta: { fill: AppColors.goldWash, text: AppColors.goldText, border: withOpacity(AppColors.goldDeep, 0.25) },
   gold: { fill: AppColors.goldCream, text: AppColors.goldText, border: AppColors.goldGlow },
   neutral: { fill: AppColors.page, text: AppColors.inkSecondary, border: AppColors.line },
-  error: { fill: AppColors.errorContainer, text: AppColors.onErrorContainer, border: withOpacity(AppColors.error, 0.2) },
+  error: {
+    fill: AppColors.errorContainer,
+    text: AppColors.onErrorContainer,
+    border: withOpacity(AppColors.error, 0.2),
+  },
 };
 
 export interface StatusTagProps {
@@ -123,7 +162,11 @@ export const StatusTag = memo(function StatusTag({ label, tone, icon, testID }: 
   return (
     <View style={[styles.tag, { backgroundColor: look.fill, borderColor: look.border }]} testID={testID}>
       {icon ? <AppIcon glyph={icon} size={13} color={look.text} style={styles.tagIcon} /> : null}
-      <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelSm, styles.shrink, { color: look.text }]}>
+      <AppText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[AppTypography.labelSm, styles.shrink, { color: look.text }]}
+      >
         {label}
       </AppText>
     </View>

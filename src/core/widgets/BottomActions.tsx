@@ -21,7 +21,12 @@ export function BottomActions({ child, actions = [], stacked = false, spacing = 
         {a}
       </View>
     ));
-  else content = <View style={styles.row} testID="bottom-actions-row">{actions}</View>;
+  else
+    content = (
+      <View style={styles.row} testID="bottom-actions-row">
+        {actions}
+      </View>
+    );
   return <View style={styles.column}>{content}</View>;
 }
 

@@ -12,10 +12,18 @@ export function useButtonFrame(targets: ButtonFrameTargets) {
 export function ButtonFrame({ frame, ringStyle, testID, children }: ButtonFrameProps) {
   // What this file's useButtonFrame gave: the targets themselves.
   const { opacity, ring, ringColor, duration } = frame as unknown as ButtonFrameTargets;
-  const eased = (property: string) => ({ transitionProperty: property, transitionDuration: `${duration}ms`, transitionTimingFunction: 'ease' }) as ViewStyle;
+  const eased = (property: string) =>
+    ({
+      transitionProperty: property,
+      transitionDuration: `${duration}ms`,
+      transitionTimingFunction: 'ease',
+    }) as ViewStyle;
   return (
     <View style={[{ opacity }, eased('opacity')]} testID={testID ? `${testID}-fade` : undefined}>
-      <View style={[ringStyle, { borderColor: ring > 0 ? ringColor : AppColors.transparent }, eased('border-color')]} testID={testID ? `${testID}-ring` : undefined}>
+      <View
+        style={[ringStyle, { borderColor: ring > 0 ? ringColor : AppColors.transparent }, eased('border-color')]}
+        testID={testID ? `${testID}-ring` : undefined}
+      >
         {children}
       </View>
     </View>

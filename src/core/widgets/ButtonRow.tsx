@@ -19,7 +19,9 @@ export interface ButtonRowProps {
 export function ButtonRow({ children, gap = 8, style, testID }: ButtonRowProps) {
   return (
     <View style={[styles.row, { gap }, style]} testID={testID}>
-      {Children.map(children, (child) => (child === null || child === undefined || child === false ? null : <View style={styles.cell}>{child}</View>))}
+      {Children.map(children, (child) =>
+        child === null || child === undefined || child === false ? null : <View style={styles.cell}>{child}</View>,
+      )}
     </View>
   );
 }

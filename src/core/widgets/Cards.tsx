@@ -15,7 +15,12 @@ export type EdgeInsets = number | { top?: number; right?: number; bottom?: numbe
 
 export function paddingStyle(insets: EdgeInsets): ViewStyle {
   if (typeof insets === 'number') return { padding: insets };
-  return { paddingTop: insets.top ?? 0, paddingRight: insets.right ?? 0, paddingBottom: insets.bottom ?? 0, paddingLeft: insets.left ?? 0 };
+  return {
+    paddingTop: insets.top ?? 0,
+    paddingRight: insets.right ?? 0,
+    paddingBottom: insets.bottom ?? 0,
+    paddingLeft: insets.left ?? 0,
+  };
 }
 
 export type SectionTone = 'card' | 'sage' | 'terracotta';
@@ -72,7 +77,11 @@ export const SectionCard = memo(function SectionCard({
             </AppText>
           ) : null}
           {subtitle !== undefined ? (
-            <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), title !== undefined ? styles.subtitle : null]}>{subtitle}</AppText>
+            <AppText
+              style={[AppTextStyleX.secondary(AppTypography.bodySm), title !== undefined ? styles.subtitle : null]}
+            >
+              {subtitle}
+            </AppText>
           ) : null}
         </View>
         {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
@@ -120,7 +129,10 @@ export const IconDisc = memo(function IconDisc({ icon, tone = 'primary', diamete
   return (
     <View
       testID={testID}
-      style={[styles.disc, { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: look.disc }]}
+      style={[
+        styles.disc,
+        { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: look.disc },
+      ]}
     >
       <AppIcon glyph={icon} size={0.55 * diameter} color={look.icon} />
     </View>

@@ -45,7 +45,19 @@ export function pulseRing(q: number, i: number, m: number, b: number) {
   return { radius: b + (m / 2 - b) * e, strokeWidth: 1.5 + 2 * (1 - e), opacity: 0.38 * (1 - e) };
 }
 
-function PulseRing({ t, index, size, base, color }: { t: SharedValue<number>; index: number; size: number; base: number; color: string }) {
+function PulseRing({
+  t,
+  index,
+  size,
+  base,
+  color,
+}: {
+  t: SharedValue<number>;
+  index: number;
+  size: number;
+  base: number;
+  color: string;
+}) {
   const style = useAnimatedStyle(() => {
     const ring = pulseRing(t.value, index, size, base);
     if (!ring) return { opacity: 0, width: 0, height: 0, left: size / 2, top: size / 2, borderWidth: 0 };
@@ -136,12 +148,7 @@ export function MutualCelebration({ size, color, icon, semanticLabel }: MutualCe
   const iconStyle = useAnimatedStyle(() => ({ opacity: celebrationFrame(t.value).mark }));
 
   return (
-    <View
-      style={{ width: size, height: size }}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={semanticLabel}
-    >
+    <View style={{ width: size, height: size }} accessible accessibilityRole="image" accessibilityLabel={semanticLabel}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {RINGS.map((i) => (
           <PulseRing key={i} t={t} index={i} size={size} base={D / 2} color={i === 1 ? AppColors.gold : color} />
@@ -149,7 +156,14 @@ export function MutualCelebration({ size, color, icon, semanticLabel }: MutualCe
       </View>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <Animated.View testID="celebration-disc" style={disc}>
-          <ShineSweep delay={1100} duration={1500} borderRadius={D} color={AppColors.shine} opacity={0.45} bandWidth={0.38}>
+          <ShineSweep
+            delay={1100}
+            duration={1500}
+            borderRadius={D}
+            color={AppColors.shine}
+            opacity={0.45}
+            bandWidth={0.38}
+          >
             <View
               style={[
                 styles.disc,

@@ -33,7 +33,8 @@ export function errorStateButton(
   onViewPlans: (() => void) | undefined,
 ): { label: string; onPress: () => void } | null {
   if (copy.action === 'retry' && onRetry) return { label: copy.actionLabel ?? 'Try again', onPress: onRetry };
-  if (copy.action === 'viewPlans' && onViewPlans) return { label: copy.actionLabel ?? 'View plans', onPress: onViewPlans };
+  if (copy.action === 'viewPlans' && onViewPlans)
+    return { label: copy.actionLabel ?? 'View plans', onPress: onViewPlans };
   // Sign-in, support, verification and an unhandled plan suggestion fall back to retrying.
   return onRetry ? { label: 'Try again', onPress: onRetry } : null;
 }
@@ -56,7 +57,14 @@ export interface ErrorStateProps {
 }
 
 /** The full view of an error: its copy, one action, and for a server error a reference for support. */
-export const ErrorState = memo(function ErrorState({ copy, requestId, serverError = false, onRetry, onViewPlans, testID }: ErrorStateProps) {
+export const ErrorState = memo(function ErrorState({
+  copy,
+  requestId,
+  serverError = false,
+  onRetry,
+  onViewPlans,
+  testID,
+}: ErrorStateProps) {
   const button = errorStateButton(copy, onRetry, onViewPlans);
   const reference = errorReference(requestId, serverError);
   return (

@@ -23,7 +23,12 @@ function radiiOf(r: CornerRadii): Radii {
 }
 
 function radiusStyle(r: Radii): ViewStyle {
-  return { borderTopLeftRadius: r.tl, borderTopRightRadius: r.tr, borderBottomRightRadius: r.br, borderBottomLeftRadius: r.bl };
+  return {
+    borderTopLeftRadius: r.tl,
+    borderTopRightRadius: r.tr,
+    borderBottomRightRadius: r.br,
+    borderBottomLeftRadius: r.bl,
+  };
 }
 
 /** The outline of a rounded rectangle w × h inset by d, each corner clamped to what fits. */
@@ -49,11 +54,27 @@ export function roundedRectPath(w: number, h: number, r: Radii, d: number): stri
   ].join(' ');
 }
 
-const LIGHT_EDGE = [withOpacity(AppColors.white, 0.95), withOpacity(AppColors.white, 0.35), withOpacity(AppColors.lineStrong, 0.7)] as const;
-const DARK_EDGE = [withOpacity(AppColors.shine, 0.34), withOpacity(AppColors.white, 0.06), withOpacity(AppColors.white, 0.14)] as const;
+const LIGHT_EDGE = [
+  withOpacity(AppColors.white, 0.95),
+  withOpacity(AppColors.white, 0.35),
+  withOpacity(AppColors.lineStrong, 0.7),
+] as const;
+const DARK_EDGE = [
+  withOpacity(AppColors.shine, 0.34),
+  withOpacity(AppColors.white, 0.06),
+  withOpacity(AppColors.white, 0.14),
+] as const;
 
 /** The painted light edge: drawn again only when its size, radii or darkness change. */
-const GlassEdge = memo(function GlassEdge({ width, height, tl, tr, br, bl, dark }: Radii & { width: number; height: number; dark: boolean }) {
+const GlassEdge = memo(function GlassEdge({
+  width,
+  height,
+  tl,
+  tr,
+  br,
+  bl,
+  dark,
+}: Radii & { width: number; height: number; dark: boolean }) {
   const colours = dark ? DARK_EDGE : LIGHT_EDGE;
   const id = `glassEdge${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
@@ -65,7 +86,12 @@ const GlassEdge = memo(function GlassEdge({ width, height, tl, tr, br, bl, dark 
           ))}
         </SvgGradient>
       </Defs>
-      <Path d={roundedRectPath(width, height, { tl, tr, br, bl }, 0.5)} stroke={`url(#${id})`} strokeWidth={1} fill="none" />
+      <Path
+        d={roundedRectPath(width, height, { tl, tr, br, bl }, 0.5)}
+        stroke={`url(#${id})`}
+        strokeWidth={1}
+        fill="none"
+      />
     </Svg>
   );
 });

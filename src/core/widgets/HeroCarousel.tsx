@@ -15,10 +15,23 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppMotion } from '../motion/appMotion';
 import { clamp, Curves } from '../motion/curves';
 import { usePagingScroll } from '../motion/usePagingScroll';
-import { CarouselFrame, SlideFace, useBandBox, useCarouselPaging, type HeroCarouselProps, type SlideProps } from './heroCarouselParts';
+import {
+  CarouselFrame,
+  SlideFace,
+  useBandBox,
+  useCarouselPaging,
+  type HeroCarouselProps,
+  type SlideProps,
+} from './heroCarouselParts';
 import { PageDots } from './PageDots';
 
-export { AUTO_ADVANCE_MS, carouselAnnouncement, PAGE_JUMP_MS, type HeroCarouselProps, type HeroSlide } from './heroCarouselParts';
+export {
+  AUTO_ADVANCE_MS,
+  carouselAnnouncement,
+  PAGE_JUMP_MS,
+  type HeroCarouselProps,
+  type HeroSlide,
+} from './heroCarouselParts';
 
 // ---------------------------------------------------------------------------------------------
 // One slide
@@ -29,19 +42,41 @@ function slideOffset(position: number, index: number, still: boolean): number {
   return still ? 0 : clamp(position - index, -1, 1);
 }
 
-const SlideView = memo(function SlideView({ slide, index, width, height, position, still, parallax }: SlideProps & { position: SharedValue<number> }) {
+const SlideView = memo(function SlideView({
+  slide,
+  index,
+  width,
+  height,
+  position,
+  still,
+  parallax,
+}: SlideProps & { position: SharedValue<number> }) {
   // Each style reads the position itself: a shared value read only inside a helper is not
   // seen as an input, and the style would never be brought up to date.
   // The photo is drawn 1.12 times its frame and drifts within the spare 6 % on either side.
   const picture = useAnimatedStyle(() => ({
-    transform: [{ translateX: -slideOffset(position.value, index, still) * parallax * 2 * 0.06 * width }, { scale: 1.12 }],
+    transform: [
+      { translateX: -slideOffset(position.value, index, still) * parallax * 2 * 0.06 * width },
+      { scale: 1.12 },
+    ],
   }));
-  const backdrop = useAnimatedStyle(() => ({ transform: [{ translateX: slideOffset(position.value, index, still) * parallax * 80 }] }));
+  const backdrop = useAnimatedStyle(() => ({
+    transform: [{ translateX: slideOffset(position.value, index, still) * parallax * 80 }],
+  }));
   const words = useAnimatedStyle(() => {
     const t = slideOffset(position.value, index, still);
     return { opacity: clamp(1 - Math.abs(t) * 1.6, 0, 1), transform: [{ translateX: -t * 24 }] };
   });
-  return <SlideFace slide={slide} index={index} width={width} height={height} Moving={Animated.View} motion={{ picture, backdrop, words }} />;
+  return (
+    <SlideFace
+      slide={slide}
+      index={index}
+      width={width}
+      height={height}
+      Moving={Animated.View}
+      motion={{ picture, backdrop, words }}
+    />
+  );
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -116,7 +151,17 @@ export function HeroCarousel(props: HeroCarouselProps) {
           {pages}
         </Animated.ScrollView>
       )}
-      slide={(slide, i) => <SlideView slide={slide} index={i} width={width} height={bandHeight} position={position} still={reduced} parallax={parallax} />}
+      slide={(slide, i) => (
+        <SlideView
+          slide={slide}
+          index={i}
+          width={width}
+          height={bandHeight}
+          position={position}
+          still={reduced}
+          parallax={parallax}
+        />
+      )}
       dots={<PageDots count={count} position={width > 0 ? position : index} light />}
     />
   );

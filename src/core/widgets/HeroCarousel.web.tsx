@@ -16,7 +16,13 @@ import {
   type SlideMotion,
 } from './heroCarouselParts';
 
-export { AUTO_ADVANCE_MS, carouselAnnouncement, PAGE_JUMP_MS, type HeroCarouselProps, type HeroSlide } from './heroCarouselParts';
+export {
+  AUTO_ADVANCE_MS,
+  carouselAnnouncement,
+  PAGE_JUMP_MS,
+  type HeroCarouselProps,
+  type HeroSlide,
+} from './heroCarouselParts';
 
 /*
  * The web's carousel, on React Native's own Animated rather than the animation library, which
@@ -27,7 +33,13 @@ export { AUTO_ADVANCE_MS, carouselAnnouncement, PAGE_JUMP_MS, type HeroCarouselP
 type Offset = Animated.Value | Animated.AnimatedInterpolation<number>;
 
 /** `offset` (px) mapped through the band's pages: one output per page edge, clamped beyond them. */
-function acrossPages(offset: Offset, index: number, width: number, reach: number, outputs: readonly [number, number, number]) {
+function acrossPages(
+  offset: Offset,
+  index: number,
+  width: number,
+  reach: number,
+  outputs: readonly [number, number, number],
+) {
   return offset.interpolate({
     inputRange: [(index - reach) * width, index * width, (index + reach) * width],
     outputRange: [...outputs],
@@ -58,13 +70,34 @@ function slideMotion(offset: Offset, index: number, width: number, parallax: num
   };
 }
 
-const SlideView = memo(function SlideView({ slide, index, width, height, offset, still, parallax }: SlideProps & { offset: Animated.Value }) {
-  const motion = useMemo(() => (still ? STILL : slideMotion(offset, index, width, parallax)), [still, offset, index, width, parallax]);
+const SlideView = memo(function SlideView({
+  slide,
+  index,
+  width,
+  height,
+  offset,
+  still,
+  parallax,
+}: SlideProps & { offset: Animated.Value }) {
+  const motion = useMemo(
+    () => (still ? STILL : slideMotion(offset, index, width, parallax)),
+    [still, offset, index, width, parallax],
+  );
   return <SlideFace slide={slide} index={index} width={width} height={height} Moving={Animated.View} motion={motion} />;
 });
 
 /** The dots, each stretched and coloured by how near the offset stands to its page. */
-function BandDots({ count, offset, width, shown }: { count: number; offset: Animated.Value; width: number; shown: number }) {
+function BandDots({
+  count,
+  offset,
+  width,
+  shown,
+}: {
+  count: number;
+  offset: Animated.Value;
+  width: number;
+  shown: number;
+}) {
   const [dotSize, activeWidth] = [6, 20];
   const colours = dotColours(true);
   // Before the band is laid out there are no pages to scroll: the dots stand at the page shown.
@@ -119,7 +152,13 @@ export function HeroCarousel(props: HeroCarouselProps) {
       driven.setValue(scrolledX.current);
       driving.current = true;
       setSliding(true);
-      Animated.timing(driven, { toValue: x, duration: ms, easing: Curves.standard, useNativeDriver: false, isInteraction: false }).start(({ finished }) => {
+      Animated.timing(driven, {
+        toValue: x,
+        duration: ms,
+        easing: Curves.standard,
+        useNativeDriver: false,
+        isInteraction: false,
+      }).start(({ finished }) => {
         driving.current = false;
         setSliding(false);
         if (finished) onPageRef.current(target);
@@ -162,7 +201,10 @@ export function HeroCarousel(props: HeroCarouselProps) {
     return () => offset.removeListener(id);
   }, [offset]);
 
-  const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], { useNativeDriver: false }), [offset]);
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], { useNativeDriver: false }),
+    [offset],
+  );
 
   return (
     <CarouselFrame
@@ -175,7 +217,17 @@ export function HeroCarousel(props: HeroCarouselProps) {
           {pages}
         </Animated.ScrollView>
       )}
-      slide={(slide, i) => <SlideView slide={slide} index={i} width={width} height={bandHeight} offset={offset} still={reduced} parallax={parallax} />}
+      slide={(slide, i) => (
+        <SlideView
+          slide={slide}
+          index={i}
+          width={width}
+          height={bandHeight}
+          offset={offset}
+          still={reduced}
+          parallax={parallax}
+        />
+      )}
       dots={<BandDots count={count} offset={offset} width={width} shown={index} />}
     />
   );

@@ -7,7 +7,15 @@ import { AppIcon, type IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
 
 /** A line of body text led by an icon at its first line; the text wraps beside the icon. */
-export function IconTextRow({ icon, text, color = AppColors.maroon }: { icon: IconGlyph; text: string; color?: string }) {
+export function IconTextRow({
+  icon,
+  text,
+  color = AppColors.maroon,
+}: {
+  icon: IconGlyph;
+  text: string;
+  color?: string;
+}) {
   return (
     <View style={styles.row}>
       <AppIcon glyph={icon} size={20} color={color} />

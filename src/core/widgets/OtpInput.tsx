@@ -34,18 +34,30 @@ export class OtpDigitsFormatter implements TextInputFormatter {
   constructor(readonly length: number) {}
 
   format(_oldText: string, newText: string): string {
-    return asciiDigits(newText).replace(/[^0-9]/g, '').slice(0, Math.max(0, this.length));
+    return asciiDigits(newText)
+      .replace(/[^0-9]/g, '')
+      .slice(0, Math.max(0, this.length));
   }
 }
 
 /** The one-time-code autofill of each platform: Android's SMS code hint, the browser's one-time-code field. */
 const AUTOFILL: Pick<TextInputProps, 'autoComplete' | 'textContentType'> =
-  Platform.OS === 'web' ? { autoComplete: 'one-time-code' } : { autoComplete: 'sms-otp', textContentType: 'oneTimeCode' };
+  Platform.OS === 'web'
+    ? { autoComplete: 'one-time-code' }
+    : { autoComplete: 'sms-otp', textContentType: 'oneTimeCode' };
 
 export type OtpBoxLook = 'error' | 'active' | 'filled' | 'empty';
 
 /** Which look a box takes: an error wins, then the active box, then filled or empty. */
-export function otpBoxLook({ error, active, filled }: { error: boolean; active: boolean; filled: boolean }): OtpBoxLook {
+export function otpBoxLook({
+  error,
+  active,
+  filled,
+}: {
+  error: boolean;
+  active: boolean;
+  filled: boolean;
+}): OtpBoxLook {
   if (error) return 'error';
   if (active) return 'active';
   return filled ? 'filled' : 'empty';
@@ -86,24 +98,27 @@ const OtpBox = memo(function OtpBox({ index, digit, active, caret, caretValue, e
       return;
     }
     const ms = AppMotion.of(reduced, BOX_CHANGE_MS);
-    const to = (target: number) => (ms === 0 ? target : withTiming(target, { duration: ms, reduceMotion: ReduceMotion.Never }));
+    const to = (target: number) =>
+      ms === 0 ? target : withTiming(target, { duration: ms, reduceMotion: ReduceMotion.Never });
     lookIndex.set(to(LOOKS.indexOf(look)));
     glow.set(to(look === 'active' ? 1 : 0));
     fillLevel.set(to(filled ? 1 : 0));
   }, [look, filled, reduced, lookIndex, glow, fillLevel]);
-  const box = useAnimatedStyle(() => ({
-    borderColor: interpolateColor(lookIndex.value, [0, 1, 2, 3], BORDER_COLOURS),
-    backgroundColor: enabled ? interpolateColor(fillLevel.value, [0, 1], [AppColors.white, FILLED_FILL]) : AppColors.page,
-  }), [enabled]);
+  const box = useAnimatedStyle(
+    () => ({
+      borderColor: interpolateColor(lookIndex.value, [0, 1, 2, 3], BORDER_COLOURS),
+      backgroundColor: enabled
+        ? interpolateColor(fillLevel.value, [0, 1], [AppColors.white, FILLED_FILL])
+        : AppColors.page,
+    }),
+    [enabled],
+  );
   const glowStyle = useAnimatedStyle(() => ({ opacity: glow.value }));
   const caretStyle = useAnimatedStyle(() => ({ opacity: 1 - 0.85 * caretValue.value }));
   return (
     <View style={styles.boxPlace}>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.glow, glowStyle]} />
-      <Animated.View
-        testID={`otp-box-${index}`}
-        style={[styles.box, { borderWidth: BORDER[look].width }, box]}
-      >
+      <Animated.View testID={`otp-box-${index}`} style={[styles.box, { borderWidth: BORDER[look].width }, box]}>
         {filled ? (
           <AppText style={[AppTypography.headlineLg, styles.digit]}>{digit}</AppText>
         ) : caret ? (
@@ -191,9 +206,17 @@ export function OtpInput({
   return (
     <View style={styles.column} testID={testID}>
       <View style={styles.row}>
-        <View style={styles.boxes} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        <View
+          style={styles.boxes}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
           {Array.from({ length }, (_, i) => (
-            <View key={`otp-box-${i}`} style={[styles.boxSlot, i === 0 ? null : { marginLeft: i === middle ? AppSpace.mdPlus : AppSpace.sm }]}>
+            <View
+              key={`otp-box-${i}`}
+              style={[styles.boxSlot, i === 0 ? null : { marginLeft: i === middle ? AppSpace.mdPlus : AppSpace.sm }]}
+            >
               <OtpBox
                 index={i}
                 digit={text[i] ?? ''}

@@ -9,7 +9,15 @@ import type { OverlayViews } from './overlayViewSet';
 /** The toast's place: above the page's bottom bars, or over a sheet at the window's top, clear of the sheet's buttons. */
 type ToastPlace = { bottom: number } | { top: number };
 
-function ToastLayer({ toast, place, views }: { toast: ToastEntry | null; place: ToastPlace; views: OverlayViews | null }) {
+function ToastLayer({
+  toast,
+  place,
+  views,
+}: {
+  toast: ToastEntry | null;
+  place: ToastPlace;
+  views: OverlayViews | null;
+}) {
   const insets = useSafeAreaInsets();
   const edge = 'top' in place ? { top: 16 + place.top } : { bottom: 16 + place.bottom };
   return (
@@ -30,7 +38,11 @@ function ToastLayer({ toast, place, views }: { toast: ToastEntry | null; place: 
  * providers the sheets' content needs; `AppToast` and `showAppBottomSheet` talk to it.
  */
 export function OverlayHost() {
-  const { sheets, toast, toastFloor } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState, overlayStore.getState);
+  const { sheets, toast, toastFloor } = useSyncExternalStore(
+    overlayStore.subscribe,
+    overlayStore.getState,
+    overlayStore.getState,
+  );
   const insets = useSafeAreaInsets();
   useEffect(() => overlayStore.attachHost(), []);
   const views = useOverlayViews(toast !== null || sheets.length > 0);
@@ -48,13 +60,18 @@ export function OverlayHost() {
     return () => clearTimeout(t);
   }, [toastId, toastMs]);
   let pageToast: ReactNode = null;
-  if (top === undefined || !views) pageToast = <ToastLayer toast={toast} views={views} place={{ bottom: Math.max(insets.bottom, toastFloor) }} />;
+  if (top === undefined || !views)
+    pageToast = <ToastLayer toast={toast} views={views} place={{ bottom: Math.max(insets.bottom, toastFloor) }} />;
   return (
     <>
       {pageToast}
       {views
         ? sheets.map((entry) => (
-            <views.SheetView key={entry.id} entry={entry} above={entry === top ? <ToastLayer toast={toast} views={views} place={{ top: insets.top }} /> : null} />
+            <views.SheetView
+              key={entry.id}
+              entry={entry}
+              above={entry === top ? <ToastLayer toast={toast} views={views} place={{ top: insets.top }} /> : null}
+            />
           ))
         : null}
     </>

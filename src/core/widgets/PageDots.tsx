@@ -1,10 +1,28 @@
 import { useEffect } from 'react';
-import Animated, { interpolateColor, isSharedValue, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  interpolateColor,
+  isSharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { clamp } from '../motion/curves';
 import { dotBase, dotColours, DotsRow } from './heroCarouselParts';
 
-function Dot({ i, position, light, dotSize, activeWidth }: { i: number; position: SharedValue<number>; light: boolean; dotSize: number; activeWidth: number }) {
+function Dot({
+  i,
+  position,
+  light,
+  dotSize,
+  activeWidth,
+}: {
+  i: number;
+  position: SharedValue<number>;
+  light: boolean;
+  dotSize: number;
+  activeWidth: number;
+}) {
   const colours = dotColours(light);
   const style = useAnimatedStyle(() => {
     const a = clamp(1 - Math.abs(position.value - i), 0, 1);

@@ -21,7 +21,16 @@ export interface SelectablePressableScaleProps {
  */
 const WEB = Platform.OS === 'web';
 
-export function SelectablePressableScale({ children, onTap, scale, haptic, semanticLabel, selected, style, testID }: SelectablePressableScaleProps) {
+export function SelectablePressableScale({
+  children,
+  onTap,
+  scale,
+  haptic,
+  semanticLabel,
+  selected,
+  style,
+  testID,
+}: SelectablePressableScaleProps) {
   const { handlers, animated } = usePressHandlers(scale, onTap, haptic);
   const content = (
     <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>

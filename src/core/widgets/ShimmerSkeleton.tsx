@@ -73,7 +73,7 @@ export function ShimmerGroup({ children, semanticLabel, style }: ShimmerGroupPro
     progress.set(0);
     progress.set(
       withRepeat(
-      withTiming(1, { duration: SHIMMER_CYCLE_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
+        withTiming(1, { duration: SHIMMER_CYCLE_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
         -1,
         false,
         undefined,
@@ -89,7 +89,10 @@ export function ShimmerGroup({ children, semanticLabel, style }: ShimmerGroupPro
     [progress],
   );
 
-  const scope = useMemo<ShimmerScope>(() => ({ progress, width, height, host, still: reduced }), [progress, width, height, reduced]);
+  const scope = useMemo<ShimmerScope>(
+    () => ({ progress, width, height, host, still: reduced }),
+    [progress, width, height, reduced],
+  );
 
   const placeholders = (
     <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
@@ -167,8 +170,8 @@ function ShimmerBlock({ width, height, radius = 0, circle = false, style }: Shim
   }));
 
   const shape: ViewStyle = circle
-    // eslint-disable-next-line no-restricted-syntax -- round ends at any size: a radius past half the side is drawn as half the side
-    ? { width: width ?? height, height, borderRadius: 9999 }
+    ? // eslint-disable-next-line no-restricted-syntax -- round ends at any size: a radius past half the side is drawn as half the side
+      { width: width ?? height, height, borderRadius: 9999 }
     : { width: width ?? '100%', height, borderRadius: radius };
 
   return (

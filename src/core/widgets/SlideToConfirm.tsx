@@ -30,7 +30,10 @@ import { Spinner } from './Spinner';
 
 export type SlideTone = 'primary' | 'terracotta';
 
-export const SLIDE_TONES: Record<SlideTone, { accent: string; text: string; knob: readonly [string, string, string]; track: string }> = {
+export const SLIDE_TONES: Record<
+  SlideTone,
+  { accent: string; text: string; knob: readonly [string, string, string]; track: string }
+> = {
   primary: {
     accent: AppColors.maroon,
     text: AppColors.maroon,
@@ -223,7 +226,9 @@ export function SlideToConfirm({
       const past = success && clamp(position.value, 0, 1) >= threshold;
       if (!past) {
         // Short of the threshold: straight back, without waiting for the JS side.
-        position.set(still.value ? 0 : withSpring(0, { ...PRESS_SPRING, velocity: 0, reduceMotion: ReduceMotion.Never }));
+        position.set(
+          still.value ? 0 : withSpring(0, { ...PRESS_SPRING, velocity: 0, reduceMotion: ReduceMotion.Never }),
+        );
         return;
       }
       releases.set(releases.value + 1);
@@ -244,7 +249,9 @@ export function SlideToConfirm({
   const fill = useAnimatedStyle(() => ({ width: travel.value * clamp(position.value, 0, 1) + 28 }));
   const washRise = useAnimatedStyle(() => ({ opacity: clamp(position.value, 0, 1) }));
   const knob = useAnimatedStyle(() => ({ transform: [{ translateX: travel.value * clamp(position.value, 0, 1) }] }));
-  const labelFade = useAnimatedStyle(() => ({ opacity: (1 - doneFade.value) * clamp(1 - 1.6 * clamp(position.value, 0, 1), 0, 1) }));
+  const labelFade = useAnimatedStyle(() => ({
+    opacity: (1 - doneFade.value) * clamp(1 - 1.6 * clamp(position.value, 0, 1), 0, 1),
+  }));
   const doneShow = useAnimatedStyle(() => ({ opacity: doneFade.value }));
 
   const idle = phase === IDLE;
@@ -254,7 +261,11 @@ export function SlideToConfirm({
   };
 
   const track = (
-    <View style={[styles.track, { backgroundColor: look.track, borderColor: withOpacity(look.accent, 0.28) }]} onLayout={onLayout} testID="slide-track">
+    <View
+      style={[styles.track, { backgroundColor: look.track, borderColor: withOpacity(look.accent, 0.28) }]}
+      onLayout={onLayout}
+      testID="slide-track"
+    >
       <Animated.View style={[styles.fill, fill]} pointerEvents="none" testID="slide-fill">
         <Wash id={`${gradientId}rest`} color={look.accent} stops={WASH_REST} />
         <Animated.View style={[StyleSheet.absoluteFill, washRise]}>
@@ -263,20 +274,36 @@ export function SlideToConfirm({
       </Animated.View>
       <View style={styles.centre} pointerEvents="none">
         <Animated.View style={[styles.layer, labelFade]} testID="slide-label">
-          <AppText numberOfLines={LABEL_LINES} ellipsizeMode="tail" style={[AppTypography.labelLg, styles.labelText, { color: look.text }]}>
+          <AppText
+            numberOfLines={LABEL_LINES}
+            ellipsizeMode="tail"
+            style={[AppTypography.labelLg, styles.labelText, { color: look.text }]}
+          >
             {label}
           </AppText>
         </Animated.View>
         <Animated.View style={[styles.layer, styles.doneRow, doneShow]} testID="slide-done">
           <AppIcon glyph={material('check-circle')} size={18} color={look.text} />
-          <AppText numberOfLines={LABEL_LINES} ellipsizeMode="tail" style={[AppTypography.labelLg, styles.labelText, styles.doneText, { color: look.text }]}>
+          <AppText
+            numberOfLines={LABEL_LINES}
+            ellipsizeMode="tail"
+            style={[AppTypography.labelLg, styles.labelText, styles.doneText, { color: look.text }]}
+          >
             {doneLabel}
           </AppText>
         </Animated.View>
       </View>
       <GestureDetector gesture={drag}>
-        <Animated.View style={[styles.knob, { boxShadow: boxShadow(AppShadows.cta(look.accent)) }, knob]} testID="slide-knob">
-          <LinearGradient style={[StyleSheet.absoluteFill, styles.knobRadius]} colors={look.knob} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} />
+        <Animated.View
+          style={[styles.knob, { boxShadow: boxShadow(AppShadows.cta(look.accent)) }, knob]}
+          testID="slide-knob"
+        >
+          <LinearGradient
+            style={[StyleSheet.absoluteFill, styles.knobRadius]}
+            colors={look.knob}
+            start={{ x: 0.5, y: 0 }}
+            end={{ x: 0.5, y: 1 }}
+          />
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.knobRadius, styles.clip]}>
             <LinearGradient
               style={StyleSheet.absoluteFill}
@@ -345,14 +372,36 @@ function Wash({ id, color, stops }: { id: string; color: string; stops: { start:
 }
 
 const styles = StyleSheet.create({
-  track: { height: SLIDE_HEIGHT, borderWidth: 1, borderRadius: AppRadius.lg, overflow: 'hidden', justifyContent: 'center' },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderTopLeftRadius: AppRadius.lg, borderBottomLeftRadius: AppRadius.lg, overflow: 'hidden' },
+  track: {
+    height: SLIDE_HEIGHT,
+    borderWidth: 1,
+    borderRadius: AppRadius.lg,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    borderTopLeftRadius: AppRadius.lg,
+    borderBottomLeftRadius: AppRadius.lg,
+    overflow: 'hidden',
+  },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   layer: { position: 'absolute', left: 60, right: 60, alignItems: 'center' },
   doneRow: { flexDirection: 'row', justifyContent: 'center' },
   labelText: { textAlign: 'center' },
   doneText: { marginLeft: AppSpace.sm, flexShrink: 1 },
-  knob: { position: 'absolute', left: 4, top: 3, width: KNOB, height: KNOB, alignItems: 'center', justifyContent: 'center' },
+  knob: {
+    position: 'absolute',
+    left: 4,
+    top: 3,
+    width: KNOB,
+    height: KNOB,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   knobRadius: { borderRadius: AppRadius.md },
   clip: { overflow: 'hidden' },
 });

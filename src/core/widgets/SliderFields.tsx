@@ -166,10 +166,27 @@ export function RangeSliderField({
   );
 }
 
-function SliderFrame({ label, valueText, helper, children, testID }: { label: string; valueText: string; helper?: string; children: ReactNode; testID?: string }) {
+function SliderFrame({
+  label,
+  valueText,
+  helper,
+  children,
+  testID,
+}: {
+  label: string;
+  valueText: string;
+  helper?: string;
+  children: ReactNode;
+  testID?: string;
+}) {
   return (
     <View style={styles.frame} testID={testID}>
-      <View style={styles.header} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <View
+        style={styles.header}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         <AppText style={[AppTypography.labelMd, styles.label]}>{label}</AppText>
         <View style={styles.gap12} />
         <FadingValueText text={valueText} testID={testID ? `${testID}-value` : undefined} />
@@ -180,7 +197,10 @@ function SliderFrame({ label, valueText, helper, children, testID }: { label: st
   );
 }
 
-const VALUE_TEXT = { ...AppTextStyleX.primary(AppTypography.labelLg), fontVariant: ['tabular-nums' as const, 'lining-nums' as const] };
+const VALUE_TEXT = {
+  ...AppTextStyleX.primary(AppTypography.labelLg),
+  fontVariant: ['tabular-nums' as const, 'lining-nums' as const],
+};
 
 /** The value text; a new text cross-fades in over the old one, both against the end edge. */
 function FadingValueText({ text, testID }: { text: string; testID?: string }) {
@@ -197,9 +217,13 @@ function FadingValueText({ text, testID }: { text: string; testID?: string }) {
     const settle = () => setShown((s) => (s.version === version ? { ...s, previous: null } : s));
     progress.set(0);
     progress.set(
-      withTiming(1, { duration: SLIDER_VALUE_FADE_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }, (finished) => {
-        if (finished) scheduleOnRN(settle);
-      }),
+      withTiming(
+        1,
+        { duration: SLIDER_VALUE_FADE_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never },
+        (finished) => {
+          if (finished) scheduleOnRN(settle);
+        },
+      ),
     );
   }, [previous, version, progress]);
   const fadeIn = useAnimatedStyle(() => ({ opacity: progress.value }));
@@ -253,7 +277,8 @@ function SliderCore({ label, values, scale, valueLabel, enabled, onChanged, thum
 
   const animatePress = (to: 0 | 1) => {
     if (reduced) press.set(to);
-    else press.set(withTiming(to, { duration: SLIDER_PRESS_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }));
+    else
+      press.set(withTiming(to, { duration: SLIDER_PRESS_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }));
   };
 
   const localX = (e: GestureResponderEvent) => e.nativeEvent.pageX - origin.current;
@@ -301,7 +326,14 @@ function SliderCore({ label, values, scale, valueLabel, enabled, onChanged, thum
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {width > 0 ? (
-          <SliderPainter fractions={fractions} active={active} press={press} enabled={enabled} divisions={scale.divisions} width={width} />
+          <SliderPainter
+            fractions={fractions}
+            active={active}
+            press={press}
+            enabled={enabled}
+            divisions={scale.divisions}
+            width={width}
+          />
         ) : null}
       </View>
       {values.map((v, i) => (
@@ -390,7 +422,13 @@ function ValueBubble({ x, text, press }: { x: number; text: string; press: Share
     return { opacity: p, transform: [{ scale: 0.8 + 0.2 * Curves.easeOutCubic(p) }] };
   });
   return (
-    <View pointerEvents="none" style={[styles.bubbleBox, { left: x - 40 }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+    <View
+      pointerEvents="none"
+      style={[styles.bubbleBox, { left: x - 40 }]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
       <Animated.View style={[styles.bubble, look]} testID="slider-bubble">
         <AppText numberOfLines={1} style={[AppTextStyleX.semibold(AppTypography.labelMd), styles.bubbleText]}>
           {text}
@@ -458,13 +496,38 @@ const SliderPainter = memo(
             <Stop offset="1" stopColor={AppColors.blushShade} />
           </LinearGradient>
         </Defs>
-        <Rect testID="slider-track" x={INSET} y={TRACK_Y - 2} width={Math.max(0, L)} height={4} rx={2} ry={2} fill={AppColors.track} />
+        <Rect
+          testID="slider-track"
+          x={INSET}
+          y={TRACK_Y - 2}
+          width={Math.max(0, L)}
+          height={4}
+          rx={2}
+          ry={2}
+          fill={AppColors.track}
+        />
         {left < right ? (
-          <Rect testID="slider-active" x={left} y={TRACK_Y - 2} width={right - left} height={4} rx={2} ry={2} fill={`url(#${id}-active)`} />
+          <Rect
+            testID="slider-active"
+            x={left}
+            y={TRACK_Y - 2}
+            width={right - left}
+            height={4}
+            rx={2}
+            ry={2}
+            fill={`url(#${id}-active)`}
+          />
         ) : null}
         {divisions <= MAX_TICKED_DIVISIONS
           ? Array.from({ length: divisions + 1 }, (_, i) => (
-              <Circle key={i} testID="slider-tick" cx={INSET + (L * i) / divisions} cy={TRACK_Y} r={1.2} fill={withOpacity(AppColors.maroon, 0.28)} />
+              <Circle
+                key={i}
+                testID="slider-tick"
+                cx={INSET + (L * i) / divisions}
+                cy={TRACK_Y}
+                r={1.2}
+                fill={withOpacity(AppColors.maroon, 0.28)}
+              />
             ))
           : null}
         {xs.map((x, i) => (

@@ -22,7 +22,12 @@ export function Spinner({ size, strokeWidth, color, trackColor, style }: Spinner
   const r = (size - strokeWidth) / 2;
   const length = 2 * Math.PI * r;
   return (
-    <View style={[{ width: size, height: size }, style]} testID="spinner" importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View
+      style={[{ width: size, height: size }, style]}
+      testID="spinner"
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       {trackColor ? (
         <Svg width={size} height={size} style={{ position: 'absolute' }}>
           <Circle cx={size / 2} cy={size / 2} r={r} stroke={trackColor} strokeWidth={strokeWidth} fill="none" />

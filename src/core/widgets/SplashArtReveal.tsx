@@ -16,9 +16,25 @@ import { ShineSweep } from './ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { withOpacity } from '../theme/color';
 import { SPLASH_IMAGE } from './brandImages';
-import { ART_ENTER_MS, ART_GLOW_MS, artRevealFrame, glowShadow, glowSwing, SPLASH_ART_LABEL, type SplashArtRevealProps } from './splashArtFrames';
+import {
+  ART_ENTER_MS,
+  ART_GLOW_MS,
+  artRevealFrame,
+  glowShadow,
+  glowSwing,
+  SPLASH_ART_LABEL,
+  type SplashArtRevealProps,
+} from './splashArtFrames';
 
-export { ART_ENTER_MS, ART_GLOW_MS, artGlow, artRevealFrame, glowSwing, SPLASH_ART_LABEL, type SplashArtRevealProps } from './splashArtFrames';
+export {
+  ART_ENTER_MS,
+  ART_GLOW_MS,
+  artGlow,
+  artRevealFrame,
+  glowSwing,
+  SPLASH_ART_LABEL,
+  type SplashArtRevealProps,
+} from './splashArtFrames';
 
 /** The glow's endless swing from `from` (see glowSwing). */
 function glowLoop(from: number) {
@@ -98,8 +114,18 @@ export function SplashArtReveal({ size = 176, caption, badge }: SplashArtRevealP
   return (
     <View style={styles.column}>
       <Animated.View style={group} testID="splash-art">
-        <Animated.View testID="splash-art-glow" style={[{ width: size, height: size, borderRadius: r }, styles.glowBase, glowStyle]}>
-          <ShineSweep delay={1100} duration={1500} borderRadius={r} color={AppColors.shine} opacity={0.75} bandWidth={0.38}>
+        <Animated.View
+          testID="splash-art-glow"
+          style={[{ width: size, height: size, borderRadius: r }, styles.glowBase, glowStyle]}
+        >
+          <ShineSweep
+            delay={1100}
+            duration={1500}
+            borderRadius={r}
+            color={AppColors.shine}
+            opacity={0.75}
+            bandWidth={0.38}
+          >
             <Image
               source={SPLASH_IMAGE}
               style={{ width: size, height: size }}

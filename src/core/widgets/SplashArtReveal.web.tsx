@@ -7,9 +7,25 @@ import { ShineSweep } from './ShineSweep';
 import { AppColors } from '../theme/appColors';
 import { withOpacity } from '../theme/color';
 import { SPLASH_IMAGE } from './brandImages';
-import { ART_ENTER_MS, ART_GLOW_MS, artRevealFrame, glowShadow, glowSwing, SPLASH_ART_LABEL, type SplashArtRevealProps } from './splashArtFrames';
+import {
+  ART_ENTER_MS,
+  ART_GLOW_MS,
+  artRevealFrame,
+  glowShadow,
+  glowSwing,
+  SPLASH_ART_LABEL,
+  type SplashArtRevealProps,
+} from './splashArtFrames';
 
-export { ART_ENTER_MS, ART_GLOW_MS, artGlow, artRevealFrame, glowSwing, SPLASH_ART_LABEL, type SplashArtRevealProps } from './splashArtFrames';
+export {
+  ART_ENTER_MS,
+  ART_GLOW_MS,
+  artGlow,
+  artRevealFrame,
+  glowSwing,
+  SPLASH_ART_LABEL,
+  type SplashArtRevealProps,
+} from './splashArtFrames';
 
 const groupFrame = (v: number): ViewStyle => {
   const f = artRevealFrame(v);
@@ -35,15 +51,25 @@ export function SplashArtReveal({ size = 176, caption, badge }: SplashArtRevealP
   const reduced = AppMotion.useReduced();
   const shownFor = useAlreadyShown();
   const r = size * 0.2;
-  const enter = (name: string, frame: (v: number) => ViewStyle) => (reduced ? null : cssRun({ name, frame, duration: ART_ENTER_MS }));
+  const enter = (name: string, frame: (v: number) => ViewStyle) =>
+    reduced ? null : cssRun({ name, frame, duration: ART_ENTER_MS });
   // The glow starts as the entrance ends, and never under reduced motion.
-  const glow = reduced ? null : cssRun({ name: 'splash-art-glow', frame: glowFrame, duration: 2 * ART_GLOW_MS, delay: ART_ENTER_MS, loop: true });
+  const glow = reduced
+    ? null
+    : cssRun({ name: 'splash-art-glow', frame: glowFrame, duration: 2 * ART_GLOW_MS, delay: ART_ENTER_MS, loop: true });
 
   return (
     <View style={styles.column} ref={runsFrom(shownFor)}>
       <View style={enter('splash-art', groupFrame)} testID="splash-art">
         <View testID="splash-art-glow" style={[{ width: size, height: size, borderRadius: r }, styles.glowBase, glow]}>
-          <ShineSweep delay={1100} duration={1500} borderRadius={r} color={AppColors.shine} opacity={0.75} bandWidth={0.38}>
+          <ShineSweep
+            delay={1100}
+            duration={1500}
+            borderRadius={r}
+            color={AppColors.shine}
+            opacity={0.75}
+            bandWidth={0.38}
+          >
             <Image
               source={SPLASH_IMAGE}
               style={{ width: size, height: size }}

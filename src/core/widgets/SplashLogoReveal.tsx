@@ -68,7 +68,14 @@ export function SplashLogoReveal({ size = TILE, caption }: SplashLogoRevealProps
   return (
     <View style={styles.column}>
       <Animated.View style={tile} testID="splash-logo-tile">
-        <ShineSweep delay={1250} duration={1500} borderRadius={20} color={AppColors.shine} opacity={0.7} bandWidth={0.38}>
+        <ShineSweep
+          delay={1250}
+          duration={1500}
+          borderRadius={20}
+          color={AppColors.shine}
+          opacity={0.7}
+          bandWidth={0.38}
+        >
           <View style={[styles.tile, { width: size, height: size }]}>
             <LinearGradient
               style={[StyleSheet.absoluteFill, styles.rounded]}

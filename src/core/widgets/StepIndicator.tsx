@@ -1,6 +1,12 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  interpolateColor,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppMotion } from '../motion/appMotion';
 import { AppColors } from '../theme/appColors';
@@ -38,7 +44,12 @@ export const StepIndicator = memo(function StepIndicator({ current, total }: Ste
   const label = `Step ${current} of ${total}`;
   return (
     <ReadAsText label={label} style={styles.column}>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden style={styles.column}>
+      <View
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+        style={styles.column}
+      >
         <AppText style={[AppTypography.labelSm, { color: FILLED }]}>{`STEP ${current} OF ${total}`}</AppText>
         <View style={styles.row}>
           {Array.from({ length: Math.max(0, total) }, (_, i) => (

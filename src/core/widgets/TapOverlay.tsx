@@ -24,7 +24,13 @@ export function TapOverlay({ children, onTap, label, scale = 0.985, style, testI
   return (
     <View style={style}>
       <Animated.View style={animated}>{children}</Animated.View>
-      <Pressable {...handlers} accessibilityRole="button" accessibilityLabel={label} style={StyleSheet.absoluteFill} testID={testID} />
+      <Pressable
+        {...handlers}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+      />
     </View>
   );
 }

@@ -18,7 +18,13 @@ export interface ThemedSwitchProps {
  */
 export function ThemedSwitch({ value, enabled }: ThemedSwitchProps) {
   return (
-    <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden style={styles.box}>
+    <View
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+      style={styles.box}
+    >
       <Switch
         value={value}
         // The web's switch is a focusable input unless disabled; the row already carries its state.

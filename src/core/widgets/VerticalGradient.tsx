@@ -24,10 +24,27 @@ export function verticalGradientImage(colors: readonly ColorValue[], locations?:
  * view measures itself after every layout (an observer and a second render) to aim its gradient,
  * which a long list pays for in every row while it scrolls.
  */
-export const VerticalGradient = memo(function VerticalGradient({ shades, locations, style, pointerEvents }: VerticalGradientProps) {
-  const image = useMemo(() => (Platform.OS === 'web' ? verticalGradientImage(shades, locations) : ''), [shades, locations]);
+export const VerticalGradient = memo(function VerticalGradient({
+  shades,
+  locations,
+  style,
+  pointerEvents,
+}: VerticalGradientProps) {
+  const image = useMemo(
+    () => (Platform.OS === 'web' ? verticalGradientImage(shades, locations) : ''),
+    [shades, locations],
+  );
   if (Platform.OS !== 'web') {
-    return <LinearGradient colors={shades} locations={locations} start={TOP} end={BOTTOM} style={style} pointerEvents={pointerEvents} />;
+    return (
+      <LinearGradient
+        colors={shades}
+        locations={locations}
+        start={TOP}
+        end={BOTTOM}
+        style={style}
+        pointerEvents={pointerEvents}
+      />
+    );
   }
   // The web's View takes a CSS background image, which the native style type does not name.
   return <View pointerEvents={pointerEvents} style={[style, { backgroundImage: image } as ViewStyle]} />;

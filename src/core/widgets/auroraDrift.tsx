@@ -52,7 +52,23 @@ export function useDrift(running: boolean, duration: number): Drift {
 }
 
 /** A light of `radius` placed on its drift in a width × height box. */
-export function DriftPlace({ drift, blob, width, height, radius: R, style, children }: { drift: Drift; blob: Blob; width: number; height: number; radius: number; style: StyleProp<ViewStyle>; children: ReactNode }) {
+export function DriftPlace({
+  drift,
+  blob,
+  width,
+  height,
+  radius: R,
+  style,
+  children,
+}: {
+  drift: Drift;
+  blob: Blob;
+  width: number;
+  height: number;
+  radius: number;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const { cx, cy, dx, dy, phase, speed } = blob;
   const place = useAnimatedStyle(() => {
     const c = blobCentre({ cx, cy, dx, dy, phase, speed }, drift.value, width, height);

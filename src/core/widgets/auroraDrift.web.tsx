@@ -17,13 +17,35 @@ export function useDrift(running: boolean, duration: number): Drift {
 }
 
 /** A light of `radius` placed on its drift in a width × height box. */
-export function DriftPlace({ drift, blob, width, height, radius: R, style, children }: { drift: Drift; blob: Blob; width: number; height: number; radius: number; style: StyleProp<ViewStyle>; children: ReactNode }) {
+export function DriftPlace({
+  drift,
+  blob,
+  width,
+  height,
+  radius: R,
+  style,
+  children,
+}: {
+  drift: Drift;
+  blob: Blob;
+  width: number;
+  height: number;
+  radius: number;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const at = (t: number) => {
     const c = blobCentre(blob, t, width, height);
     return { transform: [{ translateX: c.x - R }, { translateY: c.y - R }] };
   };
   const place = drift.running
-    ? cssRun({ name: 'aurora-blob', frame: (v) => at(AURORA_START + v), params: [blob, width, height, R], duration: drift.duration, loop: true })
+    ? cssRun({
+        name: 'aurora-blob',
+        frame: (v) => at(AURORA_START + v),
+        params: [blob, width, height, R],
+        duration: drift.duration,
+        loop: true,
+      })
     : at(AURORA_START);
   return (
     <View testID="aurora-blob" style={[style, place]}>

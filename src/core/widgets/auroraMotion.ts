@@ -12,7 +12,12 @@ export interface Blob {
 }
 
 /** Where a blob's centre is at controller value t, in a W × H box (the phase counts twice in y). */
-export function blobCentre(blob: Pick<Blob, 'cx' | 'cy' | 'dx' | 'dy' | 'phase' | 'speed'>, t: number, W: number, H: number) {
+export function blobCentre(
+  blob: Pick<Blob, 'cx' | 'cy' | 'dx' | 'dy' | 'phase' | 'speed'>,
+  t: number,
+  W: number,
+  H: number,
+) {
   'worklet';
   const theta = t * 2 * Math.PI * blob.speed + blob.phase;
   return {

@@ -15,4 +15,7 @@ export interface BottomSheetOptions {
  * Opens the modal bottom sheet over the current page with a body built around `close`; resolves
  * with the value the body closes it with, or undefined when the member dismisses it.
  */
-export type OpenBottomSheet = <T>(builder: (close: (value: T) => void) => ReactNode, options?: BottomSheetOptions) => Promise<T | undefined>;
+export type OpenBottomSheet = <T>(
+  builder: (close: (value: T) => void) => ReactNode,
+  options?: BottomSheetOptions,
+) => Promise<T | undefined>;

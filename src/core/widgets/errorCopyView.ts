@@ -49,7 +49,14 @@ export function errorCopyView(error: unknown, { purchases = false }: ErrorWordin
 }
 
 /** What an `ErrorState` shows for an error: its copy and, for a server error, the request it can be traced by. */
-export function errorStateProps(error: unknown, wording: ErrorWording = {}): Pick<ErrorStateProps, 'copy' | 'requestId' | 'serverError'> {
+export function errorStateProps(
+  error: unknown,
+  wording: ErrorWording = {},
+): Pick<ErrorStateProps, 'copy' | 'requestId' | 'serverError'> {
   const api = error instanceof ApiException ? error : null;
-  return { copy: errorCopyView(error, wording), requestId: api?.requestId ?? null, serverError: api?.kind === 'server' };
+  return {
+    copy: errorCopyView(error, wording),
+    requestId: api?.requestId ?? null,
+    serverError: api?.kind === 'server',
+  };
 }

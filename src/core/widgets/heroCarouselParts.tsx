@@ -1,6 +1,15 @@
 import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -86,7 +95,13 @@ export function dotBase(dotSize: number): ViewStyle {
 /** The row of dots, which readers skip: the band says its page itself. */
 export function DotsRow({ children }: { children: ReactNode }) {
   return (
-    <View style={styles.dots} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+    <View
+      style={styles.dots}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
       {children}
     </View>
   );
@@ -96,7 +111,12 @@ export function DotsRow({ children }: { children: ReactNode }) {
 // One slide
 
 /** A view that moves with the band (each platform's animated view), with the platform's animated style `S`. */
-type MovingView<S> = ComponentType<{ style?: (StyleProp<ViewStyle> | S)[]; pointerEvents?: ViewProps['pointerEvents']; testID?: string; children?: ReactNode }>;
+type MovingView<S> = ComponentType<{
+  style?: (StyleProp<ViewStyle> | S)[];
+  pointerEvents?: ViewProps['pointerEvents'];
+  testID?: string;
+  children?: ReactNode;
+}>;
 
 /** The moving layers of a slide: the photo (or background), and its words. */
 export interface SlideMotion<S> {
@@ -117,7 +137,21 @@ export interface SlideProps {
 }
 
 /** One slide's photo or background, scrim and words, in the platform's moving views. */
-export function SlideFace<S>({ slide, index, width, height, Moving, motion }: { slide: HeroSlide; index: number; width: number; height: number; Moving: MovingView<NoInfer<S>>; motion: SlideMotion<S> }) {
+export function SlideFace<S>({
+  slide,
+  index,
+  width,
+  height,
+  Moving,
+  motion,
+}: {
+  slide: HeroSlide;
+  index: number;
+  width: number;
+  height: number;
+  Moving: MovingView<NoInfer<S>>;
+  motion: SlideMotion<S>;
+}) {
   const [failed, setFailed] = useState(false);
   const source = typeof slide.image === 'string' ? { uri: slide.image } : slide.image;
   const hasWords = slide.title !== undefined || slide.caption !== undefined;
@@ -163,7 +197,9 @@ export function SlideFace<S>({ slide, index, width, height, Moving, motion }: { 
             ) : null}
             {slide.caption !== undefined ? (
               <View style={styles.captionRow}>
-                {slide.icon ? <AppIcon glyph={slide.icon} size={18} color={AppColors.goldOnDark} style={styles.captionIcon} /> : null}
+                {slide.icon ? (
+                  <AppIcon glyph={slide.icon} size={18} color={AppColors.goldOnDark} style={styles.captionIcon} />
+                ) : null}
                 <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.labelMd, styles.caption]}>
                   {slide.caption}
                 </AppText>
@@ -185,7 +221,12 @@ export function SlideFace<S>({ slide, index, width, height, Moving, motion }: { 
  * reached, and wraps from the last slide to the first. `scrollToPage` moves the band over `ms`
  * (0: at once); the platform reports each page reached to `onPage`.
  */
-export function useCarouselPaging(count: number, dwell: number | undefined, reduced: boolean, scrollToPage: (target: number, ms: number) => void) {
+export function useCarouselPaging(
+  count: number,
+  dwell: number | undefined,
+  reduced: boolean,
+  scrollToPage: (target: number, ms: number) => void,
+) {
   const [index, setIndex] = useState(0);
   const touching = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -241,7 +282,13 @@ export function useCarouselPaging(count: number, dwell: number | undefined, redu
     onTouchStart: () => setTouching(true),
     onTouchEnd: () => setTouching(false),
     onTouchCancel: () => setTouching(false),
-    ...(Platform.OS === 'web' ? { onMouseDown: () => setTouching(true), onMouseUp: () => setTouching(false), onMouseLeave: () => setTouching(false) } : {}),
+    ...(Platform.OS === 'web'
+      ? {
+          onMouseDown: () => setTouching(true),
+          onMouseUp: () => setTouching(false),
+          onMouseLeave: () => setTouching(false),
+        }
+      : {}),
   };
 
   const shown = Math.min(index, Math.max(count - 1, 0));
@@ -264,7 +311,11 @@ interface Pager {
 }
 
 /** The band's laid-out size: a new width goes to `onWidth` first, and the slide shown stays in view. */
-export function useBandBox(pager: { readonly current: Pager | null }, shown: RefObject<number>, onWidth: (width: number) => void) {
+export function useBandBox(
+  pager: { readonly current: Pager | null },
+  shown: RefObject<number>,
+  onWidth: (width: number) => void,
+) {
   const [box, setBox] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
@@ -280,7 +331,9 @@ export function useBandBox(pager: { readonly current: Pager | null }, shown: Ref
 // ---------------------------------------------------------------------------------------------
 // The frame
 
-const FRAME_SHADOW = boxShadow([{ color: AppColors.shadowFaint, offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 }]);
+const FRAME_SHADOW = boxShadow([
+  { color: AppColors.shadowFaint, offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 },
+]);
 
 /*
  * A browser offers no adjust actions, and a slider there must be worked by keys: the band is the
@@ -290,7 +343,15 @@ const FRAME_SHADOW = boxShadow([{ color: AppColors.shadowFaint, offsetX: 0, offs
 const WEB_CAROUSEL = { role: 'region', 'aria-roledescription': 'carousel' } as ViewProps;
 
 /** One of the band's pages, a tap target when the band takes taps, which say the slide shown then. */
-function SlidePage({ onTap, shown, children }: { onTap?: (index: number) => void; shown: RefObject<number>; children: ReactElement }) {
+function SlidePage({
+  onTap,
+  shown,
+  children,
+}: {
+  onTap?: (index: number) => void;
+  shown: RefObject<number>;
+  children: ReactElement;
+}) {
   if (!onTap) return children;
   return (
     <Pressable onPress={() => onTap(shown.current)} accessible={false}>
@@ -341,10 +402,21 @@ export function CarouselFrame({
         onLayout={onLayout}
         accessible
         accessibilityLabel={carouselAnnouncement(slides, paging.shown)}
-        {...(Platform.OS === 'web' ? WEB_CAROUSEL : { accessibilityRole: 'adjustable', accessibilityActions: paging.actions, onAccessibilityAction: paging.onAction })}
+        {...(Platform.OS === 'web'
+          ? WEB_CAROUSEL
+          : {
+              accessibilityRole: 'adjustable',
+              accessibilityActions: paging.actions,
+              onAccessibilityAction: paging.onAction,
+            })}
         {...paging.touchProps}
       >
-        <View style={StyleSheet.absoluteFill} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        <View
+          style={StyleSheet.absoluteFill}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
           {pager(
             width > 0
               ? slides.map((s, i) => (

@@ -18,7 +18,11 @@ export function useKeyboardInset(): SharedValue<number> {
     if (Platform.OS === 'web') return;
     const to = (height: number) => {
       const ms = AppMotion.of(reduced, KEYBOARD_EASE_MS);
-      inset.set(ms === 0 ? height : withTiming(height, { duration: ms, easing: Easing.out(Easing.cubic), reduceMotion: ReduceMotion.Never }));
+      inset.set(
+        ms === 0
+          ? height
+          : withTiming(height, { duration: ms, easing: Easing.out(Easing.cubic), reduceMotion: ReduceMotion.Never }),
+      );
     };
     const shown = Keyboard.addListener('keyboardDidShow', (e) => to(Math.max(0, e.endCoordinates.height)));
     const hidden = Keyboard.addListener('keyboardDidHide', () => to(0));

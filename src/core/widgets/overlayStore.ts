@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-
 /*
  * The passing and modal surfaces (toasts and sheets) live in one host that the root view mounts
  * once; the imperative calls below talk to it through this store. Without a mounted host a toast

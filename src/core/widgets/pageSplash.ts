@@ -57,7 +57,8 @@ export function releasePageSplashUnlessHeld(env: PageEnv = browser()): Promise<v
   return held ? Promise.resolve() : releasePageSplash([], env);
 }
 
-const frame = (env: PageEnv) => new Promise<void>((resolve) => (env.requestAnimationFrame ? env.requestAnimationFrame(() => resolve()) : resolve()));
+const frame = (env: PageEnv) =>
+  new Promise<void>((resolve) => (env.requestAnimationFrame ? env.requestAnimationFrame(() => resolve()) : resolve()));
 
 type ImageSource = unknown;
 
@@ -71,7 +72,9 @@ export async function releasePageSplash(images: readonly ImageSource[] = [], env
   if (!el) return;
   el.setAttribute('aria-hidden', 'true');
   el.setAttribute('inert', '');
-  const uris = images.map((s) => (s && typeof s === 'object' && 'uri' in s ? (s as { uri: unknown }).uri : null)).filter((u): u is string => typeof u === 'string');
+  const uris = images
+    .map((s) => (s && typeof s === 'object' && 'uri' in s ? (s as { uri: unknown }).uri : null))
+    .filter((u): u is string => typeof u === 'string');
   const ImageCtor = env.Image;
   if (ImageCtor) {
     await Promise.all(

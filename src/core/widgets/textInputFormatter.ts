@@ -4,6 +4,10 @@ export interface TextInputFormatter {
 }
 
 /** Runs the formatters in order, each on the previous one's result. */
-export function applyFormatters(formatters: readonly TextInputFormatter[] | undefined, oldText: string, newText: string): string {
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[] | undefined,
+  oldText: string,
+  newText: string,
+): string {
   return (formatters ?? []).reduce((text, f) => f.format(oldText, text), newText);
 }

@@ -22,7 +22,13 @@ export interface ToastOptions {
 export const AppToast = {
   /** Shows a toast in place of the one shown, if any. Dropped when no overlay host is mounted. */
   show(message: string, { type = 'info', duration, actionLabel, onAction }: ToastOptions = {}): void {
-    overlayStore.showToast({ message, type, duration: duration ?? (actionLabel !== undefined ? null : TOAST_DEFAULT_MS), actionLabel, onAction });
+    overlayStore.showToast({
+      message,
+      type,
+      duration: duration ?? (actionLabel !== undefined ? null : TOAST_DEFAULT_MS),
+      actionLabel,
+      onAction,
+    });
   },
 
   /** The body of an error's shared copy, as an error toast of the default length. */

@@ -20,7 +20,13 @@ export interface AccountPageProps {
 }
 
 /** The scrolling body of an account page; it always scrolls, so a short page can still be pulled. */
-export function AccountPage({ children, onRefresh, bottomPadding = 32, keyboardScrollable = false, testID }: AccountPageProps) {
+export function AccountPage({
+  children,
+  onRefresh,
+  bottomPadding = 32,
+  keyboardScrollable = false,
+  testID,
+}: AccountPageProps) {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = onRefresh
     ? () => {
@@ -39,7 +45,14 @@ export function AccountPage({ children, onRefresh, bottomPadding = 32, keyboardS
       overScrollMode="always"
       contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
       refreshControl={
-        refresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[AppColors.maroon]} tintColor={AppColors.maroon} /> : undefined
+        refresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[AppColors.maroon]}
+            tintColor={AppColors.maroon}
+          />
+        ) : undefined
       }
     >
       <View style={styles.column}>{children}</View>

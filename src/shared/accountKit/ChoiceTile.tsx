@@ -1,6 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  interpolateColor,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { Curves } from '@/core/motion/curves';
@@ -36,7 +42,11 @@ export function useSelectionLook(selected: boolean, durationMs: number) {
     }
     const ms = AppMotion.of(reduced, durationMs);
     const target = selected ? 1 : 0;
-    v.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }));
+    v.set(
+      ms === 0
+        ? target
+        : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }),
+    );
   }, [selected, reduced, v, durationMs]);
   return useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.blush]),
@@ -61,7 +71,9 @@ export function ChoiceTile({ label, description, selected, onTap, testID }: Choi
       <Animated.View style={[styles.box, box]} testID={testID ? `${testID}-box` : undefined}>
         <View style={styles.text}>
           <AppText style={AppTypography.labelLg}>{label}</AppText>
-          {description !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.description]}>{description}</AppText> : null}
+          {description !== undefined ? (
+            <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.description]}>{description}</AppText>
+          ) : null}
         </View>
         <AppIcon
           glyph={material(selected ? 'radio-button-checked' : 'radio-button-unchecked')}
@@ -74,7 +86,14 @@ export function ChoiceTile({ label, description, selected, onTap, testID }: Choi
 }
 
 const styles = StyleSheet.create({
-  box: { minHeight: 56, paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.md, borderRadius: AppRadius.lg, flexDirection: 'row', alignItems: 'center' },
+  box: {
+    minHeight: 56,
+    paddingHorizontal: AppSpace.lg,
+    paddingVertical: AppSpace.md,
+    borderRadius: AppRadius.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   text: { flex: 1 },
   description: { marginTop: AppSpace.hairline },
   mark: { marginLeft: AppSpace.sm },

@@ -15,7 +15,8 @@ export interface KeyValueRowProps {
 /** A label and its value on one row; a long value wraps at the end and leaves the label its share. */
 export function KeyValueRow({ label, value, emphasis = false, valueStyle }: KeyValueRowProps) {
   const labelStyle = emphasis ? AppTypography.labelLg : AppTextStyleX.secondary(AppTypography.bodyMd);
-  const shownValueStyle = valueStyle ?? (emphasis ? AppTypography.headlineSm : AppTextStyleX.medium(AppTypography.bodyMd));
+  const shownValueStyle =
+    valueStyle ?? (emphasis ? AppTypography.headlineSm : AppTextStyleX.medium(AppTypography.bodyMd));
   return (
     <View style={styles.row}>
       <View style={styles.share} testID="key-value-label">

@@ -10,14 +10,34 @@ export function LegalLinksGroup() {
   const rows: [string, string | undefined, IconGlyph, string][] = [
     ['Terms of Service', undefined, material('description'), links.termsUrl],
     ['Privacy Policy', undefined, material('privacy-tip'), links.privacyUrl],
-    ['Community Guidelines', 'No tolerance for objectionable content or abusive behaviour', material('handshake'), links.communityGuidelinesUrl],
+    [
+      'Community Guidelines',
+      'No tolerance for objectionable content or abusive behaviour',
+      material('handshake'),
+      links.communityGuidelinesUrl,
+    ],
     ['Safety tips', undefined, material('health-and-safety'), links.safetyUrl],
     ['Child safety', undefined, material('child-care'), links.childSafetyUrl],
     ['Refund policy', undefined, material('receipt'), links.refundPolicyUrl],
     ['Grievance redressal', undefined, material('gavel'), links.grievanceUrl],
     ['Contact us', undefined, material('contact-support'), links.contactUrl],
     ['Email support', links.supportEmail, material('mail-outline'), `mailto:${links.supportEmail}`],
-    ['How account deletion works', 'The web page for deleting your account and data', material('public'), links.accountDeletionUrl],
+    [
+      'How account deletion works',
+      'The web page for deleting your account and data',
+      material('public'),
+      links.accountDeletionUrl,
+    ],
   ];
-  return <OutsidePageGroup pages={rows.map(([title, subtitle, icon, address]) => ({ key: `legal-${title}`, title, subtitle, icon, address }))} />;
+  return (
+    <OutsidePageGroup
+      pages={rows.map(([title, subtitle, icon, address]) => ({
+        key: `legal-${title}`,
+        title,
+        subtitle,
+        icon,
+        address,
+      }))}
+    />
+  );
 }

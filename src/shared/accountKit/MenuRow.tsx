@@ -26,7 +26,17 @@ export interface MenuRowProps {
 }
 
 /** One entry of an account page's menu. */
-export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primary', highlight = false, semanticLabel, testID }: MenuRowProps) {
+export function MenuRow({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  tone = 'primary',
+  highlight = false,
+  semanticLabel,
+  testID,
+}: MenuRowProps) {
   const row = (
     <View style={styles.row} testID={onTap ? undefined : testID}>
       <IconDisc icon={icon} tone={highlight ? 'terracotta' : tone} diameter={40} />
@@ -68,7 +78,13 @@ export function MenuRow({ icon, title, subtitle, trailing, onTap, tone = 'primar
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 56, paddingVertical: AppSpace.sm, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  row: {
+    minHeight: 56,
+    paddingVertical: AppSpace.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
   text: { flex: 1, marginLeft: AppSpace.md },
   subtitle: { marginTop: AppSpace.hairline },
   trailing: { marginLeft: AppSpace.sm },

@@ -33,7 +33,15 @@ export function NoticeCard({ message, title, icon, warning = false, action, test
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', padding: AppSpace.lg, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.line },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
+    padding: AppSpace.lg,
+    borderRadius: AppRadius.lg,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+  },
   column: { flex: 1, marginLeft: AppSpace.md },
   title: { marginBottom: AppSpace.xxs },
   message: { color: AppColors.ink },

@@ -14,7 +14,14 @@ export interface SwitchRowProps {
 }
 
 // An account page's row: 56 high at least, a ripple with radius 8, an icon disc of 40 and no click.
-const ACCOUNT_LOOK: SwitchRowLook = { minHeight: 56, paddingVertical: AppSpace.sm, rippleRadius: AppRadius.md, iconDiameter: 40, gap: AppSpace.sm, haptic: false };
+const ACCOUNT_LOOK: SwitchRowLook = {
+  minHeight: 56,
+  paddingVertical: AppSpace.sm,
+  rippleRadius: AppRadius.md,
+  iconDiameter: 40,
+  gap: AppSpace.sm,
+  haptic: false,
+};
 
 /** An account setting: one switch for screen readers, the whole row its target. */
 export function SwitchRow(props: SwitchRowProps) {

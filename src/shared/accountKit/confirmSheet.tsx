@@ -20,9 +20,19 @@ export async function confirmSheet(
   const answer = await openSheet<boolean>(
     (close) => (
       <View style={styles.column}>
-        <AppButton label={confirmLabel} variant={destructive ? 'terracotta' : 'primary'} onPressed={() => close(true)} testID="confirm-sheet-confirm" />
+        <AppButton
+          label={confirmLabel}
+          variant={destructive ? 'terracotta' : 'primary'}
+          onPressed={() => close(true)}
+          testID="confirm-sheet-confirm"
+        />
         <View style={styles.gap} />
-        <AppButton label={cancelLabel} variant="secondary" onPressed={() => close(false)} testID="confirm-sheet-cancel" />
+        <AppButton
+          label={cancelLabel}
+          variant="secondary"
+          onPressed={() => close(false)}
+          testID="confirm-sheet-cancel"
+        />
       </View>
     ),
     { title, subtitle: message },

@@ -15,7 +15,11 @@ export interface ActionPage<E> {
  * is given), false when the service refuses it (with the error toast). Nothing is shown on a
  * page that has been closed meanwhile; any other failure passes through to the caller.
  */
-export async function runActionWithToasts<E>(page: ActionPage<E>, action: () => Promise<unknown>, { success }: { success?: string } = {}): Promise<boolean> {
+export async function runActionWithToasts<E>(
+  page: ActionPage<E>,
+  action: () => Promise<unknown>,
+  { success }: { success?: string } = {},
+): Promise<boolean> {
   try {
     await action();
   } catch (error) {

@@ -26,7 +26,8 @@ export function useActionPage(): ActionPage<ApiException> {
       isServiceError: (error: unknown): error is ApiException => error instanceof ApiException,
       showSuccess: (message: string) => AppToast.show(message, { type: 'success' }),
       // The switch is read when the error comes, as it is then.
-      showError: (error: ApiException) => AppToast.error(errorCopyView(error, { purchases: purchasesEnabled(container) })),
+      showError: (error: ApiException) =>
+        AppToast.error(errorCopyView(error, { purchases: purchasesEnabled(container) })),
     }),
     [container],
   );

@@ -1,6 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  interpolateColor,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { Curves } from '@/core/motion/curves';
@@ -41,7 +47,11 @@ export function ActionTile({ icon, title, subtitle, onTap, tone, trailing, selec
     }
     const ms = AppMotion.of(reduced, ACTION_TILE_CHANGE_MS);
     const target = chosen ? 1 : 0;
-    v.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }));
+    v.set(
+      ms === 0
+        ? target
+        : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }),
+    );
   }, [chosen, reduced, v]);
   const box = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.white, AppColors.blush]),
@@ -77,7 +87,9 @@ export function ActionTile({ icon, title, subtitle, onTap, tone, trailing, selec
             {title}
             {subtitle !== undefined ? BLOCK_GAP : ''}
           </AppText>
-          {subtitle !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText> : null}
+          {subtitle !== undefined ? (
+            <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText>
+          ) : null}
         </View>
         {end !== null ? <View style={styles.end}>{end}</View> : null}
       </Animated.View>

@@ -17,5 +17,7 @@ const CARD: readonly SkeletonBlock[] = [{ height: 96, radius: AppRadius.lg }];
 
 /** The placeholder of a page of cards about other members while it loads. */
 export function CardListSkeleton({ count, semanticLabel }: CardListSkeletonProps) {
-  return <SkeletonList semanticLabel={semanticLabel} heading={HEADING} item={CARD} count={count} itemGap={AppSpace.md} />;
+  return (
+    <SkeletonList semanticLabel={semanticLabel} heading={HEADING} item={CARD} count={count} itemGap={AppSpace.md} />
+  );
 }

@@ -15,7 +15,13 @@ export interface ConversationSwitchRowProps {
 }
 
 // A conversation's row: a ripple with radius 12, an icon disc of 36 and a selection click on each change.
-const CONVERSATION_LOOK: SwitchRowLook = { paddingVertical: AppSpace.sm, rippleRadius: AppRadius.lg, iconDiameter: 36, gap: AppSpace.sm, haptic: true };
+const CONVERSATION_LOOK: SwitchRowLook = {
+  paddingVertical: AppSpace.sm,
+  rippleRadius: AppRadius.lg,
+  iconDiameter: 36,
+  gap: AppSpace.sm,
+  haptic: true,
+};
 
 /** A setting about a conversation or a co-pilot: one switch for screen readers, the whole row its target. */
 export function ConversationSwitchRow(props: ConversationSwitchRowProps) {

@@ -28,7 +28,14 @@ export function PartyHeader({ profile, subtitle, trailing, avatarSize = 52, subt
   const line = subtitle ?? profile.subtitle;
   return (
     <View style={styles.row}>
-      <AppAvatar photoUrl={profile.photoUrl ?? undefined} name={profile.displayName} size={avatarSize} ring ringColor={AppColors.maroon} statusDot={false} />
+      <AppAvatar
+        photoUrl={profile.photoUrl ?? undefined}
+        name={profile.displayName}
+        size={avatarSize}
+        ring
+        ringColor={AppColors.maroon}
+        statusDot={false}
+      />
       <View style={styles.text}>
         <View style={styles.headRow}>
           <View style={styles.nameRow} testID="party-name-row">
@@ -44,7 +51,11 @@ export function PartyHeader({ profile, subtitle, trailing, avatarSize = 52, subt
           {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
         </View>
         {line !== '' ? (
-          <AppText numberOfLines={subtitleLines} ellipsizeMode="tail" style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+          <AppText
+            numberOfLines={subtitleLines}
+            ellipsizeMode="tail"
+            style={AppTextStyleX.secondary(AppTypography.bodySm)}
+          >
             {line}
           </AppText>
         ) : null}
@@ -58,7 +69,13 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: AppSpace.md },
   // The name takes the width it needs (and grows to push the trailing widget to the end); when the
   // two do not fit on one line, the trailing widget wraps below rather than squeezing the name.
-  headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: AppSpace.sm, rowGap: AppSpace.xxs },
+  headRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: AppSpace.sm,
+    rowGap: AppSpace.xxs,
+  },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
   name: { flexShrink: 1 },
   verified: { marginLeft: AppSpace.xxs },

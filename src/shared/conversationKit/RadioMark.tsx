@@ -26,5 +26,12 @@ export function RadioMark({ selected, testID }: { selected: boolean; testID?: st
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 24, height: 24, borderRadius: AppRadius.lg, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: AppRadius.lg,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

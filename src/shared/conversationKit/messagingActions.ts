@@ -12,12 +12,19 @@ import { showUpsellSheet, upsellErrorInfo } from '@/shared/membership/UpsellShee
  * Reports a failed member action of the conversation screens: a plan gate (by its code, or a
  * 402) warns and offers the plans; anything else is an error toast, without a haptic.
  */
-export async function showActionErrorWith402Gate(container: Container, error: ApiException, mounted: () => boolean): Promise<void> {
+export async function showActionErrorWith402Gate(
+  container: Container,
+  error: ApiException,
+  mounted: () => boolean,
+): Promise<void> {
   if (!mounted()) return;
   const purchases = purchasesEnabled(container);
   if (EntitlementGate.fromCode(error.code) !== null || error.status === 402) {
     Haptics.warn();
-    const viewPlans = await showUpsellSheet({ purchasesEnabled: purchases, error: upsellErrorInfo(error, { purchases }) });
+    const viewPlans = await showUpsellSheet({
+      purchasesEnabled: purchases,
+      error: upsellErrorInfo(error, { purchases }),
+    });
     if (viewPlans && mounted()) void container.read(routerProvider).pushNamed('plans');
     return;
   }
@@ -25,7 +32,11 @@ export async function showActionErrorWith402Gate(container: Container, error: Ap
 }
 
 /** Runs an action; true when it succeeded. A service failure is reported here; any other error reaches the caller. */
-export async function runActionOfferingPlans(container: Container, action: () => Promise<unknown>, mounted: () => boolean): Promise<boolean> {
+export async function runActionOfferingPlans(
+  container: Container,
+  action: () => Promise<unknown>,
+  mounted: () => boolean,
+): Promise<boolean> {
   try {
     await action();
     return true;
@@ -36,7 +47,12 @@ export async function runActionOfferingPlans(container: Container, action: () =>
   }
 }
 
-const REFUSALS = new Set(['CONTACT_SHARING_NOT_ALLOWED', 'MESSAGE_CONTENT_NOT_ALLOWED', 'DUPLICATE_MESSAGE', 'VALIDATION_ERROR']);
+const REFUSALS = new Set([
+  'CONTACT_SHARING_NOT_ALLOWED',
+  'MESSAGE_CONTENT_NOT_ALLOWED',
+  'DUPLICATE_MESSAGE',
+  'VALIDATION_ERROR',
+]);
 
 export const MessagingErrors = {
   /** The service refused the message itself: sent again unchanged, it would be refused again. */

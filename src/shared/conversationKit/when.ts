@@ -10,7 +10,15 @@ function wallDay(t: Date): number {
 
 /** The calendar day of `t` shifted by whole days of 24 hours, read from its own fields. */
 function wallDayShifted(t: Date, days: number): number {
-  const wall = Date.UTC(t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), t.getMinutes(), t.getSeconds(), t.getMilliseconds());
+  const wall = Date.UTC(
+    t.getFullYear(),
+    t.getMonth(),
+    t.getDate(),
+    t.getHours(),
+    t.getMinutes(),
+    t.getSeconds(),
+    t.getMilliseconds(),
+  );
   const shifted = new Date(wall + days * DAY_MS);
   return Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate());
 }

@@ -38,7 +38,12 @@ export function BrowserInputSheet<T>({ sheet, type, initialText, label, min, max
       })}
       <View style={styles.actions}>
         <AppButton label="Cancel" variant="text" onPressed={() => sheet.close()} />
-        <AppButton label="OK" variant="text" onPressed={picked !== null ? () => sheet.close(picked) : undefined} testID={`${type}-picker-ok`} />
+        <AppButton
+          label="OK"
+          variant="text"
+          onPressed={picked !== null ? () => sheet.close(picked) : undefined}
+          testID={`${type}-picker-ok`}
+        />
       </View>
     </View>
   );

@@ -28,5 +28,15 @@ export function DatePickerSheet({ sheet, initial, first, last, label }: DatePick
   const min = isoDay(first);
   const max = isoDay(last);
   const inRange = (text: string) => (text >= min && text <= max ? fromIsoDay(text) : null);
-  return <BrowserInputSheet sheet={sheet} type="date" initialText={isoDay(initial)} label={label} min={min} max={max} read={inRange} />;
+  return (
+    <BrowserInputSheet
+      sheet={sheet}
+      type="date"
+      initialText={isoDay(initial)}
+      label={label}
+      min={min}
+      max={max}
+      read={inRange}
+    />
+  );
 }

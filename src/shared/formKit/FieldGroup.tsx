@@ -30,7 +30,9 @@ export function FieldGroup({ label, children, helper, error, optional = false, t
         </AppText>
         {trailing}
       </View>
-      {helper !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.helper]}>{helper}</AppText> : null}
+      {helper !== undefined ? (
+        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.helper]}>{helper}</AppText>
+      ) : null}
       <View style={styles.gap} />
       {children}
       {error !== undefined ? <FieldError message={error} /> : null}

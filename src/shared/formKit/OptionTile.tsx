@@ -60,7 +60,9 @@ export function OptionTile({ label, description, icon, selected, checkbox, onTap
             <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.description]}>{description}</AppText>
           ) : null}
         </View>
-        <View style={styles.end}>{trailing ?? <SelectionMark selected={selected} square={checkbox} error={false} />}</View>
+        <View style={styles.end}>
+          {trailing ?? <SelectionMark selected={selected} square={checkbox} error={false} />}
+        </View>
       </Animated.View>
     </AccessiblePressableScale>
   );

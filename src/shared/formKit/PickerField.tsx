@@ -71,7 +71,9 @@ export function PickerField({
           <AppIcon glyph={icon} size={20} color={AppColors.inkSecondary} />
         </View>
       </AccessiblePressableScale>
-      {!hasError && helper !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.helper]}>{helper}</AppText> : null}
+      {!hasError && helper !== undefined ? (
+        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.helper]}>{helper}</AppText>
+      ) : null}
       {hasError ? <FieldError message={error} /> : null}
     </View>
   );
@@ -80,7 +82,14 @@ export function PickerField({
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   label: { marginBottom: AppSpace.xs },
-  box: { minHeight: 48, paddingHorizontal: AppSpace.mdPlus, paddingVertical: AppSpace.md, borderRadius: AppRadius.sm, flexDirection: 'row', alignItems: 'center' },
+  box: {
+    minHeight: 48,
+    paddingHorizontal: AppSpace.mdPlus,
+    paddingVertical: AppSpace.md,
+    borderRadius: AppRadius.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   value: { flex: 1, marginRight: AppSpace.sm },
   // Darker than the hint tone of the text fields: this placeholder is text on the page, held to 4.5:1 on either fill.
   placeholder: { color: AppColors.placeholder },

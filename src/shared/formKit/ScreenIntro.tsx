@@ -19,7 +19,9 @@ export function ScreenIntro({ title, overline, subtitle, icon }: ScreenIntroProp
     <View style={styles.column}>
       <View style={styles.pill}>
         <AppIcon glyph={icon} size={16} color={AppColors.goldText} />
-        <AppText style={[AppTextStyleX.with(AppTypography.labelMd, 'semibold', 'primary'), styles.overline]}>{overline}</AppText>
+        <AppText style={[AppTextStyleX.with(AppTypography.labelMd, 'semibold', 'primary'), styles.overline]}>
+          {overline}
+        </AppText>
       </View>
       <AppText accessibilityRole="header" style={[AppTypography.headlineXl, styles.title]}>
         {title}

@@ -45,7 +45,18 @@ export interface TagInputProps {
 }
 
 /** Free-text tags: typed and added with the done key or the add button, shown as removable chips. */
-export function TagInput({ label, tags, onChanged, suggestions, max, maxLength, hint, error, optional = false, testID }: TagInputProps) {
+export function TagInput({
+  label,
+  tags,
+  onChanged,
+  suggestions,
+  max,
+  maxLength,
+  hint,
+  error,
+  optional = false,
+  testID,
+}: TagInputProps) {
   const [text, setText] = useState('');
   const full = tags.length >= max;
 
@@ -81,14 +92,25 @@ export function TagInput({ label, tags, onChanged, suggestions, max, maxLength, 
         optional={optional}
         onSubmitted={add}
         suffix={
-          <AppIconButton icon={material('add')} tooltip={`Add to ${label}`} color={AppColors.maroon} onPressed={full ? undefined : () => add(text)} />
+          <AppIconButton
+            icon={material('add')}
+            tooltip={`Add to ${label}`}
+            color={AppColors.maroon}
+            onPressed={full ? undefined : () => add(text)}
+          />
         }
         testID={testID ? `${testID}-field` : undefined}
       />
       {tags.length > 0 ? (
         <View style={[styles.wrap, styles.gap8]}>
           {tags.map((tag, i) => (
-            <AppChip key={`${i}-${tag}`} label={tag} selected trailingIcon={material('close')} onTap={() => remove(tag)} />
+            <AppChip
+              key={`${i}-${tag}`}
+              label={tag}
+              selected
+              trailingIcon={material('close')}
+              onTap={() => remove(tag)}
+            />
           ))}
         </View>
       ) : null}

@@ -22,5 +22,13 @@ export interface TimePickerSheetProps {
 
 /** The browser's own time input in a sheet, with "OK" for a whole time and "Cancel". */
 export function TimePickerSheet({ sheet, initial, label }: TimePickerSheetProps) {
-  return <BrowserInputSheet sheet={sheet} type="time" initialText={`${pad(initial.hour)}:${pad(initial.minute)}`} label={label} read={fromClockText} />;
+  return (
+    <BrowserInputSheet
+      sheet={sheet}
+      type="time"
+      initialText={`${pad(initial.hour)}:${pad(initial.minute)}`}
+      label={label}
+      read={fromClockText}
+    />
+  );
 }

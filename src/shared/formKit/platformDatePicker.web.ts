@@ -11,9 +11,12 @@ import type { OpenDatePicker } from './pickDate';
  * the next extension, so a ".web.tsx" here would never be chosen.
  */
 export const openPlatformDatePicker: OpenDatePicker = async ({ initial, first, last, helpText }) => {
-  const date = await showAppBottomSheet<Date>((sheet) => createElement(DatePickerSheet, { sheet, initial, first, last, label: helpText }), {
-    title: helpText,
-    scrollable: false,
-  });
+  const date = await showAppBottomSheet<Date>(
+    (sheet) => createElement(DatePickerSheet, { sheet, initial, first, last, label: helpText }),
+    {
+      title: helpText,
+      scrollable: false,
+    },
+  );
   return date ?? null;
 };

@@ -85,11 +85,20 @@ function OptionPicker({ options, selected, multi, max, onDone }: OptionPickerPro
     <View style={[styles.column, { maxHeight: 0.62 * height }]}>
       {options.length > SEARCH_ABOVE ? (
         <View style={styles.search}>
-          <AppTextField label="Search" value={query} onChanged={setQuery} prefixIcon={material('search')} textInputAction="search" testID="option-search" />
+          <AppTextField
+            label="Search"
+            value={query}
+            onChanged={setQuery}
+            prefixIcon={material('search')}
+            textInputAction="search"
+            testID="option-search"
+          />
         </View>
       ) : null}
       {shown.length === 0 ? (
-        <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.nothing]}>{`Nothing matches "${query}".`}</AppText>
+        <AppText
+          style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.nothing]}
+        >{`Nothing matches "${query}".`}</AppText>
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {shown.map((o, i) => (
@@ -108,7 +117,11 @@ function OptionPicker({ options, selected, multi, max, onDone }: OptionPickerPro
       )}
       {multi ? (
         <View style={styles.done}>
-          <AppButton label={chosen.size === 0 ? 'Done' : `Done (${chosen.size} selected)`} onPressed={() => onDone(chosen)} testID="option-done" />
+          <AppButton
+            label={chosen.size === 0 ? 'Done' : `Done (${chosen.size} selected)`}
+            onPressed={() => onDone(chosen)}
+            testID="option-done"
+          />
         </View>
       ) : null}
     </View>

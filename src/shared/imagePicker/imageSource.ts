@@ -19,9 +19,13 @@ export type PickImage = (source: PickSource, options?: PickOptions) => Promise<P
 export function pickRefusalMessage(code: string, source: PickSource): string {
   const denied = code.includes('denied');
   if (source === PickSource.camera) {
-    return denied ? 'Camera access is turned off. Allow it in your device settings to take a photo.' : 'The camera could not be opened on this device.';
+    return denied
+      ? 'Camera access is turned off. Allow it in your device settings to take a photo.'
+      : 'The camera could not be opened on this device.';
   }
-  return denied ? 'Photo access is turned off. Allow it in your device settings to choose a photo.' : 'The photo library could not be opened.';
+  return denied
+    ? 'Photo access is turned off. Allow it in your device settings to choose a photo.'
+    : 'The photo library could not be opened.';
 }
 
 /** Switches Android's gallery to the system photo picker; nothing elsewhere. Safe to call again. */

@@ -26,7 +26,10 @@ async function openPicker(request: PlatformPickRequest): Promise<ImagePicker.Ima
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: request.quality, exif: false };
   try {
     if (!request.camera) {
-      return await ImagePicker.launchImageLibraryAsync({ ...options, legacy: Platform.OS === 'android' ? !systemPhotoPicker : undefined });
+      return await ImagePicker.launchImageLibraryAsync({
+        ...options,
+        legacy: Platform.OS === 'android' ? !systemPhotoPicker : undefined,
+      });
     }
     // Expo answers a refused permission with a result rather than an error: it becomes one here.
     const permission = await ImagePicker.requestCameraPermissionsAsync();

@@ -42,7 +42,9 @@ async function fittedBytes(file: File, request: PlatformPickRequest): Promise<Ui
   canvas.height = size.height;
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, size.width, size.height);
   bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, contentTypeOf(file.name), request.quality));
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, contentTypeOf(file.name), request.quality),
+  );
   return blob === null ? original : new Uint8Array(await blob.arrayBuffer());
 }
 

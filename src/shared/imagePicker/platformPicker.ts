@@ -30,7 +30,12 @@ export interface PlatformImagePicker {
 }
 
 /** The size that fits within the bounds, keeping the shape; null when the image fits already. */
-export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } | null {
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } | null {
   if (!(width > maxWidth || height > maxHeight)) return null;
   const scale = Math.min(maxWidth / width, maxHeight / height);
   return { width: Math.max(1, Math.floor(width * scale)), height: Math.max(1, Math.floor(height * scale)) };

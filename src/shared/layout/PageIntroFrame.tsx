@@ -18,7 +18,16 @@ export interface PageIntroFrameProps {
 
 /** The head of a page: a gold overline, the title (a heading) and, when given, a line under it. */
 export function PageIntroFrame({ title, overline, subtitle, icon, spaceBelow = 0 }: PageIntroFrameProps) {
-  const words = <AppText style={[AppTextStyleX.gold(AppTypography.labelCaps), icon !== undefined ? styles.overlineBeside : styles.overline]}>{overline.toUpperCase()}</AppText>;
+  const words = (
+    <AppText
+      style={[
+        AppTextStyleX.gold(AppTypography.labelCaps),
+        icon !== undefined ? styles.overlineBeside : styles.overline,
+      ]}
+    >
+      {overline.toUpperCase()}
+    </AppText>
+  );
   return (
     <View style={[styles.column, { marginBottom: spaceBelow }]}>
       {icon !== undefined ? (
@@ -32,7 +41,9 @@ export function PageIntroFrame({ title, overline, subtitle, icon, spaceBelow = 0
       <AppText accessibilityRole="header" style={AppTypography.headlineXl}>
         {title}
       </AppText>
-      {subtitle !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.subtitle]}>{subtitle}</AppText> : null}
+      {subtitle !== undefined ? (
+        <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.subtitle]}>{subtitle}</AppText>
+      ) : null}
     </View>
   );
 }

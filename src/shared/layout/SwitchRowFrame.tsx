@@ -48,7 +48,9 @@ export function SwitchRowFrame({ label, subtitle, value, onChanged, icon, busy, 
   const words = (
     <>
       <AppText style={AppTypography.labelLg}>{label}</AppText>
-      {subtitle !== undefined ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText> : null}
+      {subtitle !== undefined ? (
+        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{subtitle}</AppText>
+      ) : null}
     </>
   );
   return (
@@ -71,14 +73,24 @@ export function SwitchRowFrame({ label, subtitle, value, onChanged, icon, busy, 
     >
       {/* Without an icon the words are the row's content themselves: rows in long cards stay one view lighter. */}
       {icon !== undefined ? (
-        <View style={[styles.content, { marginRight: look.gap }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        <View
+          style={[styles.content, { marginRight: look.gap }]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
           <View style={styles.icon}>
             <IconDisc icon={icon} tone="primary" diameter={look.iconDiameter} />
           </View>
           <View style={styles.text}>{words}</View>
         </View>
       ) : (
-        <View style={[styles.text, { marginRight: look.gap }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        <View
+          style={[styles.text, { marginRight: look.gap }]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
           {words}
         </View>
       )}

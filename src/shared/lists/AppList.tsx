@@ -1,5 +1,16 @@
 import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ForwardedRef, type ReactElement } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ForwardedRef,
+  type ReactElement,
+} from 'react';
 import {
   Platform,
   RefreshControl,
@@ -105,7 +116,23 @@ const Gap = memo(function Gap({ size }: { size: number }) {
 });
 
 function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle>) {
-  const { testID, data, keyOf, renderItem, rowHeight, kindOf, recycle = false, gap = 0, header, footer, paging, empty, onRefresh, chat = false, onScroll } = props;
+  const {
+    testID,
+    data,
+    keyOf,
+    renderItem,
+    rowHeight,
+    kindOf,
+    recycle = false,
+    gap = 0,
+    header,
+    footer,
+    paging,
+    empty,
+    onRefresh,
+    chat = false,
+    onScroll,
+  } = props;
   const list = useRef<LegendListRef | null>(null);
   const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
@@ -118,18 +145,24 @@ function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  useImperativeHandle(ref, () => ({
-    scrollToLatest: (animated) => {
-      if (chat) void list.current?.scrollToEnd({ animated });
-      else void list.current?.scrollToOffset({ offset: 0, animated });
-    },
-  }), [chat]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToLatest: (animated) => {
+        if (chat) void list.current?.scrollToEnd({ animated });
+        else void list.current?.scrollToOffset({ offset: 0, animated });
+      },
+    }),
+    [chat],
+  );
 
   // A conversation is drawn oldest first; its rows keep the indices of the newest-first data.
   const rows = useMemo(() => (chat ? [...data].reverse() : data), [chat, data]);
   const draw = useCallback(
     ({ item, index }: { item: T; index: number }) => (
-      <ListItemKeyContext.Provider value={keyOf(item)}>{renderItem({ item, index: chat ? rows.length - 1 - index : index })}</ListItemKeyContext.Provider>
+      <ListItemKeyContext.Provider value={keyOf(item)}>
+        {renderItem({ item, index: chat ? rows.length - 1 - index : index })}
+      </ListItemKeyContext.Provider>
     ),
     [chat, keyOf, renderItem, rows.length],
   );
@@ -154,44 +187,68 @@ function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle
     });
   }, [mounted, onRefresh, pulling]);
 
-  const pages = paging?.state ? <PagedFooter state={paging.state} onRetry={paging.onLoadMore} endText={paging.endText} testID={paging.errorTestID} /> : null;
+  const pages = paging?.state ? (
+    <PagedFooter
+      state={paging.state}
+      onRetry={paging.onLoadMore}
+      endText={paging.endText}
+      testID={paging.errorTestID}
+    />
+  ) : null;
   const before = chat ? pages : null;
   const after = chat ? null : pages;
-  const top = header || before ? <>{before}{header}</> : null;
-  const bottom = after || footer ? <>{after}{footer}</> : null;
+  const top =
+    header || before ? (
+      <>
+        {before}
+        {header}
+      </>
+    ) : null;
+  const bottom =
+    after || footer ? (
+      <>
+        {after}
+        {footer}
+      </>
+    ) : null;
 
   return (
     <ListEnteredContext.Provider value={entered}>
-    <LegendList<T>
-      ref={list}
-      {...(WEB ? { 'data-testid': testID } : { testID })}
-      data={rows}
-      keyExtractor={key}
-      renderItem={draw}
-      estimatedItemSize={rowHeight}
-      getItemType={kindOf ? kind : undefined}
-      // Without recycling each item keeps its own cell; with it, rows reset their state per item.
-      recycleItems={recycle}
-      ItemSeparatorComponent={separator}
-      ListHeaderComponent={top}
-      ListFooterComponent={bottom}
-      ListEmptyComponent={empty ?? undefined}
-      onScroll={scrolled}
-      scrollEventThrottle={32}
-      refreshControl={
-        onRefresh && Platform.OS !== 'web' ? (
-          <RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />
-        ) : undefined
-      }
-      alignItemsAtEnd={chat}
-      initialScrollAtEnd={chat}
-      maintainScrollAtEnd={chat}
-      maintainVisibleContentPosition={chat}
-      keyboardDismissMode={props.keyboardDismissMode}
-      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
-      contentContainerStyle={WEB ? webStyle(props.contentContainerStyle) : props.contentContainerStyle}
-      style={WEB ? webStyle(props.style ?? FILL) : (props.style ?? FILL)}
-    />
+      <LegendList<T>
+        ref={list}
+        {...(WEB ? { 'data-testid': testID } : { testID })}
+        data={rows}
+        keyExtractor={key}
+        renderItem={draw}
+        estimatedItemSize={rowHeight}
+        getItemType={kindOf ? kind : undefined}
+        // Without recycling each item keeps its own cell; with it, rows reset their state per item.
+        recycleItems={recycle}
+        ItemSeparatorComponent={separator}
+        ListHeaderComponent={top}
+        ListFooterComponent={bottom}
+        ListEmptyComponent={empty ?? undefined}
+        onScroll={scrolled}
+        scrollEventThrottle={32}
+        refreshControl={
+          onRefresh && Platform.OS !== 'web' ? (
+            <RefreshControl
+              refreshing={pulling}
+              onRefresh={pull}
+              colors={[AppColors.maroon]}
+              tintColor={AppColors.maroon}
+            />
+          ) : undefined
+        }
+        alignItemsAtEnd={chat}
+        initialScrollAtEnd={chat}
+        maintainScrollAtEnd={chat}
+        maintainVisibleContentPosition={chat}
+        keyboardDismissMode={props.keyboardDismissMode}
+        keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+        contentContainerStyle={WEB ? webStyle(props.contentContainerStyle) : props.contentContainerStyle}
+        style={WEB ? webStyle(props.style ?? FILL) : (props.style ?? FILL)}
+      />
     </ListEnteredContext.Provider>
   );
 }
@@ -200,4 +257,6 @@ function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle
  * Every long list of the app: one engine that keeps only the rows near the view mounted, with the
  * house's keys, paging, footers and pull to refresh, so that no screen tunes its list alone.
  */
-export const AppList = forwardRef(AppListInner) as <T>(props: AppListProps<T> & { ref?: ForwardedRef<AppListHandle> }) => ReactElement;
+export const AppList = forwardRef(AppListInner) as <T>(
+  props: AppListProps<T> & { ref?: ForwardedRef<AppListHandle> },
+) => ReactElement;

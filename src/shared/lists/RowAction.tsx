@@ -39,7 +39,12 @@ export const RowAction = memo(function RowAction({ label, onPressed, testID }: R
         <AppText
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[AppTypography.labelLg, styles.label, pressed ? styles.pressed : hovered ? styles.hovered : null, focused ? styles.ring : null]}
+          style={[
+            AppTypography.labelLg,
+            styles.label,
+            pressed ? styles.pressed : hovered ? styles.hovered : null,
+            focused ? styles.ring : null,
+          ]}
           testID={testID ? `${testID}-label` : undefined}
         >
           {label}

@@ -14,7 +14,15 @@ export const ListEnteredContext = createContext<RefObject<boolean>>({ current: t
  * later (scrolled to, or drawn again after leaving the view) is simply there, with no animation
  * to set up while the list scrolls.
  */
-export function RowEntrance({ index, children, style }: { index: number; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function RowEntrance({
+  index,
+  children,
+  style,
+}: {
+  index: number;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const entered = useContext(ListEnteredContext);
   const key = useListItemKey();
   // The entrance belongs to the item first drawn here: a recycled cell's next item is simply there.

@@ -25,7 +25,17 @@ export function nearTheStart({ contentOffset }: NativeScrollEvent): boolean {
 export type PagingState = Pick<PagedState<unknown>, 'items' | 'loadingMore' | 'hasMore' | 'error'>;
 
 /** The last item of a paged list: loading, a retry, the end text, or nothing. */
-export function PagedFooter({ state, onRetry, endText, testID }: { state: PagingState; onRetry: () => void; endText?: string; testID?: string }) {
+export function PagedFooter({
+  state,
+  onRetry,
+  endText,
+  testID,
+}: {
+  state: PagingState;
+  onRetry: () => void;
+  endText?: string;
+  testID?: string;
+}) {
   if (state.loadingMore) {
     return (
       <ShimmerGroup semanticLabel="Loading" style={styles.block}>

@@ -39,11 +39,27 @@ export function MemberSafetyButton({
   const container = useContainer();
   const mounted = useStillShown();
   const label = memberSafetyLabel(displayName);
-  const open = () => void showMemberSafetySheet(container, displayName, profileId, { contextType, contextId, reportLabel, onBlocked, mounted });
-  if (look === 'plain') return <AppIconButton icon={icon} tooltip={label} onPressed={open} color={color} testID={testID} />;
+  const open = () =>
+    void showMemberSafetySheet(container, displayName, profileId, {
+      contextType,
+      contextId,
+      reportLabel,
+      onBlocked,
+      mounted,
+    });
+  if (look === 'plain')
+    return <AppIconButton icon={icon} tooltip={label} onPressed={open} color={color} testID={testID} />;
   const dark = look === 'onDarkPhoto';
   return (
-    <PressableScale onTap={open} scale={0.92} haptic semanticLabel={label} excludeSemantics style={styles.target} testID={testID}>
+    <PressableScale
+      onTap={open}
+      scale={0.92}
+      haptic
+      semanticLabel={label}
+      excludeSemantics
+      style={styles.target}
+      testID={testID}
+    >
       <GlassCard dark={dark} padding={0} borderRadius={18} blurSigma={10}>
         <View style={styles.chip}>
           <AppIcon glyph={icon} size={20} color={dark ? AppColors.white : AppColors.ink} />

@@ -30,7 +30,11 @@ export interface ReportContext {
 }
 
 /** Opens the report flow; true when the member ended up blocked. */
-export async function openReportFlow(container: Container, profileId: string, { contextType, contextId }: ReportContext = {}): Promise<boolean> {
+export async function openReportFlow(
+  container: Container,
+  profileId: string,
+  { contextType, contextId }: ReportContext = {},
+): Promise<boolean> {
   const queryParameters: Record<string, string> = { profileId };
   if (contextType && contextId) {
     queryParameters.contextType = contextType;
@@ -44,7 +48,12 @@ export async function openReportFlow(container: Container, profileId: string, { 
  * Asks, blocks, and says so. The toasts go to the app's overlay, so they show even when the
  * screen that asked has closed; `onBlocked` lets that screen leave a page about the member.
  */
-export async function blockMember(container: Container, displayName: string, profileId: string, onBlocked?: () => void): Promise<boolean> {
+export async function blockMember(
+  container: Container,
+  displayName: string,
+  profileId: string,
+  onBlocked?: () => void,
+): Promise<boolean> {
   const name = displayName.trim() === '' ? 'this member' : displayName;
   const blocked = container.read(blockedProfileIdsProvider);
   const router = container.read(routerProvider);
@@ -70,7 +79,11 @@ export async function blockMember(container: Container, displayName: string, pro
     AppToast.error(errorCopyView(error, { purchases: purchasesEnabled(container) }));
     return false;
   }
-  AppToast.show('Blocked', { type: 'success', actionLabel: 'Manage', onAction: () => void router.pushNamed('blockedProfiles') });
+  AppToast.show('Blocked', {
+    type: 'success',
+    actionLabel: 'Manage',
+    onAction: () => void router.pushNamed('blockedProfiles'),
+  });
   onBlocked?.();
   return true;
 }
@@ -113,7 +126,10 @@ export async function showMemberSafetySheet(
         />
       </View>
     ),
-    { title: named ? displayName : 'Report or block', subtitle: 'Confidential. The member is never told who reported or blocked them.' },
+    {
+      title: named ? displayName : 'Report or block',
+      subtitle: 'Confidential. The member is never told who reported or blocked them.',
+    },
   );
   if (choice === undefined || !mounted()) return;
   if (choice === 'report') {

@@ -48,7 +48,14 @@ export interface UpsellSheetOptions {
 }
 
 /** The words of the sheet, by the purchases switch. */
-export function upsellCopy({ purchasesEnabled, title, message, error, neutralTitle, neutralMessage }: UpsellSheetOptions): {
+export function upsellCopy({
+  purchasesEnabled,
+  title,
+  message,
+  error,
+  neutralTitle,
+  neutralMessage,
+}: UpsellSheetOptions): {
   title: string;
   message: string;
 } {
@@ -63,11 +70,24 @@ export function upsellCopy({ purchasesEnabled, title, message, error, neutralTit
   return {
     title: neutralTitle ?? (gate ? error.copy.title : undefined) ?? 'Not available on your current plan',
     message:
-      neutralMessage ?? error?.neutralServerMessage ?? (gate ? error.copy.body : undefined) ?? 'This feature is not included in your current plan.',
+      neutralMessage ??
+      error?.neutralServerMessage ??
+      (gate ? error.copy.body : undefined) ??
+      'This feature is not included in your current plan.',
   };
 }
 
-function Sales({ sheet, title, message, benefits }: { sheet: SheetHandle<boolean>; title: string; message: string; benefits: readonly string[] }) {
+function Sales({
+  sheet,
+  title,
+  message,
+  benefits,
+}: {
+  sheet: SheetHandle<boolean>;
+  title: string;
+  message: string;
+  benefits: readonly string[];
+}) {
   return (
     <View>
       <PremiumBadge label="Membership" shine />
@@ -84,7 +104,15 @@ function Sales({ sheet, title, message, benefits }: { sheet: SheetHandle<boolean
         </View>
       ) : null}
       <View style={styles.gap24}>
-        <AppButton label="View plans" variant="primary" size="regular" trailingIcon={material('arrow-forward')} expand shine onPressed={() => sheet.close(true)} />
+        <AppButton
+          label="View plans"
+          variant="primary"
+          size="regular"
+          trailingIcon={material('arrow-forward')}
+          expand
+          shine
+          onPressed={() => sheet.close(true)}
+        />
         <AppButton label="Not now" variant="text" expand onPressed={() => sheet.close(false)} />
       </View>
     </View>
@@ -111,7 +139,9 @@ function Neutral({ sheet, title, message }: { sheet: SheetHandle<boolean>; title
 export async function showUpsellSheet(options: UpsellSheetOptions): Promise<boolean> {
   const { title, message } = upsellCopy(options);
   if (options.purchasesEnabled) {
-    const chosen = await showAppBottomSheet<boolean>((sheet) => <Sales sheet={sheet} title={title} message={message} benefits={options.benefits ?? []} />);
+    const chosen = await showAppBottomSheet<boolean>((sheet) => (
+      <Sales sheet={sheet} title={title} message={message} benefits={options.benefits ?? []} />
+    ));
     return chosen === true;
   }
   await showAppBottomSheet<boolean>((sheet) => <Neutral sheet={sheet} title={title} message={message} />);

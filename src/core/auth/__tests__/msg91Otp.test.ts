@@ -25,7 +25,9 @@ describe('Msg91Otp.initialize', () => {
   it('reports a failed initialisation and tries again next time, saying nothing about the credentials', async () => {
     const { sdk, initializeWidget } = fakeSdk();
     initializeWidget.mockRejectedValueOnce(new Error('bridge not ready'));
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => jest.spyOn(console, level).mockImplementation(() => {}));
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => {}),
+    );
     try {
       const initializer = new Msg91OtpInitializer(sdk, 'secret-widget', 'secret-token');
       await expect(initializer.initialize()).resolves.toBe(false);

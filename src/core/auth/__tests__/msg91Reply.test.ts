@@ -25,8 +25,16 @@ describe('the widget reply', () => {
   it.each<[string, unknown, string | undefined]>([
     ['a reply map', { type: 'error', message: ' Invalid OTP ' }, 'Invalid OTP'],
     ['a reply map without a usable message', { type: 'error', message: long }, undefined],
-    ['an error with JSON after a prefix', new Error('Request failed: {"type":"error","message":"OTP expired","code":400}'), 'OTP expired'],
-    ['a text with nested JSON', 'HTTP 400 {"message":"Mobile number invalid","data":{"a":1}} trailing', 'Mobile number invalid'],
+    [
+      'an error with JSON after a prefix',
+      new Error('Request failed: {"type":"error","message":"OTP expired","code":400}'),
+      'OTP expired',
+    ],
+    [
+      'a text with nested JSON',
+      'HTTP 400 {"message":"Mobile number invalid","data":{"a":1}} trailing',
+      'Mobile number invalid',
+    ],
     ['JSON whose message is not a text', 'fail {"message": 5}', undefined],
     ['the object inside a JSON list', 'fail [{"message":"x"}]', 'x'],
     ['a text without braces', 'Network request failed', undefined],
@@ -40,15 +48,22 @@ describe('the widget reply', () => {
 
   it('reads any error without throwing, and gives only clean texts', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.anything(), fc.string().map((s) => `x {${s}} y`), fc.jsonValue().map((v) => `e ${JSON.stringify(v)}`)), (value) => {
-        for (const message of [errorMessage(value), successMessage(value), cleanedText(value)]) {
-          if (message !== undefined) {
-            expect(message).toBe(message.trim());
-            expect(message.length).toBeGreaterThanOrEqual(1);
-            expect(message.length).toBeLessThanOrEqual(200);
+      fc.property(
+        fc.oneof(
+          fc.anything(),
+          fc.string().map((s) => `x {${s}} y`),
+          fc.jsonValue().map((v) => `e ${JSON.stringify(v)}`),
+        ),
+        (value) => {
+          for (const message of [errorMessage(value), successMessage(value), cleanedText(value)]) {
+            if (message !== undefined) {
+              expect(message).toBe(message.trim());
+              expect(message.length).toBeGreaterThanOrEqual(1);
+              expect(message.length).toBeLessThanOrEqual(200);
+            }
           }
-        }
-      }),
+        },
+      ),
     );
   });
 });

@@ -27,6 +27,9 @@ describe('AppLanguages.withServerAvailability', () => {
 
   it('follows the languages of a configuration read from the service', () => {
     expect(offered(AppConfig.fromJson({}).languages)).toHaveLength(6);
-    expect(offered(AppConfig.fromJson({ languages: ['ta', { code: 'hi', available: false }] }).languages)).toEqual(['English', 'Tamil']);
+    expect(offered(AppConfig.fromJson({ languages: ['ta', { code: 'hi', available: false }] }).languages)).toEqual([
+      'English',
+      'Tamil',
+    ]);
   });
 });

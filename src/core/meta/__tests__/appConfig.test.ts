@@ -41,7 +41,23 @@ describe('AppConfig.fromJson', () => {
     );
     // Values of every type under every key the reader knows, nested where it looks inside.
     const anyValue = fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue()), fc.array(fc.jsonValue()));
-    const keys = ['maintenance', 'system', 'app', 'android', 'consent_documents', 'profile_owner_types', 'min_age', 'otp', 'languages', 'welcome_slides', 'features', 'legal', 'moderation', 'maintenance_mode', 'min_version'];
+    const keys = [
+      'maintenance',
+      'system',
+      'app',
+      'android',
+      'consent_documents',
+      'profile_owner_types',
+      'min_age',
+      'otp',
+      'languages',
+      'welcome_slides',
+      'features',
+      'legal',
+      'moderation',
+      'maintenance_mode',
+      'min_version',
+    ];
     fc.assert(
       fc.property(fc.dictionary(fc.constantFrom(...keys), anyValue), (data) => {
         const config = AppConfig.fromJson(data);
@@ -61,7 +77,11 @@ describe('AppConfig.fromJson', () => {
       ['top-level object, enabled', { maintenance: { enabled: true } }, true],
       ['top-level object, active', { maintenance: { active: true } }, true],
       ['system object', { system: { maintenance: { enabled: true } } }, true],
-      ['top-level object wins over system', { maintenance: { enabled: false }, system: { maintenance: { enabled: true } } }, false],
+      [
+        'top-level object wins over system',
+        { maintenance: { enabled: false }, system: { maintenance: { enabled: true } } },
+        false,
+      ],
       ['maintenance_mode true', { maintenance_mode: true }, true],
       ['top-level literal true is not an object', { maintenance: true }, false],
       ['enabled as text', { maintenance: { enabled: 'true' } }, false],
@@ -72,13 +92,17 @@ describe('AppConfig.fromJson', () => {
     });
 
     it('reads the message and the end time from "ends_at", else "until"', () => {
-      const withEnd = read({ maintenance: { message: 42, ends_at: '2026-03-05T10:30:00Z', until: '2027-01-01T00:00:00Z' } });
+      const withEnd = read({
+        maintenance: { message: 42, ends_at: '2026-03-05T10:30:00Z', until: '2027-01-01T00:00:00Z' },
+      });
       expect(withEnd.maintenanceMessage).toBe('42');
       expect(withEnd.maintenanceUntil?.toISOString()).toBe('2026-03-05T10:30:00.000Z');
-      expect(read({ maintenance: { ends_at: null, until: '2026-03-05T10:30:00Z' } }).maintenanceUntil?.toISOString()).toBe(
-        '2026-03-05T10:30:00.000Z',
-      );
-      expect(read({ maintenance: { ends_at: 'soon', until: '2026-03-05T10:30:00Z' } }).maintenanceUntil).toBeUndefined();
+      expect(
+        read({ maintenance: { ends_at: null, until: '2026-03-05T10:30:00Z' } }).maintenanceUntil?.toISOString(),
+      ).toBe('2026-03-05T10:30:00.000Z');
+      expect(
+        read({ maintenance: { ends_at: 'soon', until: '2026-03-05T10:30:00Z' } }).maintenanceUntil,
+      ).toBeUndefined();
       expect(read({ system: { maintenance: { message: 'Back soon' } } }).maintenanceMessage).toBe('Back soon');
     });
   });
@@ -89,12 +113,20 @@ describe('AppConfig.fromJson', () => {
       ['android replaces app', { app: { min_version: '2.0.0' }, android: { min_version: '2.1.0' } }, '2.1.0'],
       [
         'system.app_versions.android replaces both',
-        { app: { min_version: '2.0.0' }, android: { min_version: '2.1.0' }, system: { app_versions: { android: { min_version: '2.2.0' } } } },
+        {
+          app: { min_version: '2.0.0' },
+          android: { min_version: '2.1.0' },
+          system: { app_versions: { android: { min_version: '2.2.0' } } },
+        },
         '2.2.0',
       ],
       ['min_supported_version', { android: { min_supported_version: '1.5' } }, '1.5'],
       ['min_supported', { android: { min_supported: 3 } }, '3'],
-      ['min_version comes before min_supported_version', { app: { min_supported_version: '1.5' }, android: { min_version: '1.2' } }, '1.2'],
+      [
+        'min_version comes before min_supported_version',
+        { app: { min_supported_version: '1.5' }, android: { min_version: '1.2' } },
+        '1.2',
+      ],
       ['top-level fallback', { min_version: '1.1.0' }, '1.1.0'],
       ['version object wins over top level', { min_version: '1.1.0', app: { min_supported: '1.3.0' } }, '1.3.0'],
       ['a later null removes the value', { app: { min_version: '2.0.0' }, android: { min_version: null } }, undefined],
@@ -103,7 +135,11 @@ describe('AppConfig.fromJson', () => {
         { app: { min_version: '2.0.0', min_supported: '1.9.0' }, android: { min_version: null } },
         '1.9.0',
       ],
-      ['a later null falls back to the top level', { app: { min_version: '2.0.0' }, android: { min_version: null }, min_version: '1.0.1' }, '1.0.1'],
+      [
+        'a later null falls back to the top level',
+        { app: { min_version: '2.0.0' }, android: { min_version: null }, min_version: '1.0.1' },
+        '1.0.1',
+      ],
       ['an object that is not an object is skipped', { app: 'x', android: ['min_version'] }, undefined],
     ])('minVersion: %s', (_, data, expected) => {
       expect(read(data).minVersion).toBe(expected);
@@ -115,8 +151,14 @@ describe('AppConfig.fromJson', () => {
         latest_version: '9.9.9',
         store_url: 'https://elsewhere.example',
       });
-      expect(config).toMatchObject({ latestVersion: '1.4.0', storeUrl: 'https://play.example/app', releaseNotes: ['Faster search', '7'] });
-      expect(read({ latest_version: '1.2.0', store_url: 'https://s.example', release_notes: ['top level is not read'] })).toMatchObject({
+      expect(config).toMatchObject({
+        latestVersion: '1.4.0',
+        storeUrl: 'https://play.example/app',
+        releaseNotes: ['Faster search', '7'],
+      });
+      expect(
+        read({ latest_version: '1.2.0', store_url: 'https://s.example', release_notes: ['top level is not read'] }),
+      ).toMatchObject({
         latestVersion: '1.2.0',
         storeUrl: 'https://s.example',
         releaseNotes: [],
@@ -162,7 +204,11 @@ describe('AppConfig.fromJson', () => {
         ['privacy', true, undefined],
         ['code_of_conduct', true, undefined],
       ]);
-      expect(docs.map((d) => d.url)).toEqual([LegalLinks.defaults.termsUrl, LegalLinks.defaults.privacyUrl, LegalLinks.defaults.communityGuidelinesUrl]);
+      expect(docs.map((d) => d.url)).toEqual([
+        LegalLinks.defaults.termsUrl,
+        LegalLinks.defaults.privacyUrl,
+        LegalLinks.defaults.communityGuidelinesUrl,
+      ]);
     });
   });
 
@@ -221,7 +267,14 @@ describe('AppConfig.fromJson', () => {
 
   it.each<[string, unknown, readonly string[] | undefined]>([
     ['codes and objects', ['hi', { code: 'ta' }, { code: 'bn', available: false }, {}], ['hi', 'ta']],
-    ['available given as text still counts', [{ code: 'mr', available: 'false' }, { code: 'gu', available: true }], ['mr', 'gu']],
+    [
+      'available given as text still counts',
+      [
+        { code: 'mr', available: 'false' },
+        { code: 'gu', available: true },
+      ],
+      ['mr', 'gu'],
+    ],
     ['empty texts dropped', ['', { code: '' }, 'te'], ['te']],
     ['an empty list', [], []],
     ['not a list', 'hi,ta', undefined],
@@ -247,8 +300,14 @@ describe('AppConfig.fromJson', () => {
   });
 
   it.each<[unknown, Record<string, boolean>]>([
-    [{ purchases: true, calls: true, push: true, data_export_download: true }, { purchases: true, calls: true, push: true, dataExportDownload: true }],
-    [{ purchases: 'true', calls: 1, push: null, dataExportDownload: true }, { purchases: false, calls: false, push: false, dataExportDownload: false }],
+    [
+      { purchases: true, calls: true, push: true, data_export_download: true },
+      { purchases: true, calls: true, push: true, dataExportDownload: true },
+    ],
+    [
+      { purchases: 'true', calls: 1, push: null, dataExportDownload: true },
+      { purchases: false, calls: false, push: false, dataExportDownload: false },
+    ],
     [['purchases'], { purchases: false, calls: false, push: false, dataExportDownload: false }],
   ])('features %p', (value, expected) => {
     expect({ ...read({ features: value }).features }).toEqual(expected);

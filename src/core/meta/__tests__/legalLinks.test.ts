@@ -32,14 +32,26 @@ describe('LegalLinks', () => {
   it.each(PAGES)('reads %s from "%s", accepting only an https address', (field, key) => {
     const base = LegalLinks.defaults;
     expect(LegalLinks.fromJson({ [key]: '  https://x.example/page  ' })[field]).toBe('https://x.example/page');
-    for (const refused of ['http://x.example/page', 'HTTPS://x.example/page', 'x.example/page', '', 7, null, { url: 'https://x' }]) {
+    for (const refused of [
+      'http://x.example/page',
+      'HTTPS://x.example/page',
+      'x.example/page',
+      '',
+      7,
+      null,
+      { url: 'https://x' },
+    ]) {
       expect(LegalLinks.fromJson({ [key]: refused })[field]).toBe(base[field]);
     }
   });
 
   it('replaces only the refused link and keeps every other one the service sent', () => {
     const sent = Object.fromEntries(PAGES.map(([, key, path]) => [key, `https://site.example${path}`]));
-    const links = LegalLinks.fromJson({ ...sent, terms_url: 'http://site.example/terms', support_email: ' care@site.example ' });
+    const links = LegalLinks.fromJson({
+      ...sent,
+      terms_url: 'http://site.example/terms',
+      support_email: ' care@site.example ',
+    });
     expect(links.termsUrl).toBe(LegalLinks.defaults.termsUrl);
     for (const [field, , path] of PAGES.slice(1)) expect(links[field]).toBe(`https://site.example${path}`);
     expect(links.supportEmail).toBe('care@site.example');

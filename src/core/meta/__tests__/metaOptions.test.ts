@@ -25,7 +25,13 @@ describe('MetaOptions.fallback', () => {
 
   it('holds the five built-in lists with readable labels and no descriptions', () => {
     expect([...fallback.lists.keys()].sort()).toEqual(
-      ['copilot_relations', 'meeting_outcomes', 'message_report_reasons', 'not_suitable_reasons', 'support_categories'].sort(),
+      [
+        'copilot_relations',
+        'meeting_outcomes',
+        'message_report_reasons',
+        'not_suitable_reasons',
+        'support_categories',
+      ].sort(),
     );
     const support = fallback.list('support_categories');
     expect(support.map((o) => o.code)).toEqual([
@@ -109,13 +115,20 @@ describe('MetaOptions.fromJson', () => {
   });
 
   it('keeps only object options with a code', () => {
-    const options = MetaOptions.fromJson({ message_report_reasons: [{ code: '' }, { code: 'spam' }, 'harassment', null, { label: 'No code' }] });
+    const options = MetaOptions.fromJson({
+      message_report_reasons: [{ code: '' }, { code: 'spam' }, 'harassment', null, { label: 'No code' }],
+    });
     expect(options.list('message_report_reasons')).toEqual([new MetaOption('spam', 'Spam')]);
   });
 
   it('labels an option with an empty or missing label by its readable code', () => {
-    const options = MetaOptions.fromJson({ message_report_reasons: [{ code: 'threat_or_safety', label: '' }, { code: 'fake-or_misleading' }] });
-    expect(options.list('message_report_reasons').map((o) => o.label)).toEqual(['Threat or safety', 'Fake or misleading']);
+    const options = MetaOptions.fromJson({
+      message_report_reasons: [{ code: 'threat_or_safety', label: '' }, { code: 'fake-or_misleading' }],
+    });
+    expect(options.list('message_report_reasons').map((o) => o.label)).toEqual([
+      'Threat or safety',
+      'Fake or misleading',
+    ]);
   });
 
   it.each<[string, unknown]>([
@@ -141,17 +154,20 @@ describe('MetaOptions.fromJson', () => {
       fc.jsonValue(),
     );
     fc.assert(
-      fc.property(fc.oneof(fc.anything({ withNullPrototype: true }), fc.dictionary(fc.string(), fc.array(optionLike))), (data) => {
-        const options = MetaOptions.fromJson(data as Record<string, unknown>);
-        for (const list of options.lists.values()) {
-          for (const option of list) {
-            expect(option.code).not.toBe('');
-            expect(option.label).not.toBe('');
-            expect(option.description).not.toBe('');
+      fc.property(
+        fc.oneof(fc.anything({ withNullPrototype: true }), fc.dictionary(fc.string(), fc.array(optionLike))),
+        (data) => {
+          const options = MetaOptions.fromJson(data as Record<string, unknown>);
+          for (const list of options.lists.values()) {
+            for (const option of list) {
+              expect(option.code).not.toBe('');
+              expect(option.label).not.toBe('');
+              expect(option.description).not.toBe('');
+            }
           }
-        }
-        expect(options.pauseDurationsDays.every(Number.isInteger)).toBe(true);
-      }),
+          expect(options.pauseDurationsDays.every(Number.isInteger)).toBe(true);
+        },
+      ),
     );
   });
 });

@@ -53,7 +53,10 @@ describe('the option lists', () => {
   });
 
   it('once loaded, are only the service lists: an empty list there is not filled in from the built-in ones', async () => {
-    fake.world.metaOptions = { support_categories: [], message_report_reasons: [{ code: '' }, { code: 'spam' }, 'abuse'] };
+    fake.world.metaOptions = {
+      support_categories: [],
+      message_report_reasons: [{ code: '' }, { code: 'spam' }, 'abuse'],
+    };
     const { container } = await signedIn();
     const options = container.read(metaOptionsProvider);
     await flush();
@@ -83,7 +86,12 @@ describe('the option lists', () => {
     const leave = options.subscribe(() => {});
     await flush();
     expect(options.state.fromService).toBe(false);
-    expect(options.state.list('meeting_outcomes').map((o) => o.code)).toEqual(['very_positive', 'need_another_meeting', 'undecided', 'not_aligned']);
+    expect(options.state.list('meeting_outcomes').map((o) => o.code)).toEqual([
+      'very_positive',
+      'need_another_meeting',
+      'undecided',
+      'not_aligned',
+    ]);
 
     fake.server.resetHandlers();
     leave();

@@ -11,11 +11,21 @@ type Keyframes = Record<string, { opacity: number; transform: string }>;
 it('waits, unseen, where its sweep starts and where it ends', () => {
   const [width, height, bandWidth] = [172, 176, 0.38];
   render(
-    <ShineBand runKey="k" once={false} window={shineWindow(1100, 1500, 0)} width={width} height={height} bandWidth={bandWidth} shownFor={() => 0} style={null}>
+    <ShineBand
+      runKey="k"
+      once={false}
+      window={shineWindow(1100, 1500, 0)}
+      width={width}
+      height={height}
+      bandWidth={bandWidth}
+      shownFor={() => 0}
+      style={null}
+    >
       <View />
     </ShineBand>,
   );
-  const frames = (StyleSheet.flatten(screen.getByTestId('shine-band').props.style) as { animationKeyframes: Keyframes }).animationKeyframes;
+  const frames = (StyleSheet.flatten(screen.getByTestId('shine-band').props.style) as { animationKeyframes: Keyframes })
+    .animationKeyframes;
   const reach = 0.38 * width + 0.6 * height;
   const unseen = Object.values(frames).filter((f) => f.opacity === 0);
   const [first, last] = [unseen[0]!, unseen[unseen.length - 1]!];

@@ -71,7 +71,11 @@ describe('RevealItem', () => {
 describe('StaggeredReveal', () => {
   it('staggers its children by the step, capped at the ninth', () => {
     const items = Array.from({ length: 12 }, (_, i) => <Text key={`k${i}`}>{`item ${i}`}</Text>);
-    render(<StaggeredReveal spacing={12} step={50}>{items}</StaggeredReveal>);
+    render(
+      <StaggeredReveal spacing={12} step={50}>
+        {items}
+      </StaggeredReveal>,
+    );
     const op = (i: number) => opacityOf(`item ${i}`);
     act(() => jest.advanceTimersByTime(100));
     expect(op(0)).toBeGreaterThan(0);

@@ -3,7 +3,14 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { plainStyle, shownStyle } from '@test/animatedStyle';
-import { ART_ENTER_MS, ART_GLOW_MS, artGlow, artRevealFrame, glowSwing, SplashArtReveal } from '../../widgets/SplashArtReveal';
+import {
+  ART_ENTER_MS,
+  ART_GLOW_MS,
+  artGlow,
+  artRevealFrame,
+  glowSwing,
+  SplashArtReveal,
+} from '../../widgets/SplashArtReveal';
 import { AlreadyShown, loopPhase, runFrom } from '../alreadyShown';
 import { Curves, interval } from '../curves';
 import { shineFoot, ShineSweep, shineWindow } from '../../widgets/ShineSweep';
@@ -14,7 +21,9 @@ afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 /** Content the page has already shown for `ms`. */
-const shownFor = (ms: number, children: ReactNode) => <AlreadyShown since={performance.now() - ms}>{children}</AlreadyShown>;
+const shownFor = (ms: number, children: ReactNode) => (
+  <AlreadyShown since={performance.now() - ms}>{children}</AlreadyShown>
+);
 
 describe('where a run stands', () => {
   it.each([
@@ -46,7 +55,8 @@ describe('content the page has already shown', () => {
   const art = () => shownStyle(screen.getByTestId('splash-art'));
   const caption = () => shownStyle(screen.getByText('Find your forever').parent!.parent!);
   const glow = () => shownStyle(screen.getByTestId('splash-art-glow')).boxShadow as string;
-  const reveal = (ago: number) => render(shownFor(ago, <SplashArtReveal caption={<Text>Find your forever</Text>} badge={<Text>Verified</Text>} />));
+  const reveal = (ago: number) =>
+    render(shownFor(ago, <SplashArtReveal caption={<Text>Find your forever</Text>} badge={<Text>Verified</Text>} />));
 
   it('picks the art’s entrance up where it stands, and ends it on time', () => {
     reveal(1200);
@@ -105,14 +115,18 @@ describe('content the page has already shown', () => {
         </ShineSweep>,
       );
     render(sweep(1850 - 16, 'Crossing'));
-    fireEvent(screen.getByText('Crossing').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 176, height: 176 } } });
+    fireEvent(screen.getByText('Crossing').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 176, height: 176 } },
+    });
     advance(16);
     const { start, end } = shineWindow(1100, 1500, undefined);
     const band = shownStyle(screen.getByTestId('shine-band'));
     expect(band.opacity).toBe(1);
-    expect((band.transform as { translateX: number }[])[0]!.translateX).toBeCloseTo(shineFoot(1850 / 2600, start, end, 176, 176, 0.38)!, 4);
+    expect((band.transform as { translateX: number }[])[0]!.translateX).toBeCloseTo(
+      shineFoot(1850 / 2600, start, end, 176, 176, 0.38)!,
+      4,
+    );
     advance(750);
     expect(shownStyle(screen.getByTestId('shine-band')).opacity).toBe(0);
   });
-
 });

@@ -5,7 +5,8 @@ import { cssRun, runsFrom } from '../cssMotion';
 type Keyframes = Record<string, { opacity: number }>;
 
 const keyframes = (frame: (v: number) => ViewStyle, name: string) =>
-  (StyleSheet.flatten(cssRun({ name, frame, duration: 1000 })) as unknown as { animationKeyframes: Keyframes }).animationKeyframes;
+  (StyleSheet.flatten(cssRun({ name, frame, duration: 1000 })) as unknown as { animationKeyframes: Keyframes })
+    .animationKeyframes;
 
 /** The opacity the browser draws at v: linear between the keyframes either side. */
 function drawnAt(frames: Keyframes, v: number): number {
@@ -26,7 +27,8 @@ describe('a run as keyframes', () => {
     const frames = keyframes(frame, `test-${what}`);
     expect(Object.keys(frames)).toHaveLength(kept);
     // Each sample where its keyframe would stand (at a thousandth of a per cent).
-    for (let i = 0; i <= 60; i++) expect(drawnAt(frames, Number(((100 * i) / 60).toFixed(3)) / 100)).toBeCloseTo(frame(i / 60).opacity, 9);
+    for (let i = 0; i <= 60; i++)
+      expect(drawnAt(frames, Number(((100 * i) / 60).toFixed(3)) / 100)).toBeCloseTo(frame(i / 60).opacity, 9);
   });
 });
 

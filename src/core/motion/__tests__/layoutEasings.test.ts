@@ -16,7 +16,9 @@ function sources(dir: string): string[] {
 describe('the easings of entering, exiting and layout animations', () => {
   it.each(Object.entries(LayoutEasing))('%s is a cubic Bézier, which a browser runs as asked', (_, easing) => {
     // The browser build reads a Bézier from the factory's captured control points.
-    expect((easing as unknown as { factory: { __closure?: Record<string, unknown> } }).factory.__closure).toMatchObject({ Bezier: expect.anything() });
+    expect((easing as unknown as { factory: { __closure?: Record<string, unknown> } }).factory.__closure).toMatchObject(
+      { Bezier: expect.anything() },
+    );
   });
 
   it('are the only easings the app hands to a layout animation', () => {

@@ -97,7 +97,12 @@ describe('SharedAxisTransition', () => {
   });
 
   it('is what the theme builds for any page: horizontal, 28 pixels', () => {
-    const element = SharedAxisPageTransitionsBuilder.buildTransitions({}, makeMutable(0), makeMutable(0), <Text>Page</Text>);
+    const element = SharedAxisPageTransitionsBuilder.buildTransitions(
+      {},
+      makeMutable(0),
+      makeMutable(0),
+      <Text>Page</Text>,
+    );
     expect(element.type).toBe(SharedAxisTransition);
     expect(element.props).toMatchObject({ vertical: false, distance: 28 });
   });

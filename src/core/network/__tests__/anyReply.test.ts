@@ -59,7 +59,10 @@ const envelope = fc.record(
     meta: fc.oneof(
       anyJson,
       fc.record({
-        pagination: fc.dictionary(fc.constantFrom('has_more', 'current_page', 'last_page', 'next_cursor', 'total'), anyJson),
+        pagination: fc.dictionary(
+          fc.constantFrom('has_more', 'current_page', 'last_page', 'next_cursor', 'total'),
+          anyJson,
+        ),
       }),
     ),
     error: fc.oneof({ weight: 3, arbitrary: errorObject }, { weight: 1, arbitrary: anyJson }),
@@ -77,38 +80,49 @@ const body = fc.oneof(
 describe('no reply can crash the client', () => {
   it('ends every reply in an envelope or an ApiException that can be worded', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.integer({ min: 200, max: 599 }), body, fc.nat(decoders.length - 1), fc.boolean(), async (status, text, which, paged) => {
-        fake.server.resetHandlers();
-        fake.server.use(
-          http.get(`${API}/any`, () =>
-            new HttpResponse(NULL_BODY.has(status) ? null : text, { status, headers: { 'content-type': 'application/json' } }),
-          ),
-        );
-        try {
-          if (paged) {
-            const page = await client.getPage('/any', member);
-            expect(Array.isArray(page.items)).toBe(true);
-            expect(page.pagination).toBeInstanceOf(Pagination);
-          } else {
-            const result = await client.get('/any', decoders[which]!);
-            expect(result.meta).toBeInstanceOf(ApiMeta);
-            expect(result.status).toBe(status);
+      fc.asyncProperty(
+        fc.integer({ min: 200, max: 599 }),
+        body,
+        fc.nat(decoders.length - 1),
+        fc.boolean(),
+        async (status, text, which, paged) => {
+          fake.server.resetHandlers();
+          fake.server.use(
+            http.get(
+              `${API}/any`,
+              () =>
+                new HttpResponse(NULL_BODY.has(status) ? null : text, {
+                  status,
+                  headers: { 'content-type': 'application/json' },
+                }),
+            ),
+          );
+          try {
+            if (paged) {
+              const page = await client.getPage('/any', member);
+              expect(Array.isArray(page.items)).toBe(true);
+              expect(page.pagination).toBeInstanceOf(Pagination);
+            } else {
+              const result = await client.get('/any', decoders[which]!);
+              expect(result.meta).toBeInstanceOf(ApiMeta);
+              expect(result.status).toBe(status);
+            }
+          } catch (error) {
+            expect(error).toBeInstanceOf(ApiException);
+            const e = error as ApiException;
+            expect(typeof e.code).toBe('string');
+            expect(typeof e.message).toBe('string');
+            void e.kind;
+            void e.fieldErrors;
+            expect(String(e)).toMatch(/^ApiException\(/);
+            for (const copy of [ApiErrorCopy.of(e, { purchases: true }), ApiErrorCopy.of(e)]) {
+              expect(copy).toBeInstanceOf(ApiErrorCopy);
+              expect(copy.title).not.toBe('');
+            }
+            ApiErrorCopy.neutralServerMessage(e);
           }
-        } catch (error) {
-          expect(error).toBeInstanceOf(ApiException);
-          const e = error as ApiException;
-          expect(typeof e.code).toBe('string');
-          expect(typeof e.message).toBe('string');
-          void e.kind;
-          void e.fieldErrors;
-          expect(String(e)).toMatch(/^ApiException\(/);
-          for (const copy of [ApiErrorCopy.of(e, { purchases: true }), ApiErrorCopy.of(e)]) {
-            expect(copy).toBeInstanceOf(ApiErrorCopy);
-            expect(copy.title).not.toBe('');
-          }
-          ApiErrorCopy.neutralServerMessage(e);
-        }
-      }),
+        },
+      ),
       { numRuns: 300 },
     );
   });
@@ -139,12 +153,20 @@ describe('no reply can crash the client', () => {
       (v: unknown) => Fmt.code(J.str(v)),
       (v: unknown) => Fmt.bytes(J.integer(v)),
       (v: unknown) => ApiException.fromResponse(J.integer(v), v),
-      (v: unknown) => (typeof v === 'object' && v !== null && !Array.isArray(v) ? Pagination.fromJson(v as JsonMap) : null),
+      (v: unknown) =>
+        typeof v === 'object' && v !== null && !Array.isArray(v) ? Pagination.fromJson(v as JsonMap) : null,
     ];
     fc.assert(
-      fc.property(fc.oneof(fc.anything(), anyJson, fc.date({ noInvalidDate: true }).map((d) => d.toISOString())), (value) => {
-        for (const read of readers) read(value);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.anything(),
+          anyJson,
+          fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+        ),
+        (value) => {
+          for (const read of readers) read(value);
+        },
+      ),
       { numRuns: 500 },
     );
   });

@@ -61,9 +61,14 @@ function serve(reply: () => Response, method: 'get' | 'post' | 'put' | 'patch' |
   return seen;
 }
 
-const json = (body: unknown, status = 200) => () => HttpResponse.json(body as object, { status });
-const raw = (body: string | null, status: number, type = 'text/html') => () =>
-  new HttpResponse(body, { status, headers: { 'content-type': type } });
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    HttpResponse.json(body as object, { status });
+const raw =
+  (body: string | null, status: number, type = 'text/html') =>
+  () =>
+    new HttpResponse(body, { status, headers: { 'content-type': type } });
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
   try {
@@ -116,7 +121,12 @@ describe('what counts as a success', () => {
 describe('decoding the data', () => {
   it('reports a decoder that finds the wrong shape as BAD_RESPONSE, with the status and request id', async () => {
     const seen = serve(json({ success: true, data: [{ id: 1 }] }, 201));
-    const error = await failureOf(setup().client.get('/probe', Decode.object((m) => m)));
+    const error = await failureOf(
+      setup().client.get(
+        '/probe',
+        Decode.object((m) => m),
+      ),
+    );
     expect(error.code).toBe('BAD_RESPONSE');
     expect(error.message).toBe('Unexpected response shape: Expected a JSON object');
     expect(error.details).toEqual({});
@@ -128,9 +138,12 @@ describe('decoding the data', () => {
     serve(json({ success: true, data: { id: 1 } }));
     const { client } = setup();
     const missing = await failureOf(
-      client.get('/probe', Decode.object(() => {
-        throw new TypeError('name is required');
-      })),
+      client.get(
+        '/probe',
+        Decode.object(() => {
+          throw new TypeError('name is required');
+        }),
+      ),
     );
     expect(missing.message).toBe('Unexpected response shape: name is required');
     const own = new ApiException('PLAN_NOT_FOUND', 'No such plan', { status: 404 });
@@ -280,7 +293,11 @@ describe('the other verbs', () => {
 });
 
 describe('uploads', () => {
-  const jpeg = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a]), filename: 'me "1".jpg', mimeType: 'image/jpeg' };
+  const jpeg = {
+    bytes: new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a]),
+    filename: 'me "1".jpg',
+    mimeType: 'image/jpeg',
+  };
   const pdf = { bytes: new Uint8Array(300).fill(7), filename: 'id.pdf', mimeType: 'Application/PDF' };
 
   it('sends the present fields, then the files, in map order, and reports progress up to 1', async () => {
@@ -350,7 +367,11 @@ describe('getPage', () => {
       perPage: 20,
       query: { page: 9, status: 'pending' },
     });
-    expect(Object.fromEntries(new URL(seen[0]!.url).searchParams)).toEqual({ page: '2', per_page: '20', status: 'pending' });
+    expect(Object.fromEntries(new URL(seen[0]!.url).searchParams)).toEqual({
+      page: '2',
+      per_page: '20',
+      status: 'pending',
+    });
     expect(page.items).toEqual(['a', 'b']);
     expect(page.pagination.hasMore).toBe(true);
     expect(page.pagination.total).toBe(41);
@@ -386,7 +407,10 @@ describe('apiClientProvider', () => {
     const seen = serve(json({ success: true, data: {} }));
     const preferences = Preferences.inMemory({ 'pv.language': 'ta' });
     const tokenStore = new SecureTokenStore(new MemorySecureStorage({ 'pv.auth.token': 'tok-9' }));
-    const container = createContainer([preferencesProvider.overrideWith(preferences), tokenStoreProvider.overrideWith(tokenStore)]);
+    const container = createContainer([
+      preferencesProvider.overrideWith(preferences),
+      tokenStoreProvider.overrideWith(tokenStore),
+    ]);
     const client = container.read(apiClientProvider);
     expect(container.read(apiClientProvider)).toBe(client);
     await client.get('/probe', Decode.map);

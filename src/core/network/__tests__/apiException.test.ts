@@ -19,7 +19,14 @@ describe('ApiException.fromResponse', () => {
     ['404 without an error object', 404, {}, 'NOT_FOUND', 'notFound', ''],
     ['409 with a code of its own', 409, withError({ code: 'STALE' }), 'STALE', 'conflict', ''],
     ['429 without an error object', 429, {}, 'RATE_LIMITED', 'rateLimited', ''],
-    ['a code TOO_MANY_REQUESTS on 400', 400, withError({ code: 'TOO_MANY_REQUESTS' }), 'TOO_MANY_REQUESTS', 'rateLimited', ''],
+    [
+      'a code TOO_MANY_REQUESTS on 400',
+      400,
+      withError({ code: 'TOO_MANY_REQUESTS' }),
+      'TOO_MANY_REQUESTS',
+      'rateLimited',
+      '',
+    ],
     ['an HTML page with 502', 502, '<html>oops</html>', 'SERVER_ERROR', 'server', ''],
     ['an HTML page with 200', 200, '<html>oops</html>', 'BAD_RESPONSE', 'unknown', ''],
     ['a numeric code and message', 400, withError({ code: 42, message: 7 }), '42', 'unknown', '7'],
@@ -27,7 +34,13 @@ describe('ApiException.fromResponse', () => {
     ['a code named like an object member', 400, withError({ code: 'constructor' }), 'constructor', 'unknown', ''],
   ])('%s', (_label, status, body, code, kind, message) => {
     const error = ApiException.fromResponse(status, body, { requestId: 'req-9' });
-    expect([error.code, error.kind, error.message, error.status, error.requestId]).toEqual([code, kind, message, status, 'req-9']);
+    expect([error.code, error.kind, error.message, error.status, error.requestId]).toEqual([
+      code,
+      kind,
+      message,
+      status,
+      'req-9',
+    ]);
   });
 
   it('reads per-field messages of a validation error in order, leaving out absent values', () => {
@@ -48,7 +61,10 @@ describe('ApiException.fromResponse', () => {
   });
 
   it('keeps the details of other codes but gives them no field messages', () => {
-    const error = ApiException.fromResponse(422, withError({ code: 'PHOTO_REJECTED', details: { name: 'x', photo_id: 'p1' } }));
+    const error = ApiException.fromResponse(
+      422,
+      withError({ code: 'PHOTO_REJECTED', details: { name: 'x', photo_id: 'p1' } }),
+    );
     expect(error.kind).toBe('validation');
     expect(error.isValidation).toBe(false);
     expect(error.fieldErrors).toEqual({});
@@ -89,7 +105,10 @@ describe('gates', () => {
 
 describe('the text form', () => {
   it.each([
-    [new ApiException('TIMEOUT', 'slow', { requestId: 'abc-1' }), 'ApiException(TIMEOUT, status: null, request: abc-1): slow'],
+    [
+      new ApiException('TIMEOUT', 'slow', { requestId: 'abc-1' }),
+      'ApiException(TIMEOUT, status: null, request: abc-1): slow',
+    ],
     [new ApiException('NOT_FOUND', 'gone', { status: 404 }), 'ApiException(NOT_FOUND, status: 404): gone'],
   ])('reads %s', (error, text) => {
     expect(String(error)).toBe(text);

@@ -34,7 +34,14 @@ describe('PagedLoader', () => {
   it('starts empty and idle, and loads nothing until asked', () => {
     const { calls, fetch } = source();
     const loader = new PagedLoader(fetch);
-    expect(loader.state).toMatchObject({ items: [], loadingFirst: false, loadingMore: false, hasMore: true, loaded: false, error: null });
+    expect(loader.state).toMatchObject({
+      items: [],
+      loadingFirst: false,
+      loadingMore: false,
+      hasMore: true,
+      loaded: false,
+      error: null,
+    });
     expect(calls).toHaveLength(0);
   });
 
@@ -45,7 +52,13 @@ describe('PagedLoader', () => {
     expect(loader.state.loadingFirst).toBe(true);
     calls[0]!.resolve(page(['a', 'b'], { current_page: 1, last_page: 2, next_cursor: 'c2', total: 3 }));
     await first;
-    expect(loader.state).toMatchObject({ items: ['a', 'b'], loaded: true, hasMore: true, total: 3, loadingFirst: false });
+    expect(loader.state).toMatchObject({
+      items: ['a', 'b'],
+      loaded: true,
+      hasMore: true,
+      total: 3,
+      loadingFirst: false,
+    });
 
     const more = loader.loadMore();
     expect(loader.state.loadingMore).toBe(true);
@@ -121,7 +134,14 @@ describe('PagedLoader', () => {
     const more = loader.loadMore();
     calls[1]!.reject(offline);
     await more;
-    expect(loader.state).toMatchObject({ items: ['a'], error: offline, loaded: true, total: 9, hasMore: true, loadingMore: false });
+    expect(loader.state).toMatchObject({
+      items: ['a'],
+      error: offline,
+      loaded: true,
+      total: 9,
+      hasMore: true,
+      loadingMore: false,
+    });
     const retry = loader.loadMore();
     expect(loader.state.error).toBeNull();
     calls[2]!.resolve(page(['b'], { current_page: 2, last_page: 2 }));

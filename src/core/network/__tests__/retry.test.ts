@@ -156,7 +156,12 @@ describe('retrying a request that got no reply', () => {
   it('reads the token again for each attempt', async () => {
     const store = new SecureTokenStore(new MemorySecureStorage({ 'pv.auth.token': 'tok-1' }));
     const attempts = flaky('get', 1);
-    const c = new ApiClient({ tokenStore: store, languageCode: () => 'en', onUnauthenticated: () => {}, onAccountGate: () => {} });
+    const c = new ApiClient({
+      tokenStore: store,
+      languageCode: () => 'en',
+      onUnauthenticated: () => {},
+      onAccountGate: () => {},
+    });
     const call = settle(c.get('/flaky', Decode.map));
     await jest.advanceTimersByTimeAsync(100);
     await store.clearToken();
@@ -202,7 +207,12 @@ describe('which failures are transient', () => {
     });
     expect(isTransient(withReply)).toBe(false);
     const error = ApiException.fromTransportFailure(withReply);
-    expect([error.code, error.message, error.status, error.requestId]).toEqual(['SERVER_ERROR', 'Upstream down', 502, 'req-1']);
+    expect([error.code, error.message, error.status, error.requestId]).toEqual([
+      'SERVER_ERROR',
+      'Upstream down',
+      502,
+      'req-1',
+    ]);
   });
 });
 

@@ -2,7 +2,14 @@ import { createContainer } from '@/core/container/container';
 import { sessionContainer } from '@test/sessionFixture';
 import { SessionStatus } from '@/core/session/sessionStatus';
 
-import { arrivalLimitMs, buildRouter, followRedirects, locationNamed, redirectLimit, routerProvider } from '../appRouter';
+import {
+  arrivalLimitMs,
+  buildRouter,
+  followRedirects,
+  locationNamed,
+  redirectLimit,
+  routerProvider,
+} from '../appRouter';
 import { guardInputsProvider } from '@/core/router/sessionGuardInputs';
 import { GuardInputsHolder } from '@test/guardInputsHolder';
 import { RefreshSignal } from '../refreshSignal';
@@ -57,7 +64,10 @@ describe('AppRouter', () => {
     // A visitor asking for the gallery goes home, which is shown as it is.
     const { router } = routerWith({ status: S.unknown });
     expect(router.resolve('/dev/gallery')).toEqual({ kind: 'redirect', location: '/' });
-    expect(routerWith({ status: S.active }).router.resolve('/welcome')).toEqual({ kind: 'redirect', location: '/discover' });
+    expect(routerWith({ status: S.active }).router.resolve('/welcome')).toEqual({
+      kind: 'redirect',
+      location: '/discover',
+    });
   });
 
   it('goes to a location by clearing everything on screen first', () => {

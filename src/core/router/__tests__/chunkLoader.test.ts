@@ -79,7 +79,7 @@ describe('the web chunk loader', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
-  it('wraps Metro\'s loader once, and leaves a page without one alone', () => {
+  it("wraps Metro's loader once, and leaves a page without one alone", () => {
     const { loadOne, calls } = scriptedLoader();
     const { host, load } = pageWith(loadOne);
     installChunkLoader(host);

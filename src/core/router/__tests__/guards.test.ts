@@ -64,10 +64,13 @@ describe('resolveRedirect by status and zone', () => {
     expect(redirect(location, status)).toBe(outcome === 'open' ? null : homeFor(status));
   });
 
-  it.each(routeZones.filter((z) => z !== 'boot' && z !== 'dev'))('sends %s to the splash while the status is unknown', (zone) => {
-    const location = `${sampleOf[zone]}?x=1`;
-    expect(redirect(location, S.unknown)).toBe(`/?from=${encodeURIComponent(location)}`);
-  });
+  it.each(routeZones.filter((z) => z !== 'boot' && z !== 'dev'))(
+    'sends %s to the splash while the status is unknown',
+    (zone) => {
+      const location = `${sampleOf[zone]}?x=1`;
+      expect(redirect(location, S.unknown)).toBe(`/?from=${encodeURIComponent(location)}`);
+    },
+  );
 
   it('keeps the whole asked-for location, query included, in "from"', () => {
     expect(redirect('/discover', S.unknown)).toBe('/?from=%2Fdiscover');
@@ -110,11 +113,14 @@ describe('resolveRedirect special rules', () => {
     expect(redirect('/subscription/checkout/p1', S.suspended, { purchases: false })).toBe('/account/status');
   });
 
-  it.each(['/calls/c1/lobby', '/calls/k1/live', '/calls/c1/schedule'])('closes %s while calls are off, after the zone test', (location) => {
-    expect(redirect(location, S.active, { calls: false })).toBe('/inbox');
-    expect(redirect(location, S.active)).toBeNull();
-    expect(redirect(location, S.paused, { calls: false })).toBe('/account/status');
-  });
+  it.each(['/calls/c1/lobby', '/calls/k1/live', '/calls/c1/schedule'])(
+    'closes %s while calls are off, after the zone test',
+    (location) => {
+      expect(redirect(location, S.active, { calls: false })).toBe('/inbox');
+      expect(redirect(location, S.active)).toBeNull();
+      expect(redirect(location, S.paused, { calls: false })).toBe('/account/status');
+    },
+  );
 
   it('sends the developer gallery home for every status, and lets unmatched locations through', () => {
     for (const status of sessionStatuses) {

@@ -48,7 +48,10 @@ describe('route names and parameters from the table', () => {
   it('navigates by a name with its own parameters, and by a name without any', () => {
     const { router, calls } = activeRouter();
     router.pushNamed('notSuitable', { pathParameters: { profileId: 'a/b' }, extra: { id: 'a/b' } });
-    router.goNamed('conversation', { pathParameters: { conversationId: 'v 1' }, queryParameters: { focus: 'composer' } });
+    router.goNamed('conversation', {
+      pathParameters: { conversationId: 'v 1' },
+      queryParameters: { focus: 'composer' },
+    });
     router.pushNamed('search');
     router.goNamed('receivedInterests', { queryParameters: { tab: 'sent' } });
     expect(calls).toEqual([
@@ -63,7 +66,9 @@ describe('route names and parameters from the table', () => {
   it('fails the typecheck for a misspelt name, a code, a missing or a stray parameter', () => {
     const { router, calls } = activeRouter();
     // @ts-expect-error: a misspelt route name
-    expect(() => router.goNamed('fullProfil', { pathParameters: { profileId: 'p1' } })).toThrow('No route is named fullProfil.');
+    expect(() => router.goNamed('fullProfil', { pathParameters: { profileId: 'p1' } })).toThrow(
+      'No route is named fullProfil.',
+    );
     // @ts-expect-error: a route code is a label, not a name to navigate by
     expect(() => router.pushNamed('M28', { pathParameters: { profileId: 'p1' } })).toThrow('No route is named M28.');
     // @ts-expect-error: the profile id is missing

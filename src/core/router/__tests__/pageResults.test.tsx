@@ -44,7 +44,13 @@ describe('useSystemBack on Android', () => {
 describe('usePopResultOnLeave', () => {
   function pushed() {
     const { navigation } = recordingNavigation(true);
-    const router = buildRouter(() => false, () => true, new RefreshSignal(SessionStatus.active), () => SessionStatus.active, navigation);
+    const router = buildRouter(
+      () => false,
+      () => true,
+      new RefreshSignal(SessionStatus.active),
+      () => SessionStatus.active,
+      navigation,
+    );
     const { container } = sessionContainer({ overrides: [routerProvider.overrideWith(router)] });
     const result = router.pushNamed('reportFlow', { queryParameters: { profileId: 'p-1' } });
     router.claimExtra('flow-key', Routes.byName('reportFlow'));

@@ -70,7 +70,8 @@ describe('the router reading the route files', () => {
   const config = getMockConfig('src/app');
 
   function routerFileFor(location: string): string {
-    let state = getStateFromPath(location, config as never) as { routes: { name: string; state?: unknown }[] } | undefined;
+    let state = getStateFromPath(location, config as never) as
+      { routes: { name: string; state?: unknown }[] } | undefined;
     const names: string[] = [];
     while (state) {
       const last = state.routes[state.routes.length - 1]!;
@@ -87,8 +88,11 @@ describe('the router reading the route files', () => {
     expect(routeOfFile(file)?.name).toBe(Routes.match(location)?.name);
   });
 
-  it.each(['/Discover', '/profiles', '/nowhere', '/profiles/1/why/more'])('finds no route for %s, like the table', (location) => {
-    expect(Routes.match(location)).toBeNull();
-    expect(routerFileFor(location)).toBe('+not-found');
-  });
+  it.each(['/Discover', '/profiles', '/nowhere', '/profiles/1/why/more'])(
+    'finds no route for %s, like the table',
+    (location) => {
+      expect(Routes.match(location)).toBeNull();
+      expect(routerFileFor(location)).toBe('+not-found');
+    },
+  );
 });

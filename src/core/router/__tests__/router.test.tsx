@@ -9,9 +9,10 @@ import { codeOnScreen, renderApp } from '@test/routerHarness';
 
 // The placeholder page stands in for the suggestion detail here: it lists every parameter it was given.
 jest.mock('@/features/copilot/presentation/SuggestionDetailScreen', () => ({
-  SuggestionDetailScreen: jest.requireActual<typeof import('@test/placeholderScreen')>('@test/placeholderScreen').placeholderScreen('SuggestionDetailScreen'),
+  SuggestionDetailScreen: jest
+    .requireActual<typeof import('@test/placeholderScreen')>('@test/placeholderScreen')
+    .placeholderScreen('SuggestionDetailScreen'),
 }));
-
 
 const mockDrawn: string[] = [];
 jest.mock('@/core/widgets/ScreenPlaceholder', () => {
@@ -158,7 +159,14 @@ describe('placeholders', () => {
 describe('a page opened by a link, with nothing below it', () => {
   it.each([
     ['an active member’s suggestion', '/copilot/suggestions/s1', S.active, 'M52', '/discover', 'M25'],
-    ['the selfie step after the profile was sent', '/verification/selfie', S.pendingVerification, 'M21', '/verification/pending', 'M23'],
+    [
+      'the selfie step after the profile was sent',
+      '/verification/selfie',
+      S.pendingVerification,
+      'M21',
+      '/verification/pending',
+      'M23',
+    ],
   ])('leads %s back to the member’s home', async (_, location, status, code, home, homeCode) => {
     const app = renderApp(location, { status });
     await settle();
@@ -270,7 +278,8 @@ describe('the tab shell', () => {
 
   it('marks the screen as the page’s main landmark and the tab bar as its navigation', async () => {
     // Landmarks are plain views with a role, not accessibility elements: found by their props.
-    const landmarks = (role: string) => screen.UNSAFE_getAllByProps({ role }).filter((el) => typeof el.type === 'string');
+    const landmarks = (role: string) =>
+      screen.UNSAFE_getAllByProps({ role }).filter((el) => typeof el.type === 'string');
     renderApp('/inbox', { status: S.active });
     await settle();
     const [main] = landmarks('main');

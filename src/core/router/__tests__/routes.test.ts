@@ -12,7 +12,18 @@ describe('the route table', () => {
   });
 
   it('uses only the known parameter names, at most one per path', () => {
-    const known = ['profileId', 'interestId', 'connectionId', 'conversationId', 'callId', 'suggestionId', 'meetingId', 'planId', 'orderId', 'shortlistId'];
+    const known = [
+      'profileId',
+      'interestId',
+      'connectionId',
+      'conversationId',
+      'callId',
+      'suggestionId',
+      'meetingId',
+      'planId',
+      'orderId',
+      'shortlistId',
+    ];
     for (const r of Routes.all) {
       expect(r.params.length).toBeLessThanOrEqual(1);
       for (const p of r.params) expect(known).toContain(p);

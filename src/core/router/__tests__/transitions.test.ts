@@ -21,12 +21,22 @@ function styleAt(interpolator: ReturnType<typeof sharedAxis>, t: number, covered
     next: covered === undefined ? undefined : { progress: new Animated.Value(covered) },
   } as unknown as Parameters<typeof interpolator>[0];
   const style = interpolator(props).cardStyle as unknown as Style;
-  const transform = Object.fromEntries((style.transform ?? []).flatMap((part) => Object.entries(part)).map(([k, v]) => [k, v.__getValue()]));
+  const transform = Object.fromEntries(
+    (style.transform ?? []).flatMap((part) => Object.entries(part)).map(([k, v]) => [k, v.__getValue()]),
+  );
   return { opacity: style.opacity.__getValue(), ...transform };
 }
 
 describe('transitionFor', () => {
-  const modalUp = ['filters', 'photoViewer', 'interestComposer', 'notSuitable', 'reportFlow', 'checkout', 'scheduleCall'];
+  const modalUp = [
+    'filters',
+    'photoViewer',
+    'interestComposer',
+    'notSuitable',
+    'reportFlow',
+    'checkout',
+    'scheduleCall',
+  ];
   const fadeThroughRoutes = ['splash', 'welcome', 'language'];
 
   it.each(Routes.all.map((r) => [r.name, r] as const))('chooses the transition of %s', (name, route) => {
@@ -56,12 +66,18 @@ describe('transitionFor', () => {
 });
 
 describe('pageOptions', () => {
-  it.each([AppTransition.sharedAxis, AppTransition.fadeThrough, AppTransition.modalUp])('runs %s for 340 ms each way', (transition) => {
-    const options = pageOptions(transition, false);
-    expect(options.transitionSpec?.open).toEqual({ animation: 'timing', config: expect.objectContaining({ duration: pageDuration }) });
-    expect(options.transitionSpec?.close).toEqual(options.transitionSpec?.open);
-    expect(pageDuration).toBe(340);
-  });
+  it.each([AppTransition.sharedAxis, AppTransition.fadeThrough, AppTransition.modalUp])(
+    'runs %s for 340 ms each way',
+    (transition) => {
+      const options = pageOptions(transition, false);
+      expect(options.transitionSpec?.open).toEqual({
+        animation: 'timing',
+        config: expect.objectContaining({ duration: pageDuration }),
+      });
+      expect(options.transitionSpec?.close).toEqual(options.transitionSpec?.open);
+      expect(pageDuration).toBe(340);
+    },
+  );
 
   it('does not animate a page without a transition', () => {
     expect(pageOptions(AppTransition.none, false).animation).toBe('none');

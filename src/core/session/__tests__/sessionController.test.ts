@@ -90,7 +90,10 @@ describe('the session at start-up', () => {
 
   it('answered with an account gate takes that status and remembers it', async () => {
     meReplies(() => fail(403, 'ACCOUNT_SUSPENDED', 'This account is suspended.'));
-    const { session, preferences } = sessionContainer({ token: tokenFor(fake.world, 'active'), prefs: { [LAST_STATUS]: 'active' } });
+    const { session, preferences } = sessionContainer({
+      token: tokenFor(fake.world, 'active'),
+      prefs: { [LAST_STATUS]: 'active' },
+    });
     await session.bootstrap();
     expect(session.state.status).toBe(SessionStatus.suspended);
     expect(preferences.getString(LAST_STATUS)).toBe('suspended');
@@ -131,7 +134,11 @@ describe('applying the member record', () => {
       { member: { id: 'm-7', name: 'Riya', status: 'active' }, user: { public_id: 'other' } },
       { status: SessionStatus.active, memberId: 'm-7', displayName: 'Riya' },
     ],
-    ['under "user"', { user: { public_id: 'u-1', account_status: 'paused' } }, { status: SessionStatus.paused, memberId: 'u-1' }],
+    [
+      'under "user"',
+      { user: { public_id: 'u-1', account_status: 'paused' } },
+      { status: SessionStatus.paused, memberId: 'u-1' },
+    ],
     [
       'the data itself, "public_id" and "display_name" first',
       { public_id: 'p-1', id: 'x', display_name: 'Dev', name: 'y', account_status: 'restricted' },
@@ -142,7 +149,11 @@ describe('applying the member record', () => {
       { member: { public_id: 'p-2' }, account_status: 'suspended' },
       { status: SessionStatus.suspended, memberId: 'p-2' },
     ],
-    ['numbers in their text form', { public_id: 42, phone: 919876543210, status: 'active' }, { memberId: '42', phone: '919876543210' }],
+    [
+      'numbers in their text form',
+      { public_id: 42, phone: 919876543210, status: 'active' },
+      { memberId: '42', phone: '919876543210' },
+    ],
   ])('reads the record %s', async (_label, data, expected) => {
     meReplies(() => ok(data));
     const { session } = sessionContainer({ token: 'tok' });
@@ -155,7 +166,11 @@ describe('applying the member record', () => {
     await session.refresh();
     meReplies(() => ok({ public_id: 'mbr_active_03', display_name: '', plan_code: null, account_status: 'paused' }));
     await session.refresh();
-    expect(session.state).toMatchObject({ status: SessionStatus.paused, displayName: 'Arjun Menon', planCode: 'gold_quarterly' });
+    expect(session.state).toMatchObject({
+      status: SessionStatus.paused,
+      displayName: 'Arjun Menon',
+      planCode: 'gold_quarterly',
+    });
   });
 
   it('throws the failure of a refresh and leaves the state as it was', async () => {
@@ -295,18 +310,30 @@ describe('what the REST client reports to the session', () => {
     ['paused', SessionStatus.paused],
     ['restricted', SessionStatus.restricted],
     ['suspended', SessionStatus.suspended],
-  ])('moves to %s when the service refuses a request because the account is now in that state', async (accountStatus, status) => {
-    const { session, container, preferences } = sessionContainer({ token: tokenFor(fake.world, 'active') });
-    await session.bootstrap();
-    fake.world.members.find((m) => m.publicId === 'mbr_active_03')!.accountStatus = accountStatus;
-    await expect(container.read(apiClientProvider).get('/discover/home', Decode.map)).rejects.toMatchObject({ kind: 'accountStatus' });
-    expect([session.state.status, preferences.getString(LAST_STATUS), homeFor(session.state.status)]).toEqual([status, accountStatus, '/account/status']);
-  });
+  ])(
+    'moves to %s when the service refuses a request because the account is now in that state',
+    async (accountStatus, status) => {
+      const { session, container, preferences } = sessionContainer({ token: tokenFor(fake.world, 'active') });
+      await session.bootstrap();
+      fake.world.members.find((m) => m.publicId === 'mbr_active_03')!.accountStatus = accountStatus;
+      await expect(container.read(apiClientProvider).get('/discover/home', Decode.map)).rejects.toMatchObject({
+        kind: 'accountStatus',
+      });
+      expect([session.state.status, preferences.getString(LAST_STATUS), homeFor(session.state.status)]).toEqual([
+        status,
+        accountStatus,
+        '/account/status',
+      ]);
+    },
+  );
 });
 
 describe('status and language', () => {
   it('starts from the stored language, or "en" not yet chosen', () => {
-    expect(sessionContainer({ prefs: { 'pv.language': 'mr' } }).session.state).toMatchObject({ languageCode: 'mr', languageChosen: true });
+    expect(sessionContainer({ prefs: { 'pv.language': 'mr' } }).session.state).toMatchObject({
+      languageCode: 'mr',
+      languageChosen: true,
+    });
     expect(sessionContainer().session.state).toMatchObject({ languageCode: 'en', languageChosen: false });
   });
 

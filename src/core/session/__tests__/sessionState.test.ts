@@ -15,7 +15,12 @@ const member = new SessionState({
 describe('SessionState', () => {
   it('keeps every field not given, and compares by value', () => {
     const paused = member.copyWith({ status: SessionStatus.paused, displayName: undefined });
-    expect(paused).toMatchObject({ status: SessionStatus.paused, displayName: 'Arjun', planCode: 'gold', languageCode: 'hi' });
+    expect(paused).toMatchObject({
+      status: SessionStatus.paused,
+      displayName: 'Arjun',
+      planCode: 'gold',
+      languageCode: 'hi',
+    });
     expect(member.status).toBe(SessionStatus.active);
     expect(member.copyWith().equals(member)).toBe(true);
     expect(paused.equals(member)).toBe(false);
@@ -23,7 +28,12 @@ describe('SessionState', () => {
   });
 
   it('clears the five member fields whatever is given for them, and only those', () => {
-    const cleared = member.copyWith({ clearMember: true, memberId: 'm2', status: SessionStatus.signedOut, languageCode: 'ta' });
+    const cleared = member.copyWith({
+      clearMember: true,
+      memberId: 'm2',
+      status: SessionStatus.signedOut,
+      languageCode: 'ta',
+    });
     expect({ ...cleared }).toEqual({
       status: SessionStatus.signedOut,
       memberId: undefined,
@@ -37,11 +47,10 @@ describe('SessionState', () => {
   });
 
   it('counts a member as signed in once the status is decided and not signed out', () => {
-    expect([SessionStatus.unknown, SessionStatus.signedOut, SessionStatus.onboarding, SessionStatus.suspended].map((status) => member.copyWith({ status }).isSignedIn)).toEqual([
-      false,
-      false,
-      true,
-      true,
-    ]);
+    expect(
+      [SessionStatus.unknown, SessionStatus.signedOut, SessionStatus.onboarding, SessionStatus.suspended].map(
+        (status) => member.copyWith({ status }).isSignedIn,
+      ),
+    ).toEqual([false, false, true, true]);
   });
 });

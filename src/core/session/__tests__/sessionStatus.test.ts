@@ -30,16 +30,48 @@ describe('the status a service text stands for', () => {
 
 describe('the status a member record stands for', () => {
   it.each<[string, Record<string, unknown>, SessionStatus]>([
-    ['under review with a draft profile', { account_status: 'under_review', profile: { status: 'draft' } }, SessionStatus.onboarding],
-    ['pending with changes requested', { account_status: 'pending', profile: { status: 'changes_requested' } }, SessionStatus.onboarding],
-    ['pending with a submitted profile', { status: 'pending', profile: { status: 'submitted' } }, SessionStatus.pendingVerification],
+    [
+      'under review with a draft profile',
+      { account_status: 'under_review', profile: { status: 'draft' } },
+      SessionStatus.onboarding,
+    ],
+    [
+      'pending with changes requested',
+      { account_status: 'pending', profile: { status: 'changes_requested' } },
+      SessionStatus.onboarding,
+    ],
+    [
+      'pending with a submitted profile',
+      { status: 'pending', profile: { status: 'submitted' } },
+      SessionStatus.pendingVerification,
+    ],
     ['pending without any profile key', { account_status: 'pending_verification' }, SessionStatus.pendingVerification],
-    ['pending with a null profile', { account_status: 'pending_verification', profile: null }, SessionStatus.onboarding],
-    ['pending with a profile without status', { account_status: 'pending_verification', profile: {} }, SessionStatus.onboarding],
-    ['pending with a profile that is a text', { account_status: 'pending_verification', profile: 'submitted' }, SessionStatus.onboarding],
-    ['active with a draft profile (only pending is refined)', { account_status: 'active', profile: { status: 'draft' } }, SessionStatus.active],
+    [
+      'pending with a null profile',
+      { account_status: 'pending_verification', profile: null },
+      SessionStatus.onboarding,
+    ],
+    [
+      'pending with a profile without status',
+      { account_status: 'pending_verification', profile: {} },
+      SessionStatus.onboarding,
+    ],
+    [
+      'pending with a profile that is a text',
+      { account_status: 'pending_verification', profile: 'submitted' },
+      SessionStatus.onboarding,
+    ],
+    [
+      'active with a draft profile (only pending is refined)',
+      { account_status: 'active', profile: { status: 'draft' } },
+      SessionStatus.active,
+    ],
     ['"account_status" before "status"', { account_status: 'paused', status: 'active' }, SessionStatus.paused],
-    ['"status" when "account_status" is null', { account_status: null, status: 'restricted' }, SessionStatus.restricted],
+    [
+      '"status" when "account_status" is null',
+      { account_status: null, status: 'restricted' },
+      SessionStatus.restricted,
+    ],
     ['neither key', { profile: { status: 'submitted' } }, SessionStatus.onboarding],
   ])('%s', (_label, record, status) => {
     expect(fromMember(record)).toBe(status);

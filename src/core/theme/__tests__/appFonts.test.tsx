@@ -31,7 +31,9 @@ describe('font faces', () => {
   });
 
   it('draws an italic in the upright face when a family has no italic of its own', () => {
-    expect(fontFaceFor('Playfair Display', 500, true, ['PlayfairDisplay_500Medium', 'PlusJakartaSans_400Regular'])).toBe('PlayfairDisplay_500Medium');
+    expect(
+      fontFaceFor('Playfair Display', 500, true, ['PlayfairDisplay_500Medium', 'PlusJakartaSans_400Regular']),
+    ).toBe('PlayfairDisplay_500Medium');
     expect(fontFaceFor('Playfair Display', 500, false, ['PlusJakartaSans_400Regular'])).toBeNull();
   });
 });
@@ -65,18 +67,29 @@ describe('loading and resolving', () => {
     const load = jest.fn(async (_map: Record<string, unknown>) => undefined);
     await expect(loadAppFonts(load)).resolves.toBe('loaded');
     expect(Object.keys(load.mock.calls[0]![0])).toContain('PlayfairDisplay_500Medium_Italic');
-    expect(resolveFontStyle(sans600)).toMatchObject({ fontFamily: 'PlusJakartaSans_600SemiBold', fontWeight: undefined });
+    expect(resolveFontStyle(sans600)).toMatchObject({
+      fontFamily: 'PlusJakartaSans_600SemiBold',
+      fontWeight: undefined,
+    });
     expect(resolveFontStyle(AppTypography.headlineMdItalic)).toMatchObject({
       fontFamily: 'PlayfairDisplay_500Medium_Italic',
       fontStyle: undefined,
     });
-    expect(resolveFontStyle({ fontFamily: 'monospace', fontWeight: 700 })).toEqual({ fontFamily: 'monospace', fontWeight: 700 });
+    expect(resolveFontStyle({ fontFamily: 'monospace', fontWeight: 700 })).toEqual({
+      fontFamily: 'monospace',
+      fontWeight: 700,
+    });
   });
 
   it('renders app text at the clamped scale with the face of its weight', () => {
     render(<AppText style={AppTextStyleX.with(AppTypography.labelSm, 'bold', 'primary')}>Badge</AppText>);
     const style = StyleSheet.flatten(screen.getByText('Badge').props.style);
-    expect(style).toMatchObject({ fontFamily: 'PlusJakartaSans_700Bold', fontSize: 11, lineHeight: 16, color: '#67001B' });
+    expect(style).toMatchObject({
+      fontFamily: 'PlusJakartaSans_700Bold',
+      fontSize: 11,
+      lineHeight: 16,
+      color: '#67001B',
+    });
   });
 
   it('on the web lists the fall-backs after the face, so Devanagari finds Noto Sans Devanagari', () => {
@@ -86,7 +99,9 @@ describe('loading and resolving', () => {
       fontWeight: 400,
     });
     // A face the web does not serve is drawn with the nearest that it does.
-    expect(resolveFontStyle(AppTextStyleX.bold(AppTypography.headlineMd)).fontFamily).toMatch(/^"PlayfairDisplay_600SemiBold", /);
+    expect(resolveFontStyle(AppTextStyleX.bold(AppTypography.headlineMd)).fontFamily).toMatch(
+      /^"PlayfairDisplay_600SemiBold", /,
+    );
   });
 
   it('in a browser registers no font files: the page declares the text faces, and icons are paths', async () => {

@@ -18,7 +18,13 @@ describe('the light theme', () => {
       surfaceTint: 'rgba(0, 0, 0, 0)',
     });
     expect(theme.scaffoldBackground).toBe('#FFF8F8');
-    expect(theme.fontFamily).toEqual(['Plus Jakarta Sans', 'Noto Sans', 'Noto Sans Devanagari', 'Roboto', 'sans-serif']);
+    expect(theme.fontFamily).toEqual([
+      'Plus Jakarta Sans',
+      'Noto Sans',
+      'Noto Sans Devanagari',
+      'Roboto',
+      'sans-serif',
+    ]);
     expect(theme.icon).toEqual({ size: 22, color: '#22191B' });
     expect(theme.pageTransitions).toBe(SharedAxisPageTransitionsBuilder);
   });
@@ -36,7 +42,13 @@ describe('the light theme', () => {
 
   it('gives fields their helper, hint and error texts', () => {
     const d = theme.inputDecoration;
-    expect(d).toMatchObject({ fillColor: '#FFFFFF', contentPadding: 14, borderRadius: 6, helperMaxLines: 3, errorMaxLines: 3 });
+    expect(d).toMatchObject({
+      fillColor: '#FFFFFF',
+      contentPadding: 14,
+      borderRadius: 6,
+      helperMaxLines: 3,
+      errorMaxLines: 3,
+    });
     expect(d.helperStyle).toMatchObject({ fontSize: 13, color: '#574142' });
     expect(d.hintStyle).toMatchObject({ fontSize: 16, color: '#A38F91' });
     expect(d.errorStyle).toMatchObject({ fontSize: 13, color: '#BA1A1A' });
@@ -48,7 +60,12 @@ describe('the light theme', () => {
   });
 
   it('dresses sheets, snack bars and tooltips', () => {
-    expect(theme.bottomSheet).toMatchObject({ background: '#FFFFFF', topRadius: 16, bottomRadius: 0, barrier: 'rgba(34, 25, 27, 0.451)' });
+    expect(theme.bottomSheet).toMatchObject({
+      background: '#FFFFFF',
+      topRadius: 16,
+      bottomRadius: 0,
+      barrier: 'rgba(34, 25, 27, 0.451)',
+    });
     expect(theme.snackBar).toMatchObject({ background: '#382E30', radius: 8, margin: 16 });
     expect(theme.snackBar.textStyle.color).toBe('#FEECEF');
     expect(theme.tooltip).toMatchObject({ background: '#382E30', radius: 4 });

@@ -19,7 +19,13 @@ describe('type scale', () => {
     ['labelCaps', 'Plus Jakarta Sans', 700, 11, 16, 1.1, 'normal'],
   ])('%s is %s %p at %p on %p, spacing %p, %s', (name, family, weight, size, line, spacing, slant) => {
     const s = AppTypography[name];
-    expect(s).toMatchObject({ fontFamily: family, fontWeight: weight, fontSize: size, lineHeight: line, fontStyle: slant });
+    expect(s).toMatchObject({
+      fontFamily: family,
+      fontWeight: weight,
+      fontSize: size,
+      lineHeight: line,
+      fontStyle: slant,
+    });
     expect(s.letterSpacing).toBeCloseTo(spacing, 6);
     expect(s.color).toBe('#22191B');
     // Numbers stand on the line in every style, Playfair Display's old-style figures above all, each digit as wide as the next.

@@ -11,12 +11,15 @@ describe('the web host build setting', () => {
     expect(webHostFrom(raw)).toBe(expected);
   });
 
-  it.each(['http://www.palvomirta.test', 'http://127.0.0.1:8787', 'ftp://palvomirta.test', 'https://palvomirta.test/legal', 'https://a b'])(
-    'refuses %p',
-    (raw) => {
-      expect(() => webHostFrom(raw)).toThrow(/web host build setting/);
-    },
-  );
+  it.each([
+    'http://www.palvomirta.test',
+    'http://127.0.0.1:8787',
+    'ftp://palvomirta.test',
+    'https://palvomirta.test/legal',
+    'https://a b',
+  ])('refuses %p', (raw) => {
+    expect(() => webHostFrom(raw)).toThrow(/web host build setting/);
+  });
 });
 
 describe('the support e-mail build setting', () => {
@@ -37,7 +40,10 @@ describe('the chat share host build setting', () => {
     expect(chatShareHostFrom(raw)).toBe(expected);
   });
 
-  it.each(['http://chat.example.in', 'https://chat.example.in/send', 'https://chat.example.in/?text=x'])('refuses %p', (raw) => {
-    expect(() => chatShareHostFrom(raw)).toThrow(/chat share host build setting/);
-  });
+  it.each(['http://chat.example.in', 'https://chat.example.in/send', 'https://chat.example.in/?text=x'])(
+    'refuses %p',
+    (raw) => {
+      expect(() => chatShareHostFrom(raw)).toThrow(/chat share host build setting/);
+    },
+  );
 });

@@ -60,6 +60,9 @@ describe('Haptics', () => {
     }).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(selection).toHaveBeenCalledTimes(1);
-    expect(impact.mock.calls).toEqual([[ExpoHaptics.ImpactFeedbackStyle.Medium], [ExpoHaptics.ImpactFeedbackStyle.Heavy]]);
+    expect(impact.mock.calls).toEqual([
+      [ExpoHaptics.ImpactFeedbackStyle.Medium],
+      [ExpoHaptics.ImpactFeedbackStyle.Heavy],
+    ]);
   });
 });

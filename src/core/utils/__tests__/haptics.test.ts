@@ -12,8 +12,13 @@ jest.mock('expo-haptics', () => ({
 const os = Platform.OS;
 const navigatorWas = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 const browser = (userActivation?: { hasBeenActive: boolean }) =>
-  Object.defineProperty(globalThis, 'navigator', { value: userActivation === undefined ? {} : { userActivation }, configurable: true });
-const calls = () => (ExpoHaptics.selectionAsync as jest.Mock).mock.calls.length + (ExpoHaptics.impactAsync as jest.Mock).mock.calls.length;
+  Object.defineProperty(globalThis, 'navigator', {
+    value: userActivation === undefined ? {} : { userActivation },
+    configurable: true,
+  });
+const calls = () =>
+  (ExpoHaptics.selectionAsync as jest.Mock).mock.calls.length +
+  (ExpoHaptics.impactAsync as jest.Mock).mock.calls.length;
 
 afterEach(() => {
   Platform.OS = os;

@@ -20,10 +20,13 @@ describe('textForm', () => {
 
   it('never throws', () => {
     fc.assert(
-      fc.property(fc.anything({ withNullPrototype: true, withBigInt: true, withMap: true, withSet: true, withTypedArray: true }), (value) => {
-        const text = textForm(value);
-        expect(text === undefined || typeof text === 'string').toBe(true);
-      }),
+      fc.property(
+        fc.anything({ withNullPrototype: true, withBigInt: true, withMap: true, withSet: true, withTypedArray: true }),
+        (value) => {
+          const text = textForm(value);
+          expect(text === undefined || typeof text === 'string').toBe(true);
+        },
+      ),
     );
   });
 });

@@ -24,7 +24,12 @@ describe('Json and J', () => {
   });
 
   it('Json.boolOrNull is null only for an absent value', () => {
-    expect([Json.boolOrNull(undefined), Json.boolOrNull(null), Json.boolOrNull('no'), Json.boolOrNull('1')]).toEqual([null, null, false, true]);
+    expect([Json.boolOrNull(undefined), Json.boolOrNull(null), Json.boolOrNull('no'), Json.boolOrNull('1')]).toEqual([
+      null,
+      null,
+      false,
+      true,
+    ]);
   });
 
   it.each<[unknown, number | null, number | null]>([
@@ -123,16 +128,29 @@ describe('Json and J', () => {
     ])('reads %s as a local date-time', (text, [y, m, d, h, min]) => {
       const date = Json.date(text)!;
       expect(date).not.toBeInstanceOf(ZonedDate);
-      expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([y, m, d, h, min]);
+      expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
+        y,
+        m,
+        d,
+        h,
+        min,
+      ]);
     });
 
-    it.each([undefined, null, '', 'yesterday', '2025-02-30', '2025-13-01', '2025-03-05T25:00', 1741190820, '2025-03-05T10:00+24:00'])(
-      'gives nothing for %j',
-      (value) => {
-        expect(Json.date(value)).toBeNull();
-        expect(J.date(value)).toBeNull();
-      },
-    );
+    it.each([
+      undefined,
+      null,
+      '',
+      'yesterday',
+      '2025-02-30',
+      '2025-13-01',
+      '2025-03-05T25:00',
+      1741190820,
+      '2025-03-05T10:00+24:00',
+    ])('gives nothing for %j', (value) => {
+      expect(Json.date(value)).toBeNull();
+      expect(J.date(value)).toBeNull();
+    });
   });
 });
 

@@ -20,7 +20,8 @@ afterEach(() => {
 });
 
 const animatedProp = (node: ReactTestInstance, key: string) => shownProp(node, key);
-const countText = () => animatedProp(screen.getByTestId('animated-count', { includeHiddenElements: true }), 'text') as string;
+const countText = () =>
+  animatedProp(screen.getByTestId('animated-count', { includeHiddenElements: true }), 'text') as string;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('number formats', () => {

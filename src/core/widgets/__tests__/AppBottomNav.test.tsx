@@ -6,7 +6,13 @@ import { setSystemReducedMotion } from '@test/reducedMotion';
 import { withSafeArea } from '@test/safeArea';
 import { TextScaleProvider } from '../../theme/textScale';
 import { Haptics } from '../../utils/haptics';
-import { AppBottomNav, badgeText, indicatorSpan, MAIN_SHELL_DESTINATIONS, type AppNavDestination } from '../AppBottomNav';
+import {
+  AppBottomNav,
+  badgeText,
+  indicatorSpan,
+  MAIN_SHELL_DESTINATIONS,
+  type AppNavDestination,
+} from '../AppBottomNav';
 
 const hidden = { includeHiddenElements: true };
 
@@ -25,14 +31,18 @@ function bar(currentIndex: number, onTap = jest.fn(), destinations = MAIN_SHELL_
 }
 
 const layOut = (width = 400) =>
-  fireEvent(screen.getByTestId('nav-tab-0').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 64 } } });
+  fireEvent(screen.getByTestId('nav-tab-0').parent!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 64 } },
+  });
 
 describe('AppBottomNav', () => {
   it('names each tab with its position and the selected one as selected', () => {
     render(bar(1));
     const search = screen.getByRole('button', { name: 'Search, tab 2 of 5' });
     expect(search.props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('button', { name: 'Discover, tab 1 of 5' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('button', { name: 'Discover, tab 1 of 5' }).props.accessibilityState).toMatchObject({
+      selected: false,
+    });
   });
 
   it('reads a badge as new items and shows 9+ from ten', () => {

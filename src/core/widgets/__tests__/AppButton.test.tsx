@@ -47,7 +47,9 @@ describe('AppButton', () => {
       <AppButton label="Send" onPressed={onPressed} trailingIcon={material('arrow-forward')} testID="b" />,
     );
     expect(screen.queryByTestId('spinner', hidden)).toBeNull();
-    rerender(<AppButton label="Send" onPressed={onPressed} trailingIcon={material('arrow-forward')} loading testID="b" />);
+    rerender(
+      <AppButton label="Send" onPressed={onPressed} trailingIcon={material('arrow-forward')} loading testID="b" />,
+    );
     const button = screen.getByRole('button', { name: 'Send, loading' });
     expect(button.props.accessibilityState).toEqual({ disabled: true });
     fireEvent.press(button);
@@ -79,7 +81,9 @@ describe('AppButton', () => {
   });
 
   it('keeps a compact button 40 high inside a 48-high touch row', () => {
-    render(<AppButton label="Retry" size="compact" variant="text" expand={false} onPressed={() => undefined} testID="b" />);
+    render(
+      <AppButton label="Retry" size="compact" variant="text" expand={false} onPressed={() => undefined} testID="b" />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('b-body', hidden).props.style).height).toBe(40);
     expect(StyleSheet.flatten(screen.getByTestId('b', hidden).props.style).minHeight).toBe(48);
   });

@@ -16,7 +16,12 @@ describe('AppIcon', () => {
   ])('draws the %s outline in a square box of the size, in the colour, hidden from screen readers', (_, glyph, d) => {
     render(<AppIcon glyph={glyph} size={18} color="#80560E" style={{ marginRight: 6 }} testID="i" />);
     const box = screen.getByTestId('i', hidden);
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 18, height: 18, color: '#80560E', marginRight: 6 });
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      width: 18,
+      height: 18,
+      color: '#80560E',
+      marginRight: 6,
+    });
     expect(box.props).toMatchObject({ accessibilityElementsHidden: true, importantForAccessibility: 'no' });
     expect(screen.queryByLabelText(/./)).toBeNull();
     expect(d).toBeDefined();
@@ -26,7 +31,11 @@ describe('AppIcon', () => {
   it("takes the theme's size and colour by default", () => {
     render(<AppIcon glyph={material('add')} testID="i" />);
     const { size, color } = AppTheme.light.icon;
-    expect(StyleSheet.flatten(screen.getByTestId('i', hidden).props.style)).toMatchObject({ width: size, height: size, color });
+    expect(StyleSheet.flatten(screen.getByTestId('i', hidden).props.style)).toMatchObject({
+      width: size,
+      height: size,
+      color,
+    });
   });
 
   it('keeps its box but draws nothing, and says once which command adds it, for a glyph that is not shipped', () => {
@@ -39,7 +48,9 @@ describe('AppIcon', () => {
       expect(StyleSheet.flatten(screen.getByTestId('i', hidden).props.style)).toMatchObject({ width: 24, height: 24 });
       expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
       expect(warn).toHaveBeenCalledTimes(1);
-      expect(warn.mock.calls[0]![0]).toContain("material('3d-rotation') is not among the shipped outlines; run `npm run icons`");
+      expect(warn.mock.calls[0]![0]).toContain(
+        "material('3d-rotation') is not among the shipped outlines; run `npm run icons`",
+      );
     } finally {
       warn.mockRestore();
     }

@@ -20,7 +20,10 @@ function layOut(width = W, height = H) {
 }
 /** Where the first blob's centre is drawn now. */
 function firstCentre() {
-  const t = shownStyle(screen.getAllByTestId('aurora-blob')[0]!).transform as { translateX: number; translateY: number }[];
+  const t = shownStyle(screen.getAllByTestId('aurora-blob')[0]!).transform as {
+    translateX: number;
+    translateY: number;
+  }[];
   const R = Math.max(W, H) * first.radius;
   return { x: t[0]!.translateX + R, y: t[1]!.translateY + R };
 }

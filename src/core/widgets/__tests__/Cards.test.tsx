@@ -56,7 +56,10 @@ describe('AppAvatar', () => {
     render(<AppAvatar size={44} ring name="S M" />);
     const ring = StyleSheet.flatten(screen.getByTestId('avatar-ring', hidden).props.style);
     expect(ring).toMatchObject({ width: 44, borderWidth: 2 });
-    expect(StyleSheet.flatten(screen.getByTestId('avatar-picture', hidden).props.style)).toMatchObject({ width: 36, height: 36 });
+    expect(StyleSheet.flatten(screen.getByTestId('avatar-picture', hidden).props.style)).toMatchObject({
+      width: 36,
+      height: 36,
+    });
   });
 
   it('with completion announces the ring reading with the photo', () => {
@@ -78,7 +81,9 @@ describe('AppNetworkImage', () => {
     render(<AppNetworkImage url="https://img.example/a.jpg" semanticLabel="Photo of Sample" testID="n" />);
     expect(screen.getByRole('image', { name: 'Photo of Sample' })).toBeTruthy();
     expect(screen.getByTestId('shimmer-skeleton', hidden)).toBeTruthy();
-    fireEvent(screen.getByTestId('n-image', hidden), 'load', { nativeEvent: { cacheType: 'none', source: { url: 'a', width: 1, height: 1, mediaType: null } } });
+    fireEvent(screen.getByTestId('n-image', hidden), 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: 'a', width: 1, height: 1, mediaType: null } },
+    });
     expect(screen.queryByTestId('shimmer-skeleton', hidden)).toBeNull();
     screen.rerender(<AppNetworkImage url="https://img.example/b.jpg" testID="n" />);
     expect(screen.getByTestId('shimmer-skeleton', hidden)).toBeTruthy();
@@ -145,7 +150,9 @@ describe('IconDisc and GlassCard', () => {
       </GlassCard>,
     );
     expect(screen.queryByTestId('backdrop-blur')).toBeNull();
-    fireEvent(screen.getByText('Caption').parent!.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 60 } } });
+    fireEvent(screen.getByText('Caption').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 60 } },
+    });
     expect(screen.getByText('Caption')).toBeTruthy();
   });
 

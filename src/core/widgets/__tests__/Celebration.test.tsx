@@ -19,15 +19,19 @@ afterEach(() => {
 
 const advanceTo = (() => {
   let now = 0;
-  return Object.assign((ms: number) => {
-    act(() => jest.advanceTimersByTime(ms - now));
-    now = ms;
-  }, { reset: () => (now = 0) });
+  return Object.assign(
+    (ms: number) => {
+      act(() => jest.advanceTimersByTime(ms - now));
+      now = ms;
+    },
+    { reset: () => (now = 0) },
+  );
 })();
 beforeEach(() => advanceTo.reset());
 
 const disc = () => shownStyle(screen.getByTestId('celebration-disc', { includeHiddenElements: true }));
-const check = (key: string) => shownProp(screen.getByTestId('celebration-check', { includeHiddenElements: true }), key) as number;
+const check = (key: string) =>
+  shownProp(screen.getByTestId('celebration-check', { includeHiddenElements: true }), key) as number;
 const ringOpacity = (i: number) =>
   shownStyle(screen.getByTestId(`pulse-ring-${i}`, { includeHiddenElements: true })).opacity as number;
 
@@ -96,9 +100,17 @@ describe('MutualCelebration', () => {
   });
 
   it('fades an icon in with the check timing instead of drawing the check', () => {
-    render(<MutualCelebration size={132} color="#80560E" icon={community('heart')} semanticLabel="Engagement confirmed by both" />);
+    render(
+      <MutualCelebration
+        size={132}
+        color="#80560E"
+        icon={community('heart')}
+        semanticLabel="Engagement confirmed by both"
+      />,
+    );
     expect(screen.queryByTestId('celebration-check', { includeHiddenElements: true })).toBeNull();
-    const icon = () => shownStyle(screen.getByTestId('celebration-icon', { includeHiddenElements: true })).opacity as number;
+    const icon = () =>
+      shownStyle(screen.getByTestId('celebration-icon', { includeHiddenElements: true })).opacity as number;
     advanceTo(470);
     expect(icon()).toBe(0);
     advanceTo(1110);

@@ -82,7 +82,9 @@ describe('badges', () => {
 
   it('sweeps light over a shining badge, and not under reduced motion', () => {
     const layOutAll = () => {
-      for (const node of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && typeof n.props?.onLayout === 'function')) {
+      for (const node of screen.UNSAFE_root.findAll(
+        (n) => typeof n.type === 'string' && typeof n.props?.onLayout === 'function',
+      )) {
         fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 24 } } });
       }
     };

@@ -58,7 +58,6 @@ describe.each([
   ['the phone', phone.HeroCarousel, scrolledX.phone],
   ['the web', web.HeroCarousel, scrolledX.web],
 ])('HeroCarousel on %s', (_, HeroCarousel, lastScrolledX) => {
-
   it('is a named carousel region in a browser, which has no adjust actions', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     render(<HeroCarousel slides={slides} height={176} dwell={5000} testID="hero" />);
@@ -102,7 +101,9 @@ describe.each([
       return lastScrolledX()!;
     });
     // A frame's worth of the curve either way: the two clocks tick on frames of their own.
-    path.slice(0, 3).forEach((x, i) => expect(Math.abs(x - 360 * Curves.standard((i + 1) / 4))).toBeLessThan(360 * 0.06));
+    path
+      .slice(0, 3)
+      .forEach((x, i) => expect(Math.abs(x - 360 * Curves.standard((i + 1) / 4))).toBeLessThan(360 * 0.06));
     expect(path[3]).toBe(360);
   });
 
@@ -208,7 +209,8 @@ describe('the web band', () => {
       fireEvent.scroll(screen.getByTestId('hero-pages', hidden), { nativeEvent: { contentOffset: { x, y: 0 } } });
       advance(50);
       const style = (id: string) => shownStyle(screen.getByTestId(id, hidden));
-      const moved = (id: string) => (style(id).transform as Record<string, number>[]).map((step) => Object.values(step)[0]);
+      const moved = (id: string) =>
+        (style(id).transform as Record<string, number>[]).map((step) => Object.values(step)[0]);
       return {
         x,
         picture: [moved('hero-picture-0'), moved('hero-picture-2')],
@@ -223,7 +225,8 @@ describe('the web band', () => {
 
   it('draws the phone’s frames at every offset: photo drift, backdrop parallax, words and dots', () => {
     const offsets = [0, 60, 180, 300, 360, 540, 720];
-    const round = (frames: ReturnType<typeof framesAt>) => JSON.parse(JSON.stringify(frames, (_, v) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v)));
+    const round = (frames: ReturnType<typeof framesAt>) =>
+      JSON.parse(JSON.stringify(frames, (_, v) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v)));
     expect(round(framesAt(web.HeroCarousel, offsets))).toEqual(round(framesAt(phone.HeroCarousel, offsets)));
   });
 });

@@ -49,7 +49,11 @@ describe('OtpInput', () => {
 
   it('offers the system one-time-code autofill and the number keyboard', () => {
     render(<OtpInput length={6} />);
-    expect(field().props).toMatchObject({ autoComplete: 'sms-otp', textContentType: 'oneTimeCode', keyboardType: 'number-pad' });
+    expect(field().props).toMatchObject({
+      autoComplete: 'sms-otp',
+      textContentType: 'oneTimeCode',
+      keyboardType: 'number-pad',
+    });
   });
 
   it('fills one box per digit from a paste and completes once full', () => {

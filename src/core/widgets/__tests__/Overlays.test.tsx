@@ -94,7 +94,9 @@ describe('a toast while sheets are open', () => {
     mountHost();
     act(() => {
       void showAppBottomSheet(() => <Text>First</Text>, { title: 'Event' });
-      void showAppBottomSheet((sheet) => <AppButton label="Register" onPressed={() => sheet.close(true)} />, { title: 'Seat' });
+      void showAppBottomSheet((sheet) => <AppButton label="Register" onPressed={() => sheet.close(true)} />, {
+        title: 'Seat',
+      });
     });
     act(() => AppToast.show('This event is full.', { type: 'error' }));
     const [under, top] = screen.getAllByTestId('app-bottom-sheet-modal');
@@ -102,13 +104,17 @@ describe('a toast while sheets are open', () => {
     expect(within(under!).queryByText('This event is full.')).toBeNull();
     expect(screen.getAllByText('This event is full.')).toHaveLength(1);
     // At the window's top under the status area, clear of the sheet's buttons at its foot.
-    expect(StyleSheet.flatten(within(top!).getByTestId('toast-layer').props.style)).toMatchObject({ top: 16 + TEST_INSETS.top });
+    expect(StyleSheet.flatten(within(top!).getByTestId('toast-layer').props.style)).toMatchObject({
+      top: 16 + TEST_INSETS.top,
+    });
     expect(StyleSheet.flatten(within(top!).getByTestId('toast-layer').props.style).bottom).toBeUndefined();
 
     advance(2000);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Register' })));
     // The lower sheet is the top one now.
-    expect(within(screen.getAllByTestId('app-bottom-sheet-modal')[0]!).getByText('This event is full.')).toBeOnTheScreen();
+    expect(
+      within(screen.getAllByTestId('app-bottom-sheet-modal')[0]!).getByText('This event is full.'),
+    ).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getAllByTestId('sheet-barrier')[0]!));
     await advanceAsync(300);
     expect(screen.queryByTestId('app-bottom-sheet-modal')).toBeNull();
@@ -171,7 +177,11 @@ describe('showAppBottomSheet', () => {
     advance(300);
     expect(outcomes).toHaveLength(2);
     open();
-    act(() => fireEvent(screen.getByTestId('app-bottom-sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 300 } } }));
+    act(() =>
+      fireEvent(screen.getByTestId('app-bottom-sheet'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 300 } },
+      }),
+    );
     await act(async () =>
       fireGestureHandler(getByGestureTestId('sheet-drag'), [
         { state: State.BEGAN, translationY: 0 },
@@ -189,7 +199,9 @@ describe('showAppBottomSheet', () => {
     mountHost();
     let result: unknown = 'open';
     act(() => {
-      void showAppBottomSheet<boolean>((sheet) => <AppButton label="Done" onPressed={() => sheet.close(true)} />, { isDismissible: false }).then((v) => {
+      void showAppBottomSheet<boolean>((sheet) => <AppButton label="Done" onPressed={() => sheet.close(true)} />, {
+        isDismissible: false,
+      }).then((v) => {
         result = v;
       });
     });

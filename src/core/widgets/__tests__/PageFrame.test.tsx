@@ -28,14 +28,26 @@ const navigator = (canPop: boolean): BackNavigation & { pop: jest.Mock } => ({ c
 
 describe('AppTopBar', () => {
   it('on the first page of a stack keeps a 48-wide blank where the back button would be', () => {
-    render(withSafeArea(<BackNavigationProvider value={navigator(false)}><AppTopBar title="Settings" /></BackNavigationProvider>));
+    render(
+      withSafeArea(
+        <BackNavigationProvider value={navigator(false)}>
+          <AppTopBar title="Settings" />
+        </BackNavigationProvider>,
+      ),
+    );
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
     expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
   });
 
   it('pops through the router when the page can go back and gives no back action', () => {
     const nav = navigator(true);
-    render(withSafeArea(<BackNavigationProvider value={nav}><AppTopBar title="Settings" /></BackNavigationProvider>));
+    render(
+      withSafeArea(
+        <BackNavigationProvider value={nav}>
+          <AppTopBar title="Settings" />
+        </BackNavigationProvider>,
+      ),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
@@ -43,12 +55,24 @@ describe('AppTopBar', () => {
   it('leads where the page leaves to when there is nothing to pop, and pops when there is', () => {
     const leave = jest.fn();
     const nav = { ...navigator(false), leave };
-    render(withSafeArea(<BackNavigationProvider value={nav}><AppTopBar title="Kundli" /></BackNavigationProvider>));
+    render(
+      withSafeArea(
+        <BackNavigationProvider value={nav}>
+          <AppTopBar title="Kundli" />
+        </BackNavigationProvider>,
+      ),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect([leave.mock.calls.length, nav.pop.mock.calls.length]).toEqual([1, 0]);
     screen.unmount();
     const below = { ...navigator(true), leave };
-    render(withSafeArea(<BackNavigationProvider value={below}><AppTopBar title="Kundli" /></BackNavigationProvider>));
+    render(
+      withSafeArea(
+        <BackNavigationProvider value={below}>
+          <AppTopBar title="Kundli" />
+        </BackNavigationProvider>,
+      ),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect([leave.mock.calls.length, below.pop.mock.calls.length]).toEqual([1, 1]);
   });
@@ -75,7 +99,14 @@ describe('AppTopBar', () => {
           brand
           title="Ignored"
           onBack={() => undefined}
-          actions={[<AppIconButton key="n" icon={material('notifications-none')} tooltip="Notifications" onPressed={() => undefined} />]}
+          actions={[
+            <AppIconButton
+              key="n"
+              icon={material('notifications-none')}
+              tooltip="Notifications"
+              onPressed={() => undefined}
+            />,
+          ]}
         />,
       ),
     );
@@ -169,7 +200,11 @@ describe('AppScaffold', () => {
     expect(screen.getByText('Body')).toBeTruthy();
     const bar = screen.getByTestId('sticky-action-bar');
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
-    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 0, width: 412 } }));
+    act(() =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 300, screenX: 0, screenY: 0, width: 412 },
+      }),
+    );
     act(() => jest.advanceTimersByTime(400));
     expect(shownStyle(bar).transform).toEqual([{ translateY: -300 }]);
   });
@@ -189,7 +224,11 @@ describe('BottomActions and SmoothSize', () => {
     });
 
   it('eases to a new content height over 260 ms', () => {
-    render(<SmoothSize><View /></SmoothSize>);
+    render(
+      <SmoothSize>
+        <View />
+      </SmoothSize>,
+    );
     layOut(56);
     act(() => jest.advanceTimersByTime(16));
     expect(shownStyle(screen.getByTestId('smooth-size')).height).toBe(56);
@@ -203,7 +242,11 @@ describe('BottomActions and SmoothSize', () => {
   });
 
   it('under reduced motion is the content alone', () => {
-    render(<SmoothSize><Text>Actions</Text></SmoothSize>);
+    render(
+      <SmoothSize>
+        <Text>Actions</Text>
+      </SmoothSize>,
+    );
     setSystemReducedMotion(true);
     expect(screen.queryByTestId('smooth-size')).toBeNull();
     expect(screen.getByText('Actions')).toBeTruthy();

@@ -16,7 +16,10 @@ afterEach(() => jest.useRealTimers());
 
 /** Every node of the tree that carries a label, with its role. */
 function labelledNodes(): { label: string; role: unknown }[] {
-  return screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && (n.props['aria-label'] !== undefined || n.props.accessibilityLabel !== undefined)).map((n) => ({
+  return screen.UNSAFE_root.findAll(
+    (n) =>
+      typeof n.type === 'string' && (n.props['aria-label'] !== undefined || n.props.accessibilityLabel !== undefined),
+  ).map((n) => ({
     label: n.props['aria-label'] ?? n.props.accessibilityLabel,
     role: n.props.role ?? n.props.accessibilityRole,
   }));
@@ -30,7 +33,12 @@ describe('ReadAsText', () => {
       </ReadAsText>,
     );
     const node = screen.getByTestId('t');
-    expect(node.props).toMatchObject({ accessible: true, accessibilityLabel: 'Step 2 of 4', accessibilityRole: 'text', accessibilityLiveRegion: 'polite' });
+    expect(node.props).toMatchObject({
+      accessible: true,
+      accessibilityLabel: 'Step 2 of 4',
+      accessibilityRole: 'text',
+      accessibilityLiveRegion: 'polite',
+    });
     expect(screen.queryByText('Step 2 of 4')).toBeNull();
   });
 

@@ -26,8 +26,11 @@ afterEach(() => {
 // A track 358 wide is 356 inside its border, and the knob (48, with 4 either side) travels 300.
 const TRAVEL = 300;
 const layOut = () =>
-  fireEvent(screen.getByTestId('slide-track', hidden), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 56 } } });
-const knobX = () => (shownStyle(screen.getByTestId('slide-knob', hidden)).transform as { translateX: number }[])[0]!.translateX;
+  fireEvent(screen.getByTestId('slide-track', hidden), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 56 } },
+  });
+const knobX = () =>
+  (shownStyle(screen.getByTestId('slide-knob', hidden)).transform as { translateX: number }[])[0]!.translateX;
 const control = () => screen.getByRole('button');
 
 /** A drag of the knob by a share of the travel, released there; then one frame passes. */
@@ -115,7 +118,13 @@ describe('SlideToConfirm', () => {
     const ref = createRef<SlideToConfirmState>();
     const onConfirm = jest.fn(async () => undefined);
     const ui = (action: () => Promise<unknown>) => (
-      <SlideToConfirm ref={ref} label="Slide to submit for verification" doneLabel="Submitted" onConfirm={action} autoResetAfter={600} />
+      <SlideToConfirm
+        ref={ref}
+        label="Slide to submit for verification"
+        doneLabel="Submitted"
+        onConfirm={action}
+        autoResetAfter={600}
+      />
     );
     const { rerender } = render(ui(onConfirm));
     layOut();
@@ -145,7 +154,15 @@ describe('SlideToConfirm', () => {
 
   it('disabled is dimmed, reported disabled, and its knob cannot be dragged', async () => {
     const onConfirm = jest.fn(async () => undefined);
-    render(<SlideToConfirm label="Slide to send interest" doneLabel="Interest sent" onConfirm={onConfirm} enabled={false} testID="s" />);
+    render(
+      <SlideToConfirm
+        label="Slide to send interest"
+        doneLabel="Interest sent"
+        onConfirm={onConfirm}
+        enabled={false}
+        testID="s"
+      />,
+    );
     layOut();
     expect(screen.getByTestId('s').props.style).toMatchObject({ opacity: 0.45 });
     expect(control().props.accessibilityState).toEqual({ disabled: true });
@@ -168,7 +185,14 @@ describe('SlideToConfirm', () => {
 
   it('removed while the action runs leads to no error and no change afterwards', async () => {
     const work = deferred();
-    const { unmount } = render(<SlideToConfirm label="Slide to accept" doneLabel="Connected" onConfirm={() => work.promise} autoResetAfter={600} />);
+    const { unmount } = render(
+      <SlideToConfirm
+        label="Slide to accept"
+        doneLabel="Connected"
+        onConfirm={() => work.promise}
+        autoResetAfter={600}
+      />,
+    );
     layOut();
     await slide(1);
     unmount();

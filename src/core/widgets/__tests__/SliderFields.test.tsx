@@ -84,11 +84,21 @@ describe('the slider scale', () => {
 });
 
 function layout(testID: string) {
-  fireEvent(screen.getByTestId(`${testID}-track`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 56 } } });
+  fireEvent(screen.getByTestId(`${testID}-track`), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 56 } },
+  });
 }
 const touchAt = (x: number, pageLeft = 40) => ({ nativeEvent: { locationX: x, pageX: pageLeft + x } });
 
-function Single({ onChanged, divisions = 100, enabled = true }: { onChanged: jest.Mock; divisions?: number; enabled?: boolean }) {
+function Single({
+  onChanged,
+  divisions = 100,
+  enabled = true,
+}: {
+  onChanged: jest.Mock;
+  divisions?: number;
+  enabled?: boolean;
+}) {
   const [value, setValue] = useState(50);
   return (
     <SingleSliderField
@@ -183,8 +193,12 @@ describe('SingleSliderField', () => {
     expect(thumb.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['60', '40']);
     fireEvent(thumb, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(onChanged).toHaveBeenLastCalledWith(60);
-    fireEvent(screen.getByRole('slider', { name: 'Comfort' }), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    fireEvent(screen.getByRole('slider', { name: 'Comfort' }), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(screen.getByRole('slider', { name: 'Comfort' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
+    fireEvent(screen.getByRole('slider', { name: 'Comfort' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
     expect(onChanged.mock.calls).toEqual([[60], [50], [40]]);
   });
 
@@ -247,10 +261,29 @@ describe('RangeSliderField', () => {
   it('shows both ends through the range label, or joined by an en dash without one', () => {
     render(<Range onChanged={jest.fn()} initial={{ start: 26, end: 32 }} />);
     expect(screen.getByTestId('age-value', hidden)).toHaveTextContent('26 – 32 yrs');
-    render(<RangeSliderField label="Height" values={{ start: 160, end: 178 }} min={140} max={200} divisions={60} onChanged={jest.fn()} testID="h" />);
+    render(
+      <RangeSliderField
+        label="Height"
+        values={{ start: 160, end: 178 }}
+        min={140}
+        max={200}
+        divisions={60}
+        onChanged={jest.fn()}
+        testID="h"
+      />,
+    );
     expect(screen.getByTestId('h-value', hidden)).toHaveTextContent('160 \u2013 178');
     render(
-      <RangeSliderField label="Km" values={{ start: 1, end: 2 }} min={0} max={5} divisions={5} rangeLabel={() => null} onChanged={jest.fn()} testID="k" />,
+      <RangeSliderField
+        label="Km"
+        values={{ start: 1, end: 2 }}
+        min={0}
+        max={5}
+        divisions={5}
+        rangeLabel={() => null}
+        onChanged={jest.fn()}
+        testID="k"
+      />,
     );
     expect(screen.getByTestId('k-value', hidden)).toHaveTextContent('1 – 2');
   });
@@ -292,10 +325,22 @@ describe('RangeSliderField', () => {
 
   it('draws a value handed in off the grid where it is, and snaps it on the first move', () => {
     const onChanged = jest.fn();
-    render(<SingleSliderField label="Call" value={33.3} min={0} max={100} divisions={10} onChanged={onChanged} testID="call" />);
+    render(
+      <SingleSliderField
+        label="Call"
+        value={33.3}
+        min={0}
+        max={100}
+        divisions={10}
+        onChanged={onChanged}
+        testID="call"
+      />,
+    );
     layout('call');
     expect(screen.getByTestId('call-value', hidden)).toHaveTextContent('33');
-    fireEvent(screen.getByRole('slider', { name: 'Call' }), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(screen.getByRole('slider', { name: 'Call' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
     expect(onChanged).toHaveBeenLastCalledWith(40);
   });
 });

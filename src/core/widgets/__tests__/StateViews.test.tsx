@@ -9,21 +9,61 @@ import { ScreenPlaceholder } from '../ScreenPlaceholder';
 const hidden = { includeHiddenElements: true };
 const icon = material('cloud-off');
 
-const offline: ErrorCopyView = { title: 'You are offline', body: 'Check your internet connection and try again.', icon, action: 'retry', actionLabel: 'Try again' };
-const maintenance: ErrorCopyView = { title: 'Scheduled maintenance', body: 'We will be back shortly.', icon, action: 'retry', actionLabel: 'Check again' };
-const signIn: ErrorCopyView = { title: 'Please sign in again', body: 'For your security, your session has ended.', icon, action: 'signIn', actionLabel: 'Sign in' };
-const planLimit: ErrorCopyView = { title: 'You have reached this plan’s limit', body: 'Upgrade to continue now.', icon, action: 'viewPlans', actionLabel: 'View plans' };
-const server: ErrorCopyView = { title: 'We are having trouble', body: 'Our service hit a problem.', icon, action: 'retry', actionLabel: 'Try again' };
+const offline: ErrorCopyView = {
+  title: 'You are offline',
+  body: 'Check your internet connection and try again.',
+  icon,
+  action: 'retry',
+  actionLabel: 'Try again',
+};
+const maintenance: ErrorCopyView = {
+  title: 'Scheduled maintenance',
+  body: 'We will be back shortly.',
+  icon,
+  action: 'retry',
+  actionLabel: 'Check again',
+};
+const signIn: ErrorCopyView = {
+  title: 'Please sign in again',
+  body: 'For your security, your session has ended.',
+  icon,
+  action: 'signIn',
+  actionLabel: 'Sign in',
+};
+const planLimit: ErrorCopyView = {
+  title: 'You have reached this plan’s limit',
+  body: 'Upgrade to continue now.',
+  icon,
+  action: 'viewPlans',
+  actionLabel: 'View plans',
+};
+const server: ErrorCopyView = {
+  title: 'We are having trouble',
+  body: 'Our service hit a problem.',
+  icon,
+  action: 'retry',
+  actionLabel: 'Try again',
+};
 
 describe('EmptyState', () => {
   it('shows no button for a label without an action, and both buttons when both are given', () => {
-    const { rerender } = render(<EmptyState title="No matches yet" message="Check back later." icon={icon} actionLabel="Refresh" />);
+    const { rerender } = render(
+      <EmptyState title="No matches yet" message="Check back later." icon={icon} actionLabel="Refresh" />,
+    );
     expect(screen.getByRole('header', { name: 'No matches yet' })).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     const onAction = jest.fn();
     const onSecondary = jest.fn();
     rerender(
-      <EmptyState title="No matches yet" message="Check back later." icon={icon} actionLabel="Refresh" onAction={onAction} secondaryLabel="Edit filters" onSecondary={onSecondary} />,
+      <EmptyState
+        title="No matches yet"
+        message="Check back later."
+        icon={icon}
+        actionLabel="Refresh"
+        onAction={onAction}
+        secondaryLabel="Edit filters"
+        onSecondary={onSecondary}
+      />,
     );
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Refresh', 'Edit filters']);
@@ -44,7 +84,13 @@ describe('ErrorState', () => {
   ])('%s', (_, copy, withRetry, withPlans, label, calls) => {
     const onRetry = jest.fn();
     const onViewPlans = jest.fn();
-    render(<ErrorState copy={copy} onRetry={withRetry ? onRetry : undefined} onViewPlans={withPlans ? onViewPlans : undefined} />);
+    render(
+      <ErrorState
+        copy={copy}
+        onRetry={withRetry ? onRetry : undefined}
+        onViewPlans={withPlans ? onViewPlans : undefined}
+      />,
+    );
     expect(screen.getByRole('header', { name: copy.title })).toBeTruthy();
     if (label === null) {
       expect(screen.queryByRole('button')).toBeNull();
@@ -96,7 +142,12 @@ describe('ScreenPlaceholder', () => {
   it('lists the path parameters in their order', () => {
     render(
       withSafeArea(
-        <ScreenPlaceholder code="M28" title="Full profile" location="/profile/p-1/photos/2" parameters={{ profileId: 'p-1', index: '2' }} />,
+        <ScreenPlaceholder
+          code="M28"
+          title="Full profile"
+          location="/profile/p-1/photos/2"
+          parameters={{ profileId: 'p-1', index: '2' }}
+        />,
       ),
     );
     expect(screen.getAllByRole('header', { name: 'Full profile' }).length).toBeGreaterThan(0);

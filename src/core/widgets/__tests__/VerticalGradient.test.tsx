@@ -16,9 +16,16 @@ describe('a top-to-bottom gradient on the web', () => {
     [320, 48],
     [48, 320],
   ])('draws what the measuring gradient draws once laid out at %p × %p', (width, height) => {
-    const { UNSAFE_getByType } = render(<VerticalGradient shades={AppGradients.maroon} locations={STOPS} style={{ height: 10 }} />);
-    const style = StyleSheet.flatten(UNSAFE_getByType(View).props.style) as { backgroundImage?: string; height?: number };
-    expect(style.backgroundImage).toBe(getLinearGradientBackgroundImage(AppGradients.maroon, STOPS, [0.5, 0], [0.5, 1], width, height));
+    const { UNSAFE_getByType } = render(
+      <VerticalGradient shades={AppGradients.maroon} locations={STOPS} style={{ height: 10 }} />,
+    );
+    const style = StyleSheet.flatten(UNSAFE_getByType(View).props.style) as {
+      backgroundImage?: string;
+      height?: number;
+    };
+    expect(style.backgroundImage).toBe(
+      getLinearGradientBackgroundImage(AppGradients.maroon, STOPS, [0.5, 0], [0.5, 1], width, height),
+    );
     expect(style.height).toBe(10);
   });
 

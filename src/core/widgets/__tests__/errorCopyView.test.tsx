@@ -34,7 +34,12 @@ describe('the error copy as the state views draw it', () => {
   });
 
   it.each([
-    ['a server error with its request', new ApiException('SERVER_ERROR', '', { status: 500, requestId: '7f3a9c21-5b6d-4e8f' }), '7f3a9c21-5b6d-4e8f', true],
+    [
+      'a server error with its request',
+      new ApiException('SERVER_ERROR', '', { status: 500, requestId: '7f3a9c21-5b6d-4e8f' }),
+      '7f3a9c21-5b6d-4e8f',
+      true,
+    ],
     ['an offline failure', new ApiException('NETWORK_ERROR', '', { requestId: 'abc' }), 'abc', false],
     ['an error that is not the service’s', new Error('x'), null, false],
   ])('%s gives the error state its reference only when the server failed', (_what, error, requestId, serverError) => {
@@ -50,7 +55,9 @@ describe('openAppBottomSheet', () => {
     render(withSafeArea(<OverlayHost />));
     let answer!: Promise<string | undefined>;
     act(() => {
-      answer = openAppBottomSheet<string>((close) => <AppButton label="Myself" onPressed={() => close('self')} />, { title: 'Who is this profile for?' });
+      answer = openAppBottomSheet<string>((close) => <AppButton label="Myself" onPressed={() => close('self')} />, {
+        title: 'Who is this profile for?',
+      });
     });
     expect(screen.getByText('Who is this profile for?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Myself' }));

@@ -22,7 +22,8 @@ function page({ firstFrame = 100 as number | null, now = 1300, drawn = true } = 
     document: { getElementById: (id) => (id === mod.PAGE_SPLASH_ID ? element : null) },
     performance: {
       now: () => now,
-      getEntriesByName: (name) => (name === mod.FIRST_FRAME_MARK && firstFrame !== null ? [{ startTime: firstFrame }] : []),
+      getEntriesByName: (name) =>
+        name === mod.FIRST_FRAME_MARK && firstFrame !== null ? [{ startTime: firstFrame }] : [],
     },
     requestAnimationFrame: (callback) => frames.push(callback),
     Image: class {

@@ -43,7 +43,11 @@ afterEach(() => {
 describe('the glyph outlines on the web', () => {
   function Glyph({ outlines, testID }: { outlines: Outlines; testID?: string }) {
     const table = outlines.useIconOutlines();
-    return <Text testID={testID}>{table ? `has ${Object.keys(table.material.paths).length > 0 ? 'outlines' : 'none'}` : 'box only'}</Text>;
+    return (
+      <Text testID={testID}>
+        {table ? `has ${Object.keys(table.material.paths).length > 0 ? 'outlines' : 'none'}` : 'box only'}
+      </Text>
+    );
   }
 
   it('draws the box first and the outline once the chunk is in', async () => {

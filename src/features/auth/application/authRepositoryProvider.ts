@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { AuthRepository } from '../data/authRepository';
 
-export const authRepositoryProvider = provider('authRepositoryProvider', (ref) => new AuthRepository(ref.watch(apiClientProvider)));
+export const authRepositoryProvider = provider(
+  'authRepositoryProvider',
+  (ref) => new AuthRepository(ref.watch(apiClientProvider)),
+);

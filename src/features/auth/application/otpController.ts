@@ -201,7 +201,9 @@ export class OtpController extends Controller<OtpState> {
     this.setState(this.state.copyWith({ resending: true, clearError: true }));
     const challenge = flow.challenge;
     try {
-      return challenge.delivery === OtpDelivery.widget ? await this.resendByWidget(challenge) : await this.resendByService(challenge);
+      return challenge.delivery === OtpDelivery.widget
+        ? await this.resendByWidget(challenge)
+        : await this.resendByService(challenge);
     } catch (error) {
       this.setState(this.state.copyWith({ resending: false }));
       throw error;
@@ -242,7 +244,9 @@ export class OtpController extends Controller<OtpState> {
     this.widgetProof.drop();
     this.refusedCode = undefined;
     // The widget service counts its own resends; the client keeps the count it shows.
-    this.deps.flow.replaceChallenge(challenge.copyWith({ resendsRemaining: Math.max(0, challenge.resendsRemaining - 1) }));
+    this.deps.flow.replaceChallenge(
+      challenge.copyWith({ resendsRemaining: Math.max(0, challenge.resendsRemaining - 1) }),
+    );
     this.setState(OtpState.fresh());
     return challenge.resendAvailableIn;
   }
@@ -259,7 +263,11 @@ export class OtpController extends Controller<OtpState> {
       },
       failure: (error) => {
         this.setState(
-          this.state.copyWith({ resending: false, error, locked: TERMINAL_OTP_CODES.has(error.code) || this.state.locked }),
+          this.state.copyWith({
+            resending: false,
+            error,
+            locked: TERMINAL_OTP_CODES.has(error.code) || this.state.locked,
+          }),
         );
         return detailNumber(error, 'retry_after');
       },

@@ -20,7 +20,13 @@ export class OtpFlowState {
   }
 
   copyWith(changes: { challenge?: OtpChallenge }): OtpFlowState {
-    return new OtpFlowState(changes.challenge ?? this.challenge, this.phone, this.dateOfBirth, this.consents, this.preferredLanguage);
+    return new OtpFlowState(
+      changes.challenge ?? this.challenge,
+      this.phone,
+      this.dateOfBirth,
+      this.consents,
+      this.preferredLanguage,
+    );
   }
 }
 

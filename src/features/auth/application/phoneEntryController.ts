@@ -109,14 +109,20 @@ export class PhoneEntryController extends Controller<PhoneEntryState> {
       return false;
     }
     const dateOfBirth = this.state.dateOfBirth;
-    if (dateOfBirth === undefined || this.dateOfBirthHint(config) !== undefined || this.missingConsents(config).length > 0) {
+    if (
+      dateOfBirth === undefined ||
+      this.dateOfBirthHint(config) !== undefined ||
+      this.missingConsents(config).length > 0
+    ) {
       return false;
     }
     const ticks = this.state.consents;
     return this.request(phone, 'register', {
       dateOfBirth: apiDate(dateOfBirth),
       // Every document of the configuration, optional ones included, so the service sees what was declined.
-      consents: Object.fromEntries(config.consentDocuments.map((document) => [document.type, ticks[document.type] === true])),
+      consents: Object.fromEntries(
+        config.consentDocuments.map((document) => [document.type, ticks[document.type] === true]),
+      ),
       preferredLanguage: this.deps.session.state.languageCode,
     });
   }
@@ -155,10 +161,15 @@ export class PhoneEntryController extends Controller<PhoneEntryState> {
     try {
       const result = await ApiResult.guard(() => this.deps.repository.requestOtp(phone, purpose, details));
       if (this.disposed) return false;
-      let challenge = result.when<OtpChallenge | ApiException>({ success: (value) => value, failure: (error) => error });
+      let challenge = result.when<OtpChallenge | ApiException>({
+        success: (value) => value,
+        failure: (error) => error,
+      });
       if (challenge instanceof ApiException) {
         const error = challenge;
-        this.setState(this.state.copyWith({ submitting: false, error, phoneError: error.fieldError('phone') ?? undefined }));
+        this.setState(
+          this.state.copyWith({ submitting: false, error, phoneError: error.fieldError('phone') ?? undefined }),
+        );
         return false;
       }
       if (challenge.delivery === OtpDelivery.widget) {
@@ -168,7 +179,8 @@ export class PhoneEntryController extends Controller<PhoneEntryState> {
         } catch (failure) {
           if (!(failure instanceof Msg91OtpException)) throw failure;
           // The challenge the service opened is dropped; nothing is retried.
-          if (!this.disposed) this.setState(this.state.copyWith({ submitting: false, error: this.deps.widgetErrors.send(failure) }));
+          if (!this.disposed)
+            this.setState(this.state.copyWith({ submitting: false, error: this.deps.widgetErrors.send(failure) }));
           return false;
         }
         if (this.disposed) return false;

@@ -15,7 +15,14 @@ export const DEFAULT_RECOVERY_CONFIRMATION =
   'Your request has been received. Our support team will review it and contact you after verifying your identity.';
 
 /** The request members whose validation messages show under their own fields. */
-export const RECOVERY_FIELD_KEYS = ['lost_phone', 'date_of_birth', 'contact_phone', 'contact_email', 'full_name', 'details'] as const;
+export const RECOVERY_FIELD_KEYS = [
+  'lost_phone',
+  'date_of_birth',
+  'contact_phone',
+  'contact_email',
+  'full_name',
+  'details',
+] as const;
 export type RecoveryFieldKey = (typeof RECOVERY_FIELD_KEYS)[number];
 
 /** The texts the member types. */
@@ -143,11 +150,17 @@ export class RecoveryFormState implements RecoveryFormFields {
   }
 
   get lostPhoneError(): string | undefined {
-    return this.fieldMessage('lost_phone') ?? (this.attempted && this.lostPhone === undefined ? INVALID_NUMBER_MESSAGE : undefined);
+    return (
+      this.fieldMessage('lost_phone') ??
+      (this.attempted && this.lostPhone === undefined ? INVALID_NUMBER_MESSAGE : undefined)
+    );
   }
 
   get dateOfBirthError(): string | undefined {
-    return this.fieldMessage('date_of_birth') ?? (this.attempted && this.dateOfBirth === undefined ? NO_RECOVERY_DATE_MESSAGE : undefined);
+    return (
+      this.fieldMessage('date_of_birth') ??
+      (this.attempted && this.dateOfBirth === undefined ? NO_RECOVERY_DATE_MESSAGE : undefined)
+    );
   }
 
   get contactPhoneError(): string | undefined {
@@ -248,7 +261,12 @@ export class RecoveryFormController extends Controller<RecoveryFormState> {
     result.when({
       success: (message) => {
         this.deps.verifiedContact.clear();
-        this.setState(this.state.copyWith({ submitting: false, confirmation: message === '' ? DEFAULT_RECOVERY_CONFIRMATION : message }));
+        this.setState(
+          this.state.copyWith({
+            submitting: false,
+            confirmation: message === '' ? DEFAULT_RECOVERY_CONFIRMATION : message,
+          }),
+        );
       },
       failure: (error) => this.setState(this.state.copyWith({ submitting: false, error })),
     });

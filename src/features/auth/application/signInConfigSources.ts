@@ -4,8 +4,9 @@ import { appConfigProvider } from '@/core/meta/appConfigProviders';
 import { systemRepositoryProvider } from '@/core/meta/systemRepository';
 
 /** Where sign-in finds the start-up configuration: the settled one, or nothing until the start-up checks have one. */
-export const signInStartupConfigProvider = provider<AppConfig | null | undefined>('signInStartupConfigProvider', (ref) =>
-  ref.watch(appConfigProvider),
+export const signInStartupConfigProvider = provider<AppConfig | null | undefined>(
+  'signInStartupConfigProvider',
+  (ref) => ref.watch(appConfigProvider),
 );
 
 /** Fetches the configuration when the start-up checks have none from the service. */

@@ -9,4 +9,6 @@ export interface SignInSession {
   readonly state: { readonly languageCode: string };
 }
 
-export const signInSessionProvider = provider<SignInSession>('signInSessionProvider', (ref) => ref.watch(sessionControllerProvider));
+export const signInSessionProvider = provider<SignInSession>('signInSessionProvider', (ref) =>
+  ref.watch(sessionControllerProvider),
+);

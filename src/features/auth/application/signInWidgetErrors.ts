@@ -10,4 +10,7 @@ export interface SignInWidgetErrors {
   code(error: Msg91OtpException): ApiException;
 }
 
-export const signInWidgetErrorsProvider = provider<SignInWidgetErrors>('signInWidgetErrorsProvider', () => OtpWidgetErrors);
+export const signInWidgetErrorsProvider = provider<SignInWidgetErrors>(
+  'signInWidgetErrorsProvider',
+  () => OtpWidgetErrors,
+);

@@ -48,7 +48,10 @@ export class AuthRepository {
 
   async requestOtp(phone: string, purpose: OtpPurpose, details: RegistrationDetails = {}): Promise<OtpChallenge> {
     const body = bodyOf([['phone', phone], ['purpose', purpose], ...registrationEntries(details)]);
-    const reply = await this.client.post('/auth/otp/request', Decode.object(OtpChallenge.fromJson), { auth: false, body });
+    const reply = await this.client.post('/auth/otp/request', Decode.object(OtpChallenge.fromJson), {
+      auth: false,
+      body,
+    });
     return reply.data;
   }
 
@@ -58,7 +61,10 @@ export class AuthRepository {
       ['code', code],
       ['device', device],
     ]);
-    const reply = await this.client.post('/auth/otp/verify', Decode.object(OtpVerification.fromJson), { auth: false, body });
+    const reply = await this.client.post('/auth/otp/verify', Decode.object(OtpVerification.fromJson), {
+      auth: false,
+      body,
+    });
     return reply.data;
   }
 
@@ -73,14 +79,20 @@ export class AuthRepository {
       ...registrationEntries(details),
       ['device', details.device],
     ]);
-    const reply = await this.client.post('/auth/otp/widget', Decode.object(OtpVerification.fromJson), { auth: false, body });
+    const reply = await this.client.post('/auth/otp/widget', Decode.object(OtpVerification.fromJson), {
+      auth: false,
+      body,
+    });
     return reply.data;
   }
 
   /** A fresh challenge that replaces the old one. */
   async resendOtp(challengeId: string): Promise<OtpChallenge> {
     const body = { challenge_id: challengeId };
-    const reply = await this.client.post('/auth/otp/resend', Decode.object(OtpChallenge.fromJson), { auth: false, body });
+    const reply = await this.client.post('/auth/otp/resend', Decode.object(OtpChallenge.fromJson), {
+      auth: false,
+      body,
+    });
     return reply.data;
   }
 

@@ -42,7 +42,17 @@ function signedOutStatus(status: SessionStatus): boolean {
   return status === SessionStatus.unknown || status === SessionStatus.signedOut;
 }
 
-function LanguageTile({ language, selected, isDefault, onTap }: { language: AppLanguage; selected: boolean; isDefault: boolean; onTap: () => void }) {
+function LanguageTile({
+  language,
+  selected,
+  isDefault,
+  onTap,
+}: {
+  language: AppLanguage;
+  selected: boolean;
+  isDefault: boolean;
+  onTap: () => void;
+}) {
   const v = useSelectionProgress(selected);
   // The border grows by the padding it takes, so the content stays where it is.
   const box = useAnimatedStyle(() => ({
@@ -51,8 +61,12 @@ function LanguageTile({ language, selected, isDefault, onTap }: { language: AppL
     borderWidth: 1 + v.value,
     padding: AppSpace.lg - v.value,
   }));
-  const badge = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(v.value, [0, 1], [BADGE_IDLE, AppColors.maroon]) }));
-  const badgeText = useAnimatedStyle(() => ({ color: interpolateColor(v.value, [0, 1], [AppColors.inkSecondary, AppColors.white]) }));
+  const badge = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(v.value, [0, 1], [BADGE_IDLE, AppColors.maroon]),
+  }));
+  const badgeText = useAnimatedStyle(() => ({
+    color: interpolateColor(v.value, [0, 1], [AppColors.inkSecondary, AppColors.white]),
+  }));
   const mark = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(v.value, [0, 1], [AppColors.transparent, AppColors.maroon]),
     borderColor: interpolateColor(v.value, [0, 1], [MARK_IDLE, AppColors.maroon]),
@@ -88,7 +102,12 @@ function LanguageTile({ language, selected, isDefault, onTap }: { language: AppL
             </View>
           </View>
           {/* The tagline keeps to one line, cut with an ellipsis. */}
-          <AppText numberOfLines={1} ellipsizeMode="tail" truncates style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+          <AppText
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            truncates
+            style={AppTextStyleX.secondary(AppTypography.bodySm)}
+          >
             {language.tagline}
           </AppText>
         </View>
@@ -116,7 +135,10 @@ export function LanguageScreen() {
   const mounted = useMounted();
   const signedOut = signedOutStatus(status);
 
-  const languages = useMemo(() => AppLanguages.withServerAvailability(config?.languages).filter((l) => l.available), [config]);
+  const languages = useMemo(
+    () => AppLanguages.withServerAvailability(config?.languages).filter((l) => l.available),
+    [config],
+  );
   // Read once, when the screen is first shown.
   const [selected, setSelected] = useState(() => session.state.languageCode);
   const [busy, setBusy] = useState(false);
@@ -178,7 +200,8 @@ export function LanguageScreen() {
             Preferred language for communication
           </AppText>
           <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.intro]}>
-            Tell us the language you are most comfortable with. We save it with your account as your communication preference.
+            Tell us the language you are most comfortable with. We save it with your account as your communication
+            preference.
           </AppText>
         </View>
         <View role="radiogroup" aria-label="Select language" style={styles.tiles}>
@@ -243,12 +266,25 @@ const styles = StyleSheet.create({
   tiles: { marginTop: AppSpace.xl },
   note: { marginTop: AppSpace.xxl },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tile: { borderRadius: AppRadius.lg, flexDirection: 'row', alignItems: 'center', boxShadow: SECTION_TONES.card.shadow },
+  tile: {
+    borderRadius: AppRadius.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    boxShadow: SECTION_TONES.card.shadow,
+  },
   badge: { width: 40, height: 40, borderRadius: 40 / 2, alignItems: 'center', justifyContent: 'center' },
   names: { flex: 1, marginLeft: AppSpace.md, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   shrink: { flexShrink: 1 },
   nameGap: { marginLeft: AppSpace.sm },
-  mark: { width: 24, height: 24, borderRadius: 24 / 2, borderWidth: 2, marginLeft: AppSpace.md, alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    width: 24,
+    height: 24,
+    borderRadius: 24 / 2,
+    borderWidth: 2,
+    marginLeft: AppSpace.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepLine: { marginTop: AppSpace.xxs, textAlign: 'center' },
 });

@@ -119,11 +119,18 @@ function ResendRow(props: ResendRowProps) {
         style={styles.countdown}
         testID="otp-countdown"
       >
-        <View style={styles.countdownRow} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        <View
+          style={styles.countdownRow}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
           <AppIcon glyph={community('timer-outline')} size={16} color={AppColors.inkSecondary} />
           <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.countdownText]}>
             {'Resend code in '}
-            <AppText style={AppTextStyleX.with(AppTypography.bodyMd, 'semibold', 'secondary')}>{clock(props.secondsLeft)}</AppText>
+            <AppText style={AppTextStyleX.with(AppTypography.bodyMd, 'semibold', 'secondary')}>
+              {clock(props.secondsLeft)}
+            </AppText>
           </AppText>
         </View>
       </View>
@@ -222,7 +229,8 @@ export function OtpScreen() {
   const recovery = challenge.purpose === 'recovery';
   const error = otp.error;
   const bannerError = error !== undefined && BANNER_CODES.has(error.code) ? error : undefined;
-  const fieldError = error !== undefined && bannerError === undefined ? fieldErrorText(error, otp.attemptsRemaining) : undefined;
+  const fieldError =
+    error !== undefined && bannerError === undefined ? fieldErrorText(error, otp.attemptsRemaining) : undefined;
   const bannerCopy = bannerError ? ApiErrorCopy.of(bannerError) : undefined;
   const attempts = otp.attemptsRemaining;
   const expiry =
@@ -241,9 +249,23 @@ export function OtpScreen() {
       />
     );
   } else if (error?.code === 'PHONE_ALREADY_REGISTERED') {
-    action = <AppButton label="Sign in instead" leadingIcon={material('login')} onPressed={() => switchTo('signInRecovery')} testID="otp-sign-in-instead" />;
+    action = (
+      <AppButton
+        label="Sign in instead"
+        leadingIcon={material('login')}
+        onPressed={() => switchTo('signInRecovery')}
+        testID="otp-sign-in-instead"
+      />
+    );
   } else if (otp.locked) {
-    action = <AppButton label="Request a new code" leadingIcon={material('refresh')} onPressed={startAgain} testID="otp-request-new" />;
+    action = (
+      <AppButton
+        label="Request a new code"
+        leadingIcon={material('refresh')}
+        onPressed={startAgain}
+        testID="otp-request-new"
+      />
+    );
   } else {
     action = (
       <AppButton
@@ -279,11 +301,25 @@ export function OtpScreen() {
               <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.centredText]}>
                 {`Enter the ${length}-digit code sent to ${challenge.phoneMasked ?? 'your number'}.`}
               </AppText>
-              <AppButton label="Edit number" onPressed={startAgain} variant="text" expand={false} testID="otp-edit-number" />
+              <AppButton
+                label="Edit number"
+                onPressed={startAgain}
+                variant="text"
+                expand={false}
+                testID="otp-edit-number"
+              />
             </RevealItem>
             {bannerError && bannerCopy ? (
-              <View key={`otp-error-${bannerError.code}`} style={styles.banner} testID={`otp-error-${bannerError.code}`}>
-                <ErrorBanner title={bannerCopy.title} icon={ERROR_ICON_GLYPHS[bannerCopy.icon]} message={apiMessage(bannerError)} />
+              <View
+                key={`otp-error-${bannerError.code}`}
+                style={styles.banner}
+                testID={`otp-error-${bannerError.code}`}
+              >
+                <ErrorBanner
+                  title={bannerCopy.title}
+                  icon={ERROR_ICON_GLYPHS[bannerCopy.icon]}
+                  message={apiMessage(bannerError)}
+                />
                 {bannerCopy.action === 'contactSupport' ? (
                   <View style={styles.start}>
                     <AppButton
@@ -325,7 +361,11 @@ export function OtpScreen() {
                 leading={<IconDisc icon={community('shield-outline')} tone="primary" diameter={40} />}
                 trailing={
                   attempts !== undefined ? (
-                    <StatusTag label={attemptsLeft(attempts)} tone={attempts > 2 ? 'neutral' : 'terracotta'} testID="otp-attempts" />
+                    <StatusTag
+                      label={attemptsLeft(attempts)}
+                      tone={attempts > 2 ? 'neutral' : 'terracotta'}
+                      testID="otp-attempts"
+                    />
                   ) : undefined
                 }
                 padding={16}

@@ -114,14 +114,20 @@ function ConsentRow({ document, address, ticked, missing, onChanged }: ConsentRo
     <AppText style={AppTypography.bodyMd}>
       {opening}
       {open ? (
-        <AppText role="link" onPress={open} style={[AppTextStyleX.with(AppTypography.bodyMd, 'semibold', 'primary'), styles.link]}>
+        <AppText
+          role="link"
+          onPress={open}
+          style={[AppTextStyleX.with(AppTypography.bodyMd, 'semibold', 'primary'), styles.link]}
+        >
           {shownName}
         </AppText>
       ) : (
         <AppText style={AppTextStyleX.with(AppTypography.bodyMd, 'semibold')}>{shownName}</AppText>
       )}
       {pledge}
-      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{document.required ? '  (required)' : '  (optional)'}</AppText>
+      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+        {document.required ? '  (required)' : '  (optional)'}
+      </AppText>
     </AppText>
   );
   return (
@@ -229,7 +235,13 @@ function RegisterScreen() {
             <View style={[styles.gap, styles.bannerArea]} testID={`form-error-${banner.code}`}>
               <FailureBanner error={banner} />
               {banner.code === 'PHONE_ALREADY_REGISTERED' ? (
-                <AppButton label="Sign in with this number" variant="text" expand={false} onPressed={signInInstead} style={styles.start} />
+                <AppButton
+                  label="Sign in with this number"
+                  variant="text"
+                  expand={false}
+                  onPressed={signInInstead}
+                  style={styles.start}
+                />
               ) : null}
             </View>
           ) : null}
@@ -283,7 +295,9 @@ function RegisterScreen() {
                 />
               ))}
             </View>
-            <SmoothSize alignment="topLeft">{consentMessage !== undefined ? <FieldError message={consentMessage} /> : null}</SmoothSize>
+            <SmoothSize alignment="topLeft">
+              {consentMessage !== undefined ? <FieldError message={consentMessage} /> : null}
+            </SmoothSize>
             <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.readFirst]}>
               Tap a document name to read it in your browser before you agree.
             </AppText>
@@ -310,7 +324,12 @@ function RegisterScreen() {
               onPressed={config.registrationOpen ? () => void submit() : undefined}
               testID="get-code"
             />,
-            <AppButton key="sign-in" label="Already a member? Sign in instead" variant="text" onPressed={signInInstead} />,
+            <AppButton
+              key="sign-in"
+              label="Already a member? Sign in instead"
+              variant="text"
+              onPressed={signInInstead}
+            />,
           ]}
         />
       }

@@ -32,11 +32,46 @@ import { useMounted } from '@/core/utils/useMounted';
 const OWNER_FIELD = 'profile_owner_type';
 
 const KNOWN_OWNERS: ReadonlyMap<string, Omit<Option, 'value'>> = new Map([
-  ['self', { label: 'Myself', description: 'I am the person getting married and will manage this profile.', icon: material('person-outline') }],
-  ['parent', { label: 'My son or daughter', description: 'I am a parent creating the profile on their behalf.', icon: material('family-restroom') }],
-  ['sibling', { label: 'My brother or sister', description: 'I am a sibling helping to find a suitable match.', icon: community('account-group-outline') }],
-  ['relative', { label: 'A relative', description: 'I am a family member assisting with the profile.', icon: community('account-multiple-outline') }],
-  ['friend', { label: 'A close friend', description: 'I am a friend assisting with the profile.', icon: community('handshake-outline') }],
+  [
+    'self',
+    {
+      label: 'Myself',
+      description: 'I am the person getting married and will manage this profile.',
+      icon: material('person-outline'),
+    },
+  ],
+  [
+    'parent',
+    {
+      label: 'My son or daughter',
+      description: 'I am a parent creating the profile on their behalf.',
+      icon: material('family-restroom'),
+    },
+  ],
+  [
+    'sibling',
+    {
+      label: 'My brother or sister',
+      description: 'I am a sibling helping to find a suitable match.',
+      icon: community('account-group-outline'),
+    },
+  ],
+  [
+    'relative',
+    {
+      label: 'A relative',
+      description: 'I am a family member assisting with the profile.',
+      icon: community('account-multiple-outline'),
+    },
+  ],
+  [
+    'friend',
+    {
+      label: 'A close friend',
+      description: 'I am a friend assisting with the profile.',
+      icon: community('handshake-outline'),
+    },
+  ],
 ]);
 
 /** The choice of an owner type code: its own words when known, else the code made readable. */
@@ -108,7 +143,11 @@ export function ProfileOwnerScreen() {
             />
           </View>
         ) : null}
-        <View role="radiogroup" aria-label="Profile created for" style={error !== null ? styles.afterBanner : styles.choices}>
+        <View
+          role="radiogroup"
+          aria-label="Profile created for"
+          style={error !== null ? styles.afterBanner : styles.choices}
+        >
           <StaggeredReveal spacing={10} step={70} delay={120}>
             {options.map((o) => (
               <OptionTile

@@ -20,7 +20,10 @@ import { StatusTag } from '@/core/widgets/Badges';
 import { IconDisc, SectionCard } from '@/core/widgets/Cards';
 import { apiMessage } from '@/features/auth/application/apiMessage';
 import { authConfigProvider } from '@/features/auth/application/authConfigController';
-import { phoneEntryControllerProvider, type PhoneEntryController } from '@/features/auth/application/phoneEntryController';
+import {
+  phoneEntryControllerProvider,
+  type PhoneEntryController,
+} from '@/features/auth/application/phoneEntryController';
 import { RecoveryFormController, type RecoveryFormState } from '@/features/auth/application/recoveryFormController';
 import { verifiedContactProvider } from '@/features/auth/application/verifiedContactController';
 import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
@@ -50,7 +53,11 @@ function useRecoveryForm(dial: string): [RecoveryFormState, RecoveryFormControll
   const verifiedContact = useProvider(verifiedContactProvider);
   const [form] = useState(
     // The screen keeps the phone entry controller alive; the form asks for it when it sends.
-    () => new RecoveryFormController({ repository, verifiedContact, phoneEntry: () => container.read(phoneEntryControllerProvider) }, dial),
+    () =>
+      new RecoveryFormController(
+        { repository, verifiedContact, phoneEntry: () => container.read(phoneEntryControllerProvider) },
+        dial,
+      ),
   );
   useEffect(() => () => form.dispose(), [form]);
   const state = useSyncExternalStore(form.subscribe, form.getState, form.getState);
@@ -65,11 +72,17 @@ function RecoveryForm({ dial, phoneEntry }: { dial: string; phoneEntry: PhoneEnt
 
   if (state.confirmation !== undefined) {
     return (
-      <View style={styles.confirmation} testID="recovery-confirmation" accessibilityLiveRegion="polite" aria-live="polite">
+      <View
+        style={styles.confirmation}
+        testID="recovery-confirmation"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
         <StatusTag label="Request received" tone="primary" icon={community('check-circle-outline')} />
         <AppText style={[AppTypography.bodyMd, styles.gap8]}>{state.confirmation}</AppText>
         <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap6]}>
-          Nothing about the account has changed yet. For privacy, this message is the same whether or not an account exists for that number.
+          Nothing about the account has changed yet. For privacy, this message is the same whether or not an account
+          exists for that number.
         </AppText>
       </View>
     );
@@ -136,7 +149,12 @@ function RecoveryForm({ dial, phoneEntry }: { dial: string; phoneEntry: PhoneEnt
         </View>
         {contactPhone === undefined ? null : proved ? (
           <View style={[styles.start, styles.gap8]}>
-            <StatusTag label="Number verified" tone="primary" icon={community('check-decagram-outline')} testID="contact-verified" />
+            <StatusTag
+              label="Number verified"
+              tone="primary"
+              icon={community('check-decagram-outline')}
+              testID="contact-verified"
+            />
           </View>
         ) : (
           <AppButton

@@ -34,13 +34,15 @@ const PILLARS: readonly PillarSpec[] = [
   {
     icon: material('badge'),
     title: 'Reviewed Profiles',
-    description: 'Our team reviews each profile, with selfie and government ID checks, before it is shown to other members.',
+    description:
+      'Our team reviews each profile, with selfie and government ID checks, before it is shown to other members.',
     tone: 'primary',
   },
   {
     icon: material('balance'),
     title: 'Plain Reasons, No Scores',
-    description: 'See which of your stated preferences a profile meets and where it differs. There are no match percentages.',
+    description:
+      'See which of your stated preferences a profile meets and where it differs. There are no match percentages.',
     tone: 'terracotta',
   },
   {
@@ -84,7 +86,9 @@ function Pillar({ icon, title, description, tone, tag }: PillarSpec) {
             </View>
           ) : null}
         </View>
-        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.pillarDescription]}>{description}</AppText>
+        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.pillarDescription]}>
+          {description}
+        </AppText>
       </View>
     </View>
   );
@@ -123,7 +127,9 @@ export function WelcomeScreen() {
             <View style={styles.brand}>
               <BrandMark size={52} />
               <View style={styles.wordmark}>
-                <AppText style={[AppTextStyleX.primary(AppTypography.headlineXl), styles.brandName]}>Palvomirta</AppText>
+                <AppText style={[AppTextStyleX.primary(AppTypography.headlineXl), styles.brandName]}>
+                  Palvomirta
+                </AppText>
                 <AppText style={AppTextStyleX.gold(AppTypography.labelCaps)}>MATRIMONY</AppText>
               </View>
             </View>
@@ -133,18 +139,28 @@ export function WelcomeScreen() {
                 SANCTUARY OF CONSCIOUS UNIONS
               </AppText>
             </View>
-            <AppText accessibilityRole="header" style={[AppTypography.headlineLg, styles.centred, styles.headline, styles.gap12]}>
+            <AppText
+              accessibilityRole="header"
+              style={[AppTypography.headlineLg, styles.centred, styles.headline, styles.gap12]}
+            >
               Marriage with intention, transparency & privacy.
             </AppText>
             <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.centred, styles.lede]}>
-              A dignified matrimonial experience built for discerning adults and mindful families who value permanence over
-              ephemeral swipes.
+              A dignified matrimonial experience built for discerning adults and mindful families who value permanence
+              over ephemeral swipes.
             </AppText>
           </View>
         </RevealItem>
 
         <RevealItem index={1} step={120} style={styles.gap24}>
-          <HeroCarousel slides={slides} height={176} borderRadius={12} dwell={5000} parallax={0.28} testID="welcome-carousel" />
+          <HeroCarousel
+            slides={slides}
+            height={176}
+            borderRadius={12}
+            dwell={5000}
+            parallax={0.28}
+            testID="welcome-carousel"
+          />
         </RevealItem>
 
         <RevealItem index={0} delay={200} style={styles.gap24}>
@@ -153,7 +169,9 @@ export function WelcomeScreen() {
               CORE SAFEGUARDS
             </AppText>
             <AppIcon glyph={material('lock')} size={14} color={AppColors.maroon} />
-            <AppText style={[AppTextStyleX.secondary(AppTypography.labelMd), styles.sectionNote]}>Built-in protections</AppText>
+            <AppText style={[AppTextStyleX.secondary(AppTypography.labelMd), styles.sectionNote]}>
+              Built-in protections
+            </AppText>
           </View>
         </RevealItem>
         <StaggeredReveal spacing={12} step={90} delay={260} style={styles.gap12}>
@@ -174,8 +192,8 @@ export function WelcomeScreen() {
         <RevealItem index={0} style={styles.gap24}>
           <View style={styles.footer}>
             <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.centred, styles.eligibility]}>
-              Palvomirta is only for adults aged 18 or over who are legally eligible to marry. It is a matrimony service, not a
-              dating app.
+              Palvomirta is only for adults aged 18 or over who are legally eligible to marry. It is a matrimony
+              service, not a dating app.
             </AppText>
             <View style={styles.assurances}>
               {ASSURANCES.map((a) => (
@@ -253,7 +271,13 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   sectionNote: { marginLeft: AppSpace.xxs },
-  pillar: { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: AppRadius.lg, padding: AppSpace.lg },
+  pillar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderWidth: 1,
+    borderRadius: AppRadius.lg,
+    padding: AppSpace.lg,
+  },
   pillarText: { flex: 1, marginLeft: AppSpace.md },
   pillarTitleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   shrink: { flexShrink: 1 },
@@ -261,7 +285,14 @@ const styles = StyleSheet.create({
   pillarDescription: { marginTop: AppSpace.xxs, lineHeight: 20 },
   footer: { alignItems: 'center' },
   eligibility: { maxWidth: 320 },
-  assurances: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: AppSpace.mdPlus, rowGap: AppSpace.xs, marginTop: AppSpace.md },
+  assurances: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: AppSpace.mdPlus,
+    rowGap: AppSpace.xs,
+    marginTop: AppSpace.md,
+  },
   assurance: { flexDirection: 'row', alignItems: 'center' },
   assuranceText: { marginLeft: AppSpace.xxs },
 });

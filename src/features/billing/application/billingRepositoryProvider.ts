@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { BillingRepository } from '../data/billingRepository';
 
-export const billingRepositoryProvider = provider('billingRepositoryProvider', (ref) => new BillingRepository(ref.watch(apiClientProvider)));
+export const billingRepositoryProvider = provider(
+  'billingRepositoryProvider',
+  (ref) => new BillingRepository(ref.watch(apiClientProvider)),
+);

@@ -49,7 +49,8 @@ export class CheckoutState {
 
   /** The loading flag and the plan are carried over; an order once set stays. */
   copyWith(changes: CheckoutChanges): CheckoutState {
-    const pick = <T>(value: T | undefined, clear: boolean | undefined, current: T | null): T | null => (clear ? null : value !== undefined ? value : current);
+    const pick = <T>(value: T | undefined, clear: boolean | undefined, current: T | null): T | null =>
+      clear ? null : value !== undefined ? value : current;
     return new CheckoutState(
       this.loading,
       this.error,
@@ -88,7 +89,11 @@ export class CheckoutController extends Controller<CheckoutState> {
       const plans = await this.repository.plans();
       if (this.disposed) return;
       const plan = plans.find((p) => p.code === this.planId) ?? null;
-      this.setState(plan === null ? CheckoutState.loaded(null, new ApiException(PLAN_NOT_FOUND, 'This plan is not available.', { status: 404 })) : CheckoutState.loaded(plan, null));
+      this.setState(
+        plan === null
+          ? CheckoutState.loaded(null, new ApiException(PLAN_NOT_FOUND, 'This plan is not available.', { status: 404 }))
+          : CheckoutState.loaded(plan, null),
+      );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.setState(CheckoutState.loaded(null, error));
@@ -153,4 +158,7 @@ export class CheckoutController extends Controller<CheckoutState> {
   }
 }
 
-export const checkoutControllerProvider = family('checkoutControllerProvider', (ref, planId: string) => new CheckoutController(planId, ref.watch(billingRepositoryProvider)));
+export const checkoutControllerProvider = family(
+  'checkoutControllerProvider',
+  (ref, planId: string) => new CheckoutController(planId, ref.watch(billingRepositoryProvider)),
+);

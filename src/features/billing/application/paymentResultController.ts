@@ -18,7 +18,12 @@ export class PaymentResultState {
 
   static readonly initial = new PaymentResultState(null, null, true, false);
 
-  copyWith(changes: { payment?: Payment | null; error?: ApiException | null; loading?: boolean; polling?: boolean }): PaymentResultState {
+  copyWith(changes: {
+    payment?: Payment | null;
+    error?: ApiException | null;
+    loading?: boolean;
+    polling?: boolean;
+  }): PaymentResultState {
     return new PaymentResultState(
       changes.payment !== undefined ? changes.payment : this.payment,
       changes.error !== undefined ? changes.error : this.error,

@@ -42,4 +42,8 @@ export class PlansController extends LoadNotifier<PlansData> {
   }
 }
 
-export const plansControllerProvider = provider('plansControllerProvider', (ref) => new PlansController(ref.watch(billingRepositoryProvider)), { autoDispose: true });
+export const plansControllerProvider = provider(
+  'plansControllerProvider',
+  (ref) => new PlansController(ref.watch(billingRepositoryProvider)),
+  { autoDispose: true },
+);

@@ -55,7 +55,10 @@ export class ManagerData {
 export const isMetered = (entitlement: Entitlement) => entitlement.limit !== null && !entitlement.unlimited;
 
 /** Metered allowances first, then the rest, each in the order received. */
-export function entitlementGroups(entitlements: readonly Entitlement[]): { metered: Entitlement[]; others: Entitlement[] } {
+export function entitlementGroups(entitlements: readonly Entitlement[]): {
+  metered: Entitlement[];
+  others: Entitlement[];
+} {
   return { metered: entitlements.filter(isMetered), others: entitlements.filter((e) => !isMetered(e)) };
 }
 
@@ -85,8 +88,15 @@ export class SubscriptionManagerController extends LoadNotifier<ManagerData> {
     const payments = await ApiResult.guard(() => repo.payments());
     const invoices = await ApiResult.guard(() => repo.invoices());
     const failure = (result: ApiResult<unknown>) => result.when({ success: () => null, failure: (error) => error });
-    const list = <T>(result: ApiResult<readonly T[]>): readonly T[] => result.when({ success: (items) => items, failure: () => [] });
-    return new ManagerData(summary, list(plans), list(payments), list(invoices), failure(payments) ?? failure(invoices));
+    const list = <T>(result: ApiResult<readonly T[]>): readonly T[] =>
+      result.when({ success: (items) => items, failure: () => [] });
+    return new ManagerData(
+      summary,
+      list(plans),
+      list(payments),
+      list(invoices),
+      failure(payments) ?? failure(invoices),
+    );
   }
 
   async cancelRenewal(reason: string | null): Promise<void> {
@@ -113,6 +123,10 @@ export class SubscriptionManagerController extends LoadNotifier<ManagerData> {
   }
 }
 
-export const subscriptionManagerControllerProvider = provider('subscriptionManagerControllerProvider', (ref) => new SubscriptionManagerController(ref.watch(billingRepositoryProvider)), {
-  autoDispose: true,
-});
+export const subscriptionManagerControllerProvider = provider(
+  'subscriptionManagerControllerProvider',
+  (ref) => new SubscriptionManagerController(ref.watch(billingRepositoryProvider)),
+  {
+    autoDispose: true,
+  },
+);

@@ -123,7 +123,14 @@ export class CouponQuote {
 
 export type PaymentStatus = 'pending' | 'successful' | 'failed' | 'cancelled' | 'expired' | 'refunded' | 'unknown';
 
-const PAYMENT_STATUSES: readonly PaymentStatus[] = ['pending', 'successful', 'failed', 'cancelled', 'expired', 'refunded'];
+const PAYMENT_STATUSES: readonly PaymentStatus[] = [
+  'pending',
+  'successful',
+  'failed',
+  'cancelled',
+  'expired',
+  'refunded',
+];
 
 export const PaymentStatuses = {
   /** Exact, letter case included: anything else is `unknown`. */
@@ -231,7 +238,10 @@ export class CheckoutOrder {
 
   static fromJson(json: JsonMap): CheckoutOrder {
     const handoff = J.map(json.checkout);
-    return new CheckoutOrder(Payment.fromJson(under(json, 'payment')), handoff === null ? null : GatewayHandoff.fromJson(handoff));
+    return new CheckoutOrder(
+      Payment.fromJson(under(json, 'payment')),
+      handoff === null ? null : GatewayHandoff.fromJson(handoff),
+    );
   }
 }
 

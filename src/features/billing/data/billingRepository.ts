@@ -18,7 +18,11 @@ export class BillingRepository {
   }
 
   async validateCoupon(code: string, planCode: string): Promise<CouponQuote> {
-    return (await this.client.post('/coupons/validate', Decode.object(CouponQuote.fromJson), { body: { code, plan_code: planCode } })).data;
+    return (
+      await this.client.post('/coupons/validate', Decode.object(CouponQuote.fromJson), {
+        body: { code, plan_code: planCode },
+      })
+    ).data;
   }
 
   /** The key travels as the header and in the body, so a repeated attempt finds the order it made. */
@@ -51,7 +55,11 @@ export class BillingRepository {
   }
 
   async requestRefund(paymentId: string, reason: string): Promise<Refund> {
-    return (await this.client.post(`/payments/${pathSegment(paymentId)}/refund-requests`, Decode.object(Refund.fromJson), { body: { reason } })).data;
+    return (
+      await this.client.post(`/payments/${pathSegment(paymentId)}/refund-requests`, Decode.object(Refund.fromJson), {
+        body: { reason },
+      })
+    ).data;
   }
 
   async subscription(): Promise<SubscriptionSummary> {

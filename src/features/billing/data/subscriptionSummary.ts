@@ -20,7 +20,14 @@ export class Entitlement {
   }
 
   static fromJson(json: JsonMap): Entitlement {
-    return new Entitlement(J.text(json.key), json.value ?? null, Json.boolean(json.unlimited), J.integer(json.limit), J.integer(json.used), J.integer(json.remaining));
+    return new Entitlement(
+      J.text(json.key),
+      json.value ?? null,
+      Json.boolean(json.unlimited),
+      J.integer(json.limit),
+      J.integer(json.used),
+      J.integer(json.remaining),
+    );
   }
 }
 

@@ -28,7 +28,11 @@ import { NoticeCard } from '@/shared/accountKit/NoticeCard';
 import { openExternalPage } from '@/shared/outside/openExternalPage';
 import { useMounted } from '@/core/utils/useMounted';
 
-import { checkoutControllerProvider, type CheckoutController, type CheckoutState } from '../application/checkoutController';
+import {
+  checkoutControllerProvider,
+  type CheckoutController,
+  type CheckoutState,
+} from '../application/checkoutController';
 import type { CheckoutOrder, Plan } from '../data/billingRecords';
 import { Money } from '../data/money';
 import { PaymentStatusTag, PriceBreakdown, SandboxTag } from './billingViews';
@@ -45,7 +49,15 @@ function planSubtitle(plan: Plan): string {
   return plan.periodLabel === '' ? 'One term' : `One term of ${plan.periodLabel} · no automatic renewal`;
 }
 
-function Summary({ state, controller, onRefundPolicy }: { state: CheckoutState; controller: CheckoutController; onRefundPolicy: () => void }) {
+function Summary({
+  state,
+  controller,
+  onRefundPolicy,
+}: {
+  state: CheckoutState;
+  controller: CheckoutController;
+  onRefundPolicy: () => void;
+}) {
   const [code, setCode] = useState('');
   const plan = state.plan!;
   const quote = state.quote!;
@@ -58,12 +70,20 @@ function Summary({ state, controller, onRefundPolicy }: { state: CheckoutState; 
     setCode(text);
     if (isBlankText(text)) controller.clearCouponError();
   };
-  const couponError = state.couponError === null ? undefined : (state.couponError.fieldError('code') ?? ApiErrorCopy.of(state.couponError, { purchases: true }).body);
+  const couponError =
+    state.couponError === null
+      ? undefined
+      : (state.couponError.fieldError('code') ?? ApiErrorCopy.of(state.couponError, { purchases: true }).body);
   const submitCopy = state.submitError === null ? null : ApiErrorCopy.of(state.submitError, { purchases: true });
   return (
     <AccountPage bottomPadding={160} testID="checkout-summary">
       <StaggeredReveal spacing={12}>
-        <SectionCard title={plan.name} subtitle={planSubtitle(plan)} leading={<IconDisc icon={material('workspace-premium')} diameter={40} />} testID="checkout-plan">
+        <SectionCard
+          title={plan.name}
+          subtitle={planSubtitle(plan)}
+          leading={<IconDisc icon={material('workspace-premium')} diameter={40} />}
+          testID="checkout-plan"
+        >
           <PriceBreakdown {...PriceBreakdown.ofQuote(quote, coupon?.code ?? null)} />
         </SectionCard>
         <SectionCard title="Have a coupon?" testID="checkout-coupon">
@@ -81,7 +101,14 @@ function Summary({ state, controller, onRefundPolicy }: { state: CheckoutState; 
                 error={couponError}
                 testID="coupon-field"
               />
-              <AppButton label="Apply coupon" variant="secondary" expand loading={state.validatingCoupon} onPressed={apply} testID="coupon-apply" />
+              <AppButton
+                label="Apply coupon"
+                variant="secondary"
+                expand
+                loading={state.validatingCoupon}
+                onPressed={apply}
+                testID="coupon-apply"
+              />
             </View>
           ) : (
             <View style={styles.applied} testID="coupon-applied">
@@ -89,7 +116,8 @@ function Summary({ state, controller, onRefundPolicy }: { state: CheckoutState; 
               <View style={styles.appliedText}>
                 <AppText style={AppTypography.labelLg}>{`${coupon.code} applied`}</AppText>
                 <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
-                  {coupon.description ?? `You save ${Money.inr(coupon.quote.discountMinor, quote.currency)} before GST.`}
+                  {coupon.description ??
+                    `You save ${Money.inr(coupon.quote.discountMinor, quote.currency)} before GST.`}
                 </AppText>
               </View>
               <AppButton
@@ -105,7 +133,15 @@ function Summary({ state, controller, onRefundPolicy }: { state: CheckoutState; 
             </View>
           )}
         </SectionCard>
-        {submitCopy !== null ? <NoticeCard warning icon={material('error-outline')} title={submitCopy.title} message={submitCopy.body} testID="checkout-error" /> : null}
+        {submitCopy !== null ? (
+          <NoticeCard
+            warning
+            icon={material('error-outline')}
+            title={submitCopy.title}
+            message={submitCopy.body}
+            testID="checkout-error"
+          />
+        ) : null}
         <PrivacyNote
           icon={material('event-repeat')}
           leadIn="Renewal is always your choice"
@@ -117,14 +153,28 @@ function Summary({ state, controller, onRefundPolicy }: { state: CheckoutState; 
           </SectionCard>
         ) : null}
         <View style={styles.start}>
-          <AppButton label="Refund policy" variant="text" leadingIcon={material('open-in-new')} onPressed={onRefundPolicy} testID="checkout-refund-policy" />
+          <AppButton
+            label="Refund policy"
+            variant="text"
+            leadingIcon={material('open-in-new')}
+            onPressed={onRefundPolicy}
+            testID="checkout-refund-policy"
+          />
         </View>
       </StaggeredReveal>
     </AccountPage>
   );
 }
 
-function OrderCreated({ state, controller, onOpenResult }: { state: CheckoutState; controller: CheckoutController; onOpenResult: (id: string) => void }) {
+function OrderCreated({
+  state,
+  controller,
+  onOpenResult,
+}: {
+  state: CheckoutState;
+  controller: CheckoutController;
+  onOpenResult: (id: string) => void;
+}) {
   const order = state.order!;
   const payment = order.payment;
   const gateway = gatewayOf(order);
@@ -142,24 +192,52 @@ function OrderCreated({ state, controller, onOpenResult }: { state: CheckoutStat
       testID="order-notice"
     />
   ) : (
-    <NoticeCard icon={material('info-outline')} title={`Order ${Fmt.code(payment.rawStatus).toLowerCase()}`} message="This is the latest status we have from the server for this order." testID="order-notice" />
+    <NoticeCard
+      icon={material('info-outline')}
+      title={`Order ${Fmt.code(payment.rawStatus).toLowerCase()}`}
+      message="This is the latest status we have from the server for this order."
+      testID="order-notice"
+    />
   );
   return (
     <AccountPage testID="checkout-order">
       <StaggeredReveal spacing={12}>
         {notice}
-        <SectionCard title={payment.planName ?? 'Your order'} trailing={<PaymentStatusTag payment={payment} />} testID="order-card">
+        <SectionCard
+          title={payment.planName ?? 'Your order'}
+          trailing={<PaymentStatusTag payment={payment} />}
+          testID="order-card"
+        >
           {payment.isSandbox ? <SandboxTag /> : null}
           <KeyValueRow label="Order reference" value={payment.id} />
-          {pending && payment.expiresAt !== null ? <KeyValueRow label="Order expires" value={Fmt.dayTime(payment.expiresAt)} /> : null}
+          {pending && payment.expiresAt !== null ? (
+            <KeyValueRow label="Order expires" value={Fmt.dayTime(payment.expiresAt)} />
+          ) : null}
           <View style={styles.divider} />
           <PriceBreakdown {...PriceBreakdown.ofPayment(payment, 'Order total')} />
         </SectionCard>
-        {state.submitError !== null ? <NoticeCard warning icon={material('error-outline')} message={ApiErrorCopy.of(state.submitError).body} testID="order-error" /> : null}
+        {state.submitError !== null ? (
+          <NoticeCard
+            warning
+            icon={material('error-outline')}
+            message={ApiErrorCopy.of(state.submitError).body}
+            testID="order-error"
+          />
+        ) : null}
         <AppButton label="View order status" expand onPressed={() => onOpenResult(payment.id)} testID="order-status" />
-        {pending ? <AppButton label="Cancel this order" variant="secondary" expand loading={state.submitting} onPressed={() => void controller.cancelOrder()} testID="order-cancel" /> : null}
+        {pending ? (
+          <AppButton
+            label="Cancel this order"
+            variant="secondary"
+            expand
+            loading={state.submitting}
+            onPressed={() => void controller.cancelOrder()}
+            testID="order-cancel"
+          />
+        ) : null}
         <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
-          If a payment is ever completed for this order, our server confirms it — this screen cannot mark an order as paid.
+          If a payment is ever completed for this order, our server confirms it — this screen cannot mark an order as
+          paid.
         </AppText>
       </StaggeredReveal>
     </AccountPage>
@@ -183,7 +261,13 @@ export function CheckoutScreen({ planId }: { planId: string }) {
   let bottom;
   if (state.loading) body = <AccountCardListSkeleton count={3} />;
   else if (state.plan === null) {
-    body = <ErrorState {...errorStateProps(state.error, { purchases: true })} onRetry={() => void controller.load()} testID="checkout-error-state" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(state.error, { purchases: true })}
+        onRetry={() => void controller.load()}
+        testID="checkout-error-state"
+      />
+    );
   } else if (state.order === null) {
     body = <Summary state={state} controller={controller} onRefundPolicy={onRefundPolicy} />;
     bottom = (
@@ -208,7 +292,14 @@ export function CheckoutScreen({ planId }: { planId: string }) {
   } else {
     body = <OrderCreated state={state} controller={controller} onOpenResult={onOpenResult} />;
   }
-  return <AppScaffold testID="screen-M64" topBar={<AppTopBar title="Checkout" backLabel="Go back" />} body={body} bottom={bottom} />;
+  return (
+    <AppScaffold
+      testID="screen-M64"
+      topBar={<AppTopBar title="Checkout" backLabel="Go back" />}
+      body={body}
+      bottom={bottom}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -217,5 +308,11 @@ const styles = StyleSheet.create({
   appliedText: { flex: 1, marginHorizontal: AppSpace.md },
   start: { alignItems: 'flex-start' },
   divider: { height: 1, alignSelf: 'stretch', marginVertical: AppSpace.sm, backgroundColor: AppColors.hairline },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: AppSpace.smPlus, paddingHorizontal: AppSpace.lg },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: AppSpace.smPlus,
+    paddingHorizontal: AppSpace.lg,
+  },
 });

@@ -65,9 +65,24 @@ export function headingOf(payment: Payment): Heading {
       title: 'Payment did not go through',
       message: `No plan was activated.${payment.failureCode === null ? '' : ` Reason reported: ${Fmt.code(payment.failureCode)}.`} If money left your account, it is confirmed or reversed automatically.`,
     }),
-    cancelled: () => ({ icon: material('cancel'), tone: 'terracotta', title: 'Order cancelled', message: 'This order was cancelled and no plan was activated.' }),
-    expired: () => ({ icon: material('timer-off'), tone: 'terracotta', title: 'Order expired', message: 'This order was not paid in time. You can start a new checkout.' }),
-    refunded: () => ({ icon: material('undo'), tone: 'primary', title: 'Payment refunded', message: 'This payment has been refunded.' }),
+    cancelled: () => ({
+      icon: material('cancel'),
+      tone: 'terracotta',
+      title: 'Order cancelled',
+      message: 'This order was cancelled and no plan was activated.',
+    }),
+    expired: () => ({
+      icon: material('timer-off'),
+      tone: 'terracotta',
+      title: 'Order expired',
+      message: 'This order was not paid in time. You can start a new checkout.',
+    }),
+    refunded: () => ({
+      icon: material('undo'),
+      tone: 'primary',
+      title: 'Payment refunded',
+      message: 'This payment has been refunded.',
+    }),
     unknown: () => ({
       icon: material('help-outline'),
       tone: 'primary',
@@ -101,7 +116,9 @@ function StatusHeader({ payment, checking }: { payment: Payment; checking: boole
             {checking ? (
               <>
                 {reduced ? null : <Spinner size={14} strokeWidth={2} color={AppColors.maroon} />}
-                <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.checkingText]}>Checking with the server…</AppText>
+                <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.checkingText]}>
+                  Checking with the server…
+                </AppText>
               </>
             ) : (
               <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Automatic checks have paused.</AppText>
@@ -120,10 +137,16 @@ function Actions({ payment, controller }: { payment: Payment; controller: Paymen
   const toMembership = () => router().goNamed('subscriptionManager');
   const toPlans = () => router().goNamed('plans');
   const cancel = async () => {
-    const sure = await confirmSheet(openAppBottomSheet, 'Cancel this order?', 'The order will be closed. You can start a new checkout at any time.', 'Cancel order', {
-      cancelLabel: 'Keep waiting',
-      destructive: true,
-    });
+    const sure = await confirmSheet(
+      openAppBottomSheet,
+      'Cancel this order?',
+      'The order will be closed. You can start a new checkout at any time.',
+      'Cancel order',
+      {
+        cancelLabel: 'Keep waiting',
+        destructive: true,
+      },
+    );
     if (!sure || !page.mounted) return;
     await runActionWithToasts(page, () => controller.cancel());
   };
@@ -131,8 +154,19 @@ function Actions({ payment, controller }: { payment: Payment; controller: Paymen
     case 'pending':
       return (
         <View style={styles.buttons}>
-          <AppButton label="Check status again" expand onPressed={() => void controller.refresh()} testID="result-check" />
-          <AppButton label="Cancel this order" variant="secondary" expand onPressed={() => void cancel()} testID="result-cancel" />
+          <AppButton
+            label="Check status again"
+            expand
+            onPressed={() => void controller.refresh()}
+            testID="result-check"
+          />
+          <AppButton
+            label="Cancel this order"
+            variant="secondary"
+            expand
+            onPressed={() => void cancel()}
+            testID="result-cancel"
+          />
         </View>
       );
     case 'successful': {
@@ -188,7 +222,13 @@ export function PaymentResultScreen({ orderId }: { orderId: string }) {
   let body;
   if (payment === null && state.error === null) body = <AccountCardListSkeleton count={2} />;
   else if (payment === null) {
-    body = <ErrorState {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.refresh()} testID="result-error" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void controller.refresh()}
+        testID="result-error"
+      />
+    );
   } else {
     body = (
       <AccountPage onRefresh={() => controller.refresh()} testID="result-page">
@@ -200,7 +240,15 @@ export function PaymentResultScreen({ orderId }: { orderId: string }) {
               icon={material('cloud-off')}
               title="Could not refresh the status"
               message="Showing the last status we received. Nothing has been assumed about your payment."
-              action={<AppButton label="Try again" variant="text" size="compact" onPressed={() => void controller.refresh()} testID="result-retry" />}
+              action={
+                <AppButton
+                  label="Try again"
+                  variant="text"
+                  size="compact"
+                  onPressed={() => void controller.refresh()}
+                  testID="result-retry"
+                />
+              }
               testID="result-refresh-failed"
             />
           ) : null}
@@ -213,7 +261,13 @@ export function PaymentResultScreen({ orderId }: { orderId: string }) {
       </AccountPage>
     );
   }
-  return <AppScaffold testID="screen-M65" topBar={<AppTopBar title="Payment status" backLabel="Go back" onBack={onBack} />} body={body} />;
+  return (
+    <AppScaffold
+      testID="screen-M65"
+      topBar={<AppTopBar title="Payment status" backLabel="Go back" onBack={onBack} />}
+      body={body}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

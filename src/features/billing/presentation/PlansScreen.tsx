@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider, legalLinksProvider } from '@/core/meta/appConfigProviders';
@@ -43,7 +51,8 @@ import { Unread } from './billingViews';
 const NO_FEATURES = 'Feature details are not published yet.';
 
 /** A feature as a card lists it: a flag by its label alone, anything else with its value. */
-export const featureLine = (feature: PlanFeature) => (typeof feature.value === 'boolean' ? feature.label : `${feature.label}: ${feature.display}`);
+export const featureLine = (feature: PlanFeature) =>
+  typeof feature.value === 'boolean' ? feature.label : `${feature.label}: ${feature.display}`;
 
 /** The plan's price line after the price: its tax, the rate when known, and the total. */
 export function taxLine(plan: Plan): string {
@@ -53,7 +62,8 @@ export function taxLine(plan: Plan): string {
 
 function FeatureRows({ plan, testID }: { plan: Plan; testID?: string }) {
   const included = plan.features.filter((f) => f.included);
-  if (included.length === 0) return <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>{NO_FEATURES}</AppText>;
+  if (included.length === 0)
+    return <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>{NO_FEATURES}</AppText>;
   return (
     <View testID={testID}>
       {included.map((feature, i) => (
@@ -79,7 +89,11 @@ function PlanCard({ plan, recommended, current, canRenewNow, onChoose, height }:
   const reduced = AppMotion.useReduced();
   let action = null;
   if (plan.isPaid && current && !canRenewNow) {
-    action = <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>You can renew this plan closer to its end date.</AppText>;
+    action = (
+      <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
+        You can renew this plan closer to its end date.
+      </AppText>
+    );
   } else if (plan.isPaid) {
     action = (
       <AppButton
@@ -107,7 +121,9 @@ function PlanCard({ plan, recommended, current, canRenewNow, onChoose, height }:
       ) : null}
       <AppText style={[AppTypography.headlineXl, styles.price]}>
         {plan.isPaid ? Money.inr(plan.priceMinor, plan.currency) : 'Free'}
-        {plan.isPaid && plan.periodLabel !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>{` for ${plan.periodLabel}`}</AppText> : null}
+        {plan.isPaid && plan.periodLabel !== '' ? (
+          <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>{` for ${plan.periodLabel}`}</AppText>
+        ) : null}
       </AppText>
       {plan.isPaid ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{taxLine(plan)}</AppText> : null}
       <View style={styles.divider} />
@@ -133,7 +149,9 @@ function PlanCard({ plan, recommended, current, canRenewNow, onChoose, height }:
 /** Every feature key of every plan, in order of first appearance, as one row each. */
 export function comparisonRows(plans: readonly Plan[]): { key: string; title: string }[] {
   const rows: { key: string; title: string }[] = [];
-  for (const plan of plans) for (const feature of plan.features) if (!rows.some((r) => r.key === feature.key)) rows.push({ key: feature.key, title: feature.label });
+  for (const plan of plans)
+    for (const feature of plan.features)
+      if (!rows.some((r) => r.key === feature.key)) rows.push({ key: feature.key, title: feature.label });
   return rows;
 }
 
@@ -144,14 +162,18 @@ function ComparisonCell({ planName, feature }: { planName: string; feature: Plan
   return (
     <ReadAsText style={styles.cell} label={`${planName}: ${shown}`}>
       <Unread>
-      <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)} numberOfLines={1}>
-        {planName}
-      </AppText>
-      {icon ? (
-        <AppIcon glyph={material(on ? 'check-circle' : 'remove-circle-outline')} size={20} color={on ? AppColors.maroon : AppColors.inkSecondary} />
-      ) : (
-        <AppText style={[AppTypography.bodyMd, styles.semibold]}>{feature.display}</AppText>
-      )}
+        <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)} numberOfLines={1}>
+          {planName}
+        </AppText>
+        {icon ? (
+          <AppIcon
+            glyph={material(on ? 'check-circle' : 'remove-circle-outline')}
+            size={20}
+            color={on ? AppColors.maroon : AppColors.inkSecondary}
+          />
+        ) : (
+          <AppText style={[AppTypography.bodyMd, styles.semibold]}>{feature.display}</AppText>
+        )}
       </Unread>
     </ReadAsText>
   );
@@ -169,7 +191,11 @@ function Comparison({ plans }: { plans: readonly Plan[] }) {
             <AppText style={AppTypography.labelLg}>{row.title}</AppText>
             <View style={styles.cells}>
               {plans.map((plan) => (
-                <ComparisonCell key={plan.code} planName={plan.name} feature={plan.features.find((f) => f.key === row.key)} />
+                <ComparisonCell
+                  key={plan.code}
+                  planName={plan.name}
+                  feature={plan.features.find((f) => f.key === row.key)}
+                />
               ))}
             </View>
           </View>
@@ -185,7 +211,10 @@ function showRefundTerms(plans: readonly Plan[]) {
     () => (
       <View testID="refund-terms">
         {withTerms.length === 0 ? (
-          <AppText style={AppTypography.bodyMd}>No refund terms have been published for these plans yet. Please contact support before you pay if you need them.</AppText>
+          <AppText style={AppTypography.bodyMd}>
+            No refund terms have been published for these plans yet. Please contact support before you pay if you need
+            them.
+          </AppText>
         ) : (
           withTerms.map((plan) => (
             <View key={plan.code} style={styles.terms}>
@@ -208,13 +237,31 @@ export function cardEntrance(index: number, initialPage: number) {
 }
 
 /** A card enters only when the carousel is first drawn; a card added by a later build is shown at once. */
-export function PlanCardEntrance({ index, initialPage, entered, children }: { index: number; initialPage: number; entered: RefObject<boolean>; children: ReactNode }) {
+export function PlanCardEntrance({
+  index,
+  initialPage,
+  entered,
+  children,
+}: {
+  index: number;
+  initialPage: number;
+  entered: RefObject<boolean>;
+  children: ReactNode;
+}) {
   const [enters] = useState(() => !entered.current);
   if (!enters) return <View>{children}</View>;
   return <RevealItem {...cardEntrance(index, initialPage)}>{children}</RevealItem>;
 }
 
-function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRefresh: () => Promise<void>; onRefundPolicy: () => void }) {
+function PlansBody({
+  data,
+  onRefresh,
+  onRefundPolicy,
+}: {
+  data: PlansData;
+  onRefresh: () => Promise<void>;
+  onRefundPolicy: () => void;
+}) {
   const container = useContainer();
   const { width, fontScale } = useWindowDimensions();
   const recommended = data.recommended;
@@ -225,7 +272,9 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
   const pageWidth = Math.round(viewport * 0.88);
   const inset = (viewport - pageWidth) / 2;
   const height = 440 * Math.min(1.6, Math.max(1, fontScale));
-  const [initialPage] = useState(() => Math.max(0, Math.min(data.plans.length - 1, recommended === null ? 0 : data.plans.indexOf(recommended))));
+  const [initialPage] = useState(() =>
+    Math.max(0, Math.min(data.plans.length - 1, recommended === null ? 0 : data.plans.indexOf(recommended))),
+  );
   const [page, setPage] = useState(initialPage);
   const centred = useRef(initialPage);
   const pager = useRef<ScrollView>(null);
@@ -254,7 +303,8 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
       Haptics.tap();
     }
   };
-  const choose = (plan: Plan) => void container.read(routerProvider).pushNamed('checkout', { pathParameters: { planId: plan.code } });
+  const choose = (plan: Plan) =>
+    void container.read(routerProvider).pushNamed('checkout', { pathParameters: { planId: plan.code } });
   const current = data.current;
   return (
     <AccountPage onRefresh={onRefresh} testID="plans-body">
@@ -314,8 +364,20 @@ function PlansBody({ data, onRefresh, onRefundPolicy }: { data: PlansData; onRef
           </View>
         ) : null}
         <View style={styles.links}>
-          <AppButton label="Read the refund terms" variant="text" leadingIcon={material('policy')} onPressed={() => showRefundTerms(data.plans)} testID="plans-refund-terms" />
-          <AppButton label="Refund policy" variant="text" leadingIcon={material('open-in-new')} onPressed={onRefundPolicy} testID="plans-refund-policy" />
+          <AppButton
+            label="Read the refund terms"
+            variant="text"
+            leadingIcon={material('policy')}
+            onPressed={() => showRefundTerms(data.plans)}
+            testID="plans-refund-terms"
+          />
+          <AppButton
+            label="Refund policy"
+            variant="text"
+            leadingIcon={material('open-in-new')}
+            onPressed={onRefundPolicy}
+            testID="plans-refund-policy"
+          />
         </View>
       </RevealItem>
     </AccountPage>
@@ -327,14 +389,26 @@ function PlanOverview({ data, onRefresh }: { data: PlansData; onRefresh: () => P
   const plan = current === null ? undefined : data.plans.find((p) => p.code === current.planCode);
   return (
     <AccountPage onRefresh={onRefresh} keyboardScrollable testID="plan-overview">
-      <PageIntro overline="Your plan" title="Your plan and what it includes" subtitle="A plain list of what each plan covers." />
+      <PageIntro
+        overline="Your plan"
+        title="Your plan and what it includes"
+        subtitle="A plain list of what each plan covers."
+      />
       {current !== null ? (
-        <SectionCard title={`${current.planName} plan`} trailing={<StatusTag label="Your current plan" tone="primary" icon={material('check')} />} testID="plan-overview-current">
-          {current.endsAt !== null ? <AppText style={AppTypography.bodyMd}>{`Valid until ${Fmt.day(current.endsAt)}`}</AppText> : null}
+        <SectionCard
+          title={`${current.planName} plan`}
+          trailing={<StatusTag label="Your current plan" tone="primary" icon={material('check')} />}
+          testID="plan-overview-current"
+        >
+          {current.endsAt !== null ? (
+            <AppText style={AppTypography.bodyMd}>{`Valid until ${Fmt.day(current.endsAt)}`}</AppText>
+          ) : null}
           {plan !== undefined && plan.features.some((f) => f.included) ? (
             <FeatureRows plan={plan} />
           ) : (
-            <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>The details of this plan are listed in the comparison below.</AppText>
+            <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
+              The details of this plan are listed in the comparison below.
+            </AppText>
           )}
         </SectionCard>
       ) : null}
@@ -365,7 +439,11 @@ export function PlansScreen() {
       );
     }
     return purchases ? (
-      <PlansBody data={data} onRefresh={onRefresh} onRefundPolicy={() => void openExternalPage(mounted, legal.refundPolicyUrl)} />
+      <PlansBody
+        data={data}
+        onRefresh={onRefresh}
+        onRefundPolicy={() => void openExternalPage(mounted, legal.refundPolicyUrl)}
+      />
     ) : (
       <PlanOverview data={data} onRefresh={onRefresh} />
     );
@@ -379,7 +457,9 @@ export function PlansScreen() {
           value={state}
           onRetry={() => void controller.load()}
           builder={builder}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases })} onRetry={retry} testID="plans-error" />}
+          errorState={(error, retry) => (
+            <ErrorState {...errorStateProps(error, { purchases })} onRetry={retry} testID="plans-error" />
+          )}
         />
       }
     />
@@ -389,7 +469,17 @@ export function PlansScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { paddingHorizontal: AppSpace.xs, paddingVertical: AppSpace.md },
-  plainCard: { backgroundColor: AppColors.white, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.line, padding: AppSpace.lg, shadowColor: AppColors.maroonDeep, shadowOpacity: 0.08, shadowRadius: 8, shadowOffset: { width: 0, height: 2 } },
+  plainCard: {
+    backgroundColor: AppColors.white,
+    borderRadius: AppRadius.lg,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    padding: AppSpace.lg,
+    shadowColor: AppColors.maroonDeep,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
   cardInner: { gap: AppSpace.xs },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, minHeight: 4 },
   price: { color: AppColors.maroon, marginTop: AppSpace.xs },
@@ -399,7 +489,12 @@ const styles = StyleSheet.create({
   check: { marginRight: AppSpace.sm },
   cardAction: { marginTop: AppSpace.smPlus },
   dots: { alignItems: 'center', paddingVertical: AppSpace.sm },
-  rowDivided: { borderTopWidth: 1, borderTopColor: AppColors.hairline, marginTop: AppSpace.smPlus, paddingTop: AppSpace.smPlus },
+  rowDivided: {
+    borderTopWidth: 1,
+    borderTopColor: AppColors.hairline,
+    marginTop: AppSpace.smPlus,
+    paddingTop: AppSpace.smPlus,
+  },
   cells: { flexDirection: 'row', marginTop: AppSpace.xs },
   cell: { flex: 1, minWidth: 0, paddingRight: AppSpace.xs },
   semibold: { fontWeight: '600' },

@@ -50,7 +50,13 @@ import {
 import type { Payment } from '../data/billingRecords';
 import { Money } from '../data/money';
 import type { Entitlement, SubscriptionSummary } from '../data/subscriptionSummary';
-import { paymentStatusLabel, PaymentStatusTag, showInvoiceSheet, showPaymentReceiptSheet, Unread } from './billingViews';
+import {
+  paymentStatusLabel,
+  PaymentStatusTag,
+  showInvoiceSheet,
+  showPaymentReceiptSheet,
+  Unread,
+} from './billingViews';
 
 // A payment row is 64 points (a 56-point line, its padding and border) and 8 apart; the refund
 // button adds its 48-point target, and about one payment in five offers it.
@@ -96,7 +102,11 @@ function PlanHeader({ summary, purchases }: { summary: SubscriptionSummary; purc
   return (
     <View testID="membership-header">
       <View style={styles.tags}>
-        {summary.isPaid ? <PremiumBadge label={summary.planName} /> : <StatusTag label={summary.planName} tone="primary" />}
+        {summary.isPaid ? (
+          <PremiumBadge label={summary.planName} />
+        ) : (
+          <StatusTag label={summary.planName} tone="primary" />
+        )}
         {status !== null ? (
           status === 'active' ? (
             <StatusTag label={Fmt.code(status)} tone="primary" icon={material('check')} />
@@ -105,10 +115,15 @@ function PlanHeader({ summary, purchases }: { summary: SubscriptionSummary; purc
           )
         ) : null}
       </View>
-      <AppText accessibilityRole="header" style={[AppTypography.headlineLg, styles.title]}>{`${summary.planName} plan`}</AppText>
+      <AppText
+        accessibilityRole="header"
+        style={[AppTypography.headlineLg, styles.title]}
+      >{`${summary.planName} plan`}</AppText>
       {!summary.isPaid ? (
         <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
-          {purchases ? 'You are on the free plan. Paid plans add to the limits below.' : 'You are on the free plan. Its limits are listed below.'}
+          {purchases
+            ? 'You are on the free plan. Paid plans add to the limits below.'
+            : 'You are on the free plan. Its limits are listed below.'}
         </AppText>
       ) : null}
       {status !== null ? (
@@ -146,13 +161,26 @@ interface RenewalProps {
 }
 
 function PlansLink({ toPlans }: { toPlans: () => void }) {
-  return <AppButton label="What each plan includes" variant="text" expand={false} onPressed={toPlans} testID="membership-plans-link" />;
+  return (
+    <AppButton
+      label="What each plan includes"
+      variant="text"
+      expand={false}
+      onPressed={toPlans}
+      testID="membership-plans-link"
+    />
+  );
 }
 
 function RenewalCard({ summary, toPlans, onTurnOff, onTurnOn, onRenew }: RenewalProps & { onRenew: () => void }) {
   if (summary.status === null) {
     return (
-      <SectionCard tone="sage" title="Explore paid plans" subtitle="See what each plan includes, with prices and GST." testID="membership-explore">
+      <SectionCard
+        tone="sage"
+        title="Explore paid plans"
+        subtitle="See what each plan includes, with prices and GST."
+        testID="membership-explore"
+      >
         <AppButton label="View plans" expand shine onPressed={toPlans} testID="membership-view-plans" />
       </SectionCard>
     );
@@ -161,16 +189,42 @@ function RenewalCard({ summary, toPlans, onTurnOff, onTurnOn, onRenew }: Renewal
   if (summary.canRenewNow) when = 'You can renew now; the new term is added after the current one.';
   else if (summary.renewableFrom !== null) when = `You can renew from ${Fmt.day(summary.renewableFrom)}.`;
   return (
-    <SectionCard title="Renewal" trailing={<RemindersTag off={summary.cancelAtPeriodEnd} />} testID="membership-renewal">
-      <AppText style={AppTypography.bodyMd}>{`Renewal is manual. We hold no payment mandate and never debit you automatically. ${when}`}</AppText>
+    <SectionCard
+      title="Renewal"
+      trailing={<RemindersTag off={summary.cancelAtPeriodEnd} />}
+      testID="membership-renewal"
+    >
+      <AppText
+        style={AppTypography.bodyMd}
+      >{`Renewal is manual. We hold no payment mandate and never debit you automatically. ${when}`}</AppText>
       <View style={styles.buttons}>
-        {summary.canRenewNow ? <AppButton label={`Renew ${summary.planName}`} expand onPressed={onRenew} testID="membership-renew" /> : null}
+        {summary.canRenewNow ? (
+          <AppButton label={`Renew ${summary.planName}`} expand onPressed={onRenew} testID="membership-renew" />
+        ) : null}
         {summary.cancelAtPeriodEnd ? (
-          <AppButton label="Turn reminders back on" variant="secondary" expand onPressed={onTurnOn} testID="membership-reminders-on" />
+          <AppButton
+            label="Turn reminders back on"
+            variant="secondary"
+            expand
+            onPressed={onTurnOn}
+            testID="membership-reminders-on"
+          />
         ) : (
-          <AppButton label="Turn off renewal reminders" variant="secondary" expand onPressed={onTurnOff} testID="membership-reminders-off" />
+          <AppButton
+            label="Turn off renewal reminders"
+            variant="secondary"
+            expand
+            onPressed={onTurnOff}
+            testID="membership-reminders-off"
+          />
         )}
-        <AppButton label="Compare plans" variant="text" expand={false} onPressed={toPlans} testID="membership-compare" />
+        <AppButton
+          label="Compare plans"
+          variant="text"
+          expand={false}
+          onPressed={toPlans}
+          testID="membership-compare"
+        />
       </View>
     </SectionCard>
   );
@@ -179,15 +233,31 @@ function RenewalCard({ summary, toPlans, onTurnOff, onTurnOn, onRenew }: Renewal
 function RenewalWithoutPurchases({ summary, toPlans, onTurnOff, onTurnOn }: RenewalProps) {
   if (summary.status === null) return <PlansLink toPlans={toPlans} />;
   return (
-    <SectionCard title="Reminders" trailing={<RemindersTag off={summary.cancelAtPeriodEnd} />} testID="membership-renewal">
+    <SectionCard
+      title="Reminders"
+      trailing={<RemindersTag off={summary.cancelAtPeriodEnd} />}
+      testID="membership-renewal"
+    >
       <AppText style={AppTypography.bodyMd}>
         {`Your plan runs until ${Fmt.day(summary.endsAt)}. We hold no payment mandate and never debit you automatically. We can remind you before it ends.`}
       </AppText>
       <View style={styles.buttons}>
         {summary.cancelAtPeriodEnd ? (
-          <AppButton label="Turn reminders back on" variant="secondary" expand onPressed={onTurnOn} testID="membership-reminders-on" />
+          <AppButton
+            label="Turn reminders back on"
+            variant="secondary"
+            expand
+            onPressed={onTurnOn}
+            testID="membership-reminders-on"
+          />
         ) : (
-          <AppButton label="Turn off reminders" variant="secondary" expand onPressed={onTurnOff} testID="membership-reminders-off" />
+          <AppButton
+            label="Turn off reminders"
+            variant="secondary"
+            expand
+            onPressed={onTurnOff}
+            testID="membership-reminders-off"
+          />
         )}
         <PlansLink toPlans={toPlans} />
       </View>
@@ -198,16 +268,26 @@ function RenewalWithoutPurchases({ summary, toPlans, onTurnOff, onTurnOn }: Rene
 function MeteredRow({ entitlement, label }: { entitlement: Entitlement; label: string }) {
   const used = entitlement.used ?? 0;
   return (
-    <ReadAsText label={`${label}: ${used} used of ${entitlement.limit}`} style={styles.entitlement} testID={`entitlement-${entitlement.key}`}>
+    <ReadAsText
+      label={`${label}: ${used} used of ${entitlement.limit}`}
+      style={styles.entitlement}
+      testID={`entitlement-${entitlement.key}`}
+    >
       <Unread>
         <View style={styles.line}>
           <AppText style={[AppTypography.labelLg, styles.fill]}>{label}</AppText>
-          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`${used} of ${entitlement.limit} used`}</AppText>
+          <AppText
+            style={AppTextStyleX.secondary(AppTypography.bodySm)}
+          >{`${used} of ${entitlement.limit} used`}</AppText>
         </View>
         <View style={styles.bar}>
           <AnimatedProgressBar fraction={usedFraction(entitlement)} />
         </View>
-        {entitlement.remaining !== null ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`${entitlement.remaining} remaining`}</AppText> : null}
+        {entitlement.remaining !== null ? (
+          <AppText
+            style={AppTextStyleX.secondary(AppTypography.bodySm)}
+          >{`${entitlement.remaining} remaining`}</AppText>
+        ) : null}
       </Unread>
     </ReadAsText>
   );
@@ -220,7 +300,11 @@ function PlainRow({ entitlement, label }: { entitlement: Entitlement; label: str
     <ReadAsText label={`${label}: ${value}`} style={styles.entitlement} testID={`entitlement-${entitlement.key}`}>
       <Unread>
         <View style={styles.line}>
-          <AppIcon glyph={material(on ? 'check-circle' : 'remove-circle-outline')} size={20} color={on ? AppColors.maroon : AppColors.inkSecondary} />
+          <AppIcon
+            glyph={material(on ? 'check-circle' : 'remove-circle-outline')}
+            size={20}
+            color={on ? AppColors.maroon : AppColors.inkSecondary}
+          />
           <AppText style={[AppTypography.labelLg, styles.fill, styles.mark]}>{label}</AppText>
           <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.value]}>{value}</AppText>
         </View>
@@ -231,7 +315,8 @@ function PlainRow({ entitlement, label }: { entitlement: Entitlement; label: str
 
 function Entitlements({ data }: { data: ManagerData }) {
   const all = data.summary.entitlements;
-  if (all.length === 0) return <Quiet text="Your plan details are not available right now." testID="entitlements-none" />;
+  if (all.length === 0)
+    return <Quiet text="Your plan details are not available right now." testID="entitlements-none" />;
   const { metered, others } = entitlementGroups(all);
   return (
     <SectionCard testID="entitlements">
@@ -277,15 +362,33 @@ function paymentRowText(payment: Payment): PaymentRowText {
 const paymentKey = (payment: Payment) => payment.id;
 
 // Drawn as flat as the row allows: the list mounts a row each time it scrolls into view.
-export const PaymentRow = memo(function PaymentRow({ payment, onOpen, onRefund }: { payment: Payment; onOpen: (p: Payment) => void; onRefund: (p: Payment) => void }) {
+export const PaymentRow = memo(function PaymentRow({
+  payment,
+  onOpen,
+  onRefund,
+}: {
+  payment: Payment;
+  onOpen: (p: Payment) => void;
+  onRefund: (p: Payment) => void;
+}) {
   const text = paymentRowText(payment);
   const open = useCallback(() => onOpen(payment), [onOpen, payment]);
   const refund = useCallback(() => onRefund(payment), [onRefund, payment]);
   const { handlers, animated } = usePressHandlers(0.99, open, true);
   return (
     <View style={styles.paymentCard} testID={`payment-${payment.id}`}>
-      <Pressable {...handlers} accessibilityRole="button" accessibilityLabel={text.label} testID={`payment-open-${payment.id}`}>
-        <Animated.View style={[styles.paymentRow, animated]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <Pressable
+        {...handlers}
+        accessibilityRole="button"
+        accessibilityLabel={text.label}
+        testID={`payment-open-${payment.id}`}
+      >
+        <Animated.View
+          style={[styles.paymentRow, animated]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
           <IconDisc icon={PAYMENT_ICON} diameter={40} />
           <View style={styles.paymentText}>
             <AppText style={styles.paymentTitle}>{text.heading}</AppText>
@@ -298,7 +401,9 @@ export const PaymentRow = memo(function PaymentRow({ payment, onOpen, onRefund }
         </Animated.View>
       </Pressable>
       {text.refund !== null ? <AppText style={styles.refundLine}>{text.refund}</AppText> : null}
-      {text.refundable ? <RowAction label="Request a refund" onPressed={refund} testID={`payment-refund-${payment.id}`} /> : null}
+      {text.refundable ? (
+        <RowAction label="Request a refund" onPressed={refund} testID={`payment-refund-${payment.id}`} />
+      ) : null}
     </View>
   );
 });
@@ -346,14 +451,23 @@ export function RefundForm({ payment, terms, submit }: RefundFormProps) {
     }
   };
   const fieldError = failure?.fieldError('reason') ?? null;
-  const notice = failure !== null && fieldError === null ? ApiErrorCopy.of(failure, { purchases: purchasesEnabled(container) }) : null;
+  const notice =
+    failure !== null && fieldError === null
+      ? ApiErrorCopy.of(failure, { purchases: purchasesEnabled(container) })
+      : null;
   return (
     <View style={styles.form} testID="refund-form">
-      <AppText style={AppTypography.bodyMd}>{`For ${payment.planName ?? 'your payment'} · ${Money.inr(payment.totalMinor, payment.currency)}`}</AppText>
+      <AppText
+        style={AppTypography.bodyMd}
+      >{`For ${payment.planName ?? 'your payment'} · ${Money.inr(payment.totalMinor, payment.currency)}`}</AppText>
       <SectionCard tone="sage" title="Refund terms for this plan">
-        <AppText style={AppTypography.bodySm}>{terms ? terms : 'No refund terms are published for this plan. Our team reviews each request.'}</AppText>
+        <AppText style={AppTypography.bodySm}>
+          {terms ? terms : 'No refund terms are published for this plan. Our team reviews each request.'}
+        </AppText>
       </SectionCard>
-      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Refunds are reviewed by our team — nothing is automatic. A full refund ends the plan.</AppText>
+      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+        Refunds are reviewed by our team — nothing is automatic. A full refund ends the plan.
+      </AppText>
       <AppTextField
         label="Reason for the request"
         value={reason}
@@ -364,13 +478,29 @@ export function RefundForm({ payment, terms, submit }: RefundFormProps) {
         textCapitalization="sentences"
         testID="refund-reason"
       />
-      {notice !== null ? <NoticeCard warning icon={material('error-outline')} message={notice.body} testID="refund-notice" /> : null}
-      <AppButton label="Send refund request" expand loading={sending} onPressed={() => void send()} testID="refund-send" />
+      {notice !== null ? (
+        <NoticeCard warning icon={material('error-outline')} message={notice.body} testID="refund-notice" />
+      ) : null}
+      <AppButton
+        label="Send refund request"
+        expand
+        loading={sending}
+        onPressed={() => void send()}
+        testID="refund-send"
+      />
     </View>
   );
 }
 
-function TurnOffForm({ purchases, endsAt, close }: { purchases: boolean; endsAt: Date | null; close: (answer: { reason: string } | null) => void }) {
+function TurnOffForm({
+  purchases,
+  endsAt,
+  close,
+}: {
+  purchases: boolean;
+  endsAt: Date | null;
+  close: (answer: { reason: string } | null) => void;
+}) {
   const [reason, setReason] = useState('');
   const rest = purchases
     ? '. We simply stop reminding you to renew. Nothing was ever going to be debited automatically.'
@@ -378,14 +508,35 @@ function TurnOffForm({ purchases, endsAt, close }: { purchases: boolean; endsAt:
   return (
     <View style={styles.form} testID="turn-off-form">
       <AppText style={AppTypography.bodyMd}>{`Your plan stays active until ${Fmt.day(endsAt)}${rest}`}</AppText>
-      <AppTextField label="Reason" value={reason} onChanged={setReason} maxLength={255} optional testID="turn-off-reason" />
+      <AppTextField
+        label="Reason"
+        value={reason}
+        onChanged={setReason}
+        maxLength={255}
+        optional
+        testID="turn-off-reason"
+      />
       <AppButton label="Turn off reminders" expand onPressed={() => close({ reason })} testID="turn-off-confirm" />
-      <AppButton label="Keep reminders" variant="secondary" expand onPressed={() => close(null)} testID="turn-off-keep" />
+      <AppButton
+        label="Keep reminders"
+        variant="secondary"
+        expand
+        onPressed={() => close(null)}
+        testID="turn-off-keep"
+      />
     </View>
   );
 }
 
-function ManagerPage({ data, controller, purchases }: { data: ManagerData; controller: SubscriptionManagerController; purchases: boolean }) {
+function ManagerPage({
+  data,
+  controller,
+  purchases,
+}: {
+  data: ManagerData;
+  controller: SubscriptionManagerController;
+  purchases: boolean;
+}) {
   const container = useContainer();
   const page = useActionPage();
   const router = () => container.read(routerProvider);
@@ -405,7 +556,9 @@ function ManagerPage({ data, controller, purchases }: { data: ManagerData; contr
     });
   };
   const turnOn = () =>
-    void runActionWithToasts(page, () => controller.resumeRenewal(), { success: purchases ? 'Renewal reminders are on' : 'Reminders are on' });
+    void runActionWithToasts(page, () => controller.resumeRenewal(), {
+      success: purchases ? 'Renewal reminders are on' : 'Reminders are on',
+    });
 
   const openPayment = useCallback(
     (payment: Payment) => {
@@ -414,19 +567,34 @@ function ManagerPage({ data, controller, purchases }: { data: ManagerData; contr
         return;
       }
       const number = payment.invoiceNumber;
-      void showPaymentReceiptSheet(payment, number === null ? undefined : () => void showInvoiceSheet(loadInvoice, number));
+      void showPaymentReceiptSheet(
+        payment,
+        number === null ? undefined : () => void showInvoiceSheet(loadInvoice, number),
+      );
     },
     [container, loadInvoice, purchases],
   );
   const openRefund = useCallback(
     (payment: Payment) => {
-      void showAppBottomSheet(() => <RefundForm payment={payment} terms={data.refundTermsOf(payment)} submit={(reason) => controller.requestRefund(payment.id, reason)} />, {
-        title: 'Request a refund',
-      });
+      void showAppBottomSheet(
+        () => (
+          <RefundForm
+            payment={payment}
+            terms={data.refundTermsOf(payment)}
+            submit={(reason) => controller.requestRefund(payment.id, reason)}
+          />
+        ),
+        {
+          title: 'Request a refund',
+        },
+      );
     },
     [controller, data],
   );
-  const renderItem = useCallback(({ item }: { item: Payment }) => <PaymentRow payment={item} onOpen={openPayment} onRefund={openRefund} />, [openPayment, openRefund]);
+  const renderItem = useCallback(
+    ({ item }: { item: Payment }) => <PaymentRow payment={item} onOpen={openPayment} onRefund={openRefund} />,
+    [openPayment, openRefund],
+  );
 
   const renewal = { summary, toPlans, onTurnOff: () => void turnOff(), onTurnOn: turnOn };
   const header = (
@@ -434,7 +602,10 @@ function ManagerPage({ data, controller, purchases }: { data: ManagerData; contr
       <PlanHeader summary={summary} purchases={purchases} />
       <View style={styles.section}>
         {purchases ? (
-          <RenewalCard {...renewal} onRenew={() => void router().pushNamed('checkout', { pathParameters: { planId: summary.planCode } })} />
+          <RenewalCard
+            {...renewal}
+            onRenew={() => void router().pushNamed('checkout', { pathParameters: { planId: summary.planCode } })}
+          />
         ) : (
           <RenewalWithoutPurchases {...renewal} />
         )}
@@ -446,7 +617,11 @@ function ManagerPage({ data, controller, purchases }: { data: ManagerData; contr
   );
   const noPayments =
     data.historyError !== null && data.invoices.length === 0 ? (
-      <InlineError copy={errorCopyView(data.historyError, { purchases })} onRetry={() => void controller.load()} testID="history-error" />
+      <InlineError
+        copy={errorCopyView(data.historyError, { purchases })}
+        onRetry={() => void controller.load()}
+        testID="history-error"
+      />
     ) : (
       <Quiet text="You have not made any payments yet." testID="payments-none" />
     );
@@ -502,7 +677,9 @@ export function SubscriptionManagerScreen() {
           value={state}
           onRetry={() => void controller.load()}
           builder={(data) => <ManagerPage data={data} controller={controller} purchases={purchases} />}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases })} onRetry={retry} testID="membership-error" />}
+          errorState={(error, retry) => (
+            <ErrorState {...errorStateProps(error, { purchases })} onRetry={retry} testID="membership-error" />
+          )}
         />
       }
     />
@@ -523,7 +700,14 @@ const styles = StyleSheet.create({
   mark: { marginLeft: AppSpace.smPlus },
   value: { marginLeft: AppSpace.sm, flexShrink: 1, textAlign: 'right' },
   bar: { marginVertical: AppSpace.xs },
-  paymentCard: { backgroundColor: AppColors.white, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.line, paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.xs },
+  paymentCard: {
+    backgroundColor: AppColors.white,
+    borderRadius: AppRadius.lg,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    paddingHorizontal: AppSpace.lg,
+    paddingBottom: AppSpace.xs,
+  },
   paymentRow: { minHeight: 56, paddingVertical: AppSpace.sm, flexDirection: 'row', alignItems: 'center' },
   paymentText: { flex: 1, marginLeft: AppSpace.md, marginRight: AppSpace.sm },
   paymentTitle: AppTypography.labelLg,

@@ -31,21 +31,37 @@ export interface PriceBreakdownProps {
 }
 
 /** The price table of a quote, an order or an invoice; it shows the service's figures and derives only the taxable amount. */
-export function PriceBreakdown({ subtotal, discount, tax, total, currency, taxRateBps, couponCode, totalLabel, taxLines = [] }: PriceBreakdownProps) {
+export function PriceBreakdown({
+  subtotal,
+  discount,
+  tax,
+  total,
+  currency,
+  taxRateBps,
+  couponCode,
+  totalLabel,
+  taxLines = [],
+}: PriceBreakdownProps) {
   const m = (amount: number) => Money.inr(amount, currency);
   return (
     <View style={styles.column} testID="price-breakdown">
       <KeyValueRow label="Plan price" value={m(subtotal)} />
       {discount > 0 ? (
         <>
-          <KeyValueRow label={couponCode ? `Coupon ${couponCode}` : 'Discount'} value={m(-discount)} valueStyle={styles.discount} />
+          <KeyValueRow
+            label={couponCode ? `Coupon ${couponCode}` : 'Discount'}
+            value={m(-discount)}
+            valueStyle={styles.discount}
+          />
           <KeyValueRow label="Taxable amount" value={m(subtotal - discount)} />
         </>
       ) : null}
       {taxLines.length === 0 ? (
         <KeyValueRow label={taxRateBps === null ? 'GST' : `GST (${Money.rate(taxRateBps)})`} value={m(tax)} />
       ) : (
-        taxLines.map((line, i) => <KeyValueRow key={`${line.label}-${i}`} label={line.label} value={m(line.amountMinor)} />)
+        taxLines.map((line, i) => (
+          <KeyValueRow key={`${line.label}-${i}`} label={line.label} value={m(line.amountMinor)} />
+        ))
       )}
       <View style={styles.divider} />
       <KeyValueRow label={totalLabel} value={m(total)} emphasis />
@@ -97,17 +113,21 @@ const STATUS_TAGS: Record<Exclude<PaymentStatus, 'unknown'>, { label: string; to
 };
 
 /** The words of a payment's status label. */
-export const paymentStatusLabel = (payment: Payment): string => (payment.status === 'unknown' ? Fmt.code(payment.rawStatus) : STATUS_TAGS[payment.status].label);
+export const paymentStatusLabel = (payment: Payment): string =>
+  payment.status === 'unknown' ? Fmt.code(payment.rawStatus) : STATUS_TAGS[payment.status].label;
 
 /** The status label of a payment; a status the app does not know shows as received, made readable. */
 export function PaymentStatusTag({ payment }: { payment: Payment }) {
-  if (payment.status === 'unknown') return <StatusTag label={paymentStatusLabel(payment)} tone="neutral" testID="payment-status-tag" />;
+  if (payment.status === 'unknown')
+    return <StatusTag label={paymentStatusLabel(payment)} tone="neutral" testID="payment-status-tag" />;
   const tag = STATUS_TAGS[payment.status];
   return <StatusTag label={tag.label} tone={tag.tone} icon={tag.icon} testID="payment-status-tag" />;
 }
 
 export function SandboxTag() {
-  return <StatusTag label="Test mode · no money moved" tone="gold" icon={community('flask-outline')} testID="sandbox-tag" />;
+  return (
+    <StatusTag label="Test mode · no money moved" tone="gold" icon={community('flask-outline')} testID="sandbox-tag" />
+  );
 }
 
 /** A drawing that the label around it reads for. */
@@ -135,7 +155,9 @@ export function ReceiptRows({ payment, validUntil = false }: { payment: Payment;
       {payment.invoiceNumber !== null ? <KeyValueRow label="Invoice" value={payment.invoiceNumber} /> : null}
       <View style={styles.divider} />
       <PriceBreakdown {...PriceBreakdown.ofPayment(payment, totalLabelOf(payment))} />
-      {payment.refundedMinor > 0 ? <KeyValueRow label="Refunded" value={Money.inr(payment.refundedMinor, payment.currency)} /> : null}
+      {payment.refundedMinor > 0 ? (
+        <KeyValueRow label="Refunded" value={Money.inr(payment.refundedMinor, payment.currency)} />
+      ) : null}
     </>
   );
 }
@@ -167,7 +189,8 @@ function InvoiceBody({ load, number }: { load: (number: string) => Promise<Invoi
   }
   if ('error' in state) return <InlineError copy={errorCopyView(state.error)} testID="invoice-error" />;
   const invoice = state.invoice;
-  const optional = (label: string, value: string | null) => (value === null ? null : <KeyValueRow label={label} value={value} />);
+  const optional = (label: string, value: string | null) =>
+    value === null ? null : <KeyValueRow label={label} value={value} />;
   return (
     <View style={styles.column} testID="invoice-sheet">
       {invoice.isSandbox ? <SandboxTag /> : null}
@@ -180,18 +203,31 @@ function InvoiceBody({ load, number }: { load: (number: string) => Promise<Invoi
       {optional('Place of supply', invoice.billingState)}
       <View style={styles.divider} />
       <PriceBreakdown {...PriceBreakdown.ofInvoice(invoice)} />
-      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.note]}>This invoice is your tax record for the payment.</AppText>
+      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.note]}>
+        This invoice is your tax record for the payment.
+      </AppText>
     </View>
   );
 }
 
 /** One tax invoice, loaded when the sheet opens; its failure stays inside the sheet. */
 export function showInvoiceSheet(load: (number: string) => Promise<Invoice>, number: string): Promise<void> {
-  return showAppBottomSheet(() => <InvoiceBody load={load} number={number} />, { title: `Invoice ${number}` }).then(() => undefined);
+  return showAppBottomSheet(() => <InvoiceBody load={load} number={number} />, { title: `Invoice ${number}` }).then(
+    () => undefined,
+  );
 }
 
 export function InvoiceButton({ onPressed, testID }: { onPressed: () => void; testID: string }) {
-  return <AppButton label="View tax invoice" variant="secondary" expand leadingIcon={material('receipt-long')} onPressed={onPressed} testID={testID} />;
+  return (
+    <AppButton
+      label="View tax invoice"
+      variant="secondary"
+      expand
+      leadingIcon={material('receipt-long')}
+      onPressed={onPressed}
+      testID={testID}
+    />
+  );
 }
 
 function ReceiptBody({ payment, onInvoice }: { payment: Payment; onInvoice?: () => void }) {
@@ -221,14 +257,23 @@ function ReceiptBody({ payment, onInvoice }: { payment: Payment; onInvoice?: () 
 
 /** One loaded payment as a receipt. */
 export function showPaymentReceiptSheet(payment: Payment, onInvoice?: () => void): Promise<void> {
-  return showAppBottomSheet(() => <ReceiptBody payment={payment} onInvoice={onInvoice} />, { title: 'Receipt' }).then(() => undefined);
+  return showAppBottomSheet(() => <ReceiptBody payment={payment} onInvoice={onInvoice} />, { title: 'Receipt' }).then(
+    () => undefined,
+  );
 }
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   discount: { ...AppTypography.bodyMd, fontWeight: '500', color: AppColors.maroon },
   divider: { height: 1, backgroundColor: AppColors.hairline, marginVertical: AppSpace.sm, alignSelf: 'stretch' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, rowGap: AppSpace.xxs, alignItems: 'flex-start', marginBottom: AppSpace.sm },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: AppSpace.sm,
+    rowGap: AppSpace.xxs,
+    alignItems: 'flex-start',
+    marginBottom: AppSpace.sm,
+  },
   action: { marginTop: AppSpace.lg },
   note: { marginTop: AppSpace.md },
   barGap: { marginTop: AppSpace.md },

@@ -8,7 +8,10 @@ import type { MessagingRepository } from '@/features/messaging/data/messagingRep
 import { targetKey, type CallLobbyTarget } from './callLobbyTarget';
 
 /** The conversation the calls of a target belong to: by its id when the link gives one, else through the connection. */
-export async function resolveCallConversation(messaging: MessagingRepository, target: CallLobbyTarget): Promise<ConversationSummary> {
+export async function resolveCallConversation(
+  messaging: MessagingRepository,
+  target: CallLobbyTarget,
+): Promise<ConversationSummary> {
   const id = target.conversationId;
   if (id !== undefined && id !== null && id !== '') return messaging.conversation(id);
   const found = await messaging.conversationForConnection(target.connectionId);

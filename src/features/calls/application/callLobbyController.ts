@@ -92,7 +92,12 @@ export class CallLobbyController extends Controller<CallLobbyState> {
     if (conversation === null) throw new Error('Lobby not loaded');
     this.emit((s) => s.copyWith({ requesting: type }));
     try {
-      const created = await this.calls.create({ conversationId: conversation.id, durationMinutes: IMMEDIATE_MINUTES, timezone: DeviceTimeZone.resolve(), type });
+      const created = await this.calls.create({
+        conversationId: conversation.id,
+        durationMinutes: IMMEDIATE_MINUTES,
+        timezone: DeviceTimeZone.resolve(),
+        type,
+      });
       this.emit((s) => s.copyWith({ requests: [created, ...s.requests], clearRequesting: true }));
       return created;
     } catch (error) {
@@ -138,7 +143,11 @@ export class CallLobbyController extends Controller<CallLobbyState> {
 export const callLobbyControllerProvider = family(
   'callLobbyControllerProvider',
   (ref, target: CallLobbyTarget) => {
-    const controller = new CallLobbyController(target, ref.watch(callsRepositoryProvider), ref.watch(messagingRepositoryProvider));
+    const controller = new CallLobbyController(
+      target,
+      ref.watch(callsRepositoryProvider),
+      ref.watch(messagingRepositoryProvider),
+    );
     queueMicrotask(() => void controller.load());
     return controller;
   },

@@ -4,4 +4,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { CallsRepository } from '../data/callsRepository';
 
 /** One repository per API client. */
-export const callsRepositoryProvider = provider('callsRepositoryProvider', (ref) => new CallsRepository(ref.watch(apiClientProvider)));
+export const callsRepositoryProvider = provider(
+  'callsRepositoryProvider',
+  (ref) => new CallsRepository(ref.watch(apiClientProvider)),
+);

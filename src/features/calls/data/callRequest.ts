@@ -26,7 +26,8 @@ export class CallRequest {
   static fromJson(json: JsonMap): CallRequest {
     const zone = json.timezone;
     // Read and not kept; a zone of another type means the reply is not what it claims to be.
-    if (zone !== undefined && zone !== null && typeof zone !== 'string') throw new FormatError('"timezone" must be text');
+    if (zone !== undefined && zone !== null && typeof zone !== 'string')
+      throw new FormatError('"timezone" must be text');
     const party = json.other_party;
     return new CallRequest(
       textOf(json, 'id') ?? '',

@@ -36,7 +36,9 @@ export class CallsRepository {
   async create({ conversationId, durationMinutes, timezone, type, scheduledAt }: NewCallRequest): Promise<CallRequest> {
     const body: Record<string, unknown> = { type, timezone, duration_minutes: durationMinutes };
     if (scheduledAt !== undefined && scheduledAt !== null) body.scheduled_at = scheduledAtForApi(scheduledAt);
-    return (await this.client.post(`/conversations/${pathSegment(conversationId)}/call-requests`, readRequest, { body })).data;
+    return (
+      await this.client.post(`/conversations/${pathSegment(conversationId)}/call-requests`, readRequest, { body })
+    ).data;
   }
 
   async show(callId: string): Promise<CallRequest> {

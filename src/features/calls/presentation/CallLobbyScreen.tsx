@@ -28,7 +28,11 @@ import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { AppList } from '@/shared/lists/AppList';
 import { RowEntrance } from '@/shared/lists/RowEntrance';
 
-import { callLobbyControllerProvider, type CallLobbyController, type CallLobbyState } from '../application/callLobbyController';
+import {
+  callLobbyControllerProvider,
+  type CallLobbyController,
+  type CallLobbyState,
+} from '../application/callLobbyController';
 import type { CallRequest } from '../data/callRequest';
 import type { CallType } from '../data/callType';
 import { CallingUnavailableNote } from './widgets/CallingUnavailableNote';
@@ -40,7 +44,15 @@ export interface CallLobbyScreenProps {
   conversationId?: string | null;
 }
 
-function AskForCall({ state, controller, onSchedule }: { state: CallLobbyState; controller: CallLobbyController; onSchedule: () => void }) {
+function AskForCall({
+  state,
+  controller,
+  onSchedule,
+}: {
+  state: CallLobbyState;
+  controller: CallLobbyController;
+  onSchedule: () => void;
+}) {
   const container = useContainer();
   const mounted = useMounted();
   const conversation = state.conversation!;
@@ -59,7 +71,9 @@ function AskForCall({ state, controller, onSchedule }: { state: CallLobbyState; 
         Ask for a call
       </AppText>
       <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
-        {state.hasPendingOutgoing ? 'You already have a request waiting for an answer.' : `${firstName} chooses whether to accept. Nothing connects before that.`}
+        {state.hasPendingOutgoing
+          ? 'You already have a request waiting for an answer.'
+          : `${firstName} chooses whether to accept. Nothing connects before that.`}
       </AppText>
       <View style={styles.buttons}>
         <AppButton
@@ -108,7 +122,10 @@ export function CallLobbyScreen({ connectionId, conversationId }: CallLobbyScree
   const schedule = () => {
     const id = state.conversation?.id ?? conversationId ?? null;
     void router
-      .pushNamed('scheduleCall', { pathParameters: { connectionId }, queryParameters: id !== null && id !== '' ? { conversationId: id } : {} })
+      .pushNamed('scheduleCall', {
+        pathParameters: { connectionId },
+        queryParameters: id !== null && id !== '' ? { conversationId: id } : {},
+      })
       .then(() => {
         if (mounted()) void controller.load();
       });
@@ -122,16 +139,28 @@ export function CallLobbyScreen({ connectionId, conversationId }: CallLobbyScree
   };
 
   let body;
-  if (state.conversation === null && state.loading) body = <CardListSkeleton count={3} semanticLabel="Loading call lobby" />;
+  if (state.conversation === null && state.loading)
+    body = <CardListSkeleton count={3} semanticLabel="Loading call lobby" />;
   else if (state.conversation === null && state.error !== null) {
-    body = <ErrorState {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="lobby-error" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void controller.load()}
+        testID="lobby-error"
+      />
+    );
   } else if (state.conversation !== null) {
     const conversation = state.conversation;
     const head = (
       <View style={styles.head}>
         <RevealItem index={0}>
           <SectionCard>
-            <PartyHeader profile={conversation.otherParty} avatarSize={52} subtitleLines={2} trailing={<StatusTag label="Connected" tone="primary" icon={material('favorite-border')} />} />
+            <PartyHeader
+              profile={conversation.otherParty}
+              avatarSize={52}
+              subtitleLines={2}
+              trailing={<StatusTag label="Connected" tone="primary" icon={material('favorite-border')} />}
+            />
           </SectionCard>
         </RevealItem>
         {state.callingAvailable === false ? (
@@ -196,7 +225,13 @@ export function CallLobbyScreen({ connectionId, conversationId }: CallLobbyScree
     );
   } else body = <CardListSkeleton count={3} semanticLabel="Loading call lobby" />;
 
-  return <AppScaffold testID="screen-M45" topBar={<AppTopBar title="Call lobby" backLabel="Go back" onBack={close} />} body={body} />;
+  return (
+    <AppScaffold
+      testID="screen-M45"
+      topBar={<AppTopBar title="Call lobby" backLabel="Go back" onBack={close} />}
+      body={body}
+    />
+  );
 }
 
 const callKey = (request: CallRequest) => `call-${request.id}`;

@@ -51,7 +51,13 @@ function CallStatus({ result, onRetry }: { result: CallJoinResult; onRetry: () =
             <GlassCard padding={{ top: 24, right: 24, bottom: 24, left: 24 }} borderRadius={12}>
               <View style={styles.status}>
                 <IconDisc icon={copy.icon} tone="terracotta" diameter={64} />
-                <AppText style={[AppTypography.headlineLg, styles.centred]} role="heading" accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite">
+                <AppText
+                  style={[AppTypography.headlineLg, styles.centred]}
+                  role="heading"
+                  accessibilityRole="header"
+                  accessibilityLiveRegion="polite"
+                  aria-live="polite"
+                >
                   {copy.title}
                 </AppText>
                 <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.centred]}>{copy.text}</AppText>
@@ -61,10 +67,20 @@ function CallStatus({ result, onRetry }: { result: CallJoinResult; onRetry: () =
           <RevealItem index={1}>
             <SectionCard title="What you agreed" testID="call-facts">
               <View style={styles.facts}>
-                <Fact icon={material(call.type === 'video' ? 'videocam' : 'call')} label="Type" value={call.type === 'video' ? 'Video call' : 'Voice call'} />
+                <Fact
+                  icon={material(call.type === 'video' ? 'videocam' : 'call')}
+                  label="Type"
+                  value={call.type === 'video' ? 'Video call' : 'Voice call'}
+                />
                 <Fact icon={material('person-outline')} label="With" value={call.otherName} />
-                <Fact icon={material('event')} label="When" value={call.scheduledAt === null ? 'As soon as possible' : When.dayTime(call.scheduledAt)} />
-                {call.durationMinutes !== null ? <Fact icon={material('schedule')} label="Planned length" value={`${call.durationMinutes} minutes`} /> : null}
+                <Fact
+                  icon={material('event')}
+                  label="When"
+                  value={call.scheduledAt === null ? 'As soon as possible' : When.dayTime(call.scheduledAt)}
+                />
+                {call.durationMinutes !== null ? (
+                  <Fact icon={material('schedule')} label="Planned length" value={`${call.durationMinutes} minutes`} />
+                ) : null}
                 <Fact icon={material('info-outline')} label="Status" value={humanizeUnderscores(call.status)} />
               </View>
             </SectionCard>
@@ -74,10 +90,18 @@ function CallStatus({ result, onRetry }: { result: CallJoinResult; onRetry: () =
               <AppButton
                 label="Back to conversation"
                 leadingIcon={material('forum')}
-                onPressed={() => router.goNamed('conversation', { pathParameters: { conversationId: call.conversationId } })}
+                onPressed={() =>
+                  router.goNamed('conversation', { pathParameters: { conversationId: call.conversationId } })
+                }
                 testID="call-back-to-conversation"
               />
-              <AppButton label="Check again" variant="secondary" leadingIcon={material('refresh')} onPressed={onRetry} testID="call-check-again" />
+              <AppButton
+                label="Check again"
+                variant="secondary"
+                leadingIcon={material('refresh')}
+                onPressed={onRetry}
+                testID="call-check-again"
+              />
             </View>
           </RevealItem>
           <RevealItem index={3}>
@@ -104,10 +128,24 @@ export function CallScreen({ callId }: { callId: string }) {
   const close = () => (back?.canPop() ? back.pop() : container.read(routerProvider).goNamed('inbox'));
   let body;
   if (value.data) body = <CallStatus result={value.data} onRetry={again} />;
-  else if (value.error !== null) body = <ErrorState {...errorStateProps(value.error, { purchases: purchasesEnabled(container) })} onRetry={again} testID="call-error" />;
+  else if (value.error !== null)
+    body = (
+      <ErrorState
+        {...errorStateProps(value.error, { purchases: purchasesEnabled(container) })}
+        onRetry={again}
+        testID="call-error"
+      />
+    );
   else body = <CardListSkeleton count={2} semanticLabel="Checking the call" />;
 
-  return <AppScaffold aurora testID="screen-M46" topBar={<AppTopBar title="Call" frosted backLabel="Go back" onBack={close} />} body={body} />;
+  return (
+    <AppScaffold
+      aurora
+      testID="screen-M46"
+      topBar={<AppTopBar title="Call" frosted backLabel="Go back" onBack={close} />}
+      body={body}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -64,7 +64,15 @@ interface Form {
   busy: boolean;
 }
 
-function Body({ conversation, form, change }: { conversation: ConversationSummary; form: Form; change: (c: Partial<Form>) => void }) {
+function Body({
+  conversation,
+  form,
+  change,
+}: {
+  conversation: ConversationSummary;
+  form: Form;
+  change: (c: Partial<Form>) => void;
+}) {
   const container = useContainer();
   const firstName = conversation.otherParty.firstName;
   const enabled = !form.busy;
@@ -142,7 +150,10 @@ function Body({ conversation, form, change }: { conversation: ConversationSummar
           </RevealItem>
           {form.error !== null ? (
             <View style={styles.spaced}>
-              <InlineError copy={errorCopyView(form.error, { purchases: purchasesEnabled(container) })} testID="schedule-inline-error" />
+              <InlineError
+                copy={errorCopyView(form.error, { purchases: purchasesEnabled(container) })}
+                testID="schedule-inline-error"
+              />
             </View>
           ) : null}
           {!conversation.canSend ? (
@@ -153,7 +164,10 @@ function Body({ conversation, form, change }: { conversation: ConversationSummar
             </View>
           ) : null}
           <View style={styles.note}>
-            <PrivacyNote icon={material('verified-user')} text="You can withdraw the proposal, and either of you can cancel an accepted call, any time before it starts." />
+            <PrivacyNote
+              icon={material('verified-user')}
+              text="You can withdraw the proposal, and either of you can cancel an accepted call, any time before it starts."
+            />
           </View>
         </View>
       </ReadingWidth>
@@ -210,18 +224,23 @@ export function ScheduleCallScreen({ connectionId, conversationId }: ScheduleCal
       if (!(error instanceof ApiException)) throw error;
       sending.current = false;
       if (!mounted()) return;
-      const fieldError = error.fieldError('scheduled_at') ?? (error.code === 'CALL_TIME_IN_PAST' ? error.message : null);
+      const fieldError =
+        error.fieldError('scheduled_at') ?? (error.code === 'CALL_TIME_IN_PAST' ? error.message : null);
       const gate = EntitlementGate.fromCode(error.code) !== null;
       const inline = gate || error.code === 'VALIDATION_ERROR' || fieldError !== null ? null : error;
       change({ busy: false, fieldError, error: inline });
       if (gate) void showActionErrorWith402Gate(container, error, mounted);
-      else if (error.code === 'VALIDATION_ERROR' && fieldError === null) AppToast.error(errorCopyView(error, { purchases: purchasesEnabled(container) }));
+      else if (error.code === 'VALIDATION_ERROR' && fieldError === null)
+        AppToast.error(errorCopyView(error, { purchases: purchasesEnabled(container) }));
       return;
     }
     if (!mounted()) return;
     Haptics.confirm();
     container.invalidate(callLobbyControllerProvider(target));
-    AppToast.show(`Call proposed for ${When.dayTime(moment)}. ${conversation.otherParty.firstName} can accept or decline.`, { type: 'success', duration: PROPOSED_TOAST_MS });
+    AppToast.show(
+      `Call proposed for ${When.dayTime(moment)}. ${conversation.otherParty.firstName} can accept or decline.`,
+      { type: 'success', duration: PROPOSED_TOAST_MS },
+    );
     // Busy stays set while the page leaves.
     goBack();
   };
@@ -251,7 +270,14 @@ export function ScheduleCallScreen({ connectionId, conversationId }: ScheduleCal
     );
   } else body = <CardListSkeleton count={3} semanticLabel="Loading" />;
 
-  return <AppScaffold testID="screen-M47" topBar={<AppTopBar title="Schedule a call" backLabel="Go back" onBack={goBack} />} body={body} bottom={bottom} />;
+  return (
+    <AppScaffold
+      testID="screen-M47"
+      topBar={<AppTopBar title="Schedule a call" backLabel="Go back" onBack={goBack} />}
+      body={body}
+      bottom={bottom}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

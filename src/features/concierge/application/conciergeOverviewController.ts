@@ -92,11 +92,20 @@ export class ConciergeOverviewController extends LoadNotifier<ConciergeOverview>
       if (this.disposed) return;
       const status = new ConciergeStatus(true, assignment);
       const now = this.state.data;
-      this.setData(now === null ? new ConciergeOverview(status, ConciergeList.shortlists, ConciergeList.meetings) : now.copyWith({ status }));
+      this.setData(
+        now === null
+          ? new ConciergeOverview(status, ConciergeList.shortlists, ConciergeList.meetings)
+          : now.copyWith({ status }),
+      );
     } catch (error) {
       const now = this.state.data;
       // The card shows that the plan lacks the service before the sheet offers the plans.
-      if (error instanceof ApiException && !this.disposed && now !== null && ConciergeOverviewController.isPlanGate(error)) {
+      if (
+        error instanceof ApiException &&
+        !this.disposed &&
+        now !== null &&
+        ConciergeOverviewController.isPlanGate(error)
+      ) {
         this.setData(now.copyWith({ status: new ConciergeStatus(false, now.status.assignment) }));
       }
       throw error;
@@ -108,6 +117,10 @@ export class ConciergeOverviewController extends LoadNotifier<ConciergeOverview>
   }
 }
 
-export const conciergeOverviewProvider = provider('conciergeOverviewProvider', (ref) => new ConciergeOverviewController(() => ref.read(conciergeRepositoryProvider)), {
-  autoDispose: true,
-});
+export const conciergeOverviewProvider = provider(
+  'conciergeOverviewProvider',
+  (ref) => new ConciergeOverviewController(() => ref.read(conciergeRepositoryProvider)),
+  {
+    autoDispose: true,
+  },
+);

@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { ConciergeRepository } from '../data/conciergeRepository';
 
-export const conciergeRepositoryProvider = provider('conciergeRepositoryProvider', (ref) => new ConciergeRepository(ref.watch(apiClientProvider)));
+export const conciergeRepositoryProvider = provider(
+  'conciergeRepositoryProvider',
+  (ref) => new ConciergeRepository(ref.watch(apiClientProvider)),
+);

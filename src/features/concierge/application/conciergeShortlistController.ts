@@ -47,11 +47,16 @@ export class ConciergeShortlistController extends LoadNotifier<ConciergeShortlis
   private patch(itemId: string, response: ShortlistResponse | null, respondedAt: Date | null): void {
     const shortlist = this.state.data;
     if (shortlist === null || this.disposed) return;
-    this.setData(shortlist.withItems(shortlist.items.map((item) => (item.id === itemId ? item.withAnswer(response, respondedAt) : item))));
+    this.setData(
+      shortlist.withItems(
+        shortlist.items.map((item) => (item.id === itemId ? item.withAnswer(response, respondedAt) : item)),
+      ),
+    );
   }
 }
 
 export const conciergeShortlistProvider = family(
   'conciergeShortlistProvider',
-  (ref, shortlistId: string) => new ConciergeShortlistController(shortlistId, () => ref.read(conciergeRepositoryProvider)),
+  (ref, shortlistId: string) =>
+    new ConciergeShortlistController(shortlistId, () => ref.read(conciergeRepositoryProvider)),
 );

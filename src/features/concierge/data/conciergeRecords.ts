@@ -3,9 +3,18 @@ import { Json } from '@/core/utils/json';
 import type { JsonMap } from '@/core/utils/jsonValue';
 
 /** The seven words with which the service closes an assignment (both spellings of cancelled). */
-const ENDED_STATUSES: ReadonlySet<string> = new Set(['ended', 'completed', 'closed', 'cancelled', 'canceled', 'expired', 'declined']);
+const ENDED_STATUSES: ReadonlySet<string> = new Set([
+  'ended',
+  'completed',
+  'closed',
+  'cancelled',
+  'canceled',
+  'expired',
+  'declined',
+]);
 
-const joined = (parts: readonly (string | null)[], separator: string): string => parts.filter((part): part is string => part !== null).join(separator);
+const joined = (parts: readonly (string | null)[], separator: string): string =>
+  parts.filter((part): part is string => part !== null).join(separator);
 
 export class RelationshipManager {
   constructor(
@@ -65,7 +74,10 @@ export class ConciergeStatus {
 
   static fromJson(json: JsonMap): ConciergeStatus {
     const assignment = J.map(json.assignment);
-    return new ConciergeStatus(Json.boolean(json.has_access), assignment === null ? null : ConciergeAssignment.fromJson(assignment));
+    return new ConciergeStatus(
+      Json.boolean(json.has_access),
+      assignment === null ? null : ConciergeAssignment.fromJson(assignment),
+    );
   }
 }
 
@@ -109,7 +121,10 @@ export class ConciergeShortlistSummary {
 export type ShortlistResponse = 'interested' | 'notInterested';
 
 const ALL: readonly ShortlistResponse[] = ['interested', 'notInterested'];
-const WIRE_CODES: Readonly<Record<ShortlistResponse, string>> = { interested: 'interested', notInterested: 'not_interested' };
+const WIRE_CODES: Readonly<Record<ShortlistResponse, string>> = {
+  interested: 'interested',
+  notInterested: 'not_interested',
+};
 const LABELS: Readonly<Record<ShortlistResponse, string>> = { interested: 'Interested', notInterested: 'Not for me' };
 
 /** The answers in their order, with their wire codes and labels. */
@@ -210,7 +225,12 @@ export class ConciergeShortlist {
   ) {}
 
   static fromJson(json: JsonMap): ConciergeShortlist {
-    return new ConciergeShortlist(J.text(json.id), J.text(json.title, 'Shortlist'), J.date(json.shared_at), J.maps(json.items).map(ConciergeShortlistItem.fromJson));
+    return new ConciergeShortlist(
+      J.text(json.id),
+      J.text(json.title, 'Shortlist'),
+      J.date(json.shared_at),
+      J.maps(json.items).map(ConciergeShortlistItem.fromJson),
+    );
   }
 
   withItems(items: readonly ConciergeShortlistItem[]): ConciergeShortlist {

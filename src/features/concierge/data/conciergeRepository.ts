@@ -34,7 +34,12 @@ export class ConciergeRepository {
   }
 
   async shortlist(shortlistId: string): Promise<ConciergeShortlist> {
-    return (await this.api.get(`/concierge/shortlists/${pathSegment(shortlistId)}`, Decode.object(ConciergeShortlist.fromJson))).data;
+    return (
+      await this.api.get(
+        `/concierge/shortlists/${pathSegment(shortlistId)}`,
+        Decode.object(ConciergeShortlist.fromJson),
+      )
+    ).data;
   }
 
   async request(note: string): Promise<ConciergeAssignment> {
@@ -48,11 +53,16 @@ export class ConciergeRepository {
     const trimmed = visibleText(comments);
     if (trimmed !== '') body.comments = trimmed;
     if (meetingId) body.meeting_id = meetingId;
-    return (await this.api.post('/concierge/feedback', Decode.object(ConciergeFeedbackReceipt.fromJson), { body })).data;
+    return (await this.api.post('/concierge/feedback', Decode.object(ConciergeFeedbackReceipt.fromJson), { body }))
+      .data;
   }
 
   async respond(shortlistId: string, itemId: string, response: ShortlistResponse): Promise<ShortlistResponseReceipt> {
     const path = `/concierge/shortlists/${pathSegment(shortlistId)}/items/${pathSegment(itemId)}/respond`;
-    return (await this.api.post(path, Decode.object(ShortlistResponseReceipt.fromJson), { body: { response: ShortlistResponses.wireCode(response) } })).data;
+    return (
+      await this.api.post(path, Decode.object(ShortlistResponseReceipt.fromJson), {
+        body: { response: ShortlistResponses.wireCode(response) },
+      })
+    ).data;
   }
 }

@@ -23,7 +23,10 @@ import { LoadableView } from '@/shared/accountKit/LoadableView';
 import { PageIntro } from '@/shared/accountKit/PageIntro';
 
 import type { ConciergeOverview } from '../application/conciergeOverview';
-import { conciergeOverviewProvider, type ConciergeOverviewController } from '../application/conciergeOverviewController';
+import {
+  conciergeOverviewProvider,
+  type ConciergeOverviewController,
+} from '../application/conciergeOverviewController';
 import { showConciergeFeedbackSheet, showConciergeRequestSheet } from './ConciergeSheets';
 import { ListSection } from './widgets/ConciergeListSection';
 import { StatusCard } from './widgets/ConciergeStatusCard';
@@ -33,9 +36,16 @@ import { ShortlistTile } from './widgets/ShortlistTile';
 
 export { meetingIcon, meetingStatusLook } from './widgets/ConciergeMeetingCard';
 
-const push = (container: Container, name: 'plans' | 'helpSupport') => void container.read(routerProvider).pushNamed(name);
+const push = (container: Container, name: 'plans' | 'helpSupport') =>
+  void container.read(routerProvider).pushNamed(name);
 
-function OverviewPage({ overview, controller }: { overview: ConciergeOverview; controller: ConciergeOverviewController }) {
+function OverviewPage({
+  overview,
+  controller,
+}: {
+  overview: ConciergeOverview;
+  controller: ConciergeOverviewController;
+}) {
   const container = useContainer();
   const mounted = useMounted();
   const purchases = useProvider(appFeaturesProvider).purchases;
@@ -84,7 +94,11 @@ function OverviewPage({ overview, controller }: { overview: ConciergeOverview; c
           <ShortlistTile
             key={summary.id}
             summary={summary}
-            onOpen={() => void container.read(routerProvider).pushNamed('conciergeShortlist', { pathParameters: { shortlistId: summary.id } })}
+            onOpen={() =>
+              void container
+                .read(routerProvider)
+                .pushNamed('conciergeShortlist', { pathParameters: { shortlistId: summary.id } })
+            }
           />
         )}
         emptyIcon={material('checklist')}
@@ -135,7 +149,13 @@ export function ConciergeScreen() {
           value={state}
           onRetry={() => void controller.load()}
           builder={(overview) => <OverviewPage overview={overview} controller={controller} />}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="concierge-error" />}
+          errorState={(error, retry) => (
+            <ErrorState
+              {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+              onRetry={retry}
+              testID="concierge-error"
+            />
+          )}
         />
       }
     />

@@ -42,13 +42,25 @@ export function meetingTitle(meeting: ConciergeMeeting): string {
 function SheetError({ error, field, testID }: { error: ApiException | null; field: string; testID: string }) {
   const container = useContainer();
   const shown = error !== null && error.fieldError(field) === null;
-  return <SmoothSize>{shown ? <InlineError copy={errorCopyView(error, { purchases: purchasesEnabled(container) })} testID={testID} /> : null}</SmoothSize>;
+  return (
+    <SmoothSize>
+      {shown ? (
+        <InlineError copy={errorCopyView(error, { purchases: purchasesEnabled(container) })} testID={testID} />
+      ) : null}
+    </SmoothSize>
+  );
 }
 
 /** Closes with true when accepted, with the error for a plan gate, with nothing otherwise. */
 export type RequestSheetResult = true | ApiException | undefined;
 
-function RequestSheet({ controller, sheet }: { controller: ConciergeOverviewController; sheet: SheetHandle<true | ApiException> }) {
+function RequestSheet({
+  controller,
+  sheet,
+}: {
+  controller: ConciergeOverviewController;
+  sheet: SheetHandle<true | ApiException>;
+}) {
   const mounted = useMounted();
   const [note, setNote] = useState('');
   const guard = useSubmitGuard();
@@ -90,8 +102,20 @@ function RequestSheet({ controller, sheet }: { controller: ConciergeOverviewCont
         testID="concierge-request-note"
       />
       <SheetError error={error} field="member_brief" testID="concierge-request-error" />
-      <AppButton label="Send request" expand loading={busy} onPressed={() => void submit()} testID="concierge-request-send" />
-      <AppButton label="Not now" variant="text" expand onPressed={busy ? undefined : () => sheet.close()} testID="concierge-request-cancel" />
+      <AppButton
+        label="Send request"
+        expand
+        loading={busy}
+        onPressed={() => void submit()}
+        testID="concierge-request-send"
+      />
+      <AppButton
+        label="Not now"
+        variant="text"
+        expand
+        onPressed={busy ? undefined : () => sheet.close()}
+        testID="concierge-request-cancel"
+      />
     </View>
   );
 }
@@ -99,7 +123,8 @@ function RequestSheet({ controller, sheet }: { controller: ConciergeOverviewCont
 export function showConciergeRequestSheet(controller: ConciergeOverviewController): Promise<RequestSheetResult> {
   return showAppBottomSheet<true | ApiException>((sheet) => <RequestSheet controller={controller} sheet={sheet} />, {
     title: 'Request concierge',
-    subtitle: 'You can add a short note for your Relationship Manager. It is optional and you can talk it through with them later.',
+    subtitle:
+      'You can add a short note for your Relationship Manager. It is optional and you can talk it through with them later.',
   });
 }
 
@@ -107,7 +132,14 @@ export function showConciergeRequestSheet(controller: ConciergeOverviewControlle
 export function ConciergeRatingInput({ rating, onChanged }: { rating: number; onChanged?: (rating: number) => void }) {
   return (
     <View>
-      <View style={styles.stars} accessible={false} accessibilityLabel="Your rating" aria-label="Your rating" role="group" testID="concierge-rating">
+      <View
+        style={styles.stars}
+        accessible={false}
+        accessibilityLabel="Your rating"
+        aria-label="Your rating"
+        role="group"
+        testID="concierge-rating"
+      >
         {[1, 2, 3, 4, 5].map((star) => (
           <SelectablePressableScale
             key={star}
@@ -119,22 +151,42 @@ export function ConciergeRatingInput({ rating, onChanged }: { rating: number; on
             style={styles.star}
             testID={`concierge-rating-${star}`}
           >
-            <AppIcon glyph={material(star <= rating ? 'star' : 'star-border')} size={32} color={star <= rating ? AppColors.gold : AppColors.hint} />
+            <AppIcon
+              glyph={material(star <= rating ? 'star' : 'star-border')}
+              size={32}
+              color={star <= rating ? AppColors.gold : AppColors.hint}
+            />
           </SelectablePressableScale>
         ))}
       </View>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden style={styles.caption}>
+      <View
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+        style={styles.caption}
+      >
         {rating === 0 ? (
           <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Choose a rating</AppText>
         ) : (
-          <AppText style={AppTypography.labelLg} testID="concierge-rating-caption">{`${rating} of 5 · ${RATING_WORDS[rating]}`}</AppText>
+          <AppText
+            style={AppTypography.labelLg}
+            testID="concierge-rating-caption"
+          >{`${rating} of 5 · ${RATING_WORDS[rating]}`}</AppText>
         )}
       </View>
     </View>
   );
 }
 
-function FeedbackSheet({ controller, meetings, sheet }: { controller: ConciergeOverviewController; meetings: readonly ConciergeMeeting[]; sheet: SheetHandle<true> }) {
+function FeedbackSheet({
+  controller,
+  meetings,
+  sheet,
+}: {
+  controller: ConciergeOverviewController;
+  meetings: readonly ConciergeMeeting[];
+  sheet: SheetHandle<true>;
+}) {
   const mounted = useMounted();
   const [comments, setComments] = useState('');
   const [rating, setRating] = useState(0);
@@ -182,11 +234,20 @@ function FeedbackSheet({ controller, meetings, sheet }: { controller: ConciergeO
           <AppText accessibilityRole="header" style={AppTypography.labelLg}>
             Is this about a meeting?
           </AppText>
-          <ChoiceTile label="The service in general" selected={meetingId === null} onTap={choose(null)} testID="concierge-feedback-general" />
+          <ChoiceTile
+            label="The service in general"
+            selected={meetingId === null}
+            onTap={choose(null)}
+            testID="concierge-feedback-general"
+          />
           {meetings.map((meeting) => (
             <ChoiceTile
               key={meeting.id}
-              label={meeting.otherMemberName === null ? meetingTitle(meeting) : `${meetingTitle(meeting)} with ${meeting.otherMemberName}`}
+              label={
+                meeting.otherMemberName === null
+                  ? meetingTitle(meeting)
+                  : `${meetingTitle(meeting)} with ${meeting.otherMemberName}`
+              }
               description={conciergeMeetingWhen(meeting)}
               selected={meetingId === meeting.id}
               onTap={choose(meeting.id)}
@@ -196,17 +257,35 @@ function FeedbackSheet({ controller, meetings, sheet }: { controller: ConciergeO
         </View>
       ) : null}
       <SheetError error={error} field="comments" testID="concierge-feedback-error" />
-      <AppButton label="Send feedback" expand loading={busy} onPressed={rating === 0 ? undefined : () => void submit()} testID="concierge-feedback-send" />
-      <AppButton label="Not now" variant="text" expand onPressed={busy ? undefined : () => sheet.close()} testID="concierge-feedback-cancel" />
+      <AppButton
+        label="Send feedback"
+        expand
+        loading={busy}
+        onPressed={rating === 0 ? undefined : () => void submit()}
+        testID="concierge-feedback-send"
+      />
+      <AppButton
+        label="Not now"
+        variant="text"
+        expand
+        onPressed={busy ? undefined : () => sheet.close()}
+        testID="concierge-feedback-cancel"
+      />
     </View>
   );
 }
 
-export function showConciergeFeedbackSheet(controller: ConciergeOverviewController, meetings: readonly ConciergeMeeting[]): Promise<true | undefined> {
-  return showAppBottomSheet<true>((sheet) => <FeedbackSheet controller={controller} meetings={meetings} sheet={sheet} />, {
-    title: 'Concierge feedback',
-    subtitle: 'Tell us how the concierge service is going for you.',
-  });
+export function showConciergeFeedbackSheet(
+  controller: ConciergeOverviewController,
+  meetings: readonly ConciergeMeeting[],
+): Promise<true | undefined> {
+  return showAppBottomSheet<true>(
+    (sheet) => <FeedbackSheet controller={controller} meetings={meetings} sheet={sheet} />,
+    {
+      title: 'Concierge feedback',
+      subtitle: 'Tell us how the concierge service is going for you.',
+    },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -34,9 +34,17 @@ import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
 
 import { conciergeShortlistProvider } from '../application/conciergeShortlistController';
-import { ShortlistResponses, type ConciergeProfile, type ConciergeShortlist, type ConciergeShortlistItem, type ShortlistResponse } from '../data/conciergeRecords';
+import {
+  ShortlistResponses,
+  type ConciergeProfile,
+  type ConciergeShortlist,
+  type ConciergeShortlistItem,
+  type ShortlistResponse,
+} from '../data/conciergeRecords';
 
-const CARD_SHADOW = boxShadow([{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 }]);
+const CARD_SHADOW = boxShadow([
+  { color: AppColors.shadowSoft, offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 },
+]);
 const RESPONSE_CHANGE_MS = 180;
 
 /** Stacked answer buttons: a narrow screen, or a text scale that makes a point larger than 1.15. */
@@ -53,13 +61,26 @@ export function answerLine(item: ConciergeShortlistItem): string {
 
 function ProfileRow({ profile, onTap }: { profile: ConciergeProfile; onTap?: () => void }) {
   const lines = [profile.work, profile.place, profile.background].filter((line) => line !== '');
-  const label = [`Open profile of ${profile.title}`, ...lines, ...(profile.verified ? ['Verified'] : []), ...(profile.photosLocked ? ['Photos are locked'] : [])].join('. ');
+  const label = [
+    `Open profile of ${profile.title}`,
+    ...lines,
+    ...(profile.verified ? ['Verified'] : []),
+    ...(profile.photosLocked ? ['Photos are locked'] : []),
+  ].join('. ');
   const photo = profile.photosLocked ? undefined : (profile.thumbnailUrl ?? profile.photoUrl ?? undefined);
   // The avatar stands beside the pressable: initials inside it would be visible text missing from its name.
   return (
     <View style={[styles.fill, styles.profileRow]}>
       <AppAvatar name={profile.displayName} photoUrl={photo} size={56} />
-      <PressableScale onTap={onTap} scale={0.985} haptic semanticLabel={label} excludeSemantics style={styles.fill} testID={`concierge-profile-${profile.profileId}`}>
+      <PressableScale
+        onTap={onTap}
+        scale={0.985}
+        haptic
+        semanticLabel={label}
+        excludeSemantics
+        style={styles.fill}
+        testID={`concierge-profile-${profile.profileId}`}
+      >
         <View style={styles.profileRow}>
           <View style={styles.fill}>
             <AppText style={AppTypography.headlineSm}>
@@ -73,7 +94,13 @@ function ProfileRow({ profile, onTap }: { profile: ConciergeProfile; onTap?: () 
               </AppText>
             ))}
           </View>
-          {onTap ? <AppIcon glyph={material('chevron-right')} color={AppColors.inkSecondary} testID="concierge-profile-chevron" /> : null}
+          {onTap ? (
+            <AppIcon
+              glyph={material('chevron-right')}
+              color={AppColors.inkSecondary}
+              testID="concierge-profile-chevron"
+            />
+          ) : null}
         </View>
       </PressableScale>
     </View>
@@ -88,7 +115,13 @@ function ProfileRow({ profile, onTap }: { profile: ConciergeProfile; onTap?: () 
 function ProfileBadges({ profile }: { profile: ConciergeProfile }) {
   if (!profile.verified && !profile.photosLocked) return null;
   return (
-    <View style={styles.badges} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden testID="concierge-profile-badges">
+    <View
+      style={styles.badges}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+      testID="concierge-profile-badges"
+    >
       {profile.verified ? <VerifiedBadge label="Verified" /> : null}
       {profile.photosLocked ? <StatusTag label="Photos locked" tone="neutral" icon={material('lock')} /> : null}
     </View>
@@ -112,7 +145,11 @@ function ResponseButton({
 }) {
   const box = useSelectionLook(selected, RESPONSE_CHANGE_MS);
   const color = selected ? AppColors.maroon : AppColors.ink;
-  const icon = selected ? material('check-circle') : response === 'interested' ? community('thumb-up-outline') : material('do-not-disturb');
+  const icon = selected
+    ? material('check-circle')
+    : response === 'interested'
+      ? community('thumb-up-outline')
+      : material('do-not-disturb');
   return (
     <SelectablePressableScale
       onTap={onTap}
@@ -143,7 +180,11 @@ function ItemCard({ shortlistId, item }: { shortlistId: string; item: ConciergeS
   const respond = async (response: ShortlistResponse) => {
     if (item.response === response || !guard.begin()) return;
     try {
-      await runActionWithToasts(page, () => container.read(conciergeShortlistProvider(shortlistId)).respond(item.id, response), { success: 'Your Relationship Manager has been told' });
+      await runActionWithToasts(
+        page,
+        () => container.read(conciergeShortlistProvider(shortlistId)).respond(item.id, response),
+        { success: 'Your Relationship Manager has been told' },
+      );
     } finally {
       guard.end();
     }
@@ -151,13 +192,22 @@ function ItemCard({ shortlistId, item }: { shortlistId: string; item: ConciergeS
   const open =
     profile.profileId === ''
       ? undefined
-      : () => void container.read(routerProvider).pushNamed('fullProfile', { pathParameters: { profileId: profile.profileId } });
+      : () =>
+          void container
+            .read(routerProvider)
+            .pushNamed('fullProfile', { pathParameters: { profileId: profile.profileId } });
 
   return (
     <View style={styles.card} testID={`concierge-item-${item.id}`}>
       <View style={styles.head}>
         <ProfileRow profile={profile} onTap={open} />
-        {profile.profileId !== '' ? <MemberSafetyButton profileId={profile.profileId} displayName={profile.displayName} testID={`concierge-safety-${item.id}`} /> : null}
+        {profile.profileId !== '' ? (
+          <MemberSafetyButton
+            profileId={profile.profileId}
+            displayName={profile.displayName}
+            testID={`concierge-safety-${item.id}`}
+          />
+        ) : null}
       </View>
       <ProfileBadges profile={profile} />
       {item.managerNote !== null ? (
@@ -188,7 +238,15 @@ function ItemCard({ shortlistId, item }: { shortlistId: string; item: ConciergeS
   );
 }
 
-function ShortlistPage({ shortlist, blocked, onRefresh }: { shortlist: ConciergeShortlist; blocked: ReadonlySet<string>; onRefresh: () => Promise<void> }) {
+function ShortlistPage({
+  shortlist,
+  blocked,
+  onRefresh,
+}: {
+  shortlist: ConciergeShortlist;
+  blocked: ReadonlySet<string>;
+  onRefresh: () => Promise<void>;
+}) {
   const shown = shortlist.items.filter((item) => !blocked.has(item.profile.profileId));
   return (
     <AccountPage onRefresh={onRefresh} testID="concierge-shortlist-page">
@@ -239,8 +297,16 @@ export function ConciergeShortlistScreen({ shortlistId }: { shortlistId: string 
           value={state}
           count={3}
           onRetry={() => void controller.load()}
-          builder={(shortlist) => <ShortlistPage shortlist={shortlist} blocked={blocked} onRefresh={() => controller.load()} />}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="concierge-shortlist-error" />}
+          builder={(shortlist) => (
+            <ShortlistPage shortlist={shortlist} blocked={blocked} onRefresh={() => controller.load()} />
+          )}
+          errorState={(error, retry) => (
+            <ErrorState
+              {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+              onRetry={retry}
+              testID="concierge-shortlist-error"
+            />
+          )}
         />
       }
     />
@@ -263,10 +329,25 @@ const styles = StyleSheet.create({
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md, minHeight: 48 },
   // eslint-disable-next-line no-restricted-syntax -- lines the badges up under the row's lines, past its 56 avatar and 12 gap
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: -AppSpace.xxs, paddingLeft: 68 },
-  note: { gap: AppSpace.xxs, padding: AppSpace.md, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.hairline, backgroundColor: AppColors.goldMist },
+  note: {
+    gap: AppSpace.xxs,
+    padding: AppSpace.md,
+    borderRadius: AppRadius.lg,
+    borderWidth: 1,
+    borderColor: AppColors.hairline,
+    backgroundColor: AppColors.goldMist,
+  },
   sideBySide: { flexDirection: 'row', gap: AppSpace.md },
   stacked: { gap: AppSpace.md },
   sideButton: { flex: 1 },
   stackedButton: { alignSelf: 'stretch' },
-  response: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: AppSpace.sm, paddingHorizontal: AppSpace.md, borderRadius: AppRadius.lg },
+  response: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: AppSpace.sm,
+    paddingHorizontal: AppSpace.md,
+    borderRadius: AppRadius.lg,
+  },
 });

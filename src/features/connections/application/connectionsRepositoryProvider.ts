@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { ConnectionsRepository } from '../data/connectionsRepository';
 
-export const connectionsRepositoryProvider = provider('connectionsRepositoryProvider', (ref) => new ConnectionsRepository(ref.watch(apiClientProvider)));
+export const connectionsRepositoryProvider = provider(
+  'connectionsRepositoryProvider',
+  (ref) => new ConnectionsRepository(ref.watch(apiClientProvider)),
+);

@@ -63,7 +63,17 @@ function ClosedView({ firstName }: { firstName: string }) {
   );
 }
 
-function CloseForm({ connectionId, detail, onBack, onClosed }: { connectionId: string; detail: ConnectionDetail; onBack: () => void; onClosed: () => void }) {
+function CloseForm({
+  connectionId,
+  detail,
+  onBack,
+  onClosed,
+}: {
+  connectionId: string;
+  detail: ConnectionDetail;
+  onBack: () => void;
+  onClosed: () => void;
+}) {
   const container = useContainer();
   const mounted = useMounted();
   const [options] = useController(metaOptionsProvider);
@@ -123,16 +133,30 @@ function CloseForm({ connectionId, detail, onBack, onClosed }: { connectionId: s
               <View style={styles.rows}>
                 <Consequence
                   icon={material('forum')}
-                  text={features.calls ? 'Neither of you can send new messages, or propose calls or meetings.' : 'Neither of you can send new messages or propose meetings.'}
+                  text={
+                    features.calls
+                      ? 'Neither of you can send new messages, or propose calls or meetings.'
+                      : 'Neither of you can send new messages or propose meetings.'
+                  }
                 />
                 <Consequence icon={material('history')} text="Your past messages stay readable to both of you." />
-                <Consequence icon={material('group')} text="The connection closes for both of you. It cannot be reopened from here." />
-                <Consequence icon={material('lock-outline')} text="Your reason, if you give one, is never shown to the other member." />
+                <Consequence
+                  icon={material('group')}
+                  text="The connection closes for both of you. It cannot be reopened from here."
+                />
+                <Consequence
+                  icon={material('lock-outline')}
+                  text="Your reason, if you give one, is never shown to the other member."
+                />
               </View>
             </SectionCard>
           </RevealItem>
           <RevealItem index={3}>
-            <SectionCard title="Your reason" subtitle="Optional and private. It helps us suggest better matches." testID="close-reasons">
+            <SectionCard
+              title="Your reason"
+              subtitle="Optional and private. It helps us suggest better matches."
+              testID="close-reasons"
+            >
               <View style={styles.reasons}>
                 {reasons.map((option) => (
                   <ActionTile
@@ -154,7 +178,10 @@ function CloseForm({ connectionId, detail, onBack, onClosed }: { connectionId: s
         </View>
         {lastError !== null ? (
           <View style={styles.inline}>
-            <InlineError copy={errorCopyView(lastError, { purchases: purchasesEnabled(container) })} testID="close-error" />
+            <InlineError
+              copy={errorCopyView(lastError, { purchases: purchasesEnabled(container) })}
+              testID="close-error"
+            />
           </View>
         ) : null}
         <View style={lastError !== null ? styles.slideAfterError : styles.slide}>
@@ -169,12 +196,20 @@ function CloseForm({ connectionId, detail, onBack, onClosed }: { connectionId: s
             testID="close-slide"
           />
         </View>
-        <AppButton label="Keep this connection" variant="text" expand={false} style={styles.keep} onPressed={onBack} testID="close-keep" />
+        <AppButton
+          label="Keep this connection"
+          variant="text"
+          expand={false}
+          style={styles.keep}
+          onPressed={onBack}
+          testID="close-keep"
+        />
         <View style={styles.safety}>
           <SectionCard tone="sage">
             <AppText style={AppTypography.labelLg}>Is something wrong?</AppText>
             <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.safetyText]}>
-              If you feel unsafe or were treated disrespectfully, closing is not enough. You can report or block this member; they are not told who reported.
+              If you feel unsafe or were treated disrespectfully, closing is not enough. You can report or block this
+              member; they are not told who reported.
             </AppText>
             <AppButton
               label="Report or block"
@@ -206,7 +241,8 @@ export function CloseConnectionScreen({ connectionId }: { connectionId: string }
   if (target.data !== null) {
     const detail = target.data;
     if (closed) body = <ClosedView firstName={firstWord(detail.profile.displayName)} />;
-    else if (detail.active) body = <CloseForm connectionId={connectionId} detail={detail} onBack={leave} onClosed={() => setClosed(true)} />;
+    else if (detail.active)
+      body = <CloseForm connectionId={connectionId} detail={detail} onBack={leave} onClosed={() => setClosed(true)} />;
     else {
       body = (
         <EmptyState
@@ -229,7 +265,13 @@ export function CloseConnectionScreen({ connectionId }: { connectionId: string }
     );
   } else body = <CardListSkeleton count={3} semanticLabel="Loading connection" />;
 
-  return <AppScaffold testID="screen-M48" topBar={<AppTopBar title="Close connection" backLabel="Go back" onBack={leave} />} body={body} />;
+  return (
+    <AppScaffold
+      testID="screen-M48"
+      topBar={<AppTopBar title="Close connection" backLabel="Go back" onBack={leave} />}
+      body={body}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { AppMotion } from '@/core/motion/appMotion';
@@ -49,7 +56,19 @@ export function portraitAt(t: number, side: -1 | 1): { offset: number; opacity: 
   return { offset: side * SLIDE * (1 - Curves.standard(t)), opacity: interval(t, 0, 0.5, Curves.easeOutQuart) };
 }
 
-function Portrait({ name, photoUrl, caption, side, t }: { name: string; photoUrl?: string; caption: string; side: -1 | 1; t: SharedValue<number> }) {
+function Portrait({
+  name,
+  photoUrl,
+  caption,
+  side,
+  t,
+}: {
+  name: string;
+  photoUrl?: string;
+  caption: string;
+  side: -1 | 1;
+  t: SharedValue<number>;
+}) {
   const moved = useAnimatedStyle(() => {
     const at = portraitAt(t.value, side);
     return { opacity: at.opacity, transform: [{ translateX: at.offset }] };
@@ -73,7 +92,9 @@ function MeetingAvatars({ myName, profile }: { myName: string | null; profile: P
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    c.value = reduced ? 1 : withTiming(1, { duration: ENTRANCE_MS, easing: Curves.linear, reduceMotion: ReduceMotion.Never });
+    c.value = reduced
+      ? 1
+      : withTiming(1, { duration: ENTRANCE_MS, easing: Curves.linear, reduceMotion: ReduceMotion.Never });
     // Started once, when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -82,7 +103,12 @@ function MeetingAvatars({ myName, profile }: { myName: string | null; profile: P
   return (
     <ReadAsText label={`You and ${profile.displayName} are now connected`} nativeRole="image" testID="mutual-avatars">
       <View style={styles.meeting} aria-hidden importantForAccessibility="no-hide-descendants">
-        <MutualCelebration size={132} color={AppColors.gold} icon={material('favorite')} semanticLabel="Mutual connection confirmed" />
+        <MutualCelebration
+          size={132}
+          color={AppColors.gold}
+          icon={material('favorite')}
+          semanticLabel="Mutual connection confirmed"
+        />
         <View style={styles.portraits}>
           <Portrait name={myName ?? 'You'} caption="You" side={-1} t={c} />
           <Portrait name={profile.displayName} photoUrl={photo} caption={profile.displayName} side={1} t={c} />
@@ -116,9 +142,18 @@ function Celebration({ connection }: { connection: Connection }) {
             </View>
             <SectionCard title="What opens up now">
               <View style={styles.points}>
-                <IconTextRow icon={material('chat-bubble-outline')} text="A private conversation between the two of you." />
-                <IconTextRow icon={material('photo-library')} text="Details and photos that members share with connections." />
-                <IconTextRow icon={material('lock-outline')} text="Phone numbers and addresses stay private until each of you chooses to share them." />
+                <IconTextRow
+                  icon={material('chat-bubble-outline')}
+                  text="A private conversation between the two of you."
+                />
+                <IconTextRow
+                  icon={material('photo-library')}
+                  text="Details and photos that members share with connections."
+                />
+                <IconTextRow
+                  icon={material('lock-outline')}
+                  text="Phone numbers and addresses stay private until each of you chooses to share them."
+                />
               </View>
             </SectionCard>
             <PrivacyNote
@@ -133,7 +168,13 @@ function Celebration({ connection }: { connection: Connection }) {
                 shine
                 onPressed={
                   connection.active
-                    ? () => void openConversation(container, { connectionId: connection.id, conversationId: connection.conversationId, replace: true, mounted })
+                    ? () =>
+                        void openConversation(container, {
+                          connectionId: connection.id,
+                          conversationId: connection.conversationId,
+                          replace: true,
+                          mounted,
+                        })
                     : undefined
                 }
                 testID="mutual-start"
@@ -145,7 +186,14 @@ function Celebration({ connection }: { connection: Connection }) {
                 onPressed={() => void openProfile(container, profile.id)}
                 testID="mutual-profile"
               />
-              <AppButton label="Back to matches" variant="text" expand={false} style={styles.backToMatches} onPressed={() => router.goNamed('receivedInterests')} testID="mutual-matches" />
+              <AppButton
+                label="Back to matches"
+                variant="text"
+                expand={false}
+                style={styles.backToMatches}
+                onPressed={() => router.goNamed('receivedInterests')}
+                testID="mutual-matches"
+              />
             </View>
           </StaggeredReveal>
         </View>
@@ -208,15 +256,35 @@ export function MutualConnectionScreen({ connectionId }: { connectionId: string 
       ]
     : undefined;
 
-  return <AppScaffold aurora testID="screen-M41" topBar={<AppTopBar title="Mutual connection" frosted backLabel="Close" onBack={close} actions={actions} />} body={body} />;
+  return (
+    <AppScaffold
+      aurora
+      testID="screen-M41"
+      topBar={<AppTopBar title="Mutual connection" frosted backLabel="Close" onBack={close} actions={actions} />}
+      body={body}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.roomy, alignItems: 'center' },
+  scroll: {
+    paddingHorizontal: AppSpace.lg,
+    paddingTop: AppSpace.md,
+    paddingBottom: AppPageEnd.roomy,
+    alignItems: 'center',
+  },
   column: { width: '100%', maxWidth: 520 },
   meeting: { height: 172, alignItems: 'center' },
-  // eslint-disable-next-line no-restricted-syntax -- the two portraits' distance, which the hearts between them fill
-  portraits: { position: 'absolute', top: 24, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 66 },
+  portraits: {
+    position: 'absolute',
+    top: 24,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    // eslint-disable-next-line no-restricted-syntax -- the two portraits' distance, which the hearts between them fill
+    gap: 66,
+  },
   portrait: { alignItems: 'center', width: 96 },
   glow: { borderRadius: PORTRAIT / 2, boxShadow: `0px 0px 18px ${AppColors.goldGlow}` },
   caption: { marginTop: AppSpace.sm, maxWidth: 96, textAlign: 'center' },

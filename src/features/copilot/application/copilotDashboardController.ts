@@ -31,7 +31,11 @@ interface Fields {
   busy: ReadonlySet<string>;
 }
 
-type Changes = Partial<Fields> & { clearMemberError?: boolean; clearAssistError?: boolean; clearActivityCursor?: boolean };
+type Changes = Partial<Fields> & {
+  clearMemberError?: boolean;
+  clearAssistError?: boolean;
+  clearActivityCursor?: boolean;
+};
 
 /** Both sides of the co-pilot dashboard at once; every change replaces it whole. */
 export class CopilotDashboardState implements Fields {
@@ -52,7 +56,12 @@ export class CopilotDashboardState implements Fields {
     Object.assign(this, fields);
   }
 
-  copyWith({ clearMemberError = false, clearAssistError = false, clearActivityCursor = false, ...changes }: Changes): CopilotDashboardState {
+  copyWith({
+    clearMemberError = false,
+    clearAssistError = false,
+    clearActivityCursor = false,
+    ...changes
+  }: Changes): CopilotDashboardState {
     const next: Fields = { ...this, ...changes };
     if (clearMemberError) next.memberError = null;
     if (clearAssistError) next.assistError = null;
@@ -131,7 +140,9 @@ export class CopilotDashboardController extends Controller<CopilotDashboardState
     if (this.disposed) return;
     this.update((s) => s.copyWith({ loading: true, clearMemberError: true, clearAssistError: true }));
     const repo = this.repo;
-    const memberSide = ApiResult.guard(() => Promise.all([repo.relationships(), repo.invitations(), repo.suggestions(), repo.activity()]));
+    const memberSide = ApiResult.guard(() =>
+      Promise.all([repo.relationships(), repo.invitations(), repo.suggestions(), repo.activity()]),
+    );
     const copilotSide = ApiResult.guard(() => Promise.all([repo.members(), repo.received()]));
     const [mine, theirs] = await Promise.all([memberSide, copilotSide]);
     this.update((s) => {
@@ -154,7 +165,9 @@ export class CopilotDashboardController extends Controller<CopilotDashboardState
     this.update((s) => s.copyWith({ loadingActivity: true }));
     try {
       const page = await this.repo.activity(cursor);
-      this.update((s) => s.copyWith({ loadingActivity: false, activity: [...s.activity, ...page.items], ...cursorChange(page) }));
+      this.update((s) =>
+        s.copyWith({ loadingActivity: false, activity: [...s.activity, ...page.items], ...cursorChange(page) }),
+      );
     } catch (error) {
       this.update((s) => s.copyWith({ loadingActivity: false }));
       throw error;
@@ -186,7 +199,9 @@ export class CopilotDashboardController extends Controller<CopilotDashboardState
 
   async acceptInvitation(code: string): Promise<AssistedMember> {
     const member = await this.repo.accept(code.trim());
-    this.update((s) => s.copyWith({ members: [member, ...s.members.filter((m) => m.relationshipId !== member.relationshipId)] }));
+    this.update((s) =>
+      s.copyWith({ members: [member, ...s.members.filter((m) => m.relationshipId !== member.relationshipId)] }),
+    );
     const received = await ApiResult.guard(() => this.repo.received());
     received.when({ success: (list) => this.update((s) => s.copyWith({ received: list })), failure: () => undefined });
     return member;
@@ -236,16 +251,26 @@ export class CopilotDashboardController extends Controller<CopilotDashboardState
     if (found === undefined) return;
     const busyKey = BusyKeys.permission(relationshipId, key);
     if (this.state.busy.has(busyKey)) return;
-    this.update((s) => s.copyWith({ relationships: replaced(s.relationships, found.withPermission(key, granted)), busy: withKey(s.busy, busyKey) }));
+    this.update((s) =>
+      s.copyWith({
+        relationships: replaced(s.relationships, found.withPermission(key, granted)),
+        busy: withKey(s.busy, busyKey),
+      }),
+    );
     try {
       const fresh = await this.repo.updatePermissions(relationshipId, new Map([[key, granted]]));
-      this.update((s) => s.copyWith({ relationships: replaced(s.relationships, fresh), busy: withoutKey(s.busy, busyKey) }));
+      this.update((s) =>
+        s.copyWith({ relationships: replaced(s.relationships, fresh), busy: withoutKey(s.busy, busyKey) }),
+      );
     } catch (error) {
       if (error instanceof ApiException) {
         const before = found.permissions.get(key) ?? false;
         this.update((s) => {
           const now = s.relationships.find((r) => r.id === relationshipId) ?? found;
-          return s.copyWith({ relationships: replaced(s.relationships, now.withPermission(key, before)), busy: withoutKey(s.busy, busyKey) });
+          return s.copyWith({
+            relationships: replaced(s.relationships, now.withPermission(key, before)),
+            busy: withoutKey(s.busy, busyKey),
+          });
         });
       } else {
         this.update((s) => s.copyWith({ busy: withoutKey(s.busy, busyKey) }));
@@ -258,7 +283,15 @@ export class CopilotDashboardController extends Controller<CopilotDashboardState
     this.update((s) =>
       s.copyWith({
         members: s.members.map((m) =>
-          m.relationshipId === relationshipId ? new AssistedMember(m.relationshipId, m.relation, m.displayName, new Map(m.permissions).set(key, false), m.since) : m,
+          m.relationshipId === relationshipId
+            ? new AssistedMember(
+                m.relationshipId,
+                m.relation,
+                m.displayName,
+                new Map(m.permissions).set(key, false),
+                m.since,
+              )
+            : m,
         ),
       }),
     );

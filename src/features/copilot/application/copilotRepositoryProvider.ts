@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { CopilotRepository } from '../data/copilotRepository';
 
-export const copilotRepositoryProvider = provider('copilotRepositoryProvider', (ref) => new CopilotRepository(ref.watch(apiClientProvider)));
+export const copilotRepositoryProvider = provider(
+  'copilotRepositoryProvider',
+  (ref) => new CopilotRepository(ref.watch(apiClientProvider)),
+);

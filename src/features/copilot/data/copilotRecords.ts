@@ -94,7 +94,15 @@ export class CopilotRelationship {
   /** A copy with one key set; a present key keeps its place, a new one goes last. */
   withPermission(key: string, granted: boolean): CopilotRelationship {
     const permissions = new Map(this.permissions).set(key, granted);
-    return new CopilotRelationship(this.id, this.relation, this.status, this.copilotName, this.maskedNumber, permissions, this.createdAt);
+    return new CopilotRelationship(
+      this.id,
+      this.relation,
+      this.status,
+      this.copilotName,
+      this.maskedNumber,
+      permissions,
+      this.createdAt,
+    );
   }
 }
 
@@ -231,7 +239,10 @@ export class CopilotSuggestion {
   }
 
   get byLine(): string {
-    return this.suggestedByName ?? (this.suggestedByRelation === null ? 'Your co-pilot' : humanizeUnderscores(this.suggestedByRelation));
+    return (
+      this.suggestedByName ??
+      (this.suggestedByRelation === null ? 'Your co-pilot' : humanizeUnderscores(this.suggestedByRelation))
+    );
   }
 }
 

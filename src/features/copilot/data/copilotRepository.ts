@@ -30,7 +30,11 @@ const decimal = (id: number) => String(Math.trunc(id));
 export class CopilotRepository {
   constructor(private readonly api: ApiClient) {}
 
-  private async firstPage<T>(path: string, read: (json: JsonMap) => T, query: Record<string, unknown> = {}): Promise<T[]> {
+  private async firstPage<T>(
+    path: string,
+    read: (json: JsonMap) => T,
+    query: Record<string, unknown> = {},
+  ): Promise<T[]> {
     return [...(await this.api.getPage(path, read, { perPage: PER_PAGE, query })).items];
   }
 
@@ -45,7 +49,12 @@ export class CopilotRepository {
     return InvitationsOverview.of(page.items, page.meta);
   }
 
-  async invite(inviteeName: string, permissions: readonly string[], phone: string, relation: string): Promise<CopilotInvitation> {
+  async invite(
+    inviteeName: string,
+    permissions: readonly string[],
+    phone: string,
+    relation: string,
+  ): Promise<CopilotInvitation> {
     const body = { invitee_phone: phone, invitee_name: inviteeName, relation, permissions: [...permissions] };
     return (await this.api.post('/copilot/invitations', Decode.object(CopilotInvitation.fromJson), { body })).data;
   }
@@ -54,9 +63,14 @@ export class CopilotRepository {
     await this.api.delete(`/copilot/invitations/${pathSegment(invitationId)}`, Decode.none);
   }
 
-  async updatePermissions(relationshipId: string, permissions: ReadonlyMap<string, boolean>): Promise<CopilotRelationship> {
+  async updatePermissions(
+    relationshipId: string,
+    permissions: ReadonlyMap<string, boolean>,
+  ): Promise<CopilotRelationship> {
     const body = { permissions: Object.fromEntries(permissions) };
-    return (await this.api.patch(`${rel(relationshipId)}/permissions`, body, Decode.object(CopilotRelationship.fromJson))).data;
+    return (
+      await this.api.patch(`${rel(relationshipId)}/permissions`, body, Decode.object(CopilotRelationship.fromJson))
+    ).data;
   }
 
   async revoke(relationshipId: string): Promise<CopilotRelationship> {
@@ -68,7 +82,9 @@ export class CopilotRepository {
   }
 
   async suggestion(suggestionId: number): Promise<CopilotSuggestion> {
-    return (await this.api.get(`/copilot/suggestions/${decimal(suggestionId)}`, Decode.object(CopilotSuggestion.fromJson))).data;
+    return (
+      await this.api.get(`/copilot/suggestions/${decimal(suggestionId)}`, Decode.object(CopilotSuggestion.fromJson))
+    ).data;
   }
 
   async respond(suggestionId: number, action: SuggestionAnswer): Promise<CopilotSuggestion> {
@@ -91,7 +107,11 @@ export class CopilotRepository {
   }
 
   async accept(code: string): Promise<AssistedMember> {
-    return (await this.api.post('/copilot/invitations/accept', Decode.object(AssistedMember.fromJson), { body: { token: code } })).data;
+    return (
+      await this.api.post('/copilot/invitations/accept', Decode.object(AssistedMember.fromJson), {
+        body: { token: code },
+      })
+    ).data;
   }
 
   async decline(invitationId: string): Promise<void> {
@@ -116,7 +136,9 @@ export class CopilotRepository {
   async memberProgress(relationshipId: string): Promise<Map<string, number>> {
     const data = (await this.api.get(`${assisted(relationshipId)}/progress`, Decode.map)).data;
     // Booleans would read as 1 through their text form elsewhere; here nothing but a number counts.
-    return new Map(Object.entries(data).map(([key, value]) => [key, typeof value === 'boolean' ? 0 : (asInt(value) ?? 0)]));
+    return new Map(
+      Object.entries(data).map(([key, value]) => [key, typeof value === 'boolean' ? 0 : (asInt(value) ?? 0)]),
+    );
   }
 
   memberSuggestions(relationshipId: string): Promise<OwnSuggestion[]> {
@@ -124,7 +146,11 @@ export class CopilotRepository {
   }
 
   async suggest(relationshipId: string, profileId: string): Promise<OwnSuggestion> {
-    return (await this.api.post(`${assisted(relationshipId)}/suggestions`, Decode.object(OwnSuggestion.fromJson), { body: { profile_id: profileId } })).data;
+    return (
+      await this.api.post(`${assisted(relationshipId)}/suggestions`, Decode.object(OwnSuggestion.fromJson), {
+        body: { profile_id: profileId },
+      })
+    ).data;
   }
 
   memberNotes(relationshipId: string): Promise<CopilotNote[]> {
@@ -132,7 +158,9 @@ export class CopilotRepository {
   }
 
   async addNote(relationshipId: string, note: string): Promise<CopilotNote> {
-    return (await this.api.post(`${assisted(relationshipId)}/notes`, Decode.object(CopilotNote.fromJson), { body: { note } })).data;
+    return (
+      await this.api.post(`${assisted(relationshipId)}/notes`, Decode.object(CopilotNote.fromJson), { body: { note } })
+    ).data;
   }
 
   async deleteNote(relationshipId: string, noteId: number): Promise<void> {

@@ -30,7 +30,12 @@ import { AppList } from '@/shared/lists/AppList';
 import { RowEntrance } from '@/shared/lists/RowEntrance';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 
-import { BusyKeys, copilotDashboardControllerProvider, type CopilotDashboardController, type CopilotDashboardState } from '../application/copilotDashboardController';
+import {
+  BusyKeys,
+  copilotDashboardControllerProvider,
+  type CopilotDashboardController,
+  type CopilotDashboardState,
+} from '../application/copilotDashboardController';
 import type { CopilotActivity } from '../data/copilotRecords';
 import type { SuggestionAnswer } from '../data/copilotRepository';
 import { AcceptByCode } from './widgets/AcceptByCode';
@@ -57,28 +62,50 @@ function useRunner(container: Container, mounted: () => boolean) {
     })();
 }
 
-const confirm = (title: string, text: string, label: string) => confirmSheet(openAppBottomSheet, title, text, label, { cancelLabel: 'Cancel', destructive: true });
+const confirm = (title: string, text: string, label: string) =>
+  confirmSheet(openAppBottomSheet, title, text, label, { cancelLabel: 'Cancel', destructive: true });
 
-function MemberSide({ state, controller, blocked }: { state: CopilotDashboardState; controller: Controller; blocked: ReadonlySet<string> }) {
+function MemberSide({
+  state,
+  controller,
+  blocked,
+}: {
+  state: CopilotDashboardState;
+  controller: Controller;
+  blocked: ReadonlySet<string>;
+}) {
   const container = useContainer();
   const mounted = useMounted();
   const [options] = useController(metaOptionsProvider);
   const run = useRunner(container, mounted);
   const router = container.read(routerProvider);
   if (state.memberError !== null) {
-    return <InlineError copy={errorCopyView(state.memberError, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="member-error" />;
+    return (
+      <InlineError
+        copy={errorCopyView(state.memberError, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void controller.load()}
+        testID="member-error"
+      />
+    );
   }
-  const suggestions = state.suggestions.filter((s) => s.isPending && !(s.profile?.id != null && blocked.has(s.profile.id)));
+  const suggestions = state.suggestions.filter(
+    (s) => s.isPending && !(s.profile?.id != null && blocked.has(s.profile.id)),
+  );
   const relationships = state.activeRelationships;
   const pending = state.overview.pending;
   const { seatLimit, seatsUsed } = state.overview;
   const answer = (id: number, action: SuggestionAnswer) =>
     run(async () => {
       const answered = await controller.respond(id, action);
-      if (answered !== undefined && mounted()) AppToast.show(action === 'shortlist' ? 'Added to your shortlist' : 'Suggestion dismissed', { type: 'success' });
+      if (answered !== undefined && mounted())
+        AppToast.show(action === 'shortlist' ? 'Added to your shortlist' : 'Suggestion dismissed', { type: 'success' });
     });
   const remove = async (id: string, name: string) => {
-    const yes = await confirm(`Remove ${name} as co-pilot?`, 'Their access ends immediately. You can invite them again later.', 'Remove access');
+    const yes = await confirm(
+      `Remove ${name} as co-pilot?`,
+      'Their access ends immediately. You can invite them again later.',
+      'Remove access',
+    );
     if (yes && mounted()) run(() => controller.revoke(id), 'Co-pilot access removed');
   };
   return (
@@ -92,7 +119,9 @@ function MemberSide({ state, controller, blocked }: { state: CopilotDashboardSta
                 suggestion={s}
                 busy={state.busy.has(BusyKeys.suggestion(s.id))}
                 onAnswer={(action) => answer(s.id, action)}
-                onOpen={() => void router.pushNamed('suggestionDetail', { pathParameters: { suggestionId: String(s.id) } })}
+                onOpen={() =>
+                  void router.pushNamed('suggestionDetail', { pathParameters: { suggestionId: String(s.id) } })
+                }
               />
             </RowEntrance>
           ))}
@@ -102,7 +131,9 @@ function MemberSide({ state, controller, blocked }: { state: CopilotDashboardSta
       {relationships.length === 0 && pending.length === 0 ? (
         <SectionCard testID="copilots-empty">
           <AppText style={AppTypography.labelLg}>Nobody is helping yet</AppText>
-          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Invite a parent, sibling or someone you trust. You choose what they can see.</AppText>
+          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+            Invite a parent, sibling or someone you trust. You choose what they can see.
+          </AppText>
         </SectionCard>
       ) : null}
       {relationships.map((r) => (
@@ -118,11 +149,22 @@ function MemberSide({ state, controller, blocked }: { state: CopilotDashboardSta
       ))}
       {pending.map((i) => (
         <View key={`invitation-${i.id}`} style={styles.item}>
-          <PendingInvitationRow invitation={i} options={options} busy={state.busy.has(BusyKeys.invitation(i.id))} onWithdraw={() => run(() => controller.withdrawInvitation(i.id))} />
+          <PendingInvitationRow
+            invitation={i}
+            options={options}
+            busy={state.busy.has(BusyKeys.invitation(i.id))}
+            onWithdraw={() => run(() => controller.withdrawInvitation(i.id))}
+          />
         </View>
       ))}
       <View style={styles.item}>
-        <AppButton label="Invite a co-pilot" variant="secondary" leadingIcon={material('person-add-alt')} onPressed={() => void router.pushNamed('copilotInvite')} testID="invite-copilot" />
+        <AppButton
+          label="Invite a co-pilot"
+          variant="secondary"
+          leadingIcon={material('person-add-alt')}
+          onPressed={() => void router.pushNamed('copilotInvite')}
+          testID="invite-copilot"
+        />
       </View>
       {seatLimit === null ? null : (
         <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.seats]} testID="seats-line">
@@ -135,12 +177,24 @@ function MemberSide({ state, controller, blocked }: { state: CopilotDashboardSta
 }
 
 /** `shown` is the page's: the side leaves the page when scrolled past, while its actions still report there. */
-function CopilotSide({ state, controller, shown: mounted }: { state: CopilotDashboardState; controller: Controller; shown: () => boolean }) {
+function CopilotSide({
+  state,
+  controller,
+  shown: mounted,
+}: {
+  state: CopilotDashboardState;
+  controller: Controller;
+  shown: () => boolean;
+}) {
   const container = useContainer();
   const [options] = useController(metaOptionsProvider);
   const run = useRunner(container, mounted);
   const leave = async (id: string, name: string) => {
-    const yes = await confirm(`Step away from helping ${name}?`, 'You will lose access. They can invite you again if they wish.', 'Step away');
+    const yes = await confirm(
+      `Step away from helping ${name}?`,
+      'You will lose access. They can invite you again if they wish.',
+      'Step away',
+    );
     if (yes && mounted()) run(() => controller.leave(id));
   };
   return (
@@ -148,7 +202,11 @@ function CopilotSide({ state, controller, shown: mounted }: { state: CopilotDash
       {state.assistError !== null ? (
         <>
           <CopilotHeading title="Members you assist" />
-          <InlineError copy={errorCopyView(state.assistError, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="assist-error" />
+          <InlineError
+            copy={errorCopyView(state.assistError, { purchases: purchasesEnabled(container) })}
+            onRetry={() => void controller.load()}
+            testID="assist-error"
+          />
         </>
       ) : state.members.length > 0 ? (
         <>
@@ -171,13 +229,23 @@ function CopilotSide({ state, controller, shown: mounted }: { state: CopilotDash
           <CopilotHeading title="Invitations for you" count={state.received.length} />
           {state.received.map((r) => (
             <View key={`received-${r.id}`} style={styles.item}>
-              <ReceivedInvitationCard invitation={r} options={options} busy={state.busy.has(BusyKeys.received(r.id))} onDecline={() => run(() => controller.declineInvitation(r.id))} />
+              <ReceivedInvitationCard
+                invitation={r}
+                options={options}
+                busy={state.busy.has(BusyKeys.received(r.id))}
+                onDecline={() => run(() => controller.declineInvitation(r.id))}
+              />
             </View>
           ))}
         </>
       )}
       <CopilotHeading title="Have an invitation code?" />
-      <AcceptByCode accept={(code) => controller.acceptInvitation(code)} draft={controller.acceptDraft} onDraft={(draft) => controller.keepAcceptDraft(draft)} shown={mounted} />
+      <AcceptByCode
+        accept={(code) => controller.acceptInvitation(code)}
+        draft={controller.acceptDraft}
+        onDraft={(draft) => controller.keepAcceptDraft(draft)}
+        shown={mounted}
+      />
     </View>
   );
 }
@@ -191,7 +259,8 @@ type DashboardRow = typeof MEMBER_SIDE | typeof COPILOT_SIDE | CopilotActivity;
 const NO_ENTRIES: readonly CopilotActivity[] = [];
 
 /** The access history shown: the member's own, unless the member side failed or is not theirs. */
-const historyOf = (state: CopilotDashboardState) => (!state.isOnlyCopilot && state.memberError === null ? state.activity : NO_ENTRIES);
+const historyOf = (state: CopilotDashboardState) =>
+  !state.isOnlyCopilot && state.memberError === null ? state.activity : NO_ENTRIES;
 const hasMoreHistory = (state: CopilotDashboardState) => historyOf(state).length > 0 && state.activityCursor !== null;
 
 // The list draws an item again only when its data changes: the member's side follows the
@@ -213,7 +282,8 @@ function CopilotSideRow({ shown }: { shown: () => boolean }) {
     </>
   );
 }
-const rowKey = (row: DashboardRow) => (row === MEMBER_SIDE || row === COPILOT_SIDE ? row.kind : `activity-${(row as CopilotActivity).id}`);
+const rowKey = (row: DashboardRow) =>
+  row === MEMBER_SIDE || row === COPILOT_SIDE ? row.kind : `activity-${(row as CopilotActivity).id}`;
 const rowKind = (row: DashboardRow) => (row === MEMBER_SIDE || row === COPILOT_SIDE ? row.kind : 'activity');
 
 /**
@@ -224,7 +294,10 @@ function Dashboard({ state, controller }: { state: CopilotDashboardState; contro
   const mounted = useMounted();
   const showsMember = !state.isOnlyCopilot;
   const entries = historyOf(state);
-  const rows = useMemo<DashboardRow[]>(() => [...(showsMember ? [MEMBER_SIDE] : []), ...entries, COPILOT_SIDE], [showsMember, entries]);
+  const rows = useMemo<DashboardRow[]>(
+    () => [...(showsMember ? [MEMBER_SIDE] : []), ...entries, COPILOT_SIDE],
+    [showsMember, entries],
+  );
   const hasMore = hasMoreHistory(state);
   const pull = useCallback(() => controller.load(), [controller]);
   const count = entries.length;
@@ -237,7 +310,11 @@ function Dashboard({ state, controller }: { state: CopilotDashboardState; contro
       ) : item === COPILOT_SIDE ? (
         <CopilotSideRow shown={mounted} />
       ) : (
-        <ActivityRow entry={item as CopilotActivity} first={index === before} last={index === before + count - 1 && !hasMore} />
+        <ActivityRow
+          entry={item as CopilotActivity}
+          first={index === before}
+          last={index === before + count - 1 && !hasMore}
+        />
       ),
     [before, count, hasMore, mounted],
   );
@@ -253,7 +330,11 @@ function Dashboard({ state, controller }: { state: CopilotDashboardState; contro
       header={
         <>
           <RevealItem index={0}>
-            <ConversationPageIntro overline="Family co-pilot" title="Co-pilot dashboard" icon={material('family-restroom')} />
+            <ConversationPageIntro
+              overline="Family co-pilot"
+              title="Co-pilot dashboard"
+              icon={material('family-restroom')}
+            />
           </RevealItem>
         </>
       }
@@ -276,7 +357,13 @@ export function CopilotDashboardScreen() {
   if (state.loading && state.relationships.length === 0 && state.members.length === 0) {
     body = <CardListSkeleton count={4} semanticLabel="Loading co-pilot dashboard" />;
   } else if (state.failedCompletely && state.memberError !== null) {
-    body = <ErrorState {...errorStateProps(state.memberError, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="copilot-error" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(state.memberError, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void controller.load()}
+        testID="copilot-error"
+      />
+    );
   } else body = <Dashboard state={state} controller={controller} />;
 
   return (
@@ -287,7 +374,15 @@ export function CopilotDashboardScreen() {
           title="Co-pilot"
           backLabel="Go back"
           onBack={leave}
-          actions={[<AppIconButton key="help" icon={material('help-outline')} tooltip="How co-pilots work" onPressed={() => void router.pushNamed('copilotIntro')} testID="copilot-help" />]}
+          actions={[
+            <AppIconButton
+              key="help"
+              icon={material('help-outline')}
+              tooltip="How co-pilots work"
+              onPressed={() => void router.pushNamed('copilotIntro')}
+              testID="copilot-help"
+            />,
+          ]}
         />
       }
       body={body}
@@ -296,7 +391,14 @@ export function CopilotDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { width: '100%', maxWidth: READING_WIDTH + 2 * AppSpace.lg, alignSelf: 'center', paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.plain },
+  scroll: {
+    width: '100%',
+    maxWidth: READING_WIDTH + 2 * AppSpace.lg,
+    alignSelf: 'center',
+    paddingHorizontal: AppSpace.lg,
+    paddingTop: AppSpace.md,
+    paddingBottom: AppPageEnd.plain,
+  },
   item: { marginBottom: AppSpace.md },
   seats: { textAlign: 'center', marginBottom: AppSpace.sm },
 });

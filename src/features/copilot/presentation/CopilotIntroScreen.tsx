@@ -66,10 +66,30 @@ const CAN: readonly Capability[] = [
 ];
 
 const CANNOT: readonly Capability[] = [
-  { icon: material('forum'), title: 'Read or send your messages', line: 'Your conversations are yours alone.', can: false },
-  { icon: material('favorite-border'), title: 'Send or accept an interest', line: 'Only you can express interest.', can: false },
-  { icon: material('phone-locked'), title: 'See or share contact details', line: 'Phone and email stay hidden.', can: false },
-  { icon: material('event-busy'), title: 'Confirm a call or a meeting', line: 'Nothing is agreed for you.', can: false },
+  {
+    icon: material('forum'),
+    title: 'Read or send your messages',
+    line: 'Your conversations are yours alone.',
+    can: false,
+  },
+  {
+    icon: material('favorite-border'),
+    title: 'Send or accept an interest',
+    line: 'Only you can express interest.',
+    can: false,
+  },
+  {
+    icon: material('phone-locked'),
+    title: 'See or share contact details',
+    line: 'Phone and email stay hidden.',
+    can: false,
+  },
+  {
+    icon: material('event-busy'),
+    title: 'Confirm a call or a meeting',
+    line: 'Nothing is agreed for you.',
+    can: false,
+  },
   { icon: material('edit-off'), title: 'Edit your profile', line: 'They can look, not change.', can: false },
 ];
 
@@ -119,14 +139,23 @@ export function CopilotIntroScreen() {
           <HeroCarousel slides={SLIDES} height={184} borderRadius={12} dwell={5000} testID="copilot-intro-carousel" />
         </RevealItem>
         <RevealItem index={2} style={styles.item}>
-          <SectionCard title="What a co-pilot can do" subtitle="Each one only if you switch it on" leading={<IconDisc icon={material('check-circle')} tone="primary" />}>
+          <SectionCard
+            title="What a co-pilot can do"
+            subtitle="Each one only if you switch it on"
+            leading={<IconDisc icon={material('check-circle')} tone="primary" />}
+          >
             {CAN.map((c) => (
               <CapabilityRow key={c.title} {...c} />
             ))}
           </SectionCard>
         </RevealItem>
         <RevealItem index={3} style={styles.item}>
-          <SectionCard title="What a co-pilot can never do" subtitle="No setting changes this" tone="terracotta" leading={<IconDisc icon={material('block')} tone="terracotta" />}>
+          <SectionCard
+            title="What a co-pilot can never do"
+            subtitle="No setting changes this"
+            tone="terracotta"
+            leading={<IconDisc icon={material('block')} tone="terracotta" />}
+          >
             {CANNOT.map((c) => (
               <CapabilityRow key={c.title} {...c} />
             ))}
@@ -154,8 +183,20 @@ export function CopilotIntroScreen() {
         <BottomActions
           stacked
           actions={[
-            <AppButton key="invite" label="Invite a co-pilot" trailingIcon={material('arrow-forward')} onPressed={() => void router.pushNamed('copilotInvite')} testID="intro-invite" />,
-            <AppButton key="dashboard" label="Open co-pilot dashboard" variant="text" onPressed={() => void router.pushNamed('copilotDashboard')} testID="intro-dashboard" />,
+            <AppButton
+              key="invite"
+              label="Invite a co-pilot"
+              trailingIcon={material('arrow-forward')}
+              onPressed={() => void router.pushNamed('copilotInvite')}
+              testID="intro-invite"
+            />,
+            <AppButton
+              key="dashboard"
+              label="Open co-pilot dashboard"
+              variant="text"
+              onPressed={() => void router.pushNamed('copilotDashboard')}
+              testID="intro-dashboard"
+            />,
           ]}
         />
       }

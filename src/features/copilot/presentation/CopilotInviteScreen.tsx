@@ -35,7 +35,13 @@ import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 import { copilotDashboardControllerProvider, copilotOverviewProvider } from '../application/copilotDashboardController';
 import { copilotRepositoryProvider } from '../application/copilotRepositoryProvider';
 import { permissionIcon, type InvitationsOverview } from '../data/copilotRecords';
-import { normalisedPhone, PHONE_CHARACTERS, startingPermissions, validateInvitation, type InvitationErrors } from './invitationForm';
+import {
+  normalisedPhone,
+  PHONE_CHARACTERS,
+  startingPermissions,
+  validateInvitation,
+  type InvitationErrors,
+} from './invitationForm';
 import { showInvitationTokenSheet } from './widgets/InvitationTokenSheet';
 import { SeatNotice } from './widgets/SeatNotice';
 
@@ -45,12 +51,24 @@ const SELF_OR_BLOCKED = new Set(['COPILOT_CANNOT_INVITE_SELF', 'COPILOT_INVITEE_
 function SeatCard({ overview, onPlans }: { overview: InvitationsOverview; onPlans: (() => void) | null }) {
   const { seatLimit, seatsUsed } = overview;
   if (seatLimit === null) return null;
-  if (seatsUsed < seatLimit) return <SeatNotice text={`${seatsUsed} of ${seatLimit} co-pilot seats in use.`} testID="invite-seats" />;
+  if (seatsUsed < seatLimit)
+    return <SeatNotice text={`${seatsUsed} of ${seatLimit} co-pilot seats in use.`} testID="invite-seats" />;
   return (
     <SeatNotice
       full
       text={`All ${seatLimit} co-pilot seats on your plan are in use (pending invitations count too).`}
-      trailing={onPlans === null ? undefined : <AppButton label="Plans" variant="text" size="compact" expand={false} onPressed={onPlans} testID="invite-plans" />}
+      trailing={
+        onPlans === null ? undefined : (
+          <AppButton
+            label="Plans"
+            variant="text"
+            size="compact"
+            expand={false}
+            onPressed={onPlans}
+            testID="invite-plans"
+          />
+        )
+      }
       testID="invite-seats"
     />
   );
@@ -110,8 +128,13 @@ export function CopilotInviteScreen() {
       sending.current = false;
       if (!(failure instanceof ApiException)) throw failure;
       if (!mounted()) return;
-      const phoneError = failure.fieldError('invitee_phone') ?? (SELF_OR_BLOCKED.has(failure.code) ? failure.message : null);
-      const next: InvitationErrors = { nameError: failure.fieldError('invitee_name'), phoneError, relationError: failure.fieldError('relation') };
+      const phoneError =
+        failure.fieldError('invitee_phone') ?? (SELF_OR_BLOCKED.has(failure.code) ? failure.message : null);
+      const next: InvitationErrors = {
+        nameError: failure.fieldError('invitee_name'),
+        phoneError,
+        relationError: failure.fieldError('relation'),
+      };
       const underInput = next.nameError !== null || next.phoneError !== null || next.relationError !== null;
       setBusy(false);
       setErrors(next);
@@ -120,13 +143,19 @@ export function CopilotInviteScreen() {
     }
   };
 
-  const toggle = (key: string, on: boolean) => setPermissions(on ? [...chosen.filter((k) => k !== key), key] : chosen.filter((k) => k !== key));
+  const toggle = (key: string, on: boolean) =>
+    setPermissions(on ? [...chosen.filter((k) => k !== key), key] : chosen.filter((k) => k !== key));
   const topBar = <AppTopBar title="Invite a co-pilot" backLabel="Go back" onBack={leave} />;
 
   if (loaded === null) {
     const body =
       overview.error !== null ? (
-        <ErrorState {...errorStateProps(overview.error, { purchases })} onRetry={() => container.invalidate(copilotOverviewProvider)} onViewPlans={plans} testID="invite-error" />
+        <ErrorState
+          {...errorStateProps(overview.error, { purchases })}
+          onRetry={() => container.invalidate(copilotOverviewProvider)}
+          onViewPlans={plans}
+          testID="invite-error"
+        />
       ) : (
         <CardListSkeleton count={3} semanticLabel="Loading" />
       );
@@ -201,7 +230,10 @@ export function CopilotInviteScreen() {
           </SectionCard>
         </RevealItem>
         <RevealItem index={2} style={styles.item}>
-          <SectionCard title="What may they do?" subtitle="Each switch stands alone. Leave off anything you are unsure about.">
+          <SectionCard
+            title="What may they do?"
+            subtitle="Each switch stands alone. Leave off anything you are unsure about."
+          >
             {loaded.availablePermissions.map((key) => (
               <ConversationSwitchRow
                 key={key}
@@ -236,7 +268,19 @@ export function CopilotInviteScreen() {
       testID="screen-M50"
       topBar={topBar}
       body={body}
-      bottom={<BottomActions child={<AppButton label="Create invitation" leadingIcon={material('send')} loading={busy} onPressed={() => void submit()} testID="invite-submit" />} />}
+      bottom={
+        <BottomActions
+          child={
+            <AppButton
+              label="Create invitation"
+              leadingIcon={material('send')}
+              loading={busy}
+              onPressed={() => void submit()}
+              testID="invite-submit"
+            />
+          }
+        />
+      }
     />
   );
 }

@@ -35,7 +35,10 @@ import { READING_WIDTH } from '@/shared/layout/ReadingWidth';
 import { humanizeUnderscores } from '@/shared/members/data/messagingReaders';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
-import { copilotDashboardControllerProvider, copilotSuggestionProvider } from '../application/copilotDashboardController';
+import {
+  copilotDashboardControllerProvider,
+  copilotSuggestionProvider,
+} from '../application/copilotDashboardController';
 import { copilotRepositoryProvider } from '../application/copilotRepositoryProvider';
 import type { CopilotSuggestion } from '../data/copilotRecords';
 import type { SuggestionAnswer } from '../data/copilotRepository';
@@ -43,14 +46,28 @@ import type { SuggestionAnswer } from '../data/copilotRepository';
 /** The path's id as a whole number; anything else is asked for as -1, which no suggestion has. */
 export const suggestionIdOf = (text: string): number => parseWholeNumber(text) ?? -1;
 
-function Detail({ suggestion, onBack, onShortlist }: { suggestion: CopilotSuggestion; onBack: () => void; onShortlist: () => void }) {
+function Detail({
+  suggestion,
+  onBack,
+  onShortlist,
+}: {
+  suggestion: CopilotSuggestion;
+  onBack: () => void;
+  onShortlist: () => void;
+}) {
   const container = useContainer();
   const mounted = useMounted();
   const router = container.read(routerProvider);
   const profile = suggestion.profile;
   const note = suggestion.note?.trim() ?? '';
-  const firstName = profile === null ? 'This member' : (profile.displayName.split(' ').find((w) => w !== '') ?? profile.displayName);
-  const tags = profile === null ? [] : [profile.educationLevel, profile.community, profile.state].filter((v): v is string => v !== null && v.trim() !== '');
+  const firstName =
+    profile === null ? 'This member' : (profile.displayName.split(' ').find((w) => w !== '') ?? profile.displayName);
+  const tags =
+    profile === null
+      ? []
+      : [profile.educationLevel, profile.community, profile.state].filter(
+          (v): v is string => v !== null && v.trim() !== '',
+        );
 
   return (
     // Little on the page takes the keyboard's focus, so in a browser the page itself does, to scroll.
@@ -66,7 +83,12 @@ function Detail({ suggestion, onBack, onShortlist }: { suggestion: CopilotSugges
         </RevealItem>
         {note === '' ? null : (
           <RevealItem index={1} style={styles.item}>
-            <SectionCard tone="sage" title="Their note" leading={<IconDisc icon={material('format-quote')} />} testID="suggestion-note">
+            <SectionCard
+              tone="sage"
+              title="Their note"
+              leading={<IconDisc icon={material('format-quote')} />}
+              testID="suggestion-note"
+            >
               <AppText style={[AppTypography.headlineSm, styles.quote]}>{`\u201C${note}\u201D`}</AppText>
             </SectionCard>
           </RevealItem>
@@ -76,7 +98,9 @@ function Detail({ suggestion, onBack, onShortlist }: { suggestion: CopilotSugges
             {profile === null ? (
               <View style={styles.row}>
                 <IconDisc icon={material('person-off')} />
-                <AppText style={[AppTypography.bodyMd, styles.grow]}>This profile is no longer available. You can dismiss the suggestion.</AppText>
+                <AppText style={[AppTypography.bodyMd, styles.grow]}>
+                  This profile is no longer available. You can dismiss the suggestion.
+                </AppText>
               </View>
             ) : (
               <View style={styles.gap}>
@@ -112,7 +136,9 @@ function Detail({ suggestion, onBack, onShortlist }: { suggestion: CopilotSugges
                     label="View full profile"
                     variant="secondary"
                     trailingIcon={material('arrow-forward')}
-                    onPressed={() => void router.pushNamed('fullProfile', { pathParameters: { profileId: profile.id ?? '' } })}
+                    onPressed={() =>
+                      void router.pushNamed('fullProfile', { pathParameters: { profileId: profile.id ?? '' } })
+                    }
                     testID="suggestion-view-profile"
                   />
                 )}
@@ -126,10 +152,19 @@ function Detail({ suggestion, onBack, onShortlist }: { suggestion: CopilotSugges
               <View style={styles.row}>
                 <AppIcon glyph={material('done')} size={22} color={AppColors.maroon} />
                 <AppText style={[AppTypography.bodyMd, styles.grow]}>
-                  {suggestion.status === 'shortlisted' ? 'You shortlisted this profile. Find it in your shortlist.' : 'You dismissed this suggestion.'}
+                  {suggestion.status === 'shortlisted'
+                    ? 'You shortlisted this profile. Find it in your shortlist.'
+                    : 'You dismissed this suggestion.'}
                 </AppText>
                 {suggestion.status === 'shortlisted' ? (
-                  <AppButton label="Shortlist" variant="text" size="compact" expand={false} onPressed={onShortlist} testID="suggestion-open-shortlist" />
+                  <AppButton
+                    label="Shortlist"
+                    variant="text"
+                    size="compact"
+                    expand={false}
+                    onPressed={onShortlist}
+                    testID="suggestion-open-shortlist"
+                  />
                 ) : null}
               </View>
             </SectionCard>
@@ -197,14 +232,22 @@ export function SuggestionDetailScreen({ suggestionId }: { suggestionId: string 
           child={
             <View style={styles.pair}>
               <View style={styles.half}>
-                <AppButton label="Dismiss" variant="secondary" loading={responding === 'dismiss'} onPressed={responding === null ? () => void respond('dismiss') : undefined} testID="suggestion-dismiss" />
+                <AppButton
+                  label="Dismiss"
+                  variant="secondary"
+                  loading={responding === 'dismiss'}
+                  onPressed={responding === null ? () => void respond('dismiss') : undefined}
+                  testID="suggestion-dismiss"
+                />
               </View>
               <View style={styles.half}>
                 <AppButton
                   label="Shortlist"
                   leadingIcon={material('bookmark-add')}
                   loading={responding === 'shortlist'}
-                  onPressed={responding === null && suggestion.profileAvailable ? () => void respond('shortlist') : undefined}
+                  onPressed={
+                    responding === null && suggestion.profileAvailable ? () => void respond('shortlist') : undefined
+                  }
                   testID="suggestion-shortlist"
                 />
               </View>
@@ -216,7 +259,13 @@ export function SuggestionDetailScreen({ suggestionId }: { suggestionId: string 
   } else if (value.loading) {
     body = <CardListSkeleton count={3} semanticLabel="Loading suggestion" />;
   } else if (value.error !== null) {
-    body = <ErrorState {...errorStateProps(value.error, { purchases })} onRetry={() => container.invalidate(copilotSuggestionProvider(id))} testID="suggestion-error" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(value.error, { purchases })}
+        onRetry={() => container.invalidate(copilotSuggestionProvider(id))}
+        testID="suggestion-error"
+      />
+    );
   } else {
     body = (
       <EmptyState
@@ -230,7 +279,14 @@ export function SuggestionDetailScreen({ suggestionId }: { suggestionId: string 
     );
   }
 
-  return <AppScaffold testID="screen-M52" topBar={<AppTopBar title="Suggestion" backLabel="Go back" onBack={leave} />} body={body} bottom={bottom} />;
+  return (
+    <AppScaffold
+      testID="screen-M52"
+      topBar={<AppTopBar title="Suggestion" backLabel="Go back" onBack={leave} />}
+      body={body}
+      bottom={bottom}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -38,15 +38,27 @@ import { SampleProfileCard } from './widgets/SampleProfileCard';
 
 const BROKEN_PHOTO = 'data:image/png;base64,AAAA';
 
-
 function Backdrop({ colors }: { colors: readonly [string, string] }) {
   return <LinearGradient style={StyleSheet.absoluteFill} colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} />;
 }
 
 const SLIDES: HeroSlide[] = [
-  { background: <Backdrop colors={[AppColors.maroonLight, AppColors.goldGlow]} />, title: 'Find your forever', caption: 'Families welcome', icon: material('favorite-border'), description: 'Welcome' },
-  { background: <Backdrop colors={[AppColors.maroonDeep, AppColors.sage]} />, title: 'Verified profiles', caption: 'Every profile is reviewed' },
-  { background: <Backdrop colors={[AppColors.goldDeepDark, AppColors.errorContainer]} />, caption: 'Private by design' },
+  {
+    background: <Backdrop colors={[AppColors.maroonLight, AppColors.goldGlow]} />,
+    title: 'Find your forever',
+    caption: 'Families welcome',
+    icon: material('favorite-border'),
+    description: 'Welcome',
+  },
+  {
+    background: <Backdrop colors={[AppColors.maroonDeep, AppColors.sage]} />,
+    title: 'Verified profiles',
+    caption: 'Every profile is reviewed',
+  },
+  {
+    background: <Backdrop colors={[AppColors.goldDeepDark, AppColors.errorContainer]} />,
+    caption: 'Private by design',
+  },
 ];
 
 const TONES: StatusTone[] = ['primary', 'gold', 'terracotta', 'neutral', 'error'];
@@ -95,7 +107,21 @@ export function ComponentsPreviewScreen() {
 
   return (
     <AppScaffold
-      topBar={<AppTopBar title="Components" onBack={() => AppToast.show('Back pressed')} actions={[<AppIconButton key="n" icon={material('notifications-none')} tooltip="Notifications" dot onPressed={() => undefined} />]} />}
+      topBar={
+        <AppTopBar
+          title="Components"
+          onBack={() => AppToast.show('Back pressed')}
+          actions={[
+            <AppIconButton
+              key="n"
+              icon={material('notifications-none')}
+              tooltip="Notifications"
+              dot
+              onPressed={() => undefined}
+            />,
+          ]}
+        />
+      }
       bottom={
         <SmoothSize>
           <BottomActions
@@ -112,8 +138,18 @@ export function ComponentsPreviewScreen() {
           <Section id="buttons" title="Buttons">
             <AppButton label="Primary with shine" shine onPressed={() => setPresses((n) => n + 1)} testID="press-me" />
             <AppText style={AppTypography.bodySm} testID="press-count">{`Pressed ${presses} times`}</AppText>
-            <AppButton label="Secondary" variant="secondary" leadingIcon={material('edit')} onPressed={() => undefined} />
-            <AppButton label="Terracotta" variant="terracotta" trailingIcon={material('arrow-forward')} onPressed={() => undefined} />
+            <AppButton
+              label="Secondary"
+              variant="secondary"
+              leadingIcon={material('edit')}
+              onPressed={() => undefined}
+            />
+            <AppButton
+              label="Terracotta"
+              variant="terracotta"
+              trailingIcon={material('arrow-forward')}
+              onPressed={() => undefined}
+            />
             <Row>
               <AppButton label="Text" variant="text" expand={false} onPressed={() => undefined} />
               <AppButton label="Compact" size="compact" expand={false} onPressed={() => undefined} />
@@ -123,23 +159,53 @@ export function ComponentsPreviewScreen() {
             <Row>
               <AppIconButton icon={material('arrow-back')} tooltip="Go back" outlined onPressed={() => undefined} />
               <AppIconButton icon={material('share')} tooltip="Share" onPressed={() => undefined} />
-              <AppIconButton icon={material('notifications-none')} tooltip="Alerts" dot outlined onPressed={() => undefined} />
+              <AppIconButton
+                icon={material('notifications-none')}
+                tooltip="Alerts"
+                dot
+                outlined
+                onPressed={() => undefined}
+              />
               <AppIconButton icon={material('delete-outline')} tooltip="Delete" />
             </Row>
           </Section>
 
           <Section id="frame" title="Top bar, steps and fields">
             <View style={styles.framed}>
-              <AppTopBar brand actions={[<AppIconButton key="s" icon={material('search')} tooltip="Search" onPressed={() => undefined} />]} />
+              <AppTopBar
+                brand
+                actions={[
+                  <AppIconButton key="s" icon={material('search')} tooltip="Search" onPressed={() => undefined} />,
+                ]}
+              />
             </View>
             <View style={styles.framed}>
               <AppTopBar titleWidget={<StepIndicator current={2} total={4} />} onBack={() => undefined} />
             </View>
             <View style={styles.framed}>
-              <AppTopBar title="A frosted bar with a long title that is cut" frosted onBack={() => undefined} backLabel="Close" />
+              <AppTopBar
+                title="A frosted bar with a long title that is cut"
+                frosted
+                onBack={() => undefined}
+                backLabel="Close"
+              />
             </View>
-            <AppTextField label="Full name" value={name} onChanged={setName} hint="As on your ID" helper="We never show your surname" maxLength={40} prefixIcon={material('person-outline')} />
-            <AppTextField label="Email" value="not-an-email" optional error="Enter a valid email address" keyboardType="email-address" />
+            <AppTextField
+              label="Full name"
+              value={name}
+              onChanged={setName}
+              hint="As on your ID"
+              helper="We never show your surname"
+              maxLength={40}
+              prefixIcon={material('person-outline')}
+            />
+            <AppTextField
+              label="Email"
+              value="not-an-email"
+              optional
+              error="Enter a valid email address"
+              keyboardType="email-address"
+            />
           </Section>
 
           <Section id="nav" title="Bottom navigation">
@@ -147,7 +213,9 @@ export function ComponentsPreviewScreen() {
               <AppBottomNav
                 currentIndex={tab}
                 onTap={setTab}
-                destinations={MAIN_SHELL_DESTINATIONS.map((d, i) => (i === 3 ? { ...d, badge: 12 } : i === 2 ? { ...d, badge: 3 } : d))}
+                destinations={MAIN_SHELL_DESTINATIONS.map((d, i) =>
+                  i === 3 ? { ...d, badge: 12 } : i === 2 ? { ...d, badge: 3 } : d,
+                )}
               />
             </View>
           </Section>
@@ -163,25 +231,48 @@ export function ComponentsPreviewScreen() {
               onSecondary={() => undefined}
             />
             <ErrorState
-              copy={{ title: 'We are having trouble', body: 'Our service hit a problem. Your information is safe — please try again shortly.', icon: material('cloud-off'), action: 'retry', actionLabel: 'Try again' }}
+              copy={{
+                title: 'We are having trouble',
+                body: 'Our service hit a problem. Your information is safe — please try again shortly.',
+                icon: material('cloud-off'),
+                action: 'retry',
+                actionLabel: 'Try again',
+              }}
               requestId="7f3a9c21-5b6d-4e8f-9a0b-1c2d3e4f5a6b"
               serverError
               onRetry={() => undefined}
             />
-            <InlineError copy={{ icon: material('wifi-off'), body: 'Check your internet connection and try again.' }} onRetry={() => undefined} />
+            <InlineError
+              copy={{ icon: material('wifi-off'), body: 'Check your internet connection and try again.' }}
+              onRetry={() => undefined}
+            />
             <View style={styles.placeholderBox}>
-              <ScreenPlaceholder code="M28" title="Full profile" location="/profile/sample-1" parameters={{ profileId: 'sample-1' }} />
+              <ScreenPlaceholder
+                code="M28"
+                title="Full profile"
+                location="/profile/sample-1"
+                parameters={{ profileId: 'sample-1' }}
+              />
             </View>
           </Section>
 
           <Section id="cards" title="Cards, avatars and images">
-            <SectionCard title="About me" subtitle="Shown on your profile" leading={<IconDisc icon={material('person-outline')} />} trailing={<StatusTag label="Done" tone="primary" />}>
+            <SectionCard
+              title="About me"
+              subtitle="Shown on your profile"
+              leading={<IconDisc icon={material('person-outline')} />}
+              trailing={<StatusTag label="Done" tone="primary" />}
+            >
               <AppText style={AppTypography.bodyMd}>A card in the card tone.</AppText>
             </SectionCard>
             <SectionCard tone="sage" title="Sage" onTap={() => AppToast.show('Card tapped')}>
               <AppText style={AppTypography.bodyMd}>A pressable card.</AppText>
             </SectionCard>
-            <SectionCard tone="terracotta" leading={<IconDisc icon={material('info-outline')} tone="terracotta" />} subtitle="Terracotta, no title">
+            <SectionCard
+              tone="terracotta"
+              leading={<IconDisc icon={material('info-outline')} tone="terracotta" />}
+              subtitle="Terracotta, no title"
+            >
               <AppText style={AppTypography.bodyMd}>A terracotta card.</AppText>
             </SectionCard>
             <Row>
@@ -221,15 +312,29 @@ export function ComponentsPreviewScreen() {
 
           <Section id="chips" title="Chips and badges">
             <Row>
-              <AppChip label="Hindi" selected={chip} onTap={() => setChip((c) => !c)} leadingIcon={material('translate')} />
+              <AppChip
+                label="Hindi"
+                selected={chip}
+                onTap={() => setChip((c) => !c)}
+                leadingIcon={material('translate')}
+              />
               <AppChip label="Not selected" onTap={() => undefined} />
               <AppChip label="Dense tag" dense />
             </Row>
             <Row>
-              <FilterPill label="Age 27–32" active={filter} onTap={() => setFilter(true)} onClear={() => setFilter(false)} icon={material('cake')} />
+              <FilterPill
+                label="Age 27–32"
+                active={filter}
+                onTap={() => setFilter(true)}
+                onClear={() => setFilter(false)}
+                icon={material('cake')}
+              />
               <FilterPill label="City" active={false} onTap={() => undefined} />
             </Row>
-            <MatchReasonChip reason="Both value family time and long walks on weekends" icon={community('check-circle-outline')} />
+            <MatchReasonChip
+              reason="Both value family time and long walks on weekends"
+              icon={community('check-circle-outline')}
+            />
             <Row>
               <VerifiedBadge label="Verified profile" shine />
               <VerifiedBadge label="Verified" compact />
@@ -243,7 +348,12 @@ export function ComponentsPreviewScreen() {
           </Section>
 
           <Section id="carousel" title="Hero carousel">
-            <HeroCarousel slides={SLIDES} height={176} dwell={5000} onTap={(i) => AppToast.show(`Slide ${i + 1} tapped`)} />
+            <HeroCarousel
+              slides={SLIDES}
+              height={176}
+              dwell={5000}
+              onTap={(i) => AppToast.show(`Slide ${i + 1} tapped`)}
+            />
           </Section>
 
           <Section id="profile-card" title="Profile card">
@@ -252,23 +362,52 @@ export function ComponentsPreviewScreen() {
 
           <Section id="otp" title="One-time code">
             <OtpInput length={6} value={code} onChanged={setCode} onCompleted={setCompleted} testID="otp" />
-            <AppText style={AppTypography.bodySm} testID="otp-completed">{completed ? `Completed: ${completed}` : 'Not completed'}</AppText>
+            <AppText style={AppTypography.bodySm} testID="otp-completed">
+              {completed ? `Completed: ${completed}` : 'Not completed'}
+            </AppText>
             <OtpInput length={6} value="1234" errorText="That code did not work" />
           </Section>
 
           <Section id="overlays" title="Sheets and toasts">
             <Row>
-              <AppButton label="Toast one" variant="secondary" expand={false} onPressed={() => AppToast.show('First toast')} />
-              <AppButton label="Toast two" variant="secondary" expand={false} onPressed={() => AppToast.show('Second toast', { type: 'success' })} />
+              <AppButton
+                label="Toast one"
+                variant="secondary"
+                expand={false}
+                onPressed={() => AppToast.show('First toast')}
+              />
+              <AppButton
+                label="Toast two"
+                variant="secondary"
+                expand={false}
+                onPressed={() => AppToast.show('Second toast', { type: 'success' })}
+              />
             </Row>
             <Row>
-              <AppButton label="Error toast" variant="secondary" expand={false} onPressed={() => AppToast.error({ body: 'Check your internet connection and try again.' })} />
-              <AppButton label="Toast with action" variant="secondary" expand={false} onPressed={() => AppToast.show('Blocked', { type: 'success', actionLabel: 'Manage', onAction: () => undefined })} />
+              <AppButton
+                label="Error toast"
+                variant="secondary"
+                expand={false}
+                onPressed={() => AppToast.error({ body: 'Check your internet connection and try again.' })}
+              />
+              <AppButton
+                label="Toast with action"
+                variant="secondary"
+                expand={false}
+                onPressed={() =>
+                  AppToast.show('Blocked', { type: 'success', actionLabel: 'Manage', onAction: () => undefined })
+                }
+              />
             </Row>
             <Row>
               <AppButton label="Open sheet" expand={false} onPressed={() => void openSheet()} />
               <AppButton label="Upsell" variant="terracotta" expand={false} onPressed={() => void openUpsell(true)} />
-              <AppButton label="Neutral upsell" variant="text" expand={false} onPressed={() => void openUpsell(false)} />
+              <AppButton
+                label="Neutral upsell"
+                variant="text"
+                expand={false}
+                onPressed={() => void openUpsell(false)}
+              />
             </Row>
             <AppText style={AppTypography.bodySm} testID="sheet-result">{`Sheet returned: ${sheetResult}`}</AppText>
             <PrivacyNote leadIn="This stays private" text="Your phone number is never shown to other members." />
@@ -284,7 +423,12 @@ export function ComponentsPreviewScreen() {
               onConfirm={() => new Promise((resolve) => setTimeout(resolve, 600)).then(() => setSlid((n) => n + 1))}
               testID="slide"
             />
-            <SlideToConfirm label="Slide to submit for verification" doneLabel="Submitted" onConfirm={async () => undefined} enabled={false} />
+            <SlideToConfirm
+              label="Slide to submit for verification"
+              doneLabel="Submitted"
+              onConfirm={async () => undefined}
+              enabled={false}
+            />
             <AppText style={AppTypography.bodySm} testID="slide-count">{`Confirmed ${slid} times`}</AppText>
           </Section>
         </ScrollView>
@@ -301,7 +445,20 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: AppSpace.sm },
   gap: { gap: AppSpace.sm },
   framed: { borderRadius: AppRadius.lg, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
-  placeholderBox: { height: 520, borderRadius: AppRadius.lg, overflow: 'hidden', borderWidth: 1, borderColor: AppColors.line },
+  placeholderBox: {
+    height: 520,
+    borderRadius: AppRadius.lg,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: AppColors.line,
+  },
   photo: { width: 96, height: 120, borderRadius: AppRadius.lg, overflow: 'hidden' },
-  glassStage: { height: 180, borderRadius: AppRadius.lg, overflow: 'hidden', padding: AppSpace.lg, justifyContent: 'space-between', alignItems: 'flex-start' },
+  glassStage: {
+    height: 180,
+    borderRadius: AppRadius.lg,
+    overflow: 'hidden',
+    padding: AppSpace.lg,
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
 });

@@ -50,7 +50,11 @@ export function DesignPreviewScreen() {
   const insets = useSafeAreaInsets();
   const [taps, setTaps] = useState(0);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: insets.bottom + AppSpace.xxxl }} testID="design-preview">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingBottom: insets.bottom + AppSpace.xxxl }}
+      testID="design-preview"
+    >
       <AuroraBackground tone="linen" cycle={28_000} style={[styles.hero, { paddingTop: insets.top + AppSpace.xxl }]}>
         <SplashLogoReveal caption={<AppText style={[AppTypography.headlineXl, styles.caption]}>Palvomirta</AppText>} />
         <View style={styles.marks}>
@@ -121,7 +125,12 @@ export function DesignPreviewScreen() {
       <Section title="Celebration">
         <View style={styles.centre}>
           <MutualCelebration size={132} color={AppColors.goldDeep} semanticLabel="Mutual connection confirmed" />
-          <MutualCelebration size={132} color={AppColors.maroon} icon={community('check-decagram')} semanticLabel="Profile verified" />
+          <MutualCelebration
+            size={132}
+            color={AppColors.maroon}
+            icon={community('check-decagram')}
+            semanticLabel="Profile verified"
+          />
         </View>
       </Section>
 
@@ -159,7 +168,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.maroon,
     boxShadow: boxShadow(AppShadows.cta(AppColors.maroon)),
   },
-  card: { padding: AppSpace.lg, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.line, backgroundColor: AppColors.white },
+  card: {
+    padding: AppSpace.lg,
+    borderRadius: AppRadius.lg,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+  },
   skeletonRow: { flexDirection: 'row', gap: AppSpace.md, alignItems: 'center' },
   skeletonLines: { flex: 1, gap: AppSpace.sm },
   skeletonGap: { marginTop: AppSpace.md },

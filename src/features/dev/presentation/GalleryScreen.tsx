@@ -112,14 +112,27 @@ function SlideArt({ x, y }: { x: number; y: number }) {
   const top = (y + 1) / 2;
   return (
     <AuroraBackground tone="forest" animate={false} style={StyleSheet.absoluteFill}>
-      <View style={[styles.mark, { left: `${left * 100}%`, top: `${top * 100}%`, transform: [{ translateX: -left * MARK }, { translateY: -top * MARK }] }]}>
+      <View
+        style={[
+          styles.mark,
+          {
+            left: `${left * 100}%`,
+            top: `${top * 100}%`,
+            transform: [{ translateX: -left * MARK }, { translateY: -top * MARK }],
+          },
+        ]}
+      >
         <BrandMark size={MARK} white />
       </View>
     </AuroraBackground>
   );
 }
 
-const SLIDE_CAPTIONS = ['Parallax drift, stretching dots', 'Auto-advance pauses while touched', 'Reduced motion: swipe only'];
+const SLIDE_CAPTIONS = [
+  'Parallax drift, stretching dots',
+  'Auto-advance pauses while touched',
+  'Reduced motion: swipe only',
+];
 const SLIDES: HeroSlide[] = SLIDE_CAPTIONS.map((caption, index) => ({
   title: `Sample slide ${index + 1}`,
   caption,
@@ -205,9 +218,19 @@ export function GalleryScreen() {
         <View style={styles.stack}>
           <AppButton label="Primary (glossy)" onPressed={noop} />
           <AppButton label="Primary with shine" trailingIcon={material('arrow-forward')} shine onPressed={noop} />
-          <AppButton label="Terracotta — high intent" variant="terracotta" leadingIcon={material('favorite-border')} shine onPressed={noop} />
+          <AppButton
+            label="Terracotta — high intent"
+            variant="terracotta"
+            leadingIcon={material('favorite-border')}
+            shine
+            onPressed={noop}
+          />
           <AppButton label="Secondary" variant="secondary" leadingIcon={material('smartphone')} onPressed={noop} />
-          <AppButton label={loading ? 'Saving' : 'Tap to see loading'} loading={loading} onPressed={() => setLoading(true)} />
+          <AppButton
+            label={loading ? 'Saving' : 'Tap to see loading'}
+            loading={loading}
+            onPressed={() => setLoading(true)}
+          />
           {loading ? <AppButton label="Reset loading" variant="text" onPressed={() => setLoading(false)} /> : null}
           <AppButton label="Disabled" />
           <View style={styles.row}>
@@ -241,7 +264,9 @@ export function GalleryScreen() {
 
       <Section title="OtpInput" testID="gallery-otp">
         <OtpInput length={6} enabled semanticLabel="One-time code" onCompleted={setCode} testID="gallery-otp-input" />
-        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap8]}>{code !== '' ? `Completed: ${code}` : 'Type or paste a 6-digit code'}</AppText>
+        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap8]}>
+          {code !== '' ? `Completed: ${code}` : 'Type or paste a 6-digit code'}
+        </AppText>
       </Section>
 
       <Section title="AppChip · FilterPill · MatchReasonChip" testID="gallery-chips">
@@ -333,7 +358,9 @@ export function GalleryScreen() {
           </GlassCard>
           <View style={styles.gap56} />
           <GlassCard dark tintOpacity={0.42} shadow={false}>
-            <AppText style={[AppTypography.labelLg, { color: AppColors.white }]}>Dark glass for captions over photos</AppText>
+            <AppText style={[AppTypography.labelLg, { color: AppColors.white }]}>
+              Dark glass for captions over photos
+            </AppText>
           </GlassCard>
         </AuroraBackground>
         <AuroraBackground tone="linen" cycle={14_000} style={styles.linen}>
@@ -357,10 +384,17 @@ export function GalleryScreen() {
         <View style={styles.gap12} />
         <ShineSweep interval={4000} delay={500} duration={1500} borderRadius={12} color={CREAM} opacity={0.7}>
           <View style={styles.planCard}>
-            <LinearGradient style={[StyleSheet.absoluteFill, styles.radius12]} colors={[AppColors.white, AppColors.goldMist]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} />
+            <LinearGradient
+              style={[StyleSheet.absoluteFill, styles.radius12]}
+              colors={[AppColors.white, AppColors.goldMist]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+            />
             <PremiumBadge label="Sample plan" />
             <AppText style={[AppTypography.headlineMd, styles.gap8]}>Premium plan card</AppText>
-            <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap4]}>ShineSweep on a pale surface, every 4s here (6s default).</AppText>
+            <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap4]}>
+              ShineSweep on a pale surface, every 4s here (6s default).
+            </AppText>
           </View>
         </ShineSweep>
       </Section>
@@ -401,7 +435,12 @@ export function GalleryScreen() {
         <View style={styles.figureRow}>
           {/* The count lies over the ring rather than inside it: a progress bar holds no other control. */}
           <View style={styles.ring}>
-            <AnimatedProgressRing fraction={progress} diameter={76} strokeWidth={5} semanticLabel="Profile completion" />
+            <AnimatedProgressRing
+              fraction={progress}
+              diameter={76}
+              strokeWidth={5}
+              semanticLabel="Profile completion"
+            />
             <View style={[StyleSheet.absoluteFill, styles.centred, styles.ringCount]} pointerEvents="none">
               <AnimatedCount value={Math.round(progress * 100)} suffix="%" style={AppTypography.labelLg} />
             </View>
@@ -424,17 +463,33 @@ export function GalleryScreen() {
       <Section title="MutualCelebration" testID="gallery-celebration">
         <SectionCard tone="terracotta">
           <View style={styles.centred}>
-            <MutualCelebration key={celebrationReplays} size={132} color={AppColors.goldDeep} semanticLabel="Mutual connection confirmed" />
+            <MutualCelebration
+              key={celebrationReplays}
+              size={132}
+              color={AppColors.goldDeep}
+              semanticLabel="Mutual connection confirmed"
+            />
             <AppText style={AppTypography.headlineMd}>It’s mutual</AppText>
-            <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Sample of the mutual connection moment</AppText>
-            <AppButton label="Replay" variant="text" expand={false} onPressed={() => setCelebrationReplays((n) => n + 1)} />
+            <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+              Sample of the mutual connection moment
+            </AppText>
+            <AppButton
+              label="Replay"
+              variant="text"
+              expand={false}
+              onPressed={() => setCelebrationReplays((n) => n + 1)}
+            />
           </View>
         </SectionCard>
       </Section>
 
       <Section title="SplashLogoReveal · BrandMark" testID="gallery-brand">
         <View style={styles.centred}>
-          <SplashLogoReveal key={`logo-${revealReplays}`} size={88} caption={<AppText style={[AppTypography.headlineXl, styles.gap8]}>Palvomirta</AppText>} />
+          <SplashLogoReveal
+            key={`logo-${revealReplays}`}
+            size={88}
+            caption={<AppText style={[AppTypography.headlineXl, styles.gap8]}>Palvomirta</AppText>}
+          />
           <View style={[styles.row, styles.gap12]}>
             <BrandMark size={32} />
             <BrandMark size={56} />
@@ -443,7 +498,12 @@ export function GalleryScreen() {
       </Section>
 
       <Section title="PressableScale" testID="gallery-pressable">
-        <PressableScale onTap={() => AppToast.show('Pressed', { type: 'success' })} scale={0.97} haptic semanticLabel="Any surface can spring on press. Tap me.">
+        <PressableScale
+          onTap={() => AppToast.show('Pressed', { type: 'success' })}
+          scale={0.97}
+          haptic
+          semanticLabel="Any surface can spring on press. Tap me."
+        >
           <SectionCard>
             <AppText style={AppTypography.bodyMd}>Any surface can spring on press. Tap me.</AppText>
           </SectionCard>
@@ -463,7 +523,9 @@ export function GalleryScreen() {
           leading={<IconDisc icon={material('family-restroom')} />}
           trailing={<AppButton label="Edit" variant="text" size="compact" expand={false} onPressed={noop} />}
         >
-          <AppText style={AppTypography.bodyMd}>Cards hold one topic each, separated by hairlines, never crammed.</AppText>
+          <AppText style={AppTypography.bodyMd}>
+            Cards hold one topic each, separated by hairlines, never crammed.
+          </AppText>
         </SectionCard>
         <View style={styles.gap12} />
         <PrivacyNote text="Your contact details remain confidential until you both accept mutual conversation." />
@@ -532,7 +594,11 @@ const styles = StyleSheet.create({
     padding: AppSpace.xs,
   },
   typeLine: { marginBottom: AppSpace.xs },
-  divider: { height: AppTheme.light.divider.thickness, backgroundColor: AppTheme.light.divider.color, marginVertical: AppSpace.sm },
+  divider: {
+    height: AppTheme.light.divider.thickness,
+    backgroundColor: AppTheme.light.divider.color,
+    marginVertical: AppSpace.sm,
+  },
   stack: { gap: AppSpace.md, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: AppSpace.sm },
   gap4: { marginTop: AppSpace.xxs },
@@ -544,10 +610,22 @@ const styles = StyleSheet.create({
   forest: { padding: AppSpace.lg, borderRadius: AppRadius.lg },
   glassRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
   flex: { flex: 1 },
-  linen: { height: 120, marginTop: AppSpace.md, borderRadius: AppRadius.lg, alignItems: 'center', justifyContent: 'center' },
+  linen: {
+    height: 120,
+    marginTop: AppSpace.md,
+    borderRadius: AppRadius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centreText: { textAlign: 'center' },
   centreRow: { alignItems: 'center' },
-  planCard: { padding: AppSpace.lg, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: withOpacity(AppColors.gold, 0.45), overflow: 'hidden' },
+  planCard: {
+    padding: AppSpace.lg,
+    borderRadius: AppRadius.lg,
+    borderWidth: 1,
+    borderColor: withOpacity(AppColors.gold, 0.45),
+    overflow: 'hidden',
+  },
   radius12: { borderRadius: AppRadius.lg },
   shimmerRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
   shimmerLines: { gap: AppSpace.sm },

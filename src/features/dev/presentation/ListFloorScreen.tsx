@@ -44,10 +44,24 @@ function EngineList({ engine, row }: { engine: Engine; row: FloorRow<{ id: strin
   const data = useMemo(() => row.data(), [row]);
   const gap = row.gap;
   const Gap = useCallback(() => <View style={{ height: gap }} />, [gap]);
-  const common = { data, renderItem: row.render, keyExtractor: keyOf, ItemSeparatorComponent: gap > 0 ? Gap : undefined, contentContainerStyle: styles.content };
+  const common = {
+    data,
+    renderItem: row.render,
+    keyExtractor: keyOf,
+    ItemSeparatorComponent: gap > 0 ? Gap : undefined,
+    contentContainerStyle: styles.content,
+  };
   if (engine === 'flash') return <FlashList {...common} />;
   if (engine === 'legend' || engine === 'legend-recycled') {
-    return <LegendList {...common} contentContainerStyle={webStyle(styles.content)} estimatedItemSize={row.height} recycleItems={engine === 'legend-recycled'} style={styles.fill} />;
+    return (
+      <LegendList
+        {...common}
+        contentContainerStyle={webStyle(styles.content)}
+        estimatedItemSize={row.height}
+        recycleItems={engine === 'legend-recycled'}
+        style={styles.fill}
+      />
+    );
   }
   return <FlatList {...common} />;
 }
@@ -58,7 +72,8 @@ export function ListFloorScreen() {
   const container = useContainer();
   const text = useProvider(profileTextProvider);
   const rows = useMemo(() => floorRows(text, container), [text, container]);
-  const row = (params.row !== undefined ? rows[params.row] : undefined) ?? (PLAIN as unknown as FloorRow<{ id: string }>);
+  const row =
+    (params.row !== undefined ? rows[params.row] : undefined) ?? (PLAIN as unknown as FloorRow<{ id: string }>);
   return (
     <View style={styles.fill} testID="list-floor">
       <EngineList key={`${engine}-${params.row ?? 'plain'}`} engine={engine} row={row} />

@@ -33,7 +33,16 @@ import type { ProfileText } from '@/shared/members/widgets/profileText';
 
 export const FLOOR_ROWS = 1000;
 
-const NAMES = ['Aarav Sharma', 'Ananya Iyer', 'Rohan Mehta', 'Priya Nair', 'Vikram Reddy', 'Kavya Menon', 'Arjun Patel', 'Meera Joshi'];
+const NAMES = [
+  'Aarav Sharma',
+  'Ananya Iyer',
+  'Rohan Mehta',
+  'Priya Nair',
+  'Vikram Reddy',
+  'Kavya Menon',
+  'Arjun Patel',
+  'Meera Joshi',
+];
 const CITIES = ['Pune', 'Chennai', 'Bengaluru', 'Kochi', 'Hyderabad', 'Ahmedabad', 'Jaipur', 'Lucknow'];
 const JOBS = ['Software engineer', 'Doctor', 'Architect', 'Chartered accountant', 'Teacher', 'Designer'];
 const AT = Date.UTC(2026, 11, 20, 9, 30);
@@ -71,14 +80,32 @@ const shown = () => true;
 // The rows' actions run only when tapped, which the floor never does.
 const NO_SHORTLIST = { saveNote: ignore, remove: ignore, restore: ignore } as unknown as ShortlistController;
 const NO_THREAD_ACTIONS: { current: ThreadHandlers } = {
-  current: { controller: { discard: () => {} } as unknown as ThreadHandlers['controller'], onRetry: () => {}, onEdit: () => {}, onLongPress: () => {}, onReportPhoto: () => {} },
+  current: {
+    controller: { discard: () => {} } as unknown as ThreadHandlers['controller'],
+    onRetry: () => {},
+    onEdit: () => {},
+    onLongPress: () => {},
+    onReportPhoto: () => {},
+  },
 };
-const MESSAGES = ['Namaste! How was your week?', 'My parents would like to speak with yours this weekend, if that suits your family.', 'Thank you, that sounds lovely.', 'Sunday evening works for us.'];
+const MESSAGES = [
+  'Namaste! How was your week?',
+  'My parents would like to speak with yours this weekend, if that suits your family.',
+  'Thank you, that sounds lovely.',
+  'Sunday evening works for us.',
+];
 // A thousand messages, oldest first, three hours apart: a new day every eight.
 let messages: Keyed<ChatMessage>[] | null = null;
 const thread = () =>
   (messages ??= times((i) => {
-    const message = ChatMessage.fromJson({ id: `msg-${i + 1}`, type: 'text', body: MESSAGES[i % MESSAGES.length], is_mine: i % 3 === 1, status: 'read', created_at: hoursAgo(3 * (FLOOR_ROWS - i)) });
+    const message = ChatMessage.fromJson({
+      id: `msg-${i + 1}`,
+      type: 'text',
+      body: MESSAGES[i % MESSAGES.length],
+      is_mine: i % 3 === 1,
+      status: 'read',
+      created_at: hoursAgo(3 * (FLOOR_ROWS - i)),
+    });
     return { id: message.key, value: message };
   }));
 
@@ -111,14 +138,26 @@ export function floorRows(text: ProfileText, container: Container): Record<strin
             last_activity_at: hoursAgo(i),
             last_message: {
               type: 'text',
-              preview: i % 2 ? 'Namaste! My parents would like to speak with yours this weekend, if that suits your family.' : 'Thank you, that sounds lovely.',
+              preview:
+                i % 2
+                  ? 'Namaste! My parents would like to speak with yours this weekend, if that suits your family.'
+                  : 'Thank you, that sounds lovely.',
               is_mine: i % 4 === 1,
               created_at: hoursAgo(i),
             },
             other_party: { ...member(i), is_verified: i % 2 === 0 },
           }),
         ),
-      render: ({ item, index }) => <InboxItem summary={item} index={index} archivedView={false} onOpen={ignore} onArchive={ignore} onActions={ignore} />,
+      render: ({ item, index }) => (
+        <InboxItem
+          summary={item}
+          index={index}
+          archivedView={false}
+          onOpen={ignore}
+          onArchive={ignore}
+          onActions={ignore}
+        />
+      ),
     }),
     interest: row<Interest>({
       height: INTEREST_ROW_HEIGHT,
@@ -142,8 +181,14 @@ export function floorRows(text: ProfileText, container: Container): Record<strin
     recommendation: row<Keyed<PartyCard>>({
       height: RECOMMENDATION_ROW.suggest,
       gap: AppSpace.md,
-      data: () => times((i) => ({ id: `p-${i + 1}`, value: PartyCard.fromJson({ ...member(i), id: `p-${i + 1}`, is_available: true }) })),
-      render: ({ item, index }) => <RecommendationRow card={item.value} index={index} suggestLabel="Suggest to Ananya" onSuggest={() => {}} />,
+      data: () =>
+        times((i) => ({
+          id: `p-${i + 1}`,
+          value: PartyCard.fromJson({ ...member(i), id: `p-${i + 1}`, is_available: true }),
+        })),
+      render: ({ item, index }) => (
+        <RecommendationRow card={item.value} index={index} suggestLabel="Suggest to Ananya" onSuggest={() => {}} />
+      ),
     }),
     result: row<ProfileSummary>({
       height: RESULT_ROW_HEIGHT,
@@ -157,15 +202,30 @@ export function floorRows(text: ProfileText, container: Container): Record<strin
       data: () =>
         times((i) => ({
           id: `p-${i + 1}`,
-          value: new ShortlistEntry(ProfileSummary.fromJson({ ...member(i), id: `p-${i + 1}` }), i % 2 === 0 ? 'Ask about the move to Bengaluru, and what the family thinks of living apart for a while.' : null, new Date(AT - i * 7 * 3_600_000)),
+          value: new ShortlistEntry(
+            ProfileSummary.fromJson({ ...member(i), id: `p-${i + 1}` }),
+            i % 2 === 0
+              ? 'Ask about the move to Bengaluru, and what the family thinks of living apart for a while.'
+              : null,
+            new Date(AT - i * 7 * 3_600_000),
+          ),
         })),
-      render: ({ item, index }) => <ShortlistItem index={index} entry={item.value} container={container} controller={NO_SHORTLIST} shown={shown} />,
+      render: ({ item, index }) => (
+        <ShortlistItem index={index} entry={item.value} container={container} controller={NO_SHORTLIST} shown={shown} />
+      ),
     }),
     message: row<Keyed<ChatMessage>>({
       height: MESSAGE_ROW_HEIGHT,
       gap: 0,
       data: thread,
-      render: ({ item, index }) => <ThreadItem item={item.value} older={thread()[index - 1]?.value} showStatus={false} handlers={NO_THREAD_ACTIONS} />,
+      render: ({ item, index }) => (
+        <ThreadItem
+          item={item.value}
+          older={thread()[index - 1]?.value}
+          showStatus={false}
+          handlers={NO_THREAD_ACTIONS}
+        />
+      ),
     }),
     payment: row<Payment>({
       height: PAYMENT_ROW_HEIGHT,
@@ -195,10 +255,19 @@ export function floorRows(text: ProfileText, container: Container): Record<strin
       gap: 0,
       data: () =>
         times((i) => {
-          const entry = CopilotActivity.fromJson({ id: `act-${i + 1}`, action: 'viewed_profile', actor: i % 3 ? 'copilot' : 'you', copilot_name: 'Lakshmi', relation: 'mother', created_at: hoursAgo(i) });
+          const entry = CopilotActivity.fromJson({
+            id: `act-${i + 1}`,
+            action: 'viewed_profile',
+            actor: i % 3 ? 'copilot' : 'you',
+            copilot_name: 'Lakshmi',
+            relation: 'mother',
+            created_at: hoursAgo(i),
+          });
           return { id: `act-${i + 1}`, value: entry };
         }),
-      render: ({ item, index }) => <ActivityRow entry={item.value} first={index === 0} last={index === FLOOR_ROWS - 1} />,
+      render: ({ item, index }) => (
+        <ActivityRow entry={item.value} first={index === 0} last={index === FLOOR_ROWS - 1} />
+      ),
     }),
     notification: row<AppNotification>({
       height: NOTIFICATION_ROW_HEIGHT,

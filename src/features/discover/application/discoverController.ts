@@ -28,7 +28,12 @@ export class DiscoverState {
   }
 
   /** Keeps the home always; every update that passes no error clears it. */
-  copyWith(changes: { daily?: DailyBatch | null; loading?: boolean; refreshing?: boolean; error?: ApiException | null }): DiscoverState {
+  copyWith(changes: {
+    daily?: DailyBatch | null;
+    loading?: boolean;
+    refreshing?: boolean;
+    error?: ApiException | null;
+  }): DiscoverState {
     return new DiscoverState(
       this.home,
       changes.daily !== undefined ? changes.daily : this.daily,
@@ -78,7 +83,10 @@ export class DiscoverController extends Controller<DiscoverState> {
       this.setState(this.state.copyWith({ loading: false }));
       return;
     }
-    absorbViewerState(this.reader, daily.items.map((item) => item.profile));
+    absorbViewerState(
+      this.reader,
+      daily.items.map((item) => item.profile),
+    );
     this.setState(new DiscoverState(home, daily, false, false, null));
   }
 
@@ -97,7 +105,12 @@ export class DiscoverController extends Controller<DiscoverState> {
         const current = this.state.daily;
         if (error.code === 'REFRESH_LIMIT' && current) {
           this.batchGeneration += 1;
-          this.setState(this.state.copyWith({ refreshing: false, daily: current.exhausted(Json.date(error.details.next_batch_at)) }));
+          this.setState(
+            this.state.copyWith({
+              refreshing: false,
+              daily: current.exhausted(Json.date(error.details.next_batch_at)),
+            }),
+          );
         } else {
           this.setState(this.state.copyWith({ refreshing: false }));
         }
@@ -105,12 +118,14 @@ export class DiscoverController extends Controller<DiscoverState> {
       throw error;
     }
     if (this.disposed) return;
-    absorbViewerState(this.reader, daily.items.map((item) => item.profile));
+    absorbViewerState(
+      this.reader,
+      daily.items.map((item) => item.profile),
+    );
     this.batchGeneration += 1;
     this.setState(this.state.copyWith({ daily, refreshing: false }));
   }
 }
-
 
 /** Kept for the whole run; rebuilt, from the loading state, for each member and each new client. */
 export const discoverControllerProvider = provider('discoverControllerProvider', (ref) => {

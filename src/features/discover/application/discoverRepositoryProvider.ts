@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { DiscoverRepository } from '../data/discoverRepository';
 
-export const discoverRepositoryProvider = provider('discoverRepositoryProvider', (ref) => new DiscoverRepository(ref.watch(apiClientProvider)));
+export const discoverRepositoryProvider = provider(
+  'discoverRepositoryProvider',
+  (ref) => new DiscoverRepository(ref.watch(apiClientProvider)),
+);

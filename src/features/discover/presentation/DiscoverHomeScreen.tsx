@@ -37,7 +37,11 @@ import { useMounted } from '@/core/utils/useMounted';
 import { blockedProfileIdsProvider } from '@/shared/members/application/blockedProfileIds';
 import { hiddenProfileIdsProvider } from '@/shared/members/application/hiddenProfileIds';
 
-import { discoverControllerProvider, type DiscoverController, type DiscoverState } from '../application/discoverController';
+import {
+  discoverControllerProvider,
+  type DiscoverController,
+  type DiscoverState,
+} from '../application/discoverController';
 import type { DailyBatch, Recommendation } from '../data/dailyBatch';
 import type { DiscoverHome } from '../data/discoverHome';
 import { arrives, batchCaption, countTileLabel, interestsTile, shortlistTile } from './discoverCopy';
@@ -59,14 +63,33 @@ function Header({ home }: { home: DiscoverHome }) {
               <AppText style={AppTypography.headlineXl} role="heading">
                 {home.greetingName ? `Namaste, ${home.greetingName}` : 'Namaste'}
               </AppText>
-              <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>A few thoughtful introductions, chosen for you today.</AppText>
+              <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
+                A few thoughtful introductions, chosen for you today.
+              </AppText>
             </View>
             {/* The avatar sits under the button rather than in it: its initials are not the button's name. */}
             <View>
-              <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-                <AppAvatar size={52} photoUrl={home.photoThumbUrl ?? undefined} name={home.displayName ?? home.greetingName ?? undefined} completion={fraction} ringColor={AppColors.gold} />
+              <View
+                pointerEvents="none"
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+                aria-hidden
+              >
+                <AppAvatar
+                  size={52}
+                  photoUrl={home.photoThumbUrl ?? undefined}
+                  name={home.displayName ?? home.greetingName ?? undefined}
+                  completion={fraction}
+                  ringColor={AppColors.gold}
+                />
               </View>
-              <PressableScale onTap={() => router(container).goNamed('profileHub')} scale={0.97} haptic semanticLabel="Your profile" style={StyleSheet.absoluteFill}>
+              <PressableScale
+                onTap={() => router(container).goNamed('profileHub')}
+                scale={0.97}
+                haptic
+                semanticLabel="Your profile"
+                style={StyleSheet.absoluteFill}
+              >
                 <View style={styles.fill} />
               </PressableScale>
             </View>
@@ -98,9 +121,21 @@ function Header({ home }: { home: DiscoverHome }) {
                 <View style={styles.hint}>
                   <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{strength.hintMessage}</AppText>
                   {strength.hintCode === 'complete_verification' ? (
-                    <AppButton label="Check verification" variant="text" trailingIcon={material('arrow-forward')} expand={false} onPressed={() => router(container).goNamed('profileHub')} />
+                    <AppButton
+                      label="Check verification"
+                      variant="text"
+                      trailingIcon={material('arrow-forward')}
+                      expand={false}
+                      onPressed={() => router(container).goNamed('profileHub')}
+                    />
                   ) : (
-                    <AppButton label="Strengthen my profile" variant="text" trailingIcon={material('arrow-forward')} expand={false} onPressed={() => void router(container).pushNamed('editProfile')} />
+                    <AppButton
+                      label="Strengthen my profile"
+                      variant="text"
+                      trailingIcon={material('arrow-forward')}
+                      expand={false}
+                      onPressed={() => void router(container).pushNamed('editProfile')}
+                    />
                   )}
                 </View>
               ) : null}
@@ -181,25 +216,41 @@ function Connections({ home }: { home: DiscoverHome }) {
   const heading =
     home.newConnections < 1
       ? { title: 'Your mutual connections', subtitle: `${home.activeConnections} active` }
-      : { title: 'New mutual connections', subtitle: `${home.newConnections} new this week · ${home.activeConnections} in all` };
+      : {
+          title: 'New mutual connections',
+          subtitle: `${home.newConnections} new this week · ${home.activeConnections} in all`,
+        };
   return (
     <View style={styles.block} testID="discover-connections">
       <DiscoverySectionHeading
         title={heading.title}
         subtitle={heading.subtitle}
-        action={<AppButton label="Inbox" variant="text" expand={false} onPressed={() => router(container).goNamed('inbox')} />}
+        action={
+          <AppButton label="Inbox" variant="text" expand={false} onPressed={() => router(container).goNamed('inbox')} />
+        }
       />
       {shown.length > 0 ? (
         <SectionCard tone="card">
           {shown.map((connection) => {
             const profile = connection.profile!;
             const occupation = text.label('occupation', profile.occupation);
-            const when = connection.connectedAt ? `connected ${relativeTime(connection.connectedAt)}`.toLowerCase() : null;
+            const when = connection.connectedAt
+              ? `connected ${relativeTime(connection.connectedAt)}`.toLowerCase()
+              : null;
             return (
               <View key={connection.id} style={styles.connection}>
-                <TapOverlay onTap={() => void openProfile(container, profile.id)} scale={0.97} label={`Open profile of ${profile.title}`} style={styles.fill}>
+                <TapOverlay
+                  onTap={() => void openProfile(container, profile.id)}
+                  scale={0.97}
+                  label={`Open profile of ${profile.title}`}
+                  style={styles.fill}
+                >
                   <View style={styles.connectionMain}>
-                    <AppAvatar size={48} photoUrl={profile.primaryPhotoThumbUrl ?? profile.primaryPhotoUrl ?? undefined} name={profile.displayName} />
+                    <AppAvatar
+                      size={48}
+                      photoUrl={profile.primaryPhotoThumbUrl ?? profile.primaryPhotoUrl ?? undefined}
+                      name={profile.displayName}
+                    />
                     <View style={styles.fill}>
                       <AppText numberOfLines={1} ellipsizeMode="tail" style={AppTypography.labelLg}>
                         {profile.title}
@@ -211,7 +262,13 @@ function Connections({ home }: { home: DiscoverHome }) {
                 <AppIconButton
                   icon={community('message-text-outline')}
                   tooltip={`Message ${profile.displayName}`}
-                  onPressed={() => void openConversation(container, { connectionId: connection.id, conversationId: connection.conversationId, mounted })}
+                  onPressed={() =>
+                    void openConversation(container, {
+                      connectionId: connection.id,
+                      conversationId: connection.conversationId,
+                      mounted,
+                    })
+                  }
                 />
               </View>
             );
@@ -222,7 +279,15 @@ function Connections({ home }: { home: DiscoverHome }) {
   );
 }
 
-function Recommendations({ daily, state, controller }: { daily: DailyBatch; state: DiscoverState; controller: DiscoverController }) {
+function Recommendations({
+  daily,
+  state,
+  controller,
+}: {
+  daily: DailyBatch;
+  state: DiscoverState;
+  controller: DiscoverController;
+}) {
   const container = useContainer();
   const mounted = useMounted();
   const hidden = useProvider(hiddenProfileIdsProvider);
@@ -235,13 +300,19 @@ function Recommendations({ daily, state, controller }: { daily: DailyBatch; stat
     } catch (error) {
       if (!(error instanceof ApiException) || !mounted()) return;
       if (error.code === 'REFRESH_LIMIT') {
-        AppToast.show(error.message.trim() !== '' ? error.message : 'You have already refreshed today. New introductions arrive tomorrow.', { type: 'info' });
+        AppToast.show(
+          error.message.trim() !== ''
+            ? error.message
+            : 'You have already refreshed today. New introductions arrive tomorrow.',
+          { type: 'info' },
+        );
       } else void showActionErrorByGateCode(container, error, mounted);
     }
   };
 
   const open = (r: Recommendation) => void openProfile(container, r.profile.id);
-  const why = (r: Recommendation) => void router(container).pushNamed('recommendation', { pathParameters: { profileId: r.profile.id } });
+  const why = (r: Recommendation) =>
+    void router(container).pushNamed('recommendation', { pathParameters: { profileId: r.profile.id } });
   const interest = (r: Recommendation) => void openComposer(container, r.profile.id);
 
   return (
@@ -269,7 +340,11 @@ function Recommendations({ daily, state, controller }: { daily: DailyBatch; stat
             tone="neutral"
             icon={community('creation-outline')}
             title="You are all caught up for today"
-            message={visible.nextBatchAt ? `New introductions arrive ${arrives(visible.nextBatchAt)}.` : 'New introductions arrive every morning.'}
+            message={
+              visible.nextBatchAt
+                ? `New introductions arrive ${arrives(visible.nextBatchAt)}.`
+                : 'New introductions arrive every morning.'
+            }
             actionLabel="Search profiles"
             onAction={() => router(container).goNamed('search')}
             testID="discover-caught-up"
@@ -282,7 +357,17 @@ function Recommendations({ daily, state, controller }: { daily: DailyBatch; stat
   );
 }
 
-function Content({ home, daily, state, controller }: { home: DiscoverHome; daily: DailyBatch; state: DiscoverState; controller: DiscoverController }) {
+function Content({
+  home,
+  daily,
+  state,
+  controller,
+}: {
+  home: DiscoverHome;
+  daily: DailyBatch;
+  state: DiscoverState;
+  controller: DiscoverController;
+}) {
   const container = useContainer();
   const insets = useSafeAreaInsets();
   const [pulling, setPulling] = useState(false);
@@ -299,7 +384,14 @@ function Content({ home, daily, state, controller }: { home: DiscoverHome; daily
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={{ paddingBottom: insets.bottom + AppPageEnd.underNav }}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={pull}
+          colors={[AppColors.maroon]}
+          tintColor={AppColors.maroon}
+        />
+      }
     >
       <Header home={home} />
       <View style={styles.body}>
@@ -330,8 +422,15 @@ function Content({ home, daily, state, controller }: { home: DiscoverHome; daily
             leading={<IconDisc icon={material('family-restroom')} tone="terracotta" diameter={40} />}
             trailing={<StatusTag label="Co-Pilot" tone="terracotta" />}
           >
-            <AppText style={AppTypography.bodyMd}>Invite a parent or sibling as your Co-Pilot. They can suggest profiles; every decision stays yours.</AppText>
-            <AppButton label="How Co-Pilot works" variant="text" expand={false} onPressed={() => void router(container).pushNamed('copilotIntro')} />
+            <AppText style={AppTypography.bodyMd}>
+              Invite a parent or sibling as your Co-Pilot. They can suggest profiles; every decision stays yours.
+            </AppText>
+            <AppButton
+              label="How Co-Pilot works"
+              variant="text"
+              expand={false}
+              onPressed={() => void router(container).pushNamed('copilotIntro')}
+            />
           </SectionCard>
         </StaggeredReveal>
       </View>
@@ -367,7 +466,8 @@ export function DiscoverHomeScreen() {
         testID="discover-error"
       />
     );
-  } else if (state.home && state.daily) body = <Content home={state.home} daily={state.daily} state={state} controller={controller} />;
+  } else if (state.home && state.daily)
+    body = <Content home={state.home} daily={state.daily} state={state} controller={controller} />;
   else body = <DiscoverSkeleton />;
 
   return (
@@ -379,8 +479,20 @@ export function DiscoverHomeScreen() {
           showBack={false}
           frosted
           actions={[
-            <AppIconButton key="shortlist" icon={material('bookmark-border')} tooltip="Shortlist" outlined onPressed={() => void router(container).pushNamed('shortlist')} />,
-            <AppIconButton key="notifications" icon={material('notifications-none')} tooltip="Notifications" outlined onPressed={() => void router(container).pushNamed('notifications')} />,
+            <AppIconButton
+              key="shortlist"
+              icon={material('bookmark-border')}
+              tooltip="Shortlist"
+              outlined
+              onPressed={() => void router(container).pushNamed('shortlist')}
+            />,
+            <AppIconButton
+              key="notifications"
+              icon={material('notifications-none')}
+              tooltip="Notifications"
+              outlined
+              onPressed={() => void router(container).pushNamed('notifications')}
+            />,
           ]}
         />
       }

@@ -37,7 +37,10 @@ import { recommendationProvider } from '../application/recommendationProvider';
 import { DailyBatch, type Recommendation } from '../data/dailyBatch';
 
 /** Where a recommendation stands in the visible batch, and the one after it. */
-export function batchPlace(batch: DailyBatch, profileId: string): { position: number | null; count: number; next: Recommendation | null } {
+export function batchPlace(
+  batch: DailyBatch,
+  profileId: string,
+): { position: number | null; count: number; next: Recommendation | null } {
   const index = batch.items.findIndex((item) => item.profile.id === profileId);
   if (index < 0) return { position: null, count: batch.items.length, next: null };
   return { position: index, count: batch.items.length, next: batch.items[index + 1] ?? null };
@@ -68,18 +71,27 @@ function Body({ recommendation }: { recommendation: Recommendation }) {
       <View style={styles.column}>
         <StaggeredReveal spacing={16}>
           {position !== null ? (
-            <AppText style={[AppTypography.labelCaps, styles.overline]}>{`HANDPICKED FOR YOU · ${position + 1} OF ${count} TODAY`}</AppText>
+            <AppText
+              style={[AppTypography.labelCaps, styles.overline]}
+            >{`HANDPICKED FOR YOU · ${position + 1} OF ${count} TODAY`}</AppText>
           ) : null}
           <ProfileCard
-            data={text.card(profile, { reasons: why.signals.slice(0, 3).map((s) => s.message), contextLabel: 'Handpicked today' })}
+            data={text.card(profile, {
+              reasons: why.signals.slice(0, 3).map((s) => s.message),
+              contextLabel: 'Handpicked today',
+            })}
             onOpen={() => void openProfile(container, profile.id)}
             onInterest={() => void openComposer(container, profile.id)}
             interestLabel="Send interest"
-            onMore={() => void showMemberSafetySheet(container, profile.displayName, profile.id, { onBlocked: close, mounted })}
+            onMore={() =>
+              void showMemberSafetySheet(container, profile.displayName, profile.id, { onBlocked: close, mounted })
+            }
             moreLabel={memberSafetyLabel(profile.displayName)}
             heroPhoto
           />
-          {facts !== '' ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.centred]}>{facts}</AppText> : null}
+          {facts !== '' ? (
+            <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.centred]}>{facts}</AppText>
+          ) : null}
           {profile.photosLocked && profile.primaryPhotoUrl === null ? (
             <PrivacyNote
               icon={material('lock-outline')}
@@ -91,7 +103,11 @@ function Body({ recommendation }: { recommendation: Recommendation }) {
               <WhyList why={new WhyMatch([], why.gaps)} showGaps />
             </SectionCard>
           ) : null}
-          <AppButton label="See the full explanation" variant="text" onPressed={() => void router.pushNamed('whyThisMatch', { pathParameters: { profileId: profile.id } })} />
+          <AppButton
+            label="See the full explanation"
+            variant="text"
+            onPressed={() => void router.pushNamed('whyThisMatch', { pathParameters: { profileId: profile.id } })}
+          />
           <SectionCard tone="card">
             <View style={styles.shortlistRow}>
               <ShortlistToggle profileId={profile.id} name={profile.displayName} />
@@ -104,10 +120,15 @@ function Body({ recommendation }: { recommendation: Recommendation }) {
               label="Next introduction"
               variant="secondary"
               trailingIcon={material('arrow-forward')}
-              onPressed={() => router.replaceNamed('recommendation', { pathParameters: { profileId: next.profile.id } })}
+              onPressed={() =>
+                router.replaceNamed('recommendation', { pathParameters: { profileId: next.profile.id } })
+              }
             />
           ) : null}
-          <PrivacyNote icon={community('shield-check-outline')} text="Shortlisting or passing is private. A member only hears from you when you send an interest." />
+          <PrivacyNote
+            icon={community('shield-check-outline')}
+            text="Shortlisting or passing is private. A member only hears from you when you send an interest."
+          />
         </StaggeredReveal>
       </View>
     </ScrollView>
@@ -125,17 +146,38 @@ export function RecommendationScreen({ profileId }: { profileId: string }) {
   }, [value.error, container, profileId, mounted]);
 
   let body;
-  if (value.loading) body = <View style={styles.skeleton}><ProfileCardSkeleton /></View>;
+  if (value.loading)
+    body = (
+      <View style={styles.skeleton}>
+        <ProfileCardSkeleton />
+      </View>
+    );
   else if (value.data) body = <Body recommendation={value.data} />;
   else if (value.error !== null) {
     body = isProfileUnavailable(value.error) ? (
       <ProfileUnavailableBody />
     ) : (
-      <ErrorState {...errorStateProps(value.error, { purchases: purchasesEnabled(container) })} onRetry={() => void notifier.reload()} testID="recommendation-error" />
+      <ErrorState
+        {...errorStateProps(value.error, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void notifier.reload()}
+        testID="recommendation-error"
+      />
     );
-  } else body = <View style={styles.skeleton}><ProfileCardSkeleton /></View>;
+  } else
+    body = (
+      <View style={styles.skeleton}>
+        <ProfileCardSkeleton />
+      </View>
+    );
 
-  return <AppScaffold aurora testID="screen-M26" topBar={<AppTopBar title="Today’s introduction" backLabel="Go back" />} body={body} />;
+  return (
+    <AppScaffold
+      aurora
+      testID="screen-M26"
+      topBar={<AppTopBar title="Today’s introduction" backLabel="Go back" />}
+      body={body}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 /** When the next batch arrives, in local time: "today" or "tomorrow", then the 12-hour time. */
 export function arrives(time: Date, now: Date = new Date()): string {
-  const sameDay = time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();
+  const sameDay =
+    time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();
   const hours = time.getHours();
   const hour = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(time.getMinutes()).padStart(2, '0');
@@ -18,7 +19,10 @@ export function batchCaption(count: number, nextBatchAt: Date | null, now: Date 
 export const interestsTile = (count: number) => ({
   label: count === 1 ? 'interest is waiting for your reply' : 'interests are waiting for your reply',
   emptyTitle: 'No interests waiting',
-  message: count !== 0 ? 'Take your time. Each one deserves a considered answer.' : 'When someone sends you an interest it appears here.',
+  message:
+    count !== 0
+      ? 'Take your time. Each one deserves a considered answer.'
+      : 'When someone sends you an interest it appears here.',
 });
 
 export const shortlistTile = (count: number) => ({

@@ -47,4 +47,8 @@ export class EventsController extends LoadNotifier<readonly CommunityEvent[]> {
   }
 }
 
-export const eventsControllerProvider = provider('eventsControllerProvider', (ref) => new EventsController(ref.watch(eventsRepositoryProvider)), { autoDispose: true });
+export const eventsControllerProvider = provider(
+  'eventsControllerProvider',
+  (ref) => new EventsController(ref.watch(eventsRepositoryProvider)),
+  { autoDispose: true },
+);

@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { EventsRepository } from '../data/eventsRepository';
 
-export const eventsRepositoryProvider = provider('eventsRepositoryProvider', (ref) => new EventsRepository(ref.watch(apiClientProvider)));
+export const eventsRepositoryProvider = provider(
+  'eventsRepositoryProvider',
+  (ref) => new EventsRepository(ref.watch(apiClientProvider)),
+);

@@ -26,6 +26,7 @@ export class EventsRepository {
 
   /** The event after cancelling. */
   async cancel(id: string): Promise<CommunityEvent> {
-    return (await this.client.delete(`/events/${pathSegment(id)}/register`, Decode.object(CommunityEvent.fromJson))).data;
+    return (await this.client.delete(`/events/${pathSegment(id)}/register`, Decode.object(CommunityEvent.fromJson)))
+      .data;
   }
 }

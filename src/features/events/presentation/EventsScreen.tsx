@@ -121,7 +121,13 @@ function EventDetail({ id }: { id: string }) {
       />
     );
   } else if (event.isFull) {
-    action = <NoticeCard icon={material('event-busy')} message="This event is fully booked. A seat opens if someone cancels." testID="event-full-notice" />;
+    action = (
+      <NoticeCard
+        icon={material('event-busy')}
+        message="This event is fully booked. A seat opens if someone cancels."
+        testID="event-full-notice"
+      />
+    );
   } else {
     action = (
       <AppButton
@@ -142,7 +148,9 @@ function EventDetail({ id }: { id: string }) {
         {event.place !== '' ? <KeyValueRow label="Where" value={event.place} /> : null}
         {event.capacity !== null ? <KeyValueRow label="Capacity" value={`${event.capacity} members`} /> : null}
       </View>
-      {event.description !== null ? <AppText style={[AppTypography.bodyMd, styles.description]}>{event.description}</AppText> : null}
+      {event.description !== null ? (
+        <AppText style={[AppTypography.bodyMd, styles.description]}>{event.description}</AppText>
+      ) : null}
       <View style={styles.action}>{action}</View>
     </View>
   );
@@ -193,7 +201,11 @@ export function EventsScreen() {
     }
     return (
       <AccountPage onRefresh={() => controller.load()} testID="events-list">
-        <PageIntro overline="Community" title="Meet in good company" subtitle="Hosted gatherings for members. Registration is free." />
+        <PageIntro
+          overline="Community"
+          title="Meet in good company"
+          subtitle="Hosted gatherings for members. Registration is free."
+        />
         {events.map((event, index) => (
           <RevealItem key={`${event.id}-${index}`} index={index} style={index > 0 ? styles.next : undefined}>
             <EventCard event={event} onTap={() => openDetail(event)} />
@@ -211,7 +223,13 @@ export function EventsScreen() {
           value={state}
           onRetry={() => void controller.load()}
           builder={list}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="events-error" />}
+          errorState={(error, retry) => (
+            <ErrorState
+              {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+              onRetry={retry}
+              testID="events-error"
+            />
+          )}
         />
       }
     />

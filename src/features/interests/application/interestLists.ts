@@ -50,7 +50,8 @@ export class InterestListController extends Controller<PagedState<Interest>> {
       ref.read(interestIndexProvider).recordAll(result.items);
       const pending = result.meta.get('pending_count');
       // Only a JSON number counts; a quoted count or a missing one leaves the last value.
-      if (direction === 'received' && isNumber(pending)) ref.read(receivedPendingCountProvider).set(Math.trunc(pending));
+      if (direction === 'received' && isNumber(pending))
+        ref.read(receivedPendingCountProvider).set(Math.trunc(pending));
       return result;
     });
     this.onDispose(this._loader.subscribe((state) => this.setState(state)));
@@ -83,7 +84,8 @@ export function invalidateInterestLists(container: Container): void {
 
 /** Loads a shown interest again, keeping what it shows until the new state arrives. */
 export function reloadInterestDetail(container: Container, interestId: string): void {
-  if (liveDetails.get(container, interestId) !== undefined) void container.read(interestDetailProvider(interestId)).reload();
+  if (liveDetails.get(container, interestId) !== undefined)
+    void container.read(interestDetailProvider(interestId)).reload();
 }
 
 /** One interest by its id; recorded in the index when it loads. The screens offer their own retry. */

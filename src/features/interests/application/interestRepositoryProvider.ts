@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { InterestRepository } from '../data/interestRepository';
 
-export const interestRepositoryProvider = provider('interestRepositoryProvider', (ref) => new InterestRepository(ref.watch(apiClientProvider)));
+export const interestRepositoryProvider = provider(
+  'interestRepositoryProvider',
+  (ref) => new InterestRepository(ref.watch(apiClientProvider)),
+);

@@ -6,7 +6,13 @@ import { isJsonObject, type JsonMap } from '@/core/utils/jsonValue';
 import { visibleText } from '@/core/utils/visibleText';
 import { Connection } from '@/shared/members/data/connection';
 
-import { AcceptedInterest, Interest, SentInterest, type InterestDirection, type InterestStatus } from '@/shared/members/data/interest';
+import {
+  AcceptedInterest,
+  Interest,
+  SentInterest,
+  type InterestDirection,
+  type InterestStatus,
+} from '@/shared/members/data/interest';
 
 export interface InterestListQuery {
   cursor?: string | null;
@@ -46,15 +52,21 @@ export class InterestRepository {
 
   async accept(interestId: string, idempotencyKey: string): Promise<AcceptedInterest> {
     const reply = await this.api.post(`/interests/${pathSegment(interestId)}/accept`, Decode.map, { idempotencyKey });
-    return new AcceptedInterest(Interest.fromJson(objectOr(reply.data.interest)), Connection.fromJson(objectOr(reply.data.connection)));
+    return new AcceptedInterest(
+      Interest.fromJson(objectOr(reply.data.interest)),
+      Connection.fromJson(objectOr(reply.data.connection)),
+    );
   }
 
   async decline(interestId: string, reasonCode?: string | null): Promise<Interest> {
     const body: JsonMap = reasonCode ? { reason_code: reasonCode } : {};
-    return (await this.api.post(`/interests/${pathSegment(interestId)}/decline`, Decode.object(Interest.fromJson), { body })).data;
+    return (
+      await this.api.post(`/interests/${pathSegment(interestId)}/decline`, Decode.object(Interest.fromJson), { body })
+    ).data;
   }
 
   async withdraw(interestId: string): Promise<Interest> {
-    return (await this.api.post(`/interests/${pathSegment(interestId)}/withdraw`, Decode.object(Interest.fromJson))).data;
+    return (await this.api.post(`/interests/${pathSegment(interestId)}/withdraw`, Decode.object(Interest.fromJson)))
+      .data;
   }
 }

@@ -78,7 +78,18 @@ interface FormProps {
   onBlocked: () => void;
 }
 
-function Form({ result, notice, note, onNote, onPrompt, inputRef, allowances, usedUp, purchases, onBlocked }: FormProps) {
+function Form({
+  result,
+  notice,
+  note,
+  onNote,
+  onPrompt,
+  inputRef,
+  allowances,
+  usedUp,
+  purchases,
+  onBlocked,
+}: FormProps) {
   const container = useContainer();
   const { profile, why } = result;
   const name = profile.displayName;
@@ -94,7 +105,15 @@ function Form({ result, notice, note, onNote, onPrompt, inputRef, allowances, us
             card
             avatarSize={56}
             onTap={() => void openProfile(container, profile.id)}
-            trailing={<MemberSafetyButton profileId={profile.id} displayName={name} icon={material('more-vert')} look="plain" onBlocked={onBlocked} />}
+            trailing={
+              <MemberSafetyButton
+                profileId={profile.id}
+                displayName={name}
+                icon={material('more-vert')}
+                look="plain"
+                onBlocked={onBlocked}
+              />
+            }
           />
           <View>
             <AppText style={AppTypography.headlineSm} role="heading" accessibilityRole="header">
@@ -106,10 +125,19 @@ function Form({ result, notice, note, onNote, onPrompt, inputRef, allowances, us
           </View>
           <AllowanceCard value={allowances} usedUp={usedUp} purchases={purchases} />
           <SectionCard title="Add a note" subtitle="Optional" testID="composer-note-card">
-            {shared ? <AppText style={[AppTypography.bodySm, styles.shared]}>{`Something you share: ${shared}`}</AppText> : null}
+            {shared ? (
+              <AppText style={[AppTypography.bodySm, styles.shared]}>{`Something you share: ${shared}`}</AppText>
+            ) : null}
             <View style={styles.prompts}>
               {PROMPTS.map(([chip, text]) => (
-                <AppChip key={chip} label={chip} leadingIcon={material('add')} dense onTap={() => onPrompt(text)} testID={`composer-prompt-${chip}`} />
+                <AppChip
+                  key={chip}
+                  label={chip}
+                  leadingIcon={material('add')}
+                  dense
+                  onTap={() => onPrompt(text)}
+                  testID={`composer-prompt-${chip}`}
+                />
               ))}
             </View>
             <AppTextField
@@ -124,9 +152,24 @@ function Form({ result, notice, note, onNote, onPrompt, inputRef, allowances, us
               testID="composer-note"
             />
             <View style={styles.noteRow}>
-              {count > 0 ? <AppButton label="Clear" variant="text" size="compact" expand={false} onPressed={() => onNote('')} testID="composer-clear" /> : <View />}
+              {count > 0 ? (
+                <AppButton
+                  label="Clear"
+                  variant="text"
+                  size="compact"
+                  expand={false}
+                  onPressed={() => onNote('')}
+                  testID="composer-clear"
+                />
+              ) : (
+                <View />
+              )}
               <ReadAsText label={`${count} of ${NOTE_LIMIT} characters used`} testID="composer-counter">
-                <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)} aria-hidden importantForAccessibility="no-hide-descendants">
+                <AppText
+                  style={AppTextStyleX.secondary(AppTypography.bodySm)}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                >
                   {`${count} / ${NOTE_LIMIT}`}
                 </AppText>
               </ReadAsText>
@@ -233,7 +276,11 @@ export function InterestComposerScreen({ profileId }: { profileId: string }) {
     body = isProfileUnavailable(why.error) ? (
       <ProfileUnavailableBody />
     ) : (
-      <ErrorState {...errorStateProps(why.error, { purchases })} onRetry={() => void whyNotifier.reload()} testID="composer-error" />
+      <ErrorState
+        {...errorStateProps(why.error, { purchases })}
+        onRetry={() => void whyNotifier.reload()}
+        testID="composer-error"
+      />
     );
   } else body = <ListSkeleton count={3} height={120} />;
 
@@ -276,7 +323,14 @@ export function InterestComposerScreen({ profileId }: { profileId: string }) {
         data ? (
           <View style={styles.bottom}>
             {main}
-            <AppButton label="Not now" variant="text" expand={false} style={styles.notNow} onPressed={leave} testID="composer-not-now" />
+            <AppButton
+              label="Not now"
+              variant="text"
+              expand={false}
+              style={styles.notNow}
+              onPressed={leave}
+              testID="composer-not-now"
+            />
           </View>
         ) : undefined
       }
@@ -291,7 +345,13 @@ const styles = StyleSheet.create({
   lead: { marginTop: AppSpace.xs },
   shared: { color: AppColors.maroon, marginBottom: AppSpace.md },
   prompts: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginBottom: AppSpace.md },
-  noteRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: AppSpace.xs, minHeight: 40 },
+  noteRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: AppSpace.xs,
+    minHeight: 40,
+  },
   bottom: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.sm, alignItems: 'stretch' },
   notNow: { alignSelf: 'center', marginTop: AppSpace.xxs },
 });

@@ -50,7 +50,8 @@ const STATUS_TONES: Readonly<Record<InterestStatus, StatusTone>> = {
 
 /** Refusals that mean the interest changed meanwhile: it is read again. */
 // A refusal saying the interest moved on, whatever code the service gives it (a 409 says the state changed).
-const isStale = (error: ApiException) => error.code === 'INTEREST_NOT_PENDING' || error.code === 'INTEREST_EXPIRED' || error.status === 409;
+const isStale = (error: ApiException) =>
+  error.code === 'INTEREST_NOT_PENDING' || error.code === 'INTEREST_EXPIRED' || error.status === 409;
 
 export function headline(interest: Interest): string {
   const name = interest.profile?.displayName ?? 'This member';
@@ -81,7 +82,9 @@ export function headline(interest: Interest): string {
 
 /** "Received 2 hours ago · 3 days left": the age lower-cased as a whole, the time left only while pending. */
 export function statusLine(interest: Interest, now: Date = new Date()): string {
-  const sent = interest.sentAt ? `${interest.direction === 'received' ? 'Received' : 'Sent'} ${relativeTime(interest.sentAt, now).toLowerCase()}` : '';
+  const sent = interest.sentAt
+    ? `${interest.direction === 'received' ? 'Received' : 'Sent'} ${relativeTime(interest.sentAt, now).toLowerCase()}`
+    : '';
   const left = interest.status === 'pending' ? timeLeft(interest.expiresAt, now) : '';
   return [sent, left].filter((part) => part !== '').join(' \u00b7 ');
 }
@@ -97,10 +100,21 @@ function Reassurance({ interest, name }: { interest: Interest; name: string }) {
     );
   }
   if (interest.canWithdraw) {
-    return <PrivacyNote icon={material('schedule')} text={`${name} has not replied yet. If they do not answer in time, the interest simply expires; nobody is notified.`} />;
+    return (
+      <PrivacyNote
+        icon={material('schedule')}
+        text={`${name} has not replied yet. If they do not answer in time, the interest simply expires; nobody is notified.`}
+      />
+    );
   }
   if (interest.status === 'accepted') {
-    return <PrivacyNote icon={material('handshake')} leadIn="You are connected" text="Your private conversation is open. Begin whenever you feel ready." />;
+    return (
+      <PrivacyNote
+        icon={material('handshake')}
+        leadIn="You are connected"
+        text="Your private conversation is open. Begin whenever you feel ready."
+      />
+    );
   }
   return null;
 }
@@ -120,8 +134,14 @@ function Body({ interest }: { interest: Interest }) {
         <StaggeredReveal spacing={16} step={70}>
           <View>
             <View style={styles.statusRow}>
-              <StatusTag label={InterestStatuses.label(interest.status)} tone={STATUS_TONES[interest.status]} testID="interest-status" />
-              {line !== '' ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.statusText]}>{line}</AppText> : null}
+              <StatusTag
+                label={InterestStatuses.label(interest.status)}
+                tone={STATUS_TONES[interest.status]}
+                testID="interest-status"
+              />
+              {line !== '' ? (
+                <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.statusText]}>{line}</AppText>
+              ) : null}
             </View>
             <AppText style={[AppTypography.headlineSm, styles.headline]} role="heading" accessibilityRole="header">
               {headline(interest)}
@@ -129,28 +149,53 @@ function Body({ interest }: { interest: Interest }) {
           </View>
           {profile ? (
             <SectionCard testID="interest-member">
-              <ProfileMiniCard summary={profile} avatarSize={72} onTap={() => void openProfile(container, profile.id)} />
+              <ProfileMiniCard
+                summary={profile}
+                avatarSize={72}
+                onTap={() => void openProfile(container, profile.id)}
+              />
               {facts !== '' ? <AppText style={[AppTypography.bodyMd, styles.fact]}>{facts}</AppText> : null}
               {place !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>{place}</AppText> : null}
               <ButtonRow gap={12} style={styles.pair}>
-                <AppButton label="View profile" variant="secondary" size="compact" onPressed={() => void openProfile(container, profile.id)} testID="interest-view-profile" />
+                <AppButton
+                  label="View profile"
+                  variant="secondary"
+                  size="compact"
+                  onPressed={() => void openProfile(container, profile.id)}
+                  testID="interest-view-profile"
+                />
                 <AppButton
                   label="Why this match"
                   variant="secondary"
                   size="compact"
-                  onPressed={() => void container.read(routerProvider).pushNamed('whyThisMatch', { pathParameters: { profileId: profile.id } })}
+                  onPressed={() =>
+                    void container
+                      .read(routerProvider)
+                      .pushNamed('whyThisMatch', { pathParameters: { profileId: profile.id } })
+                  }
                   testID="interest-why"
                 />
               </ButtonRow>
             </SectionCard>
           ) : (
-            <PrivacyNote icon={community('shield-check-outline')} leadIn="Profile not available" text={'This member\u2019s profile cannot be shown right now.'} />
+            <PrivacyNote
+              icon={community('shield-check-outline')}
+              leadIn="Profile not available"
+              text={'This member\u2019s profile cannot be shown right now.'}
+            />
           )}
-          <SectionCard tone="sage" title={sent ? 'Your note' : 'Their note'} leading={<IconDisc icon={material('format-quote')} tone="primary" diameter={36} />} testID="interest-note">
+          <SectionCard
+            tone="sage"
+            title={sent ? 'Your note' : 'Their note'}
+            leading={<IconDisc icon={material('format-quote')} tone="primary" diameter={36} />}
+            testID="interest-note"
+          >
             {interest.note ? (
               <AppText style={[AppTypography.headlineSm, styles.note]}>{`\u201c${interest.note}\u201d`}</AppText>
             ) : (
-              <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>{sent ? 'You sent this interest without a note.' : `${name} sent this interest without a note.`}</AppText>
+              <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
+                {sent ? 'You sent this interest without a note.' : `${name} sent this interest without a note.`}
+              </AppText>
             )}
           </SectionCard>
           <Reassurance interest={interest} name={name} />
@@ -187,7 +232,14 @@ function DeclineSheet({ close }: { close: (value?: DeclineChoice) => void }) {
         </>
       ) : null}
       <AppButton label="Decline interest" onPressed={() => close({ reason })} testID="decline-confirm" />
-      <AppButton label="Not yet" variant="text" expand={false} style={styles.centred} onPressed={() => close()} testID="decline-not-yet" />
+      <AppButton
+        label="Not yet"
+        variant="text"
+        expand={false}
+        style={styles.centred}
+        onPressed={() => close()}
+        testID="decline-not-yet"
+      />
     </View>
   );
 }
@@ -264,7 +316,13 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
   let body;
   let bottom;
   if (error !== null) {
-    body = <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={reload} testID="interest-error" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+        onRetry={reload}
+        testID="interest-error"
+      />
+    );
   } else if (shown) {
     body = <Body interest={shown} />;
     bottom = bottomBar(shown);
@@ -299,7 +357,13 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
     if (interest.canWithdraw) {
       return (
         <View style={styles.bottom}>
-          <AppButton label="Withdraw interest" variant="secondary" leadingIcon={material('undo')} onPressed={() => void withdraw(interest)} testID="interest-withdraw" />
+          <AppButton
+            label="Withdraw interest"
+            variant="secondary"
+            leadingIcon={material('undo')}
+            onPressed={() => void withdraw(interest)}
+            testID="interest-withdraw"
+          />
         </View>
       );
     }
@@ -310,7 +374,13 @@ export function InterestDetailScreen({ interestId }: { interestId: string }) {
             label="Start a conversation"
             leadingIcon={material('chat-bubble-outline')}
             shine
-            onPressed={() => void openConversation(container, { connectionId: interest.connectionId, conversationId: interest.conversationId, mounted })}
+            onPressed={() =>
+              void openConversation(container, {
+                connectionId: interest.connectionId,
+                conversationId: interest.conversationId,
+                mounted,
+              })
+            }
             testID="interest-conversation"
           />
         </View>
@@ -362,7 +432,13 @@ const styles = StyleSheet.create({
   fact: { marginTop: AppSpace.md },
   pair: { marginTop: AppSpace.mdPlus },
   note: { fontStyle: 'italic' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: AppSpace.sm, marginBottom: AppSpace.lg },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: AppSpace.sm,
+    marginTop: AppSpace.sm,
+    marginBottom: AppSpace.lg,
+  },
   centred: { alignSelf: 'center', marginTop: AppSpace.xxs },
   bottom: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.sm, alignItems: 'stretch' },
 });

@@ -41,7 +41,9 @@ const RING = 104;
 const SEAL_MS = 640;
 
 export function sentHeading(interest: Interest): string {
-  return interest.status === 'pending' ? 'Your interest is on its way' : `Interest ${InterestStatuses.label(interest.status).toLowerCase()}`;
+  return interest.status === 'pending'
+    ? 'Your interest is on its way'
+    : `Interest ${InterestStatuses.label(interest.status).toLowerCase()}`;
 }
 
 export function sentSteps(interest: Interest): readonly string[] {
@@ -57,7 +59,9 @@ function CalmSeal() {
   const reduced = AppMotion.useReduced();
   const t = useSharedValue(reduced ? 1 : 0);
   useEffect(() => {
-    t.value = reduced ? 1 : withTiming(1, { duration: SEAL_MS, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never });
+    t.value = reduced
+      ? 1
+      : withTiming(1, { duration: SEAL_MS, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never });
     // Played once, when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -76,7 +80,12 @@ function CalmSeal() {
         </Svg>
         <Animated.View style={[styles.seal, seal]}>
           <ShineSweep borderRadius={SEAL / 2} opacity={0.35} interval={4200} enabled={!reduced}>
-            <LinearGradient colors={[AppColors.goldGlow, AppColors.gold, AppColors.goldDeep]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.sealFace}>
+            <LinearGradient
+              colors={[AppColors.goldGlow, AppColors.gold, AppColors.goldDeep]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.sealFace}
+            >
               <AppIcon glyph={material('mark-email-read')} size={36} color={AppColors.white} />
             </LinearGradient>
           </ShineSweep>
@@ -97,7 +106,13 @@ function Step({ number, text }: { number: number; text: string }) {
   );
 }
 
-function Body({ interest, onLeave }: { interest: Interest; onLeave: (route: 'discover' | 'receivedInterests') => void }) {
+function Body({
+  interest,
+  onLeave,
+}: {
+  interest: Interest;
+  onLeave: (route: 'discover' | 'receivedInterests') => void;
+}) {
   const container = useContainer();
   const mounted = useMounted();
   const profile = interest.profile;
@@ -113,7 +128,13 @@ function Body({ interest, onLeave }: { interest: Interest; onLeave: (route: 'dis
         <StaggeredReveal spacing={16}>
           <View style={styles.head}>
             <CalmSeal />
-            <AppText style={[AppTypography.headlineSm, styles.centred]} role="heading" accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite">
+            <AppText
+              style={[AppTypography.headlineSm, styles.centred]}
+              role="heading"
+              accessibilityRole="header"
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+            >
               {sentHeading(interest)}
             </AppText>
             <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.centred]}>
@@ -156,7 +177,12 @@ function Body({ interest, onLeave }: { interest: Interest; onLeave: (route: 'dis
             </View>
           </SectionCard>
           <View style={styles.actions}>
-            <AppButton label="Continue discovering" trailingIcon={material('arrow-forward')} onPressed={() => router.goNamed('discover')} testID="sent-discover" />
+            <AppButton
+              label="Continue discovering"
+              trailingIcon={material('arrow-forward')}
+              onPressed={() => router.goNamed('discover')}
+              testID="sent-discover"
+            />
             <AppButton
               label="View sent interests"
               variant="secondary"
@@ -164,7 +190,14 @@ function Body({ interest, onLeave }: { interest: Interest; onLeave: (route: 'dis
               testID="sent-list"
             />
             {interest.canWithdraw ? (
-              <AppButton label="Sent by mistake? Withdraw" variant="text" expand={false} style={styles.withdraw} onPressed={() => void withdraw()} testID="sent-withdraw" />
+              <AppButton
+                label="Sent by mistake? Withdraw"
+                variant="text"
+                expand={false}
+                style={styles.withdraw}
+                onPressed={() => void withdraw()}
+                testID="sent-withdraw"
+              />
             ) : null}
           </View>
         </StaggeredReveal>
@@ -193,11 +226,23 @@ export function InterestSentScreen({ interestId }: { interestId: string }) {
     );
   } else body = <ListSkeleton count={3} height={120} />;
 
-  return <AppScaffold aurora testID="screen-M38" topBar={<AppTopBar title="Interest sent" frosted backLabel="Close" onBack={close} />} body={body} />;
+  return (
+    <AppScaffold
+      aurora
+      testID="screen-M38"
+      topBar={<AppTopBar title="Interest sent" frosted backLabel="Close" onBack={close} />}
+      body={body}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.roomy, alignItems: 'center' },
+  scroll: {
+    paddingHorizontal: AppSpace.lg,
+    paddingTop: AppSpace.md,
+    paddingBottom: AppPageEnd.roomy,
+    alignItems: 'center',
+  },
   column: { width: '100%', maxWidth: 520 },
   head: { alignItems: 'center', gap: AppSpace.smPlus },
   centred: { textAlign: 'center' },
@@ -208,7 +253,14 @@ const styles = StyleSheet.create({
   note: { fontSize: 16, lineHeight: 24 },
   steps: { gap: AppSpace.md },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.md },
-  stepDisc: { width: 26, height: 26, borderRadius: 26 / 2, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },
+  stepDisc: {
+    width: 26,
+    height: 26,
+    borderRadius: 26 / 2,
+    backgroundColor: AppColors.maroon,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepNumber: { color: AppColors.white },
   stepText: { flex: 1 },
   actions: { gap: AppSpace.smPlus, alignItems: 'stretch' },

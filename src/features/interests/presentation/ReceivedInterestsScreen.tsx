@@ -28,8 +28,17 @@ import { blockedProfileIdsProvider } from '@/shared/members/application/blockedP
 import { AppList } from '@/shared/lists/AppList';
 import { RowEntrance } from '@/shared/lists/RowEntrance';
 
-import { interestListProvider, receivedPendingCountProvider, type InterestListArgs } from '../application/interestLists';
-import { InterestStatuses, type Interest, type InterestDirection, type InterestStatus } from '@/shared/members/data/interest';
+import {
+  interestListProvider,
+  receivedPendingCountProvider,
+  type InterestListArgs,
+} from '../application/interestLists';
+import {
+  InterestStatuses,
+  type Interest,
+  type InterestDirection,
+  type InterestStatus,
+} from '@/shared/members/data/interest';
 import { InterestCard } from './widgets/InterestCard';
 import { ListCrossFade } from './widgets/ListCrossFade';
 
@@ -76,12 +85,32 @@ const WEB = Platform.OS === 'web';
  * One half of the segments. Its words are drawn under the button rather than in it, so that the
  * button's spoken name ("Received, 3 pending") need not repeat the words shown.
  */
-function Half({ label, semanticLabel, shown, onChoose, tag, testID }: { label: string; semanticLabel: string; shown: boolean; onChoose: () => void; tag?: number; testID: string }) {
+function Half({
+  label,
+  semanticLabel,
+  shown,
+  onChoose,
+  tag,
+  testID,
+}: {
+  label: string;
+  semanticLabel: string;
+  shown: boolean;
+  onChoose: () => void;
+  tag?: number;
+  testID: string;
+}) {
   // The shown half does nothing when tapped; the other gives the tap haptic and shows its direction.
   const { handlers, animated } = usePressHandlers(0.98, shown ? () => {} : onChoose, !shown);
   return (
     <View style={styles.half}>
-      <Animated.View style={[styles.halfContent, animated]} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <Animated.View
+        style={[styles.halfContent, animated]}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         <AppText style={[AppTypography.labelLg, shown ? styles.halfShown : styles.halfIdle]}>{label}</AppText>
         {tag !== undefined ? <StatusTag label={String(tag)} tone="terracotta" testID="matches-pending-tag" /> : null}
       </Animated.View>
@@ -99,14 +128,26 @@ function Half({ label, semanticLabel, shown, onChoose, tag, testID }: { label: s
   );
 }
 
-function Segments({ direction, onChoose, pendingCount }: { direction: InterestDirection; onChoose: (direction: InterestDirection) => void; pendingCount: number | null }) {
+function Segments({
+  direction,
+  onChoose,
+  pendingCount,
+}: {
+  direction: InterestDirection;
+  onChoose: (direction: InterestDirection) => void;
+  pendingCount: number | null;
+}) {
   const [width, setWidth] = useState(0);
   const toSent = useSelectionProgress(direction === 'sent', Curves.standard, CHOICE_CHANGE_MS);
   const half = Math.max(0, (width - 2 * TRACK_INSET) / 2);
   const thumb = useAnimatedStyle(() => ({ width: half, transform: [{ translateX: toSent.value * half }] }), [half]);
   const waiting = pendingCount !== null && pendingCount !== 0 ? pendingCount : null;
   return (
-    <View style={styles.track} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} testID="matches-segments">
+    <View
+      style={styles.track}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      testID="matches-segments"
+    >
       <Animated.View style={[styles.thumb, thumb]} pointerEvents="none" />
       <Half
         label="Received"
@@ -116,7 +157,13 @@ function Segments({ direction, onChoose, pendingCount }: { direction: InterestDi
         tag={waiting !== null && waiting > 0 ? waiting : undefined}
         testID="matches-segment-received"
       />
-      <Half label="Sent" semanticLabel="Sent" shown={direction === 'sent'} onChoose={() => onChoose('sent')} testID="matches-segment-sent" />
+      <Half
+        label="Sent"
+        semanticLabel="Sent"
+        shown={direction === 'sent'}
+        onChoose={() => onChoose('sent')}
+        testID="matches-segment-sent"
+      />
     </View>
   );
 }
@@ -141,7 +188,15 @@ export const INTEREST_ROW_HEIGHT = 150;
 
 // A list cell re-renders its item whenever the list moves its window: kept apart, the item and its
 // entrance only render again when their own props change.
-export const InterestItem = memo(function InterestItem({ interest, index, onOpen }: { interest: Interest; index: number; onOpen: (interest: Interest) => void }) {
+export const InterestItem = memo(function InterestItem({
+  interest,
+  index,
+  onOpen,
+}: {
+  interest: Interest;
+  index: number;
+  onOpen: (interest: Interest) => void;
+}) {
   return (
     <RowEntrance index={index}>
       <InterestCard interest={interest} onOpen={onOpen} />
@@ -159,12 +214,17 @@ function InterestList({ pair }: { pair: InterestListArgs }) {
   const insets = useSafeAreaInsets();
   const [state, controller] = useController(interestListProvider(pair));
   const [blocked] = useController(blockedProfileIdsProvider);
-  const visible = useMemo(() => state.items.filter((i) => i.profile === null || !blocked.has(i.profile.id)), [state.items, blocked]);
+  const visible = useMemo(
+    () => state.items.filter((i) => i.profile === null || !blocked.has(i.profile.id)),
+    [state.items, blocked],
+  );
   const bottom = insets.bottom + BOTTOM_ALLOWANCE;
 
   const open = useCallback((interest: Interest) => openDetail(container, interest), [container]);
   const renderItem = useCallback(
-    ({ item, index }: { item: Interest; index: number }) => <InterestItem interest={item} index={index} onOpen={open} />,
+    ({ item, index }: { item: Interest; index: number }) => (
+      <InterestItem interest={item} index={index} onOpen={open} />
+    ),
     [open],
   );
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
@@ -219,7 +279,10 @@ const renderList = (pair: InterestListArgs) => <InterestList pair={pair} />;
 export function ReceivedInterestsScreen({ tab }: { tab?: string }) {
   const container = useContainer();
   const [direction, setDirection] = useShownDirection(tab);
-  const [filters, setFilters] = useState<Readonly<Record<InterestDirection, InterestStatus | null>>>({ received: 'pending', sent: 'pending' });
+  const [filters, setFilters] = useState<Readonly<Record<InterestDirection, InterestStatus | null>>>({
+    received: 'pending',
+    sent: 'pending',
+  });
   const [pendingCount] = useController(receivedPendingCountProvider);
   const status = filters[direction];
   const pair = useMemo<InterestListArgs>(() => ({ direction, status }), [direction, status]);
@@ -236,7 +299,13 @@ export function ReceivedInterestsScreen({ tab }: { tab?: string }) {
           </AppText>
           <Segments direction={direction} onChoose={setDirection} pendingCount={pendingCount} />
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips} testID="matches-chips">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipRow}
+          contentContainerStyle={styles.chips}
+          testID="matches-chips"
+        >
           {FILTER_CHIPS[direction].map((chip) => (
             <AppChip
               key={chip ?? 'all'}
@@ -284,8 +353,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, width: '100%', maxWidth: 600 },
   fill: { flex: 1 },
   header: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.sm, gap: AppSpace.xxs },
-  // eslint-disable-next-line no-restricted-syntax -- the tab track's corner; its thumb's sits inside it by the track's inset
-  track: { flexDirection: 'row', marginTop: AppSpace.md, padding: TRACK_INSET, borderRadius: 14, backgroundColor: AppColors.blushDeep },
+  track: {
+    flexDirection: 'row',
+    marginTop: AppSpace.md,
+    padding: TRACK_INSET,
+    // eslint-disable-next-line no-restricted-syntax -- the tab track's corner; its thumb's sits inside it by the track's inset
+    borderRadius: 14,
+    backgroundColor: AppColors.blushDeep,
+  },
   thumb: {
     position: 'absolute',
     top: TRACK_INSET,
@@ -297,7 +372,13 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(137, 24, 46, 0.12)',
   },
   half: { flex: 1, minHeight: 48, justifyContent: 'center' },
-  halfContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: AppSpace.sm, minHeight: 48 },
+  halfContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: AppSpace.sm,
+    minHeight: 48,
+  },
   halfShown: { color: AppColors.maroon },
   halfIdle: { color: AppColors.inkSecondary },
   chipRow: { flexGrow: 0 },

@@ -14,7 +14,13 @@ export interface Notice {
 }
 
 /** The notice for one of the refusals the composer explains itself; none for any other failure. */
-export function noticeFor(container: Container, error: ApiException, profileId: string, name: string, mounted: () => boolean): Notice | null {
+export function noticeFor(
+  container: Container,
+  error: ApiException,
+  profileId: string,
+  name: string,
+  mounted: () => boolean,
+): Notice | null {
   const router = container.read(routerProvider);
   switch (error.code) {
     case 'INTEREST_ALREADY_SENT': {
@@ -24,8 +30,14 @@ export function noticeFor(container: Container, error: ApiException, profileId: 
         title: 'You have already sent an interest',
         message: `${name} has not replied yet. There is nothing more you need to do.`,
         ...(own !== null
-          ? { actionLabel: 'View your interest', action: () => router.replaceNamed('interestDetail', { pathParameters: { interestId: own } }) }
-          : { actionLabel: 'View sent interests', action: () => router.goNamed('receivedInterests', { queryParameters: { tab: 'sent' } }) }),
+          ? {
+              actionLabel: 'View your interest',
+              action: () => router.replaceNamed('interestDetail', { pathParameters: { interestId: own } }),
+            }
+          : {
+              actionLabel: 'View sent interests',
+              action: () => router.goNamed('receivedInterests', { queryParameters: { tab: 'sent' } }),
+            }),
       };
     }
     case 'REVERSE_INTEREST_PENDING': {
@@ -34,7 +46,10 @@ export function noticeFor(container: Container, error: ApiException, profileId: 
         title: `${name} has already sent you an interest`,
         message: 'You do not need to send one. Open theirs to accept and connect.',
         ...(theirs !== null
-          ? { actionLabel: 'Open their interest', action: () => router.replaceNamed('interestDetail', { pathParameters: { interestId: theirs } }) }
+          ? {
+              actionLabel: 'Open their interest',
+              action: () => router.replaceNamed('interestDetail', { pathParameters: { interestId: theirs } }),
+            }
           : { actionLabel: 'View received interests', action: () => router.goNamed('receivedInterests') }),
       };
     }

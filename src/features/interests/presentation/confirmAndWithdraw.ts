@@ -16,17 +16,35 @@ import type { Interest } from '@/shared/members/data/interest';
  * Asks before withdrawing a sent interest, then withdraws it. True only when it was withdrawn;
  * "Keep it", a dismissal, or a screen left while the sheet was open sends nothing.
  */
-export async function confirmAndWithdraw(container: Container, interest: Interest, mounted: () => boolean): Promise<boolean> {
+export async function confirmAndWithdraw(
+  container: Container,
+  interest: Interest,
+  mounted: () => boolean,
+): Promise<boolean> {
   const name = interest.profile?.displayName ?? 'this member';
   const chosen = await showAppBottomSheet<boolean>(
     (sheet) =>
       createElement(
         View,
         { style: styles.body },
-        createElement(AppButton, { label: 'Withdraw interest', onPressed: () => sheet.close(true), testID: 'withdraw-confirm' }),
-        createElement(AppButton, { label: 'Keep it', variant: 'text', expand: false, style: styles.keep, onPressed: () => sheet.close(false), testID: 'withdraw-keep' }),
+        createElement(AppButton, {
+          label: 'Withdraw interest',
+          onPressed: () => sheet.close(true),
+          testID: 'withdraw-confirm',
+        }),
+        createElement(AppButton, {
+          label: 'Keep it',
+          variant: 'text',
+          expand: false,
+          style: styles.keep,
+          onPressed: () => sheet.close(false),
+          testID: 'withdraw-keep',
+        }),
       ),
-    { title: 'Withdraw this interest?', subtitle: `It will be removed from ${name}\u2019s received interests. You can send a new one later.` },
+    {
+      title: 'Withdraw this interest?',
+      subtitle: `It will be removed from ${name}\u2019s received interests. You can send a new one later.`,
+    },
   );
   if (chosen !== true || !mounted()) return false;
   try {

@@ -102,7 +102,9 @@ export class MeetingsController extends Controller<MeetingsState> {
 
   async propose(draft: MeetingDraft): Promise<Meeting> {
     const meeting = await this.repo.propose(this.connectionId, draft);
-    const upcoming = [...this.state.upcoming, meeting].sort((a, b) => a.scheduledAt.getTime() - b.scheduledAt.getTime());
+    const upcoming = [...this.state.upcoming, meeting].sort(
+      (a, b) => a.scheduledAt.getTime() - b.scheduledAt.getTime(),
+    );
     this.setState(this.state.copyWith({ upcoming }));
     return meeting;
   }
@@ -134,7 +136,8 @@ export class MeetingsController extends Controller<MeetingsState> {
     const upcoming = staysUpcoming(meeting);
     const nextUpcoming = current.upcoming.flatMap((m) => (m.id !== meetingId ? [m] : upcoming ? [meeting] : []));
     const replacedPast = current.past.map((m) => (m.id === meetingId ? meeting : m));
-    const nextPast = !upcoming && !current.past.some((m) => m.id === meetingId) ? [meeting, ...replacedPast] : replacedPast;
+    const nextPast =
+      !upcoming && !current.past.some((m) => m.id === meetingId) ? [meeting, ...replacedPast] : replacedPast;
     this.setState(current.copyWith({ busy: without(current.busy, meetingId), upcoming: nextUpcoming, past: nextPast }));
   }
 }
@@ -142,5 +145,10 @@ export class MeetingsController extends Controller<MeetingsState> {
 /** One controller per connection, alive while a screen watches it. */
 export const meetingsControllerProvider = family(
   'meetingsControllerProvider',
-  (ref, connectionId: string) => new MeetingsController(connectionId, ref.watch(meetingsRepositoryProvider), ref.watch(relationshipRepositoryProvider)),
+  (ref, connectionId: string) =>
+    new MeetingsController(
+      connectionId,
+      ref.watch(meetingsRepositoryProvider),
+      ref.watch(relationshipRepositoryProvider),
+    ),
 );

@@ -24,8 +24,14 @@ export class MeetingFeedback {
 
   static fromJson(json: JsonMap): MeetingFeedback {
     const feltSafe = json.felt_safe;
-    if (feltSafe !== undefined && feltSafe !== null && typeof feltSafe !== 'boolean') throw new FormatError('"felt_safe" must be a boolean');
-    return new MeetingFeedback(textOf(json, 'outcome') ?? '', asInt(json.comfort_rating), typeof feltSafe === 'boolean' ? feltSafe : null, strictText(json, 'private_notes'));
+    if (feltSafe !== undefined && feltSafe !== null && typeof feltSafe !== 'boolean')
+      throw new FormatError('"felt_safe" must be a boolean');
+    return new MeetingFeedback(
+      textOf(json, 'outcome') ?? '',
+      asInt(json.comfort_rating),
+      typeof feltSafe === 'boolean' ? feltSafe : null,
+      strictText(json, 'private_notes'),
+    );
   }
 }
 
@@ -51,7 +57,10 @@ export class FeedbackResult {
 
   static fromJson(json: JsonMap): FeedbackResult {
     const feedback = isJsonObject(json.feedback) ? copyMap(json.feedback) : {};
-    return new FeedbackResult(MeetingFeedback.fromJson(feedback), isJsonObject(json.safety) ? SafetyGuidance.fromJson(copyMap(json.safety)) : null);
+    return new FeedbackResult(
+      MeetingFeedback.fromJson(feedback),
+      isJsonObject(json.safety) ? SafetyGuidance.fromJson(copyMap(json.safety)) : null,
+    );
   }
 }
 
@@ -60,7 +69,8 @@ function checklistOf(value: unknown): SafetyItem[] {
   const items: SafetyItem[] = [];
   for (const element of value as unknown[]) {
     if (typeof element === 'string') items.push(new SafetyItem(element, element));
-    else if (isJsonObject(element)) items.push(new SafetyItem(textOf(element, 'key') ?? '', textOf(element, 'text') ?? ''));
+    else if (isJsonObject(element))
+      items.push(new SafetyItem(textOf(element, 'key') ?? '', textOf(element, 'text') ?? ''));
   }
   return items;
 }

@@ -14,7 +14,12 @@ export class MeetingType {
   static readonly family = new MeetingType('family', 'Family introduction', material('family-restroom'));
 
   /** In the order the form offers them. */
-  static readonly values: readonly MeetingType[] = [MeetingType.call, MeetingType.video, MeetingType.inPerson, MeetingType.family];
+  static readonly values: readonly MeetingType[] = [
+    MeetingType.call,
+    MeetingType.video,
+    MeetingType.inPerson,
+    MeetingType.family,
+  ];
 
   /** Any wire value as a kind; an unknown, missing or non-text value is a meeting in person. */
   static parse(value: unknown): MeetingType {

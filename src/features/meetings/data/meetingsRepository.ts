@@ -26,11 +26,18 @@ export class MeetingsRepository {
   constructor(private readonly client: ApiClient) {}
 
   list(scope: MeetingScope, connectionId: string): Promise<PageResult<Meeting>> {
-    return this.client.getPage('/meetings', (json) => Meeting.fromJson(json), { query: { scope, connection_id: connectionId }, perPage: 50 });
+    return this.client.getPage('/meetings', (json) => Meeting.fromJson(json), {
+      query: { scope, connection_id: connectionId },
+      perPage: 50,
+    });
   }
 
   async propose(connectionId: string, draft: MeetingDraft): Promise<Meeting> {
-    return (await this.client.post(`/connections/${pathSegment(connectionId)}/meetings`, readMeeting, { body: draft.toJson() })).data;
+    return (
+      await this.client.post(`/connections/${pathSegment(connectionId)}/meetings`, readMeeting, {
+        body: draft.toJson(),
+      })
+    ).data;
   }
 
   async show(meetingId: string): Promise<Meeting> {
@@ -49,13 +56,20 @@ export class MeetingsRepository {
     return this.act(meetingId, 'complete');
   }
 
-  async feedback(meetingId: string, { outcome, comfortRating, feltSafe, privateNotes }: FeedbackAnswers): Promise<FeedbackResult> {
+  async feedback(
+    meetingId: string,
+    { outcome, comfortRating, feltSafe, privateNotes }: FeedbackAnswers,
+  ): Promise<FeedbackResult> {
     const body: Record<string, unknown> = { outcome };
     if (comfortRating !== undefined && comfortRating !== null) body.comfort_rating = Math.round(comfortRating);
     if (feltSafe !== undefined && feltSafe !== null) body.felt_safe = feltSafe;
     const notes = visibleText(privateNotes);
     if (notes !== '') body.private_notes = notes;
-    const reply = await this.client.post(`/meetings/${pathSegment(meetingId)}/feedback`, (data) => FeedbackResult.fromJson(Decode.map(data)), { body });
+    const reply = await this.client.post(
+      `/meetings/${pathSegment(meetingId)}/feedback`,
+      (data) => FeedbackResult.fromJson(Decode.map(data)),
+      { body },
+    );
     return reply.data;
   }
 

@@ -75,7 +75,13 @@ export function FamilyIntroductionScreen({ connectionId }: { connectionId: strin
       </View>
     );
   } else if (state.connection === null && state.error !== null) {
-    body = <ErrorState {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="family-error" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void controller.load()}
+        testID="family-error"
+      />
+    );
   } else {
     const introductions = held ?? state.familyIntroductions;
     const active = state.connection?.active === true;
@@ -84,12 +90,18 @@ export function FamilyIntroductionScreen({ connectionId }: { connectionId: strin
     if (!active) {
       proposal = (
         <SectionCard tone="sage" testID="family-closed">
-          <AppText style={AppTypography.bodyMd}>This connection is closed, so an introduction can no longer be proposed.</AppText>
+          <AppText style={AppTypography.bodyMd}>
+            This connection is closed, so an introduction can no longer be proposed.
+          </AppText>
         </SectionCard>
       );
     } else if (!anyOpen) {
       proposal = (
-        <SectionCard title="Propose an introduction" subtitle="Agree beforehand who will attend from each side." testID="family-propose">
+        <SectionCard
+          title="Propose an introduction"
+          subtitle="Agree beforehand who will attend from each side."
+          testID="family-propose"
+        >
           <MeetingForm
             firstName={firstName}
             fixedType={MeetingType.family}
@@ -97,7 +109,8 @@ export function FamilyIntroductionScreen({ connectionId }: { connectionId: strin
             callsAllowed={false}
             onSubmit={submit}
             onError={(error) => {
-              if (EntitlementGate.fromCode(error.code) !== null) void showActionErrorWith402Gate(container, error, mounted);
+              if (EntitlementGate.fromCode(error.code) !== null)
+                void showActionErrorWith402Gate(container, error, mounted);
             }}
           />
         </SectionCard>
@@ -134,7 +147,12 @@ export function FamilyIntroductionScreen({ connectionId }: { connectionId: strin
               <AppText style={AppTypography.headlineSm} role="heading" accessibilityRole="header">
                 Your family introductions
               </AppText>
-              <MeetingList connectionId={connectionId} meetings={introductions} busy={state.busy} highlightedId={proposedId} />
+              <MeetingList
+                connectionId={connectionId}
+                meetings={introductions}
+                busy={state.busy}
+                highlightedId={proposedId}
+              />
             </View>
           ) : null}
           {proposal !== undefined ? (
@@ -161,7 +179,13 @@ export function FamilyIntroductionScreen({ connectionId }: { connectionId: strin
     );
   }
 
-  return <AppScaffold testID="screen-M53" topBar={<AppTopBar title="Family introduction" backLabel="Go back" onBack={goBack} />} body={body} />;
+  return (
+    <AppScaffold
+      testID="screen-M53"
+      topBar={<AppTopBar title="Family introduction" backLabel="Go back" onBack={goBack} />}
+      body={body}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -65,10 +65,18 @@ function Submitted({ meeting, result, onDone }: { meeting: Meeting; result: Feed
     return (
       <View style={styles.saved} testID="feedback-saved">
         <IconDisc icon={material('task-alt')} diameter={72} />
-        <AppText style={[AppTypography.headlineLg, styles.centred]} role="heading" accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite">
+        <AppText
+          style={[AppTypography.headlineLg, styles.centred]}
+          role="heading"
+          accessibilityRole="header"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
           Your feedback is saved
         </AppText>
-        <AppText style={[AppTypography.bodyMd, styles.centred]}>It is private to you. Take the next step whenever you feel ready.</AppText>
+        <AppText style={[AppTypography.bodyMd, styles.centred]}>
+          It is private to you. Take the next step whenever you feel ready.
+        </AppText>
         <AppButton label="Done" onPressed={onDone} testID="feedback-done" />
       </View>
     );
@@ -83,7 +91,13 @@ function Submitted({ meeting, result, onDone }: { meeting: Meeting; result: Feed
       <SectionCard tone="terracotta" testID="safety-guidance">
         <View style={styles.guidance}>
           <IconDisc icon={material('health-and-safety')} tone="terracotta" diameter={56} />
-          <AppText style={AppTypography.headlineMd} role="heading" accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite">
+          <AppText
+            style={AppTypography.headlineMd}
+            role="heading"
+            accessibilityRole="header"
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+          >
             Your safety comes first
           </AppText>
           {safety.message !== null ? <AppText style={AppTypography.bodyMd}>{safety.message}</AppText> : null}
@@ -95,12 +109,31 @@ function Submitted({ meeting, result, onDone }: { meeting: Meeting; result: Feed
           ))}
         </View>
       </SectionCard>
-      <AppButton label="Report what happened" variant="terracotta" leadingIcon={material('flag')} onPressed={report} testID="feedback-report" />
-      <AppButton label="Open the Safety Centre" variant="secondary" leadingIcon={material('shield')} onPressed={() => void router.pushNamed('safetyCentre')} testID="feedback-safety-centre" />
+      <AppButton
+        label="Report what happened"
+        variant="terracotta"
+        leadingIcon={material('flag')}
+        onPressed={report}
+        testID="feedback-report"
+      />
+      <AppButton
+        label="Open the Safety Centre"
+        variant="secondary"
+        leadingIcon={material('shield')}
+        onPressed={() => void router.pushNamed('safetyCentre')}
+        testID="feedback-safety-centre"
+      />
       <AppText style={[AppTypography.bodySm, styles.centred, styles.note]}>
         Your feedback is saved and private. Nobody has been informed, and nothing has been done on your behalf.
       </AppText>
-      <AppButton label="Done" variant="text" expand={false} style={styles.centredButton} onPressed={onDone} testID="feedback-done" />
+      <AppButton
+        label="Done"
+        variant="text"
+        expand={false}
+        style={styles.centredButton}
+        onPressed={onDone}
+        testID="feedback-done"
+      />
     </View>
   );
 }
@@ -161,7 +194,11 @@ export function MeetingFeedbackScreen({ meetingId }: { meetingId: string }) {
       const outcomeError = error?.fieldError('outcome') ?? null;
       const notesError = error?.fieldError('private_notes') ?? null;
       body = (
-        <ScrollView contentContainerStyle={[styles.scroll, styles.withBar]} keyboardShouldPersistTaps="handled" testID="feedback-form">
+        <ScrollView
+          contentContainerStyle={[styles.scroll, styles.withBar]}
+          keyboardShouldPersistTaps="handled"
+          testID="feedback-form"
+        >
           <StaggeredReveal spacing={16}>
             <ConversationPageIntro
               icon={material('lock-outline')}
@@ -190,7 +227,9 @@ export function MeetingFeedbackScreen({ meetingId }: { meetingId: string }) {
                     testID={`outcome-${option.code}`}
                   />
                 ))}
-                {outcomeError !== null ? <AppText style={[AppTypography.bodySm, styles.error]}>{outcomeError}</AppText> : null}
+                {outcomeError !== null ? (
+                  <AppText style={[AppTypography.bodySm, styles.error]}>{outcomeError}</AppText>
+                ) : null}
               </View>
             </SectionCard>
             <SectionCard>
@@ -213,10 +252,24 @@ export function MeetingFeedbackScreen({ meetingId }: { meetingId: string }) {
             <SectionCard title="Did you feel safe?" subtitle="Optional. If not, we will show you what you can do next.">
               <View style={styles.pair}>
                 <View style={styles.half}>
-                  <ActionTile icon={material('verified-user')} tone="primary" title="Yes" selected={feltSafe === true} onTap={submitting ? undefined : () => setFeltSafe(true)} testID="felt-safe-yes" />
+                  <ActionTile
+                    icon={material('verified-user')}
+                    tone="primary"
+                    title="Yes"
+                    selected={feltSafe === true}
+                    onTap={submitting ? undefined : () => setFeltSafe(true)}
+                    testID="felt-safe-yes"
+                  />
                 </View>
                 <View style={styles.half}>
-                  <ActionTile icon={material('gpp-maybe')} tone="terracotta" title="No" selected={feltSafe === false} onTap={submitting ? undefined : () => setFeltSafe(false)} testID="felt-safe-no" />
+                  <ActionTile
+                    icon={material('gpp-maybe')}
+                    tone="terracotta"
+                    title="No"
+                    selected={feltSafe === false}
+                    onTap={submitting ? undefined : () => setFeltSafe(false)}
+                    testID="felt-safe-no"
+                  />
                 </View>
               </View>
             </SectionCard>
@@ -236,7 +289,11 @@ export function MeetingFeedbackScreen({ meetingId }: { meetingId: string }) {
               testID="feedback-notes"
             />
             {error !== null && error.code !== 'VALIDATION_ERROR' ? (
-              <InlineError copy={errorCopyView(error, { purchases: purchasesEnabled(container) })} onRetry={() => void submit()} testID="feedback-error" />
+              <InlineError
+                copy={errorCopyView(error, { purchases: purchasesEnabled(container) })}
+                onRetry={() => void submit()}
+                testID="feedback-error"
+              />
             ) : null}
           </View>
         </ScrollView>
@@ -301,7 +358,14 @@ export function MeetingFeedbackScreen({ meetingId }: { meetingId: string }) {
       />
     ) : undefined;
 
-  return <AppScaffold testID="screen-M55" topBar={<AppTopBar title="Meeting feedback" backLabel="Go back" onBack={goBack} actions={actions} />} body={body} bottom={bottom} />;
+  return (
+    <AppScaffold
+      testID="screen-M55"
+      topBar={<AppTopBar title="Meeting feedback" backLabel="Go back" onBack={goBack} actions={actions} />}
+      body={body}
+      bottom={bottom}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -40,7 +40,12 @@ import { MeetingList } from './widgets/MeetingList';
 type Segment = 'upcoming' | 'past';
 
 /** Opens the proposal sheet; true when a proposal was sent from it. */
-async function proposeInSheet(container: Container, controller: MeetingsController, firstName: string, callsAllowed: boolean): Promise<boolean> {
+async function proposeInSheet(
+  container: Container,
+  controller: MeetingsController,
+  firstName: string,
+  callsAllowed: boolean,
+): Promise<boolean> {
   let shown = true;
   const sent = await showAppBottomSheet<boolean>(
     (sheet) => (
@@ -53,7 +58,8 @@ async function proposeInSheet(container: Container, controller: MeetingsControll
           if (shown) sheet.close(true);
         }}
         onError={(error) => {
-          if (EntitlementGate.fromCode(error.code) !== null) void showActionErrorWith402Gate(container, error, () => shown);
+          if (EntitlementGate.fromCode(error.code) !== null)
+            void showActionErrorWith402Gate(container, error, () => shown);
         }}
       />
     ),
@@ -102,32 +108,72 @@ export function MeetingPlannerScreen({ connectionId }: { connectionId: string })
       </View>
     );
   } else if (state.connection === null && state.error !== null) {
-    body = <ErrorState {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="planner-error" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void controller.load()}
+        testID="planner-error"
+      />
+    );
   } else {
     const shown = segment === 'upcoming' ? state.upcoming : state.past;
-    const intro = features.calls ? 'Propose a call or a meeting in a public place.' : 'Propose a meeting in a public place.';
+    const intro = features.calls
+      ? 'Propose a call or a meeting in a public place.'
+      : 'Propose a meeting in a public place.';
     body = (
       <ScrollView
         contentContainerStyle={[styles.scroll, active ? styles.withBar : null]}
         alwaysBounceVertical
         overScrollMode="always"
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={pull}
+            colors={[AppColors.maroon]}
+            tintColor={AppColors.maroon}
+          />
+        }
         testID="planner-body"
       >
         <View style={styles.column}>
           <StaggeredReveal spacing={16}>
-            <ConversationPageIntro icon={material('handshake')} overline="Meetings" title={`Plan a meeting with ${firstName}`} subtitle={`${intro} Nothing is fixed until ${firstName} confirms.`} />
+            <ConversationPageIntro
+              icon={material('handshake')}
+              overline="Meetings"
+              title={`Plan a meeting with ${firstName}`}
+              subtitle={`${intro} Nothing is fixed until ${firstName} confirms.`}
+            />
           </StaggeredReveal>
           <View style={styles.chips}>
-            <AppChip label={`Upcoming (${state.upcoming.length})`} selected={segment === 'upcoming'} onTap={() => setSegment('upcoming')} testID="segment-upcoming" />
-            <AppChip label={`Past (${state.past.length})`} selected={segment === 'past'} onTap={() => setSegment('past')} testID="segment-past" />
+            <AppChip
+              label={`Upcoming (${state.upcoming.length})`}
+              selected={segment === 'upcoming'}
+              onTap={() => setSegment('upcoming')}
+              testID="segment-upcoming"
+            />
+            <AppChip
+              label={`Past (${state.past.length})`}
+              selected={segment === 'past'}
+              onTap={() => setSegment('past')}
+              testID="segment-past"
+            />
           </View>
           {shown.length > 0 ? (
             <MeetingList key={segment} connectionId={connectionId} meetings={shown} busy={state.busy} />
           ) : segment === 'upcoming' ? (
-            <EmptyState icon={material('calendar-today')} title="No meetings planned" message="When either of you proposes a meeting, it appears here." testID="planner-empty" />
+            <EmptyState
+              icon={material('calendar-today')}
+              title="No meetings planned"
+              message="When either of you proposes a meeting, it appears here."
+              testID="planner-empty"
+            />
           ) : (
-            <EmptyState icon={material('history')} title="No past meetings" message="Meetings that have taken place or were cancelled appear here." testID="planner-empty" />
+            <EmptyState
+              icon={material('history')}
+              title="No past meetings"
+              message="Meetings that have taken place or were cancelled appear here."
+              testID="planner-empty"
+            />
           )}
           <ActionTile
             icon={material('family-restroom')}
@@ -139,7 +185,9 @@ export function MeetingPlannerScreen({ connectionId }: { connectionId: string })
           />
           {!active ? (
             <SectionCard tone="sage" testID="planner-closed">
-              <AppText style={AppTypography.bodyMd}>This connection is closed, so new meetings can no longer be proposed.</AppText>
+              <AppText style={AppTypography.bodyMd}>
+                This connection is closed, so new meetings can no longer be proposed.
+              </AppText>
             </SectionCard>
           ) : null}
         </View>
@@ -162,9 +210,23 @@ export function MeetingPlannerScreen({ connectionId }: { connectionId: string })
           />,
         ]
       : undefined;
-  const bottom = active ? <AppButton label="Propose a meeting" leadingIcon={material('add')} onPressed={() => void propose()} testID="planner-propose" /> : undefined;
+  const bottom = active ? (
+    <AppButton
+      label="Propose a meeting"
+      leadingIcon={material('add')}
+      onPressed={() => void propose()}
+      testID="planner-propose"
+    />
+  ) : undefined;
 
-  return <AppScaffold testID="screen-M54" topBar={<AppTopBar title="Meeting planner" backLabel="Go back" onBack={goBack} actions={actions} />} body={body} bottom={bottom} />;
+  return (
+    <AppScaffold
+      testID="screen-M54"
+      topBar={<AppTopBar title="Meeting planner" backLabel="Go back" onBack={goBack} actions={actions} />}
+      body={body}
+      bottom={bottom}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -56,7 +56,9 @@ export function pickAttachmentWith(platform: PlatformImagePicker): PickAttachmen
   };
 }
 
-export const attachmentPickerProvider = provider<PickAttachment>('attachmentPickerProvider', () => pickAttachmentWith(platformImagePicker));
+export const attachmentPickerProvider = provider<PickAttachment>('attachmentPickerProvider', () =>
+  pickAttachmentWith(platformImagePicker),
+);
 
 /** At most this many photos, and this many bytes, are held at once; the least recently shown go first. */
 export const ATTACHMENT_CACHE_ENTRIES = 60;

@@ -81,7 +81,10 @@ export class ConversationState implements Readonly<ConversationStateFields> {
  * unless replaced by id, or (not yet confirmed) by client id; then newest first, a tie keeping the
  * position recorded for its key.
  */
-export function mergeMessages(current: readonly ChatMessage[], incoming: readonly ChatMessage[]): readonly ChatMessage[] {
+export function mergeMessages(
+  current: readonly ChatMessage[],
+  incoming: readonly ChatMessage[],
+): readonly ChatMessage[] {
   const ids = new Set<string>();
   const clientIds = new Set<string>();
   for (const m of incoming) {
@@ -95,7 +98,9 @@ export function mergeMessages(current: readonly ChatMessage[], incoming: readonl
   }
   const position = new Map<string, number>();
   combined.forEach((m, i) => position.set(m.key, i));
-  const sorted = [...combined].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || position.get(a.key)! - position.get(b.key)!);
+  const sorted = [...combined].sort(
+    (a, b) => b.createdAt.getTime() - a.createdAt.getTime() || position.get(a.key)! - position.get(b.key)!,
+  );
   return Object.freeze(sorted);
 }
 
@@ -143,7 +148,10 @@ export class ConversationController extends Controller<ConversationState> {
     if (this.disposed) return;
     this.emit({ loading: true, clearError: true });
     try {
-      const [summary, page] = await Promise.all([this.repository.conversation(this.conversationId), this.repository.messages(this.conversationId)]);
+      const [summary, page] = await Promise.all([
+        this.repository.conversation(this.conversationId),
+        this.repository.messages(this.conversationId),
+      ]);
       if (this.disposed) return;
       this.olderCursor = page.nextCursor;
       this.emit({
@@ -223,7 +231,11 @@ export class ConversationController extends Controller<ConversationState> {
       const page = await this.repository.messages(this.conversationId, { cursor: this.olderCursor });
       if (this.disposed) return;
       this.olderCursor = page.nextCursor;
-      this.emit({ loadingOlder: false, messages: mergeMessages(this.state.messages, page.messages), hasOlder: page.hasMore && page.nextCursor !== null });
+      this.emit({
+        loadingOlder: false,
+        messages: mergeMessages(this.state.messages, page.messages),
+        hasOlder: page.hasMore && page.nextCursor !== null,
+      });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.emit({ loadingOlder: false, olderError: error });
@@ -266,7 +278,11 @@ export class ConversationController extends Controller<ConversationState> {
     try {
       const stored =
         message.pendingAttachment === null
-          ? await this.repository.send(this.conversationId, { body: message.body, clientMessageId: message.clientMessageId!, icebreakerId: message.icebreakerId })
+          ? await this.repository.send(this.conversationId, {
+              body: message.body,
+              clientMessageId: message.clientMessageId!,
+              icebreakerId: message.icebreakerId,
+            })
           : await this.repository.sendAttachment(this.conversationId, {
               caption: message.body,
               clientMessageId: message.clientMessageId!,
@@ -276,7 +292,12 @@ export class ConversationController extends Controller<ConversationState> {
                 if (now?.delivery === 'sending') this.replace(key, now.copyWith({ uploadProgress: fraction }));
               },
             });
-      this.emit({ messages: mergeMessages(this.state.messages.filter((m) => m.key !== key), [stored]) });
+      this.emit({
+        messages: mergeMessages(
+          this.state.messages.filter((m) => m.key !== key),
+          [stored],
+        ),
+      });
       return null;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -320,14 +341,17 @@ export class ConversationController extends Controller<ConversationState> {
 }
 
 /** One controller per open conversation, gone with its last screen or with the member. */
-export const conversationControllerProvider = family('conversationControllerProvider', (ref, conversationId: string) => {
-  watchMemberScope(ref);
-  const inbox = () => ref.read(inboxControllerProvider);
-  return new ConversationController(
-    conversationId,
-    ref.watch(messagingRepositoryProvider),
-    (id) => inbox().markReadLocally(id),
-    IdempotencyKeys.generate,
-    (id, message) => inbox().noteLastMessage(id, message),
-  );
-});
+export const conversationControllerProvider = family(
+  'conversationControllerProvider',
+  (ref, conversationId: string) => {
+    watchMemberScope(ref);
+    const inbox = () => ref.read(inboxControllerProvider);
+    return new ConversationController(
+      conversationId,
+      ref.watch(messagingRepositoryProvider),
+      (id) => inbox().markReadLocally(id),
+      IdempotencyKeys.generate,
+      (id, message) => inbox().noteLastMessage(id, message),
+    );
+  },
+);

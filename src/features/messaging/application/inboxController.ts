@@ -37,7 +37,9 @@ export class InboxController extends Controller<InboxState> {
 
   private attach(archived: boolean): void {
     this.loader?.dispose();
-    const loader = new PagedLoader<ConversationSummary>((page, cursor) => this.repository.conversations({ archived, cursor, page }));
+    const loader = new PagedLoader<ConversationSummary>((page, cursor) =>
+      this.repository.conversations({ archived, cursor, page }),
+    );
     loader.subscribe((page) => {
       if (this.loader === loader) this.setState(new InboxState(archived, page));
     });

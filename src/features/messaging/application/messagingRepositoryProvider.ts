@@ -4,4 +4,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { MessagingRepository } from '../data/messagingRepository';
 
 /** One repository per API client. */
-export const messagingRepositoryProvider = provider('messagingRepositoryProvider', (ref) => new MessagingRepository(ref.watch(apiClientProvider)));
+export const messagingRepositoryProvider = provider(
+  'messagingRepositoryProvider',
+  (ref) => new MessagingRepository(ref.watch(apiClientProvider)),
+);

@@ -16,7 +16,12 @@ export class MessageAttachment {
   ) {}
 
   static fromJson(json: JsonMap): MessageAttachment {
-    return new MessageAttachment(textOf(json, 'id') ?? '', strictText(json, 'name'), asInt(json.size_bytes), json.is_image === true);
+    return new MessageAttachment(
+      textOf(json, 'id') ?? '',
+      strictText(json, 'name'),
+      asInt(json.size_bytes),
+      json.is_image === true,
+    );
   }
 
   /** "2 KB" below a mebibyte (rounded up), else "1.5 MB"; empty without a size. */
@@ -116,7 +121,12 @@ export class ChatMessage implements Readonly<ChatMessageFields> {
     error,
     clearError = false,
     uploadProgress,
-  }: { delivery?: MessageDelivery; error?: ApiException; clearError?: boolean; uploadProgress?: number } = {}): ChatMessage {
+  }: {
+    delivery?: MessageDelivery;
+    error?: ApiException;
+    clearError?: boolean;
+    uploadProgress?: number;
+  } = {}): ChatMessage {
     return new ChatMessage({
       ...this,
       delivery: delivery ?? this.delivery,

@@ -59,7 +59,13 @@ export class ConversationSummary {
   }
 
   /** The same conversation whose last message is now this one (sent or received in its thread). */
-  withLastMessage(message: { type: string; body: string | null; mine: boolean; removed: boolean; createdAt: Date }): ConversationSummary {
+  withLastMessage(message: {
+    type: string;
+    body: string | null;
+    mine: boolean;
+    removed: boolean;
+    createdAt: Date;
+  }): ConversationSummary {
     return new ConversationSummary(
       this.id,
       this.connectionId,

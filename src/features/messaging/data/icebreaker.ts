@@ -13,7 +13,12 @@ export class Icebreaker {
 
   static fromJson(json: JsonMap): Icebreaker {
     const category = textOf(json, 'category') ?? '';
-    return new Icebreaker(asInt(json.id) ?? 0, category, textOf(json, 'category_label') ?? textOf(json, 'category') ?? '', textOf(json, 'text') ?? '');
+    return new Icebreaker(
+      asInt(json.id) ?? 0,
+      category,
+      textOf(json, 'category_label') ?? textOf(json, 'category') ?? '',
+      textOf(json, 'text') ?? '',
+    );
   }
 }
 

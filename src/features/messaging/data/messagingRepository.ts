@@ -19,10 +19,13 @@ const REPORT_THANKS = 'Thank you. Our safety team will review this message.';
 /** The body of a refused download, when it is UTF-8 JSON; absent otherwise. */
 function decodedBody(data: unknown): unknown {
   if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return data;
-  const view = data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  const view =
+    data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   try {
     // Percent-decoding refuses malformed UTF-8, as a strict decoder would, on every platform.
-    return JSON.parse(decodeURIComponent(Array.from(view, (byte) => `%${byte.toString(16).padStart(2, '0')}`).join('')));
+    return JSON.parse(
+      decodeURIComponent(Array.from(view, (byte) => `%${byte.toString(16).padStart(2, '0')}`).join('')),
+    );
   } catch {
     return undefined;
   }
@@ -42,7 +45,15 @@ function bytesOf(data: unknown): Uint8Array {
 export class MessagingRepository {
   constructor(private readonly client: ApiClient) {}
 
-  conversations({ archived, cursor, page }: { archived: boolean; cursor?: string | null; page?: number | null }): Promise<PageResult<ConversationSummary>> {
+  conversations({
+    archived,
+    cursor,
+    page,
+  }: {
+    archived: boolean;
+    cursor?: string | null;
+    page?: number | null;
+  }): Promise<PageResult<ConversationSummary>> {
     return this.client.getPage('/conversations', ConversationSummary.fromJson, {
       query: { archived },
       cursor: cursor ?? undefined,
@@ -51,7 +62,12 @@ export class MessagingRepository {
   }
 
   async conversation(conversationId: string): Promise<ConversationSummary> {
-    return (await this.client.get(`/conversations/${pathSegment(conversationId)}`, Decode.object(ConversationSummary.fromJson))).data;
+    return (
+      await this.client.get(
+        `/conversations/${pathSegment(conversationId)}`,
+        Decode.object(ConversationSummary.fromJson),
+      )
+    ).data;
   }
 
   /** The conversation of a connection; none while the connection has none. */
@@ -62,26 +78,58 @@ export class MessagingRepository {
   }
 
   async messages(conversationId: string, { cursor }: { cursor?: string | null } = {}): Promise<MessagePage> {
-    const page = await this.client.getPage(`/conversations/${pathSegment(conversationId)}/messages`, (json) => ChatMessage.fromJson(json), {
-      cursor: cursor ?? undefined,
-    });
-    return new MessagePage(page.items, page.pagination.nextCursor, page.pagination.hasMore, page.meta.get('can_send') !== false);
+    const page = await this.client.getPage(
+      `/conversations/${pathSegment(conversationId)}/messages`,
+      (json) => ChatMessage.fromJson(json),
+      {
+        cursor: cursor ?? undefined,
+      },
+    );
+    return new MessagePage(
+      page.items,
+      page.pagination.nextCursor,
+      page.pagination.hasMore,
+      page.meta.get('can_send') !== false,
+    );
   }
 
   /** The same client message id on every attempt lets the service store a message once. */
-  async send(conversationId: string, { body, clientMessageId, icebreakerId }: { body?: string | null; clientMessageId: string; icebreakerId?: number | null }): Promise<ChatMessage> {
+  async send(
+    conversationId: string,
+    {
+      body,
+      clientMessageId,
+      icebreakerId,
+    }: { body?: string | null; clientMessageId: string; icebreakerId?: number | null },
+  ): Promise<ChatMessage> {
     const json: Record<string, unknown> = {
       client_message_id: clientMessageId,
       type: icebreakerId !== undefined && icebreakerId !== null ? 'icebreaker' : 'text',
     };
     if (body !== undefined && body !== null) json.body = body;
     if (icebreakerId !== undefined && icebreakerId !== null) json.icebreaker_id = icebreakerId;
-    return (await this.client.post(`/conversations/${pathSegment(conversationId)}/messages`, Decode.object((m) => ChatMessage.fromJson(m)), { body: json })).data;
+    return (
+      await this.client.post(
+        `/conversations/${pathSegment(conversationId)}/messages`,
+        Decode.object((m) => ChatMessage.fromJson(m)),
+        { body: json },
+      )
+    ).data;
   }
 
   async sendAttachment(
     conversationId: string,
-    { caption, clientMessageId, attachment, onProgress }: { caption?: string | null; clientMessageId: string; attachment: PendingAttachment; onProgress?: (fraction: number) => void },
+    {
+      caption,
+      clientMessageId,
+      attachment,
+      onProgress,
+    }: {
+      caption?: string | null;
+      clientMessageId: string;
+      attachment: PendingAttachment;
+      onProgress?: (fraction: number) => void;
+    },
   ): Promise<ChatMessage> {
     const reply = await this.client.upload(
       `/conversations/${pathSegment(conversationId)}/attachments`,
@@ -106,7 +154,12 @@ export class MessagingRepository {
   }
 
   async remove(messageId: string): Promise<ChatMessage> {
-    return (await this.client.delete(`/messages/${pathSegment(messageId)}`, Decode.object((m) => ChatMessage.fromJson(m)))).data;
+    return (
+      await this.client.delete(
+        `/messages/${pathSegment(messageId)}`,
+        Decode.object((m) => ChatMessage.fromJson(m)),
+      )
+    ).data;
   }
 
   /** The service's confirmation, or the built-in thanks. */
@@ -121,7 +174,9 @@ export class MessagingRepository {
     const page = await this.client.getPage('/icebreakers', Icebreaker.fromJson, { perPage: 100 });
     const listed = page.meta.get('categories');
     const categories = Array.isArray(listed)
-      ? listed.filter(isJsonObject).map((c) => new IcebreakerCategory(textOrNull(c.key) ?? '', textOrNull(c.label) ?? textOrNull(c.key) ?? ''))
+      ? listed
+          .filter(isJsonObject)
+          .map((c) => new IcebreakerCategory(textOrNull(c.key) ?? '', textOrNull(c.label) ?? textOrNull(c.key) ?? ''))
       : [];
     return new IcebreakerLibrary(page.items, categories);
   }
@@ -149,7 +204,8 @@ export class MessagingRepository {
       if (error instanceof ApiException || isAxiosError(error)) throw ApiException.fromTransportFailure(error);
       throw error;
     }
-    if (response.status === 200) return { bytes: bytesOf(response.data), mimeType: contentTypeOf(response.headers['content-type']) };
+    if (response.status === 200)
+      return { bytes: bytesOf(response.data), mimeType: contentTypeOf(response.headers['content-type']) };
     throw ApiException.fromResponse(response.status, decodedBody(response.data), {
       requestId: textOrNull(response.headers['x-request-id']),
     });

@@ -85,7 +85,8 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
     await handleSendError(container, await outcome, mounted);
   };
 
-  const retry = async (message: ChatMessage) => handleSendError(container, await controller.retry(message.key), mounted);
+  const retry = async (message: ChatMessage) =>
+    handleSendError(container, await controller.retry(message.key), mounted);
 
   const edit = (message: ChatMessage) => {
     controller.discard(message.key);
@@ -102,7 +103,9 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   const attach = useAttachFlow(controller, toLatest);
 
   const conversation = state.conversation;
-  const topBar = <ConversationTopBar conversation={conversation} onBack={goBack} onMenu={(c) => void actions.openMenu(c)} />;
+  const topBar = (
+    <ConversationTopBar conversation={conversation} onBack={goBack} onMenu={(c) => void actions.openMenu(c)} />
+  );
 
   let body;
   if (state.showSkeleton) {
@@ -134,7 +137,15 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
           onReportPhoto={(m) => void actions.reportMessage(m)}
         />
         {state.canSend ? (
-          <Composer input={input} text={text} onText={setText} hasText={hasText} onSend={() => void send()} onAttach={() => void attach()} onPrompts={() => void openIcebreakers()} />
+          <Composer
+            input={input}
+            text={text}
+            onText={setText}
+            hasText={hasText}
+            onSend={() => void send()}
+            onAttach={() => void attach()}
+            onPrompts={() => void openIcebreakers()}
+          />
         ) : (
           <ReadOnlyBar />
         )}

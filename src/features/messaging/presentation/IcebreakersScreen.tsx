@@ -56,7 +56,13 @@ export function promptLabel(prompt: Icebreaker): string {
 
 function PromptCard({ prompt, onTap }: { prompt: Icebreaker; onTap: () => void }) {
   return (
-    <SectionCard tone="card" padding={16} onTap={onTap} semanticLabel={promptLabel(prompt)} testID={`prompt-${prompt.id}`}>
+    <SectionCard
+      tone="card"
+      padding={16}
+      onTap={onTap}
+      semanticLabel={promptLabel(prompt)}
+      testID={`prompt-${prompt.id}`}
+    >
       <View style={styles.tag}>
         <StatusTag label={prompt.categoryLabel} tone="gold" />
         <AppText>{BLOCK_GAP}</AppText>
@@ -74,7 +80,8 @@ function PromptCard({ prompt, onTap }: { prompt: Icebreaker; onTap: () => void }
 function PromptList({ library, onChoose }: { library: IcebreakerLibrary; onChoose: (prompt: Icebreaker) => void }) {
   const [selected, setSelected] = useState<string | null>(null);
   const categories = categoriesOf(library);
-  const prompts = selected === null ? library.icebreakers : library.icebreakers.filter((prompt) => prompt.category === selected);
+  const prompts =
+    selected === null ? library.icebreakers : library.icebreakers.filter((prompt) => prompt.category === selected);
   return (
     <ScrollView contentContainerStyle={styles.list} testID="icebreakers-list">
       <ReadingWidth>
@@ -105,7 +112,13 @@ function PromptList({ library, onChoose }: { library: IcebreakerLibrary; onChoos
         ) : null}
         <View style={styles.gap16} />
         {prompts.length === 0 ? (
-          <EmptyState title="No prompts here yet" message="Try another category, or simply write in your own words." icon={LOTUS} tone="neutral" testID="icebreakers-empty" />
+          <EmptyState
+            title="No prompts here yet"
+            message="Try another category, or simply write in your own words."
+            icon={LOTUS}
+            tone="neutral"
+            testID="icebreakers-empty"
+          />
         ) : (
           prompts.map((prompt, n) => (
             <RevealItem key={`prompt-${prompt.id}`} index={n + 2} style={styles.gap12}>

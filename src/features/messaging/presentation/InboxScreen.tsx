@@ -81,7 +81,15 @@ async function archiveConversation(
   AppToast.show(archived ? 'Conversation archived' : 'Moved back to your inbox', {
     type: 'success',
     actionLabel: 'Undo',
-    onAction: () => void archiveConversation(container, controller, mounted, summary.copyWith({ isArchived: archived }), !archived, true),
+    onAction: () =>
+      void archiveConversation(
+        container,
+        controller,
+        mounted,
+        summary.copyWith({ isArchived: archived }),
+        !archived,
+        true,
+      ),
   });
 }
 
@@ -97,7 +105,10 @@ export function InboxScreen() {
   const { page, archived: archivedView } = state;
   // The same array until the page or the blocked members change: the list lays its rows out again
   // whenever it is handed a new one.
-  const rows = useMemo(() => page.items.filter((c) => c.otherParty.id === null || !blocked.has(c.otherParty.id)), [page.items, blocked]);
+  const rows = useMemo(
+    () => page.items.filter((c) => c.otherParty.id === null || !blocked.has(c.otherParty.id)),
+    [page.items, blocked],
+  );
 
   useEffect(() => {
     let last = AppState.currentState;
@@ -109,7 +120,8 @@ export function InboxScreen() {
   }, [controller]);
 
   const archive = useCallback(
-    (summary: ConversationSummary, archived: boolean) => archiveConversation(container, controller, mounted, summary, archived),
+    (summary: ConversationSummary, archived: boolean) =>
+      archiveConversation(container, controller, mounted, summary, archived),
     [container, controller, mounted],
   );
 
@@ -141,9 +153,23 @@ export function InboxScreen() {
             </AppText>
             {party.id !== null ? (
               <>
-                <AppButton label="Report this conversation" variant="text" leadingIcon={community('flag-outline')} onPressed={() => sheet.close('report')} testID="inbox-report" />
-                <AppButton label={`Block ${party.displayName}`} variant="text" leadingIcon={material('block')} onPressed={() => sheet.close('block')} testID="inbox-block" />
-                <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.promise]}>{`Confidential. ${promise}`}</AppText>
+                <AppButton
+                  label="Report this conversation"
+                  variant="text"
+                  leadingIcon={community('flag-outline')}
+                  onPressed={() => sheet.close('report')}
+                  testID="inbox-report"
+                />
+                <AppButton
+                  label={`Block ${party.displayName}`}
+                  variant="text"
+                  leadingIcon={material('block')}
+                  onPressed={() => sheet.close('block')}
+                  testID="inbox-block"
+                />
+                <AppText
+                  style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.promise]}
+                >{`Confidential. ${promise}`}</AppText>
               </>
             ) : null}
           </View>
@@ -152,7 +178,8 @@ export function InboxScreen() {
       );
       if (choice === undefined || !mounted()) return;
       if (choice === 'archive') await archive(summary, !archivedList);
-      else if (choice === 'report' && party.id !== null) await openReportFlow(container, party.id, { contextType: 'conversation', contextId: summary.id });
+      else if (choice === 'report' && party.id !== null)
+        await openReportFlow(container, party.id, { contextType: 'conversation', contextId: summary.id });
       else if (choice === 'block' && party.id !== null) await blockMember(container, party.displayName, party.id);
     },
     [archive, container, mounted],
@@ -165,7 +192,9 @@ export function InboxScreen() {
       if (mounted()) setPulling(false);
     });
   };
-  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />;
+  const refreshControl = (
+    <RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />
+  );
 
   let centred: ReactNode = null;
   const skeleton = page.loadingFirst && page.items.length === 0;
@@ -182,7 +211,13 @@ export function InboxScreen() {
     );
   } else if (page.loaded && !page.error && rows.length === 0) {
     centred = archivedView ? (
-      <EmptyState tone="neutral" icon={community('archive-outline')} title="Nothing archived" message="Conversations you archive are kept here, out of the way." testID="inbox-empty" />
+      <EmptyState
+        tone="neutral"
+        icon={community('archive-outline')}
+        title="Nothing archived"
+        message="Conversations you archive are kept here, out of the way."
+        testID="inbox-empty"
+      />
     ) : (
       <EmptyState
         tone="neutral"
@@ -204,10 +239,24 @@ export function InboxScreen() {
           <AppText accessibilityRole="header" style={AppTypography.headlineLg}>
             Inbox
           </AppText>
-          <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>Conversations with your mutual connections.</AppText>
+          <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
+            Conversations with your mutual connections.
+          </AppText>
           <View style={styles.chips}>
-            <AppChip label="Conversations" leadingIcon={community('message-text-outline')} selected={!archivedView} onTap={() => controller.showArchived(false)} testID="inbox-chip-active" />
-            <AppChip label="Archived" leadingIcon={community('archive-outline')} selected={archivedView} onTap={() => controller.showArchived(true)} testID="inbox-chip-archived" />
+            <AppChip
+              label="Conversations"
+              leadingIcon={community('message-text-outline')}
+              selected={!archivedView}
+              onTap={() => controller.showArchived(false)}
+              testID="inbox-chip-active"
+            />
+            <AppChip
+              label="Archived"
+              leadingIcon={community('archive-outline')}
+              selected={archivedView}
+              onTap={() => controller.showArchived(true)}
+              testID="inbox-chip-archived"
+            />
           </View>
         </View>
         <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setSpace(e.nativeEvent.layout.height)}>
@@ -216,7 +265,10 @@ export function InboxScreen() {
               alwaysBounceVertical
               overScrollMode="always"
               refreshControl={refreshControl}
-              contentContainerStyle={[styles.centred, { minHeight: Math.max(0, space - insets.bottom - BOTTOM_ALLOWANCE) }]}
+              contentContainerStyle={[
+                styles.centred,
+                { minHeight: Math.max(0, space - insets.bottom - BOTTOM_ALLOWANCE) },
+              ]}
               testID="inbox-centred"
             >
               {centred}
@@ -257,7 +309,14 @@ function InboxList({ rows, state, controller, bottom, onOpen, onArchive, onActio
 
   const renderItem = useCallback(
     ({ item, index }: { item: ConversationSummary; index: number }) => (
-      <InboxItem summary={item} index={index} archivedView={archivedView} onOpen={onOpen} onArchive={onArchive} onActions={onActions} />
+      <InboxItem
+        summary={item}
+        index={index}
+        archivedView={archivedView}
+        onOpen={onOpen}
+        onArchive={onArchive}
+        onActions={onActions}
+      />
     ),
     [archivedView, onOpen, onArchive, onActions],
   );

@@ -23,7 +23,8 @@ import type { ConversationSummary } from '../data/conversationSummary';
 import { showReportMessageSheet } from './widgets/MessageReportSheet';
 import { ActionTile } from '@/shared/conversationKit/ActionTile';
 
-export type ConversationMenuKey = 'profile' | 'schedule' | 'meeting' | 'progress' | 'close' | 'report' | 'block' | 'safety';
+export type ConversationMenuKey =
+  'profile' | 'schedule' | 'meeting' | 'progress' | 'close' | 'report' | 'block' | 'safety';
 export type MessageActionKey = 'copy' | 'remove' | 'report';
 
 export interface SheetEntry<K extends string> {
@@ -37,19 +38,66 @@ export interface SheetEntry<K extends string> {
 export const REPORT_TOAST_MS = 5000;
 
 /** The menu's entries, in their order, for a conversation as loaded and the switches read when it opens. */
-export function conversationMenuEntries(conversation: ConversationSummary, { calls, reviewPromise }: { calls: boolean; reviewPromise: string }): SheetEntry<ConversationMenuKey>[] {
+export function conversationMenuEntries(
+  conversation: ConversationSummary,
+  { calls, reviewPromise }: { calls: boolean; reviewPromise: string },
+): SheetEntry<ConversationMenuKey>[] {
   const party = conversation.otherParty;
   const linked = conversation.connectionId !== null;
   const open = linked && conversation.canSend;
   const identified = party.id !== null;
   const entries: (SheetEntry<ConversationMenuKey> | false)[] = [
-    party.available && identified && { key: 'profile', title: 'View profile', subtitle: 'Open the full profile', icon: material('person-outline'), tone: 'primary' },
-    open && calls && { key: 'schedule', title: 'Schedule a call', subtitle: 'Propose a time for a voice or video call', icon: material('event'), tone: 'primary' },
-    open && { key: 'meeting', title: 'Plan a meeting', subtitle: 'Propose a meeting, with a safety checklist', icon: material('place'), tone: 'primary' },
-    linked && { key: 'progress', title: 'Relationship progress', subtitle: 'Milestones you have both reached', icon: material('timeline'), tone: 'primary' },
-    open && { key: 'close', title: 'Close connection', subtitle: 'End this connection respectfully', icon: material('link-off'), tone: 'terracotta' },
-    !identified && { key: 'safety', title: 'Safety centre', subtitle: 'Tell our safety team about this conversation', icon: material('health-and-safety'), tone: 'terracotta' },
-    identified && { key: 'report', title: 'Report this conversation', subtitle: `Confidential. ${reviewPromise}`, icon: community('flag-outline'), tone: 'terracotta' },
+    party.available &&
+      identified && {
+        key: 'profile',
+        title: 'View profile',
+        subtitle: 'Open the full profile',
+        icon: material('person-outline'),
+        tone: 'primary',
+      },
+    open &&
+      calls && {
+        key: 'schedule',
+        title: 'Schedule a call',
+        subtitle: 'Propose a time for a voice or video call',
+        icon: material('event'),
+        tone: 'primary',
+      },
+    open && {
+      key: 'meeting',
+      title: 'Plan a meeting',
+      subtitle: 'Propose a meeting, with a safety checklist',
+      icon: material('place'),
+      tone: 'primary',
+    },
+    linked && {
+      key: 'progress',
+      title: 'Relationship progress',
+      subtitle: 'Milestones you have both reached',
+      icon: material('timeline'),
+      tone: 'primary',
+    },
+    open && {
+      key: 'close',
+      title: 'Close connection',
+      subtitle: 'End this connection respectfully',
+      icon: material('link-off'),
+      tone: 'terracotta',
+    },
+    !identified && {
+      key: 'safety',
+      title: 'Safety centre',
+      subtitle: 'Tell our safety team about this conversation',
+      icon: material('health-and-safety'),
+      tone: 'terracotta',
+    },
+    identified && {
+      key: 'report',
+      title: 'Report this conversation',
+      subtitle: `Confidential. ${reviewPromise}`,
+      icon: community('flag-outline'),
+      tone: 'terracotta',
+    },
     identified && {
       key: 'block',
       title: `Block ${party.displayName}`,
@@ -68,7 +116,8 @@ export function hasMessageActions(message: ChatMessage): boolean {
 
 export function messageActionEntries(message: ChatMessage): SheetEntry<MessageActionKey>[] {
   const entries: SheetEntry<MessageActionKey>[] = [];
-  if ((message.body ?? '') !== '') entries.push({ key: 'copy', title: 'Copy text', icon: material('content-copy'), tone: 'primary' });
+  if ((message.body ?? '') !== '')
+    entries.push({ key: 'copy', title: 'Copy text', icon: material('content-copy'), tone: 'primary' });
   if (message.mine) {
     entries.push({
       key: 'remove',
@@ -131,7 +180,10 @@ export function leaveAfterBlock(host: ConversationActionsHost): void {
 }
 
 /** The conversation menu behind "More options", and the chosen entry carried out. */
-export async function openConversationMenu(host: ConversationActionsHost, conversation: ConversationSummary): Promise<void> {
+export async function openConversationMenu(
+  host: ConversationActionsHost,
+  conversation: ConversationSummary,
+): Promise<void> {
   const { container } = host;
   const calls = container.read(appFeaturesProvider).calls;
   const reviewPromise = reportReviewPromise(container.read(reportReviewHoursProvider));
@@ -146,7 +198,10 @@ export async function openConversationMenu(host: ConversationActionsHost, conver
       void router.pushNamed('fullProfile', { pathParameters: { profileId: partyId } });
       return;
     case 'schedule':
-      void router.pushNamed('scheduleCall', { pathParameters: { connectionId }, queryParameters: { conversationId: conversation.id } });
+      void router.pushNamed('scheduleCall', {
+        pathParameters: { connectionId },
+        queryParameters: { conversationId: conversation.id },
+      });
       return;
     case 'meeting':
       void router.pushNamed('meetingPlanner', { pathParameters: { connectionId } });
@@ -158,7 +213,8 @@ export async function openConversationMenu(host: ConversationActionsHost, conver
       void router.pushNamed('closeConnection', { pathParameters: { connectionId } });
       return;
     case 'report':
-      if (await openReportFlow(container, partyId, { contextType: 'conversation', contextId: conversation.id })) leaveAfterBlock(host);
+      if (await openReportFlow(container, partyId, { contextType: 'conversation', contextId: conversation.id }))
+        leaveAfterBlock(host);
       return;
     case 'block':
       await blockMember(container, party.displayName, partyId, () => leaveAfterBlock(host));
@@ -173,7 +229,9 @@ export async function openConversationMenu(host: ConversationActionsHost, conver
 export async function reportMessage(host: ConversationActionsHost, message: ChatMessage): Promise<void> {
   const id = message.id;
   if (id === null || message.mine || message.removed) return;
-  const said = await showReportMessageSheet(host.container, (reasonCode, details) => host.controller.report(id, reasonCode, details));
+  const said = await showReportMessageSheet(host.container, (reasonCode, details) =>
+    host.controller.report(id, reasonCode, details),
+  );
   if (said !== undefined && host.mounted()) AppToast.show(said, { type: 'success', duration: REPORT_TOAST_MS });
 }
 

@@ -18,8 +18,20 @@ function chooseSource() {
   return showAppBottomSheet<AttachmentSource>(
     (sheet) => (
       <View style={styles.sheet}>
-        <ActionTile icon={material('photo-library')} title="Choose from gallery" tone="primary" onTap={() => sheet.close(AttachmentSource.gallery)} testID="attach-gallery" />
-        <ActionTile icon={material('photo-camera')} title="Take a photo" tone="primary" onTap={() => sheet.close(AttachmentSource.camera)} testID="attach-camera" />
+        <ActionTile
+          icon={material('photo-library')}
+          title="Choose from gallery"
+          tone="primary"
+          onTap={() => sheet.close(AttachmentSource.gallery)}
+          testID="attach-gallery"
+        />
+        <ActionTile
+          icon={material('photo-camera')}
+          title="Take a photo"
+          tone="primary"
+          onTap={() => sheet.close(AttachmentSource.camera)}
+          testID="attach-camera"
+        />
         <PrivacyNote text="Never share documents with ID numbers, addresses or bank details. You can remove a photo you sent at any time." />
       </View>
     ),
@@ -44,7 +56,12 @@ export function useAttachFlow(controller: ConversationController, onSent: () => 
       if (!(error instanceof PlatformPickError)) throw error;
       if (mounted()) {
         const denied = error.code.includes('denied');
-        AppToast.show(denied ? 'Allow photo access in your phone settings to share a photo.' : 'The photo could not be opened. Please try another one.', { type: 'error' });
+        AppToast.show(
+          denied
+            ? 'Allow photo access in your phone settings to share a photo.'
+            : 'The photo could not be opened. Please try another one.',
+          { type: 'error' },
+        );
       }
       return;
     }

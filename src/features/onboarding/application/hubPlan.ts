@@ -20,13 +20,20 @@ export function hubAction(overview: OnboardingOverview | undefined): HubAction |
   if (!overview.canSubmit || (next !== null && !next.optional)) {
     return next === null ? null : { kind: 'continue', label: `Continue: ${next.title}`, section: next.key };
   }
-  return { kind: 'submit', optional: next === null ? null : { label: `Add optional: ${next.title}`, section: next.key } };
+  return {
+    kind: 'submit',
+    optional: next === null ? null : { label: `Add optional: ${next.title}`, section: next.key },
+  };
 }
 
 export type TagTone = 'primary' | 'gold' | 'neutral';
 
 /** A section tile's status tag. */
-export function sectionTag(section: SectionSummary): { readonly text: string; readonly tone: TagTone; readonly check: boolean } {
+export function sectionTag(section: SectionSummary): {
+  readonly text: string;
+  readonly tone: TagTone;
+  readonly check: boolean;
+} {
   if (section.status === SectionStatus.completed) return { text: 'Completed', tone: 'primary', check: true };
   if (section.status === SectionStatus.inProgress) return { text: 'In progress', tone: 'gold', check: false };
   if (section.hasDraft) return { text: 'Draft saved', tone: 'gold', check: false };

@@ -112,7 +112,10 @@ export class PhotosController extends Controller<PhotosState> {
     return this.run(
       photoId,
       (repository) => repository.updatePhoto(photoId, { visibility }),
-      (saved, listing) => listing.with({ photos: listing.photos.map((p) => (p.id === photoId ? p.with({ visibility: saved.visibility }) : p)) }),
+      (saved, listing) =>
+        listing.with({
+          photos: listing.photos.map((p) => (p.id === photoId ? p.with({ visibility: saved.visibility }) : p)),
+        }),
     );
   }
 
@@ -120,14 +123,20 @@ export class PhotosController extends Controller<PhotosState> {
     const error = await this.run(
       photoId,
       (repository) => repository.replacePhoto(photoId, image),
-      (saved: OwnerPhoto, listing) => listing.with({ photos: listing.photos.map((p) => (p.id === photoId ? saved : p)) }),
+      (saved: OwnerPhoto, listing) =>
+        listing.with({ photos: listing.photos.map((p) => (p.id === photoId ? saved : p)) }),
       true,
     );
     return error;
   }
 
   delete(photoId: string): Promise<ApiException | undefined> {
-    return this.run(photoId, (repository) => repository.deletePhoto(photoId), (remaining) => remaining, true);
+    return this.run(
+      photoId,
+      (repository) => repository.deletePhoto(photoId),
+      (remaining) => remaining,
+      true,
+    );
   }
 
   /**
@@ -137,7 +146,12 @@ export class PhotosController extends Controller<PhotosState> {
   async setProfileVisibility(visibility: string): Promise<ApiException | undefined> {
     const before = this.state.listing.photoVisibility;
     if (this.disposed || this.state.audienceChanging || before === visibility) return undefined;
-    this.setState(this.state.copyWith({ listing: this.state.listing.with({ photoVisibility: visibility }), audienceChanging: true }));
+    this.setState(
+      this.state.copyWith({
+        listing: this.state.listing.with({ photoVisibility: visibility }),
+        audienceChanging: true,
+      }),
+    );
     const repository = this.readRepository();
     const result = await ApiResult.guard(() => repository.setPhotoVisibility(visibility));
     if (this.disposed) return undefined;
@@ -147,7 +161,12 @@ export class PhotosController extends Controller<PhotosState> {
         return undefined;
       },
       failure: (error) => {
-        this.setState(this.state.copyWith({ listing: this.state.listing.with({ photoVisibility: before }), audienceChanging: false }));
+        this.setState(
+          this.state.copyWith({
+            listing: this.state.listing.with({ photoVisibility: before }),
+            audienceChanging: false,
+          }),
+        );
         return error;
       },
     });
@@ -184,7 +203,8 @@ export class PhotosController extends Controller<PhotosState> {
     const repository = this.readRepository();
     const result = await ApiResult.guard(() =>
       repository.uploadPhoto(tile.image, (progress) => {
-        if (!this.disposed) this.replaceUpload(tile.localId, (u) => (u.error === undefined ? u.copyWith({ progress }) : u));
+        if (!this.disposed)
+          this.replaceUpload(tile.localId, (u) => (u.error === undefined ? u.copyWith({ progress }) : u));
       }),
     );
     if (this.disposed) return;
@@ -206,7 +226,9 @@ export class PhotosController extends Controller<PhotosState> {
 
   private replaceUpload(localId: number, change: (upload: PhotoUpload) => PhotoUpload): void {
     if (!this.state.uploads.some((u) => u.localId === localId)) return;
-    this.setState(this.state.copyWith({ uploads: this.state.uploads.map((u) => (u.localId === localId ? change(u) : u)) }));
+    this.setState(
+      this.state.copyWith({ uploads: this.state.uploads.map((u) => (u.localId === localId ? change(u) : u)) }),
+    );
   }
 
   /** One action per photo at a time; the grid changes only once the service has agreed. */
@@ -278,7 +300,11 @@ export const photosControllerProvider = provider(
   'photosControllerProvider',
   (ref) => {
     const scope = watchMemberScope(ref);
-    return new PhotosController(() => ref.read(profileBuildingRepositoryProvider), () => ref.read(onboardingControllerProvider), scope);
+    return new PhotosController(
+      () => ref.read(profileBuildingRepositoryProvider),
+      () => ref.read(onboardingControllerProvider),
+      scope,
+    );
   },
   { autoDispose: true },
 );

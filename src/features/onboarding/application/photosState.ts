@@ -16,8 +16,21 @@ export class PhotoUpload {
     Object.freeze(this);
   }
 
-  copyWith({ progress, error, clearError = false }: { progress?: number; error?: ApiException; clearError?: boolean }): PhotoUpload {
-    return new PhotoUpload(this.localId, this.image, progress ?? this.progress, clearError ? undefined : (error ?? this.error));
+  copyWith({
+    progress,
+    error,
+    clearError = false,
+  }: {
+    progress?: number;
+    error?: ApiException;
+    clearError?: boolean;
+  }): PhotoUpload {
+    return new PhotoUpload(
+      this.localId,
+      this.image,
+      progress ?? this.progress,
+      clearError ? undefined : (error ?? this.error),
+    );
   }
 }
 
@@ -84,7 +97,9 @@ export class PhotosState implements PhotosFields {
 
   /** Room for more photos; a failed upload holds no slot. Zero or less when the service lists more than its limit. */
   get slotsLeft(): number {
-    return this.listing.maxPhotos - this.listing.photos.length - this.uploads.filter((u) => u.error === undefined).length;
+    return (
+      this.listing.maxPhotos - this.listing.photos.length - this.uploads.filter((u) => u.error === undefined).length
+    );
   }
 
   get canAdd(): boolean {

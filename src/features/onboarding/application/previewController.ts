@@ -76,7 +76,8 @@ export class PreviewState implements PreviewFields {
 
   /** An absent change keeps the old value; `clearErrors` drops both failures whatever else is given. */
   copyWith({ clearErrors = false, ...changes }: Changes): PreviewState {
-    const has = (key: keyof PreviewFields) => Object.prototype.hasOwnProperty.call(changes, key) && changes[key] !== undefined;
+    const has = (key: keyof PreviewFields) =>
+      Object.prototype.hasOwnProperty.call(changes, key) && changes[key] !== undefined;
     return new PreviewState({
       loading: changes.loading ?? this.loading,
       preview: has('preview') ? changes.preview : this.preview,
@@ -147,6 +148,7 @@ export class PreviewController extends Controller<PreviewState> {
 /** One per visit: disposed when the preview is left, so every visit loads afresh. */
 export const previewControllerProvider = provider(
   'previewControllerProvider',
-  (ref) => new PreviewController(ref.read(profileBuildingRepositoryProvider), () => ref.read(onboardingControllerProvider)),
+  (ref) =>
+    new PreviewController(ref.read(profileBuildingRepositoryProvider), () => ref.read(onboardingControllerProvider)),
   { autoDispose: true },
 );

@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { ProfileBuildingRepository } from '../data/profileBuildingRepository';
 
-export const profileBuildingRepositoryProvider = provider('profileBuildingRepositoryProvider', (ref) => new ProfileBuildingRepository(ref.watch(apiClientProvider)));
+export const profileBuildingRepositoryProvider = provider(
+  'profileBuildingRepositoryProvider',
+  (ref) => new ProfileBuildingRepository(ref.watch(apiClientProvider)),
+);

@@ -71,7 +71,9 @@ export class SectionFormController extends Controller<SectionFormState> {
   async load(): Promise<void> {
     this.setState(this.state.copyWith({ loading: true, clearLoadError: true }));
     const sectionSpec = this.sectionSpec;
-    const result = await ApiResult.guard(() => Promise.all([this.repo.section(this.sectionKey), this.repo.taxonomies(sectionSpec.taxonomies)]));
+    const result = await ApiResult.guard(() =>
+      Promise.all([this.repo.section(this.sectionKey), this.repo.taxonomies(sectionSpec.taxonomies)]),
+    );
     if (this.disposed) return;
     result.when({
       success: ([section, options]) => {
@@ -98,7 +100,10 @@ export class SectionFormController extends Controller<SectionFormState> {
     const pairs = entries instanceof Map ? [...entries] : Object.entries(entries);
     let values = this.state.values;
     for (const [path, value] of pairs) values = writePath(values, path, value);
-    this.edited(values, pairs.map(([path]) => path));
+    this.edited(
+      values,
+      pairs.map(([path]) => path),
+    );
   }
 
   /** Saves the section; answers whether it was saved, also after the form has gone away. */
@@ -129,7 +134,13 @@ export class SectionFormController extends Controller<SectionFormState> {
 
   private edited(values: Readonly<JsonMap>, paths: readonly string[]): void {
     this.latestValues = values;
-    this.setState(this.state.copyWith({ values, dismissed: new Set([...this.state.dismissed, ...paths]), draft: DraftStatus.pending }));
+    this.setState(
+      this.state.copyWith({
+        values,
+        dismissed: new Set([...this.state.dismissed, ...paths]),
+        draft: DraftStatus.pending,
+      }),
+    );
     this.startDraftTimer();
   }
 
@@ -170,7 +181,9 @@ export class SectionFormController extends Controller<SectionFormState> {
     if (result instanceof ApiSuccess) void this.overview().refresh();
     // A newer edit is waiting for its own draft: the status stays pending until that one ends.
     if (this.cancelDraftTimer !== null) return;
-    this.setState(this.state.copyWith({ draft: result instanceof ApiSuccess ? DraftStatus.saved : DraftStatus.failed }));
+    this.setState(
+      this.state.copyWith({ draft: result instanceof ApiSuccess ? DraftStatus.saved : DraftStatus.failed }),
+    );
   }
 
   /** The timers are gone by now; a draft that was still waiting for one goes out, unawaited. */
@@ -205,5 +218,10 @@ export class SectionFormController extends Controller<SectionFormState> {
 /** One form controller per section key, alive while a screen watches it; its timer dies with it. */
 export const sectionFormProvider = family('sectionFormProvider', (ref, key: string) => {
   const scope = watchMemberScope(ref);
-  return new SectionFormController(key, ref.watch(profileBuildingRepositoryProvider), () => ref.read(onboardingControllerProvider), scope);
+  return new SectionFormController(
+    key,
+    ref.watch(profileBuildingRepositoryProvider),
+    () => ref.read(onboardingControllerProvider),
+    scope,
+  );
 });

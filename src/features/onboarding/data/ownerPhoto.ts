@@ -87,6 +87,12 @@ export class PhotoListing {
   }
 
   with(changes: { photos?: readonly OwnerPhoto[]; photoVisibility?: string }): PhotoListing {
-    return new PhotoListing(changes.photos ?? this.photos, changes.photoVisibility ?? this.photoVisibility, this.maxPhotos, this.minPhotos, this.maxPhotoKb);
+    return new PhotoListing(
+      changes.photos ?? this.photos,
+      changes.photoVisibility ?? this.photoVisibility,
+      this.maxPhotos,
+      this.minPhotos,
+      this.maxPhotoKb,
+    );
   }
 }

@@ -15,7 +15,9 @@ import { putMember } from './wireReaders';
 function readTaxonomies(data: JsonMap): Taxonomies {
   const out: Record<string, TaxonomyOption[]> = {};
   for (const [type, value] of Object.entries(data)) {
-    const options = Array.isArray(value) ? value.filter(isJsonObject).map((item) => TaxonomyOption.fromJson(copyMap(item))) : [];
+    const options = Array.isArray(value)
+      ? value.filter(isJsonObject).map((item) => TaxonomyOption.fromJson(copyMap(item)))
+      : [];
     putMember(out, type, options);
   }
   return out;
@@ -48,7 +50,8 @@ export class ProfileBuildingRepository {
   }
 
   async section(key: string): Promise<SectionData> {
-    return (await this.client.get(ProfileBuildingRepository.sectionPath(key), Decode.object(SectionData.fromJson))).data;
+    return (await this.client.get(ProfileBuildingRepository.sectionPath(key), Decode.object(SectionData.fromJson)))
+      .data;
   }
 
   async saveDraft(key: string, payload: JsonMap): Promise<void> {
@@ -56,7 +59,11 @@ export class ProfileBuildingRepository {
   }
 
   async saveSection(key: string, payload: JsonMap): Promise<SectionSaveResult> {
-    const reply = await this.client.put(ProfileBuildingRepository.sectionPath(key), payload, Decode.object(SectionData.fromJson));
+    const reply = await this.client.put(
+      ProfileBuildingRepository.sectionPath(key),
+      payload,
+      Decode.object(SectionData.fromJson),
+    );
     return new SectionSaveResult(reply.data);
   }
 
@@ -72,7 +79,14 @@ export class ProfileBuildingRepository {
 
   /** Sends one image as the file part "photo", reporting the share sent so far. */
   async uploadPhoto(image: PickedImage, onProgress: (fraction: number) => void): Promise<OwnerPhoto> {
-    return (await this.client.upload('/profile/photos', Decode.object(OwnerPhoto.fromJson), { photo: image.upload }, onProgress)).data;
+    return (
+      await this.client.upload(
+        '/profile/photos',
+        Decode.object(OwnerPhoto.fromJson),
+        { photo: image.upload },
+        onProgress,
+      )
+    ).data;
   }
 
   async updatePhoto(id: string, change: PhotoChange): Promise<OwnerPhoto> {
@@ -80,11 +94,18 @@ export class ProfileBuildingRepository {
     if (change.isPrimary !== undefined) body.is_primary = change.isPrimary;
     if (change.position !== undefined) body.position = change.position;
     if (change.visibility !== undefined) body.visibility = change.visibility;
-    return (await this.client.patch(ProfileBuildingRepository.photoPath(id), body, Decode.object(OwnerPhoto.fromJson))).data;
+    return (await this.client.patch(ProfileBuildingRepository.photoPath(id), body, Decode.object(OwnerPhoto.fromJson)))
+      .data;
   }
 
   async replacePhoto(id: string, image: PickedImage): Promise<OwnerPhoto> {
-    return (await this.client.upload(`${ProfileBuildingRepository.photoPath(id)}/replace`, Decode.object(OwnerPhoto.fromJson), { photo: image.upload })).data;
+    return (
+      await this.client.upload(
+        `${ProfileBuildingRepository.photoPath(id)}/replace`,
+        Decode.object(OwnerPhoto.fromJson),
+        { photo: image.upload },
+      )
+    ).data;
   }
 
   /** Deletes a photo; answers with the photos that remain. */

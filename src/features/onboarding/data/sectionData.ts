@@ -12,7 +12,11 @@ export class SectionData {
   ) {}
 
   static fromJson(json: JsonObject): SectionData {
-    return new SectionData(SectionStatuses.parse(member(json, 'status')), wireMap(json, 'data'), wireMap(json, 'draft'));
+    return new SectionData(
+      SectionStatuses.parse(member(json, 'status')),
+      wireMap(json, 'data'),
+      wireMap(json, 'draft'),
+    );
   }
 
   /**

@@ -1,7 +1,8 @@
 import { Routes, type AppRoute, type RouteName } from '@/core/router/routes';
 
 /** A JSON value a section form may start with. */
-export type DefaultValue = null | boolean | number | string | readonly DefaultValue[] | { readonly [key: string]: DefaultValue };
+export type DefaultValue =
+  null | boolean | number | string | readonly DefaultValue[] | { readonly [key: string]: DefaultValue };
 
 /** One profile section: what edits it, what its payloads may carry, what its form loads and starts with. */
 export interface SectionEntry {
@@ -52,18 +53,44 @@ export const sectionTable: readonly SectionEntry[] = Object.freeze([
     'basic_identity',
     'basicIdentity',
     'Basic identity',
-    ['first_name', 'last_name', 'gender', 'date_of_birth', 'height_cm', 'marital_status', 'has_children', 'marriage_timeline'],
+    [
+      'first_name',
+      'last_name',
+      'gender',
+      'date_of_birth',
+      'height_cm',
+      'marital_status',
+      'has_children',
+      'marriage_timeline',
+    ],
     ['gender', 'marital_status', 'marriage_timeline'],
   ),
   section(
     'location',
     'locationOrigins',
     'Location & origins',
-    ['country', 'state', 'city', 'locality', 'residency_status', 'hometown_state', 'hometown_city', 'willing_to_relocate', 'relocation_notes', 'living_arrangement'],
+    [
+      'country',
+      'state',
+      'city',
+      'locality',
+      'residency_status',
+      'hometown_state',
+      'hometown_city',
+      'willing_to_relocate',
+      'relocation_notes',
+      'living_arrangement',
+    ],
     ['country', 'indian_state', 'residency_status', 'relocation', 'living_arrangement'],
   ),
   section('photos', 'photosVisibility', 'Photos & visibility', ['photo_visibility', 'primary_photo_id', 'order'], []),
-  section('about', 'aboutValues', 'About you & values', ['bio', 'values', 'interests', 'prompts'], ['value', 'interest', 'profile_prompt']),
+  section(
+    'about',
+    'aboutValues',
+    'About you & values',
+    ['bio', 'values', 'interests', 'prompts'],
+    ['value', 'interest', 'profile_prompt'],
+  ),
   section(
     'education_career',
     'educationCareer',
@@ -82,7 +109,17 @@ export const sectionTable: readonly SectionEntry[] = Object.freeze([
     'family',
     'familyContext',
     'Family context',
-    ['family_type', 'family_values', 'father_occupation', 'mother_occupation', 'siblings_count', 'siblings_married', 'family_location', 'family_income_band', 'about_family'],
+    [
+      'family_type',
+      'family_values',
+      'father_occupation',
+      'mother_occupation',
+      'siblings_count',
+      'siblings_married',
+      'family_location',
+      'family_income_band',
+      'about_family',
+    ],
     ['family_type', 'family_values', 'family_status'],
     { optional: true },
   ),
@@ -112,7 +149,14 @@ export const sectionTable: readonly SectionEntry[] = Object.freeze([
     'marriage_plans',
     'marriagePlans',
     'Marriage plans',
-    ['marriage_timeline', 'marriage_intent', 'children_view', 'career_plan', 'household_model', 'elder_care_commitment'],
+    [
+      'marriage_timeline',
+      'marriage_intent',
+      'children_view',
+      'career_plan',
+      'household_model',
+      'elder_care_commitment',
+    ],
     ['marriage_timeline', 'children_view', 'career_plan', 'household_model'],
   ),
   section(
@@ -142,7 +186,21 @@ export const sectionTable: readonly SectionEntry[] = Object.freeze([
       'about_partner',
       'importance',
     ],
-    ['marital_status', 'religion', 'community', 'language', 'country', 'indian_state', 'education_level', 'occupation', 'income_band', 'diet', 'smoking', 'drinking', 'marriage_timeline'],
+    [
+      'marital_status',
+      'religion',
+      'community',
+      'language',
+      'country',
+      'indian_state',
+      'education_level',
+      'occupation',
+      'income_band',
+      'diet',
+      'smoking',
+      'drinking',
+      'marriage_timeline',
+    ],
     { defaults: { age_min: 21, age_max: 35, importance: { age: 'preferred' } } },
   ),
   section(
@@ -150,7 +208,17 @@ export const sectionTable: readonly SectionEntry[] = Object.freeze([
     'dealBreakers',
     'Deal-breakers',
     ['deal_breakers'],
-    ['marital_status', 'religion', 'community', 'language', 'education_level', 'diet', 'smoking', 'drinking', 'country'],
+    [
+      'marital_status',
+      'religion',
+      'community',
+      'language',
+      'education_level',
+      'diet',
+      'smoking',
+      'drinking',
+      'country',
+    ],
     { optional: true, defaults: { deal_breakers: [] } },
   ),
 ]);

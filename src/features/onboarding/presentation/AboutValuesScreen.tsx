@@ -32,7 +32,11 @@ function promptsField(form: SectionForm): ReactElement {
   const options = form.options('profile_prompt');
   const saving = form.state.saving;
   const used = new Set(prompts.map((p) => (typeof p.prompt === 'string' ? p.prompt : '')));
-  const remove = (index: number) => form.set('prompts', prompts.filter((_, i) => i !== index));
+  const remove = (index: number) =>
+    form.set(
+      'prompts',
+      prompts.filter((_, i) => i !== index),
+    );
   const add = async () => {
     const open = options.filter((o) => !used.has(o.value));
     const picked = await showOptionPicker(openAppBottomSheet, open, 'Choose a prompt');
@@ -41,7 +45,12 @@ function promptsField(form: SectionForm): ReactElement {
   };
   return (
     <View key="field-prompts" testID="field-prompts" style={styles.field}>
-      <FieldGroup label="Guided prompts" optional helper="Answer up to 3 prompts to show more of yourself." error={form.error('prompts')}>
+      <FieldGroup
+        label="Guided prompts"
+        optional
+        helper="Answer up to 3 prompts to show more of yourself."
+        error={form.error('prompts')}
+      >
         <View style={styles.cards}>
           {prompts.map((prompt, index) => {
             const code = typeof prompt.prompt === 'string' ? prompt.prompt : null;
@@ -73,7 +82,12 @@ function promptsField(form: SectionForm): ReactElement {
             );
           })}
           {prompts.length < PROMPTS_MAX && options.length > 0 ? (
-            <AppButton label="Add a prompt" variant="secondary" leadingIcon={material('add')} onPressed={saving ? undefined : () => void add()} />
+            <AppButton
+              label="Add a prompt"
+              variant="secondary"
+              leadingIcon={material('add')}
+              onPressed={saving ? undefined : () => void add()}
+            />
           ) : null}
         </View>
       </FieldGroup>
@@ -92,8 +106,13 @@ export function aboutFields(form: SectionForm): ReactElement[] {
       key="contact-privacy"
       text="Please leave out phone numbers, email addresses, links and social handles. Contact details are shared only after a mutual connection."
     />,
-    form.multiChips('values', 'Core values', form.options('value'), { max: VALUES_MAX, helper: 'Choose up to 5 principles that guide your decisions.' }),
-    form.tags('interests', 'Interests', 'e.g. Hindustani classical', { suggestions: form.options('interest').map((o) => o.label) }),
+    form.multiChips('values', 'Core values', form.options('value'), {
+      max: VALUES_MAX,
+      helper: 'Choose up to 5 principles that guide your decisions.',
+    }),
+    form.tags('interests', 'Interests', 'e.g. Hindustani classical', {
+      suggestions: form.options('interest').map((o) => o.label),
+    }),
     promptsField(form),
   ];
 }

@@ -123,7 +123,11 @@ export function basicIdentityFields(form: SectionForm): ReactElement[] {
     );
   }
   fields.push(
-    form.text('first_name', 'First name', 80, { helper: 'As printed on your government ID.', capitalization: 'words', enabled: !locked }),
+    form.text('first_name', 'First name', 80, {
+      helper: 'As printed on your government ID.',
+      capitalization: 'words',
+      enabled: !locked,
+    }),
     form.text('last_name', 'Last name', 80, { capitalization: 'words', enabled: !locked }),
     <PrivacyNote
       key="name-privacy"
@@ -133,7 +137,9 @@ export function basicIdentityFields(form: SectionForm): ReactElement[] {
     dateOfBirthField(form, locked),
     form.chips('gender', 'Gender', form.options('gender'), { enabled: !locked }),
     heightField(form),
-    form.chips('marital_status', 'Marital status', form.options('marital_status'), { helper: 'Shared openly so expectations are clear from the start.' }),
+    form.chips('marital_status', 'Marital status', form.options('marital_status'), {
+      helper: 'Shared openly so expectations are clear from the start.',
+    }),
   );
   if (marital !== null && marital !== 'never_married') fields.push(childrenField(form));
   fields.push(

@@ -41,7 +41,11 @@ function languagesField(form: SectionForm): ReactElement {
   const others = otherLanguages(items, motherTongue);
   const pick = async () => {
     const offered = options.filter((o) => o.value !== motherTongue);
-    const picked = await showOptionPicker(openAppBottomSheet, offered, 'Languages you speak', { multi: true, max: OTHER_LANGUAGES_MAX, selected: new Set(others) });
+    const picked = await showOptionPicker(openAppBottomSheet, offered, 'Languages you speak', {
+      multi: true,
+      max: OTHER_LANGUAGES_MAX,
+      selected: new Set(others),
+    });
     if (picked !== undefined) form.set('languages', languagesAfterPick(items, [...picked]));
   };
   return (
@@ -88,9 +92,13 @@ export function cultureFields(form: SectionForm): ReactElement[] {
     form.text('sub_community', 'Sub-community', 64, { optional: true }),
     form.text('gotra', 'Gotra', 64, { optional: true }),
     form.chips('religiosity', 'How religious are you?', form.options('religiosity'), { optional: true }),
-    form.toggle('open_to_intercommunity', 'Open to other communities', { subtitle: 'Show that community is not a barrier for you.' }),
+    form.toggle('open_to_intercommunity', 'Open to other communities', {
+      subtitle: 'Show that community is not a barrier for you.',
+    }),
     form.toggle('open_to_interfaith', 'Open to other faiths'),
-    form.tiles('horoscope_importance', 'How important is horoscope matching?', form.options('horoscope_importance'), { optional: true }),
+    form.tiles('horoscope_importance', 'How important is horoscope matching?', form.options('horoscope_importance'), {
+      optional: true,
+    }),
     form.chips('manglik_status', 'Manglik status', form.options('manglik_status'), { optional: true }),
     form.text('rashi', 'Moon sign (rashi)', 32, { optional: true }),
     form.text('nakshatra', 'Birth star (nakshatra)', 32, { optional: true }),

@@ -83,7 +83,9 @@ function summaryCard(form: SectionForm, rules: readonly JsonMap[]): ReactElement
           {rules.map((rule, i) => (
             <View key={`summary-${i}`} style={styles.row}>
               <AppIcon glyph={community('block-helper')} size={14} color={AppColors.maroon} style={styles.rowIcon} />
-              <AppText style={[AppTypography.bodySm, styles.rowText]}>{dealBreakerSummary(rule, optionsFor(form, rule))}</AppText>
+              <AppText style={[AppTypography.bodySm, styles.rowText]}>
+                {dealBreakerSummary(rule, optionsFor(form, rule))}
+              </AppText>
             </View>
           ))}
         </View>
@@ -113,10 +115,16 @@ function BooleanEditor({ rule, enabled, onChanged }: EditorProps) {
 }
 
 function SetEditor({ attribute, rule, options, enabled, onChanged }: EditorProps) {
-  const values = ruleValues(rule).map(textOrNull).filter((v): v is string => v !== null);
+  const values = ruleValues(rule)
+    .map(textOrNull)
+    .filter((v): v is string => v !== null);
   const operator = textOrNull(rule.operator);
   const pick = async () => {
-    const picked = await showOptionPicker(openAppBottomSheet, options, attribute.label, { multi: true, max: 40, selected: new Set(values) });
+    const picked = await showOptionPicker(openAppBottomSheet, options, attribute.label, {
+      multi: true,
+      max: 40,
+      selected: new Set(values),
+    });
     if (picked) onChanged({ ...rule, value: options.filter((o) => picked.has(o.value)).map((o) => o.value) });
   };
   return (
@@ -176,7 +184,11 @@ function RangeEditor({ attribute, rule, enabled, onChanged }: EditorProps) {
           onChanged={({ start, end }) => onChanged({ ...rule, value: [roundHalfAway(start), roundHalfAway(end)] })}
         />
       ) : (
-        <SingleSliderField {...slider} value={low} onChanged={(value) => onChanged({ ...rule, value: [roundHalfAway(value)] })} />
+        <SingleSliderField
+          {...slider}
+          value={low}
+          onChanged={(value) => onChanged({ ...rule, value: [roundHalfAway(value)] })}
+        />
       )}
     </View>
   );

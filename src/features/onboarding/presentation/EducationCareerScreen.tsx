@@ -44,7 +44,8 @@ export function yearCompleted(text: string): number | null {
   return text === '' ? null : parseWholeNumber(text);
 }
 
-const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null);
+const textOf = (value: unknown): string | null =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 
 function qualificationCard(form: SectionForm, list: JsonMap[], index: number): ReactElement {
   const item = list[index]!;
@@ -54,7 +55,9 @@ function qualificationCard(form: SectionForm, list: JsonMap[], index: number): R
   const path = (key: string) => `education.${index}.${key}`;
   const store = (key: string, value: unknown) => form.set('education', editQualification(list, index, key, value));
   const pickLevel = async () => {
-    const picked = await showOptionPicker(openAppBottomSheet, levels, 'Education level', { selected: new Set(level === null ? [] : [level]) });
+    const picked = await showOptionPicker(openAppBottomSheet, levels, 'Education level', {
+      selected: new Set(level === null ? [] : [level]),
+    });
     const code = picked === undefined ? undefined : [...picked][0];
     if (code !== undefined) store('level', code);
   };
@@ -69,7 +72,15 @@ function qualificationCard(form: SectionForm, list: JsonMap[], index: number): R
             icon={material('delete-outline')}
             tooltip={`Remove qualification ${position}`}
             color={AppColors.maroon}
-            onPressed={saving ? undefined : () => form.set('education', list.filter((_, i) => i !== index))}
+            onPressed={
+              saving
+                ? undefined
+                : () =>
+                    form.set(
+                      'education',
+                      list.filter((_, i) => i !== index),
+                    )
+            }
           />
         ) : undefined
       }
@@ -136,7 +147,11 @@ function educationField(form: SectionForm): ReactElement {
   const list = shownQualifications(form.maps('education'));
   return (
     <View key="field-education" testID="field-education" style={styles.field}>
-      <FieldGroup label="Education" helper="Add your qualifications and mark the highest one." error={form.error('education')}>
+      <FieldGroup
+        label="Education"
+        helper="Add your qualifications and mark the highest one."
+        error={form.error('education')}
+      >
         <View style={styles.cards}>
           {list.map((_, index) => qualificationCard(form, list, index))}
           {list.length < QUALIFICATIONS_MAX ? (
@@ -162,10 +177,16 @@ export function educationCareerFields(form: SectionForm): ReactElement[] {
     form.picker('career.occupation', 'Current profession', form.options('occupation')),
     form.picker('career.industry', 'Industry', form.options('industry'), { optional: true }),
     form.text('career.employer', 'Employer / organisation', 160, { capitalization: 'words', optional: true }),
-    form.chips('career.employer_visibility', 'Who can see your employer?', visibility, { helper: 'Hidden unless you choose otherwise.', optional: true }),
+    form.chips('career.employer_visibility', 'Who can see your employer?', visibility, {
+      helper: 'Hidden unless you choose otherwise.',
+      optional: true,
+    }),
     form.text('career.work_city', 'Work city', 80, { capitalization: 'words', optional: true }),
     form.chips('career.annual_income_band', 'Annual income', form.options('income_band')),
-    form.chips('career.income_visibility', 'Who can see your income?', visibility, { helper: 'Hidden unless you choose otherwise.', optional: true }),
+    form.chips('career.income_visibility', 'Who can see your income?', visibility, {
+      helper: 'Hidden unless you choose otherwise.',
+      optional: true,
+    }),
   ];
   if (careerError !== undefined) fields.push(<FieldError key="field-career" message={careerError} />);
   return fields;

@@ -28,8 +28,22 @@ function siblingsField(form: SectionForm): ReactElement {
   return (
     <View key="field-siblings" testID="field-siblings" style={styles.field}>
       <FieldGroup label="Siblings" optional error={form.firstError(['siblings_count', 'siblings_married'])}>
-        <CountStepper label="Brothers and sisters" value={count} min={0} max={SIBLINGS_MAX} onChanged={(next) => form.setAll(siblingCountChange(next, married))} />
-        {count > 0 ? <CountStepper label="Of whom married" value={married} min={0} max={count} onChanged={(next) => form.set('siblings_married', next)} /> : null}
+        <CountStepper
+          label="Brothers and sisters"
+          value={count}
+          min={0}
+          max={SIBLINGS_MAX}
+          onChanged={(next) => form.setAll(siblingCountChange(next, married))}
+        />
+        {count > 0 ? (
+          <CountStepper
+            label="Of whom married"
+            value={married}
+            min={0}
+            max={count}
+            onChanged={(next) => form.set('siblings_married', next)}
+          />
+        ) : null}
       </FieldGroup>
     </View>
   );
@@ -45,7 +59,10 @@ export function familyFields(form: SectionForm): ReactElement[] {
     form.text('family_location', 'Where the family lives', 120, { capitalization: 'words', optional: true }),
     form.chips('family_income_band', 'Family background', form.options('family_status'), { optional: true }),
     form.text('about_family', 'About your family', 1000, { maxLines: 5, optional: true }),
-    <PrivacyNote key="contact-privacy" text="Please do not include phone numbers, email addresses or social handles." />,
+    <PrivacyNote
+      key="contact-privacy"
+      text="Please do not include phone numbers, email addresses or social handles."
+    />,
   ];
 }
 

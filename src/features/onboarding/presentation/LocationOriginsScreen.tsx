@@ -12,7 +12,9 @@ export function locationFields(form: SectionForm): ReactElement[] {
   return [
     // Every pick, even of the same country, empties the state: a state belongs to one country.
     form.picker('country', 'Country you live in', form.options('country'), { onPicked: () => form.set('state', null) }),
-    inIndia ? form.picker('state', 'State or union territory', states) : form.text('state', 'State / province / region', 80),
+    inIndia
+      ? form.picker('state', 'State or union territory', states)
+      : form.text('state', 'State / province / region', 80),
     form.text('city', 'City', 80, { capitalization: 'words' }),
     form.text('locality', 'Neighbourhood / area', 120, { capitalization: 'words', optional: true }),
     <PrivacyNote key="address-privacy" text="We never ask for or share your street address." />,
@@ -21,9 +23,13 @@ export function locationFields(form: SectionForm): ReactElement[] {
       ? form.picker('hometown_state', 'Home state', states, { helper: 'Where your family comes from.', optional: true })
       : form.text('hometown_state', 'Home state / region', 80, { optional: true }),
     form.text('hometown_city', 'Home town', 80, { capitalization: 'words', optional: true }),
-    form.tiles('willing_to_relocate', 'Willingness to relocate', form.options('relocation'), { helper: 'How you feel about moving after marriage.' }),
+    form.tiles('willing_to_relocate', 'Willingness to relocate', form.options('relocation'), {
+      helper: 'How you feel about moving after marriage.',
+    }),
     form.text('relocation_notes', 'Anything to add about relocating?', 500, { maxLines: 3, optional: true }),
-    form.chips('living_arrangement', 'Living arrangement after marriage', form.options('living_arrangement'), { optional: true }),
+    form.chips('living_arrangement', 'Living arrangement after marriage', form.options('living_arrangement'), {
+      optional: true,
+    }),
   ];
 }
 

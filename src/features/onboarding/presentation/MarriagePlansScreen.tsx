@@ -11,7 +11,9 @@ export function marriagePlanFields(form: SectionForm): ReactElement[] {
     form.tiles('children_view', 'Views on having children', form.options('children_view')),
     form.tiles('career_plan', 'Career plans after marriage', form.options('career_plan'), { optional: true }),
     form.tiles('household_model', 'Household and finances', form.options('household_model'), { optional: true }),
-    form.toggle('elder_care_commitment', 'Committed to caring for ageing parents', { subtitle: 'On both sides of the family.' }),
+    form.toggle('elder_care_commitment', 'Committed to caring for ageing parents', {
+      subtitle: 'On both sides of the family.',
+    }),
     form.text('marriage_intent', 'What are you looking for in marriage?', 1000, { maxLines: 5, optional: true }),
   ];
 }

@@ -86,7 +86,9 @@ function heightRange(form: SectionForm): ReactNode[] {
             variant="secondary"
             size="compact"
             expand={false}
-            onPressed={saving ? undefined : () => form.setAll({ height_min_cm: HEIGHT.setStart, height_max_cm: HEIGHT.setEnd })}
+            onPressed={
+              saving ? undefined : () => form.setAll({ height_min_cm: HEIGHT.setStart, height_max_cm: HEIGHT.setEnd })
+            }
           />,
         ]
       : [
@@ -101,7 +103,9 @@ function heightRange(form: SectionForm): ReactNode[] {
             valueLabel={formatHeight}
             rangeLabel={(low, high) => `${low} to ${high}`}
             enabled={!saving}
-            onChanged={({ start, end }) => form.setAll({ height_min_cm: roundHalfAway(start), height_max_cm: roundHalfAway(end) })}
+            onChanged={({ start, end }) =>
+              form.setAll({ height_min_cm: roundHalfAway(start), height_max_cm: roundHalfAway(end) })
+            }
           />,
           <AppButton
             key="height-any"
@@ -126,7 +130,12 @@ export interface ImportanceControlProps {
 export function ImportanceControl({ label, value, onChanged }: ImportanceControlProps) {
   return (
     <View role="group" aria-label={label} accessibilityLabel={label} style={styles.importance}>
-      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)} importantForAccessibility="no" accessibilityElementsHidden aria-hidden>
+      <AppText
+        style={AppTextStyleX.secondary(AppTypography.bodySm)}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         {label}
       </AppText>
       <View style={styles.chips}>
@@ -145,7 +154,13 @@ export function ImportanceControl({ label, value, onChanged }: ImportanceControl
   );
 }
 
-function preferenceCard(form: SectionForm, key: string, title: string, icon: IconGlyph, children: ReactNode[]): ReactElement {
+function preferenceCard(
+  form: SectionForm,
+  key: string,
+  title: string,
+  icon: IconGlyph,
+  children: ReactNode[],
+): ReactElement {
   const path = `importance.${key}`;
   const importance = form.string(path);
   const grade = IMPORTANCE_SCALE.find((g) => g.value === importance);
@@ -157,7 +172,11 @@ function preferenceCard(form: SectionForm, key: string, title: string, icon: Ico
       testID={`pref-${key}`}
       title={title}
       leading={<IconDisc icon={icon} tone="primary" diameter={40} />}
-      trailing={importance !== null ? <StatusTag label={labelFor(IMPORTANCE_SCALE, importance)} tone={grade?.tone ?? 'neutral'} /> : undefined}
+      trailing={
+        importance !== null ? (
+          <StatusTag label={labelFor(IMPORTANCE_SCALE, importance)} tone={grade?.tone ?? 'neutral'} />
+        ) : undefined
+      }
     >
       <View style={styles.body}>{children}</View>
       <View style={styles.divider} />
@@ -174,19 +193,26 @@ function preferenceCard(form: SectionForm, key: string, title: string, icon: Ico
 export function partnerPreferenceFields(form: SectionForm): ReactElement[] {
   const religions = form.strings('religions');
   const communities = form.options('community', religions.length > 0 ? { parents: new Set(religions) } : {});
-  const card = (key: string, title: string, icon: IconGlyph, children: ReactNode[]) => preferenceCard(form, key, title, icon, children);
+  const card = (key: string, title: string, icon: IconGlyph, children: ReactNode[]) =>
+    preferenceCard(form, key, title, icon, children);
   const fields = [
     card('age', 'Age', community('cake-variant-outline'), ageRange(form)),
     card('height', 'Height', community('human-male-height'), heightRange(form)),
     card('marital_status', 'Marital status', community('account-multiple-outline'), [
       form.multiChips('marital_statuses', 'Open to', form.options('marital_status')),
     ]),
-    card('children', 'Children', community('baby-face-outline'), [form.toggle('accept_with_children', 'Open to a partner who has children')]),
-    card('religion', 'Religion', community('meditation'), [form.multiPicker('religions', 'Religions', form.options('religion'))]),
+    card('children', 'Children', community('baby-face-outline'), [
+      form.toggle('accept_with_children', 'Open to a partner who has children'),
+    ]),
+    card('religion', 'Religion', community('meditation'), [
+      form.multiPicker('religions', 'Religions', form.options('religion')),
+    ]),
     card('community', 'Community', community('account-group-outline'), [
       form.multiPicker('communities', 'Communities', communities, { emptyText: 'Any community' }),
     ]),
-    card('mother_tongue', 'Mother tongue', community('translate'), [form.multiPicker('mother_tongues', 'Languages', form.options('language'))]),
+    card('mother_tongue', 'Mother tongue', community('translate'), [
+      form.multiPicker('mother_tongues', 'Languages', form.options('language')),
+    ]),
     card('location', 'Location', community('map-marker-outline'), [
       form.multiPicker('countries', 'Countries', form.options('country')),
       form.multiPicker('states', 'Indian states', form.options('indian_state')),
@@ -195,15 +221,27 @@ export function partnerPreferenceFields(form: SectionForm): ReactElement[] {
     card('education', 'Education', community('school-outline'), [
       form.multiPicker('education_levels', 'Education levels', form.options('education_level')),
     ]),
-    card('occupation', 'Profession', community('briefcase-outline'), [form.multiPicker('occupations', 'Professions', form.options('occupation'))]),
-    card('income', 'Income', community('cash-multiple'), [form.multiChips('income_bands', 'Income bands', form.options('income_band'))]),
+    card('occupation', 'Profession', community('briefcase-outline'), [
+      form.multiPicker('occupations', 'Professions', form.options('occupation')),
+    ]),
+    card('income', 'Income', community('cash-multiple'), [
+      form.multiChips('income_bands', 'Income bands', form.options('income_band')),
+    ]),
     card('diet', 'Diet', community('silverware-fork-knife'), [form.multiChips('diets', 'Diets', form.options('diet'))]),
-    card('smoking', 'Smoking', community('smoking-off'), [form.multiChips('smoking', 'Acceptable', form.options('smoking'))]),
-    card('drinking', 'Drinking', community('glass-wine'), [form.multiChips('drinking', 'Acceptable', form.options('drinking'))]),
+    card('smoking', 'Smoking', community('smoking-off'), [
+      form.multiChips('smoking', 'Acceptable', form.options('smoking')),
+    ]),
+    card('drinking', 'Drinking', community('glass-wine'), [
+      form.multiChips('drinking', 'Acceptable', form.options('drinking')),
+    ]),
     card('marriage_timeline', 'Marriage timeline', community('calendar-month-outline'), [
       form.multiChips('marriage_timelines', 'Timelines', form.options('marriage_timeline')),
     ]),
-    form.text('about_partner', 'In your own words', 1000, { maxLines: 5, hint: 'Describe the partner you hope to meet.', optional: true }),
+    form.text('about_partner', 'In your own words', 1000, {
+      maxLines: 5,
+      hint: 'Describe the partner you hope to meet.',
+      optional: true,
+    }),
   ];
   const error = form.error('importance');
   if (error !== undefined) fields.push(<FieldError key="importance-error" message={error} />);
@@ -226,7 +264,18 @@ export function PartnerPreferencesScreen() {
 
 const styles = StyleSheet.create({
   body: { alignSelf: 'stretch', rowGap: AppSpace.lg },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line, marginVertical: AppSpace.lg, alignSelf: 'stretch' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.line,
+    marginVertical: AppSpace.lg,
+    alignSelf: 'stretch',
+  },
   importance: { alignSelf: 'stretch' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: AppSpace.sm, rowGap: AppSpace.xs, marginTop: AppSpace.sm },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: AppSpace.sm,
+    rowGap: AppSpace.xs,
+    marginTop: AppSpace.sm,
+  },
 });

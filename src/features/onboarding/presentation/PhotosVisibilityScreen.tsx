@@ -37,8 +37,21 @@ import { showOptionPicker } from '@/shared/formKit/showOptionPicker';
 import { TileChoice } from '@/shared/formKit/TileChoice';
 import { RevealScrollView } from '@/shared/formKit/RevealScrollView';
 import { PhotoGrid } from './widgets/PhotoGrid';
-import { PHOTO_AUDIENCES, photoActions, photoSheetSubtitle, photosSaveBanner, photosSubtitle, PROFILE_AUDIENCES, type PhotoAction } from './widgets/photoCopy';
-import { leaveSectionAfterSave, leaveSectionBack, useSectionNavigator, useSectionSaveLabel } from './widgets/sectionNavigation';
+import {
+  PHOTO_AUDIENCES,
+  photoActions,
+  photoSheetSubtitle,
+  photosSaveBanner,
+  photosSubtitle,
+  PROFILE_AUDIENCES,
+  type PhotoAction,
+} from './widgets/photoCopy';
+import {
+  leaveSectionAfterSave,
+  leaveSectionBack,
+  useSectionNavigator,
+  useSectionSaveLabel,
+} from './widgets/sectionNavigation';
 import { StepProgress } from './widgets/StepProgress';
 
 const KEY = 'photos';
@@ -46,8 +59,20 @@ const KEY = 'photos';
 function PickSheet({ close }: { close: (source: PickSource) => void }) {
   return (
     <View style={styles.sheetBody}>
-      <ActionTile icon={material('photo-camera')} title="Take a photo" tone="primary" onTap={() => close(PickSource.camera)} testID="pick-camera" />
-      <ActionTile icon={material('photo-library')} title="Choose from gallery" tone="primary" onTap={() => close(PickSource.gallery)} testID="pick-gallery" />
+      <ActionTile
+        icon={material('photo-camera')}
+        title="Take a photo"
+        tone="primary"
+        onTap={() => close(PickSource.camera)}
+        testID="pick-camera"
+      />
+      <ActionTile
+        icon={material('photo-library')}
+        title="Choose from gallery"
+        tone="primary"
+        onTap={() => close(PickSource.gallery)}
+        testID="pick-gallery"
+      />
     </View>
   );
 }
@@ -101,7 +126,11 @@ export function PhotosVisibilityScreen() {
   );
 
   const pick = async (title: string, subtitle: string): Promise<PickedImage | null> => {
-    const source = await showAppBottomSheet<PickSource>((sheet) => <PickSheet close={(s) => sheet.close(s)} />, { title, subtitle, scrollable: false });
+    const source = await showAppBottomSheet<PickSource>((sheet) => <PickSheet close={(s) => sheet.close(s)} />, {
+      title,
+      subtitle,
+      scrollable: false,
+    });
     if (source === undefined || !mounted()) return null;
     try {
       return await container.read(imagePickProvider)(source);
@@ -126,7 +155,14 @@ export function PhotosVisibilityScreen() {
       (sheet) => (
         <View style={styles.sheetBody}>
           {actions.map((a) => (
-            <ActionTile key={a.code} icon={a.icon} title={a.label} tone="primary" onTap={() => sheet.close(a.code)} testID={`photo-action-${a.code}`} />
+            <ActionTile
+              key={a.code}
+              icon={a.icon}
+              title={a.label}
+              tone="primary"
+              onTap={() => sheet.close(a.code)}
+              testID={`photo-action-${a.code}`}
+            />
           ))}
         </View>
       ),
@@ -142,7 +178,10 @@ export function PhotosVisibilityScreen() {
         controller.move(photo.id, code === 'earlier' ? -1 : 1);
         return;
       case 'replace': {
-        const image = await pick(`Replace photo ${index + 1}`, 'It keeps its place and audience. The new photo is reviewed before others see it.');
+        const image = await pick(
+          `Replace photo ${index + 1}`,
+          'It keeps its place and audience. The new photo is reviewed before others see it.',
+        );
         if (image === null) return;
         const error = await controller.replace(photo.id, image);
         if (error === undefined && mounted()) AppToast.show('Photo replaced. It is in review.', { type: 'success' });
@@ -150,7 +189,9 @@ export function PhotosVisibilityScreen() {
         return;
       }
       case 'audience': {
-        const chosen = await showOptionPicker(openAppBottomSheet, PHOTO_AUDIENCES, 'Who can see this photo', { selected: new Set([photo.visibility]) });
+        const chosen = await showOptionPicker(openAppBottomSheet, PHOTO_AUDIENCES, 'Who can see this photo', {
+          selected: new Set([photo.visibility]),
+        });
         const value = chosen === undefined ? undefined : [...chosen][0];
         if (value === undefined || !mounted()) return;
         showError(await controller.setVisibility(photo.id, value));
@@ -178,7 +219,11 @@ export function PhotosVisibilityScreen() {
   else if (!content) {
     body = (
       <View style={styles.fill}>
-        <ErrorState {...errorStateProps(state.loadError, { purchases })} onRetry={() => void controller.load()} testID="photos-load-error" />
+        <ErrorState
+          {...errorStateProps(state.loadError, { purchases })}
+          onRetry={() => void controller.load()}
+          testID="photos-load-error"
+        />
       </View>
     );
   } else {
@@ -187,9 +232,24 @@ export function PhotosVisibilityScreen() {
     body = (
       <RevealScrollView contentContainerStyle={styles.list} testID="photos-list">
         <ReadingWidth>
-          <StepProgress step={step} total={total} trailing={<StatusTag label={`${listing.photos.length} of ${listing.maxPhotos} added`} tone="neutral" testID="photos-count" />} />
+          <StepProgress
+            step={step}
+            total={total}
+            trailing={
+              <StatusTag
+                label={`${listing.photos.length} of ${listing.maxPhotos} added`}
+                tone="neutral"
+                testID="photos-count"
+              />
+            }
+          />
           <View style={styles.gap16} />
-          <ScreenIntro overline="Photos" icon={material('photo-camera')} title="Add your genuine photographs." subtitle={photosSubtitle(listing.minPhotos)} />
+          <ScreenIntro
+            overline="Photos"
+            icon={material('photo-camera')}
+            title="Add your genuine photographs."
+            subtitle={photosSubtitle(listing.minPhotos)}
+          />
           <View style={styles.gap20} />
           {banner !== null ? (
             <View style={styles.banner} testID="photos-save-error">
@@ -207,10 +267,17 @@ export function PhotosVisibilityScreen() {
             Tap a photo to make it your cover, reorder it, replace it, change who sees it or delete it.
           </AppText>
           <View style={styles.gap20} />
-          <SectionCard title="What makes a good photo" leading={<AppIcon glyph={material('tips-and-updates')} color={AppColors.maroon} />}>
+          <SectionCard
+            title="What makes a good photo"
+            leading={<AppIcon glyph={material('tips-and-updates')} color={AppColors.maroon} />}
+          >
             <Tip icon={material('check')} text="You alone, face clearly visible, in daylight." dont={false} />
             <Tip icon={material('cancel')} text="No sunglasses, group photos or heavy filters." dont />
-            <Tip icon={material('schedule')} text="Every photo is reviewed by our team before other members see it." dont={false} />
+            <Tip
+              icon={material('schedule')}
+              text="Every photo is reviewed by our team before other members see it."
+              dont={false}
+            />
           </SectionCard>
           <View style={styles.gap22} />
           <View testID="photos-audience">

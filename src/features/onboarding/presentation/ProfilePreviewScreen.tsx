@@ -56,11 +56,20 @@ function BlockersCard({ blockers, onOpen }: { blockers: readonly Blocker[]; onOp
           <View style={styles.blockerRow}>
             <AppIcon glyph={material('radio-button-unchecked')} size={16} color={AppColors.goldText} />
             <AppText style={[AppTypography.bodyMd, styles.fill]}>{blocker.message}</AppText>
-            {key !== null ? <AppIcon glyph={material('chevron-right')} size={20} color={AppColors.inkSecondary} /> : null}
+            {key !== null ? (
+              <AppIcon glyph={material('chevron-right')} size={20} color={AppColors.inkSecondary} />
+            ) : null}
           </View>
         );
         return key !== null ? (
-          <PressableScale key={i} onTap={() => onOpen(key)} scale={0.97} haptic semanticLabel={blocker.message} testID={`preview-blocker-${key}`}>
+          <PressableScale
+            key={i}
+            onTap={() => onOpen(key)}
+            scale={0.97}
+            haptic
+            semanticLabel={blocker.message}
+            testID={`preview-blocker-${key}`}
+          >
             {row}
           </PressableScale>
         ) : (
@@ -79,7 +88,9 @@ function AfterYouSubmit({ blockers }: { blockers: readonly Blocker[] }) {
       leading={<IconDisc icon={community('shield-check-outline')} tone="primary" diameter={40} />}
       testID="preview-after-submit"
     >
-      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Your profile is published once our team has approved:</AppText>
+      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+        Your profile is published once our team has approved:
+      </AppText>
       {blockers.map((blocker, i) => (
         <AppText key={i} style={[AppTypography.bodyMd, styles.bullet]}>{`•  ${blocker.message}`}</AppText>
       ))}
@@ -114,7 +125,9 @@ function Content({ state, onOpen }: { state: PreviewState; onOpen: (key: string)
           <RevealItem index={1}>
             <ProfileDetails profile={preview.profile} options={state.options} />
           </RevealItem>
-          {preview.editable && preview.verificationBlockers.length > 0 ? <AfterYouSubmit blockers={preview.verificationBlockers} /> : null}
+          {preview.editable && preview.verificationBlockers.length > 0 ? (
+            <AfterYouSubmit blockers={preview.verificationBlockers} />
+          ) : null}
         </View>
       </ReadingWidth>
     </RevealScrollView>
@@ -177,7 +190,13 @@ export function ProfilePreviewScreen() {
       </ReadingWidth>
     );
   } else if (!state.preview) {
-    body = <ErrorState {...errorStateProps(state.error, { purchases })} onRetry={() => void controller.load()} testID="preview-error" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(state.error, { purchases })}
+        onRetry={() => void controller.load()}
+        testID="preview-error"
+      />
+    );
   } else body = <Content state={state} onOpen={openSection} />;
 
   return (
@@ -185,7 +204,11 @@ export function ProfilePreviewScreen() {
       testID="screen-M20"
       topBar={<AppTopBar title="Profile preview" onBack={back} backLabel="Go back" />}
       body={body}
-      bottom={state.preview ? <BottomArea state={state} status={status} onBack={back} onSubmit={submit} container={container} /> : undefined}
+      bottom={
+        state.preview ? (
+          <BottomArea state={state} status={status} onBack={back} onSubmit={submit} container={container} />
+        ) : undefined
+      }
     />
   );
 }
@@ -201,11 +224,27 @@ interface BottomAreaProps {
 function BottomArea({ state, status, onBack, onSubmit, container }: BottomAreaProps) {
   const preview = state.preview!;
   if (editingEstablishedProfile(status)) {
-    return <AppButton label="Back to edit profile" variant="secondary" leadingIcon={community('pencil-outline')} onPressed={onBack} testID="preview-back-to-edit" />;
+    return (
+      <AppButton
+        label="Back to edit profile"
+        variant="secondary"
+        leadingIcon={community('pencil-outline')}
+        onPressed={onBack}
+        testID="preview-back-to-edit"
+      />
+    );
   }
   if (preview.editable && state.submitError?.code !== ALREADY_SUBMITTED) {
     if (state.blockers.length > 0) {
-      return <AppButton label="Finish the remaining steps" variant="secondary" leadingIcon={community('pencil-outline')} onPressed={onBack} testID="preview-finish" />;
+      return (
+        <AppButton
+          label="Finish the remaining steps"
+          variant="secondary"
+          leadingIcon={community('pencil-outline')}
+          onPressed={onBack}
+          testID="preview-finish"
+        />
+      );
     }
     return (
       <View>

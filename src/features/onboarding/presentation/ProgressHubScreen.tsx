@@ -91,7 +91,15 @@ function BlockerRow({ blocker, onTap }: { blocker: Blocker; onTap: (() => void) 
   );
 }
 
-function SectionTile({ section, nextStep, onTap }: { section: SectionSummary; nextStep: boolean; onTap: (() => void) | null }) {
+function SectionTile({
+  section,
+  nextStep,
+  onTap,
+}: {
+  section: SectionSummary;
+  nextStep: boolean;
+  onTap: (() => void) | null;
+}) {
   const tag = sectionTag(section);
   const done = section.status === SectionStatus.completed;
   const tile = (
@@ -101,7 +109,10 @@ function SectionTile({ section, nextStep, onTap }: { section: SectionSummary; ne
           <AppIcon glyph={material('check')} size={20} color={AppColors.white} />
         ) : (
           // The step number keeps its size whatever the text scale: it must fit its disc.
-          <Text allowFontScaling={false} style={scaledTextStyle([AppTypography.labelLg, { color: AppColors.maroon }], 1)}>
+          <Text
+            allowFontScaling={false}
+            style={scaledTextStyle([AppTypography.labelLg, { color: AppColors.maroon }], 1)}
+          >
             {`${section.order}${BLOCK_GAP}`}
           </Text>
         )}
@@ -135,20 +146,38 @@ function SectionTile({ section, nextStep, onTap }: { section: SectionSummary; ne
   );
 }
 
-function HubBody({ overview, error, onRefresh }: { overview: OnboardingOverview; error: ApiException | undefined; onRefresh: () => void }) {
+function HubBody({
+  overview,
+  error,
+  onRefresh,
+}: {
+  overview: OnboardingOverview;
+  error: ApiException | undefined;
+  onRefresh: () => void;
+}) {
   const container = useContainer();
   const purchases = useProvider(appFeaturesProvider).purchases;
-  const open = (key: string | null) => (key !== null && opensSection(overview, key) ? () => openSection(container, key) : null);
+  const open = (key: string | null) =>
+    key !== null && opensSection(overview, key) ? () => openSection(container, key) : null;
   return (
     <ReadingWidth>
       <View style={styles.list}>
         <RevealItem index={0}>
           <CompletionCard overview={overview} />
         </RevealItem>
-        {error ? <InlineError copy={errorCopyView(error, { purchases })} onRetry={onRefresh} testID="hub-refresh-error" /> : null}
+        {error ? (
+          <InlineError copy={errorCopyView(error, { purchases })} onRetry={onRefresh} testID="hub-refresh-error" />
+        ) : null}
         {overview.status === 'changes_requested' ? (
-          <SectionCard tone="terracotta" title="Changes requested" leading={<IconDisc icon={material('edit-note')} tone="terracotta" diameter={40} />} testID="hub-changes-requested">
-            <AppText style={AppTypography.bodyMd}>Our team asked for changes. Update your profile and submit it again.</AppText>
+          <SectionCard
+            tone="terracotta"
+            title="Changes requested"
+            leading={<IconDisc icon={material('edit-note')} tone="terracotta" diameter={40} />}
+            testID="hub-changes-requested"
+          >
+            <AppText style={AppTypography.bodyMd}>
+              Our team asked for changes. Update your profile and submit it again.
+            </AppText>
           </SectionCard>
         ) : null}
         <RevealItem index={1}>
@@ -177,8 +206,19 @@ function HubBody({ overview, error, onRefresh }: { overview: OnboardingOverview;
         </AppText>
         <View style={styles.tiles}>
           {overview.sections.map((section, i) => (
-            <RevealItem key={section.key === '' ? `#${i}` : section.key} index={i} step={50} duration={420} delay={160} maxIndex={overview.sections.length}>
-              <SectionTile section={section} nextStep={overview.editable && section.key === overview.nextSection} onTap={open(section.key)} />
+            <RevealItem
+              key={section.key === '' ? `#${i}` : section.key}
+              index={i}
+              step={50}
+              duration={420}
+              delay={160}
+              maxIndex={overview.sections.length}
+            >
+              <SectionTile
+                section={section}
+                nextStep={overview.editable && section.key === overview.nextSection}
+                onTap={open(section.key)}
+              />
             </RevealItem>
           ))}
         </View>
@@ -214,7 +254,14 @@ function Refreshable({ controller, children }: { controller: OnboardingControlle
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={styles.scroll}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={pull}
+          colors={[AppColors.maroon]}
+          tintColor={AppColors.maroon}
+        />
+      }
     >
       {children}
     </ScrollView>
@@ -242,7 +289,16 @@ function BottomAction({ overview }: { overview: OnboardingOverview | undefined }
     );
   }
   if (action.kind === 'continue') {
-    return <AppButton label={action.label} variant="primary" shine trailingIcon={material('arrow-forward')} onPressed={() => openSection(container, action.section)} testID="hub-action" />;
+    return (
+      <AppButton
+        label={action.label}
+        variant="primary"
+        shine
+        trailingIcon={material('arrow-forward')}
+        onPressed={() => openSection(container, action.section)}
+        testID="hub-action"
+      />
+    );
   }
   const optional = action.optional;
   return (
@@ -255,7 +311,14 @@ function BottomAction({ overview }: { overview: OnboardingOverview | undefined }
         onPressed={() => void router().pushNamed('profilePreview')}
         testID="hub-action"
       />
-      {optional ? <AppButton label={optional.label} variant="text" onPressed={() => openSection(container, optional.section)} testID="hub-optional" /> : null}
+      {optional ? (
+        <AppButton
+          label={optional.label}
+          variant="text"
+          onPressed={() => openSection(container, optional.section)}
+          testID="hub-optional"
+        />
+      ) : null}
     </View>
   );
 }
@@ -269,7 +332,14 @@ export function ProgressHubScreen() {
 
   let body;
   if (!overview && state.loading) body = <HubSkeleton />;
-  else if (!overview && error) body = <ErrorState {...errorStateProps(error, { purchases })} onRetry={() => void controller.refresh()} testID="hub-error" />;
+  else if (!overview && error)
+    body = (
+      <ErrorState
+        {...errorStateProps(error, { purchases })}
+        onRetry={() => void controller.refresh()}
+        testID="hub-error"
+      />
+    );
   else if (overview) {
     body = (
       <Refreshable controller={controller}>
@@ -324,7 +394,14 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   tileNext: { backgroundColor: AppColors.blush, borderWidth: 1.5, borderColor: AppColors.maroon },
-  disc: { width: 36, height: 36, borderRadius: 36 / 2, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.blushDeep },
+  disc: {
+    width: 36,
+    height: 36,
+    borderRadius: 36 / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.blushDeep,
+  },
   discDone: { backgroundColor: AppColors.maroon },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.xs, marginTop: AppSpace.xs },
   skeleton: { padding: AppSpace.lg, gap: AppSpace.smPlus },

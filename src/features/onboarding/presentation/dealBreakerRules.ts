@@ -101,7 +101,9 @@ export function dealBreakerSummary(rule: JsonMap, options: readonly Option[]): s
   if (!attribute) return '';
   const values = ruleValues(rule);
   if (attribute.kind === 'boolean') {
-    return values[0] === true ? 'You will only be shown people who have children.' : 'You will only be shown people who do not have children.';
+    return values[0] === true
+      ? 'You will only be shown people who have children.'
+      : 'You will only be shown people who do not have children.';
   }
   const about = `whose ${attribute.words} is `;
   if (attribute.kind === 'set') {
@@ -123,7 +125,8 @@ export function dealBreakerSummary(rule: JsonMap, options: readonly Option[]): s
 export function rangeEnds(attribute: DealBreakerAttribute, rule: JsonMap): { low: number; high: number } {
   const [lower, upper] = attribute.bounds!;
   const values = ruleValues(rule);
-  const at = (i: number, fallback: number) => Math.min(upper, Math.max(lower, (i < values.length ? numberOf(values[i]) : null) ?? fallback));
+  const at = (i: number, fallback: number) =>
+    Math.min(upper, Math.max(lower, (i < values.length ? numberOf(values[i]) : null) ?? fallback));
   const low = at(0, lower);
   return { low, high: Math.max(low, at(1, upper)) };
 }

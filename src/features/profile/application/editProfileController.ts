@@ -27,6 +27,10 @@ export class EditProfileController extends LoadNotifier<EditProfileData> {
   }
 }
 
-export const editProfileControllerProvider = provider('editProfileControllerProvider', (ref) => new EditProfileController(ref.watch(ownProfileRepositoryProvider)), {
-  autoDispose: true,
-});
+export const editProfileControllerProvider = provider(
+  'editProfileControllerProvider',
+  (ref) => new EditProfileController(ref.watch(ownProfileRepositoryProvider)),
+  {
+    autoDispose: true,
+  },
+);

@@ -49,4 +49,8 @@ export class KundliController extends LoadNotifier<KundliData> {
   }
 }
 
-export const kundliControllerProvider = provider('kundliControllerProvider', (ref) => new KundliController(ref.watch(ownProfileRepositoryProvider)), { autoDispose: true });
+export const kundliControllerProvider = provider(
+  'kundliControllerProvider',
+  (ref) => new KundliController(ref.watch(ownProfileRepositoryProvider)),
+  { autoDispose: true },
+);

@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { OwnProfileRepository } from '../data/ownProfileRepository';
 
-export const ownProfileRepositoryProvider = provider('ownProfileRepositoryProvider', (ref) => new OwnProfileRepository(ref.watch(apiClientProvider)));
+export const ownProfileRepositoryProvider = provider(
+  'ownProfileRepositoryProvider',
+  (ref) => new OwnProfileRepository(ref.watch(apiClientProvider)),
+);

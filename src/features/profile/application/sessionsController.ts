@@ -22,4 +22,8 @@ export class SessionsController extends LoadNotifier<readonly DeviceSession[]> {
   }
 }
 
-export const sessionsControllerProvider = provider('sessionsControllerProvider', (ref) => new SessionsController(ref.watch(ownProfileRepositoryProvider)), { autoDispose: true });
+export const sessionsControllerProvider = provider(
+  'sessionsControllerProvider',
+  (ref) => new SessionsController(ref.watch(ownProfileRepositoryProvider)),
+  { autoDispose: true },
+);

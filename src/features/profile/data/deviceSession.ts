@@ -15,6 +15,13 @@ export class DeviceSession {
 
   static fromJson(json: JsonMap): DeviceSession {
     const device = J.map(json.device) ?? {};
-    return new DeviceSession(J.text(json.id), Json.boolean(json.is_current), J.str(device.name), J.str(device.platform), J.date(json.signed_in_at), J.date(json.last_used_at));
+    return new DeviceSession(
+      J.text(json.id),
+      Json.boolean(json.is_current),
+      J.str(device.name),
+      J.str(device.platform),
+      J.date(json.signed_in_at),
+      J.date(json.last_used_at),
+    );
   }
 }

@@ -31,7 +31,12 @@ export class OwnProfileRepository {
 
   /** The two kundli option lists, read without the token; a list the reply lacks is empty. */
   async taxonomies(): Promise<KundliOptions> {
-    const data = (await this.client.get('/taxonomies', Decode.map, { auth: false, query: { types: KUNDLI_TAXONOMY_TYPES.join(',') } })).data;
+    const data = (
+      await this.client.get('/taxonomies', Decode.map, {
+        auth: false,
+        query: { types: KUNDLI_TAXONOMY_TYPES.join(',') },
+      })
+    ).data;
     return new Map(KUNDLI_TAXONOMY_TYPES.map((type) => [type, J.maps(data[type]).map(TaxonomyOption.fromJson)]));
   }
 

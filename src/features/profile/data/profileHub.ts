@@ -44,7 +44,9 @@ export class ProfileHub {
   /** "29 yrs · Software engineer · Pune, Maharashtra", leaving out what is missing. */
   get subtitle(): string {
     const place = [this.city, this.state].filter((part): part is string => part !== null && part !== '').join(', ');
-    return [this.age !== null ? `${this.age} yrs` : '', this.occupation ?? '', place].filter((part) => part !== '').join(' · ');
+    return [this.age !== null ? `${this.age} yrs` : '', this.occupation ?? '', place]
+      .filter((part) => part !== '')
+      .join(' · ');
   }
 
   /** Objects give their first present wording, plain values are codes made readable, nulls are skipped. */

@@ -19,6 +19,12 @@ export class ProfileSection {
 
   static fromJson(json: JsonMap): ProfileSection {
     const key = J.text(json.key);
-    return new ProfileSection(key, J.str(json.title) ?? Fmt.code(key), Json.boolean(json.required), J.text(json.status, 'not_started'), Json.boolean(json.has_draft));
+    return new ProfileSection(
+      key,
+      J.str(json.title) ?? Fmt.code(key),
+      Json.boolean(json.required),
+      J.text(json.status, 'not_started'),
+      Json.boolean(json.has_draft),
+    );
   }
 }

@@ -23,7 +23,11 @@ import { MenuRow } from '@/shared/accountKit/MenuRow';
 import { NoticeCard } from '@/shared/accountKit/NoticeCard';
 import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 
-import { editProfileControllerProvider, type EditProfileController, type EditProfileData } from '../application/editProfileController';
+import {
+  editProfileControllerProvider,
+  type EditProfileController,
+  type EditProfileData,
+} from '../application/editProfileController';
 import type { ProfileSection } from '../data/profileSection';
 import { blockerLines, reviewNotice, sectionSubtitle } from './ownProfileCopy';
 
@@ -108,17 +112,30 @@ function EditPage({ data, controller }: { data: EditProfileData; controller: Edi
             <AppText accessibilityRole="header" style={AppTypography.headlineSm}>
               Profile strength
             </AppText>
-            <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`${completed} of ${sections.length} sections complete`}</AppText>
+            <AppText
+              style={AppTextStyleX.secondary(AppTypography.bodySm)}
+            >{`${completed} of ${sections.length} sections complete`}</AppText>
           </View>
         </View>
       </SectionCard>
       {blockers.length > 0 ? (
         <View style={styles.gap}>
-          <NoticeCard warning title="Before your profile can be shown" message={blockers.join('\n')} icon={material('info-outline')} testID="edit-blockers" />
+          <NoticeCard
+            warning
+            title="Before your profile can be shown"
+            message={blockers.join('\n')}
+            icon={material('info-outline')}
+            testID="edit-blockers"
+          />
         </View>
       ) : null}
       <View style={styles.gap}>
-        <NoticeCard title="Changes may be reviewed again" message={reviewNotice(hub)} icon={material('fact-check')} testID="edit-review" />
+        <NoticeCard
+          title="Changes may be reviewed again"
+          message={reviewNotice(hub)}
+          icon={material('fact-check')}
+          testID="edit-review"
+        />
       </View>
       <SectionHeading title="Sections" />
       <MenuGroup testID="edit-sections">
@@ -127,7 +144,14 @@ function EditPage({ data, controller }: { data: EditProfileData; controller: Edi
         ))}
       </MenuGroup>
       <View style={styles.preview}>
-        <AppButton label="Preview my profile" variant="secondary" expand leadingIcon={material('visibility')} onPressed={() => void open('profilePreview')} testID="edit-preview" />
+        <AppButton
+          label="Preview my profile"
+          variant="secondary"
+          expand
+          leadingIcon={material('visibility')}
+          onPressed={() => void open('profilePreview')}
+          testID="edit-preview"
+        />
       </View>
     </AccountPage>
   );
@@ -147,7 +171,13 @@ export function EditProfileScreen() {
           count={6}
           onRetry={() => void controller.load()}
           builder={(data) => <EditPage data={data} controller={controller} />}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="edit-error" />}
+          errorState={(error, retry) => (
+            <ErrorState
+              {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+              onRetry={retry}
+              testID="edit-error"
+            />
+          )}
         />
       }
     />
@@ -157,7 +187,15 @@ export function EditProfileScreen() {
 const styles = StyleSheet.create({
   strength: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.lg },
   ring: { width: 64, height: 64 },
-  ringCentre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  ringCentre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   strengthText: { flex: 1, gap: AppSpace.xxs },
   gap: { marginTop: AppSpace.lg },
   preview: { marginTop: AppSpace.lg },

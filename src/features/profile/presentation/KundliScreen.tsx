@@ -43,7 +43,19 @@ import { birthDateRange, dateText, initialBirthTime, parseDay, timeText } from '
 
 const nullIfEmpty = (text: string): string | null => visibleText(text) || null;
 
-function Choice({ title, options, value, onChanged, testID }: { title: string; options: readonly TaxonomyOption[]; value: string | null; onChanged: (code: string | null) => void; testID: string }) {
+function Choice({
+  title,
+  options,
+  value,
+  onChanged,
+  testID,
+}: {
+  title: string;
+  options: readonly TaxonomyOption[];
+  value: string | null;
+  onChanged: (code: string | null) => void;
+  testID: string;
+}) {
   if (options.length === 0) return null;
   return (
     <View style={styles.choice} testID={testID}>
@@ -63,7 +75,21 @@ function Choice({ title, options, value, onChanged, testID }: { title: string; o
   );
 }
 
-function BirthRow({ icon, label, line, onTap, error, testID }: { icon: IconGlyph; label: string; line: string; onTap?: () => void; error: boolean; testID: string }) {
+function BirthRow({
+  icon,
+  label,
+  line,
+  onTap,
+  error,
+  testID,
+}: {
+  icon: IconGlyph;
+  label: string;
+  line: string;
+  onTap?: () => void;
+  error: boolean;
+  testID: string;
+}) {
   return (
     <Pressable
       style={styles.birthRow}
@@ -80,7 +106,13 @@ function BirthRow({ icon, label, line, onTap, error, testID }: { icon: IconGlyph
           {label}
           {BLOCK_GAP}
         </AppText>
-        <AppText style={error ? [AppTypography.bodySm, { color: AppColors.error }] : AppTextStyleX.secondary(AppTypography.bodySm)}>{line}</AppText>
+        <AppText
+          style={
+            error ? [AppTypography.bodySm, { color: AppColors.error }] : AppTextStyleX.secondary(AppTypography.bodySm)
+          }
+        >
+          {line}
+        </AppText>
       </View>
       <AppIcon glyph={material('chevron-right')} color={AppColors.inkSecondary} />
     </Pressable>
@@ -110,7 +142,12 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
 
   const pickBirthDate = async () => {
     const { first, last, opening } = birthDateRange(new Date());
-    const picked = await pickDate(openPlatformDatePicker, { first, last, initial: parseDay(date) ?? opening, helpText: 'Date of birth' });
+    const picked = await pickDate(openPlatformDatePicker, {
+      first,
+      last,
+      initial: parseDay(date) ?? opening,
+      helpText: 'Date of birth',
+    });
     if (picked && mounted()) setDate(dateText(picked));
   };
   const pickBirthTime = async () => {
@@ -193,13 +230,20 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
             testID="kundli-consent"
             icon={material('verified-user')}
             label="Store my birth details"
-            subtitle={data.kundli.privacy ?? 'Birth time and place are stored privately and are not shown on your profile.'}
+            subtitle={
+              data.kundli.privacy ?? 'Birth time and place are stored privately and are not shown on your profile.'
+            }
             value={consent}
             onChanged={(value) => void toggleConsent(value)}
             busy={saving}
           />
           {consentMessage ? (
-            <AppText style={[AppTypography.bodySm, styles.consentError]} accessibilityLiveRegion="polite" role="alert" testID="kundli-consent-error">
+            <AppText
+              style={[AppTypography.bodySm, styles.consentError]}
+              accessibilityLiveRegion="polite"
+              role="alert"
+              testID="kundli-consent-error"
+            >
               {consentMessage}
             </AppText>
           ) : null}
@@ -209,7 +253,11 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
       {/* The rows fade while consent is off; the line saying why, and the field's own label, stay legible. */}
       <View testID="kundli-birth">
         <SectionCard>
-          {!consent ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.off]}>Turn on consent above to add birth details.</AppText> : null}
+          {!consent ? (
+            <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.off]}>
+              Turn on consent above to add birth details.
+            </AppText>
+          ) : null}
           <View style={{ opacity: consent ? 1 : 0.55 }} testID="kundli-birth-rows">
             <BirthRow
               icon={material('cake')}
@@ -245,8 +293,19 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
       </View>
       <SectionHeading title="What you already know" />
       <SectionCard>
-        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.off]}>Entered by you. We do not calculate or verify these.</AppText>
-        <AppTextField label="Rashi" optional value={rashi} onChanged={setRashi} maxLength={32} textCapitalization="none" error={field('rashi')} testID="kundli-rashi" />
+        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.off]}>
+          Entered by you. We do not calculate or verify these.
+        </AppText>
+        <AppTextField
+          label="Rashi"
+          optional
+          value={rashi}
+          onChanged={setRashi}
+          maxLength={32}
+          textCapitalization="none"
+          error={field('rashi')}
+          testID="kundli-rashi"
+        />
         <View style={styles.gap}>
           <AppTextField
             label="Nakshatra"
@@ -259,16 +318,39 @@ function KundliForm({ data, controller }: { data: KundliData; controller: Kundli
             testID="kundli-nakshatra"
           />
         </View>
-        <Choice title="Manglik status" options={manglikOptions} value={manglik} onChanged={setManglik} testID="kundli-manglik" />
-        <Choice title="How much does horoscope matter?" options={importanceOptions} value={importance} onChanged={setImportance} testID="kundli-importance" />
+        <Choice
+          title="Manglik status"
+          options={manglikOptions}
+          value={manglik}
+          onChanged={setManglik}
+          testID="kundli-manglik"
+        />
+        <Choice
+          title="How much does horoscope matter?"
+          options={importanceOptions}
+          value={importance}
+          onChanged={setImportance}
+          testID="kundli-importance"
+        />
       </SectionCard>
       {error && error.code !== 'VALIDATION_ERROR' ? (
         <View style={styles.gap}>
-          <NoticeCard warning icon={material('error-outline')} message={ApiErrorCopy.of(error, { purchases: purchasesEnabled(container) }).body} testID="kundli-save-error" />
+          <NoticeCard
+            warning
+            icon={material('error-outline')}
+            message={ApiErrorCopy.of(error, { purchases: purchasesEnabled(container) }).body}
+            testID="kundli-save-error"
+          />
         </View>
       ) : null}
       <View style={styles.save}>
-        <AppButton label="Save birth details" expand loading={saving} onPressed={() => void save()} testID="kundli-save" />
+        <AppButton
+          label="Save birth details"
+          expand
+          loading={saving}
+          onPressed={() => void save()}
+          testID="kundli-save"
+        />
       </View>
     </AccountPage>
   );
@@ -287,7 +369,13 @@ export function KundliScreen() {
           value={state}
           onRetry={() => void controller.load()}
           builder={(data) => <KundliForm data={data} controller={controller} />}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="kundli-error" />}
+          errorState={(error, retry) => (
+            <ErrorState
+              {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+              onRetry={retry}
+              testID="kundli-error"
+            />
+          )}
         />
       }
     />
@@ -298,7 +386,13 @@ const styles = StyleSheet.create({
   gap: { marginTop: AppSpace.lg },
   consentError: { color: AppColors.error, marginTop: AppSpace.xxs },
   off: { marginBottom: AppSpace.sm },
-  birthRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: AppSpace.md, paddingVertical: AppSpace.sm },
+  birthRow: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.md,
+    paddingVertical: AppSpace.sm,
+  },
   birthText: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
   choice: { marginTop: AppSpace.lg, gap: AppSpace.sm },

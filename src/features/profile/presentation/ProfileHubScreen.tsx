@@ -35,7 +35,11 @@ import { runActionWithToasts } from '@/shared/accountKit/runAction';
 import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
 
-import { profileHubControllerProvider, type HubData, type ProfileHubController } from '../application/profileHubController';
+import {
+  profileHubControllerProvider,
+  type HubData,
+  type ProfileHubController,
+} from '../application/profileHubController';
 import { sessionsControllerProvider } from '../application/sessionsController';
 import {
   blockerLines,
@@ -51,7 +55,8 @@ import {
 } from './ownProfileCopy';
 
 // Every page opened from here takes no path parameters.
-const push = (container: Container, name: RouteName) => void container.read(routerProvider).pushNamed(name as 'editProfile');
+const push = (container: Container, name: RouteName) =>
+  void container.read(routerProvider).pushNamed(name as 'editProfile');
 
 function Header({ data }: { data: HubData }) {
   const { hub, subscription } = data;
@@ -66,13 +71,22 @@ function Header({ data }: { data: HubData }) {
             strokeWidth={5}
             duration={900}
             semanticLabel={`Profile ${percent} percent complete`}
-            center={<AppAvatar size={72} photoUrl={hub.photoUrl ?? undefined} name={hub.displayName} semanticLabel="Your profile photo" />}
+            center={
+              <AppAvatar
+                size={72}
+                photoUrl={hub.photoUrl ?? undefined}
+                name={hub.displayName}
+                semanticLabel="Your profile photo"
+              />
+            }
           />
           <View style={styles.headerText}>
             <AppText accessibilityRole="header" style={AppTypography.headlineMd}>
               {hub.displayName}
             </AppText>
-            {hub.subtitle !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{hub.subtitle}</AppText> : null}
+            {hub.subtitle !== '' ? (
+              <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{hub.subtitle}</AppText>
+            ) : null}
             <View style={styles.percentRow}>
               <AnimatedCount value={percent} suffix="%" style={AppTypography.labelLg} />
               <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}> profile complete</AppText>
@@ -110,7 +124,14 @@ function SessionsList() {
   const page = useActionPage();
   const [state, controller] = useController(sessionsControllerProvider);
   if (state.data === null) {
-    if (state.error !== null) return <InlineError copy={errorCopyView(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="sessions-error" />;
+    if (state.error !== null)
+      return (
+        <InlineError
+          copy={errorCopyView(state.error, { purchases: purchasesEnabled(container) })}
+          onRetry={() => void controller.load()}
+          testID="sessions-error"
+        />
+      );
     return (
       <ShimmerGroup semanticLabel="Loading" style={styles.sessionsLoading}>
         <ShimmerSkeleton height={56} radius={8} />
@@ -118,7 +139,8 @@ function SessionsList() {
       </ShimmerGroup>
     );
   }
-  if (state.data.length === 0) return <AppText style={[AppTypography.bodyMd, styles.empty]}>No active sessions found.</AppText>;
+  if (state.data.length === 0)
+    return <AppText style={[AppTypography.bodyMd, styles.empty]}>No active sessions found.</AppText>;
   return (
     <View testID="sessions-list">
       {state.data.map((session, i) => {
@@ -139,7 +161,9 @@ function SessionsList() {
                   variant="text"
                   size="compact"
                   semanticLabel={`Sign out ${title}`}
-                  onPressed={() => void runActionWithToasts(page, () => controller.revoke(session), { success: 'Device signed out' })}
+                  onPressed={() =>
+                    void runActionWithToasts(page, () => controller.revoke(session), { success: 'Device signed out' })
+                  }
                 />
               )
             }
@@ -151,7 +175,10 @@ function SessionsList() {
 }
 
 function openDevices() {
-  void showAppBottomSheet(() => <SessionsList />, { title: 'Devices and sessions', subtitle: 'Sign out a device you no longer use.' });
+  void showAppBottomSheet(() => <SessionsList />, {
+    title: 'Devices and sessions',
+    subtitle: 'Sign out a device you no longer use.',
+  });
 }
 
 function HubPage({ data, controller }: { data: HubData; controller: ProfileHubController }) {
@@ -164,9 +191,15 @@ function HubPage({ data, controller }: { data: HubData; controller: ProfileHubCo
   const go = (name: RouteName) => () => push(container, name);
 
   const signOut = async () => {
-    const sure = await confirmSheet(openAppBottomSheet, 'Sign out?', 'You will need a one-time code to sign in again on this device.', 'Sign out', {
-      cancelLabel: 'Stay signed in',
-    });
+    const sure = await confirmSheet(
+      openAppBottomSheet,
+      'Sign out?',
+      'You will need a one-time code to sign in again on this device.',
+      'Sign out',
+      {
+        cancelLabel: 'Stay signed in',
+      },
+    );
     if (sure) await controller.signOut();
   };
   const signOutEverywhere = async () => {
@@ -211,9 +244,27 @@ function HubPage({ data, controller }: { data: HubData; controller: ProfileHubCo
       <RevealItem index={2}>
         <SectionHeading title="Your profile" />
         <MenuGroup>
-          <MenuRow icon={material('edit')} title="Edit profile" subtitle={`${hub.sectionsCompleted} of ${hub.sectionsTotal} sections complete`} onTap={go('editProfile')} testID="hub-edit" />
-          <MenuRow icon={material('photo-library')} title="Photos" subtitle={photosSubtitle(hub)} onTap={go('photosVisibility')} testID="hub-photos" />
-          <MenuRow icon={material('auto-awesome')} title="Birth details (optional)" subtitle={hub.kundliConsent ? 'Saved' : 'Not shared'} onTap={go('kundli')} testID="hub-kundli" />
+          <MenuRow
+            icon={material('edit')}
+            title="Edit profile"
+            subtitle={`${hub.sectionsCompleted} of ${hub.sectionsTotal} sections complete`}
+            onTap={go('editProfile')}
+            testID="hub-edit"
+          />
+          <MenuRow
+            icon={material('photo-library')}
+            title="Photos"
+            subtitle={photosSubtitle(hub)}
+            onTap={go('photosVisibility')}
+            testID="hub-photos"
+          />
+          <MenuRow
+            icon={material('auto-awesome')}
+            title="Birth details (optional)"
+            subtitle={hub.kundliConsent ? 'Saved' : 'Not shared'}
+            onTap={go('kundli')}
+            testID="hub-kundli"
+          />
         </MenuGroup>
       </RevealItem>
       <RevealItem index={3}>
@@ -227,15 +278,32 @@ function HubPage({ data, controller }: { data: HubData; controller: ProfileHubCo
             onTap={go('subscriptionManager')}
             testID="hub-membership"
           />
-          {purchases ? <MenuRow icon={material('compare-arrows')} title="Compare plans" onTap={go('plans')} testID="hub-plans" /> : null}
-          <MenuRow icon={material('room-service')} title="Concierge" subtitle={conciergeSubtitle(purchases, subscription)} onTap={go('concierge')} testID="hub-concierge" />
+          {purchases ? (
+            <MenuRow icon={material('compare-arrows')} title="Compare plans" onTap={go('plans')} testID="hub-plans" />
+          ) : null}
+          <MenuRow
+            icon={material('room-service')}
+            title="Concierge"
+            subtitle={conciergeSubtitle(purchases, subscription)}
+            onTap={go('concierge')}
+            testID="hub-concierge"
+          />
         </MenuGroup>
       </RevealItem>
       <RevealItem index={4}>
         <SectionHeading title="Settings" />
         <MenuGroup>
-          <MenuRow icon={material('lock-outline')} title="Privacy" subtitle="Visibility, photos and your data requests" onTap={go('privacyControls')} />
-          <MenuRow icon={material('notifications-active')} title="Notifications and quiet hours" onTap={go('notificationSettings')} />
+          <MenuRow
+            icon={material('lock-outline')}
+            title="Privacy"
+            subtitle="Visibility, photos and your data requests"
+            onTap={go('privacyControls')}
+          />
+          <MenuRow
+            icon={material('notifications-active')}
+            title="Notifications and quiet hours"
+            onTap={go('notificationSettings')}
+          />
           <MenuRow
             icon={material('devices')}
             title="Devices and sessions"
@@ -269,9 +337,21 @@ function HubPage({ data, controller }: { data: HubData; controller: ProfileHubCo
       <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.footer]}>
         {`Palvomirta is only for adults aged 18 or over. Version ${buildSettings.appVersion}.`}
       </AppText>
-      <AppButton label="Sign out" variant="secondary" expand leadingIcon={material('logout')} onPressed={() => void signOut()} testID="hub-sign-out" />
+      <AppButton
+        label="Sign out"
+        variant="secondary"
+        expand
+        leadingIcon={material('logout')}
+        onPressed={() => void signOut()}
+        testID="hub-sign-out"
+      />
       <View style={styles.centre}>
-        <AppButton label="Sign out of all devices" variant="text" onPressed={() => void signOutEverywhere()} testID="hub-sign-out-all" />
+        <AppButton
+          label="Sign out of all devices"
+          variant="text"
+          onPressed={() => void signOutEverywhere()}
+          testID="hub-sign-out-all"
+        />
       </View>
     </AccountPage>
   );
@@ -307,7 +387,13 @@ export function ProfileHubScreen() {
           value={state}
           onRetry={() => void controller.load()}
           builder={(data) => <HubPage data={data} controller={controller} />}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="hub-error" />}
+          errorState={(error, retry) => (
+            <ErrorState
+              {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+              onRetry={retry}
+              testID="hub-error"
+            />
+          )}
         />
       }
     />

@@ -30,7 +30,8 @@ export function membershipSubtitle(purchases: boolean, subscription: Subscriptio
 }
 
 export function conciergeSubtitle(purchases: boolean, subscription: SubscriptionSummary | null): string {
-  if (subscription?.entitlement('concierge_access')?.enabled) return 'Your Relationship Manager, shortlists and meetings';
+  if (subscription?.entitlement('concierge_access')?.enabled)
+    return 'Your Relationship Manager, shortlists and meetings';
   return purchases ? 'Personal matchmaking help · part of selected plans' : 'Personal matchmaking help';
 }
 
@@ -64,21 +65,32 @@ export function blockerLines(hub: Pick<ProfileHub, 'submissionBlockers' | 'verif
 }
 
 export function sectionSubtitle(section: ProfileSection): string {
-  const status = section.status === 'completed' ? 'Complete' : section.status === 'in_progress' ? 'In progress' : 'Not started';
-  return [status, section.required ? 'Required' : 'Optional', ...(section.hasDraft ? ['Unsaved draft'] : [])].join(' · ');
+  const status =
+    section.status === 'completed' ? 'Complete' : section.status === 'in_progress' ? 'In progress' : 'Not started';
+  return [status, section.required ? 'Required' : 'Optional', ...(section.hasDraft ? ['Unsaved draft'] : [])].join(
+    ' · ',
+  );
 }
 
 export function reviewNotice(hub: Pick<ProfileHub, 'photosPending' | 'photosRejected'> | null): string {
-  const sentences = ['Your profile stays visible while you edit. New or replaced photos go back to review before others see them.'];
-  if (hub && hub.photosPending >= 1) sentences.push(`${hub.photosPending} photo${hub.photosPending === 1 ? ' is' : 's are'} in review now.`);
-  if (hub && hub.photosRejected >= 1) sentences.push(`${hub.photosRejected} photo${hub.photosRejected === 1 ? ' needs' : 's need'} replacing.`);
+  const sentences = [
+    'Your profile stays visible while you edit. New or replaced photos go back to review before others see them.',
+  ];
+  if (hub && hub.photosPending >= 1)
+    sentences.push(`${hub.photosPending} photo${hub.photosPending === 1 ? ' is' : 's are'} in review now.`);
+  if (hub && hub.photosRejected >= 1)
+    sentences.push(`${hub.photosRejected} photo${hub.photosRejected === 1 ? ' needs' : 's need'} replacing.`);
   sentences.push('Name, gender and date of birth are locked once your government ID is approved.');
   return sentences.join(' ');
 }
 
 /** The birth-date picker: from 1 January 1940 to exactly a day before now, opening on 1 January 28 years back. */
 export function birthDateRange(now: Date): { first: Date; last: Date; opening: Date } {
-  return { first: new Date(1940, 0, 1), last: new Date(now.getTime() - 24 * 3600_000), opening: new Date(now.getFullYear() - 28, 0, 1) };
+  return {
+    first: new Date(1940, 0, 1),
+    last: new Date(now.getTime() - 24 * 3600_000),
+    opening: new Date(now.getFullYear() - 28, 0, 1),
+  };
 }
 
 /** The time picker opens on the saved "HH:mm", a part that does not read falling back, anything else on 06:00. */

@@ -21,7 +21,10 @@ export class ShortlistController extends Controller<PagedState<ShortlistEntry>> 
     this.loader = new PagedLoader(async (page, cursor) => {
       const result = await repository.shortlist({ page, cursor });
       container.read(shortlistMarksProvider).markAll(result.items.map((e) => e.profile.id));
-      absorbViewerState(container, result.items.map((e) => e.profile));
+      absorbViewerState(
+        container,
+        result.items.map((e) => e.profile),
+      );
       return result;
     });
     this.onDispose(this.loader.subscribe((state) => this.setState(state)));

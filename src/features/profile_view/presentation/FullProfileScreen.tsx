@@ -1,6 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { interpolate, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, Extrapolation } from 'react-native-reanimated';
+import Animated, {
+  interpolate,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  Extrapolation,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Container } from '@/core/container/container';
@@ -44,9 +50,27 @@ function leavePage(container: Container, back: BackNavigation | null) {
   else container.read(routerProvider).goNamed('discover');
 }
 
-function BarButton({ icon, label, onTap, testID }: { icon: IconGlyph; label: string; onTap: () => void; testID?: string }) {
+function BarButton({
+  icon,
+  label,
+  onTap,
+  testID,
+}: {
+  icon: IconGlyph;
+  label: string;
+  onTap: () => void;
+  testID?: string;
+}) {
   return (
-    <PressableScale onTap={onTap} scale={0.92} haptic semanticLabel={label} excludeSemantics style={styles.barButton} testID={testID}>
+    <PressableScale
+      onTap={onTap}
+      scale={0.92}
+      haptic
+      semanticLabel={label}
+      excludeSemantics
+      style={styles.barButton}
+      testID={testID}
+    >
       <GlassCard padding={8} borderRadius={20} blurSigma={10} tintOpacity={0.86}>
         <AppIcon glyph={icon} size={20} color={AppColors.ink} />
       </GlassCard>
@@ -54,7 +78,19 @@ function BarButton({ icon, label, onTap, testID }: { icon: IconGlyph; label: str
   );
 }
 
-function MenuRow({ icon, title, subtitle, destructive = false, onTap }: { icon: IconGlyph; title: string; subtitle?: string; destructive?: boolean; onTap: () => void }) {
+function MenuRow({
+  icon,
+  title,
+  subtitle,
+  destructive = false,
+  onTap,
+}: {
+  icon: IconGlyph;
+  title: string;
+  subtitle?: string;
+  destructive?: boolean;
+  onTap: () => void;
+}) {
   const color = destructive ? AppColors.error : AppColors.maroon;
   return (
     <TapOverlay onTap={onTap} scale={0.99} label={title} testID={`menu-${title}`}>
@@ -93,11 +129,16 @@ function Loaded({ profile, onLeave }: { profile: FullProfile; onLeave: () => voi
   // Pulled down past the top, the photo grows with the pull.
   const stretch = useAnimatedStyle(() => {
     const pull = Math.max(0, -offset.value);
-    return { transform: [{ translateY: -pull / 2 }, { scale: interpolate(pull, [0, height], [1, 2], Extrapolation.CLAMP) }] };
+    return {
+      transform: [{ translateY: -pull / 2 }, { scale: interpolate(pull, [0, height], [1, 2], Extrapolation.CLAMP) }],
+    };
   });
 
   const openPhotos = async (index: number) => {
-    const result = await router.pushNamed('photoViewer', { pathParameters: { profileId: summary.id }, queryParameters: { index: String(index) } });
+    const result = await router.pushNamed('photoViewer', {
+      pathParameters: { profileId: summary.id },
+      queryParameters: { index: String(index) },
+    });
     if (result === true) onLeave();
   };
 
@@ -106,8 +147,18 @@ function Loaded({ profile, onLeave }: { profile: FullProfile; onLeave: () => voi
       (sheet) => (
         <View>
           <MenuRow icon={community('creation')} title="Why this match" onTap={() => sheet.close('why')} />
-          <MenuRow icon={material('do-not-disturb')} title="Not suitable for me" subtitle={`Private. ${name} is never told.`} onTap={() => sheet.close('not_suitable')} />
-          <MenuRow icon={community('flag-outline')} title="Report this profile" subtitle={reportReviewPromise(hours)} onTap={() => sheet.close('report')} />
+          <MenuRow
+            icon={material('do-not-disturb')}
+            title="Not suitable for me"
+            subtitle={`Private. ${name} is never told.`}
+            onTap={() => sheet.close('not_suitable')}
+          />
+          <MenuRow
+            icon={community('flag-outline')}
+            title="Report this profile"
+            subtitle={reportReviewPromise(hours)}
+            onTap={() => sheet.close('report')}
+          />
           <MenuRow
             icon={material('block')}
             title={`Block ${name}`}
@@ -144,7 +195,12 @@ function Loaded({ profile, onLeave }: { profile: FullProfile; onLeave: () => voi
       testID="screen-M28"
       body={
         <View style={styles.fill}>
-          <Animated.ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.scroll} testID="profile-scroll">
+          <Animated.ScrollView
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            contentContainerStyle={styles.scroll}
+            testID="profile-scroll"
+          >
             <Animated.View style={[{ height }, styles.header, stretch]} testID="profile-photos">
               <ProfileGallery profile={profile} height={height} onOpen={(i) => void openPhotos(i)} />
             </Animated.View>
@@ -157,13 +213,25 @@ function Loaded({ profile, onLeave }: { profile: FullProfile; onLeave: () => voi
           <View style={[styles.toolbar, { paddingTop: insets.top }]} pointerEvents="box-none">
             <Animated.View style={[StyleSheet.absoluteFill, styles.toolbarFill, barStyle]} pointerEvents="none" />
             <View style={styles.toolbarRow} pointerEvents="box-none">
-              <BarButton icon={material('arrow-back')} label="Go back" onTap={() => leavePage(container, back)} testID="profile-back" />
+              <BarButton
+                icon={material('arrow-back')}
+                label="Go back"
+                onTap={() => leavePage(container, back)}
+                testID="profile-back"
+              />
               <Animated.View style={[styles.title, titleStyle]} pointerEvents="none">
                 <AppText style={AppTypography.headlineSm} numberOfLines={1} testID="profile-title">
                   {summary.title}
                 </AppText>
               </Animated.View>
-              {!profile.isOwnProfile ? <BarButton icon={material('more-horiz')} label="More options" onTap={() => void menu()} testID="profile-more" /> : null}
+              {!profile.isOwnProfile ? (
+                <BarButton
+                  icon={material('more-horiz')}
+                  label="More options"
+                  onTap={() => void menu()}
+                  testID="profile-more"
+                />
+              ) : null}
               <View style={styles.barGap} />
             </View>
           </View>
@@ -211,10 +279,20 @@ export function FullProfileScreen({ profileId }: { profileId: string }) {
     body = isProfileUnavailable(value.error) ? (
       <ProfileUnavailableBody />
     ) : (
-      <ErrorState {...errorStateProps(value.error, { purchases: purchasesEnabled(container) })} onRetry={() => void notifier.reload()} testID="profile-error" />
+      <ErrorState
+        {...errorStateProps(value.error, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void notifier.reload()}
+        testID="profile-error"
+      />
     );
   } else body = <ProfileSkeleton />;
-  return <AppScaffold testID="screen-M28" topBar={<AppTopBar title="Profile" backLabel="Go back" onBack={() => leavePage(container, back)} />} body={body} />;
+  return (
+    <AppScaffold
+      testID="screen-M28"
+      topBar={<AppTopBar title="Profile" backLabel="Go back" onBack={() => leavePage(container, back)} />}
+      body={body}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -230,7 +308,13 @@ const styles = StyleSheet.create({
   title: { flex: 1, paddingHorizontal: AppSpace.sm },
   barGap: { width: 4 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuRow: { minHeight: 56, paddingVertical: AppSpace.sm, flexDirection: 'row', alignItems: 'center', gap: AppSpace.lg },
+  menuRow: {
+    minHeight: 56,
+    paddingVertical: AppSpace.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.lg,
+  },
   menuText: { flex: 1 },
   skeletonBody: { padding: AppSpace.lg },
   gap8: { marginTop: AppSpace.sm },

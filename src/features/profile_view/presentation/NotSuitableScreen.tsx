@@ -67,10 +67,18 @@ function ReasonTile({ option, selected, onTap }: { option: MetaOption; selected:
     >
       <Animated.View style={[styles.tile, box]} testID={`reason-${option.code}-box`}>
         <View style={styles.tileRow}>
-          <AppIcon glyph={material(selected ? 'radio-button-checked' : 'radio-button-unchecked')} size={22} color={selected ? AppColors.maroon : AppColors.inkSecondary} />
+          <AppIcon
+            glyph={material(selected ? 'radio-button-checked' : 'radio-button-unchecked')}
+            size={22}
+            color={selected ? AppColors.maroon : AppColors.inkSecondary}
+          />
           <View style={styles.fill}>
             <AppText style={AppTypography.labelLg}>{option.label}</AppText>
-            {option.description ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.description]}>{option.description}</AppText> : null}
+            {option.description ? (
+              <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.description]}>
+                {option.description}
+              </AppText>
+            ) : null}
           </View>
         </View>
       </Animated.View>
@@ -126,7 +134,11 @@ function Form({ profileId, summary }: { profileId: string; summary: ProfileSumma
       testID="screen-M35"
       topBar={<AppTopBar title="Not suitable" backLabel="Go back" />}
       body={
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="not-suitable-body">
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          testID="not-suitable-body"
+        >
           <View style={styles.column}>
             <StaggeredReveal spacing={16}>
               <PrivacyNote leadIn="This stays private" icon={material('lock-outline')} text={privacyText(name)} />
@@ -159,7 +171,9 @@ function Form({ profileId, summary }: { profileId: string; summary: ProfileSumma
                   inputFormatters={NOTE_LIMIT}
                   testID="not-suitable-note"
                 />
-                <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.counter]}>{noteCounter(note, NOT_SUITABLE_NOTE_LIMIT)}</AppText>
+                <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.counter]}>
+                  {noteCounter(note, NOT_SUITABLE_NOTE_LIMIT)}
+                </AppText>
               </View>
             </StaggeredReveal>
           </View>
@@ -167,8 +181,18 @@ function Form({ profileId, summary }: { profileId: string; summary: ProfileSumma
       }
       bottom={
         <View>
-          <AppButton label="Mark as not suitable" loading={busy} onPressed={reason ? () => void submit() : undefined} testID="not-suitable-submit" />
-          <AppButton label="Keep this profile" variant="text" onPressed={busy ? undefined : () => popWith(false)} testID="not-suitable-keep" />
+          <AppButton
+            label="Mark as not suitable"
+            loading={busy}
+            onPressed={reason ? () => void submit() : undefined}
+            testID="not-suitable-submit"
+          />
+          <AppButton
+            label="Keep this profile"
+            variant="text"
+            onPressed={busy ? undefined : () => popWith(false)}
+            testID="not-suitable-keep"
+          />
         </View>
       }
     />

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -90,7 +98,12 @@ function ZoomablePhoto({
       startScale.set(scale.value);
     })
     .onUpdate((e) => {
-      const next = zoomAbout({ scale: scale.value, x: x.value, y: y.value }, startScale.value * e.scale, { x: e.focalX, y: e.focalY }, size.value);
+      const next = zoomAbout(
+        { scale: scale.value, x: x.value, y: y.value },
+        startScale.value * e.scale,
+        { x: e.focalX, y: e.focalY },
+        size.value,
+      );
       scale.set(next.scale);
       x.set(next.x);
       y.set(next.y);
@@ -126,8 +139,11 @@ function ZoomablePhoto({
     .withTestId('photo-double-tap');
   const gesture = Gesture.Simultaneous(pinch, pan, doubleTap);
 
-  const style = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }] }));
-  const onLayout = (e: LayoutChangeEvent) => size.set({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const style = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
+  }));
+  const onLayout = (e: LayoutChangeEvent) =>
+    size.set({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
 
   return (
     // A browser pans the pager only where the page lets it: sideways while the photo is whole, never
@@ -144,7 +160,12 @@ function ZoomablePhoto({
           accessibilityHint="Double tap to zoom"
           testID="zoomable-photo"
         >
-          <Animated.View style={[styles.fill, style]} importantForAccessibility="no-hide-descendants" aria-hidden testID="zoomable-photo-image">
+          <Animated.View
+            style={[styles.fill, style]}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            testID="zoomable-photo-image"
+          >
             <AppNetworkImage url={url} fit="contain" />
           </Animated.View>
         </View>
@@ -208,7 +229,14 @@ function Viewer({ profile, index }: { profile: FullProfile; index: number }) {
         testID="photo-pager"
       >
         {photos.map((photo, i) => (
-          <ZoomablePhoto key={photo.id} url={photo.url} width={width} label={`Photo ${i + 1} of ${count} of ${name}`} pageable={!zoomed} onZoomChanged={onZoomChanged} />
+          <ZoomablePhoto
+            key={photo.id}
+            url={photo.url}
+            width={width}
+            label={`Photo ${i + 1} of ${count} of ${name}`}
+            pageable={!zoomed}
+            onZoomChanged={onZoomChanged}
+          />
         ))}
       </Animated.ScrollView>
     );
@@ -221,7 +249,9 @@ function Viewer({ profile, index }: { profile: FullProfile; index: number }) {
   } else {
     main = (
       <View style={styles.centred}>
-        <AppText style={[AppTypography.bodyLg, styles.light, styles.centredText]}>{`${name} has not added photos yet.`}</AppText>
+        <AppText
+          style={[AppTypography.bodyLg, styles.light, styles.centredText]}
+        >{`${name} has not added photos yet.`}</AppText>
       </View>
     );
   }
@@ -230,7 +260,15 @@ function Viewer({ profile, index }: { profile: FullProfile; index: number }) {
     <View style={styles.dark} testID="screen-M29">
       {main}
       <View style={[styles.topRow, { top: insets.top }]} pointerEvents="box-none">
-        <PressableScale onTap={close} scale={0.97} haptic semanticLabel="Close photos" excludeSemantics style={styles.target} testID="photo-close">
+        <PressableScale
+          onTap={close}
+          scale={0.97}
+          haptic
+          semanticLabel="Close photos"
+          excludeSemantics
+          style={styles.target}
+          testID="photo-close"
+        >
           <GlassCard dark padding={8} borderRadius={20} blurSigma={10}>
             <AppIcon glyph={material('close')} size={20} color={AppColors.white} />
           </GlassCard>
@@ -238,7 +276,10 @@ function Viewer({ profile, index }: { profile: FullProfile; index: number }) {
         <View style={styles.fill} />
         {count > 0 ? (
           <GlassCard dark padding={{ top: 6, bottom: 6, left: 12, right: 12 }} borderRadius={16} blurSigma={10}>
-            <AppText style={[AppTypography.labelMd, styles.light]} testID="photo-counter">{`${current + 1} of ${count}`}</AppText>
+            <AppText
+              style={[AppTypography.labelMd, styles.light]}
+              testID="photo-counter"
+            >{`${current + 1} of ${count}`}</AppText>
           </GlassCard>
         ) : null}
         {profile.isOwnProfile ? (
@@ -270,7 +311,9 @@ function Viewer({ profile, index }: { profile: FullProfile; index: number }) {
             <View style={styles.noteRow}>
               <AppIcon glyph={community('shield-check-outline')} size={16} color={AppColors.white} />
               <AppText style={[AppTypography.bodySm, styles.light, styles.fill]}>
-                {summary.photosLocked ? 'More photos open after you connect. Please keep these private.' : 'Shared in trust. Please do not save or forward these photos.'}
+                {summary.photosLocked
+                  ? 'More photos open after you connect. Please keep these private.'
+                  : 'Shared in trust. Please do not save or forward these photos.'}
               </AppText>
             </View>
           </GlassCard>
@@ -298,7 +341,11 @@ export function PhotoViewerScreen({ profileId, index }: { profileId: string; ind
         {isProfileUnavailable(value.error) ? (
           <ProfileUnavailableBody />
         ) : (
-          <ErrorState {...errorStateProps(value.error, { purchases: purchasesEnabled(container) })} onRetry={() => void notifier.reload()} testID="photos-error" />
+          <ErrorState
+            {...errorStateProps(value.error, { purchases: purchasesEnabled(container) })}
+            onRetry={() => void notifier.reload()}
+            testID="photos-error"
+          />
         )}
       </View>
     );
@@ -320,7 +367,15 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'stretch', padding: AppSpace.xxl },
   centredText: { textAlign: 'center' },
   light: { color: AppColors.white },
-  topRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: AppSpace.sm, paddingVertical: AppSpace.xxs },
+  topRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppSpace.sm,
+    paddingVertical: AppSpace.xxs,
+  },
   target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 8 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: AppSpace.lg },

@@ -60,7 +60,15 @@ export function shortlistPrivacy(total: number | null): string {
  * The note sheet saves the note itself and closes with it once the service has it; a refusal
  * shows beside the field and leaves what the member typed there, to be sent again.
  */
-function NoteEditor({ note, save, close }: { note: string; save: (text: string) => Promise<void>; close: (value: string) => void }) {
+function NoteEditor({
+  note,
+  save,
+  close,
+}: {
+  note: string;
+  save: (text: string) => Promise<void>;
+  close: (value: string) => void;
+}) {
   const [text, setText] = useState(note);
   const [error, setError] = useState<ApiException | null>(null);
   const guard = useSubmitGuard();
@@ -91,10 +99,27 @@ function NoteEditor({ note, save, close }: { note: string; save: (text: string) 
         error={fieldError}
         testID="shortlist-note"
       />
-      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.counter]}>{noteCounter(text, SHORTLIST_NOTE_LIMIT)}</AppText>
-      {error !== null && fieldError === undefined ? <InlineError copy={errorCopyView(error)} testID="shortlist-note-error" /> : null}
-      <AppButton label="Save note" loading={guard.busy} onPressed={() => void send(text)} style={styles.save} testID="shortlist-note-save" />
-      {note !== '' ? <AppButton label="Remove note" variant="text" onPressed={guard.busy ? undefined : () => void send('')} testID="shortlist-note-remove" /> : null}
+      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.counter]}>
+        {noteCounter(text, SHORTLIST_NOTE_LIMIT)}
+      </AppText>
+      {error !== null && fieldError === undefined ? (
+        <InlineError copy={errorCopyView(error)} testID="shortlist-note-error" />
+      ) : null}
+      <AppButton
+        label="Save note"
+        loading={guard.busy}
+        onPressed={() => void send(text)}
+        style={styles.save}
+        testID="shortlist-note-save"
+      />
+      {note !== '' ? (
+        <AppButton
+          label="Remove note"
+          variant="text"
+          onPressed={guard.busy ? undefined : () => void send('')}
+          testID="shortlist-note-remove"
+        />
+      ) : null}
     </View>
   );
 }
@@ -116,10 +141,17 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
 
   const editNote = async () => {
     const saved = await showAppBottomSheet<string>(
-      (sheet) => <NoteEditor note={note} save={(value) => controller.saveNote(profile.id, value)} close={(v) => sheet.close(v)} />,
+      (sheet) => (
+        <NoteEditor
+          note={note}
+          save={(value) => controller.saveNote(profile.id, value)}
+          close={(v) => sheet.close(v)}
+        />
+      ),
       { title: 'Private note', subtitle: `Only you can see this. ${name} is never shown your notes.` },
     );
-    if (saved !== undefined && shown()) AppToast.show(!isBlankText(saved) ? 'Note saved' : 'Note removed', { type: 'success' });
+    if (saved !== undefined && shown())
+      AppToast.show(!isBlankText(saved) ? 'Note saved' : 'Note removed', { type: 'success' });
   };
 
   const remove = async () => {
@@ -145,7 +177,8 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
     });
   };
 
-  const noteLabel = note !== '' ? `Private note, only you can see this: ${note}. Edit` : 'Add a private note. Only you can see this';
+  const noteLabel =
+    note !== '' ? `Private note, only you can see this: ${note}. Edit` : 'Add a private note. Only you can see this';
   return (
     <SectionCard testID={`shortlist-card-${profile.id}`}>
       <ProfileMiniCard
@@ -154,30 +187,63 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
         onTap={() => void openProfile(container, profile.id)}
         trailing={
           <View style={styles.trailing}>
-            <AppIconButton icon={community('bookmark-remove-outline')} tooltip={`Remove ${name} from shortlist`} color={AppColors.inkSecondary} onPressed={() => void remove()} />
-            <MemberSafetyButton profileId={profile.id} displayName={name} look="plain" icon={material('more-vert')} color={AppColors.inkSecondary} />
+            <AppIconButton
+              icon={community('bookmark-remove-outline')}
+              tooltip={`Remove ${name} from shortlist`}
+              color={AppColors.inkSecondary}
+              onPressed={() => void remove()}
+            />
+            <MemberSafetyButton
+              profileId={profile.id}
+              displayName={name}
+              look="plain"
+              icon={material('more-vert')}
+              color={AppColors.inkSecondary}
+            />
           </View>
         }
       />
-      {line !== '' ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.line]}>{line}</AppText> : null}
-      <TapOverlay onTap={() => void editNote()} scale={0.99} label={noteLabel} style={styles.noteSpace} testID="shortlist-note-box">
+      {line !== '' ? (
+        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.line]}>{line}</AppText>
+      ) : null}
+      <TapOverlay
+        onTap={() => void editNote()}
+        scale={0.99}
+        label={noteLabel}
+        style={styles.noteSpace}
+        testID="shortlist-note-box"
+      >
         <View style={styles.noteBox}>
-        <View style={styles.noteHead}>
-          <AppIcon glyph={material('lock-outline')} size={14} color={AppColors.inkSecondary} />
-          <AppText style={[AppTextStyleX.secondary(AppTypography.labelCaps), styles.fill]}>PRIVATE NOTE · ONLY YOU CAN SEE THIS</AppText>
-          <AppText style={AppTextStyleX.primary(AppTypography.labelMd)}>{note !== '' ? 'Edit' : 'Add'}</AppText>
-        </View>
-        {note !== '' ? (
-          <AppText style={[AppTypography.bodyMd, styles.noteText]} numberOfLines={4}>
-            {note}
-          </AppText>
-        ) : null}
+          <View style={styles.noteHead}>
+            <AppIcon glyph={material('lock-outline')} size={14} color={AppColors.inkSecondary} />
+            <AppText style={[AppTextStyleX.secondary(AppTypography.labelCaps), styles.fill]}>
+              PRIVATE NOTE · ONLY YOU CAN SEE THIS
+            </AppText>
+            <AppText style={AppTextStyleX.primary(AppTypography.labelMd)}>{note !== '' ? 'Edit' : 'Add'}</AppText>
+          </View>
+          {note !== '' ? (
+            <AppText style={[AppTypography.bodyMd, styles.noteText]} numberOfLines={4}>
+              {note}
+            </AppText>
+          ) : null}
         </View>
       </TapOverlay>
       <View style={styles.buttons}>
-        <AppButton label="View profile" variant="secondary" size="compact" style={styles.fill} onPressed={() => void openProfile(container, profile.id)} />
+        <AppButton
+          label="View profile"
+          variant="secondary"
+          size="compact"
+          style={styles.fill}
+          onPressed={() => void openProfile(container, profile.id)}
+        />
         <View style={styles.gap} />
-        <AppButton label="Send interest" variant="terracotta" size="compact" style={styles.fill} onPressed={() => void openComposer(container, profile.id)} />
+        <AppButton
+          label="Send interest"
+          variant="terracotta"
+          size="compact"
+          style={styles.fill}
+          onPressed={() => void openComposer(container, profile.id)}
+        />
       </View>
     </SectionCard>
   );
@@ -206,7 +272,9 @@ export function ShortlistScreen() {
   const visible = useMemo(() => state.items.filter((e) => !hidden.has(e.profile.id)), [state.items, hidden]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: ShortlistEntry; index: number }) => <ShortlistItem index={index} entry={item} container={container} controller={controller} shown={shown} />,
+    ({ item, index }: { item: ShortlistEntry; index: number }) => (
+      <ShortlistItem index={index} entry={item} container={container} controller={controller} shown={shown} />
+    ),
     [container, controller, shown],
   );
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
@@ -216,7 +284,11 @@ export function ShortlistScreen() {
   if (state.loadingFirst && state.items.length === 0) body = <ListSkeleton count={4} height={168} />;
   else if (state.error && state.items.length === 0) {
     body = (
-      <ErrorState {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.refresh()} testID="shortlist-error" />
+      <ErrorState
+        {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void controller.refresh()}
+        testID="shortlist-error"
+      />
     );
   } else if (state.loaded && visible.length === 0 && !state.error) {
     body = (
@@ -255,12 +327,26 @@ export function ShortlistScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppSpace.xxxl, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  list: {
+    paddingHorizontal: AppSpace.lg,
+    paddingTop: AppSpace.md,
+    paddingBottom: AppSpace.xxxl,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
   header: { marginBottom: AppSpace.md },
   trailing: { flexDirection: 'row', alignItems: 'center' },
   line: { marginTop: AppSpace.sm },
   noteSpace: { marginTop: AppSpace.md },
-  noteBox: { minHeight: 48, padding: AppSpace.md, borderRadius: AppRadius.sm, backgroundColor: AppColors.blush, borderWidth: 1, borderColor: AppColors.line },
+  noteBox: {
+    minHeight: 48,
+    padding: AppSpace.md,
+    borderRadius: AppRadius.sm,
+    backgroundColor: AppColors.blush,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+  },
   noteHead: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xxs },
   noteText: { marginTop: AppSpace.sm },
   buttons: { flexDirection: 'row', marginTop: AppSpace.md },

@@ -49,10 +49,19 @@ function Body({ result, onBlocked }: { result: WhyResult; onBlocked: () => void 
               summary={profile}
               avatarSize={56}
               onTap={() => void openProfile(container, profile.id)}
-              trailing={<MemberSafetyButton profileId={profile.id} displayName={profile.displayName} icon={material('more-vert')} look="plain" onBlocked={onBlocked} />}
+              trailing={
+                <MemberSafetyButton
+                  profileId={profile.id}
+                  displayName={profile.displayName}
+                  icon={material('more-vert')}
+                  look="plain"
+                  onBlocked={onBlocked}
+                />
+              }
             />
             <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.basis]}>
-              Based on what you each chose to share and on your own preferences. These are starting points for a conversation, not a verdict.
+              Based on what you each chose to share and on your own preferences. These are starting points for a
+              conversation, not a verdict.
             </AppText>
           </GlassCard>
           {why.isEmpty ? (
@@ -118,7 +127,11 @@ export function WhyThisMatchScreen({ profileId }: { profileId: string }) {
     body = isProfileUnavailable(value.error) ? (
       <ProfileUnavailableBody />
     ) : (
-      <ErrorState {...errorStateProps(value.error, { purchases: purchasesEnabled(container) })} onRetry={() => void notifier.reload()} testID="why-error" />
+      <ErrorState
+        {...errorStateProps(value.error, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void notifier.reload()}
+        testID="why-error"
+      />
     );
   } else body = <ListSkeleton count={3} height={140} />;
 
@@ -132,8 +145,17 @@ export function WhyThisMatchScreen({ profileId }: { profileId: string }) {
       bottom={
         data ? (
           <ButtonRow style={styles.actions}>
-            <AppButton label="View profile" variant="secondary" onPressed={() => void openProfile(container, data.profile.id)} />
-            <AppButton label="Send interest" variant="terracotta" leadingIcon={material('favorite-border')} onPressed={() => void openComposer(container, data.profile.id)} />
+            <AppButton
+              label="View profile"
+              variant="secondary"
+              onPressed={() => void openProfile(container, data.profile.id)}
+            />
+            <AppButton
+              label="Send interest"
+              variant="terracotta"
+              leadingIcon={material('favorite-border')}
+              onPressed={() => void openComposer(container, data.profile.id)}
+            />
           </ButtonRow>
         ) : undefined
       }

@@ -56,7 +56,12 @@ function yesNo(value: string | undefined): string {
 const row = (label: string, value: string): Fact => ({ label, value });
 
 function section(title: string, icon: IconGlyph, facts: Fact[], paragraph: string | null = null): FactSection {
-  return { title, icon, facts: facts.filter((f) => f.value.trim() !== ''), paragraph: paragraph?.trim() ? paragraph : null };
+  return {
+    title,
+    icon,
+    facts: facts.filter((f) => f.value.trim() !== ''),
+    paragraph: paragraph?.trim() ? paragraph : null,
+  };
 }
 
 /** The five fact sections of a profile, rows without a value left out; a section left empty is dropped. */
@@ -67,7 +72,10 @@ export function factSections(profile: FullProfile, text: ProfileText): FactSecti
   const languageOf = (code: string) => text.labelAny(['mother_tongue', 'language'], code);
 
   const education = profile.education.map((e) =>
-    row(tax('education_level', e.level) || 'Education', join([e.field, e.institution, e.yearCompleted !== null ? String(e.yearCompleted) : null])),
+    row(
+      tax('education_level', e.level) || 'Education',
+      join([e.field, e.institution, e.yearCompleted !== null ? String(e.yearCompleted) : null]),
+    ),
   );
   const careers = profile.careers.map((c) =>
     row(
@@ -75,7 +83,9 @@ export function factSections(profile: FullProfile, text: ProfileText): FactSecti
       join([tax('occupation', c.occupation), c.employer, c.industry ? tax('industry', c.industry) : null, c.workCity]),
     ),
   );
-  const incomes = profile.careers.filter((c) => c.annualIncomeBand !== null).map((c) => row('Annual income', tax('income_band', c.annualIncomeBand)));
+  const incomes = profile.careers
+    .filter((c) => c.annualIncomeBand !== null)
+    .map((c) => row('Annual income', tax('income_band', c.annualIncomeBand)));
 
   const languages = profile.languages
     .filter((l) => !l.isMotherTongue)
@@ -155,7 +165,9 @@ export function profileAction(profile: FullProfile, interest: InterestRef | unde
   if (profile.isOwnProfile) return { kind: 'edit' };
   if (profile.isConnected) return { kind: 'message' };
   if (interest?.status === 'pending') {
-    return interest.direction === 'sent' ? { kind: 'interestSent', interestId: interest.interestId } : { kind: 'respond', interestId: interest.interestId };
+    return interest.direction === 'sent'
+      ? { kind: 'interestSent', interestId: interest.interestId }
+      : { kind: 'respond', interestId: interest.interestId };
   }
   return { kind: 'sendInterest' };
 }

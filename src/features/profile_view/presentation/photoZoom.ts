@@ -36,7 +36,11 @@ export function clampScale(scale: number): number {
  * the tapped point kept in place. The view scales about its centre, so the shift that keeps the
  * point is (1 − s)·(point − centre).
  */
-export function doubleTapTarget(current: PhotoTransform, point: { x: number; y: number }, size: { width: number; height: number }): PhotoTransform {
+export function doubleTapTarget(
+  current: PhotoTransform,
+  point: { x: number; y: number },
+  size: { width: number; height: number },
+): PhotoTransform {
   'worklet';
   if (isZoomed(current.scale)) return { scale: 1, x: 0, y: 0 };
   const s = DOUBLE_TAP_SCALE;
@@ -49,7 +53,12 @@ export function doubleTapTarget(current: PhotoTransform, point: { x: number; y: 
  * point p of the photo shows at c + t + s·(p − c); keeping it at f gives t' = f − c − (s'/s)·(f − c − t).
  * Back at the whole photo the shift goes too.
  */
-export function zoomAbout(current: PhotoTransform, nextScale: number, focal: { x: number; y: number }, size: { width: number; height: number }): PhotoTransform {
+export function zoomAbout(
+  current: PhotoTransform,
+  nextScale: number,
+  focal: { x: number; y: number },
+  size: { width: number; height: number },
+): PhotoTransform {
   'worklet';
   const s = clampScale(nextScale);
   if (s <= MIN_SCALE) return { scale: MIN_SCALE, x: 0, y: 0 };

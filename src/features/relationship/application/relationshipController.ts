@@ -76,15 +76,28 @@ export class RelationshipController extends Controller<RelationshipState> {
   async load(): Promise<void> {
     this._emit(this.state.copyWith({ loading: true, clearError: true }));
     try {
-      const [connection, board] = await Promise.all([this._repo.connection(this.connectionId), this._repo.milestones(this.connectionId)]);
-      this._emit(this.state.copyWith({ loading: false, connection, milestones: board.milestones, availableTypes: board.availableTypes }));
+      const [connection, board] = await Promise.all([
+        this._repo.connection(this.connectionId),
+        this._repo.milestones(this.connectionId),
+      ]);
+      this._emit(
+        this.state.copyWith({
+          loading: false,
+          connection,
+          milestones: board.milestones,
+          availableTypes: board.availableTypes,
+        }),
+      );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this._emit(this.state.copyWith({ loading: false, error }));
     }
   }
 
-  declare(type: string, { notes, occurredOn }: { notes?: string | null; occurredOn?: Date | null } = {}): Promise<Milestone> {
+  declare(
+    type: string,
+    { notes, occurredOn }: { notes?: string | null; occurredOn?: Date | null } = {},
+  ): Promise<Milestone> {
     return this._run(type, () => this._repo.declare(this.connectionId, { type, occurredOn, notes }));
   }
 
@@ -112,4 +125,7 @@ export class RelationshipController extends Controller<RelationshipState> {
   }
 }
 
-export const relationshipControllerProvider = family('relationshipControllerProvider', (ref, connectionId: string) => new RelationshipController(connectionId, ref.watch(relationshipRepositoryProvider)));
+export const relationshipControllerProvider = family(
+  'relationshipControllerProvider',
+  (ref, connectionId: string) => new RelationshipController(connectionId, ref.watch(relationshipRepositoryProvider)),
+);

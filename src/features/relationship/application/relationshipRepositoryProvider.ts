@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { RelationshipRepository } from '../data/relationshipRepository';
 
-export const relationshipRepositoryProvider = provider('relationshipRepositoryProvider', (ref) => new RelationshipRepository(ref.watch(apiClientProvider)));
+export const relationshipRepositoryProvider = provider(
+  'relationshipRepositoryProvider',
+  (ref) => new RelationshipRepository(ref.watch(apiClientProvider)),
+);

@@ -27,21 +27,33 @@ export class RelationshipRepository {
     return new MilestoneBoard(reply.data, MilestoneBoard.availableTypesOf(reply.meta.get('available_types')));
   }
 
-  async declare(connectionId: string, { type, occurredOn, notes }: { type: string; occurredOn?: Date | null; notes?: string | null }): Promise<Milestone> {
+  async declare(
+    connectionId: string,
+    { type, occurredOn, notes }: { type: string; occurredOn?: Date | null; notes?: string | null },
+  ): Promise<Milestone> {
     const body: Record<string, string> = { type };
     if (occurredOn) body.occurred_on = calendarText(occurredOn);
     const note = visibleText(notes);
     if (note !== '') body.notes = note;
-    return (await this.client.post(`${this.path(connectionId)}/milestones`, Decode.object(Milestone.fromJson), { body })).data;
+    return (
+      await this.client.post(`${this.path(connectionId)}/milestones`, Decode.object(Milestone.fromJson), { body })
+    ).data;
   }
 
   async confirm(connectionId: string, type: string): Promise<Milestone> {
-    return (await this.client.post(`${this.path(connectionId)}/milestones/${pathSegment(type)}/confirm`, Decode.object(Milestone.fromJson))).data;
+    return (
+      await this.client.post(
+        `${this.path(connectionId)}/milestones/${pathSegment(type)}/confirm`,
+        Decode.object(Milestone.fromJson),
+      )
+    ).data;
   }
 
   async close(connectionId: string, reasonCode?: string | null): Promise<ConnectionDetail> {
     const body: Record<string, string> = {};
     if (reasonCode !== undefined && reasonCode !== null) body.reason_code = reasonCode;
-    return (await this.client.post(`${this.path(connectionId)}/close`, Decode.object(ConnectionDetail.fromJson), { body })).data;
+    return (
+      await this.client.post(`${this.path(connectionId)}/close`, Decode.object(ConnectionDetail.fromJson), { body })
+    ).data;
   }
 }

@@ -1,6 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useContainer, useController } from '@/core/container/hooks';
 import { ApiException } from '@/core/network/apiException';
@@ -33,7 +39,11 @@ import { ConversationPageIntro } from '@/shared/conversationKit/ConversationPage
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { formatLongDate } from '@/shared/formKit/formatLongDate';
 
-import { relationshipControllerProvider, type RelationshipController, type RelationshipState } from '../application/relationshipController';
+import {
+  relationshipControllerProvider,
+  type RelationshipController,
+  type RelationshipState,
+} from '../application/relationshipController';
 import type { ConnectionDetail } from '../data/connectionDetail';
 import { MilestoneStatus } from '../data/milestone';
 import { milestoneErrorText } from './milestoneCopy';
@@ -74,16 +84,39 @@ function Mark({ confirmed }: { confirmed: boolean }) {
   const grown = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
     <Animated.View style={grown}>
-      <AppIcon glyph={material(confirmed ? 'check-circle' : 'radio-button-unchecked')} size={24} color={confirmed ? AppColors.maroon : AppColors.hint} />
+      <AppIcon
+        glyph={material(confirmed ? 'check-circle' : 'radio-button-unchecked')}
+        size={24}
+        color={confirmed ? AppColors.maroon : AppColors.hint}
+      />
     </Animated.View>
   );
 }
 
-function PartyConfirmation({ name, photoUrl, confirmed, pending, testID }: { name: string; photoUrl?: string; confirmed: boolean; pending: string; testID: string }) {
+function PartyConfirmation({
+  name,
+  photoUrl,
+  confirmed,
+  pending,
+  testID,
+}: {
+  name: string;
+  photoUrl?: string;
+  confirmed: boolean;
+  pending: string;
+  testID: string;
+}) {
   return (
     <ReadAsText label={`${name}: ${confirmed ? 'confirmed' : pending}`} testID={testID}>
       <View style={styles.party}>
-        <AppAvatar name={name} photoUrl={photoUrl} size={44} ring={confirmed} ringColor={AppColors.maroon} statusDot={false} />
+        <AppAvatar
+          name={name}
+          photoUrl={photoUrl}
+          size={44}
+          ring={confirmed}
+          ringColor={AppColors.maroon}
+          statusDot={false}
+        />
         <View style={styles.partyText}>
           <AppText numberOfLines={1} style={AppTypography.labelLg}>
             {name}
@@ -115,7 +148,19 @@ function Celebration({ marriage, name }: { marriage: boolean; name: string }) {
   );
 }
 
-function Confirmation({ state, connection, controller, connectionId, type }: { state: RelationshipState; connection: ConnectionDetail; controller: RelationshipController; connectionId: string; type: string }) {
+function Confirmation({
+  state,
+  connection,
+  controller,
+  connectionId,
+  type,
+}: {
+  state: RelationshipState;
+  connection: ConnectionDetail;
+  controller: RelationshipController;
+  connectionId: string;
+  type: string;
+}) {
   const container = useContainer();
   const back = useBackNavigation();
   const mounted = useMounted();
@@ -131,7 +176,8 @@ function Confirmation({ state, connection, controller, connectionId, type }: { s
       if (milestone === null) await controller.declare(type);
       else await controller.confirm(type);
     } catch (error) {
-      if (error instanceof ApiException && mounted()) AppToast.show(milestoneErrorText(container, error), { type: 'error' });
+      if (error instanceof ApiException && mounted())
+        AppToast.show(milestoneErrorText(container, error), { type: 'error' });
       // Raised again so that the slide springs back and can be used again.
       throw error;
     }
@@ -173,9 +219,15 @@ function Confirmation({ state, connection, controller, connectionId, type }: { s
                 <RevealItem index={2}>
                   <SectionCard title="Would you like to pause your profile?" testID="engagement-pause">
                     <AppText style={[AppTypography.bodyMd, styles.gapBelow]}>
-                      This is only a suggestion. Your profile stays exactly as it is unless you choose to pause it, and you can resume whenever you wish.
+                      This is only a suggestion. Your profile stays exactly as it is unless you choose to pause it, and
+                      you can resume whenever you wish.
                     </AppText>
-                    <AppButton label="Pause my profile" variant="secondary" onPressed={() => void router.pushNamed('pauseProfile')} testID="engagement-pause-profile" />
+                    <AppButton
+                      label="Pause my profile"
+                      variant="secondary"
+                      onPressed={() => void router.pushNamed('pauseProfile')}
+                      testID="engagement-pause-profile"
+                    />
                   </SectionCard>
                 </RevealItem>
               ) : null}
@@ -185,7 +237,11 @@ function Confirmation({ state, connection, controller, connectionId, type }: { s
                 onPressed={() => void router.pushNamed('weddingHandoff', { pathParameters: { connectionId } })}
                 testID="engagement-next"
               />
-              {milestone?.confirmedAt ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.centred]}>{`Confirmed by both on ${formatLongDate(milestone.confirmedAt)}`}</AppText> : null}
+              {milestone?.confirmedAt ? (
+                <AppText
+                  style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.centred]}
+                >{`Confirmed by both on ${formatLongDate(milestone.confirmedAt)}`}</AppText>
+              ) : null}
             </>
           ) : (
             <>
@@ -193,8 +249,14 @@ function Confirmation({ state, connection, controller, connectionId, type }: { s
                 <SectionCard title="What confirming does">
                   <View style={styles.points}>
                     <IconTextRow icon={material('timeline')} text="Adds the milestone to the journey you both see." />
-                    <IconTextRow icon={material('account-balance-wallet')} text="Leaves your profile, membership and billing unchanged. Nothing is paused, refunded or charged." />
-                    <IconTextRow icon={material('volunteer-activism')} text="Confirm only if this is your own free decision." />
+                    <IconTextRow
+                      icon={material('account-balance-wallet')}
+                      text="Leaves your profile, membership and billing unchanged. Nothing is paused, refunded or charged."
+                    />
+                    <IconTextRow
+                      icon={material('volunteer-activism')}
+                      text="Confirm only if this is your own free decision."
+                    />
                   </View>
                 </SectionCard>
               </RevealItem>
@@ -210,14 +272,25 @@ function Confirmation({ state, connection, controller, connectionId, type }: { s
                 />
               ) : connection.active ? (
                 <SectionCard testID="engagement-waiting">
-                  <IconTextRow icon={material('hourglass-top')} color={AppColors.goldText} text={`You have confirmed. This will be complete when ${name} confirms from their own account.`} />
+                  <IconTextRow
+                    icon={material('hourglass-top')}
+                    color={AppColors.goldText}
+                    text={`You have confirmed. This will be complete when ${name} confirms from their own account.`}
+                  />
                 </SectionCard>
               ) : (
                 <SectionCard testID="engagement-closed">
                   <AppText style={AppTypography.bodyMd}>This connection is closed.</AppText>
                 </SectionCard>
               )}
-              <AppButton label="Not now" variant="text" expand={false} style={styles.centredButton} onPressed={() => toProgress(container, back, connectionId)} testID="engagement-not-now" />
+              <AppButton
+                label="Not now"
+                variant="text"
+                expand={false}
+                style={styles.centredButton}
+                onPressed={() => toProgress(container, back, connectionId)}
+                testID="engagement-not-now"
+              />
             </>
           )}
         </View>
@@ -227,22 +300,49 @@ function Confirmation({ state, connection, controller, connectionId, type }: { s
 }
 
 /** Where both confirmations of an engagement (or a marriage) stand, and the member's own by sliding. */
-export function EngagementConfirmationScreen({ connectionId, type = 'engaged' }: { connectionId: string; type?: string }) {
+export function EngagementConfirmationScreen({
+  connectionId,
+  type = 'engaged',
+}: {
+  connectionId: string;
+  type?: string;
+}) {
   const container = useContainer();
   const back = useBackNavigation();
   const [state, controller] = useController(relationshipControllerProvider(connectionId));
   const marriage = type === 'married';
 
   let body;
-  if (state.connection !== null) body = <Confirmation state={state} connection={state.connection} controller={controller} connectionId={connectionId} type={type} />;
+  if (state.connection !== null)
+    body = (
+      <Confirmation
+        state={state}
+        connection={state.connection}
+        controller={controller}
+        connectionId={connectionId}
+        type={type}
+      />
+    );
   else if (state.error !== null && !state.loading) {
-    body = <ErrorState {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="engagement-error" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void controller.load()}
+        testID="engagement-error"
+      />
+    );
   } else body = <CardListSkeleton count={3} semanticLabel="Loading" />;
 
   return (
     <AppScaffold
       testID="screen-M57"
-      topBar={<AppTopBar title={marriage ? 'Marriage' : 'Engagement'} backLabel="Go back" onBack={() => toProgress(container, back, connectionId)} />}
+      topBar={
+        <AppTopBar
+          title={marriage ? 'Marriage' : 'Engagement'}
+          backLabel="Go back"
+          onBack={() => toProgress(container, back, connectionId)}
+        />
+      }
       body={body}
     />
   );

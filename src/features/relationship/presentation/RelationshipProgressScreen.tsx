@@ -31,7 +31,11 @@ import { PartyHeader } from '@/shared/conversationKit/PartyHeader';
 import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { formatLongDate } from '@/shared/formKit/formatLongDate';
 
-import { relationshipControllerProvider, type RelationshipController, type RelationshipState } from '../application/relationshipController';
+import {
+  relationshipControllerProvider,
+  type RelationshipController,
+  type RelationshipState,
+} from '../application/relationshipController';
 import type { ConnectionDetail } from '../data/connectionDetail';
 import { MilestoneStatus, type Milestone } from '../data/milestone';
 import { firstWord, MilestoneCopy } from './milestoneCopy';
@@ -48,8 +52,10 @@ export interface NodeActions {
 
 /** The tag of a recorded milestone: who has done what. */
 function tagOf(m: Milestone, awaiting: boolean, name: string) {
-  if (m.status === MilestoneStatus.confirmed) return <StatusTag label="Confirmed by both" tone="primary" icon={material('done-all')} />;
-  if (awaiting && m.declaredByMe) return <StatusTag label={`Waiting for ${name}`} tone="gold" icon={material('hourglass-top')} />;
+  if (m.status === MilestoneStatus.confirmed)
+    return <StatusTag label="Confirmed by both" tone="primary" icon={material('done-all')} />;
+  if (awaiting && m.declaredByMe)
+    return <StatusTag label={`Waiting for ${name}`} tone="gold" icon={material('hourglass-top')} />;
   if (awaiting) return <StatusTag label="Needs your confirmation" tone="terracotta" icon={material('pending')} />;
   return <StatusTag label={m.declaredByMe ? 'Recorded by you' : `Recorded by ${name}`} tone="neutral" />;
 }
@@ -85,7 +91,14 @@ export function milestoneNode({
         testID={`milestone-${type}-action`}
       />
     ) : null;
-    return { id: type, title, state: TimelineNodeState.upcoming, icon, subtitle: MilestoneCopy.description(type), body };
+    return {
+      id: type,
+      title,
+      state: TimelineNodeState.upcoming,
+      icon,
+      subtitle: MilestoneCopy.description(type),
+      body,
+    };
   }
   const confirmed = milestone.status === MilestoneStatus.confirmed;
   const awaiting = mutual && !confirmed;
@@ -105,10 +118,27 @@ export function milestoneNode({
     );
   } else if (mutual && confirmed) {
     action = (
-      <AppButton label="What happens next" variant="text" size="compact" expand={false} trailingIcon={material('arrow-forward')} onPressed={actions.openHandoff} testID={`milestone-${type}-next`} />
+      <AppButton
+        label="What happens next"
+        variant="text"
+        size="compact"
+        expand={false}
+        trailingIcon={material('arrow-forward')}
+        onPressed={actions.openHandoff}
+        testID={`milestone-${type}-next`}
+      />
     );
   } else if (awaiting) {
-    action = <AppButton label="View confirmation" variant="text" size="compact" expand={false} onPressed={actions.openMutual} testID={`milestone-${type}-view`} />;
+    action = (
+      <AppButton
+        label="View confirmation"
+        variant="text"
+        size="compact"
+        expand={false}
+        onPressed={actions.openMutual}
+        testID={`milestone-${type}-view`}
+      />
+    );
   }
   return {
     id: type,
@@ -132,12 +162,20 @@ function connectionNode(connection: ConnectionDetail): TimelineNode {
     title: 'Mutual connection',
     state: TimelineNodeState.reached,
     icon: material('favorite'),
-    subtitle: connection.connectedAt === null ? 'You both accepted' : `You both accepted \u00B7 ${formatLongDate(connection.connectedAt)}`,
+    subtitle:
+      connection.connectedAt === null
+        ? 'You both accepted'
+        : `You both accepted \u00B7 ${formatLongDate(connection.connectedAt)}`,
     body: null,
   };
 }
 
-function useActions(container: Container, controller: RelationshipController, connectionId: string, mounted: () => boolean) {
+function useActions(
+  container: Container,
+  controller: RelationshipController,
+  connectionId: string,
+  mounted: () => boolean,
+) {
   const router = container.read(routerProvider);
   const succeeded = (text: string) => {
     if (!mounted()) return;
@@ -149,11 +187,13 @@ function useActions(container: Container, controller: RelationshipController, co
       void (async () => {
         const answer = await showDeclareMilestoneSheet(type);
         if (answer === null || !mounted()) return;
-        if (await runActionOfferingPlans(container, () => controller.declare(type, answer), mounted)) succeeded(`${MilestoneCopy.title(type)} recorded`);
+        if (await runActionOfferingPlans(container, () => controller.declare(type, answer), mounted))
+          succeeded(`${MilestoneCopy.title(type)} recorded`);
       })(),
     confirm: () =>
       void (async () => {
-        if (await runActionOfferingPlans(container, () => controller.confirm(type), mounted)) succeeded(`${MilestoneCopy.title(type)} confirmed`);
+        if (await runActionOfferingPlans(container, () => controller.confirm(type), mounted))
+          succeeded(`${MilestoneCopy.title(type)} confirmed`);
       })(),
     openHandoff: () => void router.pushNamed('weddingHandoff', { pathParameters: { connectionId } }),
     openMutual: () =>
@@ -165,7 +205,17 @@ function useActions(container: Container, controller: RelationshipController, co
   });
 }
 
-function Journey({ state, connection, controller, connectionId }: { state: RelationshipState; connection: ConnectionDetail; controller: RelationshipController; connectionId: string }) {
+function Journey({
+  state,
+  connection,
+  controller,
+  connectionId,
+}: {
+  state: RelationshipState;
+  connection: ConnectionDetail;
+  controller: RelationshipController;
+  connectionId: string;
+}) {
   const container = useContainer();
   const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
@@ -176,7 +226,14 @@ function Journey({ state, connection, controller, connectionId }: { state: Relat
   const nodes = [
     connectionNode(connection),
     ...types.map((type) =>
-      milestoneNode({ active: connection.active, busy: state.busyType === type, milestone: state.of(type), actions: actionsFor(type), firstName: name, type }),
+      milestoneNode({
+        active: connection.active,
+        busy: state.busyType === type,
+        milestone: state.of(type),
+        actions: actionsFor(type),
+        firstName: name,
+        type,
+      }),
     ),
   ];
   const pull = async () => {
@@ -187,21 +244,42 @@ function Journey({ state, connection, controller, connectionId }: { state: Relat
   return (
     <ScrollView
       contentContainerStyle={styles.scroll}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={() => void pull()}
+          colors={[AppColors.maroon]}
+          tintColor={AppColors.maroon}
+        />
+      }
       testID="relationship-body"
     >
       <ReadingWidth>
         <StaggeredReveal spacing={16}>
-          <ConversationPageIntro overline="Your journey together" title={`You & ${connection.profile.displayName}`} icon={material('timeline')} />
+          <ConversationPageIntro
+            overline="Your journey together"
+            title={`You & ${connection.profile.displayName}`}
+            icon={material('timeline')}
+          />
           <SectionCard>
-            <PartyHeader profile={connection.profile} trailing={connection.active ? undefined : <StatusTag label="Closed" tone="neutral" testID="relationship-closed-tag" />} />
+            <PartyHeader
+              profile={connection.profile}
+              trailing={
+                connection.active ? undefined : (
+                  <StatusTag label="Closed" tone="neutral" testID="relationship-closed-tag" />
+                )
+              }
+            />
             {total > 0 ? (
               <View style={styles.progress} testID="relationship-progress">
                 <View style={styles.progressLine}>
                   <AppText style={AppTextStyleX.secondary(AppTypography.labelMd)}>Milestones reached</AppText>
                   <AnimatedCount value={state.reached} suffix={` of ${total}`} style={AppTypography.labelLg} />
                 </View>
-                <AnimatedProgressBar fraction={state.reached / total} semanticLabel={`${state.reached} of ${total} milestones reached`} />
+                <AnimatedProgressBar
+                  fraction={state.reached / total}
+                  semanticLabel={`${state.reached} of ${total} milestones reached`}
+                />
               </View>
             ) : null}
           </SectionCard>
@@ -212,7 +290,9 @@ function Journey({ state, connection, controller, connectionId }: { state: Relat
           </SectionCard>
           {connection.active ? null : (
             <SectionCard testID="relationship-closed">
-              <AppText style={AppTypography.bodyMd}>This connection is closed, so new milestones can no longer be recorded.</AppText>
+              <AppText style={AppTypography.bodyMd}>
+                This connection is closed, so new milestones can no longer be recorded.
+              </AppText>
             </SectionCard>
           )}
           <PrivacyNote
@@ -234,12 +314,25 @@ export function RelationshipProgressScreen({ connectionId }: { connectionId: str
   const leave = () => (back?.canPop() ? back.pop() : container.read(routerProvider).goNamed('inbox'));
 
   let body;
-  if (state.connection !== null) body = <Journey state={state} connection={state.connection} controller={controller} connectionId={connectionId} />;
+  if (state.connection !== null)
+    body = <Journey state={state} connection={state.connection} controller={controller} connectionId={connectionId} />;
   else if (state.error !== null && !state.loading) {
-    body = <ErrorState {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="relationship-error" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void controller.load()}
+        testID="relationship-error"
+      />
+    );
   } else body = <CardListSkeleton count={4} semanticLabel="Loading your journey" />;
 
-  return <AppScaffold testID="screen-M56" topBar={<AppTopBar title="Relationship progress" backLabel="Go back" onBack={leave} />} body={body} />;
+  return (
+    <AppScaffold
+      testID="screen-M56"
+      topBar={<AppTopBar title="Relationship progress" backLabel="Go back" onBack={leave} />}
+      body={body}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -35,7 +35,17 @@ const DISC = 72;
 
 const confirmedKind = (state: RelationshipState, type: string) => state.of(type)?.status === MilestoneStatus.confirmed;
 
-function NextSteps({ connection, married, connectionId, onBack }: { connection: ConnectionDetail; married: boolean; connectionId: string; onBack: () => void }) {
+function NextSteps({
+  connection,
+  married,
+  connectionId,
+  onBack,
+}: {
+  connection: ConnectionDetail;
+  married: boolean;
+  connectionId: string;
+  onBack: () => void;
+}) {
   const container = useContainer();
   const reduced = AppMotion.useReduced();
   const router = container.read(routerProvider);
@@ -50,12 +60,30 @@ function NextSteps({ connection, married, connectionId, onBack }: { connection: 
             title: 'Record your marriage',
             subtitle: 'After the wedding, each of you confirms it',
             tone: 'primary' as const,
-            open: () => void router.pushNamed('engagementConfirmation', { pathParameters: { connectionId }, queryParameters: { type: 'married' } }),
+            open: () =>
+              void router.pushNamed('engagementConfirmation', {
+                pathParameters: { connectionId },
+                queryParameters: { type: 'married' },
+              }),
           },
         ]
       : []),
-    { key: 'pause', icon: material('pause-circle-outline'), title: 'Pause my profile', subtitle: 'Stop appearing to others. You can resume whenever you wish.', tone: 'primary' as const, open: () => void router.pushNamed('pauseProfile') },
-    { key: 'export', icon: material('download'), title: 'Export my data', subtitle: 'Request a copy of your profile and activity', tone: 'primary' as const, open: () => void router.pushNamed('dataExport') },
+    {
+      key: 'pause',
+      icon: material('pause-circle-outline'),
+      title: 'Pause my profile',
+      subtitle: 'Stop appearing to others. You can resume whenever you wish.',
+      tone: 'primary' as const,
+      open: () => void router.pushNamed('pauseProfile'),
+    },
+    {
+      key: 'export',
+      icon: material('download'),
+      title: 'Export my data',
+      subtitle: 'Request a copy of your profile and activity',
+      tone: 'primary' as const,
+      open: () => void router.pushNamed('dataExport'),
+    },
     {
       key: 'plan',
       icon: material('workspace-premium'),
@@ -64,7 +92,14 @@ function NextSteps({ connection, married, connectionId, onBack }: { connection: 
       tone: 'primary' as const,
       open: () => void router.pushNamed('subscriptionManager'),
     },
-    { key: 'delete', icon: material('delete-outline'), title: 'Delete my account', subtitle: 'Permanently remove your profile and data', tone: 'terracotta' as const, open: () => void router.pushNamed('deleteAccount') },
+    {
+      key: 'delete',
+      icon: material('delete-outline'),
+      title: 'Delete my account',
+      subtitle: 'Permanently remove your profile and data',
+      tone: 'terracotta' as const,
+      open: () => void router.pushNamed('deleteAccount'),
+    },
   ];
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="handoff-body">
@@ -92,10 +127,22 @@ function NextSteps({ connection, married, connectionId, onBack }: { connection: 
           <RevealItem index={1}>
             <SectionCard title="What happens to your account">
               <View style={styles.lines}>
-                <IconTextRow icon={material('visibility')} text="Nothing changes on its own. Your profile stays visible until you pause or delete it." />
-                <IconTextRow icon={material('card-membership')} text="Your membership continues as before. Confirming a milestone never triggers a charge, a refund or a penalty." />
-                <IconTextRow icon={material('forum')} text="Your conversations and this journey remain available to you both." />
-                <IconTextRow icon={material('lock-outline')} text="Your data stays yours: you can export it or ask for deletion any time." />
+                <IconTextRow
+                  icon={material('visibility')}
+                  text="Nothing changes on its own. Your profile stays visible until you pause or delete it."
+                />
+                <IconTextRow
+                  icon={material('card-membership')}
+                  text="Your membership continues as before. Confirming a milestone never triggers a charge, a refund or a penalty."
+                />
+                <IconTextRow
+                  icon={material('forum')}
+                  text="Your conversations and this journey remain available to you both."
+                />
+                <IconTextRow
+                  icon={material('lock-outline')}
+                  text="Your data stays yours: you can export it or ask for deletion any time."
+                />
               </View>
             </SectionCard>
           </RevealItem>
@@ -105,12 +152,26 @@ function NextSteps({ connection, married, connectionId, onBack }: { connection: 
           <View style={styles.rows}>
             {rows.map((row, i) => (
               <RevealItem key={row.key} index={i} delay={160}>
-                <ActionTile icon={row.icon} title={row.title} subtitle={row.subtitle} tone={row.tone} onTap={row.open} testID={`handoff-${row.key}`} />
+                <ActionTile
+                  icon={row.icon}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  tone={row.tone}
+                  onTap={row.open}
+                  testID={`handoff-${row.key}`}
+                />
               </RevealItem>
             ))}
           </View>
           <PrivacyNote text="There is no rush. Take each of these steps only when you are ready; none of them happens automatically." />
-          <AppButton label="Back to your journey" variant="text" expand={false} style={styles.centredButton} onPressed={onBack} testID="handoff-back" />
+          <AppButton
+            label="Back to your journey"
+            variant="text"
+            expand={false}
+            style={styles.centredButton}
+            onPressed={onBack}
+            testID="handoff-back"
+          />
         </View>
       </ReadingWidth>
     </ScrollView>
@@ -130,7 +191,11 @@ export function WeddingHandoffScreen({ connectionId }: { connectionId: string })
   if (state.connection === null) {
     body =
       state.error !== null && !state.loading ? (
-        <ErrorState {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="handoff-error" />
+        <ErrorState
+          {...errorStateProps(state.error, { purchases: purchasesEnabled(container) })}
+          onRetry={() => void controller.load()}
+          testID="handoff-error"
+        />
       ) : (
         <CardListSkeleton count={3} semanticLabel="Loading" />
       );
@@ -145,16 +210,31 @@ export function WeddingHandoffScreen({ connectionId }: { connectionId: string })
         testID="handoff-empty"
       />
     );
-  } else body = <NextSteps connection={state.connection} married={married} connectionId={connectionId} onBack={onBack} />;
+  } else
+    body = <NextSteps connection={state.connection} married={married} connectionId={connectionId} onBack={onBack} />;
 
-  return <AppScaffold aurora testID="screen-M58" topBar={<AppTopBar title="Next steps" frosted backLabel="Go back" onBack={onBack} />} body={body} />;
+  return (
+    <AppScaffold
+      aurora
+      testID="screen-M58"
+      topBar={<AppTopBar title="Next steps" frosted backLabel="Go back" onBack={onBack} />}
+      body={body}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   scroll: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppPageEnd.plain },
   column: { gap: AppSpace.lg },
   hero: { alignItems: 'center', gap: AppSpace.smPlus },
-  disc: { width: DISC, height: DISC, borderRadius: DISC / 2, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: AppColors.maroon,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centred: { textAlign: 'center' },
   centredButton: { alignSelf: 'center' },
   lines: { gap: AppSpace.md },

@@ -12,13 +12,30 @@ interface KindCopy {
 }
 
 const KINDS: Readonly<Record<string, KindCopy>> = {
-  family_introduced: { title: 'Families introduced', description: 'Your families have been introduced to each other.', icon: material('family-restroom') },
-  met_in_person: { title: 'Met in person', description: 'You have met each other face to face.', icon: material('handshake') },
-  engaged: { title: 'Engaged', description: 'You have both agreed to marry. Each of you confirms this.', icon: material('diamond') },
-  married: { title: 'Married', description: 'Your wedding has taken place. Each of you confirms this.', icon: material('celebration') },
+  family_introduced: {
+    title: 'Families introduced',
+    description: 'Your families have been introduced to each other.',
+    icon: material('family-restroom'),
+  },
+  met_in_person: {
+    title: 'Met in person',
+    description: 'You have met each other face to face.',
+    icon: material('handshake'),
+  },
+  engaged: {
+    title: 'Engaged',
+    description: 'You have both agreed to marry. Each of you confirms this.',
+    icon: material('diamond'),
+  },
+  married: {
+    title: 'Married',
+    description: 'Your wedding has taken place. Each of you confirms this.',
+    icon: material('celebration'),
+  },
 };
 
-const own = (type: string): KindCopy | undefined => (Object.prototype.hasOwnProperty.call(KINDS, type) ? KINDS[type] : undefined);
+const own = (type: string): KindCopy | undefined =>
+  Object.prototype.hasOwnProperty.call(KINDS, type) ? KINDS[type] : undefined;
 
 /** The words and icon of each milestone kind; a kind the app has no copy for is its code made readable. */
 export const MilestoneCopy = {

@@ -34,6 +34,7 @@ export class BlockedProfilesController extends LoadNotifier<readonly BlockedProf
 
 export const blockedProfilesControllerProvider = provider(
   'blockedProfilesControllerProvider',
-  (ref) => new BlockedProfilesController(ref.watch(safetyRepositoryProvider), () => ref.read(blockedProfileIdsProvider)),
+  (ref) =>
+    new BlockedProfilesController(ref.watch(safetyRepositoryProvider), () => ref.read(blockedProfileIdsProvider)),
   { autoDispose: true },
 );

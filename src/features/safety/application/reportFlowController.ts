@@ -31,7 +31,15 @@ export class ReportFlowState {
 
   copyWith(changes: Partial<Omit<ReportFlowState, 'rateLimited' | 'copyWith'>>): ReportFlowState {
     const next = { ...this, ...changes };
-    return new ReportFlowState(next.loading, next.loadError, next.options, next.submitting, next.submitError, next.submitted, next.blocked);
+    return new ReportFlowState(
+      next.loading,
+      next.loadError,
+      next.options,
+      next.submitting,
+      next.submitError,
+      next.submitted,
+      next.blocked,
+    );
   }
 }
 
@@ -56,7 +64,8 @@ export class ReportFlowController extends Controller<ReportFlowState> {
       if (generation === this.generation) this.setState(this.state.copyWith({ loading: false, options }));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (generation === this.generation) this.setState(this.state.copyWith({ loading: false, loadError: error, options: ReportOptions.empty }));
+      if (generation === this.generation)
+        this.setState(this.state.copyWith({ loading: false, loadError: error, options: ReportOptions.empty }));
     }
   }
 
@@ -93,7 +102,9 @@ export function reportSubject(
   { contextType, contextId, conversationId }: { contextType?: string; contextId?: string; conversationId?: string },
   contextTypes: readonly string[],
 ): ReportSubject | null {
-  if (contextType !== undefined && contextId !== undefined && contextId !== '' && contextTypes.includes(contextType)) return { contextType, contextId };
-  if (conversationId !== undefined && conversationId !== '' && contextTypes.includes('conversation')) return { contextType: 'conversation', contextId: conversationId };
+  if (contextType !== undefined && contextId !== undefined && contextId !== '' && contextTypes.includes(contextType))
+    return { contextType, contextId };
+  if (conversationId !== undefined && conversationId !== '' && contextTypes.includes('conversation'))
+    return { contextType: 'conversation', contextId: conversationId };
   return null;
 }

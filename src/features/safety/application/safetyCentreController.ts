@@ -25,4 +25,8 @@ export class SafetyCentreController extends LoadNotifier<SafetyData> {
   }
 }
 
-export const safetyCentreControllerProvider = provider('safetyCentreControllerProvider', (ref) => new SafetyCentreController(ref.watch(safetyRepositoryProvider)), { autoDispose: true });
+export const safetyCentreControllerProvider = provider(
+  'safetyCentreControllerProvider',
+  (ref) => new SafetyCentreController(ref.watch(safetyRepositoryProvider)),
+  { autoDispose: true },
+);

@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { SafetyRepository } from '../data/safetyRepository';
 
-export const safetyRepositoryProvider = provider('safetyRepositoryProvider', (ref) => new SafetyRepository(ref.watch(apiClientProvider)));
+export const safetyRepositoryProvider = provider(
+  'safetyRepositoryProvider',
+  (ref) => new SafetyRepository(ref.watch(apiClientProvider)),
+);

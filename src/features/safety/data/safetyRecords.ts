@@ -44,7 +44,11 @@ export class MyReport {
   ) {}
 
   static fromJson(json: JsonMap): MyReport {
-    return new MyReport(labelOr(json.reason_label, json.reason_code), J.text(json.status, 'received'), J.date(json.submitted_at));
+    return new MyReport(
+      labelOr(json.reason_label, json.reason_code),
+      J.text(json.status, 'received'),
+      J.date(json.submitted_at),
+    );
   }
 }
 

@@ -29,7 +29,13 @@ import { RowEntrance } from '@/shared/lists/RowEntrance';
 import { blockedProfilesControllerProvider } from '../application/blockedProfilesController';
 import type { BlockedProfile } from '../data/safetyRecords';
 
-const BlockedCard = memo(function BlockedCard({ entry, onUnblock }: { entry: BlockedProfile; onUnblock: (entry: BlockedProfile) => void }) {
+const BlockedCard = memo(function BlockedCard({
+  entry,
+  onUnblock,
+}: {
+  entry: BlockedProfile;
+  onUnblock: (entry: BlockedProfile) => void;
+}) {
   const name = entry.displayName;
   return (
     <SectionCard testID={`blocked-${entry.profileId ?? 'unknown'}`}>
@@ -37,10 +43,20 @@ const BlockedCard = memo(function BlockedCard({ entry, onUnblock }: { entry: Blo
         <AppAvatar name={name} size={44} />
         <View style={styles.text}>
           <AppText style={AppTypography.labelLg}>{name}</AppText>
-          <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.date]}>{`Blocked on ${Fmt.day(entry.blockedAt)}`}</AppText>
+          <AppText
+            style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.date]}
+          >{`Blocked on ${Fmt.day(entry.blockedAt)}`}</AppText>
         </View>
         {entry.profileId !== null ? (
-          <AppButton label="Unblock" variant="text" size="compact" expand={false} semanticLabel={`Unblock ${name}`} onPressed={() => onUnblock(entry)} testID={`unblock-${entry.profileId}`} />
+          <AppButton
+            label="Unblock"
+            variant="text"
+            size="compact"
+            expand={false}
+            semanticLabel={`Unblock ${name}`}
+            onPressed={() => onUnblock(entry)}
+            testID={`unblock-${entry.profileId}`}
+          />
         ) : null}
       </View>
     </SectionCard>
@@ -125,12 +141,23 @@ export function BlockedProfilesScreen() {
           onRetry={() => void controller.load()}
           builder={(entries) =>
             entries.length === 0 ? (
-              <EmptyState icon={material('block')} title="You have not blocked anyone" message="Members you block cannot see your profile or contact you." testID="blocked-empty" />
+              <EmptyState
+                icon={material('block')}
+                title="You have not blocked anyone"
+                message="Members you block cannot see your profile or contact you."
+                testID="blocked-empty"
+              />
             ) : (
               <BlockedList entries={entries} />
             )
           }
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="blocked-error" />}
+          errorState={(error, retry) => (
+            <ErrorState
+              {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+              onRetry={retry}
+              testID="blocked-error"
+            />
+          )}
         />
       }
     />
@@ -138,7 +165,14 @@ export function BlockedProfilesScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, paddingBottom: AppSpace.xxxl, width: '100%', maxWidth: ACCOUNT_PAGE_WIDTH + 32, alignSelf: 'center' },
+  list: {
+    paddingHorizontal: AppSpace.lg,
+    paddingTop: AppSpace.md,
+    paddingBottom: AppSpace.xxxl,
+    width: '100%',
+    maxWidth: ACCOUNT_PAGE_WIDTH + 32,
+    alignSelf: 'center',
+  },
   note: { marginBottom: AppSpace.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, marginLeft: AppSpace.md, minWidth: 0 },

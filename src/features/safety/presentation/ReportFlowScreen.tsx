@@ -58,9 +58,27 @@ function ContactRoutes() {
   return (
     <OutsidePageGroup
       pages={[
-        { key: 'report-contact-email', title: 'Email our safety team', subtitle: links.supportEmail, icon: material('mail-outline'), address: `mailto:${links.supportEmail}` },
-        { key: 'report-contact-page', title: 'Contact us', subtitle: 'Other ways to reach Palvomirta', icon: material('contact-support'), address: links.contactUrl },
-        { key: 'report-guidelines', title: 'Community Guidelines', subtitle: 'What is not allowed on Palvomirta', icon: material('handshake'), address: links.communityGuidelinesUrl },
+        {
+          key: 'report-contact-email',
+          title: 'Email our safety team',
+          subtitle: links.supportEmail,
+          icon: material('mail-outline'),
+          address: `mailto:${links.supportEmail}`,
+        },
+        {
+          key: 'report-contact-page',
+          title: 'Contact us',
+          subtitle: 'Other ways to reach Palvomirta',
+          icon: material('contact-support'),
+          address: links.contactUrl,
+        },
+        {
+          key: 'report-guidelines',
+          title: 'Community Guidelines',
+          subtitle: 'What is not allowed on Palvomirta',
+          icon: material('handshake'),
+          address: links.communityGuidelinesUrl,
+        },
       ]}
     />
   );
@@ -71,7 +89,12 @@ function ThankYou({ blocked }: { blocked: boolean }) {
     <AccountPage bottomPadding={180} testID="report-thanks">
       <View style={styles.centred}>
         <IconDisc icon={material('verified-user')} tone="solid" diameter={72} />
-        <AppText accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite" style={[AppTypography.headlineLg, styles.thanksTitle]}>
+        <AppText
+          accessibilityRole="header"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[AppTypography.headlineLg, styles.thanksTitle]}
+        >
           Thank you. Your report is with our team.
         </AppText>
         <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.thanksBody]} testID="report-thanks-body">
@@ -158,7 +181,13 @@ export function ReportFlowScreen({ profileId, conversationId, contextType, conte
             stacked
             actions={[
               <AppButton key="done" label="Done" onPressed={close} testID="report-done" />,
-              <AppButton key="centre" label="Open Safety centre" variant="text" onPressed={() => router.goNamed('safetyCentre')} testID="report-open-centre" />,
+              <AppButton
+                key="centre"
+                label="Open Safety centre"
+                variant="text"
+                onPressed={() => router.goNamed('safetyCentre')}
+                testID="report-open-centre"
+              />,
             ]}
           />
         }
@@ -168,7 +197,13 @@ export function ReportFlowScreen({ profileId, conversationId, contextType, conte
   let body;
   if (state.loading) body = <AccountCardListSkeleton count={5} />;
   else if (state.loadError !== null) {
-    body = <ErrorState {...errorStateProps(state.loadError, { purchases: purchasesEnabled(container) })} onRetry={() => void controller.load()} testID="report-load-error" />;
+    body = (
+      <ErrorState
+        {...errorStateProps(state.loadError, { purchases: purchasesEnabled(container) })}
+        onRetry={() => void controller.load()}
+        testID="report-load-error"
+      />
+    );
   } else {
     body = (
       <ReportForm
@@ -198,7 +233,16 @@ export function ReportFlowScreen({ profileId, conversationId, contextType, conte
       body={body}
       bottom={
         ready ? (
-          <BottomActions child={<AppButton label="Send report" loading={state.submitting} onPressed={state.rateLimited ? undefined : send} testID="report-send" />} />
+          <BottomActions
+            child={
+              <AppButton
+                label="Send report"
+                loading={state.submitting}
+                onPressed={state.rateLimited ? undefined : send}
+                testID="report-send"
+              />
+            }
+          />
         ) : undefined
       }
     />
@@ -219,16 +263,42 @@ interface ReportFormProps {
   purchases: boolean;
 }
 
-function ReportForm({ state, subjectType, reasonCode, reasonError, details, alsoBlock, onReason, onDetails, onAlsoBlock, onOpenCentre, purchases }: ReportFormProps) {
+function ReportForm({
+  state,
+  subjectType,
+  reasonCode,
+  reasonError,
+  details,
+  alsoBlock,
+  onReason,
+  onDetails,
+  onAlsoBlock,
+  onOpenCentre,
+  purchases,
+}: ReportFormProps) {
   const error = state.submitError;
   const shownReasonError = reasonError ?? error?.fieldError('reason_code') ?? null;
-  const detailsError = error?.fieldError('details') ?? error?.fieldError('profile_id') ?? error?.fieldError('context_id') ?? undefined;
+  const detailsError =
+    error?.fieldError('details') ?? error?.fieldError('profile_id') ?? error?.fieldError('context_id') ?? undefined;
   const subjectLine = subjectType === null ? undefined : SUBJECT_LINES[subjectType];
-  const sendFailure = error !== null && error.code !== 'VALIDATION_ERROR' && !state.rateLimited ? ApiErrorCopy.of(error, { purchases }).body : null;
+  const sendFailure =
+    error !== null && error.code !== 'VALIDATION_ERROR' && !state.rateLimited
+      ? ApiErrorCopy.of(error, { purchases }).body
+      : null;
   return (
     <AccountPage bottomPadding={120} testID="report-form">
-      <PageIntro overline="Confidential" title="Tell us what happened" subtitle="The member is never told who reported them." />
-      {state.rateLimited ? <LimitNotice message={error?.message ? error.message : LIMIT_ADVICE} cause={error} onOpenCentre={onOpenCentre} /> : null}
+      <PageIntro
+        overline="Confidential"
+        title="Tell us what happened"
+        subtitle="The member is never told who reported them."
+      />
+      {state.rateLimited ? (
+        <LimitNotice
+          message={error?.message ? error.message : LIMIT_ADVICE}
+          cause={error}
+          onOpenCentre={onOpenCentre}
+        />
+      ) : null}
       {subjectLine !== undefined ? (
         <AppText style={[AppTypography.bodyMd, styles.subject]} testID="report-subject">
           {subjectLine}
@@ -237,7 +307,13 @@ function ReportForm({ state, subjectType, reasonCode, reasonError, details, also
       <SectionHeading title="Reason" />
       <View style={styles.reasons} role="radiogroup">
         {state.options.reasons.map((reason, index) => (
-          <ChoiceTile key={`${reason.code}-${index}`} label={reason.label} selected={reason.code === reasonCode} onTap={() => onReason(reason.code)} testID={`report-reason-${reason.code}`} />
+          <ChoiceTile
+            key={`${reason.code}-${index}`}
+            label={reason.label}
+            selected={reason.code === reasonCode}
+            onTap={() => onReason(reason.code)}
+            testID={`report-reason-${reason.code}`}
+          />
         ))}
       </View>
       {shownReasonError !== null ? <FieldError message={shownReasonError} /> : null}
@@ -293,7 +369,15 @@ function LimitNotice({ message, cause, onOpenCentre }: { message: string; cause:
         icon={material('hourglass-empty')}
         title={LIMIT_TITLE}
         message={message}
-        action={<AppButton label="Open Safety centre" variant="text" expand={false} onPressed={onOpenCentre} testID="report-limit-centre" />}
+        action={
+          <AppButton
+            label="Open Safety centre"
+            variant="text"
+            expand={false}
+            onPressed={onOpenCentre}
+            testID="report-limit-centre"
+          />
+        }
         testID="report-rate-limit"
       />
     </FailureInView>

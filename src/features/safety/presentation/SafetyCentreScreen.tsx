@@ -126,7 +126,12 @@ function AppealForm({ onSend, close }: { onSend: (statement: string) => Promise<
       />
       {lastError !== null && lastError.code !== 'VALIDATION_ERROR' ? (
         <View style={styles.gap12}>
-          <NoticeCard warning icon={material('error-outline')} message={ApiErrorCopy.of(lastError, { purchases: purchasesEnabled(container) }).body} testID="appeal-error" />
+          <NoticeCard
+            warning
+            icon={material('error-outline')}
+            message={ApiErrorCopy.of(lastError, { purchases: purchasesEnabled(container) }).body}
+            testID="appeal-error"
+          />
         </View>
       ) : null}
       <View style={styles.gap16}>
@@ -136,7 +141,15 @@ function AppealForm({ onSend, close }: { onSend: (statement: string) => Promise<
   );
 }
 
-function SanctionCard({ sanction, instructions, onAppeal }: { sanction: Sanction; instructions: string | null; onAppeal: (statement: string) => Promise<void> }) {
+function SanctionCard({
+  sanction,
+  instructions,
+  onAppeal,
+}: {
+  sanction: Sanction;
+  instructions: string | null;
+  onAppeal: (statement: string) => Promise<void>;
+}) {
   const openAppeal = () =>
     void showAppBottomSheet((sheet) => <AppealForm onSend={onAppeal} close={() => sheet.close(undefined)} />, {
       title: 'Appeal this decision',
@@ -146,14 +159,25 @@ function SanctionCard({ sanction, instructions, onAppeal }: { sanction: Sanction
   if (sanction.canAppeal) {
     foot = (
       <>
-        {instructions !== null ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap12]}>{instructions}</AppText> : null}
+        {instructions !== null ? (
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap12]}>{instructions}</AppText>
+        ) : null}
         <View style={styles.gap12}>
-          <AppButton label="Appeal this decision" variant="secondary" onPressed={openAppeal} testID={`appeal-${sanction.id}`} />
+          <AppButton
+            label="Appeal this decision"
+            variant="secondary"
+            onPressed={openAppeal}
+            testID={`appeal-${sanction.id}`}
+          />
         </View>
       </>
     );
   } else if (sanction.appealStatus === null) {
-    foot = <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap12]}>This decision cannot be appealed in the app. Contact support if you need help.</AppText>;
+    foot = (
+      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap12]}>
+        This decision cannot be appealed in the app. Contact support if you need help.
+      </AppText>
+    );
   }
   return (
     <SectionCard
@@ -164,7 +188,12 @@ function SanctionCard({ sanction, instructions, onAppeal }: { sanction: Sanction
     >
       <KeyValueRow label="From" value={Fmt.day(sanction.startsAt)} />
       <KeyValueRow label="Until" value={sanction.endsAt === null ? 'No end date set' : Fmt.day(sanction.endsAt)} />
-      {sanction.appealStatus !== null ? <KeyValueRow label="Appeal" value={`${Fmt.code(sanction.appealStatus)} · sent ${Fmt.day(sanction.appealSubmittedAt)}`} /> : null}
+      {sanction.appealStatus !== null ? (
+        <KeyValueRow
+          label="Appeal"
+          value={`${Fmt.code(sanction.appealStatus)} · sent ${Fmt.day(sanction.appealSubmittedAt)}`}
+        />
+      ) : null}
       {foot}
     </SectionCard>
   );
@@ -192,7 +221,12 @@ function ResourceRow({ resource, onCopy }: { resource: EmergencyResource; onCopy
         <AppText style={AppTypography.labelLg}>{resource.value}</AppText>
         <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{resource.label}</AppText>
       </View>
-      <AppIconButton icon={material('content-copy')} tooltip={`Copy ${resource.value}`} onPressed={onCopy} color={AppColors.goldText} />
+      <AppIconButton
+        icon={material('content-copy')}
+        tooltip={`Copy ${resource.value}`}
+        onPressed={onCopy}
+        color={AppColors.goldText}
+      />
     </View>
   );
 }
@@ -201,7 +235,9 @@ function ReportsSection({ reports, filed }: { reports: readonly MyReport[]; file
   if (reports.length === 0) {
     return (
       <SectionCard testID="reports-none">
-        <AppText style={AppTypography.bodyMd}>{filed !== 0 ? 'Your reports could not be loaded. Pull down to refresh.' : 'You have not reported anyone.'}</AppText>
+        <AppText style={AppTypography.bodyMd}>
+          {filed !== 0 ? 'Your reports could not be loaded. Pull down to refresh.' : 'You have not reported anyone.'}
+        </AppText>
       </SectionCard>
     );
   }
@@ -236,10 +272,18 @@ function CentrePage({ data }: { data: SafetyData }) {
   const hasEmergency = centre.emergencyNotice !== null || centre.emergencyResources.length > 0;
   return (
     <AccountPage onRefresh={() => controller.load()} testID="safety-page">
-      <PageIntro overline="Safety" title="Take your time, stay in control" subtitle="Reports and blocks are confidential. The other member is never told." />
+      <PageIntro
+        overline="Safety"
+        title="Take your time, stay in control"
+        subtitle="Reports and blocks are confidential. The other member is never told."
+      />
       {centre.activeSanctions.map((sanction, index) => (
         <View key={`${sanction.id}-${index}`} style={styles.block}>
-          <SanctionCard sanction={sanction} instructions={centre.appealInstructions} onAppeal={(statement) => controller.appeal(sanction, statement)} />
+          <SanctionCard
+            sanction={sanction}
+            instructions={centre.appealInstructions}
+            onAppeal={(statement) => controller.appeal(sanction, statement)}
+          />
         </View>
       ))}
       <View style={styles.block}>
@@ -247,8 +291,20 @@ function CentrePage({ data }: { data: SafetyData }) {
       </View>
       <View style={styles.block}>
         <MenuGroup>
-          <MenuRow icon={community('flag-outline')} title="Report a problem" subtitle="Tell our safety team what happened" onTap={() => void router.pushNamed('helpSupport')} testID="safety-report-problem" />
-          <MenuRow icon={material('block')} title="Blocked profiles" subtitle={`${centre.blockedCount} blocked`} onTap={() => void router.pushNamed('blockedProfiles')} testID="safety-blocked" />
+          <MenuRow
+            icon={community('flag-outline')}
+            title="Report a problem"
+            subtitle="Tell our safety team what happened"
+            onTap={() => void router.pushNamed('helpSupport')}
+            testID="safety-report-problem"
+          />
+          <MenuRow
+            icon={material('block')}
+            title="Blocked profiles"
+            subtitle={`${centre.blockedCount} blocked`}
+            onTap={() => void router.pushNamed('blockedProfiles')}
+            testID="safety-blocked"
+          />
           <MenuRow
             icon={material('mail-outline')}
             title="Email our safety team"
@@ -265,7 +321,13 @@ function CentrePage({ data }: { data: SafetyData }) {
       <SectionHeading title="Rules and help" />
       <OutsidePageGroup
         pages={[
-          { key: 'safety-guidelines', title: 'Community Guidelines', subtitle: 'No tolerance for objectionable content or abusive behaviour', icon: material('handshake'), address: links.communityGuidelinesUrl },
+          {
+            key: 'safety-guidelines',
+            title: 'Community Guidelines',
+            subtitle: 'No tolerance for objectionable content or abusive behaviour',
+            icon: material('handshake'),
+            address: links.communityGuidelinesUrl,
+          },
           { key: 'safety-tips', title: 'Safety tips', icon: material('health-and-safety'), address: links.safetyUrl },
           { key: 'safety-child', title: 'Child safety', icon: material('child-care'), address: links.childSafetyUrl },
           { key: 'safety-contact', title: 'Contact us', icon: material('contact-support'), address: links.contactUrl },
@@ -285,9 +347,15 @@ function CentrePage({ data }: { data: SafetyData }) {
         <>
           <SectionHeading title="In an emergency" />
           <SectionCard tone="terracotta" testID="safety-emergency">
-            {centre.emergencyNotice !== null ? <AppText style={AppTypography.bodyMd}>{centre.emergencyNotice}</AppText> : null}
+            {centre.emergencyNotice !== null ? (
+              <AppText style={AppTypography.bodyMd}>{centre.emergencyNotice}</AppText>
+            ) : null}
             {centre.emergencyResources.map((resource, index) => (
-              <ResourceRow key={`${resource.value}-${index}`} resource={resource} onCopy={() => void copy(resource.value)} />
+              <ResourceRow
+                key={`${resource.value}-${index}`}
+                resource={resource}
+                onCopy={() => void copy(resource.value)}
+              />
             ))}
           </SectionCard>
         </>
@@ -311,7 +379,13 @@ export function SafetyCentreScreen() {
           value={state}
           onRetry={() => void controller.load()}
           builder={(data) => <CentrePage data={data} />}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="safety-error" />}
+          errorState={(error, retry) => (
+            <ErrorState
+              {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+              onRetry={retry}
+              testID="safety-error"
+            />
+          )}
         />
       }
     />

@@ -15,7 +15,6 @@ import type { SearchRepository } from '../data/searchRepository';
 import { searchFiltersProvider } from './searchFiltersController';
 import { searchRepositoryProvider } from './searchRepositoryProvider';
 
-
 /**
  * Whether the plan allows the advanced filters: the latest loaded allowances decide, kept
  * through a reload; nothing (undecided) before any has loaded or when the load failed.
@@ -79,7 +78,8 @@ export const searchResultsProvider = family(
   'searchResultsProvider',
   (ref, savedId: string | null) => {
     const repository = ref.watch(searchRepositoryProvider);
-    if (savedId !== null) return new SearchResultsController((page) => repository.runSaved(savedId, page), ref.container);
+    if (savedId !== null)
+      return new SearchResultsController((page) => repository.runSaved(savedId, page), ref.container);
     const filtersController = ref.watch(searchFiltersProvider);
     let filters = select(ref, filtersController, (s) => s);
     if (filters.hasAdvanced) filters = effectiveFilters(filters, ref.watch(advancedFiltersAvailableProvider));
@@ -113,7 +113,9 @@ export class SavedSearchesController extends PagedListController<SavedSearch> {
    * delete until the next page brings the service's own count.
    */
   protected override present(state: PagedState<SavedSearch>): PagedState<SavedSearch> {
-    return state.total === null || this.deleted === 0 ? state : state.copyWith({ total: Math.max(0, state.total - this.deleted) });
+    return state.total === null || this.deleted === 0
+      ? state
+      : state.copyWith({ total: Math.max(0, state.total - this.deleted) });
   }
 
   /** How many saved searches the plan allows; nothing until the service says. */
@@ -144,9 +146,13 @@ function limitOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
-export const savedSearchesProvider = provider('savedSearchesProvider', (ref) => new SavedSearchesController(ref.watch(searchRepositoryProvider)), {
-  autoDispose: true,
-});
+export const savedSearchesProvider = provider(
+  'savedSearchesProvider',
+  (ref) => new SavedSearchesController(ref.watch(searchRepositoryProvider)),
+  {
+    autoDispose: true,
+  },
+);
 
 /** Saves a search, and makes any saved-searches list reload from its first page. */
 export class SaveSearch {

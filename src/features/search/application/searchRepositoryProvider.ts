@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { SearchRepository } from '../data/searchRepository';
 
-export const searchRepositoryProvider = provider('searchRepositoryProvider', (ref) => new SearchRepository(ref.watch(apiClientProvider)));
+export const searchRepositoryProvider = provider(
+  'searchRepositoryProvider',
+  (ref) => new SearchRepository(ref.watch(apiClientProvider)),
+);

@@ -34,6 +34,11 @@ export class SearchHistoryEntry {
   ) {}
 
   static fromJson(json: JsonMap): SearchHistoryEntry {
-    return new SearchHistoryEntry(textForm(json.id) ?? '', SearchFilters.fromJson(json.filters), Json.integer(json.result_count), Json.date(json.searched_at));
+    return new SearchHistoryEntry(
+      textForm(json.id) ?? '',
+      SearchFilters.fromJson(json.filters),
+      Json.integer(json.result_count),
+      Json.date(json.searched_at),
+    );
   }
 }

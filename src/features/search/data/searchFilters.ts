@@ -2,7 +2,15 @@ import { Json } from '@/core/utils/json';
 import { isJsonObject } from '@/core/utils/jsonValue';
 
 /** The filters every plan offers. */
-export const basicListKeys = ['marital_status', 'religion', 'community', 'mother_tongue', 'country', 'state', 'city'] as const;
+export const basicListKeys = [
+  'marital_status',
+  'religion',
+  'community',
+  'mother_tongue',
+  'country',
+  'state',
+  'city',
+] as const;
 /** The filters a member's plan may withhold. */
 export const advancedListKeys = [
   'education_level',
@@ -193,7 +201,10 @@ export class SearchFilters {
     const a = this.toQuery();
     const b = other.toQuery();
     const names = Object.keys(a);
-    return names.length === Object.keys(b).length && names.every((name) => Object.prototype.hasOwnProperty.call(b, name) && b[name] === a[name]);
+    return (
+      names.length === Object.keys(b).length &&
+      names.every((name) => Object.prototype.hasOwnProperty.call(b, name) && b[name] === a[name])
+    );
   }
 
   /** Order-free over the query's entries, so equal values hash alike. */

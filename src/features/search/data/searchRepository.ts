@@ -14,15 +14,23 @@ export class SearchRepository {
   constructor(private readonly client: ApiClient) {}
 
   search(filters: SearchFilters, page: number | null): Promise<PageResult<ProfileSummary>> {
-    return this.client.getPage('/search', ProfileSummary.fromJson, { query: filters.toQuery(), page: page ?? undefined });
+    return this.client.getPage('/search', ProfileSummary.fromJson, {
+      query: filters.toQuery(),
+      page: page ?? undefined,
+    });
   }
 
   runSaved(id: string, page: number | null): Promise<PageResult<ProfileSummary>> {
-    return this.client.getPage(`/saved-searches/${pathSegment(id)}/results`, ProfileSummary.fromJson, { page: page ?? undefined });
+    return this.client.getPage(`/saved-searches/${pathSegment(id)}/results`, ProfileSummary.fromJson, {
+      page: page ?? undefined,
+    });
   }
 
   saved(cursor: string | null, page: number | null): Promise<PageResult<SavedSearch>> {
-    return this.client.getPage('/saved-searches', SavedSearch.fromJson, { page: page ?? undefined, cursor: cursor ?? undefined });
+    return this.client.getPage('/saved-searches', SavedSearch.fromJson, {
+      page: page ?? undefined,
+      cursor: cursor ?? undefined,
+    });
   }
 
   async createSaved(filters: SearchFilters, name: string, notify: boolean): Promise<SavedSearch> {
@@ -34,7 +42,8 @@ export class SearchRepository {
     const body: Record<string, unknown> = {};
     if (name !== undefined) body.name = name.trim();
     if (notify !== undefined) body.notify = notify;
-    return (await this.client.patch(`/saved-searches/${pathSegment(id)}`, body, Decode.object(SavedSearch.fromJson))).data;
+    return (await this.client.patch(`/saved-searches/${pathSegment(id)}`, body, Decode.object(SavedSearch.fromJson)))
+      .data;
   }
 
   async deleteSaved(id: string): Promise<void> {
@@ -43,7 +52,10 @@ export class SearchRepository {
 
   /** The latest recent searches: one page only. */
   async history(): Promise<SearchHistoryEntry[]> {
-    return [...(await this.client.getPage('/search/history', SearchHistoryEntry.fromJson, { perPage: HISTORY_PER_PAGE })).items];
+    return [
+      ...(await this.client.getPage('/search/history', SearchHistoryEntry.fromJson, { perPage: HISTORY_PER_PAGE }))
+        .items,
+    ];
   }
 
   /** One entry with an id, the whole history without. */

@@ -41,7 +41,11 @@ import { AGE_RANGE, filterSentence, HEIGHT_RANGE, listLabel } from './filterCopy
 import { ChipField, LOCKED_GROUP_PROPS } from './widgets/ExpandableChips';
 
 /** A slider's ends as bounds: an end at the slider's own end is no bound. */
-export function boundsOf(start: number, end: number, range: { min: number; max: number }): { min: number | undefined; max: number | undefined } {
+export function boundsOf(
+  start: number,
+  end: number,
+  range: { min: number; max: number },
+): { min: number | undefined; max: number | undefined } {
   const low = Math.round(start);
   const high = Math.round(end);
   return { min: low > range.min ? low : undefined, max: high < range.max ? high : undefined };
@@ -72,9 +76,29 @@ function SaveSheet({ onDone }: { onDone: (result: SaveResult) => void }) {
   const trimmed = visibleText(name);
   return (
     <View style={styles.sheet}>
-      <AppTextField label="Name" hint="For example, Doctors in Pune" value={name} onChanged={setName} maxLines={1} maxLength={80} textCapitalization="sentences" testID="save-name" />
-      <SwitchRow label="Tell me about new matches" subtitle="A notification when new profiles fit this search" value={notify} onChanged={setNotify} busy={false} testID="save-notify" />
-      <AppButton label="Save search" onPressed={trimmed === '' ? undefined : () => onDone({ name: trimmed, notify })} testID="save-confirm" />
+      <AppTextField
+        label="Name"
+        hint="For example, Doctors in Pune"
+        value={name}
+        onChanged={setName}
+        maxLines={1}
+        maxLength={80}
+        textCapitalization="sentences"
+        testID="save-name"
+      />
+      <SwitchRow
+        label="Tell me about new matches"
+        subtitle="A notification when new profiles fit this search"
+        value={notify}
+        onChanged={setNotify}
+        busy={false}
+        testID="save-notify"
+      />
+      <AppButton
+        label="Save search"
+        onPressed={trimmed === '' ? undefined : () => onDone({ name: trimmed, notify })}
+        testID="save-confirm"
+      />
     </View>
   );
 }
@@ -107,7 +131,13 @@ export function FiltersScreen({ fromResults = false }: { fromResults?: boolean }
     });
     if (viewPlans && mounted()) void router.pushNamed('plans');
   };
-  const chips = (key: string, { disabled = false, options = taxonomies.options(key) }: { disabled?: boolean; options?: readonly TaxonomyOption[] } = {}) => (
+  const chips = (
+    key: string,
+    {
+      disabled = false,
+      options = taxonomies.options(key),
+    }: { disabled?: boolean; options?: readonly TaxonomyOption[] } = {},
+  ) => (
     <ChipField
       key={key}
       label={listLabel(key)}
@@ -132,11 +162,21 @@ export function FiltersScreen({ fromResults = false }: { fromResults?: boolean }
   };
   const save = async () => {
     const sentence = filterSentence(effective, text);
-    const result = await showAppBottomSheet<SaveResult>((sheet) => <SaveSheet onDone={(value) => sheet.close(value)} />, { title: 'Save this search', subtitle: sentence });
+    const result = await showAppBottomSheet<SaveResult>(
+      (sheet) => <SaveSheet onDone={(value) => sheet.close(value)} />,
+      { title: 'Save this search', subtitle: sentence },
+    );
     if (!result || !mounted()) return;
     try {
-      await container.read(saveSearchProvider).call(effectiveFilters(draft, container.read(advancedFiltersAvailableProvider)), result.name, result.notify);
-      if (mounted()) AppToast.show('Search saved', { type: 'success', actionLabel: 'View', onAction: () => void router.pushNamed('savedSearches') });
+      await container
+        .read(saveSearchProvider)
+        .call(effectiveFilters(draft, container.read(advancedFiltersAvailableProvider)), result.name, result.notify);
+      if (mounted())
+        AppToast.show('Search saved', {
+          type: 'success',
+          actionLabel: 'View',
+          onAction: () => void router.pushNamed('savedSearches'),
+        });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (mounted()) await showActionErrorByGateCode(container, error, mounted);
@@ -163,8 +203,17 @@ export function FiltersScreen({ fromResults = false }: { fromResults?: boolean }
       <View style={styles.cardBody}>
         {locked ? (
           <>
-            <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>These filters are part of our paid plans. Your other filters work on every plan.</AppText>
-            <AppButton label="See membership plans" variant="terracotta" size="compact" leadingIcon={material('workspace-premium')} onPressed={() => void upsell()} testID="filters-see-plans" />
+            <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
+              These filters are part of our paid plans. Your other filters work on every plan.
+            </AppText>
+            <AppButton
+              label="See membership plans"
+              variant="terracotta"
+              size="compact"
+              leadingIcon={material('workspace-premium')}
+              onPressed={() => void upsell()}
+              testID="filters-see-plans"
+            />
             <View {...LOCKED_GROUP_PROPS} style={styles.cardBody}>
               {groups}
             </View>
@@ -189,7 +238,14 @@ export function FiltersScreen({ fromResults = false }: { fromResults?: boolean }
             testID="filters-verified"
           />
           <View style={styles.divider} />
-          <SwitchRow label="With a photo" subtitle="Members who show a photo to you" value={draft.hasPhoto} onChanged={(value) => setDraft(draft.copyWith({ hasPhoto: value }))} busy={false} testID="filters-photo" />
+          <SwitchRow
+            label="With a photo"
+            subtitle="Members who show a photo to you"
+            value={draft.hasPhoto}
+            onChanged={(value) => setDraft(draft.copyWith({ hasPhoto: value }))}
+            busy={false}
+            testID="filters-photo"
+          />
         </SectionCard>
         <SectionCard leading={<IconDisc icon={material('person')} />} title="Basics">
           <View style={styles.cardBody}>
@@ -228,7 +284,9 @@ export function FiltersScreen({ fromResults = false }: { fromResults?: boolean }
         <SectionCard leading={<IconDisc icon={material('groups')} />} title="Community and language">
           <View style={styles.cardBody}>
             {chips('religion')}
-            {chips('community', { options: communityOptions(taxonomies.options('community'), draft.selected('religion')) })}
+            {chips('community', {
+              options: communityOptions(taxonomies.options('community'), draft.selected('religion')),
+            })}
             {chips('mother_tongue')}
           </View>
         </SectionCard>
@@ -264,13 +322,22 @@ export function FiltersScreen({ fromResults = false }: { fromResults?: boolean }
               {advancedBody}
             </SectionCard>
           ) : (
-            <SectionCard leading={<IconDisc icon={material('tune')} />} title="Advanced filters" subtitle="Education, work, lifestyle and plans" testID="filters-advanced">
+            <SectionCard
+              leading={<IconDisc icon={material('tune')} />}
+              title="Advanced filters"
+              subtitle="Education, work, lifestyle and plans"
+              testID="filters-advanced"
+            >
               {advancedBody}
             </SectionCard>
           )
         ) : null}
         {taxonomyValue.error !== null && taxonomyValue.data === null && !taxonomyValue.loading ? (
-          <InlineError copy={errorCopyView(taxonomyValue.error)} onRetry={() => void taxonomyNotifier.reload()} testID="filters-taxonomies-error" />
+          <InlineError
+            copy={errorCopyView(taxonomyValue.error)}
+            onRetry={() => void taxonomyNotifier.reload()}
+            testID="filters-taxonomies-error"
+          />
         ) : null}
       </View>
     </ScrollView>
@@ -279,12 +346,37 @@ export function FiltersScreen({ fromResults = false }: { fromResults?: boolean }
   return (
     <AppScaffold
       testID="screen-M31"
-      topBar={<AppTopBar title="Filters" backLabel="Go back" actions={[<AppButton key="reset" label="Reset" variant="text" expand={false} onPressed={draft.activeCount > 0 ? reset : undefined} testID="filters-reset" />]} />}
+      topBar={
+        <AppTopBar
+          title="Filters"
+          backLabel="Go back"
+          actions={[
+            <AppButton
+              key="reset"
+              label="Reset"
+              variant="text"
+              expand={false}
+              onPressed={draft.activeCount > 0 ? reset : undefined}
+              testID="filters-reset"
+            />,
+          ]}
+        />
+      }
       body={body}
       bottom={
         <ButtonRow>
-          <AppButton label="Save this search" variant="secondary" leadingIcon={material('bookmark-add')} onPressed={() => void save()} testID="filters-save" />
-          <AppButton label={count > 0 ? `Show profiles (${count})` : 'Show profiles'} onPressed={apply} testID="filters-apply" />
+          <AppButton
+            label="Save this search"
+            variant="secondary"
+            leadingIcon={material('bookmark-add')}
+            onPressed={() => void save()}
+            testID="filters-save"
+          />
+          <AppButton
+            label={count > 0 ? `Show profiles (${count})` : 'Show profiles'}
+            onPressed={apply}
+            testID="filters-apply"
+          />
         </ButtonRow>
       }
     />

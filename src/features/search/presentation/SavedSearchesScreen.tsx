@@ -51,7 +51,19 @@ export function allowanceFill(used: number, limit: number): number {
   return Math.min(1, Math.max(0, used / limit));
 }
 
-function AllowanceBanner({ used, limit, atLimit, purchases, onPlans }: { used: number; limit: number; atLimit: boolean; purchases: boolean; onPlans: () => void }) {
+function AllowanceBanner({
+  used,
+  limit,
+  atLimit,
+  purchases,
+  onPlans,
+}: {
+  used: number;
+  limit: number;
+  atLimit: boolean;
+  purchases: boolean;
+  onPlans: () => void;
+}) {
   const reduced = AppMotion.useReduced();
   const fill = useSharedValue(0);
   const target = allowanceFill(used, limit);
@@ -63,7 +75,12 @@ function AllowanceBanner({ used, limit, atLimit, purchases, onPlans }: { used: n
     <SectionCard tone={atLimit ? 'terracotta' : 'sage'} testID="saved-allowance">
       <View style={styles.banner}>
         <AppText style={AppTypography.labelLg}>{`${used} of ${limit} saved searches used`}</AppText>
-        <View style={styles.track} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        <View
+          style={styles.track}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
           <Animated.View style={[styles.bar, atLimit ? styles.barFull : null, bar]} />
         </View>
         {atLimit ? (
@@ -71,7 +88,16 @@ function AllowanceBanner({ used, limit, atLimit, purchases, onPlans }: { used: n
             {purchases ? 'Delete one to save another, or see plans that include more.' : 'Delete one to save another.'}
           </AppText>
         ) : null}
-        {atLimit && purchases ? <AppButton label="View plans" variant="text" expand={false} leadingIcon={material('workspace-premium')} onPressed={onPlans} testID="saved-view-plans" /> : null}
+        {atLimit && purchases ? (
+          <AppButton
+            label="View plans"
+            variant="text"
+            expand={false}
+            leadingIcon={material('workspace-premium')}
+            onPressed={onPlans}
+            testID="saved-view-plans"
+          />
+        ) : null}
       </View>
     </SectionCard>
   );
@@ -82,7 +108,15 @@ function RenameSheet({ name, onDone }: { name: string; onDone: (name: string) =>
   const trimmed = visibleText(text);
   return (
     <View style={styles.sheet}>
-      <AppTextField label="Name" value={text} onChanged={setText} maxLines={1} maxLength={80} textCapitalization="sentences" testID="rename-name" />
+      <AppTextField
+        label="Name"
+        value={text}
+        onChanged={setText}
+        maxLines={1}
+        maxLength={80}
+        textCapitalization="sentences"
+        testID="rename-name"
+      />
       <AppButton label="Save" onPressed={trimmed === '' ? undefined : () => onDone(trimmed)} testID="rename-save" />
     </View>
   );
@@ -117,7 +151,10 @@ function SavedCard({ saved, screenMounted }: { saved: SavedSearch; screenMounted
     }
   };
   const rename = async () => {
-    const name = await showAppBottomSheet<string>((sheet) => <RenameSheet name={saved.name} onDone={(value) => sheet.close(value)} />, { title: 'Rename saved search' });
+    const name = await showAppBottomSheet<string>(
+      (sheet) => <RenameSheet name={saved.name} onDone={(value) => sheet.close(value)} />,
+      { title: 'Rename saved search' },
+    );
     if (name === undefined || name === saved.name || !mounted()) return;
     await guard(() => controller.rename(saved.id, name), 'Renamed');
   };
@@ -126,7 +163,14 @@ function SavedCard({ saved, screenMounted }: { saved: SavedSearch; screenMounted
       (sheet) => (
         <View style={styles.sheet}>
           <AppButton label="Delete saved search" onPressed={() => sheet.close(true)} testID="delete-confirm" />
-          <AppButton label="Keep it" variant="text" expand={false} style={styles.centred} onPressed={() => sheet.close(false)} testID="delete-keep" />
+          <AppButton
+            label="Keep it"
+            variant="text"
+            expand={false}
+            style={styles.centred}
+            onPressed={() => sheet.close(false)}
+            testID="delete-keep"
+          />
         </View>
       ),
       { title: `Delete “${saved.name}”?`, subtitle: 'You will no longer be told about new matches for it.' },
@@ -151,10 +195,24 @@ function SavedCard({ saved, screenMounted }: { saved: SavedSearch; screenMounted
             <AppText style={AppTypography.headlineSm} accessibilityRole="header">
               {saved.name}
             </AppText>
-            {lastRun !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`Last run ${lastRun.toLowerCase()}`}</AppText> : null}
+            {lastRun !== '' ? (
+              <AppText
+                style={AppTextStyleX.secondary(AppTypography.bodySm)}
+              >{`Last run ${lastRun.toLowerCase()}`}</AppText>
+            ) : null}
           </View>
-          <AppIconButton icon={material('edit')} tooltip={`Rename ${saved.name}`} onPressed={busy ? undefined : () => void rename()} testID={`saved-rename-${saved.id}`} />
-          <AppIconButton icon={material('delete-outline')} tooltip={`Delete ${saved.name}`} onPressed={busy ? undefined : () => void remove()} testID={`saved-delete-${saved.id}`} />
+          <AppIconButton
+            icon={material('edit')}
+            tooltip={`Rename ${saved.name}`}
+            onPressed={busy ? undefined : () => void rename()}
+            testID={`saved-rename-${saved.id}`}
+          />
+          <AppIconButton
+            icon={material('delete-outline')}
+            tooltip={`Delete ${saved.name}`}
+            onPressed={busy ? undefined : () => void remove()}
+            testID={`saved-delete-${saved.id}`}
+          />
         </View>
         {phrases.length > 0 ? (
           <View style={styles.chips}>
@@ -175,8 +233,18 @@ function SavedCard({ saved, screenMounted }: { saved: SavedSearch; screenMounted
           testID={`saved-notify-${saved.id}`}
         />
         <ButtonRow>
-          <AppButton label="Edit filters" variant="secondary" onPressed={editFilters} testID={`saved-edit-${saved.id}`} />
-          <AppButton label="Run search" leadingIcon={material('play-arrow')} onPressed={run} testID={`saved-run-${saved.id}`} />
+          <AppButton
+            label="Edit filters"
+            variant="secondary"
+            onPressed={editFilters}
+            testID={`saved-edit-${saved.id}`}
+          />
+          <AppButton
+            label="Run search"
+            leadingIcon={material('play-arrow')}
+            onPressed={run}
+            testID={`saved-run-${saved.id}`}
+          />
         </ButtonRow>
       </View>
     </SectionCard>
@@ -257,7 +325,13 @@ export function SavedSearchesScreen() {
         header={
           limit !== null ? (
             <View style={styles.item}>
-              <AllowanceBanner used={used} limit={limit} atLimit={atLimit} purchases={purchases} onPlans={() => void router.pushNamed('plans')} />
+              <AllowanceBanner
+                used={used}
+                limit={limit}
+                atLimit={atLimit}
+                purchases={purchases}
+                onPlans={() => void router.pushNamed('plans')}
+              />
             </View>
           ) : null
         }
@@ -275,7 +349,16 @@ export function SavedSearchesScreen() {
         <AppTopBar
           title="Saved searches"
           backLabel="Go back"
-          actions={[<AppIconButton key="add" icon={material('add')} tooltip="Create a saved search" outlined onPressed={() => void create()} testID="saved-create" />]}
+          actions={[
+            <AppIconButton
+              key="add"
+              icon={material('add')}
+              tooltip="Create a saved search"
+              outlined
+              onPressed={() => void create()}
+              testID="saved-create"
+            />,
+          ]}
         />
       }
       body={body}

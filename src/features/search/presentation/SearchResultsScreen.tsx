@@ -43,7 +43,15 @@ export function resultsHeading(total: number | null): string {
   return total === 1 ? '1 profile' : `${total} profiles`;
 }
 
-function ResultsHeader({ total, phrases, onTapPhrase }: { total: number | null; phrases: readonly string[]; onTapPhrase?: () => void }) {
+function ResultsHeader({
+  total,
+  phrases,
+  onTapPhrase,
+}: {
+  total: number | null;
+  phrases: readonly string[];
+  onTapPhrase?: () => void;
+}) {
   return (
     <View style={styles.header}>
       <AppText style={AppTypography.headlineLg} accessibilityRole="header" testID="results-heading">
@@ -75,7 +83,15 @@ async function toggleShortlist(container: Container, summary: ProfileSummary, mo
 }
 
 // Memoised: a list cell re-renders its item whenever the list moves its window.
-export const ResultCard = memo(function ResultCard({ summary, index, text }: { summary: ProfileSummary; index: number; text: ProfileText }) {
+export const ResultCard = memo(function ResultCard({
+  summary,
+  index,
+  text,
+}: {
+  summary: ProfileSummary;
+  index: number;
+  text: ProfileText;
+}) {
   const container = useContainer();
   const mounted = useMounted();
   const shortlisted = useShortlistMark(summary.id);
@@ -121,14 +137,19 @@ export function SearchResultsScreen({ savedSearchId, savedSearchName }: SearchRe
   const hidden = useProvider(hiddenProfileIdsProvider);
   const router = container.read(routerProvider);
 
-  const openFilters = useCallback(() => void router.pushNamed('filters', { queryParameters: { from: 'results' } }), [router]);
+  const openFilters = useCallback(
+    () => void router.pushNamed('filters', { queryParameters: { from: 'results' } }),
+    [router],
+  );
   const goBack = () => {
     if (back?.canPop()) back.pop();
   };
   const refresh = useCallback(() => controller.refresh(), [controller]);
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
   const renderItem = useCallback(
-    ({ item, index }: { item: ProfileSummary; index: number }) => <ResultCard summary={item} index={index} text={text} />,
+    ({ item, index }: { item: ProfileSummary; index: number }) => (
+      <ResultCard summary={item} index={index} text={text} />
+    ),
     [text],
   );
 
@@ -180,7 +201,13 @@ export function SearchResultsScreen({ savedSearchId, savedSearchName }: SearchRe
         keyOf={keyOf}
         renderItem={renderItem}
         rowHeight={RESULT_ROW_HEIGHT}
-        header={<ResultsHeader total={state.total} phrases={saved ? [] : describeFilters(filters, text)} onTapPhrase={saved ? undefined : openFilters} />}
+        header={
+          <ResultsHeader
+            total={state.total}
+            phrases={saved ? [] : describeFilters(filters, text)}
+            onTapPhrase={saved ? undefined : openFilters}
+          />
+        }
         paging={{ state, onLoadMore: loadMore, endText: 'You have seen every profile for this search.' }}
         onRefresh={refresh}
         contentContainerStyle={styles.list}
@@ -190,11 +217,29 @@ export function SearchResultsScreen({ savedSearchId, savedSearchName }: SearchRe
 
   const actions = saved
     ? []
-    : [<AppIconButton key="filters" icon={material('tune')} tooltip="Filters" outlined color={AppColors.maroon} dot={!filters.isEmpty} onPressed={openFilters} testID="results-filters" />, <View key="space" style={styles.space} />];
+    : [
+        <AppIconButton
+          key="filters"
+          icon={material('tune')}
+          tooltip="Filters"
+          outlined
+          color={AppColors.maroon}
+          dot={!filters.isEmpty}
+          onPressed={openFilters}
+          testID="results-filters"
+        />,
+        <View key="space" style={styles.space} />,
+      ];
   return (
     <AppScaffold
       testID="screen-M32"
-      topBar={<AppTopBar title={saved ? (savedSearchName ?? 'Saved search') : 'Search results'} backLabel="Go back" actions={actions} />}
+      topBar={
+        <AppTopBar
+          title={saved ? (savedSearchName ?? 'Saved search') : 'Search results'}
+          backLabel="Go back"
+          actions={actions}
+        />
+      }
       body={body}
     />
   );

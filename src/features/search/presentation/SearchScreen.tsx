@@ -38,12 +38,32 @@ export function profileCount(count: number): string {
   return count === 1 ? '1 profile' : `${count} profiles`;
 }
 
-function HistoryRow({ entry, text, onRun, onRemove }: { entry: SearchHistoryEntry; text: ProfileText; onRun: () => void; onRemove: () => void }) {
+function HistoryRow({
+  entry,
+  text,
+  onRun,
+  onRemove,
+}: {
+  entry: SearchHistoryEntry;
+  text: ProfileText;
+  onRun: () => void;
+  onRemove: () => void;
+}) {
   const sentence = filterSentence(entry.filters, text);
-  const line = [entry.resultCount === null ? '' : profileCount(entry.resultCount), relativeTime(entry.searchedAt)].filter((p) => p !== '').join(' · ');
+  const line = [entry.resultCount === null ? '' : profileCount(entry.resultCount), relativeTime(entry.searchedAt)]
+    .filter((p) => p !== '')
+    .join(' · ');
   return (
     <View style={styles.historyRow}>
-      <PressableScale onTap={onRun} scale={0.98} haptic semanticLabel={line === '' ? `Search again: ${sentence}` : `Search again: ${sentence}. ${line}`} excludeSemantics style={styles.historyMain} testID={`history-${entry.id}`}>
+      <PressableScale
+        onTap={onRun}
+        scale={0.98}
+        haptic
+        semanticLabel={line === '' ? `Search again: ${sentence}` : `Search again: ${sentence}. ${line}`}
+        excludeSemantics
+        style={styles.historyMain}
+        testID={`history-${entry.id}`}
+      >
         {/* The press wraps its content in boxes of its own: the row is laid out inside them. */}
         <View style={styles.historyContent}>
           <View testID="history-disc">
@@ -58,7 +78,12 @@ function HistoryRow({ entry, text, onRun, onRemove }: { entry: SearchHistoryEntr
           </View>
         </View>
       </PressableScale>
-      <AppIconButton icon={material('close')} tooltip="Remove from recent searches" onPressed={onRemove} testID={`history-remove-${entry.id}`} />
+      <AppIconButton
+        icon={material('close')}
+        tooltip="Remove from recent searches"
+        onPressed={onRemove}
+        testID={`history-remove-${entry.id}`}
+      />
     </View>
   );
 }
@@ -118,7 +143,9 @@ export function SearchScreen() {
       </ShimmerGroup>
     );
   } else if (entries.length === 0) {
-    recent = <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>Your recent searches will appear here.</AppText>;
+    recent = (
+      <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>Your recent searches will appear here.</AppText>
+    );
   } else {
     recent = (
       <View style={styles.rows}>
@@ -143,7 +170,14 @@ export function SearchScreen() {
       testID="search-content"
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + AppPageEnd.underNav }]}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={reloadHistory} colors={[AppColors.maroon]} tintColor={AppColors.maroon} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={reloadHistory}
+          colors={[AppColors.maroon]}
+          tintColor={AppColors.maroon}
+        />
+      }
     >
       <View style={styles.column}>
         <StaggeredReveal spacing={20}>
@@ -174,14 +208,20 @@ export function SearchScreen() {
                   label={ageSet ? ageLabel(filters) : 'Age'}
                   active={ageSet}
                   onTap={openFilters}
-                  onClear={() => controller.update((f) => f.copyWith({ ageMin: { value: undefined }, ageMax: { value: undefined } }))}
+                  onClear={() =>
+                    controller.update((f) => f.copyWith({ ageMin: { value: undefined }, ageMax: { value: undefined } }))
+                  }
                   testID="search-age"
                 />
                 <FilterPill
                   label={heightSet ? heightLabel(filters) : 'Height'}
                   active={heightSet}
                   onTap={openFilters}
-                  onClear={() => controller.update((f) => f.copyWith({ heightMin: { value: undefined }, heightMax: { value: undefined } }))}
+                  onClear={() =>
+                    controller.update((f) =>
+                      f.copyWith({ heightMin: { value: undefined }, heightMax: { value: undefined } }),
+                    )
+                  }
                   testID="search-height"
                 />
                 <AppChip
@@ -199,7 +239,12 @@ export function SearchScreen() {
                   testID="search-photo"
                 />
               </View>
-              <AppButton label={count > 0 ? 'Search' : 'Search all profiles'} leadingIcon={material('search')} onPressed={search} testID="search-run" />
+              <AppButton
+                label={count > 0 ? 'Search' : 'Search all profiles'}
+                leadingIcon={material('search')}
+                onPressed={search}
+                testID="search-run"
+              />
               <View style={styles.row}>
                 <AppButton
                   label={count > 0 ? `All filters (${count})` : 'All filters'}
@@ -209,7 +254,15 @@ export function SearchScreen() {
                   style={styles.fill}
                   testID="search-all-filters"
                 />
-                {count > 0 ? <AppButton label="Reset" variant="text" expand={false} onPressed={() => controller.reset()} testID="search-reset" /> : null}
+                {count > 0 ? (
+                  <AppButton
+                    label="Reset"
+                    variant="text"
+                    expand={false}
+                    onPressed={() => controller.reset()}
+                    testID="search-reset"
+                  />
+                ) : null}
               </View>
             </View>
           </SectionCard>
@@ -227,7 +280,15 @@ export function SearchScreen() {
               <AppText style={[AppTypography.headlineSm, styles.fill]} accessibilityRole="header">
                 Recent searches
               </AppText>
-              {entries.length > 0 ? <AppButton label="Clear all" variant="text" expand={false} onPressed={() => void clearHistory()} testID="history-clear" /> : null}
+              {entries.length > 0 ? (
+                <AppButton
+                  label="Clear all"
+                  variant="text"
+                  expand={false}
+                  onPressed={() => void clearHistory()}
+                  testID="history-clear"
+                />
+              ) : null}
             </View>
             {recent}
           </View>
@@ -243,7 +304,15 @@ export function SearchScreen() {
         <AppTopBar
           brand
           showBack={false}
-          actions={[<AppIconButton key="saved" icon={material('bookmarks')} tooltip="Saved searches" outlined onPressed={() => void router.pushNamed('savedSearches')} />]}
+          actions={[
+            <AppIconButton
+              key="saved"
+              icon={material('bookmarks')}
+              tooltip="Saved searches"
+              outlined
+              onPressed={() => void router.pushNamed('savedSearches')}
+            />,
+          ]}
         />
       }
       body={body}
@@ -262,7 +331,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   recent: { gap: AppSpace.smPlus },
   rows: { gap: AppSpace.sm },
-  historyRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xxs, backgroundColor: AppColors.white, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.line, paddingLeft: AppSpace.md, paddingRight: AppSpace.xxs },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.xxs,
+    backgroundColor: AppColors.white,
+    borderRadius: AppRadius.lg,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    paddingLeft: AppSpace.md,
+    paddingRight: AppSpace.xxs,
+  },
   historyMain: { flex: 1, paddingVertical: AppSpace.md },
   historyContent: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
 });

@@ -47,7 +47,11 @@ export function describeFilters(filters: SearchFilters, text: ProfileText): stri
   for (const [key, label] of LIST_LABELS) {
     const codes = filters.selected(key);
     if (codes.length === 0) continue;
-    phrases.push(codes.length <= 2 ? codes.map((code) => text.labelAny([key, 'language'], code)).join(', ') : `${label}: ${codes.length} chosen`);
+    phrases.push(
+      codes.length <= 2
+        ? codes.map((code) => text.labelAny([key, 'language'], code)).join(', ')
+        : `${label}: ${codes.length} chosen`,
+    );
   }
   return phrases;
 }

@@ -21,6 +21,10 @@ export class DataExportController extends LoadNotifier<DataExports> {
   }
 }
 
-export const dataExportControllerProvider = provider('dataExportControllerProvider', (ref) => new DataExportController(() => ref.read(settingsRepositoryProvider)), {
-  autoDispose: true,
-});
+export const dataExportControllerProvider = provider(
+  'dataExportControllerProvider',
+  (ref) => new DataExportController(() => ref.read(settingsRepositoryProvider)),
+  {
+    autoDispose: true,
+  },
+);

@@ -99,7 +99,13 @@ export class DeleteAccountState implements DeleteAccountFields {
 }
 
 /** The service's codes after which a deletion challenge cannot be used again, whoever delivered it. */
-const CHALLENGE_ENDING_CODES: ReadonlySet<string> = new Set(['OTP_EXPIRED', 'OTP_LOCKED', 'OTP_ALREADY_USED', 'OTP_WIDGET_TOKEN_REJECTED', 'OTP_WIDGET_UNAVAILABLE']);
+const CHALLENGE_ENDING_CODES: ReadonlySet<string> = new Set([
+  'OTP_EXPIRED',
+  'OTP_LOCKED',
+  'OTP_ALREADY_USED',
+  'OTP_WIDGET_TOKEN_REJECTED',
+  'OTP_WIDGET_UNAVAILABLE',
+]);
 
 /** Whether a refusal of the deletion ends the challenge it was sent with. */
 export function endsChallenge(code: string, widgetDelivery: boolean): boolean {
@@ -154,7 +160,11 @@ export class DeleteAccountController extends Controller<DeleteAccountState> {
     if (phone === null) {
       this.setState(
         this.state.copyWith({
-          otpError: new ApiException('PHONE_UNAVAILABLE', 'We could not read your registered number. Pull down to refresh and try again.', { status: 0 }),
+          otpError: new ApiException(
+            'PHONE_UNAVAILABLE',
+            'We could not read your registered number. Pull down to refresh and try again.',
+            { status: 0 },
+          ),
         }),
       );
       return;
@@ -163,12 +173,21 @@ export class DeleteAccountController extends Controller<DeleteAccountState> {
     this.widgetProof.drop();
     try {
       let challenge = await this.deps.repository().requestDeletionOtp(phone);
-      if (challenge.widgetDelivery) challenge = challenge.withWidgetRequest(await this.deps.widget().send(otpWidgetIdentifier(phone)));
+      if (challenge.widgetDelivery)
+        challenge = challenge.withWidgetRequest(await this.deps.widget().send(otpWidgetIdentifier(phone)));
       this.setState(this.state.copyWith({ challenge }));
     } catch (error) {
       if (error instanceof ApiException) this.setState(this.state.copyWith({ otpError: error }));
       else if (error instanceof Msg91OtpException) {
-        this.setState(this.state.copyWith({ otpError: widgetError('OTP_SEND_FAILED', 'We could not send the code just now. Check your connection and try again.', error) }));
+        this.setState(
+          this.state.copyWith({
+            otpError: widgetError(
+              'OTP_SEND_FAILED',
+              'We could not send the code just now. Check your connection and try again.',
+              error,
+            ),
+          }),
+        );
       } else throw error;
     }
   }
@@ -184,7 +203,15 @@ export class DeleteAccountController extends Controller<DeleteAccountState> {
       this.setState(this.state.copyWith({}));
     } catch (error) {
       if (!(error instanceof Msg91OtpException)) throw error;
-      this.setState(this.state.copyWith({ otpError: widgetError('OTP_RESEND_FAILED', 'We could not send a new code just now. Please try again shortly.', error) }));
+      this.setState(
+        this.state.copyWith({
+          otpError: widgetError(
+            'OTP_RESEND_FAILED',
+            'We could not send a new code just now. Please try again shortly.',
+            error,
+          ),
+        }),
+      );
     }
   }
 
@@ -192,7 +219,9 @@ export class DeleteAccountController extends Controller<DeleteAccountState> {
   async submit(code: string, feedback: string | null, reasonCode: string | null): Promise<void> {
     const challenge = this.state.challenge;
     if (challenge === null || code.length < 4) {
-      const error = new ApiException('OTP_REQUIRED', 'Enter the code we sent to your registered number first.', { status: 422 });
+      const error = new ApiException('OTP_REQUIRED', 'Enter the code we sent to your registered number first.', {
+        status: 422,
+      });
       this.setState(this.state.copyWith({ submitError: error }));
       throw error;
     }
@@ -204,7 +233,9 @@ export class DeleteAccountController extends Controller<DeleteAccountState> {
         const token = await this.widgetToken(code, requestId);
         request = await this.deps.repository().requestDeletion({ widgetAccessToken: token }, { feedback, reasonCode });
       } else {
-        request = await this.deps.repository().requestDeletion({ challengeId: challenge.challengeId, code }, { feedback, reasonCode });
+        request = await this.deps
+          .repository()
+          .requestDeletion({ challengeId: challenge.challengeId, code }, { feedback, reasonCode });
       }
       this.widgetProof.drop();
       if (this.disposed) return;

@@ -37,7 +37,9 @@ export class NotificationSettingsData {
   }
 
   /** Every field given or kept, but the error: given or none, so each edit clears the last save's error. */
-  copyWith(changes: Partial<Omit<NotificationSettingsData, 'error'>> & { error?: ApiException | null }): NotificationSettingsData {
+  copyWith(
+    changes: Partial<Omit<NotificationSettingsData, 'error'>> & { error?: ApiException | null },
+  ): NotificationSettingsData {
     return new NotificationSettingsData(
       changes.saved ?? this.saved,
       changes.draft ?? this.draft,
@@ -69,7 +71,13 @@ export class NotificationSettingsController extends LoadNotifier<NotificationSet
 
   toggle(categoryKey: string, channel: string, value: boolean): void {
     this.edit((d) =>
-      d.copyWith({ draft: d.draft.copyWith({ categories: d.draft.categories.map((c) => (c.key === categoryKey && !c.locked ? c.withChannel(channel, value) : c)) }) }),
+      d.copyWith({
+        draft: d.draft.copyWith({
+          categories: d.draft.categories.map((c) =>
+            c.key === categoryKey && !c.locked ? c.withChannel(channel, value) : c,
+          ),
+        }),
+      }),
     );
   }
 

@@ -70,7 +70,8 @@ export class PrivacyController extends LoadNotifier<PrivacyData> {
       show: (data) => data.copyWith({ settings: data.settings.withValue(key, value) }),
       send: () => this.repository().updatePrivacy({ [key]: value }),
       keep: (current, saved) => current.copyWith({ settings: saved }),
-      restore: (current, before) => current.copyWith({ settings: current.settings.withValue(key, before.settings.valueOf(key)) }),
+      restore: (current, before) =>
+        current.copyWith({ settings: current.settings.withValue(key, before.settings.valueOf(key)) }),
     });
   }
 
@@ -120,6 +121,10 @@ export class PrivacyController extends LoadNotifier<PrivacyData> {
   }
 }
 
-export const privacyControllerProvider = provider('privacyControllerProvider', (ref) => new PrivacyController(() => ref.read(settingsRepositoryProvider)), {
-  autoDispose: true,
-});
+export const privacyControllerProvider = provider(
+  'privacyControllerProvider',
+  (ref) => new PrivacyController(() => ref.read(settingsRepositoryProvider)),
+  {
+    autoDispose: true,
+  },
+);

@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { SettingsRepository } from '../data/settingsRepository';
 
-export const settingsRepositoryProvider = provider('settingsRepositoryProvider', (ref) => new SettingsRepository(ref.watch(apiClientProvider)));
+export const settingsRepositoryProvider = provider(
+  'settingsRepositoryProvider',
+  (ref) => new SettingsRepository(ref.watch(apiClientProvider)),
+);

@@ -14,7 +14,14 @@ export class AppNotification {
 
   static fromJson(json: JsonMap): AppNotification {
     const read = json.is_read === true || json.is_read === 1 || json.is_read === '1' || json.is_read === 'true';
-    return new AppNotification(J.text(json.id), J.text(json.title), J.text(json.body), read, J.str(json.category), J.date(json.created_at));
+    return new AppNotification(
+      J.text(json.id),
+      J.text(json.title),
+      J.text(json.body),
+      read,
+      J.str(json.category),
+      J.date(json.created_at),
+    );
   }
 
   asRead(): AppNotification {

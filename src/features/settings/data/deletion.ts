@@ -12,7 +12,12 @@ export class DeletionRequest {
   ) {}
 
   static fromJson(json: JsonMap): DeletionRequest {
-    return new DeletionRequest(J.str(json.reason_code), J.date(json.requested_at), J.date(json.scheduled_for), Json.boolean(json.can_cancel));
+    return new DeletionRequest(
+      J.str(json.reason_code),
+      J.date(json.requested_at),
+      J.date(json.scheduled_for),
+      Json.boolean(json.can_cancel),
+    );
   }
 }
 
@@ -26,7 +31,11 @@ export class DeletionStatus {
 
   static fromJson(json: JsonMap): DeletionStatus {
     const request = Json.boolean(json.pending) ? J.map(json.request) : null;
-    return new DeletionStatus(request === null ? null : DeletionRequest.fromJson(request), J.integer(json.grace_days), J.strings(json.reason_codes));
+    return new DeletionStatus(
+      request === null ? null : DeletionRequest.fromJson(request),
+      J.integer(json.grace_days),
+      J.strings(json.reason_codes),
+    );
   }
 
   withRequest(request: DeletionRequest | null): DeletionStatus {
@@ -35,4 +44,5 @@ export class DeletionStatus {
 }
 
 /** How a deletion is confirmed: the service's challenge and its code, or the widget service's token. */
-export type DeletionProof = { readonly challengeId: string; readonly code: string } | { readonly widgetAccessToken: string };
+export type DeletionProof =
+  { readonly challengeId: string; readonly code: string } | { readonly widgetAccessToken: string };

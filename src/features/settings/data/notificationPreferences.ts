@@ -24,7 +24,13 @@ export class NotificationCategory {
     const key = J.text(json.key);
     const label = typeof json.label === 'string' && json.label !== '' ? json.label : Fmt.code(key);
     const channels = new Map(Object.entries(J.map(json.channels) ?? {}).map(([code, on]) => [code, Json.boolean(on)]));
-    return new NotificationCategory(key, label, J.text(json.type, 'transactional'), Json.boolean(json.locked), channels);
+    return new NotificationCategory(
+      key,
+      label,
+      J.text(json.type, 'transactional'),
+      Json.boolean(json.locked),
+      channels,
+    );
   }
 
   get isMarketing(): boolean {
@@ -37,7 +43,13 @@ export class NotificationCategory {
   }
 
   withChannel(channel: string, value: boolean): NotificationCategory {
-    return new NotificationCategory(this.key, this.label, this.type, this.locked, new Map([...this.channels, [channel, value]]));
+    return new NotificationCategory(
+      this.key,
+      this.label,
+      this.type,
+      this.locked,
+      new Map([...this.channels, [channel, value]]),
+    );
   }
 }
 
@@ -52,11 +64,25 @@ export class NotificationMatrix {
 
   static fromJson(json: JsonMap): NotificationMatrix {
     const consents = J.map(json.consents);
-    return new NotificationMatrix(J.strings(json.channels), J.maps(json.categories).map(NotificationCategory.fromJson), Json.boolean(consents?.marketing), Json.boolean(consents?.whatsapp));
+    return new NotificationMatrix(
+      J.strings(json.channels),
+      J.maps(json.categories).map(NotificationCategory.fromJson),
+      Json.boolean(consents?.marketing),
+      Json.boolean(consents?.whatsapp),
+    );
   }
 
-  copyWith(changes: { categories?: readonly NotificationCategory[]; marketingConsent?: boolean; whatsappConsent?: boolean }): NotificationMatrix {
-    return new NotificationMatrix(this.channels, changes.categories ?? this.categories, changes.marketingConsent ?? this.marketingConsent, changes.whatsappConsent ?? this.whatsappConsent);
+  copyWith(changes: {
+    categories?: readonly NotificationCategory[];
+    marketingConsent?: boolean;
+    whatsappConsent?: boolean;
+  }): NotificationMatrix {
+    return new NotificationMatrix(
+      this.channels,
+      changes.categories ?? this.categories,
+      changes.marketingConsent ?? this.marketingConsent,
+      changes.whatsappConsent ?? this.whatsappConsent,
+    );
   }
 
   /** What this draft changes against `saved`: locked categories are skipped, channels the draft lacks are not reported. */
@@ -85,11 +111,21 @@ export class QuietHours {
   ) {}
 
   static fromJson(json: JsonMap): QuietHours {
-    return new QuietHours(Json.boolean(json.enabled), J.str(json.start), J.str(json.end), J.text(json.timezone, DEFAULT_TIMEZONE));
+    return new QuietHours(
+      Json.boolean(json.enabled),
+      J.str(json.start),
+      J.str(json.end),
+      J.text(json.timezone, DEFAULT_TIMEZONE),
+    );
   }
 
   sameAs(other: QuietHours): boolean {
-    return this.enabled === other.enabled && this.start === other.start && this.end === other.end && this.timezone === other.timezone;
+    return (
+      this.enabled === other.enabled &&
+      this.start === other.start &&
+      this.end === other.end &&
+      this.timezone === other.timezone
+    );
   }
 
   toJson(): JsonMap {

@@ -21,7 +21,10 @@ export class PrivacySettings {
   ) {}
 
   static fromJson(json: JsonMap): PrivacySettings {
-    const flags = Object.fromEntries(PRIVACY_FLAGS.map((key) => [key, flagOf(json[key])])) as Record<PrivacyFlag, boolean>;
+    const flags = Object.fromEntries(PRIVACY_FLAGS.map((key) => [key, flagOf(json[key])])) as Record<
+      PrivacyFlag,
+      boolean
+    >;
     const options = J.map(json.options);
     return new PrivacySettings(flags, J.text(json.contact_visibility, 'never'), J.strings(options?.contact_visibility));
   }
@@ -47,7 +50,11 @@ export class PrivacySettings {
 
   /** This record with one setting key set to `value`. */
   withValue(key: string, value: boolean | string): PrivacySettings {
-    return typeof value === 'string' ? (key === 'contact_visibility' ? this.withContactVisibility(value) : this) : this.withFlag(key, value);
+    return typeof value === 'string'
+      ? key === 'contact_visibility'
+        ? this.withContactVisibility(value)
+        : this
+      : this.withFlag(key, value);
   }
 }
 
@@ -66,7 +73,13 @@ export class PrivacyRequestItem {
   }
 
   static fromJson(json: JsonMap): PrivacyRequestItem {
-    return new PrivacyRequestItem(J.text(json.type), J.text(json.status), J.date(json.submitted_at), J.date(json.due_at), J.date(json.completed_at));
+    return new PrivacyRequestItem(
+      J.text(json.type),
+      J.text(json.status),
+      J.date(json.submitted_at),
+      J.date(json.due_at),
+      J.date(json.completed_at),
+    );
   }
 }
 

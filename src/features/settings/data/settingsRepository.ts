@@ -22,7 +22,10 @@ export class SettingsRepository {
 
   // Pausing: only the keys given are sent, so pausing with neither sends {}.
 
-  async pause({ durationDays, reason }: { durationDays?: number | null; reason?: string | null } = {}): Promise<AccountSummary> {
+  async pause({
+    durationDays,
+    reason,
+  }: { durationDays?: number | null; reason?: string | null } = {}): Promise<AccountSummary> {
     const body: Record<string, unknown> = {};
     if (reason !== undefined && reason !== null) body.reason = reason;
     if (durationDays !== undefined && durationDays !== null) body.duration_days = durationDays;
@@ -55,11 +58,18 @@ export class SettingsRepository {
 
   async privacyRequests(): Promise<PrivacyRequests> {
     const page = await this.client.getPage('/privacy/requests', PrivacyRequestItem.fromJson, { perPage: 50 });
-    return PrivacyRequests.of(page.items, { grievance_officer: page.meta.get('grievance_officer'), sla_days: page.meta.get('sla_days') });
+    return PrivacyRequests.of(page.items, {
+      grievance_officer: page.meta.get('grievance_officer'),
+      sla_days: page.meta.get('sla_days'),
+    });
   }
 
   async submitPrivacyRequest(details: string, type: string): Promise<PrivacyRequestItem> {
-    return (await this.client.post('/privacy/requests', Decode.object(PrivacyRequestItem.fromJson), { body: { type, details } })).data;
+    return (
+      await this.client.post('/privacy/requests', Decode.object(PrivacyRequestItem.fromJson), {
+        body: { type, details },
+      })
+    ).data;
   }
 
   // The notifications list.
@@ -83,7 +93,10 @@ export class SettingsRepository {
   }
 
   /** Only what changed: the preference changes (always, when no consent changed) and the changed consents. */
-  async updateNotificationPreferences(consents: Readonly<Record<string, boolean>>, changes: readonly PreferenceChange[]): Promise<NotificationMatrix> {
+  async updateNotificationPreferences(
+    consents: Readonly<Record<string, boolean>>,
+    changes: readonly PreferenceChange[],
+  ): Promise<NotificationMatrix> {
     const body: Record<string, unknown> = {};
     const anyConsent = Object.keys(consents).length > 0;
     if (changes.length > 0 || !anyConsent) body.preferences = changes;
@@ -96,7 +109,9 @@ export class SettingsRepository {
   }
 
   async updateQuietHours(hours: QuietHours): Promise<QuietHours> {
-    return (await this.client.put('/notification-preferences/quiet-hours', hours.toJson(), Decode.object(QuietHours.fromJson))).data;
+    return (
+      await this.client.put('/notification-preferences/quiet-hours', hours.toJson(), Decode.object(QuietHours.fromJson))
+    ).data;
   }
 
   // Deleting the account, confirmed by a one-time code.
@@ -107,11 +122,22 @@ export class SettingsRepository {
 
   /** Anonymous, as every code request is: the service binds the code to the number's own account. */
   async requestDeletionOtp(phone: string): Promise<DeletionOtpChallenge> {
-    return (await this.client.post('/auth/otp/request', Decode.object(DeletionOtpChallenge.fromJson), { auth: false, body: { phone, purpose: 'deletion' } })).data;
+    return (
+      await this.client.post('/auth/otp/request', Decode.object(DeletionOtpChallenge.fromJson), {
+        auth: false,
+        body: { phone, purpose: 'deletion' },
+      })
+    ).data;
   }
 
-  async requestDeletion(proof: DeletionProof, { feedback, reasonCode }: { feedback?: string | null; reasonCode?: string | null } = {}): Promise<DeletionRequest> {
-    const body: Record<string, unknown> = 'widgetAccessToken' in proof ? { widget_access_token: proof.widgetAccessToken } : { challenge_id: proof.challengeId, code: proof.code };
+  async requestDeletion(
+    proof: DeletionProof,
+    { feedback, reasonCode }: { feedback?: string | null; reasonCode?: string | null } = {},
+  ): Promise<DeletionRequest> {
+    const body: Record<string, unknown> =
+      'widgetAccessToken' in proof
+        ? { widget_access_token: proof.widgetAccessToken }
+        : { challenge_id: proof.challengeId, code: proof.code };
     if (reasonCode !== undefined && reasonCode !== null) body.reason_code = reasonCode;
     if (feedback !== undefined && feedback !== null) body.feedback = feedback;
     return (await this.client.post('/account/deletion', Decode.object(DeletionRequest.fromJson), { body })).data;

@@ -48,20 +48,53 @@ export function downloadAddressOf(item: DataExport, downloadsOn: boolean): strin
   return downloadsOn && item.canDownload ? item.downloadUrl : null;
 }
 
-function ExportCard({ item, address, supportEmail, onDownload }: { item: DataExport; address: string | null; supportEmail: string; onDownload: (address: string) => void }) {
+function ExportCard({
+  item,
+  address,
+  supportEmail,
+  onDownload,
+}: {
+  item: DataExport;
+  address: string | null;
+  supportEmail: string;
+  onDownload: (address: string) => void;
+}) {
   const tag = TAGS[item.status] ?? PREPARING;
   return (
-    <SectionCard title={`Requested ${Fmt.day(item.requestedAt)}`} trailing={<StatusTag label={tag.label} tone={tag.tone} icon={tag.icon} />} testID={`export-${item.id}`}>
+    <SectionCard
+      title={`Requested ${Fmt.day(item.requestedAt)}`}
+      trailing={<StatusTag label={tag.label} tone={tag.tone} icon={tag.icon} />}
+      testID={`export-${item.id}`}
+    >
       <View style={styles.rows}>
         {item.sizeBytes !== null ? <KeyValueRow label="Size" value={Fmt.bytes(item.sizeBytes)} /> : null}
         {item.completedAt !== null ? <KeyValueRow label="Prepared" value={Fmt.dayTime(item.completedAt)} /> : null}
-        {item.expiresAt !== null ? <KeyValueRow label={item.status === 'expired' ? 'Expired' : 'Kept until'} value={Fmt.dayTime(item.expiresAt)} /> : null}
-        {item.inProgress ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>It will show as ready here. You can leave this screen.</AppText> : null}
-        {item.status === 'failed' ? <AppText style={AppTypography.bodySm}>This export could not be prepared. Please request a new one.</AppText> : null}
+        {item.expiresAt !== null ? (
+          <KeyValueRow
+            label={item.status === 'expired' ? 'Expired' : 'Kept until'}
+            value={Fmt.dayTime(item.expiresAt)}
+          />
+        ) : null}
+        {item.inProgress ? (
+          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+            It will show as ready here. You can leave this screen.
+          </AppText>
+        ) : null}
+        {item.status === 'failed' ? (
+          <AppText style={AppTypography.bodySm}>This export could not be prepared. Please request a new one.</AppText>
+        ) : null}
         {address !== null ? (
           <View>
-            <AppButton label="Download ZIP" variant="secondary" leadingIcon={material('download')} onPressed={() => onDownload(address)} testID={`export-download-${item.id}`} />
-            <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.under]}>Opens in your browser.</AppText>
+            <AppButton
+              label="Download ZIP"
+              variant="secondary"
+              leadingIcon={material('download')}
+              onPressed={() => onDownload(address)}
+              testID={`export-download-${item.id}`}
+            />
+            <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.under]}>
+              Opens in your browser.
+            </AppText>
           </View>
         ) : item.canDownload ? (
           <AppText style={AppTypography.bodySm} testID={`export-receive-${item.id}`}>
@@ -99,7 +132,10 @@ function ExportPage({ data, controller }: { data: DataExports; controller: DataE
     if (await ExternalLinks.open(address)) return;
     if (!mounted()) return;
     await ExternalLinks.copy(address).catch(() => undefined);
-    if (mounted()) AppToast.show('Could not open the download here. The link was copied; paste it into your browser.', { type: 'info' });
+    if (mounted())
+      AppToast.show('Could not open the download here. The link was copied; paste it into your browser.', {
+        type: 'info',
+      });
   };
   const copy = failure ? ApiErrorCopy.of(failure, { purchases: purchasesEnabled(container) }) : null;
   return (
@@ -118,7 +154,13 @@ function ExportPage({ data, controller }: { data: DataExports; controller: DataE
       />
       {copy ? (
         <View style={styles.gap}>
-          <NoticeCard warning icon={material('error-outline')} title={copy.title} message={copy.body} testID="export-error" />
+          <NoticeCard
+            warning
+            icon={material('error-outline')}
+            title={copy.title}
+            message={copy.body}
+            testID="export-error"
+          />
         </View>
       ) : null}
       <SectionHeading title="Your exports" />
@@ -129,12 +171,20 @@ function ExportPage({ data, controller }: { data: DataExports; controller: DataE
           </SectionCard>
         ) : (
           data.items.map((item) => (
-            <ExportCard key={item.id} item={item} address={downloadAddressOf(item, features.dataExportDownload)} supportEmail={links.supportEmail} onDownload={(a) => void download(a)} />
+            <ExportCard
+              key={item.id}
+              item={item}
+              address={downloadAddressOf(item, features.dataExportDownload)}
+              supportEmail={links.supportEmail}
+              onDownload={(a) => void download(a)}
+            />
           ))
         )}
       </View>
       {data.expiresAfterHours !== null ? (
-        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap]}>{`A ready export is kept for ${data.expiresAfterHours} hours, then it is removed from our servers.`}</AppText>
+        <AppText
+          style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap]}
+        >{`A ready export is kept for ${data.expiresAfterHours} hours, then it is removed from our servers.`}</AppText>
       ) : null}
       <View style={styles.gap}>
         <MenuGroup>
@@ -168,7 +218,13 @@ export function DataExportScreen() {
           value={state}
           onRetry={() => void controller.load()}
           builder={(data) => <ExportPage data={data} controller={controller} />}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="data-export-error" />}
+          errorState={(error, retry) => (
+            <ErrorState
+              {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+              onRetry={retry}
+              testID="data-export-error"
+            />
+          )}
         />
       }
     />

@@ -39,7 +39,11 @@ import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 import { useActionPage } from '@/shared/accountKit/useActionPage';
 import { openExternalPage } from '@/shared/outside/openExternalPage';
 
-import { deleteAccountControllerProvider, type DeleteAccountController, type DeleteAccountState } from '../application/deleteAccountController';
+import {
+  deleteAccountControllerProvider,
+  type DeleteAccountController,
+  type DeleteAccountState,
+} from '../application/deleteAccountController';
 import type { DeletionStatus } from '../data/deletion';
 
 const DELETED = [
@@ -61,14 +65,19 @@ const KEPT = [
 export function sendErrorText(error: ApiException, purchases: boolean): string {
   const field = error.fieldError('phone');
   if (field !== null) return field;
-  if (['PHONE_UNAVAILABLE', 'OTP_SEND_FAILED', 'OTP_RESEND_FAILED'].includes(error.code) && error.message !== '') return error.message;
+  if (['PHONE_UNAVAILABLE', 'OTP_SEND_FAILED', 'OTP_RESEND_FAILED'].includes(error.code) && error.message !== '')
+    return error.message;
   return ApiErrorCopy.of(error, { purchases }).body;
 }
 
 /** The message that belongs with the code boxes, or none: then the refusal is a notice of its own. */
 export function codeBoxText(error: ApiException | null, purchases: boolean): string | null {
   if (error === null) return null;
-  if (error.code.startsWith('OTP_') && error.code !== 'OTP_WIDGET_UNAVAILABLE' && error.code !== 'OTP_PROVIDER_UNAVAILABLE') {
+  if (
+    error.code.startsWith('OTP_') &&
+    error.code !== 'OTP_WIDGET_UNAVAILABLE' &&
+    error.code !== 'OTP_PROVIDER_UNAVAILABLE'
+  ) {
     return error.message !== '' ? error.message : ApiErrorCopy.of(error, { purchases }).body;
   }
   return error.fieldError('code');
@@ -110,20 +119,42 @@ function WebDeletionLink() {
         icon={material('public')}
         title="Deleting from the web"
         message={`You can also request deletion of your account and data from our website: ${address.replace(/^https:\/\//, '')}`}
-        action={<AppButton label="Open the web page" variant="text" expand={false} onPressed={() => void openExternalPage(mounted, address)} testID="delete-web-link" />}
+        action={
+          <AppButton
+            label="Open the web page"
+            variant="text"
+            expand={false}
+            onPressed={() => void openExternalPage(mounted, address)}
+            testID="delete-web-link"
+          />
+        }
         testID="delete-web"
       />
     </View>
   );
 }
 
-function ScheduledView({ status, options, controller, onCancel }: { status: DeletionStatus; options: MetaOptions; controller: DeleteAccountController; onCancel: () => void }) {
+function ScheduledView({
+  status,
+  options,
+  controller,
+  onCancel,
+}: {
+  status: DeletionStatus;
+  options: MetaOptions;
+  controller: DeleteAccountController;
+  onCancel: () => void;
+}) {
   const request = status.request!;
   return (
     <AccountPage onRefresh={() => controller.load()} testID="delete-scheduled">
       <PageIntro
         overline="Deletion scheduled"
-        title={request.scheduledFor !== null ? `Your account will be deleted on ${Fmt.day(request.scheduledFor)}` : 'Your account is scheduled for deletion'}
+        title={
+          request.scheduledFor !== null
+            ? `Your account will be deleted on ${Fmt.day(request.scheduledFor)}`
+            : 'Your account is scheduled for deletion'
+        }
         subtitle="Your profile is already hidden from everyone. Until that date you can change your mind and nothing will be lost."
       />
       <View style={styles.gap}>
@@ -131,14 +162,21 @@ function ScheduledView({ status, options, controller, onCancel }: { status: Dele
           <KeyValueRow label="Requested on" value={Fmt.day(request.requestedAt)} />
           <KeyValueRow label="Scheduled for" value={Fmt.day(request.scheduledFor)} />
           {status.graceDays !== null ? <KeyValueRow label="Grace period" value={`${status.graceDays} days`} /> : null}
-          {request.reasonCode !== null ? <KeyValueRow label="Reason" value={options.label('deletion_reasons', request.reasonCode)} /> : null}
+          {request.reasonCode !== null ? (
+            <KeyValueRow label="Reason" value={options.label('deletion_reasons', request.reasonCode)} />
+          ) : null}
         </SectionCard>
       </View>
       <View style={styles.gap}>
         {request.canCancel ? (
           <AppButton label="Cancel deletion and keep my account" onPressed={onCancel} testID="delete-cancel" />
         ) : (
-          <NoticeCard warning icon={material('info-outline')} message="Deletion has already started and can no longer be cancelled." testID="delete-started" />
+          <NoticeCard
+            warning
+            icon={material('info-outline')}
+            message="Deletion has already started and can no longer be cancelled."
+            testID="delete-started"
+          />
         )}
       </View>
       <View style={styles.gap}>
@@ -165,7 +203,10 @@ function FormView({ state, status, options, controller, purchases }: FormViewPro
   const challenge = state.challenge;
   const submitError = state.submitError;
   const boxText = codeBoxText(submitError, purchases);
-  const notice = submitError !== null && boxText === null && submitError.code !== 'VALIDATION_ERROR' ? ApiErrorCopy.of(submitError, { purchases }).body : null;
+  const notice =
+    submitError !== null && boxText === null && submitError.code !== 'VALIDATION_ERROR'
+      ? ApiErrorCopy.of(submitError, { purchases }).body
+      : null;
   const ready = challenge !== null && code.length === challenge.codeLength;
   const busy = state.sendingOtp || state.submitting;
 
@@ -193,7 +234,15 @@ function FormView({ state, status, options, controller, purchases }: FormViewPro
           icon={material('pause-circle-outline')}
           title="Only need a break?"
           message="Pausing hides your profile and keeps everything for when you return."
-          action={<AppButton label="Pause instead" variant="text" expand={false} onPressed={() => void router.pushNamed('pauseProfile')} testID="delete-pause-instead" />}
+          action={
+            <AppButton
+              label="Pause instead"
+              variant="text"
+              expand={false}
+              onPressed={() => void router.pushNamed('pauseProfile')}
+              testID="delete-pause-instead"
+            />
+          }
         />
       </View>
       <View style={styles.gap}>
@@ -204,7 +253,13 @@ function FormView({ state, status, options, controller, purchases }: FormViewPro
           <SectionHeading title="Why are you leaving? (optional)" />
           <View style={styles.tiles}>
             {status.reasonCodes.map((c) => (
-              <ChoiceTile key={c} label={options.label('deletion_reasons', c)} selected={c === reason} onTap={() => setReason(c === reason ? null : c)} testID={`delete-reason-${c}`} />
+              <ChoiceTile
+                key={c}
+                label={options.label('deletion_reasons', c)}
+                selected={c === reason}
+                onTap={() => setReason(c === reason ? null : c)}
+                testID={`delete-reason-${c}`}
+              />
             ))}
           </View>
         </>
@@ -228,20 +283,37 @@ function FormView({ state, status, options, controller, purchases }: FormViewPro
             {`We send a one-time code to your registered mobile number${state.maskedPhone !== null ? ` (${state.maskedPhone})` : ''}. You do not need to type the number. Deletion cannot be requested without the code.`}
           </AppText>
           {state.otpError !== null ? (
-            <AppText style={[AppTypography.bodySm, styles.error]} accessibilityLiveRegion="polite" testID="delete-send-error">
+            <AppText
+              style={[AppTypography.bodySm, styles.error]}
+              accessibilityLiveRegion="polite"
+              testID="delete-send-error"
+            >
               {sendErrorText(state.otpError, purchases)}
             </AppText>
           ) : null}
           {/* A refusal that ended the challenge took the boxes away: its words stay here, beside the way to a new code. */}
           {challenge === null && boxText !== null ? (
-            <AppText style={[AppTypography.bodySm, styles.error]} accessibilityLiveRegion="polite" testID="delete-code-ended">
+            <AppText
+              style={[AppTypography.bodySm, styles.error]}
+              accessibilityLiveRegion="polite"
+              testID="delete-code-ended"
+            >
               {boxText}
             </AppText>
           ) : null}
-          <AppButton label={challenge !== null ? 'Send a new code' : 'Send code'} variant="secondary" loading={state.sendingOtp} onPressed={send} testID="delete-send-code" />
+          <AppButton
+            label={challenge !== null ? 'Send a new code' : 'Send code'}
+            variant="secondary"
+            loading={state.sendingOtp}
+            onPressed={send}
+            testID="delete-send-code"
+          />
           {challenge !== null ? (
             <>
-              <AppText style={AppTypography.bodyMd} testID="delete-code-step">{`Enter the ${challenge.codeLength}-digit code sent to ${challenge.maskedPhone ?? 'your number'}.`}</AppText>
+              <AppText
+                style={AppTypography.bodyMd}
+                testID="delete-code-step"
+              >{`Enter the ${challenge.codeLength}-digit code sent to ${challenge.maskedPhone ?? 'your number'}.`}</AppText>
               <OtpInput
                 key={challenge.key}
                 length={challenge.codeLength}
@@ -273,7 +345,9 @@ function FormView({ state, status, options, controller, purchases }: FormViewPro
           testID="delete-slide"
         />
       </View>
-      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.centred]}>You can cancel during the grace period from this screen.</AppText>
+      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.centred]}>
+        You can cancel during the grace period from this screen.
+      </AppText>
       <WebDeletionLink />
     </AccountPage>
   );
@@ -289,16 +363,36 @@ export function DeleteAccountScreen() {
   const page = useActionPage();
   const mounted = useMounted();
   const cancel = async () => {
-    const sure = await confirmSheet(openAppBottomSheet, 'Keep your account?', 'The deletion request is withdrawn and your profile is restored.', 'Yes, keep my account');
-    if (sure && mounted()) await runActionWithToasts(page, () => controller.cancel(), { success: 'Deletion cancelled — welcome back' });
+    const sure = await confirmSheet(
+      openAppBottomSheet,
+      'Keep your account?',
+      'The deletion request is withdrawn and your profile is restored.',
+      'Yes, keep my account',
+    );
+    if (sure && mounted())
+      await runActionWithToasts(page, () => controller.cancel(), { success: 'Deletion cancelled — welcome back' });
   };
   let body;
   if (state.loading) body = <AccountCardListSkeleton count={3} />;
   else if (state.status === null) {
-    body = state.loadError ? <ErrorState {...errorStateProps(state.loadError, { purchases })} onRetry={() => void controller.load()} testID="delete-load-error" /> : null;
-  } else if (state.status.request !== null) body = <ScheduledView status={state.status} options={options} controller={controller} onCancel={() => void cancel()} />;
-  else body = <FormView state={state} status={state.status} options={options} controller={controller} purchases={purchases} />;
-  return <AppScaffold testID="screen-M72" topBar={<AppTopBar title="Delete account" backLabel="Go back" />} body={body} />;
+    body = state.loadError ? (
+      <ErrorState
+        {...errorStateProps(state.loadError, { purchases })}
+        onRetry={() => void controller.load()}
+        testID="delete-load-error"
+      />
+    ) : null;
+  } else if (state.status.request !== null)
+    body = (
+      <ScheduledView status={state.status} options={options} controller={controller} onCancel={() => void cancel()} />
+    );
+  else
+    body = (
+      <FormView state={state} status={state.status} options={options} controller={controller} purchases={purchases} />
+    );
+  return (
+    <AppScaffold testID="screen-M72" topBar={<AppTopBar title="Delete account" backLabel="Go back" />} body={body} />
+  );
 }
 
 const styles = StyleSheet.create({

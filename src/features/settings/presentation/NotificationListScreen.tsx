@@ -34,7 +34,15 @@ export function notificationLabel(n: AppNotification): string {
   return `${[n.title, n.body, Fmt.dayTime(n.createdAt)].filter((part) => part !== '').join(' ')}${n.read ? '' : '. Unread'}`;
 }
 
-export const NotificationCard = memo(function NotificationCard({ notification, index, onTap }: { notification: AppNotification; index: number; onTap: (n: AppNotification) => void }) {
+export const NotificationCard = memo(function NotificationCard({
+  notification,
+  index,
+  onTap,
+}: {
+  notification: AppNotification;
+  index: number;
+  onTap: (n: AppNotification) => void;
+}) {
   const unread = !notification.read;
   const card = (
     <SectionCard
@@ -44,13 +52,22 @@ export const NotificationCard = memo(function NotificationCard({ notification, i
       testID={unread ? `notification-${notification.id}` : undefined}
     >
       <View style={styles.row}>
-        <AppIcon glyph={material(unread ? 'notifications-active' : 'notifications-none')} color={unread ? AppColors.maroon : AppColors.inkSecondary} />
+        <AppIcon
+          glyph={material(unread ? 'notifications-active' : 'notifications-none')}
+          color={unread ? AppColors.maroon : AppColors.inkSecondary}
+        />
         {/* Each line but the last ends in a space: on the web the lines are blocks with no gap between
             their words, and the card's text read as one passage (as the label is) would run them together. */}
         <View style={styles.text}>
-          <AppText style={[AppTypography.labelLg, unread ? styles.bold : styles.normal]}>{`${notification.title} `}</AppText>
-          {notification.body !== '' ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`${notification.body} `}</AppText> : null}
-          <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{Fmt.dayTime(notification.createdAt)}</AppText>
+          <AppText
+            style={[AppTypography.labelLg, unread ? styles.bold : styles.normal]}
+          >{`${notification.title} `}</AppText>
+          {notification.body !== '' ? (
+            <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`${notification.body} `}</AppText>
+          ) : null}
+          <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>
+            {Fmt.dayTime(notification.createdAt)}
+          </AppText>
         </View>
       </View>
     </SectionCard>
@@ -81,7 +98,12 @@ export function NotificationListScreen() {
   const [state, controller] = useController(notificationListControllerProvider);
   const purchases = purchasesEnabled(container);
   const onTap = useCallback((n: AppNotification) => void controller.markRead(n), [controller]);
-  const renderItem = useCallback(({ item, index }: { item: AppNotification; index: number }) => <NotificationCard notification={item} index={index} onTap={onTap} />, [onTap]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: AppNotification; index: number }) => (
+      <NotificationCard notification={item} index={index} onTap={onTap} />
+    ),
+    [onTap],
+  );
   const refresh = useCallback(() => controller.refresh(), [controller]);
 
   const markAllRead = async () => {
@@ -106,22 +128,51 @@ export function NotificationListScreen() {
     />
   ) : null;
 
-  const empty = <EmptyState tone="neutral" icon={material('notifications-none')} title="Nothing new" message="Updates about interests, messages and your account appear here." testID="notifications-empty" />;
+  const empty = (
+    <EmptyState
+      tone="neutral"
+      icon={material('notifications-none')}
+      title="Nothing new"
+      message="Updates about interests, messages and your account appear here."
+      testID="notifications-empty"
+    />
+  );
 
   // Older pages come on the member's "Show older", not on scrolling: the button stays where it is tapped.
   let footer;
-  if (state.error) footer = <InlineError copy={errorCopyView(state.error, { purchases })} onRetry={() => void controller.retry()} testID="notifications-footer-error" />;
+  if (state.error)
+    footer = (
+      <InlineError
+        copy={errorCopyView(state.error, { purchases })}
+        onRetry={() => void controller.retry()}
+        testID="notifications-footer-error"
+      />
+    );
   else if (state.hasMore)
     footer = (
       <View style={styles.more}>
-        <AppButton label="Show older" variant="text" expand={false} loading={state.loadingMore} onPressed={() => void controller.loadMore()} testID="notifications-older" />
+        <AppButton
+          label="Show older"
+          variant="text"
+          expand={false}
+          loading={state.loadingMore}
+          onPressed={() => void controller.loadMore()}
+          testID="notifications-older"
+        />
       </View>
     );
   else footer = <View style={styles.end} />;
 
   let body;
   if (state.items.length === 0 && state.loadingFirst) body = <AccountCardListSkeleton count={4} />;
-  else if (state.items.length === 0 && state.error) body = <ErrorState {...errorStateProps(state.error, { purchases })} onRetry={() => void controller.refresh()} testID="notifications-error" />;
+  else if (state.items.length === 0 && state.error)
+    body = (
+      <ErrorState
+        {...errorStateProps(state.error, { purchases })}
+        onRetry={() => void controller.refresh()}
+        testID="notifications-error"
+      />
+    );
   else
     body = (
       <AppList
@@ -140,7 +191,11 @@ export function NotificationListScreen() {
     );
 
   return (
-    <AppScaffold testID="screen-SYS-NOTIFICATIONS" topBar={<AppTopBar title="Notifications" backLabel="Go back" actions={markAll ? [markAll] : undefined} />} body={body} />
+    <AppScaffold
+      testID="screen-SYS-NOTIFICATIONS"
+      topBar={<AppTopBar title="Notifications" backLabel="Go back" actions={markAll ? [markAll] : undefined} />}
+      body={body}
+    />
   );
 }
 

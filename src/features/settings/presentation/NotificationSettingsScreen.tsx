@@ -36,10 +36,22 @@ import { PageIntro } from '@/shared/accountKit/PageIntro';
 import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 import { SwitchRow } from '@/shared/accountKit/SwitchRow';
 
-import { notificationSettingsControllerProvider, type NotificationSettingsController, type NotificationSettingsData } from '../application/notificationSettingsController';
+import {
+  notificationSettingsControllerProvider,
+  type NotificationSettingsController,
+  type NotificationSettingsData,
+} from '../application/notificationSettingsController';
 import type { NotificationCategory, QuietHours } from '../data/notificationPreferences';
 
-export const ZONES = ['Asia/Kolkata', 'Asia/Dubai', 'Asia/Singapore', 'Europe/London', 'America/New_York', 'America/Los_Angeles', 'Australia/Sydney'] as const;
+export const ZONES = [
+  'Asia/Kolkata',
+  'Asia/Dubai',
+  'Asia/Singapore',
+  'Europe/London',
+  'America/New_York',
+  'America/Los_Angeles',
+  'Australia/Sydney',
+] as const;
 const DEFAULT_START = '22:00';
 const DEFAULT_END = '08:00';
 
@@ -65,16 +77,39 @@ function ZoneSheet({ current, onDone }: { current: string; onDone: (zone: string
     <View style={styles.sheet}>
       <View style={styles.chips}>
         {ZONES.map((zone) => (
-          <AppChip key={zone} label={zone} selected={zone === current} onTap={() => onDone(zone)} testID={`zone-${zone}`} />
+          <AppChip
+            key={zone}
+            label={zone}
+            selected={zone === current}
+            onTap={() => onDone(zone)}
+            testID={`zone-${zone}`}
+          />
         ))}
       </View>
-      <AppTextField label="Another timezone" optional value={text} onChanged={setText} maxLines={1} helper="IANA name, for example Asia/Kolkata" textCapitalization="none" testID="zone-other" />
+      <AppTextField
+        label="Another timezone"
+        optional
+        value={text}
+        onChanged={setText}
+        maxLines={1}
+        helper="IANA name, for example Asia/Kolkata"
+        textCapitalization="none"
+        testID="zone-other"
+      />
       <AppButton label="Use this timezone" onPressed={() => onDone(text.trim())} testID="zone-use" />
     </View>
   );
 }
 
-function QuietHoursCard({ data, controller, push }: { data: NotificationSettingsData; controller: NotificationSettingsController; push: boolean }) {
+function QuietHoursCard({
+  data,
+  controller,
+  push,
+}: {
+  data: NotificationSettingsData;
+  controller: NotificationSettingsController;
+  push: boolean;
+}) {
   const mounted = useMounted();
   const quiet = data.quiet;
   const setQuiet = (next: QuietHours) => controller.setQuiet(next);
@@ -87,15 +122,23 @@ function QuietHoursCard({ data, controller, push }: { data: NotificationSettings
     if (picked && mounted() && latest) setQuiet(latest.copyWith({ [which]: clockText(picked) }));
   };
   const pickZone = async () => {
-    const zone = await showAppBottomSheet<string>((sheet) => <ZoneSheet current={quiet.timezone} onDone={(z) => sheet.close(z)} />, {
-      title: 'Timezone',
-      subtitle: 'Quiet hours follow this timezone.',
-    });
+    const zone = await showAppBottomSheet<string>(
+      (sheet) => <ZoneSheet current={quiet.timezone} onDone={(z) => sheet.close(z)} />,
+      {
+        title: 'Timezone',
+        subtitle: 'Quiet hours follow this timezone.',
+      },
+    );
     const latest = controller.state.data?.quiet;
     if (zone && mounted() && latest) setQuiet(latest.copyWith({ timezone: zone }));
   };
   const error = data.error;
-  const fieldError = error ? (error.fieldError('start') ?? error.fieldError('end') ?? error.fieldError('timezone') ?? error.fieldError('enabled')) : null;
+  const fieldError = error
+    ? (error.fieldError('start') ??
+      error.fieldError('end') ??
+      error.fieldError('timezone') ??
+      error.fieldError('enabled'))
+    : null;
   return (
     <SectionCard
       title="Quiet hours"
@@ -107,7 +150,13 @@ function QuietHoursCard({ data, controller, push }: { data: NotificationSettings
         label="Respect quiet hours"
         value={quiet.enabled}
         busy={data.saving}
-        onChanged={(on) => setQuiet(on ? quiet.copyWith({ enabled: true, start: quiet.start ?? DEFAULT_START, end: quiet.end ?? DEFAULT_END }) : quiet.copyWith({ enabled: false }))}
+        onChanged={(on) =>
+          setQuiet(
+            on
+              ? quiet.copyWith({ enabled: true, start: quiet.start ?? DEFAULT_START, end: quiet.end ?? DEFAULT_END })
+              : quiet.copyWith({ enabled: false }),
+          )
+        }
         testID="quiet-enabled"
       />
       <SmoothSize duration={260}>
@@ -115,16 +164,39 @@ function QuietHoursCard({ data, controller, push }: { data: NotificationSettings
           // Stretched: the growing box centres what it holds, and the rows would take only their content's width.
           <View style={styles.rows}>
             <View style={styles.divider} />
-            <MenuRow icon={material('nightlight-round')} title="Starts at" subtitle={Fmt.clock(quiet.start)} onTap={() => void pick('start')} testID="quiet-start" />
+            <MenuRow
+              icon={material('nightlight-round')}
+              title="Starts at"
+              subtitle={Fmt.clock(quiet.start)}
+              onTap={() => void pick('start')}
+              testID="quiet-start"
+            />
             <View style={styles.divider} />
-            <MenuRow icon={material('wb-sunny')} title="Ends at" subtitle={Fmt.clock(quiet.end)} onTap={() => void pick('end')} testID="quiet-end" />
+            <MenuRow
+              icon={material('wb-sunny')}
+              title="Ends at"
+              subtitle={Fmt.clock(quiet.end)}
+              onTap={() => void pick('end')}
+              testID="quiet-end"
+            />
             <View style={styles.divider} />
-            <MenuRow icon={material('public')} title="Timezone" subtitle={quiet.timezone} onTap={() => void pickZone()} testID="quiet-zone" />
+            <MenuRow
+              icon={material('public')}
+              title="Timezone"
+              subtitle={quiet.timezone}
+              onTap={() => void pickZone()}
+              testID="quiet-zone"
+            />
           </View>
         ) : null}
       </SmoothSize>
       {fieldError ? (
-        <AppText style={[AppTypography.bodySm, styles.error]} accessibilityLiveRegion="polite" role="alert" testID="quiet-error">
+        <AppText
+          style={[AppTypography.bodySm, styles.error]}
+          accessibilityLiveRegion="polite"
+          role="alert"
+          testID="quiet-error"
+        >
           {fieldError}
         </AppText>
       ) : null}
@@ -132,7 +204,17 @@ function QuietHoursCard({ data, controller, push }: { data: NotificationSettings
   );
 }
 
-function CategoryCard({ category, channels, channelLabel, controller }: { category: NotificationCategory; channels: readonly string[]; channelLabel: (code: string) => string; controller: NotificationSettingsController }) {
+function CategoryCard({
+  category,
+  channels,
+  channelLabel,
+  controller,
+}: {
+  category: NotificationCategory;
+  channels: readonly string[];
+  channelLabel: (code: string) => string;
+  controller: NotificationSettingsController;
+}) {
   const tag = category.locked ? (
     <StatusTag label="Always on" tone="neutral" icon={material('lock')} />
   ) : category.isMarketing ? (
@@ -140,7 +222,11 @@ function CategoryCard({ category, channels, channelLabel, controller }: { catego
   ) : undefined;
   return (
     <SectionCard title={category.label} trailing={tag} testID={`category-${category.key}`}>
-      {category.locked ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.line]}>Security alerts are always delivered and cannot be switched off.</AppText> : null}
+      {category.locked ? (
+        <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.line]}>
+          Security alerts are always delivered and cannot be switched off.
+        </AppText>
+      ) : null}
       <View style={styles.chips}>
         {channels.map((channel) => {
           const on = category.isOn(channel);
@@ -165,7 +251,13 @@ function CategoryCard({ category, channels, channelLabel, controller }: { catego
   );
 }
 
-function SettingsPage({ data, controller }: { data: NotificationSettingsData; controller: NotificationSettingsController }) {
+function SettingsPage({
+  data,
+  controller,
+}: {
+  data: NotificationSettingsData;
+  controller: NotificationSettingsController;
+}) {
   const container = useContainer();
   const [options] = useController(metaOptionsProvider);
   const push = container.read(appFeaturesProvider).push;
@@ -174,17 +266,32 @@ function SettingsPage({ data, controller }: { data: NotificationSettingsData; co
   const locked = data.error?.code === 'NOTIFICATION_PREFERENCE_LOCKED' ? data.error : null;
   return (
     <AccountPage bottomPadding={120} testID="notification-settings-page">
-      <PageIntro overline="Notifications" title="Hear from us on your terms" subtitle="Choose the channels for each kind of update, and when we should stay quiet." />
+      <PageIntro
+        overline="Notifications"
+        title="Hear from us on your terms"
+        subtitle="Choose the channels for each kind of update, and when we should stay quiet."
+      />
       <QuietHoursCard data={data} controller={controller} push={push} />
       <SectionHeading title="What we send, and where" />
       <View style={styles.cards}>
         {data.draft.categories.map((category) => (
-          <CategoryCard key={category.key} category={category} channels={channels} channelLabel={channelLabel} controller={controller} />
+          <CategoryCard
+            key={category.key}
+            category={category}
+            channels={channels}
+            channelLabel={channelLabel}
+            controller={controller}
+          />
         ))}
       </View>
       {locked ? (
         <View style={styles.gap}>
-          <NoticeCard warning icon={material('lock')} message={ApiErrorCopy.of(locked, { purchases: purchasesEnabled(container) }).body} testID="preferences-locked" />
+          <NoticeCard
+            warning
+            icon={material('lock')}
+            message={ApiErrorCopy.of(locked, { purchases: purchasesEnabled(container) }).body}
+            testID="preferences-locked"
+          />
         </View>
       ) : null}
       <SectionHeading title="Your consent" />
@@ -208,7 +315,9 @@ function SettingsPage({ data, controller }: { data: NotificationSettingsData; co
           testID="consent-whatsapp"
         />
       </MenuGroup>
-      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap]}>You can withdraw either consent at any time. We keep a record of each choice.</AppText>
+      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap]}>
+        You can withdraw either consent at any time. We keep a record of each choice.
+      </AppText>
     </AccountPage>
   );
 }
@@ -225,7 +334,8 @@ export function NotificationSettingsScreen() {
     if (saved) AppToast.show('Notification settings saved', { type: 'success' });
     else {
       const error = controller.state.data?.error;
-      if (error && error.code !== 'VALIDATION_ERROR') AppToast.error({ body: ApiErrorCopy.of(error, { purchases: purchasesEnabled(container) }).body });
+      if (error && error.code !== 'VALIDATION_ERROR')
+        AppToast.error({ body: ApiErrorCopy.of(error, { purchases: purchasesEnabled(container) }).body });
     }
   };
   return (
@@ -237,7 +347,13 @@ export function NotificationSettingsScreen() {
           value={state}
           onRetry={() => void controller.load()}
           builder={(loaded) => <SettingsPage data={loaded} controller={controller} />}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="notification-settings-error" />}
+          errorState={(error, retry) => (
+            <ErrorState
+              {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+              onRetry={retry}
+              testID="notification-settings-error"
+            />
+          )}
         />
       }
       bottom={

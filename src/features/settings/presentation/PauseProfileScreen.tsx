@@ -60,7 +60,15 @@ function Effects() {
 }
 
 /** The last refusal: an open deletion has its own way out, anything else its copy. */
-function FailureCard({ failure, purchases, onReviewDeletion }: { failure: ApiException; purchases: boolean; onReviewDeletion: () => void }) {
+function FailureCard({
+  failure,
+  purchases,
+  onReviewDeletion,
+}: {
+  failure: ApiException;
+  purchases: boolean;
+  onReviewDeletion: () => void;
+}) {
   if (failure.code === 'DELETION_PENDING') {
     return (
       <NoticeCard
@@ -68,13 +76,23 @@ function FailureCard({ failure, purchases, onReviewDeletion }: { failure: ApiExc
         icon={material('delete-outline')}
         title="Account deletion is scheduled"
         message="Your profile cannot be resumed while a deletion request is open. Cancel the deletion first if you want to stay."
-        action={<AppButton label="Review deletion request" variant="text" expand={false} onPressed={onReviewDeletion} testID="pause-review-deletion" />}
+        action={
+          <AppButton
+            label="Review deletion request"
+            variant="text"
+            expand={false}
+            onPressed={onReviewDeletion}
+            testID="pause-review-deletion"
+          />
+        }
         testID="pause-deletion-pending"
       />
     );
   }
   const copy = ApiErrorCopy.of(failure, { purchases });
-  return <NoticeCard warning icon={material('error-outline')} title={copy.title} message={copy.body} testID="pause-error" />;
+  return (
+    <NoticeCard warning icon={material('error-outline')} title={copy.title} message={copy.body} testID="pause-error" />
+  );
 }
 
 interface FormProps {
@@ -92,7 +110,11 @@ function PauseForm({ summary, options, reason, days, onReason, onDays, failure }
   const active = summary.status === 'active';
   return (
     <>
-      <PageIntro overline="Take a pause" title="Step back whenever you need to" subtitle="Pausing hides your profile without losing anything. You can resume at any time." />
+      <PageIntro
+        overline="Take a pause"
+        title="Step back whenever you need to"
+        subtitle="Pausing hides your profile without losing anything. You can resume at any time."
+      />
       {!active ? (
         <View style={styles.gap}>
           <NoticeCard
@@ -126,19 +148,35 @@ function PauseForm({ summary, options, reason, days, onReason, onDays, failure }
       <SectionHeading title="For how long" />
       <View style={styles.chips}>
         {options.pauseDurationsDays.map((n) => (
-          <AppChip key={n} label={`${n} days`} selected={days === n} onTap={() => onDays(n)} testID={`pause-days-${n}`} />
+          <AppChip
+            key={n}
+            label={`${n} days`}
+            selected={days === n}
+            onTap={() => onDays(n)}
+            testID={`pause-days-${n}`}
+          />
         ))}
         <AppChip label="Until I resume" selected={days === null} onTap={() => onDays(null)} testID="pause-days-none" />
       </View>
       <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gap]} testID="pause-length-line">
-        {days !== null ? `Your profile becomes visible again automatically after ${days} days.` : 'Your profile stays paused until you resume it.'}
+        {days !== null
+          ? `Your profile becomes visible again automatically after ${days} days.`
+          : 'Your profile stays paused until you resume it.'}
       </AppText>
       {failure}
     </>
   );
 }
 
-function PausedView({ summary, options, failure }: { summary: AccountSummary; options: MetaOptions; failure: React.ReactNode }) {
+function PausedView({
+  summary,
+  options,
+  failure,
+}: {
+  summary: AccountSummary;
+  options: MetaOptions;
+  failure: React.ReactNode;
+}) {
   const pause = summary.pause;
   const resumes = pause?.resumesAt ?? null;
   return (
@@ -146,7 +184,11 @@ function PausedView({ summary, options, failure }: { summary: AccountSummary; op
       <PageIntro
         overline="Paused"
         title="Your profile is resting"
-        subtitle={resumes !== null ? `It will become visible again automatically on ${Fmt.day(resumes)}, or sooner if you resume.` : 'It stays hidden until you choose to resume.'}
+        subtitle={
+          resumes !== null
+            ? `It will become visible again automatically on ${Fmt.day(resumes)}, or sooner if you resume.`
+            : 'It stays hidden until you choose to resume.'
+        }
       />
       <View style={styles.gap}>
         <SectionCard testID="pause-details">
@@ -201,7 +243,11 @@ export function PauseProfileScreen() {
 
   const failureCard = failure ? (
     <View style={styles.gap}>
-      <FailureCard failure={failure} purchases={purchases} onReviewDeletion={() => void router.pushNamed('deleteAccount')} />
+      <FailureCard
+        failure={failure}
+        purchases={purchases}
+        onReviewDeletion={() => void router.pushNamed('deleteAccount')}
+      />
     </View>
   ) : null;
 
@@ -220,7 +266,11 @@ export function PauseProfileScreen() {
         label="Pause my profile"
         leadingIcon={material('pause-circle-outline')}
         loading={busy}
-        onPressed={summary.status === 'active' ? () => void run(() => controller.pause(days, reason), 'Your profile is paused') : undefined}
+        onPressed={
+          summary.status === 'active'
+            ? () => void run(() => controller.pause(days, reason), 'Your profile is paused')
+            : undefined
+        }
         testID="pause-submit"
       />
     );
@@ -229,7 +279,13 @@ export function PauseProfileScreen() {
   return (
     <AppScaffold
       testID="screen-M71"
-      topBar={<AppTopBar title={paused ? 'Profile paused' : 'Pause profile'} backLabel="Go back" onBack={() => (back?.canPop() ? back.pop() : router.goNamed('profileHub'))} />}
+      topBar={
+        <AppTopBar
+          title={paused ? 'Profile paused' : 'Pause profile'}
+          backLabel="Go back"
+          onBack={() => (back?.canPop() ? back.pop() : router.goNamed('profileHub'))}
+        />
+      }
       bottom={bottom}
       body={
         <LoadableView
@@ -240,11 +296,21 @@ export function PauseProfileScreen() {
               {data.summary.isPaused ? (
                 <PausedView summary={data.summary} options={options} failure={failureCard} />
               ) : (
-                <PauseForm summary={data.summary} options={options} reason={reason} days={days} onReason={setReason} onDays={setDays} failure={failureCard} />
+                <PauseForm
+                  summary={data.summary}
+                  options={options}
+                  reason={reason}
+                  days={days}
+                  onReason={setReason}
+                  onDays={setDays}
+                  failure={failureCard}
+                />
               )}
             </AccountPage>
           )}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases })} onRetry={retry} testID="pause-load-error" />}
+          errorState={(error, retry) => (
+            <ErrorState {...errorStateProps(error, { purchases })} onRetry={retry} testID="pause-load-error" />
+          )}
         />
       }
     />

@@ -37,14 +37,40 @@ import { PageIntro } from '@/shared/accountKit/PageIntro';
 import { SectionHeading } from '@/shared/accountKit/SectionHeading';
 import { SwitchRow } from '@/shared/accountKit/SwitchRow';
 
-import { CONTACT_VISIBILITY_KEY, PHOTO_VISIBILITY_KEY, privacyControllerProvider, type PrivacyController, type PrivacyData } from '../application/privacyController';
+import {
+  CONTACT_VISIBILITY_KEY,
+  PHOTO_VISIBILITY_KEY,
+  privacyControllerProvider,
+  type PrivacyController,
+  type PrivacyData,
+} from '../application/privacyController';
 import { PRIVACY_REQUEST_TYPES, type PrivacyRequestItem, type PrivacyRequests } from '../data/privacy';
 
 const FLAG_ROWS = [
-  { key: 'discoverable', label: 'Show my profile to other members', description: 'When off, your profile is hidden from everyone except your existing connections.', icon: material('visibility') },
-  { key: 'show_in_search', label: 'Appear in search results', description: 'When off, members can still see you in their daily selections.', icon: material('search') },
-  { key: 'show_last_active', label: 'Show when I was last active', description: 'Lets members you interact with see roughly when you were last here.', icon: material('schedule') },
-  { key: 'record_profile_views', label: 'Let members know I viewed their profile', description: 'When off, your visits to other profiles are not recorded for them.', icon: community('eye-outline') },
+  {
+    key: 'discoverable',
+    label: 'Show my profile to other members',
+    description: 'When off, your profile is hidden from everyone except your existing connections.',
+    icon: material('visibility'),
+  },
+  {
+    key: 'show_in_search',
+    label: 'Appear in search results',
+    description: 'When off, members can still see you in their daily selections.',
+    icon: material('search'),
+  },
+  {
+    key: 'show_last_active',
+    label: 'Show when I was last active',
+    description: 'Lets members you interact with see roughly when you were last here.',
+    icon: material('schedule'),
+  },
+  {
+    key: 'record_profile_views',
+    label: 'Let members know I viewed their profile',
+    description: 'When off, your visits to other profiles are not recorded for them.',
+    icon: community('eye-outline'),
+  },
 ] as const;
 
 const CONTACT_CHOICES: Readonly<Record<string, { label: string; description: string }>> = {
@@ -53,7 +79,11 @@ const CONTACT_CHOICES: Readonly<Record<string, { label: string; description: str
 };
 
 const PHOTO_CHOICES = [
-  { code: 'members', label: 'All verified members', description: 'Any member who can see your profile sees your photos.' },
+  {
+    code: 'members',
+    label: 'All verified members',
+    description: 'Any member who can see your profile sees your photos.',
+  },
   { code: 'connections', label: 'Connections only', description: 'Photos appear only after a mutual connection.' },
   { code: 'hidden', label: 'Hidden', description: 'Nobody sees your photos until you change this.' },
 ] as const;
@@ -77,7 +107,15 @@ export function requestLine(item: PrivacyRequestItem): string {
   return `Sent ${Fmt.day(item.submittedAt)} · reply due by ${Fmt.day(item.dueAt)}`;
 }
 
-function RequestForm({ requests, controller, onSent }: { requests: PrivacyRequests; controller: PrivacyController; onSent: () => void }) {
+function RequestForm({
+  requests,
+  controller,
+  onSent,
+}: {
+  requests: PrivacyRequests;
+  controller: PrivacyController;
+  onSent: () => void;
+}) {
   const container = useContainer();
   const mounted = useMounted();
   const types = offeredTypes(requests);
@@ -115,15 +153,41 @@ function RequestForm({ requests, controller, onSent }: { requests: PrivacyReques
     <View style={styles.sheet} testID="privacy-request-form">
       <View style={styles.chips}>
         {types.map((code) => (
-          <AppChip key={code} label={requestTypeLabel(code)} selected={code === type} onTap={() => setType(code)} testID={`privacy-request-type-${code}`} />
+          <AppChip
+            key={code}
+            label={requestTypeLabel(code)}
+            selected={code === type}
+            onTap={() => setType(code)}
+            testID={`privacy-request-type-${code}`}
+          />
         ))}
       </View>
-      {days !== undefined ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`We respond within ${days} days.`}</AppText> : null}
-      <AppTextField label="Details" value={details} onChanged={setDetails} maxLines={5} maxLength={4000} error={fieldError} testID="privacy-request-details" />
-      {failure && failure.code !== 'VALIDATION_ERROR' ? (
-        <NoticeCard warning icon={material('error-outline')} message={ApiErrorCopy.of(failure, { purchases: purchasesEnabled(container) }).body} testID="privacy-request-error" />
+      {days !== undefined ? (
+        <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`We respond within ${days} days.`}</AppText>
       ) : null}
-      <AppButton label="Send request" loading={guard.busy} onPressed={() => void send()} testID="privacy-request-send" />
+      <AppTextField
+        label="Details"
+        value={details}
+        onChanged={setDetails}
+        maxLines={5}
+        maxLength={4000}
+        error={fieldError}
+        testID="privacy-request-details"
+      />
+      {failure && failure.code !== 'VALIDATION_ERROR' ? (
+        <NoticeCard
+          warning
+          icon={material('error-outline')}
+          message={ApiErrorCopy.of(failure, { purchases: purchasesEnabled(container) }).body}
+          testID="privacy-request-error"
+        />
+      ) : null}
+      <AppButton
+        label="Send request"
+        loading={guard.busy}
+        onPressed={() => void send()}
+        testID="privacy-request-send"
+      />
     </View>
   );
 }
@@ -131,13 +195,21 @@ function RequestForm({ requests, controller, onSent }: { requests: PrivacyReques
 function RequestsCard({ requests, controller }: { requests: PrivacyRequests; controller: PrivacyController }) {
   const officer = [requests.officerName, requests.officerEmail].filter((part): part is string => part !== null);
   const open = () =>
-    void showAppBottomSheet<void>((sheet) => <RequestForm requests={requests} controller={controller} onSent={() => sheet.close()} />, { title: 'Privacy request' });
+    void showAppBottomSheet<void>(
+      (sheet) => <RequestForm requests={requests} controller={controller} onSent={() => sheet.close()} />,
+      { title: 'Privacy request' },
+    );
   return (
     <SectionCard testID="privacy-requests">
       <AppText style={AppTypography.bodyMd}>
-        Ask us to give you access to, correct, erase or restrict your personal data, or raise a grievance. One request of each kind can be open at a time.
+        Ask us to give you access to, correct, erase or restrict your personal data, or raise a grievance. One request
+        of each kind can be open at a time.
       </AppText>
-      {officer.length > 0 ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gapSm]}>{`Grievance officer: ${officer.join(' · ')}`}</AppText> : null}
+      {officer.length > 0 ? (
+        <AppText
+          style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.gapSm]}
+        >{`Grievance officer: ${officer.join(' · ')}`}</AppText>
+      ) : null}
       {requests.items.map((item, i) => (
         <View key={`${item.type}-${i}`}>
           <View style={styles.divider} />
@@ -151,7 +223,13 @@ function RequestsCard({ requests, controller }: { requests: PrivacyRequests; con
         </View>
       ))}
       <View style={styles.gapMd}>
-        <AppButton label="Make a request" variant="secondary" leadingIcon={material('edit-note')} onPressed={open} testID="privacy-make-request" />
+        <AppButton
+          label="Make a request"
+          variant="secondary"
+          leadingIcon={material('edit-note')}
+          onPressed={open}
+          testID="privacy-make-request"
+        />
       </View>
     </SectionCard>
   );
@@ -169,11 +247,17 @@ function PrivacyPage({ data, controller }: { data: PrivacyData; controller: Priv
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       Haptics.warn();
-      if (mounted()) AppToast.error({ body: `${NOT_SAVED}${ApiErrorCopy.of(error, { purchases: purchasesEnabled(container) }).body}` });
+      if (mounted())
+        AppToast.error({
+          body: `${NOT_SAVED}${ApiErrorCopy.of(error, { purchases: purchasesEnabled(container) }).body}`,
+        });
     }
   };
 
-  const contactCodes = data.settings.contactVisibilityChoices.length > 0 ? data.settings.contactVisibilityChoices : [data.settings.contactVisibility];
+  const contactCodes =
+    data.settings.contactVisibilityChoices.length > 0
+      ? data.settings.contactVisibilityChoices
+      : [data.settings.contactVisibility];
   const photoSaving = data.isSaving(PHOTO_VISIBILITY_KEY);
   const contactSaving = data.isSaving(CONTACT_VISIBILITY_KEY);
   return (
@@ -195,7 +279,12 @@ function PrivacyPage({ data, controller }: { data: PrivacyData; controller: Priv
       </MenuGroup>
       <SectionHeading title="Who can see my photos" />
       {data.photoVisibility === null ? (
-        <NoticeCard warning icon={material('info-outline')} message="Your photo setting could not be loaded. Pull down to refresh." testID="privacy-photo-unknown" />
+        <NoticeCard
+          warning
+          icon={material('info-outline')}
+          message="Your photo setting could not be loaded. Pull down to refresh."
+          testID="privacy-photo-unknown"
+        />
       ) : (
         <View style={styles.tiles} pointerEvents={photoSaving ? 'none' : 'auto'} testID="privacy-photos">
           {PHOTO_CHOICES.map((choice) => (
@@ -237,8 +326,18 @@ function PrivacyPage({ data, controller }: { data: PrivacyData; controller: Priv
       </View>
       <SectionHeading title="Your data" />
       <MenuGroup>
-        <MenuRow icon={material('download')} title="Download a copy of my data" onTap={() => void router.pushNamed('dataExport')} testID="privacy-data-export" />
-        <MenuRow icon={material('block')} title="Blocked profiles" onTap={() => void router.pushNamed('blockedProfiles')} testID="privacy-blocked" />
+        <MenuRow
+          icon={material('download')}
+          title="Download a copy of my data"
+          onTap={() => void router.pushNamed('dataExport')}
+          testID="privacy-data-export"
+        />
+        <MenuRow
+          icon={material('block')}
+          title="Blocked profiles"
+          onTap={() => void router.pushNamed('blockedProfiles')}
+          testID="privacy-blocked"
+        />
       </MenuGroup>
       <SectionHeading title="Privacy requests and grievances" />
       <RequestsCard requests={data.requests} controller={controller} />
@@ -259,7 +358,13 @@ export function PrivacyControlsScreen() {
           value={state}
           onRetry={() => void controller.load()}
           builder={(data) => <PrivacyPage data={data} controller={controller} />}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="privacy-error" />}
+          errorState={(error, retry) => (
+            <ErrorState
+              {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+              onRetry={retry}
+              testID="privacy-error"
+            />
+          )}
         />
       }
     />

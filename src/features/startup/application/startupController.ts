@@ -68,7 +68,10 @@ export class StartupController extends Controller<StartupState> {
   }
 
   private reads() {
-    return Promise.allSettled([ApiResult.guard(() => this.repository.fetchAppConfig()), ApiResult.guard(() => this.repository.fetchHealth())]);
+    return Promise.allSettled([
+      ApiResult.guard(() => this.repository.fetchAppConfig()),
+      ApiResult.guard(() => this.repository.fetchHealth()),
+    ]);
   }
 
   private async decide(): Promise<void> {
@@ -87,7 +90,8 @@ export class StartupController extends Controller<StartupState> {
     if (configError?.kind === 'maintenance' || received?.maintenance === true) {
       return this.change({ phase: StartupPhase.maintenance, config: received, error: configError });
     }
-    if (configError && configError.kind !== 'notFound') return this.change({ phase: StartupPhase.error, error: configError });
+    if (configError && configError.kind !== 'notFound')
+      return this.change({ phase: StartupPhase.error, error: configError });
 
     const settled = received ?? AppConfig.defaults;
     this.change({ step: 1, config: settled });
@@ -115,7 +119,10 @@ function publishing(ref: Ref, controller: StartupController): StartupController 
 }
 
 export const startupControllerProvider = provider('startupControllerProvider', (ref) =>
-  publishing(ref, new StartupController(ref.watch(systemRepositoryProvider), () => ref.read(sessionControllerProvider).bootstrap())),
+  publishing(
+    ref,
+    new StartupController(ref.watch(systemRepositoryProvider), () => ref.read(sessionControllerProvider).bootstrap()),
+  ),
 );
 
 /** Puts other start-up checks (a test's) in place of the real ones, still publishing their configuration. */

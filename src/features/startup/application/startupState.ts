@@ -40,7 +40,12 @@ export class StartupState {
   }
 
   copyWith(changes: StartupChanges = {}): StartupState {
-    return new StartupState(changes.phase ?? this.phase, changes.step ?? this.step, changes.config ?? this.config, changes.error ?? null);
+    return new StartupState(
+      changes.phase ?? this.phase,
+      changes.step ?? this.step,
+      changes.config ?? this.config,
+      changes.error ?? null,
+    );
   }
 
   /** What the launch pane shows: never 0, so a fresh run already shows a sliver. */

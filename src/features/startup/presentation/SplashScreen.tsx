@@ -33,7 +33,15 @@ export interface SplashScreenProps {
   from?: string;
 }
 
-function Pane({ state, onRetry, toast }: { state: StartupState; onRetry: () => void; toast: (message: string) => void }) {
+function Pane({
+  state,
+  onRetry,
+  toast,
+}: {
+  state: StartupState;
+  onRetry: () => void;
+  toast: (message: string) => void;
+}) {
   switch (state.phase) {
     case StartupPhase.checking:
     case StartupPhase.ready:

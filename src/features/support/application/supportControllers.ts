@@ -47,8 +47,15 @@ export class TicketController extends LoadNotifier<Ticket> {
   }
 }
 
-export const supportHomeControllerProvider = provider('supportHomeControllerProvider', (ref) => new SupportHomeController(() => ref.read(supportRepositoryProvider)), {
-  autoDispose: true,
-});
+export const supportHomeControllerProvider = provider(
+  'supportHomeControllerProvider',
+  (ref) => new SupportHomeController(() => ref.read(supportRepositoryProvider)),
+  {
+    autoDispose: true,
+  },
+);
 
-export const ticketControllerProvider = family<string, TicketController>('ticketControllerProvider', (ref, id) => new TicketController(id, () => ref.read(supportRepositoryProvider)));
+export const ticketControllerProvider = family<string, TicketController>(
+  'ticketControllerProvider',
+  (ref, id) => new TicketController(id, () => ref.read(supportRepositoryProvider)),
+);

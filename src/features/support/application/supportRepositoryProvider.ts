@@ -3,4 +3,7 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 
 import { SupportRepository } from '../data/supportRepository';
 
-export const supportRepositoryProvider = provider('supportRepositoryProvider', (ref) => new SupportRepository(ref.watch(apiClientProvider)));
+export const supportRepositoryProvider = provider(
+  'supportRepositoryProvider',
+  (ref) => new SupportRepository(ref.watch(apiClientProvider)),
+);

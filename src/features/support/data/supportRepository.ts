@@ -12,8 +12,15 @@ export class SupportRepository {
 
   /** The articles must load; the requests are left empty when their read fails. */
   async home(): Promise<SupportHome> {
-    const faq = (await this.client.get('/support/faq', Decode.object((json) => json))).data;
-    const tickets = await ApiResult.guard(() => this.client.getPage('/support/tickets', Ticket.fromJson, { perPage: 50 }));
+    const faq = (
+      await this.client.get(
+        '/support/faq',
+        Decode.object((json) => json),
+      )
+    ).data;
+    const tickets = await ApiResult.guard(() =>
+      this.client.getPage('/support/tickets', Ticket.fromJson, { perPage: 50 }),
+    );
     return new SupportHome(
       J.maps(faq.faq).map(FaqItem.fromJson),
       J.strings(faq.categories),
@@ -22,7 +29,11 @@ export class SupportRepository {
   }
 
   async open(category: string, message: string, subject: string): Promise<Ticket> {
-    return (await this.client.post('/support/tickets', Decode.object(Ticket.fromJson), { body: { category, subject, message } })).data;
+    return (
+      await this.client.post('/support/tickets', Decode.object(Ticket.fromJson), {
+        body: { category, subject, message },
+      })
+    ).data;
   }
 
   async ticket(id: string): Promise<Ticket> {

@@ -40,22 +40,29 @@ export function statusCopy(status: SessionStatus): StatusCopy {
       return {
         icon: material('block'),
         title: 'Account suspended',
-        message: 'This account cannot be used right now. If you believe this is a mistake, you can appeal from the Safety Centre or ask our support team to review it.',
+        message:
+          'This account cannot be used right now. If you believe this is a mistake, you can appeal from the Safety Centre or ask our support team to review it.',
       };
     case SessionStatus.restricted:
       return {
         icon: material('shield'),
         title: 'Some features are limited',
-        message: 'Your account is under review by our trust & safety team. You can still manage your profile, privacy and data while we look into it.',
+        message:
+          'Your account is under review by our trust & safety team. You can still manage your profile, privacy and data while we look into it.',
       };
     case SessionStatus.paused:
       return {
         icon: material('pause-circle-outline'),
         title: 'Your profile is paused',
-        message: 'You are hidden from discovery and will not receive new introductions. Your connections, conversations and plan are kept until you resume.',
+        message:
+          'You are hidden from discovery and will not receive new introductions. Your connections, conversations and plan are kept until you resume.',
       };
     default:
-      return { icon: material('verified-user'), title: 'Your account is in good standing', message: 'There is nothing you need to do here.' };
+      return {
+        icon: material('verified-user'),
+        title: 'Your account is in good standing',
+        message: 'There is nothing you need to do here.',
+      };
   }
 }
 
@@ -74,18 +81,71 @@ const ALL: readonly HeldStatus[] = [SessionStatus.paused, SessionStatus.restrict
 const SANCTIONED: readonly HeldStatus[] = [SessionStatus.restricted, SessionStatus.suspended];
 
 const LINKS: readonly LinkSpec[] = [
-  { title: 'Your profile', subtitle: 'Edit details and photos', icon: material('person-outline'), route: 'profileHub', for: [SessionStatus.paused] },
-  { title: 'Safety Centre and appeals', subtitle: 'See the decision and ask for a review', icon: material('gavel'), route: 'safetyCentre', for: SANCTIONED },
-  { title: 'Help and support', subtitle: 'Talk to our team', icon: material('help-outline'), route: 'helpSupport', for: ALL },
-  { title: 'Safety Centre', subtitle: 'Reports and blocks', icon: material('shield'), route: 'safetyCentre', for: [SessionStatus.paused] },
-  { title: 'Privacy controls', subtitle: 'Who can see what', icon: material('lock-outline'), route: 'privacyControls', for: ALL },
+  {
+    title: 'Your profile',
+    subtitle: 'Edit details and photos',
+    icon: material('person-outline'),
+    route: 'profileHub',
+    for: [SessionStatus.paused],
+  },
+  {
+    title: 'Safety Centre and appeals',
+    subtitle: 'See the decision and ask for a review',
+    icon: material('gavel'),
+    route: 'safetyCentre',
+    for: SANCTIONED,
+  },
+  {
+    title: 'Help and support',
+    subtitle: 'Talk to our team',
+    icon: material('help-outline'),
+    route: 'helpSupport',
+    for: ALL,
+  },
+  {
+    title: 'Safety Centre',
+    subtitle: 'Reports and blocks',
+    icon: material('shield'),
+    route: 'safetyCentre',
+    for: [SessionStatus.paused],
+  },
+  {
+    title: 'Privacy controls',
+    subtitle: 'Who can see what',
+    icon: material('lock-outline'),
+    route: 'privacyControls',
+    for: ALL,
+  },
   { title: 'Download my data', subtitle: 'Request a copy', icon: material('download'), route: 'dataExport', for: ALL },
-  { title: 'Delete account', subtitle: 'Erase your profile and data', icon: material('delete-outline'), route: 'deleteAccount', for: ALL },
+  {
+    title: 'Delete account',
+    subtitle: 'Erase your profile and data',
+    icon: material('delete-outline'),
+    route: 'deleteAccount',
+    for: ALL,
+  },
 ];
 
-function LinkRow({ icon, title, subtitle, onTap }: { icon: IconGlyph; title: string; subtitle: string; onTap: () => void }) {
+function LinkRow({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: IconGlyph;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
   return (
-    <PressableScale onTap={onTap} scale={0.98} haptic semanticLabel={`${title}. ${subtitle}`} excludeSemantics testID={`status-link-${title}`}>
+    <PressableScale
+      onTap={onTap}
+      scale={0.98}
+      haptic
+      semanticLabel={`${title}. ${subtitle}`}
+      excludeSemantics
+      testID={`status-link-${title}`}
+    >
       <View style={styles.link}>
         <AppIcon glyph={icon} size={22} color={AppColors.maroon} />
         <View style={styles.linkText}>
@@ -109,10 +169,16 @@ function HeldPage({ status }: { status: HeldStatus }) {
   const paused = status === SessionStatus.paused;
   const links = LINKS.filter((link) => link.for.includes(status));
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: AppSpace.xxxl + insets.bottom }]} testID="status-page">
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: AppSpace.xxxl + insets.bottom }]}
+      testID="status-page"
+    >
       <View style={styles.column}>
         <RevealItem index={0} style={styles.centred}>
-          <View style={[styles.badge, { backgroundColor: paused ? AppColors.goldCream : AppColors.errorContainer }]} testID="status-badge">
+          <View
+            style={[styles.badge, { backgroundColor: paused ? AppColors.goldCream : AppColors.errorContainer }]}
+            testID="status-badge"
+          >
             <AppIcon glyph={words.icon} size={36} color={paused ? AppColors.warning : AppColors.error} />
           </View>
           <AppText accessibilityRole="header" style={[AppTypography.headlineLg, styles.title]}>
@@ -122,9 +188,18 @@ function HeldPage({ status }: { status: HeldStatus }) {
         </RevealItem>
         <RevealItem index={1} style={styles.block}>
           {paused ? (
-            <AppButton label="Resume or change pause" shine onPressed={() => void router.pushNamed('pauseProfile')} testID="status-primary" />
+            <AppButton
+              label="Resume or change pause"
+              shine
+              onPressed={() => void router.pushNamed('pauseProfile')}
+              testID="status-primary"
+            />
           ) : (
-            <AppButton label="Contact support" onPressed={() => void router.pushNamed('helpSupport')} testID="status-primary" />
+            <AppButton
+              label="Contact support"
+              onPressed={() => void router.pushNamed('helpSupport')}
+              testID="status-primary"
+            />
           )}
         </RevealItem>
         <RevealItem index={2} style={styles.block}>
@@ -132,7 +207,12 @@ function HeldPage({ status }: { status: HeldStatus }) {
             {links.map((link, i) => (
               <Fragment key={link.title}>
                 {i > 0 ? <View style={styles.divider} /> : null}
-                <LinkRow icon={link.icon} title={link.title} subtitle={link.subtitle} onTap={() => void router.push(Routes.byName(link.route).path)} />
+                <LinkRow
+                  icon={link.icon}
+                  title={link.title}
+                  subtitle={link.subtitle}
+                  onTap={() => void router.push(Routes.byName(link.route).path)}
+                />
               </Fragment>
             ))}
           </SectionCard>
@@ -142,7 +222,12 @@ function HeldPage({ status }: { status: HeldStatus }) {
           <ContactLinksGroup showGuidelines={!paused} />
         </RevealItem>
         <RevealItem index={4} style={styles.block}>
-          <AppButton label="Sign out" variant="text" onPressed={() => void container.read(sessionControllerProvider).signOut()} testID="status-sign-out" />
+          <AppButton
+            label="Sign out"
+            variant="text"
+            onPressed={() => void container.read(sessionControllerProvider).signOut()}
+            testID="status-sign-out"
+          />
         </RevealItem>
       </View>
     </ScrollView>
@@ -168,7 +253,14 @@ export function AccountStatusScreen() {
       testID="status-good-standing"
     />
   );
-  return <AppScaffold aurora testID="screen-SYS-STATUS" topBar={<AppTopBar title="Account status" showBack={false} />} body={body} />;
+  return (
+    <AppScaffold
+      aurora
+      testID="screen-SYS-STATUS"
+      topBar={<AppTopBar title="Account status" showBack={false} />}
+      body={body}
+    />
+  );
 }
 
 const DIVIDER = AppTheme.light.divider;

@@ -36,21 +36,40 @@ import { FaqTile } from './widgets/FaqTile';
 import { NewTicketForm } from './widgets/NewTicketForm';
 import { TicketTag } from './widgets/TicketTag';
 
-function HelpPage({ data, controller, openTicket }: { data: SupportHome; controller: SupportHomeController; openTicket: (id: string) => void }) {
+function HelpPage({
+  data,
+  controller,
+  openTicket,
+}: {
+  data: SupportHome;
+  controller: SupportHomeController;
+  openTicket: (id: string) => void;
+}) {
   const [options] = useController(metaOptionsProvider);
   const mounted = useMounted();
   const write = async () => {
     const ticket = await openAppBottomSheet<Ticket>(
-      (close) => <NewTicketForm categories={data.categories} open={(fields) => controller.open(fields)} onOpened={close} />,
+      (close) => (
+        <NewTicketForm categories={data.categories} open={(fields) => controller.open(fields)} onOpened={close} />
+      ),
       { title: 'New support request' },
     );
     if (ticket !== undefined && mounted()) openTicket(ticket.id);
   };
   return (
     <AccountPage onRefresh={() => controller.load()} testID="help-page">
-      <PageIntro overline="Support" title="How can we help?" subtitle="Find a quick answer below, or write to our team and we will reply here." />
+      <PageIntro
+        overline="Support"
+        title="How can we help?"
+        subtitle="Find a quick answer below, or write to our team and we will reply here."
+      />
       <View style={styles.gap}>
-        <AppButton label="Write to support" leadingIcon={material('edit')} onPressed={() => void write()} testID="help-write" />
+        <AppButton
+          label="Write to support"
+          leadingIcon={material('edit')}
+          onPressed={() => void write()}
+          testID="help-write"
+        />
       </View>
       <SectionHeading title="Your requests" />
       {data.tickets.length === 0 ? (
@@ -122,16 +141,32 @@ export function HelpSupportScreen() {
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.fill, thread !== null && styles.hidden]} aria-hidden={thread !== null} importantForAccessibility={thread !== null ? 'no-hide-descendants' : 'auto'}>
+      <View
+        style={[styles.fill, thread !== null && styles.hidden]}
+        aria-hidden={thread !== null}
+        importantForAccessibility={thread !== null ? 'no-hide-descendants' : 'auto'}
+      >
         <AppScaffold
           testID="screen-M68"
-          topBar={<AppTopBar title="Help and support" backLabel="Go back" onBack={() => (back?.canPop() ? back.pop() : router.goNamed('accountStatus'))} />}
+          topBar={
+            <AppTopBar
+              title="Help and support"
+              backLabel="Go back"
+              onBack={() => (back?.canPop() ? back.pop() : router.goNamed('accountStatus'))}
+            />
+          }
           body={
             <LoadableView
               value={state}
               onRetry={() => void controller.load()}
               builder={(data) => <HelpPage data={data} controller={controller} openTicket={show} />}
-              errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} testID="help-error" />}
+              errorState={(error, retry) => (
+                <ErrorState
+                  {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+                  onRetry={retry}
+                  testID="help-error"
+                />
+              )}
             />
           }
         />

@@ -36,7 +36,9 @@ function MessageCard({ message, index }: { message: TicketMessage; index: number
   return (
     <View style={[styles.bubble, message.mine ? styles.mine : styles.theirs]}>
       <SectionCard tone={message.mine ? 'sage' : 'card'} testID={`ticket-message-${index}`}>
-        <AppText style={AppTextStyleX.secondary(AppTypography.labelMd)}>{`${message.mine ? 'You' : 'Palvomirta support'} · ${Fmt.dayTime(message.sentAt)}`}</AppText>
+        <AppText
+          style={AppTextStyleX.secondary(AppTypography.labelMd)}
+        >{`${message.mine ? 'You' : 'Palvomirta support'} · ${Fmt.dayTime(message.sentAt)}`}</AppText>
         <AppText style={[AppTypography.bodyMd, styles.body]}>{message.body}</AppText>
       </SectionCard>
     </View>
@@ -98,11 +100,19 @@ export function TicketThreadScreen({ ticketId }: { ticketId: string }) {
   };
 
   const close = async () => {
-    const sure = await confirmSheet(openAppBottomSheet, 'Close this request?', 'You can reopen it at any time by replying.', 'Close request', { cancelLabel: 'Keep open' });
+    const sure = await confirmSheet(
+      openAppBottomSheet,
+      'Close this request?',
+      'You can reopen it at any time by replying.',
+      'Close request',
+      { cancelLabel: 'Keep open' },
+    );
     if (sure && mounted()) await runActionWithToasts(page, () => controller.close(), { success: 'Request closed' });
   };
 
-  const replyError = failure ? (failure.fieldError('message') ?? ApiErrorCopy.of(failure, { purchases }).body) : undefined;
+  const replyError = failure
+    ? (failure.fieldError('message') ?? ApiErrorCopy.of(failure, { purchases }).body)
+    : undefined;
   return (
     <AppScaffold
       testID="screen-M68-thread"
@@ -112,7 +122,15 @@ export function TicketThreadScreen({ ticketId }: { ticketId: string }) {
           backLabel="Go back"
           actions={
             ticket !== null && !ticket.isClosed
-              ? [<AppIconButton key="close" icon={material('task-alt')} tooltip="Close this request" onPressed={() => void close()} testID="ticket-close" />]
+              ? [
+                  <AppIconButton
+                    key="close"
+                    icon={material('task-alt')}
+                    tooltip="Close this request"
+                    onPressed={() => void close()}
+                    testID="ticket-close"
+                  />,
+                ]
               : []
           }
         />
@@ -120,7 +138,14 @@ export function TicketThreadScreen({ ticketId }: { ticketId: string }) {
       bottom={
         ticket !== null ? (
           <View style={styles.replyArea}>
-            <AppTextField label={ticket.isClosed ? 'Reply to reopen' : 'Your reply'} value={reply} onChanged={setReply} maxLines={3} error={replyError} testID="ticket-reply" />
+            <AppTextField
+              label={ticket.isClosed ? 'Reply to reopen' : 'Your reply'}
+              value={reply}
+              onChanged={setReply}
+              maxLines={3}
+              error={replyError}
+              testID="ticket-reply"
+            />
             <AppButton label="Send reply" loading={sending} onPressed={() => void send()} testID="ticket-reply-send" />
           </View>
         ) : undefined
@@ -134,7 +159,9 @@ export function TicketThreadScreen({ ticketId }: { ticketId: string }) {
               <Thread ticket={data} />
             </AccountPage>
           )}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases })} onRetry={retry} testID="ticket-load-error" />}
+          errorState={(error, retry) => (
+            <ErrorState {...errorStateProps(error, { purchases })} onRetry={retry} testID="ticket-load-error" />
+          )}
         />
       }
     />
@@ -142,7 +169,13 @@ export function TicketThreadScreen({ ticketId }: { ticketId: string }) {
 }
 
 const styles = StyleSheet.create({
-  statusLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: AppSpace.sm, gap: AppSpace.sm },
+  statusLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: AppSpace.sm,
+    gap: AppSpace.sm,
+  },
   statusText: { flexShrink: 1 },
   messages: { marginTop: AppSpace.lg, gap: AppSpace.md },
   bubble: { width: '88%' },

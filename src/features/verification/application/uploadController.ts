@@ -20,7 +20,11 @@ export class UploadState {
   static readonly idle = new UploadState();
 
   copyWith(changes: { busy?: boolean; progress?: number; error?: ApiException | null }): UploadState {
-    return new UploadState(changes.busy ?? this.busy, changes.progress ?? this.progress, changes.error !== undefined ? changes.error : this.error);
+    return new UploadState(
+      changes.busy ?? this.busy,
+      changes.progress ?? this.progress,
+      changes.error !== undefined ? changes.error : this.error,
+    );
   }
 }
 
@@ -61,4 +65,7 @@ export class UploadController extends Controller<UploadState> {
 }
 
 /** Keyed by the slot: "selfie", "government_id", or a case id (the check's type without a case). */
-export const uploadControllerProvider = family('uploadControllerProvider', (ref, _slot: string) => new UploadController(ref.container));
+export const uploadControllerProvider = family(
+  'uploadControllerProvider',
+  (ref, _slot: string) => new UploadController(ref.container),
+);

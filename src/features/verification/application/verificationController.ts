@@ -21,7 +21,11 @@ export class VerificationState {
     return this.summary?.outcome ?? null;
   }
 
-  copyWith(changes: { loading?: boolean; summary?: VerificationSummary | null; error?: ApiException | null }): VerificationState {
+  copyWith(changes: {
+    loading?: boolean;
+    summary?: VerificationSummary | null;
+    error?: ApiException | null;
+  }): VerificationState {
     return new VerificationState(
       changes.loading ?? this.loading,
       changes.summary !== undefined ? changes.summary : this.summary,

@@ -26,14 +26,26 @@ export class VerificationRepository {
     await this.client.upload('/verification/selfie', Decode.none, { selfie: selfie.upload }, onProgress);
   }
 
-  async submitGovernmentId(front: PickedImage, back: PickedImage | null, documentType: string, onProgress: UploadProgressReport): Promise<void> {
+  async submitGovernmentId(
+    front: PickedImage,
+    back: PickedImage | null,
+    documentType: string,
+    onProgress: UploadProgressReport,
+  ): Promise<void> {
     const files: Record<string, UploadFile> = { front: front.upload };
     if (back) files.back = back.upload;
-    await this.client.upload('/verification/government-id', Decode.none, files, onProgress, { fields: { document_type: documentType } });
+    await this.client.upload('/verification/government-id', Decode.none, files, onProgress, {
+      fields: { document_type: documentType },
+    });
   }
 
   /** The new files replace what was sent for the case; the document type only when one was chosen. */
-  async resubmit(caseId: string, documentType: string | null, images: readonly PickedImage[], onProgress: UploadProgressReport): Promise<void> {
+  async resubmit(
+    caseId: string,
+    documentType: string | null,
+    images: readonly PickedImage[],
+    onProgress: UploadProgressReport,
+  ): Promise<void> {
     const path = VerificationRepository.resubmitPath(caseId);
     const files: Record<string, UploadFile> = {};
     images.forEach((image, i) => {
@@ -44,4 +56,7 @@ export class VerificationRepository {
   }
 }
 
-export const verificationRepositoryProvider = provider('verificationRepositoryProvider', (ref) => new VerificationRepository(ref.watch(apiClientProvider)));
+export const verificationRepositoryProvider = provider(
+  'verificationRepositoryProvider',
+  (ref) => new VerificationRepository(ref.watch(apiClientProvider)),
+);

@@ -90,7 +90,9 @@ export class VerificationSummary {
   }
 
   static fromJson(json: JsonMap): VerificationSummary {
-    const types = Array.isArray(json.types) ? json.types.filter(isJsonObject).map((t) => VerificationType.fromJson(t)) : [];
+    const types = Array.isArray(json.types)
+      ? json.types.filter(isJsonObject).map((t) => VerificationType.fromJson(t))
+      : [];
     const review = json.review;
     const notReviewed = isJsonObject(review) && review.reviewed_by_staff === false;
     return new VerificationSummary(Object.freeze(types), J.text(json.profile_status, 'submitted'), !notReviewed);
@@ -107,7 +109,8 @@ export class VerificationSummary {
   }
 
   get outcome(): VerificationOutcome {
-    if (this.profileStatus === 'draft' || this.profileStatus === 'changes_requested') return VerificationOutcome.profileIncomplete;
+    if (this.profileStatus === 'draft' || this.profileStatus === 'changes_requested')
+      return VerificationOutcome.profileIncomplete;
     const required = this.required;
     if (required.some((t) => t.needsCorrection)) return VerificationOutcome.correction;
     if (required.some((t) => t.rejected)) return VerificationOutcome.rejected;
@@ -121,4 +124,3 @@ export class VerificationSummary {
 function nullableText(value: unknown): string | null {
   return scalarText(value) ?? null;
 }
-

@@ -29,7 +29,12 @@ import { ReadingWidth } from '@/shared/layout/ReadingWidth';
 import { ScreenIntro } from '@/shared/formKit/ScreenIntro';
 
 import { verificationControllerProvider } from '../application/verificationController';
-import { NEEDS_INFO, VerificationOutcome as O, type VerificationSummary, type VerificationType } from '../data/verificationSummary';
+import {
+  NEEDS_INFO,
+  VerificationOutcome as O,
+  type VerificationSummary,
+  type VerificationType,
+} from '../data/verificationSummary';
 import { ResubmitCard } from './widgets/ResubmitCard';
 import { ReviewerNote } from './widgets/ReviewerNote';
 import { useBackOrStatus, useSummaryGate } from './widgets/verificationGate';
@@ -39,17 +44,29 @@ function Approved() {
     <ScrollView contentContainerStyle={styles.list} testID="verification-approved">
       <ReadingWidth>
         <View style={[styles.column, styles.middle]}>
-          <MutualCelebration size={132} color={AppColors.maroon} icon={material('verified')} semanticLabel="Profile verified" />
+          <MutualCelebration
+            size={132}
+            color={AppColors.maroon}
+            icon={material('verified')}
+            semanticLabel="Profile verified"
+          />
           <View style={styles.badge}>
             <VerifiedBadge label="Identity verified" shine testID="approved-badge" />
           </View>
           <RevealItem index={1}>
             <View style={styles.column}>
-              <AppText role="heading" accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite" style={[AppTypography.headlineLg, styles.centred]}>
+              <AppText
+                role="heading"
+                accessibilityRole="header"
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+                style={[AppTypography.headlineLg, styles.centred]}
+              >
                 Congratulations, your profile is verified
               </AppText>
               <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.centred]}>
-                Your selfie and government ID have been approved by our team. You can now discover members and receive interests.
+                Your selfie and government ID have been approved by our team. You can now discover members and receive
+                interests.
               </AppText>
             </View>
           </RevealItem>
@@ -116,7 +133,9 @@ function RejectedCard({ check }: { check: VerificationType }) {
             <AppButton
               label={selfie ? 'Send a new selfie' : 'Send your ID again'}
               leadingIcon={material('refresh')}
-              onPressed={() => void container.read(routerProvider).pushNamed(selfie ? 'selfieVerification' : 'idVerification')}
+              onPressed={() =>
+                void container.read(routerProvider).pushNamed(selfie ? 'selfieVerification' : 'idVerification')
+              }
               testID={`rejected-${check.type}-again`}
             />
           ) : null}
@@ -177,7 +196,8 @@ export function ApprovalCorrectionScreen() {
 
   let body = gate;
   if (body === null && approved) body = <Approved />;
-  else if (body === null && (outcome === O.correction || outcome === O.rejected)) body = <Corrections summary={state.summary!} shown={shown} />;
+  else if (body === null && (outcome === O.correction || outcome === O.rejected))
+    body = <Corrections summary={state.summary!} shown={shown} />;
   else if (body === null) {
     body = (
       <EmptyState
@@ -195,7 +215,14 @@ export function ApprovalCorrectionScreen() {
     <AppScaffold
       testID="screen-M24"
       aurora={approved}
-      topBar={<AppTopBar title={approved ? 'Verified' : 'Verification result'} onBack={back} backLabel="Go back" frosted={approved} />}
+      topBar={
+        <AppTopBar
+          title={approved ? 'Verified' : 'Verification result'}
+          onBack={back}
+          backLabel="Go back"
+          frosted={approved}
+        />
+      }
       body={body}
       bottom={approved ? <EnterButton /> : undefined}
     />

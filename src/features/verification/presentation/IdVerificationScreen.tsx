@@ -90,7 +90,11 @@ export function IdVerificationScreen() {
     body = (
       <EmptyState
         title={approved ? 'ID verified' : 'ID received'}
-        message={approved ? 'Your government ID has already been approved.' : 'Your ID is with our team. You do not need to send it again.'}
+        message={
+          approved
+            ? 'Your government ID has already been approved.'
+            : 'Your ID is with our team. You do not need to send it again.'
+        }
         icon={approved ? material('verified') : material('hourglass-empty')}
         actionLabel="View status"
         onAction={toStatus}
@@ -116,7 +120,10 @@ export function IdVerificationScreen() {
             <RevealItem index={1}>
               <FieldGroup
                 label="Document type"
-                error={fieldError('document_type') ?? (attempted && documentType === null ? 'Please choose a document.' : undefined)}
+                error={
+                  fieldError('document_type') ??
+                  (attempted && documentType === null ? 'Please choose a document.' : undefined)
+                }
               >
                 <ChipChoice
                   options={documentTypeOptions(codes, options)}
@@ -138,7 +145,9 @@ export function IdVerificationScreen() {
                 enabled={!slot.busy}
                 aspectRatio={4 / 3}
                 icon={material('badge')}
-                error={fieldError('front') ?? (attempted && front === null ? 'Please add the front of your ID.' : undefined)}
+                error={
+                  fieldError('front') ?? (attempted && front === null ? 'Please add the front of your ID.' : undefined)
+                }
                 testID="id-front"
               />
             </RevealItem>
@@ -188,7 +197,13 @@ export function IdVerificationScreen() {
       body={body}
       bottom={
         state.summary !== null && check !== undefined && !done ? (
-          <AppButton label="Upload ID" leadingIcon={material('upload')} loading={slot.busy} onPressed={() => void send()} testID="id-upload" />
+          <AppButton
+            label="Upload ID"
+            leadingIcon={material('upload')}
+            loading={slot.busy}
+            onPressed={() => void send()}
+            testID="id-upload"
+          />
         ) : undefined
       }
     />

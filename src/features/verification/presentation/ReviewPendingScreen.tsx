@@ -33,10 +33,26 @@ import { BreathingDisc } from './widgets/BreathingDisc';
 import { useSummaryGate, VerificationSkeleton } from './widgets/verificationGate';
 
 const HERO: Record<O, { title: string; message: string; icon: IconGlyph }> = {
-  [O.actionNeeded]: { title: 'One more step', message: 'Send the remaining verification below so our team can start the review.', icon: material('assignment') },
-  [O.approved]: { title: 'You are verified', message: 'Every required check has been approved.', icon: material('verified') },
-  [O.correction]: { title: 'We need a little more', message: 'Our team asked for a correction before they can finish the review.', icon: material('edit-note') },
-  [O.rejected]: { title: 'A check was not approved', message: 'You can read the reason and send it again.', icon: material('report') },
+  [O.actionNeeded]: {
+    title: 'One more step',
+    message: 'Send the remaining verification below so our team can start the review.',
+    icon: material('assignment'),
+  },
+  [O.approved]: {
+    title: 'You are verified',
+    message: 'Every required check has been approved.',
+    icon: material('verified'),
+  },
+  [O.correction]: {
+    title: 'We need a little more',
+    message: 'Our team asked for a correction before they can finish the review.',
+    icon: material('edit-note'),
+  },
+  [O.rejected]: {
+    title: 'A check was not approved',
+    message: 'You can read the reason and send it again.',
+    icon: material('report'),
+  },
   [O.pending]: {
     title: 'Verification under review',
     message: 'Thank you. Our team is reviewing what you sent. There is nothing more you need to do right now.',
@@ -67,10 +83,13 @@ type NextStep = { label: string; route: 'approvalCorrection' | 'selfieVerificati
 export function nextStep(summary: VerificationSummary): NextStep {
   const outcome = summary.outcome;
   if (outcome === O.approved) return { label: 'See your result', route: 'approvalCorrection' };
-  if (outcome === O.correction || outcome === O.rejected) return { label: 'See what is needed', route: 'approvalCorrection' };
+  if (outcome === O.correction || outcome === O.rejected)
+    return { label: 'See what is needed', route: 'approvalCorrection' };
   const open = summary.required.find((t) => t.canSubmit && t.status !== 'rejected');
   if (open === undefined) return null;
-  return open.type === 'selfie' ? { label: 'Add your selfie', route: 'selfieVerification' } : { label: 'Add your photo ID', route: 'idVerification' };
+  return open.type === 'selfie'
+    ? { label: 'Add your selfie', route: 'selfieVerification' }
+    : { label: 'Add your photo ID', route: 'idVerification' };
 }
 
 function Hero({ outcome }: { outcome: O }) {
@@ -79,7 +98,13 @@ function Hero({ outcome }: { outcome: O }) {
     <GlassCard testID="verification-hero">
       <View style={styles.hero}>
         <BreathingDisc icon={hero.icon} breathing={outcome === O.pending} />
-        <AppText role="heading" accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite" style={[AppTypography.headlineLg, styles.centred]}>
+        <AppText
+          role="heading"
+          accessibilityRole="header"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[AppTypography.headlineLg, styles.centred]}
+        >
           {hero.title}
         </AppText>
         <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.centred]}>{hero.message}</AppText>
@@ -93,7 +118,16 @@ function TypeRow({ check, options }: { check: VerificationType; options: MetaOpt
   const status = checkStatus(check);
   return (
     <View accessible role="group" accessibilityLabel={`${title}: ${status.text}`} testID={`verification-${check.type}`}>
-      <SectionCard title={title} leading={<IconDisc icon={check.type === 'selfie' ? material('face') : material('badge')} tone="primary" diameter={40} />}>
+      <SectionCard
+        title={title}
+        leading={
+          <IconDisc
+            icon={check.type === 'selfie' ? material('face') : material('badge')}
+            tone="primary"
+            diameter={40}
+          />
+        }
+      >
         <View style={styles.tagRow}>
           <StatusTag label={status.text} tone={status.tone} icon={status.icon} />
         </View>
@@ -141,7 +175,8 @@ export function ReviewPendingScreen() {
         void resyncSession();
         return;
       }
-      if (DECIDED.has(outcome) && previous?.outcome === O.pending) void container.read(routerProvider).pushNamed('approvalCorrection');
+      if (DECIDED.has(outcome) && previous?.outcome === O.pending)
+        void container.read(routerProvider).pushNamed('approvalCorrection');
     },
     [container, mounted, resyncSession],
   );
@@ -196,7 +231,11 @@ export function ReviewPendingScreen() {
               <Hero outcome={summary.outcome} />
             </RevealItem>
             {state.error !== null ? (
-              <InlineError copy={errorCopyView(state.error, { purchases })} onRetry={() => void controller.refresh()} testID="verification-inline-error" />
+              <InlineError
+                copy={errorCopyView(state.error, { purchases })}
+                onRetry={() => void controller.refresh()}
+                testID="verification-inline-error"
+              />
             ) : null}
             <AppText role="heading" accessibilityRole="header" style={AppTypography.headlineSm}>
               Your verification
@@ -212,7 +251,14 @@ export function ReviewPendingScreen() {
               text="Your selfie and ID are checked by our verification team. We will show the result here; pull down to check again."
               testID="verification-note"
             />
-            <AppButton label="Sign out" variant="text" expand={false} style={styles.centredButton} onPressed={() => void container.read(sessionControllerProvider).signOut()} testID="verification-sign-out" />
+            <AppButton
+              label="Sign out"
+              variant="text"
+              expand={false}
+              style={styles.centredButton}
+              onPressed={() => void container.read(sessionControllerProvider).signOut()}
+              testID="verification-sign-out"
+            />
           </View>
         </ReadingWidth>
       </ScrollView>
@@ -243,7 +289,12 @@ export function ReviewPendingScreen() {
       body={body}
       bottom={
         step !== null ? (
-          <AppButton label={step.label} trailingIcon={material('arrow-forward')} onPressed={() => void container.read(routerProvider).pushNamed(step.route)} testID="verification-next" />
+          <AppButton
+            label={step.label}
+            trailingIcon={material('arrow-forward')}
+            onPressed={() => void container.read(routerProvider).pushNamed(step.route)}
+            testID="verification-next"
+          />
         ) : undefined
       }
     />

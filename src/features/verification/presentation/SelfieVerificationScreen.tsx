@@ -79,7 +79,11 @@ export function SelfieVerificationScreen() {
     body = (
       <EmptyState
         title={approved ? 'Selfie verified' : 'Selfie received'}
-        message={approved ? 'Your selfie has already been approved.' : 'Your selfie is with our team. You do not need to send it again.'}
+        message={
+          approved
+            ? 'Your selfie has already been approved.'
+            : 'Your selfie is with our team. You do not need to send it again.'
+        }
         icon={approved ? material('verified') : material('hourglass-empty')}
         actionLabel="Continue"
         onAction={proceed}
@@ -147,7 +151,13 @@ export function SelfieVerificationScreen() {
       body={body}
       bottom={
         state.summary !== null && !done ? (
-          <AppButton label="Upload selfie" leadingIcon={material('upload')} loading={slot.busy} onPressed={() => void send()} testID="selfie-upload" />
+          <AppButton
+            label="Upload selfie"
+            leadingIcon={material('upload')}
+            loading={slot.busy}
+            onPressed={() => void send()}
+            testID="selfie-upload"
+          />
         ) : undefined
       }
     />

@@ -35,7 +35,9 @@ function show(links: LegalLinks) {
 describe('LegalLinksGroup', () => {
   it('lists the ten pages in order, the mail row under its address', () => {
     show(LegalLinks.fromJson({ support_email: 'care@palvomirta.example' }));
-    expect(screen.getAllByTestId(/^legal-/).map((row) => row.props.testID)).toEqual(TITLES.map((title) => `legal-${title}`));
+    expect(screen.getAllByTestId(/^legal-/).map((row) => row.props.testID)).toEqual(
+      TITLES.map((title) => `legal-${title}`),
+    );
     screen.getByLabelText('Email support. care@palvomirta.example');
     screen.getByLabelText('Community Guidelines. No tolerance for objectionable content or abusive behaviour');
   });
@@ -45,7 +47,12 @@ describe('LegalLinksGroup', () => {
     ['Email support', 'mailto:care@palvomirta.example'],
   ])('opens %p at %p', async (title, address) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    show(LegalLinks.fromJson({ terms_url: 'https://www.palvomirta.example/terms', support_email: 'care@palvomirta.example' }));
+    show(
+      LegalLinks.fromJson({
+        terms_url: 'https://www.palvomirta.example/terms',
+        support_email: 'care@palvomirta.example',
+      }),
+    );
     fireEvent.press(screen.getByTestId(`legal-${title}`));
     await Promise.resolve();
     expect(open).toHaveBeenCalledWith(address);

@@ -67,7 +67,9 @@ describe('confirmSheet', () => {
 
 describe('runActionWithToasts', () => {
   class ServiceError extends Error {}
-  function page(mounted = true): ActionPage<ServiceError> & { showSuccess: jest.Mock; showError: jest.Mock; mounted: boolean } {
+  function page(
+    mounted = true,
+  ): ActionPage<ServiceError> & { showSuccess: jest.Mock; showError: jest.Mock; mounted: boolean } {
     return {
       mounted,
       isServiceError: (e: unknown): e is ServiceError => e instanceof ServiceError,
@@ -89,7 +91,9 @@ describe('runActionWithToasts', () => {
   it('is false on a service error, shown with the shared error toast', async () => {
     const p = page();
     const failure = new ServiceError('offline');
-    await expect(runActionWithToasts(p, async () => Promise.reject(failure), { success: 'Saved' })).resolves.toBe(false);
+    await expect(runActionWithToasts(p, async () => Promise.reject(failure), { success: 'Saved' })).resolves.toBe(
+      false,
+    );
     expect(p.showError).toHaveBeenCalledWith(failure);
     expect(p.showSuccess).not.toHaveBeenCalled();
   });
@@ -182,14 +186,26 @@ describe('AccountPage', () => {
       </AccountPage>,
     );
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
-    expect(StyleSheet.flatten(screen.getByTestId('page').props.contentContainerStyle)).toMatchObject({ paddingBottom: 140, paddingTop: 12, paddingHorizontal: 16 });
+    expect(StyleSheet.flatten(screen.getByTestId('page').props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 140,
+      paddingTop: 12,
+      paddingHorizontal: 16,
+    });
   });
 });
 
 describe('rows', () => {
   it('MenuRow with trailing and a tap shows the trailing widget and no chevron', () => {
     const onTap = jest.fn();
-    render(<MenuRow icon={material('lock')} title="Privacy" subtitle="Who sees what" onTap={onTap} trailing={<Text>On</Text>} />);
+    render(
+      <MenuRow
+        icon={material('lock')}
+        title="Privacy"
+        subtitle="Who sees what"
+        onTap={onTap}
+        trailing={<Text>On</Text>}
+      />,
+    );
     expect(screen.getByText('On', hidden)).toBeTruthy();
     expect(screen.queryByTestId('menu-row-chevron', hidden)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Privacy. Who sees what' }));
@@ -222,7 +238,9 @@ describe('rows', () => {
   it('SwitchRow flips from the row without a haptic; busy, keeps its value and ignores taps', () => {
     const tap = jest.spyOn(Haptics, 'tap').mockImplementation(() => undefined);
     const onChanged = jest.fn();
-    const { rerender } = render(<SwitchRow label="Email" subtitle="Weekly digest" value={false} onChanged={onChanged} busy={false} />);
+    const { rerender } = render(
+      <SwitchRow label="Email" subtitle="Weekly digest" value={false} onChanged={onChanged} busy={false} />,
+    );
     fireEvent.press(screen.getByRole('switch', { name: 'Email, Weekly digest', checked: false }));
     expect(onChanged).toHaveBeenCalledWith(true);
     expect(tap).not.toHaveBeenCalled();
@@ -247,7 +265,16 @@ describe('rows', () => {
   });
 
   it('NoticeCard shows title, message and its action', () => {
-    render(<NoticeCard title="Renewal due" message="Your plan ends on 5 March." icon={material('info-outline')} warning action={<Text>Renew</Text>} testID="n" />);
+    render(
+      <NoticeCard
+        title="Renewal due"
+        message="Your plan ends on 5 March."
+        icon={material('info-outline')}
+        warning
+        action={<Text>Renew</Text>}
+        testID="n"
+      />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('n').props.style).backgroundColor).toBe('#FFEFD9');
     expect(screen.getByText('Renewal due')).toBeTruthy();
     expect(screen.getByText('Renew')).toBeTruthy();

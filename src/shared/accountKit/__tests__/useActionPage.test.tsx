@@ -46,15 +46,18 @@ describe('useActionPage', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
   });
 
-  it.each([false, true])('shows the shared copy of a refusal as the error toast, worded for purchases %p', async (purchases) => {
-    const body = ApiErrorCopy.of(limit, { purchases }).body;
-    expect(body).not.toBe(ApiErrorCopy.of(limit, { purchases: !purchases }).body);
-    const { page } = mountPage(purchases);
-    await act(async () => {
-      await expect(runActionWithToasts(page(), async () => Promise.reject(limit))).resolves.toBe(false);
-    });
-    expect(screen.getByText(body)).toBeTruthy();
-  });
+  it.each([false, true])(
+    'shows the shared copy of a refusal as the error toast, worded for purchases %p',
+    async (purchases) => {
+      const body = ApiErrorCopy.of(limit, { purchases }).body;
+      expect(body).not.toBe(ApiErrorCopy.of(limit, { purchases: !purchases }).body);
+      const { page } = mountPage(purchases);
+      await act(async () => {
+        await expect(runActionWithToasts(page(), async () => Promise.reject(limit))).resolves.toBe(false);
+      });
+      expect(screen.getByText(body)).toBeTruthy();
+    },
+  );
 
   it('lets any other failure through, and shows nothing once the page has gone', async () => {
     const { page, view } = mountPage();
@@ -63,7 +66,9 @@ describe('useActionPage', () => {
     view.rerender(withSafeArea(<OverlayHost />));
     expect(closing.mounted).toBe(false);
     await act(async () => {
-      await expect(runActionWithToasts(closing, async () => Promise.reject(new ApiException('NETWORK_ERROR', '')))).resolves.toBe(false);
+      await expect(
+        runActionWithToasts(closing, async () => Promise.reject(new ApiException('NETWORK_ERROR', ''))),
+      ).resolves.toBe(false);
     });
     expect(screen.queryByText('Check your internet connection and try again.')).toBeNull();
   });

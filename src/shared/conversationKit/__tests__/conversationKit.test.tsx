@@ -28,14 +28,30 @@ describe('ActionTile', () => {
   it('as an action row is a button with a chevron, clicking before it acts', () => {
     const tap = jest.spyOn(Haptics, 'tap').mockImplementation(() => undefined);
     const onTap = jest.fn(() => expect(tap).toHaveBeenCalled());
-    render(<ActionTile icon={material('call')} title="Request a call" subtitle="They choose a time" tone="primary" onTap={onTap} />);
+    render(
+      <ActionTile
+        icon={material('call')}
+        title="Request a call"
+        subtitle="They choose a time"
+        tone="primary"
+        onTap={onTap}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Request a call. They choose a time' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('action-tile-chevron', hidden)).toBeTruthy();
   });
 
   it('shows its trailing widget instead of the chevron', () => {
-    render(<ActionTile icon={material('call')} title="Calls" tone="primary" onTap={jest.fn()} trailing={<Text>3 new</Text>} />);
+    render(
+      <ActionTile
+        icon={material('call')}
+        title="Calls"
+        tone="primary"
+        onTap={jest.fn()}
+        trailing={<Text>3 new</Text>}
+      />,
+    );
     expect(screen.getByText('3 new', hidden)).toBeTruthy();
     expect(screen.queryByTestId('action-tile-chevron', hidden)).toBeNull();
   });
@@ -57,8 +73,19 @@ describe('ActionTile', () => {
   });
 
   it('selected, turns rose with a 1.5 primary border', () => {
-    const { rerender } = render(<ActionTile icon={material('home')} title="At home" tone="primary" selected={false} onTap={jest.fn()} testID="t" />);
-    rerender(<ActionTile icon={material('home')} title="At home" tone="primary" selected onTap={jest.fn()} testID="t" />);
+    const { rerender } = render(
+      <ActionTile
+        icon={material('home')}
+        title="At home"
+        tone="primary"
+        selected={false}
+        onTap={jest.fn()}
+        testID="t"
+      />,
+    );
+    rerender(
+      <ActionTile icon={material('home')} title="At home" tone="primary" selected onTap={jest.fn()} testID="t" />,
+    );
     jest.advanceTimersByTime(300);
     expect(shownStyle(screen.getByTestId('t-box', hidden)).borderWidth).toBe(1.5);
     expect(screen.getByRole('radio', { name: 'At home', checked: true })).toBeTruthy();
@@ -66,7 +93,12 @@ describe('ActionTile', () => {
 });
 
 describe('PartyHeader', () => {
-  const asha: PartyCardView = { displayName: 'Asha Rao', verified: true, photoUrl: null, subtitle: '29 yrs · Architect · Pune' };
+  const asha: PartyCardView = {
+    displayName: 'Asha Rao',
+    verified: true,
+    photoUrl: null,
+    subtitle: '29 yrs · Architect · Pune',
+  };
 
   it('shows the name, the verified mark and the card subtitle', () => {
     render(<PartyHeader profile={asha} />);
@@ -89,7 +121,16 @@ describe('ConversationSwitchRow', () => {
   it('flips the value from anywhere on the row with a selection click', () => {
     const tap = jest.spyOn(Haptics, 'tap').mockImplementation(() => undefined);
     const onChanged = jest.fn();
-    render(<ConversationSwitchRow label="Share my number" subtitle="After you both accept" value onChanged={onChanged} busy={false} icon={material('call')} />);
+    render(
+      <ConversationSwitchRow
+        label="Share my number"
+        subtitle="After you both accept"
+        value
+        onChanged={onChanged}
+        busy={false}
+        icon={material('call')}
+      />,
+    );
     fireEvent.press(screen.getByRole('switch', { name: 'Share my number, After you both accept', checked: true }));
     expect(onChanged).toHaveBeenCalledWith(false);
     expect(tap).toHaveBeenCalledTimes(1);
@@ -100,7 +141,11 @@ describe('ConversationSwitchRow', () => {
     ['without a handler', { busy: false, onChanged: undefined }],
   ])('%s shows its value and ignores taps', (_case, props) => {
     render(<ConversationSwitchRow label="Share my number" subtitle="After you both accept" value {...props} />);
-    const row = screen.getByRole('switch', { name: 'Share my number, After you both accept', checked: true, disabled: true });
+    const row = screen.getByRole('switch', {
+      name: 'Share my number, After you both accept',
+      checked: true,
+      disabled: true,
+    });
     fireEvent.press(row);
     expect(props.onChanged ?? jest.fn()).not.toHaveBeenCalled();
   });
@@ -126,7 +171,11 @@ describe('page pieces', () => {
   });
 
   it('ReadingWidth limits its child to 520', () => {
-    render(<ReadingWidth><Text>x</Text></ReadingWidth>);
+    render(
+      <ReadingWidth>
+        <Text>x</Text>
+      </ReadingWidth>,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('reading-width').props.style).maxWidth).toBe(520);
   });
 });

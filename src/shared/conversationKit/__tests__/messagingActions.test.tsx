@@ -17,7 +17,11 @@ describe('the messaging action helpers', () => {
     const { container, warn, toast, moves } = setUp();
     let result: Promise<boolean> | undefined;
     await act(async () => {
-      result = runActionOfferingPlans(container, () => Promise.reject(error), () => true);
+      result = runActionOfferingPlans(
+        container,
+        () => Promise.reject(error),
+        () => true,
+      );
     });
     await pressFound(screen.findByRole('button', { name: 'View plans' }));
     expect(await result).toBe(false);
@@ -30,7 +34,11 @@ describe('the messaging action helpers', () => {
     const { container, warn, toast } = setUp();
     let result: boolean | undefined;
     await act(async () => {
-      result = await runActionOfferingPlans(container, () => Promise.reject(refused('FORBIDDEN', 403)), () => true);
+      result = await runActionOfferingPlans(
+        container,
+        () => Promise.reject(refused('FORBIDDEN', 403)),
+        () => true,
+      );
     });
     expect(result).toBe(false);
     expect(toast).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ type: 'error' }));
@@ -39,7 +47,13 @@ describe('the messaging action helpers', () => {
 
   it('shows nothing once the screen has gone, and still answers false', async () => {
     const { container, warn, toast } = setUp();
-    expect(await runActionOfferingPlans(container, () => Promise.reject(refused('ENTITLEMENT_REQUIRED', 402)), () => false)).toBe(false);
+    expect(
+      await runActionOfferingPlans(
+        container,
+        () => Promise.reject(refused('ENTITLEMENT_REQUIRED', 402)),
+        () => false,
+      ),
+    ).toBe(false);
     await showActionErrorWith402Gate(container, refused('FORBIDDEN', 403), () => false);
     expect(screen.queryByText('View plans')).toBeNull();
     expect(warn).not.toHaveBeenCalled();
@@ -62,8 +76,20 @@ describe('the messaging action helpers', () => {
 
   it('answers true on success and lets errors other than the service’s through', async () => {
     const { container } = setUp();
-    expect(await runActionOfferingPlans(container, () => Promise.resolve('fine'), () => true)).toBe(true);
-    await expect(runActionOfferingPlans(container, () => Promise.reject(new TypeError('bug')), () => true)).rejects.toBeInstanceOf(TypeError);
+    expect(
+      await runActionOfferingPlans(
+        container,
+        () => Promise.resolve('fine'),
+        () => true,
+      ),
+    ).toBe(true);
+    await expect(
+      runActionOfferingPlans(
+        container,
+        () => Promise.reject(new TypeError('bug')),
+        () => true,
+      ),
+    ).rejects.toBeInstanceOf(TypeError);
   });
 
   it.each([

@@ -67,12 +67,24 @@ describe('When wording', () => {
   it('reads a date-time that carries its own zone by its own fields', () => {
     // A value whose calendar getters say 23:30 on 4 June whatever the device's zone.
     class Zoned extends Date {
-      override getFullYear() { return 2025; }
-      override getMonth() { return 5; }
-      override getDate() { return 4; }
-      override getHours() { return 23; }
-      override getMinutes() { return 30; }
-      override getDay() { return 3; }
+      override getFullYear() {
+        return 2025;
+      }
+      override getMonth() {
+        return 5;
+      }
+      override getDate() {
+        return 4;
+      }
+      override getHours() {
+        return 23;
+      }
+      override getMinutes() {
+        return 30;
+      }
+      override getDay() {
+        return 3;
+      }
     }
     const t = new Zoned(0);
     expect(When.day(t, { now: at(2025, 6, 5, 8) })).toBe('Yesterday');

@@ -110,10 +110,16 @@ describe('TileChoice and OptionTile', () => {
   });
 
   it('keeps its content in place: a thicker border takes the padding it adds', () => {
-    const { rerender } = render(<OptionTile label="A" selected={false} checkbox={false} onTap={jest.fn()} testID="t" />);
+    const { rerender } = render(
+      <OptionTile label="A" selected={false} checkbox={false} onTap={jest.fn()} testID="t" />,
+    );
     const edge = () => {
       const s = shownStyle(screen.getByTestId('t-box', hidden));
-      return { border: s.borderWidth as number, inset: (s.borderWidth as number) + (s.padding as number), color: s.borderColor };
+      return {
+        border: s.borderWidth as number,
+        inset: (s.borderWidth as number) + (s.padding as number),
+        color: s.borderColor,
+      };
     };
     expect(edge()).toMatchObject({ border: 1, inset: 15 });
     rerender(<OptionTile label="A" selected checkbox={false} onTap={jest.fn()} testID="t" />);
@@ -133,7 +139,8 @@ describe('TileChoice and OptionTile', () => {
 });
 
 describe('CheckRow', () => {
-  const border = () => cssColor(parseColor(shownStyle(screen.getByTestId('consent-mark', hidden)).borderColor as string));
+  const border = () =>
+    cssColor(parseColor(shownStyle(screen.getByTestId('consent-mark', hidden)).borderColor as string));
 
   it('toggles from the square with a selection click, never from its text', () => {
     const tap = jest.spyOn(Haptics, 'tap').mockImplementation(() => undefined);
@@ -174,7 +181,9 @@ describe('CheckRow', () => {
 describe('FormSwitchRow', () => {
   it('is one switch for screen readers and reports the flipped value', () => {
     const onChanged = jest.fn();
-    render(<FormSwitchRow label="Show my photos" subtitle="To connected members only" value={false} onChanged={onChanged} />);
+    render(
+      <FormSwitchRow label="Show my photos" subtitle="To connected members only" value={false} onChanged={onChanged} />,
+    );
     fireEvent.press(screen.getByRole('switch', { name: 'Show my photos, To connected members only', checked: false }));
     expect(onChanged).toHaveBeenCalledWith(true);
   });
@@ -215,7 +224,16 @@ describe('PickerField', () => {
   });
 
   it('with an error drops the helper and draws a 1.5 error border', () => {
-    render(<PickerField label="Religion" value="Hindu" onTap={jest.fn()} helper="As you practise it" error="Choose one" testID="p" />);
+    render(
+      <PickerField
+        label="Religion"
+        value="Hindu"
+        onTap={jest.fn()}
+        helper="As you practise it"
+        error="Choose one"
+        testID="p"
+      />,
+    );
     expect(screen.getByRole('button', { name: 'Religion, Hindu' })).toBeTruthy();
     expect(screen.queryByText('As you practise it')).toBeNull();
     expect(screen.getByText('Choose one')).toBeTruthy();
@@ -226,7 +244,9 @@ describe('PickerField', () => {
   it('draws its placeholder at a contrast of at least 4.5:1 on the enabled and the disabled fill', () => {
     const luminance = (css: string) => {
       const { r, g, b } = parseColor(css);
-      const [R, G, B] = [r, g, b].map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)) as [number, number, number];
+      const [R, G, B] = [r, g, b].map((c) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
+      ) as [number, number, number];
       return 0.2126 * R + 0.7152 * G + 0.0722 * B;
     };
     const contrast = (a: string, b: string) => {
@@ -260,8 +280,12 @@ describe('CountStepper', () => {
     [2, 2, 2, { minus: true, plus: true }],
   ])('at %p within [%p, %p] disables %p', (value, min, max, disabled) => {
     render(<CountStepper label="Brothers" value={value} min={min} max={max} onChanged={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'Decrease Brothers' }).props.accessibilityState.disabled).toBe(disabled.minus);
-    expect(screen.getByRole('button', { name: 'Increase Brothers' }).props.accessibilityState.disabled).toBe(disabled.plus);
+    expect(screen.getByRole('button', { name: 'Decrease Brothers' }).props.accessibilityState.disabled).toBe(
+      disabled.minus,
+    );
+    expect(screen.getByRole('button', { name: 'Increase Brothers' }).props.accessibilityState.disabled).toBe(
+      disabled.plus,
+    );
   });
 
   it('reports one down and one up, and never changes its own value', () => {
@@ -327,6 +351,9 @@ describe('layout pieces', () => {
         <Text>form</Text>
       </ReadingWidth>,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('reading-width').props.style)).toMatchObject({ width: '100%', maxWidth: 520 });
+    expect(StyleSheet.flatten(screen.getByTestId('reading-width').props.style)).toMatchObject({
+      width: '100%',
+      maxWidth: 520,
+    });
   });
 });

@@ -110,7 +110,9 @@ describe('showOptionPicker', () => {
     expect(screen.getByText('Nothing matches "  xyz ".')).toBeTruthy();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     fireEvent.changeText(search, 'TAM');
-    expect(screen.getAllByRole('checkbox').map((t) => t.props.accessibilityLabel ?? t.props['aria-label'])).toEqual(['Tamil']);
+    expect(screen.getAllByRole('checkbox').map((t) => t.props.accessibilityLabel ?? t.props['aria-label'])).toEqual([
+      'Tamil',
+    ]);
     fireEvent.press(tile('Tamil'));
     fireEvent.changeText(search, '');
     expect(screen.getAllByRole('checkbox')).toHaveLength(LANGUAGES.length);

@@ -7,9 +7,20 @@ const last = new Date(2008, 11, 20);
 
 describe('the calendar dialog', () => {
   it('opens on the initial date moved into range, with the heading, and resolves with the pick', async () => {
-    const picked = pickDate(openPlatformDatePicker, { first, last, helpText: 'Date of birth', initial: new Date(2010, 0, 1) });
+    const picked = pickDate(openPlatformDatePicker, {
+      first,
+      last,
+      helpText: 'Date of birth',
+      initial: new Date(2010, 0, 1),
+    });
     const props = lastDatePicker();
-    expect(props).toMatchObject({ mode: 'date', value: last, minimumDate: first, maximumDate: last, title: 'Date of birth' });
+    expect(props).toMatchObject({
+      mode: 'date',
+      value: last,
+      minimumDate: first,
+      maximumDate: last,
+      title: 'Date of birth',
+    });
     answerDatePicker(new Date(1990, 4, 6));
     await expect(picked).resolves.toEqual(new Date(1990, 4, 6));
   });

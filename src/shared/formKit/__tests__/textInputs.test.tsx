@@ -7,7 +7,11 @@ import { TagInput, type TagInputProps } from '../TagInput';
 
 const field = () => screen.getByLabelText(/^Languages/);
 
-function Tags({ initial = [], onChanged, ...rest }: Partial<TagInputProps> & { initial?: string[]; onChanged?: jest.Mock }) {
+function Tags({
+  initial = [],
+  onChanged,
+  ...rest
+}: Partial<TagInputProps> & { initial?: string[]; onChanged?: jest.Mock }) {
   const [tags, setTags] = useState(initial);
   return (
     <TagInput
@@ -83,7 +87,20 @@ describe('TagInput', () => {
 
   it('offers the first ten suggestions that are not tags yet, and adds a tapped one', () => {
     const onChanged = jest.fn();
-    const suggestions = ['Hindi', 'tamil', 'Urdu', 'Odia', 'Bengali', 'Telugu', 'Marathi', 'Gujarati', 'Kannada', 'Punjabi', 'Assamese', 'Konkani'];
+    const suggestions = [
+      'Hindi',
+      'tamil',
+      'Urdu',
+      'Odia',
+      'Bengali',
+      'Telugu',
+      'Marathi',
+      'Gujarati',
+      'Kannada',
+      'Punjabi',
+      'Assamese',
+      'Konkani',
+    ];
     render(<Tags initial={['Tamil']} onChanged={onChanged} suggestions={suggestions} />);
     expect(screen.getByText('Suggestions')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'tamil' })).toBeNull();

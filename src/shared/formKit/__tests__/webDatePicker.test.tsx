@@ -31,7 +31,13 @@ describe('the browser’s date sheet', () => {
   it('opens under its heading on the initial date moved into range, and gives the date typed in', async () => {
     const picked = open(new Date(2015, 0, 1));
     expect(screen.getByRole('header', { name: 'Date of birth' })).toBeTruthy();
-    expect(input().props).toMatchObject({ type: 'date', value: '2007-12-31', min: '1940-01-01', max: '2007-12-31', 'aria-label': 'Date of birth' });
+    expect(input().props).toMatchObject({
+      type: 'date',
+      value: '2007-12-31',
+      min: '1940-01-01',
+      max: '2007-12-31',
+      'aria-label': 'Date of birth',
+    });
     act(() => input().props.onChange({ target: { value: '1992-03-05' } }));
     await act(async () => fireEvent.press(screen.getByTestId('date-picker-ok')));
     await expect(picked).resolves.toEqual(new Date(1992, 2, 5));

@@ -52,7 +52,9 @@ describe('pickWithPlugin', () => {
       return file('file:///data/user/0/cache/ImagePicker/4f1c/portrait.png');
     });
     const image = await pickWithPlugin(platform)(PickSource.gallery);
-    expect(requests).toEqual([{ camera: false, frontCamera: false, quality: 0.9, maxWidth: PICK_MAX_SIDE, maxHeight: PICK_MAX_SIDE }]);
+    expect(requests).toEqual([
+      { camera: false, frontCamera: false, quality: 0.9, maxWidth: PICK_MAX_SIDE, maxHeight: PICK_MAX_SIDE },
+    ]);
     expect(PICK_MAX_SIDE).toBe(2400);
     expect(image?.name).toBe('portrait.png');
     expect(image?.contentType).toBe('image/png');
@@ -76,8 +78,16 @@ describe('pickWithPlugin', () => {
   });
 
   it.each([
-    ['camera-permission-denied', PickSource.camera, 'Camera access is turned off. Allow it in your device settings to take a photo.'],
-    ['photos_denied', PickSource.gallery, 'Photo access is turned off. Allow it in your device settings to choose a photo.'],
+    [
+      'camera-permission-denied',
+      PickSource.camera,
+      'Camera access is turned off. Allow it in your device settings to take a photo.',
+    ],
+    [
+      'photos_denied',
+      PickSource.gallery,
+      'Photo access is turned off. Allow it in your device settings to choose a photo.',
+    ],
     ['ERR_CAMERA_UNAVAILABLE', PickSource.camera, 'The camera could not be opened on this device.'],
     ['ERR_PICKER_UNAVAILABLE', PickSource.gallery, 'The photo library could not be opened.'],
     // The test is case-sensitive.

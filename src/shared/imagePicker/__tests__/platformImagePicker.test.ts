@@ -15,7 +15,9 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
 }));
 jest.mock('expo-file-system', () => ({
-  File: jest.fn().mockImplementation((uri: string) => ({ arrayBuffer: async () => new TextEncoder().encode(uri).buffer })),
+  File: jest
+    .fn()
+    .mockImplementation((uri: string) => ({ arrayBuffer: async () => new TextEncoder().encode(uri).buffer })),
 }));
 
 const picker = jest.mocked(ImagePicker);
@@ -28,7 +30,8 @@ const request = (over: Partial<PlatformPickRequest> = {}): PlatformPickRequest =
   maxHeight: 2400,
   ...over,
 });
-const asset = (uri: string, width: number, height: number) => ({ canceled: false, assets: [{ uri, width, height }] }) as never;
+const asset = (uri: string, width: number, height: number) =>
+  ({ canceled: false, assets: [{ uri, width, height }] }) as never;
 const granted = (yes: boolean) => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: yes } as never);
 
 beforeEach(() => jest.clearAllMocks());
@@ -44,10 +47,18 @@ describe('platformImagePicker on the device', () => {
 
   it('passes a coded picker failure on by its code (a permission one as denied), and any other error unchanged', async () => {
     granted(true);
-    picker.launchCameraAsync.mockRejectedValueOnce(Object.assign(new Error('no camera'), { code: 'ERR_CAMERA_UNAVAILABLE' }));
-    await expect(platformImagePicker.launch(request())).rejects.toEqual(new PlatformPickError('ERR_CAMERA_UNAVAILABLE'));
-    picker.launchImageLibraryAsync.mockRejectedValueOnce(Object.assign(new Error('no access'), { code: 'ERR_NO_PERMISSIONS' }));
-    await expect(platformImagePicker.launch(request({ camera: false }))).rejects.toMatchObject({ code: expect.stringContaining('denied') });
+    picker.launchCameraAsync.mockRejectedValueOnce(
+      Object.assign(new Error('no camera'), { code: 'ERR_CAMERA_UNAVAILABLE' }),
+    );
+    await expect(platformImagePicker.launch(request())).rejects.toEqual(
+      new PlatformPickError('ERR_CAMERA_UNAVAILABLE'),
+    );
+    picker.launchImageLibraryAsync.mockRejectedValueOnce(
+      Object.assign(new Error('no access'), { code: 'ERR_NO_PERMISSIONS' }),
+    );
+    await expect(platformImagePicker.launch(request({ camera: false }))).rejects.toMatchObject({
+      code: expect.stringContaining('denied'),
+    });
     const odd = new TypeError('odd');
     picker.launchImageLibraryAsync.mockRejectedValueOnce(odd);
     await expect(platformImagePicker.launch(request({ camera: false }))).rejects.toBe(odd);
@@ -57,7 +68,12 @@ describe('platformImagePicker on the device', () => {
     granted(true);
     picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never);
     await expect(platformImagePicker.launch(request({ frontCamera: true }))).resolves.toBeNull();
-    expect(picker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.9, exif: false, cameraType: 'front' });
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      quality: 0.9,
+      exif: false,
+      cameraType: 'front',
+    });
   });
 
   it('keeps an image within 2400 × 2400 as it is', async () => {

@@ -15,7 +15,9 @@ import { ListEnteredContext, ListItemKeyContext, RowEntrance } from '../RowEntra
 // Marks the rows that play an entrance.
 jest.mock('@/core/motion/StaggeredReveal', () => {
   const { View: MockView } = jest.requireActual('react-native');
-  return { RevealItem: ({ children }: { children: ReactElement }) => <MockView testID="entering">{children}</MockView> };
+  return {
+    RevealItem: ({ children }: { children: ReactElement }) => <MockView testID="entering">{children}</MockView>,
+  };
 });
 
 const container = createContainer();
@@ -91,7 +93,9 @@ describe('a list', () => {
   });
 
   it('shows the empty view without rows, and the header and footer around the rows', () => {
-    inScope(list({ data: [], empty: <Text>Nothing here</Text>, header: <Text>Top</Text>, footer: <Text>Bottom</Text> }));
+    inScope(
+      list({ data: [], empty: <Text>Nothing here</Text>, header: <Text>Top</Text>, footer: <Text>Bottom</Text> }),
+    );
     expect(screen.getByText('Nothing here')).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^row-/)).toHaveLength(0);
     screen.unmount();
@@ -133,9 +137,15 @@ describe('a list', () => {
 
 describe('a style for the web engine', () => {
   it.each([
-    [{ paddingHorizontal: 16, paddingTop: 8 }, { paddingLeft: 16, paddingRight: 16, paddingTop: 8 }],
+    [
+      { paddingHorizontal: 16, paddingTop: 8 },
+      { paddingLeft: 16, paddingRight: 16, paddingTop: 8 },
+    ],
     [[{ paddingVertical: 12 }, { paddingBottom: 80 }], { paddingTop: 12, paddingBottom: 80 }],
-    [{ marginHorizontal: 4, marginLeft: 0, flex: 1 }, { marginLeft: 0, marginRight: 4, flex: 1 }],
+    [
+      { marginHorizontal: 4, marginLeft: 0, flex: 1 },
+      { marginLeft: 0, marginRight: 4, flex: 1 },
+    ],
     [undefined, undefined],
   ])('spells out %p as %p', (style, expected) => {
     expect(webStyle(style)).toEqual(expected);
@@ -145,7 +155,8 @@ describe('a style for the web engine', () => {
 describe('the footer of a paged list', () => {
   it('shows the footer that fits the state', () => {
     const error = new ApiException('NETWORK_ERROR', '');
-    const footer = (state: PagedState<number>) => inScope(<PagedFooter state={state} onRetry={() => {}} endText="That is everyone" />);
+    const footer = (state: PagedState<number>) =>
+      inScope(<PagedFooter state={state} onRetry={() => {}} endText="That is everyone" />);
     footer(new PagedState<number>([], false, false, false, error, true));
     expect(screen.queryByText('That is everyone')).toBeNull();
     expect(screen.queryByText('Retry')).toBeNull();
@@ -155,7 +166,7 @@ describe('the footer of a paged list', () => {
     screen.getByText('That is everyone');
   });
 
-  it('retries the failed page from the list, and says so under a conversation\'s older pages at the top', () => {
+  it("retries the failed page from the list, and says so under a conversation's older pages at the top", () => {
     const onLoadMore = jest.fn();
     const failed = new PagedState<Row>(rows('a'), false, false, true, new ApiException('NETWORK_ERROR', ''), true);
     inScope(list({ paging: { state: failed, onLoadMore, errorTestID: 'more-error' }, chat: true }));

@@ -38,7 +38,9 @@ describe('the wording of the safety entry', () => {
 
 describe('the report-or-block sheet', () => {
   const open = (name: string, onBlocked = jest.fn()) => {
-    const app = showScreen(<MemberSafetyButton profileId="p-1" displayName={name} onBlocked={onBlocked} />, { token: tokenFor(fake.world, 'active') });
+    const app = showScreen(<MemberSafetyButton profileId="p-1" displayName={name} onBlocked={onBlocked} />, {
+      token: tokenFor(fake.world, 'active'),
+    });
     return { ...app, onBlocked };
   };
 
@@ -50,7 +52,9 @@ describe('the report-or-block sheet', () => {
     screen.getByText('Block', { includeHiddenElements: true });
     fireEvent.press(screen.getByTestId('safety-block'));
     await screen.findByText('Block this member?');
-    screen.getByText('You will no longer see each other or be able to contact each other. They are not told. You can undo this from Blocked profiles.');
+    screen.getByText(
+      'You will no longer see each other or be able to contact each other. They are not told. You can undo this from Blocked profiles.',
+    );
     fireEvent.press(screen.getByTestId('cancel-block'));
     await act(async () => {});
     expect(seen).toEqual([]);
@@ -85,6 +89,9 @@ describe('the report-or-block sheet', () => {
 
     void openReportFlow(container, 'p-2', { contextType: 'photo' });
     void openReportFlow(container, 'p-3', { contextType: 'photo', contextId: 'ph 1' });
-    expect(moves.slice(-2)).toEqual(['push /safety/report?profileId=p-2', 'push /safety/report?profileId=p-3&contextType=photo&contextId=ph+1']);
+    expect(moves.slice(-2)).toEqual([
+      'push /safety/report?profileId=p-2',
+      'push /safety/report?profileId=p-3&contextType=photo&contextId=ph+1',
+    ]);
   });
 });

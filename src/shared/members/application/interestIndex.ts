@@ -14,7 +14,12 @@ export class InterestRef {
   ) {}
 
   equals(other: InterestRef | undefined): boolean {
-    return !!other && other.interestId === this.interestId && other.direction === this.direction && other.status === this.status;
+    return (
+      !!other &&
+      other.interestId === this.interestId &&
+      other.direction === this.direction &&
+      other.status === this.status
+    );
   }
 }
 
@@ -70,7 +75,13 @@ export class InterestIndex extends Controller<ReadonlyMap<string, InterestRef>> 
     for (const interest of interests) {
       if (!interest.profile) continue;
       const existing = next.get(interest.profile.id);
-      if (existing && existing.status === 'pending' && interest.status !== 'pending' && existing.interestId !== interest.id) continue;
+      if (
+        existing &&
+        existing.status === 'pending' &&
+        interest.status !== 'pending' &&
+        existing.interestId !== interest.id
+      )
+        continue;
       next.set(interest.profile.id, new InterestRef(interest.id, interest.direction, interest.status));
     }
     this.setState(next);

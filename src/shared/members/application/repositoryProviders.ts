@@ -5,9 +5,15 @@ import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { MemberProfileRepository } from '@/shared/members/data/memberProfileRepository';
 import { ReferenceRepository } from '../data/referenceRepository';
 
-export const memberProfileRepositoryProvider = provider('memberProfileRepositoryProvider', (ref) => new MemberProfileRepository(ref.watch(apiClientProvider)));
+export const memberProfileRepositoryProvider = provider(
+  'memberProfileRepositoryProvider',
+  (ref) => new MemberProfileRepository(ref.watch(apiClientProvider)),
+);
 
-export const referenceRepositoryProvider = provider('referenceRepositoryProvider', (ref) => new ReferenceRepository(ref.watch(apiClientProvider)));
+export const referenceRepositoryProvider = provider(
+  'referenceRepositoryProvider',
+  (ref) => new ReferenceRepository(ref.watch(apiClientProvider)),
+);
 
 /** The labels of every profile code; loaded once and kept. A failure stays until a screen reloads it. */
 export const taxonomiesProvider = asyncProvider(

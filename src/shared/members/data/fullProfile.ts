@@ -120,7 +120,13 @@ export class FullProfile {
         return code === null ? [] : [new LanguageEntry(code, Json.boolean(item.is_mother_tongue))];
       }),
       Json.maps(json.education).map(
-        (item) => new EducationEntry(Json.str(item.level), Json.str(item.field), Json.str(item.institution), Json.integer(item.year_completed)),
+        (item) =>
+          new EducationEntry(
+            Json.str(item.level),
+            Json.str(item.field),
+            Json.str(item.institution),
+            Json.integer(item.year_completed),
+          ),
       ),
       Json.maps(json.careers).map(
         (item) =>

@@ -25,7 +25,9 @@ export class MemberProfileRepository {
     return (await this.client.get(`/profiles/${pathSegment(profileId)}/why`, Decode.object(WhyResult.fromJson))).data;
   }
 
-  async shortlist({ cursor, page }: { cursor?: string | null; page?: number | null } = {}): Promise<PageResult<ShortlistEntry>> {
+  async shortlist({ cursor, page }: { cursor?: string | null; page?: number | null } = {}): Promise<
+    PageResult<ShortlistEntry>
+  > {
     const result = await this.client.getPage('/shortlist', ShortlistEntry.maybe, {
       cursor: cursor ?? undefined,
       page: page ?? undefined,
@@ -45,7 +47,11 @@ export class MemberProfileRepository {
   /** Saves the note (trimmed; blank clears it) and returns it as saved. */
   async setShortlistNote(profileId: string, note: string | null): Promise<string | null> {
     const trimmed = visibleText(note);
-    const reply = await this.client.put(`/shortlist/${pathSegment(profileId)}/note`, { note: trimmed === '' ? null : trimmed }, Decode.map);
+    const reply = await this.client.put(
+      `/shortlist/${pathSegment(profileId)}/note`,
+      { note: trimmed === '' ? null : trimmed },
+      Decode.map,
+    );
     return Json.str(reply.data.private_note);
   }
 

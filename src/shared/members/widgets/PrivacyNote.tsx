@@ -18,7 +18,13 @@ export interface PrivacyNoteProps {
 }
 
 /** A small reassurance box under forms and on member pages. */
-export const PrivacyNote = memo(function PrivacyNote({ text, leadIn, icon = community('shield-check-outline'), prominent = false, testID }: PrivacyNoteProps) {
+export const PrivacyNote = memo(function PrivacyNote({
+  text,
+  leadIn,
+  icon = community('shield-check-outline'),
+  prominent = false,
+  testID,
+}: PrivacyNoteProps) {
   return (
     <View style={styles.box} testID={testID}>
       <View style={[styles.row, prominent ? styles.centred : styles.top]}>
@@ -30,7 +36,9 @@ export const PrivacyNote = memo(function PrivacyNote({ text, leadIn, icon = comm
           <AppIcon glyph={icon} size={20} color={AppColors.maroon} style={styles.plainIcon} />
         )}
         <AppText style={[AppTypography.bodySm, styles.text]}>
-          {leadIn ? <AppText style={AppTextStyleX.with(AppTypography.bodySm, 'semibold', 'primary')}>{`${leadIn} `}</AppText> : null}
+          {leadIn ? (
+            <AppText style={AppTextStyleX.with(AppTypography.bodySm, 'semibold', 'primary')}>{`${leadIn} `}</AppText>
+          ) : null}
           {text}
         </AppText>
       </View>
@@ -39,12 +47,25 @@ export const PrivacyNote = memo(function PrivacyNote({ text, leadIn, icon = comm
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: AppColors.blushDeep, borderWidth: 1, borderColor: AppColors.line, borderRadius: AppRadius.lg, padding: AppSpace.mdPlus },
+  box: {
+    backgroundColor: AppColors.blushDeep,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: AppRadius.lg,
+    padding: AppSpace.mdPlus,
+  },
   row: { flexDirection: 'row' },
   top: { alignItems: 'flex-start' },
   centred: { alignItems: 'center' },
   // eslint-disable-next-line no-restricted-syntax -- sets the icon on the first line of its text
   plainIcon: { marginTop: 1 },
-  disc: { width: 32, height: 32, borderRadius: 32 / 2, backgroundColor: AppColors.maroon, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: 32,
+    height: 32,
+    borderRadius: 32 / 2,
+    backgroundColor: AppColors.maroon,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { flex: 1, marginLeft: AppSpace.md },
 });

@@ -42,11 +42,31 @@ export function profileCardSubtitle(data: Pick<ProfileCardData, 'headline' | 'pl
   return [data.headline, data.place].filter((s): s is string => s !== undefined && s.trim() !== '').join(' · ');
 }
 
-const CARD_SHADOW = boxShadow([{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }]);
+const CARD_SHADOW = boxShadow([
+  { color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 },
+]);
 
-function GlassIconButton({ icon, label, onPress, testID }: { icon: IconGlyph; label: string; onPress: () => void; testID?: string }) {
+function GlassIconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconGlyph;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
-    <PressableScale onTap={onPress} scale={0.92} haptic semanticLabel={label} excludeSemantics style={styles.glassTouch} testID={testID}>
+    <PressableScale
+      onTap={onPress}
+      scale={0.92}
+      haptic
+      semanticLabel={label}
+      excludeSemantics
+      style={styles.glassTouch}
+      testID={testID}
+    >
       <GlassCard padding={9} borderRadius={999} blurSigma={10} shadow={false} tintOpacity={0.8}>
         <AppIcon glyph={icon} size={18} color={AppColors.ink} />
       </GlassCard>
@@ -93,10 +113,21 @@ export const ProfileCard = memo(function ProfileCard({
     <View style={styles.card} testID={testID}>
       <View style={styles.clip}>
         <View style={styles.photo}>
-          <PressableScale onTap={onOpen} scale={0.99} haptic semanticLabel={`Open profile of ${title}`} style={StyleSheet.absoluteFill}>
+          <PressableScale
+            onTap={onOpen}
+            scale={0.99}
+            haptic
+            semanticLabel={`Open profile of ${title}`}
+            style={StyleSheet.absoluteFill}
+          >
             <View style={styles.photo}>
               <View style={StyleSheet.absoluteFill} nativeID={heroPhoto ? profilePhotoHeroTag(data.id) : undefined}>
-                <AppNetworkImage url={data.photoUrl} fit="cover" semanticLabel={`Photo of ${data.name}`} fallbackInitials={initialsOf(data.name)} />
+                <AppNetworkImage
+                  url={data.photoUrl}
+                  fit="cover"
+                  semanticLabel={`Photo of ${data.name}`}
+                  fallbackInitials={initialsOf(data.name)}
+                />
               </View>
               <LinearGradient
                 pointerEvents="none"
@@ -109,7 +140,13 @@ export const ProfileCard = memo(function ProfileCard({
             </View>
           </PressableScale>
           {/* Over the button rather than in it: the button's name carries these words, and a control's visible words must stand in its name. */}
-          <View style={styles.bottomBlock} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          <View
+            style={styles.bottomBlock}
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden
+          >
             <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.headlineLg, styles.white]}>
               {title}
             </AppText>
@@ -122,17 +159,39 @@ export const ProfileCard = memo(function ProfileCard({
           <View style={styles.topRow} pointerEvents="box-none">
             {data.contextLabel ? (
               <View style={styles.context}>
-                <GlassCard padding={{ left: 10, right: 10, top: 5, bottom: 5 }} borderRadius={4} blurSigma={10} shadow={false} tintOpacity={0.85}>
-                  <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelSm, { color: AppColors.ink }]}>
+                <GlassCard
+                  padding={{ left: 10, right: 10, top: 5, bottom: 5 }}
+                  borderRadius={4}
+                  blurSigma={10}
+                  shadow={false}
+                  tintOpacity={0.85}
+                >
+                  <AppText
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[AppTypography.labelSm, { color: AppColors.ink }]}
+                  >
                     {data.contextLabel.toUpperCase()}
                   </AppText>
                 </GlassCard>
               </View>
             ) : null}
             <View style={styles.fill} pointerEvents="none" />
-            {onShare ? <GlassIconButton icon={material('share')} label="Share with family" onPress={onShare} testID="profile-card-share" /> : null}
+            {onShare ? (
+              <GlassIconButton
+                icon={material('share')}
+                label="Share with family"
+                onPress={onShare}
+                testID="profile-card-share"
+              />
+            ) : null}
             {onMore ? (
-              <GlassIconButton icon={material('more-horiz')} label={moreLabel ?? `More options for ${data.name}`} onPress={onMore} testID="profile-card-more" />
+              <GlassIconButton
+                icon={material('more-horiz')}
+                label={moreLabel ?? `More options for ${data.name}`}
+                onPress={onMore}
+                testID="profile-card-more"
+              />
             ) : null}
           </View>
         </View>
@@ -160,7 +219,11 @@ export const ProfileCard = memo(function ProfileCard({
           {about !== '' ? (
             <View style={[styles.section, styles.quote]}>
               <View style={styles.rule} />
-              <AppText numberOfLines={4} ellipsizeMode="tail" style={[AppTypography.headlineMdItalic, styles.quoteText]}>
+              <AppText
+                numberOfLines={4}
+                ellipsizeMode="tail"
+                style={[AppTypography.headlineMdItalic, styles.quoteText]}
+              >
                 {`\u201c${data.about}\u201d`}
               </AppText>
             </View>
@@ -175,7 +238,13 @@ export const ProfileCard = memo(function ProfileCard({
             shine
           />
           <View style={styles.actions}>
-            <AppButton label="View Full Profile" onPressed={onOpen} variant="secondary" size="regular" style={styles.fill} />
+            <AppButton
+              label="View Full Profile"
+              onPressed={onOpen}
+              variant="secondary"
+              size="regular"
+              style={styles.fill}
+            />
             {onShortlist ? (
               <View style={styles.shortlist}>
                 <AppIconButton

@@ -33,13 +33,26 @@ function TapTarget({ onTap, label, children }: { onTap: () => void; label: strin
   return (
     <View>
       <Animated.View style={animated}>{children}</Animated.View>
-      <Pressable {...handlers} accessibilityRole="button" accessibilityLabel={label} style={StyleSheet.absoluteFill} testID="mini-card-open" />
+      <Pressable
+        {...handlers}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={StyleSheet.absoluteFill}
+        testID="mini-card-open"
+      />
     </View>
   );
 }
 
 /** One member as a compact row: avatar, title, the compact line and the verified badge. */
-export function ProfileMiniCard({ summary, onTap, trailing, avatarSize = 56, card = false, testID }: ProfileMiniCardProps) {
+export function ProfileMiniCard({
+  summary,
+  onTap,
+  trailing,
+  avatarSize = 56,
+  card = false,
+  testID,
+}: ProfileMiniCardProps) {
   const text = useProvider(profileTextProvider);
   const line = text.compactLine(summary);
   const label = `Open profile of ${summary.title}`;

@@ -33,11 +33,26 @@ export function ProfileUnavailableBody() {
             icon={community('shield-check-outline')}
           />
           <View>
-            <AppButton label="Return to Discover" leadingIcon={material('explore')} onPressed={() => router.goNamed('discover')} testID="unavailable-discover" />
+            <AppButton
+              label="Return to Discover"
+              leadingIcon={material('explore')}
+              onPressed={() => router.goNamed('discover')}
+              testID="unavailable-discover"
+            />
             <View style={styles.gap} />
-            <AppButton label="Search profiles" variant="secondary" leadingIcon={material('search')} onPressed={() => router.goNamed('search')} />
+            <AppButton
+              label="Search profiles"
+              variant="secondary"
+              leadingIcon={material('search')}
+              onPressed={() => router.goNamed('search')}
+            />
             <View style={styles.centred}>
-              <AppButton label="View your shortlist" variant="text" expand={false} onPressed={() => router.replaceNamed('shortlist')} />
+              <AppButton
+                label="View your shortlist"
+                variant="text"
+                expand={false}
+                onPressed={() => router.replaceNamed('shortlist')}
+              />
             </View>
           </View>
         </StaggeredReveal>

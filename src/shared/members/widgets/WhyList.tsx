@@ -25,7 +25,9 @@ export function WhyList({ why, showGaps }: { why: WhyMatch; showGaps: boolean })
         <WhyRow key={`s${i}`} icon={community('check-circle-outline')} color={AppColors.maroon} text={p.message} />
       ))}
       {showGaps
-        ? why.gaps.map((p, i) => <WhyRow key={`g${i}`} icon={community('forum-outline')} color={AppColors.goldDeep} text={p.message} />)
+        ? why.gaps.map((p, i) => (
+            <WhyRow key={`g${i}`} icon={community('forum-outline')} color={AppColors.goldDeep} text={p.message} />
+          ))
         : null}
     </View>
   );

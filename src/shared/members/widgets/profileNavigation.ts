@@ -22,13 +22,20 @@ export function openComposer(container: Container, profileId: string): Promise<u
  * Reports a failed member action: a plan limit opens the upsell sheet (and the plans when the
  * member asks, if the page is still shown), anything else a warning and an error toast.
  */
-export async function showActionErrorByGateCode(container: Container, error: ApiException, mounted: () => boolean = () => true): Promise<void> {
+export async function showActionErrorByGateCode(
+  container: Container,
+  error: ApiException,
+  mounted: () => boolean = () => true,
+): Promise<void> {
   const purchases = purchasesEnabled(container);
   if (!EntitlementGate.fromCode(error.code)) {
     Haptics.warn();
     AppToast.error(errorCopyView(error, { purchases }));
     return;
   }
-  const viewPlans = await showUpsellSheet({ purchasesEnabled: purchases, error: upsellErrorInfo(error, { purchases }) });
+  const viewPlans = await showUpsellSheet({
+    purchasesEnabled: purchases,
+    error: upsellErrorInfo(error, { purchases }),
+  });
   if (viewPlans && mounted()) void container.read(routerProvider).pushNamed('plans');
 }

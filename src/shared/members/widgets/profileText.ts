@@ -75,7 +75,10 @@ export class ProfileText {
     return ProfileText.join([s.age === null ? null : `${s.age} yrs`, this.occupation(s), s.city]);
   }
 
-  card(s: ProfileSummary, { reasons = [], contextLabel }: { reasons?: readonly string[]; contextLabel?: string } = {}): ProfileCardData {
+  card(
+    s: ProfileSummary,
+    { reasons = [], contextLabel }: { reasons?: readonly string[]; contextLabel?: string } = {},
+  ): ProfileCardData {
     return {
       id: s.id,
       name: s.displayName,
@@ -101,7 +104,9 @@ export class ProfileText {
   }
 
   static verification(kind: string): string {
-    return Object.prototype.hasOwnProperty.call(VERIFICATIONS, kind) ? VERIFICATIONS[kind]! : `${Taxonomies.humanise(kind)} verified`;
+    return Object.prototype.hasOwnProperty.call(VERIFICATIONS, kind)
+      ? VERIFICATIONS[kind]!
+      : `${Taxonomies.humanise(kind)} verified`;
   }
 
   /** The present, non-blank parts, unchanged, joined by the separator. */

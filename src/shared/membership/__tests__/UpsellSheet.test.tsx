@@ -19,7 +19,10 @@ const limit = new ApiException('ENTITLEMENT_LIMIT_REACHED', 'Upgrade to Prime fo
 
 describe('showUpsellSheet', () => {
   const gateError = (over: Partial<UpsellErrorInfo> = {}): UpsellErrorInfo => ({
-    copy: { title: 'You have reached this plan’s limit', body: 'Upgrade to continue now, or come back when your allowance renews.' },
+    copy: {
+      title: 'You have reached this plan’s limit',
+      body: 'Upgrade to continue now, or come back when your allowance renews.',
+    },
     message: '',
     entitlementGate: true,
     ...over,
@@ -27,9 +30,24 @@ describe('showUpsellSheet', () => {
 
   it.each([
     ['no error and no message', {}, 'Included with a membership', 'This feature is part of our paid plans.'],
-    ['an error with an empty message', { error: gateError() }, 'You have reached this plan’s limit', 'Upgrade to continue now, or come back when your allowance renews.'],
-    ['an error with its own message', { error: gateError({ message: '  Daily limit of 5 interests.  ' }) }, 'You have reached this plan’s limit', 'Daily limit of 5 interests.'],
-    ['a title and message of the caller', { title: 'Unlock contacts', message: 'See numbers.', error: gateError() }, 'Unlock contacts', 'See numbers.'],
+    [
+      'an error with an empty message',
+      { error: gateError() },
+      'You have reached this plan’s limit',
+      'Upgrade to continue now, or come back when your allowance renews.',
+    ],
+    [
+      'an error with its own message',
+      { error: gateError({ message: '  Daily limit of 5 interests.  ' }) },
+      'You have reached this plan’s limit',
+      'Daily limit of 5 interests.',
+    ],
+    [
+      'a title and message of the caller',
+      { title: 'Unlock contacts', message: 'See numbers.', error: gateError() },
+      'Unlock contacts',
+      'See numbers.',
+    ],
   ])('with purchases on and %s', (_, options, title, message) => {
     expect(upsellCopy({ purchasesEnabled: true, ...options })).toEqual({ title, message });
   });
@@ -38,12 +56,30 @@ describe('showUpsellSheet', () => {
     ['nothing', {}, 'Not available on your current plan', 'This feature is not included in your current plan.'],
     [
       'a gate whose message speaks of a price',
-      { error: gateError({ copy: { title: 'You have reached your plan’s limit', body: 'You have used all that your current plan includes for this.' }, message: 'Upgrade for ₹499' }) },
+      {
+        error: gateError({
+          copy: {
+            title: 'You have reached your plan’s limit',
+            body: 'You have used all that your current plan includes for this.',
+          },
+          message: 'Upgrade for ₹499',
+        }),
+      },
       'You have reached your plan’s limit',
       'You have used all that your current plan includes for this.',
     ],
-    ['a safe server message', { error: gateError({ neutralServerMessage: 'Daily limit of 5 interests.' }) }, 'You have reached this plan’s limit', 'Daily limit of 5 interests.'],
-    ['a caller’s neutral words', { neutralTitle: 'Limit reached', neutralMessage: 'Try tomorrow.', error: gateError() }, 'Limit reached', 'Try tomorrow.'],
+    [
+      'a safe server message',
+      { error: gateError({ neutralServerMessage: 'Daily limit of 5 interests.' }) },
+      'You have reached this plan’s limit',
+      'Daily limit of 5 interests.',
+    ],
+    [
+      'a caller’s neutral words',
+      { neutralTitle: 'Limit reached', neutralMessage: 'Try tomorrow.', error: gateError() },
+      'Limit reached',
+      'Try tomorrow.',
+    ],
   ])('with purchases off and %s', (_, options, title, message) => {
     expect(upsellCopy({ purchasesEnabled: false, ...options })).toEqual({ title, message });
   });
@@ -53,7 +89,9 @@ describe('showUpsellSheet', () => {
     const results: boolean[] = [];
     const open = () =>
       act(() => {
-        void showUpsellSheet({ purchasesEnabled: true, benefits: ['See contact details'] }).then((v) => results.push(v));
+        void showUpsellSheet({ purchasesEnabled: true, benefits: ['See contact details'] }).then((v) =>
+          results.push(v),
+        );
       });
     open();
     expect(screen.getByLabelText('Membership', { exact: true })).toBeTruthy();
@@ -86,12 +124,20 @@ describe('showUpsellSheet', () => {
 describe('upsellErrorInfo', () => {
   it('tells the upsell sheet of the gate, the message and whether it may be shown without purchases', () => {
     expect(upsellErrorInfo(limit, { purchases: true })).toEqual({
-      copy: { title: errorCopyView(limit, { purchases: true }).title, body: errorCopyView(limit, { purchases: true }).body },
+      copy: {
+        title: errorCopyView(limit, { purchases: true }).title,
+        body: errorCopyView(limit, { purchases: true }).body,
+      },
       message: 'Upgrade to Prime for more interests.',
       entitlementGate: true,
       neutralServerMessage: undefined,
     });
-    const plain = upsellErrorInfo(new ApiException('FORBIDDEN', 'Only after your ID has been checked.', { status: 403 }));
-    expect(plain).toMatchObject({ entitlementGate: false, neutralServerMessage: 'Only after your ID has been checked.' });
+    const plain = upsellErrorInfo(
+      new ApiException('FORBIDDEN', 'Only after your ID has been checked.', { status: 403 }),
+    );
+    expect(plain).toMatchObject({
+      entitlementGate: false,
+      neutralServerMessage: 'Only after your ID has been checked.',
+    });
   });
 });

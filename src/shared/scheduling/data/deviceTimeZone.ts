@@ -62,7 +62,9 @@ const OFFSETS: ReadonlyMap<number, string> = new Map([
 ]);
 
 const CHOICES: readonly string[] = Object.freeze(
-  [...new Set([...OFFSETS.values(), ...Object.values(ABBREVIATIONS).map(([zone]) => zone)])].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+  [...new Set([...OFFSETS.values(), ...Object.values(ABBREVIATIONS).map(([zone]) => zone)])].sort((a, b) =>
+    a < b ? -1 : a > b ? 1 : 0,
+  ),
 );
 
 /** The zone the platform names for the device: an IANA name where it has one, else "". */

@@ -1,6 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import Animated, { interpolateColor, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  interpolateColor,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { AppColors } from '@/core/theme/appColors';
@@ -48,7 +54,15 @@ export function PickerTile({ icon, label, value, onTap, error, testID }: PickerT
     borderWidth: v.value <= 1 ? 1 + 0.5 * v.value : 1.5,
   }));
   return (
-    <AccessiblePressableScale onTap={onTap} scale={0.98} haptic role="button" label={tileLabel(label, value)} style={styles.press} testID={testID}>
+    <AccessiblePressableScale
+      onTap={onTap}
+      scale={0.98}
+      haptic
+      role="button"
+      label={tileLabel(label, value)}
+      style={styles.press}
+      testID={testID}
+    >
       <Animated.View style={[styles.box, border]} testID={testID ? `${testID}-box` : undefined}>
         <View style={styles.head}>
           <AppIcon glyph={icon} size={16} color={AppColors.inkSecondary} />

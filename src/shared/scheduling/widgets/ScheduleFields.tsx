@@ -24,7 +24,8 @@ import { zoneList, zoneTitle } from './zoneTitle';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Where the clock opens when no time is chosen yet: an evening hour suits most first calls. */
 export const DEFAULT_TIME: TimeOfDay = { hour: 18, minute: 30 };
-export const ZONE_SHEET_SUBTITLE = 'Times are shown to each of you in your own time zone. Change this only if the detected zone is wrong.';
+export const ZONE_SHEET_SUBTITLE =
+  'Times are shown to each of you in your own time zone. Change this only if the detected zone is wrong.';
 
 export interface ScheduleFieldsProps {
   /** Only its year, month and day count. */
@@ -82,7 +83,17 @@ async function chooseZone(current: string): Promise<string | undefined> {
  * picker closed without a choice changes nothing. The time is read in the device's own zone,
  * so the zone line shows the device's offset whichever zone is chosen.
  */
-export function ScheduleFields({ date, time, zoneName, maxDays, onDateChanged, onTimeChanged, onZoneChanged, error, enabled }: ScheduleFieldsProps) {
+export function ScheduleFields({
+  date,
+  time,
+  zoneName,
+  maxDays,
+  onDateChanged,
+  onTimeChanged,
+  onZoneChanged,
+  error,
+  enabled,
+}: ScheduleFieldsProps) {
   const hasError = error !== null && error !== '';
 
   const openDate = async () => {

@@ -74,7 +74,12 @@ describe('AuthConfigController', () => {
     expect([controller.state.config, controller.state.loading]).toEqual([AuthConfig.builtIn, true]);
     await loaded(controller);
     expect(controller.state).toMatchObject({ loading: false, failed: false });
-    expect(controller.state.config.consentDocuments.map((d) => d.type)).toEqual(['terms', 'privacy', 'code_of_conduct', 'marketing']);
+    expect(controller.state.config.consentDocuments.map((d) => d.type)).toEqual([
+      'terms',
+      'privacy',
+      'code_of_conduct',
+      'marketing',
+    ]);
   });
 
   it('keeps the built-in documents, age and country code when the fetch fails', async () => {

@@ -10,7 +10,15 @@ import { otpFlowProvider } from '../otpFlowController';
 import { phoneEntryControllerProvider } from '../phoneEntryController';
 import { signInStartupConfigProvider } from '../signInConfigSources';
 import { VerifiedContact, verifiedContactProvider } from '../verifiedContactController';
-import { advanceClock, fakeClock, recordRequests, resetWidgetSdk, signInContainer, signInService, widgetSdk } from '@test/signInHarness';
+import {
+  advanceClock,
+  fakeClock,
+  recordRequests,
+  resetWidgetSdk,
+  signInContainer,
+  signInService,
+  widgetSdk,
+} from '@test/signInHarness';
 
 const fake = signInService();
 beforeEach(() => {
@@ -29,7 +37,9 @@ const registration = { terms: true, privacy: true, code_of_conduct: true, market
 /** Opens a flow the way the screens do, through the phone entry form, then builds the code controller. */
 async function open(options: { purpose?: 'login' | 'register' | 'recovery'; phone?: string } = {}) {
   // The start-up configuration is at hand, as it is once the app has started.
-  const { container, session } = signInContainer([signInStartupConfigProvider.overrideWith(AppConfig.fromJson(fake.world.config))]);
+  const { container, session } = signInContainer([
+    signInStartupConfigProvider.overrideWith(AppConfig.fromJson(fake.world.config)),
+  ]);
   const phoneEntry = container.read(phoneEntryControllerProvider);
   const phone = options.phone ?? (options.purpose === 'register' ? NEW_NUMBER : MEMBER);
   let opened: boolean;
@@ -64,21 +74,34 @@ describe('verifying a server-delivered code', () => {
 
   it('starts with the attempts of the challenge', async () => {
     const { otp } = await open();
-    expect(otp.state).toMatchObject({ attemptsRemaining: 5, verifying: false, resending: false, locked: false, error: undefined });
+    expect(otp.state).toMatchObject({
+      attemptsRemaining: 5,
+      verifying: false,
+      resending: false,
+      locked: false,
+      error: undefined,
+    });
   });
 
   it('counts a wrong code down, then signs the member in with the device and clears the flow', async () => {
     const { otp, session, flow, seen } = await open();
     const challengeId = flow.state!.challenge.challengeId;
     await expect(otp.verify('000000')).resolves.toBe(OtpOutcome.failed);
-    expect(otp.state).toMatchObject({ verifying: false, locked: false, attemptsRemaining: 4, error: { code: 'OTP_INVALID' } });
+    expect(otp.state).toMatchObject({
+      verifying: false,
+      locked: false,
+      attemptsRemaining: 4,
+      error: { code: 'OTP_INVALID' },
+    });
 
     await expect(otp.verify(FIXED_OTP_CODE)).resolves.toBe(OtpOutcome.signedIn);
     expect(seen.map((r) => r.body)).toEqual([
       { challenge_id: challengeId, code: '000000', device },
       { challenge_id: challengeId, code: FIXED_OTP_CODE, device },
     ]);
-    expect(session.signIns).toEqual([{ token: expect.stringMatching(/^pvf_/), member: expect.objectContaining({ account_status: 'active' }) }]);
+    expect(session.signIns).toEqual([
+      { token: expect.stringMatching(/^pvf_/), member: expect.objectContaining({ account_status: 'active' }) },
+    ]);
     expect(flow.state).toBeUndefined();
     // The router takes the member away; the screen stays inert meanwhile.
     expect(otp.state.verifying).toBe(true);
@@ -91,7 +114,7 @@ describe('verifying a server-delivered code', () => {
     expect(flow.state).toBeUndefined();
   });
 
-  it('lets a new member\'s caller act between the accepted code and the sign-in, and only a new member\'s', async () => {
+  it("lets a new member's caller act between the accepted code and the sign-in, and only a new member's", async () => {
     const { otp, session, flow } = await open({ purpose: 'register' });
     let reached = () => {};
     let arrive = () => {};
@@ -112,7 +135,9 @@ describe('verifying a server-delivered code', () => {
 
     const returning = await open();
     const notNew = jest.fn(async () => {});
-    await expect(returning.otp.verify(FIXED_OTP_CODE, { beforeNewMemberSignIn: notNew })).resolves.toBe(OtpOutcome.signedIn);
+    await expect(returning.otp.verify(FIXED_OTP_CODE, { beforeNewMemberSignIn: notNew })).resolves.toBe(
+      OtpOutcome.signedIn,
+    );
     expect(notNew).not.toHaveBeenCalled();
   });
 
@@ -209,7 +234,9 @@ describe('a reply without a token', () => {
     const { otp, seen, contact, flow, session } = await open({ purpose: 'recovery', phone: '+919811112222' });
     await expect(otp.verify(FIXED_OTP_CODE)).resolves.toBe(OtpOutcome.contactVerified);
     expect(seen[0]?.body).not.toHaveProperty('device');
-    expect(contact.state).toEqual(new VerifiedContact('+919811112222', expect.stringMatching(/^contact-/) as unknown as string));
+    expect(contact.state).toEqual(
+      new VerifiedContact('+919811112222', expect.stringMatching(/^contact-/) as unknown as string),
+    );
     expect(otp.state.verifying).toBe(false);
     expect(session.signIns).toEqual([]);
     // The code screen clears the flow after its toast.
@@ -250,7 +277,9 @@ describe('resending a server-delivered code', () => {
     await expect(otp.resend()).resolves.toBe(30);
     expect(flow.state?.challenge.challengeId).not.toBe(first.challengeId);
     expect(flow.state?.challenge.resendsRemaining).toBe(2);
-    expect(otp.state).toEqual(expect.objectContaining({ attemptsRemaining: 5, error: undefined, resending: false, locked: false }));
+    expect(otp.state).toEqual(
+      expect.objectContaining({ attemptsRemaining: 5, error: undefined, resending: false, locked: false }),
+    );
     await expect(otp.verify(FIXED_OTP_CODE)).resolves.toBe(OtpOutcome.signedIn);
   });
 
@@ -260,7 +289,9 @@ describe('resending a server-delivered code', () => {
     ['a text', '45', undefined],
   ])('reads "retry_after" given as %s', async (_name, retryAfter, expected) => {
     const { otp } = await open();
-    fake.server.use(http.post(`${API}/auth/otp/resend`, () => fail(429, 'RATE_LIMITED', 'Wait', { retry_after: retryAfter })));
+    fake.server.use(
+      http.post(`${API}/auth/otp/resend`, () => fail(429, 'RATE_LIMITED', 'Wait', { retry_after: retryAfter })),
+    );
     await expect(otp.resend()).resolves.toBe(expected);
   });
 
@@ -340,7 +371,10 @@ describe('widget delivery', () => {
     fake.server.use(http.post(`${API}/auth/otp/widget`, () => HttpResponse.error(), { once: true }));
     await otp.verify('123456');
     await otp.verify('654321');
-    expect(widgetSdk.verifyOTP.mock.calls).toEqual([[{ reqId: 'req-1', otp: '123456' }], [{ reqId: 'req-1', otp: '654321' }]]);
+    expect(widgetSdk.verifyOTP.mock.calls).toEqual([
+      [{ reqId: 'req-1', otp: '123456' }],
+      [{ reqId: 'req-1', otp: '654321' }],
+    ]);
   });
 
   it('forgets the widget token after a terminal refusal, so the same code is checked again', async () => {
@@ -402,7 +436,11 @@ describe('widget delivery', () => {
     const { otp, flow } = await open();
     widgetSdk.retryOTP.mockRejectedValue(new Error('Request failed: {"type":"error","message":"Retry limit reached"}'));
     await expect(otp.resend()).resolves.toBeUndefined();
-    expect(otp.state).toMatchObject({ resending: false, locked: false, error: { code: 'OTP_RESEND_FAILED', message: 'Retry limit reached' } });
+    expect(otp.state).toMatchObject({
+      resending: false,
+      locked: false,
+      error: { code: 'OTP_RESEND_FAILED', message: 'Retry limit reached' },
+    });
     expect(flow.state?.challenge.resendsRemaining).toBe(3);
   });
 });

@@ -25,7 +25,12 @@ describe('OtpFlowController', () => {
     });
 
     flow.start(challenge('c3'), '+919876543210');
-    expect(flow.state).toMatchObject({ challenge: { challengeId: 'c3' }, phone: '+919876543210', dateOfBirth: undefined, consents: undefined });
+    expect(flow.state).toMatchObject({
+      challenge: { challengeId: 'c3' },
+      phone: '+919876543210',
+      dateOfBirth: undefined,
+      consents: undefined,
+    });
     flow.clear();
     expect(flow.state).toBeUndefined();
   });

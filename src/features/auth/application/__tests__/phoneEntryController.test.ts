@@ -9,7 +9,14 @@ import { AuthConfig } from '../authConfig';
 import { otpFlowProvider } from '../otpFlowController';
 import { phoneEntryControllerProvider } from '../phoneEntryController';
 import { signInStartupConfigProvider } from '../signInConfigSources';
-import { fakeClock, recordRequests, resetWidgetSdk, signInContainer, signInService, widgetSdk } from '@test/signInHarness';
+import {
+  fakeClock,
+  recordRequests,
+  resetWidgetSdk,
+  signInContainer,
+  signInService,
+  widgetSdk,
+} from '@test/signInHarness';
 
 const fake = signInService();
 beforeEach(() => {
@@ -21,7 +28,8 @@ afterEach(() => {
 });
 
 const date = (y: number, m: number, d: number) => new Date(y, m - 1, d);
-const serviceConfig = (changes: Record<string, unknown> = {}) => AppConfig.fromJson({ ...fake.world.config, ...changes });
+const serviceConfig = (changes: Record<string, unknown> = {}) =>
+  AppConfig.fromJson({ ...fake.world.config, ...changes });
 /** The stand-in's configuration: the three required documents and an optional "marketing". */
 const config = () => AuthConfig.of(serviceConfig());
 const ALL_REQUIRED = ['terms', 'privacy', 'code_of_conduct'];
@@ -67,7 +75,11 @@ describe('PhoneEntryController.register', () => {
   it('refuses an empty form locally and shows every check from the first press', async () => {
     const { controller, seen } = setup();
     await expect(controller.register(config(), '+91', '')).resolves.toBe(false);
-    expect(controller.state).toMatchObject({ attempted: true, submitting: false, phoneError: 'Please enter a valid mobile number.' });
+    expect(controller.state).toMatchObject({
+      attempted: true,
+      submitting: false,
+      phoneError: 'Please enter a valid mobile number.',
+    });
     expect(controller.dateOfBirthHint(config())).toBe('Please select your date of birth.');
     expect(controller.missingConsents(config())).toEqual(ALL_REQUIRED);
     expect(seen).toEqual([]);
@@ -93,7 +105,12 @@ describe('PhoneEntryController.register', () => {
     expect(seen.map((r) => r.body)).toEqual([
       { phone: '+919812345678', purpose: 'register', date_of_birth: '1996-02-10', consents, preferred_language: 'hi' },
     ]);
-    expect(flow.state).toMatchObject({ phone: '+919812345678', dateOfBirth: '1996-02-10', consents, preferredLanguage: 'hi' });
+    expect(flow.state).toMatchObject({
+      phone: '+919812345678',
+      dateOfBirth: '1996-02-10',
+      consents,
+      preferredLanguage: 'hi',
+    });
     expect(flow.state?.challenge).toMatchObject({ purpose: 'register', delivery: OtpDelivery.server });
     expect(controller.state.submitting).toBe(false);
   });
@@ -118,7 +135,10 @@ describe('PhoneEntryController.register', () => {
       ),
     );
     await controller.register(config(), '+91', '9812345678');
-    expect(controller.state).toMatchObject({ phoneError: 'This number cannot receive SMS.', error: { code: 'VALIDATION_ERROR' } });
+    expect(controller.state).toMatchObject({
+      phoneError: 'This number cannot receive SMS.',
+      error: { code: 'VALIDATION_ERROR' },
+    });
   });
 });
 
@@ -127,7 +147,12 @@ describe('PhoneEntryController.requestCode', () => {
     const { controller, seen, flow } = setup();
     await expect(controller.requestCode('+91', '98765 43210')).resolves.toBe(true);
     expect(seen.map((r) => r.body)).toEqual([{ phone: '+919876543210', purpose: 'login' }]);
-    expect(flow.state).toMatchObject({ phone: '+919876543210', dateOfBirth: undefined, consents: undefined, preferredLanguage: undefined });
+    expect(flow.state).toMatchObject({
+      phone: '+919876543210',
+      dateOfBirth: undefined,
+      consents: undefined,
+      preferredLanguage: undefined,
+    });
   });
 
   it('proves a contact number with purpose "recovery"', async () => {
@@ -138,7 +163,10 @@ describe('PhoneEntryController.requestCode', () => {
 
   it('sends one request for two quick presses', async () => {
     const { controller, seen } = setup();
-    const [first, second] = await Promise.all([controller.requestCode('+91', '9876543210'), controller.requestCode('+91', '9876543210')]);
+    const [first, second] = await Promise.all([
+      controller.requestCode('+91', '9876543210'),
+      controller.requestCode('+91', '9876543210'),
+    ]);
     expect([first, second]).toEqual([true, false]);
     expect(seen).toHaveLength(1);
   });
@@ -205,7 +233,11 @@ describe('widget delivery', () => {
   });
 
   it('keeps a code length the service gave', async () => {
-    fake.server.use(http.post(`${API}/auth/otp/request`, () => ok({ challenge_id: 'w1', purpose: 'login', delivery: 'widget', code_length: 4 })));
+    fake.server.use(
+      http.post(`${API}/auth/otp/request`, () =>
+        ok({ challenge_id: 'w1', purpose: 'login', delivery: 'widget', code_length: 4 }),
+      ),
+    );
     widgetSdk.sendOTP.mockResolvedValueOnce({ type: 'success', message: 'req-78' });
     const { controller, flow } = setup(serviceConfig({ otp: { widget_code_length: 8 } }));
     await controller.requestCode('+91', '9876543210');
@@ -213,11 +245,13 @@ describe('widget delivery', () => {
   });
 
   it('does not stay busy when the widget client fails in an unexpected way', async () => {
-    const { container } = signInContainer([otpWidgetClientProvider.overrideWith({
-      send: () => Promise.reject(new TypeError('broken')),
-      retry: () => Promise.reject(new TypeError('broken')),
-      verify: () => Promise.reject(new TypeError('broken')),
-    })]);
+    const { container } = signInContainer([
+      otpWidgetClientProvider.overrideWith({
+        send: () => Promise.reject(new TypeError('broken')),
+        retry: () => Promise.reject(new TypeError('broken')),
+        verify: () => Promise.reject(new TypeError('broken')),
+      }),
+    ]);
     const controller = container.read(phoneEntryControllerProvider);
     await expect(controller.requestCode('+91', '9876543210')).rejects.toThrow('broken');
     expect(controller.state.submitting).toBe(false);
@@ -225,7 +259,11 @@ describe('widget delivery', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['without a message', { type: 'error' }, 'We could not send the code just now. Check your connection and the number, then try again.'],
+    [
+      'without a message',
+      { type: 'error' },
+      'We could not send the code just now. Check your connection and the number, then try again.',
+    ],
     ['with its own words', { type: 'error', message: 'Mobile number is invalid' }, 'Mobile number is invalid'],
   ])('turns a failed send %s into "OTP_SEND_FAILED" and opens no flow', async (_name, reply, message) => {
     widgetSdk.sendOTP.mockResolvedValueOnce(reply);

@@ -41,7 +41,11 @@ function fill(form: RecoveryFormController, texts: Partial<RecoveryTexts> = {}) 
 describe('the local checks', () => {
   it('shows nothing before the first attempt, and every missing part after it without asking the service', async () => {
     const { form, seen } = setup();
-    expect([form.state.lostPhoneError, form.state.dateOfBirthError, form.state.contactPhoneError]).toEqual([undefined, undefined, undefined]);
+    expect([form.state.lostPhoneError, form.state.dateOfBirthError, form.state.contactPhoneError]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     await form.submit();
     expect(form.state).toMatchObject({ attempted: true, submitting: false });
     expect([form.state.lostPhoneError, form.state.dateOfBirthError, form.state.contactPhoneError]).toEqual([
@@ -76,7 +80,14 @@ describe('the local checks', () => {
 
   it('sends the numbers in E.164 and the trimmed texts, leaving out blank ones', async () => {
     const { form, recoveryBodies } = setup();
-    fill(form, { lostDial: '+44', lostNumber: '07911 123456', contactNumber: ' 98111 12222 ', email: '  me@example.in ', fullName: '  ', details: ' old phone stolen ' });
+    fill(form, {
+      lostDial: '+44',
+      lostNumber: '07911 123456',
+      contactNumber: ' 98111 12222 ',
+      email: '  me@example.in ',
+      fullName: '  ',
+      details: ' old phone stolen ',
+    });
     await form.submit();
     expect(recoveryBodies()).toEqual([
       {
@@ -114,16 +125,34 @@ describe('the submission', () => {
   });
 
   it.each<[string, Response, Record<string, string | undefined>, boolean]>([
-    ['a validation error for the details: under it, no banner', fail(422, 'VALIDATION_ERROR', 'Too long.', { details: ['Please shorten the details.'] }), { details: 'Please shorten the details.' }, false],
+    [
+      'a validation error for the details: under it, no banner',
+      fail(422, 'VALIDATION_ERROR', 'Too long.', { details: ['Please shorten the details.'] }),
+      { details: 'Please shorten the details.' },
+      false,
+    ],
     [
       'a validation error for the lost number and the e-mail: under both, no banner',
-      fail(422, 'VALIDATION_ERROR', 'Check the form.', { lost_phone: ['Not a number.'], contact_email: ['Not an address.'] }),
+      fail(422, 'VALIDATION_ERROR', 'Check the form.', {
+        lost_phone: ['Not a number.'],
+        contact_email: ['Not an address.'],
+      }),
       { lost_phone: 'Not a number.', contact_email: 'Not an address.' },
       false,
     ],
-    ['a validation error for another member only: the banner', fail(422, 'VALIDATION_ERROR', 'Bad request.', { phone: ['Nope.'] }), {}, true],
+    [
+      'a validation error for another member only: the banner',
+      fail(422, 'VALIDATION_ERROR', 'Bad request.', { phone: ['Nope.'] }),
+      {},
+      true,
+    ],
     ['a validation error without messages: the banner', fail(422, 'VALIDATION_ERROR', 'Bad request.'), {}, true],
-    ['a rate limit with details: the banner, nothing under the fields', fail(429, 'RATE_LIMITED', 'Too many.', { details: ['Wait.'] }), {}, true],
+    [
+      'a rate limit with details: the banner, nothing under the fields',
+      fail(429, 'RATE_LIMITED', 'Too many.', { details: ['Wait.'] }),
+      {},
+      true,
+    ],
   ])('%s', async (_name, reply, messages, banner) => {
     fake.server.use(http.post(`${API}/auth/recovery/request`, () => reply));
     const { form } = setup();
@@ -131,14 +160,25 @@ describe('the submission', () => {
     await form.submit();
     expect(form.state.submitting).toBe(false);
     expect(form.state.confirmation).toBeUndefined();
-    for (const key of ['lost_phone', 'date_of_birth', 'contact_phone', 'contact_email', 'full_name', 'details'] as const) {
+    for (const key of [
+      'lost_phone',
+      'date_of_birth',
+      'contact_phone',
+      'contact_email',
+      'full_name',
+      'details',
+    ] as const) {
       expect([key, form.state.fieldMessage(key)]).toEqual([key, messages[key]]);
     }
     expect(form.state.showsBanner).toBe(banner);
   });
 
   it('puts the service message for a field before the local one, and clears the error on the next attempt', async () => {
-    fake.server.use(http.post(`${API}/auth/recovery/request`, () => fail(422, 'VALIDATION_ERROR', 'x', { lost_phone: ['Not on file.'] })));
+    fake.server.use(
+      http.post(`${API}/auth/recovery/request`, () =>
+        fail(422, 'VALIDATION_ERROR', 'x', { lost_phone: ['Not on file.'] }),
+      ),
+    );
     const { form } = setup();
     fill(form);
     await form.submit();
@@ -175,7 +215,9 @@ describe('the proved contact', () => {
   });
 
   it('never sends the identifier without a contact number, and clears the proof after a success only', async () => {
-    fake.server.use(http.post(`${API}/auth/recovery/request`, () => fail(503, 'SERVICE_UNAVAILABLE', 'Down.'), { once: true }));
+    fake.server.use(
+      http.post(`${API}/auth/recovery/request`, () => fail(503, 'SERVICE_UNAVAILABLE', 'Down.'), { once: true }),
+    );
     const { form, verifiedContact, recoveryBodies } = setup();
     verifiedContact.set(new VerifiedContact('+919811112222', 'contact-1'));
     fill(form);
@@ -193,7 +235,9 @@ describe('the proved contact', () => {
     expect(form.state.sendingCode).toBe(true);
     await expect(proof).resolves.toBe('sent');
     expect(form.state.sendingCode).toBe(false);
-    expect(seen.map((r) => [r.path, r.body])).toEqual([['/auth/otp/request', { phone: '+919811112222', purpose: 'recovery' }]]);
+    expect(seen.map((r) => [r.path, r.body])).toEqual([
+      ['/auth/otp/request', { phone: '+919811112222', purpose: 'recovery' }],
+    ]);
     expect(phoneEntry.state.submitting).toBe(false);
   });
 

@@ -49,7 +49,11 @@ describe('ResendCooldown', () => {
   });
 
   it('starts with the wait of the open challenge, and none without a flow', () => {
-    const challenge = OtpChallenge.fromJson({ challenge_id: 'c1', delivery: OtpDelivery.server, resend_available_in: 12 });
+    const challenge = OtpChallenge.fromJson({
+      challenge_id: 'c1',
+      delivery: OtpDelivery.server,
+      resend_available_in: 12,
+    });
     const withFlow = createContainer();
     withFlow.read(otpFlowProvider).start(challenge, '+919876543210');
     expect(withFlow.read(resendCooldownProvider).state).toEqual({ waitSeconds: 12, secondsLeft: 12 });

@@ -21,13 +21,19 @@ describe('AuthRepository', () => {
     const { repository, seen } = setup();
     const challenge = await repository.requestOtp('+919876543210', 'login');
     expect(challenge).toMatchObject({ purpose: 'login', codeLength: 6, codeLengthKnown: true, resendsRemaining: 3 });
-    expect(seen).toEqual([{ path: '/auth/otp/request', body: { phone: '+919876543210', purpose: 'login' }, authorization: null }]);
+    expect(seen).toEqual([
+      { path: '/auth/otp/request', body: { phone: '+919876543210', purpose: 'login' }, authorization: null },
+    ]);
   });
 
   it('sends a registration with its date, consents and language', async () => {
     const { repository, seen } = setup();
     const consents = { terms: true, privacy: true, code_of_conduct: true, marketing: false };
-    await repository.requestOtp('+919812345678', 'register', { dateOfBirth: '1995-04-01', consents, preferredLanguage: 'ta' });
+    await repository.requestOtp('+919812345678', 'register', {
+      dateOfBirth: '1995-04-01',
+      consents,
+      preferredLanguage: 'ta',
+    });
     expect(seen[0]!.body).toEqual({
       phone: '+919812345678',
       purpose: 'register',
@@ -69,7 +75,11 @@ describe('AuthRepository', () => {
     const { repository, seen } = setup();
     const message = await repository.requestRecovery('+919876543210', '1990-01-31', { contactEmail: 'me@example.in' });
     expect(message).toBe(RECOVERY_MESSAGE);
-    expect(seen[0]!.body).toEqual({ lost_phone: '+919876543210', date_of_birth: '1990-01-31', contact_email: 'me@example.in' });
+    expect(seen[0]!.body).toEqual({
+      lost_phone: '+919876543210',
+      date_of_birth: '1990-01-31',
+      contact_email: 'me@example.in',
+    });
   });
 
   it.each([

@@ -79,8 +79,18 @@ describe('OtpChallenge.fromJson', () => {
   it('copies with the three changeable values only, a given code length marking the length known', () => {
     const original = OtpChallenge.fromJson({ challenge_id: 'c1', delivery: 'widget', attempts_remaining: 3 });
     const copy = original.copyWith({ codeLength: 8, widgetRequestId: 'req-1' });
-    expect(copy).toMatchObject({ challengeId: 'c1', codeLength: 8, codeLengthKnown: true, widgetRequestId: 'req-1', resendsRemaining: 3 });
-    expect(copy.copyWith({ resendsRemaining: 1 })).toMatchObject({ codeLength: 8, widgetRequestId: 'req-1', resendsRemaining: 1 });
+    expect(copy).toMatchObject({
+      challengeId: 'c1',
+      codeLength: 8,
+      codeLengthKnown: true,
+      widgetRequestId: 'req-1',
+      resendsRemaining: 3,
+    });
+    expect(copy.copyWith({ resendsRemaining: 1 })).toMatchObject({
+      codeLength: 8,
+      widgetRequestId: 'req-1',
+      resendsRemaining: 1,
+    });
     expect(original.copyWith({ resendsRemaining: 2 }).codeLengthKnown).toBe(false);
   });
 });

@@ -29,9 +29,16 @@ const settle = () => act(async () => {});
 const tileCodes = () => screen.getAllByTestId(/^lang-[a-z]+$/).map((t) => String(t.props.testID).slice('lang-'.length));
 const selected = (name: string) => expect(screen.getByRole('radio', { name, checked: true })).toBeTruthy();
 
-function open({ languages, signedIn = false, ...setup }: ScreenSetup & { languages?: unknown[]; signedIn?: boolean } = {}) {
+function open({
+  languages,
+  signedIn = false,
+  ...setup
+}: ScreenSetup & { languages?: unknown[]; signedIn?: boolean } = {}) {
   const config = languages === undefined ? null : AppConfig.fromJson({ languages } as never);
-  const shown = showScreen(<LanguageScreen />, { ...setup, overrides: [appConfigProvider.overrideWith(config), ...(setup.overrides ?? [])] });
+  const shown = showScreen(<LanguageScreen />, {
+    ...setup,
+    overrides: [appConfigProvider.overrideWith(config), ...(setup.overrides ?? [])],
+  });
   if (signedIn) act(() => shown.session.setStatus(SessionStatus.active));
   return shown;
 }

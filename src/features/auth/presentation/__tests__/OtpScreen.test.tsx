@@ -9,7 +9,18 @@ import { SessionStatus } from '@/core/session/sessionStatus';
 
 import { widgetSdk } from '@test/signInHarness';
 
-import { codeField, codeScreenSuite, fieldError, hidden, openCodeScreen, press, runFor, submitEnabled, tag, typeCode } from '@test/codeScreenHarness';
+import {
+  codeField,
+  codeScreenSuite,
+  fieldError,
+  hidden,
+  openCodeScreen,
+  press,
+  runFor,
+  submitEnabled,
+  tag,
+  typeCode,
+} from '@test/codeScreenHarness';
 import { recordRouterNavigation } from '@test/recordingNavigation';
 
 // The code page's failures and ways out are in OtpScreenFailures.test.tsx.
@@ -85,7 +96,9 @@ describe('a challenge on the page', () => {
     expect(screen.getByText('Enter the 4-digit code sent to your number.')).toBeTruthy();
     expect(screen.queryByTestId('otp-box-3', hidden)).toBeTruthy();
     expect(screen.queryByTestId('otp-box-4', hidden)).toBeNull();
-    expect(screen.getByText('For your protection a code allows a limited number of attempts and expires after 2 minutes.')).toBeTruthy();
+    expect(
+      screen.getByText('For your protection a code allows a limited number of attempts and expires after 2 minutes.'),
+    ).toBeTruthy();
     // No "resends_remaining": a server challenge has none.
     expect(screen.getByText('No resends left for this code. Go back to request a new one.')).toBeTruthy();
     expect(tag()).toEqual({ label: '3 attempts left', tone: 'neutral' });
@@ -198,7 +211,9 @@ describe('the resend row', () => {
     const app = await openCodeScreen();
     expect(tag()).toBeNull();
     expect(
-      screen.getByText('For your protection a code allows a limited number of attempts and expires after a few minutes.'),
+      screen.getByText(
+        'For your protection a code allows a limited number of attempts and expires after a few minutes.',
+      ),
     ).toBeTruthy();
     await runFor(30_000);
     await press('Resend code');

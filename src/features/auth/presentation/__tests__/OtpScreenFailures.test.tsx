@@ -8,13 +8,23 @@ import { LegalLinks } from '@/core/meta/legalLinks';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 
-import { codeField, codeScreenSuite, fieldError, openCodeScreen, press, runFor, submitEnabled, typeCode } from '@test/codeScreenHarness';
+import {
+  codeField,
+  codeScreenSuite,
+  fieldError,
+  openCodeScreen,
+  press,
+  runFor,
+  submitEnabled,
+  typeCode,
+} from '@test/codeScreenHarness';
 
 // What the code page does when a code is refused, and how each way out of it leaves the flow.
 const { answerVerify } = codeScreenSuite();
 
 describe('failures', () => {
-  const copyOf = (code: string, status: number) => ApiErrorCopy.of(new ApiException(code, 'The service says no.', { status }));
+  const copyOf = (code: string, status: number) =>
+    ApiErrorCopy.of(new ApiException(code, 'The service says no.', { status }));
 
   it.each<[string, number, string]>([
     ['PHONE_NOT_REGISTERED', 404, 'Create account'],
@@ -41,7 +51,9 @@ describe('failures', () => {
     const usable = button === 'Verify & continue';
     expect(codeField().props.editable).toBe(usable);
     if (usable) expect(submitEnabled()).toBe(true);
-    expect(within(banner).queryByRole('button', { name: 'Contact support' }) !== null).toBe(copyOf(code, status).action === 'contactSupport');
+    expect(within(banner).queryByRole('button', { name: 'Contact support' }) !== null).toBe(
+      copyOf(code, status).action === 'contactSupport',
+    );
   });
 
   it.each<[string, () => Response, string]>([
@@ -70,9 +82,24 @@ describe('every way out clears the flow', () => {
   it.each<[string, () => void, string, string]>([
     ['the back button', () => {}, 'Go back', '/auth/phone'],
     ['"Edit number"', () => {}, 'Edit number', '/auth/phone'],
-    ['"Create account"', () => answerVerify(() => fail(404, 'PHONE_NOT_REGISTERED', 'No account.')), 'Create account', '/auth/phone?intent=signup'],
-    ['"Sign in instead"', () => answerVerify(() => fail(409, 'PHONE_ALREADY_REGISTERED', 'Taken.')), 'Sign in instead', '/auth/recovery'],
-    ['"Request a new code"', () => answerVerify(() => fail(423, 'OTP_LOCKED', 'Locked.')), 'Request a new code', '/auth/phone'],
+    [
+      '"Create account"',
+      () => answerVerify(() => fail(404, 'PHONE_NOT_REGISTERED', 'No account.')),
+      'Create account',
+      '/auth/phone?intent=signup',
+    ],
+    [
+      '"Sign in instead"',
+      () => answerVerify(() => fail(409, 'PHONE_ALREADY_REGISTERED', 'Taken.')),
+      'Sign in instead',
+      '/auth/recovery',
+    ],
+    [
+      '"Request a new code"',
+      () => answerVerify(() => fail(423, 'OTP_LOCKED', 'Locked.')),
+      'Request a new code',
+      '/auth/phone',
+    ],
   ])('%s', async (_case, arrange, label, landing) => {
     arrange();
     const app = await openCodeScreen();
@@ -85,4 +112,3 @@ describe('every way out clears the flow', () => {
     expect(screen.getByText('Request a code first')).toBeTruthy();
   });
 });
-

@@ -18,7 +18,11 @@ import { CheckRow } from '@/shared/formKit/CheckRow';
 import { API, fail } from '@fake/envelope';
 import { answerDatePicker, datePickerOpenCount, lastDatePicker } from '@test/datePicker';
 import { withSafeArea } from '@test/safeArea';
-import { signInConfigSourceProvider, signInStartupConfigProvider, type AppConfigSource } from '../../application/signInConfigSources';
+import {
+  signInConfigSourceProvider,
+  signInStartupConfigProvider,
+  type AppConfigSource,
+} from '../../application/signInConfigSources';
 import { fakeClock, recordRequests, signInContainer, signInService } from '@test/signInHarness';
 import { PhoneEntryScreen } from '../PhoneEntryScreen';
 import { recordingNavigation } from '@test/recordingNavigation';
@@ -38,7 +42,8 @@ const ADULTS_ONLY = 'Palvomirta is only for adults aged 18 or over.';
 const MISSING = 'Please accept the required documents to continue.';
 
 /** The stand-in's configuration (three required documents and an optional "marketing"), changed as given. */
-const serviceConfig = (changes: Record<string, unknown> = {}) => AppConfig.fromJson({ ...fake.world.config, ...changes });
+const serviceConfig = (changes: Record<string, unknown> = {}) =>
+  AppConfig.fromJson({ ...fake.world.config, ...changes });
 
 interface Setup {
   intent?: string;
@@ -54,7 +59,15 @@ function showScreen({ intent = 'signup', startup = serviceConfig(), source }: Se
   const { container } = signInContainer([
     signInStartupConfigProvider.overrideWith(startup),
     ...(source ? [signInConfigSourceProvider.overrideWith(source)] : []),
-    routerProvider.overrideWith(buildRouter(() => false, () => false, new RefreshSignal(S), () => S, navigation)),
+    routerProvider.overrideWith(
+      buildRouter(
+        () => false,
+        () => false,
+        new RefreshSignal(S),
+        () => S,
+        navigation,
+      ),
+    ),
   ]);
   const route = Routes.byName('phoneEntry');
   render(
@@ -152,7 +165,12 @@ describe('the date picker', () => {
   it('opens on 1 January 25 years back, between 2 January 1900 and yesterday, then on the chosen date', async () => {
     showScreen();
     await pickBirthDate(date(1990, 3, 5));
-    expect(lastDatePicker()).toMatchObject({ value: date(2001, 1, 1), minimumDate: date(1900, 1, 2), maximumDate: date(2026, 6, 14), title: 'Date of birth' });
+    expect(lastDatePicker()).toMatchObject({
+      value: date(2001, 1, 1),
+      minimumDate: date(1900, 1, 2),
+      maximumDate: date(2026, 6, 14),
+      title: 'Date of birth',
+    });
     expect(screen.getByRole('button', { name: 'Date of birth, 5 March 1990' })).toBeTruthy();
 
     await pickBirthDate(null);
@@ -214,12 +232,42 @@ describe('service failures', () => {
     fake.server.use(http.post(`${API}/auth/otp/request`, () => fail(status, code, message, details)));
 
   it.each<[string, () => void, string, boolean]>([
-    ['an age refusal under the date', () => refuse(422, 'AGE_REQUIREMENT_NOT_MET', 'Palvomirta is only for adults aged 21 or over.'), 'Palvomirta is only for adults aged 21 or over.', false],
-    ['a consent refusal under the consents', () => refuse(422, 'CONSENT_REQUIRED', 'Please accept the updated terms.'), 'Please accept the updated terms.', false],
-    ['a validation error on the date under the date', () => refuse(422, 'VALIDATION_ERROR', 'Invalid.', { date_of_birth: ['Please enter a real date.'] }), 'Please enter a real date.', false],
-    ['a validation error on no known field in the banner', () => refuse(422, 'VALIDATION_ERROR', 'The request was not accepted.', { device: ['Missing.'] }), 'The request was not accepted.', true],
-    ['a rate limit in the banner', () => refuse(429, 'RATE_LIMITED', 'Too many attempts. Please wait a little and try again.'), 'Too many attempts. Please wait a little and try again.', true],
-    ['a network failure in the banner', () => fake.server.use(http.post(`${API}/auth/otp/request`, () => Response.error())), 'You are offline', true],
+    [
+      'an age refusal under the date',
+      () => refuse(422, 'AGE_REQUIREMENT_NOT_MET', 'Palvomirta is only for adults aged 21 or over.'),
+      'Palvomirta is only for adults aged 21 or over.',
+      false,
+    ],
+    [
+      'a consent refusal under the consents',
+      () => refuse(422, 'CONSENT_REQUIRED', 'Please accept the updated terms.'),
+      'Please accept the updated terms.',
+      false,
+    ],
+    [
+      'a validation error on the date under the date',
+      () => refuse(422, 'VALIDATION_ERROR', 'Invalid.', { date_of_birth: ['Please enter a real date.'] }),
+      'Please enter a real date.',
+      false,
+    ],
+    [
+      'a validation error on no known field in the banner',
+      () => refuse(422, 'VALIDATION_ERROR', 'The request was not accepted.', { device: ['Missing.'] }),
+      'The request was not accepted.',
+      true,
+    ],
+    [
+      'a rate limit in the banner',
+      () => refuse(429, 'RATE_LIMITED', 'Too many attempts. Please wait a little and try again.'),
+      'Too many attempts. Please wait a little and try again.',
+      true,
+    ],
+    [
+      'a network failure in the banner',
+      () => fake.server.use(http.post(`${API}/auth/otp/request`, () => Response.error())),
+      'You are offline',
+      true,
+    ],
   ])('shows %s', async (_what, arrange, words, inBanner) => {
     arrange();
     const { pushed } = showScreen();
@@ -235,7 +283,11 @@ describe('service failures', () => {
     showScreen();
     await fillForm();
     await submit();
-    await waitFor(() => expect(screen.getByTestId('phone-number').findByProps({ children: 'This number cannot receive SMS.' })).toBeTruthy());
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('phone-number').findByProps({ children: 'This number cannot receive SMS.' }),
+      ).toBeTruthy(),
+    );
     expect(banner()).toBeNull();
     typeNumber('98765 10102');
     expect(screen.queryByText('This number cannot receive SMS.')).toBeNull();
@@ -263,7 +315,11 @@ describe('the consent rows', () => {
 
   it.each([
     ['whatsapp_updates', 'Send me updates on whatsapp  (optional)', 'Optional: Send me updates on whatsapp'],
-    ['marketing', 'I agree to the Occasional product news and offers  (required)', 'Required: I agree to the Occasional product news and offers'],
+    [
+      'marketing',
+      'I agree to the Occasional product news and offers  (required)',
+      'Required: I agree to the Occasional product news and offers',
+    ],
     ['terms', 'I agree to the Terms of Service  (required)', 'Required: I agree to the Terms of Service'],
     [
       'code_of_conduct',
@@ -281,7 +337,11 @@ describe('the consent rows', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     showScreen({ startup: serviceConfig({ consent_documents: documents }) });
     const links = screen.getAllByRole('link');
-    expect(links.map((l) => l.props.children)).toEqual(['updates on whatsapp', 'Terms of Service', 'Community Guidelines']);
+    expect(links.map((l) => l.props.children)).toEqual([
+      'updates on whatsapp',
+      'Terms of Service',
+      'Community Guidelines',
+    ]);
     for (const link of links) fireEvent.press(link);
     await settle();
     const legal = serviceConfig().legal;
@@ -295,9 +355,13 @@ describe('the consent rows', () => {
   it('ticks and unticks from the square', () => {
     showScreen();
     fireEvent.press(consent('marketing'));
-    expect(screen.getByRole('checkbox', { name: 'Optional: Send me occasional product news and offers', checked: true })).toBeTruthy();
+    expect(
+      screen.getByRole('checkbox', { name: 'Optional: Send me occasional product news and offers', checked: true }),
+    ).toBeTruthy();
     fireEvent.press(consent('marketing'));
-    expect(screen.getByRole('checkbox', { name: 'Optional: Send me occasional product news and offers', checked: false })).toBeTruthy();
+    expect(
+      screen.getByRole('checkbox', { name: 'Optional: Send me occasional product news and offers', checked: false }),
+    ).toBeTruthy();
   });
 });
 
@@ -306,7 +370,8 @@ describe('the configuration', () => {
     const arrive = () => {
       let deliver: () => void = () => {};
       const source: AppConfigSource = {
-        fetchAppConfig: () => new Promise((resolve) => (deliver = () => resolve(serviceConfig({ default_country_code: '+971' })))),
+        fetchAppConfig: () =>
+          new Promise((resolve) => (deliver = () => resolve(serviceConfig({ default_country_code: '+971' })))),
       };
       return { source, deliver: () => act(async () => deliver()) };
     };
@@ -328,7 +393,10 @@ describe('the configuration', () => {
   });
 
   it('shows the built-in documents and adult gate when the fetch fails, and the form still works', async () => {
-    const { pushed } = showScreen({ startup: null, source: { fetchAppConfig: () => Promise.reject(new ApiException('NETWORK_ERROR', '')) } });
+    const { pushed } = showScreen({
+      startup: null,
+      source: { fetchAppConfig: () => Promise.reject(new ApiException('NETWORK_ERROR', '')) },
+    });
     await settle();
     expect(screen.queryByTestId('consent-marketing')).toBeNull();
     await fillForm();

@@ -27,10 +27,15 @@ const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
 /** The screen for the seeded new member, with the owner types the configuration offers (the built-in ones when none). */
 async function open(ownerTypes?: string[]) {
-  const config = ownerTypes === undefined ? AppConfig.defaults : AppConfig.fromJson({ profile_owner_types: ownerTypes });
+  const config =
+    ownerTypes === undefined ? AppConfig.defaults : AppConfig.fromJson({ profile_owner_types: ownerTypes });
   const token = tokenFor(fake.world, 'onboarding');
   const seen = recordRequests(fake);
-  const shown = showScreen(<ProfileOwnerScreen />, { token, canPop: true, overrides: [signInStartupConfigProvider.overrideWith(config)] });
+  const shown = showScreen(<ProfileOwnerScreen />, {
+    token,
+    canPop: true,
+    overrides: [signInStartupConfigProvider.overrideWith(config)],
+  });
   await settle();
   const member = () => fake.world.members.find((m) => m.accountStatus === 'onboarding')!;
   return { ...shown, seen, token, member };
@@ -117,7 +122,8 @@ describe('a failed save', () => {
     ],
     [
       'refused without one',
-      () => fake.server.use(http.patch(`${API}/me`, () => fail(422, 'VALIDATION_ERROR', 'That choice is closed for now.'))),
+      () =>
+        fake.server.use(http.patch(`${API}/me`, () => fail(422, 'VALIDATION_ERROR', 'That choice is closed for now.'))),
       'Please check the details',
       'That choice is closed for now.',
     ],

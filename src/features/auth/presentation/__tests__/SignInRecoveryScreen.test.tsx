@@ -33,11 +33,20 @@ const INVALID = 'Please enter a valid mobile number.';
 function showScreen({ history = false, countryCode = '+91' } = {}) {
   const { navigation, calls: moves } = recordingNavigation();
   const S = SessionStatus.signedOut;
-  const router = buildRouter(() => false, () => false, new RefreshSignal(S), () => S, navigation);
+  const router = buildRouter(
+    () => false,
+    () => false,
+    new RefreshSignal(S),
+    () => S,
+    navigation,
+  );
   const back: BackNavigation = { canPop: () => history, pop: () => void moves.push('pop') };
   // The start-up checks have settled the service's configuration, as they have in the app.
   const startup = AppConfig.fromJson({ ...fake.world.config, default_country_code: countryCode });
-  const { container } = signInContainer([routerProvider.overrideWith(router), signInStartupConfigProvider.overrideWith(startup)]);
+  const { container } = signInContainer([
+    routerProvider.overrideWith(router),
+    signInStartupConfigProvider.overrideWith(startup),
+  ]);
   const seen = recordRequests(fake);
   render(
     withSafeArea(
@@ -84,12 +93,19 @@ describe('the sign-in half', () => {
     expect(phone('signin-phone').scope.queryByText(INVALID)).toBeNull();
     press('send-sign-in-code');
     await waitFor(() => expect(moves).toEqual(['push /auth/otp']));
-    expect(seen.map((r) => [r.path, r.body])).toEqual([['/auth/otp/request', { phone: '+919876543210', purpose: 'login' }]]);
+    expect(seen.map((r) => [r.path, r.body])).toEqual([
+      ['/auth/otp/request', { phone: '+919876543210', purpose: 'login' }],
+    ]);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Response, string | null, string | null]>([
-    ['a validation error for the phone', fail(422, 'VALIDATION_ERROR', 'Bad number.', { phone: ['That number cannot be used.'] }), 'That number cannot be used.', null],
+    [
+      'a validation error for the phone',
+      fail(422, 'VALIDATION_ERROR', 'Bad number.', { phone: ['That number cannot be used.'] }),
+      'That number cannot be used.',
+      null,
+    ],
     ['a rate limit', fail(429, 'RATE_LIMITED', 'Please wait a little.'), null, 'Please slow down'],
   ])('shows %s under the number or as the banner', async (_name, reply, underField, bannerTitle) => {
     fake.server.use(http.post(`${API}/auth/otp/request`, () => reply));
@@ -128,7 +144,12 @@ describe('the trouble cards', () => {
   it('explains each account state and offers the recovery request', () => {
     showScreen();
     expect(screen.getByRole('header', { name: 'Trouble signing in?' })).toBeTruthy();
-    for (const title of ['No access to your registered number?', 'Paused your profile?', 'Account restricted or suspended?', 'Deleted your account?']) {
+    for (const title of [
+      'No access to your registered number?',
+      'Paused your profile?',
+      'Account restricted or suspended?',
+      'Deleted your account?',
+    ]) {
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
     }
     expect(screen.getByText('Ask our support team to review your account')).toBeTruthy();
@@ -196,12 +217,22 @@ describe('the recovery form', () => {
     expect(screen.queryByTestId('recovery-form')).toBeNull();
     expect(screen.queryByTestId('start-recovery')).toBeNull();
     expect(seen.map((r) => r.body)).toEqual([
-      { lost_phone: '+919876543210', date_of_birth: '1990-01-31', contact_email: 'me@example.in', full_name: 'Arjun Menon' },
+      {
+        lost_phone: '+919876543210',
+        date_of_birth: '1990-01-31',
+        contact_email: 'me@example.in',
+        full_name: 'Arjun Menon',
+      },
     ]);
   });
 
   it.each<[string, Response, string | null, string | null]>([
-    ['a validation error for the details', fail(422, 'VALIDATION_ERROR', 'x', { details: ['Please shorten the details.'] }), 'Please shorten the details.', null],
+    [
+      'a validation error for the details',
+      fail(422, 'VALIDATION_ERROR', 'x', { details: ['Please shorten the details.'] }),
+      'Please shorten the details.',
+      null,
+    ],
     ['a service failure', fail(500, 'INTERNAL_ERROR', 'Down for a moment.'), null, 'We are having trouble'],
   ])('shows %s at its field or as the banner', async (_name, reply, underDetails, bannerTitle) => {
     fake.server.use(http.post(`${API}/auth/recovery/request`, () => reply));
@@ -210,7 +241,8 @@ describe('the recovery form', () => {
     press('send-recovery');
     await waitFor(() => expect(screen.getByTestId('send-recovery')).toBeEnabled());
     const form = within(screen.getByTestId('recovery-form'));
-    if (underDetails !== null) expect(within(screen.getByTestId('recovery-details')).getByText(underDetails)).toBeTruthy();
+    if (underDetails !== null)
+      expect(within(screen.getByTestId('recovery-details')).getByText(underDetails)).toBeTruthy();
     expect(form.queryByText('Please check the details')).toBeNull();
     if (bannerTitle !== null) expect(form.getByText(bannerTitle)).toBeTruthy();
     expect(screen.queryByText('Request received')).toBeNull();

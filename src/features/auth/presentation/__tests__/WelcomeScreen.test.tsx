@@ -30,12 +30,23 @@ describe('the welcome slides', () => {
     const configured = ['a', 'b', 'c', 'd', 'e'].map((name) => new WelcomeSlide(`https://cdn.example.in/${name}.jpg`));
     const slides = welcomeHeroSlides(configured);
     expect(slides.map((s) => s.image)).toEqual(configured.map((c) => c.imageUrl));
-    expect(slides.map((s) => [s.caption, s.icon])).toEqual([BUILT_IN[0], BUILT_IN[1], BUILT_IN[2], BUILT_IN[0], BUILT_IN[1]]);
+    expect(slides.map((s) => [s.caption, s.icon])).toEqual([
+      BUILT_IN[0],
+      BUILT_IN[1],
+      BUILT_IN[2],
+      BUILT_IN[0],
+      BUILT_IN[1],
+    ]);
     expect(slides.every((s) => s.background === undefined)).toBe(true);
   });
 
   it.each([
-    ['a title and a caption', new WelcomeSlide('https://x.in/1.jpg', 'Reviewed by people', 'Trust'), 'Trust', 'Reviewed by people'],
+    [
+      'a title and a caption',
+      new WelcomeSlide('https://x.in/1.jpg', 'Reviewed by people', 'Trust'),
+      'Trust',
+      'Reviewed by people',
+    ],
     ['a title only', new WelcomeSlide('https://x.in/1.jpg', undefined, 'Trust'), 'Trust', BUILT_IN[1][0]],
   ])('keep %s of a configured slide', (_what, slide, title, caption) => {
     const [, second] = welcomeHeroSlides([new WelcomeSlide('https://x.in/0.jpg'), slide]);
@@ -68,7 +79,12 @@ describe('WelcomeScreen', () => {
     expect(screen.getByRole('header', { name: 'CORE SAFEGUARDS' })).toBeTruthy();
     const pillars = screen.getAllByTestId('welcome-pillar');
     expect(pillars.every((p) => p.props.accessible === true)).toBe(true);
-    const titles = ['Reviewed Profiles', 'Plain Reasons, No Scores', 'Family On Your Terms', 'Zero Public Contact Sharing'];
+    const titles = [
+      'Reviewed Profiles',
+      'Plain Reasons, No Scores',
+      'Family On Your Terms',
+      'Zero Public Contact Sharing',
+    ];
     pillars.forEach((pillar, i) => expect(within(pillar).getByText(titles[i]!)).toBeTruthy());
     expect(pillars.map((p) => within(p).queryByText('Co-Pilot') !== null)).toEqual([false, false, true, false]);
   });

@@ -34,7 +34,18 @@ export interface PhoneNumberFieldProps {
 }
 
 /** A mobile number in two parts: the dial code beside the national number. The caller owns both texts. */
-export function PhoneNumberField({ label, dial, onDialChanged, number, onNumberChanged, error, helper, enabled, onChanged, onSubmitted }: PhoneNumberFieldProps) {
+export function PhoneNumberField({
+  label,
+  dial,
+  onDialChanged,
+  number,
+  onNumberChanged,
+  error,
+  helper,
+  enabled,
+  onChanged,
+  onSubmitted,
+}: PhoneNumberFieldProps) {
   return (
     <View style={styles.row}>
       <View style={styles.dial}>

@@ -44,7 +44,11 @@ describe('CheckoutController', () => {
     expect(controller.state.plan?.name).toBe('Platinum');
     expect(controller.state.quote).toMatchObject({ amountMinor: 499_900, discountMinor: 0, totalMinor: 589_882 });
     const missing = await opened('diamond_yearly');
-    expect(missing.controller.state.error).toMatchObject({ code: 'PLAN_NOT_FOUND', message: 'This plan is not available.', status: 404 });
+    expect(missing.controller.state.error).toMatchObject({
+      code: 'PLAN_NOT_FOUND',
+      message: 'This plan is not available.',
+      status: 404,
+    });
   });
 
   it('sends a coupon trimmed and in capitals, none for spaces, and drops an applied one when the next is refused', async () => {
@@ -96,7 +100,9 @@ describe('CheckoutController', () => {
     await controller.startCheckout();
     expect(controller.state.submitError).toBeNull();
     expect(controller.state.order?.payment.status).toBe('pending');
-    const stored = slicesNamed<BillingState>(fake.world, 'billing').flatMap((state) => state.payments).filter((p) => p.status === 'pending');
+    const stored = slicesNamed<BillingState>(fake.world, 'billing')
+      .flatMap((state) => state.payments)
+      .filter((p) => p.status === 'pending');
     expect(stored.map((p) => p.id)).toEqual([controller.state.order!.payment.id]);
     expect(keys).toHaveLength(2);
     expect(keys[0]!.header).toBe(keys[0]!.body);
@@ -154,7 +160,8 @@ describe('CheckoutController', () => {
 });
 
 describe('PlansData.recommended', () => {
-  const plan = (code: string, sortOrder: number, isPaid = true) => Plan.fromJson({ code, sort_order: sortOrder, is_paid: isPaid });
+  const plan = (code: string, sortOrder: number, isPaid = true) =>
+    Plan.fromJson({ code, sort_order: sortOrder, is_paid: isPaid });
   const free = plan('free', 0, false);
   const gold = plan('gold', 10);
   const platinum = plan('platinum', 20);

@@ -35,7 +35,12 @@ class ScriptedRepository {
 
 function follow(replies: Reply[], cancelReply?: Payment | ApiException) {
   const repo = new ScriptedRepository(replies, cancelReply);
-  const controller = new PaymentResultController('pay_mock_000001', () => repo as unknown as BillingRepository, () => 4000, () => 30);
+  const controller = new PaymentResultController(
+    'pay_mock_000001',
+    () => repo as unknown as BillingRepository,
+    () => 4000,
+    () => 30,
+  );
   return { repo, controller };
 }
 
@@ -128,7 +133,10 @@ describe('PaymentResultController', () => {
     await tick(40_000);
     expect(accepted.repo.reads).toBe(1);
 
-    const refused = follow([order('pending')], new ApiException('PAYMENT_NOT_PENDING', 'No longer pending', { status: 409 }));
+    const refused = follow(
+      [order('pending')],
+      new ApiException('PAYMENT_NOT_PENDING', 'No longer pending', { status: 409 }),
+    );
     await entered();
     const before = refused.controller.state;
     await expect(refused.controller.cancel()).rejects.toMatchObject({ code: 'PAYMENT_NOT_PENDING' });

@@ -3,10 +3,21 @@ import { ApiException } from '@/core/network/apiException';
 import { Invoice, Payment, Plan } from '../../data/billingRecords';
 import type { BillingRepository } from '../../data/billingRepository';
 import { Entitlement, SubscriptionSummary } from '../../data/subscriptionSummary';
-import { canRequestRefund, entitlementGroups, ManagerData, SubscriptionManagerController, usedFraction } from '../subscriptionManagerController';
+import {
+  canRequestRefund,
+  entitlementGroups,
+  ManagerData,
+  SubscriptionManagerController,
+  usedFraction,
+} from '../subscriptionManagerController';
 
 type Read = 'subscription' | 'plans' | 'payments' | 'invoices';
-const summary = (json: Record<string, unknown> = {}) => SubscriptionSummary.fromJson({ plan: { code: 'gold', name: 'Gold', is_paid: true }, subscription: { status: 'active' }, ...json });
+const summary = (json: Record<string, unknown> = {}) =>
+  SubscriptionSummary.fromJson({
+    plan: { code: 'gold', name: 'Gold', is_paid: true },
+    subscription: { status: 'active' },
+    ...json,
+  });
 const paid = Payment.fromJson({ id: 'pay_1', status: 'successful', total_minor: 100 });
 const invoice = Invoice.fromJson({ number: 'PVM/1' });
 const failure = (code: string) => new ApiException(code, code);
@@ -69,11 +80,21 @@ describe('SubscriptionManagerController', () => {
     ['every read answers', {}, 1, 1, null],
     ['payments fail', { payments: failure('SERVER_ERROR') }, 0, 1, 'SERVER_ERROR'],
     ['invoices fail', { invoices: failure('NETWORK_ERROR') }, 1, 0, 'NETWORK_ERROR'],
-    ['both fail: the payments\u2019 error is kept', { payments: failure('SERVER_ERROR'), invoices: failure('NETWORK_ERROR'), plans: failure('TIMEOUT') }, 0, 0, 'SERVER_ERROR'],
+    [
+      'both fail: the payments\u2019 error is kept',
+      { payments: failure('SERVER_ERROR'), invoices: failure('NETWORK_ERROR'), plans: failure('TIMEOUT') },
+      0,
+      0,
+      'SERVER_ERROR',
+    ],
   ])('when %s', async (_, fails, payments, invoices, historyError) => {
     const { controller } = await loaded(fails);
     const data = controller.state.data!;
-    expect([data.payments.length, data.invoices.length, data.historyError?.code ?? null]).toEqual([payments, invoices, historyError]);
+    expect([data.payments.length, data.invoices.length, data.historyError?.code ?? null]).toEqual([
+      payments,
+      invoices,
+      historyError,
+    ]);
     expect(controller.state.error).toBeNull();
   });
 
@@ -100,7 +121,16 @@ describe('SubscriptionManagerController', () => {
   it('reads the whole page again after a refund request, and completes only then; a refused one reads nothing', async () => {
     const { repo, controller } = await loaded();
     await controller.requestRefund('pay_1', 'Found my match');
-    expect(repo.log).toEqual(['subscription', 'plans', 'payments', 'invoices', 'subscription', 'plans', 'payments', 'invoices']);
+    expect(repo.log).toEqual([
+      'subscription',
+      'plans',
+      'payments',
+      'invoices',
+      'subscription',
+      'plans',
+      'payments',
+      'invoices',
+    ]);
     await expect(controller.requestRefund('pay_1', 'refused')).rejects.toMatchObject({ code: 'REFUND_NOT_ALLOWED' });
     expect(repo.log).toHaveLength(8);
   });
@@ -108,13 +138,24 @@ describe('SubscriptionManagerController', () => {
 
 describe('ManagerData', () => {
   const plan = (code: string, features: Record<string, unknown>[]) => Plan.fromJson({ code, features });
-  const data = (planCode: string, plans: Plan[]) => new ManagerData(summary({ plan: { code: planCode } }), plans, [], [], null);
+  const data = (planCode: string, plans: Plan[]) =>
+    new ManagerData(summary({ plan: { code: planCode } }), plans, [], [], null);
 
   it.each([
     ['the member\u2019s own plan first', 'gold', 'daily_interests', 'Interests on Gold'],
     ['another plan when the member\u2019s does not list it', 'gold', 'profile_boosts', 'Boosts'],
-    ['the first plan in order when the member\u2019s plan is not on offer', 'diamond', 'daily_interests', 'Interests on Free'],
-    ['the key made readable, with nothing trimmed and "-" and "." kept', 'gold', ' daily_interests-v2.x', ' daily interests-v2.x'],
+    [
+      'the first plan in order when the member\u2019s plan is not on offer',
+      'diamond',
+      'daily_interests',
+      'Interests on Free',
+    ],
+    [
+      'the key made readable, with nothing trimmed and "-" and "." kept',
+      'gold',
+      ' daily_interests-v2.x',
+      ' daily interests-v2.x',
+    ],
     ['its first letter raised', 'gold', 'contact_views', 'Contact views'],
     ['an empty key as it is', 'gold', '', ''],
   ])('labels an allowance from %s', (_, own, key, label) => {
@@ -128,17 +169,46 @@ describe('ManagerData', () => {
 
   it('puts metered allowances first, each group in the order received, and fills their bars within bounds', () => {
     const e = (json: Record<string, unknown>) => Entitlement.fromJson(json);
-    const list = [e({ key: 'a', value: true }), e({ key: 'b', limit: 10, used: 3 }), e({ key: 'c', unlimited: true, limit: 30 }), e({ key: 'd', limit: 5 })];
+    const list = [
+      e({ key: 'a', value: true }),
+      e({ key: 'b', limit: 10, used: 3 }),
+      e({ key: 'c', unlimited: true, limit: 30 }),
+      e({ key: 'd', limit: 5 }),
+    ];
     const { metered, others } = entitlementGroups(list);
-    expect([metered.map((x) => x.key), others.map((x) => x.key)]).toEqual([['b', 'd'], ['a', 'c']]);
-    expect([{ limit: 10, used: 3 }, { limit: 0, used: 3 }, { limit: 4, used: 9 }, { limit: 5 }, { limit: 5, used: -2 }].map((json) => usedFraction(e(json)))).toEqual([0.3, 0, 1, 0, 0]);
+    expect([metered.map((x) => x.key), others.map((x) => x.key)]).toEqual([
+      ['b', 'd'],
+      ['a', 'c'],
+    ]);
+    expect(
+      [{ limit: 10, used: 3 }, { limit: 0, used: 3 }, { limit: 4, used: 9 }, { limit: 5 }, { limit: 5, used: -2 }].map(
+        (json) => usedFraction(e(json)),
+      ),
+    ).toEqual([0.3, 0, 1, 0, 0]);
   });
 
   it.each([
     ['a paid payment', { status: 'successful', total_minor: 100 }, true],
-    ['one whose refunds are all closed, partly refunded', { status: 'successful', total_minor: 100, refunded_minor: 40, refunds: [{ status: 'rejected' }, { status: 'Processing' }] }, true],
-    ['one with a refund under way', { status: 'successful', total_minor: 100, refunds: [{ status: 'processing' }] }, false],
-    ['one with a refund approved', { status: 'successful', total_minor: 100, refunds: [{ status: 'approved' }] }, false],
+    [
+      'one whose refunds are all closed, partly refunded',
+      {
+        status: 'successful',
+        total_minor: 100,
+        refunded_minor: 40,
+        refunds: [{ status: 'rejected' }, { status: 'Processing' }],
+      },
+      true,
+    ],
+    [
+      'one with a refund under way',
+      { status: 'successful', total_minor: 100, refunds: [{ status: 'processing' }] },
+      false,
+    ],
+    [
+      'one with a refund approved',
+      { status: 'successful', total_minor: 100, refunds: [{ status: 'approved' }] },
+      false,
+    ],
     ['one refunded in full', { status: 'successful', total_minor: 100, refunded_minor: 100 }, false],
     ['one that was never paid', { status: 'failed', total_minor: 100 }, false],
   ])('may refund %s', (_, json, may) => {

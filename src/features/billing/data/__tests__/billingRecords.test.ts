@@ -28,7 +28,12 @@ describe('Plan.fromJson', () => {
       billing_period_days: 90,
       features: [{ key: 'b' }, 'junk', { key: 'a' }],
     });
-    expect([plan.priceMinor, plan.taxMinor, plan.periodLabel, plan.features.map((f) => f.key)]).toEqual([49900, 8982, '90 days', ['b', 'a']]);
+    expect([plan.priceMinor, plan.taxMinor, plan.periodLabel, plan.features.map((f) => f.key)]).toEqual([
+      49900,
+      8982,
+      '90 days',
+      ['b', 'a'],
+    ]);
   });
 });
 
@@ -101,7 +106,11 @@ describe('Payment.fromJson', () => {
       '2027-03-01T00:00:00.000Z',
       true,
     ]);
-    expect([payment.refunds[0]?.status, payment.refunds[0]?.amountMinor, payment.hasOpenRefund]).toEqual(['requested', 100, true]);
+    expect([payment.refunds[0]?.status, payment.refunds[0]?.amountMinor, payment.hasOpenRefund]).toEqual([
+      'requested',
+      100,
+      true,
+    ]);
   });
 });
 
@@ -121,17 +130,29 @@ describe('CheckoutOrder.fromJson', () => {
 });
 
 describe('Invoice tax lines', () => {
-  const linesOf = (tax_breakdown: unknown) => Invoice.fromJson({ number: 'PVM/2026-27/000123', tax_breakdown }).taxLines.map((l) => [l.label, l.amountMinor]);
+  const linesOf = (tax_breakdown: unknown) =>
+    Invoice.fromJson({ number: 'PVM/2026-27/000123', tax_breakdown }).taxLines.map((l) => [l.label, l.amountMinor]);
 
   it.each<[string, unknown, [string, number][]]>([
-    ['an object of a number and an object with only an amount', { cgst: 4491, sgst: { amount: 4491 } }, [['CGST', 4491], ['SGST', 4491]]],
+    [
+      'an object of a number and an object with only an amount',
+      { cgst: 4491, sgst: { amount: 4491 } },
+      [
+        ['CGST', 4491],
+        ['SGST', 4491],
+      ],
+    ],
     ['an object whose amount_minor is null', { igst: { amount_minor: null, amount: '8982' } }, [['IGST', 8982]]],
     ['an object entry of a non-numeric text', { cgst: 'lots', igst: 8982 }, [['IGST', 8982]]],
     ['a list labelled by type', [{ type: 'igst', amount_minor: 8982 }], [['IGST', 8982]]],
     ['a list item with an empty label and a type', [{ label: '', type: 'cgst', amount_minor: 10 }], []],
     ['a list item with a null label and a name', [{ label: null, name: 'sgst', amount: 10 }], [['SGST', 10]]],
     ['a list item without any name', [{ amount_minor: 10 }], []],
-    ['a list item whose label is an object, named by its type', [{ label: { en: 'CGST' }, type: 'cgst', amount_minor: 10 }], [['CGST', 10]]],
+    [
+      'a list item whose label is an object, named by its type',
+      [{ label: { en: 'CGST' }, type: 'cgst', amount_minor: 10 }],
+      [['CGST', 10]],
+    ],
     ['a list item whose only name is a list', [{ name: ['igst'], amount_minor: 10 }], []],
     ['a list item without an amount', [{ label: 'cgst' }], []],
     ['a text', 'cgst', []],
@@ -141,7 +162,16 @@ describe('Invoice tax lines', () => {
   });
 
   it('reads the seller and the test flag from their objects', () => {
-    const invoice = Invoice.fromJson({ number: 'PVM/2026-27/000123', seller: { name: 'Palvomirta Services Pvt Ltd', gstin: '29ABCDE1234F1Z5' }, payment: { is_sandbox: true } });
-    expect([invoice.sellerName, invoice.sellerGstin, invoice.isSandbox, invoice.currency]).toEqual(['Palvomirta Services Pvt Ltd', '29ABCDE1234F1Z5', true, 'INR']);
+    const invoice = Invoice.fromJson({
+      number: 'PVM/2026-27/000123',
+      seller: { name: 'Palvomirta Services Pvt Ltd', gstin: '29ABCDE1234F1Z5' },
+      payment: { is_sandbox: true },
+    });
+    expect([invoice.sellerName, invoice.sellerGstin, invoice.isSandbox, invoice.currency]).toEqual([
+      'Palvomirta Services Pvt Ltd',
+      '29ABCDE1234F1Z5',
+      true,
+      'INR',
+    ]);
   });
 });

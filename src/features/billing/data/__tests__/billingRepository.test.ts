@@ -54,9 +54,16 @@ describe('BillingRepository', () => {
 
   it.each([
     ['without a coupon', undefined, '{"plan_code":"gold_quarterly","idempotency_key":"k-1"}'],
-    ['with a coupon as the third key', 'WELCOME10', '{"plan_code":"gold_quarterly","idempotency_key":"k-1","coupon_code":"WELCOME10"}'],
+    [
+      'with a coupon as the third key',
+      'WELCOME10',
+      '{"plan_code":"gold_quarterly","idempotency_key":"k-1","coupon_code":"WELCOME10"}',
+    ],
   ])('sends a checkout %s with the key as header and body', async (_, coupon, body) => {
-    const { repository, seen } = repositoryAnswering({ payment: { id: 'pay_1', status: 'pending' }, checkout: { provider: 'mock' } });
+    const { repository, seen } = repositoryAnswering({
+      payment: { id: 'pay_1', status: 'pending' },
+      checkout: { provider: 'mock' },
+    });
     const order = await repository.checkout('gold_quarterly', 'k-1', coupon);
     expect(order.handoff?.provider).toBe('mock');
     expect(seen).toEqual([expect.objectContaining({ method: 'POST', path: '/checkout', body, key: 'k-1' })]);
@@ -65,11 +72,26 @@ describe('BillingRepository', () => {
 
   it.each<[string, (r: BillingRepository) => Promise<unknown>, string, string]>([
     ['a renewal turned off without a reason', (r) => r.cancelRenewal(), '/subscription/cancel', '{}'],
-    ['a renewal turned off with a reason', (r) => r.cancelRenewal('Found my match'), '/subscription/cancel', '{"reason":"Found my match"}'],
+    [
+      'a renewal turned off with a reason',
+      (r) => r.cancelRenewal('Found my match'),
+      '/subscription/cancel',
+      '{"reason":"Found my match"}',
+    ],
     ['a renewal turned back on', (r) => r.resumeRenewal(), '/subscription/resume-renewal', ''],
     ['a cancelled order', (r) => r.cancelPayment('pay/1'), '/payments/pay%2F1/cancel', ''],
-    ['a refund request', (r) => r.requestRefund('pay 1', ' Changed my mind '), '/payments/pay%201/refund-requests', '{"reason":" Changed my mind "}'],
-    ['a coupon', (r) => r.validateCoupon('WELCOME10', 'gold_quarterly'), '/coupons/validate', '{"code":"WELCOME10","plan_code":"gold_quarterly"}'],
+    [
+      'a refund request',
+      (r) => r.requestRefund('pay 1', ' Changed my mind '),
+      '/payments/pay%201/refund-requests',
+      '{"reason":" Changed my mind "}',
+    ],
+    [
+      'a coupon',
+      (r) => r.validateCoupon('WELCOME10', 'gold_quarterly'),
+      '/coupons/validate',
+      '{"code":"WELCOME10","plan_code":"gold_quarterly"}',
+    ],
   ])('posts %s', async (_, call, path, body) => {
     const { repository, seen } = repositoryAnswering({});
     await call(repository);
@@ -95,7 +117,9 @@ describe('BillingRepository', () => {
     ['payments', (r) => r.payments(), '/payments'],
     ['invoices', (r) => r.invoices(), '/invoices'],
   ])('reads one page of %s, 50 to a page, even when more exist', async (_, call, path) => {
-    const { repository, seen } = repositoryAnswering([{ id: 'a', number: 'a' }, 'junk'], { pagination: { has_more: true, next_cursor: 'c2' } });
+    const { repository, seen } = repositoryAnswering([{ id: 'a', number: 'a' }, 'junk'], {
+      pagination: { has_more: true, next_cursor: 'c2' },
+    });
     expect((await call(repository)).length).toBe(1);
     expect(seen).toEqual([expect.objectContaining({ method: 'GET', path, query: '?per_page=50' })]);
   });

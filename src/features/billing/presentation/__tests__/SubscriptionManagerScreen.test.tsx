@@ -49,7 +49,9 @@ describe('SubscriptionManagerScreen', () => {
     expect(entitlements.getByLabelText('Support: Priority email')).toBeOnTheScreen();
     const keys = screen.getAllByTestId(/^entitlement-/).map((node) => node.props.testID);
     expect(keys.slice(0, 2)).toEqual(['entitlement-saved_searches', 'entitlement-profile_boosts']);
-    expect(screen.getByText('You can renew now; the new term is added after the current one.', { exact: false })).toBeOnTheScreen();
+    expect(
+      screen.getByText('You can renew now; the new term is added after the current one.', { exact: false }),
+    ).toBeOnTheScreen();
     expect(await screen.findByTestId(seedRow('seed1'))).toBeOnTheScreen();
     expect(screen.getByText('Refund processing · ₹2,948.82')).toBeOnTheScreen();
     expect(screen.getByTestId(`payment-refund-pay_${activeId()}_seed1`)).toBeOnTheScreen();
@@ -61,8 +63,16 @@ describe('SubscriptionManagerScreen', () => {
 
   it.each<[string, FaultRule[], string[]]>([
     ['every list answers', [], []],
-    ['payments fail while invoices load', [{ method: 'GET', path: '/payments', code: 'SERVER_ERROR' }], ['payments-none']],
-    ['invoices fail while payments load', [{ method: 'GET', path: '/invoices', code: 'SERVER_ERROR' }], ['invoices-none']],
+    [
+      'payments fail while invoices load',
+      [{ method: 'GET', path: '/payments', code: 'SERVER_ERROR' }],
+      ['payments-none'],
+    ],
+    [
+      'invoices fail while payments load',
+      [{ method: 'GET', path: '/invoices', code: 'SERVER_ERROR' }],
+      ['invoices-none'],
+    ],
     [
       'both fail',
       [
@@ -96,7 +106,9 @@ describe('SubscriptionManagerScreen', () => {
     const { seen } = open();
     fireEvent.press(await screen.findByTestId('membership-reminders-off'));
     expect(await screen.findByText('Turn off renewal reminders?')).toBeOnTheScreen();
-    expect(screen.getByText(/^Your plan stays active until 31 Mar 2027\. We simply stop reminding you to renew\./)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^Your plan stays active until 31 Mar 2027\. We simply stop reminding you to renew\./),
+    ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('turn-off-reason-input'), reason);
     const reads = seen.length;
     fireEvent.press(screen.getByTestId('turn-off-confirm'));
@@ -132,15 +144,31 @@ describe('SubscriptionManagerScreen', () => {
     fireEvent.press(screen.getByTestId('refund-send'));
     fireEvent.press(screen.getByTestId('refund-send'));
     expect(await screen.findByText('Refund request received')).toBeOnTheScreen();
-    expect(seen.slice(reads)).toEqual([`POST /payments/${id}/refund-requests`, 'GET /subscription', 'GET /plans', 'GET /payments', 'GET /invoices']);
+    expect(seen.slice(reads)).toEqual([
+      `POST /payments/${id}/refund-requests`,
+      'GET /subscription',
+      'GET /plans',
+      'GET /payments',
+      'GET /invoices',
+    ]);
     await waitFor(() => expect(screen.queryByTestId('refund-form')).not.toBeOnTheScreen());
     expect(await screen.findByText('Refund requested · ₹2,948.82')).toBeOnTheScreen();
     expect(screen.queryByTestId(`payment-refund-${id}`)).toBeNull();
   });
 
   it.each([
-    ['a reason the service refuses under the field', { code: 'VALIDATION_ERROR', details: { reason: ['Tell us more.'] } }, 'Tell us more.', false],
-    ['any other refusal as the form\u2019s notice', { code: 'REFUND_NOT_ALLOWED', message: 'A refund cannot be requested for this payment.', status: 409 }, 'A refund cannot be requested for this payment.', true],
+    [
+      'a reason the service refuses under the field',
+      { code: 'VALIDATION_ERROR', details: { reason: ['Tell us more.'] } },
+      'Tell us more.',
+      false,
+    ],
+    [
+      'any other refusal as the form\u2019s notice',
+      { code: 'REFUND_NOT_ALLOWED', message: 'A refund cannot be requested for this payment.', status: 409 },
+      'A refund cannot be requested for this payment.',
+      true,
+    ],
   ])('keeps %s, with the text, and reads nothing again', async (_, fault, words, notice) => {
     const id = `pay_${activeId()}_seed1`;
     const { seen } = open();
@@ -159,7 +187,10 @@ describe('SubscriptionManagerScreen', () => {
     const { moves } = open();
     fireEvent.press(await screen.findByTestId(seedRow('seed1')));
     fireEvent.press(screen.getByTestId('membership-renew'));
-    expect(moves).toEqual([`push /subscription/result/pay_${activeId()}_seed1`, 'push /subscription/checkout/gold_quarterly']);
+    expect(moves).toEqual([
+      `push /subscription/result/pay_${activeId()}_seed1`,
+      'push /subscription/checkout/gold_quarterly',
+    ]);
   });
 
   it('says from when the next term can be bought, and offers no renewal before then', async () => {
@@ -186,17 +217,25 @@ describe('SubscriptionManagerScreen', () => {
 
   it.each([
     [true, 'membership-explore', 'Explore paid plans', 'You are on the free plan. Paid plans add to the limits below.'],
-    [false, 'membership-plans-link', 'What each plan includes', 'You are on the free plan. Its limits are listed below.'],
-  ])('shows the free plan with purchases %p: %s, no stats and an empty bar for a limit of 0', async (purchases, offerId, offer, line) => {
-    fake.world.switches.discovery.plan = 'free';
-    open(purchases);
-    expect(await screen.findByText('Free plan')).toBeOnTheScreen();
-    expect(screen.getByTestId(offerId)).toHaveTextContent(offer, { exact: false });
-    expect(screen.getByText(line)).toBeOnTheScreen();
-    expect(screen.queryByTestId('membership-stats')).toBeNull();
-    expect(screen.queryByTestId('membership-renewal')).toBeNull();
-    expect(screen.getByLabelText('Profile boosts: 0 used of 0')).toBeOnTheScreen();
-  });
+    [
+      false,
+      'membership-plans-link',
+      'What each plan includes',
+      'You are on the free plan. Its limits are listed below.',
+    ],
+  ])(
+    'shows the free plan with purchases %p: %s, no stats and an empty bar for a limit of 0',
+    async (purchases, offerId, offer, line) => {
+      fake.world.switches.discovery.plan = 'free';
+      open(purchases);
+      expect(await screen.findByText('Free plan')).toBeOnTheScreen();
+      expect(screen.getByTestId(offerId)).toHaveTextContent(offer, { exact: false });
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.queryByTestId('membership-stats')).toBeNull();
+      expect(screen.queryByTestId('membership-renewal')).toBeNull();
+      expect(screen.getByLabelText('Profile boosts: 0 used of 0')).toBeOnTheScreen();
+    },
+  );
 
   it('says when there are no payments and no invoices yet', async () => {
     const state = billingStateOf(fake.world, activeId());
@@ -211,7 +250,13 @@ describe('SubscriptionManagerScreen', () => {
   it('follows the plan bought: after Platinum, Platinum\u2019s allowances', async () => {
     const state = billingStateOf(fake.world, activeId());
     const gold = state.payments.find((p) => p.status === 'successful')!;
-    settle(fake.world, activeId(), { ...gold, id: 'pay_platinum', planCode: 'platinum_half_yearly', status: 'pending', invoiceNumber: null }, 'successful', null);
+    settle(
+      fake.world,
+      activeId(),
+      { ...gold, id: 'pay_platinum', planCode: 'platinum_half_yearly', status: 'pending', invoiceNumber: null },
+      'successful',
+      null,
+    );
     open();
     expect(await screen.findByText('Platinum plan')).toBeOnTheScreen();
     const entitlements = within(screen.getByTestId('entitlements'));

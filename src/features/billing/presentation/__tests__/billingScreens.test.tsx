@@ -27,19 +27,46 @@ describe('PriceBreakdown', () => {
   it.each<[string, Parameters<typeof PriceBreakdown>[0], string[], string[]]>([
     [
       'a coupon with its code, the taxable amount and the rate',
-      { subtotal: 499_900, discount: 49_990, tax: 80_984, total: 530_894, currency: 'INR', taxRateBps: 1800, couponCode: 'WELCOME10', totalLabel: 'Total payable' },
+      {
+        subtotal: 499_900,
+        discount: 49_990,
+        tax: 80_984,
+        total: 530_894,
+        currency: 'INR',
+        taxRateBps: 1800,
+        couponCode: 'WELCOME10',
+        totalLabel: 'Total payable',
+      },
       ['Coupon WELCOME10', '\u2212₹499.90', 'Taxable amount', '₹4,499.10', 'GST (18%)', '₹809.84', '₹5,308.94'],
       ['Discount'],
     ],
     [
       'a discount without a code and a rate with paise',
-      { subtotal: 10_000, discount: 1000, tax: 1665, total: 10_665, currency: 'usd', taxRateBps: 1850, couponCode: null, totalLabel: 'Order total' },
+      {
+        subtotal: 10_000,
+        discount: 1000,
+        tax: 1665,
+        total: 10_665,
+        currency: 'usd',
+        taxRateBps: 1850,
+        couponCode: null,
+        totalLabel: 'Order total',
+      },
       ['Discount', 'GST (18.50%)', 'USD 106.65'],
       ['Coupon'],
     ],
     [
       'no discount and no rate',
-      { subtotal: 10_000, discount: 0, tax: 1800, total: 11_800, currency: 'INR', taxRateBps: null, couponCode: 'X', totalLabel: 'Order total' },
+      {
+        subtotal: 10_000,
+        discount: 0,
+        tax: 1800,
+        total: 11_800,
+        currency: 'INR',
+        taxRateBps: null,
+        couponCode: 'X',
+        totalLabel: 'Order total',
+      },
       ['GST', '₹118'],
       ['Taxable amount', 'Coupon X', 'Discount'],
     ],
@@ -50,7 +77,13 @@ describe('PriceBreakdown', () => {
   });
 
   it('shows the invoice tax lines in place of one GST row', () => {
-    const invoice = Invoice.fromJson({ number: 'n', subtotal_minor: 100, tax_minor: 18, total_minor: 118, tax_breakdown: { cgst: 9, sgst: 9 } });
+    const invoice = Invoice.fromJson({
+      number: 'n',
+      subtotal_minor: 100,
+      tax_minor: 18,
+      total_minor: 118,
+      tax_breakdown: { cgst: 9, sgst: 9 },
+    });
     showScreen(<PriceBreakdown {...PriceBreakdown.ofInvoice(invoice)} />);
     expect(screen.getByText('CGST')).toBeOnTheScreen();
     expect(screen.getByText('SGST')).toBeOnTheScreen();
@@ -69,7 +102,13 @@ describe('the invoice sheet', () => {
     const token = tokenFor(fake.world, 'active');
     showScreen(<></>, { token });
     const seen = recordRequests(fake.server);
-    const load = jest.fn(async () => Invoice.fromJson({ number: 'PVM/2026-27/000123', total_minor: 100, tax_breakdown: [{ label: 'igst', amount_minor: 18 }] }));
+    const load = jest.fn(async () =>
+      Invoice.fromJson({
+        number: 'PVM/2026-27/000123',
+        total_minor: 100,
+        tax_breakdown: [{ label: 'igst', amount_minor: 18 }],
+      }),
+    );
     // Opening a sheet changes the overlay host: inside act, as a tap would be.
     act(() => void showInvoiceSheet(load, 'PVM/2026-27/000123'));
     expect(await screen.findByTestId('invoice-sheet')).toBeOnTheScreen();
@@ -84,8 +123,16 @@ describe('the invoice sheet', () => {
 
 describe('an invoice that does not load', () => {
   it.each([
-    ['the service fails', { code: 'SERVER_ERROR' }, 'Our service hit a problem. Your information is safe — please try again shortly.'],
-    ['the invoice is not found', { code: 'NOT_FOUND', message: 'No invoice with this number.' }, 'No invoice with this number.'],
+    [
+      'the service fails',
+      { code: 'SERVER_ERROR' },
+      'Our service hit a problem. Your information is safe — please try again shortly.',
+    ],
+    [
+      'the invoice is not found',
+      { code: 'NOT_FOUND', message: 'No invoice with this number.' },
+      'No invoice with this number.',
+    ],
   ])('keeps the failure inside the sheet when %s, and loads it when opened again', async (_, fault, wording) => {
     const token = tokenFor(fake.world, 'active');
     const state = billingStateOf(fake.world, activeId());
@@ -108,7 +155,8 @@ describe('an invoice that does not load', () => {
 });
 
 describe('the receipt sheet', () => {
-  const paid = (json: Record<string, unknown>) => Payment.fromJson({ id: 'pay_1', status: 'successful', total_minor: 118, plan: { name: 'Gold' }, ...json });
+  const paid = (json: Record<string, unknown>) =>
+    Payment.fromJson({ id: 'pay_1', status: 'successful', total_minor: 118, plan: { name: 'Gold' }, ...json });
 
   it.each([
     ['a payment with an invoice and an action', { invoice_number: 'PVM/2026-27/000123' }, true, true],
@@ -169,7 +217,10 @@ describe('PlansScreen', () => {
 
 describe('CheckoutScreen', () => {
   it('refuses an expired coupon on its field, applies one in lower case, and creates a test-gateway order', async () => {
-    const { moves } = showScreen(<CheckoutScreen planId="platinum_half_yearly" />, { token: tokenFor(fake.world, 'active'), overrides: features(true) });
+    const { moves } = showScreen(<CheckoutScreen planId="platinum_half_yearly" />, {
+      token: tokenFor(fake.world, 'active'),
+      overrides: features(true),
+    });
     await screen.findByTestId('checkout-summary');
     expect(screen.getByText('One term of 180 days · no automatic renewal')).toBeOnTheScreen();
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹5,898.82');
@@ -191,7 +242,10 @@ describe('CheckoutScreen', () => {
   });
 
   it('keeps the coupon field to a code’s length, and emptying it takes the old refusal away', async () => {
-    showScreen(<CheckoutScreen planId="platinum_half_yearly" />, { token: tokenFor(fake.world, 'active'), overrides: features(true) });
+    showScreen(<CheckoutScreen planId="platinum_half_yearly" />, {
+      token: tokenFor(fake.world, 'active'),
+      overrides: features(true),
+    });
     await screen.findByTestId('checkout-summary');
     expect(screen.getByTestId('coupon-field-input').props.maxLength).toBe(32);
     fireEvent.changeText(screen.getByTestId('coupon-field-input'), 'NOSUCHCODE');
@@ -204,7 +258,10 @@ describe('CheckoutScreen', () => {
   });
 
   it('says a plan the service does not list is no longer available', async () => {
-    showScreen(<CheckoutScreen planId="diamond" />, { token: tokenFor(fake.world, 'active'), overrides: features(true) });
+    showScreen(<CheckoutScreen planId="diamond" />, {
+      token: tokenFor(fake.world, 'active'),
+      overrides: features(true),
+    });
     expect(await screen.findByText('No longer available')).toBeOnTheScreen();
     expect(screen.getByText('This plan is not available.')).toBeOnTheScreen();
   });
@@ -214,7 +271,14 @@ describe('PaymentResultScreen', () => {
   it('shows a pending order, then the confirmed payment and its tax invoice after a manual read', async () => {
     const token = tokenFor(fake.world, 'active');
     const state = billingStateOf(fake.world, activeId());
-    const order = { ...state.payments[0]!, id: 'pay_mock_000777', status: 'pending', invoiceNumber: null, paidAt: null, expiresAt: new Date(Date.now() + 1_800_000).toISOString() };
+    const order = {
+      ...state.payments[0]!,
+      id: 'pay_mock_000777',
+      status: 'pending',
+      invoiceNumber: null,
+      paidAt: null,
+      expiresAt: new Date(Date.now() + 1_800_000).toISOString(),
+    };
     state.payments.unshift(order);
     showScreen(<PaymentResultScreen orderId="pay_mock_000777" />, { token, overrides: features(true) });
     expect(await screen.findByText('Waiting for confirmation')).toBeOnTheScreen();
@@ -234,7 +298,14 @@ describe('PaymentResultScreen', () => {
   it('keeps the last status with a notice when a later read fails, and stops checking', async () => {
     const token = tokenFor(fake.world, 'active');
     const state = billingStateOf(fake.world, activeId());
-    state.payments.unshift({ ...state.payments[0]!, id: 'pay_mock_000778', status: 'pending', invoiceNumber: null, paidAt: null, expiresAt: null });
+    state.payments.unshift({
+      ...state.payments[0]!,
+      id: 'pay_mock_000778',
+      status: 'pending',
+      invoiceNumber: null,
+      paidAt: null,
+      expiresAt: null,
+    });
     showScreen(<PaymentResultScreen orderId="pay_mock_000778" />, { token, overrides: features(true) });
     expect(await screen.findByText('Waiting for confirmation')).toBeOnTheScreen();
     fake.world.faults.push({ method: 'GET', path: '/payments/pay_mock_000778', code: 'SERVER_ERROR' });

@@ -16,9 +16,22 @@ import { callJoinProvider } from '../callJoin';
 import { resolveCallConversation } from '../callConversation';
 import { CallLobbyController, CallLobbyState, callLobbyControllerProvider } from '../callLobbyController';
 
-const conversation = ConversationSummary.fromJson({ id: 'cv-9', connection_id: 'cn-9', can_send: true, other_party: { display_name: 'Meera Nair' } });
+const conversation = ConversationSummary.fromJson({
+  id: 'cv-9',
+  connection_id: 'cn-9',
+  can_send: true,
+  other_party: { display_name: 'Meera Nair' },
+});
 const request = (id: string, extra: Record<string, unknown> = {}) =>
-  CallRequest.fromJson({ id, conversation_id: 'cv-9', status: 'pending', direction: 'incoming', can_respond: true, calling_available: false, ...extra });
+  CallRequest.fromJson({
+    id,
+    conversation_id: 'cv-9',
+    status: 'pending',
+    direction: 'incoming',
+    can_respond: true,
+    calling_available: false,
+    ...extra,
+  });
 const refusal = (code = 'SERVER_ERROR') => new ApiException(code, 'No.', { status: 409 });
 
 interface Deferred<T> {
@@ -79,7 +92,12 @@ async function loaded(requests: CallRequest[]) {
 describe('the lobby state', () => {
   it.each<[string, CallRequest[], boolean | null, boolean]>([
     ['no requests', [], null, false],
-    ['calling off on the first', [request('a', { calling_available: false }), request('b', { calling_available: true })], false, false],
+    [
+      'calling off on the first',
+      [request('a', { calling_available: false }), request('b', { calling_available: true })],
+      false,
+      false,
+    ],
     ['calling on on the first', [request('a', { calling_available: true }), request('b')], true, false],
     ['a pending outgoing one', [request('a'), request('b', { direction: 'outgoing' })], false, true],
     ['an accepted outgoing one', [request('a', { direction: 'outgoing', status: 'accepted' })], false, false],
@@ -91,8 +109,14 @@ describe('the lobby state', () => {
 
   it('drops the error and the type being sent only when told, whatever else is given', () => {
     const state = new CallLobbyState().copyWith({ error: refusal(), requesting: 'video' });
-    expect(state.copyWith({ loading: false })).toMatchObject({ error: state.error, requesting: 'video', loading: false });
-    expect(state.copyWith({ clearError: true, error: refusal('X'), clearRequesting: true, requesting: 'voice' })).toMatchObject({ error: null, requesting: null });
+    expect(state.copyWith({ loading: false })).toMatchObject({
+      error: state.error,
+      requesting: 'video',
+      loading: false,
+    });
+    expect(
+      state.copyWith({ clearError: true, error: refusal('X'), clearRequesting: true, requesting: 'voice' }),
+    ).toMatchObject({ error: null, requesting: null });
   });
 });
 
@@ -113,7 +137,12 @@ describe('the lobby controller', () => {
     const sent = controller.requestNow('video');
     expect(controller.state.requesting).toBe('video');
     const ask = take('create');
-    expect(ask.arg).toEqual({ conversationId: 'cv-9', durationMinutes: 30, timezone: expect.any(String), type: 'video' });
+    expect(ask.arg).toEqual({
+      conversationId: 'cv-9',
+      durationMinutes: 30,
+      timezone: expect.any(String),
+      type: 'video',
+    });
     ask.reply.resolve(request('new', { direction: 'outgoing' }));
     await expect(sent).resolves.toMatchObject({ id: 'new' });
     expect(controller.state.requests.map((r) => r.id)).toEqual(['new', 'a', 'b']);
@@ -148,7 +177,8 @@ describe('the lobby controller', () => {
     await answer;
     expect(controller.state.requests.map((r) => r.id)).toEqual(ids);
     expect(controller.state.busy.size).toBe(0);
-    if (ids.includes('b')) expect(controller.state.requests[1]).toMatchObject({ status, canRespond: false, canCancel: true });
+    if (ids.includes('b'))
+      expect(controller.state.requests[1]).toMatchObject({ status, canRespond: false, canCancel: true });
   });
 
   it('sends one answer to a request at a time, and a refused one leaves the list as it was', async () => {
@@ -180,7 +210,11 @@ describe('the lobby controller', () => {
     expect([...controller.state.busy]).toEqual(['a']);
     take('accept').reply.resolve(request('a', { status: 'accepted' }));
     await answer;
-    expect(controller.state.requests.map((r) => `${r.id}:${r.status}`)).toEqual(['a:accepted', 'b:pending', 'c:pending']);
+    expect(controller.state.requests.map((r) => `${r.id}:${r.status}`)).toEqual([
+      'a:accepted',
+      'b:pending',
+      'c:pending',
+    ]);
   });
 
   it('changes nothing once disposed', async () => {
@@ -210,7 +244,12 @@ describe('the conversation of a target', () => {
     const s = scripted();
     const found = resolveCallConversation(s.messaging, { connectionId: 'cn-9' });
     s.take('conversationForConnection').reply.resolve(null);
-    await expect(found).rejects.toMatchObject({ code: 'CONVERSATION_UNAVAILABLE', message: 'This conversation is no longer available.', status: 403, details: {} });
+    await expect(found).rejects.toMatchObject({
+      code: 'CONVERSATION_UNAVAILABLE',
+      message: 'This conversation is no longer available.',
+      status: 403,
+      details: {},
+    });
   });
 });
 
@@ -245,7 +284,10 @@ describe('against the stand-in', () => {
     const joinOf = async (callId: string) => {
       const container = app();
       const stop = container.listen(callJoinProvider(callId), () => {});
-      const result = await container.read(callJoinProvider(callId)).future().catch((e: unknown) => e);
+      const result = await container
+        .read(callJoinProvider(callId))
+        .future()
+        .catch((e: unknown) => e);
       stop();
       return result;
     };
@@ -257,12 +299,25 @@ describe('against the stand-in', () => {
     it('takes the refusal of a missing provider as the result: calling is not available', async () => {
       const call = await accepted();
       const result = await joinOf(call.id);
-      expect(result).toMatchObject({ call: { id: call.id }, failure: { code: 'CALL_PROVIDER_NOT_CONFIGURED' }, data: null, providerMissing: true });
+      expect(result).toMatchObject({
+        call: { id: call.id },
+        failure: { code: 'CALL_PROVIDER_NOT_CONFIGURED' },
+        data: null,
+        providerMissing: true,
+      });
     });
 
     it.each<[string, ReturnType<typeof HttpResponse.json>, boolean]>([
-      ['a join that went through while the call says calling is off is a missing provider', HttpResponse.json({ success: true, data: { room: 'r' } }), true],
-      ['a refusal of another kind is not', HttpResponse.json({ success: false, error: { code: 'CALL_NOT_OPEN_YET', message: '' } }, { status: 409 }), false],
+      [
+        'a join that went through while the call says calling is off is a missing provider',
+        HttpResponse.json({ success: true, data: { room: 'r' } }),
+        true,
+      ],
+      [
+        'a refusal of another kind is not',
+        HttpResponse.json({ success: false, error: { code: 'CALL_NOT_OPEN_YET', message: '' } }, { status: 409 }),
+        false,
+      ],
     ])('%s', async (_, reply, missing) => {
       const call = await accepted();
       fake.server.use(http.get(`${API}/call-requests/:id/join`, () => reply));

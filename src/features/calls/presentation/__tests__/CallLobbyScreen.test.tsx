@@ -100,7 +100,11 @@ describe('the call lobby', () => {
     open('cn-p-2', 'cv-p-2');
     await screen.findByText(/ chooses whether to accept\. Nothing connects before that\.$/);
     fireEvent.press(screen.getByTestId('request-voice'));
-    await waitFor(() => expect(overlayStore.getState().toast?.message).toMatch(/^Request sent\. You will be notified when \S+ answers\.$/));
+    await waitFor(() =>
+      expect(overlayStore.getState().toast?.message).toMatch(
+        /^Request sent\. You will be notified when \S+ answers\.$/,
+      ),
+    );
     const cards = screen.getAllByTestId(/^call-call-\d+$/);
     within(cards[0]!).getByText('Voice call you requested');
     within(cards[0]!).getByText('As soon as possible · 30 min');
@@ -146,7 +150,9 @@ describe('the call lobby', () => {
       return new Promise((resolve) => (closed = () => resolve(undefined)));
     });
     fireEvent.press(screen.getByTestId('schedule-call'));
-    expect(moves.at(-1)).toBe('pushNamed scheduleCall {"pathParameters":{"connectionId":"cn-p-2"},"queryParameters":{"conversationId":"cv-p-2"}}');
+    expect(moves.at(-1)).toBe(
+      'pushNamed scheduleCall {"pathParameters":{"connectionId":"cn-p-2"},"queryParameters":{"conversationId":"cv-p-2"}}',
+    );
     const lists = recordEach(fake, (r) => (r.path.endsWith('/call-requests') ? r.method : undefined));
     await act(async () => closed());
     await waitFor(() => expect(lists).toEqual(['GET']));

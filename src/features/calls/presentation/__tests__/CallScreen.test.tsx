@@ -17,22 +17,59 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 const activeId = () => fake.world.members.find((m) => m.accountStatus === 'active')!.publicId;
-const seededCall = (pick: (c: FakeCall) => boolean) => [...callsViewer(fake.world, activeId(), 'active').calls.values()].find(pick)!;
+const seededCall = (pick: (c: FakeCall) => boolean) =>
+  [...callsViewer(fake.world, activeId(), 'active').calls.values()].find(pick)!;
 /** The accepted voice call on cv-p-11: asked for now, no length known. */
 const acceptedNow = () => seededCall((c) => c.conversationId === 'cv-p-11' && c.status === 'accepted');
 
-const open = (callId: string, setup: Parameters<typeof showCallsScreen>[2] = {}) => showCallsScreen(fake.world, <CallScreen callId={callId} />, setup);
+const open = (callId: string, setup: Parameters<typeof showCallsScreen>[2] = {}) =>
+  showCallsScreen(fake.world, <CallScreen callId={callId} />, setup);
 const joinReplies = (reply: () => Response) => fake.server.use(http.get(`${API}/call-requests/:id/join`, reply));
 
 describe('the call screen', () => {
   it.each<[string, () => Response, string, string]>([
-    ['a join that went through', () => ok({ room: 'r-1' }) as unknown as Response, 'Calling is not available yet', NOT_AVAILABLE_TEXT],
-    ['a missing provider', () => fail(409, 'CALL_PROVIDER_NOT_CONFIGURED', 'Not configured.') as unknown as Response, 'Calling is not available yet', NOT_AVAILABLE_TEXT],
-    ['a call not accepted, in the service’s words', () => fail(409, 'CALL_NOT_ACCEPTED', 'Still waiting on Priya.') as unknown as Response, 'Waiting for an answer', 'Still waiting on Priya.'],
-    ['a call not open yet, with blanks for a message', () => fail(409, 'CALL_NOT_OPEN_YET', '   ') as unknown as Response, 'This call is not open yet', 'Please come back closer to the scheduled time.'],
-    ['a call not open yet, with a message', () => fail(409, 'CALL_NOT_OPEN_YET', 'Opens at 6:20 PM.') as unknown as Response, 'This call is not open yet', 'Opens at 6:20 PM.'],
-    ['a call whose time has passed', () => fail(409, 'CALL_ENDED', '') as unknown as Response, 'The planned time has passed', 'You can propose a new time from your conversation.'],
-    ['a closed conversation, whatever its message', () => fail(403, 'CONVERSATION_UNAVAILABLE', 'Blocked by the member.') as unknown as Response, 'This call is no longer available', 'You can continue with your other conversations from the inbox.'],
+    [
+      'a join that went through',
+      () => ok({ room: 'r-1' }) as unknown as Response,
+      'Calling is not available yet',
+      NOT_AVAILABLE_TEXT,
+    ],
+    [
+      'a missing provider',
+      () => fail(409, 'CALL_PROVIDER_NOT_CONFIGURED', 'Not configured.') as unknown as Response,
+      'Calling is not available yet',
+      NOT_AVAILABLE_TEXT,
+    ],
+    [
+      'a call not accepted, in the service’s words',
+      () => fail(409, 'CALL_NOT_ACCEPTED', 'Still waiting on Priya.') as unknown as Response,
+      'Waiting for an answer',
+      'Still waiting on Priya.',
+    ],
+    [
+      'a call not open yet, with blanks for a message',
+      () => fail(409, 'CALL_NOT_OPEN_YET', '   ') as unknown as Response,
+      'This call is not open yet',
+      'Please come back closer to the scheduled time.',
+    ],
+    [
+      'a call not open yet, with a message',
+      () => fail(409, 'CALL_NOT_OPEN_YET', 'Opens at 6:20 PM.') as unknown as Response,
+      'This call is not open yet',
+      'Opens at 6:20 PM.',
+    ],
+    [
+      'a call whose time has passed',
+      () => fail(409, 'CALL_ENDED', '') as unknown as Response,
+      'The planned time has passed',
+      'You can propose a new time from your conversation.',
+    ],
+    [
+      'a closed conversation, whatever its message',
+      () => fail(403, 'CONVERSATION_UNAVAILABLE', 'Blocked by the member.') as unknown as Response,
+      'This call is no longer available',
+      'You can continue with your other conversations from the inbox.',
+    ],
   ])('explains %s', async (_, reply, title, text) => {
     joinReplies(reply);
     open(acceptedNow().id);

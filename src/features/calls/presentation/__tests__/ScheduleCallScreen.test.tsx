@@ -30,7 +30,22 @@ const NOW = new Date(2026, 0, 5, 10, 0);
 beforeEach(() => {
   jest.useFakeTimers({
     now: NOW,
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
   });
 });
 afterEach(() => jest.useRealTimers());
@@ -42,7 +57,10 @@ function creations(): Promise<unknown>[] {
 }
 
 const open = (conversationId: string | undefined = 'cv-p-2', setup: Parameters<typeof showCallsScreen>[2] = {}) =>
-  showCallsScreen(fake.world, <ScheduleCallScreen connectionId="cn-p-2" conversationId={conversationId} />, { canPop: true, ...setup });
+  showCallsScreen(fake.world, <ScheduleCallScreen connectionId="cn-p-2" conversationId={conversationId} />, {
+    canPop: true,
+    ...setup,
+  });
 
 async function choose(date: Date | null, time: Date | null) {
   if (date !== null) {
@@ -58,7 +76,10 @@ const propose = async () => {
   await act(async () => fireEvent.press(screen.getByTestId('propose-call')));
 };
 const slide = (step: 'increment' | 'decrement', times: number) => {
-  for (let i = 0; i < times; i += 1) fireEvent(screen.getByRole('slider', { name: 'Length' }), 'accessibilityAction', { nativeEvent: { actionName: step } });
+  for (let i = 0; i < times; i += 1)
+    fireEvent(screen.getByRole('slider', { name: 'Length' }), 'accessibilityAction', {
+      nativeEvent: { actionName: step },
+    });
 };
 
 describe('the schedule-call form', () => {
@@ -86,7 +107,10 @@ describe('the schedule-call form', () => {
     const bodies = creations();
     open();
     await screen.findByTestId('pick-date');
-    await choose(new Date(at.getFullYear(), at.getMonth(), at.getDate()), new Date(2000, 0, 1, at.getHours(), at.getMinutes()));
+    await choose(
+      new Date(at.getFullYear(), at.getMonth(), at.getDate()),
+      new Date(2000, 0, 1, at.getHours(), at.getMinutes()),
+    );
     await propose();
     screen.getByText(message);
     expect(bodies).toHaveLength(0);
@@ -100,9 +124,21 @@ describe('the schedule-call form', () => {
     await choose(new Date(2026, 0, 6), new Date(2000, 0, 1, 18, 30));
     await propose();
     await waitFor(() => expect(moves).toContain('pop'));
-    expect(await Promise.all(bodies)).toEqual([{ type: 'video', timezone: expect.stringContaining('/'), duration_minutes: 30, scheduled_at: '2026-01-06T13:00:00.000Z' }]);
-    expect(overlayStore.getState().toast).toMatchObject({ message: expect.stringMatching(/^Call proposed for Tomorrow · 6:30 PM\. \S+ can accept or decline\.$/), duration: 4000 });
-    expect(container.read(callLobbyControllerProvider({ connectionId: 'cn-p-2', conversationId: 'cv-p-2' }))).not.toBe(lobby);
+    expect(await Promise.all(bodies)).toEqual([
+      {
+        type: 'video',
+        timezone: expect.stringContaining('/'),
+        duration_minutes: 30,
+        scheduled_at: '2026-01-06T13:00:00.000Z',
+      },
+    ]);
+    expect(overlayStore.getState().toast).toMatchObject({
+      message: expect.stringMatching(/^Call proposed for Tomorrow · 6:30 PM\. \S+ can accept or decline\.$/),
+      duration: 4000,
+    });
+    expect(container.read(callLobbyControllerProvider({ connectionId: 'cn-p-2', conversationId: 'cv-p-2' }))).not.toBe(
+      lobby,
+    );
   });
 
   it.each<[string, 'decrement' | 'increment', number, number]>([
@@ -122,12 +158,34 @@ describe('the schedule-call form', () => {
   });
 
   it.each<[string, Record<string, unknown>, string | null, boolean, boolean]>([
-    ['a time past, in the service’s words', { code: 'CALL_TIME_IN_PAST', message: 'That time has just passed.' }, 'That time has just passed.', false, false],
-    ['a field message for the time', { code: 'VALIDATION_ERROR', message: 'Check the form.', details: { scheduled_at: ['Too far ahead.'] } }, 'Too far ahead.', false, false],
-    ['a field message for another field only', { code: 'VALIDATION_ERROR', message: 'Check the form.', details: { timezone: ['Unknown zone.'] } }, null, false, true],
+    [
+      'a time past, in the service’s words',
+      { code: 'CALL_TIME_IN_PAST', message: 'That time has just passed.' },
+      'That time has just passed.',
+      false,
+      false,
+    ],
+    [
+      'a field message for the time',
+      { code: 'VALIDATION_ERROR', message: 'Check the form.', details: { scheduled_at: ['Too far ahead.'] } },
+      'Too far ahead.',
+      false,
+      false,
+    ],
+    [
+      'a field message for another field only',
+      { code: 'VALIDATION_ERROR', message: 'Check the form.', details: { timezone: ['Unknown zone.'] } },
+      null,
+      false,
+      true,
+    ],
     ['any other failure', { code: 'SERVER_ERROR', message: 'Boom.' }, null, true, false],
   ])('sorts %s', async (_, fault, underFields, inline, toast) => {
-    fake.world.faults.push({ method: 'POST', path: '/conversations/cv-p-2/call-requests', ...(fault as { code: string }) });
+    fake.world.faults.push({
+      method: 'POST',
+      path: '/conversations/cv-p-2/call-requests',
+      ...(fault as { code: string }),
+    });
     open();
     await screen.findByTestId('pick-date');
     act(() => overlayStore.hideToast());
@@ -173,7 +231,9 @@ describe('the schedule-call form', () => {
       () =>
         new AsyncNotifier<ConversationSummary>(() => {
           lookups += 1;
-          return Promise.reject(new ApiException('CONVERSATION_UNAVAILABLE', 'This conversation is no longer available.', { status: 403 }));
+          return Promise.reject(
+            new ApiException('CONVERSATION_UNAVAILABLE', 'This conversation is no longer available.', { status: 403 }),
+          );
         }, false),
     );
     open('cv-none', { overrides: [gone] });

@@ -34,7 +34,9 @@ export function callTimeLine(request: CallRequest, now: Date = new Date()): stri
 
 function statusOf(request: CallRequest): { label: string; tone: StatusTone } {
   if (request.isAccepted) return { label: 'Accepted', tone: 'primary' };
-  return request.outgoing ? { label: 'Waiting for an answer', tone: 'gold' } : { label: 'Needs your answer', tone: 'terracotta' };
+  return request.outgoing
+    ? { label: 'Waiting for an answer', tone: 'gold' }
+    : { label: 'Needs your answer', tone: 'terracotta' };
 }
 
 /** One call request with the answers the member may give it. */
@@ -44,10 +46,16 @@ export function CallRequestCard({ request, busy, onAccept, onDecline, onCancel, 
   return (
     <SectionCard testID={`call-${request.id}`}>
       <View style={styles.head}>
-        <IconDisc icon={material(request.type === 'video' ? 'videocam' : 'call')} tone={request.outgoing ? 'primary' : 'terracotta'} diameter={40} />
+        <IconDisc
+          icon={material(request.type === 'video' ? 'videocam' : 'call')}
+          tone={request.outgoing ? 'primary' : 'terracotta'}
+          diameter={40}
+        />
         <View style={styles.text}>
           <AppText style={AppTypography.labelLg}>{callTitle(request)}</AppText>
-          <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.line]}>{callTimeLine(request)}</AppText>
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.line]}>
+            {callTimeLine(request)}
+          </AppText>
           <View style={styles.tag}>
             <StatusTag label={status.label} tone={status.tone} />
           </View>
@@ -56,8 +64,22 @@ export function CallRequestCard({ request, busy, onAccept, onDecline, onCancel, 
       {hasActions ? (
         request.canRespond ? (
           <View style={styles.answers}>
-            <AppButton label="Decline" variant="secondary" size="compact" style={styles.half} onPressed={busy ? undefined : onDecline} testID={`call-${request.id}-decline`} />
-            <AppButton label="Accept" size="compact" style={styles.half} loading={busy} onPressed={onAccept} testID={`call-${request.id}-accept`} />
+            <AppButton
+              label="Decline"
+              variant="secondary"
+              size="compact"
+              style={styles.half}
+              onPressed={busy ? undefined : onDecline}
+              testID={`call-${request.id}-decline`}
+            />
+            <AppButton
+              label="Accept"
+              size="compact"
+              style={styles.half}
+              loading={busy}
+              onPressed={onAccept}
+              testID={`call-${request.id}-accept`}
+            />
           </View>
         ) : (
           <View style={styles.end}>
@@ -72,7 +94,15 @@ export function CallRequestCard({ request, busy, onAccept, onDecline, onCancel, 
                 testID={`call-${request.id}-cancel`}
               />
             ) : null}
-            {request.isAccepted ? <AppButton label="Open call" size="compact" expand={false} onPressed={onOpen} testID={`call-${request.id}-open`} /> : null}
+            {request.isAccepted ? (
+              <AppButton
+                label="Open call"
+                size="compact"
+                expand={false}
+                onPressed={onOpen}
+                testID={`call-${request.id}-open`}
+              />
+            ) : null}
           </View>
         )
       ) : null}

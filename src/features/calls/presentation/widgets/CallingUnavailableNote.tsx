@@ -17,7 +17,8 @@ export function CallingUnavailableNote() {
             Calling is not available yet
           </AppText>
           <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.body]}>
-            You can already agree on a time with each other. Joining a call inside the app will open once in-app calling is switched on.
+            You can already agree on a time with each other. Joining a call inside the app will open once in-app calling
+            is switched on.
           </AppText>
         </View>
       </View>

@@ -16,7 +16,9 @@ export function CallsOffView({ testID }: { testID?: string }) {
   return (
     <AppScaffold
       testID={testID}
-      topBar={<AppTopBar title="Messages" backLabel="Go back" onBack={() => (back?.canPop() ? back.pop() : toInbox())} />}
+      topBar={
+        <AppTopBar title="Messages" backLabel="Go back" onBack={() => (back?.canPop() ? back.pop() : toInbox())} />
+      }
       body={
         <ReadingWidth>
           <EmptyState

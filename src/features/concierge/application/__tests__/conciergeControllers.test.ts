@@ -3,7 +3,15 @@ import { ApiMeta } from '@/core/network/apiMeta';
 import { PageResult } from '@/core/network/pageResult';
 import { Pagination } from '@/core/network/pagination';
 
-import { ConciergeAssignment, ConciergeMeeting, ConciergeShortlist, ConciergeShortlistSummary, ConciergeStatus, ShortlistResponseReceipt, type ShortlistResponse } from '../../data/conciergeRecords';
+import {
+  ConciergeAssignment,
+  ConciergeMeeting,
+  ConciergeShortlist,
+  ConciergeShortlistSummary,
+  ConciergeStatus,
+  ShortlistResponseReceipt,
+  type ShortlistResponse,
+} from '../../data/conciergeRecords';
 import type { ConciergeRepository } from '../../data/conciergeRepository';
 import { ConciergeOverviewController } from '../conciergeOverviewController';
 import { ConciergeShortlistController } from '../conciergeShortlistController';
@@ -21,7 +29,9 @@ function heldRepository() {
   const hold =
     (name: string) =>
     (...args: unknown[]) =>
-      new Promise((resolve, reject) => calls.push({ call: `${name}(${args.map((a) => JSON.stringify(a) ?? '').join(', ')})`, resolve, reject }));
+      new Promise((resolve, reject) =>
+        calls.push({ call: `${name}(${args.map((a) => JSON.stringify(a) ?? '').join(', ')})`, resolve, reject }),
+      );
   const repository = {
     status: hold('status'),
     shortlists: hold('shortlists'),
@@ -41,7 +51,8 @@ function heldRepository() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const page = <T>(items: T[], current: number, hasMore: boolean) => new PageResult(items, new Pagination(hasMore, 10, current), new ApiMeta());
+const page = <T>(items: T[], current: number, hasMore: boolean) =>
+  new PageResult(items, new Pagination(hasMore, 10, current), new ApiMeta());
 const summaries = (...ids: string[]) => ids.map((id) => new ConciergeShortlistSummary(id, id, null));
 const meeting = (id: string) => ConciergeMeeting.fromJson({ id });
 const failure = (status: number, code = 'SERVER_ERROR') => new ApiException(code, 'Refused', { status });
@@ -144,7 +155,12 @@ describe('"Show more"', () => {
     find('shortlists(2)').reject(error);
     await more;
     const list = controller.state.data!.shortlists;
-    expect([list.items.map((s) => s.id), list.error, list.nextPage, list.loadingMore]).toEqual([['s1'], error, 2, false]);
+    expect([list.items.map((s) => s.id), list.error, list.nextPage, list.loadingMore]).toEqual([
+      ['s1'],
+      error,
+      2,
+      false,
+    ]);
     void controller.loadMoreShortlists();
     expect(made()).toEqual(['shortlists(2)']);
   });
@@ -214,7 +230,13 @@ describe('the request', () => {
     held.find('request').resolve(assignment);
     await asked;
     const data = controller.state.data!;
-    expect([data.status.hasAccess, data.status.assignment, data.shortlists.items, data.meetings.items, data.meetings.error]).toEqual([true, assignment, [], [], null]);
+    expect([
+      data.status.hasAccess,
+      data.status.assignment,
+      data.shortlists.items,
+      data.meetings.items,
+      data.meetings.error,
+    ]).toEqual([true, assignment, [], [], null]);
   });
 });
 
@@ -246,15 +268,24 @@ describe('answering a shortlist item', () => {
   });
 
   it('shows the answer at once, then the receipt; a receipt without date or valid answer stamps now and keeps the answer', async () => {
-    jest.useFakeTimers({ now: new Date('2026-06-01T08:00:00Z'), doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      now: new Date('2026-06-01T08:00:00Z'),
+      doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
     try {
       const { controller, find, item } = await loadedShortlist();
       const answered = controller.respond('i2', 'notInterested');
-      expect([item('i2').response, item('i2').respondedAt]).toEqual(['notInterested', new Date('2026-06-01T08:00:00Z')]);
+      expect([item('i2').response, item('i2').respondedAt]).toEqual([
+        'notInterested',
+        new Date('2026-06-01T08:00:00Z'),
+      ]);
       jest.setSystemTime(new Date('2026-06-01T08:05:00Z'));
       find('respond("cs-1", "i2", "notInterested")').resolve(ShortlistResponseReceipt.fromJson({ response: 'Maybe' }));
       await answered;
-      expect([item('i2').response, item('i2').respondedAt]).toEqual(['notInterested', new Date('2026-06-01T08:05:00Z')]);
+      expect([item('i2').response, item('i2').respondedAt]).toEqual([
+        'notInterested',
+        new Date('2026-06-01T08:05:00Z'),
+      ]);
     } finally {
       jest.useRealTimers();
     }
@@ -283,11 +314,15 @@ describe('answering a shortlist item', () => {
     const two = controller.respond('i2', 'notInterested').catch(() => 'refused');
     const [a, b] = [find('respond("cs-1", "i2", "interested")'), find('respond("cs-1", "i2", "notInterested")')];
     // Released out of order: the second reply first, then the first.
-    if (second === 'resolve') b.resolve(ShortlistResponseReceipt.fromJson({ response: 'not_interested', responded_at: '2026-06-02T09:00:00Z' }));
+    if (second === 'resolve')
+      b.resolve(
+        ShortlistResponseReceipt.fromJson({ response: 'not_interested', responded_at: '2026-06-02T09:00:00Z' }),
+      );
     else b.reject(failure(500));
     await settle();
     const afterSecond = item('i2').response;
-    if (first === 'resolve') a.resolve(ShortlistResponseReceipt.fromJson({ response: 'interested', responded_at: '2026-06-02T08:00:00Z' }));
+    if (first === 'resolve')
+      a.resolve(ShortlistResponseReceipt.fromJson({ response: 'interested', responded_at: '2026-06-02T08:00:00Z' }));
     else a.reject(failure(500));
     await Promise.all([one, two]);
     expect(item('i2').response).toBe(final);

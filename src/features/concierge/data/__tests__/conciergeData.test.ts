@@ -7,7 +7,14 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { sessionContainer } from '@test/sessionFixture';
 
-import { ConciergeAssignment, ConciergeProfile, ConciergeShortlist, ConciergeShortlistItem, ConciergeShortlistSummary, ConciergeStatus } from '../conciergeRecords';
+import {
+  ConciergeAssignment,
+  ConciergeProfile,
+  ConciergeShortlist,
+  ConciergeShortlistItem,
+  ConciergeShortlistSummary,
+  ConciergeStatus,
+} from '../conciergeRecords';
 import { ConciergeRepository } from '../conciergeRepository';
 
 const fake = startFakeService();
@@ -31,19 +38,29 @@ describe('concierge records', () => {
   it.each([
     ['"Requested"', { status: 'Requested' }, { requested: true, active: false, ended: false }],
     ['"ACTIVE"', { status: 'ACTIVE' }, { requested: false, active: true, ended: false }],
-    ['"active" with an end date', { status: 'active', ended_at: '2026-03-01T10:00:00Z' }, { requested: false, active: true, ended: true }],
+    [
+      '"active" with an end date',
+      { status: 'active', ended_at: '2026-03-01T10:00:00Z' },
+      { requested: false, active: true, ended: true },
+    ],
     ['"canceled" without an end date', { status: 'canceled' }, { requested: false, active: false, ended: true }],
     ['"Expired"', { status: 'Expired' }, { requested: false, active: false, ended: true }],
     ['"paused"', { status: 'paused' }, { requested: false, active: false, ended: false }],
     ['no status', {}, { requested: false, active: false, ended: false }],
-    ['an unreadable end date', { status: 'active', ended_at: 'soon' }, { requested: false, active: true, ended: false }],
+    [
+      'an unreadable end date',
+      { status: 'active', ended_at: 'soon' },
+      { requested: false, active: true, ended: false },
+    ],
   ])('reads an assignment with %s', (_name, json, want) => {
     const a = ConciergeAssignment.fromJson(json);
     expect({ requested: a.isRequested, active: a.isActive, ended: a.isEnded }).toEqual(want);
   });
 
   it('keeps every one of the seven closing words and lower-cases the status', () => {
-    const ended = ['ended', 'completed', 'closed', 'cancelled', 'canceled', 'expired', 'declined'].map((s) => ConciergeAssignment.fromJson({ status: s.toUpperCase() }));
+    const ended = ['ended', 'completed', 'closed', 'cancelled', 'canceled', 'expired', 'declined'].map((s) =>
+      ConciergeAssignment.fromJson({ status: s.toUpperCase() }),
+    );
     expect(ended.map((a) => a.isEnded)).toEqual(Array(7).fill(true));
     expect(ended[0]!.status).toBe('ended');
   });
@@ -72,15 +89,36 @@ describe('concierge records', () => {
 
   it('gives an item without a profile an empty one with the defaults', () => {
     const { profile } = ConciergeShortlistItem.fromJson({ id: 7 });
-    expect([profile.profileId, profile.displayName, profile.verified, profile.photosLocked, profile.title]).toEqual(['', 'Member', false, false, 'Member']);
+    expect([profile.profileId, profile.displayName, profile.verified, profile.photosLocked, profile.title]).toEqual([
+      '',
+      'Member',
+      false,
+      false,
+      'Member',
+    ]);
   });
 
   it.each([
-    ['city, state and country', { city: 'Pune', state: 'Maharashtra', country: 'India' }, (p: ConciergeProfile) => p.place, 'Pune, Maharashtra'],
+    [
+      'city, state and country',
+      { city: 'Pune', state: 'Maharashtra', country: 'India' },
+      (p: ConciergeProfile) => p.place,
+      'Pune, Maharashtra',
+    ],
     ['state and country', { state: 'Kerala', country: 'India' }, (p: ConciergeProfile) => p.place, 'Kerala, India'],
     ['only an education level', { education_level: 'Masters' }, (p: ConciergeProfile) => p.work, 'Masters'],
-    ['occupation and education', { occupation: 'Doctor', education_level: 'MBBS' }, (p: ConciergeProfile) => p.work, 'Doctor · MBBS'],
-    ['religion and community', { religion: 'Hindu', community: 'Iyer' }, (p: ConciergeProfile) => p.background, 'Hindu · Iyer'],
+    [
+      'occupation and education',
+      { occupation: 'Doctor', education_level: 'MBBS' },
+      (p: ConciergeProfile) => p.work,
+      'Doctor · MBBS',
+    ],
+    [
+      'religion and community',
+      { religion: 'Hindu', community: 'Iyer' },
+      (p: ConciergeProfile) => p.background,
+      'Hindu · Iyer',
+    ],
     ['nothing', {}, (p: ConciergeProfile) => p.background, ''],
     ['a name and an age', { display_name: 'Kavya', age: '29' }, (p: ConciergeProfile) => p.title, 'Kavya, 29'],
   ])('words a profile with %s', (_name, json, pick, want) => {
@@ -117,7 +155,13 @@ function repositoryAnswering(data: unknown) {
     http.all(`${API}/*`, async ({ request }) => {
       const url = new URL(request.url);
       const text = await request.text();
-      seen.push({ method: request.method, path: url.pathname.replace(/^\/api\/v1/, ''), query: url.search, body: text === '' ? undefined : JSON.parse(text), key: request.headers.get('idempotency-key') });
+      seen.push({
+        method: request.method,
+        path: url.pathname.replace(/^\/api\/v1/, ''),
+        query: url.search,
+        body: text === '' ? undefined : JSON.parse(text),
+        key: request.headers.get('idempotency-key'),
+      });
       return ok(data);
     }),
   );
@@ -128,11 +172,41 @@ function repositoryAnswering(data: unknown) {
 describe('ConciergeRepository', () => {
   it.each([
     ['a note of blanks', (r: ConciergeRepository) => r.request('   '), 'POST', '/concierge/request', {}],
-    ['a note, trimmed', (r: ConciergeRepository) => r.request('  Family first \n'), 'POST', '/concierge/request', { member_brief: 'Family first' }],
-    ['feedback with blank comments and an empty meeting', (r: ConciergeRepository) => r.sendFeedback('  ', '', 4), 'POST', '/concierge/feedback', { rating: 4 }],
-    ['feedback about a meeting', (r: ConciergeRepository) => r.sendFeedback(' Lovely ', 'cm-1', 5), 'POST', '/concierge/feedback', { rating: 5, comments: 'Lovely', meeting_id: 'cm-1' }],
-    ['an answer, ids encoded', (r: ConciergeRepository) => r.respond('a/b', 'c d', 'notInterested'), 'POST', '/concierge/shortlists/a%2Fb/items/c%20d/respond', { response: 'not_interested' }],
-    ['a shortlist id with a slash', (r: ConciergeRepository) => r.shortlist('x/y'), 'GET', '/concierge/shortlists/x%2Fy', undefined],
+    [
+      'a note, trimmed',
+      (r: ConciergeRepository) => r.request('  Family first \n'),
+      'POST',
+      '/concierge/request',
+      { member_brief: 'Family first' },
+    ],
+    [
+      'feedback with blank comments and an empty meeting',
+      (r: ConciergeRepository) => r.sendFeedback('  ', '', 4),
+      'POST',
+      '/concierge/feedback',
+      { rating: 4 },
+    ],
+    [
+      'feedback about a meeting',
+      (r: ConciergeRepository) => r.sendFeedback(' Lovely ', 'cm-1', 5),
+      'POST',
+      '/concierge/feedback',
+      { rating: 5, comments: 'Lovely', meeting_id: 'cm-1' },
+    ],
+    [
+      'an answer, ids encoded',
+      (r: ConciergeRepository) => r.respond('a/b', 'c d', 'notInterested'),
+      'POST',
+      '/concierge/shortlists/a%2Fb/items/c%20d/respond',
+      { response: 'not_interested' },
+    ],
+    [
+      'a shortlist id with a slash',
+      (r: ConciergeRepository) => r.shortlist('x/y'),
+      'GET',
+      '/concierge/shortlists/x%2Fy',
+      undefined,
+    ],
   ])('sends %s', async (_name, call, method, path, body) => {
     const { repository, seen } = repositoryAnswering({});
     await call(repository);

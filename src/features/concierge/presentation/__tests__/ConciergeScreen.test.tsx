@@ -33,23 +33,61 @@ async function open({ access = true, assignment = 'active', purchases = true, st
   Object.assign(fake.world.switches.concierge, { access, assignment });
   if (status) fake.server.use(http.get(`${API}/concierge`, () => ok(status)));
   const token = tokenFor(fake.world, 'active');
-  const shown = showScreen(<ConciergeScreen />, { token, overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases }))] });
+  const shown = showScreen(<ConciergeScreen />, {
+    token,
+    overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases }))],
+  });
   await screen.findByTestId('concierge-page', {}, { timeout: 10_000 });
   return shown;
 }
 
 const has = (testID: string) => screen.queryByTestId(testID) !== null;
-const cards = () => ['concierge-requested', 'concierge-assigned', 'concierge-invite', 'concierge-upsell', 'concierge-not-included'].filter(has);
+const cards = () =>
+  [
+    'concierge-requested',
+    'concierge-assigned',
+    'concierge-invite',
+    'concierge-upsell',
+    'concierge-not-included',
+  ].filter(has);
 const requestBodies = () => recordEachRead(fake, async (r) => (r.method === 'POST' ? await r.body : undefined));
 
 describe('the status card', () => {
-  const ended = { status: 'completed', ended_at: '2026-05-04T10:00:00Z', relationship_manager: { display_name: 'Meera Raghunathan' } };
+  const ended = {
+    status: 'completed',
+    ended_at: '2026-05-04T10:00:00Z',
+    relationship_manager: { display_name: 'Meera Raghunathan' },
+  };
   it.each<[string, Record<string, unknown>, boolean, string[], string | null]>([
-    ['requested, even with an end date', { has_access: true, assignment: { status: 'requested', ended_at: '2026-05-04T10:00:00Z' } }, true, ['concierge-requested'], null],
+    [
+      'requested, even with an end date',
+      { has_access: true, assignment: { status: 'requested', ended_at: '2026-05-04T10:00:00Z' } },
+      true,
+      ['concierge-requested'],
+      null,
+    ],
     ['active', { has_access: false, assignment: { status: 'active' } }, false, ['concierge-assigned'], null],
-    ['ended with access', { has_access: true, assignment: ended }, true, ['concierge-assigned', 'concierge-invite'], 'Start concierge again'],
-    ['ended without access, purchases on', { has_access: false, assignment: ended }, true, ['concierge-assigned', 'concierge-upsell'], null],
-    ['ended without access, purchases off', { has_access: false, assignment: ended }, false, ['concierge-assigned', 'concierge-not-included'], null],
+    [
+      'ended with access',
+      { has_access: true, assignment: ended },
+      true,
+      ['concierge-assigned', 'concierge-invite'],
+      'Start concierge again',
+    ],
+    [
+      'ended without access, purchases on',
+      { has_access: false, assignment: ended },
+      true,
+      ['concierge-assigned', 'concierge-upsell'],
+      null,
+    ],
+    [
+      'ended without access, purchases off',
+      { has_access: false, assignment: ended },
+      false,
+      ['concierge-assigned', 'concierge-not-included'],
+      null,
+    ],
     ['none with access', { has_access: true }, false, ['concierge-invite'], 'Work with a Relationship Manager'],
     ['none without access, purchases on', { has_access: false }, true, ['concierge-upsell'], null],
     ['none without access, purchases off', { has_access: 0 }, false, ['concierge-not-included'], null],
@@ -68,7 +106,12 @@ describe('the status card', () => {
   });
 
   it('shows an active assignment without a manager, with the stage made readable', async () => {
-    await open({ status: { has_access: true, assignment: { status: 'active', stage: 'meeting_families', started_at: '2026-04-02T09:00:00Z' } } });
+    await open({
+      status: {
+        has_access: true,
+        assignment: { status: 'active', stage: 'meeting_families', started_at: '2026-04-02T09:00:00Z' },
+      },
+    });
     const card = within(screen.getByTestId('concierge-assigned'));
     card.getByText('Concierge');
     card.getByText('Your Relationship Manager’s details will appear here.');
@@ -112,13 +155,21 @@ describe('the ways on from the status card', () => {
 describe('the sections and the feedback card', () => {
   it('shows neither for a member with access, no assignment and empty lists', async () => {
     await open({ assignment: 'none' });
-    expect([has('concierge-shortlists'), has('concierge-meetings'), has('concierge-feedback')]).toEqual([false, false, false]);
+    expect([has('concierge-shortlists'), has('concierge-meetings'), has('concierge-feedback')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('shows both once a meeting is listed, even without an assignment', async () => {
     fake.server.use(http.get(`${API}/concierge/meetings`, () => ok([{ id: 'cm-1', kind: 'first_meeting' }])));
     await open({ assignment: 'none' });
-    expect([has('concierge-shortlists-empty'), has('concierge-meeting-cm-1'), has('concierge-feedback')]).toEqual([true, true, true]);
+    expect([has('concierge-shortlists-empty'), has('concierge-meeting-cm-1'), has('concierge-feedback')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('hides the feedback card while the request waits', async () => {
@@ -136,7 +187,9 @@ describe('the sections and the feedback card', () => {
     await act(async () => fireEvent.press(screen.getByTestId('concierge-shortlists-more')));
     await until(() => has('concierge-shortlists-error'));
     expect([tiles(), has('concierge-shortlists-more')]).toEqual([20, false]);
-    await act(async () => fireEvent.press(within(screen.getByTestId('concierge-shortlists-error')).getByLabelText('Retry')));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('concierge-shortlists-error')).getByLabelText('Retry')),
+    );
     await until(() => tiles() === 25);
     expect([has('concierge-shortlists-error'), has('concierge-shortlists-more')]).toEqual([false, false]);
   });
@@ -145,7 +198,11 @@ describe('the sections and the feedback card', () => {
     fake.world.faults.push({ method: 'GET', path: '/concierge/meetings', code: 'FORBIDDEN' });
     await open();
     await until(() => has('concierge-meetings-error'));
-    expect([has('concierge-meetings-empty'), has('concierge-assigned'), screen.getAllByTestId(/^concierge-shortlist-cs-/).length]).toEqual([false, true, 10]);
+    expect([
+      has('concierge-meetings-empty'),
+      has('concierge-assigned'),
+      screen.getAllByTestId(/^concierge-shortlist-cs-/).length,
+    ]).toEqual([false, true, 10]);
   });
 });
 
@@ -177,7 +234,9 @@ describe('meeting wording', () => {
     card.getByText('Meeting');
     card.getByText('Time to be confirmed');
     expect(card.queryByText(/Shown in your local time/)).toBeNull();
-    within(screen.getByTestId('concierge-meeting-cm-5')).getByText('Shown in your local time · scheduled in Asia/Dubai');
+    within(screen.getByTestId('concierge-meeting-cm-5')).getByText(
+      'Shown in your local time · scheduled in Asia/Dubai',
+    );
     within(screen.getByTestId('concierge-meeting-cm-5')).getByText('Cancelled');
   });
 });
@@ -195,12 +254,21 @@ describe('the request sheet', () => {
 
   it('keeps the sheet open with a validation message under the note', async () => {
     await open({ assignment: 'none' });
-    fake.world.faults.push({ method: 'POST', path: '/concierge/request', code: 'VALIDATION_ERROR', details: { member_brief: ['Keep it shorter.'] } });
+    fake.world.faults.push({
+      method: 'POST',
+      path: '/concierge/request',
+      code: 'VALIDATION_ERROR',
+      details: { member_brief: ['Keep it shorter.'] },
+    });
     fireEvent.press(screen.getByTestId('concierge-request'));
     fireEvent.changeText(await screen.findByTestId('concierge-request-note-input'), 'Family first');
     await act(async () => fireEvent.press(screen.getByTestId('concierge-request-send')));
     await screen.findByText('Keep it shorter.');
-    expect([has('concierge-request-sheet'), has('concierge-request-error'), has('concierge-invite')]).toEqual([true, false, true]);
+    expect([has('concierge-request-sheet'), has('concierge-request-error'), has('concierge-invite')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(screen.getByTestId('concierge-request-note-input').props.value).toBe('Family first');
   });
 
@@ -224,7 +292,9 @@ describe('the feedback sheet', () => {
     expect(bodies).toEqual([]);
     fireEvent.press(screen.getByTestId('concierge-rating-2'));
     fireEvent.press(screen.getByTestId('concierge-rating-5'));
-    expect(screen.getByTestId('concierge-rating-caption', { includeHiddenElements: true }).props.children).toBe('5 of 5 · Excellent');
+    expect(screen.getByTestId('concierge-rating-caption', { includeHiddenElements: true }).props.children).toBe(
+      '5 of 5 · Excellent',
+    );
     expect(screen.getByTestId('concierge-rating-4').props.accessibilityLabel).toBe('4 out of 5, Very good');
     fireEvent.press(screen.getByTestId('concierge-feedback-meeting-cm-1'));
     fireEvent.press(screen.getByTestId('concierge-feedback-general'));
@@ -238,7 +308,9 @@ describe('the feedback sheet', () => {
     const bodies = requestBodies();
     fireEvent.press(screen.getByTestId('concierge-give-feedback'));
     const tile = await screen.findByTestId('concierge-feedback-meeting-cm-1');
-    expect(tile.props.accessibilityLabel ?? tile.props['aria-label']).toMatch(/^Family introduction with Kavya\. \d+ \w+ 20\d\d, /);
+    expect(tile.props.accessibilityLabel ?? tile.props['aria-label']).toMatch(
+      /^Family introduction with Kavya\. \d+ \w+ 20\d\d, /,
+    );
     fireEvent.press(screen.getByTestId('concierge-rating-3'));
     fireEvent.press(tile);
     await act(async () => fireEvent.press(screen.getByTestId('concierge-feedback-send')));

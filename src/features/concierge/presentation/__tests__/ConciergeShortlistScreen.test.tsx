@@ -22,14 +22,29 @@ const SHORTLIST = {
   items: [
     {
       id: 'i1',
-      profile: { id: 'p-1', display_name: 'Kavya R.', age: 29, occupation: 'Software engineer', city: 'Bengaluru', state: 'Karnataka', country: 'India', is_verified: true },
+      profile: {
+        id: 'p-1',
+        display_name: 'Kavya R.',
+        age: 29,
+        occupation: 'Software engineer',
+        city: 'Bengaluru',
+        state: 'Karnataka',
+        country: 'India',
+        is_verified: true,
+      },
       rm_note: 'Her parents are keen to speak first.',
       response: 'interested',
       responded_at: '2026-05-12T10:00:00Z',
     },
     {
       id: 'i2',
-      profile: { id: 'p-2', display_name: 'Divya M.', photos_locked: true, primary_photo_url: 'https://cdn.example/p2.jpg', primary_photo_thumb_url: 'https://cdn.example/p2t.jpg' },
+      profile: {
+        id: 'p-2',
+        display_name: 'Divya M.',
+        photos_locked: true,
+        primary_photo_url: 'https://cdn.example/p2.jpg',
+        primary_photo_thumb_url: 'https://cdn.example/p2t.jpg',
+      },
     },
     { id: 'i3', profile: { display_name: 'Sneha' } },
   ],
@@ -42,8 +57,14 @@ function serve(shortlist: Record<string, unknown> = SHORTLIST) {
     http.get(`${API}/concierge/shortlists/:id`, () => ok(shortlist)),
     http.post(`${API}/concierge/shortlists/:id/items/:item/respond`, async ({ request }) => {
       const body = (await request.json()) as { response: string };
-      const status = await new Promise<number>((resolve) => answers.push({ path: new URL(request.url).pathname, body, release: (s = 200) => resolve(s) }));
-      if (status !== 200) return Response.json({ success: false, data: null, error: { code: 'SERVER_ERROR', message: 'Down' } }, { status });
+      const status = await new Promise<number>((resolve) =>
+        answers.push({ path: new URL(request.url).pathname, body, release: (s = 200) => resolve(s) }),
+      );
+      if (status !== 200)
+        return Response.json(
+          { success: false, data: null, error: { code: 'SERVER_ERROR', message: 'Down' } },
+          { status },
+        );
       return ok({ id: 'x', response: body.response, responded_at: '2026-06-01T10:00:00Z' });
     }),
   );
@@ -61,7 +82,8 @@ const selected = (testID: string) => {
   const props = screen.getByTestId(testID).props;
   return Boolean(props.accessibilityState?.selected ?? props['aria-pressed'] ?? props.accessibilityState?.checked);
 };
-const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel ?? screen.getByTestId(testID).props['aria-label'];
+const label = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityLabel ?? screen.getByTestId(testID).props['aria-label'];
 
 describe('the shortlist', () => {
   it('shows the header, the notice and each profile with its note, badges and lines', async () => {
@@ -70,10 +92,14 @@ describe('the shortlist', () => {
     screen.getByText('Engineers in Bengaluru');
     screen.getByText('Shared on 10 May 2026');
     screen.getByText('Your answers go to your Relationship Manager only');
-    expect(label('concierge-profile-p-1')).toBe('Open profile of Kavya R., 29. Software engineer. Bengaluru, Karnataka. Verified');
+    expect(label('concierge-profile-p-1')).toBe(
+      'Open profile of Kavya R., 29. Software engineer. Bengaluru, Karnataka. Verified',
+    );
     expect(label('concierge-profile-p-2')).toBe('Open profile of Divya M.. Photos are locked');
     within(screen.getByTestId('concierge-item-i1')).getByText('Her parents are keen to speak first.');
-    expect(label('concierge-respond-i2-interested')).toBe('Interested, about Divya M.. Tells your Relationship Manager only');
+    expect(label('concierge-respond-i2-interested')).toBe(
+      'Interested, about Divya M.. Tells your Relationship Manager only',
+    );
   });
 
   it('shows initials for locked photos even when addresses are sent', async () => {
@@ -81,7 +107,10 @@ describe('the shortlist', () => {
     await open();
     const hidden = { includeHiddenElements: true };
     const locked = within(screen.getByTestId('concierge-item-i2'));
-    expect([locked.queryByTestId('avatar-photo', hidden), locked.queryAllByTestId('avatar-initials', hidden).length]).toEqual([null, 1]);
+    expect([
+      locked.queryByTestId('avatar-photo', hidden),
+      locked.queryAllByTestId('avatar-initials', hidden).length,
+    ]).toEqual([null, 1]);
     locked.getByText('Photos locked', hidden);
   });
 
@@ -91,7 +120,10 @@ describe('the shortlist', () => {
     fireEvent.press(screen.getByTestId('concierge-profile-p-1'));
     expect(moves).toEqual(['push /profiles/p-1']);
     const nameless = within(screen.getByTestId('concierge-item-i3'));
-    expect([nameless.queryByTestId('concierge-profile-chevron'), nameless.queryByTestId('concierge-safety-i3')]).toEqual([null, null]);
+    expect([
+      nameless.queryByTestId('concierge-profile-chevron'),
+      nameless.queryByTestId('concierge-safety-i3'),
+    ]).toEqual([null, null]);
     expect(within(screen.getByTestId('concierge-item-i1')).queryByTestId('concierge-safety-i1')).not.toBeNull();
     fireEvent.press(screen.getByTestId('concierge-profile-'));
     expect(moves).toEqual(['push /profiles/p-1']);
@@ -120,7 +152,7 @@ describe('the shortlist', () => {
 });
 
 describe('an unknown shortlist', () => {
-  it('shows the error state of the stand-in\'s refusal', async () => {
+  it("shows the error state of the stand-in's refusal", async () => {
     showScreen(<ConciergeShortlistScreen shortlistId="cs-404" />, { token: tokenFor(fake.world, 'active') });
     await screen.findByTestId('concierge-shortlist-error', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('concierge-shortlist-page')).toBeNull();
@@ -141,7 +173,9 @@ describe('answering', () => {
     await until(() => answers.length === 1);
     // A second tap while the first is on its way does nothing.
     await act(async () => fireEvent.press(screen.getByTestId('concierge-respond-i1-interested')));
-    expect(answers.map((a) => [a.path, a.body])).toEqual([['/api/v1/concierge/shortlists/cs-x/items/i1/respond', { response: 'not_interested' }]]);
+    expect(answers.map((a) => [a.path, a.body])).toEqual([
+      ['/api/v1/concierge/shortlists/cs-x/items/i1/respond', { response: 'not_interested' }],
+    ]);
     await act(async () => answers[0]!.release());
     await screen.findByText('Your Relationship Manager has been told');
     expect(line('i1')).toBe('You told your Relationship Manager: Not for me · 1 Jun 2026. No interest was sent.');

@@ -26,7 +26,16 @@ interface ListSectionProps<T> {
 }
 
 /** A paged list with its empty state, inline error and "Show more". */
-export function ListSection<T>({ title, list, onMore, item, emptyIcon, emptyTitle, emptyMessage, testID }: ListSectionProps<T>) {
+export function ListSection<T>({
+  title,
+  list,
+  onMore,
+  item,
+  emptyIcon,
+  emptyTitle,
+  emptyMessage,
+  testID,
+}: ListSectionProps<T>) {
   const container = useContainer();
   let head: ReactNode = null;
   if (list.failed && list.loadingMore) {
@@ -40,9 +49,23 @@ export function ListSection<T>({ title, list, onMore, item, emptyIcon, emptyTitl
   }
   let foot: ReactNode = null;
   if (list.error !== null && !list.loadingMore) {
-    foot = <InlineError copy={errorCopyView(list.error, { purchases: purchasesEnabled(container) })} onRetry={onMore} testID={`${testID}-error`} />;
+    foot = (
+      <InlineError
+        copy={errorCopyView(list.error, { purchases: purchasesEnabled(container) })}
+        onRetry={onMore}
+        testID={`${testID}-error`}
+      />
+    );
   } else if (list.nextPage !== null) {
-    foot = <AppButton label="Show more" variant="text" loading={list.loadingMore} onPressed={onMore} testID={`${testID}-more`} />;
+    foot = (
+      <AppButton
+        label="Show more"
+        variant="text"
+        loading={list.loadingMore}
+        onPressed={onMore}
+        testID={`${testID}-more`}
+      />
+    );
   }
   return (
     <View style={styles.section} testID={testID}>

@@ -49,7 +49,9 @@ export function ConciergeMeetingCard({ meeting }: { meeting: ConciergeMeeting })
         <AppText style={AppTextStyleX.medium(AppTypography.bodyMd)}>{conciergeMeetingWhen(meeting)}</AppText>
         {meeting.scheduledAt !== null ? (
           <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
-            {meeting.timeZone === null ? 'Shown in your local time' : `Shown in your local time · scheduled in ${meeting.timeZone}`}
+            {meeting.timeZone === null
+              ? 'Shown in your local time'
+              : `Shown in your local time · scheduled in ${meeting.timeZone}`}
           </AppText>
         ) : null}
         {status !== '' || mode !== '' ? (

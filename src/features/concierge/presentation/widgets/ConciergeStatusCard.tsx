@@ -29,11 +29,18 @@ function Invite({ title, onRequest }: { title: string; onRequest: () => void }) 
   return (
     <SectionCard title={title} leading={<IconDisc icon={material('support-agent')} />} testID="concierge-invite">
       <View style={styles.body}>
-        <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>A Relationship Manager is a member of our team who works with you personally.</AppText>
+        <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
+          A Relationship Manager is a member of our team who works with you personally.
+        </AppText>
         <IconTextRow icon={material('forum')} text="Gets to know what you and your family are looking for." />
-        <IconTextRow icon={material('checklist')} text="Shares shortlists of profiles for you to consider, with a note." />
+        <IconTextRow
+          icon={material('checklist')}
+          text="Shares shortlists of profiles for you to consider, with a note."
+        />
         <IconTextRow icon={material('event')} text="Helps arrange meetings when both sides are ready." />
-        <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>Every decision stays with you. Nothing is sent to another member on your behalf.</AppText>
+        <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+          Every decision stays with you. Nothing is sent to another member on your behalf.
+        </AppText>
         <AppButton label="Request concierge" expand onPressed={onRequest} testID="concierge-request" />
       </View>
     </SectionCard>
@@ -50,7 +57,8 @@ function Requested({ assignment }: { assignment: ConciergeAssignment }) {
     >
       <View style={styles.body}>
         <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
-          A Relationship Manager will be assigned to you. Their name and a short introduction will appear here once they are.
+          A Relationship Manager will be assigned to you. Their name and a short introduction will appear here once they
+          are.
         </AppText>
         {assignment.memberBrief !== null ? <Quote label="Your note" text={assignment.memberBrief} /> : null}
       </View>
@@ -62,14 +70,29 @@ function Assigned({ assignment }: { assignment: ConciergeAssignment }) {
   const manager = assignment.relationshipManager;
   const statusLabel = assignment.status === 'active' ? 'Active' : Fmt.code(assignment.status);
   const stage = Fmt.code(assignment.stage);
-  const line = manager !== null ? manager.bio : assignment.isEnded ? null : 'Your Relationship Manager’s details will appear here.';
+  const line =
+    manager !== null
+      ? manager.bio
+      : assignment.isEnded
+        ? null
+        : 'Your Relationship Manager’s details will appear here.';
   const date =
-    assignment.endedAt !== null ? `Ended on ${Fmt.day(assignment.endedAt)}` : assignment.startedAt !== null ? `Working with you since ${Fmt.day(assignment.startedAt)}` : null;
+    assignment.endedAt !== null
+      ? `Ended on ${Fmt.day(assignment.endedAt)}`
+      : assignment.startedAt !== null
+        ? `Working with you since ${Fmt.day(assignment.startedAt)}`
+        : null;
   return (
     <SectionCard
       title={manager?.displayName ?? (assignment.isEnded ? 'Concierge has ended' : 'Concierge')}
       subtitle={manager !== null ? 'Your Relationship Manager' : undefined}
-      leading={manager !== null ? <AppAvatar name={manager.displayName} size={48} /> : <IconDisc icon={material('support-agent')} />}
+      leading={
+        manager !== null ? (
+          <AppAvatar name={manager.displayName} size={48} />
+        ) : (
+          <IconDisc icon={material('support-agent')} />
+        )
+      }
       testID="concierge-assigned"
     >
       <View style={styles.body}>
@@ -84,7 +107,14 @@ function Assigned({ assignment }: { assignment: ConciergeAssignment }) {
                 testID="concierge-assignment-status"
               />
             ) : null}
-            {stage !== '' ? <StatusTag label={`Stage: ${stage}`} tone="gold" icon={material('flag')} testID="concierge-assignment-stage" /> : null}
+            {stage !== '' ? (
+              <StatusTag
+                label={`Stage: ${stage}`}
+                tone="gold"
+                icon={material('flag')}
+                testID="concierge-assignment-stage"
+              />
+            ) : null}
           </View>
         ) : null}
         {date !== null ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{date}</AppText> : null}
@@ -104,9 +134,16 @@ function Upsell({ onPlans }: { onPlans: () => void }) {
           Concierge is part of selected plans
         </AppText>
         <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
-          With concierge, a Relationship Manager from our team works with you on your search. Your current plan does not include it. The plans page shows which plans do.
+          With concierge, a Relationship Manager from our team works with you on your search. Your current plan does not
+          include it. The plans page shows which plans do.
         </AppText>
-        <AppButton label="See plans" trailingIcon={material('arrow-forward')} expand onPressed={onPlans} testID="concierge-see-plans" />
+        <AppButton
+          label="See plans"
+          trailingIcon={material('arrow-forward')}
+          expand
+          onPressed={onPlans}
+          testID="concierge-see-plans"
+        />
       </View>
     </SectionCard>
   );
@@ -120,9 +157,17 @@ function NotIncluded({ onSupport }: { onSupport: () => void }) {
           Concierge is not part of your current plan
         </AppText>
         <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
-          With concierge, a Relationship Manager from our team works with a member on their search. If you have a question about it, our support team can help.
+          With concierge, a Relationship Manager from our team works with a member on their search. If you have a
+          question about it, our support team can help.
         </AppText>
-        <AppButton label="Contact support" variant="secondary" leadingIcon={material('support-agent')} expand onPressed={onSupport} testID="concierge-contact-support" />
+        <AppButton
+          label="Contact support"
+          variant="secondary"
+          leadingIcon={material('support-agent')}
+          expand
+          onPressed={onSupport}
+          testID="concierge-contact-support"
+        />
       </View>
     </SectionCard>
   );
@@ -140,12 +185,25 @@ function Ended({ assignment, children }: { assignment: ConciergeAssignment | nul
 }
 
 /** Where the member stands with concierge, and what they can do next. */
-export function StatusCard({ overview, onPlans, onSupport, onRequest }: { overview: ConciergeOverview; onPlans?: () => void; onSupport: () => void; onRequest: () => void }) {
+export function StatusCard({
+  overview,
+  onPlans,
+  onSupport,
+  onRequest,
+}: {
+  overview: ConciergeOverview;
+  onPlans?: () => void;
+  onSupport: () => void;
+  onRequest: () => void;
+}) {
   const { hasAccess, assignment } = overview.status;
   if (assignment?.isRequested) return <Requested assignment={assignment} />;
   if (assignment !== null && !assignment.isEnded) return <Assigned assignment={assignment} />;
   const next = hasAccess ? (
-    <Invite title={assignment === null ? 'Work with a Relationship Manager' : 'Start concierge again'} onRequest={onRequest} />
+    <Invite
+      title={assignment === null ? 'Work with a Relationship Manager' : 'Start concierge again'}
+      onRequest={onRequest}
+    />
   ) : onPlans ? (
     <Upsell onPlans={onPlans} />
   ) : (
@@ -159,5 +217,12 @@ const styles = StyleSheet.create({
   stack: { gap: AppSpace.lg },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   badge: { alignItems: 'flex-start' },
-  quote: { gap: AppSpace.xxs, padding: AppSpace.md, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.hairline, backgroundColor: AppColors.goldMist },
+  quote: {
+    gap: AppSpace.xxs,
+    padding: AppSpace.md,
+    borderRadius: AppRadius.lg,
+    borderWidth: 1,
+    borderColor: AppColors.hairline,
+    backgroundColor: AppColors.goldMist,
+  },
 });

@@ -7,9 +7,21 @@ import { SectionCard } from '@/core/widgets/Cards';
 
 export function FeedbackCard({ onFeedback }: { onFeedback: () => void }) {
   return (
-    <SectionCard tone="sage" title="Your feedback" subtitle="Tell us how the concierge service is going for you." testID="concierge-feedback">
+    <SectionCard
+      tone="sage"
+      title="Your feedback"
+      subtitle="Tell us how the concierge service is going for you."
+      testID="concierge-feedback"
+    >
       <View style={styles.body}>
-        <AppButton label="Give feedback" variant="secondary" leadingIcon={material('rate-review')} expand onPressed={onFeedback} testID="concierge-give-feedback" />
+        <AppButton
+          label="Give feedback"
+          variant="secondary"
+          leadingIcon={material('rate-review')}
+          expand
+          onPressed={onFeedback}
+          testID="concierge-give-feedback"
+        />
       </View>
     </SectionCard>
   );

@@ -12,7 +12,9 @@ import { IconDisc } from '@/core/widgets/Cards';
 
 import type { ConciergeShortlistSummary } from '../../data/conciergeRecords';
 
-const TILE_SHADOW = boxShadow([{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 }]);
+const TILE_SHADOW = boxShadow([
+  { color: AppColors.shadowSoft, offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 },
+]);
 
 export function ShortlistTile({ summary, onOpen }: { summary: ConciergeShortlistSummary; onOpen: () => void }) {
   const shared = summary.sharedAt === null ? null : `Shared on ${Fmt.day(summary.sharedAt)}`;

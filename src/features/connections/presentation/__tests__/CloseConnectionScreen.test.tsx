@@ -40,12 +40,21 @@ function record() {
   return recordEach(fake, ({ method, path, body }) => ({ call: `${method} ${path}`, body }));
 }
 
-const slide = () => act(async () => fireEvent(screen.getByTestId('close-slide', hidden), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));
-const closeBodies = (seen: ReturnType<typeof record>) => Promise.all(seen.filter((s) => s.call.endsWith('/close')).map((s) => s.body));
+const slide = () =>
+  act(async () =>
+    fireEvent(screen.getByTestId('close-slide', hidden), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    }),
+  );
+const closeBodies = (seen: ReturnType<typeof record>) =>
+  Promise.all(seen.filter((s) => s.call.endsWith('/close')).map((s) => s.body));
 const reasonsShown = () => until(() => screen.queryByTestId('close-reason-found_match', hidden) !== null);
 const isClosed = (connectionId: string) => {
   const member = fake.world.members.find((m) => m.accountStatus === 'active')!;
-  return interestViewer(viewerRecord(fake.world, member.publicId, 'active')).connections.get(connectionId)?.status === 'closed';
+  return (
+    interestViewer(viewerRecord(fake.world, member.publicId, 'active')).connections.get(connectionId)?.status ===
+    'closed'
+  );
 };
 
 describe('CloseConnectionScreen', () => {
@@ -65,7 +74,11 @@ describe('CloseConnectionScreen', () => {
     await slide();
     await until(() => screen.queryByTestId('close-done', hidden) !== null);
     expect(await closeBodies(seen)).toEqual([{}]);
-    expect(text(`Your connection with ${first('cn-p-2')} has been closed. Thank you for ending it with care. Your profile and your other conversations are unchanged.`)).toBe(true);
+    expect(
+      text(
+        `Your connection with ${first('cn-p-2')} has been closed. Thank you for ending it with care. Your profile and your other conversations are unchanged.`,
+      ),
+    ).toBe(true);
     await until(() => seen.some((s) => s.call === 'GET /conversations'));
     expect(isClosed('cn-p-2')).toBe(true);
   });
@@ -111,7 +124,11 @@ describe('CloseConnectionScreen', () => {
     await open('cn-p-53', { ready: 'close-already' });
     expect(text('This connection is already closed')).toBe(true);
     screen.unmount();
-    fake.server.use(http.get(`${API}/connections/:id`, () => ok({ status: 'active', can_close: false, profile: { id: 'p-2', display_name: 'Ananya' } })));
+    fake.server.use(
+      http.get(`${API}/connections/:id`, () =>
+        ok({ status: 'active', can_close: false, profile: { id: 'p-2', display_name: 'Ananya' } }),
+      ),
+    );
     await open('cn-p-2');
     expect(screen.getByTestId('close-slide', hidden).props.accessibilityState?.disabled).toBe(true);
   });
@@ -144,10 +161,14 @@ describe('CloseConnectionScreen', () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     fake.server.use(
-      http.post(`${API}/connections/:id/close`, async () => {
-        await held;
-        return undefined;
-      }, { once: true }),
+      http.post(
+        `${API}/connections/:id/close`,
+        async () => {
+          await held;
+          return undefined;
+        },
+        { once: true },
+      ),
     );
     await open('cn-p-2');
     const seen = record();

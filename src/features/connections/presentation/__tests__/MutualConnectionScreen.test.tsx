@@ -20,7 +20,9 @@ afterAll(() => fake.close());
 const MEERA = new ProfileSummary('p-77', 'Meera Iyer');
 
 function requests(): string[] {
-  return recordEach(fake, ({ method, url }) => (url.pathname.includes('/connections') ? `${method} ${url.pathname}` : undefined));
+  return recordEach(fake, ({ method, url }) =>
+    url.pathname.includes('/connections') ? `${method} ${url.pathname}` : undefined,
+  );
 }
 
 /** The screen over a connection the accept has remembered. */
@@ -52,7 +54,10 @@ describe('the entrance', () => {
   it('stands the portraits in place from the first frame under reduced motion', async () => {
     remember(new Connection('cn-x', true, 'cv-1', MEERA, null), { reduced: true });
     await screen.findByText('You are connected');
-    const style = StyleSheet.flatten(screen.getByTestId('mutual-them', hidden).props.style) as { opacity: number; transform: { translateX: number }[] };
+    const style = StyleSheet.flatten(screen.getByTestId('mutual-them', hidden).props.style) as {
+      opacity: number;
+      transform: { translateX: number }[];
+    };
     expect([style.opacity, style.transform[0]!.translateX]).toEqual([1, 0]);
   });
 });

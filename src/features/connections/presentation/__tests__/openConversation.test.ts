@@ -20,15 +20,35 @@ afterAll(() => fake.close());
 function setUp() {
   const { navigation, calls } = recordingNavigation();
   const S = SessionStatus.active;
-  const router = buildRouter(() => false, () => false, new RefreshSignal(S), () => S, navigation);
-  const { container } = sessionContainer({ token: tokenFor(fake.world, 'active'), overrides: [routerProvider.overrideWith(router)] });
+  const router = buildRouter(
+    () => false,
+    () => false,
+    new RefreshSignal(S),
+    () => S,
+    navigation,
+  );
+  const { container } = sessionContainer({
+    token: tokenFor(fake.world, 'active'),
+    overrides: [routerProvider.overrideWith(router)],
+  });
   return { container, calls };
 }
 
 describe('Connection', () => {
   it('reads a member only when it is an object with an id', () => {
-    const c = Connection.fromJson({ id: 5, status: 'active', profile: { display_name: 'x' }, connected_at: '2026-12-01T10:00:00Z', conversation_id: ' v-1 ' });
-    expect([c.id, c.profile, c.conversationId, c.connectedAt?.toISOString()]).toEqual(['5', null, 'v-1', '2026-12-01T10:00:00.000Z']);
+    const c = Connection.fromJson({
+      id: 5,
+      status: 'active',
+      profile: { display_name: 'x' },
+      connected_at: '2026-12-01T10:00:00Z',
+      conversation_id: ' v-1 ',
+    });
+    expect([c.id, c.profile, c.conversationId, c.connectedAt?.toISOString()]).toEqual([
+      '5',
+      null,
+      'v-1',
+      '2026-12-01T10:00:00.000Z',
+    ]);
     expect(Connection.fromJson({ id: 'c', profile: { id: 'p-1' } }).profile?.id).toBe('p-1');
     expect([null, 'p-1'].map((profile) => Connection.fromJson({ id: 'c', profile }).profile)).toEqual([null, null]);
   });
@@ -41,7 +61,10 @@ describe('Connection', () => {
     [undefined, false],
     ['Active', false],
   ])('reads the status %p as active: %p', (status, active) => {
-    expect(Connection.fromJson({ id: 'c', status, conversation_id: '  ' })).toMatchObject({ active, conversationId: null });
+    expect(Connection.fromJson({ id: 'c', status, conversation_id: '  ' })).toMatchObject({
+      active,
+      conversationId: null,
+    });
   });
 });
 
@@ -57,7 +80,11 @@ describe('openConversation', () => {
     const { container, calls } = setUp();
     fake.server.use(
       http.get(`${API}/connections/:id`, ({ params }) =>
-        params.id === 'c-1' ? ok({ id: 'c-1', conversation_id: 'v-9' }) : params.id === 'c-2' ? ok({ id: 'c-2' }) : fail(500, 'SERVER_ERROR', 'x'),
+        params.id === 'c-1'
+          ? ok({ id: 'c-1', conversation_id: 'v-9' })
+          : params.id === 'c-2'
+            ? ok({ id: 'c-2' })
+            : fail(500, 'SERVER_ERROR', 'x'),
       ),
     );
     await openConversation(container, { connectionId: 'c-1' });
@@ -81,7 +108,11 @@ describe('openConversation', () => {
     const seen = recordRequests(fake.server);
     await openConversation(container, { connectionId: 'a/b?c' });
     expect(seen).toEqual(['GET /connections/a%2Fb%3Fc']);
-    fake.world.faults.push({ path: '/connections/cn-p-2', code: NETWORK_ERROR }, { path: '/connections/cn-p-2', code: NETWORK_ERROR }, { path: '/connections/cn-p-2', code: NETWORK_ERROR });
+    fake.world.faults.push(
+      { path: '/connections/cn-p-2', code: NETWORK_ERROR },
+      { path: '/connections/cn-p-2', code: NETWORK_ERROR },
+      { path: '/connections/cn-p-2', code: NETWORK_ERROR },
+    );
     await openConversation(container, { connectionId: 'cn-p-2' });
     // Known to the stand-in: its conversation is opened.
     await openConversation(container, { connectionId: 'cn-p-2' });

@@ -3,7 +3,14 @@ import { ApiMeta } from '@/core/network/apiMeta';
 import { PageResult } from '@/core/network/pageResult';
 import { Pagination } from '@/core/network/pagination';
 
-import { AssistedMember, CopilotActivity, CopilotRelationship, CopilotSuggestion, InvitationsOverview, ReceivedInvitation } from '../../data/copilotRecords';
+import {
+  AssistedMember,
+  CopilotActivity,
+  CopilotRelationship,
+  CopilotSuggestion,
+  InvitationsOverview,
+  ReceivedInvitation,
+} from '../../data/copilotRecords';
 import type { CopilotRepository } from '../../data/copilotRepository';
 import { CopilotDashboardController, CopilotDashboardState } from '../copilotDashboardController';
 
@@ -14,7 +21,21 @@ interface Held {
   reject(error: unknown): void;
 }
 
-const OPERATIONS = ['relationships', 'invitations', 'suggestions', 'activity', 'members', 'received', 'accept', 'decline', 'withdrawInvitation', 'revoke', 'leave', 'respond', 'updatePermissions'];
+const OPERATIONS = [
+  'relationships',
+  'invitations',
+  'suggestions',
+  'activity',
+  'members',
+  'received',
+  'accept',
+  'decline',
+  'withdrawInvitation',
+  'revoke',
+  'leave',
+  'respond',
+  'updatePermissions',
+];
 
 /** A repository whose every call waits for the test. */
 function heldRepository() {
@@ -24,7 +45,9 @@ function heldRepository() {
       name,
       (...args: unknown[]) =>
         new Promise((resolve, reject) => {
-          const shown = args.map((a) => (a instanceof Map ? JSON.stringify(Object.fromEntries(a)) : JSON.stringify(a))).join(', ');
+          const shown = args
+            .map((a) => (a instanceof Map ? JSON.stringify(Object.fromEntries(a)) : JSON.stringify(a)))
+            .join(', ');
           calls.push({ call: `${name}(${shown})`, resolve, reject });
         }),
     ]),
@@ -39,17 +62,33 @@ function heldRepository() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const failure = (code: string, status = 500) => new ApiException(code, 'Refused', { status });
-const activityPage = (ids: string[], next: string | null) => new PageResult(ids.map((id) => CopilotActivity.fromJson({ id, action: 'profile.viewed' })), new Pagination(next !== null, null, null, null, null, next), new ApiMeta());
-const relationship = (id: string, permissions: Record<string, boolean>) => CopilotRelationship.fromJson({ id, status: 'active', permissions });
-const member = (id: string) => AssistedMember.fromJson({ relationship_id: id, member: { display_name: id }, permissions: { view_profile: true } });
-const overview = (...ids: string[]) => new InvitationsOverview(ids.map((id) => ({ id, isPending: true }) as never), 4, ids.length, [], []);
+const activityPage = (ids: string[], next: string | null) =>
+  new PageResult(
+    ids.map((id) => CopilotActivity.fromJson({ id, action: 'profile.viewed' })),
+    new Pagination(next !== null, null, null, null, null, next),
+    new ApiMeta(),
+  );
+const relationship = (id: string, permissions: Record<string, boolean>) =>
+  CopilotRelationship.fromJson({ id, status: 'active', permissions });
+const member = (id: string) =>
+  AssistedMember.fromJson({ relationship_id: id, member: { display_name: id }, permissions: { view_profile: true } });
+const overview = (...ids: string[]) =>
+  new InvitationsOverview(
+    ids.map((id) => ({ id, isPending: true }) as never),
+    4,
+    ids.length,
+    [],
+    [],
+  );
 
 /** A controller whose first load has answered both sides. */
 async function loaded() {
   const held = heldRepository();
   const controller = new CopilotDashboardController(() => held.repository);
   await settle();
-  held.take('relationships').resolve([relationship('A', { view_profile: true, add_notes: false }), relationship('B', { view_profile: false })]);
+  held
+    .take('relationships')
+    .resolve([relationship('A', { view_profile: true, add_notes: false }), relationship('B', { view_profile: false })]);
   held.take('invitations').resolve(overview('i1'));
   held.take('suggestions').resolve([CopilotSuggestion.fromJson({ id: 7 }), CopilotSuggestion.fromJson({ id: 8 })]);
   held.take('activity').resolve(activityPage(['a1', 'a2'], 'c2'));
@@ -59,15 +98,27 @@ async function loaded() {
   return { ...held, controller, state: () => controller.state };
 }
 
-const perms = (state: CopilotDashboardState, id: string) => Object.fromEntries(state.relationships.find((r) => r.id === id)!.permissions);
+const perms = (state: CopilotDashboardState, id: string) =>
+  Object.fromEntries(state.relationships.find((r) => r.id === id)!.permissions);
 
 describe('loading both sides', () => {
   it('starts loading with empty lists, then asks for all six lists at once', async () => {
     const held = heldRepository();
     const controller = new CopilotDashboardController(() => held.repository);
-    expect([controller.state.loading, controller.state.relationships, controller.state.members]).toEqual([true, [], []]);
+    expect([controller.state.loading, controller.state.relationships, controller.state.members]).toEqual([
+      true,
+      [],
+      [],
+    ]);
     await settle();
-    expect(held.made()).toEqual(['relationships()', 'invitations()', 'suggestions()', 'activity()', 'members()', 'received()']);
+    expect(held.made()).toEqual([
+      'relationships()',
+      'invitations()',
+      'suggestions()',
+      'activity()',
+      'members()',
+      'received()',
+    ]);
   });
 
   test.each<[string, string | null, string | null, boolean, boolean]>([
@@ -75,24 +126,33 @@ describe('loading both sides', () => {
     ['both sides', 'SERVER_ERROR', 'NETWORK_ERROR', true, false],
     ['a missing profile and the co-pilot side', 'PROFILE_REQUIRED', 'SERVER_ERROR', false, true],
     ['a missing profile alone', 'PROFILE_REQUIRED', null, false, true],
-  ])('a reload failing on %s keeps that side and counts as complete failure only when it should', async (_name, mine, theirs, complete, onlyCopilot) => {
-    const { take, controller, state } = await loaded();
-    const reload = controller.load();
-    expect(state().loading).toBe(true);
-    if (mine) take('relationships').reject(failure(mine));
-    else take('relationships').resolve([]);
-    for (const name of ['invitations', 'suggestions']) take(name).resolve(name === 'invitations' ? overview() : []);
-    take('activity').resolve(activityPage([], null));
-    if (theirs) take('members').reject(failure(theirs));
-    else take('members').resolve([member('m9')]);
-    take('received').resolve([]);
-    await reload;
-    const s = state();
-    expect([s.loading, s.failedCompletely, s.isOnlyCopilot, s.memberError?.code ?? null, s.assistError?.code ?? null]).toEqual([false, complete, onlyCopilot, mine, theirs]);
-    // A failed side keeps what it showed; an answered side is replaced.
-    expect(s.relationships.map((r) => r.id)).toEqual(mine ? ['A', 'B'] : []);
-    expect(s.members.map((m) => m.relationshipId)).toEqual(theirs ? ['m1', 'm2'] : ['m9']);
-  });
+  ])(
+    'a reload failing on %s keeps that side and counts as complete failure only when it should',
+    async (_name, mine, theirs, complete, onlyCopilot) => {
+      const { take, controller, state } = await loaded();
+      const reload = controller.load();
+      expect(state().loading).toBe(true);
+      if (mine) take('relationships').reject(failure(mine));
+      else take('relationships').resolve([]);
+      for (const name of ['invitations', 'suggestions']) take(name).resolve(name === 'invitations' ? overview() : []);
+      take('activity').resolve(activityPage([], null));
+      if (theirs) take('members').reject(failure(theirs));
+      else take('members').resolve([member('m9')]);
+      take('received').resolve([]);
+      await reload;
+      const s = state();
+      expect([
+        s.loading,
+        s.failedCompletely,
+        s.isOnlyCopilot,
+        s.memberError?.code ?? null,
+        s.assistError?.code ?? null,
+      ]).toEqual([false, complete, onlyCopilot, mine, theirs]);
+      // A failed side keeps what it showed; an answered side is replaced.
+      expect(s.relationships.map((r) => r.id)).toEqual(mine ? ['A', 'B'] : []);
+      expect(s.members.map((m) => m.relationshipId)).toEqual(theirs ? ['m1', 'm2'] : ['m9']);
+    },
+  );
 
   it('pages the access history by cursor, one older page at a time, and stops at the end', async () => {
     const { take, made, controller, state } = await loaded();
@@ -102,7 +162,11 @@ describe('loading both sides', () => {
     expect(made()).toEqual(['activity("c2")']);
     take('activity').resolve(activityPage(['a3'], null));
     await first;
-    expect([state().activity.map((a) => a.id), state().activityCursor, state().loadingActivity]).toEqual([['a1', 'a2', 'a3'], null, false]);
+    expect([state().activity.map((a) => a.id), state().activityCursor, state().loadingActivity]).toEqual([
+      ['a1', 'a2', 'a3'],
+      null,
+      false,
+    ]);
     await controller.loadMoreActivity();
     expect(made()).toEqual([]);
   });
@@ -124,7 +188,12 @@ describe('actions under busy keys', () => {
     ['removing a co-pilot', (c) => c.revoke('A'), 'rel:A', 'revoke("A")'],
     ['stepping away', (c) => c.leave('m1'), 'assist:m1', 'leave("m1")'],
     ['answering a suggestion', (c) => c.respond(7, 'dismiss'), 'sug:7', 'respond(7, "dismiss")'],
-    ['changing a permission', (c) => c.setPermission('A', 'add_notes', true), 'perm:A:add_notes', 'updatePermissions("A", {"add_notes":true})'],
+    [
+      'changing a permission',
+      (c) => c.setPermission('A', 'add_notes', true),
+      'perm:A:add_notes',
+      'updatePermissions("A", {"add_notes":true})',
+    ],
   ])('%s sends one request for two taps and frees its key whatever the outcome', async (_name, act, key, call) => {
     const { take, made, controller, state } = await loaded();
     const first = act(controller);
@@ -148,7 +217,11 @@ describe('actions under busy keys', () => {
     take('respond').resolve(answered);
     await Promise.all([decline, leave]);
     await expect(respond).resolves.toBe(answered);
-    expect([state().received, state().members.map((m) => m.relationshipId), state().suggestions.map((s) => s.id)]).toEqual([[], ['m1'], [7]]);
+    expect([
+      state().received,
+      state().members.map((m) => m.relationshipId),
+      state().suggestions.map((s) => s.id),
+    ]).toEqual([[], ['m1'], [7]]);
   });
 
   it('keeps a withdrawn invitation listed when the overview cannot be read again, and reports nothing', async () => {
@@ -178,36 +251,43 @@ describe('permission switches', () => {
     const kept = controller.setPermission('A', 'view_profile', false);
     take('updatePermissions("A", {"view_profile"').resolve(relationship('A', { view_profile: false, add_notes: true }));
     await kept;
-    take('updatePermissions("A", {"add_notes"').reject(new ApiException('ENTITLEMENT_LIMIT_REACHED', 'Upgrade', { status: 402 }));
+    take('updatePermissions("A", {"add_notes"').reject(
+      new ApiException('ENTITLEMENT_LIMIT_REACHED', 'Upgrade', { status: 402 }),
+    );
     await expect(refused).rejects.toMatchObject({ status: 402 });
     expect(perms(state(), 'A')).toEqual({ view_profile: false, add_notes: false });
     expect(state().busy.size).toBe(0);
   });
 
-  test.each([['the revoke first'], ['the permission change first']])('a revoke of one co-pilot and a permission change of another both stay when %s finishes', async (order) => {
-    const { take, controller, state } = await loaded();
-    const revoke = controller.revoke('A');
-    const change = controller.setPermission('B', 'view_profile', true);
-    const finishRevoke = async () => {
-      take('revoke').resolve(relationship('A', {}));
-      await settle();
-      take('invitations').resolve(overview());
-      await revoke;
-    };
-    const finishChange = async () => {
-      take('updatePermissions').resolve(relationship('B', { view_profile: true }));
-      await change;
-    };
-    if (order === 'the revoke first') {
-      await finishRevoke();
-      await finishChange();
-    } else {
-      await finishChange();
-      await finishRevoke();
-    }
-    expect(state().relationships.map((r) => [r.id, Object.fromEntries(r.permissions)])).toEqual([['B', { view_profile: true }]]);
-    expect(state().overview.invitations).toEqual([]);
-  });
+  test.each([['the revoke first'], ['the permission change first']])(
+    'a revoke of one co-pilot and a permission change of another both stay when %s finishes',
+    async (order) => {
+      const { take, controller, state } = await loaded();
+      const revoke = controller.revoke('A');
+      const change = controller.setPermission('B', 'view_profile', true);
+      const finishRevoke = async () => {
+        take('revoke').resolve(relationship('A', {}));
+        await settle();
+        take('invitations').resolve(overview());
+        await revoke;
+      };
+      const finishChange = async () => {
+        take('updatePermissions').resolve(relationship('B', { view_profile: true }));
+        await change;
+      };
+      if (order === 'the revoke first') {
+        await finishRevoke();
+        await finishChange();
+      } else {
+        await finishChange();
+        await finishRevoke();
+      }
+      expect(state().relationships.map((r) => [r.id, Object.fromEntries(r.permissions)])).toEqual([
+        ['B', { view_profile: true }],
+      ]);
+      expect(state().overview.invitations).toEqual([]);
+    },
+  );
 
   it('ignores a change for a co-pilot it does not hold', async () => {
     const { made, controller } = await loaded();

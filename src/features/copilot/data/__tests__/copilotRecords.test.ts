@@ -30,7 +30,36 @@ const READERS: [string, Reader][] = [
   ['activity', CopilotActivity.fromJson],
 ];
 
-const KEYS = ['id', 'relation', 'status', 'copilot', 'name', 'number_masked', 'permissions', 'created_at', 'invitee_name', 'invitee_number_masked', 'expires_at', 'token', 'invited_by', 'relationship_id', 'member', 'display_name', 'since', 'note', 'suggested_by', 'profile_available', 'profile', 'action', 'actor', 'copilot_name', 'permission', 'city', 'age', 'is_verified'];
+const KEYS = [
+  'id',
+  'relation',
+  'status',
+  'copilot',
+  'name',
+  'number_masked',
+  'permissions',
+  'created_at',
+  'invitee_name',
+  'invitee_number_masked',
+  'expires_at',
+  'token',
+  'invited_by',
+  'relationship_id',
+  'member',
+  'display_name',
+  'since',
+  'note',
+  'suggested_by',
+  'profile_available',
+  'profile',
+  'action',
+  'actor',
+  'copilot_name',
+  'permission',
+  'city',
+  'age',
+  'is_verified',
+];
 
 const item = fc.dictionary(fc.constantFrom(...KEYS), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 10 });
 
@@ -62,8 +91,18 @@ describe('co-pilot records', () => {
   });
 
   it('reads ids and relations in text form and whole-number ids leniently', () => {
-    const received = ReceivedInvitation.fromJson({ id: 12, relation: 7, invited_by: null, permissions: ['view_profile', 3] });
-    expect([received.id, received.relation, received.invitedBy, received.permissions]).toEqual(['12', '7', null, ['view_profile', '3']]);
+    const received = ReceivedInvitation.fromJson({
+      id: 12,
+      relation: 7,
+      invited_by: null,
+      permissions: ['view_profile', 3],
+    });
+    expect([received.id, received.relation, received.invitedBy, received.permissions]).toEqual([
+      '12',
+      '7',
+      null,
+      ['view_profile', '3'],
+    ]);
     expect(CopilotRelationship.fromJson({}).id).toBe('null');
     expect(CopilotSuggestion.fromJson({}).id).toBe(0);
     expect(CopilotSuggestion.fromJson({ id: '41' }).id).toBe(41);
@@ -89,7 +128,12 @@ describe('co-pilot records', () => {
       [CopilotInvitation.fromJson({ id: 'a' }), CopilotInvitation.fromJson({ id: 'b', status: 'accepted' })],
       new ApiMeta({ seats: { limit: '4' }, available_permissions: ['view_profile'], available_relations: 'mother' }),
     );
-    expect([overview.seatLimit, overview.seatsUsed, overview.availablePermissions, overview.availableRelations]).toEqual([4, 0, ['view_profile'], []]);
+    expect([
+      overview.seatLimit,
+      overview.seatsUsed,
+      overview.availablePermissions,
+      overview.availableRelations,
+    ]).toEqual([4, 0, ['view_profile'], []]);
     expect(overview.pending.map((i) => i.id)).toEqual(['a']);
     expect(InvitationsOverview.of([], new ApiMeta({ seats: 3 })).seatLimit).toBeNull();
   });
@@ -97,7 +141,9 @@ describe('co-pilot records', () => {
   it('reads expiry dates leniently', () => {
     expect(CopilotInvitation.fromJson({ expires_at: '' }).expiresAt).toBeNull();
     expect(CopilotInvitation.fromJson({ expires_at: 'soon' }).expiresAt).toBeNull();
-    expect(CopilotInvitation.fromJson({ expires_at: '2026-03-01T10:00:00+05:30' }).expiresAt?.toISOString()).toBe('2026-03-01T04:30:00.000Z');
+    expect(CopilotInvitation.fromJson({ expires_at: '2026-03-01T10:00:00+05:30' }).expiresAt?.toISOString()).toBe(
+      '2026-03-01T04:30:00.000Z',
+    );
   });
 
   it('derives names and by-lines with their fall-backs', () => {

@@ -28,13 +28,23 @@ const reply = (method: 'get' | 'delete' | 'patch', path: string, body: unknown) 
 describe('the co-pilot repository against the stand-in', () => {
   it('reads the seeded member side: two active co-pilots, an ended one, 3 of 4 seats, three suggestions', async () => {
     const repo = member();
-    const [relationships, overview, suggestions, activity] = await Promise.all([repo.relationships(), repo.invitations(), repo.suggestions(), repo.activity()]);
+    const [relationships, overview, suggestions, activity] = await Promise.all([
+      repo.relationships(),
+      repo.invitations(),
+      repo.suggestions(),
+      repo.activity(),
+    ]);
     expect(relationships.map((r) => [r.displayName, r.relation, r.isActive])).toEqual([
       ['Sunita Sharma', 'mother', true],
       ['Priya Sharma', 'sibling', true],
       ['Rajesh Sharma', 'father', false],
     ]);
-    expect([overview.seatsUsed, overview.seatLimit, overview.pending.length, overview.availablePermissions.length]).toEqual([3, 4, 1, 5]);
+    expect([
+      overview.seatsUsed,
+      overview.seatLimit,
+      overview.pending.length,
+      overview.availablePermissions.length,
+    ]).toEqual([3, 4, 1, 5]);
     expect(suggestions.map((s) => [s.id, s.profile !== null, s.profileAvailable])).toEqual([
       [101, true, true],
       [102, true, false],
@@ -113,21 +123,36 @@ describe('the co-pilot repository against the stand-in', () => {
 
   it('reads the co-pilot side readers leniently', async () => {
     const repo = member();
-    reply('get', '/copilot/members/ar-1/progress', { success: true, data: { a: 3, b: 2.9, c: '17', d: null, e: true, f: 'many' } });
+    reply('get', '/copilot/members/ar-1/progress', {
+      success: true,
+      data: { a: 3, b: 2.9, c: '17', d: null, e: true, f: 'many' },
+    });
     expect(Object.fromEntries(await repo.memberProgress('ar-1'))).toEqual({ a: 3, b: 2, c: 17, d: 0, e: 0, f: 0 });
     reply('get', '/copilot/members/ar-1/profile', { success: true, data: { profile: [] } });
     expect(await repo.memberProfile('ar-1')).toEqual({});
-    reply('get', '/copilot/members/ar-1/recommendations', { success: true, data: { recommendations: [{ id: 'p-9' }, 'p-10', 4] } });
+    reply('get', '/copilot/members/ar-1/recommendations', {
+      success: true,
+      data: { recommendations: [{ id: 'p-9' }, 'p-10', 4] },
+    });
     expect((await repo.memberRecommendations('ar-1')).map((c) => c.id)).toEqual(['p-9']);
     reply('get', '/copilot/relationships', { success: true, data: { id: 'cr-1' } });
     expect(await repo.relationships()).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['a revoke reply without data', () => (reply('delete', '/copilot/relationships/cr-1', { success: true }), member().revoke('cr-1')), 'Expected a JSON object'],
+    [
+      'a revoke reply without data',
+      () => (reply('delete', '/copilot/relationships/cr-1', { success: true }), member().revoke('cr-1')),
+      'Expected a JSON object',
+    ],
     [
       'a received list with a numeric inviter',
-      () => (fake.server.use(http.get(`${API}/copilot/invitations/received`, () => ok([{ id: 'x', invited_by: 5 }]), { once: true })), member().received()),
+      () => (
+        fake.server.use(
+          http.get(`${API}/copilot/invitations/received`, () => ok([{ id: 'x', invited_by: 5 }]), { once: true }),
+        ),
+        member().received()
+      ),
       'Could not read list item',
     ],
   ])('fails %s as BAD_RESPONSE', async (_name, run, message) => {

@@ -44,12 +44,26 @@ async function openRow(key: string) {
 }
 
 const sheet = () => within(screen.getByTestId('app-bottom-sheet'));
-const rowNotShared = (key: string) => within(screen.getByTestId(`assist-ar-1-${key}`)).queryByText('Not shared with you', { includeHiddenElements: true }) !== null;
+const rowNotShared = (key: string) =>
+  within(screen.getByTestId(`assist-ar-1-${key}`)).queryByText('Not shared with you', {
+    includeHiddenElements: true,
+  }) !== null;
 
 describe('the assisted member sheet', () => {
   it('keeps only words and numbers of the profile, each made readable', () => {
     expect(
-      profileRows({ id: 'x', display_name: 'Asha', city: 'pune', height_cm: 160, is_verified: true, languages: ['Hindi'], family: {}, note: '', gap: null, photos_locked: false }),
+      profileRows({
+        id: 'x',
+        display_name: 'Asha',
+        city: 'pune',
+        height_cm: 160,
+        is_verified: true,
+        languages: ['Hindi'],
+        family: {},
+        note: '',
+        gap: null,
+        photos_locked: false,
+      }),
     ).toEqual([
       ['City', 'Pune'],
       ['Height cm', '160'],
@@ -60,10 +74,13 @@ describe('the assisted member sheet', () => {
     await open();
     await openRow('view_profile');
     expect(sheet().getByText('Profile · Ananya Iyer')).toBeOnTheScreen();
-    expect(await sheet().findByText('Phone, email and full date of birth are never shown to a co-pilot.')).toBeOnTheScreen();
+    expect(
+      await sheet().findByText('Phone, email and full date of birth are never shown to a co-pilot.'),
+    ).toBeOnTheScreen();
     expect(sheet().getByText('Karnataka')).toBeOnTheScreen();
     expect(sheet().getByText('163')).toBeOnTheScreen();
-    for (const hidden of ['Display name', 'Is verified', 'Languages', 'Family', 'Nickname', 'Photos locked']) expect(sheet().queryByText(hidden)).toBeNull();
+    for (const hidden of ['Display name', 'Is verified', 'Languages', 'Family', 'Nickname', 'Photos locked'])
+      expect(sheet().queryByText(hidden)).toBeNull();
   });
 
   it('shows the denied view for an area switched off meanwhile, and marks the dashboard row at once', async () => {
@@ -72,7 +89,11 @@ describe('the assisted member sheet', () => {
     state.assisted[0]!.permissions.view_profile = false;
     await openRow('view_profile');
     expect(await sheet().findByTestId('permission-denied')).toBeOnTheScreen();
-    expect(sheet().getByText('Ananya Iyer has not given you permission for this. It is their choice, and they can change it whenever they wish.')).toBeOnTheScreen();
+    expect(
+      sheet().getByText(
+        'Ananya Iyer has not given you permission for this. It is their choice, and they can change it whenever they wish.',
+      ),
+    ).toBeOnTheScreen();
     await until(() => rowNotShared('view_profile'));
   });
 
@@ -101,7 +122,13 @@ describe('the assisted member sheet', () => {
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
     // The member takes both back; the next suggestion is refused and the sheet reloads into the refusal.
     state.assisted[0]!.permissions.view_recommendations = false;
-    fake.server.use(http.post(`${API}/copilot/members/ar-1/suggestions`, () => fail(403, 'COPILOT_PERMISSION_DENIED', 'Not shared.'), { once: true }));
+    fake.server.use(
+      http.post(
+        `${API}/copilot/members/ar-1/suggestions`,
+        () => fail(403, 'COPILOT_PERMISSION_DENIED', 'Not shared.'),
+        { once: true },
+      ),
+    );
     await act(async () => {
       fireEvent.press(sheet().getAllByTestId(/^recommendation-p-\d+-suggest$/)[1]!);
     });
@@ -162,7 +189,13 @@ describe('the assisted member sheet', () => {
 
   it('counts the progress of an area the sheet does not know, under its readable name', async () => {
     await open((p) => (p.shared_calendar = true));
-    fake.server.use(http.get(`${API}/copilot/members/ar-1/progress`, () => Response.json({ success: true, data: { interests_sent: 4 } }), { once: true }));
+    fake.server.use(
+      http.get(
+        `${API}/copilot/members/ar-1/progress`,
+        () => Response.json({ success: true, data: { interests_sent: 4 } }),
+        { once: true },
+      ),
+    );
     await openRow('shared_calendar');
     expect(sheet().getByText('Shared calendar · Ananya Iyer')).toBeOnTheScreen();
     expect(await sheet().findByText('Interests sent')).toBeOnTheScreen();
@@ -173,10 +206,14 @@ describe('the assisted member sheet', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     fake.server.use(
-      http.get(`${API}/copilot/members/ar-1/profile`, async () => {
-        await held;
-        return fail(403, 'COPILOT_PERMISSION_DENIED', 'Not shared.');
-      }, { once: true }),
+      http.get(
+        `${API}/copilot/members/ar-1/profile`,
+        async () => {
+          await held;
+          return fail(403, 'COPILOT_PERMISSION_DENIED', 'Not shared.');
+        },
+        { once: true },
+      ),
     );
     await openRow('view_profile');
     fireEvent.press(screen.getByTestId('sheet-barrier'));

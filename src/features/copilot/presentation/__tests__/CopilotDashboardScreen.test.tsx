@@ -28,7 +28,10 @@ afterAll(() => fake.close());
 async function open(profile: 'complete' | 'empty' = 'complete', ready = 'accept-card') {
   const member = createMember(fake.world, 'active');
   seedProfile(fake.world, member, profile);
-  const shown = showScreen(<CopilotDashboardScreen />, { token: issueToken(fake.world, member), overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases: true }))] });
+  const shown = showScreen(<CopilotDashboardScreen />, {
+    token: issueToken(fake.world, member),
+    overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases: true }))],
+  });
   await screen.findByTestId(ready, {}, { timeout: 5000 });
   return shown;
 }
@@ -43,14 +46,22 @@ describe('the co-pilot dashboard', () => {
     expect(screen.getByTestId('suggestions-heading')).toHaveTextContent('Suggestions for you (3)');
     expect(screen.getByTestId('relationship-cr-1')).toBeOnTheScreen();
     expect(screen.queryByTestId('relationship-cr-3')).toBeNull();
-    expect(within(screen.getByTestId('invitation-ci-1')).getByText(/Relative · \+91 90•••••552 · invited · expires/)).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('invitation-ci-1')).getByText(/Relative · \+91 90•••••552 · invited · expires/),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('seats-line')).toHaveTextContent('3 of 4 seats on your plan in use');
     expect(screen.getByText('Access history')).toBeOnTheScreen();
     expect(screen.getByTestId('assisted-heading')).toHaveTextContent('Members you assist (1)');
-    expect(within(screen.getByTestId('assist-ar-1-view_progress')).getByText('Not shared with you', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('assist-ar-1-view_progress')).getByText('Not shared with you', {
+        includeHiddenElements: true,
+      }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Lakshmi Narayanan invited you as their co-pilot')).toBeOnTheScreen();
     // The suggestion without a profile says so and has no safety button; the unavailable one cannot be shortlisted.
-    expect(within(screen.getByTestId('suggestion-103')).getByText('This profile is no longer available')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('suggestion-103')).getByText('This profile is no longer available'),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('suggestion-103-safety')).toBeNull();
     expect(screen.getByTestId('suggestion-102-shortlist')).toBeDisabled();
     expect(screen.getByTestId('suggestion-102-dismiss')).toBeEnabled();
@@ -65,7 +76,13 @@ describe('the co-pilot dashboard', () => {
   });
 
   it('reads a bare invitation and leaves out the seats line without a limit', async () => {
-    fake.server.use(http.get(`${API}/copilot/invitations`, () => ok([{ id: 'x1', invitee_name: 'Meena', relation: '' }], { meta: { seats: { used: 2 } } }), { once: true }));
+    fake.server.use(
+      http.get(
+        `${API}/copilot/invitations`,
+        () => ok([{ id: 'x1', invitee_name: 'Meena', relation: '' }], { meta: { seats: { used: 2 } } }),
+        { once: true },
+      ),
+    );
     await open();
     expect(within(screen.getByTestId('invitation-x1')).getByText(' · invited')).toBeOnTheScreen();
     expect(screen.queryByTestId('seats-line')).toBeNull();
@@ -139,7 +156,10 @@ describe('the co-pilot dashboard', () => {
   it('shows earlier activity page by page', async () => {
     await open();
     // The member's side is the list's first item; the history's entries follow it.
-    const entries = () => (screen.getByTestId('copilot-list').props.data as { id?: string }[]).flatMap((row) => (row.id === undefined ? [] : [row.id]));
+    const entries = () =>
+      (screen.getByTestId('copilot-list').props.data as { id?: string }[]).flatMap((row) =>
+        row.id === undefined ? [] : [row.id],
+      );
     expect(entries()).toHaveLength(20);
     fireEvent.press(screen.getByTestId('activity-more'));
     await until(() => entries().length === 40);
@@ -155,26 +175,37 @@ describe('the co-pilot dashboard', () => {
     act(() => control().props.onRefresh());
     expect(control().props.refreshing).toBe(true);
     await until(() => control().props.refreshing === false);
-    expect(seen.some((r) => r.method === 'GET' && r.path === '/copilot/activity' && r.query.get('cursor') === null)).toBe(true);
+    expect(
+      seen.some((r) => r.method === 'GET' && r.path === '/copilot/activity' && r.query.get('cursor') === null),
+    ).toBe(true);
     expect(input().props.value).toBe('PVCP-LKN7');
   });
 
   test.each<[string, string, string]>([
     ['19 characters', 'PVCP-LKN7-Q4M2-HT5R', 'Enter the full invitation code.'],
     ['19 characters and a zero-width space', 'PVCP-LKN7-Q4M2-HT5R\u200B', 'Enter the full invitation code.'],
-    ['a code the service does not know', 'PVCP-0000-0000-0000-0000', 'This invitation code is not valid or has expired.'],
+    [
+      'a code the service does not know',
+      'PVCP-0000-0000-0000-0000',
+      'This invitation code is not valid or has expired.',
+    ],
   ])('refuses %s under the field, without a toast', async (_name, code, message) => {
     await open();
     const seen = recordRequests(fake);
     fireEvent.changeText(within(screen.getByTestId('accept-code')).getByTestId('accept-code-input'), `  ${code} `);
     fireEvent.press(screen.getByTestId('accept-submit'));
     await screen.findByText(message);
-    expect(seen.filter((r) => r.path === '/copilot/invitations/accept')).toHaveLength(message.startsWith('Enter') ? 0 : 1);
+    expect(seen.filter((r) => r.path === '/copilot/invitations/accept')).toHaveLength(
+      message.startsWith('Enter') ? 0 : 1,
+    );
   });
 
   it('accepts the shared code and puts the member first', async () => {
     await open();
-    fireEvent.changeText(within(screen.getByTestId('accept-code')).getByTestId('accept-code-input'), RECEIVED_INVITATION_CODE);
+    fireEvent.changeText(
+      within(screen.getByTestId('accept-code')).getByTestId('accept-code-input'),
+      RECEIVED_INVITATION_CODE,
+    );
     await act(async () => {
       fireEvent.press(screen.getByTestId('accept-submit'));
     });

@@ -16,7 +16,10 @@ import { recordRequests } from '@test/recordedRequests';
 import { showScreen } from '@test/screenHarness';
 import { until } from '@test/until';
 
-import { copilotDashboardControllerProvider, copilotOverviewProvider } from '../../application/copilotDashboardController';
+import {
+  copilotDashboardControllerProvider,
+  copilotOverviewProvider,
+} from '../../application/copilotDashboardController';
 import { CopilotInviteScreen } from '../CopilotInviteScreen';
 
 const fake = startFakeService();
@@ -68,7 +71,9 @@ describe('the co-pilot invitation form', () => {
     expect(screen.getByTestId('screen-M50')).toBeOnTheScreen();
     expect(screen.getByTestId('invite-seats')).toHaveTextContent('3 of 4 co-pilot seats in use.');
     expect(screen.getAllByTestId(/^relation-/)).toHaveLength(7);
-    expect(['view_profile', 'view_recommendations', 'create_suggestions', 'add_notes', 'view_progress'].map(isOn)).toEqual([false, true, true, false, false]);
+    expect(
+      ['view_profile', 'view_recommendations', 'create_suggestions', 'add_notes', 'view_progress'].map(isOn),
+    ).toEqual([false, true, true, false, false]);
   });
 
   it('checks all three inputs before sending anything', async () => {
@@ -109,23 +114,43 @@ describe('the co-pilot invitation form', () => {
 
   test.each<[string, (m: FakeMember) => string, () => void, string]>([
     ['their own number', (m) => m.phone, () => undefined, 'You cannot invite your own mobile number.'],
-    ['their own number typed with 00 for +', (m) => `00${m.phone.slice(1, 3)} ${m.phone.slice(3)}`, () => undefined, 'You cannot invite your own mobile number.'],
-    ['a number that blocked them', () => BLOCKED_INVITEE_PHONE, () => undefined, 'This number cannot be invited as your co-pilot.'],
+    [
+      'their own number typed with 00 for +',
+      (m) => `00${m.phone.slice(1, 3)} ${m.phone.slice(3)}`,
+      () => undefined,
+      'You cannot invite your own mobile number.',
+    ],
+    [
+      'a number that blocked them',
+      () => BLOCKED_INVITEE_PHONE,
+      () => undefined,
+      'This number cannot be invited as your co-pilot.',
+    ],
     [
       'a number the service finds wrong',
       () => '+919845012345',
-      () => fake.server.use(http.post(`${API}/copilot/invitations`, () => fail(422, 'VALIDATION_ERROR', 'Check.', { invitee_phone: ['Not a mobile number.'] }), { once: true })),
+      () =>
+        fake.server.use(
+          http.post(
+            `${API}/copilot/invitations`,
+            () => fail(422, 'VALIDATION_ERROR', 'Check.', { invitee_phone: ['Not a mobile number.'] }),
+            { once: true },
+          ),
+        ),
       'Not a mobile number.',
     ],
-  ])('says under the number when the service refuses %s, with no inline error', async (_name, number, plant, message) => {
-    const { member } = await open();
-    plant();
-    fill('Meena Iyer', number(member));
-    await submit();
-    expect(await within(screen.getByTestId('invite-phone')).findByText(message)).toBeOnTheScreen();
-    expect(screen.queryByTestId('invite-inline-error')).toBeNull();
-    expect(input('invite-name').props.value).toBe('Meena Iyer');
-  });
+  ])(
+    'says under the number when the service refuses %s, with no inline error',
+    async (_name, number, plant, message) => {
+      const { member } = await open();
+      plant();
+      fill('Meena Iyer', number(member));
+      await submit();
+      expect(await within(screen.getByTestId('invite-phone')).findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByTestId('invite-inline-error')).toBeNull();
+      expect(input('invite-name').props.value).toBe('Meena Iyer');
+    },
+  );
 
   test.each<[string, number, string, Record<string, string[]> | undefined, string]>([
     ['a name error under the name', 422, 'VALIDATION_ERROR', { invitee_name: ['Too short.'] }, 'Too short.'],
@@ -134,7 +159,9 @@ describe('the co-pilot invitation form', () => {
     ['a plan code of another status inline', 403, 'ENTITLEMENT_REQUIRED', undefined, ''],
   ])('shows %s', async (_name, status, code, details, message) => {
     await open();
-    fake.server.use(http.post(`${API}/copilot/invitations`, () => fail(status, code, 'Refused.', details), { once: true }));
+    fake.server.use(
+      http.post(`${API}/copilot/invitations`, () => fail(status, code, 'Refused.', details), { once: true }),
+    );
     fill('Meena Iyer', '9845012345');
     await submit();
     if (message === '') expect(await screen.findByTestId('invite-inline-error')).toBeOnTheScreen();
@@ -147,7 +174,11 @@ describe('the co-pilot invitation form', () => {
 
   it('offers the plans for a 402 and shows no inline error', async () => {
     await open();
-    fake.server.use(http.post(`${API}/copilot/invitations`, () => fail(402, 'ENTITLEMENT_LIMIT_REACHED', 'Every seat is in use.'), { once: true }));
+    fake.server.use(
+      http.post(`${API}/copilot/invitations`, () => fail(402, 'ENTITLEMENT_LIMIT_REACHED', 'Every seat is in use.'), {
+        once: true,
+      }),
+    );
     fill('Meena Iyer', '9845012345');
     await submit();
     expect(await screen.findByRole('button', { name: 'View plans' })).toBeOnTheScreen();
@@ -161,7 +192,10 @@ describe('the co-pilot invitation form', () => {
     fill('Meena Iyer', '0 98450-12345');
     await submit();
     expect(await screen.findByText('Invitation ready')).toBeOnTheScreen();
-    expect(invalidated.mock.calls.map(([p]) => p)).toEqual([copilotOverviewProvider, copilotDashboardControllerProvider]);
+    expect(invalidated.mock.calls.map(([p]) => p)).toEqual([
+      copilotOverviewProvider,
+      copilotDashboardControllerProvider,
+    ]);
     const token = screen.getByTestId('invitation-token').props.children as string;
     expect(token).toMatch(/^PVCP(-[A-Z0-9]{4}){4}$/);
     expect(screen.getByText(/^For Meena Iyer · \+91 98•••••345 · valid until /)).toBeOnTheScreen();
@@ -187,7 +221,9 @@ describe('the co-pilot invitation form', () => {
     ['copies the message when the chat app cannot be opened', false, 'Message copied — paste it wherever you like'],
   ])('%s', async (_name, opens, toast) => {
     await open();
-    const opened = jest.spyOn(Linking, 'openURL').mockImplementation(() => (opens ? Promise.resolve(true) : Promise.reject(new Error('no app'))));
+    const opened = jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation(() => (opens ? Promise.resolve(true) : Promise.reject(new Error('no app'))));
     const copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
     fill('Meena Iyer', '9845012345');
     await submit();
@@ -198,7 +234,9 @@ describe('the co-pilot invitation form', () => {
     const link = opened.mock.calls[0]![0];
     expect(link).toMatch(/^https:\/\/wa\.me\/\?text=I%20would%20like/);
     if (toast !== '') expect(await screen.findByText(toast)).toBeOnTheScreen();
-    expect(copied.mock.calls.map(([text]) => text)).toEqual(opens ? [] : [decodeURIComponent(link.split('?text=')[1]!)]);
+    expect(copied.mock.calls.map(([text]) => text)).toEqual(
+      opens ? [] : [decodeURIComponent(link.split('?text=')[1]!)],
+    );
     expect(screen.getByTestId('token-done')).toHaveTextContent('Done');
   });
 
@@ -218,7 +256,9 @@ describe('the co-pilot invitation form', () => {
   });
 
   it('shows the error view when the overview cannot be read, and reads it again on retry', async () => {
-    fake.server.use(http.get(`${API}/copilot/invitations`, () => fail(403, 'FORBIDDEN', 'Not for you.'), { once: true }));
+    fake.server.use(
+      http.get(`${API}/copilot/invitations`, () => fail(403, 'FORBIDDEN', 'Not for you.'), { once: true }),
+    );
     const member = createMember(fake.world, 'active');
     seedProfile(fake.world, member, 'complete');
     showScreen(<CopilotInviteScreen />, { token: issueToken(fake.world, member) });
@@ -228,9 +268,17 @@ describe('the co-pilot invitation form', () => {
   });
 
   it('says every seat is taken and links the plans, without blocking the form', async () => {
-    fake.server.use(http.get(`${API}/copilot/invitations`, () => ok([], { meta: { seats: { limit: 2, used: 2 }, available_relations: ['mother'] } })));
+    fake.server.use(
+      http.get(`${API}/copilot/invitations`, () =>
+        ok([], { meta: { seats: { limit: 2, used: 2 }, available_relations: ['mother'] } }),
+      ),
+    );
     const { moves } = await open();
-    expect(within(screen.getByTestId('invite-seats')).getByText('All 2 co-pilot seats on your plan are in use (pending invitations count too).')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('invite-seats')).getByText(
+        'All 2 co-pilot seats on your plan are in use (pending invitations count too).',
+      ),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('invite-plans'));
     expect(moves).toEqual(['push /subscription/plans']);
     expect(screen.getByTestId('invite-submit')).toBeEnabled();
@@ -243,11 +291,15 @@ describe('the co-pilot invitation form', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let answered = false;
     fake.server.use(
-      http.post(`${API}/copilot/invitations`, async () => {
-        await held;
-        answered = true;
-        return ok({ id: 'ci-late', invitee_name: 'Meena Iyer', token: 'PVCP-LATE-LATE-LATE-LATE' }, { status: 201 });
-      }, { once: true }),
+      http.post(
+        `${API}/copilot/invitations`,
+        async () => {
+          await held;
+          answered = true;
+          return ok({ id: 'ci-late', invitee_name: 'Meena Iyer', token: 'PVCP-LATE-LATE-LATE-LATE' }, { status: 201 });
+        },
+        { once: true },
+      ),
     );
     fill('Meena Iyer', '9845012345');
     await submit();

@@ -23,7 +23,11 @@ function open(id: string, canPop = true) {
   const member = createMember(fake.world, 'active');
   seedProfile(fake.world, member, 'complete');
   const seen = recordRequests(fake);
-  return { ...showScreen(<SuggestionDetailScreen suggestionId={id} />, { token: issueToken(fake.world, member), canPop }), member, seen };
+  return {
+    ...showScreen(<SuggestionDetailScreen suggestionId={id} />, { token: issueToken(fake.world, member), canPop }),
+    member,
+    seen,
+  };
 }
 
 const press = async (id: string) =>
@@ -53,7 +57,11 @@ describe('a co-pilot’s suggestion', () => {
   it('shows who suggested whom, the note and the tags, and shortlists it, reloading the dashboard', async () => {
     const { container, seen } = open('101');
     expect(await screen.findByText('Sunita Sharma suggested a profile', {}, { timeout: 5000 })).toBeOnTheScreen();
-    expect(within(screen.getByTestId('suggestion-note')).getByText('\u201CHer family is from Jaipur too and she loves classical music, like you.\u201D')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('suggestion-note')).getByText(
+        '\u201CHer family is from Jaipur too and she loves classical music, like you.\u201D',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('suggestion-view-profile')).toBeOnTheScreen();
     const invalidated = jest.spyOn(container, 'invalidate');
     await act(async () => {
@@ -71,7 +79,9 @@ describe('a co-pilot’s suggestion', () => {
     open('103');
     await screen.findByTestId('suggestion-dismiss', {}, { timeout: 5000 });
     expect(screen.getByText('This profile is no longer available. You can dismiss the suggestion.')).toBeOnTheScreen();
-    expect(screen.getByText(/This member is not told about this suggestion\. Sunita Sharma only learns/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/This member is not told about this suggestion\. Sunita Sharma only learns/),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('suggestion-view-profile')).toBeNull();
     expect(screen.getByTestId('suggestion-shortlist')).toBeDisabled();
     await press('suggestion-dismiss');
@@ -79,7 +89,11 @@ describe('a co-pilot’s suggestion', () => {
   });
 
   it('credits “Your co-pilot” and shows no note card for a note of blanks', async () => {
-    fake.server.use(http.get(`${API}/copilot/suggestions/55`, () => ok({ id: 55, note: '   ', profile: { id: 'p-9', display_name: 'Divya Rao' }, profile_available: true })));
+    fake.server.use(
+      http.get(`${API}/copilot/suggestions/55`, () =>
+        ok({ id: 55, note: '   ', profile: { id: 'p-9', display_name: 'Divya Rao' }, profile_available: true }),
+      ),
+    );
     open('55');
     expect(await screen.findByText('Your co-pilot suggested a profile', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('suggestion-note')).toBeNull();

@@ -1,5 +1,12 @@
 import { InvitationsOverview } from '../../data/copilotRecords';
-import { chatShareLink, invitationMessage, normalisedPhone, PHONE_CHARACTERS, startingPermissions, validateInvitation } from '../invitationForm';
+import {
+  chatShareLink,
+  invitationMessage,
+  normalisedPhone,
+  PHONE_CHARACTERS,
+  startingPermissions,
+  validateInvitation,
+} from '../invitationForm';
 
 describe('the invited number', () => {
   it.each<[string, string, string, boolean]>([
@@ -27,7 +34,12 @@ describe('the invited number', () => {
 
 describe('the invitation form', () => {
   it.each<[string, string, string | null, [string | null, string | null, string | null]]>([
-    ['all three missing', ' a ', null, ['Enter their name.', 'Enter a valid mobile number.', 'Choose how they are related to you.']],
+    [
+      'all three missing',
+      ' a ',
+      null,
+      ['Enter their name.', 'Enter a valid mobile number.', 'Choose how they are related to you.'],
+    ],
     ['a name of two characters', ' Al ', 'sibling', [null, null, null]],
   ])('checks %s at once', (_name, name, relation, expected) => {
     const phone = relation === null ? '' : '9876543210';
@@ -36,7 +48,10 @@ describe('the invitation form', () => {
   });
 
   it.each<[string[], string[]]>([
-    [['view_profile', 'create_suggestions', 'add_notes', 'view_recommendations'], ['create_suggestions', 'view_recommendations']],
+    [
+      ['view_profile', 'create_suggestions', 'add_notes', 'view_recommendations'],
+      ['create_suggestions', 'view_recommendations'],
+    ],
     [['view_profile', 'add_notes'], []],
     [[], []],
   ])('starts from the offered %j with %j switched on', (offered, expected) => {
@@ -46,7 +61,9 @@ describe('the invitation form', () => {
   it('sends the message to the chat app as one encoded text, a space as %20', () => {
     const link = chatShareLink('https://wa.me', invitationMessage('PVCP-AB12-CD34-EF56-GH78'));
     expect(link.startsWith('https://wa.me/?text=I%20would%20like%20you%20to%20help')).toBe(true);
-    expect(decodeURIComponent(link.slice('https://wa.me/?text='.length))).toBe(invitationMessage('PVCP-AB12-CD34-EF56-GH78'));
+    expect(decodeURIComponent(link.slice('https://wa.me/?text='.length))).toBe(
+      invitationMessage('PVCP-AB12-CD34-EF56-GH78'),
+    );
     expect(link.endsWith('code%3A%20PVCP-AB12-CD34-EF56-GH78')).toBe(true);
   });
 });

@@ -65,7 +65,13 @@ export function AcceptByCode({ accept, draft, onDraft, shown }: AcceptByCodeProp
         throw failure;
       }
       const message = failure.message.trim() === '' ? null : failure.message;
-      change({ busy: false, error: failure.fieldError('token') ?? message ?? errorCopyView(failure, { purchases: purchasesEnabled(container) }).body });
+      change({
+        busy: false,
+        error:
+          failure.fieldError('token') ??
+          message ??
+          errorCopyView(failure, { purchases: purchasesEnabled(container) }).body,
+      });
     }
   };
 
@@ -85,7 +91,14 @@ export function AcceptByCode({ accept, draft, onDraft, shown }: AcceptByCodeProp
         testID="accept-code"
       />
       <View style={styles.gap} />
-      <AppButton label="Accept invitation" variant="secondary" leadingIcon={material('how-to-reg')} loading={busy} onPressed={() => void submit()} testID="accept-submit" />
+      <AppButton
+        label="Accept invitation"
+        variant="secondary"
+        leadingIcon={material('how-to-reg')}
+        loading={busy}
+        onPressed={() => void submit()}
+        testID="accept-submit"
+      />
     </SectionCard>
   );
 }

@@ -85,7 +85,11 @@ async function loadArea(repo: CopilotRepository, member: AssistedMember, key: st
       const own = profile.display_name;
       const displayName = typeof own === 'string' && own !== '' ? own : memberName(member);
       // Read here, so that a profile the card cannot read fails the load rather than the drawing.
-      return { kind: 'profile', card: PartyCard.fromJson({ ...profile, display_name: displayName }), rows: profileRows(profile) };
+      return {
+        kind: 'profile',
+        card: PartyCard.fromJson({ ...profile, display_name: displayName }),
+        rows: profileRows(profile),
+      };
     }
     case 'view_recommendations':
       return { kind: 'recommendations', cards: await repo.memberRecommendations(id) };
@@ -99,9 +103,18 @@ async function loadArea(repo: CopilotRepository, member: AssistedMember, key: st
 }
 
 const isRefusal = (error: unknown): error is ApiException =>
-  error instanceof ApiException && (error.code === 'COPILOT_PERMISSION_DENIED' || error.code === 'COPILOT_ACCESS_REVOKED');
+  error instanceof ApiException &&
+  (error.code === 'COPILOT_PERMISSION_DENIED' || error.code === 'COPILOT_ACCESS_REVOKED');
 
-function AssistedArea({ member, permission, target }: { member: AssistedMember; permission: string; target: RefusalTarget }) {
+function AssistedArea({
+  member,
+  permission,
+  target,
+}: {
+  member: AssistedMember;
+  permission: string;
+  target: RefusalTarget;
+}) {
   const container = useContainer();
   const mounted = useMounted();
   const sheet = useAppSheet<void>();
@@ -197,7 +210,10 @@ function AssistedArea({ member, permission, target }: { member: AssistedMember; 
       </ShimmerGroup>
     );
   }
-  if (load.status === 'failed') return <Denied error={load.error} name={name} onClose={() => sheet?.close()} onRetry={reload} container={container} />;
+  if (load.status === 'failed')
+    return (
+      <Denied error={load.error} name={name} onClose={() => sheet?.close()} onRetry={reload} container={container} />
+    );
 
   const area = load.area;
   switch (area.kind) {
@@ -215,7 +231,9 @@ function AssistedArea({ member, permission, target }: { member: AssistedMember; 
         </View>
       );
     case 'recommendations':
-      return <Recommendations cards={area.cards} member={member} busy={busy} onSuggest={(card) => void suggest(card)} />;
+      return (
+        <Recommendations cards={area.cards} member={member} busy={busy} onSuggest={(card) => void suggest(card)} />
+      );
     case 'suggestions':
       return <Suggestions items={area.items} member={member} />;
     case 'notes':
@@ -241,10 +259,17 @@ function AssistedArea({ member, permission, target }: { member: AssistedMember; 
                   <View style={styles.grow}>
                     <AppText style={AppTypography.bodyMd}>{n.note}</AppText>
                     {n.createdAt === null ? null : (
-                      <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{`${When.day(n.createdAt)} · ${When.time(n.createdAt)}`}</AppText>
+                      <AppText
+                        style={AppTextStyleX.secondary(AppTypography.labelSm)}
+                      >{`${When.day(n.createdAt)} · ${When.time(n.createdAt)}`}</AppText>
                     )}
                   </View>
-                  <AppIconButton icon={material('delete-outline')} tooltip="Delete note" onPressed={busy ? undefined : () => void deleteNote(n.id)} testID={`note-${n.id}-delete`} />
+                  <AppIconButton
+                    icon={material('delete-outline')}
+                    tooltip="Delete note"
+                    onPressed={busy ? undefined : () => void deleteNote(n.id)}
+                    testID={`note-${n.id}-delete`}
+                  />
                 </View>
               </SectionCard>
             ))
@@ -287,7 +312,17 @@ export const RecommendationRow = memo(function RecommendationRow({
           profile={card}
           avatarSize={52}
           subtitleLines={2}
-          trailing={card.id === null ? undefined : <MemberSafetyButton profileId={card.id} displayName={card.displayName} look="plain" icon={material('more-vert')} testID={`recommendation-${card.id}-safety`} />}
+          trailing={
+            card.id === null ? undefined : (
+              <MemberSafetyButton
+                profileId={card.id}
+                displayName={card.displayName}
+                look="plain"
+                icon={material('more-vert')}
+                testID={`recommendation-${card.id}-safety`}
+              />
+            )
+          }
         />
         {suggestLabel !== null && card.id !== null ? (
           <AppButton
@@ -306,7 +341,17 @@ export const RecommendationRow = memo(function RecommendationRow({
 const recommendationKey = (card: PartyCard) => card.id ?? `card-${card.displayName}`;
 
 /** Today's recommendations, however many: a list of its own inside the sheet, drawing only the rows in view. */
-function Recommendations({ cards, member, busy, onSuggest }: { cards: PartyCard[]; member: AssistedMember; busy: boolean; onSuggest: (card: PartyCard) => void }) {
+function Recommendations({
+  cards,
+  member,
+  busy,
+  onSuggest,
+}: {
+  cards: PartyCard[];
+  member: AssistedMember;
+  busy: boolean;
+  onSuggest: (card: PartyCard) => void;
+}) {
   const [blocked] = useController(blockedProfileIdsProvider);
   const { height } = useWindowDimensions();
   const name = memberName(member);
@@ -314,11 +359,20 @@ function Recommendations({ cards, member, busy, onSuggest }: { cards: PartyCard[
   const suggestLabel = member.allows('create_suggestions') ? `Suggest to ${name}` : null;
   const suggest = busy ? undefined : onSuggest;
   const renderItem = useCallback(
-    ({ item, index }: { item: PartyCard; index: number }) => <RecommendationRow card={item} index={index} suggestLabel={suggestLabel} onSuggest={suggest} />,
+    ({ item, index }: { item: PartyCard; index: number }) => (
+      <RecommendationRow card={item} index={index} suggestLabel={suggestLabel} onSuggest={suggest} />
+    ),
     [suggestLabel, suggest],
   );
   if (cards.length === 0) {
-    return <EmptyState title="No recommendations today" message="New recommendations arrive daily." icon={material('auto-awesome')} testID="recommendations-empty" />;
+    return (
+      <EmptyState
+        title="No recommendations today"
+        message="New recommendations arrive daily."
+        icon={material('auto-awesome')}
+        testID="recommendations-empty"
+      />
+    );
   }
   // As tall as the rows need, up to most of the window: the sheet itself does not scroll here.
   const rowHeight = suggestLabel === null ? RECOMMENDATION_ROW.plain : RECOMMENDATION_ROW.suggest;
@@ -345,8 +399,17 @@ function Recommendations({ cards, member, busy, onSuggest }: { cards: PartyCard[
 
 function Suggestions({ items, member }: { items: OwnSuggestion[]; member: AssistedMember }) {
   if (items.length === 0) {
-    const message = member.allows('view_recommendations') ? 'Open Recommendations to suggest a profile.' : 'Suggestions you make will appear here.';
-    return <EmptyState title="No suggestions yet" message={message} icon={material('recommend')} testID="suggestions-empty" />;
+    const message = member.allows('view_recommendations')
+      ? 'Open Recommendations to suggest a profile.'
+      : 'Suggestions you make will appear here.';
+    return (
+      <EmptyState
+        title="No suggestions yet"
+        message={message}
+        icon={material('recommend')}
+        testID="suggestions-empty"
+      />
+    );
   }
   return (
     <View style={styles.stack} testID="assisted-suggestions">
@@ -360,22 +423,51 @@ function Suggestions({ items, member }: { items: OwnSuggestion[]; member: Assist
                 profile={s.profile}
                 avatarSize={52}
                 subtitleLines={2}
-                trailing={s.profile.id === null ? undefined : <MemberSafetyButton profileId={s.profile.id} displayName={s.profile.displayName} look="plain" icon={material('more-vert')} />}
+                trailing={
+                  s.profile.id === null ? undefined : (
+                    <MemberSafetyButton
+                      profileId={s.profile.id}
+                      displayName={s.profile.displayName}
+                      look="plain"
+                      icon={material('more-vert')}
+                    />
+                  )
+                }
               />
             )}
-            {s.note === null || s.note === '' ? null : <AppText style={[AppTypography.bodyMd, styles.quote]}>{`\u201C${s.note}\u201D`}</AppText>}
+            {s.note === null || s.note === '' ? null : (
+              <AppText style={[AppTypography.bodyMd, styles.quote]}>{`\u201C${s.note}\u201D`}</AppText>
+            )}
             <View style={styles.tagRow}>
-              {s.status === 'pending' ? <StatusTag label="Waiting for their review" tone="gold" /> : <StatusTag label="Reviewed" tone="neutral" />}
+              {s.status === 'pending' ? (
+                <StatusTag label="Waiting for their review" tone="gold" />
+              ) : (
+                <StatusTag label="Reviewed" tone="neutral" />
+              )}
             </View>
           </View>
         </SectionCard>
       ))}
-      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>You are told when a suggestion has been reviewed, not what was decided.</AppText>
+      <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+        You are told when a suggestion has been reviewed, not what was decided.
+      </AppText>
     </View>
   );
 }
 
-function Denied({ error, name, onClose, onRetry, container }: { error: unknown; name: string; onClose: () => void; onRetry: () => void; container: Container }) {
+function Denied({
+  error,
+  name,
+  onClose,
+  onRetry,
+  container,
+}: {
+  error: unknown;
+  name: string;
+  onClose: () => void;
+  onRetry: () => void;
+  container: Container;
+}) {
   const code = error instanceof ApiException ? error.code : null;
   if (code === 'COPILOT_PERMISSION_DENIED') {
     return (
@@ -401,11 +493,21 @@ function Denied({ error, name, onClose, onRetry, container }: { error: unknown; 
       />
     );
   }
-  return <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={onRetry} testID="assisted-error" />;
+  return (
+    <ErrorState
+      {...errorStateProps(error, { purchases: purchasesEnabled(container) })}
+      onRetry={onRetry}
+      testID="assisted-error"
+    />
+  );
 }
 
 /** Opens one area of a member the user helps; a refusal inside it reaches the dashboard at once. */
-export function showAssistedMemberSheet(member: AssistedMember, permission: string, target: RefusalTarget): Promise<void> {
+export function showAssistedMemberSheet(
+  member: AssistedMember,
+  permission: string,
+  target: RefusalTarget,
+): Promise<void> {
   const subtitle = SUBTITLES[permission]?.(memberName(member));
   return showAppBottomSheet<void>(() => <AssistedArea member={member} permission={permission} target={target} />, {
     title: `${PermissionCopy.forCopilot(permission)} · ${memberName(member)}`,

@@ -60,14 +60,25 @@ export function SuggestionCard({
     <SectionCard testID={`suggestion-${suggestion.id}`}>
       {/* The card opens the suggestion; the safety button beside it is a control of its own, never inside that button. */}
       <View style={styles.suggestionTop}>
-        <TapOverlay onTap={onOpen} label={`Suggestion from ${suggestion.byLine}. Open details`} style={styles.grow} testID={`suggestion-${suggestion.id}-open`}>
+        <TapOverlay
+          onTap={onOpen}
+          label={`Suggestion from ${suggestion.byLine}. Open details`}
+          style={styles.grow}
+          testID={`suggestion-${suggestion.id}-open`}
+        >
           <View style={styles.between}>
             <StatusTag label={`From ${suggestion.byLine}`} tone="terracotta" icon={material('family-restroom')} />
-            {suggestion.createdAt === null ? null : <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{When.stamp(suggestion.createdAt)}</AppText>}
+            {suggestion.createdAt === null ? null : (
+              <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>
+                {When.stamp(suggestion.createdAt)}
+              </AppText>
+            )}
           </View>
           <View style={styles.gapTop}>
             {profile === null ? (
-              <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>This profile is no longer available</AppText>
+              <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>
+                This profile is no longer available
+              </AppText>
             ) : (
               <PartyHeader profile={profile} avatarSize={52} subtitleLines={2} />
             )}
@@ -80,14 +91,27 @@ export function SuggestionCard({
         </TapOverlay>
         {profile?.id == null ? null : (
           <View style={styles.safety}>
-            <MemberSafetyButton profileId={profile.id} displayName={profile.displayName} look="plain" icon={material('more-vert')} testID={`suggestion-${suggestion.id}-safety`} />
+            <MemberSafetyButton
+              profileId={profile.id}
+              displayName={profile.displayName}
+              look="plain"
+              icon={material('more-vert')}
+              testID={`suggestion-${suggestion.id}-safety`}
+            />
           </View>
         )}
       </View>
       <View style={styles.gapTop}>
         {suggestion.isPending ? (
           <View style={styles.pair}>
-            <AppButton label="Dismiss" variant="secondary" size="compact" style={styles.half} onPressed={busy ? undefined : () => onAnswer('dismiss')} testID={`suggestion-${suggestion.id}-dismiss`} />
+            <AppButton
+              label="Dismiss"
+              variant="secondary"
+              size="compact"
+              style={styles.half}
+              onPressed={busy ? undefined : () => onAnswer('dismiss')}
+              testID={`suggestion-${suggestion.id}-dismiss`}
+            />
             <AppButton
               label="Shortlist"
               size="compact"
@@ -162,7 +186,17 @@ export function RelationshipCard({
   );
 }
 
-export function PendingInvitationRow({ invitation, options, busy, onWithdraw }: { invitation: CopilotInvitation; options: MetaOptions; busy: boolean; onWithdraw: () => void }) {
+export function PendingInvitationRow({
+  invitation,
+  options,
+  busy,
+  onWithdraw,
+}: {
+  invitation: CopilotInvitation;
+  options: MetaOptions;
+  busy: boolean;
+  onWithdraw: () => void;
+}) {
   const parts = [options.label(RELATIONS, invitation.relation)];
   if (invitation.inviteeMaskedNumber !== null) parts.push(invitation.inviteeMaskedNumber);
   parts.push('invited');
@@ -175,19 +209,44 @@ export function PendingInvitationRow({ invitation, options, busy, onWithdraw }: 
           <AppText style={AppTypography.labelLg}>{invitation.inviteeName}</AppText>
           <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{parts.join(' \u00B7 ')}</AppText>
         </View>
-        <AppButton label="Withdraw" variant="text" size="compact" expand={false} loading={busy} onPressed={onWithdraw} testID={`invitation-${invitation.id}-withdraw`} />
+        <AppButton
+          label="Withdraw"
+          variant="text"
+          size="compact"
+          expand={false}
+          loading={busy}
+          onPressed={onWithdraw}
+          testID={`invitation-${invitation.id}-withdraw`}
+        />
       </View>
     </SectionCard>
   );
 }
 
 /** One entry of the access history; the first and last round the card they make together. */
-export const ActivityRow = memo(function ActivityRow({ entry, first, last }: { entry: CopilotActivity; first: boolean; last: boolean }) {
+export const ActivityRow = memo(function ActivityRow({
+  entry,
+  first,
+  last,
+}: {
+  entry: CopilotActivity;
+  first: boolean;
+  last: boolean;
+}) {
   return (
-    <View style={[styles.activity, first && styles.activityFirst, last && styles.activityLast]} testID={`activity-${entry.id}`}>
-      <AppIcon glyph={entry.actor === 'you' ? material('person-outline') : material('visibility')} size={18} color={AppColors.inkSecondary} />
+    <View
+      style={[styles.activity, first && styles.activityFirst, last && styles.activityLast]}
+      testID={`activity-${entry.id}`}
+    >
+      <AppIcon
+        glyph={entry.actor === 'you' ? material('person-outline') : material('visibility')}
+        size={18}
+        color={AppColors.inkSecondary}
+      />
       <AppText style={[AppTypography.bodySm, styles.grow]}>{entry.sentence}</AppText>
-      {entry.createdAt === null ? null : <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{When.stamp(entry.createdAt)}</AppText>}
+      {entry.createdAt === null ? null : (
+        <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{When.stamp(entry.createdAt)}</AppText>
+      )}
     </View>
   );
 });
@@ -195,7 +254,15 @@ export const ActivityRow = memo(function ActivityRow({ entry, first, last }: { e
 export function MoreActivity({ loading, onMore }: { loading: boolean; onMore: () => void }) {
   return (
     <View style={[styles.activity, styles.activityLast, styles.centred]}>
-      <AppButton label="Show earlier activity" variant="text" size="compact" expand={false} loading={loading} onPressed={onMore} testID="activity-more" />
+      <AppButton
+        label="Show earlier activity"
+        variant="text"
+        size="compact"
+        expand={false}
+        loading={loading}
+        onPressed={onMore}
+        testID="activity-more"
+      />
     </View>
   );
 }
@@ -220,9 +287,19 @@ export function AssistedMemberCard({
         <AppAvatar name={name} size={44} />
         <View style={styles.grow}>
           <AppText style={AppTypography.labelLg}>{name}</AppText>
-          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`You help as their ${options.label(RELATIONS, member.relation).toLowerCase()}`}</AppText>
+          <AppText
+            style={AppTextStyleX.secondary(AppTypography.bodySm)}
+          >{`You help as their ${options.label(RELATIONS, member.relation).toLowerCase()}`}</AppText>
         </View>
-        <AppButton label="Step away" variant="text" size="compact" expand={false} loading={busy} onPressed={onLeave} testID={`assisted-${member.relationshipId}-leave`} />
+        <AppButton
+          label="Step away"
+          variant="text"
+          size="compact"
+          expand={false}
+          loading={busy}
+          onPressed={onLeave}
+          testID={`assisted-${member.relationshipId}-leave`}
+        />
       </View>
       <View style={styles.tiles}>
         {[...member.permissions].map(([key, granted]) => (
@@ -232,7 +309,11 @@ export function AssistedMemberCard({
             title={PermissionCopy.forCopilot(key)}
             subtitle={granted ? undefined : 'Not shared with you'}
             tone={granted ? 'primary' : 'terracotta'}
-            trailing={granted ? undefined : <AppIcon glyph={material('lock-outline')} size={18} color={AppColors.inkSecondary} />}
+            trailing={
+              granted ? undefined : (
+                <AppIcon glyph={material('lock-outline')} size={18} color={AppColors.inkSecondary} />
+              )
+            }
             onTap={() => onOpen(key)}
             testID={`assist-${member.relationshipId}-${key}`}
           />
@@ -242,17 +323,37 @@ export function AssistedMemberCard({
   );
 }
 
-export function ReceivedInvitationCard({ invitation, options, busy, onDecline }: { invitation: ReceivedInvitation; options: MetaOptions; busy: boolean; onDecline: () => void }) {
+export function ReceivedInvitationCard({
+  invitation,
+  options,
+  busy,
+  onDecline,
+}: {
+  invitation: ReceivedInvitation;
+  options: MetaOptions;
+  busy: boolean;
+  onDecline: () => void;
+}) {
   const second = [`As their ${options.label(RELATIONS, invitation.relation).toLowerCase()}`];
   if (invitation.expiresAt !== null) second.push(`expires ${When.day(invitation.expiresAt)}`);
   return (
     <SectionCard testID={`received-${invitation.id}`}>
       <View style={styles.row}>
         <View style={styles.grow}>
-          <AppText style={AppTypography.labelLg}>{`${invitation.invitedBy ?? 'A member'} invited you as their co-pilot`}</AppText>
+          <AppText
+            style={AppTypography.labelLg}
+          >{`${invitation.invitedBy ?? 'A member'} invited you as their co-pilot`}</AppText>
           <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{second.join(' \u00B7 ')}</AppText>
         </View>
-        <AppButton label="Decline" variant="text" size="compact" expand={false} loading={busy} onPressed={onDecline} testID={`received-${invitation.id}-decline`} />
+        <AppButton
+          label="Decline"
+          variant="text"
+          size="compact"
+          expand={false}
+          loading={busy}
+          onPressed={onDecline}
+          testID={`received-${invitation.id}-decline`}
+        />
       </View>
       {invitation.permissions.length === 0 ? null : (
         <View style={styles.tags}>
@@ -261,7 +362,9 @@ export function ReceivedInvitationCard({ invitation, options, busy, onDecline }:
           ))}
         </View>
       )}
-      <AppText style={[AppTypography.bodySm, styles.gapTop]}>To accept, enter the invitation code they shared with you below.</AppText>
+      <AppText style={[AppTypography.bodySm, styles.gapTop]}>
+        To accept, enter the invitation code they shared with you below.
+      </AppText>
     </SectionCard>
   );
 }
@@ -292,7 +395,17 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.line,
   },
-  activityFirst: { borderTopWidth: StyleSheet.hairlineWidth, borderTopLeftRadius: AppRadius.xl, borderTopRightRadius: AppRadius.xl, paddingTop: AppSpace.md },
-  activityLast: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomLeftRadius: AppRadius.xl, borderBottomRightRadius: AppRadius.xl, paddingBottom: AppSpace.md },
+  activityFirst: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopLeftRadius: AppRadius.xl,
+    borderTopRightRadius: AppRadius.xl,
+    paddingTop: AppSpace.md,
+  },
+  activityLast: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: AppRadius.xl,
+    borderBottomRightRadius: AppRadius.xl,
+    paddingBottom: AppSpace.md,
+  },
   centred: { justifyContent: 'center' },
 });

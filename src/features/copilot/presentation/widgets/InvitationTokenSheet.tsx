@@ -65,15 +65,28 @@ function TokenSheet({ invitation, close }: { invitation: CopilotInvitation; clos
         </ShineSweep>
       ) : (
         <SectionCard tone="terracotta" testID="token-missing">
-          <AppText style={AppTypography.bodyMd}>The invitation was created, but no code was returned. Withdraw it from the dashboard and create a new one.</AppText>
+          <AppText style={AppTypography.bodyMd}>
+            The invitation was created, but no code was returned. Withdraw it from the dashboard and create a new one.
+          </AppText>
         </SectionCard>
       )}
       <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{detail.join(' · ')}</AppText>
       <AppText style={AppTypography.bodyMd}>They must sign in with the invited mobile number to accept.</AppText>
       {hasToken ? (
         <View style={styles.buttons}>
-          <AppButton label="Copy code" leadingIcon={material('content-copy')} onPressed={() => void copy(token, 'Code copied')} testID="copy-token" />
-          <AppButton label="Share on WhatsApp" variant="secondary" leadingIcon={material('share')} onPressed={() => void chat()} testID="share-chat" />
+          <AppButton
+            label="Copy code"
+            leadingIcon={material('content-copy')}
+            onPressed={() => void copy(token, 'Code copied')}
+            testID="copy-token"
+          />
+          <AppButton
+            label="Share on WhatsApp"
+            variant="secondary"
+            leadingIcon={material('share')}
+            onPressed={() => void chat()}
+            testID="share-chat"
+          />
           <AppButton
             label="Copy a ready-made message"
             variant="secondary"
@@ -106,7 +119,12 @@ export async function showInvitationTokenSheet(invitation: CopilotInvitation): P
 
 const styles = StyleSheet.create({
   body: { gap: AppSpace.md },
-  codeBox: { borderRadius: AppRadius.xl, backgroundColor: AppColors.goldWash, borderWidth: 1, borderColor: AppColors.goldSand },
+  codeBox: {
+    borderRadius: AppRadius.xl,
+    backgroundColor: AppColors.goldWash,
+    borderWidth: 1,
+    borderColor: AppColors.goldSand,
+  },
   codeInner: { paddingVertical: AppSpace.lg, paddingHorizontal: AppSpace.lg, alignItems: 'center', gap: AppSpace.xs },
   caption: { color: AppColors.goldText, letterSpacing: 1.2 },
   code: { color: AppColors.maroon, letterSpacing: 1, textAlign: 'center' },

@@ -9,7 +9,17 @@ import { AppText } from '@/core/widgets/AppText';
 import { SectionCard } from '@/core/widgets/Cards';
 
 /** A card about the co-pilot seats of the member's plan: sage while seats are free, terracotta when none is. */
-export function SeatNotice({ text, full = false, trailing, testID }: { text: string; full?: boolean; trailing?: ReactNode; testID: string }) {
+export function SeatNotice({
+  text,
+  full = false,
+  trailing,
+  testID,
+}: {
+  text: string;
+  full?: boolean;
+  trailing?: ReactNode;
+  testID: string;
+}) {
   return (
     <SectionCard tone={full ? 'terracotta' : 'sage'} testID={testID}>
       <View style={styles.row}>

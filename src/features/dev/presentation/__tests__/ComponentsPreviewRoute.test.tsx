@@ -27,12 +27,15 @@ function routeBuiltWith(setting: string | undefined) {
 }
 
 describe('the components preview route', () => {
-  it.each([[undefined], ['0'], ['true']])('shows nothing, and never loads the page, in a build with the setting %p', (setting) => {
-    const { Route, page, loaded } = routeBuiltWith(setting);
-    render(<Route />);
-    expect(page).not.toHaveBeenCalled();
-    expect(loaded).toBe(false);
-  });
+  it.each([[undefined], ['0'], ['true']])(
+    'shows nothing, and never loads the page, in a build with the setting %p',
+    (setting) => {
+      const { Route, page, loaded } = routeBuiltWith(setting);
+      render(<Route />);
+      expect(page).not.toHaveBeenCalled();
+      expect(loaded).toBe(false);
+    },
+  );
 
   it('shows the components page in the browser tests’ build', async () => {
     const { Route, page } = routeBuiltWith('1');

@@ -5,10 +5,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderGallery, settle } from '@test/galleryHarness';
 
 // The carousel's own state is what is read.
-jest.mock('react-native-reanimated', () => jest.requireActual<typeof import('@test/reanimatedWithoutScroll')>('@test/reanimatedWithoutScroll').reanimatedWithoutScroll());
+jest.mock('react-native-reanimated', () =>
+  jest
+    .requireActual<typeof import('@test/reanimatedWithoutScroll')>('@test/reanimatedWithoutScroll')
+    .reanimatedWithoutScroll(),
+);
 
 const hidden = { includeHiddenElements: true };
-
 
 describe('the gallery’s demonstrations', () => {
   it('keeps the code once six digits are in', () => {
@@ -51,18 +54,23 @@ describe('the gallery’s demonstrations', () => {
   it.each([
     [false, 'OK', null],
     [true, 'View plans', 'View plans'],
-  ])('with purchases %p words the plan limit to match: the upsell sheet offers %s', async (purchases, sheetButton, stateButton) => {
-    renderGallery({ purchases });
-    const plan = screen.getByTestId('gallery-error-plan');
-    if (stateButton === null) expect(within(plan).queryByRole('button')).toBeNull();
-    else expect(within(plan).getByRole('button', { name: stateButton })).toBeTruthy();
-    expect(within(screen.getByTestId('gallery-error-offline')).getByRole('button', { name: 'Try again' })).toBeTruthy();
+  ])(
+    'with purchases %p words the plan limit to match: the upsell sheet offers %s',
+    async (purchases, sheetButton, stateButton) => {
+      renderGallery({ purchases });
+      const plan = screen.getByTestId('gallery-error-plan');
+      if (stateButton === null) expect(within(plan).queryByRole('button')).toBeNull();
+      else expect(within(plan).getByRole('button', { name: stateButton })).toBeTruthy();
+      expect(
+        within(screen.getByTestId('gallery-error-offline')).getByRole('button', { name: 'Try again' }),
+      ).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open upsell sheet (402)' }));
-    await settle();
-    expect(within(screen.getByTestId('app-bottom-sheet')).getByRole('button', { name: sheetButton })).toBeTruthy();
-    expect(screen.queryByText('Sample benefit one') !== null).toBe(purchases);
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Open upsell sheet (402)' }));
+      await settle();
+      expect(within(screen.getByTestId('app-bottom-sheet')).getByRole('button', { name: sheetButton })).toBeTruthy();
+      expect(screen.queryByText('Sample benefit one') !== null).toBe(purchases);
+    },
+  );
 
   it('opens the shared sheet, which each choice closes, and shows the three toasts', async () => {
     renderGallery();

@@ -6,8 +6,11 @@ import { answerDatePicker } from '@test/datePicker';
 import { renderGallery, settle } from '@test/galleryHarness';
 
 // The carousel's own state is what is read.
-jest.mock('react-native-reanimated', () => jest.requireActual<typeof import('@test/reanimatedWithoutScroll')>('@test/reanimatedWithoutScroll').reanimatedWithoutScroll());
-
+jest.mock('react-native-reanimated', () =>
+  jest
+    .requireActual<typeof import('@test/reanimatedWithoutScroll')>('@test/reanimatedWithoutScroll')
+    .reanimatedWithoutScroll(),
+);
 
 describe('the gallery’s kits', () => {
   it('picks through the app’s sheet and date picker and shows what was picked', async () => {
@@ -55,6 +58,8 @@ describe('the gallery’s kits', () => {
     expect(screen.getByText('Saved (sample)')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Run a refused action' }));
     await settle(0);
-    expect(within(screen.getByTestId('app-toast')).getByText('Check your internet connection and try again.')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('app-toast')).getByText('Check your internet connection and try again.'),
+    ).toBeTruthy();
   });
 });

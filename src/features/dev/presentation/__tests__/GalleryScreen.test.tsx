@@ -9,10 +9,13 @@ import { distanceLabel, feetInches, nextProgress } from '../GalleryScreen';
 import { sampleLocation } from '../widgets/GalleryRoutes';
 
 // The carousel's own state is what is read.
-jest.mock('react-native-reanimated', () => jest.requireActual<typeof import('@test/reanimatedWithoutScroll')>('@test/reanimatedWithoutScroll').reanimatedWithoutScroll());
+jest.mock('react-native-reanimated', () =>
+  jest
+    .requireActual<typeof import('@test/reanimatedWithoutScroll')>('@test/reanimatedWithoutScroll')
+    .reanimatedWithoutScroll(),
+);
 
 const hidden = { includeHiddenElements: true };
-
 
 describe('the gallery sample wording', () => {
   it.each([
@@ -121,8 +124,16 @@ describe('GalleryScreen', () => {
   it('has one chip per member screen, each opening its location through the router', () => {
     const { pushed } = renderGallery();
     const routes = screen.getByTestId('gallery-routes');
-    expect(within(routes).getByText(`${Routes.screens.length} member screens registered. Tap to open (guards apply; parameters are filled with "sample").`)).toBeTruthy();
-    expect(within(routes).getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label'])).toEqual(Routes.screens.map((r) => r.code));
+    expect(
+      within(routes).getByText(
+        `${Routes.screens.length} member screens registered. Tap to open (guards apply; parameters are filled with "sample").`,
+      ),
+    ).toBeTruthy();
+    expect(
+      within(routes)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel ?? b.props['aria-label']),
+    ).toEqual(Routes.screens.map((r) => r.code));
     fireEvent.press(within(routes).getByRole('button', { name: 'M28' }));
     expect(pushed).toEqual(['/profiles/sample']);
   });

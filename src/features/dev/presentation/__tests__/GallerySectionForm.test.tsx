@@ -51,7 +51,10 @@ describe('the section form sample of the gallery', () => {
     fireEvent.press(frame().getByRole('button', { name: 'Save & continue' }));
     await settle();
     expect(frame().getByText('Please write at least 40 characters about yourself.')).toBeTruthy();
-    fireEvent.changeText(frame().getByDisplayValue('I teach mathematics in Lucknow'), 'I teach mathematics in Lucknow and walk by the Gomti.');
+    fireEvent.changeText(
+      frame().getByDisplayValue('I teach mathematics in Lucknow'),
+      'I teach mathematics in Lucknow and walk by the Gomti.',
+    );
     expect(frame().getByText('Saving draft…')).toBeTruthy();
     expect(frame().queryByText('Please write at least 40 characters about yourself.')).toBeNull();
     fireEvent.press(frame().getByRole('button', { name: 'Save & continue' }));

@@ -28,7 +28,9 @@ describe.each([
     const row = floorRows(harness.container.read(profileTextProvider), harness.container)[name]!;
     const [first, second] = row.data();
     const cell = (item: typeof first) => (
-      <ListItemKeyContext.Provider value={item!.id}>{row.render({ item: item!, index: 0 })}</ListItemKeyContext.Provider>
+      <ListItemKeyContext.Provider value={item!.id}>
+        {row.render({ item: item!, index: 0 })}
+      </ListItemKeyContext.Provider>
     );
     harness.redraw(cell(first));
     return { next: () => harness.redraw(cell(second)) };

@@ -45,10 +45,19 @@ export function GalleryAccountKit() {
   const page = useActionPage();
   const [visibility, setVisibility] = useState<Visibility>('verified');
   const [searchable, setSearchable] = useState(true);
-  const [plan, setPlan] = useState<LoadableState<SamplePlan, ApiException>>({ data: null, error: SAMPLE_ERRORS.offline });
+  const [plan, setPlan] = useState<LoadableState<SamplePlan, ApiException>>({
+    data: null,
+    error: SAMPLE_ERRORS.offline,
+  });
 
   const confirm = async () => {
-    const paused = await confirmSheet(openAppBottomSheet, 'Pause your profile?', 'Sample confirmation; nothing changes.', 'Pause', { destructive: true });
+    const paused = await confirmSheet(
+      openAppBottomSheet,
+      'Pause your profile?',
+      'Sample confirmation; nothing changes.',
+      'Pause',
+      { destructive: true },
+    );
     AppToast.show(paused ? 'Would pause the profile' : 'Left as it was');
   };
   // A failed reload keeps the plan on screen: the loadable keeps its data.
@@ -60,9 +69,23 @@ export function GalleryAccountKit() {
       <View style={styles.page}>
         <AccountPage onRefresh={() => new Promise((resolve) => setTimeout(resolve, 800))} bottomPadding={16}>
           <MenuGroup title="Account">
-            <MenuRow icon={community('shield-account-outline')} title="Privacy" subtitle="Who sees your photos" onTap={() => AppToast.show('Would open privacy')} />
-            <MenuRow icon={community('crown-outline')} title="Membership" highlight onTap={() => AppToast.show('Would open the plans')} />
-            <MenuRow icon={community('account-cancel-outline')} title="Blocked profiles" trailing={<StatusTag label="2" tone="neutral" />} />
+            <MenuRow
+              icon={community('shield-account-outline')}
+              title="Privacy"
+              subtitle="Who sees your photos"
+              onTap={() => AppToast.show('Would open privacy')}
+            />
+            <MenuRow
+              icon={community('crown-outline')}
+              title="Membership"
+              highlight
+              onTap={() => AppToast.show('Would open the plans')}
+            />
+            <MenuRow
+              icon={community('account-cancel-outline')}
+              title="Blocked profiles"
+              trailing={<StatusTag label="2" tone="neutral" />}
+            />
           </MenuGroup>
         </AccountPage>
       </View>
@@ -76,13 +99,25 @@ export function GalleryAccountKit() {
         busy={false}
       />
       <ChoiceTile label="Everyone" selected={visibility === 'everyone'} onTap={() => setVisibility('everyone')} />
-      <ChoiceTile label="Only verified members" description="Recommended" selected={visibility === 'verified'} onTap={() => setVisibility('verified')} />
+      <ChoiceTile
+        label="Only verified members"
+        description="Recommended"
+        selected={visibility === 'verified'}
+        onTap={() => setVisibility('verified')}
+      />
       <NoticeCard
         warning
         title="Verification pending"
         message="Your documents are being reviewed (sample)."
         icon={material('hourglass-empty')}
-        action={<AppButton label="Review" size="compact" expand={false} onPressed={() => AppToast.show('Would open verification')} />}
+        action={
+          <AppButton
+            label="Review"
+            size="compact"
+            expand={false}
+            onPressed={() => AppToast.show('Would open verification')}
+          />
+        }
       />
       <View testID="gallery-loadable">
         <LoadableView
@@ -95,11 +130,19 @@ export function GalleryAccountKit() {
               <KeyValueRow label="Renews" value={p.renews} />
             </View>
           )}
-          errorState={(error, retry) => <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} />}
+          errorState={(error, retry) => (
+            <ErrorState {...errorStateProps(error, { purchases: purchasesEnabled(container) })} onRetry={retry} />
+          )}
         />
       </View>
       <View style={styles.row}>
-        <AppButton label="First load" variant="text" size="compact" expand={false} onPressed={() => setPlan(FIRST_LOAD)} />
+        <AppButton
+          label="First load"
+          variant="text"
+          size="compact"
+          expand={false}
+          onPressed={() => setPlan(FIRST_LOAD)}
+        />
         <AppButton label="Failed reload" variant="text" size="compact" expand={false} onPressed={failLoad} />
       </View>
       <AppButton label="Pause profile (confirmation)" variant="secondary" onPressed={() => void confirm()} />

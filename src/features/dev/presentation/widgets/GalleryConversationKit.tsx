@@ -25,7 +25,12 @@ export function GalleryConversationKit() {
   return (
     <ReadingWidth>
       <View style={styles.stack}>
-        <ConversationPageIntro title="Conversations" overline="Inbox" subtitle="Sample page intro." icon={community('message-text-outline')} />
+        <ConversationPageIntro
+          title="Conversations"
+          overline="Inbox"
+          subtitle="Sample page intro."
+          icon={community('message-text-outline')}
+        />
         <PartyHeader profile={PARTY} trailing={<StatusTag label="Connected" tone="primary" />} />
         <DaySeparator date={new Date()} />
         <ActionTile
@@ -35,7 +40,13 @@ export function GalleryConversationKit() {
           tone="primary"
           onTap={() => AppToast.show('Would open the meeting planner')}
         />
-        <ActionTile icon={community('video-outline')} title="Video call" tone="terracotta" selected={kind === 'video'} onTap={() => setKind('video')} />
+        <ActionTile
+          icon={community('video-outline')}
+          title="Video call"
+          tone="terracotta"
+          selected={kind === 'video'}
+          onTap={() => setKind('video')}
+        />
         <ActionTile
           icon={community('coffee-outline')}
           title="Meet in person"

@@ -36,16 +36,33 @@ const DIETS: readonly Option[] = [
 
 const OWNERS: readonly Option[] = [
   { value: 'self', label: 'Myself', description: 'I am creating my own profile', icon: material('person-outline') },
-  { value: 'parent', label: 'My son or daughter', description: 'A parent creating the profile', icon: community('account-group-outline') },
+  {
+    value: 'parent',
+    label: 'My son or daughter',
+    description: 'A parent creating the profile',
+    icon: community('account-group-outline'),
+  },
   { value: 'sibling', label: 'My sibling', icon: community('account-heart-outline') },
 ];
 
 // More than eight, so the picker offers a search field.
-const SAMPLE_LANGUAGES: readonly Option[] = ['Hindi', 'Bengali', 'Marathi', 'Telugu', 'Tamil', 'Gujarati', 'Urdu', 'Kannada', 'Odia', 'Malayalam'].map(
-  (label) => ({ value: label.toLowerCase(), label }),
-);
+const SAMPLE_LANGUAGES: readonly Option[] = [
+  'Hindi',
+  'Bengali',
+  'Marathi',
+  'Telugu',
+  'Tamil',
+  'Gujarati',
+  'Urdu',
+  'Kannada',
+  'Odia',
+  'Malayalam',
+].map((label) => ({ value: label.toLowerCase(), label }));
 
-const HEIGHTS: readonly Option[] = Array.from({ length: 9 }, (_, i) => 150 + i * 5).map((cm) => ({ value: String(cm), label: formatHeight(cm) }));
+const HEIGHTS: readonly Option[] = Array.from({ length: 9 }, (_, i) => 150 + i * 5).map((cm) => ({
+  value: String(cm),
+  label: formatHeight(cm),
+}));
 
 const HOBBIES = ['Reading', 'Cooking', 'Travel', 'Music', 'Yoga'];
 
@@ -76,26 +93,44 @@ export function GalleryFormKit() {
     setDiets(next);
   };
   const pickMotherTongue = async () => {
-    const chosen = await showOptionPicker(openAppBottomSheet, SAMPLE_LANGUAGES, 'Mother tongue', { selected: new Set(motherTongue ? [motherTongue] : []) });
+    const chosen = await showOptionPicker(openAppBottomSheet, SAMPLE_LANGUAGES, 'Mother tongue', {
+      selected: new Set(motherTongue ? [motherTongue] : []),
+    });
     if (chosen) setMotherTongue([...chosen][0] ?? null);
   };
   const pickSpoken = async () => {
-    const chosen = await showOptionPicker(openAppBottomSheet, SAMPLE_LANGUAGES, 'Languages spoken', { selected: spoken, multi: true, max: 3 });
+    const chosen = await showOptionPicker(openAppBottomSheet, SAMPLE_LANGUAGES, 'Languages spoken', {
+      selected: spoken,
+      multi: true,
+      max: 3,
+    });
     if (chosen) setSpoken(chosen);
   };
   const pickHeight = async () => {
-    const chosen = await showOptionPicker(openAppBottomSheet, HEIGHTS, 'Height', { selected: new Set(height ? [height] : []) });
+    const chosen = await showOptionPicker(openAppBottomSheet, HEIGHTS, 'Height', {
+      selected: new Set(height ? [height] : []),
+    });
     if (chosen) setHeight([...chosen][0] ?? null);
   };
   const pickBirth = async () => {
-    const date = await pickDate(openPlatformDatePicker, { first: FIRST_BIRTH, last: LAST_BIRTH, initial: born ?? SAMPLE_BIRTH, helpText: 'Date of birth' });
+    const date = await pickDate(openPlatformDatePicker, {
+      first: FIRST_BIRTH,
+      last: LAST_BIRTH,
+      initial: born ?? SAMPLE_BIRTH,
+      helpText: 'Date of birth',
+    });
     if (date) setBorn(date);
   };
 
   return (
     <ReadingWidth>
       <View style={styles.stack}>
-        <ScreenIntro title="About you" overline="Basic details" subtitle="Sample form content; nothing is saved." icon={material('person-outline')} />
+        <ScreenIntro
+          title="About you"
+          overline="Basic details"
+          subtitle="Sample form content; nothing is saved."
+          icon={material('person-outline')}
+        />
         <ErrorBanner title="Please check the details" message="Some of the information needs another look." />
         <FieldGroup label="Diet" helper="Choose all that apply">
           <ChipChoice options={DIETS} selected={diets} onToggle={toggleDiet} enabled />
@@ -103,8 +138,18 @@ export function GalleryFormKit() {
         <FieldGroup label="Profile for">
           <TileChoice options={OWNERS} selected={owner} onSelect={setOwner} enabled />
         </FieldGroup>
-        <OptionTile label="Hide my photo until we connect" checkbox selected={hidePhoto} onTap={() => setHidePhoto((h) => !h)} />
-        <PickerField label="Mother tongue" value={labelFor(SAMPLE_LANGUAGES, motherTongue)} onTap={() => void pickMotherTongue()} testID="gallery-mother-tongue" />
+        <OptionTile
+          label="Hide my photo until we connect"
+          checkbox
+          selected={hidePhoto}
+          onTap={() => setHidePhoto((h) => !h)}
+        />
+        <PickerField
+          label="Mother tongue"
+          value={labelFor(SAMPLE_LANGUAGES, motherTongue)}
+          onTap={() => void pickMotherTongue()}
+          testID="gallery-mother-tongue"
+        />
         <PickerField
           label="Languages spoken"
           value={[...spoken].map((v) => labelFor(SAMPLE_LANGUAGES, v)).join(', ')}
@@ -127,8 +172,25 @@ export function GalleryFormKit() {
           testID="gallery-date-of-birth"
         />
         <CountStepper label="Brothers" value={brothers} onChanged={setBrothers} min={0} max={6} />
-        <TagInput label="Hobbies" tags={hobbies} onChanged={setHobbies} suggestions={HOBBIES} max={5} maxLength={24} hint="Type a hobby" optional />
-        <BoundTextField label="About me" value={about} onChanged={setAbout} helper="A few lines in your own words." maxLines={3} maxLength={200} optional />
+        <TagInput
+          label="Hobbies"
+          tags={hobbies}
+          onChanged={setHobbies}
+          suggestions={HOBBIES}
+          max={5}
+          maxLength={24}
+          hint="Type a hobby"
+          optional
+        />
+        <BoundTextField
+          label="About me"
+          value={about}
+          onChanged={setAbout}
+          helper="A few lines in your own words."
+          maxLines={3}
+          maxLength={200}
+          optional
+        />
         <CheckRow
           value={confirmed}
           onChanged={setConfirmed}

@@ -41,13 +41,25 @@ export function GalleryOverlays() {
       <AppButton label="Open bottom sheet" variant="secondary" onPressed={openSheet} />
       <AppButton label="Open upsell sheet (402)" variant="terracotta" onPressed={openUpsell} />
       <View style={styles.row}>
-        <AppButton label="Info toast" variant="text" expand={false} onPressed={() => AppToast.show('Status refreshed')} />
-        <AppButton label="Success" variant="text" expand={false} onPressed={() => AppToast.show('Added to shortlist', { type: 'success' })} />
+        <AppButton
+          label="Info toast"
+          variant="text"
+          expand={false}
+          onPressed={() => AppToast.show('Status refreshed')}
+        />
+        <AppButton
+          label="Success"
+          variant="text"
+          expand={false}
+          onPressed={() => AppToast.show('Added to shortlist', { type: 'success' })}
+        />
         <AppButton
           label="Error"
           variant="text"
           expand={false}
-          onPressed={() => AppToast.error(errorCopyView(SAMPLE_ERRORS.offline, { purchases: purchasesEnabled(container) }))}
+          onPressed={() =>
+            AppToast.error(errorCopyView(SAMPLE_ERRORS.offline, { purchases: purchasesEnabled(container) }))
+          }
         />
       </View>
     </View>

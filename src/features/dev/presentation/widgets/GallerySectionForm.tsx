@@ -43,23 +43,43 @@ const OPTIONS = {
   ].map(([code, label]) => new TaxonomyOption(code!, label!, null)),
 };
 
-const SAMPLE_VALUES = { bio: 'I teach mathematics in Lucknow', values: ['family_first', 'kindness'], interests: ['Hindustani classical'] };
+const SAMPLE_VALUES = {
+  bio: 'I teach mathematics in Lucknow',
+  values: ['family_first', 'kindness'],
+  interests: ['Hindustani classical'],
+};
 
-const refusedBio = () => new ApiException('VALIDATION_ERROR', 'Please check the highlighted fields.', { status: 422, details: { bio: [BIO_RULE] } });
+const refusedBio = () =>
+  new ApiException('VALIDATION_ERROR', 'Please check the highlighted fields.', {
+    status: 422,
+    details: { bio: [BIO_RULE] },
+  });
 
 /** The form state a sample stands for, over the values shown. */
 function stateFor(sample: SectionSample, values: Record<string, unknown>): SectionFormState {
   if (sample === 'skeleton') return SectionFormState.initial;
-  if (sample === 'load-error') return SectionFormState.initial.copyWith({ loading: false, loadError: SAMPLE_ERRORS.offline });
+  if (sample === 'load-error')
+    return SectionFormState.initial.copyWith({ loading: false, loadError: SAMPLE_ERRORS.offline });
   const loaded = SectionFormState.loaded(values, OPTIONS, SectionStatus.inProgress);
   if (sample === 'save-error') return loaded.copyWith({ saveError: refusedBio(), draft: DraftStatus.saved });
-  const drafts: Record<string, DraftStatus> = { idle: DraftStatus.idle, pending: DraftStatus.pending, saved: DraftStatus.saved, failed: DraftStatus.failed };
+  const drafts: Record<string, DraftStatus> = {
+    idle: DraftStatus.idle,
+    pending: DraftStatus.pending,
+    saved: DraftStatus.saved,
+    failed: DraftStatus.failed,
+  };
   return loaded.copyWith({ draft: drafts[sample] });
 }
 
 const fields = (form: SectionForm) => [
-  form.text('bio', 'About me', 500, { maxLines: 6, hint: 'Your everyday world, your roots and what you hope for in marriage.' }),
-  form.multiChips('values', 'Core values', form.options('value'), { max: 5, helper: 'Choose up to 5 principles that guide your decisions.' }),
+  form.text('bio', 'About me', 500, {
+    maxLines: 6,
+    hint: 'Your everyday world, your roots and what you hope for in marriage.',
+  }),
+  form.multiChips('values', 'Core values', form.options('value'), {
+    max: 5,
+    helper: 'Choose up to 5 principles that guide your decisions.',
+  }),
   form.tags('interests', 'Interests', 'e.g. Hindustani classical'),
 ];
 
@@ -80,7 +100,13 @@ export function GallerySectionForm() {
     if (state.loading || state.saving) return;
     const next = { ...values, ...entries };
     setValues(next);
-    setState(state.copyWith({ values: next, dismissed: new Set([...state.dismissed, ...Object.keys(entries)]), draft: DraftStatus.pending }));
+    setState(
+      state.copyWith({
+        values: next,
+        dismissed: new Set([...state.dismissed, ...Object.keys(entries)]),
+        draft: DraftStatus.pending,
+      }),
+    );
   };
   const controller: SectionFormActions = {
     load: () => show('idle'),
@@ -88,7 +114,11 @@ export function GallerySectionForm() {
     setAll: write,
     save: async () => {
       const saved = visibleLength(typeof values.bio === 'string' ? values.bio : '') >= 40;
-      setState(saved ? state.copyWith({ clearSaveError: true, dismissed: new Set(), draft: DraftStatus.idle }) : state.copyWith({ saveError: refusedBio(), dismissed: new Set() }));
+      setState(
+        saved
+          ? state.copyWith({ clearSaveError: true, dismissed: new Set(), draft: DraftStatus.idle })
+          : state.copyWith({ saveError: refusedBio(), dismissed: new Set() }),
+      );
       return saved;
     },
   };
@@ -97,7 +127,13 @@ export function GallerySectionForm() {
     <View style={styles.column}>
       <View style={styles.chips}>
         {SECTION_SAMPLES.map((s) => (
-          <AppChip key={s.key} label={s.label} selected={s.key === sample} onTap={() => show(s.key)} testID={`section-sample-${s.key}`} />
+          <AppChip
+            key={s.key}
+            label={s.label}
+            selected={s.key === sample}
+            onTap={() => show(s.key)}
+            testID={`section-sample-${s.key}`}
+          />
         ))}
       </View>
       <View style={styles.frame} testID="gallery-section-form-frame">

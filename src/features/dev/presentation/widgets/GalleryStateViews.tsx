@@ -24,8 +24,16 @@ export function GalleryStateViews() {
         actionLabel="Discover profiles"
         onAction={noop}
       />
-      <ErrorState {...errorStateProps(SAMPLE_ERRORS.offline, { purchases })} onRetry={noop} testID="gallery-error-offline" />
-      <ErrorState {...errorStateProps(SAMPLE_ERRORS.planLimit, { purchases })} onViewPlans={noop} testID="gallery-error-plan" />
+      <ErrorState
+        {...errorStateProps(SAMPLE_ERRORS.offline, { purchases })}
+        onRetry={noop}
+        testID="gallery-error-offline"
+      />
+      <ErrorState
+        {...errorStateProps(SAMPLE_ERRORS.planLimit, { purchases })}
+        onViewPlans={noop}
+        testID="gallery-error-plan"
+      />
       <InlineError copy={errorCopyView(SAMPLE_ERRORS.slow, { purchases })} onRetry={noop} />
     </View>
   );

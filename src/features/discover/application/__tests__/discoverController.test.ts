@@ -35,17 +35,30 @@ function deferred<T>(): Deferred<T> {
 }
 
 const batchOf = (ids: string[], refreshes = 1, next: Date | null = new Date('2026-12-27T00:30:00Z')) =>
-  new DailyBatch(ids.map((id) => new Recommendation(new ProfileSummary(id), new WhyMatch())), refreshes, next, 6);
+  new DailyBatch(
+    ids.map((id) => new Recommendation(new ProfileSummary(id), new WhyMatch())),
+    refreshes,
+    next,
+    6,
+  );
 
 /** A repository whose every answer the test gives when it chooses. */
 function scripted() {
-  const calls = { home: [] as Deferred<DiscoverHome>[], daily: [] as Deferred<DailyBatch>[], refresh: [] as Deferred<DailyBatch>[] };
+  const calls = {
+    home: [] as Deferred<DiscoverHome>[],
+    daily: [] as Deferred<DailyBatch>[],
+    refresh: [] as Deferred<DailyBatch>[],
+  };
   const repository = {
-    home: () => (calls.home[calls.home.push(deferred()) - 1]!).promise,
-    daily: () => (calls.daily[calls.daily.push(deferred()) - 1]!).promise,
-    refresh: () => (calls.refresh[calls.refresh.push(deferred()) - 1]!).promise,
+    home: () => calls.home[calls.home.push(deferred()) - 1]!.promise,
+    daily: () => calls.daily[calls.daily.push(deferred()) - 1]!.promise,
+    refresh: () => calls.refresh[calls.refresh.push(deferred()) - 1]!.promise,
   } as unknown as DiscoverRepository;
-  const reader = { read: () => { throw new Error('no session-wide state here'); } };
+  const reader = {
+    read: () => {
+      throw new Error('no session-wide state here');
+    },
+  };
   return { calls, controller: new DiscoverController(repository, reader) };
 }
 
@@ -62,7 +75,12 @@ describe('DiscoverController', () => {
     expect(controller.state.home).toBeNull();
     calls.daily[0]!.reject(new ApiException('SERVER_ERROR', 'Down'));
     await tick();
-    expect(controller.state).toMatchObject({ home: null, daily: null, loading: false, error: { code: 'SERVER_ERROR' } });
+    expect(controller.state).toMatchObject({
+      home: null,
+      daily: null,
+      loading: false,
+      error: { code: 'SERVER_ERROR' },
+    });
     expect(controller.state.showFullError).toBe(true);
 
     const retry = controller.load();
@@ -70,7 +88,11 @@ describe('DiscoverController', () => {
     calls.home[1]!.resolve(new DiscoverHome('Arjun'));
     calls.daily[1]!.resolve(batchOf(['p-1']));
     await retry;
-    expect([controller.state.home?.greetingName, ids(controller.state.daily), controller.state.loading]).toEqual(['Arjun', ['p-1'], false]);
+    expect([controller.state.home?.greetingName, ids(controller.state.daily), controller.state.loading]).toEqual([
+      'Arjun',
+      ['p-1'],
+      false,
+    ]);
   });
 
   it('keeps the shown content when a reload fails, without a full error', async () => {
@@ -82,7 +104,11 @@ describe('DiscoverController', () => {
     const reload = controller.load();
     calls.home[1]!.reject(new ApiException('NETWORK_ERROR', 'Offline'));
     await reload;
-    expect([ids(controller.state.daily), controller.state.showFullError, controller.state.error?.code]).toEqual([['p-1'], false, 'NETWORK_ERROR']);
+    expect([ids(controller.state.daily), controller.state.showFullError, controller.state.error?.code]).toEqual([
+      ['p-1'],
+      false,
+      'NETWORK_ERROR',
+    ]);
   });
 
   it('drops a load answer overtaken by a newer load or by a finished refresh', async () => {
@@ -118,7 +144,11 @@ describe('DiscoverController', () => {
     expect(calls.refresh).toHaveLength(1);
     calls.refresh[0]!.reject(new ApiException('SERVER_ERROR', 'Down'));
     await expect(first).rejects.toMatchObject({ code: 'SERVER_ERROR' });
-    expect([ids(controller.state.daily), controller.state.daily?.refreshesRemaining, controller.state.refreshing]).toEqual([['p-1', 'p-2'], 2, false]);
+    expect([
+      ids(controller.state.daily),
+      controller.state.daily?.refreshesRemaining,
+      controller.state.refreshing,
+    ]).toEqual([['p-1', 'p-2'], 2, false]);
   });
 
   it.each([
@@ -134,7 +164,13 @@ describe('DiscoverController', () => {
     calls.refresh[0]!.reject(new ApiException('REFRESH_LIMIT', 'Already refreshed', { details }));
     await expect(refresh).rejects.toMatchObject({ code: 'REFRESH_LIMIT' });
     const daily = controller.state.daily!;
-    expect([ids(daily), daily.refreshesRemaining, daily.nextBatchAt?.toISOString(), daily.dailyLimit, controller.state.error]).toEqual([['p-1'], 0, next, 6, null]);
+    expect([
+      ids(daily),
+      daily.refreshesRemaining,
+      daily.nextBatchAt?.toISOString(),
+      daily.dailyLimit,
+      controller.state.error,
+    ]).toEqual([['p-1'], 0, next, 6, null]);
   });
 });
 

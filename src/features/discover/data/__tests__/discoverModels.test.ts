@@ -15,21 +15,32 @@ describe('DiscoverHome', () => {
   });
 
   it('takes the display name from "me", else from the strength, else none', () => {
-    expect(DiscoverHome.fromJson({ me: { display_name: 'Arjun' }, profile_strength: { display_name: 'A. M.' } }).displayName).toBe('Arjun');
+    expect(
+      DiscoverHome.fromJson({ me: { display_name: 'Arjun' }, profile_strength: { display_name: 'A. M.' } }).displayName,
+    ).toBe('Arjun');
     expect(DiscoverHome.fromJson({ profile_strength: { display_name: 'A. M.' } }).displayName).toBe('A. M.');
     expect(DiscoverHome.fromJson({}).displayName).toBeNull();
   });
 
   it('drops connections without an id and reads the counts apart from the list', () => {
     const home = DiscoverHome.fromJson({
-      connections: { active: '4', new: 1, items: [{ id: 'c1', profile: { id: 'p-1' } }, { profile: { id: 'p-2' } }, { id: null }, 'x', { id: 7 }] },
+      connections: {
+        active: '4',
+        new: 1,
+        items: [{ id: 'c1', profile: { id: 'p-1' } }, { profile: { id: 'p-2' } }, { id: null }, 'x', { id: 7 }],
+      },
     });
     expect(home.connections.map((c) => c.id)).toEqual(['c1', '7']);
     expect([home.activeConnections, home.newConnections]).toEqual([4, 1]);
   });
 
   it('builds every default from an empty reply', () => {
-    expect(DiscoverHome.fromJson({})).toMatchObject({ greetingName: null, pendingInterests: 0, shortlistCount: 0, strength: { percent: 0, isVerified: false, hintCode: null } });
+    expect(DiscoverHome.fromJson({})).toMatchObject({
+      greetingName: null,
+      pendingInterests: 0,
+      shortlistCount: 0,
+      strength: { percent: 0, isVerified: false, hintCode: null },
+    });
   });
 });
 
@@ -38,13 +49,22 @@ describe('DailyBatch', () => {
 
   it('keeps entries with a profile id in order, with no reasons when "why" is missing, and reads its meta', () => {
     const batch = DailyBatch.of(
-      [{ profile: { id: 'p-1' }, why: { signals: [{ message: 'Both love chai.' }] } }, { why: {} }, { profile: { name: 'x' } }, { profile: { id: 'p-3' } }],
+      [
+        { profile: { id: 'p-1' }, why: { signals: [{ message: 'Both love chai.' }] } },
+        { why: {} },
+        { profile: { name: 'x' } },
+        { profile: { id: 'p-3' } },
+      ],
       meta,
     );
     expect(batch.items.map((i) => i.profile.id)).toEqual(['p-1', 'p-3']);
     expect(batch.items[0]!.why.signals[0]!.message).toBe('Both love chai.');
     expect(batch.items[1]!.why.isEmpty).toBe(true);
-    expect([batch.refreshesRemaining, batch.nextBatchAt?.toISOString(), batch.dailyLimit]).toEqual([2, '2026-12-27T00:30:00.000Z', 6]);
+    expect([batch.refreshesRemaining, batch.nextBatchAt?.toISOString(), batch.dailyLimit]).toEqual([
+      2,
+      '2026-12-27T00:30:00.000Z',
+      6,
+    ]);
   });
 
   it('counts no refreshes when the meta leaves them out', () => {

@@ -50,7 +50,10 @@ describe('the discover texts', () => {
     expect(interestsTile(0).message).toBe('When someone sends you an interest it appears here.');
     expect(countTileLabel(1, interestsTile(1).label, '')).toBe('1 interest is waiting for your reply');
     expect(interestsTile(2).message).toBe('Take your time. Each one deserves a considered answer.');
-    expect([shortlistTile(1).label, shortlistTile(30).label]).toEqual(['profile on your shortlist', 'profiles on your shortlist']);
+    expect([shortlistTile(1).label, shortlistTile(30).label]).toEqual([
+      'profile on your shortlist',
+      'profiles on your shortlist',
+    ]);
   });
 });
 
@@ -67,7 +70,9 @@ describe('the discover home', () => {
     expect(screen.getByLabelText('Introduction 1 of 6')).toBeTruthy();
     // The counts are the member's own, as Matches and the connection pages tell them.
     const interests = interestViewer(activeViewer(fake.world));
-    const waiting = [...interests.interests.values()].filter((i) => i.direction === 'received' && i.status === 'pending').length;
+    const waiting = [...interests.interests.values()].filter(
+      (i) => i.direction === 'received' && i.status === 'pending',
+    ).length;
     const connections = [...interests.connections.values()].filter((c) => c.status === 'active');
     const fresh = connections.filter((c) => Date.now() - Date.parse(c.connectedAt) < 7 * 86_400_000).length;
     screen.getByLabelText(`${waiting} interests are waiting for your reply`);
@@ -82,7 +87,10 @@ describe('the discover home', () => {
     fake.server.use(
       http.get(`${API}/discover/daily`, () =>
         ok(
-          ['p-1', 'p-2'].map((id, i) => ({ profile: { id, display_name: `Member ${i + 1}`, age: 28, is_verified: i === 0 }, why: { signals: [], gaps: [] } })),
+          ['p-1', 'p-2'].map((id, i) => ({
+            profile: { id, display_name: `Member ${i + 1}`, age: 28, is_verified: i === 0 },
+            why: { signals: [], gaps: [] },
+          })),
           { meta: { refreshes_remaining: 1 } },
         ),
       ),
@@ -114,7 +122,11 @@ describe('the discover home', () => {
   });
 
   it('words REFRESH_LIMIT as information and drops the button', async () => {
-    fake.server.use(http.post(`${API}/discover/refresh`, () => fail(429, 'REFRESH_LIMIT', '', { next_batch_at: '2026-12-30T00:30:00Z' })));
+    fake.server.use(
+      http.post(`${API}/discover/refresh`, () =>
+        fail(429, 'REFRESH_LIMIT', '', { next_batch_at: '2026-12-30T00:30:00Z' }),
+      ),
+    );
     open();
     await screen.findByText(/^6 introductions today/);
     fireEvent.press(screen.getByLabelText('Refresh today’s introductions'));
@@ -138,7 +150,11 @@ describe('the discover home', () => {
   it('leaves out the connections of blocked members and the block when there are no active connections', async () => {
     fake.server.use(
       http.get(`${API}/discover/home`, () =>
-        ok({ connections: { active: 0, items: [{ id: 'c1', profile: { id: 'p-2', display_name: 'Priya' } }] }, interests: { received_pending: 1 }, shortlist: { count: 0 } }),
+        ok({
+          connections: { active: 0, items: [{ id: 'c1', profile: { id: 'p-2', display_name: 'Priya' } }] },
+          interests: { received_pending: 1 },
+          shortlist: { count: 0 },
+        }),
       ),
     );
     open();

@@ -21,8 +21,18 @@ afterAll(() => fake.close());
 const batch = (ids: string[], extra: Record<string, unknown> = {}) =>
   ok(
     ids.map((id, i) => ({
-      profile: { id, display_name: `Member ${i + 1}`, age: 28, photos_locked: id === 'p-locked', is_verified: true, ...extra },
-      why: { signals: [{ message: 'You both value family.' }], gaps: i === 0 ? [{ message: 'Different plans about where to live.' }] : [] },
+      profile: {
+        id,
+        display_name: `Member ${i + 1}`,
+        age: 28,
+        photos_locked: id === 'p-locked',
+        is_verified: true,
+        ...extra,
+      },
+      why: {
+        signals: [{ message: 'You both value family.' }],
+        gaps: i === 0 ? [{ message: 'Different plans about where to live.' }] : [],
+      },
     })),
     { meta: { refreshes_remaining: 1 } },
   );
@@ -35,7 +45,10 @@ function AfterBatch({ profileId }: { profileId: string }) {
 
 async function openWithBatch(profileId: string, ids = ['p-1', 'p-2', 'p-3'], extra: Record<string, unknown> = {}) {
   fake.server.use(http.get(`${API}/discover/daily`, () => batch(ids, extra)));
-  const view = showScreen(<AfterBatch profileId={profileId} />, { token: tokenFor(fake.world, 'active'), canPop: true });
+  const view = showScreen(<AfterBatch profileId={profileId} />, {
+    token: tokenFor(fake.world, 'active'),
+    canPop: true,
+  });
   await screen.findByTestId('screen-M26');
   return view;
 }
@@ -94,7 +107,9 @@ describe('the recommendation screen', () => {
   });
 
   it('shows the unavailable body and replaces the page', async () => {
-    const { moves } = showScreen(<RecommendationScreen profileId="nobody" />, { token: tokenFor(fake.world, 'active') });
+    const { moves } = showScreen(<RecommendationScreen profileId="nobody" />, {
+      token: tokenFor(fake.world, 'active'),
+    });
     await screen.findByText('This profile is not available');
     await waitFor(() => expect(moves).toContain('replace /profiles/nobody/unavailable'));
   });

@@ -61,7 +61,17 @@ interface PageProps {
   onInterest: Act;
 }
 
-const RecommendationPage = memo(function RecommendationPage({ recommendation, index, position, reduced, current, width, onOpen, onWhy, onInterest }: PageProps) {
+const RecommendationPage = memo(function RecommendationPage({
+  recommendation,
+  index,
+  position,
+  reduced,
+  current,
+  width,
+  onOpen,
+  onWhy,
+  onInterest,
+}: PageProps) {
   const text = useProvider(profileTextProvider);
   const { profile } = recommendation;
   // The card beside the centre shrinks to 95 % and its photo drifts against it, on the UI thread.
@@ -79,10 +89,22 @@ const RecommendationPage = memo(function RecommendationPage({ recommendation, in
     <Animated.View style={[styles.page, { width }, cardStyle]} testID={`recommendation-${profile.id}`}>
       <View style={styles.card}>
         <View style={styles.photoPart}>
-          <PressableScale onTap={() => onOpen(recommendation)} scale={0.99} haptic semanticLabel={`Open profile of ${profile.title}`} style={StyleSheet.absoluteFill} contentStyle={styles.fill}>
+          <PressableScale
+            onTap={() => onOpen(recommendation)}
+            scale={0.99}
+            haptic
+            semanticLabel={`Open profile of ${profile.title}`}
+            style={StyleSheet.absoluteFill}
+            contentStyle={styles.fill}
+          >
             <View style={styles.photoClip}>
               <Animated.View style={[StyleSheet.absoluteFill, photoStyle]} nativeID={profilePhotoHeroTag(profile.id)}>
-                <AppNetworkImage url={profile.primaryPhotoUrl ?? undefined} fit="cover" semanticLabel={`Photo of ${profile.displayName}`} fallbackInitials={initialsOf(profile.displayName)} />
+                <AppNetworkImage
+                  url={profile.primaryPhotoUrl ?? undefined}
+                  fit="cover"
+                  semanticLabel={`Photo of ${profile.displayName}`}
+                  fallbackInitials={initialsOf(profile.displayName)}
+                />
               </Animated.View>
               <LinearGradient
                 pointerEvents="none"
@@ -94,7 +116,13 @@ const RecommendationPage = memo(function RecommendationPage({ recommendation, in
               />
             </View>
           </PressableScale>
-          <View style={styles.bottomBlock} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          <View
+            style={styles.bottomBlock}
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden
+          >
             <AppText numberOfLines={2} ellipsizeMode="tail" style={[AppTypography.headlineLg, styles.white]}>
               {profile.title}
             </AppText>
@@ -112,7 +140,12 @@ const RecommendationPage = memo(function RecommendationPage({ recommendation, in
             ) : null}
             <View style={styles.fill} pointerEvents="none" />
             <ShortlistToggle profileId={profile.id} name={profile.displayName} onPhoto />
-            <MemberSafetyButton profileId={profile.id} displayName={profile.displayName} icon={material('more-horiz')} look="onPhoto" />
+            <MemberSafetyButton
+              profileId={profile.id}
+              displayName={profile.displayName}
+              icon={material('more-horiz')}
+              look="onPhoto"
+            />
           </View>
         </View>
         <View style={styles.actionPart}>
@@ -129,8 +162,20 @@ const RecommendationPage = memo(function RecommendationPage({ recommendation, in
             ))
           )}
           <ButtonRow style={styles.buttons}>
-            <AppButton label="See why" variant="secondary" size="compact" semanticLabel="Why this match" onPressed={() => onWhy(recommendation)} />
-            <AppButton label="Send interest" variant="terracotta" size="compact" shine={current} onPressed={() => onInterest(recommendation)} />
+            <AppButton
+              label="See why"
+              variant="secondary"
+              size="compact"
+              semanticLabel="Why this match"
+              onPressed={() => onWhy(recommendation)}
+            />
+            <AppButton
+              label="Send interest"
+              variant="terracotta"
+              size="compact"
+              shine={current}
+              onPressed={() => onInterest(recommendation)}
+            />
           </ButtonRow>
         </View>
       </View>
@@ -207,7 +252,13 @@ export function RecommendationCarousel({ items, onOpen, onWhy, onInterest }: Rec
         )}
       </Animated.ScrollView>
       {count > 1 ? (
-        <View style={styles.dots} accessible accessibilityRole="image" accessibilityLabel={introductionLabel(current, count)} testID="recommendation-dots">
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={introductionLabel(current, count)}
+          testID="recommendation-dots"
+        >
           <PageDots count={count} position={position} dotSize={6} activeWidth={20} />
         </View>
       ) : null}
@@ -218,14 +269,34 @@ export function RecommendationCarousel({ items, onOpen, onWhy, onInterest }: Rec
 const styles = StyleSheet.create({
   // A browser scrolls only a clipping box, and snaps by its own rule (the interval props are native
   // only): each card settles at the centre. On Android the neighbours' scale may draw past the edge.
-  scroller: Platform.select({ web: { flexGrow: 0, scrollSnapType: 'x mandatory' }, default: { overflow: 'visible', flexGrow: 0 } }),
-  page: Platform.select({ web: { height: '100%', paddingHorizontal: AppSpace.xs, scrollSnapAlign: 'center' }, default: { height: '100%', paddingHorizontal: AppSpace.xs } }),
-  card: { flex: 1, borderRadius: AppRadius.lg, overflow: 'hidden', backgroundColor: AppColors.white, boxShadow: [{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }] },
+  scroller: Platform.select({
+    web: { flexGrow: 0, scrollSnapType: 'x mandatory' },
+    default: { overflow: 'visible', flexGrow: 0 },
+  }),
+  page: Platform.select({
+    web: { height: '100%', paddingHorizontal: AppSpace.xs, scrollSnapAlign: 'center' },
+    default: { height: '100%', paddingHorizontal: AppSpace.xs },
+  }),
+  card: {
+    flex: 1,
+    borderRadius: AppRadius.lg,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+    boxShadow: [{ color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 }],
+  },
   photoPart: { flex: 1 },
   photoClip: { flex: 1, overflow: 'hidden' },
   bottomBlock: { position: 'absolute', left: 16, right: 16, bottom: 14, gap: AppSpace.hairline },
   white: { color: AppColors.white },
-  topRow: { position: 'absolute', top: 12, left: 12, right: 12, flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs },
+  topRow: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.xs,
+  },
   fill: { flex: 1 },
   actionPart: { padding: AppSpace.mdPlus, gap: AppSpace.sm },
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.sm },

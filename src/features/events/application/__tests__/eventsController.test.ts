@@ -26,9 +26,14 @@ async function loaded() {
   return { controller };
 }
 
-const listed = (controller: EventsController, id: string): CommunityEvent => controller.state.data!.find((e) => e.id === id)!;
+const listed = (controller: EventsController, id: string): CommunityEvent =>
+  controller.state.data!.find((e) => e.id === id)!;
 const ids = (controller: EventsController) => controller.state.data!.map((e) => e.id);
-const caught = (promise: Promise<unknown>) => promise.then(() => null, (e: unknown) => e as ApiException);
+const caught = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (e: unknown) => e as ApiException,
+  );
 
 describe('EventsController.register', () => {
   it('puts the returned event in its place in the list', async () => {
@@ -47,13 +52,19 @@ describe('EventsController.register', () => {
     const error = await caught(controller.register(event));
     expect([error?.status, error?.code]).toEqual([409, 'EVENT_FULL']);
     expect(seen).toEqual([`POST /events/${TAKEN_MEANWHILE}/register`, `GET /events/${TAKEN_MEANWHILE}`]);
-    expect([listed(controller, TAKEN_MEANWHILE).seatsLeft, listed(controller, TAKEN_MEANWHILE).isFull]).toEqual([0, true]);
+    expect([listed(controller, TAKEN_MEANWHILE).seatsLeft, listed(controller, TAKEN_MEANWHILE).isFull]).toEqual([
+      0,
+      true,
+    ]);
   });
 
   it('after a 409 whose re-read fails, still fails with the 409 and leaves the list as it was', async () => {
     const { controller } = await loaded();
     const before = controller.state.data;
-    fake.world.faults.push({ method: 'POST', path: '/events/ev-101/register', code: 'EVENT_FULL', status: 409 }, { method: 'GET', path: '/events/ev-101', code: 'SERVER_ERROR' });
+    fake.world.faults.push(
+      { method: 'POST', path: '/events/ev-101/register', code: 'EVENT_FULL', status: 409 },
+      { method: 'GET', path: '/events/ev-101', code: 'SERVER_ERROR' },
+    );
     const error = await caught(controller.register(listed(controller, 'ev-101')));
     expect([error?.status, error?.code]).toEqual([409, 'EVENT_FULL']);
     expect(controller.state.data).toBe(before);
@@ -79,7 +90,9 @@ describe('EventsController.register', () => {
   it('changes nothing when the reply names an event that is not listed', async () => {
     const { controller } = await loaded();
     const before = controller.state;
-    fake.server.use(http.post(`${API}/events/:id/register`, () => ok({ id: 'ev-elsewhere', title: 'Another', is_registered: true })));
+    fake.server.use(
+      http.post(`${API}/events/:id/register`, () => ok({ id: 'ev-elsewhere', title: 'Another', is_registered: true })),
+    );
     await controller.register(listed(controller, 'ev-101'));
     expect(controller.state).toBe(before);
   });
@@ -87,14 +100,26 @@ describe('EventsController.register', () => {
   it('replaces every listed event with the same id, and a success clears a stored load error', async () => {
     let lists = 0;
     fake.server.use(
-      http.get(`${API}/events`, () => (++lists === 1 ? ok([{ id: 'x', title: 'First' }, { id: 'y', title: 'Between' }, { id: 'x', title: 'Again' }]) : fail(500, 'SERVER_ERROR', ''))),
+      http.get(`${API}/events`, () =>
+        ++lists === 1
+          ? ok([
+              { id: 'x', title: 'First' },
+              { id: 'y', title: 'Between' },
+              { id: 'x', title: 'Again' },
+            ])
+          : fail(500, 'SERVER_ERROR', ''),
+      ),
       http.post(`${API}/events/:id/register`, () => ok({ id: 'x', title: 'Registered', is_registered: true })),
     );
     const { controller } = await loaded();
     await controller.load();
     expect(controller.state.error?.code).toBe('SERVER_ERROR');
     await controller.register(controller.state.data![0]!);
-    expect(controller.state.data!.map((e) => `${e.id}:${e.title}`)).toEqual(['x:Registered', 'y:Between', 'x:Registered']);
+    expect(controller.state.data!.map((e) => `${e.id}:${e.title}`)).toEqual([
+      'x:Registered',
+      'y:Between',
+      'x:Registered',
+    ]);
     expect(controller.state.error).toBeNull();
   });
 });
@@ -103,7 +128,11 @@ describe('EventsController.cancel', () => {
   it('puts the returned event in the list', async () => {
     const { controller } = await loaded();
     await controller.cancel(listed(controller, 'ev-108'));
-    expect([listed(controller, 'ev-108').isRegistered, listed(controller, 'ev-108').isFull, listed(controller, 'ev-108').seatsLeft]).toEqual([false, false, 1]);
+    expect([
+      listed(controller, 'ev-108').isRegistered,
+      listed(controller, 'ev-108').isFull,
+      listed(controller, 'ev-108').seatsLeft,
+    ]).toEqual([false, false, 1]);
   });
 
   it('fails unchanged, even with a 409, and re-reads nothing', async () => {

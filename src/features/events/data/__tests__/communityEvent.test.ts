@@ -29,13 +29,47 @@ describe('CommunityEvent.fromJson', () => {
       is_full: false,
       is_registered: true,
     });
-    expect(event).toMatchObject({ id: '42', title: 'Marathi families’ evening mixer', description: 'Chai and snacks.', mode: 'in_person', capacity: 60, seatsLeft: 14, isFull: false, isRegistered: true });
-    expect([event.startsAt?.toISOString(), event.endsAt?.toISOString()]).toEqual(['2027-01-15T12:30:00.000Z', '2027-01-15T15:30:00.000Z']);
+    expect(event).toMatchObject({
+      id: '42',
+      title: 'Marathi families’ evening mixer',
+      description: 'Chai and snacks.',
+      mode: 'in_person',
+      capacity: 60,
+      seatsLeft: 14,
+      isFull: false,
+      isRegistered: true,
+    });
+    expect([event.startsAt?.toISOString(), event.endsAt?.toISOString()]).toEqual([
+      '2027-01-15T12:30:00.000Z',
+      '2027-01-15T15:30:00.000Z',
+    ]);
   });
 
   it('never fails on a bare or odd object: empty texts, none and false', () => {
-    const event = read({ id: '', title: null, description: '', mode: '', starts_at: 'soon', ends_at: 7, capacity: 'many', is_full: 'yes' });
-    expect(event).toMatchObject({ id: '', title: '', description: null, mode: null, city: null, venue: null, startsAt: null, endsAt: null, capacity: null, seatsLeft: null, isFull: false, isRegistered: false });
+    const event = read({
+      id: '',
+      title: null,
+      description: '',
+      mode: '',
+      starts_at: 'soon',
+      ends_at: 7,
+      capacity: 'many',
+      is_full: 'yes',
+    });
+    expect(event).toMatchObject({
+      id: '',
+      title: '',
+      description: null,
+      mode: null,
+      city: null,
+      venue: null,
+      startsAt: null,
+      endsAt: null,
+      capacity: null,
+      seatsLeft: null,
+      isFull: false,
+      isRegistered: false,
+    });
   });
 
   it.each([
@@ -92,7 +126,8 @@ describe('EventsRepository', () => {
   afterEach(() => fake.reset());
   afterAll(() => fake.close());
 
-  const repository = () => new EventsRepository(sessionContainer({ token: tokenFor(fake.world, 'active') }).container.read(apiClientProvider));
+  const repository = () =>
+    new EventsRepository(sessionContainer({ token: tokenFor(fake.world, 'active') }).container.read(apiClientProvider));
   const seen = () => recordEach(fake, (r) => r.url);
 
   it('asks for one page of 50 and no other, skipping items that are not objects', async () => {
@@ -119,7 +154,11 @@ describe('EventsRepository', () => {
     const repo = repository();
     const id = '../x?y#z';
     await Promise.allSettled([repo.event(id), repo.register(id), repo.cancel(id)]);
-    expect(calls.sort()).toEqual(['DELETE /api/v1/events/..%2Fx%3Fy%23z/register', 'GET /api/v1/events/..%2Fx%3Fy%23z', 'POST /api/v1/events/..%2Fx%3Fy%23z/register']);
+    expect(calls.sort()).toEqual([
+      'DELETE /api/v1/events/..%2Fx%3Fy%23z/register',
+      'GET /api/v1/events/..%2Fx%3Fy%23z',
+      'POST /api/v1/events/..%2Fx%3Fy%23z/register',
+    ]);
   });
 
   it('gives back the event each registration reply returns, and passes refusals on unchanged', async () => {

@@ -18,16 +18,32 @@ const fake = startFakeService();
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
-const at = (start: Date | null, end: Date | null = null) => new CommunityEvent('e', 'T', null, null, null, null, start, end, null, null, false, false);
+const at = (start: Date | null, end: Date | null = null) =>
+  new CommunityEvent('e', 'T', null, null, null, null, start, end, null, null, false, false);
 
 describe('EventsScreen.when', () => {
   it.each([
     ['no start', 'Date to be announced', null, null],
     ['no start, an end', 'Date to be announced', null, new Date(2027, 0, 15, 21, 0)],
     ['a start alone', 'Friday, 15 January 2027 · 6:00 PM', new Date(2027, 0, 15, 18, 0), null],
-    ['the same day', 'Friday, 15 January 2027 · 6:00 PM – 9:30 PM', new Date(2027, 0, 15, 18, 0), new Date(2027, 0, 15, 21, 30)],
-    ['past midnight', 'Saturday, 30 October 2027 · 7:00 PM – 12:30 AM', new Date(2027, 9, 30, 19, 0), new Date(2027, 9, 31, 0, 30)],
-    ['two days later', 'Saturday, 27 February 2027 · 9:00 AM – 5:00 PM', new Date(2027, 1, 27, 9, 0), new Date(2027, 2, 1, 17, 0)],
+    [
+      'the same day',
+      'Friday, 15 January 2027 · 6:00 PM – 9:30 PM',
+      new Date(2027, 0, 15, 18, 0),
+      new Date(2027, 0, 15, 21, 30),
+    ],
+    [
+      'past midnight',
+      'Saturday, 30 October 2027 · 7:00 PM – 12:30 AM',
+      new Date(2027, 9, 30, 19, 0),
+      new Date(2027, 9, 31, 0, 30),
+    ],
+    [
+      'two days later',
+      'Saturday, 27 February 2027 · 9:00 AM – 5:00 PM',
+      new Date(2027, 1, 27, 9, 0),
+      new Date(2027, 2, 1, 17, 0),
+    ],
   ])('%s reads %j', (_, line, start, end) => {
     expect(EventsScreen.when(at(start, end))).toBe(line);
   });
@@ -35,12 +51,17 @@ describe('EventsScreen.when', () => {
   it('never names the end’s date, however far the end lies from the start', () => {
     const moment = fc.date({ min: new Date(2020, 0, 1), max: new Date(2035, 11, 31), noInvalidDate: true });
     fc.assert(
-      fc.property(moment, fc.integer({ min: 1, max: 400 }), fc.integer({ min: 0, max: 86_399 }), (start, days, seconds) => {
-        const end = new Date(start.getTime() + days * 86_400_000 + seconds * 1000);
-        const line = EventsScreen.when(at(start, end));
-        expect(line).not.toContain(Fmt.longDay(end));
-        expect(line.split(' – ')).toEqual([`${Fmt.longDay(start)} · ${Fmt.time(start)}`, Fmt.time(end)]);
-      }),
+      fc.property(
+        moment,
+        fc.integer({ min: 1, max: 400 }),
+        fc.integer({ min: 0, max: 86_399 }),
+        (start, days, seconds) => {
+          const end = new Date(start.getTime() + days * 86_400_000 + seconds * 1000);
+          const line = EventsScreen.when(at(start, end));
+          expect(line).not.toContain(Fmt.longDay(end));
+          expect(line.split(' – ')).toEqual([`${Fmt.longDay(start)} · ${Fmt.time(start)}`, Fmt.time(end)]);
+        },
+      ),
     );
   });
 });
@@ -52,7 +73,10 @@ async function open() {
 }
 
 const card = (id: string) => screen.getByTestId(`event-${id}`);
-const labels = (node: ReturnType<typeof screen.getByTestId>) => within(node).queryAllByText(/./).map((n) => n.props.children as string);
+const labels = (node: ReturnType<typeof screen.getByTestId>) =>
+  within(node)
+    .queryAllByText(/./)
+    .map((n) => n.props.children as string);
 
 async function openSheet(id: string) {
   fireEvent.press(card(id));
@@ -71,13 +95,19 @@ describe('the list', () => {
     const ids = screen.getAllByTestId(/^event-ev-/).map((n) => n.props.testID as string);
     expect(ids.slice(0, 3)).toEqual(['event-ev-111', 'event-ev-104', 'event-ev-101']);
     expect(ids.at(-1)).toBe('event-ev-109');
-    expect(card('ev-109').props.accessibilityLabel).toBe('Lohri get-together. Date to be announced. Chandigarh. 120 seats left. In person. Open details');
+    expect(card('ev-109').props.accessibilityLabel).toBe(
+      'Lohri get-together. Date to be announced. Chandigarh. 120 seats left. In person. Open details',
+    );
     within(card('ev-109')).getByText('Date to be announced');
     within(card('ev-101')).getByText('The Orchid Hotel, Balewadi, Pune');
   });
 
   it.each([
-    ['registered and full', { is_registered: true, is_full: true, seats_left: 0, mode: 'in_person' }, ['You are registered', 'Fully booked', 'In person']],
+    [
+      'registered and full',
+      { is_registered: true, is_full: true, seats_left: 0, mode: 'in_person' },
+      ['You are registered', 'Fully booked', 'In person'],
+    ],
     ['one seat', { seats_left: 1, mode: 'online' }, ['1 seat left', 'Online']],
     ['no seats, not full', { seats_left: 0 }, ['0 seats left']],
     ['many seats', { seats_left: 14, mode: 'hybrid-event.live' }, ['14 seats left', 'Hybrid event live']],
@@ -95,7 +125,8 @@ describe('the list', () => {
 
   it('marks an online event with a video camera and others with a group', async () => {
     await open();
-    const glyph = (id: string) => card(id).findAll((n) => typeof n.props.glyph === 'object' && n.props.glyph !== null)[0]!.props.glyph.name;
+    const glyph = (id: string) =>
+      card(id).findAll((n) => typeof n.props.glyph === 'object' && n.props.glyph !== null)[0]!.props.glyph.name;
     expect([glyph('ev-107'), glyph('ev-111'), glyph('ev-101')]).toEqual(['videocam', 'videocam', 'groups']);
   });
 
@@ -105,7 +136,9 @@ describe('the list', () => {
       http.get(`${API}/events`, ({ request }) => {
         const perPage = Number(new URL(request.url).searchParams.get('per_page'));
         const all = Array.from({ length: 120 }, (_, i) => ({ id: `n${i}`, title: `Meet ${i}`, seats_left: 3 }));
-        return ok(all.slice(0, perPage), { meta: { pagination: { per_page: perPage, current_page: 1, last_page: 3, total: 120, has_more: true } } });
+        return ok(all.slice(0, perPage), {
+          meta: { pagination: { per_page: perPage, current_page: 1, last_page: 3, total: 120, has_more: true } },
+        });
       }),
     );
     await open();
@@ -147,10 +180,14 @@ describe('the detail sheet', () => {
   it('shows the event’s details, registers and gives the seat back, staying open throughout', async () => {
     await open();
     await openSheet('ev-101');
-    const rows = sheet().getAllByTestId('key-value-label').map((n) => labels(n)[0]);
+    const rows = sheet()
+      .getAllByTestId('key-value-label')
+      .map((n) => labels(n)[0]);
     expect(rows).toEqual(['When', 'Where', 'Capacity']);
     sheet().getByText('60 members');
-    sheet().getByText('Meet other families over chai and snacks. Parents and members are both welcome; please bring a photo ID.');
+    sheet().getByText(
+      'Meet other families over chai and snacks. Parents and members are both welcome; please bring a photo ID.',
+    );
     expect(labels(sheet().getByTestId('event-seats'))).toEqual(['14 seats left', 'In person']);
 
     await press('event-register');
@@ -158,7 +195,11 @@ describe('the detail sheet', () => {
     expect(labels(sheet().getByTestId('event-seats'))).toEqual(['You are registered', '13 seats left', 'In person']);
     await waitFor(() => within(screen.getByTestId('app-toast')).getByText('You are registered'));
     // The card under the sheet follows as well.
-    expect(labels(within(card('ev-101')).getByTestId('event-seats'))).toEqual(['You are registered', '13 seats left', 'In person']);
+    expect(labels(within(card('ev-101')).getByTestId('event-seats'))).toEqual([
+      'You are registered',
+      '13 seats left',
+      'In person',
+    ]);
 
     await press('event-cancel');
     await waitFor(() => sheet().getByTestId('event-register'));
@@ -175,7 +216,9 @@ describe('the detail sheet', () => {
     sheet().getByText('This event is fully booked. A seat opens if someone cancels.');
     expect(sheet().queryByTestId('event-register')).toBeNull();
     expect(labels(sheet().getByTestId('event-seats'))).toEqual(['Fully booked', 'In person']);
-    within(screen.getByTestId('app-toast')).getByText('Someone took the last seat just before you. This event is now fully booked.');
+    within(screen.getByTestId('app-toast')).getByText(
+      'Someone took the last seat just before you. This event is now fully booked.',
+    );
   });
 
   it('after another failure shows the error and leaves the event and its button as they were', async () => {
@@ -202,7 +245,11 @@ describe('the detail sheet', () => {
     fake.server.use(http.get(`${API}/events`, () => ok([{ id: 'x', title: 'Bare' }])));
     await open();
     await openSheet('x');
-    expect(sheet().getAllByTestId('key-value-label').map((n) => labels(n)[0])).toEqual(['When']);
+    expect(
+      sheet()
+        .getAllByTestId('key-value-label')
+        .map((n) => labels(n)[0]),
+    ).toEqual(['When']);
     sheet().getByText('Date to be announced');
     expect(sheet().queryByTestId('event-seats')).toBeNull();
   });

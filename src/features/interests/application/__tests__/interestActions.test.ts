@@ -28,11 +28,14 @@ async function signedInAs(id = 'mbr-a') {
 const flush = () => act(async () => {});
 const interest = (id: string, status: string, profile: string | null = 'p-1', direction = 'sent') =>
   Interest.fromJson({ id, status, direction, profile: profile === null ? null : { id: profile } });
-const withViewer = (id: string, viewer: Record<string, unknown> | null) => ProfileSummary.fromJson(viewer === null ? { id } : { id, viewer_state: viewer });
+const withViewer = (id: string, viewer: Record<string, unknown> | null) =>
+  ProfileSummary.fromJson(viewer === null ? { id } : { id, viewer_state: viewer });
 
 /** The Idempotency-Key of every POST /interests the stand-in sees. */
 function sendKeys(): string[] {
-  return recordEach(fake, (r) => (r.method === 'POST' && r.path.endsWith('/interests') ? (r.headers.get('idempotency-key') ?? '') : undefined));
+  return recordEach(fake, (r) =>
+    r.method === 'POST' && r.path.endsWith('/interests') ? (r.headers.get('idempotency-key') ?? '') : undefined,
+  );
 }
 
 describe('InterestIndex', () => {
@@ -56,7 +59,11 @@ describe('InterestIndex', () => {
     const index = container.read(interestIndexProvider);
     index.recordAll([interest('A', 'pending')]);
     const state = index.state;
-    index.recordAll([interest('A', 'pending'), interest('Z', 'pending', null), Interest.fromJson({ id: 'Y', profile: { display_name: 'x' } })]);
+    index.recordAll([
+      interest('A', 'pending'),
+      interest('Z', 'pending', null),
+      Interest.fromJson({ id: 'Y', profile: { display_name: 'x' } }),
+    ]);
     expect(index.state).not.toBe(state);
     expect([...index.state.keys()]).toEqual(['p-1']);
   });
@@ -64,15 +71,26 @@ describe('InterestIndex', () => {
   it('absorb may replace a waiting entry or remove one, leaves members without a viewer state alone, and publishes only changes', async () => {
     const { container } = await signedInAs();
     const index = container.read(interestIndexProvider);
-    index.recordAll([interest('A', 'pending', 'p-1'), interest('B', 'pending', 'p-2'), interest('C', 'pending', 'p-3')]);
+    index.recordAll([
+      interest('A', 'pending', 'p-1'),
+      interest('B', 'pending', 'p-2'),
+      interest('C', 'pending', 'p-3'),
+    ]);
     index.absorb([
       withViewer('p-1', { interest: { id: 'D', direction: 'received', status: 'declined' } }),
       withViewer('p-2', { interest: null }),
       withViewer('p-3', null),
     ]);
-    expect([index.of('p-1'), index.of('p-2'), index.of('p-3')?.interestId]).toEqual([new InterestRef('D', 'received', 'declined'), undefined, 'C']);
+    expect([index.of('p-1'), index.of('p-2'), index.of('p-3')?.interestId]).toEqual([
+      new InterestRef('D', 'received', 'declined'),
+      undefined,
+      'C',
+    ]);
     const state = index.state;
-    index.absorb([withViewer('p-1', { interest: { id: 'D', direction: 'received', status: 'declined' } }), withViewer('p-2', {})]);
+    index.absorb([
+      withViewer('p-1', { interest: { id: 'D', direction: 'received', status: 'declined' } }),
+      withViewer('p-2', {}),
+    ]);
     expect(index.state).toBe(state);
   });
 });
@@ -125,7 +143,10 @@ describe('after an action', () => {
   it('accept remembers the connection, records the interest, restarts every list and reloads that detail', async () => {
     const { container } = await signedInAs();
     const received = container.read(interestListProvider({ direction: 'received', status: 'pending' }));
-    const unsub = [container.listen(interestListProvider({ direction: 'received', status: 'pending' }), () => {}), container.listen(interestListProvider({ direction: 'sent' }), () => {})];
+    const unsub = [
+      container.listen(interestListProvider({ direction: 'received', status: 'pending' }), () => {}),
+      container.listen(interestListProvider({ direction: 'sent' }), () => {}),
+    ];
     await flush();
     await flush();
     const waiting = received.state.items.find((i) => i.canAccept)!;
@@ -135,13 +156,20 @@ describe('after an action', () => {
     const seen = recordEach(fake, ({ method, path }) => `${method} ${path}`);
 
     const accepted = await container.read(interestActionsProvider).accept(waiting.id);
-    expect(container.read(recentConnectionsProvider).state.get(accepted.connection.id)?.conversationId).toBe(`cv-${waiting.profile!.id}`);
+    expect(container.read(recentConnectionsProvider).state.get(accepted.connection.id)?.conversationId).toBe(
+      `cv-${waiting.profile!.id}`,
+    );
     expect(container.read(interestIndexProvider).of(waiting.profile!.id)?.status).toBe('accepted');
     expect(container.read(interestListProvider({ direction: 'received', status: 'pending' }))).not.toBe(received);
     await flush();
     await flush();
     expect(seen.sort()).toEqual(
-      [`POST /interests/${waiting.id}/accept`, `GET /interests/${waiting.id}`, 'GET /interests/received', 'GET /interests/sent'].sort(),
+      [
+        `POST /interests/${waiting.id}/accept`,
+        `GET /interests/${waiting.id}`,
+        'GET /interests/received',
+        'GET /interests/sent',
+      ].sort(),
     );
     expect(detail.value.data?.status).toBe('accepted');
     for (const stop of unsub) stop();
@@ -173,7 +201,11 @@ describe('the received pending count', () => {
   ])('takes %s', async (_name, count, want) => {
     const { container } = await signedInAs();
     container.read(receivedPendingCountProvider).set(1);
-    fake.server.use(http.get(`${API}/interests/received`, () => ok([], { meta: count === undefined ? {} : { pending_count: count } })));
+    fake.server.use(
+      http.get(`${API}/interests/received`, () =>
+        ok([], { meta: count === undefined ? {} : { pending_count: count } }),
+      ),
+    );
     const list = container.read(interestListProvider({ direction: 'received' }));
     await flush();
     await flush();

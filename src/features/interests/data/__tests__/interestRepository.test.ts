@@ -74,7 +74,13 @@ describe('Interest.fromJson', () => {
   });
 
   it('labels the statuses in order', () => {
-    expect(InterestStatuses.values.map(InterestStatuses.label)).toEqual(['Pending', 'Accepted', 'Declined', 'Withdrawn', 'Expired']);
+    expect(InterestStatuses.values.map(InterestStatuses.label)).toEqual([
+      'Pending',
+      'Accepted',
+      'Declined',
+      'Withdrawn',
+      'Expired',
+    ]);
   });
 });
 
@@ -86,7 +92,10 @@ describe('InterestRepository', () => {
     const page = await repository.list('received', { status: 'pending' });
     await repository.list('sent', { page: 2 });
     expect(page.items.map((i) => i.id)).toEqual(['i-1']);
-    expect(seen.map((s) => `${s.path}${s.query}`)).toEqual(['/interests/received?status=pending', '/interests/sent?page=2']);
+    expect(seen.map((s) => `${s.path}${s.query}`)).toEqual([
+      '/interests/received?status=pending',
+      '/interests/sent?page=2',
+    ]);
   });
 
   it('sends the trimmed note, or none for blanks, with the key', async () => {
@@ -119,13 +128,23 @@ describe('InterestRepository', () => {
     await repository.interest('a/b?c');
     await repository.accept('a/b?c', 'k');
     await repository.withdraw('../x');
-    expect(seen.map((s) => `${s.path}${s.query}`)).toEqual(['/interests/a%2Fb%3Fc', '/interests/a%2Fb%3Fc/accept', '/interests/..%2Fx/withdraw']);
+    expect(seen.map((s) => `${s.path}${s.query}`)).toEqual([
+      '/interests/a%2Fb%3Fc',
+      '/interests/a%2Fb%3Fc/accept',
+      '/interests/..%2Fx/withdraw',
+    ]);
   });
 
   it('reads an accept reply without its members as records with an empty id', async () => {
     const { repository, seen } = repositoryAnswering('not a map');
     const accepted = await repository.accept('i-1', 'k-9');
-    expect([accepted.interest.id, accepted.interest.status, accepted.interest.canAccept, accepted.connection.id, accepted.connection.active]).toEqual(['', 'pending', false, '', false]);
+    expect([
+      accepted.interest.id,
+      accepted.interest.status,
+      accepted.interest.canAccept,
+      accepted.connection.id,
+      accepted.connection.active,
+    ]).toEqual(['', 'pending', false, '', false]);
     expect(seen[0]).toMatchObject({ body: undefined, key: 'k-9' });
   });
 

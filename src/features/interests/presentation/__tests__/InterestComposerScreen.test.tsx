@@ -16,7 +16,14 @@ import { interestActionsProvider } from '../../application/interestActions';
 import { interestIndexProvider } from '@/shared/members/application/interestIndex';
 import { Interest } from '@/shared/members/data/interest';
 import { recordEach, recordEachRead } from '@test/recordedRequests';
-import { allowanceHeadline, InterestComposerScreen, isUsedUp, NOTE_LIMIT, PROMPTS, withPrompt } from '../InterestComposerScreen';
+import {
+  allowanceHeadline,
+  InterestComposerScreen,
+  isUsedUp,
+  NOTE_LIMIT,
+  PROMPTS,
+  withPrompt,
+} from '../InterestComposerScreen';
 import { characterLimit, noteLength } from '../noteLength';
 
 const fake = startFakeService();
@@ -33,12 +40,17 @@ function open(profileId: string, { allowance = 'limited' as AllowanceMode, purch
 }
 
 const nameOf = (profileId: string) => fake.world.discovery.pool.get(profileId)!.firstName;
-const slide = () => act(async () => fireEvent(screen.getByTestId('composer-slide'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));
+const slide = () =>
+  act(async () =>
+    fireEvent(screen.getByTestId('composer-slide'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+  );
 const slideDisabled = () => screen.getByTestId('composer-slide').props.accessibilityState.disabled as boolean;
 
 /** The Idempotency-Key of every POST /interests. */
 function sendKeys(): string[] {
-  return recordEach(fake, (r) => (r.method === 'POST' && r.path.endsWith('/interests') ? (r.headers.get('idempotency-key') ?? '') : undefined));
+  return recordEach(fake, (r) =>
+    r.method === 'POST' && r.path.endsWith('/interests') ? (r.headers.get('idempotency-key') ?? '') : undefined,
+  );
 }
 
 describe('the note', () => {
@@ -71,7 +83,11 @@ describe('the allowance', () => {
   });
 
   it('never counts unlimited or unknown allowances as used up', () => {
-    expect([isUsedUp(new PlanAllowances(false, null, null, true)), isUsedUp(null), isUsedUp(new PlanAllowances(false, null, 5))]).toEqual([false, false, false]);
+    expect([
+      isUsedUp(new PlanAllowances(false, null, null, true)),
+      isUsedUp(null),
+      isUsedUp(new PlanAllowances(false, null, 5)),
+    ]).toEqual([false, false, false]);
   });
 
   it('shows the day’s count with its bar, and no limit on an unlimited plan', async () => {
@@ -83,14 +99,21 @@ describe('the allowance', () => {
   it.each([
     [true, 'composer-plans', 'push /subscription/plans'],
     [false, 'composer-close', 'pop'],
-  ])('with the allowance used up and purchases %p, offers %s in place of the slide', async (purchases, control, move) => {
-    const { moves } = open('p-9', { allowance: 'usedUp', purchases });
-    await screen.findByText('You have used today\u2019s interests');
-    screen.getByText(purchases ? 'Your allowance renews tomorrow. A membership includes more each day.' : 'Your allowance renews tomorrow.');
-    expect(screen.queryByTestId('composer-slide')).toBeNull();
-    fireEvent.press(screen.getByTestId(control));
-    expect(moves).toContain(move);
-  });
+  ])(
+    'with the allowance used up and purchases %p, offers %s in place of the slide',
+    async (purchases, control, move) => {
+      const { moves } = open('p-9', { allowance: 'usedUp', purchases });
+      await screen.findByText('You have used today\u2019s interests');
+      screen.getByText(
+        purchases
+          ? 'Your allowance renews tomorrow. A membership includes more each day.'
+          : 'Your allowance renews tomorrow.',
+      );
+      expect(screen.queryByTestId('composer-slide')).toBeNull();
+      fireEvent.press(screen.getByTestId(control));
+      expect(moves).toContain(move);
+    },
+  );
 
   it('unlimited: "No daily limit on your plan" and the slide', async () => {
     open('p-9', { allowance: 'unlimited' });
@@ -153,7 +176,9 @@ describe('sending', () => {
   it('does not explain a failure whose composer has gone, so a later composer repeats the same operation', async () => {
     const keys = sendKeys();
     const gates: ((reply: Response) => void)[] = [];
-    fake.server.use(http.post(`${API}/interests`, () => new Promise<Response>((resolve) => gates.push(resolve)), { once: true }));
+    fake.server.use(
+      http.post(`${API}/interests`, () => new Promise<Response>((resolve) => gates.push(resolve)), { once: true }),
+    );
     const first = open('p-9');
     await screen.findByText('3 of 5 interests left today');
     await slide();
@@ -180,29 +205,52 @@ describe('sending', () => {
 
 describe('refusals explained in place', () => {
   it.each([
-    ['p-3', 'You have already sent an interest', (n: string) => `${n} has not replied yet. There is nothing more you need to do.`, 'View sent interests', 'replace /matches?tab=sent'],
-    ['p-4', (n: string) => `${n} has already sent you an interest`, () => 'You do not need to send one. Open theirs to accept and connect.', 'Open their interest', /^replace \/interests\/int-\d+$/],
-    ['p-2', 'You are already connected', (n: string) => `You and ${n} can talk in your private conversation.`, 'Open conversation', 'replace /inbox/cv-p-2'],
-  ] as const)('%s: the notice, its action, and the slide off for good', async (profileId, title, message, label, move) => {
-    const keys = sendKeys();
-    const { moves } = open(profileId);
-    const name = nameOf(profileId);
-    await screen.findByText('3 of 5 interests left today');
-    await slide();
-    const notice = within(await screen.findByTestId('composer-notice'));
-    notice.getByText(typeof title === 'string' ? title : title(name));
-    notice.getByText(message(name));
-    fireEvent.press(notice.getByLabelText(label));
-    await waitFor(() => expect(moves.some((m) => (typeof move === 'string' ? m === move : move.test(m)))).toBe(true));
-    expect(slideDisabled()).toBe(true);
-    // The key was given up: a later composer for this member starts a new operation.
-    expect(keys).toHaveLength(1);
-  });
+    [
+      'p-3',
+      'You have already sent an interest',
+      (n: string) => `${n} has not replied yet. There is nothing more you need to do.`,
+      'View sent interests',
+      'replace /matches?tab=sent',
+    ],
+    [
+      'p-4',
+      (n: string) => `${n} has already sent you an interest`,
+      () => 'You do not need to send one. Open theirs to accept and connect.',
+      'Open their interest',
+      /^replace \/interests\/int-\d+$/,
+    ],
+    [
+      'p-2',
+      'You are already connected',
+      (n: string) => `You and ${n} can talk in your private conversation.`,
+      'Open conversation',
+      'replace /inbox/cv-p-2',
+    ],
+  ] as const)(
+    '%s: the notice, its action, and the slide off for good',
+    async (profileId, title, message, label, move) => {
+      const keys = sendKeys();
+      const { moves } = open(profileId);
+      const name = nameOf(profileId);
+      await screen.findByText('3 of 5 interests left today');
+      await slide();
+      const notice = within(await screen.findByTestId('composer-notice'));
+      notice.getByText(typeof title === 'string' ? title : title(name));
+      notice.getByText(message(name));
+      fireEvent.press(notice.getByLabelText(label));
+      await waitFor(() => expect(moves.some((m) => (typeof move === 'string' ? m === move : move.test(m)))).toBe(true));
+      expect(slideDisabled()).toBe(true);
+      // The key was given up: a later composer for this member starts a new operation.
+      expect(keys).toHaveLength(1);
+    },
+  );
 
   it('offers the member’s own waiting interest when the index knows it', async () => {
     const { moves, container } = open('p-3');
     await screen.findByText('3 of 5 interests left today');
-    container.read(interestIndexProvider).record(Interest.fromJson({ id: 'int-own', status: 'pending', direction: 'sent', profile: { id: 'p-3' } }));
+    container
+      .read(interestIndexProvider)
+      .record(Interest.fromJson({ id: 'int-own', status: 'pending', direction: 'sent', profile: { id: 'p-3' } }));
     await slide();
     fireEvent.press(within(await screen.findByTestId('composer-notice')).getByLabelText('View your interest'));
     expect(moves).toContain('replace /interests/int-own');
@@ -218,8 +266,16 @@ describe('refusals explained in place', () => {
   });
 
   it.each([
-    ['the service’s message as written', 'You can send another interest to this member after 14 days.', 'You can send another interest to this member after 14 days.'],
-    ['a built sentence for a blank message', '   ', (n: string) => `You cannot send another interest to ${n} right now.`],
+    [
+      'the service’s message as written',
+      'You can send another interest to this member after 14 days.',
+      'You can send another interest to this member after 14 days.',
+    ],
+    [
+      'a built sentence for a blank message',
+      '   ',
+      (n: string) => `You cannot send another interest to ${n} right now.`,
+    ],
   ])('a cool-down shows %s and no action', async (_name, message, shown) => {
     open('p-9');
     await screen.findByText('3 of 5 interests left today');

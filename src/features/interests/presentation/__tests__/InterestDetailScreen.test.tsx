@@ -26,15 +26,27 @@ const nameOf = (profileId: string) => fake.world.discovery.pool.get(profileId)!.
 const theirs = () => seeded((i) => i.profileId === SEEDED.theySent);
 
 function open(interestId: string) {
-  return showScreen(<InterestDetailScreen interestId={interestId} />, { token: tokenFor(fake.world, 'active'), canPop: true });
+  return showScreen(<InterestDetailScreen interestId={interestId} />, {
+    token: tokenFor(fake.world, 'active'),
+    canPop: true,
+  });
 }
 
 /** Serves one interest as given, whatever the stand-in holds. */
 function serve(json: Record<string, unknown>) {
-  fake.server.use(http.get(`${API}/interests/i-x`, () => ok({ id: 'i-x', direction: 'received', status: 'pending', note: null, profile: null, ...json })));
+  fake.server.use(
+    http.get(`${API}/interests/i-x`, () =>
+      ok({ id: 'i-x', direction: 'received', status: 'pending', note: null, profile: null, ...json }),
+    ),
+  );
 }
 
-const slide = () => act(async () => fireEvent(screen.getByTestId('interest-accept'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));
+const slide = () =>
+  act(async () =>
+    fireEvent(screen.getByTestId('interest-accept'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    }),
+  );
 const disabled = (testID: string) => screen.queryByTestId(`${testID}-inert`) !== null;
 
 /** Method, path and body of every request the screen makes. */
@@ -50,11 +62,23 @@ function requests() {
 describe('the status line', () => {
   const now = new Date(2026, 2, 20, 12, 0);
   const at = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * 3_600_000);
-  const interest = (status: Interest['status'], direction: Interest['direction'], sentAt: Date | null, expiresAt: Date | null) =>
-    new Interest('i', direction, status, null, null, sentAt, expiresAt, false, false, false, null, null);
+  const interest = (
+    status: Interest['status'],
+    direction: Interest['direction'],
+    sentAt: Date | null,
+    expiresAt: Date | null,
+  ) => new Interest('i', direction, status, null, null, sentAt, expiresAt, false, false, false, null, null);
   it.each([
-    ['yesterday, pending', interest('pending', 'received', at(30), new Date(now.getTime() + 50 * 3_600_000)), 'Received yesterday \u00b7 2 days left'],
-    ['over a week ago, the month lower-cased', interest('accepted', 'sent', new Date(2026, 2, 12, 9), null), 'Sent 12 mar'],
+    [
+      'yesterday, pending',
+      interest('pending', 'received', at(30), new Date(now.getTime() + 50 * 3_600_000)),
+      'Received yesterday \u00b7 2 days left',
+    ],
+    [
+      'over a week ago, the month lower-cased',
+      interest('accepted', 'sent', new Date(2026, 2, 12, 9), null),
+      'Sent 12 mar',
+    ],
     ['expired: no time left', interest('expired', 'received', at(3), at(1)), 'Received 3 hours ago'],
     ['no sending time', interest('pending', 'sent', null, new Date(now.getTime() + 2 * 3_600_000)), '2 hours left'],
   ])('%s', (_name, value, line) => expect(statusLine(value, now)).toBe(line));
@@ -72,12 +96,18 @@ describe('the bottom bar follows the flags', () => {
     ['all flags off, pending', {}, []],
     ['may withdraw', { direction: 'sent', can_withdraw: true }, ['interest-withdraw']],
     ['accepted, though may withdraw is off', { status: 'accepted' }, ['interest-conversation']],
-    ['accept wins over withdraw', { can_accept: true, can_withdraw: true, status: 'accepted' }, ['interest-accept', 'interest-decline']],
+    [
+      'accept wins over withdraw',
+      { can_accept: true, can_withdraw: true, status: 'accepted' },
+      ['interest-accept', 'interest-decline'],
+    ],
   ])('%s', async (_name, json, shown) => {
     serve(json);
     open('i-x');
     await screen.findByTestId('interest-detail');
-    const present = ['interest-accept', 'interest-decline', 'interest-withdraw', 'interest-conversation'].filter((id) => screen.queryByTestId(id) !== null);
+    const present = ['interest-accept', 'interest-decline', 'interest-withdraw', 'interest-conversation'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
     expect(present).toEqual(shown);
   });
 
@@ -96,7 +126,9 @@ describe('the bottom bar follows the flags', () => {
     screen.getByText('Profile not available');
     expect(screen.queryByLabelText(/report or block/i)).toBeNull();
     fireEvent.press(screen.getByTestId('interest-decline'));
-    await screen.findByText('The sender will only see that the interest was declined. A reason is optional and stays private to you.');
+    await screen.findByText(
+      'The sender will only see that the interest was declined. A reason is optional and stays private to you.',
+    );
   });
 });
 
@@ -113,7 +145,10 @@ describe('accepting', () => {
     fake.server.use(
       http.post(`${API}/interests/:id/accept`, () => {
         interest.status = 'accepted';
-        return ok({ interest: { id: interest.id, direction: 'received', status: 'accepted' }, connection: { status: 'active' } });
+        return ok({
+          interest: { id: interest.id, direction: 'received', status: 'accepted' },
+          connection: { status: 'active' },
+        });
       }),
     );
     const { moves } = open(interest.id);
@@ -126,12 +161,19 @@ describe('accepting', () => {
   it('a stale refusal shows the toast, reloads, springs back and keeps the key', async () => {
     const seen = requests();
     const interest = theirs();
-    fake.world.faults.push({ method: 'POST', path: `/interests/${interest.id}/accept`, code: 'INTEREST_NOT_PENDING', message: 'This interest is no longer waiting for a reply.' });
+    fake.world.faults.push({
+      method: 'POST',
+      path: `/interests/${interest.id}/accept`,
+      code: 'INTEREST_NOT_PENDING',
+      message: 'This interest is no longer waiting for a reply.',
+    });
     open(interest.id);
     await screen.findByTestId('interest-accept');
     await slide();
     await screen.findByText('This interest is no longer waiting for a reply.');
-    await waitFor(() => expect(seen.filter((r) => r.method === 'GET' && r.path === `/interests/${interest.id}`)).toHaveLength(2));
+    await waitFor(() =>
+      expect(seen.filter((r) => r.method === 'GET' && r.path === `/interests/${interest.id}`)).toHaveLength(2),
+    );
     await waitFor(() => expect(disabled('interest-accept')).toBe(false));
     await slide();
     await waitFor(() => expect(seen.filter((r) => r.method === 'POST')).toHaveLength(2));
@@ -162,7 +204,13 @@ describe('a refusal saying the interest moved on', () => {
     await screen.findByTestId(control);
     // The sender withdrew it meanwhile; the service says so in a code of its own.
     interest.status = 'withdrawn';
-    fake.world.faults.push({ method: 'POST', path: `/interests/${interest.id}/${action}`, code: 'INTEREST_WITHDRAWN', status: 409, message: 'This interest was withdrawn.' });
+    fake.world.faults.push({
+      method: 'POST',
+      path: `/interests/${interest.id}/${action}`,
+      code: 'INTEREST_WITHDRAWN',
+      status: 409,
+      message: 'This interest was withdrawn.',
+    });
     if (action === 'accept') await slide();
     else {
       fireEvent.press(screen.getByTestId('interest-decline'));
@@ -216,12 +264,19 @@ describe('withdrawing', () => {
     const interest = sentPending();
     const { moves } = open(interest.id);
     fireEvent.press(await screen.findByTestId('interest-withdraw'));
-    await screen.findByText('It will be removed from Priya\u2019s received interests. You can send a new one later.'.replace('Priya', nameOf(interest.profileId)));
+    await screen.findByText(
+      'It will be removed from Priya\u2019s received interests. You can send a new one later.'.replace(
+        'Priya',
+        nameOf(interest.profileId),
+      ),
+    );
     fireEvent.press(screen.getByTestId(control));
     if (moved.length > 0) await screen.findByText('Interest withdrawn');
     else await act(async () => {});
     expect(moves).toEqual(moved);
-    expect(seen.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(moved.length > 0 ? [`/interests/${interest.id}/withdraw`] : []);
+    expect(seen.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(
+      moved.length > 0 ? [`/interests/${interest.id}/withdraw`] : [],
+    );
   });
 });
 

@@ -30,7 +30,9 @@ function serve(json: Record<string, unknown>) {
 }
 
 function withdrawals(): string[] {
-  return recordEach(fake, ({ method, url }) => (method === 'POST' && url.pathname.endsWith('/withdraw') ? url.pathname : undefined));
+  return recordEach(fake, ({ method, url }) =>
+    method === 'POST' && url.pathname.endsWith('/withdraw') ? url.pathname : undefined,
+  );
 }
 
 const interest = (json: Record<string, unknown>) => Interest.fromJson({ id: 'int-x', direction: 'sent', ...json });
@@ -47,7 +49,9 @@ describe('the wording', () => {
   });
 
   it('names the note in the first step only when there is one, and "the member" without a member', () => {
-    expect(sentSteps(interest({ note: 'Namaste.', profile: { id: 'p-1', display_name: 'Ananya' } }))[0]).toBe('Ananya sees your profile and your note.');
+    expect(sentSteps(interest({ note: 'Namaste.', profile: { id: 'p-1', display_name: 'Ananya' } }))[0]).toBe(
+      'Ananya sees your profile and your note.',
+    );
     expect(sentSteps(interest({ note: null }))[0]).toBe('the member sees your profile.');
   });
 });
@@ -68,7 +72,9 @@ describe('the screen', () => {
     serve({ status: 'accepted', can_withdraw: false, profile: null, note: null });
     open('int-x');
     await screen.findByText('Interest accepted');
-    screen.getByText('It has been delivered to the member. There is nothing more to do now; we will let you know when they reply.');
+    screen.getByText(
+      'It has been delivered to the member. There is nothing more to do now; we will let you know when they reply.',
+    );
     screen.getByText('the member sees your profile.');
     expect(screen.queryByTestId('sent-withdraw')).toBeNull();
     expect(screen.queryByTestId('sent-note')).toBeNull();
@@ -90,7 +96,11 @@ describe('the screen', () => {
   });
 
   it('shows the error with a retry that loads the interest again', async () => {
-    fake.server.use(http.get(`${API}/interests/:interestId`, () => fail(500, 'SERVER_ERROR', 'Something went wrong.'), { once: true }));
+    fake.server.use(
+      http.get(`${API}/interests/:interestId`, () => fail(500, 'SERVER_ERROR', 'Something went wrong.'), {
+        once: true,
+      }),
+    );
     open(PENDING);
     await screen.findByTestId('sent-error');
     fireEvent.press(within(screen.getByTestId('sent-error')).getAllByRole('button')[0]!);
@@ -143,11 +153,17 @@ describe('withdrawing', () => {
     open('int-x');
     await screen.findByText('Your interest is on its way');
     fireEvent.press(screen.getByTestId('sent-withdraw'));
-    await screen.findByText('It will be removed from this member\u2019s received interests. You can send a new one later.');
+    await screen.findByText(
+      'It will be removed from this member\u2019s received interests. You can send a new one later.',
+    );
   });
 
   it('shows a refused withdrawal and keeps the button', async () => {
-    fake.server.use(http.post(`${API}/interests/:interestId/withdraw`, () => fail(409, 'INTEREST_NOT_PENDING', 'This interest is no longer waiting for a reply.')));
+    fake.server.use(
+      http.post(`${API}/interests/:interestId/withdraw`, () =>
+        fail(409, 'INTEREST_NOT_PENDING', 'This interest is no longer waiting for a reply.'),
+      ),
+    );
     const { moves, container } = await openSheet();
     await act(async () => fireEvent.press(screen.getByTestId('withdraw-confirm')));
     await screen.findByText('This interest is no longer waiting for a reply.');

@@ -79,14 +79,20 @@ const json = (id: string, extra: Record<string, unknown> = {}) => ({
 function serveReceived(items: Record<string, unknown>[], pendingCount: unknown = items.length) {
   fake.server.use(
     http.get(`${API}/interests/received`, () =>
-      ok(items, { meta: { pending_count: pendingCount, pagination: { current_page: 1, last_page: 1, per_page: 20, total: items.length, has_more: false } } }),
+      ok(items, {
+        meta: {
+          pending_count: pendingCount,
+          pagination: { current_page: 1, last_page: 1, per_page: 20, total: items.length, has_more: false },
+        },
+      }),
     ),
   );
 }
 
 const segment = (name: 'received' | 'sent') => screen.getByTestId(`matches-segment-${name}`);
 const shownSegment = () => (segment('sent').props.accessibilityState?.selected ? 'sent' : 'received');
-const chipSelected = (chip: string) => screen.getByTestId(`matches-chip-${chip}`).props.accessibilityState?.selected === true;
+const chipSelected = (chip: string) =>
+  screen.getByTestId(`matches-chip-${chip}`).props.accessibilityState?.selected === true;
 const firstCard = () => screen.findAllByTestId(/^interest-card-/);
 /** A test that brings in another list ends once that list's first page is in, not while it still loads. */
 const listLoaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
@@ -94,24 +100,53 @@ const listLoaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')
 describe('the wording', () => {
   const now = new Date(2026, 2, 20, 12, 0);
   const at = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * HOUR).toISOString();
-  const interest = (extra: Record<string, unknown>) => Interest.fromJson({ id: 'int-x', direction: 'received', status: 'pending', ...extra });
+  const interest = (extra: Record<string, unknown>) =>
+    Interest.fromJson({ id: 'int-x', direction: 'received', status: 'pending', ...extra });
 
   it.each([
-    ['a received one of yesterday, two days left', { sent_at: at(30), expires_at: new Date(now.getTime() + 50 * HOUR).toISOString() }, 'Received yesterday · 2 days left'],
+    [
+      'a received one of yesterday, two days left',
+      { sent_at: at(30), expires_at: new Date(now.getTime() + 50 * HOUR).toISOString() },
+      'Received yesterday · 2 days left',
+    ],
     ['a sent one of a minute ago', { direction: 'sent', sent_at: at(0), expires_at: null }, 'Sent just now'],
-    ['one of an older date, the month in small letters', { sent_at: new Date(2026, 2, 12, 9).toISOString(), expires_at: null }, 'Received 12 mar'],
+    [
+      'one of an older date, the month in small letters',
+      { sent_at: new Date(2026, 2, 12, 9).toISOString(), expires_at: null },
+      'Received 12 mar',
+    ],
     ['a pending one past its expiry', { sent_at: at(3), expires_at: at(1) }, 'Received 3 hours ago · Expired'],
-    ['a pending one with less than an hour left', { sent_at: at(3), expires_at: new Date(now.getTime() + 0.5 * HOUR).toISOString() }, 'Received 3 hours ago · Expires soon'],
-    ['a declined one: no time left', { status: 'declined', sent_at: at(3), expires_at: new Date(now.getTime() + 50 * HOUR).toISOString() }, 'Received 3 hours ago'],
-    ['one without a sending time', { sent_at: null, expires_at: new Date(now.getTime() + 5 * HOUR).toISOString() }, '5 hours left'],
+    [
+      'a pending one with less than an hour left',
+      { sent_at: at(3), expires_at: new Date(now.getTime() + 0.5 * HOUR).toISOString() },
+      'Received 3 hours ago · Expires soon',
+    ],
+    [
+      'a declined one: no time left',
+      { status: 'declined', sent_at: at(3), expires_at: new Date(now.getTime() + 50 * HOUR).toISOString() },
+      'Received 3 hours ago',
+    ],
+    [
+      'one without a sending time',
+      { sent_at: null, expires_at: new Date(now.getTime() + 5 * HOUR).toISOString() },
+      '5 hours left',
+    ],
   ])('times %s as "%s"', (_, extra, line) => {
     expect(interestTimeLine(interest(extra), now)).toBe(line);
   });
 
   it('reads a card by direction, member and status, and names a gone member', () => {
-    expect(interestCardLabel(interest({ profile: { id: 'p-1', display_name: 'Ananya', age: 27 } }))).toBe('Interest from Ananya, 27, Pending');
-    expect(interestCardLabel(interest({ direction: 'sent', status: 'withdrawn', profile: { id: 'p-1', display_name: 'Ananya' } }))).toBe('Interest to Ananya, Withdrawn');
-    expect(interestCardLabel(interest({ status: 'accepted', profile: null }))).toBe('Interest from a member who is no longer available, Accepted');
+    expect(interestCardLabel(interest({ profile: { id: 'p-1', display_name: 'Ananya', age: 27 } }))).toBe(
+      'Interest from Ananya, 27, Pending',
+    );
+    expect(
+      interestCardLabel(
+        interest({ direction: 'sent', status: 'withdrawn', profile: { id: 'p-1', display_name: 'Ananya' } }),
+      ),
+    ).toBe('Interest to Ananya, Withdrawn');
+    expect(interestCardLabel(interest({ status: 'accepted', profile: null }))).toBe(
+      'Interest from a member who is no longer available, Accepted',
+    );
   });
 
   it.each([
@@ -211,7 +246,14 @@ describe('the filters', () => {
       await tap('matches-segment-sent');
       expect(chipSelected('withdrawn')).toBe(true);
       await waitFor(() => expect(seen).toHaveLength(6));
-      expect(seen).toEqual(['received pending 1', 'received accepted 1', 'sent pending 1', 'sent withdrawn 1', 'received accepted 1', 'sent withdrawn 1']);
+      expect(seen).toEqual([
+        'received pending 1',
+        'received accepted 1',
+        'sent pending 1',
+        'sent withdrawn 1',
+        'received accepted 1',
+        'sent withdrawn 1',
+      ]);
     } finally {
       setSystemReducedMotion(false);
     }
@@ -233,7 +275,8 @@ describe('the cross-fade between lists', () => {
   it('fades the old list out over 260 ms while the new one fades in, and drops the old one after', async () => {
     open();
     await firstCard();
-    const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).opacity as number;
+    const opacity = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).opacity as number;
     jest.useFakeTimers();
     try {
       fireEvent.press(screen.getByTestId('matches-chip-all'));
@@ -320,9 +363,22 @@ describe('the list', () => {
     serveReceived([
       json('5', {
         note: 'Namaste.',
-        profile: { id: 'p-5', display_name: 'Ananya', age: 27, occupation: 'software_engineer', city: 'Pune', is_verified: true },
+        profile: {
+          id: 'p-5',
+          display_name: 'Ananya',
+          age: 27,
+          occupation: 'software_engineer',
+          city: 'Pune',
+          is_verified: true,
+        },
       }),
-      json('6', { status: 'expired', can_accept: false, can_decline: false, note: null, profile: { id: 'p-6', display_name: 'Meera' } }),
+      json('6', {
+        status: 'expired',
+        can_accept: false,
+        can_decline: false,
+        note: null,
+        profile: { id: 'p-6', display_name: 'Meera' },
+      }),
     ]);
     const { moves, container } = open();
     const card = await screen.findByTestId('interest-card-5');
@@ -346,8 +402,18 @@ describe('the list', () => {
   });
 
   it.each([
-    ['received', 'pending', 'No interests waiting', 'When a member sends you an interest, it appears here for you to consider.'],
-    ['received', 'all', 'Nothing here yet', 'When a member sends you an interest, it appears here for you to consider.'],
+    [
+      'received',
+      'pending',
+      'No interests waiting',
+      'When a member sends you an interest, it appears here for you to consider.',
+    ],
+    [
+      'received',
+      'all',
+      'Nothing here yet',
+      'When a member sends you an interest, it appears here for you to consider.',
+    ],
     ['sent', 'pending', 'No interests awaiting a reply', 'Interests you send appear here, with their status.'],
     ['sent', 'expired', 'Nothing here yet', 'Interests you send appear here, with their status.'],
   ] as const)('shows the %s %s empty state', async (direction, chip, title, message) => {
@@ -359,11 +425,15 @@ describe('the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Discover profiles' }));
     expect(moves).toEqual(['replace /discover']);
     // The chip's list came in over the old one: the test ends once the old one has gone.
-    await waitFor(() => expect(screen.queryByTestId('list-leaving', { includeHiddenElements: true })).not.toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.queryByTestId('list-leaving', { includeHiddenElements: true })).not.toBeOnTheScreen(),
+    );
   });
 
   it('shows a failed first page as the error, whose retry loads it again', async () => {
-    fake.server.use(http.get(`${API}/interests/received`, () => fail(500, 'SERVER_ERROR', 'Something went wrong.'), { once: true }));
+    fake.server.use(
+      http.get(`${API}/interests/received`, () => fail(500, 'SERVER_ERROR', 'Something went wrong.'), { once: true }),
+    );
     open();
     const error = await screen.findByTestId('matches-error');
     fireEvent.press(within(error).getAllByRole('button')[0]!);
@@ -371,7 +441,11 @@ describe('the list', () => {
   });
 
   it('offers the plans for a plan gate', async () => {
-    fake.server.use(http.get(`${API}/interests/received`, () => fail(402, 'ENTITLEMENT_REQUIRED', 'Upgrade to see who sent you interests.')));
+    fake.server.use(
+      http.get(`${API}/interests/received`, () =>
+        fail(402, 'ENTITLEMENT_REQUIRED', 'Upgrade to see who sent you interests.'),
+      ),
+    );
     const { moves } = open(undefined, { purchases: true });
     await screen.findByTestId('matches-error');
     fireEvent.press(screen.getByRole('button', { name: 'View plans' }));
@@ -380,11 +454,26 @@ describe('the list', () => {
 
   it('keeps the cards when a later page fails, with a retry in the footer', async () => {
     const seen = listLoads();
-    fake.server.use(http.get(`${API}/interests/received`, ({ request }) => (new URL(request.url).searchParams.get('page') === '2' ? fail(500, 'SERVER_ERROR', 'Something went wrong.') : undefined), { once: false }));
+    fake.server.use(
+      http.get(
+        `${API}/interests/received`,
+        ({ request }) =>
+          new URL(request.url).searchParams.get('page') === '2'
+            ? fail(500, 'SERVER_ERROR', 'Something went wrong.')
+            : undefined,
+        { once: false },
+      ),
+    );
     open();
     await firstCard();
     const list = screen.getByTestId('matches-list');
-    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 1500 }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 800 } } });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1500 },
+        contentSize: { width: 400, height: 2000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
     await waitFor(() => expect(seen).toContain('received pending 2'));
     await screen.findByRole('button', { name: 'Retry' });
     expect((await firstCard()).length).toBeGreaterThan(0);

@@ -26,7 +26,15 @@ export function allowanceHeadline(allowances: PlanAllowances, usedUp: boolean): 
 }
 
 /** Today's interests: what is left, or that they are used up and when they renew. */
-export function AllowanceCard({ value, usedUp, purchases }: { value: AsyncValue<PlanAllowances>; usedUp: boolean; purchases: boolean }) {
+export function AllowanceCard({
+  value,
+  usedUp,
+  purchases,
+}: {
+  value: AsyncValue<PlanAllowances>;
+  usedUp: boolean;
+  purchases: boolean;
+}) {
   const allowances = value.data;
   if (!allowances) {
     if (value.hasError) return null;
@@ -38,7 +46,12 @@ export function AllowanceCard({ value, usedUp, purchases }: { value: AsyncValue<
   }
   if (allowances.dailyInterestsUnlimited || allowances.dailyInterestsRemaining === null) {
     return (
-      <SectionCard tone="sage" title="No daily limit on your plan" leading={<IconDisc icon={material('all-inclusive')} tone="primary" diameter={36} />} testID="composer-allowance">
+      <SectionCard
+        tone="sage"
+        title="No daily limit on your plan"
+        leading={<IconDisc icon={material('all-inclusive')} tone="primary" diameter={36} />}
+        testID="composer-allowance"
+      >
         {null}
       </SectionCard>
     );
@@ -53,13 +66,24 @@ export function AllowanceCard({ value, usedUp, purchases }: { value: AsyncValue<
   return (
     <SectionCard
       tone={usedUp ? 'terracotta' : 'sage'}
-      leading={<IconDisc icon={material(usedUp ? 'hourglass-empty' : 'favorite-border')} tone={usedUp ? 'terracotta' : 'primary'} diameter={36} />}
+      leading={
+        <IconDisc
+          icon={material(usedUp ? 'hourglass-empty' : 'favorite-border')}
+          tone={usedUp ? 'terracotta' : 'primary'}
+          diameter={36}
+        />
+      }
       title={allowanceHeadline(allowances, usedUp)}
       testID="composer-allowance"
     >
       {limit !== null && limit > 0 ? (
         <View style={styles.bar}>
-          <AnimatedProgressBar fraction={Math.min(1, Math.max(0, remaining / limit))} height={6} duration={900} semanticLabel="Interests left today" />
+          <AnimatedProgressBar
+            fraction={Math.min(1, Math.max(0, remaining / limit))}
+            height={6}
+            duration={900}
+            semanticLabel="Interests left today"
+          />
         </View>
       ) : null}
       <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{footnote}</AppText>

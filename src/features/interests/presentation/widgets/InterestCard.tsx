@@ -53,12 +53,19 @@ export const InterestCard = memo(function InterestCard({ interest, onOpen }: Int
   const text = useProvider(profileTextProvider);
   const { handlers, animated } = usePressHandlers(0.985, () => onOpen(interest), true);
   const member = interest.profile;
-  const line = member && text.compactLine(member) !== '' ? ProfileText.join([text.occupation(member), member.city]) : '';
+  const line =
+    member && text.compactLine(member) !== '' ? ProfileText.join([text.occupation(member), member.city]) : '';
   const reply = interest.canAccept;
   const time = interestTimeLine(interest);
   return (
     <View style={styles.card} testID={`interest-card-${interest.id}`}>
-      <Animated.View style={animated} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <Animated.View
+        style={animated}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         <View style={[styles.row, member ? styles.roomForMore : null]}>
           <AppAvatar
             size={56}
@@ -77,7 +84,11 @@ export const InterestCard = memo(function InterestCard({ interest, onOpen }: Int
               </AppText>
             ) : null}
             <View style={styles.tags}>
-              <StatusTag label={InterestStatuses.label(interest.status)} tone={STATUS_TONE[interest.status]} testID="interest-card-status" />
+              <StatusTag
+                label={InterestStatuses.label(interest.status)}
+                tone={STATUS_TONE[interest.status]}
+                testID="interest-card-status"
+              />
               {member?.isVerified ? <VerifiedBadge label="Verified" testID="interest-card-verified" /> : null}
             </View>
           </View>
@@ -95,17 +106,44 @@ export const InterestCard = memo(function InterestCard({ interest, onOpen }: Int
           </AppText>
         </View>
       </Animated.View>
-      <Pressable style={StyleSheet.absoluteFill} {...handlers} accessibilityRole="button" accessibilityLabel={interestCardLabel(interest)} testID={`interest-open-${interest.id}`} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        {...handlers}
+        accessibilityRole="button"
+        accessibilityLabel={interestCardLabel(interest)}
+        testID={`interest-open-${interest.id}`}
+      />
       {member ? (
         <View style={styles.more}>
-          <MemberSafetyButton profileId={member.id} displayName={member.displayName} icon={material('more-vert')} color={AppColors.inkSecondary} look="plain" />
+          <MemberSafetyButton
+            profileId={member.id}
+            displayName={member.displayName}
+            icon={material('more-vert')}
+            color={AppColors.inkSecondary}
+            look="plain"
+          />
         </View>
       ) : null}
       <View style={styles.action}>
         {reply ? (
-          <AppButton label="View and reply" variant="terracotta" size="compact" expand={false} onPressed={() => onOpen(interest)} testID="interest-card-reply" />
+          <AppButton
+            label="View and reply"
+            variant="terracotta"
+            size="compact"
+            expand={false}
+            onPressed={() => onOpen(interest)}
+            testID="interest-card-reply"
+          />
         ) : (
-          <AppButton label="Details" variant="text" size="compact" expand={false} trailingIcon={material('chevron-right')} onPressed={() => onOpen(interest)} testID="interest-card-details" />
+          <AppButton
+            label="Details"
+            variant="text"
+            size="compact"
+            expand={false}
+            trailingIcon={material('chevron-right')}
+            onPressed={() => onOpen(interest)}
+            testID="interest-card-details"
+          />
         )}
       </View>
     </View>
@@ -126,7 +164,13 @@ const styles = StyleSheet.create({
   // eslint-disable-next-line no-restricted-syntax -- room for the menu button laid over the row's corner
   roomForMore: { paddingRight: 36 },
   text: { flex: 1, gap: AppSpace.xxs },
-  tags: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: AppSpace.xs, marginTop: AppSpace.hairline },
+  tags: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: AppSpace.xs,
+    marginTop: AppSpace.hairline,
+  },
   note: { marginTop: AppSpace.md, paddingLeft: AppSpace.md, borderLeftWidth: 3, borderLeftColor: AppColors.gold },
   noteText: { fontStyle: 'italic' },
   last: { marginTop: AppSpace.md, minHeight: 40, justifyContent: 'center' },

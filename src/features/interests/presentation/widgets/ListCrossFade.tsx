@@ -17,7 +17,15 @@ interface Layers<T> {
  * out over the new one fading in, and is dropped (unmounted) once the fade ends. Under reduced
  * motion the new content replaces the old at once.
  */
-export function ListCrossFade<T>({ item, keyOf, render }: { item: T; keyOf: (item: T) => string; render: (item: T) => ReactNode }) {
+export function ListCrossFade<T>({
+  item,
+  keyOf,
+  render,
+}: {
+  item: T;
+  keyOf: (item: T) => string;
+  render: (item: T) => ReactNode;
+}) {
   const reduced = AppMotion.useReduced();
   const [layers, setLayers] = useState<Layers<T>>({ shown: item, leaving: null });
   const [progress] = useState(() => new Animated.Value(1));
@@ -53,7 +61,14 @@ export function ListCrossFade<T>({ item, keyOf, render }: { item: T; keyOf: (ite
   return (
     <View style={styles.area}>
       {layers.leaving !== null && leavingKey !== shownKey ? (
-        <Animated.View key={leavingKey} style={[StyleSheet.absoluteFill, { opacity: fadeOut }]} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" testID="list-leaving">
+        <Animated.View
+          key={leavingKey}
+          style={[StyleSheet.absoluteFill, { opacity: fadeOut }]}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="list-leaving"
+        >
           {render(layers.leaving)}
         </Animated.View>
       ) : null}

@@ -13,7 +13,11 @@ function meeting(id: string, json: Record<string, unknown> = {}): Meeting {
   return Meeting.fromJson({ id, status: 'proposed', scheduled_at: '2026-03-10T10:00:00.000Z', ...json });
 }
 const page = (items: Meeting[]) => new PageResult(items, Pagination.none, new ApiMeta());
-const connection = (active = true) => ConnectionDetail.fromJson({ status: active ? 'active' : 'closed', profile: { id: 'p-2', display_name: 'Ananya Iyer' } });
+const connection = (active = true) =>
+  ConnectionDetail.fromJson({
+    status: active ? 'active' : 'closed',
+    profile: { id: 'p-2', display_name: 'Ananya Iyer' },
+  });
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -79,7 +83,10 @@ describe('loading a connection\u2019s meetings', () => {
     expect(controller.state.loading).toBe(true);
     await flush();
     expect(service.calls).toEqual(['connection cn-p-2', 'list upcoming cn-p-2', 'list past cn-p-2']);
-    service.answer('list past cn-p-2', page([meeting('b', { status: 'completed' }), meeting('a', { status: 'cancelled' })]));
+    service.answer(
+      'list past cn-p-2',
+      page([meeting('b', { status: 'completed' }), meeting('a', { status: 'cancelled' })]),
+    );
     service.answer('list upcoming cn-p-2', page([meeting('u')]));
     service.answer('connection cn-p-2', connection());
     await flush();
@@ -121,7 +128,10 @@ describe('proposing', () => {
   const draft = new MeetingDraft(MeetingType.call, new Date(2026, 2, 1), 'Asia/Kolkata', '', '', '', false);
 
   it('adds the new meeting to the upcoming list in time order and returns it', async () => {
-    const { controller, service } = await loaded([meeting('late', { scheduled_at: '2026-03-20T10:00:00Z' }), meeting('mid', { scheduled_at: '2026-03-12T10:00:00Z' })]);
+    const { controller, service } = await loaded([
+      meeting('late', { scheduled_at: '2026-03-20T10:00:00Z' }),
+      meeting('mid', { scheduled_at: '2026-03-12T10:00:00Z' }),
+    ]);
     const proposal = controller.propose(draft);
     service.answer('propose cn-p-2', meeting('new', { scheduled_at: '2026-03-02T10:00:00Z' }));
     expect((await proposal).id).toBe('new');
@@ -153,7 +163,10 @@ describe('acting on a meeting', () => {
   ] as const)('files a reply that is %s with can-complete %s under %s', async (status, canComplete, where) => {
     const reply = meeting('m', { status, can_complete: canComplete });
     expect(staysUpcoming(reply)).toBe(where === 'upcoming');
-    const { controller, service } = await loaded([meeting('a'), meeting('m'), meeting('z')], [meeting('old', { status: 'completed' })]);
+    const { controller, service } = await loaded(
+      [meeting('a'), meeting('m'), meeting('z')],
+      [meeting('old', { status: 'completed' })],
+    );
     const action = controller.confirm('m');
     expect(controller.state.busy.has('m')).toBe(true);
     service.answer('confirm m', reply);
@@ -172,7 +185,10 @@ describe('acting on a meeting', () => {
   });
 
   it('replaces a past meeting in its place rather than adding it again', async () => {
-    const { controller, service } = await loaded([], [meeting('x', { status: 'completed' }), meeting('m', { status: 'confirmed', can_complete: true })]);
+    const { controller, service } = await loaded(
+      [],
+      [meeting('x', { status: 'completed' }), meeting('m', { status: 'confirmed', can_complete: true })],
+    );
     const action = controller.complete('m');
     const reply = meeting('m', { status: 'completed' });
     service.answer('complete m', reply);
@@ -186,7 +202,10 @@ describe('acting on a meeting', () => {
     const first = controller.confirm('m');
     const second = controller.cancel('m');
     const other = controller.cancel('n');
-    expect(service.calls.filter((c) => !c.startsWith('list') && !c.startsWith('connection'))).toEqual(['confirm m', 'cancel n']);
+    expect(service.calls.filter((c) => !c.startsWith('list') && !c.startsWith('connection'))).toEqual([
+      'confirm m',
+      'cancel n',
+    ]);
     await second;
     service.answer('confirm m', meeting('m', { status: 'confirmed' }));
     service.answer('cancel n', meeting('n', { status: 'cancelled' }));
@@ -232,7 +251,11 @@ describe('acting on a meeting', () => {
 describe('the family introductions', () => {
   it('are the meetings the service flags, upcoming first, whatever their type', () => {
     const state = MeetingsState.initial.copyWith({
-      upcoming: [meeting('typed', { type: 'family' }), meeting('u', { is_family_introduction: true }), meeting('joins', { includes_family: true })],
+      upcoming: [
+        meeting('typed', { type: 'family' }),
+        meeting('u', { is_family_introduction: true }),
+        meeting('joins', { includes_family: true }),
+      ],
       past: [meeting('p', { type: 'in_person', is_family_introduction: true, status: 'completed' })],
     });
     expect(ids(state.familyIntroductions)).toEqual(['u', 'p']);

@@ -22,20 +22,39 @@ describe('reading a meeting', () => {
     expect(m.scheduledAt).toBe(NOW);
     expect(m.otherParty.displayName).toBe('Member');
     expect(m.otherParty.id).toBeNull();
-    expect([m.proposedByMe, m.canConfirm, m.canCancel, m.canComplete, m.canGiveFeedback, m.isFamilyIntroduction, m.includesFamily]).toEqual(Array(7).fill(false));
+    expect([
+      m.proposedByMe,
+      m.canConfirm,
+      m.canCancel,
+      m.canComplete,
+      m.canGiveFeedback,
+      m.isFamilyIntroduction,
+      m.includesFamily,
+    ]).toEqual(Array(7).fill(false));
     expect(m.myFeedback).toBeNull();
     expect(m.safetyChecklist).toEqual([]);
     expect(read({ status: 'rescheduled' }).status).toBe('rescheduled');
   });
 
-  it.each([['the text "true"', 'true'], ['the number 1', 1], ['null', null]])('takes a flag given as %s as false', (_, value) => {
+  it.each([
+    ['the text "true"', 'true'],
+    ['the number 1', 1],
+    ['null', null],
+  ])('takes a flag given as %s as false', (_, value) => {
     const m = read({ can_confirm: value, can_cancel: value, is_family_introduction: value, proposed_by_me: value });
     expect([m.canConfirm, m.canCancel, m.isFamilyIntroduction, m.proposedByMe]).toEqual([false, false, false, false]);
     expect(read({ can_confirm: true }).canConfirm).toBe(true);
   });
 
   it('reads a checklist of texts and objects in order, skipping anything else', () => {
-    const m = read({ safety_checklist: ['Meet in public.', { key: 'tell_someone', text: 'Tell someone where you are.' }, 7, { text: 'No key' }] });
+    const m = read({
+      safety_checklist: [
+        'Meet in public.',
+        { key: 'tell_someone', text: 'Tell someone where you are.' },
+        7,
+        { text: 'No key' },
+      ],
+    });
     expect(m.safetyChecklist.map((i) => [i.key, i.text])).toEqual([
       ['Meet in public.', 'Meet in public.'],
       ['tell_someone', 'Tell someone where you are.'],
@@ -55,7 +74,9 @@ describe('reading a meeting', () => {
   });
 
   it('reads the member\u2019s own feedback only from an object', () => {
-    expect(read({ my_feedback: { outcome: 'undecided', comfort_rating: '4' } }).myFeedback).toEqual(new MeetingFeedback('undecided', 4, null, null));
+    expect(read({ my_feedback: { outcome: 'undecided', comfort_rating: '4' } }).myFeedback).toEqual(
+      new MeetingFeedback('undecided', 4, null, null),
+    );
     expect(read({ my_feedback: 'undecided' }).myFeedback).toBeNull();
   });
 });
@@ -81,13 +102,42 @@ describe('reading the reply to feedback', () => {
 
 describe('a proposal as sent', () => {
   const at = new Date(2026, 0, 5, 18, 30);
-  const draft = (type: MeetingType, fields: Partial<{ title: string; place: string; notes: string; family: boolean }> = {}) =>
-    new MeetingDraft(type, at, 'Asia/Kolkata', fields.title ?? '', fields.place ?? '', fields.notes ?? '', fields.family ?? false);
+  const draft = (
+    type: MeetingType,
+    fields: Partial<{ title: string; place: string; notes: string; family: boolean }> = {},
+  ) =>
+    new MeetingDraft(
+      type,
+      at,
+      'Asia/Kolkata',
+      fields.title ?? '',
+      fields.place ?? '',
+      fields.notes ?? '',
+      fields.family ?? false,
+    );
 
   it('sends the keys in order, trimmed, leaving blank fields out', () => {
-    const json = draft(MeetingType.inPerson, { title: ' Coffee ', place: '  Blue Tokai, Bandra ', notes: '   ' }).toJson();
-    expect(Object.keys(json)).toEqual(['type', 'scheduled_at', 'timezone', 'includes_family', 'title', 'location_text']);
-    expect(json).toEqual({ type: 'in_person', scheduled_at: at.toISOString(), timezone: 'Asia/Kolkata', includes_family: false, title: 'Coffee', location_text: 'Blue Tokai, Bandra' });
+    const json = draft(MeetingType.inPerson, {
+      title: ' Coffee ',
+      place: '  Blue Tokai, Bandra ',
+      notes: '   ',
+    }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'type',
+      'scheduled_at',
+      'timezone',
+      'includes_family',
+      'title',
+      'location_text',
+    ]);
+    expect(json).toEqual({
+      type: 'in_person',
+      scheduled_at: at.toISOString(),
+      timezone: 'Asia/Kolkata',
+      includes_family: false,
+      title: 'Coffee',
+      location_text: 'Blue Tokai, Bandra',
+    });
   });
 
   it.each([

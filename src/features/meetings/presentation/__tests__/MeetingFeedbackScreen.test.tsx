@@ -22,7 +22,8 @@ function seeded(pick: (m: FakeMeeting) => boolean): FakeMeeting {
   const member = fake.world.members.find((m) => m.accountStatus === 'active')!;
   return [...meetingsViewer(viewerRecord(fake.world, member.publicId, 'active')).meetings.values()].find(pick)!;
 }
-const openForFeedback = () => seeded((m) => m.connectionId === MEETING_SEEDS.planner && m.status === 'completed' && m.myFeedback === null);
+const openForFeedback = () =>
+  seeded((m) => m.connectionId === MEETING_SEEDS.planner && m.status === 'completed' && m.myFeedback === null);
 
 /** The bodies of the feedback posts the screen makes. */
 function posted(): Promise<unknown>[] {
@@ -30,8 +31,16 @@ function posted(): Promise<unknown>[] {
 }
 
 async function open(meetingId: string) {
-  const shown = showScreen(<MeetingFeedbackScreen meetingId={meetingId} />, { token: tokenFor(fake.world, 'active'), canPop: true });
-  await until(() => screen.queryByTestId('feedback-form') !== null || screen.queryByTestId('feedback-closed') !== null || screen.queryByTestId('feedback-load-error') !== null);
+  const shown = showScreen(<MeetingFeedbackScreen meetingId={meetingId} />, {
+    token: tokenFor(fake.world, 'active'),
+    canPop: true,
+  });
+  await until(
+    () =>
+      screen.queryByTestId('feedback-form') !== null ||
+      screen.queryByTestId('feedback-closed') !== null ||
+      screen.queryByTestId('feedback-load-error') !== null,
+  );
   return shown;
 }
 
@@ -39,7 +48,8 @@ const hidden = { includeHiddenElements: true };
 const inert = (testID: string) => screen.queryByTestId(`${testID}-inert`) !== null;
 const save = () => act(async () => fireEvent.press(screen.getByTestId('feedback-submit')));
 const slider = () => screen.getByRole('slider', { name: 'How comfortable did you feel?' });
-const step = (actionName: 'increment' | 'decrement') => act(() => fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } }));
+const step = (actionName: 'increment' | 'decrement') =>
+  act(() => fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } }));
 
 describe('the meeting feedback screen', () => {
   it('keeps the save inactive until an outcome is chosen, and sends only what was answered', async () => {
@@ -72,7 +82,12 @@ describe('the meeting feedback screen', () => {
     fireEvent.changeText(screen.getByTestId('feedback-notes-input'), '  He kept asking for my address.  ');
     await save();
     await until(() => screen.queryByTestId('safety-guidance') !== null);
-    expect(await bodies[0]).toEqual({ outcome: 'not_aligned', comfort_rating: 3, felt_safe: false, private_notes: 'He kept asking for my address.' });
+    expect(await bodies[0]).toEqual({
+      outcome: 'not_aligned',
+      comfort_rating: 3,
+      felt_safe: false,
+      private_notes: 'He kept asking for my address.',
+    });
     expect(screen.getByText('Your safety comes first')).toBeTruthy();
     expect(screen.getByText('If you are in danger now, call 112.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('feedback-safety-centre'));
@@ -80,7 +95,9 @@ describe('the meeting feedback screen', () => {
   });
 
   it('shows the guidance card even when the service sends no words with it', async () => {
-    fake.server.use(http.post(`${API}/meetings/:id/feedback`, () => ok({ feedback: { outcome: 'undecided' }, safety: {} })));
+    fake.server.use(
+      http.post(`${API}/meetings/:id/feedback`, () => ok({ feedback: { outcome: 'undecided' }, safety: {} })),
+    );
     await open(openForFeedback().id);
     fireEvent.press(screen.getByTestId('outcome-undecided'));
     await save();
@@ -90,7 +107,12 @@ describe('the meeting feedback screen', () => {
   });
 
   it.each([
-    ['a validation error, under its field and not inline', { code: 'VALIDATION_ERROR', details: { outcome: ['Choose an outcome.'] } }, 'Choose an outcome.', false],
+    [
+      'a validation error, under its field and not inline',
+      { code: 'VALIDATION_ERROR', details: { outcome: ['Choose an outcome.'] } },
+      'Choose an outcome.',
+      false,
+    ],
     ['any other failure, inline with a retry', { code: 'SERVER_ERROR' }, null, true],
   ])('keeps the answers and shows %s', async (_, fault, fieldText, inline) => {
     const meeting = openForFeedback();
@@ -99,8 +121,12 @@ describe('the meeting feedback screen', () => {
     await open(meeting.id);
     fireEvent.press(screen.getByTestId('outcome-undecided'));
     await save();
-    await until(() => bodies.length === 1 && !inert('feedback-submit') && screen.queryByTestId('feedback-saved') === null);
-    await until(() => (fieldText !== null ? screen.queryByText(fieldText) !== null : screen.queryByTestId('feedback-error') !== null));
+    await until(
+      () => bodies.length === 1 && !inert('feedback-submit') && screen.queryByTestId('feedback-saved') === null,
+    );
+    await until(() =>
+      fieldText !== null ? screen.queryByText(fieldText) !== null : screen.queryByTestId('feedback-error') !== null,
+    );
     expect(screen.queryByTestId('feedback-error') !== null).toBe(inline);
     expect(screen.getByTestId('outcome-undecided').props.accessibilityState).toMatchObject({ checked: true });
     if (inline) {
@@ -111,7 +137,9 @@ describe('the meeting feedback screen', () => {
   });
 
   it('reports a malformed reply as an error and leaves the saving state', async () => {
-    fake.server.use(http.post(`${API}/meetings/:id/feedback`, () => ok({ feedback: { outcome: 'undecided', felt_safe: 'no' } })));
+    fake.server.use(
+      http.post(`${API}/meetings/:id/feedback`, () => ok({ feedback: { outcome: 'undecided', felt_safe: 'no' } })),
+    );
     await open(openForFeedback().id);
     fireEvent.press(screen.getByTestId('outcome-undecided'));
     await save();
@@ -120,7 +148,11 @@ describe('the meeting feedback screen', () => {
   });
 
   it.each([
-    ['already has the member\u2019s feedback', (m: FakeMeeting) => m.myFeedback !== null, 'You have already shared your feedback'],
+    [
+      'already has the member\u2019s feedback',
+      (m: FakeMeeting) => m.myFeedback !== null,
+      'You have already shared your feedback',
+    ],
     ['has not taken place', (m: FakeMeeting) => m.status === 'proposed', 'Feedback opens after the meeting'],
   ])('offers no form for a meeting that %s', async (_, pick, title) => {
     const { moves } = await open(seeded(pick).id);

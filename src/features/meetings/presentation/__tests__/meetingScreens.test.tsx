@@ -19,7 +19,9 @@ import { MeetingPlannerScreen } from '../MeetingPlannerScreen';
 import { sheetsGone } from '@test/sheets';
 import { recordEach } from '@test/recordedRequests';
 
-jest.mock('expo-localization', () => ({ getCalendars: jest.fn(() => [{ uses24hourClock: false, timeZone: 'Asia/Kolkata' }]) }));
+jest.mock('expo-localization', () => ({
+  getCalendars: jest.fn(() => [{ uses24hourClock: false, timeZone: 'Asia/Kolkata' }]),
+}));
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -30,20 +32,29 @@ function seeded(pick: (m: FakeMeeting) => boolean): FakeMeeting {
   const member = fake.world.members.find((m) => m.accountStatus === 'active')!;
   return [...meetingsViewer(viewerRecord(fake.world, member.publicId, 'active')).meetings.values()].find(pick)!;
 }
-const firstNameOf = (connectionId: string) => fake.world.discovery.pool.get(connectionId.replace(/^cn-/, ''))!.firstName;
+const firstNameOf = (connectionId: string) =>
+  fake.world.discovery.pool.get(connectionId.replace(/^cn-/, ''))!.firstName;
 
 /** Every request to the meetings endpoints, as method and path. */
 function requests(): string[] {
-  return recordEach(fake, ({ method, path }) => (method === 'POST' && path.startsWith('/meetings/') ? `${method} ${path}` : undefined));
+  return recordEach(fake, ({ method, path }) =>
+    method === 'POST' && path.startsWith('/meetings/') ? `${method} ${path}` : undefined,
+  );
 }
 
 async function planner(connectionId: string) {
-  const shown = showScreen(<MeetingPlannerScreen connectionId={connectionId} />, { token: tokenFor(fake.world, 'active'), canPop: true });
+  const shown = showScreen(<MeetingPlannerScreen connectionId={connectionId} />, {
+    token: tokenFor(fake.world, 'active'),
+    canPop: true,
+  });
   await until(() => screen.queryByTestId('planner-body') !== null || screen.queryByTestId('planner-error') !== null);
   return shown;
 }
 async function family(connectionId: string) {
-  const shown = showScreen(<FamilyIntroductionScreen connectionId={connectionId} />, { token: tokenFor(fake.world, 'active'), canPop: true });
+  const shown = showScreen(<FamilyIntroductionScreen connectionId={connectionId} />, {
+    token: tokenFor(fake.world, 'active'),
+    canPop: true,
+  });
   await until(() => screen.queryByTestId('family-body') !== null);
   return shown;
 }
@@ -63,7 +74,9 @@ describe('the meeting planner', () => {
     await planner(MEETING_SEEDS.planner);
     const name = firstNameOf(MEETING_SEEDS.planner);
     expect(screen.getByText(`Plan a meeting with ${name}`)).toBeTruthy();
-    expect(screen.getByText(`Propose a meeting in a public place. Nothing is fixed until ${name} confirms.`)).toBeTruthy();
+    expect(
+      screen.getByText(`Propose a meeting in a public place. Nothing is fixed until ${name} confirms.`),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Upcoming (3)')).toBeTruthy();
     expect(screen.getByText('Needs your answer')).toBeTruthy();
     fireEvent.press(screen.getByTestId('segment-past'));
@@ -82,7 +95,9 @@ describe('the meeting planner', () => {
   });
 
   it('confirms their proposal in place, and sends nothing when the cancel sheet is declined', async () => {
-    const theirs = seeded((m) => m.connectionId === MEETING_SEEDS.planner && m.status === 'proposed' && m.proposedBy === 'them');
+    const theirs = seeded(
+      (m) => m.connectionId === MEETING_SEEDS.planner && m.status === 'proposed' && m.proposedBy === 'them',
+    );
     const sent = requests();
     await planner(MEETING_SEEDS.planner);
     await tap(`cancel-${theirs.id}`);
@@ -96,7 +111,10 @@ describe('the meeting planner', () => {
   });
 
   it('moves a cancelled meeting to the top of the past list', async () => {
-    const mine = seeded((m) => m.connectionId === MEETING_SEEDS.planner && m.status === 'confirmed' && Date.parse(m.scheduledAt) > Date.now());
+    const mine = seeded(
+      (m) =>
+        m.connectionId === MEETING_SEEDS.planner && m.status === 'confirmed' && Date.parse(m.scheduledAt) > Date.now(),
+    );
     await planner(MEETING_SEEDS.planner);
     await tap(`cancel-${mine.id}`);
     await until(() => screen.queryByText('Cancel this meeting?') !== null);
@@ -148,7 +166,9 @@ describe('the meeting planner', () => {
   });
 
   it('opens the feedback page of a completed meeting', async () => {
-    const open = seeded((m) => m.connectionId === MEETING_SEEDS.planner && m.status === 'completed' && m.myFeedback === null);
+    const open = seeded(
+      (m) => m.connectionId === MEETING_SEEDS.planner && m.status === 'completed' && m.myFeedback === null,
+    );
     const { moves } = await planner(MEETING_SEEDS.planner);
     fireEvent.press(screen.getByTestId('segment-past'));
     await tap(`feedback-${open.id}`);

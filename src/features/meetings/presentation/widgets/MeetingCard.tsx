@@ -50,7 +50,15 @@ export function cancelLabel(meeting: Meeting): string {
 }
 
 /** One meeting with exactly the actions the service allows this member now. */
-export function MeetingCard({ meeting, busy, highlighted, onConfirm, onCancel, onComplete, onFeedback }: MeetingCardProps) {
+export function MeetingCard({
+  meeting,
+  busy,
+  highlighted,
+  onConfirm,
+  onCancel,
+  onComplete,
+  onFeedback,
+}: MeetingCardProps) {
   const [options] = useController(metaOptionsProvider);
   const tag = meetingStatusTag(meeting);
   const firstName = meeting.otherParty.firstName;
@@ -75,27 +83,59 @@ export function MeetingCard({ meeting, busy, highlighted, onConfirm, onCancel, o
         <View style={styles.tags}>
           <StatusTag label={tag.label} tone={tag.tone} icon={tag.icon} testID="meeting-status" />
           {!blank(meeting.title) ? <StatusTag label={meeting.type.label} tone="neutral" /> : null}
-          {meeting.includesFamily || meeting.isFamilyIntroduction ? <StatusTag label="With family" tone="gold" icon={material('family-restroom')} /> : null}
+          {meeting.includesFamily || meeting.isFamilyIntroduction ? (
+            <StatusTag label="With family" tone="gold" icon={material('family-restroom')} />
+          ) : null}
         </View>
         {notes !== '' ? <AppText style={AppTypography.bodyMd}>{notes}</AppText> : null}
-        {meeting.safetyChecklist.length > 0 ? <SafetyChecklist items={meeting.safetyChecklist} initiallyOpen={highlighted} /> : null}
+        {meeting.safetyChecklist.length > 0 ? (
+          <SafetyChecklist items={meeting.safetyChecklist} initiallyOpen={highlighted} />
+        ) : null}
         {meeting.status === 'proposed' && meeting.proposedByMe ? (
-          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`Only ${firstName} can confirm a meeting you proposed.`}</AppText>
+          <AppText
+            style={AppTextStyleX.secondary(AppTypography.bodySm)}
+          >{`Only ${firstName} can confirm a meeting you proposed.`}</AppText>
         ) : null}
         {anyAction ? (
           <View style={styles.actions} testID="meeting-actions">
             {meeting.canConfirm ? (
-              <AppButton label="Confirm meeting" leadingIcon={material('check')} loading={busy} onPressed={onConfirm} testID={`confirm-${meeting.id}`} />
+              <AppButton
+                label="Confirm meeting"
+                leadingIcon={material('check')}
+                loading={busy}
+                onPressed={onConfirm}
+                testID={`confirm-${meeting.id}`}
+              />
             ) : null}
             {meeting.canComplete ? (
-              <AppButton label="Mark as completed" variant="secondary" leadingIcon={material('task-alt')} loading={busy} onPressed={busy ? undefined : onComplete} testID={`complete-${meeting.id}`} />
+              <AppButton
+                label="Mark as completed"
+                variant="secondary"
+                leadingIcon={material('task-alt')}
+                loading={busy}
+                onPressed={busy ? undefined : onComplete}
+                testID={`complete-${meeting.id}`}
+              />
             ) : null}
             {meeting.canGiveFeedback ? (
-              <AppButton label="Share private feedback" variant="secondary" leadingIcon={material('rate-review')} onPressed={onFeedback} testID={`feedback-${meeting.id}`} />
+              <AppButton
+                label="Share private feedback"
+                variant="secondary"
+                leadingIcon={material('rate-review')}
+                onPressed={onFeedback}
+                testID={`feedback-${meeting.id}`}
+              />
             ) : null}
             {meeting.canCancel ? (
               <View style={styles.cancelRow}>
-                <AppButton label={cancelLabel(meeting)} variant="text" size="compact" expand={false} onPressed={busy ? undefined : onCancel} testID={`cancel-${meeting.id}`} />
+                <AppButton
+                  label={cancelLabel(meeting)}
+                  variant="text"
+                  size="compact"
+                  expand={false}
+                  onPressed={busy ? undefined : onCancel}
+                  testID={`cancel-${meeting.id}`}
+                />
               </View>
             ) : null}
           </View>

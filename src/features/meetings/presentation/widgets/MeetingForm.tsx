@@ -81,7 +81,9 @@ export function MeetingForm({ onSubmit, firstName, fixedType, submitLabel, calls
       if (!(error instanceof ApiException)) throw error;
       if (!mounted()) return;
       setLastError(error);
-      setScheduleError(error.fieldError('scheduled_at') ?? (error.code === 'MEETING_TIME_IN_PAST' ? error.message : null));
+      setScheduleError(
+        error.fieldError('scheduled_at') ?? (error.code === 'MEETING_TIME_IN_PAST' ? error.message : null),
+      );
       setPlaceError(error.fieldError('location_text'));
       if (error.code !== 'VALIDATION_ERROR' && error.code !== 'MEETING_TIME_IN_PAST') onError(error);
     }
@@ -180,7 +182,13 @@ export function MeetingForm({ onSubmit, firstName, fixedType, submitLabel, calls
         testID="meeting-notes"
       />
       {showInline ? <InlineError copy={errorCopyView(lastError)} testID="meeting-error" /> : null}
-      <AppButton label={submitLabel} leadingIcon={material('send')} loading={submitting} onPressed={() => void submit()} testID="meeting-submit" />
+      <AppButton
+        label={submitLabel}
+        leadingIcon={material('send')}
+        loading={submitting}
+        onPressed={() => void submit()}
+        testID="meeting-submit"
+      />
       <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.note]}>
         {`${firstName} confirms or declines. You will see the safety checklist as soon as the proposal is sent.`}
       </AppText>

@@ -28,7 +28,12 @@ export async function confirmCancel(meeting: Meeting): Promise<boolean> {
   const answer = await showAppBottomSheet<boolean>(
     (sheet) => (
       <View style={styles.sheet}>
-        <AppButton label="Yes, cancel it" variant="terracotta" onPressed={() => sheet.close(true)} testID="cancel-yes" />
+        <AppButton
+          label="Yes, cancel it"
+          variant="terracotta"
+          onPressed={() => sheet.close(true)}
+          testID="cancel-yes"
+        />
         <AppButton label="Keep the meeting" variant="text" onPressed={() => sheet.close(false)} testID="cancel-keep" />
       </View>
     ),
@@ -66,7 +71,8 @@ export function MeetingList({ connectionId, meetings, busy, highlightedId = null
     if (!(await confirmCancel(meeting)) || !mounted()) return;
     await runActionOfferingPlans(container, () => controller().cancel(meeting.id), mounted);
   };
-  const complete = (meeting: Meeting) => void runActionOfferingPlans(container, () => controller().complete(meeting.id), mounted);
+  const complete = (meeting: Meeting) =>
+    void runActionOfferingPlans(container, () => controller().complete(meeting.id), mounted);
 
   return (
     <StaggeredReveal spacing={12}>

@@ -35,7 +35,11 @@ export function SafetyChecklist({ items, initiallyOpen }: SafetyChecklistProps) 
     }
     const target = open ? 0.5 : 0;
     const ms = AppMotion.of(reduced, CHECKLIST_TURN_MS);
-    turn.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }));
+    turn.set(
+      ms === 0
+        ? target
+        : withTiming(target, { duration: ms, easing: Curves.easeOutCubic, reduceMotion: ReduceMotion.Never }),
+    );
   }, [open, reduced, turn]);
   const arrow = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
 
@@ -79,7 +83,12 @@ export function SafetyChecklist({ items, initiallyOpen }: SafetyChecklistProps) 
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: AppRadius.lg, backgroundColor: AppColors.sageMist, paddingHorizontal: AppSpace.md, overflow: 'hidden' },
+  box: {
+    borderRadius: AppRadius.lg,
+    backgroundColor: AppColors.sageMist,
+    paddingHorizontal: AppSpace.md,
+    overflow: 'hidden',
+  },
   stretch: { alignSelf: 'stretch' },
   header: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   headerText: { flex: 1 },

@@ -1,4 +1,8 @@
-import { PlatformPickError, type PlatformImagePicker, type PlatformPickRequest } from '@/shared/imagePicker/platformPicker';
+import {
+  PlatformPickError,
+  type PlatformImagePicker,
+  type PlatformPickRequest,
+} from '@/shared/imagePicker/platformPicker';
 import { addAttachment } from '@fake/messaging/world';
 import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
@@ -6,7 +10,14 @@ import { recordRequests, sessionContainer } from '@test/sessionFixture';
 import { recordEach } from '@test/recordedRequests';
 
 import { contentTypeOf } from '../../data/attachmentBytes';
-import { AttachmentBytesCache, attachmentBytesCacheProvider, attachmentBytesProvider, AttachmentSource, pickAttachmentWith, shownTypeOf } from '../attachmentProviders';
+import {
+  AttachmentBytesCache,
+  attachmentBytesCacheProvider,
+  attachmentBytesProvider,
+  AttachmentSource,
+  pickAttachmentWith,
+  shownTypeOf,
+} from '../attachmentProviders';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
@@ -121,7 +132,12 @@ describe('the bytes of a shared photo', () => {
   }
 
   it('downloads a photo once: a second visit reads it from the cache', async () => {
-    const file = addAttachment(fake.world.messaging, { name: 'chai.png', mimeType: 'image/png', bytes: new Uint8Array([9, 8, 7]), isImage: true });
+    const file = addAttachment(fake.world.messaging, {
+      name: 'chai.png',
+      mimeType: 'image/png',
+      bytes: new Uint8Array([9, 8, 7]),
+      isImage: true,
+    });
     const { container } = sessionContainer({ token: tokenFor(fake.world, 'active') });
     const seen = recordRequests(fake.server);
     const first = await watched(container, file.id);
@@ -134,7 +150,12 @@ describe('the bytes of a shared photo', () => {
   });
 
   it('keeps no failure: watched anew, a photo that failed is downloaded again', async () => {
-    const file = addAttachment(fake.world.messaging, { name: 'a.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array([1]), isImage: true });
+    const file = addAttachment(fake.world.messaging, {
+      name: 'a.jpg',
+      mimeType: 'image/jpeg',
+      bytes: new Uint8Array([1]),
+      isImage: true,
+    });
     fake.world.faults.push({ method: 'GET', path: `/media/attachments/${file.id}`, code: 'NOT_FOUND' });
     const { container } = sessionContainer({ token: tokenFor(fake.world, 'active') });
     const failed = await watched(container, file.id);
@@ -159,7 +180,12 @@ describe('the bytes of a shared photo', () => {
   });
 
   it('forgets the shown photos when the member signs out', async () => {
-    const file = addAttachment(fake.world.messaging, { name: 'a.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array([1]), isImage: true });
+    const file = addAttachment(fake.world.messaging, {
+      name: 'a.jpg',
+      mimeType: 'image/jpeg',
+      bytes: new Uint8Array([1]),
+      isImage: true,
+    });
     const { container, session } = sessionContainer();
     await session.bootstrap();
     await session.signIn({ public_id: 'p-900', account_status: 'active' }, tokenFor(fake.world, 'active'));

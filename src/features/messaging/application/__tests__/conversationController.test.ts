@@ -26,7 +26,11 @@ class ScriptedRepository {
   readonly summaries: Pending<ConversationSummary>[] = [];
   readonly pages: (Pending<MessagePage> & { cursor: string | null })[] = [];
   readonly configs: Pending<RealtimeConfig>[] = [];
-  readonly sends: (Pending<ChatMessage> & { body: string | null; clientMessageId: string; icebreakerId: number | null })[] = [];
+  readonly sends: (Pending<ChatMessage> & {
+    body: string | null;
+    clientMessageId: string;
+    icebreakerId: number | null;
+  })[] = [];
   readonly uploads: (Pending<ChatMessage> & { clientMessageId: string; onProgress?: (f: number) => void })[] = [];
   readonly reads: Pending<number>[] = [];
 
@@ -42,13 +46,25 @@ class ScriptedRepository {
   markRead() {
     return deferred(this.reads);
   }
-  send(_id: string, { body, clientMessageId, icebreakerId }: { body?: string | null; clientMessageId: string; icebreakerId?: number | null }) {
+  send(
+    _id: string,
+    {
+      body,
+      clientMessageId,
+      icebreakerId,
+    }: { body?: string | null; clientMessageId: string; icebreakerId?: number | null },
+  ) {
     return new Promise<ChatMessage>((resolve, reject) =>
       this.sends.push({ resolve, reject, body: body ?? null, clientMessageId, icebreakerId: icebreakerId ?? null }),
     );
   }
-  sendAttachment(_id: string, { clientMessageId, onProgress }: { clientMessageId: string; onProgress?: (f: number) => void }) {
-    return new Promise<ChatMessage>((resolve, reject) => this.uploads.push({ resolve, reject, clientMessageId, onProgress }));
+  sendAttachment(
+    _id: string,
+    { clientMessageId, onProgress }: { clientMessageId: string; onProgress?: (f: number) => void },
+  ) {
+    return new Promise<ChatMessage>((resolve, reject) =>
+      this.uploads.push({ resolve, reject, clientMessageId, onProgress }),
+    );
   }
   asRepository(): MessagingRepository {
     return this as unknown as MessagingRepository;
@@ -57,12 +73,27 @@ class ScriptedRepository {
 
 const T0 = Date.parse('2026-03-02T10:00:00Z');
 const at = (minutes: number) => new Date(T0 + minutes * 60_000).toISOString();
-const theirs = (id: string, minutes: number) => ChatMessage.fromJson({ id, body: `hi ${id}`, is_mine: false, created_at: at(minutes) });
+const theirs = (id: string, minutes: number) =>
+  ChatMessage.fromJson({ id, body: `hi ${id}`, is_mine: false, created_at: at(minutes) });
 const mine = (id: string, minutes: number, clientId: string | null = null) =>
-  ChatMessage.fromJson({ id, client_message_id: clientId, body: `me ${id}`, is_mine: true, status: 'sent', created_at: at(minutes) });
-const pageOf = (messages: ChatMessage[], { cursor = null, hasMore = false, canSend = true }: { cursor?: string | null; hasMore?: boolean; canSend?: boolean } = {}) =>
-  new MessagePage(messages, cursor, hasMore, canSend);
-const summary = (canSend = true) => ConversationSummary.fromJson({ id: 'cv-1', connection_id: 'cn-1', can_send: canSend, other_party: { id: 'p-1' } });
+  ChatMessage.fromJson({
+    id,
+    client_message_id: clientId,
+    body: `me ${id}`,
+    is_mine: true,
+    status: 'sent',
+    created_at: at(minutes),
+  });
+const pageOf = (
+  messages: ChatMessage[],
+  {
+    cursor = null,
+    hasMore = false,
+    canSend = true,
+  }: { cursor?: string | null; hasMore?: boolean; canSend?: boolean } = {},
+) => new MessagePage(messages, cursor, hasMore, canSend);
+const summary = (canSend = true) =>
+  ConversationSummary.fromJson({ id: 'cv-1', connection_id: 'cn-1', can_send: canSend, other_party: { id: 'p-1' } });
 const fault = (code: string, status = 500) => new ApiException(code, `${code} words`, { status });
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -71,7 +102,12 @@ const flush = async () => {
 let uuid = 0;
 const nextUuid = () => `00000000-0000-4000-8000-${String(++uuid).padStart(12, '0')}`;
 
-async function opened({ first = [theirs('m1', 0)], hasMore = false, cursor = null as string | null, seconds = 5 as number | null } = {}) {
+async function opened({
+  first = [theirs('m1', 0)],
+  hasMore = false,
+  cursor = null as string | null,
+  seconds = 5 as number | null,
+} = {}) {
   const repository = new ScriptedRepository();
   const reads: string[] = [];
   const controller = new ConversationController('cv-1', repository.asRepository(), (id) => reads.push(id), nextUuid);
@@ -246,7 +282,9 @@ describe('the read mark', () => {
   it('clears the conversation’s unread count in the member’s inbox', async () => {
     const repository = new ScriptedRepository();
     Object.assign(repository, { conversations: () => new Promise(() => {}) });
-    const { container, session } = sessionContainer({ overrides: [messagingRepositoryProvider.overrideWith(repository.asRepository())] });
+    const { container, session } = sessionContainer({
+      overrides: [messagingRepositoryProvider.overrideWith(repository.asRepository())],
+    });
     await session.bootstrap();
     await session.signIn({ public_id: 'a', account_status: 'active' }, 'tok-a');
     const inbox = container.read(inboxControllerProvider);
@@ -420,7 +458,13 @@ describe('sending', () => {
     const { repository, controller } = await opened();
     const file = new PendingAttachment(new Uint8Array([1, 2, 3]), 'photo.png', 'image/png');
     const outcome = controller.sendAttachment(file);
-    expect(controller.state.messages[0]).toMatchObject({ type: 'attachment', body: null, uploadProgress: 0, pendingAttachment: file, delivery: 'sending' });
+    expect(controller.state.messages[0]).toMatchObject({
+      type: 'attachment',
+      body: null,
+      uploadProgress: 0,
+      pendingAttachment: file,
+      delivery: 'sending',
+    });
     repository.uploads[0]!.onProgress!(0.4);
     expect(controller.state.messages[0]!.uploadProgress).toBe(0.4);
     repository.uploads[0]!.reject(fault('ATTACHMENT_TOO_LARGE', 422));
@@ -462,14 +506,22 @@ describe('paging back and message actions', () => {
     remove.mockRejectedValueOnce(fault('FORBIDDEN', 403));
     await expect(controller.remove('m1')).rejects.toMatchObject({ code: 'FORBIDDEN' });
     expect(controller.state.messages[0]!.removed).toBe(false);
-    remove.mockResolvedValueOnce(ChatMessage.fromJson({ id: 'm1', is_mine: true, is_removed: true, created_at: at(0) }));
+    remove.mockResolvedValueOnce(
+      ChatMessage.fromJson({ id: 'm1', is_mine: true, is_removed: true, created_at: at(0) }),
+    );
     await controller.remove('m1');
     expect(controller.state.messages.map((m) => [m.key, m.removed])).toEqual([['m1', true]]);
   });
 });
 
 describe('merging', () => {
-  const local = (clientId: string | null, minutes: number) => new ChatMessage({ clientMessageId: clientId, mine: true, delivery: 'sending', createdAt: new Date(T0 + minutes * 60_000) });
+  const local = (clientId: string | null, minutes: number) =>
+    new ChatMessage({
+      clientMessageId: clientId,
+      mine: true,
+      delivery: 'sending',
+      createdAt: new Date(T0 + minutes * 60_000),
+    });
 
   it.each([
     ['a confirmed message by its id', [mine('m1', 0, 'c1')], [mine('m1', 0, 'c2')], ['c2']],
@@ -486,7 +538,11 @@ describe('merging', () => {
   });
 
   // One identity per message number: its service id and, for the member's own, the client id it was sent under.
-  const identity = fc.record({ n: fc.integer({ min: 0, max: 40 }), confirmed: fc.boolean(), minute: fc.integer({ min: 0, max: 6 }) });
+  const identity = fc.record({
+    n: fc.integer({ min: 0, max: 40 }),
+    confirmed: fc.boolean(),
+    minute: fc.integer({ min: 0, max: 6 }),
+  });
   const distinct = fc.uniqueArray(identity, { selector: (i) => i.n, maxLength: 25 });
   const build = ({ n, confirmed, minute }: { n: number; confirmed: boolean; minute: number }, asIncoming: boolean) => {
     const withClient = n % 3 !== 0;
@@ -508,11 +564,14 @@ describe('merging', () => {
         expect(new Set(mergedKeys).size).toBe(mergedKeys.length);
         const expectedKeys = new Set([...incoming, ...current].map((m) => m.key));
         expect(new Set(mergedKeys)).toEqual(expectedKeys);
-        const combined = [...incoming, ...current.filter((m) => !incoming.some((i) => i.key === m.key))].map((m) => m.key);
+        const combined = [...incoming, ...current.filter((m) => !incoming.some((i) => i.key === m.key))].map(
+          (m) => m.key,
+        );
         for (let i = 1; i < merged.length; i += 1) {
           const [a, b] = [merged[i - 1]!, merged[i]!];
           expect(a.createdAt.getTime()).toBeGreaterThanOrEqual(b.createdAt.getTime());
-          if (a.createdAt.getTime() === b.createdAt.getTime()) expect(combined.indexOf(a.key)).toBeLessThan(combined.indexOf(b.key));
+          if (a.createdAt.getTime() === b.createdAt.getTime())
+            expect(combined.indexOf(a.key)).toBeLessThan(combined.indexOf(b.key));
         }
         // The incoming copy wins.
         for (const m of incoming) expect(merged.find((x) => x.key === m.key)).toBe(m);
@@ -525,7 +584,13 @@ describe('the inbox row of the conversation', () => {
   it('hears of each new last message: the one loaded, a confirmed send and a reply, each once', async () => {
     const repository = new ScriptedRepository();
     const told: string[] = [];
-    const controller = new ConversationController('cv-1', repository.asRepository(), () => {}, nextUuid, (id, m) => told.push(`${id} ${m.id} ${m.body}`));
+    const controller = new ConversationController(
+      'cv-1',
+      repository.asRepository(),
+      () => {},
+      nextUuid,
+      (id, m) => told.push(`${id} ${m.id} ${m.body}`),
+    );
     await flush();
     repository.summaries[0]!.resolve(summary());
     repository.pages[0]!.resolve(pageOf([theirs('m1', 0)]));
@@ -537,7 +602,13 @@ describe('the inbox row of the conversation', () => {
     void controller.sendText('Namaste ji');
     // Not while it is only on its way.
     expect(told).toHaveLength(1);
-    const sent = { id: 'm2', client_message_id: repository.sends[0]!.clientMessageId, body: 'Namaste ji', is_mine: true, created_at: at(1) };
+    const sent = {
+      id: 'm2',
+      client_message_id: repository.sends[0]!.clientMessageId,
+      body: 'Namaste ji',
+      is_mine: true,
+      created_at: at(1),
+    };
     repository.sends[0]!.resolve(ChatMessage.fromJson(sent));
     await flush();
     expect(told.at(-1)).toBe('cv-1 m2 Namaste ji');
@@ -557,7 +628,9 @@ describe('the inbox row of the conversation', () => {
   it('reaches the member’s inbox through the providers', async () => {
     const repository = new ScriptedRepository();
     Object.assign(repository, { conversations: () => new Promise(() => {}) });
-    const { container, session } = sessionContainer({ overrides: [messagingRepositoryProvider.overrideWith(repository.asRepository())] });
+    const { container, session } = sessionContainer({
+      overrides: [messagingRepositoryProvider.overrideWith(repository.asRepository())],
+    });
     await session.bootstrap();
     await session.signIn({ public_id: 'a', account_status: 'active' }, 'tok-a');
     const noted = jest.spyOn(container.read(inboxControllerProvider), 'noteLastMessage');

@@ -10,7 +10,8 @@ import type { MessagingRepository } from '../../data/messagingRepository';
 import { inboxControllerProvider, InboxController } from '../inboxController';
 import { messagingRepositoryProvider } from '../messagingRepositoryProvider';
 
-const summary = (id: string, unread = 0) => ConversationSummary.fromJson({ id, unread_count: unread, other_party: { id: `p-${id}` } });
+const summary = (id: string, unread = 0) =>
+  ConversationSummary.fromJson({ id, unread_count: unread, other_party: { id: `p-${id}` } });
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -19,7 +20,12 @@ interface Pending<T> {
 
 /** A repository whose every reply the test gives by hand, in the order asked. */
 class ScriptedRepository {
-  readonly lists: { archived: boolean; page: number | null; cursor: string | null; reply: Pending<PageResult<ConversationSummary>> }[] = [];
+  readonly lists: {
+    archived: boolean;
+    page: number | null;
+    cursor: string | null;
+    reply: Pending<PageResult<ConversationSummary>>;
+  }[] = [];
   readonly archives: { id: string; archived: boolean; reply: Pending<ConversationSummary> }[] = [];
 
   conversations({ archived, page, cursor }: { archived: boolean; page?: number | null; cursor?: string | null }) {
@@ -29,7 +35,9 @@ class ScriptedRepository {
   }
 
   setArchived(id: string, archived: boolean) {
-    return new Promise<ConversationSummary>((resolve, reject) => this.archives.push({ id, archived, reply: { resolve, reject } }));
+    return new Promise<ConversationSummary>((resolve, reject) =>
+      this.archives.push({ id, archived, reply: { resolve, reject } }),
+    );
   }
 
   asRepository(): MessagingRepository {
@@ -38,7 +46,11 @@ class ScriptedRepository {
 }
 
 const page = (ids: string[], hasMore = false, currentPage = 1) =>
-  new PageResult(ids.map((id) => summary(id)), new Pagination(hasMore, 20, currentPage), new ApiMeta());
+  new PageResult(
+    ids.map((id) => summary(id)),
+    new Pagination(hasMore, 20, currentPage),
+    new ApiMeta(),
+  );
 const refusal = () => new ApiException('SERVER_ERROR', 'No', { status: 500 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (controller: InboxController) => controller.state.page.items.map((c) => c.id);
@@ -91,7 +103,9 @@ describe('the inbox controller', () => {
     await controller.loadMore();
     await settle();
     expect(repository.lists).toHaveLength(1);
-    repository.lists[0]!.reply.resolve(new PageResult([summary('a')], new Pagination(true, 20, 1, null, null, 'o:20'), new ApiMeta()));
+    repository.lists[0]!.reply.resolve(
+      new PageResult([summary('a')], new Pagination(true, 20, 1, null, null, 'o:20'), new ApiMeta()),
+    );
     await settle();
     void controller.loadMore();
     await settle();
@@ -163,7 +177,9 @@ describe('the inbox controller', () => {
     const repository = new ScriptedRepository();
     const controller = new InboxController(repository.asRepository());
     await settle();
-    repository.lists[0]!.reply.resolve(new PageResult([summary('a', 4), summary('b', 2)], Pagination.none, new ApiMeta()));
+    repository.lists[0]!.reply.resolve(
+      new PageResult([summary('a', 4), summary('b', 2)], Pagination.none, new ApiMeta()),
+    );
     await settle();
     controller.markReadLocally('a');
     expect(controller.state.page.items.map((c) => c.unreadCount)).toEqual([0, 2]);
@@ -186,10 +202,21 @@ describe('a message sent or received in a conversation', () => {
     ConversationSummary.fromJson({
       id,
       other_party: { id: `p-${id}` },
-      ...(minutes === null ? {} : { last_activity_at: new Date(T + minutes * 60_000).toISOString(), last_message: { preview: `old ${id}`, type: 'text' } }),
+      ...(minutes === null
+        ? {}
+        : {
+            last_activity_at: new Date(T + minutes * 60_000).toISOString(),
+            last_message: { preview: `old ${id}`, type: 'text' },
+          }),
     });
   const message = (minutes: number, fields: Record<string, unknown> = {}) =>
-    ChatMessage.fromJson({ id: `m-${minutes}`, body: 'Shall we speak on Sunday?', is_mine: true, created_at: new Date(T + minutes * 60_000).toISOString(), ...fields });
+    ChatMessage.fromJson({
+      id: `m-${minutes}`,
+      body: 'Shall we speak on Sunday?',
+      is_mine: true,
+      created_at: new Date(T + minutes * 60_000).toISOString(),
+      ...fields,
+    });
 
   async function inbox(rows: ConversationSummary[]) {
     const repository = new ScriptedRepository();
@@ -205,7 +232,9 @@ describe('a message sent or received in a conversation', () => {
     ['a message between the others puts it between them', 'c', 15, ['a', 'c', 'b']],
     ['the first message of a new connection takes it above a quiet one', 'd', 25, ['a', 'd', 'b', 'c']],
   ])('%s, with its preview and time', async (_, id, minutes, order) => {
-    const { controller } = await inbox([active('a', 30), active('b', 10), active('c', 5), active('d', null)].filter((r) => order.includes(r.id)));
+    const { controller } = await inbox(
+      [active('a', 30), active('b', 10), active('c', 5), active('d', null)].filter((r) => order.includes(r.id)),
+    );
     controller.noteLastMessage(id, message(minutes));
     expect(ids(controller)).toEqual(order);
     const row = controller.state.page.items.find((c) => c.id === id)!;
@@ -245,7 +274,9 @@ describe('the inbox controller’s lifetime', () => {
 
   it('belongs to the member signed in: the next member gets a fresh inbox', async () => {
     const repository = new ScriptedRepository();
-    const { container, session } = sessionContainer({ overrides: [messagingRepositoryProvider.overrideWith(repository.asRepository())] });
+    const { container, session } = sessionContainer({
+      overrides: [messagingRepositoryProvider.overrideWith(repository.asRepository())],
+    });
     await session.bootstrap();
     await session.signIn(member('a'), 'tok-a');
     const first = container.read(inboxControllerProvider);

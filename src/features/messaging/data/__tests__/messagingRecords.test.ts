@@ -30,25 +30,42 @@ describe('the party card', () => {
 
   it('reads ids, ages and flags leniently, photos preferring the thumbnail', () => {
     expect(PartyCard.fromJson({ id: 7 }).id).toBe('7');
-    expect([{ age: '29' }, { age: 29.8 }, { age: 29 }, { age: 'twenty' }].map((j) => PartyCard.fromJson(j).age)).toEqual([29, 29, 29, null]);
+    expect(
+      [{ age: '29' }, { age: 29.8 }, { age: 29 }, { age: 'twenty' }].map((j) => PartyCard.fromJson(j).age),
+    ).toEqual([29, 29, 29, null]);
     expect(PartyCard.fromJson({ is_verified: 'true' }).verified).toBe(false);
     expect(PartyCard.fromJson({ is_verified: true }).verified).toBe(true);
     expect(PartyCard.fromJson({ primary_photo_url: 'full.jpg' }).photoUrl).toBe('full.jpg');
-    expect(PartyCard.fromJson({ primary_photo_url: 'full.jpg', primary_photo_thumb_url: 'thumb.jpg' }).photoUrl).toBe('thumb.jpg');
+    expect(PartyCard.fromJson({ primary_photo_url: 'full.jpg', primary_photo_thumb_url: 'thumb.jpg' }).photoUrl).toBe(
+      'thumb.jpg',
+    );
   });
 
-  it.each(['city', 'state', 'occupation', 'education_level', 'community', 'primary_photo_url', 'primary_photo_thumb_url'])(
-    'fails the whole reply when "%s" is not text',
-    (key) => {
-      expect(() => PartyCard.fromJson({ id: 'p-1', primary_photo_thumb_url: 'thumb.jpg', [key]: 12 })).toThrow();
-      const reply = Decode.object(ConversationSummary.fromJson);
-      expect(() => reply({ id: 'c-1', other_party: { id: 'p-1', [key]: 12 } })).toThrow(`"${key}" must be text`);
-    },
-  );
+  it.each([
+    'city',
+    'state',
+    'occupation',
+    'education_level',
+    'community',
+    'primary_photo_url',
+    'primary_photo_thumb_url',
+  ])('fails the whole reply when "%s" is not text', (key) => {
+    expect(() => PartyCard.fromJson({ id: 'p-1', primary_photo_thumb_url: 'thumb.jpg', [key]: 12 })).toThrow();
+    const reply = Decode.object(ConversationSummary.fromJson);
+    expect(() => reply({ id: 'c-1', other_party: { id: 'p-1', [key]: 12 } })).toThrow(`"${key}" must be text`);
+  });
 
   it('stands in the one placeholder for a missing party', () => {
-    for (const value of [undefined, null, [], 'Priya', 3]) expect(PartyCard.fromNullable(value)).toBe(PartyCard.placeholder);
-    expect(PartyCard.placeholder).toMatchObject({ id: null, displayName: 'Member', verified: false, available: false, photoUrl: null, age: null });
+    for (const value of [undefined, null, [], 'Priya', 3])
+      expect(PartyCard.fromNullable(value)).toBe(PartyCard.placeholder);
+    expect(PartyCard.placeholder).toMatchObject({
+      id: null,
+      displayName: 'Member',
+      verified: false,
+      available: false,
+      photoUrl: null,
+      age: null,
+    });
   });
 
   it.each([
@@ -129,7 +146,11 @@ describe('a message', () => {
 
   it('copies with a new delivery and error, clearing the error only when asked', () => {
     const failed = new ApiException('NETWORK_ERROR', '');
-    const message = ChatMessage.fromJson({ id: 'm-1', is_mine: true, body: 'Hi' }).copyWith({ delivery: 'failed', error: failed, uploadProgress: 0.5 });
+    const message = ChatMessage.fromJson({ id: 'm-1', is_mine: true, body: 'Hi' }).copyWith({
+      delivery: 'failed',
+      error: failed,
+      uploadProgress: 0.5,
+    });
     expect(message).toMatchObject({ delivery: 'failed', error: failed, uploadProgress: 0.5, body: 'Hi', id: 'm-1' });
     expect(message.copyWith({ delivery: 'sending' }).error).toBe(failed);
     expect(message.copyWith({ clearError: true, error: failed }).error).toBeNull();
@@ -172,8 +193,15 @@ describe('a conversation summary', () => {
     expect(summary({ can_send: 'true' }).canSend).toBe(false);
     expect(summary({ unread_count: '3' }).unreadCount).toBe(3);
     expect(summary({ unread_count: 'many' }).unreadCount).toBe(0);
-    expect(summary({ last_message: { created_at: '2026-12-01T10:00:00Z' } }).lastActivity!.getTime()).toBe(Date.UTC(2026, 11, 1, 10));
-    expect(summary({ last_activity_at: '2026-12-02T10:00:00Z', last_message: { created_at: '2026-12-01T10:00:00Z' } }).lastActivity!.getUTCDate()).toBe(2);
+    expect(summary({ last_message: { created_at: '2026-12-01T10:00:00Z' } }).lastActivity!.getTime()).toBe(
+      Date.UTC(2026, 11, 1, 10),
+    );
+    expect(
+      summary({
+        last_activity_at: '2026-12-02T10:00:00Z',
+        last_message: { created_at: '2026-12-01T10:00:00Z' },
+      }).lastActivity!.getUTCDate(),
+    ).toBe(2);
     expect(summary({ other_party: null }).otherParty).toBe(PartyCard.placeholder);
     expect(() => summary({ last_message: { preview: 3 } })).toThrow();
   });
@@ -181,7 +209,14 @@ describe('a conversation summary', () => {
   it('copies with a new archive state and unread count only', () => {
     const first = summary({ unread_count: 5, can_send: true, connection_id: 9 });
     const copy = first.copyWith({ unreadCount: 0, isArchived: true });
-    expect(copy).toMatchObject({ id: 'c-1', unreadCount: 0, archived: true, canSend: true, connectionId: '9', otherParty: first.otherParty });
+    expect(copy).toMatchObject({
+      id: 'c-1',
+      unreadCount: 0,
+      archived: true,
+      canSend: true,
+      connectionId: '9',
+      otherParty: first.otherParty,
+    });
   });
 });
 
@@ -196,7 +231,12 @@ describe('the poll setting and icebreakers', () => {
   });
 
   it('labels an icebreaker by its category code when it has no label', () => {
-    expect(Icebreaker.fromJson({ id: '3', category: 'family', text: 'Hi' })).toMatchObject({ id: 3, category: 'family', categoryLabel: 'family', text: 'Hi' });
+    expect(Icebreaker.fromJson({ id: '3', category: 'family', text: 'Hi' })).toMatchObject({
+      id: 3,
+      category: 'family',
+      categoryLabel: 'family',
+      text: 'Hi',
+    });
     expect(Icebreaker.fromJson({})).toMatchObject({ id: 0, category: '', categoryLabel: '', text: '' });
   });
 });

@@ -21,7 +21,6 @@ function signedIn() {
   return { ...app, repository: new MessagingRepository(app.container.read(apiClientProvider)) };
 }
 
-
 const record = () => recordRequests(fake);
 
 describe('the messaging repository against the stand-in', () => {
@@ -51,7 +50,11 @@ describe('the messaging repository against the stand-in', () => {
     expect(items.find((c) => c.id === 'cv-1004')!.canSend).toBe(false);
     expect(items.find((c) => c.id === 'cv-1005')!.hasLastMessage).toBe(false);
     expect(items.find((c) => c.id === 'cv-1006')!.previewText).toBe('Message removed');
-    expect(items.find((c) => c.id === 'cv-1007')!.otherParty).toMatchObject({ id: null, displayName: 'Former member', available: false });
+    expect(items.find((c) => c.id === 'cv-1007')!.otherParty).toMatchObject({
+      id: null,
+      displayName: 'Former member',
+      available: false,
+    });
     expect(items[0]!.otherParty.displayName).toMatch(/^\S+ \S+$/);
   });
 
@@ -117,7 +120,9 @@ describe('the messaging repository against the stand-in', () => {
   it('refuses another message under an id already used, as a refusal no retry would mend', async () => {
     const { repository } = signedIn();
     await repository.send('cv-1001', { body: 'Namaste!', clientMessageId: 'u-1' });
-    const refused = await repository.send('cv-1001', { body: 'Something else', clientMessageId: 'u-1' }).catch((error: unknown) => error);
+    const refused = await repository
+      .send('cv-1001', { body: 'Something else', clientMessageId: 'u-1' })
+      .catch((error: unknown) => error);
     expect(refused).toMatchObject({ code: 'DUPLICATE_MESSAGE' });
     expect(MessagingErrors.isContentRefusal(refused as ApiException)).toBe(true);
     expect((await repository.messages('cv-1001')).messages.filter((m) => m.clientMessageId === 'u-1')).toHaveLength(1);
@@ -158,7 +163,10 @@ describe('the messaging repository against the stand-in', () => {
     expect(await repository.report(messages[0]!.id!, 'spam', '')).toMatch(/^Thank you/);
     // A second report of one message is refused as already made: this one is of the next message.
     await repository.report(messages[1]!.id!, 'harassment', 'Kept asking for money');
-    expect(await Promise.all(seen.map((s) => s.body))).toEqual([{ reason_code: 'spam' }, { reason_code: 'harassment', details: 'Kept asking for money' }]);
+    expect(await Promise.all(seen.map((s) => s.body))).toEqual([
+      { reason_code: 'spam' },
+      { reason_code: 'harassment', details: 'Kept asking for money' },
+    ]);
   });
 });
 
@@ -183,17 +191,25 @@ describe('the messaging repository’s readings of odd replies', () => {
 
   it('thanks with its own words when the report reply has no message', async () => {
     fake.server.use(http.post(`${API}/messages/:id/report`, () => ok({})));
-    expect(await signedIn().repository.report('m-1', 'spam')).toBe('Thank you. Our safety team will review this message.');
+    expect(await signedIn().repository.report('m-1', 'spam')).toBe(
+      'Thank you. Our safety team will review this message.',
+    );
   });
 
   it('fails a list whose item has a party with a number for a city as a bad response', async () => {
-    fake.server.use(http.get(`${API}/conversations`, () => ok([{ id: 'c-1', other_party: { id: 'p-1', city: 400001 } }])));
-    await expect(signedIn().repository.conversations({ archived: false })).rejects.toMatchObject({ code: 'BAD_RESPONSE' });
+    fake.server.use(
+      http.get(`${API}/conversations`, () => ok([{ id: 'c-1', other_party: { id: 'p-1', city: 400001 } }])),
+    );
+    await expect(signedIn().repository.conversations({ archived: false })).rejects.toMatchObject({
+      code: 'BAD_RESPONSE',
+    });
   });
 
   it('finds a connection’s conversation, or none when it has none', async () => {
     fake.server.use(
-      http.get(`${API}/connections/:id`, ({ params }) => ok(params.id === 'cn-1' ? { id: 'cn-1', conversation_id: 'cv-1001' } : { id: params.id, conversation_id: '' })),
+      http.get(`${API}/connections/:id`, ({ params }) =>
+        ok(params.id === 'cn-1' ? { id: 'cn-1', conversation_id: 'cv-1001' } : { id: params.id, conversation_id: '' }),
+      ),
     );
     const { repository } = signedIn();
     expect((await repository.conversationForConnection('cn-1'))!.id).toBe('cv-1001');
@@ -203,8 +219,17 @@ describe('the messaging repository’s readings of odd replies', () => {
   it('words a refused download from its JSON body, or from its status, and never signs out', async () => {
     const { repository, tokenStore } = signedIn();
     await expect(repository.attachmentBytes('nope')).rejects.toMatchObject({ code: 'NOT_FOUND', status: 404 });
-    fake.server.use(http.get(`${API}/media/attachments/:id`, () => new HttpResponse('<html>Not here</html>', { status: 404, headers: { 'Content-Type': 'text/html' } })));
-    await expect(repository.attachmentBytes('x')).rejects.toMatchObject({ code: 'NOT_FOUND', status: 404, message: '' });
+    fake.server.use(
+      http.get(
+        `${API}/media/attachments/:id`,
+        () => new HttpResponse('<html>Not here</html>', { status: 404, headers: { 'Content-Type': 'text/html' } }),
+      ),
+    );
+    await expect(repository.attachmentBytes('x')).rejects.toMatchObject({
+      code: 'NOT_FOUND',
+      status: 404,
+      message: '',
+    });
     fake.server.use(http.get(`${API}/media/attachments/:id`, () => fail(401, 'UNAUTHENTICATED', 'Expired.')));
     await expect(repository.attachmentBytes('x')).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
     expect(await tokenStore.readToken()).not.toBeNull();

@@ -31,25 +31,36 @@ afterAll(() => fake.close());
 
 // The stand-in answers within the test's process; a loaded machine can still take a while.
 const patient = { timeout: 10_000 };
-const open = (conversationId = 'cv-p-23') => showScreen(<ConversationScreen conversationId={conversationId} />, { token: tokenFor(fake.world, 'active') });
+const open = (conversationId = 'cv-p-23') =>
+  showScreen(<ConversationScreen conversationId={conversationId} />, { token: tokenFor(fake.world, 'active') });
 const loaded = async (conversationId = 'cv-p-23') => {
   const shown = open(conversationId);
   await screen.findByTestId('composer-input', {}, patient);
   return shown;
 };
 const sentBodies = () =>
-  recordEachRead(fake, async (r) => (r.method === 'POST' && r.path.endsWith('/messages') ? ((await r.body) as Record<string, unknown>) : undefined));
+  recordEachRead(fake, async (r) =>
+    r.method === 'POST' && r.path.endsWith('/messages') ? ((await r.body) as Record<string, unknown>) : undefined,
+  );
 const write = (text: string) => fireEvent.changeText(screen.getByTestId('composer-input'), text);
 const pressSend = () => fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
 const plant = (code: string, status?: number, message = 'Refused') =>
-  fake.world.faults.push({ method: 'POST', path: '/conversations/cv-p-23/messages', code, message, ...(status ? { status } : {}) });
+  fake.world.faults.push({
+    method: 'POST',
+    path: '/conversations/cv-p-23/messages',
+    code,
+    message,
+    ...(status ? { status } : {}),
+  });
 
 describe('the thread', () => {
   it.each([
     [22, 48],
     [44, 70],
     [300, 132],
-  ])('gives the composer for %i points of text a height of %i', (content, height) => expect(composerHeight(content)).toBe(height));
+  ])('gives the composer for %i points of text a height of %i', (content, height) =>
+    expect(composerHeight(content)).toBe(height),
+  );
 
   it('heads the conversation with the other member and begins it with the privacy note', async () => {
     await loaded();
@@ -66,19 +77,42 @@ describe('the thread', () => {
 
   it('spaces a run of one sender closely, marks each new day, and gives only the newest own message its status', async () => {
     const at = (day: number, hour: number, minute: number) => new Date(2026, 1, day, hour, minute).toISOString();
-    const message = (id: string, mine: boolean, when: string) => ChatMessage.fromJson({ id, body: `Message ${id}`, is_mine: mine, status: 'sent', created_at: when });
+    const message = (id: string, mine: boolean, when: string) =>
+      ChatMessage.fromJson({ id, body: `Message ${id}`, is_mine: mine, status: 'sent', created_at: when });
     const repository = {
-      conversation: async () => ConversationSummary.fromJson({ id: 'cv-x', connection_id: 'cn-x', can_send: true, other_party: { id: 'p-9', display_name: 'Meera Nair' } }),
+      conversation: async () =>
+        ConversationSummary.fromJson({
+          id: 'cv-x',
+          connection_id: 'cn-x',
+          can_send: true,
+          other_party: { id: 'p-9', display_name: 'Meera Nair' },
+        }),
       messages: async () =>
-        new MessagePage([message('d', true, at(3, 9, 0)), message('c', true, at(2, 10, 10)), message('b', false, at(2, 10, 5)), message('a', false, at(2, 10, 0))], null, false, true),
+        new MessagePage(
+          [
+            message('d', true, at(3, 9, 0)),
+            message('c', true, at(2, 10, 10)),
+            message('b', false, at(2, 10, 5)),
+            message('a', false, at(2, 10, 0)),
+          ],
+          null,
+          false,
+          true,
+        ),
       realtimeConfig: async () => new RealtimeConfig(30),
       markRead: async () => 0,
       conversations: () => new Promise(() => {}),
     } as unknown as MessagingRepository;
-    showScreen(<ConversationScreen conversationId="cv-x" />, { token: tokenFor(fake.world, 'active'), overrides: [messagingRepositoryProvider.overrideWith(repository)] });
+    showScreen(<ConversationScreen conversationId="cv-x" />, {
+      token: tokenFor(fake.world, 'active'),
+      overrides: [messagingRepositoryProvider.overrideWith(repository)],
+    });
     await screen.findByText('Message d', {}, patient);
     // The thread is drawn oldest first: read newest first, as the messages came.
-    const gaps = screen.getAllByTestId(/^gap-/).map((g) => g.props.testID).reverse();
+    const gaps = screen
+      .getAllByTestId(/^gap-/)
+      .map((g) => g.props.testID)
+      .reverse();
     expect(gaps).toEqual(['gap-12', 'gap-12', 'gap-4', 'gap-12']);
     expect(screen.getAllByText(/^\w{3}, \d{1,2} \w{3}$|^\d{1,2} \w{3} \d{4}$/)).toHaveLength(2);
     expect(screen.getAllByText('Sent', { includeHiddenElements: true })).toHaveLength(1);
@@ -93,7 +127,12 @@ describe('the thread', () => {
   });
 
   it('shows the unavailable view, which leads back to the inbox', async () => {
-    fake.world.faults.push({ method: 'GET', path: '/conversations/cv-p-23', code: 'CONVERSATION_UNAVAILABLE', status: 404 });
+    fake.world.faults.push({
+      method: 'GET',
+      path: '/conversations/cv-p-23',
+      code: 'CONVERSATION_UNAVAILABLE',
+      status: 404,
+    });
     const { moves } = open();
     fireEvent.press(await screen.findByRole('button', { name: 'Back to inbox' }, patient));
     expect(screen.getByText('This conversation is no longer available')).toBeTruthy();
@@ -135,7 +174,10 @@ describe('sending', () => {
     expect(screen.getByTestId('composer-input').props.value).toBe('');
     // Only the message just written enters.
     expect(screen.getAllByTestId('bubble-entering')).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByText('Sending', { includeHiddenElements: true })).not.toBeOnTheScreen(), patient);
+    await waitFor(
+      () => expect(screen.queryByText('Sending', { includeHiddenElements: true })).not.toBeOnTheScreen(),
+      patient,
+    );
     expect(screen.getByText(/^(Sent|Delivered)$/, { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -188,11 +230,19 @@ describe('sending', () => {
   it('retries a failed message under the same client id and shows it once', async () => {
     const bodies = sentBodies();
     await loaded();
-    fake.world.faults.push({ method: 'POST', path: '/conversations/cv-p-23/messages', code: 'SERVER_ERROR', status: 500 });
+    fake.world.faults.push({
+      method: 'POST',
+      path: '/conversations/cv-p-23/messages',
+      code: 'SERVER_ERROR',
+      status: 500,
+    });
     write('See you at the temple');
     pressSend();
     fireEvent.press(await screen.findByRole('button', { name: 'Retry' }, patient));
-    await waitFor(() => expect(screen.queryByText('Not sent', { includeHiddenElements: true })).not.toBeOnTheScreen(), patient);
+    await waitFor(
+      () => expect(screen.queryByText('Not sent', { includeHiddenElements: true })).not.toBeOnTheScreen(),
+      patient,
+    );
     await waitFor(() => expect(bodies).toHaveLength(2), patient);
     expect(bodies[1]!.client_message_id).toBe(bodies[0]!.client_message_id);
     expect(screen.getAllByText('See you at the temple')).toHaveLength(1);

@@ -34,7 +34,11 @@ function open(libraries: (IcebreakerLibrary | ApiException)[], { canPop = true }
     <ScreenKeyContext.Provider value="icebreakers-key">
       <IcebreakersScreen conversationId="cv-p-2" />
     </ScreenKeyContext.Provider>,
-    { token: tokenFor(fake.world, 'active'), canPop, overrides: [messagingRepositoryProvider.overrideWith(repository)] },
+    {
+      token: tokenFor(fake.world, 'active'),
+      canPop,
+      overrides: [messagingRepositoryProvider.overrideWith(repository)],
+    },
   );
   return { ...app, icebreakers };
 }
@@ -44,7 +48,11 @@ const chipLabels = () => screen.queryAllByTestId(/^category-/).map((chip) => chi
 
 describe('the categories', () => {
   it.each([
-    ['the library’s own', new IcebreakerLibrary([chai], [new IcebreakerCategory('values', 'Values')]), [['values', 'Values']]],
+    [
+      'the library’s own',
+      new IcebreakerLibrary([chai], [new IcebreakerCategory('values', 'Values')]),
+      [['values', 'Values']],
+    ],
     [
       'derived from the prompts, in order of first use, named by the last prompt',
       new IcebreakerLibrary([chai, festival, sunday], []),
@@ -76,7 +84,12 @@ describe('the icebreakers screen', () => {
   });
 
   it('says so when a category has no prompts, and "All" brings them back', async () => {
-    open([new IcebreakerLibrary([chai], [new IcebreakerCategory('everyday', 'Everyday life'), new IcebreakerCategory('future', 'Future together')])]);
+    open([
+      new IcebreakerLibrary(
+        [chai],
+        [new IcebreakerCategory('everyday', 'Everyday life'), new IcebreakerCategory('future', 'Future together')],
+      ),
+    ]);
     fireEvent.press(await screen.findByTestId('category-future'));
     screen.getByText('No prompts here yet');
     screen.getByText('Try another category, or simply write in your own words.');

@@ -60,8 +60,12 @@ describe('the inbox wording', () => {
 
   it('labels a row by its member, its unread count and its last line', () => {
     const base = { id: 'c', other_party: { display_name: 'Kavya Iyer' }, last_message: { preview: 'Namaste' } };
-    expect(conversationRowLabel(ConversationSummary.fromJson({ ...base, unread_count: 3 }))).toBe('Conversation with Kavya Iyer, 3 unread. Namaste');
-    expect(conversationRowLabel(ConversationSummary.fromJson({ ...base, unread_count: 0 }))).toBe('Conversation with Kavya Iyer. Namaste');
+    expect(conversationRowLabel(ConversationSummary.fromJson({ ...base, unread_count: 3 }))).toBe(
+      'Conversation with Kavya Iyer, 3 unread. Namaste',
+    );
+    expect(conversationRowLabel(ConversationSummary.fromJson({ ...base, unread_count: 0 }))).toBe(
+      'Conversation with Kavya Iyer. Namaste',
+    );
   });
 });
 
@@ -75,7 +79,11 @@ describe('the inbox', () => {
     expect(within(row('cv-1002')).getByText('12', { includeHiddenElements: true })).toBeTruthy();
     expect(within(row('cv-1004')).getByText('Closed · read only', { includeHiddenElements: true })).toBeTruthy();
     expect(within(row('cv-1004')).queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
-    expect(within(row('cv-1005')).getByText('You are connected. Say hello when you are ready.', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(row('cv-1005')).getByText('You are connected. Say hello when you are ready.', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     expect(within(row('cv-1007')).getByText('Former member', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText(/^Conversation with \S+ \S+, 150 unread\. /)).toBeTruthy();
   });
@@ -104,7 +112,11 @@ describe('the inbox', () => {
 
     await act(async () => fireEvent.press(screen.getByLabelText('Undo')));
     await screen.findByTestId('conversation-row-cv-1001');
-    expect(seen).toEqual(['POST /conversations/cv-1001/archive', 'POST /conversations/cv-1001/unarchive', 'GET /conversations']);
+    expect(seen).toEqual([
+      'POST /conversations/cv-1001/archive',
+      'POST /conversations/cv-1001/unarchive',
+      'GET /conversations',
+    ]);
     screen.getByText('Moved back to your inbox');
   });
 
@@ -154,11 +166,15 @@ describe('the inbox', () => {
     const party = activeInbox(fake.world).conversations.get('cv-1001')!.profileId!;
     const member = fake.world.discovery.pool.get(party)!;
     fireEvent.press(screen.getByTestId('conversation-more-cv-1001'));
-    await screen.findByText(`Archiving only tidies your own inbox. ${member.firstName} is not told, and a new message brings the conversation back.`);
+    await screen.findByText(
+      `Archiving only tidies your own inbox. ${member.firstName} is not told, and a new message brings the conversation back.`,
+    );
     screen.getByText(`${member.firstName} ${member.lastName}`);
     screen.getByText('Confidential. We aim to review reports within 24 hours.');
     fireEvent.press(screen.getByTestId('inbox-report'));
-    await waitFor(() => expect(moves).toContain(`push /safety/report?profileId=${party}&contextType=conversation&contextId=cv-1001`));
+    await waitFor(() =>
+      expect(moves).toContain(`push /safety/report?profileId=${party}&contextType=conversation&contextId=cv-1001`),
+    );
     container.read(routerProvider).claimExtra('report', Routes.byName('reportFlow')!);
     await act(async () => container.read(routerProvider).popWith('report', false));
 

@@ -18,7 +18,12 @@ import { showScreen } from '@test/screenHarness';
 
 import { ChatMessage, MessageAttachment } from '../../data/chatMessage';
 import { ConversationSummary } from '../../data/conversationSummary';
-import { conversationMenuEntries, messageActionEntries, useConversationActions, type MessageActionsController } from '../conversationActions';
+import {
+  conversationMenuEntries,
+  messageActionEntries,
+  useConversationActions,
+  type MessageActionsController,
+} from '../conversationActions';
 import { ALREADY_REPORTED_NOTICE } from '../widgets/MessageReportSheet';
 
 const fake = startFakeService();
@@ -27,20 +32,40 @@ afterAll(() => fake.close());
 
 const asha = { id: 'p-2', display_name: 'Asha Iyer', is_available: true };
 
-function summary({ connection = 'cn-p-2' as string | null, canSend = true, party = asha as Record<string, unknown> | null } = {}) {
-  return ConversationSummary.fromJson({ id: 'cv-p-2', connection_id: connection, can_send: canSend, other_party: party });
+function summary({
+  connection = 'cn-p-2' as string | null,
+  canSend = true,
+  party = asha as Record<string, unknown> | null,
+} = {}) {
+  return ConversationSummary.fromJson({
+    id: 'cv-p-2',
+    connection_id: connection,
+    can_send: canSend,
+    other_party: party,
+  });
 }
 
 const PROMISE = 'We aim to review reports within 48 hours.';
-const keys = (conversation: ConversationSummary, calls = true) => conversationMenuEntries(conversation, { calls, reviewPromise: PROMISE }).map((e) => e.key);
+const keys = (conversation: ConversationSummary, calls = true) =>
+  conversationMenuEntries(conversation, { calls, reviewPromise: PROMISE }).map((e) => e.key);
 
 describe('the conversation menu entries', () => {
   it.each([
-    ['an open conversation with calls on', summary(), true, ['profile', 'schedule', 'meeting', 'progress', 'close', 'report', 'block']],
+    [
+      'an open conversation with calls on',
+      summary(),
+      true,
+      ['profile', 'schedule', 'meeting', 'progress', 'close', 'report', 'block'],
+    ],
     ['the calls switch off', summary(), false, ['profile', 'meeting', 'progress', 'close', 'report', 'block']],
     ['a closed conversation', summary({ canSend: false }), true, ['profile', 'progress', 'report', 'block']],
     ['no connection id', summary({ connection: null }), true, ['profile', 'report', 'block']],
-    ['an unavailable party', summary({ party: { ...asha, is_available: false } }), true, ['schedule', 'meeting', 'progress', 'close', 'report', 'block']],
+    [
+      'an unavailable party',
+      summary({ party: { ...asha, is_available: false } }),
+      true,
+      ['schedule', 'meeting', 'progress', 'close', 'report', 'block'],
+    ],
     ['the placeholder party', summary({ party: null }), true, ['schedule', 'meeting', 'progress', 'close', 'safety']],
   ])('for %s', (_, conversation, calls, expected) => {
     expect(keys(conversation, calls)).toEqual(expected);
@@ -62,7 +87,11 @@ describe('the message action entries', () => {
     ['own text', new ChatMessage({ id: 'm1', body: 'Hello', mine: true, createdAt: at }), ['copy', 'remove']],
     ['the other member’s text', new ChatMessage({ id: 'm1', body: 'Hello', createdAt: at }), ['copy', 'report']],
     ['own photo without text', new ChatMessage({ id: 'm1', mine: true, attachment: photo, createdAt: at }), ['remove']],
-    ['the other member’s photo without text', new ChatMessage({ id: 'm1', attachment: photo, createdAt: at }), ['report']],
+    [
+      'the other member’s photo without text',
+      new ChatMessage({ id: 'm1', attachment: photo, createdAt: at }),
+      ['report'],
+    ],
   ])('for %s', (_, message, expected) => {
     expect(messageActionEntries(message).map((e) => e.key)).toEqual(expected);
   });
@@ -70,7 +99,15 @@ describe('the message action entries', () => {
 
 type Harness = ReturnType<typeof openHarness>;
 
-function Actions({ controller, conversation, message }: { controller: MessageActionsController; conversation: ConversationSummary; message: ChatMessage | null }) {
+function Actions({
+  controller,
+  conversation,
+  message,
+}: {
+  controller: MessageActionsController;
+  conversation: ConversationSummary;
+  message: ChatMessage | null;
+}) {
   const actions = useConversationActions(controller);
   return (
     <>
@@ -93,13 +130,18 @@ function openHarness({
   canPop = true,
   controller = {
     remove: jest.fn(async (_id: string): Promise<unknown> => undefined),
-    report: jest.fn(async (_id: string, _reason: string, _details: string) => 'Thank you. Our safety team will review this message.'),
+    report: jest.fn(
+      async (_id: string, _reason: string, _details: string) => 'Thank you. Our safety team will review this message.',
+    ),
   } as jest.Mocked<MessageActionsController>,
 } = {}) {
   const app = showScreen(<Actions controller={controller} conversation={conversation} message={message} />, {
     token: tokenFor(fake.world, 'active'),
     canPop,
-    overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ calls })), reportReviewHoursProvider.overrideWith(48)],
+    overrides: [
+      appFeaturesProvider.overrideWith(new AppFeatures({ calls })),
+      reportReviewHoursProvider.overrideWith(48),
+    ],
   });
   return { ...app, controller };
 }
@@ -176,7 +218,10 @@ describe('the actions on one message', () => {
   const mine = new ChatMessage({ id: 'msg-10', body: 'Sounds good', mine: true, createdAt: at });
 
   it.each([
-    ['still sending', new ChatMessage({ clientMessageId: 'c1', body: 'Hi', mine: true, delivery: 'sending', createdAt: at })],
+    [
+      'still sending',
+      new ChatMessage({ clientMessageId: 'c1', body: 'Hi', mine: true, delivery: 'sending', createdAt: at }),
+    ],
     ['failed', new ChatMessage({ clientMessageId: 'c1', body: 'Hi', mine: true, delivery: 'failed', createdAt: at })],
     ['removed', new ChatMessage({ id: 'msg-3', removed: true, createdAt: at })],
   ])('a long press on a message %s opens nothing', async (_, message) => {
@@ -203,7 +248,9 @@ describe('the actions on one message', () => {
     fireEvent.press(await screen.findByTestId('menu-remove'));
     await waitFor(() => expect(h.controller.remove).toHaveBeenCalledWith('msg-10'));
 
-    const refusal = ApiException.fromResponse(404, { error: { code: 'NOT_FOUND', message: 'This message is not available.' } });
+    const refusal = ApiException.fromResponse(404, {
+      error: { code: 'NOT_FOUND', message: 'This message is not available.' },
+    });
     h.controller.remove.mockRejectedValueOnce(refusal);
     fireEvent(screen.getByTestId('bubble'), 'longPress');
     fireEvent.press(await screen.findByTestId('menu-remove'));
@@ -212,11 +259,17 @@ describe('the actions on one message', () => {
   });
 
   it.each([
-    ['the service’s acknowledgement', async () => 'Thank you. Our safety team will review this message within 48 hours.', 'Thank you. Our safety team will review this message within 48 hours.'],
+    [
+      'the service’s acknowledgement',
+      async () => 'Thank you. Our safety team will review this message within 48 hours.',
+      'Thank you. Our safety team will review this message within 48 hours.',
+    ],
     [
       'an earlier report',
       async () => {
-        throw ApiException.fromResponse(409, { error: { code: 'MESSAGE_ALREADY_REPORTED', message: 'Already reported.' } });
+        throw ApiException.fromResponse(409, {
+          error: { code: 'MESSAGE_ALREADY_REPORTED', message: 'Already reported.' },
+        });
       },
       ALREADY_REPORTED_NOTICE,
     ],

@@ -27,12 +27,24 @@ export function uploadPercent(progress: number): number {
   return Math.round(Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0)) * 100);
 }
 
-function AttachmentMessage({ icon, text, actionLabel, onAction }: { icon: IconGlyph; text: string; actionLabel?: string; onAction?: () => void }) {
+function AttachmentMessage({
+  icon,
+  text,
+  actionLabel,
+  onAction,
+}: {
+  icon: IconGlyph;
+  text: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}) {
   return (
     <View style={[styles.frame, styles.message]}>
       <AppIcon glyph={icon} size={28} color={AppColors.inkSecondary} />
       <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.messageText]}>{text}</AppText>
-      {actionLabel !== undefined && onAction ? <AppButton label={actionLabel} variant="text" size="compact" expand={false} onPressed={onAction} /> : null}
+      {actionLabel !== undefined && onAction ? (
+        <AppButton label={actionLabel} variant="text" size="compact" expand={false} onPressed={onAction} />
+      ) : null}
     </View>
   );
 }
@@ -53,7 +65,15 @@ function DocumentTile({ attachment, mine }: { attachment: MessageAttachment; min
   );
 }
 
-function SharedPhoto({ attachment, onReport, onLongPress }: { attachment: MessageAttachment; onReport?: () => void; onLongPress?: () => void }) {
+function SharedPhoto({
+  attachment,
+  onReport,
+  onLongPress,
+}: {
+  attachment: MessageAttachment;
+  onReport?: () => void;
+  onLongPress?: () => void;
+}) {
   const container = useContainer();
   const [bytes] = useController(attachmentBytesProvider(attachment.id));
   const [brokenUri, setBrokenUri] = useState<string | null>(null);
@@ -61,7 +81,10 @@ function SharedPhoto({ attachment, onReport, onLongPress }: { attachment: Messag
   // "Try again" keeps the failure shown until the new download settles.
   const [retried, setRetried] = useState(false);
   const data = bytes.data;
-  const uri = useMemo(() => (data === null ? null : dataUrlOf(data.bytes, shownTypeOf(data, attachment.fileName))), [data, attachment.fileName]);
+  const uri = useMemo(
+    () => (data === null ? null : dataUrlOf(data.bytes, shownTypeOf(data, attachment.fileName))),
+    [data, attachment.fileName],
+  );
 
   if (uri === null) {
     if (bytes.hasError || (bytes.loading && retried)) {
@@ -83,7 +106,8 @@ function SharedPhoto({ attachment, onReport, onLongPress }: { attachment: Messag
       </ShimmerGroup>
     );
   }
-  if (brokenUri === uri) return <AttachmentMessage icon={material('broken-image')} text="This photo could not be shown" />;
+  if (brokenUri === uri)
+    return <AttachmentMessage icon={material('broken-image')} text="This photo could not be shown" />;
   const name = attachment.fileName;
   return (
     <>
@@ -121,8 +145,19 @@ export function AttachmentView({ attachment, mine, onReport, onLongPress }: Atta
 }
 
 /** A file being sent: its picture (or a document mark) and, while it uploads, its progress ring. */
-export function PendingAttachmentView({ attachment, progress, uploading }: { attachment: PendingAttachment; progress: number; uploading: boolean }) {
-  const uri = useMemo(() => (attachment.isImage ? dataUrlOf(attachment.bytes, attachment.mimeType) : null), [attachment]);
+export function PendingAttachmentView({
+  attachment,
+  progress,
+  uploading,
+}: {
+  attachment: PendingAttachment;
+  progress: number;
+  uploading: boolean;
+}) {
+  const uri = useMemo(
+    () => (attachment.isImage ? dataUrlOf(attachment.bytes, attachment.mimeType) : null),
+    [attachment],
+  );
   const [broken, setBroken] = useState(false);
   const percent = uploadPercent(progress);
   return (
@@ -164,6 +199,12 @@ const styles = StyleSheet.create({
   percent: { color: AppColors.white },
   message: { backgroundColor: AppColors.blush, alignItems: 'center', justifyContent: 'center', padding: AppSpace.md },
   messageText: { marginTop: AppSpace.xs, textAlign: 'center' },
-  document: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.smPlus, paddingVertical: AppSpace.xxs, maxWidth: 260 },
+  document: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.smPlus,
+    paddingVertical: AppSpace.xxs,
+    maxWidth: 260,
+  },
   documentText: { flexShrink: 1 },
 });

@@ -67,17 +67,37 @@ function ZoomablePhoto({ uri, label }: { uri: string; label: string }) {
       });
     return Gesture.Simultaneous(pinch, pan, doubleTap);
   }, [scale, start, x, y, fromX, fromY]);
-  const style = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }] }));
+  const style = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
+  }));
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View style={[styles.fill, style]}>
-        <Image source={{ uri }} style={styles.fill} resizeMode="contain" accessible accessibilityRole="image" accessibilityLabel={label} testID="attachment-viewer-photo" />
+        <Image
+          source={{ uri }}
+          style={styles.fill}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          testID="attachment-viewer-photo"
+        />
       </Animated.View>
     </GestureDetector>
   );
 }
 
-function RoundButton({ label, glyph, onTap, testID }: { label: string; glyph: ReturnType<typeof material>; onTap: () => void; testID: string }) {
+function RoundButton({
+  label,
+  glyph,
+  onTap,
+  testID,
+}: {
+  label: string;
+  glyph: ReturnType<typeof material>;
+  onTap: () => void;
+  testID: string;
+}) {
   return (
     <AccessiblePressableScale onTap={onTap} scale={0.92} haptic label={label} role="button" testID={testID}>
       <View style={styles.round}>
@@ -94,7 +114,14 @@ export function AttachmentViewer({ request, onClosed }: { request: ViewerRequest
   const { onReport } = request;
   const top = insets.top + 8;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClosed} statusBarTranslucent testID="attachment-viewer">
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClosed}
+      statusBarTranslucent
+      testID="attachment-viewer"
+    >
       <GestureHandlerRootView style={[styles.fill, styles.backdrop]}>
         <ZoomablePhoto uri={uri} label={request.fileName ?? 'Shared photo'} />
         <View style={[styles.corner, { top, right: 12 + insets.right }]}>
@@ -122,5 +149,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   backdrop: { backgroundColor: BACKDROP },
   corner: { position: 'absolute' },
-  round: { width: 44, height: 44, borderRadius: 44 / 2, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(AppColors.black, 0.45) },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 44 / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.black, 0.45),
+  },
 });

@@ -15,7 +15,15 @@ const ENTRANCE_EASING = Easing.out(Easing.poly(4));
  * A message just written enters once: it fades in, grows to its height from the top and slides
  * 18 points in from its author's side. One from the past is simply there.
  */
-export function BubbleEntrance({ createdAt, mine, children }: { createdAt: Date; mine: boolean; children: React.ReactNode }) {
+export function BubbleEntrance({
+  createdAt,
+  mine,
+  children,
+}: {
+  createdAt: Date;
+  mine: boolean;
+  children: React.ReactNode;
+}) {
   const [fresh] = useState(() => Math.abs(Date.now() - createdAt.getTime()) < FRESH_MS);
   if (!fresh) return <View>{children}</View>;
   return <FreshEntrance mine={mine}>{children}</FreshEntrance>;
@@ -30,7 +38,11 @@ function FreshEntrance({ mine, children }: { mine: boolean; children: React.Reac
     progress.value >= 1
       ? // Once in, the bubble takes its own height again, so a notice below it can come and go.
         { height: 'auto' as unknown as number, opacity: 1, transform: [{ translateX: 0 }] }
-      : { height: height.value * progress.value, opacity: progress.value, transform: [{ translateX: (mine ? 18 : -18) * (1 - progress.value) }] },
+      : {
+          height: height.value * progress.value,
+          opacity: progress.value,
+          transform: [{ translateX: (mine ? 18 : -18) * (1 - progress.value) }],
+        },
   );
   return (
     <Animated.View style={[styles.clip, grown]} testID={entering ? 'bubble-entering' : undefined}>
@@ -40,9 +52,13 @@ function FreshEntrance({ mine, children }: { mine: boolean; children: React.Reac
           if (!entering || height.value > 0) return;
           height.set(e.nativeEvent.layout.height);
           progress.set(
-            withTiming(1, { duration: ENTRANCE_MS, easing: ENTRANCE_EASING, reduceMotion: ReduceMotion.Never }, (done) => {
-              if (done) scheduleOnRN(setEntering, false);
-            }),
+            withTiming(
+              1,
+              { duration: ENTRANCE_MS, easing: ENTRANCE_EASING, reduceMotion: ReduceMotion.Never },
+              (done) => {
+                if (done) scheduleOnRN(setEntering, false);
+              },
+            ),
           );
         }}
       >

@@ -48,10 +48,18 @@ export function Composer({ input, text, onText, hasText, onSend, onAttach, onPro
   return (
     <View style={[styles.composerOuter, { paddingBottom: AppSpace.sm + insets.bottom }]}>
       {/* The theme's focus ring round the whole pill, in place of the browser's outline round the text. */}
-      <View style={[styles.composerRing, { borderColor: focused ? FOCUS_RING.color : 'transparent' }]} testID="composer-ring">
+      <View
+        style={[styles.composerRing, { borderColor: focused ? FOCUS_RING.color : 'transparent' }]}
+        testID="composer-ring"
+      >
         <GlassCard padding={{ top: 6, bottom: 6, left: 6, right: 6 }} borderRadius={24}>
           <View style={styles.composer}>
-            <AppIconButton icon={material('add-photo-alternate')} tooltip="Share a photo" onPressed={onAttach} testID="attach" />
+            <AppIconButton
+              icon={material('add-photo-alternate')}
+              tooltip="Share a photo"
+              onPressed={onAttach}
+              testID="attach"
+            />
             <TextInput
               ref={input}
               value={text}
@@ -71,10 +79,22 @@ export function Composer({ input, text, onText, hasText, onSend, onAttach, onPro
             <Animated.View key={hasText ? 'send' : 'prompts'} entering={reduced ? undefined : swapIn}>
               {hasText ? (
                 <View style={styles.sendDisc}>
-                  <AppIconButton icon={material('send')} tooltip="Send message" color={AppColors.white} onPressed={onSend} testID="send" />
+                  <AppIconButton
+                    icon={material('send')}
+                    tooltip="Send message"
+                    color={AppColors.white}
+                    onPressed={onSend}
+                    testID="send"
+                  />
                 </View>
               ) : (
-                <AppIconButton icon={community('flower-outline')} tooltip="Conversation prompts" color={AppColors.gold} onPressed={onPrompts} testID="icebreakers" />
+                <AppIconButton
+                  icon={community('flower-outline')}
+                  tooltip="Conversation prompts"
+                  color={AppColors.gold}
+                  onPressed={onPrompts}
+                  testID="icebreakers"
+                />
               )}
             </Animated.View>
           </View>
@@ -87,8 +107,17 @@ export function Composer({ input, text, onText, hasText, onSend, onAttach, onPro
 const styles = StyleSheet.create({
   composerOuter: { paddingHorizontal: AppSpace.md, paddingTop: AppSpace.sm },
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: AppSpace.xxs },
-  // eslint-disable-next-line no-restricted-syntax -- centres one line of text in the field's 48 height
-  input: { flex: 1, paddingHorizontal: AppSpace.sm, paddingTop: 13, paddingBottom: 13, color: AppColors.ink, outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    paddingHorizontal: AppSpace.sm,
+    // eslint-disable-next-line no-restricted-syntax -- centres one line of text in the field's 48 height
+    paddingTop: 13,
+    // eslint-disable-next-line no-restricted-syntax -- centres one line of text in the field's 48 height
+    paddingBottom: 13,
+    color: AppColors.ink,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   // eslint-disable-next-line no-restricted-syntax -- the field's round ends and the ring's half-point gap around it
   composerRing: { borderRadius: 26, borderWidth: FOCUS_RING.width, padding: 0.5 },
   sendDisc: { borderRadius: AppRadius.pill, backgroundColor: AppColors.maroon },

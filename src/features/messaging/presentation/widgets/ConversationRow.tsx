@@ -30,7 +30,12 @@ export interface ConversationRowProps {
 }
 
 /** One conversation in the inbox: the member, when, the last line and the unread count. */
-export const ConversationRow = memo(function ConversationRow({ summary, onTap, onLongPress, onMore }: ConversationRowProps) {
+export const ConversationRow = memo(function ConversationRow({
+  summary,
+  onTap,
+  onLongPress,
+  onMore,
+}: ConversationRowProps) {
   const party = summary.otherParty;
   const unread = summary.unreadCount >= 1;
   const at = summary.lastActivity ?? summary.connectedAt;
@@ -50,23 +55,49 @@ export const ConversationRow = memo(function ConversationRow({ summary, onTap, o
         aria-hidden
       >
         <View style={styles.row}>
-          <AppAvatar size={52} photoUrl={party.photoUrl ?? undefined} name={party.displayName} ring={unread} ringColor={AppColors.gold} statusDot={false} />
+          <AppAvatar
+            size={52}
+            photoUrl={party.photoUrl ?? undefined}
+            name={party.displayName}
+            ring={unread}
+            ringColor={AppColors.gold}
+            statusDot={false}
+          />
           <View style={styles.text}>
             {/* A long name, subtitle or preview ends in an ellipsis: the row keeps its height. */}
             <View style={styles.nameRow}>
               <AppText numberOfLines={1} ellipsizeMode="tail" truncates style={[AppTypography.labelLg, styles.name]}>
                 {party.displayName}
               </AppText>
-              {party.verified ? <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} style={styles.tick} /> : null}
-              {at ? <AppText style={[AppTypography.labelSm, unread ? styles.timeUnread : styles.time]}>{When.stamp(at)}</AppText> : null}
+              {party.verified ? (
+                <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} style={styles.tick} />
+              ) : null}
+              {at ? (
+                <AppText style={[AppTypography.labelSm, unread ? styles.timeUnread : styles.time]}>
+                  {When.stamp(at)}
+                </AppText>
+              ) : null}
             </View>
             {subtitle !== '' ? (
-              <AppText numberOfLines={1} ellipsizeMode="tail" truncates style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+              <AppText
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                truncates
+                style={AppTextStyleX.secondary(AppTypography.bodySm)}
+              >
                 {subtitle}
               </AppText>
             ) : null}
             <View style={styles.previewRow}>
-              <AppText numberOfLines={2} ellipsizeMode="tail" truncates style={[unread ? AppTextStyleX.medium(AppTypography.bodyMd) : AppTextStyleX.secondary(AppTypography.bodyMd), styles.preview]}>
+              <AppText
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                truncates
+                style={[
+                  unread ? AppTextStyleX.medium(AppTypography.bodyMd) : AppTextStyleX.secondary(AppTypography.bodyMd),
+                  styles.preview,
+                ]}
+              >
                 {summary.previewText}
               </AppText>
               <UnreadBadgeSlot count={summary.unreadCount} />
@@ -79,10 +110,22 @@ export const ConversationRow = memo(function ConversationRow({ summary, onTap, o
           </View>
         </View>
       </Animated.View>
-      <Pressable style={StyleSheet.absoluteFill} {...handlers} onLongPress={onLongPress} accessibilityRole="button" accessibilityLabel={conversationRowLabel(summary)} testID={`conversation-open-${summary.id}`} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        {...handlers}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        accessibilityLabel={conversationRowLabel(summary)}
+        testID={`conversation-open-${summary.id}`}
+      />
       {/* Beside the row's button rather than in it: one control never holds another. */}
       <View style={styles.more}>
-        <AppIconButton icon={material('more-vert')} tooltip={`Archive, report or block ${party.displayName}`} onPressed={onMore} testID={`conversation-more-${summary.id}`} />
+        <AppIconButton
+          icon={material('more-vert')}
+          tooltip={`Archive, report or block ${party.displayName}`}
+          onPressed={onMore}
+          testID={`conversation-more-${summary.id}`}
+        />
       </View>
     </View>
   );

@@ -40,7 +40,13 @@ export function ConversationTopBar({ conversation, onBack, onMenu }: Conversatio
                     />,
                   ]
                 : []),
-              <AppIconButton key="more" icon={material('more-vert')} tooltip="More options" onPressed={() => onMenu(conversation)} testID="conversation-more" />,
+              <AppIconButton
+                key="more"
+                icon={material('more-vert')}
+                tooltip="More options"
+                onPressed={() => onMenu(conversation)}
+                testID="conversation-more"
+              />,
             ]
       }
     />
@@ -49,10 +55,22 @@ export function ConversationTopBar({ conversation, onBack, onMenu }: Conversatio
 
 function openLobby(container: Container, conversation: ConversationSummary) {
   if (conversation.connectionId === null) return;
-  return container.read(routerProvider).pushNamed('callLobby', { pathParameters: { connectionId: conversation.connectionId }, queryParameters: { conversationId: conversation.id } });
+  return container
+    .read(routerProvider)
+    .pushNamed('callLobby', {
+      pathParameters: { connectionId: conversation.connectionId },
+      queryParameters: { conversationId: conversation.id },
+    });
 }
 
 function Heading({ conversation }: { conversation: ConversationSummary }) {
   const party = conversation.otherParty;
-  return <PartyHeader profile={party} subtitle={party.verified ? 'Verified member' : party.subtitle} avatarSize={36} subtitleLines={1} />;
+  return (
+    <PartyHeader
+      profile={party}
+      subtitle={party.verified ? 'Verified member' : party.subtitle}
+      avatarSize={36}
+      subtitleLines={1}
+    />
+  );
 }

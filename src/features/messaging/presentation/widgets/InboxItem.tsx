@@ -16,8 +16,14 @@ import { SwipeToArchive } from './SwipeToArchive';
 function ArchiveBackdrop({ archivedView }: { archivedView: boolean }) {
   return (
     <View style={styles.backdrop}>
-      <AppIcon glyph={archivedView ? community('archive-arrow-up-outline') : community('archive-outline')} size={20} color={AppColors.maroon} />
-      <AppText style={[AppTypography.labelMd, styles.backdropLabel]}>{archivedView ? 'Move to inbox' : 'Archive'}</AppText>
+      <AppIcon
+        glyph={archivedView ? community('archive-arrow-up-outline') : community('archive-outline')}
+        size={20}
+        color={AppColors.maroon}
+      />
+      <AppText style={[AppTypography.labelMd, styles.backdropLabel]}>
+        {archivedView ? 'Move to inbox' : 'Archive'}
+      </AppText>
     </View>
   );
 }
@@ -33,13 +39,24 @@ export interface InboxItemProps {
 
 // A list cell re-renders its item whenever the list moves its window: kept apart, a row renders
 // again only when its own props change.
-export const InboxItem = memo(function InboxItem({ summary, index, archivedView, onOpen, onArchive, onActions }: InboxItemProps) {
+export const InboxItem = memo(function InboxItem({
+  summary,
+  index,
+  archivedView,
+  onOpen,
+  onArchive,
+  onActions,
+}: InboxItemProps) {
   const dismissed = useCallback(() => void onArchive(summary, !archivedView), [archivedView, onArchive, summary]);
   const tap = useCallback(() => void onOpen(summary), [onOpen, summary]);
   const actions = useCallback(() => void onActions(summary, archivedView), [archivedView, onActions, summary]);
   return (
     <RowEntrance index={index}>
-      <SwipeToArchive gestureId={`dismiss-${summary.id}`} backdrop={archivedView ? RESTORE_BACKDROP : ARCHIVE_BACKDROP} onDismissed={dismissed}>
+      <SwipeToArchive
+        gestureId={`dismiss-${summary.id}`}
+        backdrop={archivedView ? RESTORE_BACKDROP : ARCHIVE_BACKDROP}
+        onDismissed={dismissed}
+      >
         <ConversationRow summary={summary} onTap={tap} onLongPress={actions} onMore={actions} />
       </SwipeToArchive>
     </RowEntrance>

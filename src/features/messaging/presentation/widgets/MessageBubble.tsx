@@ -1,6 +1,14 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, { Easing, Keyframe, LinearTransition, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  Keyframe,
+  LinearTransition,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { LayoutEasing } from '@/core/motion/layoutEasings';
@@ -70,7 +78,14 @@ export function DeliveryTicks({ delivery }: { delivery: MessageDelivery | null }
   const look = TICKS[delivery ?? 'none'];
   return (
     <View style={styles.ticks}>
-      <Animated.View key={delivery ?? 'none'} entering={reduced || !changed ? undefined : tickComes} accessible role="img" aria-label={statusLabel(delivery)} testID={`ticks-${delivery ?? 'none'}`}>
+      <Animated.View
+        key={delivery ?? 'none'}
+        entering={reduced || !changed ? undefined : tickComes}
+        accessible
+        role="img"
+        aria-label={statusLabel(delivery)}
+        testID={`ticks-${delivery ?? 'none'}`}
+      >
         <AppIcon glyph={look.glyph} size={15} color={look.color} />
       </Animated.View>
     </View>
@@ -95,10 +110,26 @@ export function failedNoticeView(error: ApiException | null, hasAttachment: bool
   };
 }
 
-const noticeComes = new Keyframe({ 0: { opacity: 0 }, 100: { opacity: 1, easing: Easing.out(Easing.cubic) } }).duration(BUBBLE_CHANGE_MS);
-const noticeGoes = new Keyframe({ 0: { opacity: 1 }, 100: { opacity: 0, easing: Easing.out(Easing.cubic) } }).duration(BUBBLE_CHANGE_MS);
+const noticeComes = new Keyframe({ 0: { opacity: 0 }, 100: { opacity: 1, easing: Easing.out(Easing.cubic) } }).duration(
+  BUBBLE_CHANGE_MS,
+);
+const noticeGoes = new Keyframe({ 0: { opacity: 1 }, 100: { opacity: 0, easing: Easing.out(Easing.cubic) } }).duration(
+  BUBBLE_CHANGE_MS,
+);
 
-function FailedNotice({ message, animate, onRetry, onEdit, onDiscard }: { message: ChatMessage; animate: boolean; onRetry: () => void; onEdit: () => void; onDiscard: () => void }) {
+function FailedNotice({
+  message,
+  animate,
+  onRetry,
+  onEdit,
+  onDiscard,
+}: {
+  message: ChatMessage;
+  animate: boolean;
+  onRetry: () => void;
+  onEdit: () => void;
+  onDiscard: () => void;
+}) {
   const reduced = !animate;
   const view = failedNoticeView(message.error, message.pendingAttachment !== null);
   return (
@@ -112,13 +143,43 @@ function FailedNotice({ message, animate, onRetry, onEdit, onDiscard }: { messag
         <AppIcon glyph={view.icon} size={18} color={AppColors.warning} />
         <View style={styles.noticeText}>
           <AppText style={AppTypography.bodySm}>{view.text}</AppText>
-          {view.note !== null ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.noticeNote]}>{view.note}</AppText> : null}
+          {view.note !== null ? (
+            <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.noticeNote]}>{view.note}</AppText>
+          ) : null}
         </View>
       </View>
       <View style={styles.noticeButtons}>
-        {view.retry ? <AppButton label="Retry" size="compact" variant="secondary" expand={false} leadingIcon={material('refresh')} onPressed={onRetry} testID="failed-retry" /> : null}
-        {view.edit ? <AppButton label="Edit message" size="compact" variant="secondary" expand={false} leadingIcon={material('edit')} onPressed={onEdit} testID="failed-edit" /> : null}
-        <AppButton label="Discard" size="compact" variant="text" expand={false} leadingIcon={material('delete-outline')} onPressed={onDiscard} testID="failed-discard" />
+        {view.retry ? (
+          <AppButton
+            label="Retry"
+            size="compact"
+            variant="secondary"
+            expand={false}
+            leadingIcon={material('refresh')}
+            onPressed={onRetry}
+            testID="failed-retry"
+          />
+        ) : null}
+        {view.edit ? (
+          <AppButton
+            label="Edit message"
+            size="compact"
+            variant="secondary"
+            expand={false}
+            leadingIcon={material('edit')}
+            onPressed={onEdit}
+            testID="failed-edit"
+          />
+        ) : null}
+        <AppButton
+          label="Discard"
+          size="compact"
+          variant="text"
+          expand={false}
+          leadingIcon={material('delete-outline')}
+          onPressed={onDiscard}
+          testID="failed-discard"
+        />
       </View>
     </Animated.View>
   );
@@ -137,7 +198,15 @@ export interface MessageBubbleProps {
 }
 
 /** One message of the thread, with its time, its delivery and, when it failed, what can be done. */
-export const MessageBubble = memo(function MessageBubble({ message, showStatus, onRetry, onEdit, onDiscard, onLongPress, onReportAttachment }: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  showStatus,
+  onRetry,
+  onEdit,
+  onDiscard,
+  onLongPress,
+  onReportAttachment,
+}: MessageBubbleProps) {
   const { width } = useWindowDimensions();
   const reduced = AppMotion.useReduced();
   const [failedAtFirst] = useState(message.delivery === 'failed');
@@ -146,7 +215,12 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
   const sending = message.delivery === 'sending';
   const opacity = useSharedValue(sending ? SENDING_OPACITY : 1);
   useEffect(() => {
-    opacity.set(withTiming(sending ? SENDING_OPACITY : 1, { duration: AppMotion.of(reduced, BUBBLE_CHANGE_MS), reduceMotion: ReduceMotion.Never }));
+    opacity.set(
+      withTiming(sending ? SENDING_OPACITY : 1, {
+        duration: AppMotion.of(reduced, BUBBLE_CHANGE_MS),
+        reduceMotion: ReduceMotion.Never,
+      }),
+    );
   }, [opacity, reduced, sending]);
   const dim = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
@@ -164,22 +238,41 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
     content = (
       <View style={styles.removedRow}>
         <AppIcon glyph={material('block')} size={16} color={AppColors.inkSecondary} />
-        <AppText style={[AppTypography.bodyMd, styles.italic, { color: ink }]}>{mine ? 'You removed this message' : 'This message was removed'}</AppText>
+        <AppText style={[AppTypography.bodyMd, styles.italic, { color: ink }]}>
+          {mine ? 'You removed this message' : 'This message was removed'}
+        </AppText>
       </View>
     );
   } else {
     const attachment =
       message.pendingAttachment !== null ? (
-        <PendingAttachmentView attachment={message.pendingAttachment} progress={message.uploadProgress ?? 0} uploading={sending} />
+        <PendingAttachmentView
+          attachment={message.pendingAttachment}
+          progress={message.uploadProgress ?? 0}
+          uploading={sending}
+        />
       ) : message.attachment !== null ? (
-        <AttachmentView attachment={message.attachment} mine={mine} onReport={onReportAttachment} onLongPress={onLongPress} />
+        <AttachmentView
+          attachment={message.attachment}
+          mine={mine}
+          onReport={onReportAttachment}
+          onLongPress={onLongPress}
+        />
       ) : null;
     content = (
       <>
         {message.type === 'icebreaker' ? (
           <View style={styles.overline}>
-            <AppIcon glyph={community('flower-outline')} size={14} color={mine && !failed ? AppColors.goldOnDark : AppColors.goldText} />
-            <AppText style={[AppTypography.labelCaps, { color: mine && !failed ? AppColors.goldOnDark : AppColors.goldText }]}>CONVERSATION PROMPT</AppText>
+            <AppIcon
+              glyph={community('flower-outline')}
+              size={14}
+              color={mine && !failed ? AppColors.goldOnDark : AppColors.goldText}
+            />
+            <AppText
+              style={[AppTypography.labelCaps, { color: mine && !failed ? AppColors.goldOnDark : AppColors.goldText }]}
+            >
+              CONVERSATION PROMPT
+            </AppText>
           </View>
         ) : null}
         {attachment}
@@ -190,8 +283,17 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
   }
 
   return (
-    <Animated.View layout={reduced ? undefined : LinearTransition.duration(BUBBLE_CHANGE_MS).easing(LayoutEasing.easeOutCubic)} style={mine ? styles.end : styles.start}>
-      <Pressable onLongPress={onLongPress} accessible accessibilityLabel={label} accessibilityHint="Long press for message actions" testID={`bubble-${message.key}`}>
+    <Animated.View
+      layout={reduced ? undefined : LinearTransition.duration(BUBBLE_CHANGE_MS).easing(LayoutEasing.easeOutCubic)}
+      style={mine ? styles.end : styles.start}
+    >
+      <Pressable
+        onLongPress={onLongPress}
+        accessible
+        accessibilityLabel={label}
+        accessibilityHint="Long press for message actions"
+        testID={`bubble-${message.key}`}
+      >
         <Animated.View
           style={[
             styles.bubble,
@@ -207,10 +309,22 @@ export const MessageBubble = memo(function MessageBubble({ message, showStatus, 
         <View style={[styles.statusLine, mine ? styles.end : styles.start]}>
           <AppText style={AppTextStyleX.secondary(AppTypography.labelSm)}>{time}</AppText>
           {mine && !removed ? <DeliveryTicks delivery={message.delivery} /> : null}
-          {showWord ? <AppText style={[AppTypography.labelSm, { color: failed ? AppColors.warning : AppColors.inkSecondary }]}>{status}</AppText> : null}
+          {showWord ? (
+            <AppText style={[AppTypography.labelSm, { color: failed ? AppColors.warning : AppColors.inkSecondary }]}>
+              {status}
+            </AppText>
+          ) : null}
         </View>
       </Pressable>
-      {failed ? <FailedNotice message={message} animate={!failedAtFirst && !reduced} onRetry={onRetry} onEdit={onEdit} onDiscard={onDiscard} /> : null}
+      {failed ? (
+        <FailedNotice
+          message={message}
+          animate={!failedAtFirst && !reduced}
+          onRetry={onRetry}
+          onEdit={onEdit}
+          onDiscard={onDiscard}
+        />
+      ) : null}
     </Animated.View>
   );
 });

@@ -44,7 +44,15 @@ export function reasonIcon(code: string): IconGlyph {
   return REASON_ICONS[code] ?? material('more-horiz');
 }
 
-function ReportForm({ onSubmit, sheet, purchases }: { onSubmit: SubmitMessageReport; sheet: SheetHandle<string>; purchases: boolean }) {
+function ReportForm({
+  onSubmit,
+  sheet,
+  purchases,
+}: {
+  onSubmit: SubmitMessageReport;
+  sheet: SheetHandle<string>;
+  purchases: boolean;
+}) {
   const [options] = useController(metaOptionsProvider);
   const hours = useProvider(reportReviewHoursProvider);
   const mounted = useMounted();
@@ -81,7 +89,13 @@ function ReportForm({ onSubmit, sheet, purchases }: { onSubmit: SubmitMessageRep
 
   return (
     <View>
-      <View accessible={false} accessibilityLabel="Reason" accessibilityRole="radiogroup" style={styles.reasons} testID="report-reasons">
+      <View
+        accessible={false}
+        accessibilityLabel="Reason"
+        accessibilityRole="radiogroup"
+        style={styles.reasons}
+        testID="report-reasons"
+      >
         {reasons.map((option) => (
           <ActionTile
             key={option.code}
@@ -131,7 +145,9 @@ function ReportForm({ onSubmit, sheet, purchases }: { onSubmit: SubmitMessageRep
       <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.note]} testID="message-report-turnaround">
         {`${reportReviewPromise(hours)} Messages that break our Community Guidelines are removed.`}
       </AppText>
-      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.note]}>If you are in immediate danger, call 112.</AppText>
+      <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.note]}>
+        If you are in immediate danger, call 112.
+      </AppText>
     </View>
   );
 }
@@ -140,7 +156,10 @@ function ReportForm({ onSubmit, sheet, purchases }: { onSubmit: SubmitMessageRep
  * The sheet in which a member reports one message. It sends nothing itself: `onSubmit` does.
  * Completes with the text it closed with, or nothing when dismissed.
  */
-export function showReportMessageSheet(container: Container, onSubmit: SubmitMessageReport): Promise<string | undefined> {
+export function showReportMessageSheet(
+  container: Container,
+  onSubmit: SubmitMessageReport,
+): Promise<string | undefined> {
   const purchases = purchasesEnabled(container);
   return showAppBottomSheet<string>((sheet) => <ReportForm onSubmit={onSubmit} sheet={sheet} purchases={purchases} />, {
     title: 'Report this message',

@@ -21,6 +21,15 @@ export function ReadOnlyBar() {
 }
 
 const styles = StyleSheet.create({
-  readOnly: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.smPlus, paddingHorizontal: AppSpace.lg, paddingTop: AppSpace.md, backgroundColor: AppColors.blush, borderTopWidth: 1, borderTopColor: AppColors.line },
+  readOnly: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.smPlus,
+    paddingHorizontal: AppSpace.lg,
+    paddingTop: AppSpace.md,
+    backgroundColor: AppColors.blush,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.line,
+  },
   readOnlyText: { flex: 1 },
 });

@@ -1,7 +1,15 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { measure, ReduceMotion, useAnimatedRef, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, {
+  measure,
+  ReduceMotion,
+  useAnimatedRef,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppMotion } from '@/core/motion/appMotion';
@@ -76,13 +84,17 @@ export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: S
       if (carried > 0 && (carried >= width.value * DISMISS_FRACTION || e.velocityX * toStart > FLING)) {
         scheduleOnRN(setDismissing, true);
         dx.set(
-          withTiming(toStart * Math.max(width.value, carried), { duration: slideMs, reduceMotion: ReduceMotion.Never }, () => {
-            collapse.set(
-              withTiming(0, { duration: collapseMs, reduceMotion: ReduceMotion.Never }, (finished) => {
-                if (finished) scheduleOnRN(dismissed);
-              }),
-            );
-          }),
+          withTiming(
+            toStart * Math.max(width.value, carried),
+            { duration: slideMs, reduceMotion: ReduceMotion.Never },
+            () => {
+              collapse.set(
+                withTiming(0, { duration: collapseMs, reduceMotion: ReduceMotion.Never }, (finished) => {
+                  if (finished) scheduleOnRN(dismissed);
+                }),
+              );
+            },
+          ),
         );
       } else {
         dx.set(withSpring(0, { mass: 1, stiffness: 420, damping: 30, reduceMotion: ReduceMotion.Never }));
@@ -91,11 +103,19 @@ export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: S
     .withTestId(gestureId);
 
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: dx.value }] }));
-  const frame = useAnimatedStyle(() => (collapse.value < 1 ? { height: height.value * collapse.value, opacity: collapse.value } : {}));
+  const frame = useAnimatedStyle(() =>
+    collapse.value < 1 ? { height: height.value * collapse.value, opacity: collapse.value } : {},
+  );
   const behind = useAnimatedStyle(() => ({ opacity: dx.value === 0 ? 0 : 1 }));
   return (
     <Animated.View ref={frameRef} collapsable={false} style={[styles.frame, frame]}>
-      <Animated.View style={[StyleSheet.absoluteFill, behind]} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, behind]}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         {backdrop}
       </Animated.View>
       <GestureDetector gesture={pan}>

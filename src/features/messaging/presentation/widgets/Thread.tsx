@@ -73,7 +73,9 @@ export function Thread({ list, state, controller, onRetry, onEdit, onLongPress, 
   });
 
   const renderItem = useCallback(
-    ({ item, index }: { item: ChatMessage; index: number }) => <ThreadItem item={item} older={messages[index + 1]} showStatus={item.key === newestOwn} handlers={handlers} />,
+    ({ item, index }: { item: ChatMessage; index: number }) => (
+      <ThreadItem item={item} older={messages[index + 1]} showStatus={item.key === newestOwn} handlers={handlers} />
+    ),
     [messages, newestOwn],
   );
   const loadOlder = useCallback(() => void controller.loadOlder(), [controller]);

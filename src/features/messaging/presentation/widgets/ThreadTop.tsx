@@ -39,7 +39,13 @@ export function ThreadTop({ state, onRetry }: { state: ConversationState; onRetr
   const connectedAt = state.conversation?.connectedAt ?? null;
   return (
     <View style={[styles.top, styles.beginning]} testID="thread-start">
-      {connectedAt !== null ? <StatusTag tone="terracotta" icon={community('heart-outline')} label={`Mutual connection · ${When.longDate(connectedAt)}`} /> : null}
+      {connectedAt !== null ? (
+        <StatusTag
+          tone="terracotta"
+          icon={community('heart-outline')}
+          label={`Mutual connection · ${When.longDate(connectedAt)}`}
+        />
+      ) : null}
       <PrivacyNote leadIn="A private, respectful space" text={PRIVACY} />
     </View>
   );

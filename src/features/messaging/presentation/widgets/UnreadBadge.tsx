@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Animated, { cancelAnimation, Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppMotion } from '@/core/motion/appMotion';
@@ -61,7 +68,10 @@ export function UnreadBadgeSlot({ count }: { count: number }) {
     );
   }, [item, unread, reduced, presence]);
 
-  const style = useAnimatedStyle(() => ({ opacity: presence.value, transform: [{ scale: 0.6 + 0.4 * presence.value }] }));
+  const style = useAnimatedStyle(() => ({
+    opacity: presence.value,
+    transform: [{ scale: 0.6 + 0.4 * presence.value }],
+  }));
   if (!unread && !leaving) return null;
   return (
     <Animated.View style={style}>
@@ -90,7 +100,9 @@ export function UnreadBadge({ count }: { count: number }) {
       return;
     }
     scale.set(0.55);
-    scale.set(withTiming(1, { duration: BADGE_POP_MS, easing: Easing.bezier(0.2, 0, 0, 1), reduceMotion: ReduceMotion.Never }));
+    scale.set(
+      withTiming(1, { duration: BADGE_POP_MS, easing: Easing.bezier(0.2, 0, 0, 1), reduceMotion: ReduceMotion.Never }),
+    );
   }, [item, count, reduced, scale]);
 
   const pop = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));

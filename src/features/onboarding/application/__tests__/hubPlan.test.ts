@@ -21,7 +21,12 @@ describe('the hub’s main action', () => {
     ['draft', true, null, submit(null)],
     ['draft', true, 'horoscope', submit(null)],
     ['changes_requested', false, 'basic_identity', continueTo('Continue: Basic identity', 'basic_identity')],
-    ['changes_requested', true, 'deal_breakers', submit({ label: 'Add optional: Deal-breakers', section: 'deal_breakers' })],
+    [
+      'changes_requested',
+      true,
+      'deal_breakers',
+      submit({ label: 'Add optional: Deal-breakers', section: 'deal_breakers' }),
+    ],
     ['submitted', false, 'photos', verification],
     ['approved', true, null, verification],
     ['in_review', true, 'family', verification],
@@ -51,17 +56,19 @@ describe('a section tile', () => {
 
   it('is read as one text, with optional and next step in that order', () => {
     expect(sectionTileLabel(summary('not_started', true), false)).toBe('Section 4: About you, Draft saved');
-    expect(sectionTileLabel(summary('in_progress', false, false), true)).toBe('Section 4: About you, In progress, optional, next step');
+    expect(sectionTileLabel(summary('in_progress', false, false), true)).toBe(
+      'Section 4: About you, In progress, optional, next step',
+    );
   });
 
   it('opens only a key of the table, and only while the profile is editable', () => {
     const draft = overview('draft', false, null);
-    expect([opensSection(draft, 'photos'), opensSection(draft, 'Photos'), opensSection(draft, null), opensSection(draft, '')]).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      opensSection(draft, 'photos'),
+      opensSection(draft, 'Photos'),
+      opensSection(draft, null),
+      opensSection(draft, ''),
+    ]).toEqual([true, false, false, false]);
     expect(opensSection(overview('changes_requested', false, null), 'photos')).toBe(true);
     expect(opensSection(overview('submitted', false, null), 'photos')).toBe(false);
   });

@@ -27,7 +27,8 @@ class PhotosRepo {
             op,
             args,
             answer: resolve,
-            fail: (error = new ApiException('SERVER_ERROR', 'The service is unwell.', { status: 500 })) => reject(error),
+            fail: (error = new ApiException('SERVER_ERROR', 'The service is unwell.', { status: 500 })) =>
+              reject(error),
           });
         });
     this.repository = {
@@ -54,8 +55,16 @@ class PhotosRepo {
   }
 }
 
-const photo = (id: string, json: Record<string, unknown> = {}) => OwnerPhoto.fromJson({ id, urls: { card: `/m/${id}` }, ...json });
-const listing = (ids: string[], max = 8) => new PhotoListing(ids.map((id) => photo(id)), 'members', max, 1, 8192);
+const photo = (id: string, json: Record<string, unknown> = {}) =>
+  OwnerPhoto.fromJson({ id, urls: { card: `/m/${id}` }, ...json });
+const listing = (ids: string[], max = 8) =>
+  new PhotoListing(
+    ids.map((id) => photo(id)),
+    'members',
+    max,
+    1,
+    8192,
+  );
 const image = (name = 'me.jpg') => new PickedImage(new Uint8Array([1, 2, 3]), name);
 const ids = (c: PhotosController) => c.state.listing.photos.map((p) => p.id);
 
@@ -63,7 +72,10 @@ async function started(photos: PhotoListing = listing(['a', 'b', 'c'])) {
   const repo = new PhotosRepo();
   const refresh = jest.fn(() => Promise.resolve());
   let current = repo.repository;
-  const controller = new PhotosController(() => current, () => ({ refresh }));
+  const controller = new PhotosController(
+    () => current,
+    () => ({ refresh }),
+  );
   await settle();
   repo.take('photos').answer(photos);
   await settle();
@@ -75,7 +87,10 @@ afterEach(() => jest.useRealTimers());
 describe('PhotosController: loading', () => {
   it('shows the skeleton only for a first load, and keeps the photos when a reload fails', async () => {
     const repo = new PhotosRepo();
-    const controller = new PhotosController(() => repo.repository, () => ({ refresh: jest.fn() }));
+    const controller = new PhotosController(
+      () => repo.repository,
+      () => ({ refresh: jest.fn() }),
+    );
     expect(controller.state.loading).toBe(true);
     await settle();
     repo.take('photos').answer(listing(['a']));
@@ -120,7 +135,12 @@ describe('PhotosController: uploads', () => {
     repo.take('upload').fail(new ApiException('NETWORK_ERROR', 'The connection dropped.'));
     await first;
     const [failed] = controller.state.uploads;
-    expect([failed!.localId, failed!.progress, failed!.error?.code, failed!.image]).toEqual([1, 0.6, 'NETWORK_ERROR', picked]);
+    expect([failed!.localId, failed!.progress, failed!.error?.code, failed!.image]).toEqual([
+      1,
+      0.6,
+      'NETWORK_ERROR',
+      picked,
+    ]);
     expect([controller.state.uploading, controller.state.canAdd, controller.state.slotsLeft]).toEqual([false, true, 1]);
 
     const again = controller.retry(1);
@@ -152,20 +172,41 @@ describe('PhotosController: uploads', () => {
 });
 
 describe('PhotosController: moves', () => {
-  const positions = (repo: PhotosRepo) => repo.open('update').map((c) => [c.args[0], (c.args[1] as { position: number }).position]);
+  const positions = (repo: PhotosRepo) =>
+    repo.open('update').map((c) => [c.args[0], (c.args[1] as { position: number }).position]);
 
-  type Step = ['move', string, number] | ['wait', number] | ['sent', (string | number)[][]] | ['answer'] | ['fail'] | ['leave'];
+  type Step =
+    ['move', string, number] | ['wait', number] | ['sent', (string | number)[][]] | ['answer'] | ['fail'] | ['leave'];
 
   // Each "sent" lists the position PATCHes open at that point, oldest first.
   it.each<{ name: string; steps: Step[]; order: string[]; saveError?: string }>([
     {
       name: 'three moves of one photo, each within 600 ms, send one PATCH with its last index',
-      steps: [['move', 'a', 1], ['wait', 500], ['move', 'a', 1], ['wait', 500], ['move', 'a', -1], ['sent', []], ['wait', 599], ['sent', []], ['wait', 1], ['sent', [['a', 1]]]],
+      steps: [
+        ['move', 'a', 1],
+        ['wait', 500],
+        ['move', 'a', 1],
+        ['wait', 500],
+        ['move', 'a', -1],
+        ['sent', []],
+        ['wait', 599],
+        ['sent', []],
+        ['wait', 1],
+        ['sent', [['a', 1]]],
+      ],
       order: ['b', 'a', 'c'],
     },
     {
       name: "moving A and then B sends A's place at once and B's 600 ms later, only after A's is answered",
-      steps: [['move', 'a', 1], ['move', 'c', -2], ['sent', [['a', 1]]], ['wait', 600], ['sent', [['a', 1]]], ['answer'], ['sent', [['c', 0]]]],
+      steps: [
+        ['move', 'a', 1],
+        ['move', 'c', -2],
+        ['sent', [['a', 1]]],
+        ['wait', 600],
+        ['sent', [['a', 1]]],
+        ['answer'],
+        ['sent', [['c', 0]]],
+      ],
       order: ['c', 'b', 'a'],
     },
     {
@@ -214,7 +255,7 @@ describe('PhotosController: moves', () => {
     expect(controller.state.saveError?.message).toBe(saveError);
   });
 
-  it('clears a failed save\'s banner with the next move', async () => {
+  it("clears a failed save's banner with the next move", async () => {
     const { repo, controller } = await started();
     jest.useFakeTimers();
     controller.move('a', 1);
@@ -243,7 +284,9 @@ describe('PhotosController: moves', () => {
 
 describe('PhotosController: actions on one photo', () => {
   it('changes the grid only once the service agrees, and drops a second action on a busy photo', async () => {
-    const { repo, controller } = await started(new PhotoListing([photo('a', { is_primary: true }), photo('b')], 'members', 8, 1, 8192));
+    const { repo, controller } = await started(
+      new PhotoListing([photo('a', { is_primary: true }), photo('b')], 'members', 8, 1, 8192),
+    );
     const cover = controller.setPrimary('b');
     expect([...controller.state.busy]).toEqual(['b']);
     expect(controller.state.listing.photos.map((p) => p.isPrimary)).toEqual([true, false]);
@@ -281,7 +324,11 @@ describe('PhotosController: actions on one photo', () => {
     const deleting = controller.delete('a');
     repo.take('delete').answer(new PhotoListing([photo('c'), photo('b2')], 'connections', 6, 2, 4096));
     await deleting;
-    expect([ids(controller), controller.state.listing.photoVisibility, controller.state.listing.maxPhotos]).toEqual([['c', 'b2'], 'connections', 6]);
+    expect([ids(controller), controller.state.listing.photoVisibility, controller.state.listing.maxPhotos]).toEqual([
+      ['c', 'b2'],
+      'connections',
+      6,
+    ]);
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 });
@@ -293,7 +340,10 @@ describe('PhotosController: the profile-wide audience', () => {
     expect(repo.calls).toEqual([]);
 
     const first = controller.setProfileVisibility('connections');
-    expect([controller.state.listing.photoVisibility, controller.state.audienceChanging]).toEqual(['connections', true]);
+    expect([controller.state.listing.photoVisibility, controller.state.audienceChanging]).toEqual([
+      'connections',
+      true,
+    ]);
     await expect(controller.setProfileVisibility('hidden')).resolves.toBeUndefined();
     expect(repo.open('audience')).toHaveLength(1);
 
@@ -311,7 +361,9 @@ describe('PhotosController: the profile-wide audience', () => {
 
 describe('PhotosController: saving the section', () => {
   it('sends the waiting move and waits for every position save before it saves', async () => {
-    const { repo, controller, refresh } = await started(new PhotoListing([photo('a'), photo('b', { is_primary: true })], 'hidden', 8, 1, 8192));
+    const { repo, controller, refresh } = await started(
+      new PhotoListing([photo('a'), photo('b', { is_primary: true })], 'hidden', 8, 1, 8192),
+    );
     jest.useFakeTimers();
     controller.move('b', -1);
     const saving = controller.save();

@@ -45,17 +45,28 @@ function held() {
 }
 
 describe('the preview state', () => {
-  const refusal = (details: Record<string, unknown>) => new ApiException('PROFILE_INCOMPLETE', 'Not yet.', { status: 422, details });
+  const refusal = (details: Record<string, unknown>) =>
+    new ApiException('PROFILE_INCOMPLETE', 'Not yet.', { status: 422, details });
 
   it('drops both failures with clearErrors whatever is passed, and keeps what is not passed', () => {
     const failed = PreviewState.initial.copyWith({ loading: false, error: refusal({}), submitError: refusal({}) });
-    expect(failed.copyWith({ submitting: true })).toMatchObject({ loading: false, submitting: true, error: failed.error, submitError: failed.submitError });
-    expect(failed.copyWith({ clearErrors: true, error: refusal({}) })).toMatchObject({ error: undefined, submitError: undefined });
+    expect(failed.copyWith({ submitting: true })).toMatchObject({
+      loading: false,
+      submitting: true,
+      error: failed.error,
+      submitError: failed.submitError,
+    });
+    expect(failed.copyWith({ clearErrors: true, error: refusal({}) })).toMatchObject({
+      error: undefined,
+      submitError: undefined,
+    });
   });
 
   it('lists a refused submission’s own blockers in place of the preview’s, when it names any', () => {
     expect(PreviewState.initial.blockers).toEqual([]);
-    const withBlockers = PreviewState.initial.copyWith({ submitError: refusal({ blockers: [{ message: 'Add a photo', section: 'photos' }, 'noise'] }) });
+    const withBlockers = PreviewState.initial.copyWith({
+      submitError: refusal({ blockers: [{ message: 'Add a photo', section: 'photos' }, 'noise'] }),
+    });
     expect(withBlockers.blockers.map((b) => [b.message, b.section])).toEqual([['Add a photo', 'photos']]);
     expect(PreviewState.initial.copyWith({ submitError: refusal({ blockers: [] }) }).blockers).toEqual([]);
     expect(PreviewState.initial.copyWith({ submitError: refusal({ blockers: 'photos' }) }).blockers).toEqual([]);
@@ -64,13 +75,21 @@ describe('the preview state', () => {
 
 describe('the preview controller', () => {
   it('loads the profile, then the 26 option lists without the token', async () => {
-    const asked = recordEach(fake, (r) => (r.path.includes('/taxonomies') ? { types: r.query.get('types'), auth: r.headers.get('authorization') } : undefined));
+    const asked = recordEach(fake, (r) =>
+      r.path.includes('/taxonomies')
+        ? { types: r.query.get('types'), auth: r.headers.get('authorization') }
+        : undefined,
+    );
     const { controller } = previewFor(ready());
     expect(controller.state.loading).toBe(true);
     await settle();
     await waitUntil(() => Object.keys(controller.state.options).length > 0);
     const { preview } = controller.state;
-    expect(preview?.profile).toMatchObject({ full_name: 'Ananya K.', city: 'Hyderabad', hometown: { city: 'Mysuru', state: 'KA' } });
+    expect(preview?.profile).toMatchObject({
+      full_name: 'Ananya K.',
+      city: 'Hyderabad',
+      hometown: { city: 'Mysuru', state: 'KA' },
+    });
     expect([preview?.profileStatus, preview?.editable, preview?.submissionBlockers]).toEqual(['draft', true, []]);
     expect(preview?.verificationBlockers.length).toBe(2);
     expect(asked).toEqual([{ types: PREVIEW_TAXONOMIES.join(','), auth: null }]);
@@ -81,7 +100,11 @@ describe('the preview controller', () => {
     fake.server.use(http.get(`${API}/profile/preview`, () => ok(['not', 'an', 'object'])));
     const { controller } = previewFor(ready());
     await waitUntil(() => !controller.state.loading);
-    expect([controller.state.preview?.profile, controller.state.preview?.profileStatus, controller.state.preview?.editable]).toEqual([{}, 'draft', true]);
+    expect([
+      controller.state.preview?.profile,
+      controller.state.preview?.profileStatus,
+      controller.state.preview?.editable,
+    ]).toEqual([{}, 'draft', true]);
   });
 
   it('keeps a failed first load as its error, and shows labels-less codes when only the option lists fail', async () => {
@@ -92,7 +115,11 @@ describe('the preview controller', () => {
     expect([controller.state.preview, controller.state.error?.code]).toEqual([undefined, 'SERVER_ERROR']);
 
     await controller.load();
-    expect([controller.state.preview?.profileStatus, controller.state.error, controller.state.options]).toEqual(['draft', undefined, {}]);
+    expect([controller.state.preview?.profileStatus, controller.state.error, controller.state.options]).toEqual([
+      'draft',
+      undefined,
+      {},
+    ]);
   });
 
   it('keeps an earlier preview beside a later failed load', async () => {

@@ -26,7 +26,10 @@ describe('profile building on the stand-in service', () => {
     const { container } = await signedIn();
     const overview = container.read(onboardingControllerProvider);
     await until(() => overview.state.overview !== undefined);
-    expect([overview.state.overview!.completionPercent, overview.state.overview!.sections[3]!.status]).toEqual([18, 'inProgress']);
+    expect([overview.state.overview!.completionPercent, overview.state.overview!.sections[3]!.status]).toEqual([
+      18,
+      'inProgress',
+    ]);
 
     const stop = container.listen(sectionFormProvider('about'), () => undefined);
     const form = container.read(sectionFormProvider('about'));

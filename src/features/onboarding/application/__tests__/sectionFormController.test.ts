@@ -25,7 +25,8 @@ async function loadedForm(key = 'about', data: Record<string, unknown> = {}, sco
   return { form, script, refresh, statuses };
 }
 
-const validation = (details: Record<string, unknown>) => new ApiException('VALIDATION_ERROR', 'Please check.', { status: 422, details });
+const validation = (details: Record<string, unknown>) =>
+  new ApiException('VALIDATION_ERROR', 'Please check.', { status: 422, details });
 
 type Step =
   | { edit: string }
@@ -68,7 +69,15 @@ describe('background drafts', () => {
     ],
     [
       'a failed draft reads failed and nothing else; the next edit schedules another',
-      [edit('Namaste'), wait(900), answer('fail'), check({ draft: DraftStatus.failed }), edit('Namaste!'), wait(900), answer('ok')],
+      [
+        edit('Namaste'),
+        wait(900),
+        answer('fail'),
+        check({ draft: DraftStatus.failed }),
+        edit('Namaste!'),
+        wait(900),
+        answer('ok'),
+      ],
       ['Namaste', 'Namaste!'],
       [P, S, DraftStatus.failed, P, S, DraftStatus.saved],
     ],
@@ -90,7 +99,17 @@ describe('background drafts', () => {
     ],
     [
       'an edit during a draft whose timer has not fired when it ends keeps the status pending until its own draft',
-      [edit('A'), wait(900), edit('AB'), wait(300), answer('ok'), check({ draft: P, sent: 1 }), wait(600), check({ sent: 2 }), answer('ok')],
+      [
+        edit('A'),
+        wait(900),
+        edit('AB'),
+        wait(300),
+        answer('ok'),
+        check({ draft: P, sent: 1 }),
+        wait(600),
+        check({ sent: 2 }),
+        answer('ok'),
+      ],
       ['A', 'AB'],
       [P, S, P, S, DraftStatus.saved],
     ],
@@ -100,7 +119,12 @@ describe('background drafts', () => {
       ['Kept on the way out'],
       [P],
     ],
-    ['leaving 2 s after an edit, its draft already sent, sends nothing more', [edit('Sent'), wait(900), answer('ok'), wait(1100), leave, check({ sent: 1 })], ['Sent'], [P, S, DraftStatus.saved]],
+    [
+      'leaving 2 s after an edit, its draft already sent, sends nothing more',
+      [edit('Sent'), wait(900), answer('ok'), wait(1100), leave, check({ sent: 1 })],
+      ['Sent'],
+      [P, S, DraftStatus.saved],
+    ],
     [
       'a draft in flight when the form is left still ends, and changes nothing',
       [edit('In flight'), wait(900), leave, answer('ok'), check({ sent: 1 })],
@@ -153,7 +177,10 @@ describe('background drafts', () => {
     jest.advanceTimersByTime(DRAFT_DELAY_MS);
     const payload = script.drafts[0]!.payload!;
     expect(Object.keys(payload)).toEqual(['education', 'career']);
-    expect(payload).toEqual({ education: [{ level: 'mba', field: null }], career: { employer: 'Tata Consultancy', work_city: 'Pune' } });
+    expect(payload).toEqual({
+      education: [{ level: 'mba', field: null }],
+      career: { employer: 'Tata Consultancy', work_city: 'Pune' },
+    });
   });
 
   it.each<[string, Step[], number]>([
@@ -211,7 +238,11 @@ describe('an explicit save', () => {
     expect(script.saves.map((s) => s.payload?.bio)).toEqual(['Second']);
     script.answerSave();
     expect(await saving).toBe(true);
-    expect([form.state.saving, form.state.status, form.state.draft]).toEqual([false, SectionStatus.completed, DraftStatus.idle]);
+    expect([form.state.saving, form.state.status, form.state.draft]).toEqual([
+      false,
+      SectionStatus.completed,
+      DraftStatus.idle,
+    ]);
     expect(refresh).toHaveBeenCalledTimes(1);
     // The draft sent before the save still reports when it ends.
     script.drafts[0]!.answer();
@@ -239,17 +270,26 @@ describe('an explicit save', () => {
     form.set('career.employer', 'Wipro');
     const saved = form.save();
     await settle();
-    script.saves[0]!.fail(validation({ 'career.employer': 'Too short.', 'education.0.level': ['Choose a level.', 'Second.'] }));
+    script.saves[0]!.fail(
+      validation({ 'career.employer': 'Too short.', 'education.0.level': ['Choose a level.', 'Second.'] }),
+    );
     expect(await saved).toBe(false);
-    expect([form.state.draft, form.state.values.career, refresh.mock.calls.length]).toEqual([P, { employer: 'Wipro' }, 0]);
-    expect([form.state.errorFor('career.employer'), form.state.errorFor('education.0.level'), form.state.errorFor('education')]).toEqual([
-      'Too short.',
-      'Choose a level.',
-      null,
+    expect([form.state.draft, form.state.values.career, refresh.mock.calls.length]).toEqual([
+      P,
+      { employer: 'Wipro' },
+      0,
     ]);
+    expect([
+      form.state.errorFor('career.employer'),
+      form.state.errorFor('education.0.level'),
+      form.state.errorFor('education'),
+    ]).toEqual(['Too short.', 'Choose a level.', null]);
 
     form.set('career.employer', 'Wipro Ltd');
-    expect([form.state.errorFor('career.employer'), form.state.errorFor('education.0.level')]).toEqual([null, 'Choose a level.']);
+    expect([form.state.errorFor('career.employer'), form.state.errorFor('education.0.level')]).toEqual([
+      null,
+      'Choose a level.',
+    ]);
     // The next save hides all of them until its own answer.
     const again = form.save();
     expect(form.state.errorFor('education.0.level')).toBeNull();
@@ -263,21 +303,24 @@ describe('an explicit save', () => {
   it.each<[string, 'ok' | 'fail', DraftStatus]>([
     ['reaches the service', 'ok', DraftStatus.saved],
     ['fails', 'fail', DraftStatus.failed],
-  ])('after a refused save, still sends the draft it stood in for, which reads as it ends when it %s', async (_label, outcome, status) => {
-    const { form, script } = await loadedForm();
-    form.set('bio', 'Unsaved words');
-    const saved = form.save();
-    await settle();
-    script.saves[0]!.fail(validation({ bio: 'Too short.' }));
-    expect(await saved).toBe(false);
-    expect(form.state.draft).toBe(P);
-    jest.advanceTimersByTime(DRAFT_DELAY_MS);
-    expect(script.drafts.map((d) => d.payload?.bio)).toEqual(['Unsaved words']);
-    if (outcome === 'ok') script.drafts[0]!.answer();
-    else script.drafts[0]!.fail();
-    await settle();
-    expect([form.state.draft, form.state.errorFor('bio')]).toEqual([status, 'Too short.']);
-  });
+  ])(
+    'after a refused save, still sends the draft it stood in for, which reads as it ends when it %s',
+    async (_label, outcome, status) => {
+      const { form, script } = await loadedForm();
+      form.set('bio', 'Unsaved words');
+      const saved = form.save();
+      await settle();
+      script.saves[0]!.fail(validation({ bio: 'Too short.' }));
+      expect(await saved).toBe(false);
+      expect(form.state.draft).toBe(P);
+      jest.advanceTimersByTime(DRAFT_DELAY_MS);
+      expect(script.drafts.map((d) => d.payload?.bio)).toEqual(['Unsaved words']);
+      if (outcome === 'ok') script.drafts[0]!.answer();
+      else script.drafts[0]!.fail();
+      await settle();
+      expect([form.state.draft, form.state.errorFor('bio')]).toEqual([status, 'Too short.']);
+    },
+  );
 
   it('after a refused save with no draft waiting, sends none; one left waiting goes out on leaving', async () => {
     const { form, script } = await loadedForm();
@@ -340,16 +383,29 @@ describe('loading', () => {
     form.set('bio', 'ignored while loading');
     script.answerLoad({ bio: 'Saved', values: ['honesty'] }, { draft: { bio: 'Drafted', values: null } });
     await settle();
-    expect(form.state).toMatchObject({ loading: false, values: { bio: 'Drafted', values: ['honesty'] }, status: SectionStatus.inProgress, draft: DraftStatus.idle });
+    expect(form.state).toMatchObject({
+      loading: false,
+      values: { bio: 'Drafted', values: ['honesty'] },
+      status: SectionStatus.inProgress,
+      draft: DraftStatus.idle,
+    });
     jest.advanceTimersByTime(DRAFT_DELAY_MS);
     expect(script.drafts).toHaveLength(0);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['absent values', {}, { age_min: 21, age_max: 35, importance: { age: 'preferred' } }],
-    ['null values', { age_min: null, age_max: 40, importance: null }, { age_min: 21, age_max: 40, importance: { age: 'preferred' } }],
+    [
+      'null values',
+      { age_min: null, age_max: 40, importance: null },
+      { age_min: 21, age_max: 40, importance: { age: 'preferred' } },
+    ],
     ['an empty importance object', { importance: {} }, { age_min: 21, age_max: 35, importance: { age: 'preferred' } }],
-    ['a stored importance', { importance: { religion: 'required' } }, { age_min: 21, age_max: 35, importance: { religion: 'required' } }],
+    [
+      'a stored importance',
+      { importance: { religion: 'required' } },
+      { age_min: 21, age_max: 35, importance: { religion: 'required' } },
+    ],
   ])('fills the partner preferences’ defaults for %s', async (_label, data, values) => {
     const { form } = await loadedForm('partner_preferences', data);
     expect(form.state.values).toEqual(values);
@@ -357,7 +413,9 @@ describe('loading', () => {
 
   it('keeps a loaded empty list of deal-breakers, and gives the default to a missing one', async () => {
     expect((await loadedForm('deal_breakers', { deal_breakers: [] })).form.state.values).toEqual({ deal_breakers: [] });
-    expect((await loadedForm('deal_breakers', { deal_breakers: 'none' })).form.state.values).toEqual({ deal_breakers: 'none' });
+    expect((await loadedForm('deal_breakers', { deal_breakers: 'none' })).form.state.values).toEqual({
+      deal_breakers: 'none',
+    });
     expect((await loadedForm('deal_breakers', {})).form.state.values).toEqual({ deal_breakers: [] });
   });
 

@@ -13,7 +13,11 @@ describe('writing by path', () => {
   });
 
   it('copies only along the path: every branch off it is the same object as before', () => {
-    const old = { career: { employer: 'Infosys', work_city: 'Pune' }, education: [{ level: 'mba' }], importance: { age: 'preferred' } };
+    const old = {
+      career: { employer: 'Infosys', work_city: 'Pune' },
+      education: [{ level: 'mba' }],
+      importance: { age: 'preferred' },
+    };
     const next = writePath(old, 'career.employer', 'Wipro');
     expect(next).not.toBe(old);
     expect(next.career).not.toBe(old.career);
@@ -24,9 +28,27 @@ describe('writing by path', () => {
 
   it.each<[string, Record<string, unknown>, string, unknown, Record<string, unknown>]>([
     ['a digit segment on an object is a key', { career: { '0': 'a' } }, 'career.0', 'b', { career: { '0': 'b' } }],
-    ['a digit segment on nothing starts a list', {}, 'education.1.level', 'mba', { education: [null, { level: 'mba' }] }],
-    ['a word segment on a list replaces the list', { career: ['x'] }, 'career.employer', 'Tata', { career: { employer: 'Tata' } }],
-    ['a scalar on the path is replaced', { importance: 'high' }, 'importance.age', 'required', { importance: { age: 'required' } }],
+    [
+      'a digit segment on nothing starts a list',
+      {},
+      'education.1.level',
+      'mba',
+      { education: [null, { level: 'mba' }] },
+    ],
+    [
+      'a word segment on a list replaces the list',
+      { career: ['x'] },
+      'career.employer',
+      'Tata',
+      { career: { employer: 'Tata' } },
+    ],
+    [
+      'a scalar on the path is replaced',
+      { importance: 'high' },
+      'importance.age',
+      'required',
+      { importance: { age: 'required' } },
+    ],
     ['a digit segment at the root is a key', {}, '3', true, { '3': true }],
     ['null is written as a value', { age_min: 25 }, 'age_min', null, { age_min: null }],
     ['"__proto__" is a key like another', {}, '__proto__.polluted', true, { ['__proto__']: { polluted: true } }],
@@ -52,7 +74,10 @@ describe('writing by path', () => {
 });
 
 // Paths of short keys and small indexes, so that written lists stay small.
-const segment = fc.oneof(fc.constantFrom('a', 'b', 'career', '__proto__', 'constructor', 'length', ''), fc.integer({ min: 0, max: 4 }).map(String));
+const segment = fc.oneof(
+  fc.constantFrom('a', 'b', 'career', '__proto__', 'constructor', 'length', ''),
+  fc.integer({ min: 0, max: 4 }).map(String),
+);
 const path = fc.array(segment, { minLength: 1, maxLength: 4 }).map((segments) => segments.join('.'));
 const root = fc.dictionary(fc.oneof(segment, fc.string({ maxLength: 3 })), fc.jsonValue({ maxDepth: 3 }));
 
@@ -87,11 +112,17 @@ describe('paths, whatever they are given', () => {
           if (!newNode || typeof newNode !== 'object') break;
           if (oldNode && typeof oldNode === 'object' && Array.isArray(oldNode) === Array.isArray(newNode)) {
             for (const key of Object.keys(oldNode)) {
-              if (key !== s) expect((newNode as Record<string, unknown>)[key]).toBe((oldNode as Record<string, unknown>)[key]);
+              if (key !== s)
+                expect((newNode as Record<string, unknown>)[key]).toBe((oldNode as Record<string, unknown>)[key]);
             }
           }
-          newNode = Object.prototype.hasOwnProperty.call(newNode, s) ? (newNode as Record<string, unknown>)[s] : undefined;
-          oldNode = oldNode && typeof oldNode === 'object' && Object.prototype.hasOwnProperty.call(oldNode, s) ? (oldNode as Record<string, unknown>)[s] : undefined;
+          newNode = Object.prototype.hasOwnProperty.call(newNode, s)
+            ? (newNode as Record<string, unknown>)[s]
+            : undefined;
+          oldNode =
+            oldNode && typeof oldNode === 'object' && Object.prototype.hasOwnProperty.call(oldNode, s)
+              ? (oldNode as Record<string, unknown>)[s]
+              : undefined;
         }
         // Nothing reachable from the new root is a container the old root had on the path: those were all copied.
         expect(containers(next).has(old)).toBe(false);

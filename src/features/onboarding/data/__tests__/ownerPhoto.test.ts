@@ -5,8 +5,17 @@ import { OwnerPhoto, PhotoListing } from '../ownerPhoto';
 describe('PhotoListing.parse', () => {
   it('takes the defaults where the meta says nothing, and reads the limits leniently', () => {
     const bare = PhotoListing.parse([], new ApiMeta());
-    expect([bare.photos, bare.photoVisibility, bare.maxPhotos, bare.minPhotos, bare.maxPhotoKb]).toEqual([[], 'members', 8, 1, 8192]);
-    const given = PhotoListing.parse([], new ApiMeta({ photo_visibility: 'hidden', max_photos: '6', min_photos: 2.9, max_photo_kb: 'lots' }));
+    expect([bare.photos, bare.photoVisibility, bare.maxPhotos, bare.minPhotos, bare.maxPhotoKb]).toEqual([
+      [],
+      'members',
+      8,
+      1,
+      8192,
+    ]);
+    const given = PhotoListing.parse(
+      [],
+      new ApiMeta({ photo_visibility: 'hidden', max_photos: '6', min_photos: 2.9, max_photo_kb: 'lots' }),
+    );
     expect([given.photoVisibility, given.maxPhotos, given.minPhotos, given.maxPhotoKb]).toEqual(['hidden', 6, 2, 8192]);
   });
 
@@ -43,7 +52,11 @@ describe('OwnerPhoto.fromJson', () => {
 
   it.each([
     ['no urls', { urls: 'x' }, { fullUrl: null, cardUrl: null, thumbUrl: null }],
-    ['no visibility or review', {}, { visibility: 'inherit', moderationStatus: 'pending', moderationReason: null, id: '' }],
+    [
+      'no visibility or review',
+      {},
+      { visibility: 'inherit', moderationStatus: 'pending', moderationReason: null, id: '' },
+    ],
     ['a cover flag sent as text', { is_primary: 'true' }, { isPrimary: false }],
     ['a position sent as text', { position: ' 4 ' }, { position: 4 }],
     ['a position that is no number', { position: 'first' }, { position: 0 }],

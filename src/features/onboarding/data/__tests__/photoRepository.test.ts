@@ -12,7 +12,8 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const png = (name = 'me.png', size = 64) => new PickedImage(new Uint8Array([...PNG, ...new Array<number>(size).fill(7)]), name);
+const png = (name = 'me.png', size = 64) =>
+  new PickedImage(new Uint8Array([...PNG, ...new Array<number>(size).fill(7)]), name);
 
 function repository(status = 'onboarding') {
   const { container } = sessionContainer({ token: tokenFor(fake.world, status) });
@@ -32,7 +33,12 @@ async function refusal(promise: Promise<unknown>): Promise<ApiException> {
 describe('the photo endpoints on the stand-in service', () => {
   it("lists the onboarding member's photo that was not approved, with the service's limits", async () => {
     const listing = await repository().photos();
-    expect([listing.maxPhotos, listing.minPhotos, listing.maxPhotoKb, listing.photoVisibility]).toEqual([8, 1, 8192, 'members']);
+    expect([listing.maxPhotos, listing.minPhotos, listing.maxPhotoKb, listing.photoVisibility]).toEqual([
+      8,
+      1,
+      8192,
+      'members',
+    ]);
     expect(listing.photos.map((p) => [p.moderationStatus, p.moderationReason, p.visibility])).toEqual([
       ['rejected', 'Your face is hard to see in this photo.', 'inherit'],
     ]);
@@ -43,7 +49,9 @@ describe('the photo endpoints on the stand-in service', () => {
       return new DataView(await art.arrayBuffer()).getUint32(16);
     };
     const [photo] = listing.photos;
-    expect([await width(photo!.fullUrl), await width(photo!.cardUrl), await width(photo!.thumbUrl)]).toEqual([480, 480, 240]);
+    expect([await width(photo!.fullUrl), await width(photo!.cardUrl), await width(photo!.thumbUrl)]).toEqual([
+      480, 480, 240,
+    ]);
   });
 
   it('takes an upload as the "photo" part, reports its progress, and serves its bytes back', async () => {
@@ -61,7 +69,11 @@ describe('the photo endpoints on the stand-in service', () => {
   });
 
   it.each([
-    ['a file that is not an image', new PickedImage(new TextEncoder().encode('hello'), 'notes.jpg'), 'This file is not a photo.'],
+    [
+      'a file that is not an image',
+      new PickedImage(new TextEncoder().encode('hello'), 'notes.jpg'),
+      'This file is not a photo.',
+    ],
     ['a file over the size limit', png('big.png', 8192 * 1024), 'larger than 8 MB'],
   ])('refuses %s under "photo"', async (_, image, words) => {
     const error = await refusal(repository().uploadPhoto(image, () => undefined));
@@ -74,7 +86,11 @@ describe('the photo endpoints on the stand-in service', () => {
     expect((await repo.updatePhoto(c!.id, { position: 0 })).position).toBe(0);
     await repo.updatePhoto(b!.id, { isPrimary: true, visibility: 'hidden' });
     const replaced = await repo.replacePhoto(a!.id, png('new.png'));
-    expect([replaced.id, replaced.moderationStatus, replaced.cardUrl === a!.cardUrl]).toEqual([a!.id, 'pending', false]);
+    expect([replaced.id, replaced.moderationStatus, replaced.cardUrl === a!.cardUrl]).toEqual([
+      a!.id,
+      'pending',
+      false,
+    ]);
     await expect(repo.setPhotoVisibility('connections')).resolves.toBe('connections');
     const left = await repo.deletePhoto(c!.id);
     expect(left.photos.map((p) => [p.id, p.isPrimary, p.visibility])).toEqual([
@@ -96,7 +112,11 @@ describe('the photo endpoints on the stand-in service', () => {
     const first = await empty.uploadPhoto(png(), () => undefined);
     const second = await empty.uploadPhoto(png('two.png'), () => undefined);
     expect([first.isPrimary, second.isPrimary]).toEqual([true, false]);
-    await empty.saveSection('photos', { photo_visibility: 'hidden', order: [second.id, first.id], primary_photo_id: second.id });
+    await empty.saveSection('photos', {
+      photo_visibility: 'hidden',
+      order: [second.id, first.id],
+      primary_photo_id: second.id,
+    });
     const saved = await empty.photos();
     expect([saved.photos.map((p) => [p.id, p.isPrimary]), saved.photoVisibility]).toEqual([
       [

@@ -37,7 +37,14 @@ describe('the overview reader', () => {
     const read = overview({
       next_section: 'photos',
       sections: [
-        { key: 'basic_identity', title: 'Basic identity', order: 1, required: true, status: 'completed', has_draft: false },
+        {
+          key: 'basic_identity',
+          title: 'Basic identity',
+          order: 1,
+          required: true,
+          status: 'completed',
+          has_draft: false,
+        },
         'about',
         { key: 'about', order: '4', status: 'in_progress', has_draft: true },
         { key: 5, status: 'completed', required: 'true', has_draft: 'true' },
@@ -52,16 +59,31 @@ describe('the overview reader', () => {
     expect(overview({ sections: { key: 'about' } }).sections).toEqual([]);
   });
 
-  it.each([['not_started'], ['pending'], [3], [null], [undefined], ['COMPLETED']])('reads a section status of %j as not started', (value) => {
-    expect(SectionStatuses.parse(value)).toBe(SectionStatus.notStarted);
-  });
+  it.each([['not_started'], ['pending'], [3], [null], [undefined], ['COMPLETED']])(
+    'reads a section status of %j as not started',
+    (value) => {
+      expect(SectionStatuses.parse(value)).toBe(SectionStatus.notStarted);
+    },
+  );
 
   it('takes submission and its blockers from "publication" only when it is an object', () => {
     const read = overview({
-      publication: { can_submit: true, submission_blockers: [{ message: 'Add a photo.', section: 'photos' }, { section: 'about' }, { message: 'Verify.' }, 'x'] },
+      publication: {
+        can_submit: true,
+        submission_blockers: [
+          { message: 'Add a photo.', section: 'photos' },
+          { section: 'about' },
+          { message: 'Verify.' },
+          'x',
+        ],
+      },
     });
     expect(read.canSubmit).toBe(true);
-    expect(read.blockers).toEqual([new Blocker('Add a photo.', 'photos'), new Blocker('', 'about'), new Blocker('Verify.', null)]);
+    expect(read.blockers).toEqual([
+      new Blocker('Add a photo.', 'photos'),
+      new Blocker('', 'about'),
+      new Blocker('Verify.', null),
+    ]);
     expect(overview({ publication: { can_submit: 1 } }).canSubmit).toBe(false);
     const notAnObject = overview({ publication: [{ can_submit: true }] });
     expect([notAnObject.canSubmit, notAnObject.blockers]).toEqual([false, []]);
@@ -98,7 +120,16 @@ describe('a taxonomy option', () => {
 });
 
 // Names that a careless lookup would take from an object's prototype.
-const awkwardKey = fc.constantFrom('constructor', 'toString', '__proto__', 'hasOwnProperty', 'status', 'data', 'draft', 'publication');
+const awkwardKey = fc.constantFrom(
+  'constructor',
+  'toString',
+  '__proto__',
+  'hasOwnProperty',
+  'status',
+  'data',
+  'draft',
+  'publication',
+);
 const anyObject = fc.dictionary(fc.oneof(awkwardKey, fc.string()), fc.jsonValue());
 
 describe('every reader, whatever it is handed', () => {
@@ -125,13 +156,16 @@ describe('every reader, whatever it is handed', () => {
 
   it('reads a whole number only from a number or a text that holds one', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.double(), fc.integer({ min: -200, max: 300 }).map(String), fc.string(), fc.boolean()), (value) => {
-        const percent = overview({ completion_percent: value }).completionPercent;
-        let expected = 0;
-        if (typeof value === 'number' && Number.isFinite(value)) expected = Math.trunc(value);
-        else if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) expected = Number(value.trim());
-        expect(percent).toBe(Math.min(100, Math.max(0, expected || 0)));
-      }),
+      fc.property(
+        fc.oneof(fc.double(), fc.integer({ min: -200, max: 300 }).map(String), fc.string(), fc.boolean()),
+        (value) => {
+          const percent = overview({ completion_percent: value }).completionPercent;
+          let expected = 0;
+          if (typeof value === 'number' && Number.isFinite(value)) expected = Math.trunc(value);
+          else if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) expected = Number(value.trim());
+          expect(percent).toBe(Math.min(100, Math.max(0, expected || 0)));
+        },
+      ),
     );
   });
 });

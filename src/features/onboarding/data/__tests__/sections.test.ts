@@ -50,7 +50,11 @@ describe('the section table', () => {
   });
 
   it('ends at the preview route', () => {
-    expect(routeAfter('deal_breakers')).toMatchObject({ code: 'M20', path: '/onboarding/preview', title: 'Profile Preview' });
+    expect(routeAfter('deal_breakers')).toMatchObject({
+      code: 'M20',
+      path: '/onboarding/preview',
+      title: 'Profile Preview',
+    });
   });
 
   it('compares keys exactly: another case is no section, and only a known key has a row', () => {
@@ -80,6 +84,9 @@ describe('the section table', () => {
 
   it('names each payload key once per section, with the marriage timeline in both sections that ask it', () => {
     for (const entry of sectionTable) expect(new Set(entry.fields).size).toBe(entry.fields.length);
-    expect(sectionTable.filter((s) => s.fields.includes('marriage_timeline')).map((s) => s.key)).toEqual(['basic_identity', 'marriage_plans']);
+    expect(sectionTable.filter((s) => s.fields.includes('marriage_timeline')).map((s) => s.key)).toEqual([
+      'basic_identity',
+      'marriage_plans',
+    ]);
   });
 });

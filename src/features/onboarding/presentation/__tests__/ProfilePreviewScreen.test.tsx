@@ -27,7 +27,8 @@ const open = (token: string, canPop = false) => showScreen(<ProfilePreviewScreen
 const ready = () => issueToken(fake.world, readyMember(fake.world));
 const button = (name: string) => screen.getByRole('button', { name });
 const slide = () => screen.getByTestId('submit-slide');
-const activate = () => act(async () => fireEvent(slide(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));
+const activate = () =>
+  act(async () => fireEvent(slide(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
 const photosBlocker = {
   method: 'POST',
@@ -86,7 +87,13 @@ describe('the profile preview', () => {
     await screen.findByText('This is how other members will see you');
     fake.world.faults.push({
       ...photosBlocker,
-      details: { blockers: [{ message: 'Add a photo that has passed review', section: 'photos' }, { message: 'Wait for the moderators' }, { message: 'Link Aadhaar', section: 'aadhaar' }] },
+      details: {
+        blockers: [
+          { message: 'Add a photo that has passed review', section: 'photos' },
+          { message: 'Wait for the moderators' },
+          { message: 'Link Aadhaar', section: 'aadhaar' },
+        ],
+      },
     });
     await activate();
     await settle();
@@ -105,7 +112,13 @@ describe('the profile preview', () => {
   it('after "already submitted" shows no banner and offers only verification', async () => {
     const { container, moves } = open(ready());
     await screen.findByText('This is how other members will see you');
-    fake.world.faults.push({ method: 'POST', path: '/profile/submit', code: 'PROFILE_ALREADY_SUBMITTED', status: 409, message: 'Already submitted.' });
+    fake.world.faults.push({
+      method: 'POST',
+      path: '/profile/submit',
+      code: 'PROFILE_ALREADY_SUBMITTED',
+      status: 409,
+      message: 'Already submitted.',
+    });
     await activate();
     await settle();
     expect(screen.queryByTestId('preview-submit-error')).toBeNull();
@@ -127,7 +140,14 @@ describe('the profile preview', () => {
   });
 
   it('shows a submitted profile without the slide or the checks still to come', async () => {
-    fake.server.use(http.get(`${API}/profile/preview`, () => ok({ display_name: 'Ishita' }, { meta: { profile_status: 'submitted', verification_blockers: [{ message: 'A selfie' }] } })));
+    fake.server.use(
+      http.get(`${API}/profile/preview`, () =>
+        ok(
+          { display_name: 'Ishita' },
+          { meta: { profile_status: 'submitted', verification_blockers: [{ message: 'A selfie' }] } },
+        ),
+      ),
+    );
     open(tokenFor(fake.world, 'onboarding'));
     await screen.findByText('Ishita');
     expect(screen.getByLabelText('Slide 1 of 1. No photo added yet')).toBeTruthy();

@@ -35,9 +35,13 @@ describe('the progress hub', () => {
     expect(screen.getByLabelText('Profile 18 percent complete')).toBeTruthy();
     // The ring's track shows on its card: not drawn in the card's own colour.
     const card = StyleSheet.flatten(screen.getByTestId('hub-completion').props.style) as { backgroundColor?: string };
-    const track = within(screen.getByTestId('hub-completion')).getByTestId('ring-track', { includeHiddenElements: true });
+    const track = within(screen.getByTestId('hub-completion')).getByTestId('ring-track', {
+      includeHiddenElements: true,
+    });
     const argb = (color: unknown) => Number(color) >>> 0;
-    expect(argb((track.props.stroke as { payload: number }).payload)).not.toBe(argb(processColor(card.backgroundColor)));
+    expect(argb((track.props.stroke as { payload: number }).payload)).not.toBe(
+      argb(processColor(card.backgroundColor)),
+    );
     expect(within(screen.getByTestId('hub-blockers')).getByText('Complete photos & visibility.')).toBeTruthy();
     expect(screen.getByLabelText('Section 1: Basic identity, Completed')).toBeTruthy();
     expect(screen.getByLabelText('Section 3: Photos & visibility, Not started, next step')).toBeTruthy();
@@ -66,7 +70,10 @@ describe('the progress hub', () => {
           status: 'submitted',
           completion_percent: 82,
           next_section: 'family',
-          sections: [{ key: 'photos', title: 'Photos & visibility', order: 3, required: true, status: 'completed' }, { key: 'family', title: 'Family context', order: 7, required: false, status: 'not_started' }],
+          sections: [
+            { key: 'photos', title: 'Photos & visibility', order: 3, required: true, status: 'completed' },
+            { key: 'family', title: 'Family context', order: 7, required: false, status: 'not_started' },
+          ],
           publication: { can_submit: false, submission_blockers: [{ message: 'Add a photo', section: 'photos' }] },
         }),
       ),
@@ -91,8 +98,13 @@ describe('the progress hub', () => {
         ok({
           status: 'changes_requested',
           next_section: 'horoscope',
-          sections: [{ key: 'horoscope', title: 'Horoscope', order: 12, required: true, status: 'not_started', has_draft: true }],
-          publication: { can_submit: false, submission_blockers: [{ message: 'Fix your horoscope' }, { message: 'Add a selfie', section: 'selfie' }] },
+          sections: [
+            { key: 'horoscope', title: 'Horoscope', order: 12, required: true, status: 'not_started', has_draft: true },
+          ],
+          publication: {
+            can_submit: false,
+            submission_blockers: [{ message: 'Fix your horoscope' }, { message: 'Add a selfie', section: 'selfie' }],
+          },
         }),
       ),
     );

@@ -14,7 +14,11 @@ const option = (code: string, label: string, parent: string | null = null) => ne
 const OPTIONS = {
   language: [option('hi', 'Hindi'), option('ta', 'Tamil'), option('en', 'English'), option('kn', 'Kannada')],
   religion: [option('hindu', 'Hindu'), option('muslim', 'Muslim'), option('parsi', 'Parsi')],
-  community: [option('iyer', 'Iyer', 'hindu'), option('sunni', 'Sunni', 'muslim'), option('no_bar', 'No community', null)],
+  community: [
+    option('iyer', 'Iyer', 'hindu'),
+    option('sunni', 'Sunni', 'muslim'),
+    option('no_bar', 'No community', null),
+  ],
 };
 
 function show(values: Record<string, unknown>) {
@@ -37,9 +41,27 @@ describe('other languages', () => {
   });
 
   it.each<[string, Record<string, unknown>[], string[], Record<string, unknown>[]]>([
-    ['carry the proficiency of the first stored item over', [{ code: 'ta', proficiency: 'fluent' }, { code: 'ta', proficiency: 'basic' }], ['ta'], [{ code: 'ta', proficiency: 'fluent' }]],
-    ['take the picker order, new ones without a proficiency', [{ code: 'en', proficiency: 'native' }], ['kn', 'en'], [{ code: 'kn' }, { code: 'en', proficiency: 'native' }]],
-    ['drop the mother tongue and items without a code', [{ code: 'hi' }, { proficiency: 'basic' }, { code: 'en' }], ['en'], [{ code: 'en' }]],
+    [
+      'carry the proficiency of the first stored item over',
+      [
+        { code: 'ta', proficiency: 'fluent' },
+        { code: 'ta', proficiency: 'basic' },
+      ],
+      ['ta'],
+      [{ code: 'ta', proficiency: 'fluent' }],
+    ],
+    [
+      'take the picker order, new ones without a proficiency',
+      [{ code: 'en', proficiency: 'native' }],
+      ['kn', 'en'],
+      [{ code: 'kn' }, { code: 'en', proficiency: 'native' }],
+    ],
+    [
+      'drop the mother tongue and items without a code',
+      [{ code: 'hi' }, { proficiency: 'basic' }, { code: 'en' }],
+      ['en'],
+      [{ code: 'en' }],
+    ],
   ])('after a pick %s', (_label, items, picked, stored) => {
     expect(languagesAfterPick(items, picked)).toEqual(stored);
   });
@@ -74,7 +96,11 @@ describe('community', () => {
     if (labels === null) return expect(field).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Community, Select' }));
     await settle();
-    expect(sheet().getAllByRole('radio').map((r) => r.props.accessibilityLabel.split(',')[0])).toEqual(labels);
+    expect(
+      sheet()
+        .getAllByRole('radio')
+        .map((r) => r.props.accessibilityLabel.split(',')[0]),
+    ).toEqual(labels);
   });
 
   it('empties the community on every religion pick, the same one too', async () => {

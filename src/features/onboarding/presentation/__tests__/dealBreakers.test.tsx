@@ -9,7 +9,15 @@ import { showSectionFields } from '@test/sectionFields';
 
 import { TaxonomyOption } from '../../data/taxonomyOption';
 import { dealBreakerFields } from '../DealBreakersScreen';
-import { DEAL_BREAKER_ATTRIBUTES, dealBreakerSummary, joinOr, putRule, rangeEnds, rangeWithOperator, ruleValues } from '../dealBreakerRules';
+import {
+  DEAL_BREAKER_ATTRIBUTES,
+  dealBreakerSummary,
+  joinOr,
+  putRule,
+  rangeEnds,
+  rangeWithOperator,
+  ruleValues,
+} from '../dealBreakerRules';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -24,21 +32,81 @@ const LABELS = [
 
 describe('dealBreakerSummary', () => {
   it.each<[string, JsonMap, string]>([
-    ['an age rule as switched on', { attribute: 'age', operator: 'between', value: [21, 40] }, 'You will only be shown people whose age is between 21 and 40 years.'],
-    ['an age rule out of bounds, unclamped', { attribute: 'age', operator: 'between', value: [15, 95] }, 'You will only be shown people whose age is between 15 and 95 years.'],
-    ['an age "gte" rule', { attribute: 'age', operator: 'gte', value: [30] }, 'You will only be shown people whose age is 30 years or more.'],
-    ['an age "lte" rule with no values, at the lower bound', { attribute: 'age', operator: 'lte', value: [] }, 'You will only be shown people whose age is 18 years or less.'],
-    ['a "between" rule with one value, to the upper bound', { attribute: 'age', operator: 'between', value: [30] }, 'You will only be shown people whose age is between 30 and 80 years.'],
-    ['a height rule, both ends in feet and no unit after', { attribute: 'height_cm', operator: 'between', value: [150, 190] }, `You will only be shown people whose height is between 4'11" (150 cm) and 6'3" (190 cm).`],
-    ['a height given as text', { attribute: 'height_cm', operator: 'gte', value: ['170'] }, `You will only be shown people whose height is 5'7" (170 cm) or more.`],
-    ['a number that is not whole', { attribute: 'age', operator: 'gte', value: [29.6] }, 'You will only be shown people whose age is 30 years or more.'],
-    ['a value that is not a number', { attribute: 'age', operator: 'gte', value: ['thirty'] }, 'You will only be shown people whose age is 0 years or more.'],
-    ['children wanted', { attribute: 'has_children', operator: 'eq', value: [true] }, 'You will only be shown people who have children.'],
-    ['children not wanted', { attribute: 'has_children', operator: 'eq', value: [false] }, 'You will only be shown people who do not have children.'],
-    ['a set rule with no values', { attribute: 'religion', operator: 'in', value: [] }, 'Choose at least one religion to finish this rule.'],
-    ['a "not_in" rule with one value', { attribute: 'smoking', operator: 'not_in', value: ['regularly'] }, 'You will never be shown people whose smoking habit is Regularly.'],
-    ['an "in" rule with three, one unknown', { attribute: 'religion', operator: 'in', value: ['hindu', 'jain', 'zoroastrian'] }, 'You will only be shown people whose religion is Hindu, Jain or Zoroastrian.'],
-    ['a lone value that is not a list', { attribute: 'religion', operator: 'in', value: 'sikh' }, 'You will only be shown people whose religion is Sikh.'],
+    [
+      'an age rule as switched on',
+      { attribute: 'age', operator: 'between', value: [21, 40] },
+      'You will only be shown people whose age is between 21 and 40 years.',
+    ],
+    [
+      'an age rule out of bounds, unclamped',
+      { attribute: 'age', operator: 'between', value: [15, 95] },
+      'You will only be shown people whose age is between 15 and 95 years.',
+    ],
+    [
+      'an age "gte" rule',
+      { attribute: 'age', operator: 'gte', value: [30] },
+      'You will only be shown people whose age is 30 years or more.',
+    ],
+    [
+      'an age "lte" rule with no values, at the lower bound',
+      { attribute: 'age', operator: 'lte', value: [] },
+      'You will only be shown people whose age is 18 years or less.',
+    ],
+    [
+      'a "between" rule with one value, to the upper bound',
+      { attribute: 'age', operator: 'between', value: [30] },
+      'You will only be shown people whose age is between 30 and 80 years.',
+    ],
+    [
+      'a height rule, both ends in feet and no unit after',
+      { attribute: 'height_cm', operator: 'between', value: [150, 190] },
+      `You will only be shown people whose height is between 4'11" (150 cm) and 6'3" (190 cm).`,
+    ],
+    [
+      'a height given as text',
+      { attribute: 'height_cm', operator: 'gte', value: ['170'] },
+      `You will only be shown people whose height is 5'7" (170 cm) or more.`,
+    ],
+    [
+      'a number that is not whole',
+      { attribute: 'age', operator: 'gte', value: [29.6] },
+      'You will only be shown people whose age is 30 years or more.',
+    ],
+    [
+      'a value that is not a number',
+      { attribute: 'age', operator: 'gte', value: ['thirty'] },
+      'You will only be shown people whose age is 0 years or more.',
+    ],
+    [
+      'children wanted',
+      { attribute: 'has_children', operator: 'eq', value: [true] },
+      'You will only be shown people who have children.',
+    ],
+    [
+      'children not wanted',
+      { attribute: 'has_children', operator: 'eq', value: [false] },
+      'You will only be shown people who do not have children.',
+    ],
+    [
+      'a set rule with no values',
+      { attribute: 'religion', operator: 'in', value: [] },
+      'Choose at least one religion to finish this rule.',
+    ],
+    [
+      'a "not_in" rule with one value',
+      { attribute: 'smoking', operator: 'not_in', value: ['regularly'] },
+      'You will never be shown people whose smoking habit is Regularly.',
+    ],
+    [
+      'an "in" rule with three, one unknown',
+      { attribute: 'religion', operator: 'in', value: ['hindu', 'jain', 'zoroastrian'] },
+      'You will only be shown people whose religion is Hindu, Jain or Zoroastrian.',
+    ],
+    [
+      'a lone value that is not a list',
+      { attribute: 'religion', operator: 'in', value: 'sikh' },
+      'You will only be shown people whose religion is Sikh.',
+    ],
     ['an attribute not in the table', { attribute: 'star_sign', operator: 'in', value: ['leo'] }, ''],
   ])('reads %s', (_label, rule, sentence) => {
     expect(dealBreakerSummary(rule, LABELS)).toBe(sentence);
@@ -52,7 +120,10 @@ describe('dealBreakerSummary', () => {
   ])('joins %j as %j', (texts, joined) => expect(joinOr(texts)).toBe(joined));
 
   it.each<[unknown, unknown[]]>([
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
     [30, [30]],
     [null, []],
     [undefined, []],
@@ -80,7 +151,11 @@ describe('the range readers', () => {
     ['no values to "between" spans the bounds', [], 'between', [18, 80]],
     ['out-of-bounds values to "gte" are clamped', [15, 95], 'gte', [18]],
   ])('change the operator: %s', (_label, value, operator, changed) => {
-    expect(rangeWithOperator(attribute('age'), { attribute: 'age', operator: 'x', value }, operator)).toEqual({ attribute: 'age', operator, value: changed });
+    expect(rangeWithOperator(attribute('age'), { attribute: 'age', operator: 'x', value }, operator)).toEqual({
+      attribute: 'age',
+      operator,
+      value: changed,
+    });
   });
 
   it('puts a rule in place, appends a new one and removes only the first of its attribute', () => {
@@ -93,10 +168,15 @@ describe('the range readers', () => {
 });
 
 const OPTIONS = {
-  religion: [new TaxonomyOption('hindu', 'Hindu', null), new TaxonomyOption('jain', 'Jain', null), new TaxonomyOption('sikh', 'Sikh', null)],
+  religion: [
+    new TaxonomyOption('hindu', 'Hindu', null),
+    new TaxonomyOption('jain', 'Jain', null),
+    new TaxonomyOption('sikh', 'Sikh', null),
+  ],
   diet: [new TaxonomyOption('veg', 'Vegetarian', null)],
 };
-const show = (values: Record<string, unknown>, saveError?: ApiException) => showSectionFields(dealBreakerFields, values, OPTIONS, saveError);
+const show = (values: Record<string, unknown>, saveError?: ApiException) =>
+  showSectionFields(dealBreakerFields, values, OPTIONS, saveError);
 const cardOf = (code: string) => within(screen.getByTestId(`rule-${code}`));
 const toggle = (label: string) => fireEvent.press(screen.getByRole('switch', { name: `${label} is a deal-breaker` }));
 const summary = () => within(screen.getByTestId('deal-breaker-summary'));
@@ -110,7 +190,11 @@ describe('the deal-breakers screen', () => {
     show({ deal_breakers: [] });
     expect(summary().getByText('No deal-breakers set')).toBeTruthy();
     expect(summary().getByText('0 of 8')).toBeTruthy();
-    expect(summary().getByText('That is a perfectly good answer. Your partner preferences will still guide what we suggest.')).toBeTruthy();
+    expect(
+      summary().getByText(
+        'That is a perfectly good answer. Your partner preferences will still guide what we suggest.',
+      ),
+    ).toBeTruthy();
     expect(screen.getAllByText('Not a deal-breaker')).toHaveLength(12);
   });
 
@@ -125,7 +209,11 @@ describe('the deal-breakers screen', () => {
         { attribute: 'age', operator: 'between', value: [21, 40] },
       ],
     ]);
-    expect(summary().getAllByText(/^You will|^Choose/).map((t) => t.props.children)).toEqual([
+    expect(
+      summary()
+        .getAllByText(/^You will|^Choose/)
+        .map((t) => t.props.children),
+    ).toEqual([
       'Choose at least one diet to finish this rule.',
       'You will only be shown people whose age is between 21 and 40 years.',
     ]);
@@ -135,7 +223,9 @@ describe('the deal-breakers screen', () => {
 
   it('refuses a ninth rule with a warning and the toast, counting rules of unknown attributes; one off frees a place', async () => {
     const buzz = jest.spyOn(ExpoHaptics, 'impactAsync');
-    const seven = ['age', 'height_cm', 'marital_status', 'religion', 'community', 'mother_tongue', 'diet'].map((code) => ({ attribute: code, operator: 'in', value: ['x'] }));
+    const seven = ['age', 'height_cm', 'marital_status', 'religion', 'community', 'mother_tongue', 'diet'].map(
+      (code) => ({ attribute: code, operator: 'in', value: ['x'] }),
+    );
     const { writes } = show({ deal_breakers: [...seven, { attribute: 'star_sign', operator: 'in', value: ['leo'] }] });
     expect(summary().getByText('8 of 8')).toBeTruthy();
     toggle('Country');
@@ -157,7 +247,7 @@ describe('the deal-breakers screen', () => {
     expect(writes.at(-1)).toEqual(['deal_breakers', [{ attribute: 'has_children', operator: 'eq', value: [true] }]]);
   });
 
-  it('starts afresh after a switch off and on, and shows a range\'s stored numbers until the slider moves', () => {
+  it("starts afresh after a switch off and on, and shows a range's stored numbers until the slider moves", () => {
     const { writes } = show({ deal_breakers: [{ attribute: 'age', operator: 'between', value: [15, 95] }] });
     expect(screen.getByRole('slider', { name: 'Age, minimum' }).props['aria-valuenow']).toBe(18);
     expect(screen.getByRole('slider', { name: 'Age, maximum' }).props['aria-valuenow']).toBe(80);
@@ -167,14 +257,14 @@ describe('the deal-breakers screen', () => {
     expect(writes.at(-1)).toEqual(['deal_breakers', [{ attribute: 'age', operator: 'between', value: [21, 40] }]]);
   });
 
-  it('changes a range\'s operator from the chips, with one slider for a bound', () => {
+  it("changes a range's operator from the chips, with one slider for a bound", () => {
     const { writes } = show({ deal_breakers: [{ attribute: 'age', operator: 'between', value: [25, 35] }] });
     fireEvent.press(cardOf('age').getByRole('button', { name: 'At most' }));
     expect(writes.at(-1)).toEqual(['deal_breakers', [{ attribute: 'age', operator: 'lte', value: [25] }]]);
     expect(screen.getByRole('slider', { name: 'Age' }).props['aria-valuenow']).toBe(25);
   });
 
-  it('picks a set rule\'s values in option order and removes one by its chip, keeping the operator', async () => {
+  it("picks a set rule's values in option order and removes one by its chip, keeping the operator", async () => {
     const { writes } = show({ deal_breakers: [{ attribute: 'religion', operator: 'not_in', value: [] }] });
     expect(cardOf('religion').getByText('Choose at least one religion to finish this rule.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('rule-religion-pick'));
@@ -184,8 +274,13 @@ describe('the deal-breakers screen', () => {
     fireEvent.press(sheet.getByRole('checkbox', { name: /^Hindu/ }));
     fireEvent.press(sheet.getByRole('button', { name: /^Done/ }));
     await settle();
-    expect(writes.at(-1)).toEqual(['deal_breakers', [{ attribute: 'religion', operator: 'not_in', value: ['hindu', 'sikh'] }]]);
-    expect(cardOf('religion').getByText('You will never be shown people whose religion is Hindu or Sikh.')).toBeTruthy();
+    expect(writes.at(-1)).toEqual([
+      'deal_breakers',
+      [{ attribute: 'religion', operator: 'not_in', value: ['hindu', 'sikh'] }],
+    ]);
+    expect(
+      cardOf('religion').getByText('You will never be shown people whose religion is Hindu or Sikh.'),
+    ).toBeTruthy();
     fireEvent.press(cardOf('religion').getByRole('button', { name: 'Hindu' }));
     expect(writes.at(-1)).toEqual(['deal_breakers', [{ attribute: 'religion', operator: 'not_in', value: ['sikh'] }]]);
   });
@@ -206,7 +301,7 @@ describe('the messages of a refused save', () => {
     { attribute: 'religion', operator: 'in', value: [] },
   ];
 
-  it('stand under each rule (its value first) and under the summary for the list; an edit hides only the list\'s', () => {
+  it("stand under each rule (its value first) and under the summary for the list; an edit hides only the list's", () => {
     show({ deal_breakers: rules }, refused);
     expect(cardOf('age').getByText('Please choose values between 18 and 80.')).toBeTruthy();
     expect(cardOf('religion').getByText('Choose at least one value to finish this rule.')).toBeTruthy();

@@ -4,7 +4,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { showSectionFields } from '@test/sectionFields';
 
-import { editQualification, educationCareerFields, markHighest, shownQualifications, yearCompleted } from '../EducationCareerScreen';
+import {
+  editQualification,
+  educationCareerFields,
+  markHighest,
+  shownQualifications,
+  yearCompleted,
+} from '../EducationCareerScreen';
 
 const two = [
   { level: 'bachelors', is_highest: true },
@@ -15,9 +21,27 @@ describe('the qualification edits', () => {
   it.each<[string, () => unknown, unknown]>([
     ['none stored shows one highest, unstored', () => shownQualifications([]), [{ is_highest: true }]],
     ['stored ones show as stored', () => shownQualifications(two), two],
-    ['an edit replaces only its own item', () => editQualification(two, 1, 'field', 'MBA'), [two[0], { ...two[1], field: 'MBA' }]],
-    ['marking the second clears the first', () => markHighest(two, 1, true), [{ ...two[0], is_highest: false }, { ...two[1], is_highest: true }]],
-    ['unmarking leaves none marked', () => markHighest(two, 0, false), [{ ...two[0], is_highest: false }, { ...two[1], is_highest: false }]],
+    [
+      'an edit replaces only its own item',
+      () => editQualification(two, 1, 'field', 'MBA'),
+      [two[0], { ...two[1], field: 'MBA' }],
+    ],
+    [
+      'marking the second clears the first',
+      () => markHighest(two, 1, true),
+      [
+        { ...two[0], is_highest: false },
+        { ...two[1], is_highest: true },
+      ],
+    ],
+    [
+      'unmarking leaves none marked',
+      () => markHighest(two, 0, false),
+      [
+        { ...two[0], is_highest: false },
+        { ...two[1], is_highest: false },
+      ],
+    ],
     ['a year as a number', () => yearCompleted('2014'), 2014],
     ['an emptied year as null', () => yearCompleted(''), null],
   ])('%s', (_label, run, expected) => {

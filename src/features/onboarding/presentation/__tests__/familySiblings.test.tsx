@@ -10,13 +10,22 @@ import { familyFields, siblingCountChange, siblingCounts } from '../FamilyContex
 import { SectionForm } from '../widgets/sectionForm';
 
 const formOf = (values: Record<string, unknown>) =>
-  new SectionForm(SectionFormState.loaded(values, {}, SectionStatus.inProgress), { load: () => undefined, set: () => undefined, setAll: () => undefined, save: async () => false });
+  new SectionForm(SectionFormState.loaded(values, {}, SectionStatus.inProgress), {
+    load: () => undefined,
+    set: () => undefined,
+    setAll: () => undefined,
+    save: async () => false,
+  });
 
 describe('the sibling counts', () => {
   it.each<[string, Record<string, unknown>, { count: number; married: number }]>([
     ['unset as none', {}, { count: 0, married: 0 }],
     ['texts as numbers', { siblings_count: '3', siblings_married: '1' }, { count: 3, married: 1 }],
-    ['more married than siblings clamped to the count', { siblings_count: 2, siblings_married: 4 }, { count: 2, married: 2 }],
+    [
+      'more married than siblings clamped to the count',
+      { siblings_count: 2, siblings_married: 4 },
+      { count: 2, married: 2 },
+    ],
     ['a married count without siblings as none', { siblings_married: 2 }, { count: 0, married: 0 }],
   ])('reads %s', (_label, values, shown) => {
     expect(siblingCounts(formOf(values))).toEqual(shown);
@@ -42,7 +51,11 @@ describe('the siblings group', () => {
     expect(screen.getByRole('button', { name: 'Increase Of whom married' })).toBeTruthy();
     fewer();
     fewer();
-    expect(edits).toEqual([{ siblings_count: 2 }, { siblings_count: 1, siblings_married: 1 }, { siblings_count: 0, siblings_married: 0 }]);
+    expect(edits).toEqual([
+      { siblings_count: 2 },
+      { siblings_count: 1, siblings_married: 1 },
+      { siblings_count: 0, siblings_married: 0 },
+    ]);
     expect(screen.queryByRole('button', { name: /Of whom married/ })).toBeNull();
   });
 

@@ -27,7 +27,12 @@ const OPTIONS = {
   marriage_timeline: taxonomy(['within_year', 'Within a year'], ['one_two_years', 'In 1–2 years']),
   country: taxonomy(['IN', 'India'], ['GB', 'United Kingdom']),
   indian_state: taxonomy(['KA', 'Karnataka'], ['TN', 'Tamil Nadu']),
-  profile_prompt: taxonomy(['weekend', 'A perfect weekend'], ['family', 'What family means'], ['laugh', 'What makes me laugh'], ['food', 'My comfort food']),
+  profile_prompt: taxonomy(
+    ['weekend', 'A perfect weekend'],
+    ['family', 'What family means'],
+    ['laugh', 'What makes me laugh'],
+    ['food', 'My comfort food'],
+  ),
 };
 
 /** The fields of one screen over values the test owns; every write is recorded and shown. */
@@ -43,7 +48,15 @@ const sheet = () => within(screen.getByTestId('app-bottom-sheet'));
 const date = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 describe('basic identity', () => {
-  const identity = { first_name: 'Asha', last_name: 'Rao', gender: 'female', date_of_birth: '1990-03-05', marital_status: 'divorced', marriage_timeline: 'within_year', height_cm: 160 };
+  const identity = {
+    first_name: 'Asha',
+    last_name: 'Rao',
+    gender: 'female',
+    date_of_birth: '1990-03-05',
+    marital_status: 'divorced',
+    marriage_timeline: 'within_year',
+    height_cm: 160,
+  };
 
   it('locks only the name, gender and date of birth of a verified identity', async () => {
     const writes = show(basicIdentityFields, { ...identity, identity_locked: true });
@@ -57,7 +70,9 @@ describe('basic identity', () => {
     expect(datePickerOpenCount()).toBe(opened);
     expect(writes).toEqual([]);
 
-    fireEvent(screen.getByRole('slider', { name: 'Height' }), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(screen.getByRole('slider', { name: 'Height' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Never married' }));
     fireEvent.press(screen.getByRole('radio', { name: 'In 1–2 years' }));
     expect(writes).toEqual([
@@ -81,7 +96,11 @@ describe('basic identity', () => {
     fireEvent.press(screen.getByTestId('field-date_of_birth'));
     await settle();
     const picker = lastDatePicker();
-    expect([picker.value, picker.minimumDate, picker.maximumDate]).toEqual([date(1990, 3, 5), date(1900, 1, 2), date(2026, 3, 3)]);
+    expect([picker.value, picker.minimumDate, picker.maximumDate]).toEqual([
+      date(1990, 3, 5),
+      date(1900, 1, 2),
+      date(2026, 3, 3),
+    ]);
     await act(async () => answerDatePicker(date(1994, 11, 9)));
     expect(writes).toEqual([['date_of_birth', '1994-11-09']]);
     expect(screen.getByRole('button', { name: 'Date of birth, 9 November 1994  ·  31 years' })).toBeTruthy();
@@ -188,7 +207,11 @@ describe('about you', () => {
     show(aboutFields, { prompts: prompts('weekend', 'family', 'laugh') });
     expect(screen.queryByRole('button', { name: 'Add a prompt' })).toBeNull();
     screen.unmount();
-    show((form) => aboutFields(new SectionForm(SectionFormState.loaded(form.state.values, {}, SectionStatus.inProgress), form.controller)));
+    show((form) =>
+      aboutFields(
+        new SectionForm(SectionFormState.loaded(form.state.values, {}, SectionStatus.inProgress), form.controller),
+      ),
+    );
     expect(screen.queryByRole('button', { name: 'Add a prompt' })).toBeNull();
   });
 

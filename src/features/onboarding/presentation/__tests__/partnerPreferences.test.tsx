@@ -6,7 +6,12 @@ import { ApiException } from '@/core/network/apiException';
 import { showSectionFields } from '@test/sectionFields';
 
 import { TaxonomyOption } from '../../data/taxonomyOption';
-import { importanceAfterTap, partnerPreferenceFields, shownAgeRange, shownHeightRange } from '../PartnerPreferencesScreen';
+import {
+  importanceAfterTap,
+  partnerPreferenceFields,
+  shownAgeRange,
+  shownHeightRange,
+} from '../PartnerPreferencesScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -14,7 +19,12 @@ afterEach(() => jest.useRealTimers());
 const option = (code: string, label: string, parent: string | null = null) => new TaxonomyOption(code, label, parent);
 const OPTIONS = {
   religion: [option('hindu', 'Hindu'), option('muslim', 'Muslim'), option('sikh', 'Sikh')],
-  community: [option('iyer', 'Iyer', 'hindu'), option('nair', 'Nair', 'hindu'), option('sunni', 'Sunni', 'muslim'), option('open', 'Open to all')],
+  community: [
+    option('iyer', 'Iyer', 'hindu'),
+    option('nair', 'Nair', 'hindu'),
+    option('sunni', 'Sunni', 'muslim'),
+    option('open', 'Open to all'),
+  ],
 };
 
 const show = (values: Record<string, unknown>) => showSectionFields(partnerPreferenceFields, values, OPTIONS);
@@ -104,13 +114,17 @@ describe('importance', () => {
 });
 
 describe('the community card', () => {
-  it('offers the chosen religions\' communities and those without one, and keeps a chosen one shown', async () => {
+  it("offers the chosen religions' communities and those without one, and keeps a chosen one shown", async () => {
     const { writes } = show({ religions: ['hindu'], communities: ['sunni', 'jat'] });
     expect(card('community').getByRole('button', { name: 'Sunni' })).toBeTruthy();
     expect(card('community').getByRole('button', { name: 'Jat' })).toBeTruthy();
     fireEvent.press(card('community').getByRole('button', { name: 'Edit' }));
     await settle();
-    expect(sheet().getAllByRole('checkbox').map((c) => c.props.accessibilityLabel.split(',')[0])).toEqual(['Iyer', 'Nair', 'Open to all']);
+    expect(
+      sheet()
+        .getAllByRole('checkbox')
+        .map((c) => c.props.accessibilityLabel.split(',')[0]),
+    ).toEqual(['Iyer', 'Nair', 'Open to all']);
     fireEvent.press(sheet().getByRole('checkbox', { name: /^Nair/ }));
     fireEvent.press(sheet().getByRole('button', { name: /^Done/ }));
     await settle();
@@ -138,17 +152,18 @@ describe('the messages of a refused save', () => {
     },
   });
 
-  it('stand under the pair\'s slider, the card\'s importance, the field, and at the end for the whole map', () => {
+  it("stand under the pair's slider, the card's importance, the field, and at the end for the whole map", () => {
     showSectionFields(partnerPreferenceFields, { height_min_cm: 100, height_max_cm: 200 }, OPTIONS, refused);
     expect(card('age').getByText('Please choose an age up to 80.')).toBeTruthy();
     expect(card('height').getByText('Please choose a height between 120 and 220 cm.')).toBeTruthy();
     expect(card('religion').getByText('Please choose how much this matters.')).toBeTruthy();
     expect(card('diet').getByText('Please choose from the options.')).toBeTruthy();
     expect(screen.getByText('Please choose how much each preference matters.')).toBeTruthy();
-    for (const c of screen.getAllByTestId(/^pref-/)) expect(within(c).queryByText('Please choose how much each preference matters.')).toBeNull();
+    for (const c of screen.getAllByTestId(/^pref-/))
+      expect(within(c).queryByText('Please choose how much each preference matters.')).toBeNull();
   });
 
-  it('hides the age message once the slider moves, and the importance one once that card\'s grade is tapped', () => {
+  it("hides the age message once the slider moves, and the importance one once that card's grade is tapped", () => {
     showSectionFields(partnerPreferenceFields, {}, OPTIONS, refused);
     fireEvent(thumb('Age range, maximum'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(screen.queryByText('Please choose an age up to 80.')).toBeNull();

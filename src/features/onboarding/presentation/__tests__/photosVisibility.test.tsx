@@ -17,7 +17,15 @@ import { ImagePickException, PickedImage } from '@/shared/imagePicker/pickedImag
 import { ProfileBuildingRepository } from '@/features/onboarding/data/profileBuildingRepository';
 import { profileBuildingRepositoryProvider } from '@/features/onboarding/application/profileBuildingRepositoryProvider';
 import { PhotosVisibilityScreen } from '../PhotosVisibilityScreen';
-import { gridColumns, photoActions, photosSaveBanner, photoTileLabel, photosSubtitle, tileSize, uploadFailureText } from '../widgets/photoCopy';
+import {
+  gridColumns,
+  photoActions,
+  photosSaveBanner,
+  photoTileLabel,
+  photosSubtitle,
+  tileSize,
+  uploadFailureText,
+} from '../widgets/photoCopy';
 
 const fake = startFakeService();
 afterEach(() => {
@@ -29,7 +37,15 @@ afterAll(() => fake.close());
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const picked = new PickedImage(PNG, 'portrait.png');
 
-function open({ status = 'onboarding', pick = (async () => picked) as PickImage, repository }: { status?: string; pick?: PickImage; repository?: (real: ProfileBuildingRepository) => Partial<ProfileBuildingRepository> } = {}) {
+function open({
+  status = 'onboarding',
+  pick = (async () => picked) as PickImage,
+  repository,
+}: {
+  status?: string;
+  pick?: PickImage;
+  repository?: (real: ProfileBuildingRepository) => Partial<ProfileBuildingRepository>;
+} = {}) {
   const overrides = [imagePickProvider.overrideWith(() => pick)];
   if (status === 'active') overrides.push(sessionStatusProvider.overrideWith(SessionStatus.active));
   if (repository) {
@@ -40,7 +56,11 @@ function open({ status = 'onboarding', pick = (async () => picked) as PickImage,
       }),
     );
   }
-  return showScreen(<PhotosVisibilityScreen />, { token: tokenFor(fake.world, status), overrides, canPop: status === 'active' });
+  return showScreen(<PhotosVisibilityScreen />, {
+    token: tokenFor(fake.world, status),
+    overrides,
+    canPop: status === 'active',
+  });
 }
 
 // The newest sheet: one that was just closed may still be leaving.
@@ -58,7 +78,10 @@ describe('the photo words', () => {
     [{ moderation_status: 'approved', is_primary: true }, 'Photo 1, cover photo, Approved. Opens photo options.'],
     [{ moderation_status: 'rejected' }, 'Photo 1, Not approved. Opens photo options.'],
     [{ visibility: 'connections' }, 'Photo 1, In review, visible to: Only my connections. Opens photo options.'],
-    [{ visibility: 'hidden', moderation_status: 'odd' }, 'Photo 1, In review, visible to: Hidden. Opens photo options.'],
+    [
+      { visibility: 'hidden', moderation_status: 'odd' },
+      'Photo 1, In review, visible to: Hidden. Opens photo options.',
+    ],
   ])('announces %j as %p', (json, label) => {
     expect(photoTileLabel(photo(json), 0)).toBe(label);
   });
@@ -66,24 +89,51 @@ describe('the photo words', () => {
   it.each([
     ['the only photo', {}, 0, 1, ['primary', 'replace', 'audience', 'delete']],
     ['the first of three, the cover', { is_primary: true }, 0, 3, ['later', 'replace', 'audience', 'delete']],
-    ['the last of three, not approved', { moderation_status: 'rejected' }, 2, 3, ['earlier', 'replace', 'audience', 'delete']],
+    [
+      'the last of three, not approved',
+      { moderation_status: 'rejected' },
+      2,
+      3,
+      ['earlier', 'replace', 'audience', 'delete'],
+    ],
     ['a middle one', {}, 1, 3, ['primary', 'earlier', 'later', 'replace', 'audience', 'delete']],
   ])('offers for %s: %j', (_, json, index, count, codes) => {
     expect(photoActions(photo(json), index, count).map((a) => a.code)).toEqual(codes);
   });
 
   it.each([
-    ['offline', ApiException.fromTransportFailure(new AxiosError('Network Error', 'ERR_NETWORK')), 'Check your internet connection and try again.'],
-    ['a time-out', ApiException.fromTransportFailure(new AxiosError('timeout of 0ms exceeded', 'ETIMEDOUT')), 'The connection is slow. Please try again.'],
-    ['a refusal with the service\u2019s message', new ApiException('PHOTO_LIMIT', 'You can add up to 6 photos.', { status: 409 }), 'You can add up to 6 photos.'],
-    ['a refusal of the photo itself', new ApiException('VALIDATION_ERROR', 'Check', { status: 422, details: { photo: ['Choose a JPEG or PNG.'] } }), 'Choose a JPEG or PNG.'],
-  ])('words a failed upload %s in the app\u2019s words or the service\u2019s, never the HTTP library\u2019s', (_, error, words) => {
-    expect(uploadFailureText(error, false)).toBe(words);
-    if (error.fieldError('photo') === null) expect(photosSaveBanner(error, false).message).toBe(words);
-  });
+    [
+      'offline',
+      ApiException.fromTransportFailure(new AxiosError('Network Error', 'ERR_NETWORK')),
+      'Check your internet connection and try again.',
+    ],
+    [
+      'a time-out',
+      ApiException.fromTransportFailure(new AxiosError('timeout of 0ms exceeded', 'ETIMEDOUT')),
+      'The connection is slow. Please try again.',
+    ],
+    [
+      'a refusal with the service\u2019s message',
+      new ApiException('PHOTO_LIMIT', 'You can add up to 6 photos.', { status: 409 }),
+      'You can add up to 6 photos.',
+    ],
+    [
+      'a refusal of the photo itself',
+      new ApiException('VALIDATION_ERROR', 'Check', { status: 422, details: { photo: ['Choose a JPEG or PNG.'] } }),
+      'Choose a JPEG or PNG.',
+    ],
+  ])(
+    'words a failed upload %s in the app\u2019s words or the service\u2019s, never the HTTP library\u2019s',
+    (_, error, words) => {
+      expect(uploadFailureText(error, false)).toBe(words);
+      if (error.fieldError('photo') === null) expect(photosSaveBanner(error, false).message).toBe(words);
+    },
+  );
 
   it('lays the grid in 2 columns when narrow or at large text, else 3, tiles at 5:4', () => {
-    expect([gridColumns(320, 1), gridColumns(360, 1.3), gridColumns(360, 1), gridColumns(330, 1.15)]).toEqual([2, 2, 3, 3]);
+    expect([gridColumns(320, 1), gridColumns(360, 1.3), gridColumns(360, 1), gridColumns(330, 1.15)]).toEqual([
+      2, 2, 3, 3,
+    ]);
     expect(tileSize(340, 3)).toEqual({ width: 320 / 3, height: (320 / 3) * 1.25 });
     expect([photosSubtitle(1), photosSubtitle(2)]).toEqual([
       'Add at least one clear photo of yourself to continue.',
@@ -124,7 +174,9 @@ describe('the photos screen', () => {
     act(() => report(0.37));
     expect(screen.getByText('37%')).toBeTruthy();
     expect(screen.getByLabelText('Uploading photo, 37 percent')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Uploading…' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'Uploading…' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     expect(screen.queryByTestId('photo-add')).not.toBeNull();
     act(() => report(1));
     expect(screen.getByText('Processing…')).toBeTruthy();
@@ -134,19 +186,23 @@ describe('the photos screen', () => {
     expect(screen.getByRole('button', { name: 'Save & continue' })).toBeTruthy();
   });
 
-  it('keeps a refused upload as a tile with the service\'s words, and sends it again on retry', async () => {
+  it("keeps a refused upload as a tile with the service's words, and sends it again on retry", async () => {
     let attempts = 0;
     open({
       repository: (real) => ({
         uploadPhoto: (image, onProgress) => {
           attempts += 1;
-          return attempts === 1 ? real.uploadPhoto(new PickedImage(new TextEncoder().encode('not a photo'), 'x.jpg'), onProgress) : real.uploadPhoto(image, onProgress);
+          return attempts === 1
+            ? real.uploadPhoto(new PickedImage(new TextEncoder().encode('not a photo'), 'x.jpg'), onProgress)
+            : real.uploadPhoto(image, onProgress);
         },
       }),
     });
     await addFromGallery();
     expect(await screen.findByText('This file is not a photo. Please choose a JPEG, PNG or WebP image.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Save & continue' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByRole('button', { name: 'Save & continue' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     fireEvent.press(screen.getByLabelText('Retry upload'));
     expect(await screen.findByLabelText('Photo 2, In review. Opens photo options.')).toBeTruthy();
     expect(screen.queryByLabelText('Retry upload')).toBeNull();
@@ -197,16 +253,23 @@ describe('the photos screen', () => {
     open({ repository: () => ({ setPhotoVisibility: () => new Promise<string>((_, reject) => (fail = reject)) }) });
     const connections = await screen.findByTestId('tile-connections');
     fireEvent.press(connections);
-    expect(screen.getByTestId('tile-connections').props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+    expect(screen.getByTestId('tile-connections').props.accessibilityState).toMatchObject({
+      checked: true,
+      disabled: true,
+    });
     await act(async () => fail(new ApiException('SERVER_ERROR', 'Down for a moment.', { status: 500 })));
-    await waitFor(() => expect(screen.getByTestId('tile-members').props.accessibilityState).toMatchObject({ checked: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId('tile-members').props.accessibilityState).toMatchObject({ checked: true }),
+    );
     expect(await screen.findByText(/went wrong|try again/i)).toBeTruthy();
   });
 
   it('for an active member reads "Save changes", and a save says so and goes back', async () => {
     const { moves } = open({ status: 'active' });
     await screen.findByLabelText('Photo 1, cover photo, Approved. Opens photo options.');
-    expect(screen.getByLabelText('Photo 3, Approved, visible to: Only my connections. Opens photo options.')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Photo 3, Approved, visible to: Only my connections. Opens photo options.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     expect(await screen.findByText('Changes saved')).toBeTruthy();
     expect(moves).toEqual(['pop']);

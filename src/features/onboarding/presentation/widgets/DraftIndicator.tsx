@@ -19,7 +19,11 @@ interface DraftLook {
   readonly color: string;
 }
 
-const SAVING: DraftLook = { icon: community('cloud-upload-outline'), text: 'Saving draft…', color: AppColors.inkSecondary };
+const SAVING: DraftLook = {
+  icon: community('cloud-upload-outline'),
+  text: 'Saving draft…',
+  color: AppColors.inkSecondary,
+};
 
 /** What each draft status shows; idle shows nothing. */
 export function draftLook(status: DraftStatus): DraftLook | null {

@@ -59,22 +59,53 @@ export function PhotoGrid({ state, onAdd, onOpen, onRetry, onDismiss }: PhotoGri
     <View style={styles.grid} onLayout={onLayout} testID={`photo-grid-${columns}`}>
       {photos.map((photo, index) => (
         <RevealItem key={`photo-${photo.id}`} index={index} style={size}>
-          <PhotoTile photo={photo} index={index} busy={state.busy.has(photo.id)} onTap={() => onOpen(photo)} size={size} />
+          <PhotoTile
+            photo={photo}
+            index={index}
+            busy={state.busy.has(photo.id)}
+            onTap={() => onOpen(photo)}
+            size={size}
+          />
         </RevealItem>
       ))}
       {state.uploads.map((upload) => (
-        <UploadTile key={`upload-${upload.localId}`} upload={upload} size={size} onRetry={() => onRetry(upload.localId)} onDismiss={() => onDismiss(upload.localId)} />
+        <UploadTile
+          key={`upload-${upload.localId}`}
+          upload={upload}
+          size={size}
+          onRetry={() => onRetry(upload.localId)}
+          onDismiss={() => onDismiss(upload.localId)}
+        />
       ))}
       {state.slotsLeft > 0 ? <AddTile onTap={onAdd} first={photos.length === 0} size={size} /> : null}
     </View>
   );
 }
 
-const PhotoTile = memo(function PhotoTile({ photo, index, busy, onTap, size }: { photo: OwnerPhoto; index: number; busy: boolean; onTap: () => void; size: Size }) {
+const PhotoTile = memo(function PhotoTile({
+  photo,
+  index,
+  busy,
+  onTap,
+  size,
+}: {
+  photo: OwnerPhoto;
+  index: number;
+  busy: boolean;
+  onTap: () => void;
+  size: Size;
+}) {
   const tag = moderationTag(photo.moderationStatus);
   return (
     <View style={size}>
-      <AccessiblePressableScale onTap={busy ? undefined : onTap} scale={0.97} haptic={false} role="button" label={photoTileLabel(photo, index)} testID={`photo-${photo.id}`}>
+      <AccessiblePressableScale
+        onTap={busy ? undefined : onTap}
+        scale={0.97}
+        haptic={false}
+        role="button"
+        label={photoTileLabel(photo, index)}
+        testID={`photo-${photo.id}`}
+      >
         <View style={[styles.tile, size]}>
           <AppNetworkImage url={photo.cardUrl ?? photo.thumbUrl ?? photo.fullUrl ?? undefined} borderRadius={RADIUS} />
           {busy ? (
@@ -85,10 +116,20 @@ const PhotoTile = memo(function PhotoTile({ photo, index, busy, onTap, size }: {
         </View>
       </AccessiblePressableScale>
       {/* Beside the button rather than in it: its label says all the tags say, in its own order. */}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         <View style={styles.topTags}>
-          {photo.isPrimary ? <StatusTag label="Cover" tone="gold" icon={material('star')} testID={`photo-cover-${photo.id}`} /> : null}
-          {photo.visibility === 'hidden' ? <StatusTag label="Hidden" tone="neutral" icon={material('visibility-off')} /> : null}
+          {photo.isPrimary ? (
+            <StatusTag label="Cover" tone="gold" icon={material('star')} testID={`photo-cover-${photo.id}`} />
+          ) : null}
+          {photo.visibility === 'hidden' ? (
+            <StatusTag label="Hidden" tone="neutral" icon={material('visibility-off')} />
+          ) : null}
         </View>
         <View style={styles.bottomTag}>
           <StatusTag label={tag.label} tone={tag.tone} icon={tag.icon} />
@@ -121,7 +162,17 @@ function ProgressRing({ progress }: { progress: number }) {
   );
 }
 
-function UploadTile({ upload, size, onRetry, onDismiss }: { upload: PhotoUpload; size: Size; onRetry: () => void; onDismiss: () => void }) {
+function UploadTile({
+  upload,
+  size,
+  onRetry,
+  onDismiss,
+}: {
+  upload: PhotoUpload;
+  size: Size;
+  onRetry: () => void;
+  onDismiss: () => void;
+}) {
   const purchases = useProvider(appFeaturesProvider).purchases;
   const [broken, setBroken] = useState(false);
   const { image } = upload;
@@ -134,8 +185,19 @@ function UploadTile({ upload, size, onRetry, onDismiss }: { upload: PhotoUpload;
         <PhotoFallback icon={material('image')} />
       ) : (
         // A preview under the tile's own words: hidden from assistive technology.
-        <View style={StyleSheet.absoluteFill} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-          <Image source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setBroken(true)} accessible={false} />
+        <View
+          style={StyleSheet.absoluteFill}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
+          <Image
+            source={{ uri: preview }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            onError={() => setBroken(true)}
+            accessible={false}
+          />
         </View>
       )}
       {error === undefined ? (
@@ -147,7 +209,9 @@ function UploadTile({ upload, size, onRetry, onDismiss }: { upload: PhotoUpload;
           accessibilityValue={{ min: 0, max: 100, now: percent }}
         >
           <ProgressRing progress={upload.progress} />
-          <AppText style={[AppTextStyleX.onPrimary(AppTypography.labelMd), styles.progressText]}>{upload.progress >= 1 ? 'Processing…' : `${percent}%`}</AppText>
+          <AppText style={[AppTextStyleX.onPrimary(AppTypography.labelMd), styles.progressText]}>
+            {upload.progress >= 1 ? 'Processing…' : `${percent}%`}
+          </AppText>
         </View>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.veil, styles.failed]}>
@@ -156,8 +220,20 @@ function UploadTile({ upload, size, onRetry, onDismiss }: { upload: PhotoUpload;
             {uploadFailureText(error, purchases)}
           </AppText>
           <View style={styles.failedActions}>
-            <AppIconButton icon={material('refresh')} tooltip="Retry upload" color={AppColors.white} onPressed={onRetry} testID={`upload-retry-${upload.localId}`} />
-            <AppIconButton icon={material('close')} tooltip="Remove" color={AppColors.white} onPressed={onDismiss} testID={`upload-remove-${upload.localId}`} />
+            <AppIconButton
+              icon={material('refresh')}
+              tooltip="Retry upload"
+              color={AppColors.white}
+              onPressed={onRetry}
+              testID={`upload-retry-${upload.localId}`}
+            />
+            <AppIconButton
+              icon={material('close')}
+              tooltip="Remove"
+              color={AppColors.white}
+              onPressed={onDismiss}
+              testID={`upload-remove-${upload.localId}`}
+            />
           </View>
         </View>
       )}
@@ -181,7 +257,15 @@ function AddTile({ onTap, first, size }: { onTap: () => void; first: boolean; si
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, alignSelf: 'stretch' },
   tile: { borderRadius: RADIUS, overflow: 'hidden', backgroundColor: AppColors.blush },
-  topTags: { position: 'absolute', top: 8, left: 8, right: 8, flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.xxs },
+  topTags: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    right: 8,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: AppSpace.xxs,
+  },
   bottomTag: { position: 'absolute', left: 8, right: 8, bottom: 8, flexDirection: 'row' },
   veil: { backgroundColor: VEIL, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS },
   progressText: { marginTop: AppSpace.sm },

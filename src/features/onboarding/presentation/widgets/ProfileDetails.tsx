@@ -55,7 +55,10 @@ export const ProfileDetails = memo(function ProfileDetails({ profile, options }:
       model.slides.map((slide) =>
         slide.image !== null
           ? { image: slide.image, description: slide.description }
-          : { background: <PhotoFallback initials={model.initial} icon={material('person-outline')} />, description: slide.description },
+          : {
+              background: <PhotoFallback initials={model.initial} icon={material('person-outline')} />,
+              description: slide.description,
+            },
       ),
     [model],
   );
@@ -104,7 +107,10 @@ export const ProfileDetails = memo(function ProfileDetails({ profile, options }:
       ) : null}
       {model.cards.map((card) => (
         <View key={card.kind} style={styles.gap12Top} testID={`profile-card-${card.kind}`}>
-          <SectionCard title={card.title} leading={<IconDisc icon={CARD_ICONS[card.kind]} tone="primary" diameter={40} />}>
+          <SectionCard
+            title={card.title}
+            leading={<IconDisc icon={CARD_ICONS[card.kind]} tone="primary" diameter={40} />}
+          >
             <View style={styles.rows}>
               {card.rows.map((row, i) => (
                 <Row key={i} row={row} />

@@ -1,6 +1,14 @@
 import { Fragment, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import Animated, { cancelAnimation, ReduceMotion, scrollTo, useAnimatedReaction, useAnimatedRef, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  ReduceMotion,
+  scrollTo,
+  useAnimatedReaction,
+  useAnimatedRef,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
@@ -103,7 +111,21 @@ function useScrollToTop() {
  * and, on a section that may be skipped and is not complete, "Skip for now".
  */
 export function SectionFormFrame(props: SectionFormFrameProps) {
-  const { sectionKey, title, overline, subtitle, icon, saveLabel, fieldsBuilder, state, controller, onNext, onSkip, onBack, testID } = props;
+  const {
+    sectionKey,
+    title,
+    overline,
+    subtitle,
+    icon,
+    saveLabel,
+    fieldsBuilder,
+    state,
+    controller,
+    onNext,
+    onSkip,
+    onBack,
+    testID,
+  } = props;
   const section = sectionEntryFor(sectionKey);
   const purchases = useProvider(appFeaturesProvider).purchases;
   const mounted = useMounted();
@@ -132,7 +154,11 @@ export function SectionFormFrame(props: SectionFormFrameProps) {
   } else if (state.loadError !== undefined) {
     body = (
       <View style={styles.fill}>
-        <ErrorState {...errorStateProps(state.loadError, { purchases })} onRetry={() => void controller.load()} testID="section-load-error" />
+        <ErrorState
+          {...errorStateProps(state.loadError, { purchases })}
+          onRetry={() => void controller.load()}
+          testID="section-load-error"
+        />
       </View>
     );
   } else {
@@ -149,7 +175,11 @@ export function SectionFormFrame(props: SectionFormFrameProps) {
         testID="section-form-list"
       >
         <ReadingWidth>
-          <StepProgress step={orderOf(sectionKey)} total={sectionTable.length} trailing={<DraftIndicator status={state.draft} />} />
+          <StepProgress
+            step={orderOf(sectionKey)}
+            total={sectionTable.length}
+            trailing={<DraftIndicator status={state.draft} />}
+          />
           <View style={styles.gap16} />
           <ScreenIntro title={title} overline={overline} subtitle={subtitle} icon={icon} />
           <View style={styles.gap20} />
@@ -191,7 +221,13 @@ export function SectionFormFrame(props: SectionFormFrameProps) {
               testID="section-save"
             />
             {skippable ? (
-              <AppButton label="Skip for now" variant="text" size="regular" onPressed={state.saving ? undefined : onSkip} testID="section-skip" />
+              <AppButton
+                label="Skip for now"
+                variant="text"
+                size="regular"
+                onPressed={state.saving ? undefined : onSkip}
+                testID="section-skip"
+              />
             ) : null}
           </View>
         ) : undefined

@@ -7,7 +7,13 @@ import { sectionFormProvider } from '../../application/sectionFormController';
 import { sectionEntryFor } from '../../data/sections';
 import type { SectionForm } from './sectionForm';
 import { SectionFormFrame } from './SectionFormFrame';
-import { leaveSectionAfterSave, leaveSectionBack, skipSection, useSectionNavigator, useSectionSaveLabel } from './sectionNavigation';
+import {
+  leaveSectionAfterSave,
+  leaveSectionBack,
+  skipSection,
+  useSectionNavigator,
+  useSectionSaveLabel,
+} from './sectionNavigation';
 
 export interface SectionFormViewProps {
   sectionKey: string;
@@ -24,7 +30,15 @@ export interface SectionFormViewProps {
  * A section screen: the frame over the section's form controller, leading on after a save. It
  * keeps no values of its own; leaving it lets the controller go, which sends a waiting draft.
  */
-export function SectionFormView({ sectionKey, title, overline, subtitle, icon, saveLabel, fieldsBuilder }: SectionFormViewProps) {
+export function SectionFormView({
+  sectionKey,
+  title,
+  overline,
+  subtitle,
+  icon,
+  saveLabel,
+  fieldsBuilder,
+}: SectionFormViewProps) {
   const [state, controller] = useController(sectionFormProvider(sectionKey));
   const label = useSectionSaveLabel(saveLabel);
   const nav = useSectionNavigator();

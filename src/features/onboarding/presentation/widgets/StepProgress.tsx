@@ -10,11 +10,18 @@ export function StepProgress({ step, total, trailing }: { step: number; total: n
   return (
     <View>
       <View style={styles.row}>
-        <AppText style={[AppTextStyleX.secondary(AppTypography.labelSm), styles.fill]}>{`Step ${step} of ${total}`}</AppText>
+        <AppText
+          style={[AppTextStyleX.secondary(AppTypography.labelSm), styles.fill]}
+        >{`Step ${step} of ${total}`}</AppText>
         {trailing}
       </View>
       <View style={styles.gap6} />
-      <AnimatedProgressBar fraction={step / total} height={6} duration={900} semanticLabel={`Step ${step} of ${total}`} />
+      <AnimatedProgressBar
+        fraction={step / total}
+        height={6}
+        duration={900}
+        semanticLabel={`Step ${step} of ${total}`}
+      />
     </View>
   );
 }

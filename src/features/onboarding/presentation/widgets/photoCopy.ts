@@ -8,9 +8,24 @@ import type { Option } from '@/shared/formKit/option';
 
 /** The profile-wide audience, as tiles. */
 export const PROFILE_AUDIENCES: readonly Option[] = [
-  { value: 'members', label: 'All members', description: 'Signed-in members who can view your profile can see your photos.', icon: material('groups') },
-  { value: 'connections', label: 'Only my connections', description: 'Photos appear only after you both accept a connection.', icon: material('handshake') },
-  { value: 'hidden', label: 'Hidden', description: 'Nobody else can see your photos for now.', icon: material('visibility-off') },
+  {
+    value: 'members',
+    label: 'All members',
+    description: 'Signed-in members who can view your profile can see your photos.',
+    icon: material('groups'),
+  },
+  {
+    value: 'connections',
+    label: 'Only my connections',
+    description: 'Photos appear only after you both accept a connection.',
+    icon: material('handshake'),
+  },
+  {
+    value: 'hidden',
+    label: 'Hidden',
+    description: 'Nobody else can see your photos for now.',
+    icon: material('visibility-off'),
+  },
 ];
 
 /** One photo's own audience. */
@@ -69,7 +84,9 @@ export function photoSheetSubtitle(photo: OwnerPhoto): string | undefined {
 }
 
 export function photosSubtitle(minPhotos: number): string {
-  return minPhotos <= 1 ? 'Add at least one clear photo of yourself to continue.' : `Add at least ${minPhotos} clear photos of yourself to continue.`;
+  return minPhotos <= 1
+    ? 'Add at least one clear photo of yourself to continue.'
+    : `Add at least ${minPhotos} clear photos of yourself to continue.`;
 }
 
 const SAVE_FIELDS = ['photos', 'order', 'primary_photo_id', 'photo_visibility'] as const;

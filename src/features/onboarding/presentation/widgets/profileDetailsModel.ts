@@ -68,14 +68,18 @@ function join(parts: readonly (string | null | undefined)[], separator = ' · ')
 
 /** The text forms of a list's entries, untrimmed; a non-list gives none. */
 function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((item) => textForm(item)).filter((text): text is string => text !== undefined) : [];
+  return Array.isArray(value)
+    ? value.map((item) => textForm(item)).filter((text): text is string => text !== undefined)
+    : [];
 }
 
 export function profileDetailsModel(profile: JsonMap, options: Taxonomies): ProfileDetailsModel {
   const label = (type: string, value: unknown): string | null => {
     const code = s(value);
     if (code === null) return null;
-    const found = (Object.prototype.hasOwnProperty.call(options, type) ? options[type] : undefined)?.find((option) => option.code === code);
+    const found = (Object.prototype.hasOwnProperty.call(options, type) ? options[type] : undefined)?.find(
+      (option) => option.code === code,
+    );
     return found ? found.label : humanizeOrBlank(code);
   };
   const p = (key: string) => member(profile, key);
@@ -84,7 +88,10 @@ export function profileDetailsModel(profile: JsonMap, options: Taxonomies): Prof
   const photos = l(p('photos'));
   const slides: DetailSlide[] =
     photos.length > 0
-      ? photos.map((photo, i) => ({ image: s(member(photo, 'url')) ?? s(member(photo, 'thumb_url')), description: `Photo ${i + 1} of ${name}` }))
+      ? photos.map((photo, i) => ({
+          image: s(member(photo, 'url')) ?? s(member(photo, 'thumb_url')),
+          description: `Photo ${i + 1} of ${name}`,
+        }))
       : [{ image: null, description: 'No photo added yet' }];
   const age = textForm(p('age'));
 
@@ -97,16 +104,19 @@ export function profileDetailsModel(profile: JsonMap, options: Taxonomies): Prof
   const children = p('has_children');
 
   const rows = (entries: readonly [string, string | null][]): DetailRow[] =>
-    entries.filter((entry): entry is [string, string] => entry[1] !== null && entry[1] !== '').map(([label, value]) => ({ label, value }));
+    entries
+      .filter((entry): entry is [string, string] => entry[1] !== null && entry[1] !== '')
+      .map(([label, value]) => ({ label, value }));
 
   const allCards: FactCardDetails[] = [
     {
       kind: 'education',
       title: 'Education & career',
       rows: rows([
-        ...l(p('education')).map(
-          (e): [string, string] => ['Education', join([label('education_level', member(e, 'level')), s(member(e, 'field')), s(member(e, 'institution'))])],
-        ),
+        ...l(p('education')).map((e): [string, string] => [
+          'Education',
+          join([label('education_level', member(e, 'level')), s(member(e, 'field')), s(member(e, 'institution'))]),
+        ]),
         ['Profession', label('occupation', member(career, 'occupation') ?? p('occupation'))],
         ['Industry', label('industry', member(career, 'industry'))],
         ['Employer', s(member(career, 'employer'))],
@@ -118,7 +128,17 @@ export function profileDetailsModel(profile: JsonMap, options: Taxonomies): Prof
       kind: 'location',
       title: 'Location & roots',
       rows: rows([
-        ['Lives in', join([s(p('city')), s(p('country')) === 'IN' ? label('indian_state', p('state')) : s(p('state')), label('country', p('country'))], ', ')],
+        [
+          'Lives in',
+          join(
+            [
+              s(p('city')),
+              s(p('country')) === 'IN' ? label('indian_state', p('state')) : s(p('state')),
+              label('country', p('country')),
+            ],
+            ', ',
+          ),
+        ],
         ['Home town', join([s(member(hometown, 'city')), label('indian_state', member(hometown, 'state'))], ', ')],
         ['Residency', label('residency_status', p('residency_status'))],
         ['Relocation', label('relocation', p('willing_to_relocate'))],
@@ -191,12 +211,18 @@ export function profileDetailsModel(profile: JsonMap, options: Taxonomies): Prof
     slides,
     hasPhotos: photos.length > 0,
     nameLine: age === undefined ? name : `${name}, ${age}`,
-    factsLine: join([isNumber(height) ? formatHeight(height) : null, label('occupation', p('occupation')), s(p('city'))]),
+    factsLine: join([
+      isNumber(height) ? formatHeight(height) : null,
+      label('occupation', p('occupation')),
+      s(p('city')),
+    ]),
     verified,
     verifications: verified ? [] : texts(p('verifications')).map((entry) => `${humanizeOrBlank(entry)} verified`),
-    tags: [label('religion', p('religion')), label('language', p('mother_tongue')), label('marital_status', p('marital_status'))].filter(
-      (tag): tag is string => tag !== null,
-    ),
+    tags: [
+      label('religion', p('religion')),
+      label('language', p('mother_tongue')),
+      label('marital_status', p('marital_status')),
+    ].filter((tag): tag is string => tag !== null),
     bio: s(p('bio')),
     values: texts(p('values'))
       .map((value) => label('value', value))

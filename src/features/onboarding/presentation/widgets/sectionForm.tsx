@@ -96,7 +96,9 @@ export class SectionForm {
     const loaded = Object.prototype.hasOwnProperty.call(this.state.options, type) ? this.state.options[type]! : [];
     return loaded
       .filter((o) => parents === undefined || o.parent === null || parents.has(o.parent))
-      .map((o) => (o.parent === null ? { value: o.code, label: o.label } : { value: o.code, label: o.label, parent: o.parent }));
+      .map((o) =>
+        o.parent === null ? { value: o.code, label: o.label } : { value: o.code, label: o.label, parent: o.parent },
+      );
   }
 
   error(path: string): string | undefined {
@@ -134,7 +136,14 @@ export class SectionForm {
       hint,
       maxLines = 1,
       optional = false,
-    }: { capitalization?: TextCapitalization; enabled?: boolean; helper?: string; hint?: string; maxLines?: number; optional?: boolean } = {},
+    }: {
+      capitalization?: TextCapitalization;
+      enabled?: boolean;
+      helper?: string;
+      hint?: string;
+      maxLines?: number;
+      optional?: boolean;
+    } = {},
   ): ReactElement {
     return (
       <BoundTextField
@@ -156,7 +165,16 @@ export class SectionForm {
   }
 
   /** Not disabled while saving: the controller drops edits then. */
-  tags(path: string, label: string, hint: string, { max = 12, maxLength = 40, suggestions = [] }: { max?: number; maxLength?: number; suggestions?: readonly string[] } = {}): ReactElement {
+  tags(
+    path: string,
+    label: string,
+    hint: string,
+    {
+      max = 12,
+      maxLength = 40,
+      suggestions = [],
+    }: { max?: number; maxLength?: number; suggestions?: readonly string[] } = {},
+  ): ReactElement {
     return (
       <TagInput
         key={fieldKey(path)}
@@ -174,12 +192,25 @@ export class SectionForm {
     );
   }
 
-  multiPicker(path: string, label: string, options: readonly Option[], { emptyText = 'Any' }: { emptyText?: string } = {}): ReactElement {
+  multiPicker(
+    path: string,
+    label: string,
+    options: readonly Option[],
+    { emptyText = 'Any' }: { emptyText?: string } = {},
+  ): ReactElement {
     const chosen = this.strings(path);
     const enabled = !this.saving;
     const pick = async () => {
-      const picked = await showOptionPicker(openAppBottomSheet, options, label, { multi: true, max: MULTI_PICK_MAX, selected: new Set(chosen) });
-      if (picked) this.set(path, options.filter((o) => picked.has(o.value)).map((o) => o.value));
+      const picked = await showOptionPicker(openAppBottomSheet, options, label, {
+        multi: true,
+        max: MULTI_PICK_MAX,
+        selected: new Set(chosen),
+      });
+      if (picked)
+        this.set(
+          path,
+          options.filter((o) => picked.has(o.value)).map((o) => o.value),
+        );
     };
     return (
       <View key={fieldKey(path)} testID={fieldKey(path)} style={styles.field}>
@@ -206,7 +237,15 @@ export class SectionForm {
                   label={labelFor(options, code)}
                   selected
                   trailingIcon={material('close')}
-                  onTap={enabled ? () => this.set(path, chosen.filter((c) => c !== code)) : undefined}
+                  onTap={
+                    enabled
+                      ? () =>
+                          this.set(
+                            path,
+                            chosen.filter((c) => c !== code),
+                          )
+                      : undefined
+                  }
                 />
               ))}
             </View>
@@ -232,11 +271,19 @@ export class SectionForm {
     );
   }
 
-  multiChips(path: string, label: string, options: readonly Option[], { helper, max }: { helper?: string; max?: number } = {}): ReactElement {
+  multiChips(
+    path: string,
+    label: string,
+    options: readonly Option[],
+    { helper, max }: { helper?: string; max?: number } = {},
+  ): ReactElement {
     const chosen = this.strings(path);
     const toggle = (code: string) => {
       if (chosen.includes(code)) {
-        this.set(path, chosen.filter((c) => c !== code));
+        this.set(
+          path,
+          chosen.filter((c) => c !== code),
+        );
       } else if (max !== undefined && chosen.length >= max) {
         Haptics.warn();
         AppToast.show(`You can choose up to ${max}.`);
@@ -280,11 +327,21 @@ export class SectionForm {
     );
   }
 
-  tiles(path: string, label: string, options: readonly Option[], { helper, optional = false }: { helper?: string; optional?: boolean } = {}): ReactElement {
+  tiles(
+    path: string,
+    label: string,
+    options: readonly Option[],
+    { helper, optional = false }: { helper?: string; optional?: boolean } = {},
+  ): ReactElement {
     return (
       <View key={fieldKey(path)} testID={fieldKey(path)} style={styles.field}>
         <FieldGroup label={label} helper={helper} optional={optional} error={this.error(path)}>
-          <TileChoice options={options} selected={this.string(path)} onSelect={(code) => this.set(path, code)} enabled={!this.saving} />
+          <TileChoice
+            options={options}
+            selected={this.string(path)}
+            onSelect={(code) => this.set(path, code)}
+            enabled={!this.saving}
+          />
         </FieldGroup>
       </View>
     );
@@ -294,11 +351,17 @@ export class SectionForm {
     path: string,
     label: string,
     options: readonly Option[],
-    { helper, onPicked, optional = false }: { helper?: string; onPicked?: (code: string) => void; optional?: boolean } = {},
+    {
+      helper,
+      onPicked,
+      optional = false,
+    }: { helper?: string; onPicked?: (code: string) => void; optional?: boolean } = {},
   ): ReactElement {
     const current = this.string(path);
     const pick = async () => {
-      const picked = await showOptionPicker(openAppBottomSheet, options, label, { selected: new Set(current === null ? [] : [current]) });
+      const picked = await showOptionPicker(openAppBottomSheet, options, label, {
+        selected: new Set(current === null ? [] : [current]),
+      });
       const code = picked === undefined ? undefined : [...picked][0];
       if (code === undefined) return;
       this.set(path, code);

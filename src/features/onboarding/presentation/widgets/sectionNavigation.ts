@@ -17,7 +17,11 @@ export interface SectionNavigator {
 
 export function useSectionNavigator(): SectionNavigator {
   const container = useContainer();
-  return { router: useProvider(routerProvider), back: useBackNavigation(), status: () => container.read(sessionStatusProvider) };
+  return {
+    router: useProvider(routerProvider),
+    back: useBackNavigation(),
+    status: () => container.read(sessionStatusProvider),
+  };
 }
 
 /** Whether the member edits an established profile (active or paused) rather than building one. */

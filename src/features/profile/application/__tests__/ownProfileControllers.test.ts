@@ -27,7 +27,10 @@ async function signedIn(status = 'active') {
 }
 
 /** Watches the controller like a screen would, and waits until its load has settled. */
-async function settled<C extends LoadNotifier<any>>(container: ReturnType<typeof sessionContainer>['container'], provider: Provider<C>): Promise<C> {
+async function settled<C extends LoadNotifier<any>>(
+  container: ReturnType<typeof sessionContainer>['container'],
+  provider: Provider<C>,
+): Promise<C> {
   container.listen(provider, () => {});
   const controller = container.read(provider);
   await new Promise<void>((resolve) => {
@@ -46,7 +49,11 @@ describe('ProfileHubController', () => {
     const seen = recordRequests(fake.server);
     const { state } = await settled(container, profileHubControllerProvider);
     expect(seen).toEqual(['GET /profile/hub', 'GET /me', 'GET /subscription']);
-    expect([state.data!.hub.displayName, state.data!.account!.unreadNotifications, state.data!.subscription!.planName]).toEqual(['Arjun Menon', 100, 'Gold']);
+    expect([
+      state.data!.hub.displayName,
+      state.data!.account!.unreadNotifications,
+      state.data!.subscription!.planName,
+    ]).toEqual(['Arjun Menon', 100, 'Gold']);
   });
 
   it.each([
@@ -140,7 +147,13 @@ describe('KundliController', () => {
       ['rashi', null],
       ['nakshatra', null],
     ]);
-    expect(Object.keys(kundliBody(entry({ consent: false })))).toEqual(['kundli_consent', 'manglik_status', 'horoscope_importance', 'rashi', 'nakshatra']);
+    expect(Object.keys(kundliBody(entry({ consent: false })))).toEqual([
+      'kundli_consent',
+      'manglik_status',
+      'horoscope_importance',
+      'rashi',
+      'nakshatra',
+    ]);
   });
 
   it('loads the kundli with its two option lists, and saves in place keeping them', async () => {
@@ -153,13 +166,19 @@ describe('KundliController', () => {
     expect(options.get('manglik_status')!.map((o) => o.code)).toContain('non_manglik');
     await controller.save(entry({ rashi: 'Simha' }));
     expect(seen.slice(2)).toEqual(['PUT /profile/kundli']);
-    expect([controller.state.data!.kundli.consent, controller.state.data!.kundli.birthDate, controller.state.data!.kundli.rashi]).toEqual([true, '1994-08-15', 'Simha']);
+    expect([
+      controller.state.data!.kundli.consent,
+      controller.state.data!.kundli.birthDate,
+      controller.state.data!.kundli.rashi,
+    ]).toEqual([true, '1994-08-15', 'Simha']);
     expect(controller.state.data!.options).toBe(options);
   });
 
   it('keeps the state when a save is refused, and reads a failed or partial option reply', async () => {
     const { container } = await signedIn();
-    fake.server.use(http.get(`${API}/taxonomies`, () => ok({ manglik_status: [{ code: 'manglik', label: 'Manglik' }] })));
+    fake.server.use(
+      http.get(`${API}/taxonomies`, () => ok({ manglik_status: [{ code: 'manglik', label: 'Manglik' }] })),
+    );
     const controller = await settled(container, kundliControllerProvider);
     expect(controller.state.data!.options.get('horoscope_importance')).toEqual([]);
     const before = controller.state;
@@ -177,7 +196,11 @@ describe('KundliController', () => {
     const controller = await settled(container, kundliControllerProvider);
     expect(controller.state.data!.kundli.birthPlace).toBe('Kollam');
     await controller.save(entry({ consent: false }));
-    expect([controller.state.data!.kundli.consent, controller.state.data!.kundli.birthDate, controller.state.data!.kundli.birthPlace]).toEqual([false, null, null]);
+    expect([
+      controller.state.data!.kundli.consent,
+      controller.state.data!.kundli.birthDate,
+      controller.state.data!.kundli.birthPlace,
+    ]).toEqual([false, null, null]);
   });
 });
 
@@ -205,11 +228,15 @@ describe('SessionsController', () => {
     const twice = (id: string, current = false) => ({ id, is_current: current, device: { name: id } });
     fake.server.use(
       http.get(`${API}/auth/sessions`, () => ok([twice('a', true), twice('b'), twice('b'), 'junk'])),
-      http.delete(`${API}/auth/sessions/:id`, ({ params }) => (params.id === 'b' ? ok(null) : fail(404, 'NOT_FOUND', 'Gone.'))),
+      http.delete(`${API}/auth/sessions/:id`, ({ params }) =>
+        params.id === 'b' ? ok(null) : fail(404, 'NOT_FOUND', 'Gone.'),
+      ),
     );
     const controller = await settled(container, sessionsControllerProvider);
     expect(controller.state.data!.length).toBe(3);
-    await expect(controller.revoke(new DeviceSession('a', true, null, null, null, null))).rejects.toMatchObject({ code: 'NOT_FOUND' });
+    await expect(controller.revoke(new DeviceSession('a', true, null, null, null, null))).rejects.toMatchObject({
+      code: 'NOT_FOUND',
+    });
     expect(controller.state.data!.length).toBe(3);
     await controller.revoke(controller.state.data![1]!);
     expect(controller.state.data!.map((s) => s.id)).toEqual(['a']);

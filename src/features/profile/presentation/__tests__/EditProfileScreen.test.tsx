@@ -33,8 +33,10 @@ async function open(router?: object) {
   return shown;
 }
 
-const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel ?? screen.getByTestId(testID).props['aria-label'];
-const activeProfile = () => fake.world.profiles.get(fake.world.members.find((m) => m.accountStatus === 'active')!.publicId)!;
+const label = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityLabel ?? screen.getByTestId(testID).props['aria-label'];
+const activeProfile = () =>
+  fake.world.profiles.get(fake.world.members.find((m) => m.accountStatus === 'active')!.publicId)!;
 
 describe('edit profile', () => {
   it('shows the strength, what blocks the profile, the review notice and one row per section', async () => {
@@ -42,7 +44,12 @@ describe('edit profile', () => {
     activeProfile().sections.about!.draft = { bio: 'Half a thought' };
     // A new ID sent, waiting for review.
     const active = fake.world.members.find((m) => m.accountStatus === 'active')!;
-    recordSubmission(fake.world, checkOf(verificationStateOf(fake.world, active.publicId), 'government_id')!, 'passport', 1);
+    recordSubmission(
+      fake.world,
+      checkOf(verificationStateOf(fake.world, active.publicId), 'government_id')!,
+      'passport',
+      1,
+    );
     await open();
     within(screen.getByTestId('edit-strength')).getByText('10 of 11 sections complete');
     within(screen.getByTestId('edit-blockers')).getByText('Before your profile can be shown');
@@ -52,8 +59,14 @@ describe('edit profile', () => {
     );
     expect(label('section-photos')).toBe('Photos & visibility · manage photos. Complete · Required');
     expect(label('section-about')).toBe('About you & values. In progress · Required · Unsaved draft');
-    expect(within(screen.getByTestId('section-basic_identity')).getAllByLabelText('Complete', { includeHiddenElements: true })).toHaveLength(1);
-    expect(within(screen.getByTestId('section-about')).queryByLabelText('Complete', { includeHiddenElements: true })).toBeNull();
+    expect(
+      within(screen.getByTestId('section-basic_identity')).getAllByLabelText('Complete', {
+        includeHiddenElements: true,
+      }),
+    ).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('section-about')).queryByLabelText('Complete', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   it('pushes a section and reloads when it closes, so the row shows its new status', async () => {
@@ -76,7 +89,12 @@ describe('edit profile', () => {
     fake.world.faults.push({ method: 'GET', path: '/profile/hub', code: 'SERVER_ERROR' });
     fake.server.use(
       http.get(`${API}/profile/onboarding`, () =>
-        ok({ sections: [{ key: 'horoscope', title: 'Horoscope', status: 'completed' }, { key: 'about', status: 'not_started', required: true }] }),
+        ok({
+          sections: [
+            { key: 'horoscope', title: 'Horoscope', status: 'completed' },
+            { key: 'about', status: 'not_started', required: true },
+          ],
+        }),
       ),
     );
     const { router, pushed } = holdingRouter();

@@ -45,11 +45,16 @@ describe('birth details', () => {
     expect(checked()).toBe(false);
     screen.getByText('Turn on consent above to add birth details.');
     expect(screen.getByTestId('kundli-birth-rows').props.style).toMatchObject({ opacity: 0.55 });
-    expect([line('kundli-date'), line('kundli-time')]).toEqual(['Date of birth. Must match your profile', 'Time of birth. Optional']);
+    expect([line('kundli-date'), line('kundli-time')]).toEqual([
+      'Date of birth. Must match your profile',
+      'Time of birth. Optional',
+    ]);
     expect(screen.getByTestId('kundli-place-input').props.editable).toBe(false);
     fireEvent.press(screen.getByTestId('kundli-date'));
     expect(datePickerOpenCount()).toBe(0);
-    expect(line('kundli-consent')).toBe('Store my birth details, Birth time and place are stored privately and are not shown on your profile. Only you can see them.');
+    expect(line('kundli-consent')).toBe(
+      'Store my birth details, Birth time and place are stored privately and are not shown on your profile. Only you can see them.',
+    );
   });
 
   it('refuses birth details without consent on this device, and consenting clears the refusal', async () => {
@@ -70,13 +75,21 @@ describe('birth details', () => {
     fireEvent.press(screen.getByTestId('kundli-date'));
     const now = new Date();
     const picker = lastDatePicker();
-    expect(picker).toMatchObject({ mode: 'date', value: new Date(now.getFullYear() - 28, 0, 1), minimumDate: new Date(1940, 0, 1), title: 'Date of birth' });
+    expect(picker).toMatchObject({
+      mode: 'date',
+      value: new Date(now.getFullYear() - 28, 0, 1),
+      minimumDate: new Date(1940, 0, 1),
+      title: 'Date of birth',
+    });
     expect(Math.abs(now.getTime() - 24 * 3600_000 - picker.maximumDate!.getTime())).toBeLessThan(60_000);
     await act(async () => answerDatePicker(new Date(1994, 7, 15)));
     fireEvent.press(screen.getByTestId('kundli-time'));
     expect(lastDatePicker()).toMatchObject({ mode: 'time', value: new Date(2000, 0, 1, 6, 0), title: 'Time of birth' });
     await act(async () => answerDatePicker(new Date(2000, 0, 1, 5, 45)));
-    expect([line('kundli-date'), line('kundli-time')]).toEqual(['Date of birth. 15 Aug 1994', 'Time of birth. 5:45 AM']);
+    expect([line('kundli-date'), line('kundli-time')]).toEqual([
+      'Date of birth. 15 Aug 1994',
+      'Time of birth. 5:45 AM',
+    ]);
     fireEvent.changeText(screen.getByTestId('kundli-place-input'), '  Kochi ');
     fireEvent.changeText(screen.getByTestId('kundli-rashi-input'), '   ');
     fireEvent.press(screen.getByTestId('kundli-manglik-non_manglik'));
@@ -96,12 +109,24 @@ describe('birth details', () => {
         nakshatra: null,
       },
     ]);
-    expect(Object.keys(puts[0] as object)).toEqual(['kundli_consent', 'birth_date', 'birth_time', 'birth_place', 'manglik_status', 'horoscope_importance', 'rashi', 'nakshatra']);
+    expect(Object.keys(puts[0] as object)).toEqual([
+      'kundli_consent',
+      'birth_date',
+      'birth_time',
+      'birth_place',
+      'manglik_status',
+      'horoscope_importance',
+      'rashi',
+      'nakshatra',
+    ]);
   });
 
   it('asks before withdrawing stored consent, and after the withdrawal is saved the fields clear', async () => {
     const { puts } = await open('paused');
-    expect([line('kundli-date'), line('kundli-time')]).toEqual(['Date of birth. 18 Jan 1993', 'Time of birth. 5:45 AM']);
+    expect([line('kundli-date'), line('kundli-time')]).toEqual([
+      'Date of birth. 18 Jan 1993',
+      'Time of birth. 5:45 AM',
+    ]);
     fireEvent.press(consentSwitch());
     await pressFound(screen.findByTestId('confirm-sheet-cancel'));
     expect(checked()).toBe(true);
@@ -110,7 +135,13 @@ describe('birth details', () => {
     await waitFor(() => expect(checked()).toBe(false));
     await save();
     await screen.findByText('Birth details saved');
-    expect(Object.keys(puts[0] as object)).toEqual(['kundli_consent', 'manglik_status', 'horoscope_importance', 'rashi', 'nakshatra']);
+    expect(Object.keys(puts[0] as object)).toEqual([
+      'kundli_consent',
+      'manglik_status',
+      'horoscope_importance',
+      'rashi',
+      'nakshatra',
+    ]);
     expect((puts[0] as { kundli_consent: boolean }).kundli_consent).toBe(false);
     expect([line('kundli-date'), line('kundli-time'), screen.getByTestId('kundli-place-input').props.value]).toEqual([
       'Date of birth. Must match your profile',
@@ -128,9 +159,16 @@ describe('birth details', () => {
     await open();
     fireEvent.changeText(screen.getByTestId('kundli-rashi-input'), 'Leo-ish');
     await save();
-    await within(screen.getByTestId('kundli-rashi')).findByText('Enter one of the twelve rashis, such as Mesha or Simha.');
+    await within(screen.getByTestId('kundli-rashi')).findByText(
+      'Enter one of the twelve rashis, such as Mesha or Simha.',
+    );
     expect(screen.queryByTestId('kundli-save-error')).toBeNull();
-    fake.world.faults.push({ method: 'PUT', path: '/profile/kundli', code: 'VALIDATION_ERROR', details: { birth_date: ['Enter a real date.'], kundli_consent: 'Say yes or no.' } });
+    fake.world.faults.push({
+      method: 'PUT',
+      path: '/profile/kundli',
+      code: 'VALIDATION_ERROR',
+      details: { birth_date: ['Enter a real date.'], kundli_consent: 'Say yes or no.' },
+    });
     await save();
     expect(line('kundli-date')).toBe('Date of birth. Enter a real date.');
     screen.getByText('Say yes or no.');

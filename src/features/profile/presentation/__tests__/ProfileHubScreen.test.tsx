@@ -18,7 +18,10 @@ afterAll(() => fake.close());
 
 async function open(status = 'active', purchases = false) {
   const token = tokenFor(fake.world, status);
-  const shown = showScreen(<ProfileHubScreen />, { token, overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases }))] });
+  const shown = showScreen(<ProfileHubScreen />, {
+    token,
+    overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ purchases }))],
+  });
   await act(() => shown.session.signIn({ public_id: `mbr_${status}_01`, account_status: status }, token));
   await screen.findByTestId('hub-page');
   return { ...shown, token };
@@ -27,17 +30,24 @@ async function open(status = 'active', purchases = false) {
 /** The active member has sent a new ID, which waits for review. */
 function idInReview() {
   const active = fake.world.members.find((m) => m.accountStatus === 'active')!;
-  recordSubmission(fake.world, checkOf(verificationStateOf(fake.world, active.publicId), 'government_id')!, 'passport', 1);
+  recordSubmission(
+    fake.world,
+    checkOf(verificationStateOf(fake.world, active.publicId), 'government_id')!,
+    'passport',
+    1,
+  );
 }
 
 const planted = (path: string, method = 'GET', code = 'SERVER_ERROR') => fake.world.faults.push({ method, path, code });
-const row = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel ?? screen.getByTestId(testID).props['aria-label'];
+const row = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityLabel ?? screen.getByTestId(testID).props['aria-label'];
 
 describe('the You tab', () => {
   it('shows the badges of every check the verification state holds approved, and nothing needing attention', async () => {
     await open();
     const header = within(screen.getByTestId('hub-header'));
-    for (const badge of ['Verified profile', 'Phone verified', 'Selfie verified', 'Government ID verified']) header.getByLabelText(badge);
+    for (const badge of ['Verified profile', 'Phone verified', 'Selfie verified', 'Government ID verified'])
+      header.getByLabelText(badge);
     expect(header.queryByText(/^Government ID: /)).toBeNull();
     expect(screen.queryByTestId('hub-attention')).toBeNull();
   });
@@ -89,7 +99,9 @@ describe('the You tab', () => {
     expect(row('hub-photos')).toBe('Photos. 2 approved · 1 need replacing');
     expect(row('hub-kundli')).toBe('Birth details (optional). Saved');
     within(screen.getByTestId('hub-header')).getByText('Government ID: rejected');
-    within(screen.getByTestId('hub-attention')).getByText('Replace the photo that was not approved.\nReupload identity document');
+    within(screen.getByTestId('hub-attention')).getByText(
+      'Replace the photo that was not approved.\nReupload identity document',
+    );
   });
 
   it('only changes the wording when the account or the plan cannot be read', async () => {

@@ -30,14 +30,13 @@ async function signedInAs(id = 'mbr-a') {
   return app;
 }
 
-const withViewer = (id: string, viewer: Record<string, unknown>) => ProfileSummary.fromJson({ id, viewer_state: viewer });
+const withViewer = (id: string, viewer: Record<string, unknown>) =>
+  ProfileSummary.fromJson({ id, viewer_state: viewer });
 
 /** A request the test lets through when it chooses. */
 function held(method: 'post' | 'delete', path: string) {
   const gates: ((reply: Response) => void)[] = [];
-  fake.server.use(
-    http[method](`${API}${path}`, () => new Promise<Response>((resolve) => gates.push(resolve))),
-  );
+  fake.server.use(http[method](`${API}${path}`, () => new Promise<Response>((resolve) => gates.push(resolve))));
   return gates;
 }
 
@@ -93,10 +92,18 @@ describe('ShortlistMarks', () => {
       </ContainerScope>,
     );
     const before = renders;
-    act(() => marks.absorb([withViewer('p-1', { is_shortlisted: true }), withViewer('p-2', { is_shortlisted: true }), ProfileSummary.fromJson({ id: 'p-9' })]));
+    act(() =>
+      marks.absorb([
+        withViewer('p-1', { is_shortlisted: true }),
+        withViewer('p-2', { is_shortlisted: true }),
+        ProfileSummary.fromJson({ id: 'p-9' }),
+      ]),
+    );
     expect(renders).toBe(before);
     const state = marks.state;
-    act(() => marks.absorb([withViewer('p-2', { is_shortlisted: true }), withViewer('p-4', { is_shortlisted: false })]));
+    act(() =>
+      marks.absorb([withViewer('p-2', { is_shortlisted: true }), withViewer('p-4', { is_shortlisted: false })]),
+    );
     expect(renders).toBe(before + 1);
     expect(marks.state).not.toBe(state);
     expect([marks.contains('p-1'), marks.contains('p-2'), marks.state.has('p-4')]).toEqual([true, true, true]);
@@ -145,9 +152,16 @@ describe('InterestIndex', () => {
       withViewer('p-1', { interest: { id: 'i-1', direction: 'received', status: 'accepted' } }),
       withViewer('p-2', { interest: { id: 'i-2', direction: 'incoming', status: 'lost' } }),
     ]);
-    expect([index.of('p-1')?.direction, index.of('p-2')?.direction, index.of('p-2')?.status]).toEqual(['received', 'sent', 'pending']);
+    expect([index.of('p-1')?.direction, index.of('p-2')?.direction, index.of('p-2')?.status]).toEqual([
+      'received',
+      'sent',
+      'pending',
+    ]);
     const state = index.state;
-    index.absorb([withViewer('p-1', { interest: { id: 'i-1', direction: 'received', status: 'accepted' } }), withViewer('p-3', {})]);
+    index.absorb([
+      withViewer('p-1', { interest: { id: 'i-1', direction: 'received', status: 'accepted' } }),
+      withViewer('p-3', {}),
+    ]);
     expect(index.state).toBe(state);
     index.absorb([withViewer('p-2', { interest: null })]);
     expect(index.of('p-2')).toBeUndefined();
@@ -167,10 +181,7 @@ describe('the full profile and the shortlist', () => {
     const { container } = await signedInAs();
     fake.server.use(
       http.get(`${API}/shortlist`, () =>
-        ok([
-          { profile: { id: 'p-7', viewer_state: { is_shortlisted: false } } },
-          { profile: { id: 'p-8' } },
-        ]),
+        ok([{ profile: { id: 'p-7', viewer_state: { is_shortlisted: false } } }, { profile: { id: 'p-8' } }]),
       ),
     );
     const controller = container.read(shortlistControllerProvider);
@@ -194,9 +205,7 @@ describe('the full profile and the shortlist', () => {
     controller.dispose();
     await controller.restore(entry);
     expect(container.read(shortlistMarksProvider).contains(id)).toBe(true);
-    expect(activeViewer(fake.world).shortlist.get(id)?.note).toBe(
-      entry.privateNote,
-    );
+    expect(activeViewer(fake.world).shortlist.get(id)?.note).toBe(entry.privateNote);
   });
 
   it('saves a note only into the matching entries, and changes nothing when the save fails', async () => {

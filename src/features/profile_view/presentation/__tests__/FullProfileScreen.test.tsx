@@ -18,11 +18,14 @@ beforeEach(() => fake.server.use(http.get(`${API}/taxonomies`, () => ok(discover
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
-const open = (profileId: string, canPop = true) => showScreen(<FullProfileScreen profileId={profileId} />, { token: tokenFor(fake.world, 'active'), canPop });
+const open = (profileId: string, canPop = true) =>
+  showScreen(<FullProfileScreen profileId={profileId} />, { token: tokenFor(fake.world, 'active'), canPop });
 
 /** A small profile of Ananya with some keys written over. */
 function answerProfileWith(changes: Record<string, unknown>) {
-  fake.server.use(http.get(`${API}/profiles/:id`, () => ok({ id: 'p-1', display_name: 'Ananya', age: 29, photos: [], ...changes })));
+  fake.server.use(
+    http.get(`${API}/profiles/:id`, () => ok({ id: 'p-1', display_name: 'Ananya', age: 29, photos: [], ...changes })),
+  );
 }
 
 describe('the full profile screen', () => {
@@ -34,7 +37,10 @@ describe('the full profile screen', () => {
     screen.getByLabelText('Why this match');
     screen.getByText('In their own words');
     screen.getByText('What they hope for in a partner');
-    screen.getByText('Contact details are never shown on a profile. A private conversation opens only after you have both accepted an interest.', { exact: false });
+    screen.getByText(
+      'Contact details are never shown on a profile. A private conversation opens only after you have both accepted an interest.',
+      { exact: false },
+    );
     screen.getByLabelText('Send interest');
     screen.getByLabelText('More options');
     expect(screen.getByTestId('screen-M28')).toBeTruthy();
@@ -51,7 +57,11 @@ describe('the full profile screen', () => {
   it('changes the action as soon as an interest with this member is recorded anywhere', async () => {
     const { container, moves } = open('p-1');
     await screen.findByLabelText('Send interest');
-    act(() => container.read(interestIndexProvider).record(Interest.fromJson({ id: 'i-9', status: 'pending', direction: 'received', profile: { id: 'p-1' } })));
+    act(() =>
+      container
+        .read(interestIndexProvider)
+        .record(Interest.fromJson({ id: 'i-9', status: 'pending', direction: 'received', profile: { id: 'p-1' } })),
+    );
     fireEvent.press(screen.getByLabelText('Respond to interest'));
     expect(moves).toContain('push /interests/i-9');
   });
@@ -87,8 +97,18 @@ describe('the full profile screen', () => {
   });
 
   it.each([
-    ['no photos and locked: the locked panel, nothing to open', { photos_locked: true }, 'Photos of Ananya are private', null],
-    ['no photos, a primary address: that photo opens the viewer', { primary_photo_url: 'https://img.example/a.jpg' }, 'Open photo of Ananya', 'push /profiles/p-1/photos?index=0'],
+    [
+      'no photos and locked: the locked panel, nothing to open',
+      { photos_locked: true },
+      'Photos of Ananya are private',
+      null,
+    ],
+    [
+      'no photos, a primary address: that photo opens the viewer',
+      { primary_photo_url: 'https://img.example/a.jpg' },
+      'Open photo of Ananya',
+      'push /profiles/p-1/photos?index=0',
+    ],
   ])('%s', async (_, changes, label, move) => {
     answerProfileWith(changes);
     const { moves } = open('p-1');

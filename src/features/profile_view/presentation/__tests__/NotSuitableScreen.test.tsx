@@ -20,7 +20,10 @@ afterAll(() => fake.close());
 
 const summary = ProfileSummary.fromJson({ id: 'p-1', display_name: 'ananya', age: 29 });
 const open = (withSummary = true) =>
-  showScreen(<NotSuitableScreen profileId="p-1" summary={withSummary ? summary : undefined} />, { token: tokenFor(fake.world, 'active'), canPop: true });
+  showScreen(<NotSuitableScreen profileId="p-1" summary={withSummary ? summary : undefined} />, {
+    token: tokenFor(fake.world, 'active'),
+    canPop: true,
+  });
 const viewer = () => activeViewer(fake.world);
 const submit = () => screen.getByRole('button', { name: 'Mark as not suitable' });
 
@@ -44,35 +47,38 @@ describe('the not-suitable screen', () => {
   it.each([
     [false, REASON_CHANGE_MS],
     [true, 0],
-  ])('moves the fill and the thicker border to the chosen tile (reduced motion %s) over %d ms, the content held in place', async (reduced, ms) => {
-    open();
-    await screen.findByLabelText('Location');
-    if (reduced) setSystemReducedMotion(true);
-    jest.useFakeTimers();
-    try {
-      const look = (code: string) => {
-        const box = shownStyle(screen.getByTestId(`reason-${code}-box`, { includeHiddenElements: true }));
-        return [box.backgroundColor, box.borderWidth, Number(box.borderWidth) + Number(box.padding)];
-      };
-      const off = look('location');
-      fireEvent.press(screen.getByLabelText('Location'));
-      if (ms > 0) {
-        act(() => jest.advanceTimersByTime(ms / 2));
-        const [, midway, room] = look('location');
-        expect(midway).toBeGreaterThan(1);
-        expect(midway).toBeLessThan(1.5);
-        expect(room).toBeCloseTo(13, 6);
+  ])(
+    'moves the fill and the thicker border to the chosen tile (reduced motion %s) over %d ms, the content held in place',
+    async (reduced, ms) => {
+      open();
+      await screen.findByLabelText('Location');
+      if (reduced) setSystemReducedMotion(true);
+      jest.useFakeTimers();
+      try {
+        const look = (code: string) => {
+          const box = shownStyle(screen.getByTestId(`reason-${code}-box`, { includeHiddenElements: true }));
+          return [box.backgroundColor, box.borderWidth, Number(box.borderWidth) + Number(box.padding)];
+        };
+        const off = look('location');
+        fireEvent.press(screen.getByLabelText('Location'));
+        if (ms > 0) {
+          act(() => jest.advanceTimersByTime(ms / 2));
+          const [, midway, room] = look('location');
+          expect(midway).toBeGreaterThan(1);
+          expect(midway).toBeLessThan(1.5);
+          expect(room).toBeCloseTo(13, 6);
+        }
+        act(() => jest.advanceTimersByTime(ms));
+        const on = look('location');
+        expect(on).toEqual([expect.any(String), 1.5, 13]);
+        expect(on[0]).not.toEqual(off[0]);
+        expect(off).toEqual(look('lifestyle'));
+      } finally {
+        jest.useRealTimers();
+        if (reduced) setSystemReducedMotion(false);
       }
-      act(() => jest.advanceTimersByTime(ms));
-      const on = look('location');
-      expect(on).toEqual([expect.any(String), 1.5, 13]);
-      expect(on[0]).not.toEqual(off[0]);
-      expect(off).toEqual(look('lifestyle'));
-    } finally {
-      jest.useRealTimers();
-      if (reduced) setSystemReducedMotion(false);
-    }
-  });
+    },
+  );
 
   it('sends the reason without a blank note, hides the member, pops with true, and undoes after the page has gone', async () => {
     const { container, redraw } = open();
@@ -100,7 +106,9 @@ describe('the not-suitable screen', () => {
   });
 
   it('keeps the choice after a failed mark and says why', async () => {
-    fake.server.use(http.post(`${API}/profiles/:id/feedback`, () => fail(500, 'SERVER_ERROR', 'Broken.'), { once: true }));
+    fake.server.use(
+      http.post(`${API}/profiles/:id/feedback`, () => fail(500, 'SERVER_ERROR', 'Broken.'), { once: true }),
+    );
     const { moves } = open();
     fireEvent.press(await screen.findByLabelText('Other'));
     await act(async () => fireEvent.press(submit()));

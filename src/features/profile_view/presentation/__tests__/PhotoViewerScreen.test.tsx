@@ -17,11 +17,18 @@ const fake = startFakeService();
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
-const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `ph${i}`, url: `https://img.example/${i}.jpg`, is_primary: i === 0 }));
+const photos = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `ph${i}`, url: `https://img.example/${i}.jpg`, is_primary: i === 0 }));
 function answerProfileWith(changes: Record<string, unknown>) {
-  fake.server.use(http.get(`${API}/profiles/:id`, () => ok({ id: 'p-1', display_name: 'Ananya', age: 29, photos: [], ...changes })));
+  fake.server.use(
+    http.get(`${API}/profiles/:id`, () => ok({ id: 'p-1', display_name: 'Ananya', age: 29, photos: [], ...changes })),
+  );
 }
-const open = (index = 0) => showScreen(<PhotoViewerScreen profileId="p-1" index={index} />, { token: tokenFor(fake.world, 'active'), canPop: true });
+const open = (index = 0) =>
+  showScreen(<PhotoViewerScreen profileId="p-1" index={index} />, {
+    token: tokenFor(fake.world, 'active'),
+    canPop: true,
+  });
 
 describe('the photo viewer', () => {
   it.each([
@@ -66,7 +73,13 @@ describe('the photo viewer', () => {
       const pager = () => screen.getByTestId('photo-pager');
       expect(pager().props.scrollEnabled).toBe(true);
       const doubleTap = () =>
-        act(async () => fireGestureHandler(getByGestureTestId('photo-double-tap'), [{ state: State.BEGAN, x: 50, y: 50 }, { state: State.ACTIVE, x: 50, y: 50 }, { state: State.END, x: 50, y: 50 }]));
+        act(async () =>
+          fireGestureHandler(getByGestureTestId('photo-double-tap'), [
+            { state: State.BEGAN, x: 50, y: 50 },
+            { state: State.ACTIVE, x: 50, y: 50 },
+            { state: State.END, x: 50, y: 50 },
+          ]),
+        );
       await doubleTap();
       await waitFor(() => expect(pager().props.scrollEnabled).toBe(false));
       await doubleTap();
@@ -80,10 +93,14 @@ describe('the photo viewer', () => {
     answerProfileWith({ photos: photos(1) });
     open();
     await screen.findByText('1 of 1');
-    fireEvent(screen.getByTestId('zoomable-photo'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(screen.getByTestId('zoomable-photo'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
     const pager = () => screen.getByTestId('photo-pager');
     const shown = () => {
-      const { transform } = shownStyle(screen.getByTestId('zoomable-photo-image', { includeHiddenElements: true })) as { transform: Record<string, number>[] };
+      const { transform } = shownStyle(screen.getByTestId('zoomable-photo-image', { includeHiddenElements: true })) as {
+        transform: Record<string, number>[];
+      };
       return Object.assign({}, ...transform) as Record<string, number>;
     };
     const pinch = (scale: number) =>

@@ -25,7 +25,9 @@ describe('the profile-unavailable page', () => {
   it('says nothing about why, and offers Discover, search and the shortlist in its place', () => {
     const { moves } = showScreen(<ProfileUnavailableScreen />);
     screen.getByText('This profile is not available');
-    screen.getByText('It cannot be shown right now. Nothing is wrong with your account, and there is nothing you need to do.');
+    screen.getByText(
+      'It cannot be shown right now. Nothing is wrong with your account, and there is nothing you need to do.',
+    );
     fireEvent.press(screen.getByLabelText('Return to Discover'));
     fireEvent.press(screen.getByLabelText('Search profiles'));
     fireEvent.press(screen.getByLabelText('View your shortlist'));
@@ -41,7 +43,17 @@ describe('redirectIfUnavailable', () => {
   function setUp() {
     const { navigation, calls } = recordingNavigation();
     const S = SessionStatus.active;
-    const container = createContainer([routerProvider.overrideWith(buildRouter(() => false, () => false, new RefreshSignal(S), () => S, navigation))]);
+    const container = createContainer([
+      routerProvider.overrideWith(
+        buildRouter(
+          () => false,
+          () => false,
+          new RefreshSignal(S),
+          () => S,
+          navigation,
+        ),
+      ),
+    ]);
     return { container, calls };
   }
 
@@ -69,4 +81,3 @@ describe('redirectIfUnavailable', () => {
     expect(calls).toHaveLength(1);
   });
 });
-

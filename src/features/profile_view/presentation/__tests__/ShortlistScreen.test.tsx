@@ -28,13 +28,17 @@ const newest = () => [...viewer().shortlist.keys()].at(-1)!;
 describe('the shortlist texts', () => {
   it('joins the place and the saved time, lower-casing the time', () => {
     const now = new Date(2026, 11, 26, 12, 0);
-    expect(savedLine('Pune, Maharashtra', new Date(2026, 11, 25, 11, 0), now)).toBe('Pune, Maharashtra · Saved yesterday');
+    expect(savedLine('Pune, Maharashtra', new Date(2026, 11, 25, 11, 0), now)).toBe(
+      'Pune, Maharashtra · Saved yesterday',
+    );
     expect(savedLine('', new Date(2026, 11, 26, 11, 59, 30), now)).toBe('Saved just now');
     expect(savedLine('', null, now)).toBe('');
   });
 
   it('counts every saved member when the total is known', () => {
-    expect(shortlistPrivacy(31)).toBe('31 saved. Your shortlist and notes are private; nobody is told they were saved.');
+    expect(shortlistPrivacy(31)).toBe(
+      '31 saved. Your shortlist and notes are private; nobody is told they were saved.',
+    );
     expect(shortlistPrivacy(null)).toBe('Your shortlist and notes are private. Nobody is told they were saved.');
   });
 });
@@ -42,7 +46,9 @@ describe('the shortlist texts', () => {
 describe('the shortlist screen', () => {
   it('lists the saved members with the total, and saves and removes a note from the sheet', async () => {
     open();
-    await screen.findByText('30 saved. Your shortlist and notes are private; nobody is told they were saved.', { exact: false });
+    await screen.findByText('30 saved. Your shortlist and notes are private; nobody is told they were saved.', {
+      exact: false,
+    });
     const id = newest();
     const card = within(await screen.findByTestId(`shortlist-card-${id}`));
     const box = card.getByTestId('shortlist-note-box');
@@ -55,7 +61,11 @@ describe('the shortlist screen', () => {
     fireEvent.press(screen.getByTestId('shortlist-note-save'));
     await screen.findByText('Note saved');
     expect(viewer().shortlist.get(id)!.note).toBe('Ask about the move to Bengaluru');
-    await waitFor(() => expect(box.props.accessibilityLabel).toBe('Private note, only you can see this: Ask about the move to Bengaluru. Edit'));
+    await waitFor(() =>
+      expect(box.props.accessibilityLabel).toBe(
+        'Private note, only you can see this: Ask about the move to Bengaluru. Edit',
+      ),
+    );
 
     fireEvent.press(within(screen.getByTestId(`shortlist-card-${id}`)).getByTestId('shortlist-note-box'));
     fireEvent.changeText(await screen.findByTestId('shortlist-note-input'), '   ');
@@ -79,7 +89,11 @@ describe('the shortlist screen', () => {
   });
 
   it.each([
-    ['a refusal of the note', { code: 'VALIDATION_ERROR', details: { note: ['Keep the note shorter.'] } }, 'Keep the note shorter.'],
+    [
+      'a refusal of the note',
+      { code: 'VALIDATION_ERROR', details: { note: ['Keep the note shorter.'] } },
+      'Keep the note shorter.',
+    ],
     ['a failing service', { code: 'SERVER_ERROR', status: 500 }, null],
   ])('keeps what was typed in the sheet after %s, to be sent again', async (_, fault, shown) => {
     open();
@@ -116,7 +130,11 @@ describe('the shortlist screen', () => {
   });
 
   it('shows the empty state once loaded with nothing visible', async () => {
-    fake.server.use(http.get(`${API}/shortlist`, () => ok([], { meta: { pagination: { total: 0, has_more: false, current_page: 1, last_page: 1 } } })));
+    fake.server.use(
+      http.get(`${API}/shortlist`, () =>
+        ok([], { meta: { pagination: { total: 0, has_more: false, current_page: 1, last_page: 1 } } }),
+      ),
+    );
     const { moves } = open();
     await screen.findByText('Your shortlist is empty');
     fireEvent.press(screen.getByLabelText('Discover profiles'));

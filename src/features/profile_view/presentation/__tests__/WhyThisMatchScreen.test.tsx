@@ -30,7 +30,10 @@ describe('the why-this-match screen', () => {
     expect(screen.getByText('Worth a conversation')).toBeTruthy();
     expect(screen.queryByTestId('why-empty')).toBeNull();
     const name = fake.world.discovery.pool.get('p-1')!.firstName;
-    screen.getByText(`We do not reduce people to a number. We never use income, or ${name}\u2019s private preferences, to explain a match.`, { exact: false });
+    screen.getByText(
+      `We do not reduce people to a number. We never use income, or ${name}\u2019s private preferences, to explain a match.`,
+      { exact: false },
+    );
     screen.getByLabelText('View profile');
     screen.getByLabelText('Send interest');
   });

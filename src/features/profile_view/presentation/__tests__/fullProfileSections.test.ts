@@ -2,21 +2,33 @@ import { InterestRef } from '@/shared/members/application/interestIndex';
 
 import { FullProfile } from '@/shared/members/data/fullProfile';
 import { Taxonomies } from '@/shared/members/data/taxonomies';
-import { chipGroups, factSections, headerHeight, nameLine, profileAction, titleOpacity, verificationBadges } from '../fullProfileSections';
+import {
+  chipGroups,
+  factSections,
+  headerHeight,
+  nameLine,
+  profileAction,
+  titleOpacity,
+  verificationBadges,
+} from '../fullProfileSections';
 import { ProfileText } from '@/shared/members/widgets/profileText';
 
 const text = new ProfileText(
   Taxonomies.fromJson({
     employment_type: [{ code: 'full_time', label: 'Full time' }],
     occupation: [{ code: 'doctor', label: 'Doctor' }],
-    income_band: [{ code: 'b1', label: '₹10–20 lakh' }, { code: 'b2', label: '₹20–30 lakh' }],
+    income_band: [
+      { code: 'b1', label: '₹10–20 lakh' },
+      { code: 'b2', label: '₹20–30 lakh' },
+    ],
     mother_tongue: [{ code: 'ta', label: 'Tamil' }],
     language: [{ code: 'en', label: 'English' }],
     value: [{ code: 'family', label: 'Family first' }],
   }),
 );
 
-const profile = (json: Record<string, unknown>) => FullProfile.fromJson({ id: 'p-1', display_name: 'Ananya', age: 29, ...json });
+const profile = (json: Record<string, unknown>) =>
+  FullProfile.fromJson({ id: 'p-1', display_name: 'Ananya', age: 29, ...json });
 const section = (p: FullProfile, title: string) => factSections(p, text).find((s) => s.title === title);
 const rows = (p: FullProfile, title: string) => section(p, title)?.facts.map((f) => `${f.label}: ${f.value}`);
 
@@ -40,7 +52,11 @@ describe('the fact sections of a full profile', () => {
 
   it.each([
     ['all blank and no about_family: no Family section', { father_occupation: '  ', siblings_count: null }, undefined],
-    ['about_family alone: the card with only its paragraph', { about_family: 'Close and warm.' }, { facts: [], paragraph: 'Close and warm.' }],
+    [
+      'about_family alone: the card with only its paragraph',
+      { about_family: 'Close and warm.' },
+      { facts: [], paragraph: 'Close and warm.' },
+    ],
   ])('family %s', (_, family, expected) => {
     const found = section(profile({ family }), 'Family');
     if (expected === undefined) expect(found).toBeUndefined();
@@ -54,8 +70,12 @@ describe('the fact sections of a full profile', () => {
     ['0', 'No'],
     ['maybe', undefined],
   ])('words "open to other communities" %s as %s, and leaves out anything else', (value, word) => {
-    const found = rows(profile({ culture: { open_to_intercommunity: value, open_to_interfaith: value } }), 'Culture and faith') ?? [];
-    expect(found.filter((r) => r.startsWith('Open to other'))).toEqual(word ? [`Open to other communities: ${word}`, `Open to other faiths: ${word}`] : []);
+    const found =
+      rows(profile({ culture: { open_to_intercommunity: value, open_to_interfaith: value } }), 'Culture and faith') ??
+      [];
+    expect(found.filter((r) => r.startsWith('Open to other'))).toEqual(
+      word ? [`Open to other communities: ${word}`, `Open to other faiths: ${word}`] : [],
+    );
   });
 
   it('lists the other languages, not the mother tongue, and words has-children only when stated', () => {
@@ -80,16 +100,23 @@ describe('the header of a full profile', () => {
 
   it('shows "Verified profile" only for a verified member without verification codes', () => {
     expect(verificationBadges(profile({ is_verified: true }))).toEqual(['Verified profile']);
-    expect(verificationBadges(profile({ is_verified: true, verifications: ['phone', 'income_proof'] }))).toEqual(['Phone verified', 'Income proof verified']);
+    expect(verificationBadges(profile({ is_verified: true, verifications: ['phone', 'income_proof'] }))).toEqual([
+      'Phone verified',
+      'Income proof verified',
+    ]);
     expect(verificationBadges(profile({}))).toEqual([]);
   });
 
   it('sizes the header by the width within 300..520, and fades the title in over the last 24 points', () => {
     expect([headerHeight(200), headerHeight(412), headerHeight(600)]).toEqual([300, 412 * 1.12, 520]);
     const threshold = 300;
-    expect([titleOpacity(0, threshold), titleOpacity(276, threshold), titleOpacity(288, threshold), titleOpacity(300, threshold), titleOpacity(900, threshold)]).toEqual([
-      0, 0, 0.5, 1, 1,
-    ]);
+    expect([
+      titleOpacity(0, threshold),
+      titleOpacity(276, threshold),
+      titleOpacity(288, threshold),
+      titleOpacity(300, threshold),
+      titleOpacity(900, threshold),
+    ]).toEqual([0, 0, 0.5, 1, 1]);
   });
 
   it('groups values, interests and hobbies, leaving out empty lists', () => {

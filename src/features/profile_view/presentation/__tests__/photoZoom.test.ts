@@ -23,7 +23,10 @@ describe('the photo zoom', () => {
     const target = doubleTapTarget({ scale: 1, x: 0, y: 0 }, point, size);
     expect(target.scale).toBe(2.5);
     // The view scales about its centre: where the tapped point lands after the transform.
-    const landed = { x: size.width / 2 + target.x + target.scale * (point.x - size.width / 2), y: size.height / 2 + target.y + target.scale * (point.y - size.height / 2) };
+    const landed = {
+      x: size.width / 2 + target.x + target.scale * (point.x - size.width / 2),
+      y: size.height / 2 + target.y + target.scale * (point.y - size.height / 2),
+    };
     expect(landed).toEqual(point);
     expect(doubleTapTarget(target, point, size)).toEqual({ scale: 1, x: 0, y: 0 });
   });

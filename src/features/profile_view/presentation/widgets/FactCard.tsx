@@ -10,7 +10,11 @@ import type { FactSection } from '../fullProfileSections';
 /** One topic card: labelled facts one per row, then the member's own paragraph if any. */
 export function FactCard({ section }: { section: FactSection }) {
   return (
-    <SectionCard title={section.title} leading={<IconDisc icon={section.icon} tone="primary" diameter={36} />} testID={`facts-${section.title}`}>
+    <SectionCard
+      title={section.title}
+      leading={<IconDisc icon={section.icon} tone="primary" diameter={36} />}
+      testID={`facts-${section.title}`}
+    >
       {section.facts.map((fact, i) => (
         <View key={`${fact.label}-${i}`}>
           {i > 0 ? (
@@ -25,7 +29,9 @@ export function FactCard({ section }: { section: FactSection }) {
         </View>
       ))}
       {section.paragraph !== null ? (
-        <AppText style={[AppTypography.bodyMd, section.facts.length > 0 ? styles.paragraph : undefined]}>{section.paragraph}</AppText>
+        <AppText style={[AppTypography.bodyMd, section.facts.length > 0 ? styles.paragraph : undefined]}>
+          {section.paragraph}
+        </AppText>
       ) : null}
     </SectionCard>
   );

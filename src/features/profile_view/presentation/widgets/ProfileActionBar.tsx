@@ -26,11 +26,18 @@ export function ProfileActionBar({ profile }: { profile: FullProfile }) {
   const interest = useInterestOf(summary.id);
   const action = profileAction(profile, interest);
   const router = container.read(routerProvider);
-  const openInterest = (interestId: string) => void router.pushNamed('interestDetail', { pathParameters: { interestId } });
+  const openInterest = (interestId: string) =>
+    void router.pushNamed('interestDetail', { pathParameters: { interestId } });
   if (action.kind === 'edit') {
     return (
       <View style={styles.actions}>
-        <AppButton label="Edit my profile" variant="secondary" leadingIcon={material('edit')} style={styles.wide} onPressed={() => void router.pushNamed('editProfile')} />
+        <AppButton
+          label="Edit my profile"
+          variant="secondary"
+          leadingIcon={material('edit')}
+          style={styles.wide}
+          onPressed={() => void router.pushNamed('editProfile')}
+        />
       </View>
     );
   }
@@ -43,7 +50,10 @@ export function ProfileActionBar({ profile }: { profile: FullProfile }) {
           leadingIcon={community('message-outline')}
           style={styles.wide}
           onPressed={() =>
-            void openConversation(container, { connectionId: summary.viewerState?.connectionId, conversationId: summary.viewerState?.conversationId })
+            void openConversation(container, {
+              connectionId: summary.viewerState?.connectionId,
+              conversationId: summary.viewerState?.conversationId,
+            })
           }
         />
       );

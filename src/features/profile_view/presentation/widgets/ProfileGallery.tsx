@@ -28,7 +28,15 @@ function PhotoNote() {
 }
 
 /** The header photos: one photo, a carousel, or the locked panel, under a darkening band for the toolbar. */
-export function ProfileGallery({ profile, height, onOpen }: { profile: FullProfile; height: number; onOpen: (index: number) => void }) {
+export function ProfileGallery({
+  profile,
+  height,
+  onOpen,
+}: {
+  profile: FullProfile;
+  height: number;
+  onOpen: (index: number) => void;
+}) {
   const { summary, photos } = profile;
   const name = summary.displayName;
   const initials = AppAvatar.initialsOf(name);
@@ -39,7 +47,13 @@ export function ProfileGallery({ profile, height, onOpen }: { profile: FullProfi
     const url = photos[0]?.url ?? summary.primaryPhotoUrl ?? undefined;
     const image = <AppNetworkImage url={url} semanticLabel={`Photo of ${name}`} fallbackInitials={initials} />;
     content = url ? (
-      <Pressable style={styles.fill} onPress={() => onOpen(0)} accessibilityRole="button" accessibilityLabel={`Open photo of ${name}`} testID="profile-photo">
+      <Pressable
+        style={styles.fill}
+        onPress={() => onOpen(0)}
+        accessibilityRole="button"
+        accessibilityLabel={`Open photo of ${name}`}
+        testID="profile-photo"
+      >
         {image}
       </Pressable>
     ) : (

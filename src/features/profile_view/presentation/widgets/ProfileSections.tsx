@@ -42,7 +42,9 @@ export function ProfileSections({ profile }: { profile: FullProfile }) {
             <AppText style={AppTextStyleX.secondary(AppTypography.bodyMd)}>{place}</AppText>
           </View>
         ) : null}
-        {facts !== '' ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.line]}>{facts}</AppText> : null}
+        {facts !== '' ? (
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.line]}>{facts}</AppText>
+        ) : null}
         {badges.length > 0 ? (
           <View style={styles.badges}>
             {badges.map((b, i) => (
@@ -61,7 +63,9 @@ export function ProfileSections({ profile }: { profile: FullProfile }) {
       {!own ? (
         <TapOverlay
           label="Why this match"
-          onTap={() => void container.read(routerProvider).pushNamed('whyThisMatch', { pathParameters: { profileId: summary.id } })}
+          onTap={() =>
+            void container.read(routerProvider).pushNamed('whyThisMatch', { pathParameters: { profileId: summary.id } })
+          }
           testID="profile-why"
         >
           <SectionCard
@@ -99,7 +103,9 @@ export function ProfileSections({ profile }: { profile: FullProfile }) {
       ))}
       {profile.aboutPartner !== null ? (
         <SectionCard title="What they hope for in a partner" tone="terracotta">
-          <AppText style={[AppTypography.headlineMdItalic, styles.quote]}>{`\u201C${profile.aboutPartner}\u201D`}</AppText>
+          <AppText
+            style={[AppTypography.headlineMdItalic, styles.quote]}
+          >{`\u201C${profile.aboutPartner}\u201D`}</AppText>
         </SectionCard>
       ) : null}
       {!profile.isConnected && !own ? (

@@ -8,7 +8,8 @@ import { RelationshipController, relationshipControllerProvider, RelationshipSta
 import { relationshipRepositoryProvider } from '../relationshipRepositoryProvider';
 
 const KINDS = ['family_introduced', 'met_in_person', 'engaged', 'married'];
-const detail = (name = 'Ananya Iyer') => ConnectionDetail.fromJson({ status: 'active', can_close: true, profile: { id: 'p-2', display_name: name } });
+const detail = (name = 'Ananya Iyer') =>
+  ConnectionDetail.fromJson({ status: 'active', can_close: true, profile: { id: 'p-2', display_name: name } });
 const milestone = (type: string, json: Record<string, unknown> = {}) => Milestone.fromJson({ type, ...json });
 
 interface Pending<T> {
@@ -71,7 +72,11 @@ describe('RelationshipController loading', () => {
     await Promise.resolve();
     expect(repo.calls).toEqual(['connection cn-p-2', 'milestones cn-p-2']);
     await repo.answerLoad(detail(), new MilestoneBoard([milestone('met_in_person')], KINDS));
-    expect([controller.state.loading, controller.state.connection?.profile.firstName, controller.state.milestones.length]).toEqual([false, 'Ananya', 1]);
+    expect([
+      controller.state.loading,
+      controller.state.connection?.profile.firstName,
+      controller.state.milestones.length,
+    ]).toEqual([false, 'Ananya', 1]);
   });
 
   it('keeps what it shows when a reload fails, and clears the error with the next success', async () => {
@@ -84,7 +89,12 @@ describe('RelationshipController loading', () => {
     repo.replies[0]!.resolve(detail('Someone Else'));
     repo.replies.length = 0;
     await reload;
-    expect([controller.state.loading, controller.state.error?.code, controller.state.connection, controller.state.milestones.length]).toEqual([false, 'SERVER_ERROR', shown, 1]);
+    expect([
+      controller.state.loading,
+      controller.state.error?.code,
+      controller.state.connection,
+      controller.state.milestones.length,
+    ]).toEqual([false, 'SERVER_ERROR', shown, 1]);
     const again = controller.load();
     expect(controller.state.error).toBeNull();
     await repo.answerLoad(detail('Ananya Iyer'), new MilestoneBoard([], KINDS));
@@ -95,7 +105,10 @@ describe('RelationshipController loading', () => {
 
 describe('RelationshipController actions', () => {
   it('appends a declared milestone in place of any earlier one of its kind, into the state current when it lands', async () => {
-    const { repo, controller } = await loaded([milestone('met_in_person', { notes: 'old' }), milestone('family_introduced')]);
+    const { repo, controller } = await loaded([
+      milestone('met_in_person', { notes: 'old' }),
+      milestone('family_introduced'),
+    ]);
     const declaring = controller.declare('met_in_person', { notes: 'Chai at Marine Drive' });
     expect(controller.state.busyType).toBe('met_in_person');
     // A reload lands while the declare is out: the declare merges into it, not into what it started from.
@@ -103,7 +116,12 @@ describe('RelationshipController actions', () => {
     await flush();
     const [declareReply, connectionReply, boardReply] = repo.replies.splice(0, 3);
     connectionReply!.resolve(detail());
-    boardReply!.resolve(new MilestoneBoard([milestone('family_introduced'), milestone('met_in_person', { notes: 'old' }), milestone('engaged')], KINDS));
+    boardReply!.resolve(
+      new MilestoneBoard(
+        [milestone('family_introduced'), milestone('met_in_person', { notes: 'old' }), milestone('engaged')],
+        KINDS,
+      ),
+    );
     await reload;
     const made = milestone('met_in_person', { notes: 'Chai at Marine Drive' });
     declareReply!.resolve(made);
@@ -121,7 +139,13 @@ describe('RelationshipController actions', () => {
     confirming.catch(() => undefined).finally(() => (settled = true));
     await repo.answer(exists, true);
     expect([controller.state.busyType, controller.state.loading, settled]).toEqual([null, true, false]);
-    await repo.answerLoad(detail(), new MilestoneBoard([milestone('engaged', { status: 'awaiting_confirmation', requires_both_parties: true })], KINDS));
+    await repo.answerLoad(
+      detail(),
+      new MilestoneBoard(
+        [milestone('engaged', { status: 'awaiting_confirmation', requires_both_parties: true })],
+        KINDS,
+      ),
+    );
     await expect(confirming).rejects.toBe(exists);
     expect(controller.state.of('engaged')?.requiresBothParties).toBe(true);
   });
@@ -159,7 +183,10 @@ describe('RelationshipState', () => {
   });
 
   it('orders the service kinds first, then recorded kinds it does not offer, in record order', () => {
-    const state = new RelationshipState().copyWith({ availableTypes: KINDS, milestones: [milestone('roka'), milestone('engaged'), milestone('sagai')] });
+    const state = new RelationshipState().copyWith({
+      availableTypes: KINDS,
+      milestones: [milestone('roka'), milestone('engaged'), milestone('sagai')],
+    });
     expect(state.orderedTypes).toEqual([...KINDS, 'roka', 'sagai']);
     expect(state.of('engaged')?.type).toBe('engaged');
     expect(state.of('haldi')).toBeNull();
@@ -168,7 +195,9 @@ describe('RelationshipState', () => {
   it('clears by flag whatever else is given, and keeps what is not given', () => {
     const error = new ApiException('X', 'x');
     const state = new RelationshipState().copyWith({ error, busyType: 'engaged', loading: false });
-    expect(state.copyWith({ clearError: true, error, clearBusy: true, busyType: 'married' })).toEqual(new RelationshipState(false));
+    expect(state.copyWith({ clearError: true, error, clearBusy: true, busyType: 'married' })).toEqual(
+      new RelationshipState(false),
+    );
     expect(state.copyWith({})).toEqual(state);
   });
 });
@@ -176,7 +205,9 @@ describe('RelationshipState', () => {
 describe('relationshipControllerProvider', () => {
   it('shares one controller per connection while watched, and starts afresh after the last watcher leaves', async () => {
     const repo = new ScriptedRepository();
-    const container = createContainer([relationshipRepositoryProvider.overrideWith(repo as unknown as RelationshipRepository)]);
+    const container = createContainer([
+      relationshipRepositoryProvider.overrideWith(repo as unknown as RelationshipRepository),
+    ]);
     const stopA = container.listen(relationshipControllerProvider('cn-p-2'), () => {});
     const stopB = container.listen(relationshipControllerProvider('cn-p-2'), () => {});
     const first = container.read(relationshipControllerProvider('cn-p-2'));

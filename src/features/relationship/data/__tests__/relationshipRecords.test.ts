@@ -14,7 +14,10 @@ describe('ConnectionDetail.fromJson', () => {
 
   it('gives the placeholder member for a missing or non-object profile, and reads the connection time', () => {
     expect(ConnectionDetail.fromJson({ profile: 'p-2' }).profile.displayName).toBe('Member');
-    const detail = ConnectionDetail.fromJson({ profile: { id: 'p-2', display_name: 'Ananya Iyer' }, connected_at: '2026-03-01T10:00:00' });
+    const detail = ConnectionDetail.fromJson({
+      profile: { id: 'p-2', display_name: 'Ananya Iyer' },
+      connected_at: '2026-03-01T10:00:00',
+    });
     expect(detail.profile.firstName).toBe('Ananya');
     expect(detail.connectedAt?.getHours()).toBe(10);
   });
@@ -32,9 +35,26 @@ describe('Milestone.fromJson', () => {
   });
 
   it('takes only the boolean true as a flag and an array of suggested actions', () => {
-    const lenient = Milestone.fromJson({ requires_both_parties: 'true', declared_by_me: 1, can_confirm: 'yes', suggested_actions: 'pause_profile' });
-    expect([lenient.type, lenient.requiresBothParties, lenient.declaredByMe, lenient.canConfirm, lenient.suggestsPause]).toEqual(['', false, false, false, false]);
-    const strict = Milestone.fromJson({ type: 'married', requires_both_parties: true, declared_by_me: true, can_confirm: true, suggested_actions: ['pause_profile', 7] });
+    const lenient = Milestone.fromJson({
+      requires_both_parties: 'true',
+      declared_by_me: 1,
+      can_confirm: 'yes',
+      suggested_actions: 'pause_profile',
+    });
+    expect([
+      lenient.type,
+      lenient.requiresBothParties,
+      lenient.declaredByMe,
+      lenient.canConfirm,
+      lenient.suggestsPause,
+    ]).toEqual(['', false, false, false, false]);
+    const strict = Milestone.fromJson({
+      type: 'married',
+      requires_both_parties: true,
+      declared_by_me: true,
+      can_confirm: true,
+      suggested_actions: ['pause_profile', 7],
+    });
     expect([strict.requiresBothParties, strict.declaredByMe, strict.canConfirm]).toEqual([true, true, true]);
     expect(strict.suggestedActions).toEqual(['pause_profile', '7']);
     expect(strict.suggestsPause).toBe(true);
@@ -56,7 +76,13 @@ describe('Milestone.fromJson', () => {
     ['20260314', [2026, 2, 14]],
   ])('occurred_on %j is that calendar day at local midnight', (text, [y, m, d]) => {
     const day = Milestone.fromJson({ occurred_on: text }).occurredOn!;
-    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([y, m, d, 0, 0]);
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([
+      y,
+      m,
+      d,
+      0,
+      0,
+    ]);
   });
 
   it.each([[20260314], ['14/03/2026'], ['2026-02-30'], [null], [true]])('occurred_on %j gives none', (value) => {

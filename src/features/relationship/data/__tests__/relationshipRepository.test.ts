@@ -56,16 +56,28 @@ describe('the relationship repository against the stand-in', () => {
     expect(board.availableTypes).toEqual(['family_introduced', 'met_in_person', 'engaged', 'married']);
     expect(board.milestones.map((m) => m.type)).toEqual(['family_introduced', 'met_in_person', 'engaged']);
     const engaged = board.milestones[2]!;
-    expect([engaged.status, engaged.requiresBothParties, engaged.declaredByMe, engaged.canConfirm]).toEqual([MilestoneStatus.awaitingConfirmation, true, false, true]);
+    expect([engaged.status, engaged.requiresBothParties, engaged.declaredByMe, engaged.canConfirm]).toEqual([
+      MilestoneStatus.awaitingConfirmation,
+      true,
+      false,
+      true,
+    ]);
   });
 
   it('declares with only what is given: the kind always, the day as written, the note trimmed', async () => {
     const repo = repository();
     const seen = record();
     await repo.declare('cn-p-2', { type: 'met_in_person', notes: '   ' });
-    await repo.declare('cn-p-41', { type: 'married', occurredOn: new Date(2026, 10, 3, 23, 45), notes: '  Phere in Udaipur \n' });
+    await repo.declare('cn-p-41', {
+      type: 'married',
+      occurredOn: new Date(2026, 10, 3, 23, 45),
+      notes: '  Phere in Udaipur \n',
+    });
     await settled();
-    expect(seen.map((s) => s.body)).toEqual([{ type: 'met_in_person' }, { type: 'married', occurred_on: '2026-11-03', notes: 'Phere in Udaipur' }]);
+    expect(seen.map((s) => s.body)).toEqual([
+      { type: 'met_in_person' },
+      { type: 'married', occurred_on: '2026-11-03', notes: 'Phere in Udaipur' },
+    ]);
     const again = await failure(repo.declare('cn-p-2', { type: 'met_in_person' }));
     expect(again.code).toBe('MILESTONE_EXISTS');
   });
@@ -75,17 +87,28 @@ describe('the relationship repository against the stand-in', () => {
     const seen = record();
     await failure(repo.confirm('cn-p-11/../cn-p-2', 'engaged/../../close'));
     await failure(repo.connection('cn p?x=1'));
-    expect(seen.map((s) => s.path)).toEqual(['/connections/cn-p-11%2F..%2Fcn-p-2/milestones/engaged%2F..%2F..%2Fclose/confirm', '/connections/cn%20p%3Fx%3D1']);
+    expect(seen.map((s) => s.path)).toEqual([
+      '/connections/cn-p-11%2F..%2Fcn-p-2/milestones/engaged%2F..%2F..%2Fclose/confirm',
+      '/connections/cn%20p%3Fx%3D1',
+    ]);
   });
 
   it('confirms the other member’s milestone and refuses the member’s own', async () => {
     const repo = repository();
     const seen = record();
     const confirmed = await repo.confirm('cn-p-11', 'engaged');
-    expect([confirmed.status, confirmed.suggestsPause, confirmed.confirmedAt !== null]).toEqual([MilestoneStatus.confirmed, true, true]);
+    expect([confirmed.status, confirmed.suggestsPause, confirmed.confirmedAt !== null]).toEqual([
+      MilestoneStatus.confirmed,
+      true,
+      true,
+    ]);
     expect((await failure(repo.confirm('cn-p-37', 'engaged'))).code).toBe('MILESTONE_NEEDS_OTHER_PARTY');
     await settled();
-    expect(seen[0]).toEqual({ method: 'POST', path: '/connections/cn-p-11/milestones/engaged/confirm', body: undefined });
+    expect(seen[0]).toEqual({
+      method: 'POST',
+      path: '/connections/cn-p-11/milestones/engaged/confirm',
+      body: undefined,
+    });
   });
 
   it('closes with the reason as given or an empty body, after which milestones are refused', async () => {
@@ -112,7 +135,9 @@ describe('the relationship repository against the stand-in', () => {
   });
 
   it('reads a board without meta, skipping items that are not objects', async () => {
-    fake.server.use(http.get(`${API}/connections/:id/milestones`, () => ok([{ type: 'engaged', notes: null }, 'x', 3])));
+    fake.server.use(
+      http.get(`${API}/connections/:id/milestones`, () => ok([{ type: 'engaged', notes: null }, 'x', 3])),
+    );
     const board = await repository().milestones('cn-p-2');
     expect([board.milestones.map((m) => m.type), board.availableTypes]).toEqual([['engaged'], []]);
   });

@@ -25,17 +25,29 @@ const text = (t: string | RegExp) => screen.queryByText(t, hidden) !== null;
 const label = (t: string) => screen.queryByLabelText(t, hidden) !== null;
 
 async function open(connectionId: string, type?: string) {
-  const app = showScreen(<EngagementConfirmationScreen connectionId={connectionId} type={type} />, { token: tokenFor(fake.world, 'active'), canPop: true });
+  const app = showScreen(<EngagementConfirmationScreen connectionId={connectionId} type={type} />, {
+    token: tokenFor(fake.world, 'active'),
+    canPop: true,
+  });
   await until(() => screen.queryByTestId('engagement-body', hidden) !== null);
   return app;
 }
 
-const slide = () => act(async () => fireEvent(screen.getByTestId('engagement-slide', hidden), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));
+const slide = () =>
+  act(async () =>
+    fireEvent(screen.getByTestId('engagement-slide', hidden), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    }),
+  );
 
 /** The other member acts from their own account. */
 async function partner(connectionId: string, action: 'declare_milestone' | 'confirm_milestone', type: string) {
   const member = fake.world.members.find((m) => m.accountStatus === 'active')!.publicId;
-  const res = await fetch('http://localhost/__fake/relationship', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ member, connectionId, action, type }) });
+  const res = await fetch('http://localhost/__fake/relationship', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ member, connectionId, action, type }),
+  });
   expect(res.ok).toBe(true);
 }
 
@@ -49,20 +61,26 @@ describe('EngagementConfirmationScreen', () => {
     const seen = posts();
     expect(text('Confirm your engagement') && text('A SHARED COMMITMENT')).toBe(true);
     expect(label('You: Not confirmed yet')).toBe(true);
-    expect(screen.getByTestId('engagement-slide', hidden).props.accessibilityLabel ?? '').toMatch(/Slide to confirm engagement/);
+    expect(screen.getByTestId('engagement-slide', hidden).props.accessibilityLabel ?? '').toMatch(
+      /Slide to confirm engagement/,
+    );
     await slide();
     await until(() => screen.queryByTestId('engagement-waiting', hidden) !== null);
     expect(seen).toEqual(['/connections/cn-p-2/milestones']);
     expect(label('You: confirmed')).toBe(true);
     expect(label(`${first('cn-p-2')}: Waiting for their confirmation`)).toBe(true);
-    expect(text(`You have confirmed. This will be complete when ${first('cn-p-2')} confirms from their own account.`)).toBe(true);
+    expect(
+      text(`You have confirmed. This will be complete when ${first('cn-p-2')} confirms from their own account.`),
+    ).toBe(true);
     expect(screen.queryByTestId('engagement-slide', hidden)).toBeNull();
   });
 
   it('speaks of marriage throughout when the type is "married"', async () => {
     await open('cn-p-2', 'married');
     for (const words of ['Marriage', 'A SHARED CONFIRMATION', 'Confirm your marriage']) expect(text(words)).toBe(true);
-    expect(screen.getByTestId('engagement-slide', hidden).props.accessibilityLabel ?? '').toMatch(/Slide to confirm marriage/);
+    expect(screen.getByTestId('engagement-slide', hidden).props.accessibilityLabel ?? '').toMatch(
+      /Slide to confirm marriage/,
+    );
   });
 
   it('confirms the other member’s declaration, then celebrates and offers the pause before what happens next', async () => {
@@ -82,7 +100,11 @@ describe('EngagementConfirmationScreen', () => {
   });
 
   it('a confirmed milestone without "pause_profile" shows no pause card', async () => {
-    fake.server.use(http.get(`${API}/connections/:id/milestones`, () => ok([{ type: 'engaged', status: 'confirmed', requires_both_parties: true, suggested_actions: [] }])));
+    fake.server.use(
+      http.get(`${API}/connections/:id/milestones`, () =>
+        ok([{ type: 'engaged', status: 'confirmed', requires_both_parties: true, suggested_actions: [] }]),
+      ),
+    );
     await open('cn-p-41');
     expect(text('Congratulations on your engagement')).toBe(true);
     expect(screen.queryByTestId('engagement-pause', hidden)).toBeNull();
@@ -94,7 +116,12 @@ describe('EngagementConfirmationScreen', () => {
     ['SERVER_ERROR', errorCopyView(new ApiException('SERVER_ERROR', '', { status: 500 })).body],
   ])('on %s words the failure in a toast and the slide can be used again', async (code, words) => {
     await open('cn-p-11');
-    fake.world.faults.push({ method: 'POST', path: '/connections/cn-p-11/milestones/engaged/confirm', code, status: code === 'SERVER_ERROR' ? 500 : 409 });
+    fake.world.faults.push({
+      method: 'POST',
+      path: '/connections/cn-p-11/milestones/engaged/confirm',
+      code,
+      status: code === 'SERVER_ERROR' ? 500 : 409,
+    });
     await slide();
     await until(() => text(words));
     // Sprung back: a second slide runs the action again.
@@ -123,7 +150,10 @@ describe('EngagementConfirmationScreen', () => {
     fireEvent.press(screen.getByTestId('engagement-not-now', hidden));
     expect(back.pop).toHaveBeenCalled();
     screen.unmount();
-    const app = showScreen(<EngagementConfirmationScreen connectionId="cn-p-2" />, { token: tokenFor(fake.world, 'active'), canPop: false });
+    const app = showScreen(<EngagementConfirmationScreen connectionId="cn-p-2" />, {
+      token: tokenFor(fake.world, 'active'),
+      canPop: false,
+    });
     await until(() => screen.queryByTestId('engagement-body', hidden) !== null);
     fireEvent.press(screen.getByLabelText('Go back', hidden));
     expect(app.moves).toContain('replace /relationship/cn-p-2');
@@ -139,10 +169,17 @@ describe('EngagementConfirmationScreen', () => {
       </>,
       { token: tokenFor(fake.world, 'active'), canPop: true },
     );
-    await until(() => screen.queryByTestId('engagement-body', hidden) !== null && screen.queryByTestId('handoff-empty', hidden) !== null);
+    await until(
+      () =>
+        screen.queryByTestId('engagement-body', hidden) !== null &&
+        screen.queryByTestId('handoff-empty', hidden) !== null,
+    );
     await slide();
     await until(() => screen.queryByTestId('handoff-body', hidden) !== null);
     expect(screen.getByText('Confirmed by both', hidden)).toBeTruthy();
-    expect(seen.filter((s) => s.startsWith('GET'))).toEqual(['GET /connections/cn-p-11', 'GET /connections/cn-p-11/milestones']);
+    expect(seen.filter((s) => s.startsWith('GET'))).toEqual([
+      'GET /connections/cn-p-11',
+      'GET /connections/cn-p-11/milestones',
+    ]);
   });
 });

@@ -23,7 +23,10 @@ const hidden = { includeHiddenElements: true };
 const first = (profileId: string) => fake.world.discovery.pool.get(profileId)!.firstName;
 
 function open(connectionId: string, canPop = true) {
-  return showScreen(<RelationshipProgressScreen connectionId={connectionId} />, { token: tokenFor(fake.world, 'active'), canPop });
+  return showScreen(<RelationshipProgressScreen connectionId={connectionId} />, {
+    token: tokenFor(fake.world, 'active'),
+    canPop,
+  });
 }
 
 async function shown(connectionId: string) {
@@ -46,7 +49,12 @@ describe('RelationshipProgressScreen', () => {
     expect(screen.getByText(`You & ${name}`, hidden)).toBeTruthy();
     expect(node('connected').getByText(/^You both accepted · \d{1,2} \w+ \d{4}$/, hidden)).toBeTruthy();
     expect(node('family_introduced').getByText(`Recorded by ${name}`, hidden)).toBeTruthy();
-    expect(node('family_introduced').getByText('\u201COur parents met over lunch at Saravana Bhavan in Chennai.\u201D', hidden)).toBeTruthy();
+    expect(
+      node('family_introduced').getByText(
+        '\u201COur parents met over lunch at Saravana Bhavan in Chennai.\u201D',
+        hidden,
+      ),
+    ).toBeTruthy();
     expect(node('met_in_person').getByText('Mark as reached', hidden)).toBeTruthy();
     expect(node('engaged').getByText('Confirm together', hidden)).toBeTruthy();
     expect(node('married').getByText('Confirm together', hidden)).toBeTruthy();
@@ -90,7 +98,11 @@ describe('RelationshipProgressScreen', () => {
     fireEvent.changeText(screen.getByTestId('declare-note-input', hidden), '  At the Ganesh temple, Dadar  ');
     await act(async () => fireEvent.press(screen.getByTestId('declare-record', hidden)));
     await until(() => seen.some((s) => s.call === 'POST /connections/cn-p-2/milestones'));
-    expect(await seen.find((s) => s.call === 'POST /connections/cn-p-2/milestones')!.body).toEqual({ type: 'met_in_person', occurred_on: '2025-02-14', notes: 'At the Ganesh temple, Dadar' });
+    expect(await seen.find((s) => s.call === 'POST /connections/cn-p-2/milestones')!.body).toEqual({
+      type: 'met_in_person',
+      occurred_on: '2025-02-14',
+      notes: 'At the Ganesh temple, Dadar',
+    });
     await until(() => node('met_in_person').queryByText('14 February 2025', hidden) !== null);
   });
 
@@ -121,16 +133,22 @@ describe('RelationshipProgressScreen', () => {
   it('a closed connection offers no recording or confirming, but still what happens next', async () => {
     fake.server.use(
       http.get(`${API}/connections/:id/milestones`, () =>
-        ok([
-          { type: 'engaged', status: 'confirmed', requires_both_parties: true, declared_by_me: true },
-          { type: 'married', status: 'awaiting_confirmation', requires_both_parties: true, can_confirm: true },
-        ], { meta: { available_types: ['family_introduced', 'met_in_person', 'engaged', 'married'] } }),
+        ok(
+          [
+            { type: 'engaged', status: 'confirmed', requires_both_parties: true, declared_by_me: true },
+            { type: 'married', status: 'awaiting_confirmation', requires_both_parties: true, can_confirm: true },
+          ],
+          { meta: { available_types: ['family_introduced', 'met_in_person', 'engaged', 'married'] } },
+        ),
       ),
     );
     await shown('cn-p-53');
     expect(screen.getByTestId('relationship-closed-tag', hidden)).toBeTruthy();
-    expect(screen.getByText('This connection is closed, so new milestones can no longer be recorded.', hidden)).toBeTruthy();
-    for (const label of ['Mark as reached', 'Confirm together', 'Confirm', 'Review and confirm']) expect(screen.queryByText(label, hidden)).toBeNull();
+    expect(
+      screen.getByText('This connection is closed, so new milestones can no longer be recorded.', hidden),
+    ).toBeTruthy();
+    for (const label of ['Mark as reached', 'Confirm together', 'Confirm', 'Review and confirm'])
+      expect(screen.queryByText(label, hidden)).toBeNull();
     expect(node('engaged').getByText('What happens next', hidden)).toBeTruthy();
     expect(node('married').getByText('View confirmation', hidden)).toBeTruthy();
   });
@@ -165,23 +183,51 @@ describe('RelationshipProgressScreen', () => {
 });
 
 describe('milestoneNode', () => {
-  const actions = (): NodeActions & Record<string, jest.Mock> => ({ confirm: jest.fn(), declare: jest.fn(), openHandoff: jest.fn(), openMutual: jest.fn() });
+  const actions = (): NodeActions & Record<string, jest.Mock> => ({
+    confirm: jest.fn(),
+    declare: jest.fn(),
+    openHandoff: jest.fn(),
+    openMutual: jest.fn(),
+  });
   const at = (iso: string) => iso;
   const base = { active: true, busy: false, firstName: 'Ananya' };
 
   it.each([
-    ['the day it happened first', { occurred_on: '2026-02-10', confirmed_at: at('2026-03-01T10:00:00'), declared_at: at('2026-01-01T10:00:00') }, '10 February 2026'],
-    ['then the confirmation', { confirmed_at: at('2026-03-01T10:00:00'), declared_at: at('2026-01-01T10:00:00') }, '1 March 2026'],
+    [
+      'the day it happened first',
+      { occurred_on: '2026-02-10', confirmed_at: at('2026-03-01T10:00:00'), declared_at: at('2026-01-01T10:00:00') },
+      '10 February 2026',
+    ],
+    [
+      'then the confirmation',
+      { confirmed_at: at('2026-03-01T10:00:00'), declared_at: at('2026-01-01T10:00:00') },
+      '1 March 2026',
+    ],
     ['then the declaration', { declared_at: at('2026-01-05T10:00:00') }, '5 January 2026'],
     ['else no date', {}, null],
   ])('dates a milestone by %s', (_case, json, subtitle) => {
-    const made = milestoneNode({ ...base, actions: actions(), type: 'met_in_person', milestone: Milestone.fromJson({ type: 'met_in_person', ...json }) });
+    const made = milestoneNode({
+      ...base,
+      actions: actions(),
+      type: 'met_in_person',
+      milestone: Milestone.fromJson({ type: 'met_in_person', ...json }),
+    });
     expect(made.subtitle).toBe(subtitle);
   });
 
   it('treats a kind the service says needs both as mutual: its action opens the engagement screen', () => {
     const acts = actions();
-    const made = milestoneNode({ ...base, actions: acts, type: 'roka', milestone: Milestone.fromJson({ type: 'roka', requires_both_parties: true, status: 'awaiting_confirmation', can_confirm: true }) });
+    const made = milestoneNode({
+      ...base,
+      actions: acts,
+      type: 'roka',
+      milestone: Milestone.fromJson({
+        type: 'roka',
+        requires_both_parties: true,
+        status: 'awaiting_confirmation',
+        can_confirm: true,
+      }),
+    });
     expect([made.state, made.title]).toEqual([TimelineNodeState.awaiting, 'Roka']);
     render(<>{made.body}</>);
     fireEvent.press(screen.getByText('Review and confirm', hidden));
@@ -191,7 +237,12 @@ describe('milestoneNode', () => {
 
   it('a one-member kind recorded by the other is reached at once; its confirm confirms here', () => {
     const acts = actions();
-    const made = milestoneNode({ ...base, actions: acts, type: 'met_in_person', milestone: Milestone.fromJson({ type: 'met_in_person', status: 'recorded', can_confirm: true }) });
+    const made = milestoneNode({
+      ...base,
+      actions: acts,
+      type: 'met_in_person',
+      milestone: Milestone.fromJson({ type: 'met_in_person', status: 'recorded', can_confirm: true }),
+    });
     expect(made.state).toBe(TimelineNodeState.reached);
     render(<>{made.body}</>);
     expect(screen.getByText('Recorded by Ananya', hidden)).toBeTruthy();

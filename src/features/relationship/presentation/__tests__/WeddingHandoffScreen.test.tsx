@@ -19,7 +19,12 @@ afterAll(() => fake.close());
 const hidden = { includeHiddenElements: true };
 const first = (connectionId: string) => fake.world.discovery.pool.get(connectionId.replace('cn-', ''))!.firstName;
 const text = (t: string) => screen.queryByText(t, hidden) !== null;
-const confirmed = (type: string) => ({ type, status: 'confirmed', requires_both_parties: true, confirmed_at: '2026-05-01T10:00:00' });
+const confirmed = (type: string) => ({
+  type,
+  status: 'confirmed',
+  requires_both_parties: true,
+  confirmed_at: '2026-05-01T10:00:00',
+});
 
 async function open(connectionId: string, { purchases = true, ready = 'handoff-body' } = {}) {
   const app = showScreen(<WeddingHandoffScreen connectionId={connectionId} />, {
@@ -35,7 +40,9 @@ describe('WeddingHandoffScreen', () => {
   it('before both have confirmed, is the empty state that leads back to the journey', async () => {
     const { back } = await open('cn-p-11', { ready: 'handoff-empty' });
     expect(text('Not confirmed yet')).toBe(true);
-    expect(text(`This page opens once you and ${first('cn-p-11')} have both confirmed your engagement or marriage.`)).toBe(true);
+    expect(
+      text(`This page opens once you and ${first('cn-p-11')} have both confirmed your engagement or marriage.`),
+    ).toBe(true);
     fireEvent.press(screen.getByText('View your journey', hidden));
     expect(back.pop).toHaveBeenCalled();
   });
@@ -43,7 +50,9 @@ describe('WeddingHandoffScreen', () => {
   it('engaged and active: the engagement words, and recording the marriage opens its confirmation', async () => {
     const { moves } = await open('cn-p-41');
     expect(text(`Congratulations to you and ${first('cn-p-41')}`)).toBe(true);
-    expect(text('Your engagement has been confirmed by both of you. We wish your families a joyful time ahead.')).toBe(true);
+    expect(text('Your engagement has been confirmed by both of you. We wish your families a joyful time ahead.')).toBe(
+      true,
+    );
     fireEvent.press(screen.getByTestId('handoff-marriage', hidden));
     expect(moves).toContain('push /relationship/cn-p-41/engagement?type=married');
   });
@@ -58,7 +67,9 @@ describe('WeddingHandoffScreen', () => {
     expect(screen.queryByTestId('handoff-marriage', hidden)).toBeNull();
     expect(text(`Congratulations to you and ${first(connectionId)}`)).toBe(true);
     const married = milestones === null || milestones[0]!.type === 'married';
-    expect(text('Your marriage has been confirmed by both of you. Thank you for letting Palvomirta be part of how you met.')).toBe(married);
+    expect(
+      text('Your marriage has been confirmed by both of you. Thank you for letting Palvomirta be part of how you met.'),
+    ).toBe(married);
   });
 
   it.each([

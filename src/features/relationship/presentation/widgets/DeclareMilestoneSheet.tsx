@@ -62,7 +62,11 @@ function DeclareForm({ sheet }: { sheet: SheetHandle<DeclaredMilestone> }) {
         textCapitalization="sentences"
         testID="declare-note"
       />
-      <AppButton label="Record milestone" onPressed={() => sheet.close({ notes, occurredOn })} testID="declare-record" />
+      <AppButton
+        label="Record milestone"
+        onPressed={() => sheet.close({ notes, occurredOn })}
+        testID="declare-record"
+      />
     </View>
   );
 }

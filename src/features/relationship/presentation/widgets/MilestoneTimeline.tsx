@@ -1,6 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { clamp, Curves, interval } from '@/core/motion/curves';
@@ -70,7 +77,21 @@ function Marker({ node }: { node: TimelineNode }) {
   );
 }
 
-function Row({ node, index, last, nextFilled, draw, drawn }: { node: TimelineNode; index: number; last: boolean; nextFilled: boolean; draw: SharedValue<number>; drawn: SharedValue<number> }) {
+function Row({
+  node,
+  index,
+  last,
+  nextFilled,
+  draw,
+  drawn,
+}: {
+  node: TimelineNode;
+  index: number;
+  last: boolean;
+  nextFilled: boolean;
+  draw: SharedValue<number>;
+  drawn: SharedValue<number>;
+}) {
   const marker = useAnimatedStyle(() => {
     const p = nodeProgress(draw.value, index, drawn.value);
     return { opacity: p, transform: [{ scale: 0.7 + 0.3 * p }] };
@@ -91,14 +112,20 @@ function Row({ node, index, last, nextFilled, draw, drawn }: { node: TimelineNod
       </View>
       <Animated.View style={[styles.texts, last ? null : styles.gap, texts]} testID={`milestone-${node.id}-texts`}>
         <AppText
-          style={node.state === TimelineNodeState.upcoming ? AppTextStyleX.secondary(AppTypography.headlineSm) : AppTypography.headlineSm}
+          style={
+            node.state === TimelineNodeState.upcoming
+              ? AppTextStyleX.secondary(AppTypography.headlineSm)
+              : AppTypography.headlineSm
+          }
           role="heading"
           accessibilityRole="header"
           accessibilityLabel={`${node.title}, ${SPOKEN[node.state]}`}
         >
           {node.title}
         </AppText>
-        {node.subtitle !== null ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{node.subtitle}</AppText> : null}
+        {node.subtitle !== null ? (
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.subtitle]}>{node.subtitle}</AppText>
+        ) : null}
         {node.body !== null ? <View style={styles.body}>{node.body}</View> : null}
       </Animated.View>
     </View>
@@ -119,7 +146,14 @@ export function MilestoneTimeline({ nodes }: { nodes: readonly TimelineNode[] })
     started.current = true;
     drawn.set(nodes.length);
     if (reduced) draw.set(1);
-    else draw.set(withTiming(1, { duration: drawDuration(nodes.length), easing: Curves.linear, reduceMotion: ReduceMotion.Never }));
+    else
+      draw.set(
+        withTiming(1, {
+          duration: drawDuration(nodes.length),
+          easing: Curves.linear,
+          reduceMotion: ReduceMotion.Never,
+        }),
+      );
     // Started once, when first shown, over the nodes then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -157,7 +191,15 @@ const styles = StyleSheet.create({
   reached: { backgroundColor: AppColors.maroon, boxShadow: `0px 0px 12px ${AppColors.goldGlow}` },
   awaiting: { backgroundColor: AppColors.goldCream, borderWidth: 1, borderColor: AppColors.goldSand },
   upcoming: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.lineStrong },
-  track: { flex: 1, width: 2, minHeight: 24, marginVertical: AppSpace.xxs, borderRadius: 2 / 2, backgroundColor: AppColors.line, overflow: 'hidden' },
+  track: {
+    flex: 1,
+    width: 2,
+    minHeight: 24,
+    marginVertical: AppSpace.xxs,
+    borderRadius: 2 / 2,
+    backgroundColor: AppColors.line,
+    overflow: 'hidden',
+  },
   fill: { width: 2, backgroundColor: AppColors.maroon },
   texts: { flex: 1, marginLeft: AppSpace.mdPlus, paddingTop: AppSpace.xs },
   gap: { paddingBottom: AppSpace.xxl },

@@ -88,7 +88,11 @@ describe('hiddenProfileIdsProvider', () => {
 
 describe('seeding', () => {
   it('adds the listed blocks through the shell’s seed, leaving out an entry without an id', async () => {
-    blocksAnswer([{ profile_id: 'p-1160', display_name: 'Rohan' }, { display_name: 'Member' }, { profile_id: 'p-1172' }]);
+    blocksAnswer([
+      { profile_id: 'p-1160', display_name: 'Rohan' },
+      { display_name: 'Member' },
+      { profile_id: 'p-1172' },
+    ]);
     const { container } = await signedInAs();
     await container.read(blockedProfilesSeedProvider).seed();
     expect([...container.read(blockedProfileIdsProvider).state]).toEqual(['p-1160', 'p-1172']);

@@ -17,7 +17,10 @@ afterAll(() => fake.close());
 
 async function opened() {
   const app = sessionContainer({ token: tokenFor(fake.world, 'active') });
-  await app.session.signIn({ public_id: fake.world.members.find((m) => m.accountStatus === 'active')!.publicId, account_status: 'active' }, tokenFor(fake.world, 'active'));
+  await app.session.signIn(
+    { public_id: fake.world.members.find((m) => m.accountStatus === 'active')!.publicId, account_status: 'active' },
+    tokenFor(fake.world, 'active'),
+  );
   const controller = app.container.read(reportFlowControllerProvider);
   await until(() => !controller.state.loading);
   return { ...app, controller };
@@ -28,14 +31,29 @@ const request = { profileId: 'p-41', reasonCode: 'harassment', alsoBlock: true }
 describe('reportSubject', () => {
   const types = ['photo', 'message', 'conversation', 'meeting'];
   it.each([
-    ['a listed type with its id', { contextType: 'photo', contextId: 'ph-1' }, types, { contextType: 'photo', contextId: 'ph-1' }],
+    [
+      'a listed type with its id',
+      { contextType: 'photo', contextId: 'ph-1' },
+      types,
+      { contextType: 'photo', contextId: 'ph-1' },
+    ],
     ['a type with an empty id', { contextType: 'photo', contextId: '' }, types, null],
     ['a type without an id', { contextType: 'photo' }, types, null],
     ['an id without a type', { contextId: 'ph-1' }, types, null],
     ['a type the service does not list', { contextType: 'video', contextId: 'v-1' }, types, null],
-    ['an unlisted type beside a conversation', { contextType: 'video', contextId: 'v-1', conversationId: 'cv-9' }, types, { contextType: 'conversation', contextId: 'cv-9' }],
+    [
+      'an unlisted type beside a conversation',
+      { contextType: 'video', contextId: 'v-1', conversationId: 'cv-9' },
+      types,
+      { contextType: 'conversation', contextId: 'cv-9' },
+    ],
     ['a conversation the service cannot take', { conversationId: 'cv-9' }, ['photo'], null],
-    ['a listed type before the conversation', { contextType: 'message', contextId: 'm-3', conversationId: 'cv-9' }, types, { contextType: 'message', contextId: 'm-3' }],
+    [
+      'a listed type before the conversation',
+      { contextType: 'message', contextId: 'm-3', conversationId: 'cv-9' },
+      types,
+      { contextType: 'message', contextId: 'm-3' },
+    ],
     ['nothing at all', {}, types, null],
   ])('names %s', (_name, params, contextTypes, subject) => {
     expect(reportSubject(params, contextTypes)).toEqual(subject);
@@ -49,7 +67,11 @@ describe('ReportFlowController', () => {
     expect(controller.state.loadError?.code).toBe('MAINTENANCE');
     expect(controller.state.options.reasons).toEqual([]);
     await act(() => controller.load());
-    expect([controller.state.loadError, controller.state.loading, controller.state.options.contextTypes]).toEqual([null, false, ['photo', 'message', 'conversation', 'meeting']]);
+    expect([controller.state.loadError, controller.state.loading, controller.state.options.contextTypes]).toEqual([
+      null,
+      false,
+      ['photo', 'message', 'conversation', 'meeting'],
+    ]);
   });
 
   it('sends one report at a time', async () => {
@@ -79,17 +101,30 @@ describe('ReportFlowController', () => {
     fake.server.use(http.post(`${API}/reports`, () => ok(null, { meta })));
     const { container, controller } = await opened();
     await controller.submit(request);
-    expect([controller.state.submitted, controller.state.blocked, container.read(blockedProfileIdsProvider).state.size]).toEqual([true, false, 0]);
+    expect([
+      controller.state.submitted,
+      controller.state.blocked,
+      container.read(blockedProfileIdsProvider).state.size,
+    ]).toEqual([true, false, 0]);
   });
 
   it('keeps a refusal as the send error, rate-limited only for today’s limit', async () => {
     const { controller } = await opened();
     fake.server.use(http.post(`${API}/reports`, () => fail(500, 'SERVER_ERROR', 'x'), { once: true }));
     await controller.submit(request);
-    expect([controller.state.submitError?.code, controller.state.rateLimited, controller.state.submitting, controller.state.options.reasons.length > 0]).toEqual(['SERVER_ERROR', false, false, true]);
+    expect([
+      controller.state.submitError?.code,
+      controller.state.rateLimited,
+      controller.state.submitting,
+      controller.state.options.reasons.length > 0,
+    ]).toEqual(['SERVER_ERROR', false, false, true]);
     for (const id of ['p-43', 'p-45', 'p-47']) await controller.submit({ ...request, profileId: id, alsoBlock: false });
     expect(controller.state.submitError).toBeNull();
     await controller.submit({ ...request, profileId: 'p-49' });
-    expect([controller.state.submitError?.code, controller.state.rateLimited, controller.state.blocked]).toEqual(['REPORT_LIMIT_REACHED', true, false]);
+    expect([controller.state.submitError?.code, controller.state.rateLimited, controller.state.blocked]).toEqual([
+      'REPORT_LIMIT_REACHED',
+      true,
+      false,
+    ]);
   });
 });

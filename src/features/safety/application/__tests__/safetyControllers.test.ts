@@ -29,7 +29,11 @@ describe('SafetyCentreController', () => {
     const { container } = await signedIn();
     const controller = container.read(safetyCentreControllerProvider);
     await until(() => controller.state.data !== null);
-    expect([controller.state.data!.reports, controller.state.data!.centre.reportsFiled, controller.state.error]).toEqual([[], 12, null]);
+    expect([
+      controller.state.data!.reports,
+      controller.state.data!.centre.reportsFiled,
+      controller.state.error,
+    ]).toEqual([[], 12, null]);
   });
 
   it('fails the load when the centre cannot be read', async () => {
@@ -48,7 +52,9 @@ describe('SafetyCentreController', () => {
     await act(() => controller.appeal(open, 'The messages were replies to a shared family group.'));
     const after = controller.state.data!.centre.activeSanctions.find((s) => s.id === open.id)!;
     expect([after.canAppeal, after.appealStatus]).toEqual([false, 'under_review']);
-    await expect(controller.appeal(open, 'Trying a second time with more words.')).rejects.toMatchObject({ message: 'You can appeal once.' });
+    await expect(controller.appeal(open, 'Trying a second time with more words.')).rejects.toMatchObject({
+      message: 'You can appeal once.',
+    });
   });
 
   it('keeps the old page with the error when the reload after an appeal fails', async () => {
@@ -57,7 +63,12 @@ describe('SafetyCentreController', () => {
     await until(() => controller.state.data !== null);
     const before = controller.state.data;
     fake.server.use(http.get(`${API}/safety/centre`, () => fail(503, 'MAINTENANCE', 'Back soon.')));
-    await act(() => controller.appeal(before!.centre.activeSanctions.find((s) => s.canAppeal)!, 'Please review the whole conversation again.'));
+    await act(() =>
+      controller.appeal(
+        before!.centre.activeSanctions.find((s) => s.canAppeal)!,
+        'Please review the whole conversation again.',
+      ),
+    );
     expect(controller.state.data).toBe(before);
     expect(controller.state.error?.code).toBe('MAINTENANCE');
   });
@@ -85,7 +96,10 @@ describe('BlockedProfilesController', () => {
   });
 
   it('changes nothing when the service refuses, and does nothing for an entry without an id', async () => {
-    fake.server.use(http.get(`${API}/blocks`, () => ok(entries)), http.delete(`${API}/blocks/:id`, () => fail(500, 'SERVER_ERROR', 'Down')));
+    fake.server.use(
+      http.get(`${API}/blocks`, () => ok(entries)),
+      http.delete(`${API}/blocks/:id`, () => fail(500, 'SERVER_ERROR', 'Down')),
+    );
     const { container } = await signedIn();
     const controller = container.read(blockedProfilesControllerProvider);
     await until(() => controller.state.data !== null);

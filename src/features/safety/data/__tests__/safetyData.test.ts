@@ -17,7 +17,10 @@ afterAll(() => fake.close());
 
 describe('safety records', () => {
   it('reads report options in order, a reason without code or label as two empty texts', () => {
-    const options = ReportOptions.fromJson({ reasons: [{ code: 'fake_profile', label: 'Fake profile' }, 'x', {}], context_types: ['photo', null, 7] });
+    const options = ReportOptions.fromJson({
+      reasons: [{ code: 'fake_profile', label: 'Fake profile' }, 'x', {}],
+      context_types: ['photo', null, 7],
+    });
     expect(options.reasons.map((r) => [r.code, r.label])).toEqual([
       ['fake_profile', 'Fake profile'],
       ['', ''],
@@ -51,7 +54,12 @@ describe('safety records', () => {
   it.each([
     ['missing', {}, null, null],
     ['not an object', { appeal: 'pending' }, null, null],
-    ['under review', { appeal: { status: 'under_review', submitted_at: '2026-12-20T06:00:00Z' } }, 'under_review', Date.UTC(2026, 11, 20, 6)],
+    [
+      'under review',
+      { appeal: { status: 'under_review', submitted_at: '2026-12-20T06:00:00Z' } },
+      'under_review',
+      Date.UTC(2026, 11, 20, 6),
+    ],
   ])('reads an appeal that is %s', (_name, json, status, at) => {
     const sanction = Sanction.fromJson(json);
     expect(sanction.appealStatus).toBe(status);
@@ -59,8 +67,20 @@ describe('safety records', () => {
   });
 
   it('reads a sanction leniently: flags in any of their forms, a category for a missing label, no end date', () => {
-    const sanction = Sanction.fromJson({ id: 41, type: 'restriction', reason_category: 'spam_messages', can_appeal: '1', starts_at: '2026-12-01T00:00:00Z' });
-    expect([sanction.id, sanction.type, sanction.reasonLabel, sanction.canAppeal, sanction.endsAt]).toEqual(['41', 'restriction', 'Spam messages', true, null]);
+    const sanction = Sanction.fromJson({
+      id: 41,
+      type: 'restriction',
+      reason_category: 'spam_messages',
+      can_appeal: '1',
+      starts_at: '2026-12-01T00:00:00Z',
+    });
+    expect([sanction.id, sanction.type, sanction.reasonLabel, sanction.canAppeal, sanction.endsAt]).toEqual([
+      '41',
+      'restriction',
+      'Spam messages',
+      true,
+      null,
+    ]);
     expect(Sanction.fromJson({ can_appeal: 'yes' }).canAppeal).toBe(false);
   });
 
@@ -71,10 +91,22 @@ describe('safety records', () => {
       guidance: [{ key: 'money', title: 'Never send money', body: 'Nobody genuine asks.' }],
       appeal_instructions: 'Explain what we missed.',
     });
-    expect([centre.emergencyNotice, centre.emergencyResources.map((r) => r.value), centre.blockedCount, centre.reportsFiled]).toEqual(['Call 112', ['112'], 3, 2]);
+    expect([
+      centre.emergencyNotice,
+      centre.emergencyResources.map((r) => r.value),
+      centre.blockedCount,
+      centre.reportsFiled,
+    ]).toEqual(['Call 112', ['112'], 3, 2]);
     expect(centre.guidance[0]!.key).toBe('money');
     const bare = SafetyCentre.fromJson({ emergency: [], summary: 'none' });
-    expect([bare.emergencyNotice, bare.emergencyResources, bare.blockedCount, bare.reportsFiled, bare.activeSanctions, bare.appealInstructions]).toEqual([null, [], 0, 0, [], null]);
+    expect([
+      bare.emergencyNotice,
+      bare.emergencyResources,
+      bare.blockedCount,
+      bare.reportsFiled,
+      bare.activeSanctions,
+      bare.appealInstructions,
+    ]).toEqual([null, [], 0, 0, [], null]);
   });
 });
 
@@ -82,7 +114,9 @@ function repositoryAnswering(data: unknown, meta?: Record<string, unknown>) {
   fake.server.use(http.all(`${API}/*`, () => ok(data, { meta })));
   const requests = recordRequests(fake);
   const seen = async () =>
-    Promise.all(requests.map(async (r) => ({ method: r.method, path: r.path, query: r.query.toString(), body: await r.body })));
+    Promise.all(
+      requests.map(async (r) => ({ method: r.method, path: r.path, query: r.query.toString(), body: await r.body })),
+    );
   const { container } = sessionContainer({ token: tokenFor(fake.world, 'active') });
   return { repository: new SafetyRepository(container.read(apiClientProvider)), seen, requests };
 }
@@ -98,15 +132,42 @@ describe('SafetyRepository', () => {
     ],
     [
       'a report with details and a subject',
-      (r: SafetyRepository) => r.report({ profileId: 'p-9', reasonCode: 'fake', details: ' as typed ', contextType: 'photo', contextId: 'ph-1', alsoBlock: true }),
+      (r: SafetyRepository) =>
+        r.report({
+          profileId: 'p-9',
+          reasonCode: 'fake',
+          details: ' as typed ',
+          contextType: 'photo',
+          contextId: 'ph-1',
+          alsoBlock: true,
+        }),
       'POST',
       '/reports',
-      { profile_id: 'p-9', reason_code: 'fake', details: ' as typed ', context_type: 'photo', context_id: 'ph-1', also_block: true },
+      {
+        profile_id: 'p-9',
+        reason_code: 'fake',
+        details: ' as typed ',
+        context_type: 'photo',
+        context_id: 'ph-1',
+        also_block: true,
+      },
     ],
     ['the reasons', (r: SafetyRepository) => r.reportOptions(), 'GET', '/reports/reasons', undefined],
     ['the centre', (r: SafetyRepository) => r.centre(), 'GET', '/safety/centre', undefined],
-    ['an unblock, the id as one segment', (r: SafetyRepository) => r.unblock('p 1/2'), 'DELETE', '/blocks/p%201%2F2', undefined],
-    ['an appeal', (r: SafetyRepository) => r.appeal('sn/7', 'Please look again at what happened.'), 'POST', '/sanctions/sn%2F7/appeals', { statement: 'Please look again at what happened.' }],
+    [
+      'an unblock, the id as one segment',
+      (r: SafetyRepository) => r.unblock('p 1/2'),
+      'DELETE',
+      '/blocks/p%201%2F2',
+      undefined,
+    ],
+    [
+      'an appeal',
+      (r: SafetyRepository) => r.appeal('sn/7', 'Please look again at what happened.'),
+      'POST',
+      '/sanctions/sn%2F7/appeals',
+      { statement: 'Please look again at what happened.' },
+    ],
   ])('sends %s', async (_name, call, method, path, body) => {
     const { repository, seen } = repositoryAnswering({});
     await call(repository);
@@ -127,7 +188,11 @@ describe('SafetyRepository', () => {
   });
 
   it('reads the first 50 blocks and reports, skipping what is not an object, and a non-list as empty', async () => {
-    const { repository, seen } = repositoryAnswering([{ profile_id: 'p-1', display_name: 'Asha' }, 'x', { display_name: 'Ravi' }]);
+    const { repository, seen } = repositoryAnswering([
+      { profile_id: 'p-1', display_name: 'Asha' },
+      'x',
+      { display_name: 'Ravi' },
+    ]);
     expect((await repository.blocks()).map((b) => [b.profileId, b.displayName])).toEqual([
       ['p-1', 'Asha'],
       [null, 'Ravi'],
@@ -145,9 +210,13 @@ describe('SafetyRepository', () => {
   });
 
   it('lets the service’s refusal reach the caller', async () => {
-    fake.server.use(http.post(`${API}/reports`, () => fail(429, 'REPORT_LIMIT_REACHED', 'You have reached today’s report limit.')));
+    fake.server.use(
+      http.post(`${API}/reports`, () => fail(429, 'REPORT_LIMIT_REACHED', 'You have reached today’s report limit.')),
+    );
     const { container } = sessionContainer({ token: tokenFor(fake.world, 'active') });
-    const error = await new SafetyRepository(container.read(apiClientProvider)).report({ profileId: 'p-9', reasonCode: 'spam', alsoBlock: false }).catch((e: unknown) => e);
+    const error = await new SafetyRepository(container.read(apiClientProvider))
+      .report({ profileId: 'p-9', reasonCode: 'spam', alsoBlock: false })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).code).toBe('REPORT_LIMIT_REACHED');
   });

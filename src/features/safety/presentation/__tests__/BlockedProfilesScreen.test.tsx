@@ -38,7 +38,9 @@ describe('the blocked profiles screen', () => {
     const name = fake.world.discovery.pool.get('p-1172')!.firstName;
     await press(screen.getByTestId('unblock-p-1172'));
     sheet().getByText(`Unblock ${name}?`);
-    sheet().getByText('They will be able to find your profile again, subject to your privacy settings. They are not notified.');
+    sheet().getByText(
+      'They will be able to find your profile again, subject to your privacy settings. They are not notified.',
+    );
     await press(sheet().getByRole('button', { name: 'Keep blocked' }));
     expect(cards()).toHaveLength(3);
     await press(screen.getByTestId('unblock-p-1172'));
@@ -61,10 +63,7 @@ describe('the blocked profiles screen', () => {
   it('lists an entry without an id with no way to unblock it, and shows the empty page once the last block is lifted', async () => {
     fake.server.use(
       http.get(`${API}/blocks`, () =>
-        ok([
-          { profile_id: 'p-9', display_name: 'Asha Rao' },
-          { display_name: 'Former member' },
-        ]),
+        ok([{ profile_id: 'p-9', display_name: 'Asha Rao' }, { display_name: 'Former member' }]),
       ),
       http.delete(`${API}/blocks/:id`, () => ok(null)),
     );
@@ -81,7 +80,11 @@ describe('the blocked profiles screen', () => {
 
   it('shows fifty of sixty, the first page of the service', async () => {
     await act(async () => {
-      await fetch('http://127.0.0.1:8787/__fake/safety', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ manyBlocks: true }) });
+      await fetch('http://127.0.0.1:8787/__fake/safety', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ manyBlocks: true }),
+      });
     });
     const { container } = await open();
     await waitFor(() => expect(container.read(blockedProfileIdsProvider).state.size).toBe(50));

@@ -38,7 +38,8 @@ async function open(props: ReportFlowScreenProps = { profileId: 'p-41' }, { canP
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const posted = (seen: ReturnType<typeof recordRequests>) => Promise.all(seen.filter((r) => r.method === 'POST').map((r) => r.body));
+const posted = (seen: ReturnType<typeof recordRequests>) =>
+  Promise.all(seen.filter((r) => r.method === 'POST').map((r) => r.body));
 
 describe('without a member', () => {
   it.each([
@@ -49,7 +50,9 @@ describe('without a member', () => {
     screen.getByText('Choose who to report');
     screen.getByText('Open the member’s profile or your conversation with them and choose Report.');
     expect(screen.queryByTestId('report-send')).toBeNull();
-    await act(async () => fireEvent.press(within(screen.getByTestId('report-no-member')).getByRole('button', { name: 'Go back' })));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('report-no-member')).getByRole('button', { name: 'Go back' })),
+    );
     expect(moves.at(-1)).toBe(move);
   });
 });
@@ -60,24 +63,54 @@ describe('the form', () => {
     await open({ profileId: 'p-41', contextType: 'photo', contextId: 'p-41-ph0' });
     screen.getByText('CONFIDENTIAL');
     within(screen.getByTestId('report-subject')).getByText('You are reporting a photo on this member’s profile.');
-    within(screen.getByTestId('report-turnaround')).getByText(/^We aim to review reports within 24 hours\. Content that breaks/);
+    within(screen.getByTestId('report-turnaround')).getByText(
+      /^We aim to review reports within 24 hours\. Content that breaks/,
+    );
     await press('report-send');
     screen.getByText('Please choose the reason that fits best.');
     expect(await posted(seen)).toEqual([]);
     await press('report-reason-money_request');
     expect(screen.queryByText('Please choose the reason that fits best.')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('report-details-input'), '   He asked me to send money for a hospital bill.  ');
+    fireEvent.changeText(
+      screen.getByTestId('report-details-input'),
+      '   He asked me to send money for a hospital bill.  ',
+    );
     await press('report-send');
     await screen.findByTestId('report-thanks');
     expect(await posted(seen)).toEqual([
-      { profile_id: 'p-41', reason_code: 'money_request', details: 'He asked me to send money for a hospital bill.', context_type: 'photo', context_id: 'p-41-ph0', also_block: true },
+      {
+        profile_id: 'p-41',
+        reason_code: 'money_request',
+        details: 'He asked me to send money for a hospital bill.',
+        context_type: 'photo',
+        context_id: 'p-41-ph0',
+        also_block: true,
+      },
     ]);
   });
 
   it.each([
-    ['an unlisted subject, no details of blanks and no block', { profileId: 'p-41', contextType: 'video', contextId: 'v-1' }, '   ', false, { profile_id: 'p-41', reason_code: 'spam', also_block: false }],
-    ['no details of invisible characters', { profileId: 'p-41' }, ' \u200B\u200E\u200F ', false, { profile_id: 'p-41', reason_code: 'spam', also_block: false }],
-    ['the conversation in place of an unlisted subject', { profileId: 'p-41', contextType: 'video', contextId: 'v-1', conversationId: 'cv-9' }, '', true, { profile_id: 'p-41', reason_code: 'spam', context_type: 'conversation', context_id: 'cv-9', also_block: true }],
+    [
+      'an unlisted subject, no details of blanks and no block',
+      { profileId: 'p-41', contextType: 'video', contextId: 'v-1' },
+      '   ',
+      false,
+      { profile_id: 'p-41', reason_code: 'spam', also_block: false },
+    ],
+    [
+      'no details of invisible characters',
+      { profileId: 'p-41' },
+      ' \u200B\u200E\u200F ',
+      false,
+      { profile_id: 'p-41', reason_code: 'spam', also_block: false },
+    ],
+    [
+      'the conversation in place of an unlisted subject',
+      { profileId: 'p-41', contextType: 'video', contextId: 'v-1', conversationId: 'cv-9' },
+      '',
+      true,
+      { profile_id: 'p-41', reason_code: 'spam', context_type: 'conversation', context_id: 'cv-9', also_block: true },
+    ],
   ])('sends %s', async (_name, props, details, block, body) => {
     const seen = recordRequests(fake);
     await open(props);
@@ -91,7 +124,11 @@ describe('the form', () => {
   });
 
   it('shows the service’s field messages under the reasons and the details, with no notice', async () => {
-    fake.server.use(http.post(`${API}/reports`, () => fail(422, 'VALIDATION_ERROR', 'Check', { reason_code: ['That reason is closed.'], context_id: ['Gone.'] })));
+    fake.server.use(
+      http.post(`${API}/reports`, () =>
+        fail(422, 'VALIDATION_ERROR', 'Check', { reason_code: ['That reason is closed.'], context_id: ['Gone.'] }),
+      ),
+    );
     await open();
     await press('report-reason-spam');
     await press('report-send');
@@ -123,7 +160,9 @@ describe('the form', () => {
     expect(screen.getByTestId('report-send')).toBeDisabled();
     expect(screen.queryByTestId('report-send-error')).toBeNull();
     // Shown at the top of the form, it is said too: the member pressed "Send report" at its foot.
-    expect(said).toHaveBeenCalledWith('You have reached today’s report limit. Please try again tomorrow. If you are in danger, contact emergency services.');
+    expect(said).toHaveBeenCalledWith(
+      'You have reached today’s report limit. Please try again tomorrow. If you are in danger, contact emergency services.',
+    );
     await press('report-limit-centre');
     expect(moves.at(-1)).toBe('push /safety');
   });
@@ -150,7 +189,9 @@ describe('the thank-you page', () => {
 
   it('says they are blocked, hides them everywhere and closes with true by "Done"', async () => {
     const { container, result } = await sent(true);
-    within(screen.getByTestId('report-thanks-body')).getByText(/They are now blocked and can no longer see or contact you\. /);
+    within(screen.getByTestId('report-thanks-body')).getByText(
+      /They are now blocked and can no longer see or contact you\. /,
+    );
     expect(container.read(blockedProfileIdsProvider).has('p-41')).toBe(true);
     await press('report-done');
     await expect(result).resolves.toBe(true);

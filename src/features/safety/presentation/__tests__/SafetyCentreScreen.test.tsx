@@ -40,14 +40,18 @@ describe('the page', () => {
     within(screen.getByTestId('safety-emergency')).getByText('112');
     const reports = within(screen.getByTestId('reports-list'));
     expect(reports.getAllByText(/^Sent /)).toHaveLength(12);
-    for (const tag of ['Received', 'Reviewed', 'Action taken', 'Closed no action']) expect(reports.getAllByText(tag).length).toBeGreaterThan(0);
+    for (const tag of ['Received', 'Reviewed', 'Action taken', 'Closed no action'])
+      expect(reports.getAllByText(tag).length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: 'Appeal this decision' })).toBeNull();
     await press(screen.getByTestId('safety-blocked'));
     expect(moves.at(-1)).toBe('push /safety/blocked');
   });
 
   it('shows only what is always there for a centre with nothing in it, and a count of 0', async () => {
-    fake.server.use(http.get(`${API}/safety/centre`, () => ok({ summary: { blocked_count: 0, reports_filed: 0 } })), http.get(`${API}/reports`, () => ok([])));
+    fake.server.use(
+      http.get(`${API}/safety/centre`, () => ok({ summary: { blocked_count: 0, reports_filed: 0 } })),
+      http.get(`${API}/reports`, () => ok([])),
+    );
     await open();
     screen.getByLabelText('Blocked profiles. 0 blocked');
     screen.getByText('You have not reported anyone.');
@@ -55,10 +59,21 @@ describe('the page', () => {
   });
 
   it.each([
-    ['a notice without helplines still shows the emergency card', { emergency: { notice: 'Call 112 first.' } }, 'Call 112 first.'],
-    ['reports that could not be read are explained', { summary: { reports_filed: 3 } }, 'Your reports could not be loaded. Pull down to refresh.'],
+    [
+      'a notice without helplines still shows the emergency card',
+      { emergency: { notice: 'Call 112 first.' } },
+      'Call 112 first.',
+    ],
+    [
+      'reports that could not be read are explained',
+      { summary: { reports_filed: 3 } },
+      'Your reports could not be loaded. Pull down to refresh.',
+    ],
   ])('%s', async (_name, centre, text) => {
-    fake.server.use(http.get(`${API}/safety/centre`, () => ok(centre)), http.get(`${API}/reports`, () => fail(500, 'SERVER_ERROR', 'Down')));
+    fake.server.use(
+      http.get(`${API}/safety/centre`, () => ok(centre)),
+      http.get(`${API}/reports`, () => fail(500, 'SERVER_ERROR', 'Down')),
+    );
     await open();
     screen.getByText(text);
   });
@@ -97,9 +112,15 @@ describe('sanctions and appeals', () => {
   });
 
   it('says a decision without an appeal cannot be appealed here', async () => {
-    fake.server.use(http.get(`${API}/safety/centre`, () => ok({ active_sanctions: [{ id: 'sn-9', type: 'ban', can_appeal: false }] })));
+    fake.server.use(
+      http.get(`${API}/safety/centre`, () =>
+        ok({ active_sanctions: [{ id: 'sn-9', type: 'ban', can_appeal: false }] }),
+      ),
+    );
     await open();
-    within(screen.getByTestId('sanction-sn-9')).getByText('This decision cannot be appealed in the app. Contact support if you need help.');
+    within(screen.getByTestId('sanction-sn-9')).getByText(
+      'This decision cannot be appealed in the app. Contact support if you need help.',
+    );
     screen.getByText('Your account is closed');
   });
 
@@ -124,8 +145,18 @@ describe('sanctions and appeals', () => {
   });
 
   it.each([
-    ['a field message under the statement', () => fail(422, 'VALIDATION_ERROR', 'Check', { statement: ['Please write in English or Hindi.'] }), 'Please write in English or Hindi.', false],
-    ['other refusals in a notice', () => fail(409, 'APPEAL_NOT_ALLOWED', 'You can appeal once.'), 'You can appeal once.', true],
+    [
+      'a field message under the statement',
+      () => fail(422, 'VALIDATION_ERROR', 'Check', { statement: ['Please write in English or Hindi.'] }),
+      'Please write in English or Hindi.',
+      false,
+    ],
+    [
+      'other refusals in a notice',
+      () => fail(409, 'APPEAL_NOT_ALLOWED', 'You can appeal once.'),
+      'You can appeal once.',
+      true,
+    ],
   ])('keeps the sheet and the statement, with %s', async (_name, reply, message, notice) => {
     fake.server.use(http.post(`${API}/sanctions/:id/appeals`, reply));
     await open('suspended');
@@ -134,7 +165,9 @@ describe('sanctions and appeals', () => {
     await press(sheet().getByTestId('appeal-send'));
     await waitFor(() => sheet().getByText(message));
     expect(sheet().queryByTestId('appeal-error') !== null).toBe(notice);
-    expect(sheet().getByTestId('appeal-statement-input').props.value).toBe('My profile details are all true and checked.');
+    expect(sheet().getByTestId('appeal-statement-input').props.value).toBe(
+      'My profile details are all true and checked.',
+    );
     expect(sheet().getByTestId('appeal-send')).toBeEnabled();
   });
 });

@@ -11,7 +11,14 @@ import { sessionContainer } from '@test/sessionFixture';
 
 import { SearchFilters } from '../../data/searchFilters';
 import { searchFiltersProvider } from '../searchFiltersController';
-import { advancedFiltersAvailableProvider, effectiveFilters, savedSearchesProvider, saveSearchProvider, searchHistoryProvider, searchResultsProvider } from '../searchProviders';
+import {
+  advancedFiltersAvailableProvider,
+  effectiveFilters,
+  savedSearchesProvider,
+  saveSearchProvider,
+  searchHistoryProvider,
+  searchResultsProvider,
+} from '../searchProviders';
 import { searchRepositoryProvider } from '@/features/search/application/searchRepositoryProvider';
 import { recordEach, recordEachRead } from '@test/recordedRequests';
 
@@ -50,13 +57,22 @@ describe('search results', () => {
     const { container } = await signedIn();
     const seen = recordUrls();
     const filters = container.read(searchFiltersProvider);
-    filters.update((f) => f.copyWith({ ageMin: { value: 25 }, verifiedOnly: true }).toggle('religion', 'hindu').toggle('religion', 'jain'));
+    filters.update((f) =>
+      f
+        .copyWith({ ageMin: { value: 25 }, verifiedOnly: true })
+        .toggle('religion', 'hindu')
+        .toggle('religion', 'jain'),
+    );
     const results = watch(container, searchResultsProvider(null));
     await settle();
     expect(searches(seen)).toEqual(['GET /search?age_min=25&verified_only=true&religion=hindu,jain']);
     const first = results().state;
     expect([first.loaded, first.items.length, first.total !== null && first.total > 20]).toEqual([true, 20, true]);
-    expect(first.items.every((p) => p.isVerified && p.religion !== null && ['hindu', 'jain'].includes(p.religion) && (p.age ?? 0) >= 25)).toBe(true);
+    expect(
+      first.items.every(
+        (p) => p.isVerified && p.religion !== null && ['hindu', 'jain'].includes(p.religion) && (p.age ?? 0) >= 25,
+      ),
+    ).toBe(true);
 
     await results().loadMore();
     expect(searches(seen)[1]).toBe('GET /search?age_min=25&verified_only=true&religion=hindu,jain&page=2');
@@ -94,10 +110,12 @@ describe('search results', () => {
     expect(seen.filter((s) => s.startsWith('GET /subscription'))).toEqual([]);
 
     let release!: () => void;
-    fake.server.use(http.get(`${API}/subscription`, async () => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return undefined;
-    }));
+    fake.server.use(
+      http.get(`${API}/subscription`, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return undefined;
+      }),
+    );
     container.read(searchFiltersProvider).update((f) => f.toggle('diet', 'vegan').toggle('city', 'Pune'));
     await settle();
     expect(searches(seen).at(-1)).toBe('GET /search?diet=vegan&city=Pune');
@@ -131,7 +149,11 @@ describe('search results', () => {
 
   it('effectiveFilters drops the advanced choices only on a known refusal', () => {
     const f = SearchFilters.empty.toggle('diet', 'vegan');
-    expect([effectiveFilters(f, false).hasAdvanced, effectiveFilters(f, true).hasAdvanced, effectiveFilters(f, null).hasAdvanced]).toEqual([false, true, true]);
+    expect([
+      effectiveFilters(f, false).hasAdvanced,
+      effectiveFilters(f, true).hasAdvanced,
+      effectiveFilters(f, null).hasAdvanced,
+    ]).toEqual([false, true, true]);
   });
 });
 
@@ -142,7 +164,11 @@ describe('saved searches', () => {
     ['5', null],
     [undefined, null],
   ])('reads the limit %p from the meta as %p', async (limit, want) => {
-    fake.server.use(http.get(`${API}/saved-searches`, () => ok([{ id: 'a', name: 'A', filters: {} }], { meta: limit === undefined ? {} : { limit } })));
+    fake.server.use(
+      http.get(`${API}/saved-searches`, () =>
+        ok([{ id: 'a', name: 'A', filters: {} }], { meta: limit === undefined ? {} : { limit } }),
+      ),
+    );
     const { container } = await signedIn();
     const saved = watch(container, savedSearchesProvider);
     await settle();
@@ -191,7 +217,9 @@ describe('saved searches', () => {
     expect(saved()).not.toBe(before);
     expect(saved().state.items.map((s) => s.id)).toEqual([made.id, 'ss-2', 'ss-1']);
     expect(saved().limit).toBe(3);
-    await expect(container.read(saveSearchProvider).call(filters, 'Fourth', true)).rejects.toMatchObject({ code: 'ENTITLEMENT_LIMIT_REACHED' });
+    await expect(container.read(saveSearchProvider).call(filters, 'Fourth', true)).rejects.toMatchObject({
+      code: 'ENTITLEMENT_LIMIT_REACHED',
+    });
   });
 });
 
@@ -204,7 +232,8 @@ describe('recent searches', () => {
     await settle();
     expect(history().value.data?.map((h) => h.id)).toEqual(['sh-3', 'sh-2', 'sh-1']);
     expect(seen).toContain('GET /search/history?per_page=8');
-    for (let age = 20; age < 30; age += 1) await repository.search(SearchFilters.empty.copyWith({ ageMin: { value: age } }), null);
+    for (let age = 20; age < 30; age += 1)
+      await repository.search(SearchFilters.empty.copyWith({ ageMin: { value: age } }), null);
     await repository.search(SearchFilters.empty.copyWith({ ageMin: { value: 29 } }), 2);
     const latest = await repository.history();
     expect(latest).toHaveLength(8);
@@ -213,7 +242,10 @@ describe('recent searches', () => {
     await repository.clearHistory(latest[0]!.id);
     expect((await repository.history()).map((h) => h.id)).not.toContain(latest[0]!.id);
     await repository.clearHistory();
-    expect(seen.filter((s) => s.startsWith('DELETE'))).toEqual([`DELETE /search/history/${latest[0]!.id}`, 'DELETE /search/history']);
+    expect(seen.filter((s) => s.startsWith('DELETE'))).toEqual([
+      `DELETE /search/history/${latest[0]!.id}`,
+      'DELETE /search/history',
+    ]);
     expect(await repository.history()).toEqual([]);
   });
 });

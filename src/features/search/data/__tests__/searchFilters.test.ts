@@ -28,7 +28,15 @@ describe('SearchFilters', () => {
       ['religion', 'hindu,jain'],
       ['diet', 'vegan'],
     ]);
-    expect(f.toJson()).toEqual({ age_min: 25, age_max: 30, height_min: 152, verified_only: true, keyword: 'Pune', religion: ['hindu', 'jain'], diet: ['vegan'] });
+    expect(f.toJson()).toEqual({
+      age_min: 25,
+      age_max: 30,
+      height_min: 152,
+      verified_only: true,
+      keyword: 'Pune',
+      religion: ['hindu', 'jain'],
+      diet: ['vegan'],
+    });
     // Age counts once for two bounds; the lists once each.
     expect(f.activeCount).toBe(6);
     expect(F({ ageMax: 30 }).activeCount).toBe(1);
@@ -60,8 +68,22 @@ describe('SearchFilters', () => {
   });
 
   it('reads JSON leniently', () => {
-    const f = SearchFilters.fromJson({ age_min: '21', verified_only: 1, religion: ['hindu', ' ', ''], diet: 'vegan', extra: ['x'], keyword: '  ' });
-    expect([f.ageMin, f.verifiedOnly, f.selected('religion'), f.lists.has('diet'), f.lists.has('extra'), f.keyword]).toEqual([21, true, ['hindu'], false, false, undefined]);
+    const f = SearchFilters.fromJson({
+      age_min: '21',
+      verified_only: 1,
+      religion: ['hindu', ' ', ''],
+      diet: 'vegan',
+      extra: ['x'],
+      keyword: '  ',
+    });
+    expect([
+      f.ageMin,
+      f.verifiedOnly,
+      f.selected('religion'),
+      f.lists.has('diet'),
+      f.lists.has('extra'),
+      f.keyword,
+    ]).toEqual([21, true, ['hindu'], false, false, undefined]);
     expect(SearchFilters.fromJson('nope').isEmpty).toBe(true);
     expect(SearchFilters.fromJson([1, 2]).isEmpty).toBe(true);
   });
@@ -72,7 +94,9 @@ describe('SearchFilters', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hash).toBe(b.hash);
     expect(a.toggle('city', 'Mumbai').equals(b.toggle('city', 'Mumbai'))).toBe(true);
-    expect(F({ lists: new Map([['city', ['A', 'B']]]) }).equals(F({ lists: new Map([['city', ['B', 'A']]]) }))).toBe(false);
+    expect(F({ lists: new Map([['city', ['A', 'B']]]) }).equals(F({ lists: new Map([['city', ['B', 'A']]]) }))).toBe(
+      false,
+    );
     // An empty list is no list; blanks are no keyword; the keyword compares trimmed.
     expect(F({ lists: new Map([['city', []]]) }).equals(SearchFilters.empty)).toBe(true);
     expect(F({ keyword: '  ' }).equals(SearchFilters.empty)).toBe(true);
@@ -90,7 +114,10 @@ describe('SearchFilters', () => {
       verifiedOnly: fc.boolean(),
       hasPhoto: fc.boolean(),
       keyword: fc.option(fc.string({ maxLength: 8 }), { nil: undefined }),
-      lists: fc.array(fc.tuple(fc.constantFrom(...basicListKeys, ...advancedListKeys), fc.array(code, { maxLength: 3 })), { maxLength: 6 }),
+      lists: fc.array(
+        fc.tuple(fc.constantFrom(...basicListKeys, ...advancedListKeys), fc.array(code, { maxLength: 3 })),
+        { maxLength: 6 },
+      ),
     })
     .map(({ lists, ...rest }) => new SearchFilters({ ...rest, lists: new Map(lists) }));
 
@@ -106,7 +133,9 @@ describe('SearchFilters', () => {
     fc.assert(
       fc.property(filters, filters, (a, b) => {
         if (a.equals(b)) expect(a.hash).toBe(b.hash);
-        expect(a.equals(b)).toBe(JSON.stringify(Object.entries(a.toQuery()).sort()) === JSON.stringify(Object.entries(b.toQuery()).sort()));
+        expect(a.equals(b)).toBe(
+          JSON.stringify(Object.entries(a.toQuery()).sort()) === JSON.stringify(Object.entries(b.toQuery()).sort()),
+        );
       }),
     );
   });
@@ -114,9 +143,31 @@ describe('SearchFilters', () => {
 
 describe('saved searches and recent searches', () => {
   it('read leniently', () => {
-    const s = SavedSearch.fromJson({ id: 7, name: '  ', filters: { city: ['Pune'] }, notify: '1', last_run_at: 'nonsense' });
-    expect([s.id, s.name, s.filters.selected('city'), s.notify, s.lastRunAt]).toEqual(['7', 'Saved search', ['Pune'], true, null]);
-    const h = SearchHistoryEntry.fromJson({ id: 'h1', filters: null, result_count: '12', searched_at: '2026-12-01T10:00:00Z' });
-    expect([h.id, h.filters.isEmpty, h.resultCount, h.searchedAt?.toISOString()]).toEqual(['h1', true, 12, '2026-12-01T10:00:00.000Z']);
+    const s = SavedSearch.fromJson({
+      id: 7,
+      name: '  ',
+      filters: { city: ['Pune'] },
+      notify: '1',
+      last_run_at: 'nonsense',
+    });
+    expect([s.id, s.name, s.filters.selected('city'), s.notify, s.lastRunAt]).toEqual([
+      '7',
+      'Saved search',
+      ['Pune'],
+      true,
+      null,
+    ]);
+    const h = SearchHistoryEntry.fromJson({
+      id: 'h1',
+      filters: null,
+      result_count: '12',
+      searched_at: '2026-12-01T10:00:00Z',
+    });
+    expect([h.id, h.filters.isEmpty, h.resultCount, h.searchedAt?.toISOString()]).toEqual([
+      'h1',
+      true,
+      12,
+      '2026-12-01T10:00:00.000Z',
+    ]);
   });
 });

@@ -22,9 +22,11 @@ const fake = startFakeService();
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
-
 /** Opens the screen over current filters set before it mounts. */
-function openOver(current: SearchFilters, options: { fromResults?: boolean; canPop?: boolean; purchases?: boolean } = {}) {
+function openOver(
+  current: SearchFilters,
+  options: { fromResults?: boolean; canPop?: boolean; purchases?: boolean } = {},
+) {
   return showScreen(<Gate current={current} fromResults={options.fromResults ?? false} />, {
     token: tokenFor(fake.world, 'active'),
     canPop: options.canPop ?? true,
@@ -44,7 +46,9 @@ function Gate({ current, fromResults }: { current: SearchFilters; fromResults: b
 const apply = () => screen.getByTestId('filters-apply');
 /** The screen's choices come from the service: a test that never waits for them ends once they are in. */
 const optionsLoaded = () => until(() => screen.queryByTestId('chips-religion-hindu') !== null);
-const applyLabel = () => screen.getByTestId('filters-apply').props.accessibilityLabel ?? screen.getByTestId('filters-apply').props['aria-label'];
+const applyLabel = () =>
+  screen.getByTestId('filters-apply').props.accessibilityLabel ??
+  screen.getByTestId('filters-apply').props['aria-label'];
 
 describe('filter rules', () => {
   it.each([
@@ -70,7 +74,11 @@ describe('filter rules', () => {
   });
 
   it('offers the communities of the chosen religions, and all without one', () => {
-    const options = [new TaxonomyOption('iyer', 'Iyer', 'hindu'), new TaxonomyOption('jat', 'Jat', 'sikh'), new TaxonomyOption('other', 'Other')];
+    const options = [
+      new TaxonomyOption('iyer', 'Iyer', 'hindu'),
+      new TaxonomyOption('jat', 'Jat', 'sikh'),
+      new TaxonomyOption('other', 'Other'),
+    ];
     expect(communityOptions(options, ['sikh']).map((o) => o.code)).toEqual(['jat', 'other']);
     expect(communityOptions(options, [])).toHaveLength(3);
   });
@@ -109,16 +117,28 @@ describe('the filters screen', () => {
     expect(screen.getAllByText('1 chosen')).toHaveLength(2);
     fireEvent.press(apply());
     const now = container.read(searchFiltersProvider).state;
-    expect([now.selected('city'), now.selected('religion'), now.selected('community')]).toEqual([['Pune', 'Mumbai'], ['hindu'], ['digambar']]);
+    expect([now.selected('city'), now.selected('religion'), now.selected('community')]).toEqual([
+      ['Pune', 'Mumbai'],
+      ['hindu'],
+      ['digambar'],
+    ]);
   });
 
   it('on a plan without advanced filters dims them, opens the upsell and neither counts nor sends them', async () => {
     fake.world.switches.discovery.plan = 'free';
     const { container } = openOver(SearchFilters.empty.toggle('diet', 'vegan').copyWith({ hasPhoto: true }));
-    await until(() => screen.queryByText('These filters are part of our paid plans. Your other filters work on every plan.') !== null);
+    await until(
+      () =>
+        screen.queryByText('These filters are part of our paid plans. Your other filters work on every plan.') !== null,
+    );
     await until(() => applyLabel() === 'Show profiles (1)');
     fireEvent.press(screen.getByTestId('chips-diet-vegetarian'));
-    await until(() => screen.queryByText('Filter by education, occupation, income, diet, habits, timeline and relocation with a membership.') !== null);
+    await until(
+      () =>
+        screen.queryByText(
+          'Filter by education, occupation, income, diet, habits, timeline and relocation with a membership.',
+        ) !== null,
+    );
     fireEvent.press(apply());
     expect(container.read(searchFiltersProvider).state.hasAdvanced).toBe(false);
   });

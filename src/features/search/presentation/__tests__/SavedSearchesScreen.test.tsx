@@ -29,7 +29,9 @@ const open = (purchases = true) =>
 
 describe('saved-search words', () => {
   it('names the limit and fills the bar', () => {
-    expect(limitMessage(3, true)).toBe('Your plan includes 3 saved searches. Delete one, or see plans that include more.');
+    expect(limitMessage(3, true)).toBe(
+      'Your plan includes 3 saved searches. Delete one, or see plans that include more.',
+    );
     expect(limitMessage(1, false)).toBe('Your plan includes 1 saved search. Delete one to save another.');
     expect([allowanceFill(1, 4), allowanceFill(5, 3), allowanceFill(0, 0)]).toEqual([0.25, 1, 1]);
   });
@@ -94,10 +96,12 @@ describe('the saved searches screen', () => {
 
   it('ignores a second tap on the notice switch while the first runs, and shows the reply', async () => {
     const gates: (() => void)[] = [];
-    fake.server.use(http.patch(`${API}/saved-searches/:id`, async () => {
-      await new Promise<void>((resolve) => gates.push(resolve));
-      return undefined;
-    }));
+    fake.server.use(
+      http.patch(`${API}/saved-searches/:id`, async () => {
+        await new Promise<void>((resolve) => gates.push(resolve));
+        return undefined;
+      }),
+    );
     const seen = recordRequests(fake.server);
     open();
     await until(() => screen.queryByLabelText('Notifications are off') !== null);
@@ -111,7 +115,11 @@ describe('the saved searches screen', () => {
   });
 
   it('shows the empty state with "Choose filters"', async () => {
-    fake.server.use(http.get(`${API}/saved-searches`, () => ok([], { meta: { pagination: { current_page: 1, last_page: 1, total: 0 } } })));
+    fake.server.use(
+      http.get(`${API}/saved-searches`, () =>
+        ok([], { meta: { pagination: { current_page: 1, last_page: 1, total: 0 } } }),
+      ),
+    );
     const { moves } = open();
     await until(shown('No saved searches yet'));
     fireEvent.press(screen.getByRole('button', { name: 'Choose filters' }));

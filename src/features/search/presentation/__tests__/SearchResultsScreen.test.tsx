@@ -22,13 +22,18 @@ afterEach(() => setSystemReducedMotion(false));
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
-
-const open = (props: SearchResultsScreenProps = {}) => showScreen(<SearchResultsScreen {...props} />, { token: tokenFor(fake.world, 'active'), canPop: true });
+const open = (props: SearchResultsScreenProps = {}) =>
+  showScreen(<SearchResultsScreen {...props} />, { token: tokenFor(fake.world, 'active'), canPop: true });
 const cards = () => screen.queryAllByTestId(/^result-p-\d+$/).map((n) => n.props.testID as string);
 
 describe('the search results screen', () => {
   it('words the heading by the total', () => {
-    expect([resultsHeading(null), resultsHeading(0), resultsHeading(1), resultsHeading(42)]).toEqual(['Profiles', '0 profiles', '1 profile', '42 profiles']);
+    expect([resultsHeading(null), resultsHeading(0), resultsHeading(1), resultsHeading(42)]).toEqual([
+      'Profiles',
+      '0 profiles',
+      '1 profile',
+      '42 profiles',
+    ]);
   });
 
   it('lists the current filters’ results with their phrases, and drops a member marked not suitable at once', async () => {
@@ -51,7 +56,9 @@ describe('the search results screen', () => {
   it('shows the empty state once a first page holds only hidden members, even with more pages', async () => {
     fake.server.use(
       http.get(`${API}/search`, () =>
-        ok([{ id: 'p-1', display_name: 'Ananya' }], { meta: { pagination: { current_page: 1, last_page: 3, total: 41, has_more: true } } }),
+        ok([{ id: 'p-1', display_name: 'Ananya' }], {
+          meta: { pagination: { current_page: 1, last_page: 3, total: 41, has_more: true } },
+        }),
       ),
     );
     const { container, moves } = open();
@@ -68,7 +75,11 @@ describe('the search results screen', () => {
 
   it('runs a saved search without the filters button, titled by its name or "Saved search"', async () => {
     const seen = recordRequests(fake.server);
-    fake.server.use(http.get(`${API}/saved-searches/:id/results`, () => ok([], { meta: { pagination: { current_page: 1, last_page: 1, total: 0 } } })));
+    fake.server.use(
+      http.get(`${API}/saved-searches/:id/results`, () =>
+        ok([], { meta: { pagination: { current_page: 1, last_page: 1, total: 0 } } }),
+      ),
+    );
     open({ savedSearchId: 'ss-1' });
     await screen.findByTestId('results-empty');
     screen.getByText('Saved search');
@@ -90,6 +101,8 @@ describe('the search results screen', () => {
     fireEvent.press(toggle);
     await until(() => seen.some((s) => s.startsWith('POST /shortlist')));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(seen.filter((s) => s.startsWith('POST /shortlist') || s.startsWith('DELETE /shortlist'))).toEqual([`POST /shortlist/${id}`]);
+    expect(seen.filter((s) => s.startsWith('POST /shortlist') || s.startsWith('DELETE /shortlist'))).toEqual([
+      `POST /shortlist/${id}`,
+    ]);
   });
 });

@@ -19,7 +19,6 @@ afterAll(() => fake.close());
 const open = () => showScreen(<SearchScreen />, { token: tokenFor(fake.world, 'active') });
 const label = (testID: string) => screen.getByTestId(testID);
 
-
 describe('the search screen', () => {
   it('words the buttons by the active count, and "Reset" empties the filters', async () => {
     const { container } = open();
@@ -45,7 +44,12 @@ describe('the search screen', () => {
 
   it('an active age pill clears both bounds; an inactive one opens all filters', async () => {
     const { container, moves } = open();
-    act(() => void container.read(searchFiltersProvider).update((f) => f.copyWith({ ageMin: { value: 25 }, ageMax: { value: 30 } })));
+    act(
+      () =>
+        void container
+          .read(searchFiltersProvider)
+          .update((f) => f.copyWith({ ageMin: { value: 25 }, ageMax: { value: 30 } })),
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Age 25–30' }));
     const now = container.read(searchFiltersProvider).state;
     expect([now.ageMin, now.ageMax]).toEqual([undefined, undefined]);
@@ -73,7 +77,11 @@ describe('the search screen', () => {
     }
     await screen.findByText('Your recent searches will appear here.');
     expect(screen.queryByTestId('history-clear')).toBeNull();
-    expect(seen.filter((s) => s.startsWith('DELETE'))).toEqual(['DELETE /search/history/sh-1', 'DELETE /search/history/sh-2', 'DELETE /search/history/sh-3']);
+    expect(seen.filter((s) => s.startsWith('DELETE'))).toEqual([
+      'DELETE /search/history/sh-1',
+      'DELETE /search/history/sh-2',
+      'DELETE /search/history/sh-3',
+    ]);
   });
 
   it('shows a failed history in place with a retry, and a failed clear leaves the list', async () => {

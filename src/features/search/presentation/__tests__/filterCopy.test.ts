@@ -7,7 +7,10 @@ import { ageLabel, describeFilters, filterSentence, heightLabel } from '../filte
 const text = new ProfileText(
   new Taxonomies(
     new Map([
-      ['religion', [new TaxonomyOption('hindu', 'Hindu'), new TaxonomyOption('jain', 'Jain'), new TaxonomyOption('sikh', 'Sikh')]],
+      [
+        'religion',
+        [new TaxonomyOption('hindu', 'Hindu'), new TaxonomyOption('jain', 'Jain'), new TaxonomyOption('sikh', 'Sikh')],
+      ],
       ['language', [new TaxonomyOption('tamil', 'Tamil')]],
     ]),
   ),
@@ -35,7 +38,16 @@ describe('filter texts', () => {
       .toggle('religion', 'jain')
       .toggle('mother_tongue', 'tamil')
       .toggle('occupation', 'civil_servant');
-    expect(describeFilters(f, text)).toEqual(['“Pune”', 'Age 18–30', 'Verified only', 'With photo', 'Hindu, Jain', 'Tamil', 'Mumbai', 'Civil servant']);
+    expect(describeFilters(f, text)).toEqual([
+      '“Pune”',
+      'Age 18–30',
+      'Verified only',
+      'With photo',
+      'Hindu, Jain',
+      'Tamil',
+      'Mumbai',
+      'Civil servant',
+    ]);
     expect(describeFilters(f.toggle('religion', 'sikh'), text)).toContain('Religion: 3 chosen');
     expect(filterSentence(new SearchFilters({ keyword: '   ', hasPhoto: true }), text)).toBe('With photo');
     expect(describeFilters(new SearchFilters({ lists: new Map([['other', ['x']]]) }), text)).toEqual([]);

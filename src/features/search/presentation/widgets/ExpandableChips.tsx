@@ -12,7 +12,12 @@ import type { TaxonomyOption } from '@/shared/members/data/taxonomies';
 export const COLLAPSED_COUNT = 10;
 
 /** The options a collapsed group shows: the first ten, then the chosen ones further down. */
-export function shownOptions(options: readonly TaxonomyOption[], chosen: readonly string[], expanded: boolean, collapsed = COLLAPSED_COUNT): { shown: TaxonomyOption[]; more: number } {
+export function shownOptions(
+  options: readonly TaxonomyOption[],
+  chosen: readonly string[],
+  expanded: boolean,
+  collapsed = COLLAPSED_COUNT,
+): { shown: TaxonomyOption[]; more: number } {
   if (expanded || options.length <= collapsed) return { shown: [...options], more: 0 };
   const shown = options.filter((o, i) => i < collapsed || chosen.includes(o.code));
   return { shown, more: options.length - shown.length };
@@ -42,7 +47,14 @@ export function ExpandableChips({ options, chosen, onTap, disabled, testID }: Ex
           testID={testID ? `${testID}-${option.code}` : undefined}
         />
       ))}
-      {more > 0 ? <AppChip label={`+${more} more`} trailingIcon={material('expand-more')} onTap={() => setExpanded(true)} testID={testID ? `${testID}-more` : undefined} /> : null}
+      {more > 0 ? (
+        <AppChip
+          label={`+${more} more`}
+          trailingIcon={material('expand-more')}
+          onTap={() => setExpanded(true)}
+          testID={testID ? `${testID}-more` : undefined}
+        />
+      ) : null}
     </View>
   );
 }
@@ -66,7 +78,9 @@ export function ChipField({ label, options, chosen, onTap, loading, disabled = f
         <AppText style={[AppTypography.labelLg, styles.fill]} accessibilityRole="header">
           {label}
         </AppText>
-        {chosen.length > 0 ? <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`${chosen.length} chosen`}</AppText> : null}
+        {chosen.length > 0 ? (
+          <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>{`${chosen.length} chosen`}</AppText>
+        ) : null}
       </View>
       {options.length === 0 ? (
         <ShimmerGroup semanticLabel="Loading">

@@ -11,7 +11,11 @@ import { sessionContainer } from '@test/sessionFixture';
 
 import { DeletionStatus } from '../../data/deletion';
 import { DeletionOtpChallenge } from '../../data/deletionOtpChallenge';
-import { deleteAccountControllerProvider, DeleteAccountState, type DeleteAccountController } from '../deleteAccountController';
+import {
+  deleteAccountControllerProvider,
+  DeleteAccountState,
+  type DeleteAccountController,
+} from '../deleteAccountController';
 
 const fake = startFakeService();
 afterEach(() => {
@@ -28,11 +32,14 @@ async function loaded({ widget = false } = {}) {
   const { container, session } = sessionContainer({ token: issueToken(fake.world, member) });
   container.listen(deleteAccountControllerProvider, () => {});
   const controller = container.read(deleteAccountControllerProvider);
-  await new Promise<void>((resolve) => (!controller.state.loading ? resolve() : controller.subscribe((s) => !s.loading && resolve())));
+  await new Promise<void>((resolve) =>
+    !controller.state.loading ? resolve() : controller.subscribe((s) => !s.loading && resolve()),
+  );
   return { controller, member, session, container };
 }
 
-const deletionPosts = (seen: SeenRequest[]) => seen.filter((r) => r.method === 'POST' && r.path === '/account/deletion');
+const deletionPosts = (seen: SeenRequest[]) =>
+  seen.filter((r) => r.method === 'POST' && r.path === '/account/deletion');
 const error = (code: string) => new ApiException(code, `${code} words`);
 
 describe('DeleteAccountState.copyWith', () => {
@@ -49,17 +56,40 @@ describe('DeleteAccountState.copyWith', () => {
   it.each([
     ['nothing', {}, { sendingOtp: false, submitting: false, otpError: null, submitError: null }],
     ['sending', { sendingOtp: true }, { sendingOtp: true, submitting: false, otpError: null, submitError: null }],
-    ['a submit error', { submitError: error('OTP_EXPIRED') }, { sendingOtp: false, submitting: false, otpError: null, submitError: 'OTP_EXPIRED' }],
+    [
+      'a submit error',
+      { submitError: error('OTP_EXPIRED') },
+      { sendingOtp: false, submitting: false, otpError: null, submitError: 'OTP_EXPIRED' },
+    ],
   ])('given %s, clears both errors and both busy flags it does not set', (_what, changes, expected) => {
     const next = busy.copyWith(changes);
-    expect({ sendingOtp: next.sendingOtp, submitting: next.submitting, otpError: next.otpError?.code ?? null, submitError: next.submitError?.code ?? null }).toEqual(expected);
+    expect({
+      sendingOtp: next.sendingOtp,
+      submitting: next.submitting,
+      otpError: next.otpError?.code ?? null,
+      submitError: next.submitError?.code ?? null,
+    }).toEqual(expected);
     expect(next.challenge?.challengeId).toBe('c-1');
   });
 
   it('drops the challenge only when told to, and keeps the phones and the status', () => {
-    const withStatus = new DeleteAccountState({ ...busy, phone: '+919876543210', maskedPhone: '+91 ••••10', status: DeletionStatus.fromJson({ grace_days: 30 }) });
-    const next = withStatus.copyWith({ clearChallenge: true, challenge: DeletionOtpChallenge.fromJson({ challenge_id: 'c-2' }) });
-    expect([next.challenge, next.phone, next.maskedPhone, next.status?.graceDays, next.loading]).toEqual([null, '+919876543210', '+91 ••••10', 30, false]);
+    const withStatus = new DeleteAccountState({
+      ...busy,
+      phone: '+919876543210',
+      maskedPhone: '+91 ••••10',
+      status: DeletionStatus.fromJson({ grace_days: 30 }),
+    });
+    const next = withStatus.copyWith({
+      clearChallenge: true,
+      challenge: DeletionOtpChallenge.fromJson({ challenge_id: 'c-2' }),
+    });
+    expect([next.challenge, next.phone, next.maskedPhone, next.status?.graceDays, next.loading]).toEqual([
+      null,
+      '+919876543210',
+      '+91 ••••10',
+      30,
+      false,
+    ]);
   });
 });
 
@@ -81,7 +111,10 @@ describe('DeleteAccountController', () => {
     const seen = recordRequests(fake);
     const { controller } = await loaded();
     await controller.sendOtp();
-    expect([controller.state.otpError?.code, controller.state.otpError?.message]).toEqual(['PHONE_UNAVAILABLE', 'We could not read your registered number. Pull down to refresh and try again.']);
+    expect([controller.state.otpError?.code, controller.state.otpError?.message]).toEqual([
+      'PHONE_UNAVAILABLE',
+      'We could not read your registered number. Pull down to refresh and try again.',
+    ]);
     expect(seen.some((r) => r.path === '/auth/otp/request')).toBe(false);
   });
 
@@ -90,22 +123,40 @@ describe('DeleteAccountController', () => {
     const { controller } = await loaded();
     await controller.sendOtp();
     await expect(controller.submit('123', null, null)).rejects.toMatchObject({ code: 'OTP_REQUIRED', status: 422 });
-    expect([controller.state.submitError?.code, controller.state.challenge !== null, deletionPosts(seen)]).toEqual(['OTP_REQUIRED', true, []]);
+    expect([controller.state.submitError?.code, controller.state.challenge !== null, deletionPosts(seen)]).toEqual([
+      'OTP_REQUIRED',
+      true,
+      [],
+    ]);
   });
 
   it('schedules with the service code, leaves out what is not given, and re-reads the session without waiting', async () => {
     const seen = recordRequests(fake);
     const { controller, session } = await loaded();
     let release!: () => void;
-    const refresh = jest.spyOn(session, 'refresh').mockImplementation(() => new Promise((_resolve, reject) => (release = () => reject(new Error('offline')))));
+    const refresh = jest
+      .spyOn(session, 'refresh')
+      .mockImplementation(() => new Promise((_resolve, reject) => (release = () => reject(new Error('offline')))));
     await controller.sendOtp();
     await controller.submit(FIXED_OTP_CODE, null, 'other');
-    expect(await deletionPosts(seen)[0]!.body).toEqual({ challenge_id: expect.stringMatching(/^otp-/), code: FIXED_OTP_CODE, reason_code: 'other' });
-    expect([controller.state.status?.request?.canCancel, controller.state.challenge, controller.state.submitting]).toEqual([true, null, false]);
+    expect(await deletionPosts(seen)[0]!.body).toEqual({
+      challenge_id: expect.stringMatching(/^otp-/),
+      code: FIXED_OTP_CODE,
+      reason_code: 'other',
+    });
+    expect([
+      controller.state.status?.request?.canCancel,
+      controller.state.challenge,
+      controller.state.submitting,
+    ]).toEqual([true, null, false]);
     expect(refresh).toHaveBeenCalledTimes(1);
     release();
     await controller.cancel();
-    expect([controller.state.status?.request, controller.state.status?.graceDays, controller.state.status?.reasonCodes.length]).toEqual([null, 30, 6]);
+    expect([
+      controller.state.status?.request,
+      controller.state.status?.graceDays,
+      controller.state.status?.reasonCodes.length,
+    ]).toEqual([null, 30, 6]);
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
@@ -159,16 +210,28 @@ describe('DeleteAccountController', () => {
   });
 
   it.each([
-    ['a code the widget service refuses', async (c: DeleteAccountController) => {
-      widgetSdk.verifyOTP.mockResolvedValueOnce({ type: 'error', message: 'OTP not match' });
-      await expect(c.submit('222222', null, null)).rejects.toMatchObject({ code: 'OTP_CODE_REJECTED', message: 'OTP not match' });
-      expect(c.state.challenge).not.toBeNull();
-    }],
-    ['a new code', async (c: DeleteAccountController) => {
-      widgetSdk.retryOTP.mockResolvedValue({ type: 'success', message: 'sent' });
-      await c.resendOtp();
-      expect([widgetSdk.retryOTP.mock.calls, c.state.challenge?.key]).toEqual([[[{ reqId: 'req-1' }]], 'widget-req-1']);
-    }],
+    [
+      'a code the widget service refuses',
+      async (c: DeleteAccountController) => {
+        widgetSdk.verifyOTP.mockResolvedValueOnce({ type: 'error', message: 'OTP not match' });
+        await expect(c.submit('222222', null, null)).rejects.toMatchObject({
+          code: 'OTP_CODE_REJECTED',
+          message: 'OTP not match',
+        });
+        expect(c.state.challenge).not.toBeNull();
+      },
+    ],
+    [
+      'a new code',
+      async (c: DeleteAccountController) => {
+        widgetSdk.retryOTP.mockResolvedValue({ type: 'success', message: 'sent' });
+        await c.resendOtp();
+        expect([widgetSdk.retryOTP.mock.calls, c.state.challenge?.key]).toEqual([
+          [[{ reqId: 'req-1' }]],
+          'widget-req-1',
+        ]);
+      },
+    ],
   ])('%s drops the verified token', async (_what, step) => {
     widgetSdk.sendOTP.mockResolvedValue({ type: 'success', message: 'req-1' });
     widgetSdk.verifyOTP.mockResolvedValue({ type: 'success', message: 'proof-1' });
@@ -179,7 +242,9 @@ describe('DeleteAccountController', () => {
     await step(controller);
     fake.server.use(http.post(`${API}/account/deletion`, () => fail(503, 'NETWORK_ERROR', ''), { once: true }));
     await expect(controller.submit('111111', null, null)).rejects.toMatchObject({ code: 'NETWORK_ERROR' });
-    expect(widgetSdk.verifyOTP.mock.calls.filter(([call]) => (call as { otp: string }).otp === '111111')).toHaveLength(2);
+    expect(widgetSdk.verifyOTP.mock.calls.filter(([call]) => (call as { otp: string }).otp === '111111')).toHaveLength(
+      2,
+    );
   });
 
   it('a widget send failure drops the new challenge and keeps the one shown, in the widget service words or its own', async () => {
@@ -189,7 +254,11 @@ describe('DeleteAccountController', () => {
     widgetSdk.sendOTP.mockResolvedValueOnce({ type: 'error' });
     // The service opens a challenge, then the widget fails: the earlier challenge stays.
     await controller.sendOtp();
-    expect([controller.state.challenge?.key, controller.state.otpError?.code, controller.state.otpError?.message]).toEqual([
+    expect([
+      controller.state.challenge?.key,
+      controller.state.otpError?.code,
+      controller.state.otpError?.message,
+    ]).toEqual([
       'widget-req-1',
       'OTP_SEND_FAILED',
       'We could not send the code just now. Check your connection and try again.',

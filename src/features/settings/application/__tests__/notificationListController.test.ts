@@ -45,7 +45,11 @@ async function started(repo: ScriptedRepository): Promise<NotificationListContro
   const { container } = sessionContainer({ overrides: [settingsRepositoryProvider.overrideWith(repo)] });
   container.listen(notificationListControllerProvider, () => {});
   const controller = container.read(notificationListControllerProvider);
-  expect([controller.state.loadingFirst, controller.state.loaded, controller.state.hasMore]).toEqual([true, false, true]);
+  expect([controller.state.loadingFirst, controller.state.loaded, controller.state.hasMore]).toEqual([
+    true,
+    false,
+    true,
+  ]);
   await new Promise<void>((resolve) => controller.subscribe((s) => !s.loadingFirst && resolve()));
   return controller;
 }
@@ -58,11 +62,19 @@ describe('NotificationListController', () => {
     repo.pages.push(page([item('a'), item('b', true)], 'b'), page([item('c')], null));
     const controller = await started(repo);
     await controller.loadMore();
-    expect([repo.calls, shown(controller), controller.state.hasMore]).toEqual([['list first', 'list b'], ['a*', 'b', 'c*'], false]);
+    expect([repo.calls, shown(controller), controller.state.hasMore]).toEqual([
+      ['list first', 'list b'],
+      ['a*', 'b', 'c*'],
+      false,
+    ]);
   });
 
   it.each([
-    ['a failed refresh with items shown', (c: NotificationListController) => c.refresh(), ['list first', 'list first', 'list first']],
+    [
+      'a failed refresh with items shown',
+      (c: NotificationListController) => c.refresh(),
+      ['list first', 'list first', 'list first'],
+    ],
     ['a failed next page', (c: NotificationListController) => c.loadMore(), ['list first', 'list a', 'list a']],
   ])('the retry after %s repeats that load', async (_name, failing, calls) => {
     const repo = new ScriptedRepository();
@@ -83,7 +95,10 @@ describe('NotificationListController', () => {
     expect(shown(controller)).toEqual(['a', 'b']);
     await marking;
     await controller.markRead(controller.state.items[1]!);
-    expect([shown(controller), repo.calls]).toEqual([['a', 'b'], ['list first', 'read a']]);
+    expect([shown(controller), repo.calls]).toEqual([
+      ['a', 'b'],
+      ['list first', 'read a'],
+    ]);
   });
 
   it('changes nothing when marking all fails, and marks every loaded one after the service agrees', async () => {
@@ -112,6 +127,13 @@ describe('AppNotification.fromJson', () => {
 
   it('reads missing texts as empty and a missing date as none', () => {
     const n = AppNotification.fromJson({ category: 'matches' });
-    expect([n.id, n.title, n.body, n.category, n.createdAt, n.asRead().read]).toEqual(['', '', '', 'matches', null, true]);
+    expect([n.id, n.title, n.body, n.category, n.createdAt, n.asRead().read]).toEqual([
+      '',
+      '',
+      '',
+      'matches',
+      null,
+      true,
+    ]);
   });
 });

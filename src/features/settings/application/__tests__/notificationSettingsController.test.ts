@@ -4,7 +4,10 @@ import { sessionContainer } from '@test/sessionFixture';
 import { NotificationMatrix, QuietHours, type PreferenceChange } from '../../data/notificationPreferences';
 import { SettingsRepository } from '../../data/settingsRepository';
 import { settingsRepositoryProvider } from '../settingsRepositoryProvider';
-import { notificationSettingsControllerProvider, type NotificationSettingsController } from '../notificationSettingsController';
+import {
+  notificationSettingsControllerProvider,
+  type NotificationSettingsController,
+} from '../notificationSettingsController';
 
 const MATRIX = {
   channels: ['push', 'email', 'sms'],
@@ -20,11 +23,34 @@ const QUIET = QuietHours.fromJson({ enabled: false, start: null, end: null });
 describe('changesFrom', () => {
   it.each([
     ['no edit', MATRIX, []],
-    ['a changed channel', { ...MATRIX, categories: [{ key: 'interests', channels: { push: false, email: false } }, MATRIX.categories[1]] }, [{ category: 'interests', channel: 'push', enabled: false }]],
-    ['a channel the saved category lacks', { ...MATRIX, categories: [{ key: 'interests', channels: { push: true, email: false, sms: false } }, MATRIX.categories[1]] }, [{ category: 'interests', channel: 'sms', enabled: false }]],
-    ['a channel the draft lacks', { ...MATRIX, categories: [{ key: 'interests', channels: { push: true } }, MATRIX.categories[1]] }, []],
-    ['a locked category', { ...MATRIX, categories: [MATRIX.categories[0], { key: 'security', locked: true, channels: { push: false } }] }, []],
-    ['a category new to the saved matrix', { ...MATRIX, categories: [...MATRIX.categories, { key: 'offers', channels: { email: false } }] }, [{ category: 'offers', channel: 'email', enabled: false }]],
+    [
+      'a changed channel',
+      { ...MATRIX, categories: [{ key: 'interests', channels: { push: false, email: false } }, MATRIX.categories[1]] },
+      [{ category: 'interests', channel: 'push', enabled: false }],
+    ],
+    [
+      'a channel the saved category lacks',
+      {
+        ...MATRIX,
+        categories: [{ key: 'interests', channels: { push: true, email: false, sms: false } }, MATRIX.categories[1]],
+      },
+      [{ category: 'interests', channel: 'sms', enabled: false }],
+    ],
+    [
+      'a channel the draft lacks',
+      { ...MATRIX, categories: [{ key: 'interests', channels: { push: true } }, MATRIX.categories[1]] },
+      [],
+    ],
+    [
+      'a locked category',
+      { ...MATRIX, categories: [MATRIX.categories[0], { key: 'security', locked: true, channels: { push: false } }] },
+      [],
+    ],
+    [
+      'a category new to the saved matrix',
+      { ...MATRIX, categories: [...MATRIX.categories, { key: 'offers', channels: { email: false } }] },
+      [{ category: 'offers', channel: 'email', enabled: false }],
+    ],
   ])('reports %s', (_name, draft, changes) => {
     expect(matrix(draft).changesFrom(matrix())).toEqual(changes);
   });
@@ -104,11 +130,19 @@ describe('NotificationSettingsController', () => {
     const controller = await loaded(repo);
     controller.toggle('interests', 'email', true);
     controller.setQuiet(QUIET.copyWith({ enabled: true, start: '25:00', end: '08:00' }));
-    repo.preferencesAnswer = matrix({ ...MATRIX, categories: [{ key: 'interests', channels: { push: true, email: true } }, MATRIX.categories[1]] });
+    repo.preferencesAnswer = matrix({
+      ...MATRIX,
+      categories: [{ key: 'interests', channels: { push: true, email: true } }, MATRIX.categories[1]],
+    });
     repo.quietAnswer = new ApiException('VALIDATION_ERROR', 'Bad', { details: { start: ['Give the time as HH:mm.'] } });
     await expect(controller.save()).resolves.toBe(false);
     const data = controller.state.data!;
-    expect([data.changes, data.quietDirty, data.saving, data.error?.fieldError('start')]).toEqual([[], true, false, 'Give the time as HH:mm.']);
+    expect([data.changes, data.quietDirty, data.saving, data.error?.fieldError('start')]).toEqual([
+      [],
+      true,
+      false,
+      'Give the time as HH:mm.',
+    ]);
     controller.setQuiet(data.quiet.copyWith({ start: '23:00' }));
     expect(controller.state.data!.error).toBeNull();
   });
@@ -121,6 +155,9 @@ describe('NotificationSettingsController', () => {
     controller.setWhatsappConsent(false);
     await expect(controller.save()).resolves.toBe(false);
     await first;
-    expect([repo.sent, controller.state.data!.draft.whatsappConsent]).toEqual([[{ consents: { marketing: true }, changes: [] }], true]);
+    expect([repo.sent, controller.state.data!.draft.whatsappConsent]).toEqual([
+      [{ consents: { marketing: true }, changes: [] }],
+      true,
+    ]);
   });
 });

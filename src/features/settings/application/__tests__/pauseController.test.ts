@@ -20,7 +20,9 @@ async function loaded(status = 'active') {
   const { container, session } = sessionContainer({ token: issueToken(fake.world, member) });
   container.listen(pauseControllerProvider, () => {});
   const controller = container.read(pauseControllerProvider);
-  await new Promise<void>((resolve) => (controller.state.data ? resolve() : controller.subscribe((s) => s.data !== null && resolve())));
+  await new Promise<void>((resolve) =>
+    controller.state.data ? resolve() : controller.subscribe((s) => s.data !== null && resolve()),
+  );
   return { controller, session, member };
 }
 
@@ -44,7 +46,11 @@ describe('PauseController', () => {
     expect([controller.state.data!.summary.status, refresh.mock.calls.length]).toEqual(['paused', 1]);
     refresh.mockRejectedValue(new Error('offline'));
     await controller.resume();
-    expect([controller.state.data!.summary.status, controller.state.error, refresh.mock.calls.length]).toEqual(['active', null, 2]);
+    expect([controller.state.data!.summary.status, controller.state.error, refresh.mock.calls.length]).toEqual([
+      'active',
+      null,
+      2,
+    ]);
   });
 
   it('a refusal reaches the caller and keeps the summary as it was', async () => {

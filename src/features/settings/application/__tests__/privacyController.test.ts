@@ -6,7 +6,13 @@ import { SettingsRepository } from '../../data/settingsRepository';
 import { settingsRepositoryProvider } from '../settingsRepositoryProvider';
 import { privacyControllerProvider, type PrivacyController } from '../privacyController';
 
-const SETTINGS = { discoverable: true, show_in_search: true, show_last_active: false, record_profile_views: false, contact_visibility: 'never' };
+const SETTINGS = {
+  discoverable: true,
+  show_in_search: true,
+  show_last_active: false,
+  record_profile_views: false,
+  contact_visibility: 'never',
+};
 const refused = () => new ApiException('VALIDATION_ERROR', 'No');
 
 interface Pending {
@@ -37,7 +43,9 @@ class HeldRepository extends SettingsRepository {
   }
 
   override privacyRequests() {
-    return this.listFails ? Promise.reject(new ApiException('NETWORK_ERROR', '')) : Promise.resolve(PrivacyRequests.of(this.requests, { sla_days: { access: 30 } }));
+    return this.listFails
+      ? Promise.reject(new ApiException('NETWORK_ERROR', ''))
+      : Promise.resolve(PrivacyRequests.of(this.requests, { sla_days: { access: 30 } }));
   }
 
   override updatePrivacy(body: Record<string, boolean | string>) {
@@ -70,11 +78,14 @@ async function loaded(repo: HeldRepository): Promise<PrivacyController> {
   const { container } = sessionContainer({ overrides: [settingsRepositoryProvider.overrideWith(repo)] });
   container.listen(privacyControllerProvider, () => {});
   const controller = container.read(privacyControllerProvider);
-  await new Promise<void>((resolve) => (controller.state.data ? resolve() : controller.subscribe((s) => s.data !== null && resolve())));
+  await new Promise<void>((resolve) =>
+    controller.state.data ? resolve() : controller.subscribe((s) => s.data !== null && resolve()),
+  );
   return controller;
 }
 
-const flags = (c: PrivacyController) => ['discoverable', 'show_in_search'].map((key) => c.state.data!.settings.flag(key));
+const flags = (c: PrivacyController) =>
+  ['discoverable', 'show_in_search'].map((key) => c.state.data!.settings.flag(key));
 
 describe('PrivacyController', () => {
   it('shows a change at once, sends that key alone, and ignores a second change of a key still saving', async () => {
@@ -102,8 +113,18 @@ describe('PrivacyController', () => {
   });
 
   it.each([
-    ['contact visibility', (c: PrivacyController) => c.setContactVisibility('connections'), (c: PrivacyController) => c.state.data!.settings.contactVisibility, 'never'],
-    ['photo visibility', (c: PrivacyController) => c.setPhotoVisibility('hidden'), (c: PrivacyController) => c.state.data!.photoVisibility, 'members'],
+    [
+      'contact visibility',
+      (c: PrivacyController) => c.setContactVisibility('connections'),
+      (c: PrivacyController) => c.state.data!.settings.contactVisibility,
+      'never',
+    ],
+    [
+      'photo visibility',
+      (c: PrivacyController) => c.setPhotoVisibility('hidden'),
+      (c: PrivacyController) => c.state.data!.photoVisibility,
+      'members',
+    ],
   ])('a refused %s change returns to the value before it', async (_name, change, value, before) => {
     const repo = new HeldRepository();
     const controller = await loaded(repo);
@@ -119,7 +140,10 @@ describe('PrivacyController', () => {
     repo.photoFails = true;
     repo.listFails = true;
     const controller = await loaded(repo);
-    expect([controller.state.data!.photoVisibility, controller.state.data!.requests]).toEqual([null, PrivacyRequests.empty]);
+    expect([controller.state.data!.photoVisibility, controller.state.data!.requests]).toEqual([
+      null,
+      PrivacyRequests.empty,
+    ]);
   });
 
   it('reads the list again after a request, and keeps the old list when that read fails', async () => {

@@ -2,7 +2,12 @@ import { DeletionStatus } from '../deletion';
 import { DeletionOtpChallenge } from '../deletionOtpChallenge';
 
 describe('DeletionStatus.fromJson', () => {
-  const request = { reason_code: 'other', requested_at: '2026-04-01T10:00:00Z', scheduled_for: 'soon', can_cancel: true };
+  const request = {
+    reason_code: 'other',
+    requested_at: '2026-04-01T10:00:00Z',
+    scheduled_for: 'soon',
+    can_cancel: true,
+  };
 
   it.each([
     ['pending with a request object', { pending: true, request }, true],
@@ -14,10 +19,25 @@ describe('DeletionStatus.fromJson', () => {
   });
 
   it('reads the request, grace days and reasons leniently, and a copy keeps them', () => {
-    const status = DeletionStatus.fromJson({ pending: true, request, grace_days: '30', reason_codes: ['other', null, 'privacy_concern'] });
-    expect([status.request?.reasonCode, status.request?.scheduledFor, status.request?.canCancel, status.graceDays, status.reasonCodes]).toEqual(['other', null, true, 30, ['other', 'privacy_concern']]);
+    const status = DeletionStatus.fromJson({
+      pending: true,
+      request,
+      grace_days: '30',
+      reason_codes: ['other', null, 'privacy_concern'],
+    });
+    expect([
+      status.request?.reasonCode,
+      status.request?.scheduledFor,
+      status.request?.canCancel,
+      status.graceDays,
+      status.reasonCodes,
+    ]).toEqual(['other', null, true, 30, ['other', 'privacy_concern']]);
     const cancelled = status.withRequest(null);
-    expect([cancelled.request, cancelled.graceDays, cancelled.reasonCodes]).toEqual([null, 30, ['other', 'privacy_concern']]);
+    expect([cancelled.request, cancelled.graceDays, cancelled.reasonCodes]).toEqual([
+      null,
+      30,
+      ['other', 'privacy_concern'],
+    ]);
     expect(DeletionStatus.fromJson({ pending: true, request: {} }).request?.canCancel).toBe(false);
   });
 });
@@ -25,7 +45,13 @@ describe('DeletionStatus.fromJson', () => {
 describe('DeletionOtpChallenge', () => {
   it('defaults to six digits and a 30 s wait, and is keyed by its id', () => {
     const challenge = DeletionOtpChallenge.fromJson({ challenge_id: 'otp-1', phone_masked: '+91 ••••10' });
-    expect([challenge.codeLength, challenge.resendWait, challenge.widgetDelivery, challenge.key, challenge.maskedPhone]).toEqual([6, 30, false, 'otp-1', '+91 ••••10']);
+    expect([
+      challenge.codeLength,
+      challenge.resendWait,
+      challenge.widgetDelivery,
+      challenge.key,
+      challenge.maskedPhone,
+    ]).toEqual([6, 30, false, 'otp-1', '+91 ••••10']);
   });
 
   it('is keyed by the widget request once the widget service has sent the code', () => {

@@ -21,7 +21,10 @@ afterEach(() => {
 afterAll(() => fake.close());
 
 async function open({ downloads = true, token = tokenFor(fake.world, 'active') } = {}) {
-  showScreen(<DataExportScreen />, { token, overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ dataExportDownload: downloads }))] });
+  showScreen(<DataExportScreen />, {
+    token,
+    overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ dataExportDownload: downloads }))],
+  });
   await screen.findByTestId('data-export-page');
 }
 
@@ -38,7 +41,9 @@ describe('data export', () => {
     expect(downloads()).toHaveLength(1);
     expect(screen.getAllByText(/^To receive this file, write to /)).toHaveLength(1);
     expect(screen.getByText('This export could not be prepared. Please request a new one.')).toBeOnTheScreen();
-    expect(screen.getByText('A ready export is kept for 72 hours, then it is removed from our servers.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('A ready export is kept for 72 hours, then it is removed from our servers.'),
+    ).toBeOnTheScreen();
   });
 
   it('never offers a download with downloads off', async () => {
@@ -65,7 +70,10 @@ describe('data export', () => {
     expect(mainButton()).toBe('An export is being prepared');
     expect(screen.getByText('Preparing')).toBeOnTheScreen();
     expect(screen.getByText('It will show as ready here. You can leave this screen.')).toBeOnTheScreen();
-    await fetch('http://localhost/__fake/exports', { method: 'POST', body: JSON.stringify({ member: member.publicId, ready: true }) });
+    await fetch('http://localhost/__fake/exports', {
+      method: 'POST',
+      body: JSON.stringify({ member: member.publicId, ready: true }),
+    });
     await act(async () => {
       fireEvent(screen.getByTestId('data-export-page'), 'refresh');
     });

@@ -35,7 +35,10 @@ const slideState = () => {
   const props = screen.getByTestId('delete-slide').props;
   return [props.accessibilityLabel as string, props.accessibilityState.disabled as boolean];
 };
-const slide = () => act(async () => fireEvent(screen.getByTestId('delete-slide'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));
+const slide = () =>
+  act(async () =>
+    fireEvent(screen.getByTestId('delete-slide'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+  );
 const sendLabel = () => {
   const props = (screen.queryByTestId('delete-send-code-inert') ?? screen.getByTestId('delete-send-code')).props;
   return props.accessibilityLabel ?? props['aria-label'];
@@ -45,7 +48,11 @@ describe('deleting the account', () => {
   it('offers the slide only at exactly the code length, and a new code starts with empty boxes', async () => {
     const member = await open();
     const masked = `${member.phone.slice(0, 3)} ••••• •••${member.phone.slice(-2)}`;
-    expect(screen.getByText(`We send a one-time code to your registered mobile number (${masked}). You do not need to type the number. Deletion cannot be requested without the code.`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `We send a one-time code to your registered mobile number (${masked}). You do not need to type the number. Deletion cannot be requested without the code.`,
+      ),
+    ).toBeOnTheScreen();
     expect(slideState()).toEqual(['Enter the code to continue', true]);
     await press('delete-send-code');
     await screen.findByTestId('delete-code');
@@ -58,20 +65,25 @@ describe('deleting the account', () => {
     const first = screen.getByTestId('delete-code-field').props.value;
     const before = fake.world.otp.challenges.size;
     await press('delete-send-code');
-    await until(() => fake.world.otp.challenges.size === before + 1 && screen.queryByTestId('delete-code-field') !== null);
+    await until(
+      () => fake.world.otp.challenges.size === before + 1 && screen.queryByTestId('delete-code-field') !== null,
+    );
     expect(sendLabel()).toBe('Send a new code');
     expect([first, screen.getByTestId('delete-code-field').props.value]).toEqual(['246810', '']);
     expect(slideState()).toEqual(['Enter the code to continue', true]);
   });
 
-  it.each(['२४६८१०', '２４６８１０'])('fills the boxes with %s typed in the digits of another script', async (typed) => {
-    await open();
-    await press('delete-send-code');
-    await screen.findByTestId('delete-code');
-    await typeCode(typed);
-    expect(screen.getByTestId('delete-code-field').props.value).toBe('246810');
-    expect(slideState()).toEqual(['Slide to schedule deletion', false]);
-  });
+  it.each(['२४६८१०', '２４６８１０'])(
+    'fills the boxes with %s typed in the digits of another script',
+    async (typed) => {
+      await open();
+      await press('delete-send-code');
+      await screen.findByTestId('delete-code');
+      await typeCode(typed);
+      expect(screen.getByTestId('delete-code-field').props.value).toBe('246810');
+      expect(slideState()).toEqual(['Slide to schedule deletion', false]);
+    },
+  );
 
   it('leaves out a note of invisible characters when it schedules the deletion', async () => {
     await open();
@@ -109,11 +121,19 @@ describe('deleting the account', () => {
     await open();
     await press('delete-send-code');
     await screen.findByTestId('delete-code');
-    fake.server.use(http.post(`${API}/account/deletion`, () => fail(410, 'OTP_EXPIRED', 'This code has expired. Please request a new code.'), { once: true }));
+    fake.server.use(
+      http.post(
+        `${API}/account/deletion`,
+        () => fail(410, 'OTP_EXPIRED', 'This code has expired. Please request a new code.'),
+        { once: true },
+      ),
+    );
     await typeCode('123456');
     await slide();
     expect(screen.queryByTestId('delete-code')).toBeNull();
-    expect(screen.getByTestId('delete-code-ended')).toHaveTextContent('This code has expired. Please request a new code.');
+    expect(screen.getByTestId('delete-code-ended')).toHaveTextContent(
+      'This code has expired. Please request a new code.',
+    );
     expect(sendLabel()).toBe('Send code');
   });
 
@@ -125,7 +145,13 @@ describe('deleting the account', () => {
     fake.server.use(http.post(`${API}/account/deletion`, () => fail(500, 'SERVER_ERROR', ''), { once: true }));
     await slide();
     expect(screen.getByTestId('delete-submit-error')).toBeOnTheScreen();
-    fake.server.use(http.post(`${API}/account/deletion`, () => fail(422, 'VALIDATION_ERROR', 'Check', { feedback: ['Please shorten your note.'] }), { once: true }));
+    fake.server.use(
+      http.post(
+        `${API}/account/deletion`,
+        () => fail(422, 'VALIDATION_ERROR', 'Check', { feedback: ['Please shorten your note.'] }),
+        { once: true },
+      ),
+    );
     await slide();
     expect(screen.queryByTestId('delete-submit-error')).toBeNull();
     expect(screen.getByText('Please shorten your note.')).toBeOnTheScreen();
@@ -150,7 +176,14 @@ describe('deleting the account', () => {
   it('a cancelled deletion leaves a started one alone: it says it can no longer be cancelled', async () => {
     fake.server.use(
       http.get(`${API}/account/deletion`, () =>
-        Response.json({ success: true, data: { pending: true, request: { requested_at: '2026-04-01T10:00:00Z', can_cancel: false }, reason_codes: [] } }),
+        Response.json({
+          success: true,
+          data: {
+            pending: true,
+            request: { requested_at: '2026-04-01T10:00:00Z', can_cancel: false },
+            reason_codes: [],
+          },
+        }),
       ),
     );
     const member = createMember(fake.world, 'active');

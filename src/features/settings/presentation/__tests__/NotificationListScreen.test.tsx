@@ -86,7 +86,12 @@ describe('notifications', () => {
     // last word of one fuses with the first of the next and no longer matches the spoken label.
     const words = (text: string) => text.split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '');
     for (const id of ['notification-ntf-1', 'notification-ntf-2']) {
-      const shown = words(within(screen.getByTestId(id)).getAllByText(/./).map((line) => String(line.props.children)).join(''));
+      const shown = words(
+        within(screen.getByTestId(id))
+          .getAllByText(/./)
+          .map((line) => String(line.props.children))
+          .join(''),
+      );
       expect(words(label(id)).slice(0, shown.length)).toEqual(shown);
     }
   });
@@ -103,7 +108,10 @@ describe('notifications', () => {
 describe('notificationLabel', () => {
   it.each([
     [new AppNotification('a', 'Your photo was approved', '', false, null, null), 'Your photo was approved —. Unread'],
-    [new AppNotification('b', 'New message', 'Namaste!', true, null, new Date(2026, 2, 4, 18, 5)), 'New message Namaste! 4 Mar 2026, 6:05 PM'],
+    [
+      new AppNotification('b', 'New message', 'Namaste!', true, null, new Date(2026, 2, 4, 18, 5)),
+      'New message Namaste! 4 Mar 2026, 6:05 PM',
+    ],
   ])('announces %p as %p', (n, label) => {
     expect(notificationLabel(n)).toBe(label);
   });

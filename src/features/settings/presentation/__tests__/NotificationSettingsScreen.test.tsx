@@ -18,7 +18,10 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 async function open(push = true) {
-  showScreen(<NotificationSettingsScreen />, { token: tokenFor(fake.world, 'active'), overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ push }))] });
+  showScreen(<NotificationSettingsScreen />, {
+    token: tokenFor(fake.world, 'active'),
+    overrides: [appFeaturesProvider.overrideWith(new AppFeatures({ push }))],
+  });
   await screen.findByTestId('notification-settings-page');
   return recordWrites(fake.server);
 }
@@ -47,13 +50,17 @@ describe('notification settings', () => {
     expect(screen.getByText('Security alerts are always delivered and cannot be switched off.')).toBeOnTheScreen();
     expect(screen.getByText('Always on')).toBeOnTheScreen();
     await save();
-    expect(writes).toEqual(['PUT /notification-preferences {"preferences":[{"category":"offers","channel":"whatsapp","enabled":true}]}']);
+    expect(writes).toEqual([
+      'PUT /notification-preferences {"preferences":[{"category":"offers","channel":"whatsapp","enabled":true}]}',
+    ]);
   });
 
   it('hides the push channel and its word when push is off', async () => {
     await open(false);
     expect(screen.queryByTestId('pref-interests-push')).toBeNull();
-    expect(screen.getByText('SMS, email and WhatsApp wait until quiet hours end. Security alerts still arrive.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('SMS, email and WhatsApp wait until quiet hours end. Security alerts still arrive.'),
+    ).toBeOnTheScreen();
   });
 
   it('sets quiet hours with the clock and the zone sheet, sending only the quiet hours', async () => {
@@ -70,17 +77,26 @@ describe('notification settings', () => {
     await waitFor(() => expect(labelOf('quiet-zone')).toContain('Asia/Kathmandu'));
     await save();
     await screen.findByText('Notification settings saved');
-    expect(writes).toEqual(['PUT /notification-preferences/quiet-hours {"enabled":true,"start":"22:00","end":"06:05","timezone":"Asia/Kathmandu"}']);
+    expect(writes).toEqual([
+      'PUT /notification-preferences/quiet-hours {"enabled":true,"start":"22:00","end":"06:05","timezone":"Asia/Kathmandu"}',
+    ]);
   });
 
   it('keeps saved preferences when the quiet hours are refused, showing why on the card', async () => {
     const writes = await open();
     fireEvent.press(screen.getByTestId('pref-interests-sms'));
     fireEvent.press(screen.getByTestId('quiet-enabled'));
-    fake.server.use(http.put(`${API}/notification-preferences/quiet-hours`, () => fail(422, 'VALIDATION_ERROR', 'Bad', { start: ['Give the time as HH:mm, for example 22:00.'] })));
+    fake.server.use(
+      http.put(`${API}/notification-preferences/quiet-hours`, () =>
+        fail(422, 'VALIDATION_ERROR', 'Bad', { start: ['Give the time as HH:mm, for example 22:00.'] }),
+      ),
+    );
     await save();
     expect(await screen.findByTestId('quiet-error')).toHaveTextContent('Give the time as HH:mm, for example 22:00.');
-    expect(writes.map((w) => w.split(' ')[1])).toEqual(['/notification-preferences', '/notification-preferences/quiet-hours']);
+    expect(writes.map((w) => w.split(' ')[1])).toEqual([
+      '/notification-preferences',
+      '/notification-preferences/quiet-hours',
+    ]);
     expect(labelOf('notification-settings-save')).toBe('Save notification settings');
     expect(labelOf('pref-interests-sms')).toMatch(/^Interests and acceptances, sms, on$/i);
   });
@@ -88,7 +104,11 @@ describe('notification settings', () => {
   it('shows the lock notice when the service refuses a locked preference', async () => {
     await open();
     fireEvent.press(screen.getByTestId('pref-interests-sms'));
-    fake.server.use(http.put(`${API}/notification-preferences`, () => fail(422, 'NOTIFICATION_PREFERENCE_LOCKED', 'Security alerts are always delivered.')));
+    fake.server.use(
+      http.put(`${API}/notification-preferences`, () =>
+        fail(422, 'NOTIFICATION_PREFERENCE_LOCKED', 'Security alerts are always delivered.'),
+      ),
+    );
     await save();
     expect(await screen.findByTestId('preferences-locked')).toBeOnTheScreen();
   });

@@ -49,11 +49,17 @@ describe('pausing the profile', () => {
     await press('pause-reason-travel');
     await press('pause-reason-travel');
     await press('pause-days-30');
-    expect(screen.getByTestId('pause-length-line')).toHaveTextContent('Your profile becomes visible again automatically after 30 days.');
+    expect(screen.getByTestId('pause-length-line')).toHaveTextContent(
+      'Your profile becomes visible again automatically after 30 days.',
+    );
     await press('pause-submit');
     await screen.findByText('Your profile is resting');
     expect(writes).toEqual(['POST /me/pause {"duration_days":30}']);
-    expect(screen.getByText(/^It will become visible again automatically on \d{1,2} \w{3} \d{4}, or sooner if you resume\.$/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        /^It will become visible again automatically on \d{1,2} \w{3} \d{4}, or sooner if you resume\.$/,
+      ),
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -61,7 +67,9 @@ describe('pausing the profile', () => {
     ['pending_verification', 'pending verification'],
   ])('a %s account reads why it cannot pause, and the button stays off', async (status, words) => {
     await open(status);
-    expect(screen.getByText(`Only an active profile can be paused. Your account is currently ${words}.`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(`Only an active profile can be paused. Your account is currently ${words}.`),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('pause-submit-inert')).toBeOnTheScreen();
   });
 
@@ -69,7 +77,9 @@ describe('pausing the profile', () => {
     fake.server.use(http.get(`${API}/me`, () => ok({ status: 'paused', phone: '+919876543210' }), { once: true }));
     await open('paused');
     expect(screen.getByText('It stays hidden until you choose to resume.')).toBeOnTheScreen();
-    expect([screen.queryByText('Paused on'), screen.queryByText('Reason'), screen.getByText('When you resume')].map(Boolean)).toEqual([false, false, true]);
+    expect(
+      [screen.queryByText('Paused on'), screen.queryByText('Reason'), screen.getByText('When you resume')].map(Boolean),
+    ).toEqual([false, false, true]);
     await press('pause-resume');
     await screen.findByText('Welcome back — your profile is visible again');
     expect(screen.getByText('Step back whenever you need to')).toBeOnTheScreen();
@@ -87,7 +97,12 @@ describe('pausing the profile', () => {
 
   it('shows no toast when the screen has gone before the pause completes', async () => {
     let release!: () => void;
-    fake.server.use(http.post(`${API}/me/pause`, () => new Promise<Response>((resolve) => (release = () => resolve(ok({ status: 'paused' }))))));
+    fake.server.use(
+      http.post(
+        `${API}/me/pause`,
+        () => new Promise<Response>((resolve) => (release = () => resolve(ok({ status: 'paused' })))),
+      ),
+    );
     const { view } = await open();
     const toasts = jest.spyOn(AppToast, 'show');
     await press('pause-submit');

@@ -33,7 +33,11 @@ describe('privacy controls', () => {
     await act(async () => fireEvent.press(screen.getByTestId('privacy-flag-show_in_search')));
     await waitFor(() => expect(writes).toEqual(['PUT /privacy/settings {"show_in_search":false}']));
     expect(switchOn('privacy-flag-show_in_search')).toBe(false);
-    expect([switchOn('privacy-contact-connections'), switchOn('privacy-contact-never'), switchOn('privacy-photo-members')]).toEqual([true, false, true]);
+    expect([
+      switchOn('privacy-contact-connections'),
+      switchOn('privacy-contact-never'),
+      switchOn('privacy-photo-members'),
+    ]).toEqual([true, false, true]);
     expect(screen.getByText('Grievance officer: Ananya Krishnan · grievance@palvomirta.in')).toBeOnTheScreen();
   });
 
@@ -41,7 +45,9 @@ describe('privacy controls', () => {
     await open();
     fake.server.use(http.put(`${API}/privacy/settings`, () => HttpResponse.error()));
     await act(async () => fireEvent.press(screen.getByTestId('privacy-flag-show_in_search')));
-    await screen.findByText('Not saved — your previous setting was restored. Check your internet connection and try again.');
+    await screen.findByText(
+      'Not saved — your previous setting was restored. Check your internet connection and try again.',
+    );
     expect(switchOn('privacy-flag-show_in_search')).toBe(true);
   });
 
@@ -79,7 +85,11 @@ describe('privacy controls', () => {
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('privacy-make-request')));
     fireEvent.changeText(await screen.findByTestId('privacy-request-details-input'), 'Please send my data again.');
-    fake.server.use(http.post(`${API}/privacy/requests`, () => fail(409, 'PRIVACY_REQUEST_OPEN', 'You already have an open request of this kind.')));
+    fake.server.use(
+      http.post(`${API}/privacy/requests`, () =>
+        fail(409, 'PRIVACY_REQUEST_OPEN', 'You already have an open request of this kind.'),
+      ),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('privacy-request-send')));
     expect(await screen.findByTestId('privacy-request-error')).toBeOnTheScreen();
     expect(screen.getByTestId('privacy-request-details-input').props.value).toBe('Please send my data again.');

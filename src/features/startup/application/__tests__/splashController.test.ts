@@ -27,7 +27,15 @@ function splashWith(from: string | null = null, { overrides = [] as Override[] }
   const app = sessionContainer({
     overrides: [
       ...(overrides.length > 0 ? overrides : [startup.override]),
-      routerProvider.overrideWith(buildRouter(() => false, () => false, new RefreshSignal(S.unknown), () => S.unknown, navigation)),
+      routerProvider.overrideWith(
+        buildRouter(
+          () => false,
+          () => false,
+          new RefreshSignal(S.unknown),
+          () => S.unknown,
+          navigation,
+        ),
+      ),
     ],
   });
   const splash = app.container.read(splashControllerProvider(from));
@@ -65,16 +73,19 @@ describe('when the splash leaves', () => {
     ['part of the minimum', 1500, 100, SPLASH_MINIMUM_MS - 1500],
     ['part of the minimum, the checks coming last', 1500, 900, 900],
     ['all of the minimum', 2500, 100, 100],
-  ])('counts the minimum from the first frame when the page drew the splash before (%s)', (_case, shownFor, readyAt, leftAt) => {
-    const { splash, startup, session, replaced } = splashWith();
-    session.setStatus(S.active);
-    splash.start({ reducedMotion: false, shownFor });
-    setTimeout(() => startup.ready(), readyAt);
-    at(leftAt - 1);
-    expect(replaced).toEqual([]);
-    at(1);
-    expect(replaced).toEqual(['/discover']);
-  });
+  ])(
+    'counts the minimum from the first frame when the page drew the splash before (%s)',
+    (_case, shownFor, readyAt, leftAt) => {
+      const { splash, startup, session, replaced } = splashWith();
+      session.setStatus(S.active);
+      splash.start({ reducedMotion: false, shownFor });
+      setTimeout(() => startup.ready(), readyAt);
+      at(leftAt - 1);
+      expect(replaced).toEqual([]);
+      at(1);
+      expect(replaced).toEqual(['/discover']);
+    },
+  );
 
   it('has no minimum time under reduced motion', () => {
     const { splash, startup, session, replaced } = splashWith('/inbox');
@@ -193,7 +204,11 @@ describe('an unexpected failure of the checks', () => {
     const { splash, container, replaced } = splashWith(null, {
       overrides: [
         sessionControllerProvider.overrideWith(
-          (ref) => new BrokenOnce({ tokenStore: new SecureTokenStore(new MemorySecureStorage()), prefs: ref.read(prefsStoreProvider) }),
+          (ref) =>
+            new BrokenOnce({
+              tokenStore: new SecureTokenStore(new MemorySecureStorage()),
+              prefs: ref.read(prefsStoreProvider),
+            }),
         ),
       ],
     });

@@ -16,7 +16,12 @@ import { prefsStoreProvider } from '@/core/storage/prefsStore';
 import { SecureTokenStore } from '@/core/storage/secureTokenStore';
 import { MemorySecureStorage } from '@test/memorySecureStorage';
 
-import { appConfigProvider, appFeaturesProvider, legalLinksProvider, reportReviewHoursProvider } from '@/core/meta/appConfigProviders';
+import {
+  appConfigProvider,
+  appFeaturesProvider,
+  legalLinksProvider,
+  reportReviewHoursProvider,
+} from '@/core/meta/appConfigProviders';
 import { recordEach } from '@test/recordedRequests';
 import { STARTUP_READY_MARK, startupControllerProvider } from '../startupController';
 import { StartupPhase, StartupState } from '../startupState';
@@ -53,7 +58,8 @@ async function settle(promise: Promise<unknown>): Promise<void> {
   await promise;
 }
 
-const configReplies = (reply: () => Response | Promise<Response>) => fake.server.use(http.get(`${API}/config/app`, reply));
+const configReplies = (reply: () => Response | Promise<Response>) =>
+  fake.server.use(http.get(`${API}/config/app`, reply));
 const healthReplies = (reply: () => Response | Promise<Response>) => fake.server.use(http.get(`${API}/health`, reply));
 
 describe('a start-up run against each mode of the stand-in service', () => {
@@ -134,12 +140,42 @@ describe('the fixed order of the decision', () => {
       () => fail(500, 'SERVER_ERROR', 'Down.'),
       { phase: StartupPhase.maintenance, errorCode: 'MAINTENANCE' },
     ],
-    ['a forbidden configuration', () => fail(403, 'FORBIDDEN', 'No.'), () => ok({ status: 'ok' }), { phase: StartupPhase.error, errorCode: 'FORBIDDEN' }],
-    ['a rate-limited configuration', () => fail(429, 'RATE_LIMITED', 'Slow down.'), () => ok({ status: 'ok' }), { phase: StartupPhase.error, errorCode: 'RATE_LIMITED' }],
-    ['configuration data that is not an object', () => ok(['a']), () => ok({ status: 'ok' }), { phase: StartupPhase.error, errorCode: 'BAD_RESPONSE' }],
-    ['an update before a failed health', () => ok({ min_version: '1.0.1' }), () => fail(500, 'SERVER_ERROR', 'Down.'), { phase: StartupPhase.updateRequired, errorCode: null }],
-    ['health data that is not an object', () => ok({}), () => ok('ok'), { phase: StartupPhase.degraded, errorCode: 'BAD_RESPONSE' }],
-    ['a health status other than "ok"', () => ok({}), () => ok({ status: 'OK' }), { phase: StartupPhase.degraded, errorCode: null }],
+    [
+      'a forbidden configuration',
+      () => fail(403, 'FORBIDDEN', 'No.'),
+      () => ok({ status: 'ok' }),
+      { phase: StartupPhase.error, errorCode: 'FORBIDDEN' },
+    ],
+    [
+      'a rate-limited configuration',
+      () => fail(429, 'RATE_LIMITED', 'Slow down.'),
+      () => ok({ status: 'ok' }),
+      { phase: StartupPhase.error, errorCode: 'RATE_LIMITED' },
+    ],
+    [
+      'configuration data that is not an object',
+      () => ok(['a']),
+      () => ok({ status: 'ok' }),
+      { phase: StartupPhase.error, errorCode: 'BAD_RESPONSE' },
+    ],
+    [
+      'an update before a failed health',
+      () => ok({ min_version: '1.0.1' }),
+      () => fail(500, 'SERVER_ERROR', 'Down.'),
+      { phase: StartupPhase.updateRequired, errorCode: null },
+    ],
+    [
+      'health data that is not an object',
+      () => ok({}),
+      () => ok('ok'),
+      { phase: StartupPhase.degraded, errorCode: 'BAD_RESPONSE' },
+    ],
+    [
+      'a health status other than "ok"',
+      () => ok({}),
+      () => ok({ status: 'OK' }),
+      { phase: StartupPhase.degraded, errorCode: null },
+    ],
     ['a health reply without a status', () => ok({}), () => ok({}), { phase: StartupPhase.degraded, errorCode: null }],
   ])('%s', async (_label, config, health, expected) => {
     configReplies(config);
@@ -181,21 +217,29 @@ describe('runs', () => {
   it.each([
     ['still on their way', false],
     ['already answered', true],
-  ])('decide on reads sent ahead of the splash when they are %s, restore the session only then, and the next run reads again', async (_, answeredFirst) => {
-    const { controller, phases } = startup({ token: tokenFor(fake.world, 'active') });
-    controller.headStart();
-    controller.headStart();
-    if (answeredFirst) await settle(new Promise<void>((resolve) => fake.server.events.on('response:mocked', () => requests.length === 2 && resolve())));
-    // Nothing is decided, and the session is not restored, until the splash's run.
-    expect(phases).toEqual([]);
-    expect(requests).not.toContain('GET /me');
-    await settle(controller.run());
-    expect(controller.state.phase).toBe(StartupPhase.ready);
-    expect(requests).toEqual(['GET /config/app', 'GET /health', 'GET /me']);
+  ])(
+    'decide on reads sent ahead of the splash when they are %s, restore the session only then, and the next run reads again',
+    async (_, answeredFirst) => {
+      const { controller, phases } = startup({ token: tokenFor(fake.world, 'active') });
+      controller.headStart();
+      controller.headStart();
+      if (answeredFirst)
+        await settle(
+          new Promise<void>((resolve) =>
+            fake.server.events.on('response:mocked', () => requests.length === 2 && resolve()),
+          ),
+        );
+      // Nothing is decided, and the session is not restored, until the splash's run.
+      expect(phases).toEqual([]);
+      expect(requests).not.toContain('GET /me');
+      await settle(controller.run());
+      expect(controller.state.phase).toBe(StartupPhase.ready);
+      expect(requests).toEqual(['GET /config/app', 'GET /health', 'GET /me']);
 
-    await settle(controller.run());
-    expect(requests.filter((r) => r === 'GET /config/app')).toHaveLength(2);
-  });
+      await settle(controller.run());
+      expect(requests.filter((r) => r === 'GET /config/app')).toHaveLength(2);
+    },
+  );
 
   it('keep the configuration of an earlier run while a retry checks, and after it fails offline', async () => {
     const { controller, phases } = startup();
@@ -230,7 +274,11 @@ describe('runs', () => {
     const { controller, phases, session } = startup({
       overrides: [
         sessionControllerProvider.overrideWith(
-          (ref) => new BrokenSession({ tokenStore: new SecureTokenStore(new MemorySecureStorage()), prefs: ref.read(prefsStoreProvider) }),
+          (ref) =>
+            new BrokenSession({
+              tokenStore: new SecureTokenStore(new MemorySecureStorage()),
+              prefs: ref.read(prefsStoreProvider),
+            }),
         ),
       ],
     });
@@ -286,7 +334,12 @@ describe('the start-up state', () => {
   });
 
   it('replaces the error with every change unless it is given again', () => {
-    const failed = new StartupState().copyWith({ phase: StartupPhase.degraded, step: 1, config: AppConfig.defaults, error: new ApiException('SERVER_ERROR', '') });
+    const failed = new StartupState().copyWith({
+      phase: StartupPhase.degraded,
+      step: 1,
+      config: AppConfig.defaults,
+      error: new ApiException('SERVER_ERROR', ''),
+    });
     const next = failed.copyWith({ phase: StartupPhase.checking });
     expect(next).toMatchObject({ phase: StartupPhase.checking, step: 1, config: AppConfig.defaults, error: null });
   });
@@ -301,7 +354,11 @@ describe('the start-up providers', () => {
     expect(container.read(reportReviewHoursProvider)).toBe(24);
     await settle(controller.run());
     expect(container.read(appConfigProvider)).toBe(controller.state.config);
-    expect(container.read(appFeaturesProvider)).toMatchObject({ purchases: true, calls: false, dataExportDownload: true });
+    expect(container.read(appFeaturesProvider)).toMatchObject({
+      purchases: true,
+      calls: false,
+      dataExportDownload: true,
+    });
     expect(container.read(legalLinksProvider).supportEmail).toBe('care@palvomirta.example');
     expect(container.read(reportReviewHoursProvider)).toBe(48);
   });

@@ -50,7 +50,15 @@ function showSplash(from?: string) {
   const app = sessionContainer({
     overrides: [
       startup.override,
-      routerProvider.overrideWith(buildRouter(() => false, () => false, new RefreshSignal(S.unknown), () => S.unknown, navigation)),
+      routerProvider.overrideWith(
+        buildRouter(
+          () => false,
+          () => false,
+          new RefreshSignal(S.unknown),
+          () => S.unknown,
+          navigation,
+        ),
+      ),
     ],
   });
   render(
@@ -69,7 +77,14 @@ const text = (words: string | RegExp) => screen.queryByText(words);
 
 describe('the launch pane', () => {
   it.each<[string, (s: ScriptedStartup) => void, string, string, string, string]>([
-    ['a fresh run', () => {}, 'Starting securely', 'Contacting Palvomirta…', 'Opening a secure connection to our service.', '8%'],
+    [
+      'a fresh run',
+      () => {},
+      'Starting securely',
+      'Contacting Palvomirta…',
+      'Opening a secure connection to our service.',
+      '8%',
+    ],
     [
       'a settled configuration',
       (s) => s.show(StartupPhase.checking, { step: 1 }),
@@ -131,14 +146,21 @@ describe('the launch pane', () => {
 });
 
 describe('the panes', () => {
-  const serverError = new ApiException('SERVER_ERROR', 'Broken.', { status: 500, requestId: '0f8fad5b-d9cb-469f-a165-70867728950e' });
+  const serverError = new ApiException('SERVER_ERROR', 'Broken.', {
+    status: 500,
+    requestId: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  });
 
   it.each<[string, StartupPhase, ApiException | null, string[], string]>([
     [
       'offline',
       StartupPhase.offline,
       new ApiException('NETWORK_ERROR', '', { requestId: 'abcdef12-0000' }),
-      ['No connection', 'You are offline', 'We could not reach Palvomirta. Check your internet connection — your profile and conversations are safe.'],
+      [
+        'No connection',
+        'You are offline',
+        'We could not reach Palvomirta. Check your internet connection — your profile and conversations are safe.',
+      ],
       'Try again',
     ],
     [
@@ -154,8 +176,20 @@ describe('the panes', () => {
       'Check system status',
     ],
     ['degraded', StartupPhase.degraded, null, ['Service interruption', 'We will be right back'], 'Check system status'],
-    ['maintenance', StartupPhase.maintenance, null, ['Scheduled Maintenance', 'We are making improvements'], 'Check System Status'],
-    ['updateRequired', StartupPhase.updateRequired, null, ['Update required', 'Update Required'], 'Check System Status'],
+    [
+      'maintenance',
+      StartupPhase.maintenance,
+      null,
+      ['Scheduled Maintenance', 'We are making improvements'],
+      'Check System Status',
+    ],
+    [
+      'updateRequired',
+      StartupPhase.updateRequired,
+      null,
+      ['Update required', 'Update Required'],
+      'Check System Status',
+    ],
   ])('%s: its words, and a retry that runs the checks again', (phase, _p, error, words, action) => {
     const { startup } = showSplash();
     act(() => startup.show(_p, { error }));
@@ -173,9 +207,21 @@ describe('the panes', () => {
 
   it.each<[string, ApiException, string | null]>([
     ['a 36-character identifier of a server error by its first 8', serverError, 'Reference: 0f8fad5b'],
-    ['a short identifier whole', new ApiException('SERVER_ERROR', '', { status: 502, requestId: 'ab12c' }), 'Reference: ab12c'],
-    ['no reference for a server error without an identifier', new ApiException('SERVER_ERROR', '', { status: 500 }), null],
-    ['no reference for a refusal', new ApiException('FORBIDDEN', '', { status: 403, requestId: '0f8fad5b-d9cb' }), null],
+    [
+      'a short identifier whole',
+      new ApiException('SERVER_ERROR', '', { status: 502, requestId: 'ab12c' }),
+      'Reference: ab12c',
+    ],
+    [
+      'no reference for a server error without an identifier',
+      new ApiException('SERVER_ERROR', '', { status: 500 }),
+      null,
+    ],
+    [
+      'no reference for a refusal',
+      new ApiException('FORBIDDEN', '', { status: 403, requestId: '0f8fad5b-d9cb' }),
+      null,
+    ],
   ])('the interruption pane shows %s', (_what, error, reference) => {
     const { startup } = showSplash();
     act(() => startup.show(StartupPhase.error, { error }));
@@ -186,7 +232,13 @@ describe('the panes', () => {
   it.each<[string, Record<string, unknown> | null, string]>([
     [
       'the configured message and end time, even a past one',
-      { maintenance: { enabled: true, message: '  Upgrading the matchmaking engine.  ', ends_at: '2020-01-05T09:30:00' } },
+      {
+        maintenance: {
+          enabled: true,
+          message: '  Upgrading the matchmaking engine.  ',
+          ends_at: '2020-01-05T09:30:00',
+        },
+      },
       'Upgrading the matchmaking engine. We expect to be back by 9:30 AM, 5 Jan. Your biodata, preferences and private conversations remain secure.',
     ],
     [
@@ -219,7 +271,11 @@ describe('the panes', () => {
   it('lists the first four release notes', () => {
     const { startup } = showSplash();
     const notes = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];
-    act(() => startup.show(StartupPhase.updateRequired, { config: AppConfig.fromJson({ app: { min_version: '2.0.0', release_notes: notes } }) }));
+    act(() =>
+      startup.show(StartupPhase.updateRequired, {
+        config: AppConfig.fromJson({ app: { min_version: '2.0.0', release_notes: notes } }),
+      }),
+    );
     expect(text('What is new:')).toBeTruthy();
     expect(notes.filter((n) => text(n) !== null)).toEqual(['One', 'Two', 'Three', 'Four']);
   });
@@ -308,7 +364,8 @@ describe('leaving', () => {
       screen.unmount();
       const { startup, session, replaced } = showSplash();
       // Still: the dot with a halo at full strength, the one without at its dimmest.
-      const dots = () => screen.getAllByTestId('pulse-core', { includeHiddenElements: true }).map((dot) => shownStyle(dot).opacity);
+      const dots = () =>
+        screen.getAllByTestId('pulse-core', { includeHiddenElements: true }).map((dot) => shownStyle(dot).opacity);
       expect(dots().sort()).toEqual([0.55, 1]);
       later(800);
       expect(dots().sort()).toEqual([0.55, 1]);
@@ -332,11 +389,14 @@ describe('taking over from the web page’s drawing of it', () => {
   // How brightly the pane's headline is drawn, through every view around it.
   const paneOpacity = () => {
     let opacity = 1;
-    for (let n: ReactTestInstance | null = screen.getByText('Starting securely'); n; n = n.parent) opacity *= (shownStyle(n).opacity as number | undefined) ?? 1;
+    for (let n: ReactTestInstance | null = screen.getByText('Starting securely'); n; n = n.parent)
+      opacity *= (shownStyle(n).opacity as number | undefined) ?? 1;
     return opacity;
   };
   const layOut = () =>
-    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
 
   it('counts the minimum from the page’s first frame, and takes the drawing away once laid out, with its images', () => {
     mockPage.since = performance.now() - 1500;

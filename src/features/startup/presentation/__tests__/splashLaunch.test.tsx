@@ -8,9 +8,10 @@ import { sessionContainer } from '@test/sessionFixture';
 
 // The placeholder page stands in for the suggestion detail here: it lists every parameter it was given.
 jest.mock('@/features/copilot/presentation/SuggestionDetailScreen', () => ({
-  SuggestionDetailScreen: jest.requireActual<typeof import('@test/placeholderScreen')>('@test/placeholderScreen').placeholderScreen('SuggestionDetailScreen'),
+  SuggestionDetailScreen: jest
+    .requireActual<typeof import('@test/placeholderScreen')>('@test/placeholderScreen')
+    .placeholderScreen('SuggestionDetailScreen'),
 }));
-
 
 // A launch as the app makes it: the real route files, guards, session and start-up checks,
 // against the stand-in service.

@@ -14,7 +14,15 @@ export { PANE_SWITCH_MS, paneFrame } from './paneFrame';
  * once unless `enterFirst` asks it to come in as a new one does; under reduced motion every pane
  * appears at once.
  */
-export function PaneSwitch({ paneKey, enterFirst = false, children }: { paneKey: string; enterFirst?: boolean; children: ReactNode }) {
+export function PaneSwitch({
+  paneKey,
+  enterFirst = false,
+  children,
+}: {
+  paneKey: string;
+  enterFirst?: boolean;
+  children: ReactNode;
+}) {
   const duration = AppMotion.useDuration(PANE_SWITCH_MS);
   // What was shown last, so that a pane being replaced can still be drawn on its way out.
   const [shown, setShown] = useState({ key: paneKey, node: children, first: true, serial: 0 });

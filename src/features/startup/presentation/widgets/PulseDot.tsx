@@ -38,7 +38,13 @@ export function PulseDot({ diameter, halo }: { diameter: number; halo: boolean }
     const phase = firstRun.current ? loopPhase(shownFor(), PULSE_CYCLE_MS) : 0;
     firstRun.current = false;
     v.set(phase);
-    v.set(withRepeat(withTiming(phase + 1, { duration: PULSE_CYCLE_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }), -1, false));
+    v.set(
+      withRepeat(
+        withTiming(phase + 1, { duration: PULSE_CYCLE_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
+        -1,
+        false,
+      ),
+    );
     return () => cancelAnimation(v);
     // The reading of the time shown is taken when the pulse first starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -35,7 +35,10 @@ export function PulseDot({ diameter, halo }: { diameter: number; halo: boolean }
       ref={runsFrom(shownFor)}
     >
       {halo ? <View style={[styles.fill, circle, loop('pulse-halo', haloFrame)]} testID="pulse-halo" /> : null}
-      <View style={[styles.fill, circle, loop('pulse-core', (v) => ({ opacity: pulseFrame(v, halo).dotOpacity }))]} testID="pulse-core" />
+      <View
+        style={[styles.fill, circle, loop('pulse-core', (v) => ({ opacity: pulseFrame(v, halo).dotOpacity }))]}
+        testID="pulse-core"
+      />
     </View>
   );
 }

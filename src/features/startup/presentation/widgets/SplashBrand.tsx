@@ -45,7 +45,13 @@ export function SplashFooter() {
   return (
     <View style={styles.footer}>
       <RevealItem index={0} delay={900}>
-        <Image source={MARK_IMAGE} style={styles.mark} resizeMode="contain" accessibilityIgnoresInvertColors testID="splash-mark" />
+        <Image
+          source={MARK_IMAGE}
+          style={styles.mark}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="splash-mark"
+        />
       </RevealItem>
       <View style={styles.community}>
         <AppIcon glyph={community('shield-check-outline')} size={16} color={AppColors.maroon} />
@@ -71,7 +77,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.goldGlow,
     backgroundColor: AppColors.white,
-    boxShadow: boxShadow([{ color: withOpacity(AppColors.maroonLight, 0.04), offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 }]),
+    boxShadow: boxShadow([
+      { color: withOpacity(AppColors.maroonLight, 0.04), offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: -2 },
+    ]),
   },
   // eslint-disable-next-line no-restricted-syntax -- the caption's distance below the brand mark
   caption: { marginTop: 18, alignItems: 'center' },

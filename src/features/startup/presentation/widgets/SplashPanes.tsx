@@ -52,7 +52,13 @@ export function launchStep(step: number) {
 }
 
 /** The glass of every pane: frosted over the aurora, with its light edge and shadow. */
-function GlassPane({ children, padding = 20 }: { children: ReactNode; padding?: number | { top: number; right: number; bottom: number; left: number } }) {
+function GlassPane({
+  children,
+  padding = 20,
+}: {
+  children: ReactNode;
+  padding?: number | { top: number; right: number; bottom: number; left: number };
+}) {
   return (
     <GlassCard padding={padding} borderRadius={12} blurSigma={18} shadow tintOpacity={0.72}>
       {children}
@@ -61,7 +67,19 @@ function GlassPane({ children, padding = 20 }: { children: ReactNode; padding?: 
 }
 
 /** The frame every pane but the launch pane shares: a disc, a tag, the headline, then the body. */
-function PaneCard({ icon, tag, tagIcon, headline, children }: { icon: IconGlyph; tag: string; tagIcon: IconGlyph; headline: string; children: ReactNode }) {
+function PaneCard({
+  icon,
+  tag,
+  tagIcon,
+  headline,
+  children,
+}: {
+  icon: IconGlyph;
+  tag: string;
+  tagIcon: IconGlyph;
+  headline: string;
+  children: ReactNode;
+}) {
   return (
     <GlassPane>
       <View style={styles.paneHead}>
@@ -87,12 +105,18 @@ export function LaunchPane({ state }: { state: StartupState }) {
       <GlassPane>
         <View style={styles.row}>
           <PulseDot diameter={12} halo />
-          <AppText style={[X.primary(T.labelLg), styles.grow]}>{ready ? 'Ready & Operational' : 'Starting securely'}</AppText>
+          <AppText style={[X.primary(T.labelLg), styles.grow]}>
+            {ready ? 'Ready & Operational' : 'Starting securely'}
+          </AppText>
           <StatusTag label={`Version ${buildSettings.appVersion}`} tone="neutral" />
         </View>
         <View style={styles.stepBox}>
           <View style={styles.stepDisc}>
-            {ready ? <AppIcon glyph={material('check')} size={18} color={AppColors.maroon} /> : <Spinner size={16} strokeWidth={2.5} color={AppColors.maroon} />}
+            {ready ? (
+              <AppIcon glyph={material('check')} size={18} color={AppColors.maroon} />
+            ) : (
+              <Spinner size={16} strokeWidth={2.5} color={AppColors.maroon} />
+            )}
           </View>
           <View style={styles.grow} accessibilityLiveRegion="polite" aria-live="polite" testID="launch-step">
             <AppText style={X.medium(T.bodyMd)}>{step.title}</AppText>
@@ -101,7 +125,12 @@ export function LaunchPane({ state }: { state: StartupState }) {
         </View>
         <View style={styles.checksRow}>
           <AppText style={X.secondary(T.labelSm)}>Startup checks</AppText>
-          <AnimatedCount value={percent} style={X.primary(T.labelSm)} suffix={ready ? '% Passed' : '%'} duration={ready ? 0 : 420} />
+          <AnimatedCount
+            value={percent}
+            style={X.primary(T.labelSm)}
+            suffix={ready ? '% Passed' : '%'}
+            duration={ready ? 0 : 420}
+          />
         </View>
         <View style={styles.bar}>
           <AnimatedProgressBar
@@ -154,7 +183,15 @@ export const INTERRUPTION_NOTICE: NoticeCopy = {
   action: 'Check system status',
 };
 
-export function NoticePane({ copy, reference = null, onRetry }: { copy: NoticeCopy; reference?: string | null; onRetry: () => void }) {
+export function NoticePane({
+  copy,
+  reference = null,
+  onRetry,
+}: {
+  copy: NoticeCopy;
+  reference?: string | null;
+  onRetry: () => void;
+}) {
   return (
     <PaneCard icon={copy.icon} tag={copy.tag} tagIcon={community('information-outline')} headline={copy.title}>
       <AppText style={X.secondary(T.bodyMd)}>{copy.message}</AppText>
@@ -163,7 +200,14 @@ export function NoticePane({ copy, reference = null, onRetry }: { copy: NoticeCo
           {reference}
         </AppText>
       ) : null}
-      <AppButton label={copy.action} variant="secondary" size="regular" leadingIcon={material('sync')} onPressed={onRetry} style={styles.actionGap} />
+      <AppButton
+        label={copy.action}
+        variant="secondary"
+        size="regular"
+        leadingIcon={material('sync')}
+        onPressed={onRetry}
+        style={styles.actionGap}
+      />
     </PaneCard>
   );
 }
@@ -177,7 +221,12 @@ export function MaintenancePane({ config, onRetry }: { config: AppConfig | null;
   const message = config?.maintenanceMessage?.trim();
   const until = config?.maintenanceUntil;
   return (
-    <PaneCard icon={material('construction')} tag="Scheduled Maintenance" tagIcon={material('schedule')} headline="We are making improvements">
+    <PaneCard
+      icon={material('construction')}
+      tag="Scheduled Maintenance"
+      tagIcon={material('schedule')}
+      headline="We are making improvements"
+    >
       <AppText style={X.secondary(T.bodyMd)} testID="maintenance-message">
         {message ? `${message} ` : 'Palvomirta is briefly offline for maintenance. '}
         {until ? (
@@ -191,9 +240,18 @@ export function MaintenancePane({ config, onRetry }: { config: AppConfig | null;
       </AppText>
       <View style={[styles.noteBox, styles.trustGap]}>
         <AppIcon glyph={material('health-and-safety')} size={20} color={AppColors.maroon} />
-        <AppText style={[T.bodySm, styles.grow]}>No interests or messages are lost during this maintenance window.</AppText>
+        <AppText style={[T.bodySm, styles.grow]}>
+          No interests or messages are lost during this maintenance window.
+        </AppText>
       </View>
-      <AppButton label="Check System Status" variant="secondary" size="regular" leadingIcon={material('sync')} onPressed={onRetry} style={styles.actionGap} />
+      <AppButton
+        label="Check System Status"
+        variant="secondary"
+        size="regular"
+        leadingIcon={material('sync')}
+        onPressed={onRetry}
+        style={styles.actionGap}
+      />
     </PaneCard>
   );
 }
@@ -207,7 +265,11 @@ export function updateHeadline(config: AppConfig | null): string {
  * Opens the store page; where it cannot be opened the address is copied instead. `toast` is
  * only called while the pane is still on screen.
  */
-export async function openStore(storeUrl: string | undefined, mounted: () => boolean, toast: (message: string) => void): Promise<void> {
+export async function openStore(
+  storeUrl: string | undefined,
+  mounted: () => boolean,
+  toast: (message: string) => void,
+): Promise<void> {
   const url = storeUrl?.trim();
   if (url && (await ExternalLinks.open(url))) return;
   if (!mounted()) return;
@@ -225,7 +287,15 @@ export async function openStore(storeUrl: string | undefined, mounted: () => boo
   if (mounted()) toast('Update link copied. Open it in your browser.');
 }
 
-export function UpdatePane({ config, onRetry, toast }: { config: AppConfig | null; onRetry: () => void; toast: (message: string) => void }) {
+export function UpdatePane({
+  config,
+  onRetry,
+  toast,
+}: {
+  config: AppConfig | null;
+  onRetry: () => void;
+  toast: (message: string) => void;
+}) {
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -235,9 +305,15 @@ export function UpdatePane({ config, onRetry, toast }: { config: AppConfig | nul
   );
   const notes = config?.releaseNotes ?? [];
   return (
-    <PaneCard icon={material('system-update')} tag="Update required" tagIcon={material('security')} headline={updateHeadline(config)}>
+    <PaneCard
+      icon={material('system-update')}
+      tag="Update required"
+      tagIcon={material('security')}
+      headline={updateHeadline(config)}
+    >
       <AppText style={X.secondary(T.bodyMd)}>
-        This version of Palvomirta is no longer supported. Please update to continue your search — it only takes a moment.
+        This version of Palvomirta is no longer supported. Please update to continue your search — it only takes a
+        moment.
       </AppText>
       {notes.length > 0 ? (
         <View style={[styles.notesBox, styles.trustGap]}>
@@ -259,7 +335,13 @@ export function UpdatePane({ config, onRetry, toast }: { config: AppConfig | nul
         onPressed={() => void openStore(config?.storeUrl, () => mounted.current, toast)}
         style={styles.actionGap}
       />
-      <AppButton label="Check System Status" variant="secondary" size="regular" leadingIcon={community('information-outline')} onPressed={onRetry} />
+      <AppButton
+        label="Check System Status"
+        variant="secondary"
+        size="regular"
+        leadingIcon={community('information-outline')}
+        onPressed={onRetry}
+      />
     </PaneCard>
   );
 }
@@ -281,7 +363,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: AppSpace.md,
   },
-  stepDisc: { width: 32, height: 32, borderRadius: 32 / 2, backgroundColor: BLUSH_LINE, alignItems: 'center', justifyContent: 'center' },
+  stepDisc: {
+    width: 32,
+    height: 32,
+    borderRadius: 32 / 2,
+    backgroundColor: BLUSH_LINE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   detail: { marginTop: AppSpace.hairline },
   checksRow: { marginTop: AppSpace.lg, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bar: { marginTop: AppSpace.sm },
@@ -289,8 +378,23 @@ const styles = StyleSheet.create({
   reference: { marginTop: AppSpace.sm },
   actionGap: { marginTop: AppSpace.md },
   trustGap: { marginTop: AppSpace.mdPlus },
-  noteBox: { padding: AppSpace.md, backgroundColor: AppColors.blush, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: AppRadius.md, flexDirection: 'row', alignItems: 'center', gap: AppSpace.smPlus },
-  notesBox: { padding: AppSpace.mdPlus, backgroundColor: AppColors.blush, borderColor: BLUSH_LINE, borderWidth: 1, borderRadius: AppRadius.md },
+  noteBox: {
+    padding: AppSpace.md,
+    backgroundColor: AppColors.blush,
+    borderColor: BLUSH_LINE,
+    borderWidth: 1,
+    borderRadius: AppRadius.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.smPlus,
+  },
+  notesBox: {
+    padding: AppSpace.mdPlus,
+    backgroundColor: AppColors.blush,
+    borderColor: BLUSH_LINE,
+    borderWidth: 1,
+    borderRadius: AppRadius.md,
+  },
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.sm, marginTop: AppSpace.sm },
   noteText: { flex: 1, color: NOTE_INK },
 });

@@ -1,6 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
-import Animated, { cancelAnimation, Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { paneFrame, type SwitchChildProps } from './paneFrame';
@@ -15,10 +22,14 @@ export function SwitchChild({ motion, duration, onGone, children }: SwitchChildP
     if (motion === 'still') return;
     const gone = onGone;
     v.set(
-      withTiming(motion === 'in' ? 1 : 0, { duration, easing: Easing.linear, reduceMotion: ReduceMotion.Never }, (finished) => {
-        'worklet';
-        if (finished && gone) scheduleOnRN(gone);
-      }),
+      withTiming(
+        motion === 'in' ? 1 : 0,
+        { duration, easing: Easing.linear, reduceMotion: ReduceMotion.Never },
+        (finished) => {
+          'worklet';
+          if (finished && gone) scheduleOnRN(gone);
+        },
+      ),
     );
     return () => cancelAnimation(v);
     // One run per child: the key makes a new child for every switch.

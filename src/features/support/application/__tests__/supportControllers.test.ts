@@ -15,8 +15,12 @@ function containerForMember() {
   return sessionContainer({ token: issueToken(fake.world, createMember(fake.world, 'active')) }).container;
 }
 
-async function settled<C extends { state: { data: unknown }; subscribe: (l: (s: { data: unknown }) => void) => () => void }>(controller: C): Promise<C> {
-  await new Promise<void>((resolve) => (controller.state.data ? resolve() : controller.subscribe((s) => s.data !== null && resolve())));
+async function settled<
+  C extends { state: { data: unknown }; subscribe: (l: (s: { data: unknown }) => void) => () => void },
+>(controller: C): Promise<C> {
+  await new Promise<void>((resolve) =>
+    controller.state.data ? resolve() : controller.subscribe((s) => s.data !== null && resolve()),
+  );
   return controller;
 }
 
@@ -25,7 +29,11 @@ describe('support controllers', () => {
     const container = containerForMember();
     container.listen(supportHomeControllerProvider, () => {});
     const home = await settled(container.read(supportHomeControllerProvider));
-    const ticket = await home.open({ category: 'account', subject: 'Change my number', message: 'I have a new number now.' });
+    const ticket = await home.open({
+      category: 'account',
+      subject: 'Change my number',
+      message: 'I have a new number now.',
+    });
     expect(home.state.data!.tickets[0]!.id).toBe(ticket.id);
   });
 
@@ -33,7 +41,10 @@ describe('support controllers', () => {
     const container = containerForMember();
     container.listen(supportHomeControllerProvider, () => {});
     const home = await settled(container.read(supportHomeControllerProvider));
-    await expect(home.open({ category: 'nope', subject: 'Hi', message: 'Hi' })).rejects.toMatchObject({ code: 'VALIDATION_ERROR', details: { category: expect.anything() } });
+    await expect(home.open({ category: 'nope', subject: 'Hi', message: 'Hi' })).rejects.toMatchObject({
+      code: 'VALIDATION_ERROR',
+      details: { category: expect.anything() },
+    });
     expect(home.state.data!.tickets).toHaveLength(12);
   });
 
@@ -44,7 +55,10 @@ describe('support controllers', () => {
     const thread = await settled(container.read(provider));
     expect(thread.state.data!.isClosed).toBe(true);
     await thread.reply('One more question about my name.');
-    expect([thread.state.data!.isClosed, thread.state.data!.messages.at(-1)?.body]).toEqual([false, 'One more question about my name.']);
+    expect([thread.state.data!.isClosed, thread.state.data!.messages.at(-1)?.body]).toEqual([
+      false,
+      'One more question about my name.',
+    ]);
     fake.server.use(http.get(`${API}/support/tickets/:id`, () => fail(500, 'SERVER_ERROR', 'down'), { once: true }));
     await thread.close();
     expect([thread.state.data!.isClosed, thread.state.error?.code]).toEqual([false, 'SERVER_ERROR']);

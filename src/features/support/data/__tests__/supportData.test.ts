@@ -16,7 +16,8 @@ afterEach(() => {
 });
 afterAll(() => fake.close());
 
-const repository = () => sessionContainer({ token: tokenFor(fake.world, 'active') }).container.read(supportRepositoryProvider);
+const repository = () =>
+  sessionContainer({ token: tokenFor(fake.world, 'active') }).container.read(supportRepositoryProvider);
 
 describe('Ticket.fromJson', () => {
   it.each([
@@ -82,4 +83,3 @@ describe('SupportRepository', () => {
     expect(seen[0]!.path).toBe('/support/tickets/..%2Fme');
   });
 });
-

@@ -16,11 +16,14 @@ afterAll(() => fake.close());
 async function openAs(status: string) {
   const app = showScreen(<AccountStatusScreen />, { token: tokenFor(fake.world, status) });
   const member = fake.world.members.find((m) => m.accountStatus === status)!;
-  await act(() => app.session.signIn({ public_id: member.publicId, account_status: status }, tokenFor(fake.world, status)));
+  await act(() =>
+    app.session.signIn({ public_id: member.publicId, account_status: status }, tokenFor(fake.world, status)),
+  );
   return app;
 }
 
-const linkTitles = () => screen.queryAllByTestId(/^status-link-/).map((row) => (row.props.testID as string).slice('status-link-'.length));
+const linkTitles = () =>
+  screen.queryAllByTestId(/^status-link-/).map((row) => (row.props.testID as string).slice('status-link-'.length));
 const contactKeys = () => screen.queryAllByTestId(/^contact-/).map((row) => row.props.testID as string);
 
 describe('the account status page', () => {
@@ -49,16 +52,19 @@ describe('the account status page', () => {
       ['contact-email', 'contact-page', 'contact-grievance', 'contact-guidelines'],
       'push /support',
     ],
-  ])('tells a %s member why, with what is still open to them', async (status, title, primary, links, contacts, move) => {
-    const { moves } = await openAs(status);
-    await screen.findByText(title);
-    expect(screen.getByTestId('status-primary')).toHaveAccessibleName(primary);
-    expect(linkTitles()).toEqual(links);
-    expect(contactKeys()).toEqual(contacts);
-    screen.getByText('Reach us directly');
-    await act(async () => fireEvent.press(screen.getByTestId('status-primary')));
-    expect(moves.at(-1)).toBe(move);
-  });
+  ])(
+    'tells a %s member why, with what is still open to them',
+    async (status, title, primary, links, contacts, move) => {
+      const { moves } = await openAs(status);
+      await screen.findByText(title);
+      expect(screen.getByTestId('status-primary')).toHaveAccessibleName(primary);
+      expect(linkTitles()).toEqual(links);
+      expect(contactKeys()).toEqual(contacts);
+      screen.getByText('Reach us directly');
+      await act(async () => fireEvent.press(screen.getByTestId('status-primary')));
+      expect(moves.at(-1)).toBe(move);
+    },
+  );
 
   it('opens each link by its route, and reads each as its title and subtitle', async () => {
     const { moves } = await openAs('restricted');

@@ -18,7 +18,9 @@ afterEach(() => {
 afterAll(() => fake.close());
 
 async function open({ signedIn = false } = {}) {
-  const shown = showScreen(<HelpSupportScreen />, { token: issueToken(fake.world, createMember(fake.world, 'suspended')) });
+  const shown = showScreen(<HelpSupportScreen />, {
+    token: issueToken(fake.world, createMember(fake.world, 'suspended')),
+  });
   if (signedIn) await act(() => shown.session.bootstrap().catch(() => undefined));
   await screen.findByTestId('help-page');
   return shown;
@@ -26,12 +28,15 @@ async function open({ signedIn = false } = {}) {
 
 const press = (testId: string) => act(async () => fireEvent.press(screen.getByTestId(testId)));
 const type = (testId: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testId), text));
-const ticketReads = (seen: ReturnType<typeof recordRequests>) => seen.filter((r) => r.method === 'GET' && r.path === '/support/tickets').length;
+const ticketReads = (seen: ReturnType<typeof recordRequests>) =>
+  seen.filter((r) => r.method === 'GET' && r.path === '/support/tickets').length;
 
 describe('help and support', () => {
   it('lists the requests with their topic, date and status, and the articles open and close', async () => {
     await open({ signedIn: true });
-    expect(screen.getByTestId('help-ticket-tkt-103')).toHaveAccessibleName(/^Photos do not load on mobile data\. Something is not working · \d{1,2} \w{3} \d{4}\. Resolved$/);
+    expect(screen.getByTestId('help-ticket-tkt-103')).toHaveAccessibleName(
+      /^Photos do not load on mobile data\. Something is not working · \d{1,2} \w{3} \d{4}\. Resolved$/,
+    );
     const toggle = screen.getByTestId('help-faq-0-toggle');
     expect(toggle.props.accessibilityState.expanded).toBe(false);
     await act(async () => fireEvent.press(toggle));
@@ -72,13 +77,21 @@ describe('help and support', () => {
     await type('ticket-subject-input', '  ab  ');
     await type('ticket-message-input', ' four ');
     await press('ticket-send');
-    expect([screen.queryByText('Please add a short subject.'), screen.queryByText('Please describe how we can help.')].map(Boolean)).toEqual([true, true]);
+    expect(
+      [screen.queryByText('Please add a short subject.'), screen.queryByText('Please describe how we can help.')].map(
+        Boolean,
+      ),
+    ).toEqual([true, true]);
     await type('ticket-subject-input', ' abc ');
     await type('ticket-message-input', ' fives ');
     await press('ticket-topic-account');
     await press('ticket-send');
     await screen.findByTestId('ticket-page');
-    expect([screen.queryByText('Please add a short subject.'), screen.queryByText('Please describe how we can help.')].map(Boolean)).toEqual([false, false]);
+    expect(
+      [screen.queryByText('Please add a short subject.'), screen.queryByText('Please describe how we can help.')].map(
+        Boolean,
+      ),
+    ).toEqual([false, false]);
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
@@ -105,7 +118,13 @@ describe('help and support', () => {
     await press('ticket-topic-other');
     await type('ticket-subject-input', 'About my plan');
     await type('ticket-message-input', 'When does my plan end?');
-    fake.server.use(http.post(`${API}/support/tickets`, () => fail(422, 'VALIDATION_ERROR', 'Check', { subject: ['That subject is taken.'] }), { once: true }));
+    fake.server.use(
+      http.post(
+        `${API}/support/tickets`,
+        () => fail(422, 'VALIDATION_ERROR', 'Check', { subject: ['That subject is taken.'] }),
+        { once: true },
+      ),
+    );
     await press('ticket-send');
     expect(await screen.findByText('That subject is taken.')).toBeOnTheScreen();
     expect(screen.queryByTestId('ticket-form-error')).toBeNull();

@@ -19,19 +19,27 @@ afterEach(() => {
 afterAll(() => fake.close());
 
 async function open(ticketId: string) {
-  showScreen(<TicketThreadScreen ticketId={ticketId} />, { token: issueToken(fake.world, createMember(fake.world, 'active')), canPop: true });
+  showScreen(<TicketThreadScreen ticketId={ticketId} />, {
+    token: issueToken(fake.world, createMember(fake.world, 'active')),
+    canPop: true,
+  });
   await screen.findByTestId('ticket-page');
 }
 
 const press = (testId: string) => act(async () => fireEvent.press(screen.getByTestId(testId)));
-const replyLabel = () => ['Reply to reopen', 'Your reply'].filter((label) => within(screen.getByTestId('ticket-reply')).queryByText(label) !== null);
+const replyLabel = () =>
+  ['Reply to reopen', 'Your reply'].filter(
+    (label) => within(screen.getByTestId('ticket-reply')).queryByText(label) !== null,
+  );
 const writes = (seen: ReturnType<typeof recordRequests>) => seen.filter((r) => r.method === 'POST').map((r) => r.path);
 
 describe('a support request', () => {
   it('shows the thread with who wrote each message, and a resolved request offers "Reply to reopen" without a close button', async () => {
     await open('tkt-103');
     expect(screen.getByText('Photos do not load on mobile data')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('ticket-message-0')).getByText(/^You · \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M$/)).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('ticket-message-0')).getByText(/^You · \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M$/),
+    ).toBeOnTheScreen();
     expect(within(screen.getByTestId('ticket-message-1')).getByText(/^Palvomirta support · /)).toBeOnTheScreen();
     expect(screen.queryByTestId('ticket-close')).toBeNull();
     expect(replyLabel()).toEqual(['Reply to reopen']);
@@ -40,7 +48,11 @@ describe('a support request', () => {
   it('a message without a time reads "—"; a request without messages shows only its heading and status', async () => {
     fake.server.use(
       http.get(`${API}/support/tickets/:id`, ({ params }) =>
-        ok(params.id === 'a' ? { id: 'a', subject: 'Time', status: 'open', messages: [{ from: 'support', body: 'Hello' }] } : { id: 'b', subject: 'Bare', status: 'open' }),
+        ok(
+          params.id === 'a'
+            ? { id: 'a', subject: 'Time', status: 'open', messages: [{ from: 'support', body: 'Hello' }] }
+            : { id: 'b', subject: 'Bare', status: 'open' },
+        ),
       ),
     );
     await open('a');
@@ -67,7 +79,13 @@ describe('a support request', () => {
 
   it('a refused reply keeps the text and shows why under the field', async () => {
     await open('tkt-101');
-    fake.server.use(http.post(`${API}/support/tickets/:id/messages`, () => fail(422, 'VALIDATION_ERROR', 'No', { message: ['Please keep it shorter.'] }), { once: true }));
+    fake.server.use(
+      http.post(
+        `${API}/support/tickets/:id/messages`,
+        () => fail(422, 'VALIDATION_ERROR', 'No', { message: ['Please keep it shorter.'] }),
+        { once: true },
+      ),
+    );
     await act(async () => fireEvent.changeText(screen.getByTestId('ticket-reply-input'), 'A reply'));
     await press('ticket-reply-send');
     expect(await screen.findByText('Please keep it shorter.')).toBeOnTheScreen();

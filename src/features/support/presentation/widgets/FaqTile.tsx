@@ -41,15 +41,30 @@ export function FaqTile({ item, testID }: { item: FaqItem; testID?: string }) {
             <AppIcon glyph={material('expand-more')} size={24} color={AppColors.maroon} />
           </Animated.View>
         </Pressable>
-        {open ? <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.answer]}>{item.answer}</AppText> : null}
+        {open ? (
+          <AppText style={[AppTextStyleX.secondary(AppTypography.bodyMd), styles.answer]}>{item.answer}</AppText>
+        ) : null}
       </SmoothSize>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: AppColors.white, borderRadius: AppRadius.lg, borderWidth: 1, borderColor: AppColors.line, overflow: 'hidden', alignSelf: 'stretch' },
-  header: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.sm },
+  box: {
+    backgroundColor: AppColors.white,
+    borderRadius: AppRadius.lg,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    overflow: 'hidden',
+    alignSelf: 'stretch',
+  },
+  header: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppSpace.lg,
+    paddingVertical: AppSpace.sm,
+  },
   question: { flex: 1, marginRight: AppSpace.sm },
   answer: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.lg },
 });

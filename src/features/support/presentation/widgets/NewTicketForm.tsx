@@ -23,7 +23,11 @@ import type { Ticket } from '../../data/supportRecords';
 type Field = 'category' | 'subject' | 'message';
 
 /** The form's own checks, before anything is sent: every one that fails, together. */
-export function checkRequest(category: string | null, subject: string, message: string): Partial<Record<Field, string>> {
+export function checkRequest(
+  category: string | null,
+  subject: string,
+  message: string,
+): Partial<Record<Field, string>> {
   const found: Partial<Record<Field, string>> = {};
   if (category === null) found.category = 'Please choose a topic.';
   if (visibleLength(subject) < 3) found.subject = 'Please add a short subject.';
@@ -73,23 +77,53 @@ export function NewTicketForm({ categories, open, onOpened }: NewTicketFormProps
 
   const errorOf = (field: Field) => own[field] ?? failure?.fieldError(field) ?? undefined;
   const categoryError = errorOf('category');
-  const copy = failure !== null && failure.code !== 'VALIDATION_ERROR' ? ApiErrorCopy.of(failure, { purchases: purchasesEnabled(container) }) : null;
+  const copy =
+    failure !== null && failure.code !== 'VALIDATION_ERROR'
+      ? ApiErrorCopy.of(failure, { purchases: purchasesEnabled(container) })
+      : null;
   return (
     <View style={styles.column} testID="ticket-form">
       <AppText style={AppTypography.labelLg}>Topic</AppText>
       <View style={styles.chips}>
         {categories.map((code) => (
-          <AppChip key={code} label={options.label('support_categories', code)} selected={code === category} onTap={() => setCategory(code)} testID={`ticket-topic-${code}`} />
+          <AppChip
+            key={code}
+            label={options.label('support_categories', code)}
+            selected={code === category}
+            onTap={() => setCategory(code)}
+            testID={`ticket-topic-${code}`}
+          />
         ))}
       </View>
       {categoryError !== undefined ? (
-        <AppText style={[AppTypography.bodySm, styles.error]} accessibilityLiveRegion="polite" testID="ticket-topic-error">
+        <AppText
+          style={[AppTypography.bodySm, styles.error]}
+          accessibilityLiveRegion="polite"
+          testID="ticket-topic-error"
+        >
           {categoryError}
         </AppText>
       ) : null}
-      <AppTextField label="Subject" value={subject} onChanged={setSubject} maxLength={200} error={errorOf('subject')} testID="ticket-subject" />
-      <AppTextField label="How can we help?" value={message} onChanged={setMessage} maxLines={5} maxLength={4000} error={errorOf('message')} testID="ticket-message" />
-      {copy !== null ? <NoticeCard warning icon={material('error-outline')} message={copy.body} testID="ticket-form-error" /> : null}
+      <AppTextField
+        label="Subject"
+        value={subject}
+        onChanged={setSubject}
+        maxLength={200}
+        error={errorOf('subject')}
+        testID="ticket-subject"
+      />
+      <AppTextField
+        label="How can we help?"
+        value={message}
+        onChanged={setMessage}
+        maxLines={5}
+        maxLength={4000}
+        error={errorOf('message')}
+        testID="ticket-message"
+      />
+      {copy !== null ? (
+        <NoticeCard warning icon={material('error-outline')} message={copy.body} testID="ticket-form-error" />
+      ) : null}
       <AppButton label="Send to support" loading={sending} onPressed={() => void submit()} testID="ticket-send" />
     </View>
   );

@@ -31,7 +31,9 @@ class ScriptedRepository extends VerificationRepository {
 
   override status(): Promise<VerificationSummary> {
     const [delay, reply] = this.reads[this.calls++] ?? [0, PENDING];
-    return new Promise((resolve, reject) => setTimeout(() => (reply instanceof ApiException ? reject(reply) : resolve(reply)), delay));
+    return new Promise((resolve, reject) =>
+      setTimeout(() => (reply instanceof ApiException ? reject(reply) : resolve(reply)), delay),
+    );
   }
 }
 
@@ -71,7 +73,11 @@ describe('VerificationController', () => {
     const failing = controller.refresh();
     await jest.advanceTimersByTimeAsync(50);
     await expect(failing).resolves.toBeUndefined();
-    expect([controller.state.summary, controller.state.error?.code, controller.state.loading]).toEqual([PENDING, 'NETWORK_ERROR', false]);
+    expect([controller.state.summary, controller.state.error?.code, controller.state.loading]).toEqual([
+      PENDING,
+      'NETWORK_ERROR',
+      false,
+    ]);
     void controller.refresh();
     expect([controller.state.loading, controller.state.error, controller.state.summary]).toEqual([true, null, PENDING]);
     await jest.advanceTimersByTimeAsync(50);
@@ -102,11 +108,19 @@ describe('VerificationController', () => {
   });
 
   it('lets a read overtaken twice wait for the newest, even when the middle one fails', async () => {
-    const repo = new ScriptedRepository().answer(0, PENDING).answer(50, REJECTED).answer(10, offline()).answer(400, APPROVED);
+    const repo = new ScriptedRepository()
+      .answer(0, PENDING)
+      .answer(50, REJECTED)
+      .answer(10, offline())
+      .answer(400, APPROVED);
     const { controller, published } = withRepository(repo);
     await jest.advanceTimersByTimeAsync(0);
     const done: string[] = [];
-    const reads = [tracked(controller, 'first', done), tracked(controller, 'second', done), tracked(controller, 'third', done)];
+    const reads = [
+      tracked(controller, 'first', done),
+      tracked(controller, 'second', done),
+      tracked(controller, 'third', done),
+    ];
     await jest.advanceTimersByTimeAsync(399);
     expect([published, done]).toEqual([['pending'], []]);
     await jest.advanceTimersByTimeAsync(1);
@@ -174,10 +188,18 @@ describe('UploadController', () => {
     const idle = upload.state;
     upload.clearError();
     expect(upload.state).toBe(idle);
-    const failed = upload.run(() => Promise.reject(new ApiException('VALIDATION_ERROR', 'No selfie', { details: { selfie: ['Please add a selfie.'] } })));
+    const failed = upload.run(() =>
+      Promise.reject(
+        new ApiException('VALIDATION_ERROR', 'No selfie', { details: { selfie: ['Please add a selfie.'] } }),
+      ),
+    );
     await jest.advanceTimersByTimeAsync(0);
     await expect(failed).resolves.toBe(false);
-    expect([upload.state.busy, upload.state.progress, upload.state.error?.fieldError('selfie')]).toEqual([false, 0, 'Please add a selfie.']);
+    expect([upload.state.busy, upload.state.progress, upload.state.error?.fieldError('selfie')]).toEqual([
+      false,
+      0,
+      'Please add a selfie.',
+    ]);
     upload.clearError();
     expect(upload.state).toEqual(UploadState.idle);
   });
@@ -214,7 +236,9 @@ describe('verification against the stand-in, per member', () => {
   }
 
   const settled = (controller: VerificationController) =>
-    new Promise<void>((resolve) => (controller.state.loading ? controller.subscribe((s) => !s.loading && resolve()) : resolve()));
+    new Promise<void>((resolve) =>
+      controller.state.loading ? controller.subscribe((s) => !s.loading && resolve()) : resolve(),
+    );
 
   it('reads anew for another member, never showing the first one\u2019s summary, and an upload never re-reads the session', async () => {
     const app = sessionContainer();
@@ -229,7 +253,9 @@ describe('verification against the stand-in, per member', () => {
     const repo = app.container.read(verificationRepositoryProvider);
     const { PickedImage } = await import('@/shared/imagePicker/pickedImage');
     const selfie = new PickedImage(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]), 'me.png');
-    await expect(app.container.read(uploadControllerProvider('selfie')).run((p) => repo.submitSelfie(selfie, p))).resolves.toBe(true);
+    await expect(
+      app.container.read(uploadControllerProvider('selfie')).run((p) => repo.submitSelfie(selfie, p)),
+    ).resolves.toBe(true);
     expect(seen).toEqual(['POST /verification/selfie', 'GET /verification/status']);
     expect(first.state.summary!.type('selfie')!.canSubmit).toBe(false);
 

@@ -38,7 +38,10 @@ function open(element: React.ReactElement, types: Json[], { canPop = false } = {
   const repo = new ScriptedRepository({ types });
   const view = showScreen(element, {
     canPop,
-    overrides: [verificationRepositoryProvider.overrideWith(repo), imagePickProvider.overrideWith(() => async () => new PickedImage(PNG, 'new.png'))],
+    overrides: [
+      verificationRepositoryProvider.overrideWith(repo),
+      imagePickProvider.overrideWith(() => async () => new PickedImage(PNG, 'new.png')),
+    ],
   });
   return { ...view, repo };
 }
@@ -48,7 +51,9 @@ function lifecycle() {
   const listeners: ((state: AppStateStatus) => void)[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     listeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => listeners.splice(listeners.indexOf(listener as (state: AppStateStatus) => void), 1) } as ReturnType<typeof AppState.addEventListener>;
+    return {
+      remove: () => listeners.splice(listeners.indexOf(listener as (state: AppStateStatus) => void), 1),
+    } as ReturnType<typeof AppState.addEventListener>;
   });
   return () =>
     act(() => {
@@ -60,7 +65,9 @@ function lifecycle() {
 /** A status read the test answers when it likes. */
 function heldRead(repo: ScriptedRepository) {
   let answer: (types: Json[]) => void = () => {};
-  repo.status.mockImplementationOnce(() => new Promise((resolve) => (answer = (types) => resolve(VerificationSummary.fromJson({ types })))));
+  repo.status.mockImplementationOnce(
+    () => new Promise((resolve) => (answer = (types) => resolve(VerificationSummary.fromJson({ types })))),
+  );
   return (types: Json[]) => act(async () => answer(types));
 }
 
@@ -99,11 +106,16 @@ describe('the review screen', () => {
   });
 
   it('lists every check with its status and leads to the selfie first', async () => {
-    open(<ReviewPendingScreen />, [selfie(), id({ status: 'rejected', can_submit: true, required_for_publication: false })]);
+    open(<ReviewPendingScreen />, [
+      selfie(),
+      id({ status: 'rejected', can_submit: true, required_for_publication: false }),
+    ]);
     await shown('verification-list');
     expect(screen.getByText('One more step')).toBeOnTheScreen();
     expect(screen.getByTestId('verification-selfie').props.accessibilityLabel).toBe('Selfie: Not sent yet');
-    expect(screen.getByTestId('verification-government_id').props.accessibilityLabel).toBe('Government id: Not approved');
+    expect(screen.getByTestId('verification-government_id').props.accessibilityLabel).toBe(
+      'Government id: Not approved',
+    );
     expect(screen.getByTestId('verification-next')).toHaveTextContent('Add your selfie');
     expect(screen.getByTestId('verification-note')).toHaveTextContent(/Reviewed by people/);
   });
@@ -145,7 +157,9 @@ describe('the review screen', () => {
     const resume = lifecycle();
     const { repo } = open(<ReviewPendingScreen />, PENDING);
     await shown('verification-list');
-    repo.status.mockRejectedValueOnce(new (await import('@/core/network/apiException')).ApiException('NETWORK_ERROR', ''));
+    repo.status.mockRejectedValueOnce(
+      new (await import('@/core/network/apiException')).ApiException('NETWORK_ERROR', ''),
+    );
     resume();
     expect(await screen.findByTestId('verification-inline-error')).toBeOnTheScreen();
     expect(screen.getByText('Verification under review')).toBeOnTheScreen();
@@ -175,7 +189,16 @@ describe('the result screen', () => {
 
   it('lists a correction and a rejection in the order of the checks, each with the reviewer\u2019s words', async () => {
     open(<ApprovalCorrectionScreen />, [
-      selfie({ status: 'additional_info_required', can_submit: false, case: { id: 'case/1', status: 'additional_info_required', can_resubmit: true, correction_request: 'Take it in daylight.' } }),
+      selfie({
+        status: 'additional_info_required',
+        can_submit: false,
+        case: {
+          id: 'case/1',
+          status: 'additional_info_required',
+          can_resubmit: true,
+          correction_request: 'Take it in daylight.',
+        },
+      }),
       id({ status: 'rejected', can_submit: false, case: { id: 'case/2', status: 'rejected', decision_reason: '   ' } }),
     ]);
     const corrections = await shown('verification-corrections');
@@ -190,14 +213,28 @@ describe('the result screen', () => {
   });
 
   it('sends a rejected check that can be sent again through its own step', async () => {
-    const { moves } = open(<ApprovalCorrectionScreen />, [selfie({ status: 'approved', can_submit: false }), id({ status: 'rejected', can_submit: true, case: { id: 'c', status: 'rejected' } })]);
+    const { moves } = open(<ApprovalCorrectionScreen />, [
+      selfie({ status: 'approved', can_submit: false }),
+      id({ status: 'rejected', can_submit: true, case: { id: 'c', status: 'rejected' } }),
+    ]);
     await shown('rejected-government_id-again');
     press('rejected-government_id-again');
     expect(moves).toEqual(['push /verification/id']);
   });
 
   it('shows only the request when the case takes no new files', async () => {
-    open(<ApprovalCorrectionScreen />, [id({ status: 'additional_info_required', can_submit: false, case: { id: 'c', status: 'additional_info_required', can_resubmit: false, correction_request: 'We will write to you.' } })]);
+    open(<ApprovalCorrectionScreen />, [
+      id({
+        status: 'additional_info_required',
+        can_submit: false,
+        case: {
+          id: 'c',
+          status: 'additional_info_required',
+          can_resubmit: false,
+          correction_request: 'We will write to you.',
+        },
+      }),
+    ]);
     await shown('correction-government_id');
     expect(screen.getByText('We will write to you.')).toBeOnTheScreen();
     expect(screen.queryByTestId('correction-government_id-send')).toBeNull();
@@ -205,7 +242,13 @@ describe('the result screen', () => {
 
   it('marks a missing photo, then sends the new one without a document type when only one is accepted, and moves on as the card goes', async () => {
     const { repo, moves } = open(<ApprovalCorrectionScreen />, [
-      id({ status: 'additional_info_required', can_submit: false, accepted_document_types: ['passport'], max_files: 1, case: { id: 'case/2026/00018', status: 'additional_info_required', can_resubmit: true } }),
+      id({
+        status: 'additional_info_required',
+        can_submit: false,
+        accepted_document_types: ['passport'],
+        max_files: 1,
+        case: { id: 'case/2026/00018', status: 'additional_info_required', can_resubmit: true },
+      }),
     ]);
     await shown('correction-government_id');
     expect(screen.queryByText('Document type')).toBeNull();
@@ -229,7 +272,11 @@ describe('the result screen', () => {
   });
 
   it('still says it was sent and moves on when a status read from elsewhere ends the correction first', async () => {
-    const asked = id({ status: 'additional_info_required', can_submit: false, case: { id: 'c-7', status: 'additional_info_required', can_resubmit: true } });
+    const asked = id({
+      status: 'additional_info_required',
+      can_submit: false,
+      case: { id: 'c-7', status: 'additional_info_required', can_resubmit: true },
+    });
     const { repo, moves, container } = open(<ApprovalCorrectionScreen />, [asked]);
     await shown('correction-government_id');
     press('correction-government_id-front-gallery');
@@ -252,7 +299,11 @@ describe('the result screen', () => {
 
   it('offers the document types of an ID correction, one chosen and chosen again to clear it', async () => {
     const { repo } = open(<ApprovalCorrectionScreen />, [
-      id({ status: 'additional_info_required', can_submit: false, case: { id: 'c-9', status: 'additional_info_required', can_resubmit: true } }),
+      id({
+        status: 'additional_info_required',
+        can_submit: false,
+        case: { id: 'c-9', status: 'additional_info_required', can_resubmit: true },
+      }),
     ]);
     await shown('correction-government_id');
     press('chip-passport');
@@ -277,7 +328,9 @@ describe('the result screen', () => {
     expect(screen.getByText('Congratulations, your profile is verified')).toBeOnTheScreen();
     press('verification-enter');
     await until(() => screen.queryByTestId('app-toast') !== null, { tries: 200 });
-    expect(screen.getByTestId('app-toast')).toHaveTextContent('Your profile is being published. Please try again in a moment.');
+    expect(screen.getByTestId('app-toast')).toHaveTextContent(
+      'Your profile is being published. Please try again in a moment.',
+    );
     expect(moves).toEqual([]);
     verificationControl(fake.world, { member: member.publicId, publish: true });
     press('verification-enter');

@@ -13,8 +13,12 @@ export class ScriptedRepository extends VerificationRepository {
 
   override status = jest.fn(async () => VerificationSummary.fromJson(this.current));
   override submitSelfie = jest.fn(async (_: PickedImage, progress: (f: number) => void) => progress(0.5));
-  override submitGovernmentId = jest.fn(async (_f: PickedImage, _b: PickedImage | null, _t: string, progress: (f: number) => void) => progress(0.5));
-  override resubmit = jest.fn(async (_c: string, _t: string | null, _i: readonly PickedImage[], progress: (f: number) => void) => progress(0.5));
+  override submitGovernmentId = jest.fn(
+    async (_f: PickedImage, _b: PickedImage | null, _t: string, progress: (f: number) => void) => progress(0.5),
+  );
+  override resubmit = jest.fn(
+    async (_c: string, _t: string | null, _i: readonly PickedImage[], progress: (f: number) => void) => progress(0.5),
+  );
 }
 
 export const selfie = (more: Json = {}): Json => ({ type: 'selfie', status: 'not_started', can_submit: true, ...more });

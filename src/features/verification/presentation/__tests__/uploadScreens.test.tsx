@@ -16,7 +16,11 @@ import { id, ScriptedRepository, selfie, type Json } from './scriptedVerificatio
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
 const photo = (name: string) => new PickedImage(PNG, name);
 
-function open(screenElement: React.ReactElement, types: Json[], { pick = (async () => photo('me.png')) as PickImage } = {}) {
+function open(
+  screenElement: React.ReactElement,
+  types: Json[],
+  { pick = (async () => photo('me.png')) as PickImage } = {},
+) {
   const repo = new ScriptedRepository({ types });
   const shown = showScreen(screenElement, {
     overrides: [verificationRepositoryProvider.overrideWith(repo), imagePickProvider.overrideWith(() => pick)],
@@ -27,7 +31,8 @@ function open(screenElement: React.ReactElement, types: Json[], { pick = (async 
 // The first render of a screen module can take a while on a loaded machine.
 const shown = (testID: string) => screen.findByTestId(testID, {}, { timeout: 5000 });
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const refused = (details: Json, code = 'VALIDATION_ERROR', message = '') => new ApiException(code, message, { details, status: 422 });
+const refused = (details: Json, code = 'VALIDATION_ERROR', message = '') =>
+  new ApiException(code, message, { details, status: 422 });
 
 describe('the selfie screen', () => {
   it('marks both the photo and the consent when sent without either, sending nothing', async () => {
@@ -42,7 +47,11 @@ describe('the selfie screen', () => {
 
   it.each<[string, Json, string[]]>([
     ['the ID can still be sent: the ID screen takes its place', id(), ['replace /verification/id']],
-    ['the ID is in review: on to the status', id({ status: 'pending', can_submit: false }), ['replace /verification/pending']],
+    [
+      'the ID is in review: on to the status',
+      id({ status: 'pending', can_submit: false }),
+      ['replace /verification/pending'],
+    ],
   ])('after a sent selfie, when %s', async (_, idCheck, move) => {
     const { repo, moves } = open(<SelfieVerificationScreen />, [selfie(), idCheck]);
     await shown('selfie-form');
@@ -65,7 +74,9 @@ describe('the selfie screen', () => {
     press('selfie-slot-camera');
     await screen.findByTestId('selfie-slot-remove');
     press('selfie-consent');
-    repo.submitSelfie.mockRejectedValueOnce(new ApiException('IDENTITY_REQUIRED', 'Please complete your basic identity first.', { status: 422 }));
+    repo.submitSelfie.mockRejectedValueOnce(
+      new ApiException('IDENTITY_REQUIRED', 'Please complete your basic identity first.', { status: 422 }),
+    );
     press('selfie-upload');
     expect(await screen.findByText('Selfie not uploaded')).toBeOnTheScreen();
     expect(screen.getByText('Please complete your basic identity first.')).toBeOnTheScreen();
@@ -82,7 +93,8 @@ describe('the selfie screen', () => {
     press('selfie-slot-camera');
     await screen.findByTestId('selfie-slot-remove');
     press('selfie-consent');
-    const refusal = () => refused({ selfie: ['The photo is too small.'] }, 'VALIDATION_ERROR', 'The photo is too small.');
+    const refusal = () =>
+      refused({ selfie: ['The photo is too small.'] }, 'VALIDATION_ERROR', 'The photo is too small.');
     repo.submitSelfie.mockRejectedValueOnce(refusal()).mockRejectedValueOnce(refusal());
     const heard = 'Selfie not uploaded. The photo is too small.';
     const times = () => said.mock.calls.filter(([words]) => words === heard).length;
@@ -120,7 +132,9 @@ describe('the selfie screen', () => {
     });
     await shown('selfie-form');
     press('selfie-slot-camera');
-    expect(await screen.findByText('Camera access is turned off. Allow it in your device settings to take a photo.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Camera access is turned off. Allow it in your device settings to take a photo.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('selfie-slot-remove')).toBeNull();
   });
 
@@ -181,7 +195,9 @@ describe('the ID screen', () => {
     press('id-back-gallery');
     await screen.findByTestId('id-back-remove');
     press('id-consent');
-    repo.submitGovernmentId.mockRejectedValueOnce(refused({ front: ['The front is blurred.'], document_type: ['This passport has expired.'] }));
+    repo.submitGovernmentId.mockRejectedValueOnce(
+      refused({ front: ['The front is blurred.'], document_type: ['This passport has expired.'] }),
+    );
     press('id-upload');
     expect(await screen.findByText('ID not uploaded')).toBeOnTheScreen();
     expect(repo.submitGovernmentId.mock.calls[0]![1]).not.toBeNull();

@@ -1,6 +1,14 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppMotion } from '@/core/motion/appMotion';
 import { AppColors } from '@/core/theme/appColors';
@@ -32,7 +40,13 @@ export function BreathingDisc({ icon, breathing }: { icon: IconGlyph; breathing:
 
   useEffect(() => {
     if (moving) {
-      value.set(withRepeat(withTiming(1, { duration: BREATH_MS, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }), -1, true));
+      value.set(
+        withRepeat(
+          withTiming(1, { duration: BREATH_MS, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }),
+          -1,
+          true,
+        ),
+      );
     } else {
       cancelAnimation(value);
       value.set(0);

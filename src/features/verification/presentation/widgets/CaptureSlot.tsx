@@ -32,7 +32,12 @@ export interface CaptureSlotProps {
 
 const RADIUS = 12;
 
-function Preview({ image, label, aspectRatio, icon }: Pick<CaptureSlotProps, 'image' | 'label' | 'aspectRatio' | 'icon'>) {
+function Preview({
+  image,
+  label,
+  aspectRatio,
+  icon,
+}: Pick<CaptureSlotProps, 'image' | 'label' | 'aspectRatio' | 'icon'>) {
   const [broken, setBroken] = useState<PickedImage | null>(null);
   const shape = [styles.preview, { aspectRatio }];
   if (image === null) {
@@ -65,7 +70,19 @@ function Preview({ image, label, aspectRatio, icon }: Pick<CaptureSlotProps, 'im
 }
 
 /** One photo to send: taken or picked, shown before it goes, removable while nothing is sending. */
-export function CaptureSlot({ label, hint, image, onChanged, frontCamera = false, enabled = true, optional = false, aspectRatio, icon, error, testID }: CaptureSlotProps) {
+export function CaptureSlot({
+  label,
+  hint,
+  image,
+  onChanged,
+  frontCamera = false,
+  enabled = true,
+  optional = false,
+  aspectRatio,
+  icon,
+  error,
+  testID,
+}: CaptureSlotProps) {
   const container = useContainer();
   const mounted = useMounted();
 
@@ -81,7 +98,14 @@ export function CaptureSlot({ label, hint, image, onChanged, frontCamera = false
 
   const remove =
     image !== null && enabled ? (
-      <AppButton label="Remove" variant="text" size="compact" expand={false} onPressed={() => onChanged(null)} testID={testID ? `${testID}-remove` : undefined} />
+      <AppButton
+        label="Remove"
+        variant="text"
+        size="compact"
+        expand={false}
+        onPressed={() => onChanged(null)}
+        testID={testID ? `${testID}-remove` : undefined}
+      />
     ) : undefined;
 
   return (
@@ -132,6 +156,12 @@ const styles = StyleSheet.create({
     borderColor: AppColors.line,
   },
   // Side by side when both labels fit, else one under the other.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm, marginTop: AppSpace.smPlus, alignSelf: 'stretch' },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: AppSpace.sm,
+    marginTop: AppSpace.smPlus,
+    alignSelf: 'stretch',
+  },
   button: { flexGrow: 1 },
 });

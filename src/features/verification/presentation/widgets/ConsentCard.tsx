@@ -24,7 +24,14 @@ export interface ConsentCardProps {
 export function ConsentCard({ value, onChanged, text, semanticLabel, note, marked, testID }: ConsentCardProps) {
   return (
     <SectionCard title="Your consent">
-      <CheckRow value={value} onChanged={onChanged} label={<AppText style={AppTypography.bodyMd}>{text}</AppText>} semanticLabel={semanticLabel} error={marked} testID={testID} />
+      <CheckRow
+        value={value}
+        onChanged={onChanged}
+        label={<AppText style={AppTypography.bodyMd}>{text}</AppText>}
+        semanticLabel={semanticLabel}
+        error={marked}
+        testID={testID}
+      />
       {marked ? <FieldError message="Please give your consent to continue." /> : null}
       <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.note]}>{note}</AppText>
     </SectionCard>

@@ -85,7 +85,12 @@ export function ResubmitCard({ check, shown }: { check: VerificationType; shown:
             <>
               {slot.error !== null ? <ErrorBanner title="Not sent" message={uploadErrorMessage(slot.error)} /> : null}
               {!selfie && check.acceptedDocumentTypes.length > 1 ? (
-                <FieldGroup label="Document type" optional helper="Only if you are sending a different document." error={slot.error?.fieldError('document_type') ?? undefined}>
+                <FieldGroup
+                  label="Document type"
+                  optional
+                  helper="Only if you are sending a different document."
+                  error={slot.error?.fieldError('document_type') ?? undefined}
+                >
                   <ChipChoice
                     options={documentTypeOptions(check.acceptedDocumentTypes, options)}
                     selected={new Set(documentType === null ? [] : [documentType])}
@@ -117,7 +122,9 @@ export function ResubmitCard({ check, shown }: { check: VerificationType; shown:
                   testID={`correction-${check.type}-back`}
                 />
               ) : null}
-              <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>The files you sent before are deleted and replaced by these.</AppText>
+              <AppText style={AppTextStyleX.secondary(AppTypography.bodySm)}>
+                The files you sent before are deleted and replaced by these.
+              </AppText>
               {slot.busy ? <UploadProgress fraction={slot.progress} /> : null}
               <AppButton
                 label={selfie ? 'Send new selfie' : 'Send for review again'}

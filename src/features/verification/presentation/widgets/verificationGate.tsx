@@ -19,7 +19,13 @@ export function useSummaryGate(state: VerificationState, controller: Verificatio
   const purchases = useProvider(appFeaturesProvider).purchases;
   if (state.summary !== null) return null;
   if (state.loading || state.error === null) return <VerificationSkeleton />;
-  return <ErrorState {...errorStateProps(state.error, { purchases })} onRetry={() => void controller.refresh()} testID="verification-error" />;
+  return (
+    <ErrorState
+      {...errorStateProps(state.error, { purchases })}
+      onRetry={() => void controller.refresh()}
+      testID="verification-error"
+    />
+  );
 }
 
 export function VerificationSkeleton() {

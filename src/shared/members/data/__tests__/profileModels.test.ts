@@ -47,10 +47,16 @@ describe('ProfileSummary', () => {
   it('reads the viewer state leniently: not an object is none; an interest that is not an object leaves only its fields out', () => {
     expect(summary({ viewer_state: ['x'] }).viewerState).toBeNull();
     expect(summary({ viewer_state: 'shortlisted' }).viewerState).toBeNull();
-    const viewer = summary({ viewer_state: { is_shortlisted: 1, interest: 'i-1', connection_id: ' c-1 ', conversation_id: 'v-1' } }).viewerState!;
+    const viewer = summary({
+      viewer_state: { is_shortlisted: 1, interest: 'i-1', connection_id: ' c-1 ', conversation_id: 'v-1' },
+    }).viewerState!;
     expect(viewer).toEqual(new ViewerState(true, null, null, null, 'c-1', 'v-1'));
     const withInterest = ViewerState.maybe({ interest: { id: 'i-9', direction: 'received', status: 'accepted' } })!;
-    expect([withInterest.interestId, withInterest.interestDirection, withInterest.interestStatus]).toEqual(['i-9', 'received', 'accepted']);
+    expect([withInterest.interestId, withInterest.interestDirection, withInterest.interestStatus]).toEqual([
+      'i-9',
+      'received',
+      'accepted',
+    ]);
   });
 });
 
@@ -58,7 +64,12 @@ describe('FullProfile', () => {
   it('puts primary photos first and keeps the reply order otherwise, skipping photos without an address', () => {
     const profile = FullProfile.fromJson({
       id: 'p1',
-      photos: [{ id: 'A', url: 'a.jpg' }, { id: 'X', url: '  ' }, { id: 'B', url: 'b.jpg', is_primary: true }, { id: 'C', url: 'c.jpg' }],
+      photos: [
+        { id: 'A', url: 'a.jpg' },
+        { id: 'X', url: '  ' },
+        { id: 'B', url: 'b.jpg', is_primary: true },
+        { id: 'C', url: 'c.jpg' },
+      ],
     });
     expect(profile.photos.map((p) => p.id)).toEqual(['B', 'A', 'C']);
   });
@@ -71,7 +82,11 @@ describe('FullProfile', () => {
   });
 
   it('keeps the present entries of a section in reply order, texts trimmed and numbers as digits', () => {
-    const profile = FullProfile.fromJson({ id: 'p1', family: { about: ' warm ', blank: '  ', siblings: 2, gone: null }, culture: 'x' });
+    const profile = FullProfile.fromJson({
+      id: 'p1',
+      family: { about: ' warm ', blank: '  ', siblings: 2, gone: null },
+      culture: 'x',
+    });
     expect([...profile.family]).toEqual([
       ['about', 'warm'],
       ['siblings', '2'],
@@ -94,7 +109,13 @@ describe('FullProfile', () => {
 
 describe('reasons and shortlist items', () => {
   it('keeps only reasons with a message, and reads a reply without reasons as empty', () => {
-    const why = WhyMatch.fromJson({ signals: [{ key: 'a', message: ' Both love music ' }, { key: 'b', message: '' }], gaps: 'x' });
+    const why = WhyMatch.fromJson({
+      signals: [
+        { key: 'a', message: ' Both love music ' },
+        { key: 'b', message: '' },
+      ],
+      gaps: 'x',
+    });
     expect(why.signals.map((p) => p.message)).toEqual(['Both love music']);
     expect(why.gaps).toEqual([]);
     const result = WhyResult.fromJson({ profile: { id: 'p1', display_name: 'Asha' } });
@@ -104,7 +125,11 @@ describe('reasons and shortlist items', () => {
 
   it('drops a shortlist item whose member has no id', () => {
     expect(ShortlistEntry.maybe({ profile: { display_name: 'Asha' } })).toBeNull();
-    const entry = ShortlistEntry.maybe({ profile: { id: 'p1' }, private_note: ' call ', saved_at: '2026-11-01T09:00:00Z' })!;
+    const entry = ShortlistEntry.maybe({
+      profile: { id: 'p1' },
+      private_note: ' call ',
+      saved_at: '2026-11-01T09:00:00Z',
+    })!;
     expect([entry.privateNote, entry.savedAt?.toISOString()]).toEqual(['call', '2026-11-01T09:00:00.000Z']);
   });
 

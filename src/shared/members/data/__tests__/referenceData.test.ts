@@ -3,7 +3,10 @@ import { Taxonomies } from '../taxonomies';
 
 describe('Taxonomies', () => {
   it('skips options without a code, labels the others, and reads a type that is not a list as empty', () => {
-    const t = Taxonomies.fromJson({ religion: [{ code: 'hindu' }, { code: ' ', label: 'Blank' }, { code: 'jain', label: 'Jain', parent: ' ' }], country: 'IN' });
+    const t = Taxonomies.fromJson({
+      religion: [{ code: 'hindu' }, { code: ' ', label: 'Blank' }, { code: 'jain', label: 'Jain', parent: ' ' }],
+      country: 'IN',
+    });
     expect(t.options('religion').map((o) => [o.code, o.label, o.parent])).toEqual([
       ['hindu', 'Hindu', null],
       ['jain', 'Jain', null],
@@ -53,6 +56,8 @@ describe('PlanAllowances', () => {
 
   it('reads a plan without entitlements as nothing allowed and nothing known', () => {
     expect(PlanAllowances.fromJson({ plan: { name: 'Free' } })).toEqual(new PlanAllowances(false, null, null, false));
-    expect(PlanAllowances.fromJson({ entitlements: [{ key: 'daily_interests', remaining: '3', limit: 5 }] })).toEqual(new PlanAllowances(false, 3, 5, false));
+    expect(PlanAllowances.fromJson({ entitlements: [{ key: 'daily_interests', remaining: '3', limit: 5 }] })).toEqual(
+      new PlanAllowances(false, 3, 5, false),
+    );
   });
 });

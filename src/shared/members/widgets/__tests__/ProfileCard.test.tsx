@@ -27,7 +27,15 @@ describe('ProfileCard', () => {
     const onShortlist = jest.fn();
     const onShare = jest.fn();
     render(
-      <ProfileCard data={sample} onOpen={onOpen} onInterest={onInterest} interestLabel="Send interest" onShortlist={onShortlist} onShare={onShare} onMore={jest.fn()} />,
+      <ProfileCard
+        data={sample}
+        onOpen={onOpen}
+        onInterest={onInterest}
+        interestLabel="Send interest"
+        onShortlist={onShortlist}
+        onShare={onShare}
+        onMore={jest.fn()}
+      />,
     );
     expect(screen.getByText('Sample Member, 30', hidden)).toBeTruthy();
     expect(screen.getByText('Architect · M.Arch · Pune', hidden)).toBeTruthy();
@@ -71,7 +79,15 @@ describe('ProfileCard', () => {
   });
 
   it('reads the shortlist toggle by its state', () => {
-    render(<ProfileCard data={sample} onOpen={jest.fn()} interestLabel="Send interest" onShortlist={jest.fn()} shortlisted />);
+    render(
+      <ProfileCard
+        data={sample}
+        onOpen={jest.fn()}
+        interestLabel="Send interest"
+        onShortlist={jest.fn()}
+        shortlisted
+      />,
+    );
     expect(screen.getByRole('button', { name: 'Remove from shortlist' })).toBeTruthy();
   });
 

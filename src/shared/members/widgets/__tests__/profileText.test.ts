@@ -32,7 +32,9 @@ describe('ProfileText', () => {
   });
 
   it('words the facts and the compact line', () => {
-    expect(text.facts(s({ height_cm: 165, religion: 'hindu', community: 'iyer', mother_tongue: 'ta' }))).toBe(`5'5" (165 cm) · Hindu, Iyer · Tamil`);
+    expect(text.facts(s({ height_cm: 165, religion: 'hindu', community: 'iyer', mother_tongue: 'ta' }))).toBe(
+      `5'5" (165 cm) · Hindu, Iyer · Tamil`,
+    );
     expect(text.facts(s({ religion: 'hindu', mother_tongue: 'ta' }))).toBe('Hindu · Tamil');
     expect(text.compactLine(s({ age: 29, occupation: 'doctor' }))).toBe('29 yrs · Doctor');
     expect(text.language('kok')).toBe('Konkani');
@@ -42,7 +44,11 @@ describe('ProfileText', () => {
   it('gives a verified member exactly one badge, and an unverified one none', () => {
     expect(text.card(s({ is_verified: true })).badges).toEqual(['Verified profile']);
     expect(text.card(s({})).badges).toEqual([]);
-    expect(text.card(s({ display_name: 'Asha', age: 29 }), { reasons: ['Both love music'] })).toMatchObject({ name: 'Asha', age: 29, reasons: ['Both love music'] });
+    expect(text.card(s({ display_name: 'Asha', age: 29 }), { reasons: ['Both love music'] })).toMatchObject({
+      name: 'Asha',
+      age: 29,
+      reasons: ['Both love music'],
+    });
   });
 
   it.each([

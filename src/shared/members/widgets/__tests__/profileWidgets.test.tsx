@@ -28,7 +28,8 @@ afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
 describe('ShortlistToggle', () => {
-  const toggle = () => showScreen(<ShortlistToggle profileId="p-1" name="Priya" />, { token: tokenFor(fake.world, 'active') });
+  const toggle = () =>
+    showScreen(<ShortlistToggle profileId="p-1" name="Priya" />, { token: tokenFor(fake.world, 'active') });
 
   it('sends one request for two quick taps, and says so once it lands', async () => {
     const app = toggle();
@@ -68,7 +69,8 @@ describe('ShortlistToggle', () => {
 });
 
 describe('ProfileMiniCard', () => {
-  const summary = (json: Record<string, unknown>) => ProfileSummary.fromJson({ id: 'p1', display_name: 'Asha', ...json });
+  const summary = (json: Record<string, unknown>) =>
+    ProfileSummary.fromJson({ id: 'p1', display_name: 'Asha', ...json });
 
   /** The card reads the taxonomies; the test ends once they are in. */
   const settled = (container: ReturnType<typeof showScreen>['container']) =>
@@ -84,7 +86,9 @@ describe('ProfileMiniCard', () => {
 
   it('is announced as opening the profile when it can be tapped', async () => {
     const onTap = jest.fn();
-    const { container } = showScreen(<ProfileMiniCard summary={summary({ age: 29, city: 'Pune', is_verified: true })} onTap={onTap} />);
+    const { container } = showScreen(
+      <ProfileMiniCard summary={summary({ age: 29, city: 'Pune', is_verified: true })} onTap={onTap} />,
+    );
     screen.getByText('29 yrs · Pune');
     fireEvent.press(screen.getByLabelText('Open profile of Asha, 29'));
     expect(onTap).toHaveBeenCalled();
@@ -105,12 +109,13 @@ describe('WhyList', () => {
   });
 });
 
-
 describe('LockedPhotosPanel', () => {
   it('is spoken as one label and keeps its drawing out of the accessibility tree', () => {
     const view = render(<LockedPhotosPanel name="Asha" />);
     view.getByLabelText('Photos of Asha are private');
     expect(view.queryByText('Photos are private')).toBeNull();
-    view.getByText('Asha shares photos with connections. They open once you have both accepted an interest.', { includeHiddenElements: true });
+    view.getByText('Asha shares photos with connections. They open once you have both accepted an interest.', {
+      includeHiddenElements: true,
+    });
   });
 });

@@ -22,11 +22,21 @@ import { PickerTile, tileLabel } from '../PickerTile';
 import { ScheduleFields } from '../ScheduleFields';
 import { zoneTitle } from '../zoneTitle';
 
-jest.mock('expo-localization', () => ({ getCalendars: jest.fn(() => [{ uses24hourClock: false, timeZone: 'Asia/Kolkata' }]) }));
+jest.mock('expo-localization', () => ({
+  getCalendars: jest.fn(() => [{ uses24hourClock: false, timeZone: 'Asia/Kolkata' }]),
+}));
 
 const NOW = new Date(2026, 0, 5, 10, 0);
 
-function Form({ initialZone = 'Asia/Kolkata', enabled = true, error: givenError }: { initialZone?: string; enabled?: boolean; error?: string }) {
+function Form({
+  initialZone = 'Asia/Kolkata',
+  enabled = true,
+  error: givenError,
+}: {
+  initialZone?: string;
+  enabled?: boolean;
+  error?: string;
+}) {
   const [date, setDate] = useState<Date | null>(null);
   const [time, setTime] = useState<TimeOfDay | null>(null);
   const [zone, setZone] = useState(initialZone);
@@ -95,7 +105,11 @@ describe('the date, time and zone row', () => {
   it('opens the clock at 18:30, then at the chosen time, in the device’s 12- or 24-hour form', async () => {
     const { rerender } = render(withSafeArea(<Form />));
     fireEvent.press(screen.getByTestId('pick-time'));
-    expect(lastDatePicker()).toMatchObject({ mode: 'time', title: 'Choose a time', value: new Date(2000, 0, 1, 18, 30) });
+    expect(lastDatePicker()).toMatchObject({
+      mode: 'time',
+      title: 'Choose a time',
+      value: new Date(2000, 0, 1, 18, 30),
+    });
     await act(async () => answerDatePicker(new Date(2000, 0, 1, 19, 5)));
     expect(tile(/^Time, 7:05 PM$/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('pick-time'));
@@ -140,7 +154,9 @@ describe('the date, time and zone row', () => {
     render(withSafeArea(<Form initialZone="America/Argentina/Buenos_Aires" />));
     const line = screen.getByRole('button', { name: 'Time zone, America/Argentina/Buenos_Aires. Change' });
     // the inner texts sit behind the line's one label
-    expect(screen.getByText('America/Argentina/Buenos_Aires · UTC+05:30', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByText('America/Argentina/Buenos_Aires · UTC+05:30', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(line));
     expect(screen.getByText('Time zone')).toBeTruthy();
     const rows = screen.getAllByRole('radio');
@@ -179,9 +195,13 @@ describe('the picker tile', () => {
     ['in error, chosen or not', 'Fri, 9 Jan', true, AppColors.error, 1.5],
   ])('draws its border %s', (_, value, error, colour, width) => {
     render(<PickerTile icon={material('event')} label="Date" value={value} error={error} testID="tile" />);
-    expect(shownStyle(screen.getByTestId('tile-box', { includeHiddenElements: true }))).toMatchObject({ borderWidth: width });
+    expect(shownStyle(screen.getByTestId('tile-box', { includeHiddenElements: true }))).toMatchObject({
+      borderWidth: width,
+    });
     const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
-    expect(shownStyle(screen.getByTestId('tile-box', { includeHiddenElements: true })).borderColor).toBe(`rgba(${r}, ${g}, ${b}, 1)`);
+    expect(shownStyle(screen.getByTestId('tile-box', { includeHiddenElements: true })).borderColor).toBe(
+      `rgba(${r}, ${g}, ${b}, 1)`,
+    );
   });
 });
 
@@ -205,7 +225,11 @@ describe('joining a date and a time', () => {
   });
 
   it('titles zones by their last part and first segment', () => {
-    expect(['Asia/Kolkata', 'America/New_York', 'UTC'].map(zoneTitle)).toEqual(['Kolkata (Asia)', 'New York (America)', 'UTC']);
+    expect(['Asia/Kolkata', 'America/New_York', 'UTC'].map(zoneTitle)).toEqual([
+      'Kolkata (Asia)',
+      'New York (America)',
+      'UTC',
+    ]);
     expect(DeviceTimeZone.choices).not.toContain('America/Argentina/Buenos_Aires');
   });
 });

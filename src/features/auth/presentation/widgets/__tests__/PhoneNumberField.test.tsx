@@ -6,7 +6,17 @@ import { PhoneNumberField } from '../PhoneNumberField';
 function Harness({ enabled = true, error }: { enabled?: boolean; error?: string }) {
   const [dial, setDial] = useState('+91');
   const [number, setNumber] = useState('');
-  return <PhoneNumberField label="Mobile number" dial={dial} onDialChanged={setDial} number={number} onNumberChanged={setNumber} enabled={enabled} error={error} />;
+  return (
+    <PhoneNumberField
+      label="Mobile number"
+      dial={dial}
+      onDialChanged={setDial}
+      number={number}
+      onNumberChanged={setNumber}
+      enabled={enabled}
+      error={error}
+    />
+  );
 }
 
 const dialInput = () => screen.getByTestId('phone-dial-code-input');
@@ -37,8 +47,12 @@ describe('PhoneNumberField', () => {
   it('shows its error under the number only, and locks both parts when disabled', () => {
     render(<Harness enabled={false} error="Please enter a valid mobile number." />);
     expect(screen.getAllByText('Please enter a valid mobile number.')).toHaveLength(1);
-    expect(screen.getByTestId('phone-number').findByProps({ children: 'Please enter a valid mobile number.' })).toBeTruthy();
-    expect(screen.getByTestId('phone-dial-code').findAllByProps({ children: 'Please enter a valid mobile number.' })).toHaveLength(0);
+    expect(
+      screen.getByTestId('phone-number').findByProps({ children: 'Please enter a valid mobile number.' }),
+    ).toBeTruthy();
+    expect(
+      screen.getByTestId('phone-dial-code').findAllByProps({ children: 'Please enter a valid mobile number.' }),
+    ).toHaveLength(0);
     expect(dialInput().props.editable).toBe(false);
     expect(numberInput().props.editable).toBe(false);
   });

@@ -18,7 +18,9 @@ describe('the invitation code field', () => {
     const kept = { draft: EMPTY_ACCEPT_DRAFT };
     let settle: (member: AssistedMember) => void = () => {};
     const accept = () => new Promise<AssistedMember>((resolve) => (settle = resolve));
-    const field = () => <AcceptByCode accept={accept} draft={kept.draft} onDraft={(draft) => (kept.draft = draft)} shown={() => true} />;
+    const field = () => (
+      <AcceptByCode accept={accept} draft={kept.draft} onDraft={(draft) => (kept.draft = draft)} shown={() => true} />
+    );
     const show = jest.spyOn(AppToast, 'show');
     const { redraw } = showScreen(field());
     fireEvent.changeText(input(), CODE);
@@ -28,7 +30,15 @@ describe('the invitation code field', () => {
 
     fireEvent.press(screen.getByTestId('accept-submit'));
     redraw(null);
-    await act(async () => settle(AssistedMember.fromJson({ relationship_id: 'ar-9', member: { display_name: 'Lakshmi Narayanan' }, permissions: {} })));
+    await act(async () =>
+      settle(
+        AssistedMember.fromJson({
+          relationship_id: 'ar-9',
+          member: { display_name: 'Lakshmi Narayanan' },
+          permissions: {},
+        }),
+      ),
+    );
     expect(show).toHaveBeenCalledWith('You are now helping Lakshmi Narayanan', { type: 'success' });
     redraw(field());
     expect(input().props.value).toBe('');
@@ -38,7 +48,9 @@ describe('the invitation code field', () => {
     const kept: { draft: AcceptDraft } = { draft: EMPTY_ACCEPT_DRAFT };
     let refuse: (error: ApiException) => void = () => {};
     const accept = jest.fn(() => new Promise<AssistedMember>((_, reject) => (refuse = reject)));
-    const field = () => <AcceptByCode accept={accept} draft={kept.draft} onDraft={(draft) => (kept.draft = draft)} shown={() => true} />;
+    const field = () => (
+      <AcceptByCode accept={accept} draft={kept.draft} onDraft={(draft) => (kept.draft = draft)} shown={() => true} />
+    );
     const { redraw } = showScreen(field());
     fireEvent.changeText(input(), CODE);
     fireEvent.press(screen.getByTestId('accept-submit'));
@@ -48,7 +60,9 @@ describe('the invitation code field', () => {
     fireEvent.press(screen.getByTestId('accept-submit'));
     expect(accept).toHaveBeenCalledTimes(1);
     redraw(null);
-    await act(async () => refuse(new ApiException('COPILOT_INVITATION_INVALID', 'This invitation code is not valid.', { status: 422 })));
+    await act(async () =>
+      refuse(new ApiException('COPILOT_INVITATION_INVALID', 'This invitation code is not valid.', { status: 422 })),
+    );
     redraw(field());
     expect(screen.getByText('This invitation code is not valid.')).toBeOnTheScreen();
     expect(input().props.value).toBe(CODE);

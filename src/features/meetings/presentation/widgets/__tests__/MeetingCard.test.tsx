@@ -6,7 +6,11 @@ import { showScreen } from '@test/screenHarness';
 import { Meeting } from '../../../data/meeting';
 import { MeetingCard } from '../MeetingCard';
 
-const CHECKLIST = ['Meet in a public place.', { key: 'tell_someone', text: 'Tell someone where you will be.' }, { key: 'no_money', text: 'Never send money.' }];
+const CHECKLIST = [
+  'Meet in a public place.',
+  { key: 'tell_someone', text: 'Tell someone where you will be.' },
+  { key: 'no_money', text: 'Never send money.' },
+];
 
 function meeting(json: Record<string, unknown> = {}): Meeting {
   return Meeting.fromJson({
@@ -26,24 +30,50 @@ function card(m: Meeting, { busy = false, highlighted = false } = {}) {
   function Host() {
     const [props, setProps] = useState({ meeting: m, highlighted });
     show = setProps;
-    return <MeetingCard key={props.meeting.id} meeting={props.meeting} busy={busy} highlighted={props.highlighted} {...actions} />;
+    return (
+      <MeetingCard
+        key={props.meeting.id}
+        meeting={props.meeting}
+        busy={busy}
+        highlighted={props.highlighted}
+        {...actions}
+      />
+    );
   }
   const shown = showScreen(<Host />);
-  return { ...shown, actions, rerender: (next: Meeting, h = highlighted) => act(() => show({ meeting: next, highlighted: h })) };
+  return {
+    ...shown,
+    actions,
+    rerender: (next: Meeting, h = highlighted) => act(() => show({ meeting: next, highlighted: h })),
+  };
 }
 
-const buttonLabels = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel ?? '').filter((l: string) => !l.startsWith('Safety checklist'));
+const buttonLabels = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel ?? '')
+    .filter((l: string) => !l.startsWith('Safety checklist'));
 
 describe('the meeting card', () => {
   it.each([
-    ['their proposal, to answer', { proposed_by_me: false, can_confirm: true, can_cancel: true }, 'Needs your answer', ['Confirm meeting', 'Decline']],
+    [
+      'their proposal, to answer',
+      { proposed_by_me: false, can_confirm: true, can_cancel: true },
+      'Needs your answer',
+      ['Confirm meeting', 'Decline'],
+    ],
     ['my proposal, waiting', { proposed_by_me: true, can_cancel: true }, 'Waiting for Ananya', ['Withdraw proposal']],
     ['a confirmed meeting', { status: 'confirmed', can_cancel: true }, 'Confirmed', ['Cancel meeting']],
     ['a meeting whose time has come', { status: 'confirmed', can_complete: true }, 'Confirmed', ['Mark as completed']],
     ['a completed meeting', { status: 'completed', can_give_feedback: true }, 'Completed', ['Share private feedback']],
     ['a cancelled meeting', { status: 'cancelled' }, 'Cancelled', []],
     ['an unknown status of mine', { status: 'rescheduled', proposed_by_me: true }, 'Waiting for Ananya', []],
-    ['an unknown status of theirs', { status: 'rescheduled', can_cancel: true }, 'Needs your answer', ['Cancel meeting']],
+    [
+      'an unknown status of theirs',
+      { status: 'rescheduled', can_cancel: true },
+      'Needs your answer',
+      ['Cancel meeting'],
+    ],
   ])('shows %s with its tag and only the buttons its flags allow', (_, json, tag, buttons) => {
     card(meeting(json));
     expect(screen.getByText(tag)).toBeTruthy();
@@ -65,11 +95,15 @@ describe('the meeting card', () => {
   });
 
   it('runs each action from its button', () => {
-    const { actions } = card(meeting({ status: 'confirmed', can_complete: true, can_cancel: true, can_give_feedback: true }));
+    const { actions } = card(
+      meeting({ status: 'confirmed', can_complete: true, can_cancel: true, can_give_feedback: true }),
+    );
     fireEvent.press(screen.getByTestId('complete-mt-7'));
     fireEvent.press(screen.getByTestId('feedback-mt-7'));
     fireEvent.press(screen.getByTestId('cancel-mt-7'));
-    expect([actions.onComplete, actions.onFeedback, actions.onCancel].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect([actions.onComplete, actions.onFeedback, actions.onCancel].map((f) => f.mock.calls.length)).toEqual([
+      1, 1, 1,
+    ]);
   });
 
   it.each([
@@ -94,7 +128,9 @@ describe('the safety checklist', () => {
     expect(screen.queryByTestId('safety-checklist')).toBeNull();
     rerender(meeting({ id: 'mt-8', safety_checklist: CHECKLIST }));
     expect(screen.getByText('Safety checklist (3)')).toBeTruthy();
-    expect(screen.getByLabelText('Safety checklist, 3 points').props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.getByLabelText('Safety checklist, 3 points').props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
     expect(screen.queryByTestId('safety-tell_someone')).toBeNull();
   });
 

@@ -16,11 +16,17 @@ import type { MeetingDraft } from '../../../data/meetingDraft';
 import { MeetingType } from '../../../data/meetingType';
 import { MeetingForm, PLACE_MISSING } from '../MeetingForm';
 
-jest.mock('expo-localization', () => ({ getCalendars: jest.fn(() => [{ uses24hourClock: false, timeZone: 'Asia/Kolkata' }]) }));
+jest.mock('expo-localization', () => ({
+  getCalendars: jest.fn(() => [{ uses24hourClock: false, timeZone: 'Asia/Kolkata' }]),
+}));
 
 const NOW = new Date(2026, 0, 5, 10, 0);
 
-function show({ fixedType, callsAllowed = true, reply }: { fixedType?: MeetingType; callsAllowed?: boolean; reply?: ApiException } = {}) {
+function show({
+  fixedType,
+  callsAllowed = true,
+  reply,
+}: { fixedType?: MeetingType; callsAllowed?: boolean; reply?: ApiException } = {}) {
   const drafts: MeetingDraft[] = [];
   const onError = jest.fn();
   const onSubmit = jest.fn(async (draft: MeetingDraft) => {
@@ -30,7 +36,14 @@ function show({ fixedType, callsAllowed = true, reply }: { fixedType?: MeetingTy
   render(
     withSafeArea(
       <>
-        <MeetingForm onSubmit={onSubmit} firstName="Ananya" fixedType={fixedType} submitLabel="Send proposal" callsAllowed={callsAllowed} onError={onError} />
+        <MeetingForm
+          onSubmit={onSubmit}
+          firstName="Ananya"
+          fixedType={fixedType}
+          submitLabel="Send proposal"
+          callsAllowed={callsAllowed}
+          onError={onError}
+        />
         <OverlayHost />
       </>,
     ),
@@ -46,7 +59,8 @@ async function pickWhen(day = new Date(2026, 0, 9), time = new Date(2000, 0, 1, 
 }
 const typePlace = (text: string) => fireEvent.changeText(screen.getByTestId('meeting-place-input'), text);
 const submit = () => act(async () => fireEvent.press(screen.getByTestId('meeting-submit')));
-const chips = () => ['call', 'video', 'in_person', 'family'].filter((wire) => screen.queryByTestId(`meeting-type-${wire}`) !== null);
+const chips = () =>
+  ['call', 'video', 'in_person', 'family'].filter((wire) => screen.queryByTestId(`meeting-type-${wire}`) !== null);
 
 describe('the meeting form', () => {
   beforeEach(() => {
@@ -90,7 +104,13 @@ describe('the meeting form', () => {
     fireEvent.changeText(screen.getByTestId('meeting-title-input'), '  A first call ');
     await submit();
     expect(drafts).toHaveLength(1);
-    expect(drafts[0]!.toJson()).toEqual({ type: 'call', scheduled_at: '2026-01-09T13:00:00.000Z', timezone: DeviceTimeZone.resolve(), includes_family: true, title: 'A first call' });
+    expect(drafts[0]!.toJson()).toEqual({
+      type: 'call',
+      scheduled_at: '2026-01-09T13:00:00.000Z',
+      timezone: DeviceTimeZone.resolve(),
+      includes_family: true,
+      title: 'A first call',
+    });
   });
 
   it('proposes a family introduction with its kind fixed: no chips, no switch, a place required', async () => {
@@ -102,19 +122,42 @@ describe('the meeting form', () => {
     expect(screen.getByText(PLACE_MISSING)).toBeTruthy();
     typePlace('Saravana Bhavan, T. Nagar');
     await submit();
-    expect(drafts[0]!.toJson()).toMatchObject({ type: 'family', includes_family: true, location_text: 'Saravana Bhavan, T. Nagar' });
+    expect(drafts[0]!.toJson()).toMatchObject({
+      type: 'family',
+      includes_family: true,
+      location_text: 'Saravana Bhavan, T. Nagar',
+    });
   });
 
   it.each([
     [
       'a validation error, under its fields',
-      new ApiException('VALIDATION_ERROR', 'Check', { details: { scheduled_at: ['Too far ahead.'], location_text: ['Too long.'], title: ['Too long a title.'], notes: ['Too long a note.'] } }),
+      new ApiException('VALIDATION_ERROR', 'Check', {
+        details: {
+          scheduled_at: ['Too far ahead.'],
+          location_text: ['Too long.'],
+          title: ['Too long a title.'],
+          notes: ['Too long a note.'],
+        },
+      }),
       ['Too far ahead.', 'Too long.', 'Too long a title.', 'Too long a note.'],
       false,
       false,
     ],
-    ['a time in the past, with the service\u2019s message', new ApiException('MEETING_TIME_IN_PAST', 'That time has already passed.'), ['That time has already passed.'], false, false],
-    ['a plan gate, inline and to the host', new ApiException('ENTITLEMENT_REQUIRED', 'Upgrade', { status: 402 }), [], true, true],
+    [
+      'a time in the past, with the service\u2019s message',
+      new ApiException('MEETING_TIME_IN_PAST', 'That time has already passed.'),
+      ['That time has already passed.'],
+      false,
+      false,
+    ],
+    [
+      'a plan gate, inline and to the host',
+      new ApiException('ENTITLEMENT_REQUIRED', 'Upgrade', { status: 402 }),
+      [],
+      true,
+      true,
+    ],
   ])('shows %s', async (_, reply, texts, inline, toHost) => {
     const { onError } = show({ reply });
     await pickWhen();
@@ -130,7 +173,17 @@ describe('the meeting form', () => {
   it('sends one proposal for a burst of taps, and takes the next tap once the answer is in', async () => {
     let answer: () => void = () => {};
     const onSubmit = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
-    render(withSafeArea(<MeetingForm onSubmit={onSubmit} firstName="Ananya" submitLabel="Send proposal" callsAllowed onError={jest.fn()} />));
+    render(
+      withSafeArea(
+        <MeetingForm
+          onSubmit={onSubmit}
+          firstName="Ananya"
+          submitLabel="Send proposal"
+          callsAllowed
+          onError={jest.fn()}
+        />,
+      ),
+    );
     await pickWhen();
     typePlace('Blue Tokai, Bandra');
     // Three taps in one task: no render runs between them.

@@ -19,17 +19,31 @@ function bubble(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = 
   const actions = { onRetry: jest.fn(), onEdit: jest.fn(), onDiscard: jest.fn(), onLongPress: jest.fn() };
   const message = new ChatMessage({ id: 'm1', body: 'Namaste', mine: true, delivery: 'sent', createdAt: T, ...fields });
   // A shared photo reads its bytes through the container; here they never arrive.
-  const repository = { attachmentBytes: () => new Promise<Uint8Array>(() => undefined) } as unknown as MessagingRepository;
+  const repository = {
+    attachmentBytes: () => new Promise<Uint8Array>(() => undefined),
+  } as unknown as MessagingRepository;
   render(
-    <ContainerScope container={createContainer([messagingRepositoryProvider.overrideWith(repository), attachmentBytesCacheProvider.overrideWith(new AttachmentBytesCache())])}>
+    <ContainerScope
+      container={createContainer([
+        messagingRepositoryProvider.overrideWith(repository),
+        attachmentBytesCacheProvider.overrideWith(new AttachmentBytesCache()),
+      ])}
+    >
       <MessageBubble message={message} showStatus={showStatus} {...actions} />
     </ContainerScope>,
   );
   return actions;
 }
 const failedWith = (code: string, message: string, extra: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}) =>
-  bubble({ id: null, clientMessageId: 'c1', delivery: 'failed', error: new ApiException(code, message, { status: code === 'NETWORK_ERROR' ? null : 422 }), ...extra });
-const offered = () => ['Retry', 'Edit message', 'Discard'].filter((label) => screen.queryByRole('button', { name: label }) !== null);
+  bubble({
+    id: null,
+    clientMessageId: 'c1',
+    delivery: 'failed',
+    error: new ApiException(code, message, { status: code === 'NETWORK_ERROR' ? null : 422 }),
+    ...extra,
+  });
+const offered = () =>
+  ['Retry', 'Edit message', 'Discard'].filter((label) => screen.queryByRole('button', { name: label }) !== null);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -48,17 +62,33 @@ describe('the status of a message', () => {
     [320, 256],
     [200, 220],
     [1024, 420],
-  ])('a bubble on a screen %i wide is at most %i wide', (screenWidth, max) => expect(bubbleMaxWidth(screenWidth)).toBe(max));
+  ])('a bubble on a screen %i wide is at most %i wide', (screenWidth, max) =>
+    expect(bubbleMaxWidth(screenWidth)).toBe(max),
+  );
 
   it.each([
     ['a photo alone', { body: null, attachment: new MessageAttachment('a1', 'photo.jpg', 10, true) }, { width: 420 }],
-    ['a photo being sent', { body: null, id: null, clientMessageId: 'c1', delivery: 'sending' as const, pendingAttachment: new PendingAttachment(new Uint8Array(1), 'a.jpg', 'image/jpeg') }, { width: 420 }],
+    [
+      'a photo being sent',
+      {
+        body: null,
+        id: null,
+        clientMessageId: 'c1',
+        delivery: 'sending' as const,
+        pendingAttachment: new PendingAttachment(new Uint8Array(1), 'a.jpg', 'image/jpeg'),
+      },
+      { width: 420 },
+    ],
     ['a short text', { body: 'Hi' }, { maxWidth: 420 }],
     ['a document', { body: null, attachment: new MessageAttachment('a2', 'kundli.pdf', 10, false) }, { maxWidth: 420 }],
   ])('a bubble holding %s is sized for it on a wide screen', (_, fields, size) => {
     bubble(fields);
     const style = StyleSheet.flatten(screen.getByTestId('bubble-frame', hidden).props.style);
-    expect({ width: style.width, maxWidth: style.maxWidth }).toEqual({ width: undefined, maxWidth: undefined, ...size });
+    expect({ width: style.width, maxWidth: style.maxWidth }).toEqual({
+      width: undefined,
+      maxWidth: undefined,
+      ...size,
+    });
   });
 
   it('an own message without status shows one check and no word, unless the screen asks for it', () => {
@@ -98,7 +128,10 @@ describe('the status of a message', () => {
 
 describe('the notice under a failed message', () => {
   it('offers Edit and Discard, never Retry, for a refused text, in the service’s words', () => {
-    const { onEdit, onDiscard, onRetry } = failedWith('MESSAGE_CONTENT_NOT_ALLOWED', 'Please keep the conversation respectful.');
+    const { onEdit, onDiscard, onRetry } = failedWith(
+      'MESSAGE_CONTENT_NOT_ALLOWED',
+      'Please keep the conversation respectful.',
+    );
     expect(screen.getByText('Not sent', hidden)).toBeTruthy();
     expect(screen.getByText('Please keep the conversation respectful.')).toBeTruthy();
     expect(offered()).toEqual(['Edit message', 'Discard']);
@@ -124,7 +157,12 @@ describe('the notice under a failed message', () => {
 
   it.each([
     ['an unavailable conversation', 'CONVERSATION_UNAVAILABLE', {}, ['Discard']],
-    ['a refused file', 'ATTACHMENT_TYPE_NOT_ALLOWED', { pendingAttachment: new PendingAttachment(new Uint8Array(1), 'a.gif', 'image/gif'), body: null }, ['Discard']],
+    [
+      'a refused file',
+      'ATTACHMENT_TYPE_NOT_ALLOWED',
+      { pendingAttachment: new PendingAttachment(new Uint8Array(1), 'a.gif', 'image/gif'), body: null },
+      ['Discard'],
+    ],
     ['a plan limit', 'ENTITLEMENT_LIMIT_REACHED', {}, ['Retry', 'Discard']],
     ['a server error', 'SERVER_ERROR', {}, ['Retry', 'Discard']],
   ])('for %s (%s) offers %j', (_name, code, extra, buttons) => {

@@ -15,17 +15,34 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 
-import { ALREADY_REPORTED_NOTICE, reasonIcon, showReportMessageSheet, type SubmitMessageReport } from '../MessageReportSheet';
+import {
+  ALREADY_REPORTED_NOTICE,
+  reasonIcon,
+  showReportMessageSheet,
+  type SubmitMessageReport,
+} from '../MessageReportSheet';
 
 const fake = startFakeService();
 afterEach(() => fake.reset());
 afterAll(() => fake.close());
 
-const FALLBACK = ['harassment', 'threat_or_safety', 'financial_request', 'inappropriate_content', 'pressure_or_coercion', 'fake_or_misleading', 'spam', 'other'];
+const FALLBACK = [
+  'harassment',
+  'threat_or_safety',
+  'financial_request',
+  'inappropriate_content',
+  'pressure_or_coercion',
+  'fake_or_misleading',
+  'spam',
+  'other',
+];
 
 /** Opens the sheet over an empty page; `closed` holds what it closed with once it has. */
 function openSheet(onSubmit: SubmitMessageReport, { signedIn = true, overrides = [] as Override[] } = {}) {
-  const app = showScreen(<></>, { token: signedIn ? tokenFor(fake.world, 'active') : null, overrides: [reportReviewHoursProvider.overrideWith(24), ...overrides] });
+  const app = showScreen(<></>, {
+    token: signedIn ? tokenFor(fake.world, 'active') : null,
+    overrides: [reportReviewHoursProvider.overrideWith(24), ...overrides],
+  });
   const result: { closed?: string | undefined; settled: boolean } = { settled: false };
   void act(() => {
     void showReportMessageSheet(app.container, onSubmit).then((value) => {
@@ -40,7 +57,8 @@ const refusal = (status: number, code: string, details?: Record<string, string[]
   ApiException.fromResponse(status, { error: { code, message: 'Refused.', ...(details ? { details } : {}) } });
 
 describe('the reasons', () => {
-  const shown = () => screen.getAllByTestId(/^reason-[a-z_]+$/).map((tile) => String(tile.props.testID).slice('reason-'.length));
+  const shown = () =>
+    screen.getAllByTestId(/^reason-[a-z_]+$/).map((tile) => String(tile.props.testID).slice('reason-'.length));
 
   it('offers the eight built-in reasons while the service’s options are not loaded', async () => {
     openSheet(jest.fn(), { signedIn: false });
@@ -62,12 +80,25 @@ describe('the reasons', () => {
     const held = new HeldOptions({} as ApiClient, false);
     openSheet(jest.fn(), { overrides: [metaOptionsProvider.overrideWith(held)] });
     await screen.findByTestId('reason-other');
-    act(() => held.arrive(MetaOptions.fromJson({ message_report_reasons: [{ code: 'scam_link', label: 'Sent a suspicious link' }, { code: 'spam', label: 'Spam' }] })));
+    act(() =>
+      held.arrive(
+        MetaOptions.fromJson({
+          message_report_reasons: [
+            { code: 'scam_link', label: 'Sent a suspicious link' },
+            { code: 'spam', label: 'Spam' },
+          ],
+        }),
+      ),
+    );
     await waitFor(() => expect(shown()).toEqual(['scam_link', 'spam']));
     screen.getByLabelText('Sent a suspicious link');
   });
 
-  it.each<[string, boolean]>([...FALLBACK.slice(0, 7).map((code): [string, boolean] => [code, false]), ['other', true], ['scam_link', true]])('gives %p the three-dot icon: %p', (code, dots) => {
+  it.each<[string, boolean]>([
+    ...FALLBACK.slice(0, 7).map((code): [string, boolean] => [code, false]),
+    ['other', true],
+    ['scam_link', true],
+  ])('gives %p the three-dot icon: %p', (code, dots) => {
     expect(reasonIcon(code).name === material('more-horiz').name).toBe(dots);
   });
 });
@@ -109,7 +140,10 @@ describe('sending a report', () => {
 
   it('shows any other failure inline, keeps the choice and the text, and its retry sends again', async () => {
     const failure = refusal(503, 'SERVICE_UNAVAILABLE');
-    const submit = jest.fn<Promise<string>, [string, string]>().mockRejectedValueOnce(failure).mockResolvedValueOnce('Thank you.');
+    const submit = jest
+      .fn<Promise<string>, [string, string]>()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce('Thank you.');
     const { result } = openSheet(submit);
     fireEvent.press(await screen.findByTestId('reason-financial_request'));
     fireEvent.changeText(screen.getByTestId('report-details-input'), 'Asked for ₹20,000');

@@ -20,7 +20,14 @@ describe('the profile details', () => {
   });
 
   it('draws only the cards that have something to say', () => {
-    render(withSafeArea(<ProfileDetails profile={{ bio: '  Teacher in Pune. ', family: { siblings_count: 0 }, interests: [] }} options={{}} />));
+    render(
+      withSafeArea(
+        <ProfileDetails
+          profile={{ bio: '  Teacher in Pune. ', family: { siblings_count: 0 }, interests: [] }}
+          options={{}}
+        />,
+      ),
+    );
     expect(screen.getByText('About')).toBeTruthy();
     expect(screen.getByText('Teacher in Pune.')).toBeTruthy();
     expect(screen.getByLabelText('Siblings: 0')).toBeTruthy();

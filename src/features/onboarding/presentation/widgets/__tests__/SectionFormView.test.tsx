@@ -46,7 +46,10 @@ const aboutFields = (form: SectionForm) => [
 ];
 
 /** A section screen for a seeded member, after its load; `status` sets the session's status. */
-async function open(key = 'about', { member = 'onboarding', status, canPop = true }: { member?: string; status?: SessionStatus; canPop?: boolean } = {}) {
+async function open(
+  key = 'about',
+  { member = 'onboarding', status, canPop = true }: { member?: string; status?: SessionStatus; canPop?: boolean } = {},
+) {
   const seen = recordRequests(fake.server);
   const shown = showScreen(
     <SectionFormView
@@ -106,7 +109,10 @@ describe('the frame of a section', () => {
   it('says "Draft not saved" when the draft fails, and still saves', async () => {
     fake.world.faults.push({ method: 'PUT', path: '/profile/sections/about/draft', code: 'SERVER_ERROR' });
     await open();
-    fireEvent.changeText(screen.getByDisplayValue(/^I teach mathematics/), 'Teacher, reader and walker along the Gomti every evening.');
+    fireEvent.changeText(
+      screen.getByDisplayValue(/^I teach mathematics/),
+      'Teacher, reader and walker along the Gomti every evening.',
+    );
     await later(DRAFT_DELAY_MS);
     await settle();
     expect(screen.getByText('Draft not saved')).toBeTruthy();
@@ -143,7 +149,12 @@ describe('saving', () => {
   });
 
   it("shows a failure's own message, or the shared words when it has none", async () => {
-    fake.world.faults.push({ method: 'PUT', path: '/profile/sections/about', code: 'PROFILE_LOCKED', message: 'Your profile is being reviewed.' });
+    fake.world.faults.push({
+      method: 'PUT',
+      path: '/profile/sections/about',
+      code: 'PROFILE_LOCKED',
+      message: 'Your profile is being reviewed.',
+    });
     fake.world.faults.push({ method: 'PUT', path: '/profile/sections/about', code: 'SERVER_ERROR', message: '' });
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Save & continue' }));
@@ -176,7 +187,10 @@ describe('saving', () => {
   it('goes on to the next section in place of this page, with a confirmation, and refreshes the overview', async () => {
     const tap = jest.spyOn(ExpoHaptics, 'impactAsync');
     const { seen, replaced, went } = await open();
-    fireEvent.changeText(screen.getByDisplayValue(/^I teach mathematics/), 'I teach mathematics in Lucknow and walk by the Gomti every evening.');
+    fireEvent.changeText(
+      screen.getByDisplayValue(/^I teach mathematics/),
+      'I teach mathematics in Lucknow and walk by the Gomti every evening.',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Save & continue' }));
     await settle();
     await settle();
@@ -189,7 +203,10 @@ describe('saving', () => {
 
   it('goes to the next section in place of everything when there is no page below', async () => {
     const { replaced, went } = await open('about', { canPop: false });
-    fireEvent.changeText(screen.getByDisplayValue(/^I teach mathematics/), 'I teach mathematics in Lucknow and walk by the Gomti every evening.');
+    fireEvent.changeText(
+      screen.getByDisplayValue(/^I teach mathematics/),
+      'I teach mathematics in Lucknow and walk by the Gomti every evening.',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Save & continue' }));
     await settle();
     await settle();
@@ -197,14 +214,17 @@ describe('saving', () => {
     expect(replaced).not.toHaveBeenCalled();
   });
 
-  it.each([SessionStatus.active, SessionStatus.paused])('lets a %s member save changes, says so and returns', async (status) => {
-    const { back } = await open('about', { member: 'active', status });
-    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
-    await settle();
-    await settle();
-    expect(screen.getByTestId('app-toast')).toHaveTextContent('Changes saved');
-    expect(back.pop).toHaveBeenCalledTimes(1);
-  });
+  it.each([SessionStatus.active, SessionStatus.paused])(
+    'lets a %s member save changes, says so and returns',
+    async (status) => {
+      const { back } = await open('about', { member: 'active', status });
+      fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+      await settle();
+      await settle();
+      expect(screen.getByTestId('app-toast')).toHaveTextContent('Changes saved');
+      expect(back.pop).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('returns an established member to the edit profile page when there is no page below', async () => {
     const { named } = await open('about', { member: 'active', status: SessionStatus.active, canPop: false });
@@ -279,7 +299,15 @@ describe('loading', () => {
 
   it('shows the form placeholder while loading, without buttons', async () => {
     showScreen(
-      <SectionFormView sectionKey="about" title="t" overline="o" subtitle="s" icon={material('edit-note')} saveLabel="Save" fieldsBuilder={aboutFields} />,
+      <SectionFormView
+        sectionKey="about"
+        title="t"
+        overline="o"
+        subtitle="s"
+        icon={material('edit-note')}
+        saveLabel="Save"
+        fieldsBuilder={aboutFields}
+      />,
       { token: tokenFor(fake.world, 'onboarding') },
     );
     expect(screen.getByLabelText('Loading')).toBeTruthy();

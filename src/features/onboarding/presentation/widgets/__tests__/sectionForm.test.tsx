@@ -21,7 +21,9 @@ afterEach(() => {
 });
 
 const OPTIONS = {
-  value: ['honesty', 'kindness', 'faith', 'ambition', 'learning', 'tradition'].map((code) => new TaxonomyOption(code, code[0]!.toUpperCase() + code.slice(1), null)),
+  value: ['honesty', 'kindness', 'faith', 'ambition', 'learning', 'tradition'].map(
+    (code) => new TaxonomyOption(code, code[0]!.toUpperCase() + code.slice(1), null),
+  ),
   community: [
     new TaxonomyOption('iyer', 'Iyer', 'hindu'),
     new TaxonomyOption('sunni', 'Sunni', 'muslim'),
@@ -33,10 +35,20 @@ function stateOf(values: Record<string, unknown>, changes: { saving?: boolean; s
   return SectionFormState.loaded(values, OPTIONS, SectionStatus.inProgress).copyWith(changes);
 }
 
-const formOf = (values: Record<string, unknown>) => new SectionForm(stateOf(values), { load: () => undefined, set: () => undefined, setAll: () => undefined, save: async () => false });
+const formOf = (values: Record<string, unknown>) =>
+  new SectionForm(stateOf(values), {
+    load: () => undefined,
+    set: () => undefined,
+    setAll: () => undefined,
+    save: async () => false,
+  });
 
 /** One field over values the test owns; every write is recorded and shown. */
-function show(build: (form: SectionForm) => ReactElement, values: Record<string, unknown> = {}, changes: { saving?: boolean; saveError?: ApiException } = {}) {
+function show(
+  build: (form: SectionForm) => ReactElement,
+  values: Record<string, unknown> = {},
+  changes: { saving?: boolean; saveError?: ApiException } = {},
+) {
   const writes: [string, unknown][] = [];
   function Field() {
     const [state, setState] = useState(() => stateOf(values, changes));
@@ -111,11 +123,21 @@ describe('the readers', () => {
   });
 
   it('gives the first present error of several paths, and none for a path the member has edited', () => {
-    const error = new ApiException('VALIDATION_ERROR', '', { details: { 'prompts.0.prompt': 'Choose a prompt.', 'prompts.0.answer': ['Answer it.'] } });
-    const withErrors = new SectionForm(stateOf({}, { saveError: error }), { load: () => undefined, set: () => undefined, setAll: () => undefined, save: async () => false });
+    const error = new ApiException('VALIDATION_ERROR', '', {
+      details: { 'prompts.0.prompt': 'Choose a prompt.', 'prompts.0.answer': ['Answer it.'] },
+    });
+    const withErrors = new SectionForm(stateOf({}, { saveError: error }), {
+      load: () => undefined,
+      set: () => undefined,
+      setAll: () => undefined,
+      save: async () => false,
+    });
     expect(withErrors.firstError(['prompts.0.answer', 'prompts.0.prompt'])).toBe('Answer it.');
     expect(withErrors.firstError(['prompts.1.answer'])).toBeUndefined();
-    const edited = new SectionForm(withErrors.state.copyWith({ dismissed: new Set(['prompts.0.answer']) }), withErrors.controller);
+    const edited = new SectionForm(
+      withErrors.state.copyWith({ dismissed: new Set(['prompts.0.answer']) }),
+      withErrors.controller,
+    );
     expect(edited.firstError(['prompts.0.answer', 'prompts.0.prompt'])).toBe('Choose a prompt.');
   });
 });
@@ -133,12 +155,23 @@ describe('the field builders', () => {
       form.tiles('family_type', 'Family', []),
       form.picker('country', 'Country', []),
     ].map((field) => field.key);
-    expect(keys).toEqual(['field-bio', 'field-interests', 'field-communities', 'field-open_to_interfaith', 'field-values', 'field-diet', 'field-family_type', 'field-country']);
+    expect(keys).toEqual([
+      'field-bio',
+      'field-interests',
+      'field-communities',
+      'field-open_to_interfaith',
+      'field-values',
+      'field-diet',
+      'field-family_type',
+      'field-country',
+    ]);
   });
 
   it('refuses a sixth core value with a warning and the toast, and still removes a chosen one', async () => {
     const buzz = jest.spyOn(ExpoHaptics, 'impactAsync');
-    const writes = show((f) => f.multiChips('values', 'Core values', f.options('value'), { max: 5 }), { values: ['honesty', 'kindness', 'faith', 'ambition', 'learning'] });
+    const writes = show((f) => f.multiChips('values', 'Core values', f.options('value'), { max: 5 }), {
+      values: ['honesty', 'kindness', 'faith', 'ambition', 'learning'],
+    });
     expect(screen.getByText('5 / 5')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Tradition' }));
     await settle();
@@ -158,14 +191,18 @@ describe('the field builders', () => {
     ['clears an optional choice', true, null],
     ['writes a required choice again', false, 'faith'],
   ])('on a tap of the chosen chip %s', (_label, optional, written) => {
-    const writes = show((f) => f.chips('religion_value', 'Value', f.options('value'), { optional }), { religion_value: 'faith' });
+    const writes = show((f) => f.chips('religion_value', 'Value', f.options('value'), { optional }), {
+      religion_value: 'faith',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Faith' }));
     expect(writes).toEqual([['religion_value', written]]);
   });
 
   it('shows a stored code that is not offered in readable form, and writes a pick then tells the caller', async () => {
     const picked = jest.fn();
-    const writes = show((f) => f.picker('community', 'Community', f.options('community'), { onPicked: picked }), { community: 'gowd_saraswat' });
+    const writes = show((f) => f.picker('community', 'Community', f.options('community'), { onPicked: picked }), {
+      community: 'gowd_saraswat',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Community, Gowd saraswat' }));
     await settle();
     fireEvent.press(within(screen.getByTestId('app-bottom-sheet')).getByRole('radio', { name: /^Sunni/ }));
@@ -185,7 +222,10 @@ describe('the field builders', () => {
   });
 
   it('lets a multi-picker show its empty text and "Choose", then chips and "Edit", writing picks in option order', async () => {
-    const writes = show((f) => f.multiPicker('communities', 'Communities', f.options('community'), { emptyText: 'Any community' }), {});
+    const writes = show(
+      (f) => f.multiPicker('communities', 'Communities', f.options('community'), { emptyText: 'Any community' }),
+      {},
+    );
     expect(screen.getByText('Any community')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
     await settle();
@@ -201,7 +241,9 @@ describe('the field builders', () => {
   });
 
   it('drops chosen codes that are not among the options when the picker is done', async () => {
-    const writes = show((f) => f.multiPicker('communities', 'Communities', f.options('community')), { communities: ['retired_code', 'sunni'] });
+    const writes = show((f) => f.multiPicker('communities', 'Communities', f.options('community')), {
+      communities: ['retired_code', 'sunni'],
+    });
     expect(screen.getByRole('button', { name: 'Retired code' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     await settle();

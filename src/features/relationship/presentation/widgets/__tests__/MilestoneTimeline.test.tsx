@@ -4,15 +4,29 @@ import { material } from '@/core/widgets/AppIcon';
 import { shownStyle } from '@test/animatedStyle';
 import { setSystemReducedMotion } from '@test/reducedMotion';
 
-import { drawDuration, MilestoneTimeline, nodeProgress, TimelineNodeState, type TimelineNode } from '../MilestoneTimeline';
+import {
+  drawDuration,
+  MilestoneTimeline,
+  nodeProgress,
+  TimelineNodeState,
+  type TimelineNode,
+} from '../MilestoneTimeline';
 
 const hidden = { includeHiddenElements: true };
 
 const nodes = (n: number, state = (_i: number) => TimelineNodeState.reached): TimelineNode[] =>
-  Array.from({ length: n }, (_, i) => ({ id: `n${i}`, title: `Node ${i}`, state: state(i), icon: material('flag'), subtitle: null, body: null }));
+  Array.from({ length: n }, (_, i) => ({
+    id: `n${i}`,
+    title: `Node ${i}`,
+    state: state(i),
+    icon: material('flag'),
+    subtitle: null,
+    body: null,
+  }));
 
 const opacity = (id: string) => shownStyle(screen.getByTestId(`milestone-${id}-marker`, hidden)).opacity as number;
-const scale = (id: string) => (shownStyle(screen.getByTestId(`milestone-${id}-marker`, hidden)).transform as { scale: number }[])[0]!.scale;
+const scale = (id: string) =>
+  (shownStyle(screen.getByTestId(`milestone-${id}-marker`, hidden)).transform as { scale: number }[])[0]!.scale;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => jest.useFakeTimers());
@@ -33,7 +47,13 @@ describe('the draw', () => {
   });
 
   it('gives each node its own stretch of the run, and a node added later is complete', () => {
-    expect([nodeProgress(0, 0, 3), nodeProgress(1 / 3, 0, 3), nodeProgress(1 / 3, 1, 3), nodeProgress(0.5, 2, 3), nodeProgress(1, 2, 3)]).toEqual([0, 1, 0, 0, 1]);
+    expect([
+      nodeProgress(0, 0, 3),
+      nodeProgress(1 / 3, 0, 3),
+      nodeProgress(1 / 3, 1, 3),
+      nodeProgress(0.5, 2, 3),
+      nodeProgress(1, 2, 3),
+    ]).toEqual([0, 1, 0, 0, 1]);
     expect(nodeProgress(0.5, 1, 3)).toBeGreaterThan(0);
     expect(nodeProgress(0, 3, 3)).toBe(1);
   });
@@ -59,7 +79,20 @@ describe('the draw', () => {
   });
 
   it('fills a connector only towards a node that is not upcoming', () => {
-    render(<MilestoneTimeline nodes={nodes(4, (i) => [TimelineNodeState.reached, TimelineNodeState.awaiting, TimelineNodeState.upcoming, TimelineNodeState.upcoming][i]!)} />);
+    render(
+      <MilestoneTimeline
+        nodes={nodes(
+          4,
+          (i) =>
+            [
+              TimelineNodeState.reached,
+              TimelineNodeState.awaiting,
+              TimelineNodeState.upcoming,
+              TimelineNodeState.upcoming,
+            ][i]!,
+        )}
+      />,
+    );
     expect(screen.queryByTestId('milestone-n0-fill', hidden)).not.toBeNull();
     expect(screen.queryByTestId('milestone-n1-fill', hidden)).toBeNull();
     expect(screen.queryByTestId('milestone-n2-fill', hidden)).toBeNull();
@@ -86,7 +119,12 @@ describe('the draw', () => {
   });
 
   it('reads each row as its title and state', () => {
-    render(<MilestoneTimeline nodes={nodes(3, (i) => [TimelineNodeState.reached, TimelineNodeState.awaiting, TimelineNodeState.upcoming][i]!)} />);
-    for (const label of ['Node 0, reached', 'Node 1, waiting for confirmation', 'Node 2, not yet reached']) expect(screen.getByLabelText(label, hidden)).toBeTruthy();
+    render(
+      <MilestoneTimeline
+        nodes={nodes(3, (i) => [TimelineNodeState.reached, TimelineNodeState.awaiting, TimelineNodeState.upcoming][i]!)}
+      />,
+    );
+    for (const label of ['Node 0, reached', 'Node 1, waiting for confirmation', 'Node 2, not yet reached'])
+      expect(screen.getByLabelText(label, hidden)).toBeTruthy();
   });
 });

@@ -15,17 +15,41 @@ import { resubmitSlot } from '../ResubmitCard';
 import { uploadErrorMessage } from '../uploadErrorMessage';
 import { UploadProgress, uploadProgressCopy } from '../UploadProgress';
 
-const invalid = (details: Record<string, unknown>, message = '') => new ApiException('VALIDATION_ERROR', message, { details, status: 422 });
+const invalid = (details: Record<string, unknown>, message = '') =>
+  new ApiException('VALIDATION_ERROR', message, { details, status: 422 });
 
 describe('the words of a failed upload', () => {
   it.each<[string, ApiException, string]>([
-    ['the "front" message before "files.0"', invalid({ 'files.0': ['File 1 is unreadable.'], front: ['The front is blurred.'] }), 'The front is blurred.'],
+    [
+      'the "front" message before "files.0"',
+      invalid({ 'files.0': ['File 1 is unreadable.'], front: ['The front is blurred.'] }),
+      'The front is blurred.',
+    ],
     ['a single text as a one-message list', invalid({ selfie: 'No face found.' }), 'No face found.'],
     ['keys without messages skipped', invalid({ selfie: [], back: ['The back is cut off.'] }), 'The back is cut off.'],
-    ['the service\u2019s own words without field messages', invalid({ other: ['x'] }, 'Those files could not be read.'), 'Those files could not be read.'],
-    ['field messages only for validation failures', new ApiException('IDENTITY_REQUIRED', 'Complete your identity first.', { details: { selfie: ['ignored'] }, status: 422 }), 'Complete your identity first.'],
-    ['the shared copy when nothing else is said', new ApiException('NETWORK_ERROR', ''), expect.stringContaining('connection') as unknown as string],
-    ['the shared copy, not the HTTP library’s words, without a reply', new ApiException('NETWORK_ERROR', 'Network Error'), expect.stringContaining('connection') as unknown as string],
+    [
+      'the service\u2019s own words without field messages',
+      invalid({ other: ['x'] }, 'Those files could not be read.'),
+      'Those files could not be read.',
+    ],
+    [
+      'field messages only for validation failures',
+      new ApiException('IDENTITY_REQUIRED', 'Complete your identity first.', {
+        details: { selfie: ['ignored'] },
+        status: 422,
+      }),
+      'Complete your identity first.',
+    ],
+    [
+      'the shared copy when nothing else is said',
+      new ApiException('NETWORK_ERROR', ''),
+      expect.stringContaining('connection') as unknown as string,
+    ],
+    [
+      'the shared copy, not the HTTP library’s words, without a reply',
+      new ApiException('NETWORK_ERROR', 'Network Error'),
+      expect.stringContaining('connection') as unknown as string,
+    ],
   ])('%s', (_, error, words) => {
     expect(uploadErrorMessage(error)).toEqual(words);
   });
@@ -56,7 +80,11 @@ describe('the document types of the ID check', () => {
   const options = MetaOptions.fromJson({ verification_document_types: [{ code: 'passport', label: 'Passport' }] });
 
   it('words codes by the service\u2019s list, else made readable, and an empty code as nothing', () => {
-    expect(documentTypeOptions(['passport', 'ration_card', ''], options).map((o) => o.label)).toEqual(['Passport', 'Ration card', '']);
+    expect(documentTypeOptions(['passport', 'ration_card', ''], options).map((o) => o.label)).toEqual([
+      'Passport',
+      'Ration card',
+      '',
+    ]);
   });
 
   it.each<[string[], boolean]>([
@@ -86,17 +114,56 @@ describe('a check as the review page shows it', () => {
   it.each<[string, unknown[], string | null]>([
     ['approved', [{ type: 'selfie', status: 'approved' }], 'See your result'],
     ['a correction', [{ type: 'selfie', status: 'additional_info_required' }], 'See what is needed'],
-    ['the selfie still to send', [{ type: 'selfie', can_submit: true }, { type: 'government_id', can_submit: true }], 'Add your selfie'],
-    ['only the ID to send', [{ type: 'selfie', status: 'pending' }, { type: 'government_id', can_submit: true }], 'Add your photo ID'],
-    ['everything in review', [{ type: 'selfie', status: 'pending' }, { type: 'government_id', status: 'pending' }], null],
-    ['a rejected check that can be sent', [{ type: 'selfie', status: 'pending' }, { type: 'government_id', status: 'rejected', can_submit: true }], 'See what is needed'],
-    ['an unrequired check to send', [{ type: 'selfie', status: 'pending' }, { type: 'government_id', can_submit: true, required_for_publication: false }], null],
+    [
+      'the selfie still to send',
+      [
+        { type: 'selfie', can_submit: true },
+        { type: 'government_id', can_submit: true },
+      ],
+      'Add your selfie',
+    ],
+    [
+      'only the ID to send',
+      [
+        { type: 'selfie', status: 'pending' },
+        { type: 'government_id', can_submit: true },
+      ],
+      'Add your photo ID',
+    ],
+    [
+      'everything in review',
+      [
+        { type: 'selfie', status: 'pending' },
+        { type: 'government_id', status: 'pending' },
+      ],
+      null,
+    ],
+    [
+      'a rejected check that can be sent',
+      [
+        { type: 'selfie', status: 'pending' },
+        { type: 'government_id', status: 'rejected', can_submit: true },
+      ],
+      'See what is needed',
+    ],
+    [
+      'an unrequired check to send',
+      [
+        { type: 'selfie', status: 'pending' },
+        { type: 'government_id', can_submit: true, required_for_publication: false },
+      ],
+      null,
+    ],
   ])('the next step with %s', (_, types, label) => {
     expect(nextStep(VerificationSummary.fromJson({ types }))?.label ?? null).toBe(label);
   });
 
   it('keys a resubmission by its case, else by its check', () => {
-    expect([resubmitSlot(check({ case: { id: 'case/1' } })), resubmitSlot(check({})), resubmitSlot(check({ case: { id: '' } }))]).toEqual(['case/1', 'selfie', 'selfie']);
+    expect([
+      resubmitSlot(check({ case: { id: 'case/1' } })),
+      resubmitSlot(check({})),
+      resubmitSlot(check({ case: { id: '' } })),
+    ]).toEqual(['case/1', 'selfie', 'selfie']);
   });
 
   it('breathes between 110 at 0.10 with 96 at 0.05, and the opposite', () => {
