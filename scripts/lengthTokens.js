@@ -131,9 +131,9 @@ function importFor(ts, file, fileName, names) {
   const imports = file.statements.filter(ts.isImportDeclaration);
   const specifierOf = (decl) => /** @type {import('typescript').StringLiteral} */ (decl.moduleSpecifier).text;
   const existing = imports.find((decl) => {
-    const spec = specifierOf(decl);
+    const from = specifierOf(decl);
     return (
-      (spec === `@/${SPACING_MODULE}` || /(^|\/)(theme\/)?appSpacing$/.test(spec)) && !decl.importClause?.isTypeOnly
+      (from === `@/${SPACING_MODULE}` || /(^|\/)(theme\/)?appSpacing$/.test(from)) && !decl.importClause?.isTypeOnly
     );
   });
   const bindings = existing?.importClause?.namedBindings;
@@ -146,14 +146,14 @@ function importFor(ts, file, fileName, names) {
     const all = [...have, ...missing].sort((a, b) => a.replace(/^type /, '').localeCompare(b.replace(/^type /, '')));
     return { start: bindings.getStart(file), end: bindings.getEnd(), text: `{ ${all.join(', ')} }` };
   }
-  const spec = spacingSpecifier(fileName);
-  const line = `import { ${[...names].sort().join(', ')} } from '${spec}';\n`;
+  const from = spacingSpecifier(fileName);
+  const line = `import { ${[...names].sort().join(', ')} } from '${from}';\n`;
   const sameGroup = imports.filter((decl) =>
     specifierOf(decl).startsWith('@/')
-      ? spec.startsWith('@/')
-      : specifierOf(decl).startsWith('.') && spec.startsWith('.'),
+      ? from.startsWith('@/')
+      : specifierOf(decl).startsWith('.') && from.startsWith('.'),
   );
-  const after = sameGroup.find((decl) => specifierOf(decl).toLowerCase() > spec.toLowerCase());
+  const after = sameGroup.find((decl) => specifierOf(decl).toLowerCase() > from.toLowerCase());
   if (after) return { start: after.getStart(file), end: after.getStart(file), text: line };
   const last = sameGroup.at(-1) ?? imports.at(-1);
   if (!last) return { start: 0, end: 0, text: `${line}\n` };
