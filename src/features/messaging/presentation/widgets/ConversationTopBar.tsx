@@ -55,12 +55,10 @@ export function ConversationTopBar({ conversation, onBack, onMenu }: Conversatio
 
 function openLobby(container: Container, conversation: ConversationSummary) {
   if (conversation.connectionId === null) return;
-  return container
-    .read(routerProvider)
-    .pushNamed('callLobby', {
-      pathParameters: { connectionId: conversation.connectionId },
-      queryParameters: { conversationId: conversation.id },
-    });
+  return container.read(routerProvider).pushNamed('callLobby', {
+    pathParameters: { connectionId: conversation.connectionId },
+    queryParameters: { conversationId: conversation.id },
+  });
 }
 
 function Heading({ conversation }: { conversation: ConversationSummary }) {
