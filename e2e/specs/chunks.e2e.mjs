@@ -3,7 +3,7 @@ import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
 import { stopsMoving } from '../pages.mjs';
 
 export const name =
-  'screens come in their own chunks, fetched ahead by the splash, the welcome without the animation library, which comes with the first screen that needs it, and a chunk that fails, their own or one they share, offers a retry';
+  'screens come in their own chunks, fetched ahead by the splash, the welcome without the animation library or the HTTP library, which come with the first screen that needs them, and a chunk that fails, their own or one they share, offers a retry';
 
 const WELCOME_CHUNK = /\/_expo\/static\/js\/web\/WelcomeScreen-[^/]+\.js$/;
 // Code that several screens share comes in chunks of its own.
@@ -11,8 +11,10 @@ const SHARED_CHUNK = /\/_expo\/static\/js\/web\/__shared-[^/]+\.js$/;
 
 // Words of the animation library's own messages, which its minified code keeps, and nothing else does.
 const ANIMATION_LIBRARY = /\[(Reanimated|Worklets)\]/;
+// Names of the HTTP library's own that its minified code keeps: its header class and an error code.
+const HTTP_LIBRARY = /\bAxiosHeaders\b|\bERR_BAD_OPTION_VALUE\b/;
 
-/** The scripts the page has asked for so far, each as its path and whether it holds the animation library. */
+/** The scripts the page has asked for so far, each as its path and whether it holds the animation or the HTTP library. */
 function watchScripts(page) {
   const asked = [];
   page.on('request', (request) => {
@@ -21,8 +23,9 @@ function watchScripts(page) {
     asked.push(
       request
         .response()
-        .then((response) => response.text())
-        .then((text) => ({ path, library: ANIMATION_LIBRARY.test(text) })),
+        // A script the test blocked has no reply to read.
+        .then((response) => (response ? response.text() : ''))
+        .then((text) => ({ path, library: ANIMATION_LIBRARY.test(text), http: HTTP_LIBRARY.test(text) })),
     );
   });
   return { askedSoFar: () => Promise.all([...asked]) };
@@ -46,6 +49,9 @@ export async function run({ context }) {
     assert(shared.length === 0, `The welcome waited for shared chunks: ${shared.join(', ')}`);
     const early = welcome.filter((s) => s.library).map((s) => s.path);
     assert(early.length === 0, `The welcome's scripts hold the animation library: ${early.join(', ')}`);
+    // The start-up reads go over the browser's fetch: the HTTP library waits for a screen that calls the service.
+    const http = welcome.filter((s) => s.http).map((s) => s.path);
+    assert(http.length === 0, `The welcome's scripts hold the HTTP library: ${http.join(', ')}`);
     await page.getByRole('button', { name: 'Create Matrimonial Profile' }).click();
     await page.getByTestId('screen-M03').waitFor({ timeout: 30_000 });
     await page.getByRole('radio', { name: 'हिन्दी, Hindi' }).click();
@@ -96,6 +102,7 @@ export async function run({ context }) {
   // come, the page shows the same offline state, and "Try again" brings it, shared part and all.
   {
     const { page, errors } = await openPage(context);
+    const scripts = watchScripts(page);
     let blocked = true;
     const asked = [];
     await page.route(SHARED_CHUNK, (route) => {
@@ -109,6 +116,10 @@ export async function run({ context }) {
     blocked = false;
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByTestId('screen-M04').waitFor({ timeout: 30_000 });
+    assert(
+      (await scripts.askedSoFar()).some((s) => s.http),
+      'The phone number page, which sends its code through the API client, came without the HTTP library.',
+    );
     const thrown = errors.filter((e) => e.startsWith('page error'));
     assert(thrown.length === 0, `Errors in the page:\n${thrown.join('\n')}`);
     await page.close();

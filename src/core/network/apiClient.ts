@@ -9,33 +9,21 @@ import {
 import { randomUUID } from 'expo-crypto';
 
 import { buildSettings } from '../utils/buildSettings';
-import type { TokenStore } from '../storage/tokenStore';
 import type { Decoder } from '../utils/decode';
 import { errorText, isJsonObject, textOrNull, type JsonMap } from '../utils/jsonValue';
 import type { ApiEnvelope } from './apiEnvelope';
 import { ApiException } from './apiException';
-import { ApiMeta } from './apiMeta';
-import type { AccountGate } from './gates';
+import type { ClientOptions } from './clientOptions';
 import { encodeMultipart, entriesOf, uploadFraction, type Entries, type UploadFile } from './multipart';
 import { PageResult } from './pageResult';
 import { Pagination } from './pagination';
 import './requestExtras';
 import { RequestHeadersInterceptor } from './requestHeadersInterceptor';
 import { RetryInterceptor } from './retryInterceptor';
+import { API_BASE_PATH } from './serviceOrigin';
+import { envelopeOf } from './serviceReply';
 
 export type Query = Readonly<Record<string, unknown>>;
-
-export interface ApiClientOptions {
-  readonly tokenStore: TokenStore;
-  /** The session's language code, read as each request is prepared. */
-  readonly languageCode: () => string;
-  /** Runs before the caller sees an unauthenticated reply to a request that carried the token. */
-  readonly onUnauthenticated: (error: ApiException) => Promise<void> | void;
-  /** Runs before the caller sees a reply with an account-gate code. */
-  readonly onAccountGate: (gate: AccountGate, error: ApiException) => Promise<void> | void;
-  /** The service's origin; the build setting unless a test names another. */
-  readonly serviceOrigin?: string;
-}
 
 export interface GetOptions {
   auth?: boolean;
@@ -81,15 +69,13 @@ function headerOf(response: AxiosResponse, name: string): string | null {
 export class ApiClient {
   /** The HTTP client itself, for raw downloads that need the same base address, headers and retry. */
   readonly transport: AxiosInstance;
-  private readonly onUnauthenticated: ApiClientOptions['onUnauthenticated'];
-  private readonly onAccountGate: ApiClientOptions['onAccountGate'];
+  private readonly listeners: Pick<ClientOptions, 'onUnauthenticated' | 'onAccountGate'>;
 
-  constructor(options: ApiClientOptions) {
+  constructor(options: ClientOptions) {
     const serviceOrigin = options.serviceOrigin ?? buildSettings.serviceOrigin;
-    this.onUnauthenticated = options.onUnauthenticated;
-    this.onAccountGate = options.onAccountGate;
+    this.listeners = options;
     this.transport = createAxios({
-      baseURL: `${serviceOrigin}/api/v1`,
+      baseURL: `${serviceOrigin}${API_BASE_PATH}`,
       // axios and XHR can only time a whole call, which would be a send and receive time-out
       // that cuts slow uploads and downloads; bounding the connection alone is the platform
       // HTTP stack's work (on Android, plugins/withConnectTimeout.js), whose time-out reaches the
@@ -206,39 +192,15 @@ export class ApiClient {
       throw error;
     }
 
-    const requestId = headerOf(response, 'X-Request-Id');
-    const body: unknown = response.data;
-    if (isJsonObject(body) && body.success === true) {
-      const meta = ApiMeta.from(body.meta);
-      let data: T;
-      try {
-        data = decoder(body.data);
-      } catch (error) {
-        if (error instanceof ApiException) throw error;
-        throw new ApiException('BAD_RESPONSE', `Unexpected response shape: ${errorText(error)}`, {
-          status: response.status,
-          requestId,
-        });
-      }
-      return { data, meta, status: response.status };
-    }
-
-    const error = ApiException.fromResponse(response.status, body, { requestId });
-    // The session hears of these before the caller sees the error; a failing listener must
-    // not turn the caller's error into another one.
-    if (error.kind === 'unauthenticated' && headerOf(response, 'Authorization') !== null) {
-      await this.notify(() => this.onUnauthenticated(error));
-    }
-    const gate = error.accountGate;
-    if (gate !== null) await this.notify(() => this.onAccountGate(gate, error));
-    throw error;
-  }
-
-  private async notify(callback: () => Promise<void> | void): Promise<void> {
-    try {
-      await callback();
-    } catch {
-      // see _send
-    }
+    return envelopeOf(
+      {
+        status: response.status,
+        body: response.data,
+        requestId: headerOf(response, 'X-Request-Id'),
+        sentToken: headerOf(response, 'Authorization') !== null,
+      },
+      decoder,
+      this.listeners,
+    );
   }
 }

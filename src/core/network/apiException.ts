@@ -1,8 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { isJsonObject, textOrNull, type JsonMap } from '../utils/jsonValue';
 import { AccountGate, EntitlementGate } from './gates';
-import { failureTypeOf } from './transportFailure';
+import { failureTypeOf, isAxiosFailure } from './transportFailure';
 
 export type ApiErrorKind =
   | 'network'
@@ -103,20 +101,22 @@ export class ApiException extends Error {
     return new ApiException(codeFromStatus(status, false), message, { status, requestId });
   }
 
-  /** The error for a failure of the HTTP client (no reply, or a reply that could not be read). */
-  static fromTransportFailure(failure: unknown): ApiException {
+  /**
+   * The error for a failure of the HTTP client (no reply, or a reply that could not be read):
+   * axios's, or what `fetch` rejected with for the request sent with `requestId`.
+   */
+  static fromTransportFailure(failure: unknown, options: { requestId?: string | null } = {}): ApiException {
     if (failure instanceof ApiException) return failure;
-    if (!isAxiosError(failure)) {
-      const cause = (failure as { cause?: unknown } | null)?.cause;
-      if (cause instanceof ApiException) return cause;
-      return new ApiException('NETWORK_ERROR', failure instanceof Error ? failure.message : '');
+    let requestId = options.requestId ?? null;
+    if (isAxiosFailure(failure)) {
+      requestId = headerText(failure.config?.headers, 'X-Request-Id');
+      if (failure.response) {
+        return ApiException.fromResponse(failure.response.status, failure.response.data, { requestId });
+      }
     }
-    const requestId = headerText(failure.config?.headers, 'X-Request-Id');
-    if (failure.response) {
-      return ApiException.fromResponse(failure.response.status, failure.response.data, { requestId });
-    }
-    if (failure.cause instanceof ApiException) return failure.cause;
-    const message = failure.message ?? '';
+    const cause = (failure as { cause?: unknown } | null)?.cause;
+    if (cause instanceof ApiException) return cause;
+    const message = isAxiosFailure(failure) ? (failure.message ?? '') : failure instanceof Error ? failure.message : '';
     switch (failureTypeOf(failure)) {
       case 'connectionTimeout':
         return new ApiException('TIMEOUT', message, { requestId });

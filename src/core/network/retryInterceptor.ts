@@ -1,30 +1,23 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import './requestExtras';
-import { isTransient } from './transportFailure';
+import { retryDelayOf, waitFor } from './retryRule';
+import { isAxiosFailure } from './transportFailure';
 
-const RETRY_DELAYS_MS = [400, 1200] as const;
-const MAX_RETRIES = RETRY_DELAYS_MS.length;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Sends a GET or HEAD again when it got no reply at all (no connection, a connect time-out, an
- * unknown transport failure): at most twice, after 400 ms and then 1200 ms. Nothing else is
- * ever repeated, so no request with a body can reach the service twice.
- */
+/** Sends a request again by the retry rule (`retryDelayOf`), with its first attempt's headers. */
 export class RetryInterceptor {
   constructor(private readonly http: AxiosInstance) {}
 
   onError = async (error: unknown): Promise<AxiosResponse> => {
-    if (!isAxiosError(error) || !error.config) throw error;
+    if (!isAxiosFailure(error) || !error.config) throw error;
     const config = error.config;
     const attempt = config.extras?.pv_attempt ?? 0;
-    const method = (config.method ?? 'get').toUpperCase();
-    if (method !== 'GET' && method !== 'HEAD') throw error;
-    if (config.extras?.pv_retry === false) throw error;
-    if (!isTransient(error) || attempt >= MAX_RETRIES) throw error;
-    await wait(RETRY_DELAYS_MS[attempt] ?? 0);
+    const delay = retryDelayOf(
+      { method: config.method ?? 'get', retry: config.extras?.pv_retry !== false, attempt },
+      error,
+    );
+    if (delay === null) throw error;
+    await waitFor(delay);
     config.extras = { ...config.extras, pv_attempt: attempt + 1 };
     return this.http.request(config);
   };

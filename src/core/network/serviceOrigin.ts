@@ -1,3 +1,11 @@
+/** Where the service's REST interface lies under its origin. */
+export const API_BASE_PATH = '/api/v1';
+
+/** The address of `path` under a base address, joined as axios joins them: always under it. */
+export function addressUnder(baseURL: string, path: string): string {
+  return path ? `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}` : baseURL;
+}
+
 // As axios decides it: a scheme followed by "//", or a bare "//", replaces the base address.
 const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };

@@ -1,7 +1,8 @@
 import { Controller } from '../container/controller';
 import { provider } from '../container/provider';
-import { ApiClient, type ApiClientOptions } from '../network/apiClient';
+import type { ApiClient } from '../network/apiClient';
 import { ApiException } from '../network/apiException';
+import type { ClientOptions } from '../network/clientOptions';
 import type { AccountGate } from '../network/gates';
 import { prefsStoreProvider, type PrefsStore } from '../storage/prefsStore';
 import { tokenStoreProvider, type TokenStore } from '../storage/tokenStore';
@@ -13,8 +14,8 @@ import { fromMember, fromServer, serverValue, SessionStatus } from './sessionSta
 export interface SessionDependencies {
   readonly tokenStore: TokenStore;
   readonly prefs: PrefsStore;
-  /** Builds the REST client that reports to this session; tests may point it elsewhere. */
-  readonly createClient?: (options: ApiClientOptions) => ApiClient;
+  /** Loads the REST client's module; tests may load it their own way. */
+  readonly loadClient?: () => Promise<{ ApiClient: typeof ApiClient }>;
 }
 
 /** A text member in its text form, or nothing when absent or empty. */
@@ -29,11 +30,15 @@ function hasStatus(record: JsonObject): boolean {
 
 /**
  * The member's session for the whole process: whether anyone is signed in, the account state
- * that decides which screens may be shown, who the member is, and the chosen language. It also
- * builds the one REST client, whose unauthenticated and account-gate replies it acts on.
+ * that decides which screens may be shown, who the member is, and the chosen language. The
+ * service's clients report to it (`clientOptions`): it acts on their unauthenticated and
+ * account-gate replies.
  */
 export class SessionController extends Controller<SessionState> {
-  readonly client: ApiClient;
+  readonly clientOptions: ClientOptions;
+  private readonly loadClient: () => Promise<{ ApiClient: typeof ApiClient }>;
+  private client: ApiClient | null = null;
+  private clientLoad: Promise<ApiClient> | null = null;
   private readonly tokenStore: TokenStore;
   private readonly prefs: PrefsStore;
   /**
@@ -53,13 +58,28 @@ export class SessionController extends Controller<SessionState> {
     );
     this.tokenStore = deps.tokenStore;
     this.prefs = deps.prefs;
-    this.client = (deps.createClient ?? ((options) => new ApiClient(options)))({
+    // The client's module (axios and its interceptors) loads when the session first calls the
+    // service, not with the page's first script.
+    this.loadClient = deps.loadClient ?? (() => import('../network/apiClient'));
+    this.clientOptions = {
       tokenStore: deps.tokenStore,
       // Read as each request is prepared, so a new language goes with the next request.
       languageCode: () => this.state.languageCode,
       onUnauthenticated: () => this.clear(),
       onAccountGate: (gate) => this.applyAccountGate(gate),
-    });
+    };
+  }
+
+  /**
+   * Begins loading the REST client when a member's token is stored, so that the restore's "/me"
+   * does not wait for the client's code after the start-up reads.
+   */
+  async prepareRestore(): Promise<void> {
+    try {
+      if (await this.tokenStore.readToken()) await this.rest();
+    } catch {
+      // The restore meets the same failure and decides on it.
+    }
   }
 
   /** Decides the status at start-up: from the service when it answers, else from the device. */
@@ -83,7 +103,7 @@ export class SessionController extends Controller<SessionState> {
   /** Reads the member record again; throws `ApiException`. */
   async refresh(): Promise<void> {
     const generation = this.generation;
-    const envelope = await this.client.get('/me', Decode.map);
+    const envelope = await (await this.rest()).get('/me', Decode.map);
     if (generation !== this.generation) return;
     await this.applyMember(envelope.data);
   }
@@ -106,7 +126,7 @@ export class SessionController extends Controller<SessionState> {
     let unexpected: unknown = null;
     if (remote && this.state.isSignedIn) {
       try {
-        await this.client.post('/auth/logout', Decode.none);
+        await (await this.rest()).post('/auth/logout', Decode.none);
       } catch (error) {
         if (!(error instanceof ApiException)) unexpected = error;
       }
@@ -130,6 +150,27 @@ export class SessionController extends Controller<SessionState> {
   async setLanguage(code: string): Promise<void> {
     this.update(this.state.copyWith({ languageCode: code, languageChosen: true }));
     await this.prefs.setLanguageCode(code);
+  }
+
+  /**
+   * The one REST client of the process, which reports to this session, built on first use with
+   * the client's class, whose module the caller has loaded.
+   */
+  clientOf(Client: typeof ApiClient): ApiClient {
+    this.client ??= new Client(this.clientOptions);
+    return this.client;
+  }
+
+  /** The REST client; its code failing to arrive fails the call as a lost connection does. */
+  private rest(): Promise<ApiClient> {
+    this.clientLoad ??= this.loadClient().then(
+      (module) => this.clientOf(module.ApiClient),
+      (error: unknown) => {
+        this.clientLoad = null;
+        throw ApiException.fromTransportFailure(error);
+      },
+    );
+    return this.clientLoad;
   }
 
   /** Signs out on this device: no token, no remembered status, no member; the language stays. */

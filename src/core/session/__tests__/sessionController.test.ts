@@ -7,6 +7,9 @@ import { apiClientProvider } from '../apiClientProvider';
 import { ApiException } from '../../network/apiException';
 import { homeFor } from '../../router/guards';
 import { Decode } from '../../utils/decode';
+import { prefsStoreProvider } from '../../storage/prefsStore';
+import { tokenStoreProvider } from '../../storage/tokenStore';
+import { SessionController, sessionControllerProvider } from '../sessionController';
 import { SessionStatus } from '../sessionStatus';
 import { sessionStatusProvider } from '../sessionStatusProvider';
 import { recordRequests, sessionContainer } from '@test/sessionFixture';
@@ -124,6 +127,68 @@ describe('the session at start-up', () => {
     const unreadable = sessionContainer({ token: 'any', prefs: { [LAST_STATUS]: 'restricted' } });
     await unreadable.session.bootstrap();
     expect(unreadable.session.state.status).toBe(SessionStatus.restricted);
+  });
+});
+
+describe("the REST client's code, loaded when the session first needs it", () => {
+  /** A session whose client loader counts its loads, and fails them while `failing` says so. */
+  function loading(setup: { token: string | null; prefs?: Record<string, string> }) {
+    const loads = { count: 0, failing: true };
+    const app = sessionContainer({
+      ...setup,
+      overrides: [
+        sessionControllerProvider.overrideWith(
+          (ref) =>
+            new SessionController({
+              tokenStore: ref.watch(tokenStoreProvider),
+              prefs: ref.read(prefsStoreProvider),
+              loadClient: async () => {
+                loads.count += 1;
+                if (loads.failing) throw new Error('Loading chunk failed');
+                return import('../../network/apiClient');
+              },
+            }),
+        ),
+      ],
+    });
+    return { ...app, loads };
+  }
+
+  it('that fails to arrive leaves the restore as offline as a lost "/me", and is fetched again next time', async () => {
+    const { session, loads } = loading({ token: tokenFor(fake.world, 'active'), prefs: { [LAST_STATUS]: 'paused' } });
+    await session.bootstrap();
+    expect(session.state.status).toBe(SessionStatus.paused);
+    await expect(session.refresh()).rejects.toMatchObject({ code: 'NETWORK_ERROR', isOffline: true });
+    loads.failing = false;
+    await session.refresh();
+    expect(session.state.status).toBe(SessionStatus.active);
+    await session.refresh();
+    expect(loads.count).toBe(3);
+  });
+
+  it("is the one the app's screens use, whichever asks first", async () => {
+    const { session, container, loads } = loading({ token: tokenFor(fake.world, 'active') });
+    loads.failing = false;
+    const client = container.read(apiClientProvider);
+    const sent: string[] = [];
+    client.transport.interceptors.request.use((config) => {
+      sent.push(config.url ?? '');
+      return config;
+    });
+    await session.refresh();
+    expect(sent).toEqual(['/me']);
+    expect(container.read(apiClientProvider)).toBe(client);
+  });
+
+  it.each([
+    ['a token is stored', 'tok', 1],
+    ['no token is stored', null, 0],
+  ])('begins to load ahead of the restore when %s', async (_label, token, expected) => {
+    const { session, loads } = loading({ token });
+    loads.failing = false;
+    await session.prepareRestore();
+    expect(loads.count).toBe(expected);
+    expect(requests).toEqual([]);
   });
 });
 

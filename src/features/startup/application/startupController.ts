@@ -37,6 +37,7 @@ export class StartupController extends Controller<StartupState> {
   constructor(
     private readonly repository: SystemRepository,
     private readonly restoreSession: () => Promise<void>,
+    private readonly prepareRestore: () => void = () => {},
   ) {
     super(new StartupState());
   }
@@ -44,11 +45,13 @@ export class StartupController extends Controller<StartupState> {
   /**
    * Sends the two reads as early as the page allows, before the splash is drawn. The next run
    * (the splash's first) decides on their answers rather than asking again; what it decides, and
-   * the session restored after, stay the run's, in its order.
+   * the session restored after, stay the run's, in its order. What the restore needs begins to
+   * load beside them.
    */
   headStart(): void {
     if (this.early || this.running) return;
     this.early = this.reads();
+    this.prepareRestore();
   }
 
   /** Completes when the run is over; a call while a run is in progress returns at once. */
@@ -121,7 +124,11 @@ function publishing(ref: Ref, controller: StartupController): StartupController 
 export const startupControllerProvider = provider('startupControllerProvider', (ref) =>
   publishing(
     ref,
-    new StartupController(ref.watch(systemRepositoryProvider), () => ref.read(sessionControllerProvider).bootstrap()),
+    new StartupController(
+      ref.watch(systemRepositoryProvider),
+      () => ref.read(sessionControllerProvider).bootstrap(),
+      () => void ref.read(sessionControllerProvider).prepareRestore(),
+    ),
   ),
 );
 

@@ -7,7 +7,6 @@ import type { ServiceMode } from '@fake/world';
 import { AppConfig } from '@/core/meta/appConfig';
 import { AppFeatures } from '@/core/meta/appFeatures';
 import { LegalLinks } from '@/core/meta/legalLinks';
-import { apiClientProvider } from '@/core/session/apiClientProvider';
 import { ApiException } from '@/core/network/apiException';
 import { recordRequests, sessionContainer, type SessionSetup } from '@test/sessionFixture';
 import { SessionController, sessionControllerProvider } from '@/core/session/sessionController';
@@ -23,6 +22,7 @@ import {
   reportReviewHoursProvider,
 } from '@/core/meta/appConfigProviders';
 import { recordEach } from '@test/recordedRequests';
+import { fetchTimingOut } from '@test/connectTimeout';
 import { STARTUP_READY_MARK, startupControllerProvider } from '../startupController';
 import { StartupPhase, StartupState } from '../startupState';
 
@@ -100,20 +100,16 @@ describe('a start-up run against each mode of the stand-in service', () => {
 
 describe('the fixed order of the decision', () => {
   /** The configuration call answers only after a time-out (the platform's connect time-out). */
-  function configTimesOut(container: ReturnType<typeof startup>['container']) {
+  function configTimesOut() {
     configReplies(async () => {
       await delay('infinite');
       return ok({});
     });
-    container.read(apiClientProvider).transport.interceptors.request.use((config) => {
-      if (config.url === '/config/app') config.timeout = 1000;
-      return config;
-    });
+    return fetchTimingOut((url) => url.endsWith('/config/app'));
   }
 
   it('is offline with the configuration time-out when health fails with a server error', async () => {
-    const app = startup();
-    configTimesOut(app.container);
+    const app = startup({ overrides: [configTimesOut()] });
     healthReplies(() => fail(500, 'SERVER_ERROR', 'Down.'));
     await settle(app.controller.run());
     expect(app.controller.state).toMatchObject({ phase: StartupPhase.offline, error: { code: 'TIMEOUT' } });
@@ -220,9 +216,12 @@ describe('runs', () => {
   ])(
     'decide on reads sent ahead of the splash when they are %s, restore the session only then, and the next run reads again',
     async (_, answeredFirst) => {
-      const { controller, phases } = startup({ token: tokenFor(fake.world, 'active') });
+      const { controller, phases, session } = startup({ token: tokenFor(fake.world, 'active') });
+      const prepared = jest.spyOn(session, 'prepareRestore');
       controller.headStart();
       controller.headStart();
+      // The restore's client begins to load beside the reads.
+      expect(prepared).toHaveBeenCalledTimes(1);
       if (answeredFirst)
         await settle(
           new Promise<void>((resolve) =>
