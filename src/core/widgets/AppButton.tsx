@@ -168,8 +168,10 @@ export const AppButton = memo(function AppButton({
     paddingHorizontal: variant === 'text' ? AppSpace.md : AppSpace.xl,
     paddingVertical: AppSpace.sm,
     borderRadius: AppRadius.md,
+    // The body is the row of icon and label itself: one view fewer in every button of a list.
+    flexDirection: 'row',
     justifyContent: 'center',
-    alignItems: expand ? 'stretch' : 'center',
+    alignItems: 'center',
     backgroundColor: hovered && look.hoverFill ? look.hoverFill : (look.fill ?? 'transparent'),
     borderWidth: look.border ? 1 : 0,
     borderColor: look.border,
@@ -192,25 +194,23 @@ export const AppButton = memo(function AppButton({
           locations={GRADIENT_STOPS}
         />
       ) : null}
-      <View style={styles.row}>
-        {showLeading ? (
-          <View style={styles.leading}>
-            {loading ? (
-              <Spinner size={18} strokeWidth={2} color={fg} trackColor={withOpacity(fg, 0.25)} />
-            ) : (
-              <AppIcon glyph={leadingIcon!} size={20} color={fg} />
-            )}
-          </View>
-        ) : null}
-        <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelLg, styles.label, { color: fg }]}>
-          {label}
-        </AppText>
-        {trailingIcon && !loading ? (
-          <View style={styles.trailing}>
-            <AppIcon glyph={trailingIcon} size={20} color={fg} />
-          </View>
-        ) : null}
-      </View>
+      {showLeading ? (
+        <View style={styles.leading}>
+          {loading ? (
+            <Spinner size={18} strokeWidth={2} color={fg} trackColor={withOpacity(fg, 0.25)} />
+          ) : (
+            <AppIcon glyph={leadingIcon!} size={20} color={fg} />
+          )}
+        </View>
+      ) : null}
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={[AppTypography.labelLg, styles.label, { color: fg }]}>
+        {label}
+      </AppText>
+      {trailingIcon && !loading ? (
+        <View style={styles.trailing}>
+          <AppIcon glyph={trailingIcon} size={20} color={fg} />
+        </View>
+      ) : null}
       {look.filled ? <ButtonGloss /> : null}
     </View>
   );
@@ -333,7 +333,6 @@ const styles = StyleSheet.create({
   // eslint-disable-next-line no-restricted-syntax -- the focus ring's corner, drawn around the button's own
   ring: { borderWidth: 2, borderRadius: 11 },
   radius8: { borderRadius: AppRadius.md },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: 0 },
   leading: { marginRight: AppSpace.sm },
   trailing: { marginLeft: AppSpace.sm },
   label: { textAlign: 'center', flexShrink: 1 },

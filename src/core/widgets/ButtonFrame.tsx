@@ -53,13 +53,11 @@ export function useButtonFrame({ opacity, ring, ringColor, duration }: ButtonFra
   return { fade, ringColorStyle };
 }
 
-/** The fade and the focus ring around a button's body. */
+/** The fade and the focus ring around a button's body, on one view: the ring fades with the button. */
 export function ButtonFrame({ frame, ringStyle, testID, children }: ButtonFrameProps) {
   return (
-    <Animated.View style={frame.fade} testID={testID ? `${testID}-fade` : undefined}>
-      <Animated.View style={[ringStyle, frame.ringColorStyle]} testID={testID ? `${testID}-ring` : undefined}>
-        {children}
-      </Animated.View>
+    <Animated.View style={[ringStyle, frame.ringColorStyle, frame.fade]} testID={testID ? `${testID}-fade` : undefined}>
+      {children}
     </Animated.View>
   );
 }

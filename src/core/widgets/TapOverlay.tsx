@@ -11,6 +11,8 @@ export interface TapOverlayProps {
   label: string;
   scale?: number;
   style?: StyleProp<ViewStyle>;
+  /** The moving box's own look (a fill, a border): the content needs no box of its own inside it. */
+  contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -19,11 +21,11 @@ export interface TapOverlayProps {
  * springs under the finger and stays readable on its own, while the button above it holds no
  * text, so its name never disagrees with words it shows.
  */
-export function TapOverlay({ children, onTap, label, scale = 0.985, style, testID }: TapOverlayProps) {
+export function TapOverlay({ children, onTap, label, scale = 0.985, style, contentStyle, testID }: TapOverlayProps) {
   const { handlers, animated } = usePressHandlers(scale, onTap, true);
   return (
     <View style={style}>
-      <Animated.View style={animated}>{children}</Animated.View>
+      <Animated.View style={[contentStyle, animated]}>{children}</Animated.View>
       <Pressable
         {...handlers}
         accessibilityRole="button"

@@ -59,6 +59,14 @@ export interface AppListProps<T> {
    */
   kindOf?: (item: T) => string;
   /**
+   * The exact height of a row whose height is known before it is drawn (fixed lines, a fixed photo
+   * box), with its gap as in `rowHeight`; `undefined` leaves that row to be measured. The engine
+   * places the row from this height before it is drawn and moves nothing for what it later reads of
+   * the cell, so the height must be right: a row that grows past it overlaps the next. The gap is
+   * counted for the last row too, which leaves one gap of room below it. Keep the function stable.
+   */
+  fixedHeight?: (item: T) => number | undefined;
+  /**
    * Cells are handed to the next item that scrolls in rather than mounted afresh. Only for rows whose
    * own state follows their item (`useListItemKey`): a swipe or an entrance never passes on.
    */
@@ -123,6 +131,7 @@ function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle
     renderItem,
     rowHeight,
     kindOf,
+    fixedHeight,
     recycle = false,
     gap = 0,
     header,
@@ -168,6 +177,7 @@ function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle
   );
   const kind = useCallback((item: T) => (kindOf ? kindOf(item) : ''), [kindOf]);
   const key = useCallback((item: T) => keyOf(item), [keyOf]);
+  const fixed = useCallback((item: T) => fixedHeight?.(item), [fixedHeight]);
   const separator = useMemo(() => (gap > 0 ? () => <Gap size={gap} /> : undefined), [gap]);
 
   const loadMore = paging?.onLoadMore;
@@ -222,6 +232,8 @@ function AppListInner<T>(props: AppListProps<T>, ref: ForwardedRef<AppListHandle
         renderItem={draw}
         estimatedItemSize={rowHeight}
         getItemType={kindOf ? kind : undefined}
+        // The separator is drawn inside the row's cell, so a fixed size includes the gap.
+        getFixedItemSize={fixedHeight ? fixed : undefined}
         // Without recycling each item keeps its own cell; with it, rows reset their state per item.
         recycleItems={recycle}
         ItemSeparatorComponent={separator}

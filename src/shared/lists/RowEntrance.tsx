@@ -28,7 +28,8 @@ export function RowEntrance({
   // The entrance belongs to the item first drawn here: a recycled cell's next item is simply there.
   const [first] = useState(() => ({ key, animate: !entered.current }));
   const animate = first.animate && first.key === key;
-  if (!animate) return <View style={style}>{children}</View>;
+  // A row that comes in still needs no box of its own unless it was given a style.
+  if (!animate) return style === undefined ? <>{children}</> : <View style={style}>{children}</View>;
   return (
     <RevealItem index={index} step={70} duration={420} style={style}>
       {children}

@@ -211,22 +211,21 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
         scale={0.99}
         label={noteLabel}
         style={styles.noteSpace}
+        contentStyle={styles.noteBox}
         testID="shortlist-note-box"
       >
-        <View style={styles.noteBox}>
-          <View style={styles.noteHead}>
-            <AppIcon glyph={material('lock-outline')} size={14} color={AppColors.inkSecondary} />
-            <AppText style={[AppTextStyleX.secondary(AppTypography.labelCaps), styles.fill]}>
-              PRIVATE NOTE · ONLY YOU CAN SEE THIS
-            </AppText>
-            <AppText style={AppTextStyleX.primary(AppTypography.labelMd)}>{note !== '' ? 'Edit' : 'Add'}</AppText>
-          </View>
-          {note !== '' ? (
-            <AppText style={[AppTypography.bodyMd, styles.noteText]} numberOfLines={4}>
-              {note}
-            </AppText>
-          ) : null}
+        <View style={styles.noteHead}>
+          <AppIcon glyph={material('lock-outline')} size={14} color={AppColors.inkSecondary} />
+          <AppText style={[AppTextStyleX.secondary(AppTypography.labelCaps), styles.fill]}>
+            PRIVATE NOTE · ONLY YOU CAN SEE THIS
+          </AppText>
+          <AppText style={AppTextStyleX.primary(AppTypography.labelMd)}>{note !== '' ? 'Edit' : 'Add'}</AppText>
         </View>
+        {note !== '' ? (
+          <AppText style={[AppTypography.bodyMd, styles.noteText]} numberOfLines={4}>
+            {note}
+          </AppText>
+        ) : null}
       </TapOverlay>
       <View style={styles.buttons}>
         <AppButton
@@ -236,7 +235,6 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
           style={styles.fill}
           onPressed={() => void openProfile(container, profile.id)}
         />
-        <View style={styles.gap} />
         <AppButton
           label="Send interest"
           variant="terracotta"
@@ -349,8 +347,7 @@ const styles = StyleSheet.create({
   },
   noteHead: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xxs },
   noteText: { marginTop: AppSpace.sm },
-  buttons: { flexDirection: 'row', marginTop: AppSpace.md },
-  gap: { width: 8 },
+  buttons: { flexDirection: 'row', marginTop: AppSpace.md, gap: AppSpace.sm },
   editor: { alignSelf: 'stretch' },
   counter: { textAlign: 'right', marginTop: AppSpace.xxs },
   save: { marginTop: AppSpace.md },

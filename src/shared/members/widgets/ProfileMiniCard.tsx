@@ -31,7 +31,7 @@ export interface ProfileMiniCardProps {
 function TapTarget({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
   const { handlers, animated } = usePressHandlers(0.97, onTap, true);
   return (
-    <View>
+    <View style={styles.fill}>
       <Animated.View style={animated}>{children}</Animated.View>
       <Pressable
         {...handlers}
@@ -56,8 +56,9 @@ export function ProfileMiniCard({
   const text = useProvider(profileTextProvider);
   const line = text.compactLine(summary);
   const label = `Open profile of ${summary.title}`;
+  // Without a tap target the row itself takes the width beside the trailing control.
   const member = (
-    <View style={styles.row}>
+    <View style={onTap ? styles.row : [styles.row, styles.fill]}>
       <AppAvatar
         size={avatarSize}
         photoUrl={summary.primaryPhotoThumbUrl ?? summary.primaryPhotoUrl ?? undefined}
@@ -85,33 +86,20 @@ export function ProfileMiniCard({
     </View>
   );
   // The trailing control (a report button, say) stays outside the tap target: no control inside another.
-  const withTrailing = (content: ReactNode) => (
+  const content = onTap ? (
+    <TapTarget onTap={onTap} label={label}>
+      {member}
+    </TapTarget>
+  ) : (
+    member
+  );
+  const row = (
     <View style={styles.row} testID={testID}>
-      <View style={styles.fill}>{content}</View>
+      {content}
       {trailing}
     </View>
   );
-  if (card) {
-    return (
-      <SectionCard padding={16}>
-        {withTrailing(
-          onTap ? (
-            <TapTarget onTap={onTap} label={label}>
-              {member}
-            </TapTarget>
-          ) : (
-            member
-          ),
-        )}
-      </SectionCard>
-    );
-  }
-  if (!onTap) return withTrailing(member);
-  return withTrailing(
-    <TapTarget onTap={onTap} label={label}>
-      {member}
-    </TapTarget>,
-  );
+  return card ? <SectionCard padding={16}>{row}</SectionCard> : row;
 }
 
 const styles = StyleSheet.create({

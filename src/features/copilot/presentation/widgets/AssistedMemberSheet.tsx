@@ -307,33 +307,32 @@ export const RecommendationRow = memo(function RecommendationRow({
 }) {
   return (
     <SectionCard testID={`recommendation-${card.id ?? index}`}>
-      <View style={styles.stack}>
-        <PartyHeader
-          profile={card}
-          avatarSize={52}
-          subtitleLines={2}
-          trailing={
-            card.id === null ? undefined : (
-              <MemberSafetyButton
-                profileId={card.id}
-                displayName={card.displayName}
-                look="plain"
-                icon={material('more-vert')}
-                testID={`recommendation-${card.id}-safety`}
-              />
-            )
-          }
+      <PartyHeader
+        profile={card}
+        avatarSize={52}
+        subtitleLines={2}
+        trailing={
+          card.id === null ? undefined : (
+            <MemberSafetyButton
+              profileId={card.id}
+              displayName={card.displayName}
+              look="plain"
+              icon={material('more-vert')}
+              testID={`recommendation-${card.id}-safety`}
+            />
+          )
+        }
+      />
+      {suggestLabel !== null && card.id !== null ? (
+        <AppButton
+          label={suggestLabel}
+          variant="secondary"
+          leadingIcon={material('recommend')}
+          onPressed={onSuggest === undefined ? undefined : () => onSuggest(card)}
+          style={styles.below}
+          testID={`recommendation-${card.id}-suggest`}
         />
-        {suggestLabel !== null && card.id !== null ? (
-          <AppButton
-            label={suggestLabel}
-            variant="secondary"
-            leadingIcon={material('recommend')}
-            onPressed={onSuggest === undefined ? undefined : () => onSuggest(card)}
-            testID={`recommendation-${card.id}-suggest`}
-          />
-        ) : null}
-      </View>
+      ) : null}
     </SectionCard>
   );
 });
@@ -357,7 +356,14 @@ function Recommendations({
   const name = memberName(member);
   const shown = useMemo(() => cards.filter((card) => card.id === null || !blocked.has(card.id)), [cards, blocked]);
   const suggestLabel = member.allows('create_suggestions') ? `Suggest to ${name}` : null;
-  const suggest = busy ? undefined : onSuggest;
+  // The rows keep one callback while the sheet draws again, so a new render of the sheet does not
+  // draw every mounted row again; it always runs the latest suggestion.
+  const latest = useRef(onSuggest);
+  useEffect(() => {
+    latest.current = onSuggest;
+  });
+  const stable = useCallback((card: PartyCard) => latest.current(card), []);
+  const suggest = busy ? undefined : stable;
   const renderItem = useCallback(
     ({ item, index }: { item: PartyCard; index: number }) => (
       <RecommendationRow card={item} index={index} suggestLabel={suggestLabel} onSuggest={suggest} />
@@ -527,4 +533,5 @@ const styles = StyleSheet.create({
   quote: { fontStyle: 'italic' },
   tagRow: { flexDirection: 'row' },
   closing: { marginTop: AppSpace.md },
+  below: { marginTop: AppSpace.md },
 });
