@@ -4,7 +4,7 @@ import type { AvatarPhotoProps } from './AvatarPhoto';
 
 // The browser's own image: its cache is the disk cache, and it decodes off the main thread.
 // A list mounts an avatar in every row it draws, and the image component's own layers and
-// transitions cost more than the picture.
+// transitions cost more than the picture. Loaded at once: a list mounts only the rows near the view.
 const FILL: CSSProperties = {
   position: 'absolute',
   top: 0,
@@ -23,7 +23,6 @@ export function AvatarPhoto({ uri, onError, testID }: AvatarPhotoProps) {
       src={uri}
       alt=""
       draggable={false}
-      loading="lazy"
       decoding="async"
       onError={onError}
       data-testid={testID}
