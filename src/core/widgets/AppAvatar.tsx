@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
@@ -7,6 +6,7 @@ import { AnimatedProgressRing, percentText } from './AnimatedNumbers';
 import { AppColors } from '../theme/appColors';
 import { AppTypography } from '../theme/appTypography';
 import { AppIcon, material } from './AppIcon';
+import { AvatarPhoto } from './AvatarPhoto';
 import { scaledTextStyle } from './AppText';
 
 const DISC = AppColors.blushDeep;
@@ -104,17 +104,7 @@ function Picture({
       }}
     >
       {hasPhoto ? (
-        <Image
-          source={{ uri: photoUrl }}
-          // A recycled list row drawing another member starts blank, never with the last one's photo.
-          recyclingKey={photoUrl}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="disk"
-          onError={() => setFailed(photoUrl ?? null)}
-          accessible={false}
-          testID="avatar-photo"
-        />
+        <AvatarPhoto uri={photoUrl} onError={() => setFailed(photoUrl)} testID="avatar-photo" />
       ) : (
         <Initials name={name} size={size} />
       )}

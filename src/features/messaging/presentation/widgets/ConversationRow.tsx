@@ -54,60 +54,58 @@ export const ConversationRow = memo(function ConversationRow({
         accessibilityElementsHidden
         aria-hidden
       >
-        <View style={styles.row}>
-          <AppAvatar
-            size={52}
-            photoUrl={party.photoUrl ?? undefined}
-            name={party.displayName}
-            ring={unread}
-            ringColor={AppColors.gold}
-            statusDot={false}
-          />
-          <View style={styles.text}>
-            {/* A long name, subtitle or preview ends in an ellipsis: the row keeps its height. */}
-            <View style={styles.nameRow}>
-              <AppText numberOfLines={1} ellipsizeMode="tail" truncates style={[AppTypography.labelLg, styles.name]}>
-                {party.displayName}
-              </AppText>
-              {party.verified ? (
-                <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} style={styles.tick} />
-              ) : null}
-              {at ? (
-                <AppText style={[AppTypography.labelSm, unread ? styles.timeUnread : styles.time]}>
-                  {When.stamp(at)}
-                </AppText>
-              ) : null}
-            </View>
-            {subtitle !== '' ? (
-              <AppText
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                truncates
-                style={AppTextStyleX.secondary(AppTypography.bodySm)}
-              >
-                {subtitle}
-              </AppText>
+        <AppAvatar
+          size={52}
+          photoUrl={party.photoUrl ?? undefined}
+          name={party.displayName}
+          ring={unread}
+          ringColor={AppColors.gold}
+          statusDot={false}
+        />
+        <View style={styles.text}>
+          {/* A long name, subtitle or preview ends in an ellipsis: the row keeps its height. */}
+          <View style={styles.nameRow}>
+            <AppText numberOfLines={1} ellipsizeMode="tail" truncates style={[AppTypography.labelLg, styles.name]}>
+              {party.displayName}
+            </AppText>
+            {party.verified ? (
+              <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} style={styles.tick} />
             ) : null}
-            <View style={styles.previewRow}>
-              <AppText
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                truncates
-                style={[
-                  unread ? AppTextStyleX.medium(AppTypography.bodyMd) : AppTextStyleX.secondary(AppTypography.bodyMd),
-                  styles.preview,
-                ]}
-              >
-                {summary.previewText}
+            {at ? (
+              <AppText style={[AppTypography.labelSm, unread ? styles.timeUnread : styles.time]}>
+                {When.stamp(at)}
               </AppText>
-              <UnreadBadgeSlot count={summary.unreadCount} />
-            </View>
-            {!summary.canSend ? (
-              <View style={styles.tag}>
-                <StatusTag label="Closed · read only" tone="neutral" icon={material('lock')} />
-              </View>
             ) : null}
           </View>
+          {subtitle !== '' ? (
+            <AppText
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              truncates
+              style={AppTextStyleX.secondary(AppTypography.bodySm)}
+            >
+              {subtitle}
+            </AppText>
+          ) : null}
+          <View style={styles.previewRow}>
+            <AppText
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              truncates
+              style={[
+                unread ? AppTextStyleX.medium(AppTypography.bodyMd) : AppTextStyleX.secondary(AppTypography.bodyMd),
+                styles.preview,
+              ]}
+            >
+              {summary.previewText}
+            </AppText>
+            <UnreadBadgeSlot count={summary.unreadCount} />
+          </View>
+          {!summary.canSend ? (
+            <View style={styles.tag}>
+              <StatusTag label="Closed · read only" tone="neutral" icon={material('lock')} />
+            </View>
+          ) : null}
         </View>
       </Animated.View>
       <Pressable
@@ -132,11 +130,19 @@ export const ConversationRow = memo(function ConversationRow({
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: AppRadius.xl, borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.hairline },
+  // The card lays out the row itself: one view fewer in every row the list mounts.
+  card: {
+    borderRadius: AppRadius.xl,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.hairline,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: AppSpace.mdPlus,
+    // eslint-disable-next-line no-restricted-syntax -- room for the menu button laid over the row's end
+    paddingRight: 48,
+  },
   read: { backgroundColor: AppColors.white },
   unread: { backgroundColor: AppColors.blush },
-  // eslint-disable-next-line no-restricted-syntax -- room for the menu button laid over the row's end
-  row: { flexDirection: 'row', alignItems: 'flex-start', padding: AppSpace.mdPlus, paddingRight: 48 },
   text: { flex: 1, marginLeft: AppSpace.md },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },

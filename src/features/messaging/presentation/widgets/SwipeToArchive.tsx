@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -34,7 +34,9 @@ export interface SwipeToArchiveProps {
  * A row that can be swiped away from its end edge towards its start only (right to left, or
  * left to right in a right-to-left layout): it slides out, its place closes, then it is dismissed.
  * The row is measured when a swipe begins, not on every layout: a long list mounts rows as it
- * scrolls, and a layout listener on each would measure every one of them.
+ * scrolls, and a layout listener on each would measure every one of them. For the same reason the
+ * backdrop is drawn only from the touch until the row is back in place, and the gesture is made
+ * once per row rather than on every render.
  */
 export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: SwipeToArchiveProps) {
   const reduced = AppMotion.useReduced();
@@ -45,12 +47,15 @@ export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: S
   const height = useSharedValue(0);
   const collapse = useSharedValue(1);
   const [dismissing, setDismissing] = useState(false);
+  // From the touch until the row is back in place (or gone): the backdrop is drawn behind it.
+  const [touched, setTouched] = useState(false);
   // A recycled cell hands this row another item: that item starts in place, not mid-swipe.
   const item = useListItemKey();
   const [swipedItem, setSwipedItem] = useState(item);
   if (swipedItem !== item) {
     setSwipedItem(item);
     setDismissing(false);
+    setTouched(false);
   }
   const drawnItem = useRef(item);
   useLayoutEffect(() => {
@@ -62,45 +67,61 @@ export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: S
   const slideMs = AppMotion.of(reduced, SWIPE_SLIDE_MS);
   const collapseMs = AppMotion.of(reduced, SWIPE_COLLAPSE_MS);
 
-  const dismissed = () => onDismissed();
-  const pan = Gesture.Pan()
-    .enabled(!dismissing)
-    .activeOffsetX([-12, 12])
-    .failOffsetY([-12, 12])
-    // The gesture calls this when a swipe starts, never while the row is drawn.
-    // eslint-disable-next-line react-hooks/refs
-    .onStart(() => {
-      const size = measure(frameRef);
-      if (size !== null) {
-        width.set(size.width);
-        height.set(size.height);
-      }
-    })
-    .onUpdate((e) => {
-      dx.set(Math.max(0, e.translationX * toStart) * toStart);
-    })
-    .onEnd((e) => {
-      const carried = Math.abs(dx.value);
-      if (carried > 0 && (carried >= width.value * DISMISS_FRACTION || e.velocityX * toStart > FLING)) {
-        scheduleOnRN(setDismissing, true);
-        dx.set(
-          withTiming(
-            toStart * Math.max(width.value, carried),
-            { duration: slideMs, reduceMotion: ReduceMotion.Never },
-            () => {
-              collapse.set(
-                withTiming(0, { duration: collapseMs, reduceMotion: ReduceMotion.Never }, (finished) => {
-                  if (finished) scheduleOnRN(dismissed);
-                }),
-              );
-            },
-          ),
-        );
-      } else {
-        dx.set(withSpring(0, { mass: 1, stiffness: 420, damping: 30, reduceMotion: ReduceMotion.Never }));
-      }
-    })
-    .withTestId(gestureId);
+  const pan = useMemo(() => {
+    const dismissed = () => onDismissed();
+    const untouched = () => setTouched(false);
+    return (
+      Gesture.Pan()
+        .enabled(!dismissing)
+        .activeOffsetX([-12, 12])
+        .failOffsetY([-12, 12])
+        .onBegin(() => {
+          scheduleOnRN(setTouched, true);
+        })
+        // The gesture calls this when a swipe starts, never while the row is drawn.
+        // eslint-disable-next-line react-hooks/refs
+        .onStart(() => {
+          const size = measure(frameRef);
+          if (size !== null) {
+            width.set(size.width);
+            height.set(size.height);
+          }
+        })
+        .onUpdate((e) => {
+          dx.set(Math.max(0, e.translationX * toStart) * toStart);
+        })
+        .onEnd((e) => {
+          const carried = Math.abs(dx.value);
+          if (carried > 0 && (carried >= width.value * DISMISS_FRACTION || e.velocityX * toStart > FLING)) {
+            scheduleOnRN(setDismissing, true);
+            dx.set(
+              withTiming(
+                toStart * Math.max(width.value, carried),
+                { duration: slideMs, reduceMotion: ReduceMotion.Never },
+                () => {
+                  collapse.set(
+                    withTiming(0, { duration: collapseMs, reduceMotion: ReduceMotion.Never }, (finished) => {
+                      if (finished) scheduleOnRN(dismissed);
+                    }),
+                  );
+                },
+              ),
+            );
+          } else {
+            dx.set(
+              withSpring(0, { mass: 1, stiffness: 420, damping: 30, reduceMotion: ReduceMotion.Never }, (finished) => {
+                if (finished) scheduleOnRN(untouched);
+              }),
+            );
+          }
+        })
+        // A touch that never became a swipe leaves nothing behind; a swipe hides it once back in place.
+        .onFinalize((_e, swiped) => {
+          if (!swiped && dx.value === 0) scheduleOnRN(untouched);
+        })
+        .withTestId(gestureId)
+    );
+  }, [dismissing, toStart, slideMs, collapseMs, gestureId, onDismissed, dx, width, height, collapse, frameRef]);
 
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: dx.value }] }));
   const frame = useAnimatedStyle(() =>
@@ -109,15 +130,17 @@ export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: S
   const behind = useAnimatedStyle(() => ({ opacity: dx.value === 0 ? 0 : 1 }));
   return (
     <Animated.View ref={frameRef} collapsable={false} style={[styles.frame, frame]}>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, behind]}
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        aria-hidden
-      >
-        {backdrop}
-      </Animated.View>
+      {touched ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, behind]}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
+          {backdrop}
+        </Animated.View>
+      ) : null}
       <GestureDetector gesture={pan}>
         <Animated.View style={slide}>{children}</Animated.View>
       </GestureDetector>

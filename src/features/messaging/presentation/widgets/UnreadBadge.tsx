@@ -7,6 +7,7 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -68,23 +69,18 @@ export function UnreadBadgeSlot({ count }: { count: number }) {
     );
   }, [item, unread, reduced, presence]);
 
-  const style = useAnimatedStyle(() => ({
-    opacity: presence.value,
-    transform: [{ scale: 0.6 + 0.4 * presence.value }],
-  }));
   if (!unread && !leaving) return null;
-  return (
-    <Animated.View style={style}>
-      <UnreadBadge count={unread ? count : kept} />
-    </Animated.View>
-  );
+  return <UnreadBadge count={unread ? count : kept} presence={presence} />;
 }
 
 /** The count as the badge shows it. */
 export const badgeText = (count: number): string => (count > 99 ? '99+' : String(count));
 
-/** A row's unread count in a gold pill; each new count pops in. */
-export function UnreadBadge({ count }: { count: number }) {
+/**
+ * A row's unread count in a gold pill; each new count pops in. `presence` (0 to 1) fades and grows
+ * it in its slot, on the pill itself rather than on a view of its own around it.
+ */
+export function UnreadBadge({ count, presence }: { count: number; presence?: SharedValue<number> }) {
   const reduced = AppMotion.useReduced();
   // The count it came with stands still; each later change pops.
   const scale = useSharedValue(1);
@@ -105,7 +101,11 @@ export function UnreadBadge({ count }: { count: number }) {
     );
   }, [item, count, reduced, scale]);
 
-  const pop = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const pop = useAnimatedStyle(() => {
+    if (presence === undefined) return { transform: [{ scale: scale.value }] };
+    const shown = presence.value;
+    return { opacity: shown, transform: [{ scale: scale.value * (0.6 + 0.4 * shown) }] };
+  });
   return (
     <Animated.View style={[styles.pill, pop]} testID="unread-badge">
       {/* Never scaled by the system text size: the pill keeps its shape. */}
