@@ -2,6 +2,8 @@
 // a key of the build settings (metro/buildCache.js), and the web export's shared chunks
 // (metro/webChunks.js). The welcome screen's chunk, which the splash fetches while it shows, holds
 // all it uses: the way to the first screen takes one request rather than one per shared chunk.
+// On the web, `react-native` is a module of getters onto react-native-web's own modules
+// (metro/webResolver.js), so the first script evaluates the components it uses, not all of them.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,10 +11,15 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const { buildSettingsKey, cacheRoot } = require('./metro/buildCache');
 const { splitWebChunksByUse } = require('./metro/webChunks');
+const { resolveReactNativeLazilyOnWeb } = require('./metro/webResolver');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsKey()}`;
 config.cacheStores = [new FileStore({ root: cacheRoot(__dirname) })];
 splitWebChunksByUse({ standAlone: [path.join(__dirname, 'src/features/auth/presentation/WelcomeScreen.tsx')] });
+config.resolver.resolveRequest = resolveReactNativeLazilyOnWeb(
+  path.join(__dirname, 'metro/lazyReactNativeWeb.ts'),
+  config.resolver.resolveRequest,
+);
 
 module.exports = config;
