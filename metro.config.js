@@ -2,8 +2,10 @@
 // a key of the build settings (metro/buildCache.js), and the web export's shared chunks
 // (metro/webChunks.js). The welcome screen's chunk, which the splash fetches while it shows, holds
 // all it uses: the way to the first screen takes one request rather than one per shared chunk.
-// On the web, `react-native` is a module of getters onto react-native-web's own modules
-// (metro/webResolver.js), so the first script evaluates the components it uses, not all of them.
+// The web's first script evaluates only what the way to the welcome uses: its requires are
+// inlined (a module runs at its first use, not where it is imported), and `react-native` there is
+// a module of getters onto react-native-web's own modules (metro/webResolver.js). Android keeps
+// Expo's transform, each module run where it is imported.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -21,5 +23,12 @@ config.resolver.resolveRequest = resolveReactNativeLazilyOnWeb(
   path.join(__dirname, 'metro/lazyReactNativeWeb.ts'),
   config.resolver.resolveRequest,
 );
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  // A side-effect import (`import 'x'`) stays where it is: only a binding's require moves.
+  return { ...expo, transform: { ...expo.transform, inlineRequires: options.platform === 'web' } };
+};
 
 module.exports = config;
