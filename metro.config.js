@@ -2,6 +2,10 @@
 // a key of the build settings (metro/buildCache.js), and the web export's shared chunks
 // (metro/webChunks.js). The welcome screen's chunk, which the splash fetches while it shows, holds
 // all it uses: the way to the first screen takes one request rather than one per shared chunk.
+// The web's first script evaluates only what the way to the welcome uses: its requires are
+// inlined (a module runs at its first use, not where it is imported), and `react-native` there is
+// a module of getters onto react-native-web's own modules (metro/webResolver.js). Android keeps
+// Expo's transform, each module run where it is imported.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,10 +13,22 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const { buildSettingsKey, cacheRoot } = require('./metro/buildCache');
 const { splitWebChunksByUse } = require('./metro/webChunks');
+const { resolveReactNativeLazilyOnWeb } = require('./metro/webResolver');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsKey()}`;
 config.cacheStores = [new FileStore({ root: cacheRoot(__dirname) })];
 splitWebChunksByUse({ standAlone: [path.join(__dirname, 'src/features/auth/presentation/WelcomeScreen.tsx')] });
+config.resolver.resolveRequest = resolveReactNativeLazilyOnWeb(
+  path.join(__dirname, 'metro/lazyReactNativeWeb.ts'),
+  config.resolver.resolveRequest,
+);
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  // A side-effect import (`import 'x'`) stays where it is: only a binding's require moves.
+  return { ...expo, transform: { ...expo.transform, inlineRequires: options.platform === 'web' } };
+};
 
 module.exports = config;

@@ -6,6 +6,10 @@
  * that fails to run stays failed). A failed fetch rejects the whole load, and the next load fetches
  * what failed again.
  */
+// Expo's module sets up the loader this wraps; without it here the wrapping depends on which
+// module happened to import expo first.
+import 'expo';
+
 type LoadBundle = (bundlePath: unknown) => Promise<void>;
 type LoaderHost = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string; document?: Document };
 

@@ -1,0 +1,52 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+type Seen = {
+  transform: Record<string, { inlineRequires: boolean; experimentalImportSupport: boolean }>;
+  resolved: Record<string, string>;
+};
+
+/**
+ * The project's Metro configuration, loaded in a process of its own (as Expo loads it): the transform
+ * options it gives each platform, and where it resolves `react-native` on each, handing every other
+ * request to a resolver chain that names what it was asked.
+ */
+function metroConfig(): Seen {
+  const script = `
+    const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
+    const chain = (_context, name, platform) => ({ type: 'sourceFile', filePath: platform + ':' + name });
+    const platforms = ['web', 'android'];
+    Promise.all(platforms.map((platform) =>
+      config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform }, async () => []),
+    )).then((options) => {
+      const seen = { transform: {}, resolved: {} };
+      platforms.forEach((platform, i) => {
+        seen.transform[platform] = options[i].transform;
+        seen.resolved[platform] = config.resolver.resolveRequest({ resolveRequest: chain }, 'react-native', platform).filePath;
+      });
+      process.stdout.write(JSON.stringify(seen));
+    });
+  `;
+  return JSON.parse(execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' })) as Seen;
+}
+
+describe("the project's Metro configuration", () => {
+  const seen = metroConfig();
+
+  it.each([
+    ['web', true],
+    ['android', false],
+  ])('on %s inlines requires: %s, over the rest of Expo’s transform options', (platform, inlined) => {
+    expect(seen.transform[platform]).toMatchObject({ inlineRequires: inlined, experimentalImportSupport: true });
+  });
+
+  it('resolves react-native to the lazy module on the web only', () => {
+    expect(path.relative(ROOT, seen.resolved.web!)).toBe(path.join('metro', 'lazyReactNativeWeb.ts'));
+    expect(seen.resolved.android).toBe('android:react-native');
+  });
+});

@@ -1,0 +1,30 @@
+// Where the web build finds `react-native`: react-native-web's index evaluates every export it has
+// on import, so on the web the names below resolve instead to a module that loads each export on
+// first read. Android resolves as Metro and Expo would.
+'use strict';
+
+/**
+ * The requests for react-native-web's index on the web: Expo's aliases of `react-native`, and the
+ * index itself, which the web's Babel preset writes for a `require('react-native')` or a namespace
+ * import (a named import it sends to that export's own module already).
+ */
+const REACT_NATIVE_ON_WEB = new Set([
+  'react-native',
+  'react-native/index',
+  'react-native-web',
+  'react-native-web/dist/index',
+  'react-native-web/dist/index.js',
+]);
+
+/**
+ * A `resolver.resolveRequest` that sends the web's `react-native` to `lazyModule` and every other
+ * request on to `next` (the configuration's own resolver, if any) or the resolver chain.
+ */
+function resolveReactNativeLazilyOnWeb(lazyModule, next) {
+  return function resolveRequest(context, moduleName, platform) {
+    if (platform === 'web' && REACT_NATIVE_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: lazyModule };
+    return (next ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
+module.exports = { resolveReactNativeLazilyOnWeb };
