@@ -388,7 +388,8 @@ async function lighthouseRuns(url, name, label, first) {
     release();
     chrome.kill('SIGTERM');
     await new Promise((r) => (chrome.exitCode !== null ? r() : chrome.once('exit', r)));
-    rmSync(userDataDir, { recursive: true, force: true });
+    // Chromium's helper processes can outlive the browser for a moment and still write its profile.
+    rmSync(userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 
