@@ -119,7 +119,9 @@ export async function scrollLists(context, origin, cpuSlowdown) {
     const frames = run.frames.slice(1, Math.max(2, run.frames.length - Math.round(SETTLED_MS / 16.7)));
     return {
       ...(list.floor ? { floor: list.floor } : {}),
-      ...(list.row ? { ownRow: { row: list.row, engine: list.engine ?? APP_ENGINE } } : {}),
+      ...(list.row
+        ? { ownRow: { row: list.row, engine: list.engine ?? APP_ENGINE, ...(list.rows ? { rows: list.rows } : {}) } }
+        : {}),
       reachedEnd: run.reachedEnd,
       scrolledPx: run.scrollHeight,
       seconds: Number((run.ms / 1000).toFixed(1)),
@@ -141,7 +143,9 @@ const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0
  * over its plain rows on theirs.
  */
 export function besideFloor(results) {
-  const floorOf = (row, engine) => results.find((r) => r.floor?.row === row && r.floor.engine === engine && !r.error);
+  // A list that shows N rows is set beside its row's floor over N rows; the plain rows are all 1,000.
+  const floorOf = (row, engine, rows = undefined) =>
+    results.find((r) => r.floor?.row === row && r.floor.engine === engine && r.floor.rows === rows && !r.error);
   const versus = (r, base) => ({
     floor: base.name,
     floorMedianFrameMs: base.medianFrameMs,
@@ -152,7 +156,7 @@ export function besideFloor(results) {
   return results.map((r) => {
     if (r.error || r.floor?.row === 'plain') return r;
     const plain = floorOf('plain', r.floor?.engine ?? APP_ENGINE);
-    const own = r.ownRow ? floorOf(r.ownRow.row, r.ownRow.engine) : undefined;
+    const own = r.ownRow ? floorOf(r.ownRow.row, r.ownRow.engine, r.ownRow.rows) : undefined;
     return {
       ...r,
       ...(plain ? { versusFloor: versus(r, plain) } : {}),

@@ -2,6 +2,12 @@
 // inbox's own row over made-up conversations in each engine, then every other app list's own row
 // in the engine its app list runs on (Legend List, its cells kept or recycled). Served by the bench's build only (/__lists);
 // no sign-in and no stand-in data but its portraits, which the made-up members show as the app's do.
+// A list that shows fewer rows than that says how many (`rows`), and its own row's floor scrolls as
+// many: a short list never leaves the warm-up, when every cell is new, that 1,000 rows average away.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 export const ENGINES = ['flatlist', 'flash', 'legend', 'legend-recycled'];
 // Each own row: the engine its app list runs on, and the test id of its first item.
 export const OWN_ROWS = {
@@ -15,11 +21,24 @@ export const OWN_ROWS = {
   notification: ['legend-recycled', 'notification-ntf-floor-1'],
 };
 
-const floor = (row, engine, ready) => ({
-  name: `floor: ${row} rows in ${engine}`,
-  floor: { engine, row },
+// How many rows each own row's floor scrolls: as many as the app's list on that row shows.
+const lists = await Promise.all(
+  readdirSync(import.meta.dirname)
+    .filter((f) => f.endsWith('.mjs') && f !== path.basename(import.meta.filename))
+    .map(async (f) => (await import(pathToFileURL(path.join(import.meta.dirname, f)).href)).default),
+);
+export const ROWS_OF = Object.fromEntries(
+  lists
+    .flat()
+    .filter((l) => l.row !== undefined && l.rows !== undefined)
+    .map((l) => [l.row, l.rows]),
+);
+
+const floor = (row, engine, ready, rows = undefined) => ({
+  name: rows === undefined ? `floor: ${row} rows in ${engine}` : `floor: first ${rows} ${row} rows in ${engine}`,
+  floor: { engine, row, ...(rows === undefined ? {} : { rows }) },
   async prepare() {
-    return `/__lists?engine=${engine}&row=${row}`;
+    return `/__lists?engine=${engine}&row=${row}${rows === undefined ? '' : `&rows=${rows}`}`;
   },
   ready,
   list: 'list-floor',
@@ -29,6 +48,6 @@ export default [
   ...ENGINES.map((engine) => floor('plain', engine, (page) => page.getByText('Row 1', { exact: true }).first())),
   ...ENGINES.map((engine) => floor('inbox', engine, (page) => page.getByTestId('conversation-row-cv-floor-1').first())),
   ...Object.entries(OWN_ROWS).map(([row, [engine, first]]) =>
-    floor(row, engine, (page) => page.getByTestId(first).first()),
+    floor(row, engine, (page) => page.getByTestId(first).first(), ROWS_OF[row]),
   ),
 ];

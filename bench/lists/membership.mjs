@@ -12,4 +12,6 @@ export default {
   // Its own row in the list floor, on the engine it runs on: its cells are recycled.
   engine: 'legend-recycled',
   row: 'payment',
+  // The rows it shows: its own row's floor scrolls as many.
+  rows: 50,
 };

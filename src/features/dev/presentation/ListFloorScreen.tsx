@@ -15,7 +15,8 @@ import { FLOOR_ROWS, floorRows, type FloorRow } from './listFloorRows';
  * The bench's list floor: 1,000 rows in one list engine, to scroll beside the app's own lists.
  * `?engine=flatlist|flash|legend|legend-recycled` picks the engine (Legend List as the app runs it,
  * or with its cells recycled), `?row=` the row: `plain`, one line of text at the inbox row's
- * height, or one app list's own row over made-up items (`inbox`, `interest`, `result`, …).
+ * height, or one app list's own row over made-up items (`inbox`, `interest`, `result`, …);
+ * `?rows=N` keeps the first N, for a screen that shows only that many.
  */
 
 /** The inbox row's height at the phone viewport, with its subtitle and two lines of preview. */
@@ -40,8 +41,14 @@ const PLAIN: FloorRow<Line> = { data: () => lines, height: PLAIN_ROW_HEIGHT + GA
 const ENGINES = ['flatlist', 'flash', 'legend', 'legend-recycled'] as const;
 type Engine = (typeof ENGINES)[number];
 
-function EngineList({ engine, row }: { engine: Engine; row: FloorRow<{ id: string }> }) {
-  const data = useMemo(() => row.data(), [row]);
+/** How many rows `?rows=` asks for: a whole number from 1 to the floor's 1,000, else all of them. */
+export function floorRowCount(param: string | undefined): number {
+  const n = Number(param);
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, FLOOR_ROWS) : FLOOR_ROWS;
+}
+
+function EngineList({ engine, row, count }: { engine: Engine; row: FloorRow<{ id: string }>; count: number }) {
+  const data = useMemo(() => row.data().slice(0, count), [row, count]);
   const gap = row.gap;
   const Gap = useCallback(() => <View style={{ height: gap }} />, [gap]);
   const common = {
@@ -67,8 +74,9 @@ function EngineList({ engine, row }: { engine: Engine; row: FloorRow<{ id: strin
 }
 
 export function ListFloorScreen() {
-  const params = useLocalSearchParams<{ engine?: string; row?: string }>();
+  const params = useLocalSearchParams<{ engine?: string; row?: string; rows?: string }>();
   const engine: Engine = ENGINES.find((e) => e === params.engine) ?? 'flatlist';
+  const count = floorRowCount(params.rows);
   const container = useContainer();
   const text = useProvider(profileTextProvider);
   const rows = useMemo(() => floorRows(text, container), [text, container]);
@@ -76,7 +84,7 @@ export function ListFloorScreen() {
     (params.row !== undefined ? rows[params.row] : undefined) ?? (PLAIN as unknown as FloorRow<{ id: string }>);
   return (
     <View style={styles.fill} testID="list-floor">
-      <EngineList key={`${engine}-${params.row ?? 'plain'}`} engine={engine} row={row} />
+      <EngineList key={`${engine}-${params.row ?? 'plain'}-${count}`} engine={engine} row={row} count={count} />
     </View>
   );
 }

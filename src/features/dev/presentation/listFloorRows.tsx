@@ -178,8 +178,9 @@ export function floorRows(text: ProfileText, container: Container): Record<strin
         ),
       render: ({ item, index }) => <InterestItem interest={item} index={index} onOpen={() => {}} />,
     }),
+    // As the bench's sheet draws them: its helped member does not take suggestions, so no button.
     recommendation: row<Keyed<PartyCard>>({
-      height: RECOMMENDATION_ROW.suggest,
+      height: RECOMMENDATION_ROW.plain,
       gap: AppSpace.md,
       data: () =>
         times((i) => ({
@@ -187,7 +188,7 @@ export function floorRows(text: ProfileText, container: Container): Record<strin
           value: PartyCard.fromJson({ ...member(i), id: `p-${i + 1}`, is_available: true }),
         })),
       render: ({ item, index }) => (
-        <RecommendationRow card={item.value} index={index} suggestLabel="Suggest to Ananya" onSuggest={() => {}} />
+        <RecommendationRow card={item.value} index={index} suggestLabel={null} onSuggest={undefined} />
       ),
     }),
     result: row<ProfileSummary>({
