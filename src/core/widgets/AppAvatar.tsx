@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { AnimatedProgressRing, percentText } from './AnimatedNumbers';
@@ -10,6 +10,7 @@ import { AvatarPhoto } from './AvatarPhoto';
 import { scaledTextStyle } from './AppText';
 
 const DISC = AppColors.blushDeep;
+const RING = 2;
 // The picture is for the eye: the avatar's own node says whose it is. Each part hides itself, with
 // no wrapper of its own, since a list mounts an avatar in every row it draws.
 const HIDDEN = {
@@ -57,9 +58,12 @@ export interface AppAvatarProps {
   statusDot?: boolean;
   semanticLabel?: string;
   testID?: string;
+  /** Placement in the caller's layout (a margin, an absolute position). */
+  style?: StyleProp<ViewStyle>;
 }
 
-function Initials({ name, size }: { name: string | undefined; size: number }) {
+// The disc of initials (or the person icon when there are none), the letters straight in it.
+function Initials({ name, size, diameter }: { name: string | undefined; size: number; diameter: number }) {
   const initials = initialsOf(name);
   // Never scaled by the system text size: the letters must fit the disc.
   const style = scaledTextStyle(
@@ -67,7 +71,11 @@ function Initials({ name, size }: { name: string | undefined; size: number }) {
     1,
   );
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: DISC }]} testID="avatar-initials">
+    <View
+      style={[styles.centre, { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: DISC }]}
+      testID="avatar-initials"
+      {...HIDDEN}
+    >
       {initials ? (
         <Text allowFontScaling={false} style={style}>
           {initials}
@@ -92,23 +100,15 @@ function Picture({
 }) {
   const [failed, setFailed] = useState<string | null>(null);
   const hasPhoto = photoUrl !== undefined && photoUrl.trim() !== '' && failed !== photoUrl;
+  if (!hasPhoto) return <Initials name={name} size={size} diameter={diameter} />;
   return (
-    <View
-      testID="avatar-picture"
-      style={{
-        width: diameter,
-        height: diameter,
-        borderRadius: diameter / 2,
-        overflow: 'hidden',
-        backgroundColor: DISC,
-      }}
-    >
-      {hasPhoto ? (
-        <AvatarPhoto uri={photoUrl} onError={() => setFailed(photoUrl)} testID="avatar-photo" />
-      ) : (
-        <Initials name={name} size={size} />
-      )}
-    </View>
+    <AvatarPhoto
+      uri={photoUrl}
+      diameter={diameter}
+      backgroundColor={DISC}
+      onError={() => setFailed(photoUrl)}
+      testID="avatar-photo"
+    />
   );
 }
 
@@ -122,63 +122,55 @@ function AvatarView({
   statusDot = false,
   semanticLabel,
   testID,
+  style,
 }: AppAvatarProps) {
   const inset = ring || completion !== undefined ? 4 : 0;
   const diameter = size - 2 * inset;
   const picture = <Picture photoUrl={photoUrl} name={name} size={size} diameter={diameter} />;
-  let framed;
-  if (completion !== undefined) {
-    framed = (
-      <View {...HIDDEN}>
-        <AnimatedProgressRing
-          fraction={completion}
-          diameter={size}
-          strokeWidth={2.5}
-          colors={[AppColors.maroon, AppColors.gold]}
-          trackColor={DISC}
-          duration={900}
-          semanticLabel="Profile completion"
-          center={picture}
-        />
-      </View>
-    );
-  } else if (ring) {
-    framed = (
-      <View
-        style={[
-          styles.centre,
-          { width: size, height: size, borderRadius: size / 2, borderWidth: 2, borderColor: ringColor },
-        ]}
-        testID="avatar-ring"
-        {...HIDDEN}
-      >
-        {picture}
-      </View>
-    );
-  } else
-    framed = (
-      <View style={[styles.centre, { width: size, height: size }]} {...HIDDEN}>
-        {picture}
-      </View>
-    );
-
+  const plainRing = ring && completion === undefined;
   const dot = 0.26 * size;
   // With the completion ring the one node also carries the ring's reading.
   const value = completion !== undefined ? { text: `Profile completion, ${percentText(completion)}` } : undefined;
   return (
     <View
-      style={{ width: size, height: size }}
+      // The avatar's own node draws the plain ring and centres the disc: no frame of its own per row.
+      style={[
+        styles.centre,
+        { width: size, height: size },
+        plainRing ? { borderRadius: size / 2, borderWidth: RING, borderColor: ringColor } : null,
+        style,
+      ]}
       testID={testID}
       accessible
       accessibilityRole="image"
       accessibilityLabel={avatarLabel(name, semanticLabel)}
       accessibilityValue={value}
     >
-      {framed}
+      {completion !== undefined ? (
+        <View {...HIDDEN}>
+          <AnimatedProgressRing
+            fraction={completion}
+            diameter={size}
+            strokeWidth={2.5}
+            colors={[AppColors.maroon, AppColors.gold]}
+            trackColor={DISC}
+            duration={900}
+            semanticLabel="Profile completion"
+            center={picture}
+          />
+        </View>
+      ) : (
+        picture
+      )}
       {statusDot ? (
         <View
           testID="avatar-status-dot"
-          style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2 }]}
+          style={[
+            styles.dot,
+            // Placed from the avatar's edge, outside its ring.
+            plainRing ? { right: -RING, bottom: -RING } : null,
+            { width: dot, height: dot, borderRadius: dot / 2 },
+          ]}
           {...HIDDEN}
         />
       ) : null}

@@ -266,6 +266,8 @@ export interface AppIconButtonProps {
   color?: string;
   /** The small notification dot. */
   dot?: boolean;
+  /** Placement in the caller's layout (an absolute position), so it needs no box around it. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -281,6 +283,7 @@ export const AppIconButton = memo(function AppIconButton({
   outlined = false,
   color = AppColors.maroon,
   dot = false,
+  style,
   testID,
 }: AppIconButtonProps) {
   // The tip belongs to the list item it was asked for: a recycled row drawing another item shows none.
@@ -295,20 +298,27 @@ export const AppIconButton = memo(function AppIconButton({
   }, [tip]);
   const iconColor = onPressed ? color : ICON_BUTTON_DISABLED;
   return (
-    <View style={styles.iconOuter} {...hoverProps} {...(onPressed ? {} : inertButtonSemantics(tooltip, testID))}>
+    <View
+      style={[styles.iconOuter, style]}
+      {...hoverProps}
+      {...(onPressed ? {} : inertButtonSemantics(tooltip, testID))}
+    >
       <PressableScale
         onTap={onPressed}
         onLongPress={onPressed ? () => setTip({ item }) : undefined}
         scale={0.92}
         haptic
         semanticLabel={onPressed ? tooltip : undefined}
-        excludeSemantics
         style={styles.iconTouch}
         testID={testID}
       >
+        {/* The button's label names it: the circle hides what it draws itself, with no box around it. */}
         <View
           style={[styles.circle, outlined ? styles.circleOutlined : null]}
           testID={testID ? `${testID}-circle` : undefined}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
         >
           <AppIcon glyph={icon} size={20} color={iconColor} testID={testID ? `${testID}-icon` : undefined} />
           {dot ? <View style={styles.dot} testID={testID ? `${testID}-dot` : 'icon-button-dot'} /> : null}

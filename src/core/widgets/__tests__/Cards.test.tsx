@@ -54,9 +54,9 @@ describe('AppAvatar', () => {
 
   it('with a ring puts a 36-point picture inside the 44-point ring', () => {
     render(<AppAvatar size={44} ring name="S M" />);
-    const ring = StyleSheet.flatten(screen.getByTestId('avatar-ring', hidden).props.style);
+    const ring = StyleSheet.flatten(screen.getByRole('image', { name: 'Photo of S M' }).props.style);
     expect(ring).toMatchObject({ width: 44, borderWidth: 2 });
-    expect(StyleSheet.flatten(screen.getByTestId('avatar-picture', hidden).props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('avatar-initials', hidden).props.style)).toMatchObject({
       width: 36,
       height: 36,
     });

@@ -7,6 +7,7 @@ import { tokenFor } from '@fake/members';
 import { startFakeService } from '@fake/node';
 import { showScreen } from '@test/screenHarness';
 
+import { inboxControllerProvider } from '../../application/inboxController';
 import { ConversationScreen } from '../ConversationScreen';
 import { InboxScreen } from '../InboxScreen';
 
@@ -59,6 +60,15 @@ describe('a long list while it changes', () => {
     await act(() => container.read(blockedProfileIdsProvider).block(party));
     expect(screen.queryByTestId('conversation-row-cv-1006')).toBeNull();
     for (const id of ['cv-1001', 'cv-1002', 'cv-1003']) expect([id, mockDrawn.get(id)]).toEqual([id, before.get(id)]);
+  });
+
+  it('draws again only the row whose conversation was read', async () => {
+    const { container } = showScreen(<InboxScreen />, { token: tokenFor(fake.world, 'active') });
+    await screen.findByTestId('conversation-row-cv-1006');
+    const before = new Map(mockDrawn);
+    act(() => container.read(inboxControllerProvider).markReadLocally('cv-1002'));
+    await waitFor(() => expect(mockDrawn.get('cv-1002')).toBeGreaterThan(before.get('cv-1002')!));
+    for (const id of ['cv-1001', 'cv-1003', 'cv-1004']) expect([id, mockDrawn.get(id)]).toEqual([id, before.get(id)]);
   });
 
   it('does not draw the messages of a conversation again while a reply is typed', async () => {

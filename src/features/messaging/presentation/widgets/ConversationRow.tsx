@@ -41,8 +41,10 @@ export const ConversationRow = memo(function ConversationRow({
   const at = summary.lastActivity ?? summary.connectedAt;
   const subtitle = party.subtitle;
   const { handlers, animated } = usePressHandlers(0.985, onTap, true);
+  // Drawn straight into the caller's box (the swipe's sliding view, named `conversation-row-<id>`):
+  // the card sets the row's height, the button and the menu lie over it.
   return (
-    <View testID={`conversation-row-${summary.id}`}>
+    <>
       {/*
        * The row is drawn under its button rather than inside it: the button is named by its one
        * spoken label, and words drawn inside a button must all be part of its name.
@@ -55,58 +57,57 @@ export const ConversationRow = memo(function ConversationRow({
         aria-hidden
       >
         <AppAvatar
-          size={52}
+          size={AVATAR}
           photoUrl={party.photoUrl ?? undefined}
           name={party.displayName}
           ring={unread}
           ringColor={AppColors.gold}
           statusDot={false}
+          style={styles.avatar}
         />
-        <View style={styles.text}>
-          {/* A long name, subtitle or preview ends in an ellipsis: the row keeps its height. */}
-          <View style={styles.nameRow}>
-            <AppText numberOfLines={1} ellipsizeMode="tail" truncates style={[AppTypography.labelLg, styles.name]}>
-              {party.displayName}
-            </AppText>
-            {party.verified ? (
-              <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} style={styles.tick} />
-            ) : null}
-            {at ? (
-              <AppText style={[AppTypography.labelSm, unread ? styles.timeUnread : styles.time]}>
-                {When.stamp(at)}
-              </AppText>
-            ) : null}
-          </View>
-          {subtitle !== '' ? (
-            <AppText
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              truncates
-              style={AppTextStyleX.secondary(AppTypography.bodySm)}
-            >
-              {subtitle}
-            </AppText>
+        {/* A long name, subtitle or preview ends in an ellipsis: the row keeps its height. */}
+        <View style={styles.nameRow}>
+          <AppText numberOfLines={1} ellipsizeMode="tail" truncates style={[AppTypography.labelLg, styles.name]}>
+            {party.displayName}
+          </AppText>
+          {party.verified ? (
+            <AppIcon glyph={material('verified')} size={16} color={AppColors.maroon} style={styles.tick} />
           ) : null}
-          <View style={styles.previewRow}>
-            <AppText
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              truncates
-              style={[
-                unread ? AppTextStyleX.medium(AppTypography.bodyMd) : AppTextStyleX.secondary(AppTypography.bodyMd),
-                styles.preview,
-              ]}
-            >
-              {summary.previewText}
+          {at ? (
+            <AppText style={[AppTypography.labelSm, unread ? styles.timeUnread : styles.time]}>
+              {When.stamp(at)}
             </AppText>
-            <UnreadBadgeSlot count={summary.unreadCount} />
-          </View>
-          {!summary.canSend ? (
-            <View style={styles.tag}>
-              <StatusTag label="Closed · read only" tone="neutral" icon={material('lock')} />
-            </View>
           ) : null}
         </View>
+        {subtitle !== '' ? (
+          <AppText
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            truncates
+            style={AppTextStyleX.secondary(AppTypography.bodySm)}
+          >
+            {subtitle}
+          </AppText>
+        ) : null}
+        <View style={styles.previewRow}>
+          <AppText
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            truncates
+            style={[
+              unread ? AppTextStyleX.medium(AppTypography.bodyMd) : AppTextStyleX.secondary(AppTypography.bodyMd),
+              styles.preview,
+            ]}
+          >
+            {summary.previewText}
+          </AppText>
+          <UnreadBadgeSlot count={summary.unreadCount} />
+        </View>
+        {!summary.canSend ? (
+          <View style={styles.tag}>
+            <StatusTag label="Closed · read only" tone="neutral" icon={material('lock')} />
+          </View>
+        ) : null}
       </Animated.View>
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -117,33 +118,36 @@ export const ConversationRow = memo(function ConversationRow({
         testID={`conversation-open-${summary.id}`}
       />
       {/* Beside the row's button rather than in it: one control never holds another. */}
-      <View style={styles.more}>
-        <AppIconButton
-          icon={material('more-vert')}
-          tooltip={`Archive, report or block ${party.displayName}`}
-          onPressed={onMore}
-          testID={`conversation-more-${summary.id}`}
-        />
-      </View>
-    </View>
+      <AppIconButton
+        icon={material('more-vert')}
+        tooltip={`Archive, report or block ${party.displayName}`}
+        onPressed={onMore}
+        style={styles.more}
+        testID={`conversation-more-${summary.id}`}
+      />
+    </>
   );
 });
 
+const AVATAR = 52;
+const BORDER = StyleSheet.hairlineWidth;
+
 const styles = StyleSheet.create({
-  // The card lays out the row itself: one view fewer in every row the list mounts.
+  // The card lays out the row itself, its words in a column beside the avatar laid in its padding:
+  // no box of their own in every row the list mounts. It is never shorter than the avatar.
   card: {
     borderRadius: AppRadius.xl,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: BORDER,
     borderColor: AppColors.hairline,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
     padding: AppSpace.mdPlus,
+    paddingLeft: AppSpace.mdPlus + AVATAR + AppSpace.md,
     // eslint-disable-next-line no-restricted-syntax -- room for the menu button laid over the row's end
     paddingRight: 48,
+    minHeight: AVATAR + 2 * AppSpace.mdPlus + 2 * BORDER,
   },
+  avatar: { position: 'absolute', top: AppSpace.mdPlus, left: AppSpace.mdPlus },
   read: { backgroundColor: AppColors.white },
   unread: { backgroundColor: AppColors.blush },
-  text: { flex: 1, marginLeft: AppSpace.md },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
   tick: { marginLeft: AppSpace.xxs },

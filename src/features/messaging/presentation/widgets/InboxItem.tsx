@@ -54,6 +54,7 @@ export const InboxItem = memo(function InboxItem({
     <RowEntrance index={index}>
       <SwipeToArchive
         gestureId={`dismiss-${summary.id}`}
+        testID={`conversation-row-${summary.id}`}
         backdrop={archivedView ? RESTORE_BACKDROP : ARCHIVE_BACKDROP}
         onDismissed={dismissed}
       >

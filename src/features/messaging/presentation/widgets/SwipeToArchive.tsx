@@ -28,6 +28,8 @@ export interface SwipeToArchiveProps {
   onDismissed: () => void;
   /** Names the gesture for tests. */
   gestureId: string;
+  /** Names the sliding box, which is the row's own: the row draws straight into it. */
+  testID?: string;
 }
 
 /**
@@ -38,7 +40,7 @@ export interface SwipeToArchiveProps {
  * backdrop is drawn only from the touch until the row is back in place, and the gesture is made
  * once per row rather than on every render.
  */
-export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: SwipeToArchiveProps) {
+export function SwipeToArchive({ children, backdrop, onDismissed, gestureId, testID }: SwipeToArchiveProps) {
   const reduced = AppMotion.useReduced();
   const toStart = I18nManager.isRTL ? 1 : -1;
   const dx = useSharedValue(0);
@@ -142,7 +144,9 @@ export function SwipeToArchive({ children, backdrop, onDismissed, gestureId }: S
         </Animated.View>
       ) : null}
       <GestureDetector gesture={pan}>
-        <Animated.View style={slide}>{children}</Animated.View>
+        <Animated.View style={slide} testID={testID}>
+          {children}
+        </Animated.View>
       </GestureDetector>
       {dismissing ? <View style={StyleSheet.absoluteFill} /> : null}
     </Animated.View>
