@@ -42,24 +42,51 @@ function cssTransform(transform: ViewStyle['transform']): string | undefined {
     .join(' ');
 }
 
+/** One keyframe's declarations as CSS: lengths in pixels, names hyphenated. */
+function declarations(style: ViewStyle): string {
+  return Object.entries(style)
+    .map(([k, v]) => {
+      const value = typeof v === 'number' && k !== 'opacity' ? `${v}px` : String(v);
+      return `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value}`;
+    })
+    .join(';');
+}
+
 /**
- * The run's samples as keyframes. A sample between two equal to it is left out: the browser draws
- * the same there without it, and each keyframe costs the page a rule to parse (a delayed fade
- * waits through most of its run).
+ * The run's samples as keyframes, each with its CSS. A sample between two equal to it is left
+ * out: the browser draws the same there without it, and each keyframe costs the page a rule to
+ * parse (a delayed fade waits through most of its run).
  */
-function keyframesOf(frame: (v: number) => ViewStyle): Record<string, ViewStyle> {
-  const samples: { style: ViewStyle; text: string }[] = [];
+function keyframesOf(frame: (v: number) => ViewStyle): { at: string; style: ViewStyle; css: string }[] {
+  const samples: { style: ViewStyle; css: string }[] = [];
   for (let i = 0; i <= STEPS; i++) {
     const raw = frame(i / STEPS);
     const style = raw.transform === undefined ? raw : ({ ...raw, transform: cssTransform(raw.transform) } as ViewStyle);
-    samples.push({ style, text: JSON.stringify(style) });
+    samples.push({ style, css: declarations(style) });
   }
-  const steps: Record<string, ViewStyle> = {};
-  samples.forEach(({ style, text }, i) => {
-    if (i > 0 && i < STEPS && text === samples[i - 1]!.text && text === samples[i + 1]!.text) return;
-    steps[`${((100 * i) / STEPS).toFixed(3)}%`] = style;
-  });
-  return steps;
+  return samples
+    .map((sample, i) => ({ at: `${((100 * i) / STEPS).toFixed(3)}%`, ...sample }))
+    .filter(({ css }, i) => i === 0 || i === STEPS || css !== samples[i - 1]!.css || css !== samples[i + 1]!.css);
+}
+
+let sheet: CSSStyleSheet | undefined;
+
+/*
+ * On a page, the keyframes go straight into a sheet of their own as one rule, and the run names
+ * them: the style compiler would work every keyframe's declarations out again and write the rule
+ * twice (with and without the -webkit- prefix), most of what making the splash's runs cost.
+ */
+function keyframesValue(frames: ReturnType<typeof keyframesOf>, key: string): string | Record<string, ViewStyle> {
+  if (typeof document === 'undefined') return Object.fromEntries(frames.map(({ at, style }) => [at, style]));
+  if (!sheet) {
+    const el = document.createElement('style');
+    el.id = 'css-runs';
+    document.head.appendChild(el);
+    sheet = el.sheet!;
+  }
+  const name = `css-run-${made.size}-${key.replace(/[^a-zA-Z0-9-]/g, '').slice(0, 24)}`;
+  sheet.insertRule(`@keyframes ${name}{${frames.map(({ at, css }) => `${at}{${css}}`).join('')}}`, sheet.cssRules.length);
+  return name;
 }
 
 /** The style that plays one run (or a loop) of `frame`; the same run is made once per page. */
@@ -68,7 +95,7 @@ export function cssRun({ name, frame, params = [], duration, delay = 0, loop = f
   let style = made.get(key);
   if (!style) {
     const animation = {
-      animationKeyframes: keyframesOf(frame),
+      animationKeyframes: keyframesValue(keyframesOf(frame), name),
       animationDuration: `${Math.max(1, duration)}ms`,
       animationTimingFunction: 'linear',
       animationFillMode: 'both',

@@ -32,6 +32,43 @@ describe('a run as keyframes', () => {
   });
 });
 
+describe('a run on a page', () => {
+  // A page whose style sheets keep the rules put in them.
+  const rules: string[] = [];
+  beforeAll(() => {
+    const sheet = { cssRules: rules, insertRule: (rule: string, at: number) => rules.splice(at, 0, rule) };
+    const doc = { createElement: () => ({ sheet }), head: { appendChild: () => undefined } };
+    Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
+  });
+  beforeEach(() => rules.splice(0));
+  afterAll(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  it('names keyframes written once, as one rule, in the units the browser reads', () => {
+    const style = StyleSheet.flatten(
+      cssRun({
+        name: 'test-on-page',
+        frame: (v) => ({ opacity: v, transform: [{ translateX: 10 * v }, { scale: 1 + v }] }),
+        duration: 300,
+      }),
+    ) as unknown as { animationKeyframes: string };
+    expect(rules).toHaveLength(1);
+    const rule = rules[0]!;
+    expect(rule.startsWith(`@keyframes ${style.animationKeyframes}{`)).toBe(true);
+    expect(rule).toContain('0.000%{opacity:0;transform:translateX(0px) scale(1)}');
+    expect(rule).toContain('100.000%{opacity:1;transform:translateX(10px) scale(2)}');
+    expect(rule.match(/%\{/g)).toHaveLength(61);
+  });
+
+  it('writes a shadow and a held value once each, leaving out the samples between', () => {
+    cssRun({ name: 'test-on-page-glow', frame: () => ({ boxShadow: '0px 0px 28px 1px red' }), duration: 300 });
+    expect(rules).toEqual([
+      expect.stringMatching(/^@keyframes [\w-]+\{0\.000%\{box-shadow:0px 0px 28px 1px red\}100\.000%\{box-shadow:0px 0px 28px 1px red\}\}$/),
+    ]);
+  });
+});
+
 describe('runs set going from when the page drew them', () => {
   /** Elements that log reading their runs and setting a run's start, in order. */
   function elements(count: number, log: string[]) {
