@@ -85,7 +85,10 @@ function keyframesValue(frames: ReturnType<typeof keyframesOf>, key: string): st
     sheet = el.sheet!;
   }
   const name = `css-run-${made.size}-${key.replace(/[^a-zA-Z0-9-]/g, '').slice(0, 24)}`;
-  sheet.insertRule(`@keyframes ${name}{${frames.map(({ at, css }) => `${at}{${css}}`).join('')}}`, sheet.cssRules.length);
+  sheet.insertRule(
+    `@keyframes ${name}{${frames.map(({ at, css }) => `${at}{${css}}`).join('')}}`,
+    sheet.cssRules.length,
+  );
   return name;
 }
 

@@ -64,7 +64,9 @@ describe('a run on a page', () => {
   it('writes a shadow and a held value once each, leaving out the samples between', () => {
     cssRun({ name: 'test-on-page-glow', frame: () => ({ boxShadow: '0px 0px 28px 1px red' }), duration: 300 });
     expect(rules).toEqual([
-      expect.stringMatching(/^@keyframes [\w-]+\{0\.000%\{box-shadow:0px 0px 28px 1px red\}100\.000%\{box-shadow:0px 0px 28px 1px red\}\}$/),
+      expect.stringMatching(
+        /^@keyframes [\w-]+\{0\.000%\{box-shadow:0px 0px 28px 1px red\}100\.000%\{box-shadow:0px 0px 28px 1px red\}\}$/,
+      ),
     ]);
   });
 });
