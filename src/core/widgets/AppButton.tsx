@@ -25,6 +25,8 @@ export const APP_BUTTON_VARIANTS: readonly AppButtonVariant[] = ['primary', 'sec
 export const APP_BUTTON_SIZES: readonly AppButtonSize[] = ['regular', 'compact'];
 
 export const BUTTON_HEIGHT: Record<AppButtonSize, number> = { regular: 48, compact: 40 };
+/** The square an icon button takes: the touch target, whatever its glyph's size. */
+export const ICON_BUTTON_TARGET = 48;
 /** Opacity changes and the focus ring are short control changes: 160 ms, also under reduced motion. */
 export const CONTROL_CHANGE_MS = 160;
 
@@ -346,8 +348,8 @@ const styles = StyleSheet.create({
   leading: { marginRight: AppSpace.sm },
   trailing: { marginLeft: AppSpace.sm },
   label: { textAlign: 'center', flexShrink: 1 },
-  iconOuter: { width: 48, height: 48 },
-  iconTouch: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  iconOuter: { width: ICON_BUTTON_TARGET, height: ICON_BUTTON_TARGET },
+  iconTouch: { width: ICON_BUTTON_TARGET, height: ICON_BUTTON_TARGET, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 40, height: 40, borderRadius: 40 / 2, alignItems: 'center', justifyContent: 'center' },
   circleOutlined: { backgroundColor: AppColors.blush, borderWidth: 1, borderColor: AppColors.line },
   dot: {

@@ -7,7 +7,7 @@ import { AppColors } from '@/core/theme/appColors';
 import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
-import { AppIconButton } from '@/core/widgets/AppButton';
+import { AppIconButton, ICON_BUTTON_TARGET } from '@/core/widgets/AppButton';
 import { AppIcon, material } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { StatusTag } from '@/core/widgets/Badges';
@@ -141,8 +141,8 @@ const styles = StyleSheet.create({
     borderColor: AppColors.hairline,
     padding: AppSpace.mdPlus,
     paddingLeft: AppSpace.mdPlus + AVATAR + AppSpace.md,
-    // eslint-disable-next-line no-restricted-syntax -- room for the menu button laid over the row's end
-    paddingRight: 48,
+    // Room for the menu button laid over the row's end.
+    paddingRight: ICON_BUTTON_TARGET,
     minHeight: AVATAR + 2 * AppSpace.mdPlus + 2 * BORDER,
   },
   avatar: { position: 'absolute', top: AppSpace.mdPlus, left: AppSpace.mdPlus },
