@@ -112,6 +112,10 @@ async function reportFromAssisted(page) {
   const sheet = page.getByTestId('app-bottom-sheet');
   const safety = sheet.locator('[data-testid^="recommendation-"][data-testid$="-safety"]').first();
   await safety.waitFor({ timeout: 10_000 });
+  // The blur behind stops just under the sheet's top edge, so a scroll in the sheet never filters it again.
+  const [blur, drawn] = await Promise.all([page.getByTestId('backdrop-blur').boundingBox(), sheet.boundingBox()]);
+  const under = Math.round(blur.y + blur.height - drawn.y);
+  assert(under > 0 && under <= 22, `The blur reaches ${under} points under the sheet's top edge.`);
   await safety.click();
   await page.getByTestId('safety-report').click();
   await page.waitForFunction(() => window.location.pathname === '/safety/report', null, { timeout: 10_000 });
