@@ -213,6 +213,17 @@ export async function onTop(locator) {
   });
 }
 
+/** How far below the first element the locator finds the second one starts: a row's height with its gap. */
+export async function rowStep(locator) {
+  const [first, second] = await Promise.all([locator.nth(0).boundingBox(), locator.nth(1).boundingBox()]);
+  assert(first !== null && second !== null, 'Two rows are not drawn.');
+  return Math.round(second.y - first.y);
+}
+
+/** The cards of the co-pilot's recommendations sheet, without the buttons inside them. */
+export const recommendationCards = (sheet) =>
+  sheet.locator('[data-testid^="recommendation-"]:not([data-testid*="-safety"]):not([data-testid*="-suggest"])');
+
 /** The browser's own focus outline of the focused element, when it draws one ("auto" ignores a zero width). */
 export async function browserOutline(locator) {
   return locator.evaluate((el) => {

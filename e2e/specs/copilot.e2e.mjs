@@ -1,6 +1,17 @@
 import { RECEIVED_INVITATION_CODE } from '../../fake-service/copilot/world.ts';
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { fake, landsOn, pictureChecked, reachInList, scrollListTo, settled, signInPage } from '../pages.mjs';
+import { RECOMMENDATION_ROW } from '../../src/features/copilot/presentation/widgets/recommendationRow.ts';
+import {
+  fake,
+  landsOn,
+  pictureChecked,
+  reachInList,
+  recommendationCards,
+  rowStep,
+  scrollListTo,
+  settled,
+  signInPage,
+} from '../pages.mjs';
 
 export const name =
   'a member steers their co-pilots, answers a suggestion by blocking, reads the history and accepts an invitation by code';
@@ -112,6 +123,16 @@ async function reportFromAssisted(page) {
   const sheet = page.getByTestId('app-bottom-sheet');
   const safety = sheet.locator('[data-testid^="recommendation-"][data-testid$="-safety"]').first();
   await safety.waitFor({ timeout: 10_000 });
+  // The list assumes the height its rows have, so it does not lay them out again once drawn.
+  const step = await rowStep(recommendationCards(sheet));
+  assert(
+    step === RECOMMENDATION_ROW.plain,
+    `A recommendation row takes ${step} points, not ${RECOMMENDATION_ROW.plain}.`,
+  );
+  // The blur behind stops just under the sheet's top edge, so a scroll in the sheet never filters it again.
+  const [blur, drawn] = await Promise.all([page.getByTestId('backdrop-blur').boundingBox(), sheet.boundingBox()]);
+  const under = Math.round(blur.y + blur.height - drawn.y);
+  assert(under > 0 && under <= 22, `The blur reaches ${under} points under the sheet's top edge.`);
   await safety.click();
   await page.getByTestId('safety-report').click();
   await page.waitForFunction(() => window.location.pathname === '/safety/report', null, { timeout: 10_000 });

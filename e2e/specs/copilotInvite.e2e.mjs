@@ -1,5 +1,6 @@
 import { assert, ORIGIN, openPage } from '../harness.mjs';
-import { landsOn, pictureChecked, reachInList, settled, signInPage } from '../pages.mjs';
+import { RECOMMENDATION_ROW } from '../../src/features/copilot/presentation/widgets/recommendationRow.ts';
+import { landsOn, pictureChecked, reachInList, recommendationCards, rowStep, settled, signInPage } from '../pages.mjs';
 
 export const name =
   'a member invites a relative with a one-time code, the relative helps as co-pilot, the member answers a suggestion';
@@ -126,6 +127,11 @@ async function helpAsCopilot(page, id, inviterName) {
   await openArea(page, id, 'view_recommendations');
   const suggest = page.getByText(`Suggest to ${inviterName}`, { exact: true }).first();
   await suggest.waitFor({ timeout: 10_000 });
+  const step = await rowStep(recommendationCards(page.getByTestId('app-bottom-sheet')));
+  assert(
+    step === RECOMMENDATION_ROW.suggest,
+    `A row with its button takes ${step} points, not ${RECOMMENDATION_ROW.suggest}.`,
+  );
   await settled(page);
   await pictureChecked(page, 'copilot-area-recommendations');
   await suggest.click();

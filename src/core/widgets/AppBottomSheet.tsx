@@ -70,6 +70,10 @@ export function useAppSheet<T>(): SheetHandle<T> | null {
 }
 
 const HANDLE = AppColors.lineStrong;
+const BLUR_SIGMA = 2;
+// How far the blur reaches under the sheet's top edge: past its rounded corners by the blur's own
+// reach, so that the blur's edge never shows beside them.
+const BLUR_UNDER_SHEET = AppRadius.xl + 3 * BLUR_SIGMA;
 const SHEET_SHADOW = boxShadow([
   { color: AppColors.shadowSoft, offsetX: 0, offsetY: 8, blurRadius: 24, spreadDistance: -4 },
 ]);
@@ -136,6 +140,12 @@ export function AppBottomSheetView({ entry, above = null }: { entry: SheetEntry;
   const sheet = useAnimatedStyle(() => ({
     transform: [{ translateY: (1 - shown.value) * sheetHeight.value + drag.value - keyboard.value }],
   }));
+  // The blur stops at the sheet's top edge: a backdrop filter that the sheet's content lies over is
+  // filtered again in every frame that content changes, as a list scrolling in the sheet does.
+  const blurArea = useAnimatedStyle(() => {
+    const top = windowHeight - sheetHeight.value * shown.value + drag.value - keyboard.value;
+    return { height: Math.min(windowHeight, Math.max(0, top + BLUR_UNDER_SHEET)) };
+  });
 
   const body = (
     <View style={styles.body}>
@@ -168,7 +178,9 @@ export function AppBottomSheetView({ entry, above = null }: { entry: SheetEntry;
     >
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, barrier]}>
-          <BackdropBlur sigma={2} />
+          <Animated.View style={[styles.blurArea, blurArea]} pointerEvents="none">
+            <BackdropBlur sigma={BLUR_SIGMA} />
+          </Animated.View>
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: AppTheme.light.bottomSheet.barrier }]}
             onPress={dismiss}
@@ -207,6 +219,7 @@ export function AppBottomSheetView({ entry, above = null }: { entry: SheetEntry;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  blurArea: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: AppColors.white,

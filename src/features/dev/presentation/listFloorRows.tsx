@@ -7,7 +7,11 @@ import { Payment } from '@/features/billing/data/billingRecords';
 import { PAYMENT_ROW_HEIGHT, PaymentRow } from '@/features/billing/presentation/SubscriptionManagerScreen';
 import { CopilotActivity } from '@/features/copilot/data/copilotRecords';
 import { ACTIVITY_ROW_HEIGHT } from '@/features/copilot/presentation/CopilotDashboardScreen';
-import { RECOMMENDATION_ROW, RecommendationRow } from '@/features/copilot/presentation/widgets/AssistedMemberSheet';
+import {
+  RECOMMENDATION_GAP,
+  RECOMMENDATION_ROW,
+  RecommendationRow,
+} from '@/features/copilot/presentation/widgets/AssistedMemberSheet';
 import { ActivityRow } from '@/features/copilot/presentation/widgets/CopilotCards';
 import { INTEREST_ROW_HEIGHT, InterestItem } from '@/features/interests/presentation/ReceivedInterestsScreen';
 import { ChatMessage } from '@/features/messaging/data/chatMessage';
@@ -181,7 +185,7 @@ export function floorRows(text: ProfileText, container: Container): Record<strin
     // As the bench's sheet draws them: its helped member does not take suggestions, so no button.
     recommendation: row<Keyed<PartyCard>>({
       height: RECOMMENDATION_ROW.plain,
-      gap: AppSpace.md,
+      gap: RECOMMENDATION_GAP,
       data: () =>
         times((i) => ({
           id: `p-${i + 1}`,

@@ -34,8 +34,11 @@ import { PartyCard } from '@/shared/members/data/partyCard';
 import { MemberSafetyButton } from '@/shared/memberSafety/MemberSafetyButton';
 
 import { copilotRepositoryProvider } from '../../application/copilotRepositoryProvider';
+import { RECOMMENDATION_GAP, RECOMMENDATION_ROW } from './recommendationRow';
 import { PermissionCopy, type AssistedMember, type CopilotNote, type OwnSuggestion } from '../../data/copilotRecords';
 import type { CopilotRepository } from '../../data/copilotRepository';
+
+export { RECOMMENDATION_GAP, RECOMMENDATION_ROW };
 
 /** Where a refusal seen in the sheet is told, so that the dashboard shows it at once. */
 export interface RefusalTarget {
@@ -290,9 +293,6 @@ function AssistedArea({
   }
 }
 
-// A card's usual height with its gap: with the suggest button, and without it.
-export const RECOMMENDATION_ROW = { suggest: 156, plain: 100 } as const;
-
 /** One recommended member, with the safety button and, when the member allows it, the way to suggest them. */
 export const RecommendationRow = memo(function RecommendationRow({
   card,
@@ -392,7 +392,7 @@ function Recommendations({
         keyOf={recommendationKey}
         renderItem={renderItem}
         rowHeight={rowHeight}
-        gap={AppSpace.md}
+        gap={RECOMMENDATION_GAP}
         footer={
           <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.closing]}>
             {`Suggesting only places a profile in front of ${name}. You cannot send an interest or a message for them.`}
