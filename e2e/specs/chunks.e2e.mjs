@@ -15,8 +15,10 @@ const ANIMATION_LIBRARY = /\[(Reanimated|Worklets)\]/;
 const HTTP_LIBRARY = /\bAxiosHeaders\b|\bERR_BAD_OPTION_VALUE\b/;
 // A message of the date library's formatter, which its minified code keeps.
 const DATE_LIBRARY = /unescaped latin alphabet character/;
+// The drawing library's XML loader, which no screen uses, by its parse error.
+const SVG_XML_LOADER = /Couldn't parse SVG/;
 
-/** The scripts the page has asked for so far, each as its path and whether it holds the animation, the HTTP or the date library. */
+/** The scripts the page has asked for so far, each as its path and whether it holds the animation, the HTTP or the date library, or the SVG XML loader. */
 function watchScripts(page) {
   const asked = [];
   page.on('request', (request) => {
@@ -32,6 +34,7 @@ function watchScripts(page) {
           library: ANIMATION_LIBRARY.test(text),
           http: HTTP_LIBRARY.test(text),
           dates: DATE_LIBRARY.test(text),
+          svgXml: SVG_XML_LOADER.test(text),
         })),
     );
   });
@@ -62,6 +65,9 @@ export async function run({ context }) {
     // The splash words its times by hand: the date library comes with the first screen that formats dates.
     const dates = welcome.filter((s) => s.dates).map((s) => s.path);
     assert(dates.length === 0, `The welcome's scripts hold the date library: ${dates.join(', ')}`);
+    // On the web the app takes the drawing library's elements alone, without its XML and URI loaders.
+    const svgXml = welcome.filter((s) => s.svgXml).map((s) => s.path);
+    assert(svgXml.length === 0, `The welcome's scripts hold the SVG XML loader: ${svgXml.join(', ')}`);
     await page.getByRole('button', { name: 'Create Matrimonial Profile' }).click();
     await page.getByTestId('screen-M03').waitFor({ timeout: 30_000 });
     await page.getByRole('radio', { name: 'हिन्दी, Hindi' }).click();
