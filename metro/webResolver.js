@@ -1,6 +1,7 @@
 // Where the web build finds `react-native`: react-native-web's index evaluates every export it has
 // on import, so on the web the names below resolve instead to a module that loads each export on
-// first read. Android resolves as Metro and Expo would.
+// first read; and `react-native-svg` there may resolve to its drawing elements alone. Android
+// resolves as Metro and Expo would.
 'use strict';
 
 /**
@@ -17,12 +18,15 @@ const REACT_NATIVE_ON_WEB = new Set([
 ]);
 
 /**
- * A `resolver.resolveRequest` that sends the web's `react-native` to `lazyModule` and every other
- * request on to `next` (the configuration's own resolver, if any) or the resolver chain.
+ * A `resolver.resolveRequest` that sends the web's `react-native` to `lazyModule`, the web's
+ * `react-native-svg` to `svgElements` when given, and every other request on to `next` (the
+ * configuration's own resolver, if any) or the resolver chain.
  */
-function resolveReactNativeLazilyOnWeb(lazyModule, next) {
+function resolveReactNativeLazilyOnWeb(lazyModule, next, svgElements) {
   return function resolveRequest(context, moduleName, platform) {
     if (platform === 'web' && REACT_NATIVE_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: lazyModule };
+    if (platform === 'web' && svgElements && moduleName === 'react-native-svg')
+      return { type: 'sourceFile', filePath: svgElements };
     return (next ?? context.resolveRequest)(context, moduleName, platform);
   };
 }

@@ -3,7 +3,7 @@ import { assert, ORIGIN, openPage, screenshot } from '../harness.mjs';
 import { stopsMoving } from '../pages.mjs';
 
 export const name =
-  'screens come in their own chunks, fetched ahead by the splash, the welcome without the animation library or the HTTP library, which come with the first screen that needs them, and a chunk that fails, their own or one they share, offers a retry';
+  'screens come in their own chunks, fetched ahead by the splash, the welcome without the animation, the HTTP or the date library, which come with the first screen that needs them, and a chunk that fails, their own or one they share, offers a retry';
 
 const WELCOME_CHUNK = /\/_expo\/static\/js\/web\/WelcomeScreen-[^/]+\.js$/;
 // Code that several screens share comes in chunks of its own.
@@ -13,8 +13,12 @@ const SHARED_CHUNK = /\/_expo\/static\/js\/web\/__shared-[^/]+\.js$/;
 const ANIMATION_LIBRARY = /\[(Reanimated|Worklets)\]/;
 // Names of the HTTP library's own that its minified code keeps: its header class and an error code.
 const HTTP_LIBRARY = /\bAxiosHeaders\b|\bERR_BAD_OPTION_VALUE\b/;
+// A message of the date library's formatter, which its minified code keeps.
+const DATE_LIBRARY = /unescaped latin alphabet character/;
+// The drawing library's XML loader, which no screen uses, by its parse error.
+const SVG_XML_LOADER = /Couldn't parse SVG/;
 
-/** The scripts the page has asked for so far, each as its path and whether it holds the animation or the HTTP library. */
+/** The scripts the page has asked for so far, each as its path and whether it holds the animation, the HTTP or the date library, or the SVG XML loader. */
 function watchScripts(page) {
   const asked = [];
   page.on('request', (request) => {
@@ -25,7 +29,13 @@ function watchScripts(page) {
         .response()
         // A script the test blocked has no reply to read.
         .then((response) => (response ? response.text() : ''))
-        .then((text) => ({ path, library: ANIMATION_LIBRARY.test(text), http: HTTP_LIBRARY.test(text) })),
+        .then((text) => ({
+          path,
+          library: ANIMATION_LIBRARY.test(text),
+          http: HTTP_LIBRARY.test(text),
+          dates: DATE_LIBRARY.test(text),
+          svgXml: SVG_XML_LOADER.test(text),
+        })),
     );
   });
   return { askedSoFar: () => Promise.all([...asked]) };
@@ -52,6 +62,12 @@ export async function run({ context }) {
     // The start-up reads go over the browser's fetch: the HTTP library waits for a screen that calls the service.
     const http = welcome.filter((s) => s.http).map((s) => s.path);
     assert(http.length === 0, `The welcome's scripts hold the HTTP library: ${http.join(', ')}`);
+    // The splash words its times by hand: the date library comes with the first screen that formats dates.
+    const dates = welcome.filter((s) => s.dates).map((s) => s.path);
+    assert(dates.length === 0, `The welcome's scripts hold the date library: ${dates.join(', ')}`);
+    // On the web the app takes the drawing library's elements alone, without its XML and URI loaders.
+    const svgXml = welcome.filter((s) => s.svgXml).map((s) => s.path);
+    assert(svgXml.length === 0, `The welcome's scripts hold the SVG XML loader: ${svgXml.join(', ')}`);
     await page.getByRole('button', { name: 'Create Matrimonial Profile' }).click();
     await page.getByTestId('screen-M03').waitFor({ timeout: 30_000 });
     await page.getByRole('radio', { name: 'हिन्दी, Hindi' }).click();

@@ -6,7 +6,7 @@ type Resolve = (context: object, moduleName: string, platform: string | null) =>
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveReactNativeLazilyOnWeb } = require('../webResolver') as {
-  resolveReactNativeLazilyOnWeb(lazyModule: string, next?: Resolve): Resolve;
+  resolveReactNativeLazilyOnWeb(lazyModule: string, next?: Resolve, svgElements?: string): Resolve;
 };
 
 const LAZY = '/app/metro/lazyReactNativeWeb.ts';
@@ -38,5 +38,40 @@ describe('resolving react-native', () => {
     const resolve = resolveReactNativeLazilyOnWeb(LAZY, own);
     expect(resolve(context, 'expo-router', 'web').filePath).toBe('own:expo-router');
     expect(resolve(context, 'react-native', 'web').filePath).toBe(LAZY);
+  });
+});
+
+describe('resolving react-native-svg', () => {
+  const SVG = '/app/metro/svgElementsWeb.js';
+  it.each([
+    ['react-native-svg', 'web', SVG],
+    // The elements module's own request, and the package's other files, resolve as before.
+    ['react-native-svg/lib/module/elements', 'web', 'web:react-native-svg/lib/module/elements'],
+    ['react-native-svg', 'android', 'android:react-native-svg'],
+    ['react-native-svg', null, 'null:react-native-svg'],
+  ])('%s on %s resolves to %s', (moduleName, platform, filePath) => {
+    expect(resolveReactNativeLazilyOnWeb(LAZY, undefined, SVG)(context, moduleName, platform).filePath).toBe(filePath);
+  });
+
+  it('exports on the web every name the app takes from the package', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { readFileSync, readdirSync } = require('node:fs') as typeof import('node:fs');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const path = require('node:path') as typeof import('node:path');
+    const root = path.join(__dirname, '..', '..');
+    const elements = readFileSync(require.resolve('react-native-svg/lib/module/elements.web.js'), 'utf8');
+    const exported = new Set([...elements.matchAll(/^export class (\w+)/gm)].map((m) => m[1]));
+    const used = new Set<string>();
+    for (const entry of readdirSync(path.join(root, 'src'), { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || !/\.tsx?$/.test(entry.name)) continue;
+      const text = readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+      for (const [, names] of text.matchAll(/import\s+(?:\w+\s*,\s*)?\{([^}]*)\}\s*from\s*'react-native-svg'/g))
+        for (const name of names!.split(',')) {
+          const own = name.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]!;
+          if (own && !name.trim().startsWith('type ')) used.add(own);
+        }
+    }
+    expect(used.size).toBeGreaterThan(5);
+    expect([...used].filter((name) => !exported.has(name))).toEqual([]);
   });
 });

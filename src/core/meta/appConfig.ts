@@ -1,9 +1,7 @@
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-
 import { isJsonObject, isNumber, member, objectMember, textForm, type JsonObject } from '../utils/jsonValue';
 import { AppFeatures } from './appFeatures';
 import { buildSettings } from '../utils/buildSettings';
+import { parseIsoDate } from '../utils/isoDate';
 import { compareVersions } from './compareVersions';
 import { ConsentDocument } from './consentDocument';
 import { LegalLinks } from './legalLinks';
@@ -178,8 +176,9 @@ function firstPresent(map: Map<string, unknown>, keys: readonly string[]): unkno
 function dateTime(value: unknown): Date | undefined {
   const text = textForm(value);
   if (text === undefined) return undefined;
-  const date = parseISO(text);
-  return isValid(date) ? date : undefined;
+  const date = parseIsoDate(text);
+  // An instant, worded in the device's zone, not at the offset the service wrote it with.
+  return date === null ? undefined : new Date(date.getTime());
 }
 
 /** The text forms of a list's items (nulls carry no value and are left out); not a list: none. */

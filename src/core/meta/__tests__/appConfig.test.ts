@@ -105,6 +105,25 @@ describe('AppConfig.fromJson', () => {
       ).toBeUndefined();
       expect(read({ system: { maintenance: { message: 'Back soon' } } }).maintenanceMessage).toBe('Back soon');
     });
+
+    it.each([
+      ['an offset', '2026-03-05T16:00:00+05:30', Date.UTC(2026, 2, 5, 10, 30)],
+      ['fractions of a second', '2026-03-05T10:30:00.250Z', Date.UTC(2026, 2, 5, 10, 30, 0, 250)],
+      ['no zone, in the device zone', '2026-03-05T10:30', new Date(2026, 2, 5, 10, 30).getTime()],
+      ['a day alone, its start in the device zone', '2026-03-05', new Date(2026, 2, 5).getTime()],
+    ])('reads an end time with %s as that instant, worded in the device zone', (_, until, instant) => {
+      const end = read({ maintenance: { until } }).maintenanceUntil;
+      expect(end?.getTime()).toBe(instant);
+      // Not the service's offset: the splash words the end in the member's own time.
+      expect(end?.getHours()).toBe(new Date(instant).getHours());
+    });
+
+    it.each(['2026-02-30T10:00:00Z', '2026-03-05T24:30:00Z', '5 March 2026', ''])(
+      'reads no end time from %j',
+      (until) => {
+        expect(read({ maintenance: { until } }).maintenanceUntil).toBeUndefined();
+      },
+    );
   });
 
   describe('versions', () => {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { RevealItem } from '@/core/motion/StaggeredReveal';
 import { AppColors } from '@/core/theme/appColors';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
 import { ExternalLinks } from '@/core/utils/externalLinks';
+import { shortDayTime } from '@/core/utils/shortDayTime';
 import { AppButton } from '@/core/widgets/AppButton';
 import { StatusTag } from '@/core/widgets/Badges';
 import { IconDisc } from '@/core/widgets/Cards';
@@ -214,7 +214,7 @@ export function NoticePane({
 
 /** "h:mm a, d MMM" in local time. */
 export function maintenanceEnd(until: Date): string {
-  return format(until, 'h:mm a, d MMM');
+  return shortDayTime(until);
 }
 
 export function MaintenancePane({ config, onRetry }: { config: AppConfig | null; onRetry: () => void }) {
