@@ -67,7 +67,10 @@ describe('resolving react-native-svg', () => {
       const text = readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
       for (const [, names] of text.matchAll(/import\s+(?:\w+\s*,\s*)?\{([^}]*)\}\s*from\s*'react-native-svg'/g))
         for (const name of names!.split(',')) {
-          const own = name.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]!;
+          const own = name
+            .trim()
+            .replace(/^type\s+/, '')
+            .split(/\s+as\s+/)[0]!;
           if (own && !name.trim().startsWith('type ')) used.add(own);
         }
     }
