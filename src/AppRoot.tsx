@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { startAppOnce } from './appStart';
@@ -13,7 +13,9 @@ export function AppRoot() {
   useEffect(() => {
     let live = true;
     void startAppOnce().then((c) => {
-      if (live) setContainer(c);
+      // The app's first render is the longest of the start: as a transition React renders it
+      // in slices that let the page go on between them (its own splash is on screen meanwhile).
+      if (live) startTransition(() => setContainer(c));
     });
     return () => {
       live = false;

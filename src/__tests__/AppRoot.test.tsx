@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { AppRoot } from '../AppRoot';
 import { startApp } from '../appStart';
@@ -42,6 +43,15 @@ describe('AppRoot', () => {
     expect(screen.getByText('app')).toBeTruthy();
     // Once the app is drawn, the web page's own splash goes unless a screen keeps it for the splash.
     expect(mockUncover).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the app as a transition, so that its long first render comes in slices the page can go on between', async () => {
+    const transition = jest.spyOn(React, 'startTransition');
+    render(<AppRoot />);
+    await act(async () => undefined);
+    expect(screen.getByText('app')).toBeTruthy();
+    expect(transition).toHaveBeenCalledTimes(1);
+    transition.mockRestore();
   });
 
   it('in a browser, is ready once main is done, with the font files still on their way', async () => {

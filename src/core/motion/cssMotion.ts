@@ -118,13 +118,18 @@ interface Animating {
   getAnimations?: (options?: { subtree: boolean }) => Animated[];
 }
 
-// Runs to set going, by the element that holds them, until the end of the current commit.
+// Runs to set going, by the element that holds them, until the next frame.
 const pending = new Map<Animating, number>();
+
+const nextFrame = (run: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : queueMicrotask(run);
 
 /*
  * Reading an element's animations brings the page's styles up to date, and setting one's start
  * makes them stale again: every element mounted in one commit is read first, then every start is
- * set, so the page works its styles out once rather than once per element.
+ * set, so the page works its styles out once rather than once per element. That happens in the
+ * next frame, before it is drawn: in the commit's own task the reading would work out the styles
+ * of everything just mounted, lengthening the longest task of the start by as much again.
  */
 function setRunsGoing() {
   const starts = new Map<Animated, number>();
@@ -149,7 +154,7 @@ export function runsFrom(shownFor: () => number): (node: unknown) => void {
       const el = node as Animating | null;
       const ago = shownFor();
       if (!el?.getAnimations || ago <= 0) return;
-      if (pending.size === 0) queueMicrotask(setRunsGoing);
+      if (pending.size === 0) nextFrame(setRunsGoing);
       pending.set(el, performance.now() - ago);
     };
     refs.set(shownFor, ref);
