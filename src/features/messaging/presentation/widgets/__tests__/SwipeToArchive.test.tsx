@@ -8,6 +8,13 @@ import { ListItemKeyContext } from '@/shared/lists/RowEntrance';
 
 import { SwipeToArchive } from '../SwipeToArchive';
 
+// Counted: each animated style is a mapper the page runs for as long as its row is mounted.
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return { __esModule: true, ...actual, default: actual.default, useAnimatedStyle: jest.fn(actual.useAnimatedStyle) };
+});
+const animatedStyles = jest.requireMock('react-native-reanimated').useAnimatedStyle as jest.Mock;
+
 const behind = () => screen.queryByText('Behind', { includeHiddenElements: true });
 
 function cell(item: string) {
@@ -37,6 +44,16 @@ describe('a row that can be swiped away', () => {
     render(cell('cv-1'));
     expect(screen.getByText('cv-1')).toBeTruthy();
     expect(behind()).toBeNull();
+  });
+
+  it('builds one animated style at rest, the slide, and the backdrop its own only once touched', async () => {
+    animatedStyles.mockClear();
+    render(cell('cv-1'));
+    expect(animatedStyles).toHaveBeenCalledTimes(1);
+    animatedStyles.mockClear();
+    await swipe(-300);
+    // The slide again as the row re-renders, and now the backdrop's.
+    expect(animatedStyles.mock.calls.length).toBeGreaterThan(1);
   });
 
   it('draws its backdrop once touched and keeps it while it slides away', async () => {
