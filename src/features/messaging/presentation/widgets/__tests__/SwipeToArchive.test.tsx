@@ -4,16 +4,13 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { liveAnimatedStyles } from '@test/liveAnimatedStyles';
 import { ListItemKeyContext } from '@/shared/lists/RowEntrance';
 
 import { SwipeToArchive } from '../SwipeToArchive';
 
-// Counted: each animated style is a mapper the page runs for as long as its row is mounted.
-jest.mock('react-native-reanimated', () => {
-  const actual = jest.requireActual('react-native-reanimated');
-  return { __esModule: true, ...actual, default: actual.default, useAnimatedStyle: jest.fn(actual.useAnimatedStyle) };
-});
-const animatedStyles = jest.requireMock('react-native-reanimated').useAnimatedStyle as jest.Mock;
+// Each animated style is a mapper the page keeps for as long as its row is mounted.
+jest.mock('react-native-reanimated', () => jest.requireActual('@test/liveAnimatedStyles').reanimatedCountingStyles());
 
 const behind = () => screen.queryByText('Behind', { includeHiddenElements: true });
 
@@ -46,14 +43,12 @@ describe('a row that can be swiped away', () => {
     expect(behind()).toBeNull();
   });
 
-  it('builds one animated style at rest, the slide, and the backdrop its own only once touched', async () => {
-    animatedStyles.mockClear();
-    render(cell('cv-1'));
-    expect(animatedStyles).toHaveBeenCalledTimes(1);
-    animatedStyles.mockClear();
+  it('keeps one animated style at rest, the slide, and the backdrop its own only once touched', async () => {
+    const { unmount } = render(cell('cv-1'));
+    expect(liveAnimatedStyles()).toBe(1);
     await swipe(-300);
-    // The slide again as the row re-renders, and now the backdrop's.
-    expect(animatedStyles.mock.calls.length).toBeGreaterThan(1);
+    expect(liveAnimatedStyles()).toBe(2);
+    unmount();
   });
 
   it('draws its backdrop once touched and keeps it while it slides away', async () => {
