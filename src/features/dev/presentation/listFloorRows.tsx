@@ -29,6 +29,7 @@ import { PartyCard } from '@/shared/members/data/partyCard';
 import { ProfileSummary } from '@/shared/members/data/profileSummary';
 import { ShortlistEntry } from '@/shared/members/data/shortlistEntry';
 import type { ProfileText } from '@/shared/members/widgets/profileText';
+import { ListItemKeyContext } from '@/shared/lists/RowEntrance';
 
 /*
  * Each app list's own row over 1,000 made-up items, drawn in the floor's bare engine: what the row
@@ -121,7 +122,15 @@ export interface FloorRow<T> {
   render: (info: { item: T; index: number }) => ReactElement;
 }
 
-const row = <T,>(r: FloorRow<T>) => r as unknown as FloorRow<{ id: string }>;
+// Each cell is handed the key of the item it draws, as the app's lists hand it: a recycled cell's
+// row starts its next item afresh (no badge popping, no swipe carried over), as it does in the app.
+const row = <T extends { id: string }>(r: FloorRow<T>) =>
+  ({
+    ...r,
+    render: (info: { item: T; index: number }) => (
+      <ListItemKeyContext.Provider value={info.item.id}>{r.render(info)}</ListItemKeyContext.Provider>
+    ),
+  }) as unknown as FloorRow<{ id: string }>;
 // The floor draws its items under their `id`; the models that name theirs otherwise are wrapped.
 type Keyed<T> = { id: string; value: T };
 

@@ -9,6 +9,7 @@ import Animated, {
   useSharedValue,
   withSpring,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -125,23 +126,23 @@ export function SwipeToArchive({ children, backdrop, onDismissed, gestureId, tes
     );
   }, [dismissing, toStart, slideMs, collapseMs, gestureId, onDismissed, dx, width, height, collapse, frameRef]);
 
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: dx.value }] }));
-  const frame = useAnimatedStyle(() =>
-    collapse.value < 1 ? { height: height.value * collapse.value, opacity: collapse.value } : {},
+  // One style for the sliding row and its closing place: the frame around it follows its height
+  // and clips it. Every row a list mounts builds this one; the backdrop's, only once touched.
+  const slide = useAnimatedStyle(() =>
+    collapse.value < 1
+      ? {
+          transform: [{ translateX: dx.value }],
+          height: height.value * collapse.value,
+          opacity: collapse.value,
+        }
+      : { transform: [{ translateX: dx.value }] },
   );
-  const behind = useAnimatedStyle(() => ({ opacity: dx.value === 0 ? 0 : 1 }));
   return (
-    <Animated.View ref={frameRef} collapsable={false} style={[styles.frame, frame]}>
+    <Animated.View ref={frameRef} collapsable={false} style={styles.frame}>
       {touched ? (
-        <Animated.View
-          style={[StyleSheet.absoluteFill, behind]}
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          aria-hidden
-        >
+        <Behind dx={dx} collapse={collapse}>
           {backdrop}
-        </Animated.View>
+        </Behind>
       ) : null}
       <GestureDetector gesture={pan}>
         <Animated.View style={slide} testID={testID}>
@@ -149,6 +150,30 @@ export function SwipeToArchive({ children, backdrop, onDismissed, gestureId, tes
         </Animated.View>
       </GestureDetector>
       {dismissing ? <View style={StyleSheet.absoluteFill} /> : null}
+    </Animated.View>
+  );
+}
+
+/** The backdrop while the row is moved off it, fading as the row's place closes. */
+function Behind({
+  dx,
+  collapse,
+  children,
+}: {
+  dx: SharedValue<number>;
+  collapse: SharedValue<number>;
+  children: ReactNode;
+}) {
+  const shown = useAnimatedStyle(() => ({ opacity: dx.value === 0 ? 0 : collapse.value }));
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, shown]}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
+      {children}
     </Animated.View>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -7,7 +7,6 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-  type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -33,9 +32,8 @@ export function UnreadBadgeSlot({ count }: { count: number }) {
   // The count it had, kept while it fades away.
   const [kept, setKept] = useState(count);
   if (unread && kept !== count) setKept(count);
-  const presence = useSharedValue(unread ? 1 : 0);
-  // Still drawn while it fades away after the row was read.
-  const [leaving, setLeaving] = useState(false);
+  // The fade under way since the row turned unread or read, if any.
+  const [fade, setFade] = useState<Fade | null>(null);
   const [wasUnread, setWasUnread] = useState(unread);
   // A recycled cell hands the row another item: its badge shows as it stands, with no fade.
   const item = useListItemKey();
@@ -44,74 +42,115 @@ export function UnreadBadgeSlot({ count }: { count: number }) {
     setForItem(item);
     setKept(count);
     setWasUnread(unread);
-    setLeaving(false);
+    setFade(null);
   } else if (wasUnread !== unread) {
     setWasUnread(unread);
-    setLeaving(!unread && !reduced);
+    setFade(reduced ? null : unread ? 'in' : 'out');
   }
+  const faded = useCallback(() => setFade(null), []);
 
-  const seen = useRef({ item, unread });
-  useEffect(() => {
-    if (seen.current.item === item && seen.current.unread === unread) return;
-    const newItem = seen.current.item !== item;
-    seen.current = { item, unread };
-    cancelAnimation(presence);
-    const target = unread ? 1 : 0;
-    if (reduced || newItem) {
-      presence.set(target);
-      return;
-    }
-    const easing = unread ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic);
-    presence.set(
-      withTiming(target, { duration: BADGE_FADE_MS, easing, reduceMotion: ReduceMotion.Never }, (finished) => {
-        if (finished && target === 0) scheduleOnRN(setLeaving, false);
-      }),
-    );
-  }, [item, unread, reduced, presence]);
-
-  if (!unread && !leaving) return null;
-  return <UnreadBadge count={unread ? count : kept} presence={presence} />;
+  if (!unread && fade !== 'out') return null;
+  return <UnreadBadge count={unread ? count : kept} fade={fade} onFaded={faded} />;
 }
+
+type Fade = 'in' | 'out';
 
 /** The count as the badge shows it. */
 export const badgeText = (count: number): string => (count > 99 ? '99+' : String(count));
 
 /**
- * A row's unread count in a gold pill; each new count pops in. `presence` (0 to 1) fades and grows
- * it in its slot, on the pill itself rather than on a view of its own around it.
+ * A row's unread count in a gold pill; each new count pops in. `fade` fades and grows it in or out
+ * of its slot, on the pill itself rather than on a view of its own around it. At rest the pill is
+ * a plain view: a list mounts one in every unread row, and only a changing one needs its motion.
  */
-export function UnreadBadge({ count, presence }: { count: number; presence?: SharedValue<number> }) {
+export function UnreadBadge({
+  count,
+  fade = null,
+  onFaded,
+}: {
+  count: number;
+  fade?: Fade | null;
+  onFaded?: () => void;
+}) {
   const reduced = AppMotion.useReduced();
   // The count it came with stands still; each later change pops.
-  const scale = useSharedValue(1);
   const item = useListItemKey();
-  const shown = useRef({ item, count });
+  const [shown, setShown] = useState({ item, count });
+  const [popping, setPopping] = useState(false);
+  if (shown.item !== item || shown.count !== count) {
+    setShown({ item, count });
+    setPopping(shown.item === item && !reduced);
+  }
+  const popped = useCallback(() => setPopping(false), []);
+  if (fade === null && !popping) {
+    return (
+      <View style={styles.pill} testID="unread-badge">
+        <BadgeText count={count} />
+      </View>
+    );
+  }
+  return <MovingBadge count={count} fade={fade} popping={popping} onFaded={onFaded} onPopped={popped} />;
+}
+
+function BadgeText({ count }: { count: number }) {
+  // Never scaled by the system text size: the pill keeps its shape.
+  return (
+    <Text allowFontScaling={false} style={[AppTypography.labelSm, styles.text]}>
+      {badgeText(count)}
+    </Text>
+  );
+}
+
+/** The pill while it pops or fades: its motion is made for that time only. */
+function MovingBadge({
+  count,
+  fade,
+  popping,
+  onFaded,
+  onPopped,
+}: {
+  count: number;
+  fade: Fade | null;
+  popping: boolean;
+  onFaded?: () => void;
+  onPopped: () => void;
+}) {
+  const presence = useSharedValue(fade === 'in' ? 0 : 1);
+  const scale = useSharedValue(popping ? 0.55 : 1);
 
   useEffect(() => {
-    if (shown.current.item === item && shown.current.count === count) return;
-    const newItem = shown.current.item !== item;
-    shown.current = { item, count };
-    if (reduced || newItem) {
-      scale.set(1);
-      return;
-    }
+    if (fade === null) return;
+    cancelAnimation(presence);
+    const target = fade === 'in' ? 1 : 0;
+    const easing = fade === 'in' ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic);
+    presence.set(
+      withTiming(target, { duration: BADGE_FADE_MS, easing, reduceMotion: ReduceMotion.Never }, (finished) => {
+        if (finished && onFaded) scheduleOnRN(onFaded);
+      }),
+    );
+  }, [fade, presence, onFaded]);
+
+  useEffect(() => {
+    if (!popping) return;
     scale.set(0.55);
     scale.set(
-      withTiming(1, { duration: BADGE_POP_MS, easing: Easing.bezier(0.2, 0, 0, 1), reduceMotion: ReduceMotion.Never }),
+      withTiming(
+        1,
+        { duration: BADGE_POP_MS, easing: Easing.bezier(0.2, 0, 0, 1), reduceMotion: ReduceMotion.Never },
+        (finished) => {
+          if (finished) scheduleOnRN(onPopped);
+        },
+      ),
     );
-  }, [item, count, reduced, scale]);
+  }, [count, popping, scale, onPopped]);
 
   const pop = useAnimatedStyle(() => {
-    if (presence === undefined) return { transform: [{ scale: scale.value }] };
     const shown = presence.value;
     return { opacity: shown, transform: [{ scale: scale.value * (0.6 + 0.4 * shown) }] };
   });
   return (
     <Animated.View style={[styles.pill, pop]} testID="unread-badge">
-      {/* Never scaled by the system text size: the pill keeps its shape. */}
-      <Text allowFontScaling={false} style={[AppTypography.labelSm, styles.text]}>
-        {badgeText(count)}
-      </Text>
+      <BadgeText count={count} />
     </Animated.View>
   );
 }

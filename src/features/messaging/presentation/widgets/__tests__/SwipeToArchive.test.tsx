@@ -4,9 +4,13 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { liveAnimatedStyles } from '@test/liveAnimatedStyles';
 import { ListItemKeyContext } from '@/shared/lists/RowEntrance';
 
 import { SwipeToArchive } from '../SwipeToArchive';
+
+// Each animated style is a mapper the page keeps for as long as its row is mounted.
+jest.mock('react-native-reanimated', () => jest.requireActual('@test/liveAnimatedStyles').reanimatedCountingStyles());
 
 const behind = () => screen.queryByText('Behind', { includeHiddenElements: true });
 
@@ -37,6 +41,14 @@ describe('a row that can be swiped away', () => {
     render(cell('cv-1'));
     expect(screen.getByText('cv-1')).toBeTruthy();
     expect(behind()).toBeNull();
+  });
+
+  it('keeps one animated style at rest, the slide, and the backdrop its own only once touched', async () => {
+    const { unmount } = render(cell('cv-1'));
+    expect(liveAnimatedStyles()).toBe(1);
+    await swipe(-300);
+    expect(liveAnimatedStyles()).toBe(2);
+    unmount();
   });
 
   it('draws its backdrop once touched and keeps it while it slides away', async () => {

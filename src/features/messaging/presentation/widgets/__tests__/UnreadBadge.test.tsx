@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { setSystemReducedMotion } from '@test/reducedMotion';
+import { liveAnimatedStyles } from '@test/liveAnimatedStyles';
 import { ListItemKeyContext } from '@/shared/lists/RowEntrance';
 
-import { BADGE_FADE_MS, UnreadBadgeSlot } from '../UnreadBadge';
+import { BADGE_FADE_MS, BADGE_POP_MS, UnreadBadgeSlot } from '../UnreadBadge';
+
+// Each animated style is a mapper the page keeps for as long as its row is mounted.
+jest.mock('react-native-reanimated', () => jest.requireActual('@test/liveAnimatedStyles').reanimatedCountingStyles());
 
 const badge = () => screen.queryByTestId('unread-badge', { includeHiddenElements: true });
 
@@ -28,6 +32,28 @@ describe('the unread badge of a row', () => {
     expect(badge()).toBeNull();
     rerender(<UnreadBadgeSlot count={5} />);
     expect(screen.getByText('5', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  // A list mounts a badge in every unread row: only one that changes needs its motion.
+  it('keeps no animated style at rest, one while a new count pops, and none once it has', () => {
+    const { rerender, unmount } = render(<UnreadBadgeSlot count={3} />);
+    expect(liveAnimatedStyles()).toBe(0);
+    rerender(<UnreadBadgeSlot count={4} />);
+    expect(liveAnimatedStyles()).toBe(1);
+    act(() => jest.advanceTimersByTime(BADGE_POP_MS + 100));
+    expect(liveAnimatedStyles()).toBe(0);
+    expect(screen.getByText('4', { includeHiddenElements: true })).toBeTruthy();
+    unmount();
+  });
+
+  it('fades in with its motion on a row turned unread, and stands still once in', () => {
+    const { rerender, unmount } = render(<UnreadBadgeSlot count={0} />);
+    rerender(<UnreadBadgeSlot count={2} />);
+    expect(liveAnimatedStyles()).toBe(1);
+    act(() => jest.advanceTimersByTime(BADGE_FADE_MS + 100));
+    expect(liveAnimatedStyles()).toBe(0);
+    expect(badge()).not.toBeNull();
+    unmount();
   });
 
   it('goes at once when motion is reduced', () => {
