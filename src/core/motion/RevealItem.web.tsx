@@ -18,11 +18,14 @@ export function RevealItem(props: RevealItemProps) {
   // Once in place the content is drawn plain; the wrapper stays, so the content is not mounted afresh.
   if (done) return <View style={style}>{children}</View>;
   const { x, y } = offset;
+  // The wait is the run's delay, not part of its keyframes: items that differ only in their turn
+  // share one set, and the browser holds the first keyframe while they wait.
   const run = cssRun({
     name: 'reveal-item',
-    frame: (p) => revealFrame(p, timing.begin, x, y),
-    params: [timing.begin, x, y],
-    duration: timing.total,
+    frame: (p) => revealFrame(p, 0, x, y),
+    params: [x, y],
+    duration: timing.total - timing.wait,
+    delay: timing.wait,
   });
   return (
     <View style={[style, run]} ref={runsFrom(shownFor)}>
