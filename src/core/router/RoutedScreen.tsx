@@ -114,9 +114,11 @@ export function RoutedScreen({ name }: { name: RouteName }) {
     if (focused && verdict.kind === 'redirect') router.leave(verdict.location, { whileShown: shown.current });
   }, [focused, verdict, router]);
 
+  // The screen's element is kept while only the focus or the status moves: the page left below a
+  // new one (or the splash fading out under the welcome) is not drawn again for it.
+  const screen = useMemo(() => screenFor(registry, route, state), [registry, route, state]);
   if (verdict.kind === 'redirect') return null;
   if (verdict.kind === 'tooManyRedirects') return <NotFoundPage />;
-  const screen = screenFor(registry, route, state);
   return (
     <ScreenKeyContext.Provider value={key}>
       <RouteStateContext.Provider value={state}>

@@ -156,6 +156,22 @@ describe('placeholders', () => {
   });
 });
 
+describe('a page another covers', () => {
+  it('is not drawn again as it loses and regains the focus', async () => {
+    renderApp('/discover', { status: S.active });
+    await settle();
+    await go(() => router.push('/copilot/suggestions/s1'));
+    const drawn = () => mockDrawn.filter((code) => code === 'M52').length;
+    const before = drawn();
+    expect(before).toBeGreaterThan(0);
+    await go(() => router.push('/notifications'));
+    expect(codeOnScreen()).not.toBe('M52');
+    await go(() => router.back());
+    expect(codeOnScreen()).toBe('M52');
+    expect(drawn()).toBe(before);
+  });
+});
+
 describe('a page opened by a link, with nothing below it', () => {
   it.each([
     ['an active member’s suggestion', '/copilot/suggestions/s1', S.active, 'M52', '/discover', 'M25'],
