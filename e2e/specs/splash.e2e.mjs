@@ -378,6 +378,9 @@ export async function run({ context }) {
         `The splash left ${Math.round(since)} ms after the first frame, before its minimum time.`,
       );
       await screenshot(page, 'splash-launch');
+      // The aurora's ground and each of its four lights are one element apiece.
+      const aurora = await page.getByTestId('aurora-layer').evaluate((layer) => layer.querySelectorAll('*').length);
+      assert(aurora === 5, `The aurora is drawn with ${aurora} elements.`);
       await landsOn(page, '/welcome', 'M02');
       noErrors(errors, 'normal start');
       await page.close();

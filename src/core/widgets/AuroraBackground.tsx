@@ -1,13 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { AppMotion } from '../motion/appMotion';
 import { DriftPlace, useDrift, type Drift } from './auroraDrift';
+import { AuroraBase, LightFill, lightStyle } from './auroraLights';
 import type { Blob } from './auroraMotion';
 import { AppColors, AuroraLights } from '../theme/appColors';
-import { parseColor, withOpacity } from '../theme/color';
 
 export type AuroraTone = 'linen' | 'forest';
 
@@ -50,8 +48,6 @@ function BlobLight({
   gradientId: string;
 }) {
   const R = Math.max(width, height) * blob.radius;
-  const { a } = parseColor(blob.color);
-  const solid = withOpacity(blob.color, 1);
   return (
     <DriftPlace
       drift={drift}
@@ -59,17 +55,9 @@ function BlobLight({
       width={width}
       height={height}
       radius={R}
-      style={[styles.blob, { width: 2 * R, height: 2 * R }]}
+      style={[styles.blob, { width: 2 * R, height: 2 * R }, lightStyle(blob.color)]}
     >
-      <Svg width={2 * R} height={2 * R}>
-        <Defs>
-          <RadialGradient id={gradientId} cx={R} cy={R} r={R} gradientUnits="userSpaceOnUse">
-            <Stop offset={0} stopColor={solid} stopOpacity={a} />
-            <Stop offset={1} stopColor={solid} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Circle cx={R} cy={R} r={R} fill={`url(#${gradientId})`} />
-      </Svg>
+      <LightFill color={blob.color} radius={R} gradientId={gradientId} />
     </DriftPlace>
   );
 }
@@ -111,7 +99,7 @@ export function AuroraBackground({
     <View style={[styles.frame, style]} onLayout={onLayout}>
       {width > 0 && height > 0 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="aurora-layer">
-          <LinearGradient style={StyleSheet.absoluteFill} colors={base.colors} start={base.start} end={base.end} />
+          <AuroraBase colors={base.colors} start={base.start} end={base.end} width={width} height={height} />
           {AURORA_BLOBS[tone].map((blob, i) => (
             <BlobLight
               key={`${tone}-${i}`}

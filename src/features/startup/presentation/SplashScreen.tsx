@@ -19,14 +19,13 @@ import { PaneSwitch } from './widgets/PaneSwitch';
 import { SplashBrand, SplashFooter } from './widgets/SplashBrand';
 import {
   INTERRUPTION_NOTICE,
-  LaunchPane,
   MaintenancePane,
   NoticePane,
   OFFLINE_NOTICE,
-  paneKeyOf,
   referenceOf,
   UpdatePane,
-} from './widgets/SplashPanes';
+} from './widgets/NoticePanes';
+import { LaunchPane, paneKeyOf } from './widgets/SplashPanes';
 
 export interface SplashScreenProps {
   /** The location asked for before start-up finished; where the splash leaves to once it may. */
