@@ -54,7 +54,6 @@ export function GlassPane({
   );
 }
 
-
 export function LaunchPane({ state }: { state: StartupState }) {
   const ready = state.phase === StartupPhase.ready;
   const step = launchStep(state.step);
