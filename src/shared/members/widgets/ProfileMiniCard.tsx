@@ -77,11 +77,7 @@ export function ProfileMiniCard({
             {line}
           </AppText>
         ) : null}
-        {summary.isVerified ? (
-          <View style={styles.badge}>
-            <VerifiedBadge label="Verified" compact />
-          </View>
-        ) : null}
+        {summary.isVerified ? <VerifiedBadge label="Verified" compact style={styles.badge} /> : null}
       </View>
     </>
   );
@@ -107,5 +103,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1, minWidth: 0 },
   column: { flex: 1, minWidth: 0, marginLeft: AppSpace.md, marginRight: AppSpace.xxs },
-  badge: { marginTop: AppSpace.xxs, flexDirection: 'row' },
+  badge: { marginTop: AppSpace.xxs },
 });

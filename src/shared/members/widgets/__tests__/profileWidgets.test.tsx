@@ -96,10 +96,10 @@ describe('ProfileMiniCard', () => {
   });
 
   it.each([
-    // The frame, the tap target's box, its moving row (the avatar and words in it) and its button.
-    ['with a tap', { onTap: () => {} }, 19],
+    // The frame, the tap target's box, its moving row (the avatar, words and badge straight in it) and its button.
+    ['with a tap', { onTap: () => {} }, 18],
     // The frame and the row.
-    ['without a tap', {}, 17],
+    ['without a tap', {}, 16],
   ])('draws no box that draws nothing of its own, %s', async (_, props, most) => {
     const { container } = showScreen(
       <ProfileMiniCard summary={summary({ age: 29, city: 'Pune', is_verified: true })} {...props} />,
