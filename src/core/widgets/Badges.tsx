@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppRadius, AppSpace } from '../theme/appSpacing';
 import { ShineSweep } from './ShineSweep';
@@ -27,6 +27,8 @@ export interface VerifiedBadgeProps {
   shine?: boolean;
   /** Icon only. */
   compact?: boolean;
+  /** Placement in the caller's layout (a margin), so it needs no box around it. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -36,6 +38,7 @@ export const VerifiedBadge = memo(function VerifiedBadge({
   icon = material('verified'),
   shine = false,
   compact = false,
+  style,
   testID,
 }: VerifiedBadgeProps) {
   const badge = (
@@ -55,7 +58,7 @@ export const VerifiedBadge = memo(function VerifiedBadge({
     </View>
   );
   return (
-    <ReadAsText label={label} style={styles.self} testID={testID}>
+    <ReadAsText label={label} style={style === undefined ? styles.self : [styles.self, style]} testID={testID}>
       {shine ? (
         <ShineSweep
           duration={1500}

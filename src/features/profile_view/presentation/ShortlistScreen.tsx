@@ -185,8 +185,9 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
         summary={profile}
         avatarSize={64}
         onTap={() => void openProfile(container, profile.id)}
+        // The two buttons sit straight in the card's row, which centres them: no box of their own.
         trailing={
-          <View style={styles.trailing}>
+          <>
             <AppIconButton
               icon={community('bookmark-remove-outline')}
               tooltip={`Remove ${name} from shortlist`}
@@ -200,7 +201,7 @@ const ShortlistCard = memo(function ShortlistCard({ entry, container, controller
               icon={material('more-vert')}
               color={AppColors.inkSecondary}
             />
-          </View>
+          </>
         }
       />
       {line !== '' ? (
@@ -334,7 +335,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   header: { marginBottom: AppSpace.md },
-  trailing: { flexDirection: 'row', alignItems: 'center' },
   line: { marginTop: AppSpace.sm },
   noteSpace: { marginTop: AppSpace.md },
   noteBox: {

@@ -26,13 +26,14 @@ export interface ProfileMiniCardProps {
 
 /**
  * The row springs under the finger while a button of its own size lies over it. The button
- * holds no text, so its spoken label never disagrees with what the row shows.
+ * holds no text, so its spoken label never disagrees with what the row shows. The moving view
+ * lays the row out itself: no box of its own inside it.
  */
 function TapTarget({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
   const { handlers, animated } = usePressHandlers(0.97, onTap, true);
   return (
     <View style={styles.fill}>
-      <Animated.View style={animated}>{children}</Animated.View>
+      <Animated.View style={[styles.row, animated]}>{children}</Animated.View>
       <Pressable
         {...handlers}
         accessibilityRole="button"
@@ -56,9 +57,8 @@ export function ProfileMiniCard({
   const text = useProvider(profileTextProvider);
   const line = text.compactLine(summary);
   const label = `Open profile of ${summary.title}`;
-  // Without a tap target the row itself takes the width beside the trailing control.
   const member = (
-    <View style={onTap ? styles.row : [styles.row, styles.fill]}>
+    <>
       <AppAvatar
         size={avatarSize}
         photoUrl={summary.primaryPhotoThumbUrl ?? summary.primaryPhotoUrl ?? undefined}
@@ -77,13 +77,9 @@ export function ProfileMiniCard({
             {line}
           </AppText>
         ) : null}
-        {summary.isVerified ? (
-          <View style={styles.badge}>
-            <VerifiedBadge label="Verified" compact />
-          </View>
-        ) : null}
+        {summary.isVerified ? <VerifiedBadge label="Verified" compact style={styles.badge} /> : null}
       </View>
-    </View>
+    </>
   );
   // The trailing control (a report button, say) stays outside the tap target: no control inside another.
   const content = onTap ? (
@@ -91,7 +87,8 @@ export function ProfileMiniCard({
       {member}
     </TapTarget>
   ) : (
-    member
+    // Without a tap target the row itself takes the width beside the trailing control.
+    <View style={[styles.row, styles.fill]}>{member}</View>
   );
   const row = (
     <View style={styles.row} testID={testID}>
@@ -106,5 +103,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1, minWidth: 0 },
   column: { flex: 1, minWidth: 0, marginLeft: AppSpace.md, marginRight: AppSpace.xxs },
-  badge: { marginTop: AppSpace.xxs, flexDirection: 'row' },
+  badge: { marginTop: AppSpace.xxs },
 });

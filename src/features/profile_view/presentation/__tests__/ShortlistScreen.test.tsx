@@ -112,6 +112,28 @@ describe('the shortlist screen', () => {
     expect(viewer().shortlist.get(id)!.note).toBe('Ask about the move to Bengaluru');
   });
 
+  it('keeps every control and text of a card and draws no box that draws nothing of its own', async () => {
+    open();
+    await screen.findByText(/^30 saved\./);
+    const id = newest();
+    const node = await screen.findByTestId(`shortlist-card-${id}`);
+    const card = within(node);
+    const name = fake.world.discovery.pool.get(id)!.firstName;
+    for (const label of [
+      new RegExp(`^Open profile of ${name}`),
+      `Remove ${name} from shortlist`,
+      `Report or block ${name}`,
+      'Add a private note. Only you can see this',
+      'View profile',
+      'Send interest',
+    ])
+      expect(card.getByRole('button', { name: label })).toBeTruthy();
+    card.getByText('PRIVATE NOTE · ONLY YOU CAN SEE THIS');
+    // The card, the member's row with its two buttons, the saved line, the note box and the two
+    // buttons under it: one more view is a wrapper someone put back.
+    expect(node.findAll((n) => typeof n.type === 'string').length).toBeLessThanOrEqual(62);
+  });
+
   it('removes an entry at the service, and its undo restores it after the page has gone', async () => {
     const { container, redraw } = open();
     await screen.findByText(/^30 saved\./);

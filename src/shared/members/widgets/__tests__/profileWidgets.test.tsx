@@ -94,6 +94,20 @@ describe('ProfileMiniCard', () => {
     expect(onTap).toHaveBeenCalled();
     await settled(container);
   });
+
+  it.each([
+    // The frame, the tap target's box, its moving row (the avatar, words and badge straight in it) and its button.
+    ['with a tap', { onTap: () => {} }, 18],
+    // The frame and the row.
+    ['without a tap', {}, 16],
+  ])('draws no box that draws nothing of its own, %s', async (_, props, most) => {
+    const { container } = showScreen(
+      <ProfileMiniCard summary={summary({ age: 29, city: 'Pune', is_verified: true })} {...props} />,
+    );
+    screen.getByText('29 yrs · Pune');
+    expect(screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').length).toBeLessThanOrEqual(most);
+    await settled(container);
+  });
 });
 
 describe('WhyList', () => {
