@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type AccessibilityProps, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
-import { usePressHandlers } from './pressSpring';
+import { PressMotion, usePressHandlers } from './pressSpring';
 
 export interface PressAreaProps {
   children: ReactNode;
@@ -31,7 +30,7 @@ export function PressArea({
   const { handlers, animated } = usePressHandlers(scale, onTap, haptic);
   return (
     <Pressable testID={testID} style={style} {...handlers} onLongPress={onLongPress} {...semantics}>
-      <Animated.View style={[contentStyle, animated]}>{children}</Animated.View>
+      <PressMotion style={[contentStyle, animated]}>{children}</PressMotion>
     </Pressable>
   );
 }
