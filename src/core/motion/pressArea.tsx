@@ -15,7 +15,10 @@ export interface PressAreaProps {
   semantics: AccessibilityProps;
 }
 
-/** The gesture area of a pressable and its content on the press spring. */
+/**
+ * The gesture area of a pressable and its content on the press spring (on the web, the browser's
+ * transition: no animation library, which the page's first script leaves out).
+ */
 export function PressArea({
   children,
   scale,

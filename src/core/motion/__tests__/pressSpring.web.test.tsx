@@ -7,6 +7,7 @@ import { setSystemReducedMotion } from '@test/reducedMotion';
 import { AccessiblePressableScale } from '../../widgets/AccessiblePressableScale';
 import { SelectablePressableScale } from '../../widgets/SelectablePressableScale';
 import { TapOverlay } from '../../widgets/TapOverlay';
+import { PressableScale } from '../PressableScale';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('@test/liveAnimatedStyles').reanimatedCountingStyles());
 // The widgets as the web build has them.
@@ -24,6 +25,14 @@ function Content() {
 }
 
 const cases: [string, (children: ReactNode) => ReactElement][] = [
+  [
+    'PressableScale',
+    (c) => (
+      <PressableScale onTap={() => {}} scale={0.9} haptic semanticLabel="Row" testID="target">
+        {c}
+      </PressableScale>
+    ),
+  ],
   [
     'AccessiblePressableScale',
     (c) => (
