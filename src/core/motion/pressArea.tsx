@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type AccessibilityProps, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
-import { usePressHandlers } from './pressSpring';
+import { PressMotion, usePressHandlers } from './pressSpring';
 
 export interface PressAreaProps {
   children: ReactNode;
@@ -16,7 +15,10 @@ export interface PressAreaProps {
   semantics: AccessibilityProps;
 }
 
-/** The gesture area of a pressable and its content on the press spring. */
+/**
+ * The gesture area of a pressable and its content on the press spring (on the web, the browser's
+ * transition: no animation library, which the page's first script leaves out).
+ */
 export function PressArea({
   children,
   scale,
@@ -31,7 +33,7 @@ export function PressArea({
   const { handlers, animated } = usePressHandlers(scale, onTap, haptic);
   return (
     <Pressable testID={testID} style={style} {...handlers} onLongPress={onLongPress} {...semantics}>
-      <Animated.View style={[contentStyle, animated]}>{children}</Animated.View>
+      <PressMotion style={[contentStyle, animated]}>{children}</PressMotion>
     </Pressable>
   );
 }

@@ -1,9 +1,18 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { cancelAnimation, ReduceMotion, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
 
 import { Haptics } from '../utils/haptics';
 import { AppMotion } from './appMotion';
 import { PRESS_SPRING, pressScale } from './pressDepth';
+
+/** The view that moves under the finger, driven by the spring's style. */
+export const PressMotion = Animated.View;
 
 /**
  * The press spring every pressable shares: the pressed depth (0 at rest, 1 held down) springing

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
-import { usePressHandlers } from '../motion/pressSpring';
+import { PressMotion, usePressHandlers } from '../motion/pressSpring';
 
 export type PressRole = 'button' | 'radio' | 'checkbox' | 'switch';
 
@@ -49,11 +48,11 @@ export function AccessiblePressableScale({
       aria-checked={role === 'button' ? undefined : (checked ?? false)}
       aria-disabled={!onTap}
     >
-      <Animated.View style={animated}>
+      <PressMotion style={animated}>
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
           {children}
         </View>
-      </Animated.View>
+      </PressMotion>
     </Pressable>
   );
 }

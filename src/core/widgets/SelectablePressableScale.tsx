@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
-import { usePressHandlers } from '../motion/pressSpring';
+import { PressMotion, usePressHandlers } from '../motion/pressSpring';
 
 export interface SelectablePressableScaleProps {
   children: ReactNode;
@@ -52,7 +51,7 @@ export function SelectablePressableScale({
       aria-disabled={!onTap}
       {...(WEB ? ({ 'aria-pressed': selected } as object) : {})}
     >
-      <Animated.View style={animated}>{content}</Animated.View>
+      <PressMotion style={animated}>{content}</PressMotion>
     </Pressable>
   );
 }

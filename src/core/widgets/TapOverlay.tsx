@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
-import { usePressHandlers } from '../motion/pressSpring';
+import { PressMotion, usePressHandlers } from '../motion/pressSpring';
 
 export interface TapOverlayProps {
   children: ReactNode;
@@ -25,7 +24,7 @@ export function TapOverlay({ children, onTap, label, scale = 0.985, style, conte
   const { handlers, animated } = usePressHandlers(scale, onTap, true);
   return (
     <View style={style}>
-      <Animated.View style={[contentStyle, animated]}>{children}</Animated.View>
+      <PressMotion style={[contentStyle, animated]}>{children}</PressMotion>
       <Pressable
         {...handlers}
         accessibilityRole="button"

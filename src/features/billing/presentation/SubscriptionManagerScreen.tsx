@@ -1,12 +1,11 @@
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
 import { appFeaturesProvider } from '@/core/meta/appConfigProviders';
 import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AnimatedCount, AnimatedProgressBar } from '@/core/widgets/AnimatedNumbers';
-import { usePressHandlers } from '@/core/motion/pressSpring';
+import { PressMotion, usePressHandlers } from '@/core/motion/pressSpring';
 import { ApiErrorCopy } from '@/core/network/apiErrorCopy';
 import { ApiException } from '@/core/network/apiException';
 import { routerProvider } from '@/core/router/appRouter';
@@ -383,7 +382,7 @@ export const PaymentRow = memo(function PaymentRow({
         accessibilityLabel={text.label}
         testID={`payment-open-${payment.id}`}
       >
-        <Animated.View
+        <PressMotion
           style={[styles.paymentRow, animated]}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
@@ -398,7 +397,7 @@ export const PaymentRow = memo(function PaymentRow({
           <View>
             <PaymentStatusTag payment={payment} />
           </View>
-        </Animated.View>
+        </PressMotion>
       </Pressable>
       {text.refund !== null ? <AppText style={styles.refundLine}>{text.refund}</AppText> : null}
       {text.refundable ? (

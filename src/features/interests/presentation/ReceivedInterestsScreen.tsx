@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
 import { Curves } from '@/core/motion/curves';
-import { usePressHandlers } from '@/core/motion/pressSpring';
+import { PressMotion, usePressHandlers } from '@/core/motion/pressSpring';
 import { CHOICE_CHANGE_MS, useSelectionProgress } from '@/core/motion/useSelectionProgress';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
@@ -104,7 +104,7 @@ function Half({
   const { handlers, animated } = usePressHandlers(0.98, shown ? () => {} : onChoose, !shown);
   return (
     <View style={styles.half}>
-      <Animated.View
+      <PressMotion
         style={[styles.halfContent, animated]}
         pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
@@ -113,7 +113,7 @@ function Half({
       >
         <AppText style={[AppTypography.labelLg, shown ? styles.halfShown : styles.halfIdle]}>{label}</AppText>
         {tag !== undefined ? <StatusTag label={String(tag)} tone="terracotta" testID="matches-pending-tag" /> : null}
-      </Animated.View>
+      </PressMotion>
       <Pressable
         style={StyleSheet.absoluteFill}
         {...handlers}

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { useProvider } from '@/core/container/hooks';
-import { usePressHandlers } from '@/core/motion/pressSpring';
+import { PressMotion, usePressHandlers } from '@/core/motion/pressSpring';
 import { AppColors } from '@/core/theme/appColors';
 import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
@@ -59,7 +58,7 @@ export const InterestCard = memo(function InterestCard({ interest, onOpen }: Int
   const time = interestTimeLine(interest);
   return (
     <View style={styles.card} testID={`interest-card-${interest.id}`}>
-      <Animated.View
+      <PressMotion
         style={animated}
         pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
@@ -105,7 +104,7 @@ export const InterestCard = memo(function InterestCard({ interest, onOpen }: Int
             {time}
           </AppText>
         </View>
-      </Animated.View>
+      </PressMotion>
       <Pressable
         style={StyleSheet.absoluteFill}
         {...handlers}

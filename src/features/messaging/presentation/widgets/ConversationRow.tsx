@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
-import { usePressHandlers } from '@/core/motion/pressSpring';
+import { PressMotion, usePressHandlers } from '@/core/motion/pressSpring';
 import { AppColors } from '@/core/theme/appColors';
 import { AppRadius, AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
@@ -49,7 +48,7 @@ export const ConversationRow = memo(function ConversationRow({
        * The row is drawn under its button rather than inside it: the button is named by its one
        * spoken label, and words drawn inside a button must all be part of its name.
        */}
-      <Animated.View
+      <PressMotion
         style={[styles.card, unread ? styles.unread : styles.read, animated]}
         pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
@@ -108,7 +107,7 @@ export const ConversationRow = memo(function ConversationRow({
             <StatusTag label="Closed · read only" tone="neutral" icon={material('lock')} />
           </View>
         ) : null}
-      </Animated.View>
+      </PressMotion>
       <Pressable
         style={StyleSheet.absoluteFill}
         {...handlers}
