@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { useProvider } from '@/core/container/hooks';
-import { usePressHandlers } from '@/core/motion/pressSpring';
+import { PressMotion, usePressHandlers } from '@/core/motion/pressSpring';
 import { AppColors } from '@/core/theme/appColors';
 import { AppSpace } from '@/core/theme/appSpacing';
 import { AppTextStyleX, AppTypography } from '@/core/theme/appTypography';
@@ -33,7 +32,7 @@ function TapTarget({ onTap, label, children }: { onTap: () => void; label: strin
   const { handlers, animated } = usePressHandlers(0.97, onTap, true);
   return (
     <View style={styles.fill}>
-      <Animated.View style={[styles.row, animated]}>{children}</Animated.View>
+      <PressMotion style={[styles.row, animated]}>{children}</PressMotion>
       <Pressable
         {...handlers}
         accessibilityRole="button"
