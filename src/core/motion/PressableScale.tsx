@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { PressArea } from './pressArea';
 
@@ -20,6 +20,12 @@ export interface PressableScaleProps {
   style?: StyleProp<ViewStyle>;
   /** The moving box's own style: `{ flex: 1 }` lets content fill a wrapper sized from outside. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The moving box's own props (a testID, hiding what it draws); only with a handler. */
+  contentProps?: ViewProps;
+  /** More props of the outermost view (the web's focus and hover handlers). */
+  hostProps?: ViewProps;
+  /** Drawn after the content, not moving with it (a tooltip); only with a handler. */
+  beside?: ReactNode;
   testID?: string;
 }
 
@@ -34,6 +40,9 @@ export function PressableScale({
   excludeSemantics = false,
   style,
   contentStyle,
+  contentProps,
+  hostProps,
+  beside,
   testID,
 }: PressableScaleProps) {
   const interactive = Boolean(onTap || onLongPress);
@@ -45,14 +54,13 @@ export function PressableScale({
         accessibilityState: { disabled: !interactive },
       }
     : {};
-  const content =
-    excludeSemantics && semanticLabel ? <HiddenFromAccessibility>{children}</HiddenFromAccessibility> : children;
+  const hideContent = excludeSemantics && Boolean(semanticLabel);
 
   if (!interactive) {
     // No handler: no gesture area at all, and nothing ever moves.
     return (
-      <View style={style} testID={testID} {...semantics}>
-        {content}
+      <View style={style} testID={testID} {...hostProps} {...semantics}>
+        {hideContent ? <View {...HIDDEN}>{children}</View> : children}
       </View>
     );
   }
@@ -65,18 +73,21 @@ export function PressableScale({
       onLongPress={onLongPress}
       style={style}
       contentStyle={contentStyle}
+      // The moving view hides the content itself: no box of its own around it.
+      contentProps={hideContent ? { ...contentProps, ...HIDDEN } : contentProps}
+      hostProps={hostProps}
+      beside={beside}
       testID={testID}
       semantics={semantics}
     >
-      {content}
+      {children}
     </PressArea>
   );
 }
 
-function HiddenFromAccessibility({ children }: { children: ReactNode }) {
-  return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-      {children}
-    </View>
-  );
-}
+/** What a labelled pressable's content carries so that the label is read once. */
+export const HIDDEN: ViewProps = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+};

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type AccessibilityProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type AccessibilityProps, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { PressMotion, usePressHandlers } from './pressSpring';
 
@@ -11,6 +11,12 @@ export interface PressAreaProps {
   onLongPress?: () => void;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** The moving view's own props (a testID, or hiding what it draws from screen readers). */
+  contentProps?: ViewProps;
+  /** More props of the gesture area (the web's focus and hover handlers), so no box is needed around it. */
+  hostProps?: ViewProps;
+  /** Drawn in the gesture area after the content, not moving with it (a tooltip). */
+  beside?: ReactNode;
   testID?: string;
   semantics: AccessibilityProps;
 }
@@ -27,13 +33,19 @@ export function PressArea({
   onLongPress,
   style,
   contentStyle,
+  contentProps,
+  hostProps,
+  beside,
   testID,
   semantics,
 }: PressAreaProps) {
   const { handlers, animated } = usePressHandlers(scale, onTap, haptic);
   return (
-    <Pressable testID={testID} style={style} {...handlers} onLongPress={onLongPress} {...semantics}>
-      <PressMotion style={[contentStyle, animated]}>{children}</PressMotion>
+    <Pressable testID={testID} style={style} {...hostProps} {...handlers} onLongPress={onLongPress} {...semantics}>
+      <PressMotion {...contentProps} style={[contentStyle, animated]}>
+        {children}
+      </PressMotion>
+      {beside}
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PressableScale } from '../motion/PressableScale';
+import { HIDDEN, PressableScale } from '../motion/PressableScale';
 import { AppRadius, AppSpace } from '../theme/appSpacing';
 import { ShineSweep } from './ShineSweep';
 import { AppColors, AppGradients } from '../theme/appColors';
@@ -104,13 +104,20 @@ export function inertButtonSemantics(label: string, testID?: string) {
 
 /** The lit upper half and the thin top highlight laid over the filled variants. */
 export function ButtonGloss({ radius = 8 }: { radius?: number }) {
+  // Each layer rounds its own corners, as the fill's gradient does: no clipping box around them.
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
-      <VerticalGradient style={StyleSheet.absoluteFill} shades={AppGradients.gloss} locations={GLOSS_STOPS} />
+    <>
+      <VerticalGradient
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+        shades={AppGradients.gloss}
+        locations={GLOSS_STOPS}
+      />
       <View
+        pointerEvents="none"
         style={[StyleSheet.absoluteFill, { borderRadius: radius, borderTopWidth: 1, borderColor: AppColors.glossEdge }]}
       />
-    </View>
+    </>
   );
 }
 
@@ -233,25 +240,35 @@ export const AppButton = memo(function AppButton({
     );
   }
 
-  return (
-    <View
-      style={[styles.outer, expand ? styles.expand : styles.hug, style]}
-      {...focusProps}
-      {...(active ? {} : inertButtonSemantics(announcement, testID))}
-    >
+  const place = [styles.outer, expand ? styles.expand : styles.hug, style];
+  const framed = (
+    <ButtonFrame frame={frame} ringStyle={styles.ring} testID={testID}>
+      {body}
+    </ButtonFrame>
+  );
+  if (active) {
+    // The press area is the button's box itself and takes the focus and hover handlers.
+    return (
       <PressableScale
-        onTap={active ? onPressed : undefined}
+        onTap={onPressed}
         scale={0.97}
         haptic
-        semanticLabel={active ? announcement : undefined}
+        semanticLabel={announcement}
         excludeSemantics
-        style={[styles.touch, { cursor: active ? 'pointer' : 'auto' }]}
+        style={[place, styles.pointer]}
+        hostProps={focusProps}
         testID={testID}
       >
-        <ButtonFrame frame={frame} ringStyle={styles.ring} testID={testID}>
-          {body}
-        </ButtonFrame>
+        {framed}
       </PressableScale>
+    );
+  }
+  // Disabled or busy: the inert node announces it, around the box that keeps the button's testID.
+  return (
+    <View style={place} {...focusProps} {...inertButtonSemantics(announcement, testID)}>
+      <View style={styles.touch} testID={testID}>
+        {framed}
+      </View>
     </View>
   );
 });
@@ -299,40 +316,51 @@ export const AppIconButton = memo(function AppIconButton({
     return () => clearTimeout(t);
   }, [tip]);
   const iconColor = onPressed ? color : ICON_BUTTON_DISABLED;
-  return (
-    <View
-      style={[styles.iconOuter, style]}
-      {...hoverProps}
-      {...(onPressed ? {} : inertButtonSemantics(tooltip, testID))}
-    >
+  const circleStyle = [styles.circle, outlined ? styles.circleOutlined : null];
+  // The button's label names it: the circle hides what it draws itself, with no box around it.
+  const circleProps = { testID: testID ? `${testID}-circle` : undefined, ...HIDDEN };
+  const glyph = (
+    <>
+      <AppIcon glyph={icon} size={20} color={iconColor} testID={testID ? `${testID}-icon` : undefined} />
+      {dot ? <View style={styles.dot} testID={testID ? `${testID}-dot` : 'icon-button-dot'} /> : null}
+    </>
+  );
+  const tooltipView =
+    tipShown || hovered ? (
+      <View pointerEvents="none" style={styles.tooltip} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <AppText numberOfLines={1} style={TOOLTIP_THEME.textStyle}>
+          {tooltip}
+        </AppText>
+      </View>
+    ) : null;
+  if (onPressed) {
+    // The press area is the target itself, and the circle is the view that moves under the finger.
+    return (
       <PressableScale
         onTap={onPressed}
-        onLongPress={onPressed ? () => setTip({ item }) : undefined}
+        onLongPress={() => setTip({ item })}
         scale={0.92}
         haptic
-        semanticLabel={onPressed ? tooltip : undefined}
-        style={styles.iconTouch}
+        semanticLabel={tooltip}
+        style={[styles.iconTouch, style]}
+        contentStyle={circleStyle}
+        contentProps={circleProps}
+        hostProps={hoverProps}
+        beside={tooltipView}
         testID={testID}
       >
-        {/* The button's label names it: the circle hides what it draws itself, with no box around it. */}
-        <View
-          style={[styles.circle, outlined ? styles.circleOutlined : null]}
-          testID={testID ? `${testID}-circle` : undefined}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          aria-hidden
-        >
-          <AppIcon glyph={icon} size={20} color={iconColor} testID={testID ? `${testID}-icon` : undefined} />
-          {dot ? <View style={styles.dot} testID={testID ? `${testID}-dot` : 'icon-button-dot'} /> : null}
-        </View>
+        {glyph}
       </PressableScale>
-      {tipShown || hovered ? (
-        <View pointerEvents="none" style={styles.tooltip} importantForAccessibility="no-hide-descendants" aria-hidden>
-          <AppText numberOfLines={1} style={TOOLTIP_THEME.textStyle}>
-            {tooltip}
-          </AppText>
+    );
+  }
+  return (
+    <View style={[styles.iconOuter, style]} {...hoverProps} {...inertButtonSemantics(tooltip, testID)}>
+      <View style={styles.iconTouch} testID={testID}>
+        <View style={circleStyle} {...circleProps}>
+          {glyph}
         </View>
-      ) : null}
+      </View>
+      {tooltipView}
     </View>
   );
 });
@@ -341,7 +369,8 @@ const styles = StyleSheet.create({
   outer: { minHeight: 48, justifyContent: 'center' },
   expand: { alignSelf: 'stretch' },
   hug: { alignSelf: 'center' },
-  touch: { minHeight: 48, justifyContent: 'center' },
+  touch: { minHeight: 48, justifyContent: 'center', cursor: 'auto' },
+  pointer: { cursor: 'pointer' },
   // eslint-disable-next-line no-restricted-syntax -- the focus ring's corner, drawn around the button's own
   ring: { borderWidth: 2, borderRadius: 11 },
   radius8: { borderRadius: AppRadius.md },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { shownStyle } from '@test/animatedStyle';
@@ -125,5 +126,27 @@ describe('AppIconButton', () => {
     expect(button.props.accessibilityState).toEqual({ disabled: true });
     expect(StyleSheet.flatten(screen.getByTestId('i-icon', hidden).props.style).color).toBe(ICON_BUTTON_DISABLED);
     expect(screen.getByTestId('i-dot', hidden)).toBeTruthy();
+  });
+});
+
+describe('the views a button draws', () => {
+  const go = () => undefined;
+  // Every box beyond these only wraps another one, and each costs every list row that shows the button.
+  it.each<[string, number, ReactElement]>([
+    ['filled', 10, <AppButton key="b" label="Go" onPressed={go} />],
+    ['outlined', 5, <AppButton key="b" label="Go" variant="secondary" onPressed={go} />],
+    ['text', 5, <AppButton key="b" label="Go" variant="text" onPressed={go} />],
+    [
+      'with an icon',
+      9,
+      <AppButton key="b" label="Go" variant="secondary" leadingIcon={material('add')} onPressed={go} />,
+    ],
+    ['loading', 19, <AppButton key="b" label="Go" loading onPressed={go} />],
+    ['disabled', 10, <AppButton key="b" label="Go" />],
+    ['icon button', 5, <AppIconButton key="i" icon={material('add')} tooltip="Add" onPressed={go} />],
+    ['disabled icon button', 6, <AppIconButton key="i" icon={material('add')} tooltip="Add" />],
+  ])('%s: at most %d views', (_name, most, element) => {
+    const { UNSAFE_root } = render(element);
+    expect(UNSAFE_root.findAll((n) => typeof n.type === 'string').length).toBeLessThanOrEqual(most);
   });
 });

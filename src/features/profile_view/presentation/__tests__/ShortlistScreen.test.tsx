@@ -131,7 +131,7 @@ describe('the shortlist screen', () => {
     card.getByText('PRIVATE NOTE · ONLY YOU CAN SEE THIS');
     // The card, the member's row with its two buttons, the saved line, the note box and the two
     // buttons under it: one more view is a wrapper someone put back.
-    expect(node.findAll((n) => typeof n.type === 'string').length).toBeLessThanOrEqual(62);
+    expect(node.findAll((n) => typeof n.type === 'string').length).toBeLessThanOrEqual(53);
   });
 
   it('removes an entry at the service, and its undo restores it after the page has gone', async () => {
