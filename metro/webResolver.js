@@ -17,16 +17,26 @@ const REACT_NATIVE_ON_WEB = new Set([
   'react-native-web/dist/index.js',
 ]);
 
+/** The requests for react-native-web's Animated, which builds all its animated components on import. */
+const ANIMATED_ON_WEB = new Set([
+  'react-native-web/dist/exports/Animated',
+  'react-native-web/dist/exports/Animated/index',
+  'react-native-web/dist/exports/Animated/index.js',
+]);
+
 /**
  * A `resolver.resolveRequest` that sends the web's `react-native` to `lazyModule`, the web's
- * `react-native-svg` to `svgElements` when given, and every other request on to `next` (the
- * configuration's own resolver, if any) or the resolver chain.
+ * `react-native-svg` to `svgElements` and react-native-web's Animated to `lazyAnimated` when given,
+ * and every other request on to `next` (the configuration's own resolver, if any) or the resolver
+ * chain.
  */
-function resolveReactNativeLazilyOnWeb(lazyModule, next, svgElements) {
+function resolveReactNativeLazilyOnWeb(lazyModule, next, svgElements, lazyAnimated) {
   return function resolveRequest(context, moduleName, platform) {
     if (platform === 'web' && REACT_NATIVE_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: lazyModule };
     if (platform === 'web' && svgElements && moduleName === 'react-native-svg')
       return { type: 'sourceFile', filePath: svgElements };
+    if (platform === 'web' && lazyAnimated && ANIMATED_ON_WEB.has(moduleName))
+      return { type: 'sourceFile', filePath: lazyAnimated };
     return (next ?? context.resolveRequest)(context, moduleName, platform);
   };
 }
