@@ -2,7 +2,11 @@
  * @jest-environment node
  */
 type Resolution = { type: string; filePath: string };
-type Resolve = (context: { originModulePath?: string; resolveRequest?: unknown }, moduleName: string, platform: string | null) => Resolution;
+type Resolve = (
+  context: { originModulePath?: string; resolveRequest?: unknown },
+  moduleName: string,
+  platform: string | null,
+) => Resolution;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveReactNativeLazilyOnWeb } = require('../webResolver') as {
@@ -11,6 +15,7 @@ const { resolveReactNativeLazilyOnWeb } = require('../webResolver') as {
     next?: Resolve,
     svgElements?: string,
     lazyAnimated?: string,
+    cardColor?: string,
   ): Resolve;
 };
 
@@ -99,6 +104,27 @@ describe("resolving react-native-web's Animated", () => {
     ['react-native-web/dist/exports/Animated', 'android', '/x.js', 'android:react-native-web/dist/exports/Animated'],
   ])('%s on %s from %s resolves to %s', (moduleName, platform, originModulePath, filePath) => {
     const resolve = resolveReactNativeLazilyOnWeb(LAZY, undefined, undefined, ANIMATED);
+    expect(resolve({ ...context, originModulePath }, moduleName, platform).filePath).toBe(filePath);
+  });
+});
+
+describe("resolving the router's stack card's colour helper", () => {
+  const CARD_COLOR = '/app/metro/stackCardColorWeb.js';
+  const STACK = '/app/node_modules/expo-router/build/react-navigation/stack';
+  it.each([
+    ['../../../../utils/color', 'web', `${STACK}/views/Stack/Card.js`, CARD_COLOR],
+    ['../../../utils/color', 'web', `${STACK}/utils/getShadowStyle.js`, CARD_COLOR],
+    // The helper's own fallback, and the router's other users of it, resolve as before.
+    ['expo-router/build/utils/color', 'web', CARD_COLOR, 'web:expo-router/build/utils/color'],
+    [
+      '../../../utils/color',
+      'web',
+      '/app/node_modules/expo-router/build/react-navigation/elements/Header/Header.js',
+      'web:../../../utils/color',
+    ],
+    ['../../../../utils/color', 'android', `${STACK}/views/Stack/Card.js`, 'android:../../../../utils/color'],
+  ])('%s on %s from %s resolves to %s', (moduleName, platform, originModulePath, filePath) => {
+    const resolve = resolveReactNativeLazilyOnWeb(LAZY, undefined, undefined, undefined, CARD_COLOR);
     expect(resolve({ ...context, originModulePath }, moduleName, platform).filePath).toBe(filePath);
   });
 });
