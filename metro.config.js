@@ -4,9 +4,10 @@
 // all it uses: the way to the first screen takes one request rather than one per shared chunk.
 // The web's first script evaluates only what the way to the welcome uses: its requires are
 // inlined (a module runs at its first use, not where it is imported), and `react-native` there is
-// a module of getters onto react-native-web's own modules, and `react-native-svg` its drawing
-// elements without the XML loaders (metro/webResolver.js). Android keeps
-// Expo's transform, each module run where it is imported.
+// a module of getters onto react-native-web's own modules (its Animated one whose components load
+// on first read), `react-native-svg` its drawing elements without the XML loaders, and the
+// router's stack card reads hex colours without the `color` package (metro/webResolver.js).
+// Android keeps Expo's transform, each module run where it is imported.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -24,6 +25,8 @@ config.resolver.resolveRequest = resolveReactNativeLazilyOnWeb(
   path.join(__dirname, 'metro/lazyReactNativeWeb.ts'),
   config.resolver.resolveRequest,
   path.join(__dirname, 'metro/svgElementsWeb.js'),
+  path.join(__dirname, 'metro/lazyAnimatedWeb.ts'),
+  path.join(__dirname, 'metro/stackCardColorWeb.js'),
 );
 
 const expoTransformOptions = config.transformer.getTransformOptions;

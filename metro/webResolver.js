@@ -17,16 +17,37 @@ const REACT_NATIVE_ON_WEB = new Set([
   'react-native-web/dist/index.js',
 ]);
 
+/** The requests for react-native-web's Animated, which builds all its animated components on import. */
+const ANIMATED_ON_WEB = new Set([
+  'react-native-web/dist/exports/Animated',
+  'react-native-web/dist/exports/Animated/index',
+  'react-native-web/dist/exports/Animated/index.js',
+]);
+
+/** The router's stack card and its shadow, whose colour helper on the web is `cardColor`. */
+const STACK_CARD_COLOR_USERS =
+  /expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/](?:views[\\/]Stack[\\/]Card|utils[\\/]getShadowStyle)\.js$/;
+
 /**
  * A `resolver.resolveRequest` that sends the web's `react-native` to `lazyModule`, the web's
- * `react-native-svg` to `svgElements` when given, and every other request on to `next` (the
+ * `react-native-svg` to `svgElements`, react-native-web's Animated to `lazyAnimated` and the router's
+ * stack card's colour helper to `cardColor` when given, and every other request on to `next` (the
  * configuration's own resolver, if any) or the resolver chain.
  */
-function resolveReactNativeLazilyOnWeb(lazyModule, next, svgElements) {
+function resolveReactNativeLazilyOnWeb(lazyModule, next, svgElements, lazyAnimated, cardColor) {
   return function resolveRequest(context, moduleName, platform) {
     if (platform === 'web' && REACT_NATIVE_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: lazyModule };
     if (platform === 'web' && svgElements && moduleName === 'react-native-svg')
       return { type: 'sourceFile', filePath: svgElements };
+    if (platform === 'web' && lazyAnimated && ANIMATED_ON_WEB.has(moduleName))
+      return { type: 'sourceFile', filePath: lazyAnimated };
+    if (
+      platform === 'web' &&
+      cardColor &&
+      moduleName.endsWith('/utils/color') &&
+      STACK_CARD_COLOR_USERS.test(context.originModulePath ?? '')
+    )
+      return { type: 'sourceFile', filePath: cardColor };
     return (next ?? context.resolveRequest)(context, moduleName, platform);
   };
 }

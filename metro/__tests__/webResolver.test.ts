@@ -2,11 +2,21 @@
  * @jest-environment node
  */
 type Resolution = { type: string; filePath: string };
-type Resolve = (context: object, moduleName: string, platform: string | null) => Resolution;
+type Resolve = (
+  context: { originModulePath?: string; resolveRequest?: unknown },
+  moduleName: string,
+  platform: string | null,
+) => Resolution;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveReactNativeLazilyOnWeb } = require('../webResolver') as {
-  resolveReactNativeLazilyOnWeb(lazyModule: string, next?: Resolve, svgElements?: string): Resolve;
+  resolveReactNativeLazilyOnWeb(
+    lazyModule: string,
+    next?: Resolve,
+    svgElements?: string,
+    lazyAnimated?: string,
+    cardColor?: string,
+  ): Resolve;
 };
 
 const LAZY = '/app/metro/lazyReactNativeWeb.ts';
@@ -76,5 +86,45 @@ describe('resolving react-native-svg', () => {
     }
     expect(used.size).toBeGreaterThan(5);
     expect([...used].filter((name) => !exported.has(name))).toEqual([]);
+  });
+});
+
+describe("resolving react-native-web's Animated", () => {
+  const ANIMATED = '/app/metro/lazyAnimatedWeb.ts';
+  it.each([
+    ['react-native-web/dist/exports/Animated', 'web', '/x.js', ANIMATED],
+    ['react-native-web/dist/exports/Animated/index.js', 'web', '/x.js', ANIMATED],
+    // The lazy module's own pieces resolve as before.
+    [
+      'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation',
+      'web',
+      ANIMATED,
+      'web:react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation',
+    ],
+    ['react-native-web/dist/exports/Animated', 'android', '/x.js', 'android:react-native-web/dist/exports/Animated'],
+  ])('%s on %s from %s resolves to %s', (moduleName, platform, originModulePath, filePath) => {
+    const resolve = resolveReactNativeLazilyOnWeb(LAZY, undefined, undefined, ANIMATED);
+    expect(resolve({ ...context, originModulePath }, moduleName, platform).filePath).toBe(filePath);
+  });
+});
+
+describe("resolving the router's stack card's colour helper", () => {
+  const CARD_COLOR = '/app/metro/stackCardColorWeb.js';
+  const STACK = '/app/node_modules/expo-router/build/react-navigation/stack';
+  it.each([
+    ['../../../../utils/color', 'web', `${STACK}/views/Stack/Card.js`, CARD_COLOR],
+    ['../../../utils/color', 'web', `${STACK}/utils/getShadowStyle.js`, CARD_COLOR],
+    // The helper's own fallback, and the router's other users of it, resolve as before.
+    ['expo-router/build/utils/color', 'web', CARD_COLOR, 'web:expo-router/build/utils/color'],
+    [
+      '../../../utils/color',
+      'web',
+      '/app/node_modules/expo-router/build/react-navigation/elements/Header/Header.js',
+      'web:../../../utils/color',
+    ],
+    ['../../../../utils/color', 'android', `${STACK}/views/Stack/Card.js`, 'android:../../../../utils/color'],
+  ])('%s on %s from %s resolves to %s', (moduleName, platform, originModulePath, filePath) => {
+    const resolve = resolveReactNativeLazilyOnWeb(LAZY, undefined, undefined, undefined, CARD_COLOR);
+    expect(resolve({ ...context, originModulePath }, moduleName, platform).filePath).toBe(filePath);
   });
 });
