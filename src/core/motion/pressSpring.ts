@@ -7,8 +7,8 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { Haptics } from '../utils/haptics';
 import { AppMotion } from './appMotion';
+import { pressHandlersFor } from './pressHandlers';
 import { PRESS_SPRING, pressScale } from './pressDepth';
 
 /** The view that moves under the finger, driven by the spring's style. */
@@ -54,15 +54,5 @@ export function usePressSpring(scale: number) {
  */
 export function usePressHandlers(scale: number, onTap: (() => void) | undefined, haptic: boolean) {
   const { to, animated } = usePressSpring(scale);
-  const handlers = {
-    onPressIn: () => to(1),
-    onPressOut: () => to(0),
-    onPress: onTap
-      ? () => {
-          if (haptic) Haptics.tap();
-          onTap();
-        }
-      : undefined,
-  };
-  return { handlers, animated };
+  return { handlers: pressHandlersFor(to, onTap, haptic), animated };
 }

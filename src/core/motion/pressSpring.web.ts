@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Haptics } from '../utils/haptics';
 import { AppMotion } from './appMotion';
+import { pressHandlersFor } from './pressHandlers';
 import { PRESS_SPRING, pressScale } from './pressDepth';
 
 /** The view that moves under the finger: on the web a plain one, the browser runs its transition. */
@@ -58,15 +58,5 @@ export function usePressSpring(scale: number) {
 /** As on the phone: in and out switch the press, a tap plays the tap haptic (when asked) before `onTap`. */
 export function usePressHandlers(scale: number, onTap: (() => void) | undefined, haptic: boolean) {
   const { to, animated } = usePressSpring(scale);
-  const handlers = {
-    onPressIn: () => to(1),
-    onPressOut: () => to(0),
-    onPress: onTap
-      ? () => {
-          if (haptic) Haptics.tap();
-          onTap();
-        }
-      : undefined,
-  };
-  return { handlers, animated };
+  return { handlers: pressHandlersFor(to, onTap, haptic), animated };
 }
