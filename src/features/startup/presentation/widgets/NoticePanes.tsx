@@ -99,14 +99,7 @@ export function NoticePane({
           {reference}
         </AppText>
       ) : null}
-      <AppButton
-        label={copy.action}
-        variant="secondary"
-        size="regular"
-        leadingIcon={material('sync')}
-        onPressed={onRetry}
-        style={styles.actionGap}
-      />
+      <RetryButton label={copy.action} onRetry={onRetry} />
     </PaneCard>
   );
 }
@@ -143,14 +136,7 @@ export function MaintenancePane({ config, onRetry }: { config: AppConfig | null;
           No interests or messages are lost during this maintenance window.
         </AppText>
       </View>
-      <AppButton
-        label="Check System Status"
-        variant="secondary"
-        size="regular"
-        leadingIcon={material('sync')}
-        onPressed={onRetry}
-        style={styles.actionGap}
-      />
+      <RetryButton label="Check System Status" onRetry={onRetry} />
     </PaneCard>
   );
 }
@@ -242,6 +228,20 @@ export function UpdatePane({
         onPressed={onRetry}
       />
     </PaneCard>
+  );
+}
+
+/** A stopped start's way on: the checks run again. */
+function RetryButton({ label, onRetry }: { label: string; onRetry: () => void }) {
+  return (
+    <AppButton
+      label={label}
+      variant="secondary"
+      size="regular"
+      leadingIcon={material('sync')}
+      onPressed={onRetry}
+      style={styles.actionGap}
+    />
   );
 }
 
