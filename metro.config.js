@@ -15,19 +15,19 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const { buildSettingsKey, cacheRoot } = require('./metro/buildCache');
 const { splitWebChunksByUse } = require('./metro/webChunks');
-const { resolveReactNativeLazilyOnWeb } = require('./metro/webResolver');
+const { webRedirectingResolver } = require('./metro/webResolver');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsKey()}`;
 config.cacheStores = [new FileStore({ root: cacheRoot(__dirname) })];
 splitWebChunksByUse({ standAlone: [path.join(__dirname, 'src/features/auth/presentation/WelcomeScreen.tsx')] });
-config.resolver.resolveRequest = resolveReactNativeLazilyOnWeb(
-  path.join(__dirname, 'metro/lazyReactNativeWeb.ts'),
-  config.resolver.resolveRequest,
-  path.join(__dirname, 'metro/svgElementsWeb.js'),
-  path.join(__dirname, 'metro/lazyAnimatedWeb.ts'),
-  path.join(__dirname, 'metro/stackCardColorWeb.js'),
-);
+config.resolver.resolveRequest = webRedirectingResolver({
+  lazyModule: path.join(__dirname, 'metro/lazyReactNativeWeb.ts'),
+  next: config.resolver.resolveRequest,
+  svgElements: path.join(__dirname, 'metro/svgElementsWeb.js'),
+  lazyAnimated: path.join(__dirname, 'metro/lazyAnimatedWeb.ts'),
+  cardColor: path.join(__dirname, 'metro/stackCardColorWeb.js'),
+});
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {

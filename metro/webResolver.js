@@ -29,12 +29,14 @@ const STACK_CARD_COLOR_USERS =
   /expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/](?:views[\\/]Stack[\\/]Card|utils[\\/]getShadowStyle)\.js$/;
 
 /**
- * A `resolver.resolveRequest` that sends the web's `react-native` to `lazyModule`, the web's
- * `react-native-svg` to `svgElements`, react-native-web's Animated to `lazyAnimated` and the router's
- * stack card's colour helper to `cardColor` when given, and every other request on to `next` (the
- * configuration's own resolver, if any) or the resolver chain.
+ * A `resolver.resolveRequest` that sends the web's `react-native` to `lazyModule`, and, each when
+ * given, the web's `react-native-svg` to `svgElements`, react-native-web's Animated to
+ * `lazyAnimated` and the router's stack card's colour helper to `cardColor`; every other request goes
+ * on to `next` (the configuration's own resolver, if any) or the resolver chain.
+ *
+ * @param {{ lazyModule: string, next?: Function, svgElements?: string, lazyAnimated?: string, cardColor?: string }} redirects
  */
-function resolveReactNativeLazilyOnWeb(lazyModule, next, svgElements, lazyAnimated, cardColor) {
+function webRedirectingResolver({ lazyModule, next, svgElements, lazyAnimated, cardColor }) {
   return function resolveRequest(context, moduleName, platform) {
     if (platform === 'web' && REACT_NATIVE_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: lazyModule };
     if (platform === 'web' && svgElements && moduleName === 'react-native-svg')
@@ -52,4 +54,4 @@ function resolveReactNativeLazilyOnWeb(lazyModule, next, svgElements, lazyAnimat
   };
 }
 
-module.exports = { resolveReactNativeLazilyOnWeb };
+module.exports = { webRedirectingResolver };

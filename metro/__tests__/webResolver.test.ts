@@ -9,14 +9,14 @@ type Resolve = (
 ) => Resolution;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveReactNativeLazilyOnWeb } = require('../webResolver') as {
-  resolveReactNativeLazilyOnWeb(
-    lazyModule: string,
-    next?: Resolve,
-    svgElements?: string,
-    lazyAnimated?: string,
-    cardColor?: string,
-  ): Resolve;
+const { webRedirectingResolver } = require('../webResolver') as {
+  webRedirectingResolver(redirects: {
+    lazyModule: string;
+    next?: Resolve;
+    svgElements?: string;
+    lazyAnimated?: string;
+    cardColor?: string;
+  }): Resolve;
 };
 
 const LAZY = '/app/metro/lazyReactNativeWeb.ts';
@@ -40,12 +40,12 @@ describe('resolving react-native', () => {
     ['react-native', 'android', 'android:react-native'],
     ['react-native', null, 'null:react-native'],
   ])('%s on %s resolves to %s', (moduleName, platform, filePath) => {
-    expect(resolveReactNativeLazilyOnWeb(LAZY)(context, moduleName, platform).filePath).toBe(filePath);
+    expect(webRedirectingResolver({ lazyModule: LAZY })(context, moduleName, platform).filePath).toBe(filePath);
   });
 
   it("hands every other request to the configuration's own resolver when it has one", () => {
     const own: Resolve = (_context, moduleName) => ({ type: 'sourceFile', filePath: `own:${moduleName}` });
-    const resolve = resolveReactNativeLazilyOnWeb(LAZY, own);
+    const resolve = webRedirectingResolver({ lazyModule: LAZY, next: own });
     expect(resolve(context, 'expo-router', 'web').filePath).toBe('own:expo-router');
     expect(resolve(context, 'react-native', 'web').filePath).toBe(LAZY);
   });
@@ -60,7 +60,9 @@ describe('resolving react-native-svg', () => {
     ['react-native-svg', 'android', 'android:react-native-svg'],
     ['react-native-svg', null, 'null:react-native-svg'],
   ])('%s on %s resolves to %s', (moduleName, platform, filePath) => {
-    expect(resolveReactNativeLazilyOnWeb(LAZY, undefined, SVG)(context, moduleName, platform).filePath).toBe(filePath);
+    expect(webRedirectingResolver({ lazyModule: LAZY, svgElements: SVG })(context, moduleName, platform).filePath).toBe(
+      filePath,
+    );
   });
 
   it('exports on the web every name the app takes from the package', () => {
@@ -103,7 +105,7 @@ describe("resolving react-native-web's Animated", () => {
     ],
     ['react-native-web/dist/exports/Animated', 'android', '/x.js', 'android:react-native-web/dist/exports/Animated'],
   ])('%s on %s from %s resolves to %s', (moduleName, platform, originModulePath, filePath) => {
-    const resolve = resolveReactNativeLazilyOnWeb(LAZY, undefined, undefined, ANIMATED);
+    const resolve = webRedirectingResolver({ lazyModule: LAZY, lazyAnimated: ANIMATED });
     expect(resolve({ ...context, originModulePath }, moduleName, platform).filePath).toBe(filePath);
   });
 });
@@ -124,7 +126,7 @@ describe("resolving the router's stack card's colour helper", () => {
     ],
     ['../../../../utils/color', 'android', `${STACK}/views/Stack/Card.js`, 'android:../../../../utils/color'],
   ])('%s on %s from %s resolves to %s', (moduleName, platform, originModulePath, filePath) => {
-    const resolve = resolveReactNativeLazilyOnWeb(LAZY, undefined, undefined, undefined, CARD_COLOR);
+    const resolve = webRedirectingResolver({ lazyModule: LAZY, cardColor: CARD_COLOR });
     expect(resolve({ ...context, originModulePath }, moduleName, platform).filePath).toBe(filePath);
   });
 });
