@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProvider } from '@/core/container/hooks';
+import { AfterFirstFrame } from '@/core/motion/AfterFirstFrame';
 import { RevealItem, StaggeredReveal } from '@/core/motion/StaggeredReveal';
 import { routerProvider } from '@/core/router/appRouter';
 import { AppColors } from '@/core/theme/appColors';
@@ -163,45 +164,48 @@ export function WelcomeScreen() {
           />
         </RevealItem>
 
-        <RevealItem index={0} delay={200} style={styles.gap24}>
-          <View style={styles.sectionHeader}>
-            <AppText accessibilityRole="header" style={[AppTextStyleX.primary(AppTypography.labelCaps), styles.fill]}>
-              CORE SAFEGUARDS
-            </AppText>
-            <AppIcon glyph={material('lock')} size={14} color={AppColors.maroon} />
-            <AppText style={[AppTextStyleX.secondary(AppTypography.labelMd), styles.sectionNote]}>
-              Built-in protections
-            </AppText>
-          </View>
-        </RevealItem>
-        <StaggeredReveal spacing={12} step={90} delay={260} style={styles.gap12}>
-          {PILLARS.map((pillar) => (
-            <Pillar key={pillar.title} {...pillar} />
-          ))}
-        </StaggeredReveal>
-
-        <RevealItem index={0} delay={620} style={styles.gap24}>
-          <PrivacyNote
-            prominent
-            icon={material('verified-user')}
-            leadIn="Your data, your choice:"
-            text="You can request a copy of your data or delete your account at any time from the app."
-          />
-        </RevealItem>
-
-        <RevealItem index={0} style={styles.gap24}>
-          <View style={styles.footer}>
-            <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.centred, styles.eligibility]}>
-              Palvomirta is only for adults aged 18 or over who are legally eligible to marry. It is a matrimony
-              service, not a dating app.
-            </AppText>
-            <View style={styles.assurances}>
-              {ASSURANCES.map((a) => (
-                <Assurance key={a.text} {...a} />
-              ))}
+        {/* Everything below the carousel waits its turn, or stands below it, in the first frame. */}
+        <AfterFirstFrame>
+          <RevealItem index={0} delay={200} style={styles.gap24}>
+            <View style={styles.sectionHeader}>
+              <AppText accessibilityRole="header" style={[AppTextStyleX.primary(AppTypography.labelCaps), styles.fill]}>
+                CORE SAFEGUARDS
+              </AppText>
+              <AppIcon glyph={material('lock')} size={14} color={AppColors.maroon} />
+              <AppText style={[AppTextStyleX.secondary(AppTypography.labelMd), styles.sectionNote]}>
+                Built-in protections
+              </AppText>
             </View>
-          </View>
-        </RevealItem>
+          </RevealItem>
+          <StaggeredReveal spacing={12} step={90} delay={260} style={styles.gap12}>
+            {PILLARS.map((pillar) => (
+              <Pillar key={pillar.title} {...pillar} />
+            ))}
+          </StaggeredReveal>
+
+          <RevealItem index={0} delay={620} style={styles.gap24}>
+            <PrivacyNote
+              prominent
+              icon={material('verified-user')}
+              leadIn="Your data, your choice:"
+              text="You can request a copy of your data or delete your account at any time from the app."
+            />
+          </RevealItem>
+
+          <RevealItem index={0} style={styles.gap24}>
+            <View style={styles.footer}>
+              <AppText style={[AppTextStyleX.secondary(AppTypography.bodySm), styles.centred, styles.eligibility]}>
+                Palvomirta is only for adults aged 18 or over who are legally eligible to marry. It is a matrimony
+                service, not a dating app.
+              </AppText>
+              <View style={styles.assurances}>
+                {ASSURANCES.map((a) => (
+                  <Assurance key={a.text} {...a} />
+                ))}
+              </View>
+            </View>
+          </RevealItem>
+        </AfterFirstFrame>
       </View>
     </ScrollView>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,7 +32,8 @@ export interface SplashScreenProps {
   from?: string;
 }
 
-function Pane({
+// Drawn again only for a new start-up state, not for the splash's own height.
+const Pane = memo(function Pane({
   state,
   onRetry,
   toast,
@@ -55,7 +56,7 @@ function Pane({
     case StartupPhase.degraded:
       return <NoticePane copy={INTERRUPTION_NOTICE} reference={referenceOf(state.error)} onRetry={onRetry} />;
   }
-}
+});
 
 /**
  * The first page of every launch: it runs the start-up checks, shows how they go or why they

@@ -433,3 +433,36 @@ describe('taking over from the web page’s drawing of it', () => {
     expect(paneOpacity()).toBe(1);
   });
 });
+
+describe('drawing again', () => {
+  // A part not drawn again keeps the very props object its elements were given.
+  const drawn = () =>
+    Object.fromEntries(
+      (
+        [
+          ['brand', 'Meet verified people ready for marriage'],
+          ['footer', 'Identity-verified community'],
+          ['pane', 'Starting securely'],
+        ] as const
+      ).map(([part, words]) => [part, screen.getByText(words).props]),
+    );
+
+  it.each<[string, (s: ScriptedStartup) => void, readonly string[]]>([
+    [
+      'its own height, once laid out',
+      () =>
+        fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+        }),
+      [],
+    ],
+    ['a new start-up step', (s) => s.show(StartupPhase.checking, { step: 1 }), ['pane']],
+  ])('after %s, draws again only the parts it changed', (_what, change, changed) => {
+    const { startup } = showSplash();
+    const before = drawn();
+    act(() => change(startup));
+    const after = drawn();
+    for (const part of Object.keys(before))
+      expect([part, after[part] === before[part]]).toEqual([part, !changed.includes(part)]);
+  });
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { RevealItem } from '@/core/motion/StaggeredReveal';
@@ -16,8 +17,11 @@ import { PulseDot } from './PulseDot';
 const T = AppTypography;
 const X = AppTextStyleX;
 
-/** The splash header: the artwork with its promise, the platform pill and the "SECURE" badge. */
-export function SplashBrand() {
+/**
+ * The splash header: the artwork with its promise, the platform pill and the "SECURE" badge. It
+ * takes nothing, so the splash's own updates (its height, each start-up step) leave it as drawn.
+ */
+export const SplashBrand = memo(function SplashBrand() {
   return (
     <SplashArtReveal
       size={176}
@@ -38,10 +42,10 @@ export function SplashBrand() {
       }
     />
   );
-}
+});
 
-/** The splash footer: the mark and a word on how the community works. */
-export function SplashFooter() {
+/** The splash footer: the mark and a word on how the community works; like the header, drawn once. */
+export const SplashFooter = memo(function SplashFooter() {
   return (
     <View style={styles.footer}>
       <RevealItem index={0} delay={900}>
@@ -62,7 +66,7 @@ export function SplashFooter() {
       </AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: {
