@@ -133,6 +133,24 @@ async function reportFromAssisted(page) {
   const [blur, drawn] = await Promise.all([page.getByTestId('backdrop-blur').boundingBox(), sheet.boundingBox()]);
   const under = Math.round(blur.y + blur.height - drawn.y);
   assert(under > 0 && under <= 22, `The blur reaches ${under} points under the sheet's top edge.`);
+  // The dashboard under the sheet holds still, out of the layers a scroll in the sheet builds again,
+  // and is whole where it was once the sheet has gone.
+  const dashboard = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="copilot-list"]');
+      return { overflow: getComputedStyle(list).overflowY, top: Math.round(list.scrollTop) };
+    });
+  const held = await dashboard();
+  assert(held.overflow === 'hidden' && held.top > 0, `Under the sheet the dashboard scrolls: ${JSON.stringify(held)}.`);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  const after = await dashboard();
+  assert(
+    after.overflow === 'auto' && after.top === held.top,
+    `Once the sheet has gone the dashboard is ${JSON.stringify(after)}, not where it was (${held.top}).`,
+  );
+  await page.getByTestId('assist-ar-1-view_recommendations').click();
+  await safety.waitFor({ timeout: 10_000 });
   await safety.click();
   await page.getByTestId('safety-report').click();
   await page.waitForFunction(() => window.location.pathname === '/safety/report', null, { timeout: 10_000 });

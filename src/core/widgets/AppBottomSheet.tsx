@@ -24,6 +24,7 @@ import { BackdropBlur } from './BackdropBlur';
 import type { OpenBottomSheet } from './bottomSheetOpener';
 import { useKeyboardInset } from './keyboardInset';
 import { overlayStore, type SheetEntry, type SheetHandle } from './overlayStore';
+import { holdPageScrolling } from './pageScrollHold';
 
 export const SHEET_ENTER_MS = 250;
 export const SHEET_EXIT_MS = 200;
@@ -109,6 +110,9 @@ export function AppBottomSheetView({ entry, above = null }: { entry: SheetEntry;
     const t = setTimeout(() => overlayStore.removeSheet(entry.id), ms);
     return () => clearTimeout(t);
   }, [entry.closing, entry.id, reduced, shown]);
+
+  // The page under the sheet holds still until the sheet starts to leave, so it is whole as it shows again.
+  useEffect(() => (entry.closing ? undefined : holdPageScrolling()), [entry.closing]);
 
   const { id, isDismissible } = entry;
   const dismiss = () => {
