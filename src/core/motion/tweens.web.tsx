@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, TextInput, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { AppMotion } from './appMotion';
@@ -41,7 +41,10 @@ function useReading(tween: Tween, initial: number): number {
   return value;
 }
 
-/** The digits of a tween in a read-only input hidden from readers. */
+/**
+ * The digits of a tween, hidden from readers. The value is written through state here, so plain
+ * text serves where the phone needs an input, without the input's module or its element.
+ */
 export function TweenText({
   shown,
   prefix,
@@ -57,19 +60,18 @@ export function TweenText({
 }) {
   const value = useReading(shown, Number.NaN);
   return (
-    <TextInput
+    <Text
       testID="animated-count"
-      editable={false}
-      caretHidden
-      contextMenuHidden
-      focusable={false}
+      numberOfLines={1}
+      selectable={false}
       pointerEvents="none"
       importantForAccessibility="no"
       accessibilityElementsHidden
       aria-hidden
-      value={Number.isNaN(value) ? first : formatCount(value, prefix, suffix)}
       style={style}
-    />
+    >
+      {Number.isNaN(value) ? first : formatCount(value, prefix, suffix)}
+    </Text>
   );
 }
 

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/network/apiException';
 import { AppColorScheme } from '@/core/theme/appColors';
-import { ErrorState } from '@/core/widgets/ErrorState';
+import { ErrorState, type ErrorCopyView } from '@/core/widgets/ErrorState';
 import { errorCopyView } from '@/core/widgets/errorCopyView';
 
 import type { RouteState } from './routeState';
@@ -117,8 +117,10 @@ function loadingReducer(state: Loading, action: 'failed' | 'retry' | 'loaded'): 
   return { ...state };
 }
 
-// A chunk that cannot be fetched is, in practice, a lost connection.
-const CHUNK_FAILURE = errorCopyView(new ApiException('NETWORK_ERROR', ''));
+// A chunk that cannot be fetched is, in practice, a lost connection. Worded on the first failure:
+// the error copy and its icons are not evaluated on the router's start, when the route table loads.
+let chunkFailure: ErrorCopyView | null = null;
+const chunkFailureCopy = () => (chunkFailure ??= errorCopyView(new ApiException('NETWORK_ERROR', '')));
 
 function LazyScreen<P extends object>({ module, props }: { module: ScreenModule<P>; props: P }) {
   const [loading, dispatch] = useReducer(loadingReducer, { failed: false, attempt: 0 });
@@ -139,7 +141,7 @@ function LazyScreen<P extends object>({ module, props }: { module: ScreenModule<
   return (
     <View style={styles.page} testID="screen-loading">
       {loading.failed ? (
-        <ErrorState copy={CHUNK_FAILURE} onRetry={() => dispatch('retry')} testID="screen-load-error" />
+        <ErrorState copy={chunkFailureCopy()} onRetry={() => dispatch('retry')} testID="screen-load-error" />
       ) : null}
     </View>
   );

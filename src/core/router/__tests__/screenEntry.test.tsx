@@ -98,3 +98,17 @@ describe('a lazily loaded screen on the phone', () => {
     expect(entry.build(state)).toBe(entry.build(state));
   });
 });
+
+// Every route layout loads this module as the router starts: the error copy and its icons wait
+// for the first chunk that fails.
+describe('the screen entries’ module', () => {
+  it('words no error as it loads', () => {
+    jest.isolateModules(() => {
+      const wording = { errorCopyView: jest.fn() };
+      jest.doMock('@/core/widgets/errorCopyView', () => wording);
+      jest.requireActual('../screenEntry');
+      expect(wording.errorCopyView).not.toHaveBeenCalled();
+      jest.dontMock('@/core/widgets/errorCopyView');
+    });
+  });
+});
