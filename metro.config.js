@@ -6,7 +6,8 @@
 // inlined (a module runs at its first use, not where it is imported), and `react-native` there is
 // a module of getters onto react-native-web's own modules (its Animated one whose components load
 // on first read), `react-native-svg` its drawing elements without the XML loaders, and the
-// router's stack card reads hex colours without the `color` package (metro/webResolver.js).
+// router's stack card reads hex colours without the `color` package, and the app's own
+// `expo-router` is the names it uses without the package's index (metro/webResolver.js).
 // Android keeps Expo's transform, each module run where it is imported.
 const path = require('node:path');
 
@@ -27,6 +28,7 @@ config.resolver.resolveRequest = webRedirectingResolver({
   svgElements: path.join(__dirname, 'metro/svgElementsWeb.js'),
   lazyAnimated: path.join(__dirname, 'metro/lazyAnimatedWeb.ts'),
   cardColor: path.join(__dirname, 'metro/stackCardColorWeb.js'),
+  appRouter: { module: path.join(__dirname, 'metro/expoRouterWeb.js'), appSource: path.join(__dirname, 'src') },
 });
 
 const expoTransformOptions = config.transformer.getTransformOptions;

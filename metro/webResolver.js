@@ -1,8 +1,10 @@
 // Where the web build finds `react-native`: react-native-web's index evaluates every export it has
 // on import, so on the web the names below resolve instead to a module that loads each export on
-// first read; and `react-native-svg` there may resolve to its drawing elements alone. Android
-// resolves as Metro and Expo would.
+// first read; `react-native-svg` there may resolve to its drawing elements alone, and the app's own
+// `expo-router` to the names it uses. Android resolves as Metro and Expo would.
 'use strict';
+
+const path = require('node:path');
 
 /**
  * The requests for react-native-web's index on the web: Expo's aliases of `react-native`, and the
@@ -28,15 +30,22 @@ const ANIMATED_ON_WEB = new Set([
 const STACK_CARD_COLOR_USERS =
   /expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/](?:views[\\/]Stack[\\/]Card|utils[\\/]getShadowStyle)\.js$/;
 
+/** Whether `file` lies inside the directory `dir`. */
+function isInside(file, dir) {
+  const rest = path.relative(dir, file);
+  return rest !== '' && !rest.startsWith('..') && !path.isAbsolute(rest);
+}
+
 /**
  * A `resolver.resolveRequest` that sends the web's `react-native` to `lazyModule`, and, each when
  * given, the web's `react-native-svg` to `svgElements`, react-native-web's Animated to
- * `lazyAnimated` and the router's stack card's colour helper to `cardColor`; every other request goes
+ * `lazyAnimated`, the router's stack card's colour helper to `cardColor` and `expo-router` as
+ * imported from the app's own files (under `appSource`) to `appRouter`; every other request goes
  * on to `next` (the configuration's own resolver, if any) or the resolver chain.
  *
- * @param {{ lazyModule: string, next?: Function, svgElements?: string, lazyAnimated?: string, cardColor?: string }} redirects
+ * @param {{ lazyModule: string, next?: Function, svgElements?: string, lazyAnimated?: string, cardColor?: string, appRouter?: { module: string, appSource: string } }} redirects
  */
-function webRedirectingResolver({ lazyModule, next, svgElements, lazyAnimated, cardColor }) {
+function webRedirectingResolver({ lazyModule, next, svgElements, lazyAnimated, cardColor, appRouter }) {
   return function resolveRequest(context, moduleName, platform) {
     if (platform === 'web' && REACT_NATIVE_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: lazyModule };
     if (platform === 'web' && svgElements && moduleName === 'react-native-svg')
@@ -50,6 +59,13 @@ function webRedirectingResolver({ lazyModule, next, svgElements, lazyAnimated, c
       STACK_CARD_COLOR_USERS.test(context.originModulePath ?? '')
     )
       return { type: 'sourceFile', filePath: cardColor };
+    if (
+      platform === 'web' &&
+      appRouter &&
+      moduleName === 'expo-router' &&
+      isInside(context.originModulePath ?? '', appRouter.appSource)
+    )
+      return { type: 'sourceFile', filePath: appRouter.module };
     return (next ?? context.resolveRequest)(context, moduleName, platform);
   };
 }

@@ -17,8 +17,10 @@ const HTTP_LIBRARY = /\bAxiosHeaders\b|\bERR_BAD_OPTION_VALUE\b/;
 const DATE_LIBRARY = /unescaped latin alphabet character/;
 // The drawing library's XML loader, which no screen uses, by its parse error.
 const SVG_XML_LOADER = /Couldn't parse SVG/;
+// The router's index, which loads its tabs layout, by that layout's own warning.
+const ROUTER_INDEX = /Cannot use `href` and `tabBarButton` together/;
 
-/** The scripts the page has asked for so far, each as its path and whether it holds the animation, the HTTP or the date library, or the SVG XML loader. */
+/** The scripts the page has asked for so far, each as its path and whether it holds the animation, the HTTP or the date library, the SVG XML loader or the router's index. */
 function watchScripts(page) {
   const asked = [];
   page.on('request', (request) => {
@@ -35,6 +37,7 @@ function watchScripts(page) {
           http: HTTP_LIBRARY.test(text),
           dates: DATE_LIBRARY.test(text),
           svgXml: SVG_XML_LOADER.test(text),
+          routerIndex: ROUTER_INDEX.test(text),
         })),
     );
   });
@@ -68,6 +71,9 @@ export async function run({ context }) {
     // On the web the app takes the drawing library's elements alone, without its XML and URI loaders.
     const svgXml = welcome.filter((s) => s.svgXml).map((s) => s.path);
     assert(svgXml.length === 0, `The welcome's scripts hold the SVG XML loader: ${svgXml.join(', ')}`);
+    // On the web the app takes the router's names from their own modules, not through its index.
+    const routerIndex = welcome.filter((s) => s.routerIndex).map((s) => s.path);
+    assert(routerIndex.length === 0, `The welcome's scripts hold the router's index: ${routerIndex.join(', ')}`);
     await page.getByRole('button', { name: 'Create Matrimonial Profile' }).click();
     await page.getByTestId('screen-M03').waitFor({ timeout: 30_000 });
     await page.getByRole('radio', { name: 'हिन्दी, Hindi' }).click();

@@ -9,6 +9,7 @@ const ROOT = path.resolve(__dirname, '..', '..');
 type Seen = {
   transform: Record<string, { inlineRequires: boolean; experimentalImportSupport: boolean }>;
   resolved: Record<string, string>;
+  appRouter: Record<string, string>;
 };
 
 /**
@@ -24,10 +25,12 @@ function metroConfig(): Seen {
     Promise.all(platforms.map((platform) =>
       config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform }, async () => []),
     )).then((options) => {
-      const seen = { transform: {}, resolved: {} };
+      const seen = { transform: {}, resolved: {}, appRouter: {} };
+      const app = { resolveRequest: chain, originModulePath: ${JSON.stringify(path.join(ROOT, 'src', 'PalvomirtaApp.tsx'))} };
       platforms.forEach((platform, i) => {
         seen.transform[platform] = options[i].transform;
         seen.resolved[platform] = config.resolver.resolveRequest({ resolveRequest: chain }, 'react-native', platform).filePath;
+        seen.appRouter[platform] = config.resolver.resolveRequest(app, 'expo-router', platform).filePath;
       });
       process.stdout.write(JSON.stringify(seen));
     });
@@ -48,5 +51,10 @@ describe("the project's Metro configuration", () => {
   it('resolves react-native to the lazy module on the web only', () => {
     expect(path.relative(ROOT, seen.resolved.web!)).toBe(path.join('metro', 'lazyReactNativeWeb.ts'));
     expect(seen.resolved.android).toBe('android:react-native');
+  });
+
+  it("resolves the app's own expo-router to the slim module on the web only", () => {
+    expect(path.relative(ROOT, seen.appRouter.web!)).toBe(path.join('metro', 'expoRouterWeb.js'));
+    expect(seen.appRouter.android).toBe('android:expo-router');
   });
 });

@@ -16,6 +16,7 @@ const { webRedirectingResolver } = require('../webResolver') as {
     svgElements?: string;
     lazyAnimated?: string;
     cardColor?: string;
+    appRouter?: { module: string; appSource: string };
   }): Resolve;
 };
 
@@ -51,6 +52,28 @@ describe('resolving react-native', () => {
   });
 });
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readFileSync, readdirSync } = require('node:fs') as typeof import('node:fs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const path = require('node:path') as typeof import('node:path');
+const ROOT = path.join(__dirname, '..', '..');
+
+/** The names the app's own files import (not as types) from `pkg`. */
+function namesTheAppImports(pkg: string): Set<string> {
+  const from = new RegExp(String.raw`import\s+(?:\w+\s*,\s*)?\{([^}]*)\}\s*from\s*'${pkg}'`, 'g');
+  const used = new Set<string>();
+  for (const entry of readdirSync(path.join(ROOT, 'src'), { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.tsx?$/.test(entry.name)) continue;
+    const text = readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    for (const [, names] of text.matchAll(from))
+      for (const name of names!.split(',')) {
+        const own = name.trim().split(/\s+as\s+/)[0]!;
+        if (own && !own.startsWith('type ')) used.add(own);
+      }
+  }
+  return used;
+}
+
 describe('resolving react-native-svg', () => {
   const SVG = '/app/metro/svgElementsWeb.js';
   it.each([
@@ -66,26 +89,9 @@ describe('resolving react-native-svg', () => {
   });
 
   it('exports on the web every name the app takes from the package', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { readFileSync, readdirSync } = require('node:fs') as typeof import('node:fs');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const path = require('node:path') as typeof import('node:path');
-    const root = path.join(__dirname, '..', '..');
     const elements = readFileSync(require.resolve('react-native-svg/lib/module/elements.web.js'), 'utf8');
     const exported = new Set([...elements.matchAll(/^export class (\w+)/gm)].map((m) => m[1]));
-    const used = new Set<string>();
-    for (const entry of readdirSync(path.join(root, 'src'), { recursive: true, withFileTypes: true })) {
-      if (!entry.isFile() || !/\.tsx?$/.test(entry.name)) continue;
-      const text = readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
-      for (const [, names] of text.matchAll(/import\s+(?:\w+\s*,\s*)?\{([^}]*)\}\s*from\s*'react-native-svg'/g))
-        for (const name of names!.split(',')) {
-          const own = name
-            .trim()
-            .replace(/^type\s+/, '')
-            .split(/\s+as\s+/)[0]!;
-          if (own && !name.trim().startsWith('type ')) used.add(own);
-        }
-    }
+    const used = namesTheAppImports('react-native-svg');
     expect(used.size).toBeGreaterThan(5);
     expect([...used].filter((name) => !exported.has(name))).toEqual([]);
   });
@@ -128,5 +134,45 @@ describe("resolving the router's stack card's colour helper", () => {
   ])('%s on %s from %s resolves to %s', (moduleName, platform, originModulePath, filePath) => {
     const resolve = webRedirectingResolver({ lazyModule: LAZY, cardColor: CARD_COLOR });
     expect(resolve({ ...context, originModulePath }, moduleName, platform).filePath).toBe(filePath);
+  });
+});
+
+describe("resolving the app's expo-router", () => {
+  const APP_ROUTER = { module: '/app/metro/expoRouterWeb.js', appSource: '/app/src' };
+  it.each([
+    ['expo-router', 'web', '/app/src/PalvomirtaApp.tsx', APP_ROUTER.module],
+    ['expo-router', 'web', '/app/src/core/router/RoutedScreen.tsx', APP_ROUTER.module],
+    // The package's own users of its index, the slim module's own requests and the router's other
+    // entry points resolve as before.
+    ['expo-router', 'web', '/app/node_modules/expo-router/link/index.js', 'web:expo-router'],
+    ['expo-router', 'web', '/app/srcs/other.ts', 'web:expo-router'],
+    ['expo-router', 'web', '/app/index.ts', 'web:expo-router'],
+    ['expo-router/build/imperative-api', 'web', APP_ROUTER.module, 'web:expo-router/build/imperative-api'],
+    ['expo-router/js-stack', 'web', '/app/src/core/router/RootNavigator.tsx', 'web:expo-router/js-stack'],
+    ['expo-router', 'android', '/app/src/PalvomirtaApp.tsx', 'android:expo-router'],
+    ['expo-router', null, '/app/src/PalvomirtaApp.tsx', 'null:expo-router'],
+  ])('%s on %s from %s resolves to %s', (moduleName, platform, originModulePath, filePath) => {
+    const resolve = webRedirectingResolver({ lazyModule: LAZY, appRouter: APP_ROUTER });
+    expect(resolve({ ...context, originModulePath }, moduleName, platform).filePath).toBe(filePath);
+  });
+
+  /** The slim module's names, each with the router's build file it takes it from. */
+  const slim = [
+    ...readFileSync(path.join(ROOT, 'metro', 'expoRouterWeb.js'), 'utf8').matchAll(
+      /^export \{ (\w+) \} from '([^']+)';$/gm,
+    ),
+  ].map(([, name, from]) => ({ name: name!, from: from! }));
+
+  it('exports on the web every name the app takes from the package', () => {
+    const used = namesTheAppImports('expo-router');
+    expect(used.size).toBeGreaterThan(3);
+    expect([...used].filter((name) => !slim.some((s) => s.name === name))).toEqual([]);
+  });
+
+  it.each(slim)("takes $name from a build file of the router's that exports it", ({ name, from }) => {
+    const text = readFileSync(require.resolve(from), 'utf8');
+    expect(text).toMatch(new RegExp(`^exports\\.${name} = |Object\\.defineProperty\\(exports, "${name}"`, 'm'));
+    // The index exports the same name, so the app sees the same API on both platforms.
+    expect(readFileSync(require.resolve('expo-router/build/exports.js'), 'utf8')).toContain(`exports.${name} =`);
   });
 });
