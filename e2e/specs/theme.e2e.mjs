@@ -11,7 +11,10 @@ async function openPreview(context, { reducedMotion = 'no-preference' } = {}) {
   return { page, errors };
 }
 
-const countShown = (page) => page.evaluate(() => [...document.querySelectorAll('input')].map((input) => input.value));
+const countShown = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="animated-count"]')].map((count) => count.textContent),
+  );
 
 export async function run({ context }) {
   const { page, errors } = await openPreview(context);
@@ -38,7 +41,9 @@ export async function run({ context }) {
   await page
     .waitForFunction(
       () => {
-        const shown = [...document.querySelectorAll('input')].map((input) => input.value);
+        const shown = [...document.querySelectorAll('[data-testid="animated-count"]')].map(
+          (count) => count.textContent,
+        );
         return shown.includes('72%') && shown.includes('₹1280');
       },
       null,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController, useProvider } from '@/core/container/hooks';
@@ -249,8 +249,10 @@ function Refreshable({ controller, children }: { controller: OnboardingControlle
     void controller.refresh().finally(() => setPulling(false));
   };
   return (
+    // A submitted profile's hub can hold no control, so in a browser the list itself takes the keyboard's focus, to scroll.
     <ScrollView
       testID="hub-list"
+      focusable={Platform.OS === 'web'}
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={styles.scroll}

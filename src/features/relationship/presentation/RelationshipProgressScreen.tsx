@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Container } from '@/core/container/container';
 import { useContainer, useController } from '@/core/container/hooks';
@@ -242,7 +242,9 @@ function Journey({
     if (mounted()) setPulling(false);
   };
   return (
+    // A closed journey holds no control, so in a browser the page itself takes the keyboard's focus, to scroll.
     <ScrollView
+      focusable={Platform.OS === 'web'}
       contentContainerStyle={styles.scroll}
       refreshControl={
         <RefreshControl
