@@ -6,8 +6,10 @@
 // inlined (a module runs at its first use, not where it is imported), and `react-native` there is
 // a module of getters onto react-native-web's own modules (its Animated one whose components load
 // on first read), `react-native-svg` its drawing elements without the XML loaders, and the
-// router's stack card reads hex colours without the `color` package, and the app's own
-// `expo-router` is the names it uses without the package's index (metro/webResolver.js).
+// router's stack card reads hex colours without the `color` package, its start does without the
+// sitemap screen while app.json turns it off, its toast and error views without the tab navigator,
+// and the app's own `expo-router` is the names it uses without the package's index
+// (metro/webResolver.js).
 // Android keeps Expo's transform, each module run where it is imported.
 const path = require('node:path');
 
@@ -17,6 +19,9 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { buildSettingsKey, cacheRoot } = require('./metro/buildCache');
 const { splitWebChunksByUse } = require('./metro/webChunks');
 const { webRedirectingResolver } = require('./metro/webResolver');
+
+const routerPlugin = require('./app.json').expo.plugins.find((plugin) => [plugin].flat()[0] === 'expo-router');
+const sitemapOn = [routerPlugin].flat()[1]?.sitemap !== false;
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsKey()}`;
@@ -28,6 +33,8 @@ config.resolver.resolveRequest = webRedirectingResolver({
   svgElements: path.join(__dirname, 'metro/svgElementsWeb.js'),
   lazyAnimated: path.join(__dirname, 'metro/lazyAnimatedWeb.ts'),
   cardColor: path.join(__dirname, 'metro/stackCardColorWeb.js'),
+  sitemapOff: sitemapOn ? undefined : path.join(__dirname, 'metro/sitemapOffWeb.js'),
+  tabBarHeight: path.join(__dirname, 'metro/tabBarHeightWeb.js'),
   appRouter: { module: path.join(__dirname, 'metro/expoRouterWeb.js'), appSource: path.join(__dirname, 'src') },
 });
 

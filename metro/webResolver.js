@@ -30,6 +30,12 @@ const ANIMATED_ON_WEB = new Set([
 const STACK_CARD_COLOR_USERS =
   /expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/](?:views[\\/]Stack[\\/]Card|utils[\\/]getShadowStyle)\.js$/;
 
+/** The router's start and route table, which require its sitemap screen even when it is off. */
+const SITEMAP_USERS = /expo-router[\\/]build[\\/](?:ExpoRoot|getRoutes)\.js$/;
+
+/** The router's toast and error views, which read only the tab bar's height from its bottom tabs. */
+const TAB_BAR_HEIGHT_USERS = /expo-router[\\/]build[\\/]views[\\/](?:Toast|ErrorBoundary)\.js$/;
+
 /** Whether `file` lies inside the directory `dir`. */
 function isInside(file, dir) {
   const rest = path.relative(dir, file);
@@ -39,13 +45,23 @@ function isInside(file, dir) {
 /**
  * A `resolver.resolveRequest` that sends the web's `react-native` to `lazyModule`, and, each when
  * given, the web's `react-native-svg` to `svgElements`, react-native-web's Animated to
- * `lazyAnimated`, the router's stack card's colour helper to `cardColor` and `expo-router` as
+ * `lazyAnimated`, the router's stack card's colour helper to `cardColor`, its start's sitemap screen
+ * to `sitemapOff`, its toast's and error view's bottom tabs to `tabBarHeight` and `expo-router` as
  * imported from the app's own files (under `appSource`) to `appRouter`; every other request goes
  * on to `next` (the configuration's own resolver, if any) or the resolver chain.
  *
- * @param {{ lazyModule: string, next?: Function, svgElements?: string, lazyAnimated?: string, cardColor?: string, appRouter?: { module: string, appSource: string } }} redirects
+ * @param {{ lazyModule: string, next?: Function, svgElements?: string, lazyAnimated?: string, cardColor?: string, sitemapOff?: string, tabBarHeight?: string, appRouter?: { module: string, appSource: string } }} redirects
  */
-function webRedirectingResolver({ lazyModule, next, svgElements, lazyAnimated, cardColor, appRouter }) {
+function webRedirectingResolver({
+  lazyModule,
+  next,
+  svgElements,
+  lazyAnimated,
+  cardColor,
+  sitemapOff,
+  tabBarHeight,
+  appRouter,
+}) {
   return function resolveRequest(context, moduleName, platform) {
     if (platform === 'web' && REACT_NATIVE_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: lazyModule };
     if (platform === 'web' && svgElements && moduleName === 'react-native-svg')
@@ -59,6 +75,20 @@ function webRedirectingResolver({ lazyModule, next, svgElements, lazyAnimated, c
       STACK_CARD_COLOR_USERS.test(context.originModulePath ?? '')
     )
       return { type: 'sourceFile', filePath: cardColor };
+    if (
+      platform === 'web' &&
+      sitemapOff &&
+      moduleName === './views/Sitemap' &&
+      SITEMAP_USERS.test(context.originModulePath ?? '')
+    )
+      return { type: 'sourceFile', filePath: sitemapOff };
+    if (
+      platform === 'web' &&
+      tabBarHeight &&
+      moduleName === '../react-navigation/bottom-tabs' &&
+      TAB_BAR_HEIGHT_USERS.test(context.originModulePath ?? '')
+    )
+      return { type: 'sourceFile', filePath: tabBarHeight };
     if (
       platform === 'web' &&
       appRouter &&

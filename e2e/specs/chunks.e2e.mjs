@@ -19,8 +19,12 @@ const DATE_LIBRARY = /unescaped latin alphabet character/;
 const SVG_XML_LOADER = /Couldn't parse SVG/;
 // The router's index, which loads its tabs layout, by that layout's own warning.
 const ROUTER_INDEX = /Cannot use `href` and `tabBarButton` together/;
+// The router's sitemap screen, which app.json turns off, by its test id.
+const ROUTER_SITEMAP = /expo-router-sitemap/;
+// The router's tab navigator, by its tab bar's own warning.
+const TAB_NAVIGATOR = /variant for tab bar is only supported/;
 
-/** The scripts the page has asked for so far, each as its path and whether it holds the animation, the HTTP or the date library, the SVG XML loader or the router's index. */
+/** The scripts the page has asked for so far, each as its path and whether it holds the animation, the HTTP or the date library, the SVG XML loader, the router's index, sitemap or tab navigator. */
 function watchScripts(page) {
   const asked = [];
   page.on('request', (request) => {
@@ -38,6 +42,8 @@ function watchScripts(page) {
           dates: DATE_LIBRARY.test(text),
           svgXml: SVG_XML_LOADER.test(text),
           routerIndex: ROUTER_INDEX.test(text),
+          routerSitemap: ROUTER_SITEMAP.test(text),
+          tabNavigator: TAB_NAVIGATOR.test(text),
         })),
     );
   });
@@ -74,6 +80,11 @@ export async function run({ context }) {
     // On the web the app takes the router's names from their own modules, not through its index.
     const routerIndex = welcome.filter((s) => s.routerIndex).map((s) => s.path);
     assert(routerIndex.length === 0, `The welcome's scripts hold the router's index: ${routerIndex.join(', ')}`);
+    // The router's start does without the sitemap it never adds, and its toast without the tabs.
+    const sitemap = welcome.filter((s) => s.routerSitemap).map((s) => s.path);
+    assert(sitemap.length === 0, `The welcome's scripts hold the router's sitemap: ${sitemap.join(', ')}`);
+    const tabs = welcome.filter((s) => s.tabNavigator).map((s) => s.path);
+    assert(tabs.length === 0, `The welcome's scripts hold the router's tab navigator: ${tabs.join(', ')}`);
     await page.getByRole('button', { name: 'Create Matrimonial Profile' }).click();
     await page.getByTestId('screen-M03').waitFor({ timeout: 30_000 });
     await page.getByRole('radio', { name: 'हिन्दी, Hindi' }).click();

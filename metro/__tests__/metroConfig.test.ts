@@ -10,6 +10,7 @@ type Seen = {
   transform: Record<string, { inlineRequires: boolean; experimentalImportSupport: boolean }>;
   resolved: Record<string, string>;
   appRouter: Record<string, string>;
+  sitemap: Record<string, string>;
 };
 
 /**
@@ -25,12 +26,14 @@ function metroConfig(): Seen {
     Promise.all(platforms.map((platform) =>
       config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform }, async () => []),
     )).then((options) => {
-      const seen = { transform: {}, resolved: {}, appRouter: {} };
+      const seen = { transform: {}, resolved: {}, appRouter: {}, sitemap: {} };
       const app = { resolveRequest: chain, originModulePath: ${JSON.stringify(path.join(ROOT, 'src', 'PalvomirtaApp.tsx'))} };
+      const root = { resolveRequest: chain, originModulePath: ${JSON.stringify(path.join(ROOT, 'node_modules', 'expo-router', 'build', 'ExpoRoot.js'))} };
       platforms.forEach((platform, i) => {
         seen.transform[platform] = options[i].transform;
         seen.resolved[platform] = config.resolver.resolveRequest({ resolveRequest: chain }, 'react-native', platform).filePath;
         seen.appRouter[platform] = config.resolver.resolveRequest(app, 'expo-router', platform).filePath;
+        seen.sitemap[platform] = config.resolver.resolveRequest(root, './views/Sitemap', platform).filePath;
       });
       process.stdout.write(JSON.stringify(seen));
     });
@@ -56,5 +59,10 @@ describe("the project's Metro configuration", () => {
   it("resolves the app's own expo-router to the slim module on the web only", () => {
     expect(path.relative(ROOT, seen.appRouter.web!)).toBe(path.join('metro', 'expoRouterWeb.js'));
     expect(seen.appRouter.android).toBe('android:expo-router');
+  });
+
+  it("resolves the router's sitemap to the stand-in on the web, as app.json turns the sitemap off", () => {
+    expect(path.relative(ROOT, seen.sitemap.web!)).toBe(path.join('metro', 'sitemapOffWeb.js'));
+    expect(seen.sitemap.android).toBe('android:./views/Sitemap');
   });
 });

@@ -16,6 +16,8 @@ const { webRedirectingResolver } = require('../webResolver') as {
     svgElements?: string;
     lazyAnimated?: string;
     cardColor?: string;
+    sitemapOff?: string;
+    tabBarHeight?: string;
     appRouter?: { module: string; appSource: string };
   }): Resolve;
 };
@@ -174,5 +176,86 @@ describe("resolving the app's expo-router", () => {
     expect(text).toMatch(new RegExp(`^exports\\.${name} = |Object\\.defineProperty\\(exports, "${name}"`, 'm'));
     // The index exports the same name, so the app sees the same API on both platforms.
     expect(readFileSync(require.resolve('expo-router/build/exports.js'), 'utf8')).toContain(`exports.${name} =`);
+  });
+});
+
+/**
+ * The names a build file of the router's reads of what it requires as `request`: through the
+ * binding it keeps (`Sitemap_1.Sitemap`) or by destructuring (`const { Sitemap } = require(…)`).
+ */
+function namesTheRouterReads(file: string, request: string): string[] {
+  const text = readFileSync(require.resolve(`expo-router/build/${file}`), 'utf8');
+  const quoted = `["']${request.replace(/[./]/g, '\\$&')}["']`;
+  const names = new Set<string>();
+  for (const [, binding] of text.matchAll(new RegExp(String.raw`const (\w+) = require\(${quoted}\)`, 'g')))
+    for (const [, name] of text.matchAll(new RegExp(String.raw`\b${binding}\.(\w+)`, 'g'))) names.add(name!);
+  for (const [, list] of text.matchAll(new RegExp(String.raw`const \{([^}]*)\} = require\(${quoted}\)`, 'g')))
+    for (const name of list!.split(',')) names.add(name.trim().split(/\s*:/)[0]!);
+  return [...names];
+}
+
+describe("resolving the router's never-drawn views on the web", () => {
+  const SITEMAP_OFF = '/app/metro/sitemapOffWeb.js';
+  const TAB_BAR_HEIGHT = '/app/metro/tabBarHeightWeb.js';
+  const BUILD = '/app/node_modules/expo-router/build';
+  it.each([
+    ['./views/Sitemap', 'web', `${BUILD}/ExpoRoot.js`, SITEMAP_OFF],
+    ['./views/Sitemap', 'web', `${BUILD}/getRoutes.js`, SITEMAP_OFF],
+    ['../react-navigation/bottom-tabs', 'web', `${BUILD}/views/Toast.js`, TAB_BAR_HEIGHT],
+    ['../react-navigation/bottom-tabs', 'web', `${BUILD}/views/ErrorBoundary.js`, TAB_BAR_HEIGHT],
+    // The package's index keeps its Sitemap, the tabs layout its navigator, the stand-in its context.
+    ['./views/Sitemap', 'web', `${BUILD}/exports.js`, 'web:./views/Sitemap'],
+    ['../react-navigation/bottom-tabs', 'web', `${BUILD}/layouts/TabsClient.js`, 'web:../react-navigation/bottom-tabs'],
+    [
+      'expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext',
+      'web',
+      TAB_BAR_HEIGHT,
+      'web:expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext',
+    ],
+    ['./views/Sitemap', 'android', `${BUILD}/ExpoRoot.js`, 'android:./views/Sitemap'],
+    [
+      '../react-navigation/bottom-tabs',
+      'android',
+      `${BUILD}/views/Toast.js`,
+      'android:../react-navigation/bottom-tabs',
+    ],
+    ['./views/Sitemap', null, `${BUILD}/ExpoRoot.js`, 'null:./views/Sitemap'],
+  ])('%s on %s from %s resolves to %s', (moduleName, platform, originModulePath, filePath) => {
+    const resolve = webRedirectingResolver({ lazyModule: LAZY, sitemapOff: SITEMAP_OFF, tabBarHeight: TAB_BAR_HEIGHT });
+    expect(resolve({ ...context, originModulePath }, moduleName, platform).filePath).toBe(filePath);
+  });
+
+  it('keeps the real sitemap when the configuration gives no stand-in (the sitemap is on)', () => {
+    const resolve = webRedirectingResolver({ lazyModule: LAZY, tabBarHeight: TAB_BAR_HEIGHT });
+    expect(resolve({ ...context, originModulePath: `${BUILD}/ExpoRoot.js` }, './views/Sitemap', 'web').filePath).toBe(
+      'web:./views/Sitemap',
+    );
+  });
+
+  it.each([
+    ['sitemapOffWeb.js', 'ExpoRoot.js', './views/Sitemap'],
+    ['sitemapOffWeb.js', 'getRoutes.js', './views/Sitemap'],
+    ['tabBarHeightWeb.js', 'views/Toast.js', '../react-navigation/bottom-tabs'],
+    ['tabBarHeightWeb.js', 'views/ErrorBoundary.js', '../react-navigation/bottom-tabs'],
+  ])('%s exports every name the router’s %s reads of %s', (standIn, file, request) => {
+    const read = namesTheRouterReads(file, request);
+    expect(read.length).toBeGreaterThan(0);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const exported = Object.keys(require(path.join(ROOT, 'metro', standIn)) as object);
+    expect(read.filter((name) => !exported.includes(name))).toEqual([]);
+  });
+
+  it("takes the context from the module the tabs' index itself exports it from", () => {
+    const index = readFileSync(require.resolve('expo-router/build/react-navigation/bottom-tabs/index.js'), 'utf8');
+    expect(index).toMatch(/require\("\.\/utils\/BottomTabBarHeightContext"\)/);
+    expect(readFileSync(path.join(ROOT, 'metro', 'tabBarHeightWeb.js'), 'utf8')).toContain(
+      "require('expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext')",
+    );
+  });
+
+  it('draws nothing for the sitemap that is never added', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Sitemap } = require('../sitemapOffWeb') as { Sitemap: () => unknown };
+    expect(Sitemap()).toBeNull();
   });
 });
