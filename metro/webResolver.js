@@ -62,40 +62,22 @@ function webRedirectingResolver({
   tabBarHeight,
   appRouter,
 }) {
+  // Each redirect: the file it sends to (absent: off), which requests, and from which files.
+  const redirects = [
+    [lazyModule, (name) => REACT_NATIVE_ON_WEB.has(name)],
+    [svgElements, (name) => name === 'react-native-svg'],
+    [lazyAnimated, (name) => ANIMATED_ON_WEB.has(name)],
+    [cardColor, (name, from) => name.endsWith('/utils/color') && STACK_CARD_COLOR_USERS.test(from)],
+    [sitemapOff, (name, from) => name === './views/Sitemap' && SITEMAP_USERS.test(from)],
+    [tabBarHeight, (name, from) => name === '../react-navigation/bottom-tabs' && TAB_BAR_HEIGHT_USERS.test(from)],
+    [appRouter?.module, (name, from) => name === 'expo-router' && isInside(from, appRouter.appSource)],
+  ].filter(([filePath]) => filePath);
   return function resolveRequest(context, moduleName, platform) {
-    if (platform === 'web' && REACT_NATIVE_ON_WEB.has(moduleName)) return { type: 'sourceFile', filePath: lazyModule };
-    if (platform === 'web' && svgElements && moduleName === 'react-native-svg')
-      return { type: 'sourceFile', filePath: svgElements };
-    if (platform === 'web' && lazyAnimated && ANIMATED_ON_WEB.has(moduleName))
-      return { type: 'sourceFile', filePath: lazyAnimated };
-    if (
-      platform === 'web' &&
-      cardColor &&
-      moduleName.endsWith('/utils/color') &&
-      STACK_CARD_COLOR_USERS.test(context.originModulePath ?? '')
-    )
-      return { type: 'sourceFile', filePath: cardColor };
-    if (
-      platform === 'web' &&
-      sitemapOff &&
-      moduleName === './views/Sitemap' &&
-      SITEMAP_USERS.test(context.originModulePath ?? '')
-    )
-      return { type: 'sourceFile', filePath: sitemapOff };
-    if (
-      platform === 'web' &&
-      tabBarHeight &&
-      moduleName === '../react-navigation/bottom-tabs' &&
-      TAB_BAR_HEIGHT_USERS.test(context.originModulePath ?? '')
-    )
-      return { type: 'sourceFile', filePath: tabBarHeight };
-    if (
-      platform === 'web' &&
-      appRouter &&
-      moduleName === 'expo-router' &&
-      isInside(context.originModulePath ?? '', appRouter.appSource)
-    )
-      return { type: 'sourceFile', filePath: appRouter.module };
+    if (platform === 'web') {
+      const from = context.originModulePath ?? '';
+      const redirect = redirects.find(([, applies]) => applies(moduleName, from));
+      if (redirect) return { type: 'sourceFile', filePath: redirect[0] };
+    }
     return (next ?? context.resolveRequest)(context, moduleName, platform);
   };
 }
