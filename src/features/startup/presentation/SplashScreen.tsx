@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/container/hooks';
+import { useControllerPerFrame } from '@/core/container/perFrame';
 import { AlreadyShown } from '@/core/motion/alreadyShown';
 import { AppMotion } from '@/core/motion/appMotion';
 import { prefetchLocation, useScreenRegistry } from '@/core/router/screenEntry';
@@ -66,7 +67,8 @@ const Pane = memo(function Pane({
  */
 export function SplashScreen({ from }: SplashScreenProps) {
   const [, splash] = useController(splashControllerProvider(from ?? null));
-  const [startup] = useController(startupControllerProvider);
+  // The checks' steps often land in one task, when their answers are in before the splash runs.
+  const [startup] = useControllerPerFrame(startupControllerProvider);
   const reduced = AppMotion.useReduced();
   const registry = useScreenRegistry();
   const [height, setHeight] = useState(0);
