@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useController } from '@/core/container/hooks';
+import { useProvider } from '@/core/container/hooks';
 import { useControllerPerFrame } from '@/core/container/perFrame';
 import { AlreadyShown } from '@/core/motion/alreadyShown';
 import { AppMotion } from '@/core/motion/appMotion';
@@ -66,7 +66,8 @@ const Pane = memo(function Pane({
  * and the drawing is taken away once this one is laid out and painted.
  */
 export function SplashScreen({ from }: SplashScreenProps) {
-  const [, splash] = useController(splashControllerProvider(from ?? null));
+  // Its own controller leads the way out; nothing here draws that controller's state.
+  const splash = useProvider(splashControllerProvider(from ?? null));
   // The checks' steps often land in one task, when their answers are in before the splash runs.
   const [startup] = useControllerPerFrame(startupControllerProvider);
   const reduced = AppMotion.useReduced();

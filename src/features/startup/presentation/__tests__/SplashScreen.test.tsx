@@ -437,15 +437,17 @@ describe('taking over from the web page’s drawing of it', () => {
 describe('drawing again', () => {
   // A part not drawn again keeps the very props object its elements were given.
   const drawn = () =>
-    Object.fromEntries(
-      (
+    Object.fromEntries([
+      ...(
         [
           ['brand', 'Meet verified people ready for marriage'],
           ['footer', 'Identity-verified community'],
           ['pane', 'Starting securely'],
         ] as const
       ).map(([part, words]) => [part, screen.getByText(words).props]),
-    );
+      // The page itself: drawn again whenever the splash is.
+      ['page', screen.UNSAFE_getByType(ScrollView).props],
+    ]);
 
   it.each<[string, (s: ScriptedStartup) => void, readonly string[]]>([
     [
@@ -454,9 +456,10 @@ describe('drawing again', () => {
         fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
           nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
         }),
-      [],
+      ['page'],
     ],
-    ['a new start-up step', (s) => s.show(StartupPhase.checking, { step: 1 }), ['pane']],
+    ['a new start-up step', (s) => s.show(StartupPhase.checking, { step: 1 }), ['pane', 'page']],
+    ['its minimum display time ending', () => jest.advanceTimersByTime(SPLASH_MINIMUM_MS), []],
   ])('after %s, draws again only the parts it changed', (_what, change, changed) => {
     const { startup } = showSplash();
     const before = drawn();
